@@ -1,0 +1,53 @@
+import type { ExpoConfig } from 'expo/config';
+
+/**
+ * Build settings. Every value can be set from the environment; the defaults point at the
+ * local protocol peer (`npm start`).
+ *
+ * LUMORA_ENDPOINT           server WebSocket URL
+ * LUMORA_SERVER_PUBLIC_KEY  the server's X25519 public key, Base64 (32 bytes)
+ * LUMORA_BUILD_NUMBER       integer build number
+ * LUMORA_RELEASE            "1" for a release build: the endpoint must then be wss://
+ */
+const DEFAULT_ENDPOINT = 'ws://127.0.0.1:8787/ws';
+// Public half of the local peer's fixed test key pair (testing/peer/keys.ts).
+const DEFAULT_SERVER_PUBLIC_KEY = 'PEER_PUBLIC_KEY_PLACEHOLDER';
+const DEFAULT_BUILD_NUMBER = 100;
+
+function buildNumber(): number {
+  const raw = process.env.LUMORA_BUILD_NUMBER;
+  if (raw === undefined || raw === '') return DEFAULT_BUILD_NUMBER;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`LUMORA_BUILD_NUMBER must be a whole number, got "${raw}"`);
+  return n;
+}
+
+export function resolveBuildSettings(env: NodeJS.ProcessEnv = process.env) {
+  const endpoint = env.LUMORA_ENDPOINT || DEFAULT_ENDPOINT;
+  const release = env.LUMORA_RELEASE === '1';
+  if (release && !endpoint.startsWith('wss://')) {
+    throw new Error(`A release build needs a wss:// endpoint (LUMORA_ENDPOINT), got "${endpoint.split('?')[0]}"`);
+  }
+  return {
+    endpoint,
+    serverPublicKey: env.LUMORA_SERVER_PUBLIC_KEY || DEFAULT_SERVER_PUBLIC_KEY,
+    buildNumber: buildNumber(),
+    release,
+  };
+}
+
+export default (): ExpoConfig => {
+  const settings = resolveBuildSettings();
+  return {
+    name: 'Lumora',
+    slug: 'lumora',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    android: { package: 'app.lumora', versionCode: settings.buildNumber },
+    ios: { bundleIdentifier: 'app.lumora', buildNumber: String(settings.buildNumber) },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: ['expo-sqlite', 'expo-secure-store', 'expo-localization'],
+    extra: { lumora: settings },
+  };
+};

@@ -1,0 +1,23 @@
+// Two projects: plain logic in Node, components under the Expo preset.
+const nodeProject = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/testing/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'node' } }] },
+  transformIgnorePatterns: ['/node_modules/(?!(@noble|@bufbuild)/)'],
+  setupFiles: ['<rootDir>/testing/jest/setupNode.ts'],
+};
+
+const componentsProject = {
+  displayName: 'components',
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  setupFiles: ['<rootDir>/testing/jest/setupComponents.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|@shopify/flash-list|@noble/.*|@bufbuild/.*|@material/.*)',
+  ],
+};
+
+module.exports = {
+  projects: [nodeProject, componentsProject],
+};

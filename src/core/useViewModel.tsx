@@ -1,0 +1,119 @@
+import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from './ChangeNotifier';
+
+/**
+ * React binding of change-notifying view-models.
+ *
+ * `useViewModel(vm)` re-renders the component on every notification;
+ * `useViewModelSelector(vm, select)` only when the selected value changes (Object.is);
+ * `ViewModelProvider` creates a view-model once, hands it down the tree and disposes it
+ * when the provider unmounts; `useProvidedViewModel(Type)` reads it.
+ */
+
+function subscribeTo(notifier: ChangeNotifier) {
+  return (onChange: () => void) => {
+    notifier.addListener(onChange);
+    return () => notifier.removeListener(onChange);
+  };
+}
+
+const subscribers = new WeakMap<ChangeNotifier, (onChange: () => void) => () => void>();
+function subscriberOf(notifier: ChangeNotifier) {
+  let s = subscribers.get(notifier);
+  if (!s) {
+    s = subscribeTo(notifier);
+    subscribers.set(notifier, s);
+  }
+  return s;
+}
+
+/** Subscribes the component to every change of the view-model; returns it. */
+export function useViewModel<VM extends ChangeNotifier>(vm: VM): VM {
+  useSyncExternalStore(
+    subscriberOf(vm),
+    () => vm.version,
+    () => vm.version,
+  );
+  return vm;
+}
+
+/** A snapshot function that recomputes the selection once per notification and keeps equal values. */
+function selectionSnapshot<VM extends ChangeNotifier, S>(
+  vm: VM,
+  select: (vm: VM) => S,
+  equals: (a: S, b: S) => boolean,
+): () => S {
+  let cache: { version: number; value: S } | undefined;
+  return () => {
+    if (cache && cache.version === vm.version) return cache.value;
+    const next = select(vm);
+    const value = cache && equals(cache.value, next) ? cache.value : next;
+    cache = { version: vm.version, value };
+    return value;
+  };
+}
+
+/** Re-renders only when `select(vm)` gives a different value. */
+export function useViewModelSelector<VM extends ChangeNotifier, S>(
+  vm: VM,
+  select: (vm: VM) => S,
+  equals: (a: S, b: S) => boolean = Object.is,
+): S {
+  const getSnapshot = useMemo(() => selectionSnapshot(vm, select, equals), [vm, select, equals]);
+  return useSyncExternalStore(subscriberOf(vm), getSnapshot, getSnapshot);
+}
+
+type Ctor<T> = abstract new (...args: never[]) => T;
+
+const ViewModelContext = createContext<ReadonlyMap<Ctor<unknown>, unknown>>(new Map());
+
+interface ProviderProps<VM extends { dispose(): void }> {
+  /** Called once, on the first render. */
+  create: () => VM;
+  /** The type under which descendants look the view-model up. */
+  type: Ctor<VM>;
+  children: React.ReactNode;
+}
+
+/** Creates a view-model once, provides it to descendants and disposes it on unmount. */
+export function ViewModelProvider<VM extends { dispose(): void }>({ create, type, children }: ProviderProps<VM>) {
+  const [vm] = useState(create);
+  useEffect(() => () => vm.dispose(), [vm]);
+  return (
+    <ViewModelValue value={vm} type={type}>
+      {children}
+    </ViewModelValue>
+  );
+}
+
+/** Provides an existing view-model (owned elsewhere, not disposed here). */
+export function ViewModelValue<VM>({
+  value,
+  type,
+  children,
+}: {
+  value: VM;
+  type: Ctor<VM>;
+  children: React.ReactNode;
+}) {
+  const parent = useContext(ViewModelContext);
+  const map = useMemo(() => {
+    const m = new Map(parent);
+    m.set(type, value);
+    return m;
+  }, [parent, type, value]);
+  return <ViewModelContext.Provider value={map}>{children}</ViewModelContext.Provider>;
+}
+
+/** Reads a provided view-model without subscribing to it. */
+export function useProvidedViewModel<VM>(type: Ctor<VM>): VM {
+  const map = useContext(ViewModelContext);
+  const vm = map.get(type) as VM | undefined;
+  if (vm === undefined) throw new Error(`No ${type.name} provided above this component`);
+  return vm;
+}
+
+/** Reads a provided view-model and re-renders on its changes. */
+export function useWatchedViewModel<VM extends ChangeNotifier>(type: Ctor<VM>): VM {
+  return useViewModel(useProvidedViewModel(type));
+}

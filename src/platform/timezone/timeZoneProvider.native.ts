@@ -1,0 +1,6 @@
+import { ExpoTimeZoneProvider } from './ExpoTimeZoneProvider';
+import type { ITimeZoneProvider } from './ITimeZoneProvider';
+
+export function createTimeZoneProvider(): ITimeZoneProvider {
+  return new ExpoTimeZoneProvider();
+}

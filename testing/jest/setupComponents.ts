@@ -1,0 +1,2 @@
+// Component test environment set-up.
+export {};

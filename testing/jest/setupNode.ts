@@ -1,0 +1,2 @@
+// Node test environment: nothing global beyond what Node provides.
+export {};

@@ -1,0 +1,9 @@
+/** Settings fixed when the app is built (see app.config.ts). */
+export interface BuildSettings {
+  /** Server WebSocket URL. */
+  endpoint: string;
+  /** The server's X25519 public key, Base64. */
+  serverPublicKey: string;
+  buildNumber: number;
+  release: boolean;
+}

@@ -1,0 +1,22 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { startStaticServer, StaticServer } from '../../testing/web/staticServer';
+
+export const E2E_PEER_PORT = Number(process.env.E2E_PEER_PORT ?? 18787);
+
+/** The web export built for end-to-end runs (its endpoint is the e2e peer's port). */
+export function webDir(): string {
+  const dir = resolve(process.env.E2E_WEB_DIR ?? '.tmp/web-e2e');
+  if (!existsSync(join(dir, 'index.html'))) {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', LUMORA_ENDPOINT: `ws://127.0.0.1:${E2E_PEER_PORT}/ws` },
+    });
+  }
+  return dir;
+}
+
+export function serveApp(): Promise<StaticServer> {
+  return startStaticServer(webDir(), 0);
+}

@@ -1,0 +1,8 @@
+// Serves the web export: npx tsx scripts/serve.ts <dir> [port]
+import { startStaticServer } from '../testing/web/staticServer';
+
+const dir = process.argv[2] ?? 'dist';
+const port = Number(process.argv[3] ?? process.env.PORT ?? 8080);
+startStaticServer(dir, port, '127.0.0.1').then((s) => {
+  console.log(`Lumora web build: ${s.url.replace('127.0.0.1', 'localhost')}/`);
+});

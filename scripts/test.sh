@@ -1,0 +1,77 @@
+#!/usr/bin/env bash
+# Runs every check of the project and ends with the line "tests: N passed, M failed".
+set -u
+cd "$(dirname "$0")/.."
+. scripts/lib/common.sh
+
+mkdir -p .tmp/checks
+passed=0
+failed=0
+failures=()
+
+ensure_deps || { echo "Dependencies could not be installed."; echo "tests: 0 passed, 1 failed"; exit 1; }
+chromium_ok=1
+ensure_chromium || chromium_ok=0
+
+# One named check: its output goes to the console and to .tmp/checks/<name>.log.
+check() {
+  local name=$1
+  shift
+  echo "── ${name}"
+  if "$@" 2>&1 | tee ".tmp/checks/${name}.log"; [ "${PIPESTATUS[0]}" -eq 0 ]; then
+    passed=$((passed + 1))
+    echo "   ${name}: ok"
+  else
+    failed=$((failed + 1))
+    failures+=("$name")
+    echo "   ${name}: FAILED"
+  fi
+}
+
+# Adds the counts of a Jest JSON report; a suite that could not run counts as one failure.
+count_jest() {
+  local report=$1
+  if [ ! -f "$report" ]; then
+    failed=$((failed + 1))
+    failures+=("$2")
+    return
+  fi
+  local counts
+  counts=$(node -e '
+    const r = require(process.argv[1]);
+    const broken = r.testResults.filter((s) => s.status === "failed" && s.assertionResults.every((a) => a.status !== "failed")).length;
+    console.log(`${r.numPassedTests} ${r.numFailedTests + broken}`);
+  ' "$report")
+  passed=$((passed + ${counts% *}))
+  failed=$((failed + ${counts#* }))
+  [ "${counts#* }" = "0" ] || failures+=("$2")
+}
+
+check typecheck npx tsc --noEmit -p .
+check lint npx eslint . --max-warnings 0
+check layering npx depcruise src --config .dependency-cruiser.cjs --output-type err
+if npm run 2>/dev/null | grep -q '^  proto:check'; then check proto-fresh npm run -s proto:check; fi
+if npm run 2>/dev/null | grep -q '^  avatars:check'; then check avatars-fresh npm run -s avatars:check; fi
+
+echo "── unit and component tests"
+rm -f .tmp/jest.json
+npx jest --ci --json --outputFile=.tmp/jest.json
+count_jest .tmp/jest.json jest
+
+echo "── end-to-end tests"
+E2E_PEER_PORT=${E2E_PEER_PORT:-18787}
+if [ "$chromium_ok" = "1" ] && build_web .tmp/web-e2e "ws://127.0.0.1:${E2E_PEER_PORT}/ws" > .tmp/checks/web-export.log 2>&1; then
+  rm -f .tmp/e2e.json
+  CHROMIUM_PATH=$(find_chromium) E2E_PEER_PORT=$E2E_PEER_PORT E2E_WEB_DIR=.tmp/web-e2e \
+    npx jest -c jest.e2e.config.js --ci --runInBand --json --outputFile=.tmp/e2e.json
+  count_jest .tmp/e2e.json e2e
+else
+  [ "$chromium_ok" = "1" ] && cat .tmp/checks/web-export.log
+  failed=$((failed + 1))
+  failures+=("e2e (no browser or web export failed)")
+fi
+
+echo
+[ ${#failures[@]} -eq 0 ] || echo "Failed: ${failures[*]}"
+echo "tests: ${passed} passed, ${failed} failed"
+[ "$failed" -eq 0 ]

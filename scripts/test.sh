@@ -38,10 +38,15 @@ count_jest() {
   fi
   local counts
   counts=$(node -e '
-    const r = require(process.argv[1]);
+    const r = JSON.parse(require("fs").readFileSync(process.argv[1], "utf8"));
     const broken = r.testResults.filter((s) => s.status === "failed" && s.assertionResults.every((a) => a.status !== "failed")).length;
     console.log(`${r.numPassedTests} ${r.numFailedTests + broken}`);
-  ' "$report")
+  ' "$report") || counts=""
+  if [ -z "$counts" ]; then
+    failed=$((failed + 1))
+    failures+=("$2")
+    return
+  fi
   passed=$((passed + ${counts% *}))
   failed=$((failed + ${counts#* }))
   [ "${counts#* }" = "0" ] || failures+=("$2")

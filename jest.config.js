@@ -4,7 +4,7 @@ const nodeProject = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/testing/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'node' } }] },
-  transformIgnorePatterns: ['/node_modules/(?!(@noble|@bufbuild)/)'],
+  transformIgnorePatterns: ['/node_modules/(?!(@noble|@bufbuild|@material)/)'],
   setupFiles: ['<rootDir>/testing/jest/setupNode.ts'],
 };
 

@@ -1,0 +1,6 @@
+import { AppLocalizations } from './AppLocalizations';
+
+/** English. */
+export class AppLocalizationsEn extends AppLocalizations {
+  readonly localeName: string = 'en';
+}

@@ -1,0 +1,36 @@
+import React, { createContext, useContext } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { AppTheme, type AppThemeData, type Brightness } from './AppTheme';
+import { paperThemeOf } from './paperThemeOf';
+
+/** The user's theme-mode setting: follow the system, light or dark. */
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+const AppThemeContext = createContext<AppThemeData | null>(null);
+
+export function brightnessOf(mode: ThemeMode, system: string | null | undefined): Brightness {
+  if (mode === 'light' || mode === 'dark') return mode;
+  return system === 'dark' ? 'dark' : 'light';
+}
+
+interface Props {
+  mode?: ThemeMode;
+  children: React.ReactNode;
+}
+
+/** Provides our theme and the matching react-native-paper theme to the tree below. */
+export function AppThemeProvider({ mode = 'system', children }: Props) {
+  const system = useColorScheme();
+  const theme = AppTheme.of(brightnessOf(mode, system));
+  return (
+    <AppThemeContext.Provider value={theme}>
+      <PaperProvider theme={paperThemeOf(theme)}>{children}</PaperProvider>
+    </AppThemeContext.Provider>
+  );
+}
+
+/** The active theme; the light theme where no provider is above. */
+export function useAppTheme(): AppThemeData {
+  return useContext(AppThemeContext) ?? AppTheme.light;
+}

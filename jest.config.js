@@ -6,6 +6,8 @@ const nodeProject = {
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'node' } }] },
   transformIgnorePatterns: ['/node_modules/(?!(@noble|@bufbuild|@material)/)'],
   setupFiles: ['<rootDir>/testing/jest/setupNode.ts'],
+  // Fake timers never replace process.nextTick.
+  fakeTimers: { doNotFake: ['nextTick'] },
 };
 
 const componentsProject = {
@@ -13,6 +15,7 @@ const componentsProject = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   setupFiles: ['<rootDir>/testing/jest/setupComponents.ts'],
+  fakeTimers: { doNotFake: ['nextTick'] },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|@shopify/flash-list|@noble/.*|@bufbuild/.*|@material/.*)',
   ],

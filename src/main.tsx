@@ -2,6 +2,11 @@ import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
+import { AppLocalizationsProvider } from './l10n/AppLocalizationsProvider';
+import { AppThemeProvider, useAppTheme } from './theme/AppThemeProvider';
+import { navigationThemeOf } from './theme/navigationThemeOf';
+import { ConfirmDialogHost } from './widgets/common/ConfirmDialogHost';
+import { SnackBarHost } from './widgets/common/SnackBarHost';
 
 type RootRoutes = { '/splash': undefined };
 const Stack = createNativeStackNavigator<RootRoutes>();
@@ -13,22 +18,36 @@ const linking = {
 };
 
 function SplashScreen() {
+  const theme = useAppTheme();
   return (
-    <View style={styles.center} testID="splash.root">
-      <Text style={styles.title} accessibilityRole="header">
+    <View style={[styles.center, { backgroundColor: theme.scaffoldBackground }]} testID="splash.root">
+      <Text style={[styles.title, { color: theme.appBar.foreground }]} accessibilityRole="header">
         Lumora
       </Text>
     </View>
   );
 }
 
-export default function App() {
+function AppRoot() {
+  const theme = useAppTheme();
   return (
-    <NavigationContainer linking={linking}>
+    <NavigationContainer linking={linking} theme={navigationThemeOf(theme)}>
       <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/splash" component={SplashScreen} />
       </Stack.Navigator>
+      <SnackBarHost />
+      <ConfirmDialogHost />
     </NavigationContainer>
+  );
+}
+
+export default function App() {
+  return (
+    <AppLocalizationsProvider locale={null}>
+      <AppThemeProvider mode="system">
+        <AppRoot />
+      </AppThemeProvider>
+    </AppLocalizationsProvider>
   );
 }
 

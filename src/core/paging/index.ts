@@ -1,0 +1,5 @@
+export { type PagedResult, type PageFetch, pagedResult, DEFAULT_PAGE_SIZE } from './PagedResult';
+export { ViewModelPagedState } from './ViewModelPagedState';
+export { PagedListController, type PagedListControllerClient } from './PagedListController';
+export { PagedListState } from './PagedListState';
+export { pagingErrorText } from './pagingErrorText';

@@ -11,7 +11,7 @@ import type { ExpoConfig } from 'expo/config';
  */
 const DEFAULT_ENDPOINT = 'ws://127.0.0.1:8787/ws';
 // Public half of the local peer's fixed test key pair (testing/peer/keys.ts).
-const DEFAULT_SERVER_PUBLIC_KEY = 'PEER_PUBLIC_KEY_PLACEHOLDER';
+const DEFAULT_SERVER_PUBLIC_KEY = 'I957uwjZvPbuu65BBN2b9h2M+yUXkBYNN4eII+OEbDs=';
 const DEFAULT_BUILD_NUMBER = 100;
 
 function buildNumber(): number {

@@ -1,0 +1,73 @@
+import { ctr } from '@noble/ciphers/aes.js';
+import { chacha20poly1305 } from '@noble/ciphers/chacha.js';
+import { ed25519, x25519 } from '@noble/curves/ed25519.js';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+
+import type { ICryptoProvider, SymmetricKey } from './ICryptoProvider';
+
+class NobleKey implements SymmetricKey {
+  constructor(readonly raw: Uint8Array) {}
+  get length(): number {
+    return this.raw.length;
+  }
+}
+
+function rawOf(key: SymmetricKey): Uint8Array {
+  if (!(key instanceof NobleKey)) throw new TypeError('Key was not prepared by this provider');
+  return key.raw;
+}
+
+/** Pure JavaScript primitives from @noble/*: works on every runtime, including Hermes. */
+export class NobleCryptoProvider implements ICryptoProvider {
+  readonly name: string = 'noble';
+
+  async importSymmetricKey(raw: Uint8Array): Promise<SymmetricKey> {
+    return new NobleKey(Uint8Array.from(raw));
+  }
+
+  async aesCtr(key: SymmetricKey, counterBlock: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
+    // The cipher advances the counter block it is given; hand it a copy.
+    return ctr(rawOf(key), Uint8Array.from(counterBlock)).encrypt(data);
+  }
+
+  async hmacSha256(key: SymmetricKey, data: Uint8Array): Promise<Uint8Array> {
+    return hmac(sha256, rawOf(key), data);
+  }
+
+  async sha256(data: Uint8Array): Promise<Uint8Array> {
+    return sha256(data);
+  }
+
+  x25519PublicKey(secretKey: Uint8Array): Uint8Array {
+    return x25519.getPublicKey(secretKey);
+  }
+
+  x25519SharedSecret(secretKey: Uint8Array, publicKey: Uint8Array): Uint8Array {
+    return x25519.getSharedSecret(secretKey, publicKey);
+  }
+
+  ed25519PublicKey(secretKey: Uint8Array): Uint8Array {
+    return ed25519.getPublicKey(secretKey);
+  }
+
+  ed25519Sign(message: Uint8Array, secretKey: Uint8Array): Uint8Array {
+    return ed25519.sign(message, secretKey);
+  }
+
+  ed25519Verify(signature: Uint8Array, message: Uint8Array, publicKey: Uint8Array): boolean {
+    try {
+      return ed25519.verify(signature, message, publicKey);
+    } catch {
+      return false;
+    }
+  }
+
+  chacha20Poly1305Seal(key: Uint8Array, nonce: Uint8Array, plaintext: Uint8Array, aad?: Uint8Array): Uint8Array {
+    return chacha20poly1305(key, nonce, aad).encrypt(plaintext);
+  }
+
+  chacha20Poly1305Open(key: Uint8Array, nonce: Uint8Array, sealed: Uint8Array, aad?: Uint8Array): Uint8Array {
+    return chacha20poly1305(key, nonce, aad).decrypt(sealed);
+  }
+}

@@ -1,0 +1,11 @@
+import type { ICryptoProvider } from './ICryptoProvider';
+import { NobleCryptoProvider } from './NobleCryptoProvider';
+import { WebCryptoProvider } from './WebCryptoProvider';
+
+/**
+ * Browser and Node: native Web Crypto for the symmetric work where the runtime has it
+ * (browsers offer it only in secure contexts), noble otherwise.
+ */
+export function createCryptoProvider(): ICryptoProvider {
+  return WebCryptoProvider.isAvailable() ? new WebCryptoProvider() : new NobleCryptoProvider();
+}

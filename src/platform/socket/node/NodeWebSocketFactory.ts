@@ -1,0 +1,101 @@
+import WebSocket from 'ws';
+
+import type { ISocket, ISocketFactory, SocketConnectOptions, SocketListener } from '../ISocket';
+import { SocketOpenTimeoutError } from '../ISocket';
+
+/** How long `close` waits for the closing handshake before cutting the connection. */
+const CLOSE_WAIT_MS = 3000;
+
+class NodeSocket implements ISocket {
+  private _listener: SocketListener | null = null;
+  private _closed = false;
+  private readonly _closeWaiters: (() => void)[] = [];
+
+  constructor(private readonly _ws: WebSocket) {
+    _ws.on('message', (data: Buffer, isBinary: boolean) => {
+      const l = this._listener;
+      if (!l) return;
+      if (isBinary) l.onMessage(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+      else l.onMessage(data.toString('utf8'));
+    });
+    _ws.on('error', (error: Error) => this._listener?.onError(error));
+    _ws.on('close', () => this._ended());
+  }
+
+  setListener(listener: SocketListener | null): void {
+    this._listener = listener;
+  }
+
+  send(data: Uint8Array): void {
+    if (this._closed || this._ws.readyState !== WebSocket.OPEN) throw new Error('WebSocket 未打开');
+    this._ws.send(data, { binary: true });
+  }
+
+  close(): Promise<void> {
+    if (this._closed) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => this._ws.terminate(), CLOSE_WAIT_MS);
+      timer.unref?.();
+      this._closeWaiters.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+      this._ws.close(1000);
+    });
+  }
+
+  private _ended(): void {
+    if (this._closed) return;
+    this._closed = true;
+    const listener = this._listener;
+    this._listener = null;
+    for (const w of this._closeWaiters.splice(0)) w();
+    listener?.onClose();
+  }
+}
+
+/** Sockets from the `ws` package, for Node (tests, benchmarks, tools). */
+export class NodeWebSocketFactory implements ISocketFactory {
+  connect(url: string, options: SocketConnectOptions): Promise<ISocket> {
+    return new Promise<ISocket>((resolve, reject) => {
+      let ws: WebSocket;
+      try {
+        ws = new WebSocket(url, { perMessageDeflate: false, allowSynchronousEvents: true });
+        // An 'error' without a listener would throw; the socket forwards errors through its own.
+        ws.on('error', () => {});
+      } catch (e) {
+        reject(e);
+        return;
+      }
+      let settled = false;
+      const settle = (): boolean => {
+        if (settled) return false;
+        settled = true;
+        clearTimeout(timer);
+        ws.off('open', onOpen);
+        ws.off('error', onError);
+        ws.off('close', onClose);
+        return true;
+      };
+      const timer = setTimeout(() => {
+        if (!settle()) return;
+        ws.terminate();
+        reject(new SocketOpenTimeoutError(options.timeoutMs));
+      }, options.timeoutMs);
+      const onOpen = () => {
+        // Attach the socket's own handlers before ours go, so no event falls between.
+        const socket = new NodeSocket(ws);
+        if (settle()) resolve(socket);
+      };
+      const onError = (error: Error) => {
+        if (settle()) reject(error);
+      };
+      const onClose = (code: number) => {
+        if (settle()) reject(new Error(`WebSocket 连接失败 (code ${code})`));
+      };
+      ws.on('open', onOpen);
+      ws.on('error', onError);
+      ws.on('close', onClose);
+    });
+  }
+}

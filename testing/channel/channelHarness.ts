@@ -1,0 +1,168 @@
+/**
+ * Builds a real `Channel` against a real local peer over loopback, with a hand-driven
+ * app lifecycle and a capture of the log, for the channel's tests.
+ */
+import { create, toBinary } from '@bufbuild/protobuf';
+
+import { Log } from '../../src/core/Log';
+import type { LogRecord } from '../../src/core/Log';
+import { Channel } from '../../src/infrastructure/Channel';
+import { CryptoService } from '../../src/infrastructure/CryptoService';
+import { newRequest } from '../../src/infrastructure/envelope';
+import { FixedIntervalReconnectPolicy } from '../../src/infrastructure/FixedIntervalReconnectPolicy';
+import { CommandType, LoginParamSchema, LoginRequestSchema } from '../../src/pb/lumora_pb';
+import type { Response } from '../../src/pb/lumora_pb';
+import type { ICryptoProvider } from '../../src/platform/crypto/ICryptoProvider';
+import { WebCryptoProvider } from '../../src/platform/crypto/WebCryptoProvider';
+import { ManualAppLifecycle } from '../../src/platform/lifecycle/ManualAppLifecycle';
+import { WebSecureRandom } from '../../src/platform/random/WebSecureRandom';
+import { NodeWebSocketFactory } from '../../src/platform/socket/node/NodeWebSocketFactory';
+import type { ITimeZoneProvider } from '../../src/platform/timezone/ITimeZoneProvider';
+import { startPeer } from '../peer/PeerServer';
+import type { PeerHandle, PeerOptions } from '../peer/PeerServer';
+
+/** A time zone the test sets by hand. */
+export class SettableTimeZoneProvider implements ITimeZoneProvider {
+  constructor(public zone = 'Europe/Berlin') {}
+  async localTimeZone(): Promise<string> {
+    return this.zone;
+  }
+}
+
+/** Collects log records while installed. */
+export class LogCapture {
+  readonly records: LogRecord[] = [];
+  private _previous: ((r: LogRecord) => void) | undefined;
+
+  install(): this {
+    this._previous = Log.setSink((r) => this.records.push(r));
+    return this;
+  }
+
+  uninstall(): void {
+    if (this._previous) Log.setSink(this._previous);
+    this._previous = undefined;
+  }
+
+  /** The lines of one tag. */
+  lines(tag?: string): string[] {
+    return this.records.filter((r) => tag === undefined || r.tag === tag).map((r) => r.line);
+  }
+
+  /** How many lines contain `text`. */
+  count(text: string): number {
+    return this.records.filter((r) => r.line.includes(text)).length;
+  }
+}
+
+export interface Harness {
+  peer: PeerHandle;
+  channel: Channel;
+  lifecycle: ManualAppLifecycle;
+  timeZone: SettableTimeZoneProvider;
+  crypto: ICryptoProvider;
+  random: WebSecureRandom;
+  log: LogCapture;
+  /** Logs the channel in on the peer with a fresh session key and installs the key. */
+  login(username?: string): Promise<Uint8Array>;
+  /** Waits until the peer has handled every frame the channel sent before this call. */
+  sync(): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+export async function createHarness(
+  options: { crypto?: ICryptoProvider; peer?: PeerOptions; endpoint?: string } = {},
+): Promise<Harness> {
+  const log = new LogCapture().install();
+  const peer = await startPeer({ port: 0, ...options.peer });
+  const crypto = options.crypto ?? new WebCryptoProvider();
+  const random = new WebSecureRandom();
+  const lifecycle = new ManualAppLifecycle();
+  const timeZone = new SettableTimeZoneProvider();
+  const channel = new Channel({
+    endpoint: options.endpoint ?? peer.url,
+    reconnectPolicy: new FixedIntervalReconnectPolicy(2000),
+    socketFactory: new NodeWebSocketFactory(),
+    crypto,
+    random,
+    lifecycle,
+    timeZoneProvider: timeZone,
+  });
+  const sealing = new CryptoService(peer.publicKeyBase64, crypto, random);
+
+  peer.reply(CommandType.COMMAND_GET_CONFIG, { payload: { case: 'getUserConfigResponse', value: {} } });
+
+  const harness: Harness = {
+    peer,
+    channel,
+    lifecycle,
+    timeZone,
+    crypto,
+    random,
+    log,
+    async login(username = 'alice') {
+      const sessionKey = random.getRandomBytes(16);
+      const param = toBinary(LoginParamSchema, create(LoginParamSchema, { username, aesKey: sessionKey }));
+      const sealed = await sealing.encryptRequest(param, sessionKey);
+      if (!sealed.isSuccess) throw new Error(sealed.error.toString());
+      const request = newRequest(
+        CommandType.COMMAND_LOGIN,
+        create(LoginRequestSchema, {
+          aesKey: sealed.value.sealedKey,
+          pubkey: sealed.value.ephemeralPublicKey,
+          loginParam: sealed.value.sealedParams,
+        }),
+      );
+      const reply = await channel.sendCommand(request);
+      if (!reply.isSuccess) throw new Error(`login failed: ${reply.error.toString()}`);
+      channel.setSessionKey(sessionKey);
+      return sessionKey;
+    },
+    async sync() {
+      const reply = await channel.sendCommand(newRequest(CommandType.COMMAND_GET_CONFIG));
+      if (!reply.isSuccess) throw new Error(`sync failed: ${reply.error.toString()}`);
+    },
+    async dispose() {
+      await channel.close();
+      await peer.close();
+      log.uninstall();
+    },
+  };
+  return harness;
+}
+
+/** Collects every value, error and the end of a stream. */
+export function collect<T>(stream: {
+  listen: (d: (v: T) => void, o: { onError: (e: unknown) => void; onDone: () => void }) => unknown;
+}) {
+  const out = { values: [] as T[], errors: [] as unknown[], done: false };
+  stream.listen((v) => out.values.push(v), {
+    onError: (e) => out.errors.push(e),
+    onDone: () => {
+      out.done = true;
+    },
+  });
+  return out;
+}
+
+/** Resolves once `test` holds, checking after each turn of the event loop (real I/O goes on). */
+export async function until(test: () => boolean, what = 'condition', turns = 2000): Promise<void> {
+  for (let i = 0; i < turns; i++) {
+    if (test()) return;
+    await new Promise<void>((resolve) => process.nextTick(resolve));
+    await new Promise<void>((resolve) => {
+      // Real I/O needs the poll phase; nextTick alone never yields to it.
+      realSetImmediate(resolve);
+    });
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** The setImmediate of Node's timers module, which fake timers do not replace. */
+const realSetImmediate: (cb: () => void) => void = (() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const timers = require('node:timers') as typeof import('node:timers');
+  return timers.setImmediate;
+})();
+
+export type { Response };

@@ -1,0 +1,88 @@
+import { create, toBinary } from '@bufbuild/protobuf';
+import type WebSocket from 'ws';
+
+import { ResponseSchema } from '../../src/pb/lumora_pb';
+import type { Response } from '../../src/pb/lumora_pb';
+import { sealFrameBody, TAG_LENGTH } from './peerCrypto';
+import type { ReplyInit } from './types';
+
+/** Commands that travel in clear in both directions. */
+export const CLEAR_TYPES: ReadonlySet<number> = new Set([1, 4, 5, 6]);
+
+export function frameHeader(type: number): Buffer {
+  const h = Buffer.alloc(4);
+  h.writeUInt32BE(type >>> 0, 0);
+  return h;
+}
+
+/** Switches that change what the peer sends; shared by all connections of one peer. */
+export interface OutgoingSwitches {
+  /** Encrypted replies still to be sent with a corrupted tag. */
+  corruptTags: number;
+}
+
+/** One app connection as the peer sees it. */
+export class PeerConnection {
+  /** The session key installed by this connection's login or registration. */
+  sessionKey: Buffer | undefined;
+  /** The user name of the last successful login on this connection. */
+  username: string | undefined;
+  /** Request ids seen on this connection, to catch a reused id. */
+  readonly seenRequestIds = new Set<bigint>();
+
+  constructor(
+    readonly id: number,
+    private readonly _ws: WebSocket,
+    private readonly _switches: OutgoingSwitches,
+  ) {}
+
+  get isOpen(): boolean {
+    return this._ws.readyState === 1;
+  }
+
+  /** Sends a full reply (with `type` and `requestId` set): encrypted when a key is installed. */
+  send(init: ReplyInit): Response {
+    const response = create(ResponseSchema, init);
+    this.sendResponse(response);
+    return response;
+  }
+
+  sendResponse(response: Response): void {
+    const body = toBinary(ResponseSchema, response);
+    const type = response.type;
+    let payload: Buffer;
+    if (this.sessionKey && !CLEAR_TYPES.has(type)) {
+      payload = sealFrameBody(this.sessionKey, body);
+      if (this._switches.corruptTags > 0) {
+        this._switches.corruptTags--;
+        payload[payload.length - 1 - (TAG_LENGTH >> 1)] ^= 0x5a;
+      }
+    } else {
+      payload = Buffer.from(body);
+    }
+    this.sendRaw(Buffer.concat([frameHeader(type), payload]));
+  }
+
+  /** Sends bytes as one binary message, exactly as given. */
+  sendRaw(bytes: Uint8Array): void {
+    if (this.isOpen) this._ws.send(bytes, { binary: true });
+  }
+
+  /**
+   * Sends a text message that is not valid UTF-8: the app's WebSocket fails with a
+   * transport error and then ends.
+   */
+  sendInvalidText(): void {
+    if (this.isOpen) this._ws.send(Buffer.from([0xff, 0xfe, 0xfd]), { binary: false });
+  }
+
+  /** Closes with the closing handshake. */
+  close(code = 1000): void {
+    this._ws.close(code);
+  }
+
+  /** Cuts the connection without a closing handshake. */
+  terminate(): void {
+    this._ws.terminate();
+  }
+}

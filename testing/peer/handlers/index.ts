@@ -1,0 +1,13 @@
+/**
+ * The peer's built-in command handlers, keyed by command. To teach the peer a new area,
+ * add a module next to these that exports its `[CommandType, CommandHandler]` pairs and
+ * list it here; tests can still replace any handler with `PeerHandle.on`.
+ */
+import type { CommandType } from '../../../src/pb/lumora_pb';
+import type { CommandHandler } from '../types';
+import { accountHandlers } from './accountHandlers';
+import { systemHandlers } from './systemHandlers';
+
+export function defaultHandlers(): Map<CommandType, CommandHandler> {
+  return new Map<CommandType, CommandHandler>([...systemHandlers, ...accountHandlers]);
+}

@@ -1,0 +1,14 @@
+export { startPeer, PeerHandle } from './PeerServer';
+export type { PeerOptions, NotificationInit } from './PeerServer';
+export { PeerConnection } from './PeerConnection';
+export { OpenAccountBook } from './OpenAccountBook';
+export { PEER_PRIVATE_KEY_BASE64, PEER_PUBLIC_KEY_BASE64 } from './keys';
+export type {
+  CommandHandler,
+  HandlerContext,
+  HandlerResult,
+  PeerAccountBook,
+  PeerServices,
+  ReceivedRequest,
+  ReplyInit,
+} from './types';

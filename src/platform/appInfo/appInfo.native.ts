@@ -1,0 +1,6 @@
+import { ExpoAppInfo } from './ExpoAppInfo';
+import type { IAppInfo } from './IAppInfo';
+
+export function createAppInfo(): IAppInfo {
+  return new ExpoAppInfo();
+}

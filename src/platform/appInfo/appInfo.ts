@@ -1,0 +1,6 @@
+import { ConfigAppInfo } from './ConfigAppInfo';
+import type { IAppInfo } from './IAppInfo';
+
+export function createAppInfo(): IAppInfo {
+  return new ConfigAppInfo();
+}

@@ -1,0 +1,80 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3-multiple-ciphers';
+
+import { NodeSqlDatabaseFactory } from './NodeSqlDatabaseFactory';
+
+describe('NodeSqlDatabaseFactory', () => {
+  let dir: string;
+  const factory = new NodeSqlDatabaseFactory();
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'lumora-sql-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('writes an SQLCipher 4 file that opens only with its key', async () => {
+    const path = join(dir, 'x.db');
+    const db = await factory.open(path, { password: "it's-secret" });
+    await db.exec('CREATE TABLE t (v TEXT)');
+    await db.run('INSERT INTO t VALUES (?)', ['hello']);
+    await db.close();
+
+    expect(readFileSync(path).subarray(0, 16).toString('latin1')).not.toBe('SQLite format 3\u0000');
+    await expect(factory.open(path)).rejects.toThrow(/not a database/);
+    await expect(factory.open(path, { password: 'wrong' })).rejects.toThrow(/not a database/);
+
+    // The standard SQLCipher 4 settings read it too.
+    const raw = new Database(path);
+    raw.pragma(`cipher='sqlcipher'`);
+    raw.pragma('legacy=4');
+    raw.pragma(`key='it''s-secret'`);
+    expect(raw.prepare('SELECT v FROM t').all()).toEqual([{ v: 'hello' }]);
+    raw.close();
+
+    const again = await factory.open(path, { password: "it's-secret" });
+    expect(await again.all('SELECT v FROM t')).toEqual([{ v: 'hello' }]);
+    await again.close();
+  });
+
+  it('rolls a failing batch back whole', async () => {
+    const db = await factory.open(join(dir, 'b.db'));
+    await db.exec('CREATE TABLE t (id TEXT PRIMARY KEY)');
+    await expect(
+      db.batch([
+        { sql: 'INSERT INTO t VALUES (?)', params: ['a'] },
+        { sql: 'INSERT INTO t VALUES (?)', params: ['a'] },
+      ]),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(await db.all('SELECT * FROM t')).toEqual([]);
+    await db.close();
+  });
+
+  it('lets no other statement run inside a transaction', async () => {
+    const db = await factory.open(join(dir, 'c.db'));
+    await db.exec('CREATE TABLE t (v INTEGER)');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const tx = db.transaction(async (t) => {
+      await t.run('INSERT INTO t VALUES (1)');
+      await gate;
+      throw new Error('abandon');
+    });
+    const outside = db.run('INSERT INTO t VALUES (2)');
+    release();
+    await expect(tx).rejects.toThrow('abandon');
+    await outside;
+    expect(await db.all('SELECT v FROM t')).toEqual([{ v: 2 }]);
+    await db.close();
+    await expect(db.all('SELECT 1')).rejects.toThrow(/closed/);
+  });
+
+  it('deletes a file, and a missing one without complaint', async () => {
+    const path = join(dir, 'd.db');
+    await (await factory.open(path)).close();
+    await factory.deleteDatabase(path);
+    await factory.deleteDatabase(path);
+    expect(() => readFileSync(path)).toThrow();
+  });
+});

@@ -1,0 +1,89 @@
+import { promises as fs } from 'node:fs';
+
+import Database from 'better-sqlite3-multiple-ciphers';
+
+import type {
+  ISqlDatabase,
+  ISqlDatabaseFactory,
+  SqlOpenOptions,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from '../ISqlDatabase';
+import { SerialSqlDatabase, SqlDriver } from '../SerialSqlDatabase';
+
+type Connection = Database.Database;
+type Prepared = Database.Statement<SqlValue[]>;
+
+const MAX_CACHED_STATEMENTS = 200;
+
+/** One better-sqlite3 connection; prepared statements are kept per text. */
+class BetterSqliteDriver implements SqlDriver {
+  private readonly _statements = new Map<string, Prepared>();
+
+  constructor(private readonly _db: Connection) {}
+
+  exec(sql: string): void {
+    this._db.exec(sql);
+  }
+
+  run(sql: string, params: readonly SqlValue[]) {
+    const r = this._statement(sql).run(...(params as SqlValue[]));
+    return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+  }
+
+  all(sql: string, params: readonly SqlValue[]): SqlRow[] {
+    const s = this._statement(sql);
+    if (!s.reader) {
+      s.run(...(params as SqlValue[]));
+      return [];
+    }
+    return s.all(...(params as SqlValue[])) as SqlRow[];
+  }
+
+  runAll(statements: readonly SqlStatement[]): void {
+    for (const st of statements) this._statement(st.sql).run(...((st.params ?? []) as SqlValue[]));
+  }
+
+  close(): void {
+    this._statements.clear();
+    this._db.close();
+  }
+
+  private _statement(sql: string): Prepared {
+    let s = this._statements.get(sql);
+    if (!s) {
+      if (this._statements.size >= MAX_CACHED_STATEMENTS) this._statements.clear();
+      s = this._db.prepare<SqlValue[]>(sql);
+      this._statements.set(sql, s);
+    }
+    return s;
+  }
+}
+
+/**
+ * SQLite for Node (tests, scripts, the benchmark) through better-sqlite3-multiple-ciphers;
+ * encrypted files use the SQLCipher 4 format, the same as on the device.
+ */
+export class NodeSqlDatabaseFactory implements ISqlDatabaseFactory {
+  async open(path: string, options: SqlOpenOptions = {}): Promise<ISqlDatabase> {
+    const db = new Database(path);
+    try {
+      if (options.password !== undefined) {
+        db.pragma(`cipher='sqlcipher'`);
+        db.pragma('legacy=4');
+        db.key(Buffer.from(options.password, 'utf8'));
+      }
+      // Reading the schema fails at once on a wrong password or a file of another format.
+      db.prepare('SELECT count(*) FROM sqlite_master').get();
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+    return new SerialSqlDatabase(path, new BetterSqliteDriver(db));
+  }
+
+  async deleteDatabase(path: string): Promise<void> {
+    for (const suffix of ['', '-wal', '-shm', '-journal']) await fs.rm(path + suffix, { force: true });
+  }
+}

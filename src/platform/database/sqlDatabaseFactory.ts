@@ -1,0 +1,6 @@
+import type { ISqlDatabaseFactory } from './ISqlDatabase';
+import { WebSqlDatabaseFactory } from './WebSqlDatabaseFactory';
+
+export function createSqlDatabaseFactory(): ISqlDatabaseFactory {
+  return new WebSqlDatabaseFactory();
+}

@@ -1,0 +1,47 @@
+import type { ISqlDatabase, SqlExecutor, SqlRow } from '../../platform/database/ISqlDatabase';
+import { createTableFromSpec, Row, RowWriter, TableSpec } from './TableSpec';
+
+const spec: TableSpec = {
+  name: 'checkin_cache',
+  columns: [
+    ['date', 'TEXT PRIMARY KEY NOT NULL'],
+    ['questions_count', 'INTEGER DEFAULT 0'],
+    ['subject_ids', "TEXT DEFAULT '[]'"],
+    ['subject_names', "TEXT DEFAULT '[]'"],
+    ['duration_seconds', 'INTEGER DEFAULT 0'],
+    ['created_at', 'INTEGER NOT NULL'],
+    ['cached_at', 'INTEGER NOT NULL'],
+  ],
+  indexes: ['CREATE INDEX IF NOT EXISTS idx_checkin_created ON checkin_cache (created_at DESC)'],
+};
+
+/** Study records per calendar day. */
+export class CheckinCacheTable {
+  static readonly tableName = spec.name;
+  private readonly _upsert = new RowWriter(spec, 'INSERT OR REPLACE');
+
+  constructor(
+    private readonly _db: ISqlDatabase,
+    private readonly _now: () => number = Date.now,
+  ) {}
+
+  static createTable(db: SqlExecutor): Promise<void> {
+    return createTableFromSpec(db, spec);
+  }
+
+  /** Upserts the rows in one transaction, each stamped with the same cached_at (the rows are changed). */
+  async upsertRecords(rows: Row[]): Promise<void> {
+    const now = this._now();
+    return this._db.batch(
+      rows.map((row) => {
+        row.cached_at = now;
+        return this._upsert.statement(row);
+      }),
+    );
+  }
+
+  /** The 60 newest records, newest first. */
+  getRecords(): Promise<SqlRow[]> {
+    return this._db.all('SELECT * FROM checkin_cache ORDER BY created_at DESC LIMIT 60');
+  }
+}

@@ -1,0 +1,60 @@
+import type { ISqlDatabase, SqlExecutor, SqlRow } from '../../platform/database/ISqlDatabase';
+import { createTableFromSpec, Row, RowWriter, TableSpec } from './TableSpec';
+
+const spec: TableSpec = {
+  name: 'feeds_cache',
+  columns: [
+    ['feed_id', 'TEXT PRIMARY KEY NOT NULL'],
+    ['username', 'TEXT NOT NULL'],
+    ['nickname', "TEXT DEFAULT ''"],
+    ['avatar_url', "TEXT DEFAULT ''"],
+    ['feed_type', 'INTEGER DEFAULT 0'],
+    ['content', "TEXT DEFAULT ''"],
+    ['media_assets', "TEXT DEFAULT '[]'"],
+    ['ref_data', "TEXT DEFAULT '{}'"],
+    ['like_count', 'INTEGER DEFAULT 0'],
+    ['comment_count', 'INTEGER DEFAULT 0'],
+    ['is_liked', 'INTEGER DEFAULT 0'],
+    ['created_at', 'INTEGER NOT NULL'],
+    ['cached_at', 'INTEGER NOT NULL'],
+  ],
+  indexes: [
+    'CREATE INDEX IF NOT EXISTS idx_feeds_created ON feeds_cache (created_at DESC)',
+    'CREATE INDEX IF NOT EXISTS idx_feeds_cached ON feeds_cache (cached_at)',
+  ],
+};
+
+/** The last loaded feed posts. */
+export class FeedCacheTable {
+  static readonly tableName = spec.name;
+  private readonly _upsert = new RowWriter(spec, 'INSERT OR REPLACE');
+
+  constructor(
+    private readonly _db: ISqlDatabase,
+    private readonly _now: () => number = Date.now,
+  ) {}
+
+  static createTable(db: SqlExecutor): Promise<void> {
+    return createTableFromSpec(db, spec);
+  }
+
+  /** Upserts the rows in one transaction, each stamped with the same cached_at (the rows are changed). */
+  async upsertFeeds(rows: Row[]): Promise<void> {
+    const now = this._now();
+    return this._db.batch(
+      rows.map((row) => {
+        row.cached_at = now;
+        return this._upsert.statement(row);
+      }),
+    );
+  }
+
+  /** The 20 newest posts, newest first. */
+  getFeeds(): Promise<SqlRow[]> {
+    return this._db.all('SELECT * FROM feeds_cache ORDER BY created_at DESC LIMIT 20');
+  }
+
+  async deleteById(feedId: string): Promise<number> {
+    return (await this._db.run('DELETE FROM feeds_cache WHERE feed_id = ?', [feedId])).changes;
+  }
+}

@@ -2,10 +2,16 @@
  * Runs the local protocol peer for local app runs:
  *
  *   npx tsx testing/peer/cli.ts [--port 8787] [--host 127.0.0.1] [--quiet]
+ *                               [--accounts FILE] [--code 123456]
+ *
+ * Accounts are checked and kept by an `AccountStore`: in memory, or in FILE (JSON) so
+ * that they outlive the peer (also LUMORA_PEER_ACCOUNTS). `--code` is the one SMS code
+ * the peer accepts; the log names it whenever the app asks for one.
  *
  * The port can also come from LUMORA_PEER_PORT. The app's development build connects
  * to ws://127.0.0.1:8787/ws with the peer's public key by default.
  */
+import { AccountStore } from './AccountStore';
 import { startPeer } from './PeerServer';
 
 function argValue(name: string): string | undefined {
@@ -27,7 +33,17 @@ async function main(): Promise<void> {
   const port = parsePort(argValue('--port') ?? process.env.LUMORA_PEER_PORT);
   const host = argValue('--host') ?? '127.0.0.1';
   const quiet = process.argv.includes('--quiet');
-  const peer = await startPeer({ port, host, log: quiet ? undefined : (line) => console.log(`[peer] ${line}`) });
+  const log = quiet ? undefined : (line: string) => console.log(`[peer] ${line}`);
+  const accounts = new AccountStore({
+    file: argValue('--accounts') ?? process.env.LUMORA_PEER_ACCOUNTS,
+    verificationCode: argValue('--code'),
+    // The code is what a local run needs to register, so it is shown even when quiet.
+    log: (line) => {
+      if (log) log(line);
+      else if (line.startsWith('verification code')) console.log(`[peer] ${line}`);
+    },
+  });
+  const peer = await startPeer({ port, host, accounts, log });
   console.log(`[peer] ready at ${peer.url} (public key ${peer.publicKeyBase64})`);
   const stop = () => {
     void peer.close().then(() => process.exit(0));

@@ -7,7 +7,8 @@ import type { CommandType } from '../../../src/pb/lumora_pb';
 import type { CommandHandler } from '../types';
 import { accountHandlers } from './accountHandlers';
 import { systemHandlers } from './systemHandlers';
+import { userHandlers } from './userHandlers';
 
 export function defaultHandlers(): Map<CommandType, CommandHandler> {
-  return new Map<CommandType, CommandHandler>([...systemHandlers, ...accountHandlers]);
+  return new Map<CommandType, CommandHandler>([...systemHandlers, ...accountHandlers, ...userHandlers]);
 }

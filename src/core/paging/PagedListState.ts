@@ -9,14 +9,20 @@ import { ViewModelPagedState } from './ViewModelPagedState';
  * the screen) results and controller operations are ignored.
  */
 export class PagedListState<T> extends ViewModelPagedState<T> implements PagedListControllerClient<T> {
-  constructor(
-    fetch: PageFetch<T>,
-    onChanged: () => void,
-    /** Runs after every page that was taken in (to fill the viewport). */
-    private readonly _afterPage: () => void = () => {},
-    pageSize: number = DEFAULT_PAGE_SIZE,
-  ) {
+  private _afterPage: () => void = () => {};
+
+  constructor(fetch: PageFetch<T>, onChanged: () => void, pageSize: number = DEFAULT_PAGE_SIZE) {
     super(fetch, onChanged, pageSize);
+  }
+
+  /** The fetch of later loads (a list view passes its latest one). */
+  setFetch(fetch: PageFetch<T>): void {
+    this.fetch = fetch;
+  }
+
+  /** Runs after every page that was taken in (the view then checks whether it fills the screen). */
+  setAfterPage(afterPage: () => void): void {
+    this._afterPage = afterPage;
   }
 
   override refresh(): Promise<void> {

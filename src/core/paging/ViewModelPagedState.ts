@@ -23,7 +23,7 @@ export class ViewModelPagedState<T> {
   protected _disposed = false;
 
   constructor(
-    protected readonly fetch: PageFetch<T>,
+    protected fetch: PageFetch<T>,
     protected readonly onChanged: () => void,
     readonly pageSize: number = DEFAULT_PAGE_SIZE,
   ) {}

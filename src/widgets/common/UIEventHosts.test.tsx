@@ -54,6 +54,7 @@ interface AppProps {
   locale?: AppLocale;
   switcher?: LanguageSwitcher | null;
   options?: UseUIEventsOptions;
+  mode?: 'light' | 'dark';
 }
 
 function Page({ vm, name, options }: { vm?: TestViewModel; name: string; options?: UseUIEventsOptions }) {
@@ -61,10 +62,10 @@ function Page({ vm, name, options }: { vm?: TestViewModel; name: string; options
   return <Text testID={`page.${name}`}>{name}</Text>;
 }
 
-function TestApp({ home, detail, locale, switcher = null, options }: AppProps) {
+function TestApp({ home, detail, locale, switcher = null, options, mode = 'light' }: AppProps) {
   return (
     <AppLocalizationsProvider locale={locale ?? { languageCode: 'en' }}>
-      <AppThemeProvider mode="light">
+      <AppThemeProvider mode={mode}>
         <LanguageSwitcherProvider value={switcher}>
           <NavigationContainer>
             <Stack.Navigator initialRouteName="/home" screenOptions={{ animation: 'none' }}>
@@ -197,6 +198,15 @@ describe('snack bars', () => {
     expect(screen.getByText('Conversation cleared')).toBeTruthy();
     expect(screen.queryByText('Found 2 friends to add')).toBeNull();
     expect(screen.getByTestId('app.snackBar')).toHaveStyle({ backgroundColor: AppTheme.light.snackBar.background });
+  });
+
+  it('takes the snack-bar colour of the dark theme', async () => {
+    const vm = new TestViewModel();
+    render(<TestApp home={vm} mode="dark" />);
+    vm.showSnackBar('edit_success');
+    await flush();
+    expect(screen.getByTestId('app.snackBar')).toHaveStyle({ backgroundColor: AppTheme.dark.snackBar.background });
+    expect(AppTheme.dark.snackBar.background).not.toBe(AppTheme.light.snackBar.background);
   });
 
   it('stays when the page that asked for it goes back', async () => {

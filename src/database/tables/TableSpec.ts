@@ -50,6 +50,8 @@ type Verb = 'INSERT' | 'INSERT OR REPLACE' | 'INSERT OR IGNORE';
 export class RowWriter {
   private readonly _columns: ReadonlySet<string>;
   private readonly _sqlByShape = new Map<string, string>();
+  private _lastKeys: string[] | null = null;
+  private _lastSql = '';
 
   constructor(
     private readonly _spec: TableSpec,
@@ -60,6 +62,21 @@ export class RowWriter {
 
   statement(row: Row): SqlStatement {
     const keys = Object.keys(row);
+    const sql = this._sameAsLast(keys) ? this._lastSql : this._sqlFor(keys);
+    const params = new Array<SqlValue>(keys.length);
+    for (let i = 0; i < keys.length; i++) params[i] = toSqlValue(keys[i], row[keys[i]]);
+    return { sql, params };
+  }
+
+  /** Rows of one batch mostly share their keys: comparing with the last row's saves building the shape. */
+  private _sameAsLast(keys: string[]): boolean {
+    const last = this._lastKeys;
+    if (last === null || last.length !== keys.length) return false;
+    for (let i = 0; i < keys.length; i++) if (last[i] !== keys[i]) return false;
+    return true;
+  }
+
+  private _sqlFor(keys: string[]): string {
     // NUL never occurs in a column name, so two different key lists never share a shape.
     const shape = keys.join('\u0000');
     let sql = this._sqlByShape.get(shape);
@@ -72,9 +89,9 @@ export class RowWriter {
       if (this._sqlByShape.size >= 64) this._sqlByShape.clear();
       this._sqlByShape.set(shape, sql);
     }
-    const params = new Array<SqlValue>(keys.length);
-    for (let i = 0; i < keys.length; i++) params[i] = toSqlValue(keys[i], row[keys[i]]);
-    return { sql, params };
+    this._lastKeys = keys;
+    this._lastSql = sql;
+    return sql;
   }
 }
 

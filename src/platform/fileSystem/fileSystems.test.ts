@@ -1,0 +1,85 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { IFileSystem } from './IFileSystem';
+import { MemoryFileSystem } from './MemoryFileSystem';
+import { NodeFileSystem } from './node/NodeFileSystem';
+import { isSafePathSegment, joinPath, parentPath } from './paths';
+
+const roots: string[] = [];
+afterAll(() => roots.forEach((r) => rmSync(r, { recursive: true, force: true })));
+
+describe.each<[string, () => IFileSystem]>([
+  ['MemoryFileSystem', () => new MemoryFileSystem()],
+  [
+    'NodeFileSystem',
+    () => {
+      const root = mkdtempSync(join(tmpdir(), 'lumora-fs-'));
+      roots.push(root);
+      return new NodeFileSystem(root);
+    },
+  ],
+])('%s', (_name, make) => {
+  let fs: IFileSystem;
+  let base: string;
+  beforeEach(async () => {
+    fs = make();
+    base = (await fs.directories()).databases;
+    await fs.makeDirectory(base, { recursive: true });
+  });
+
+  it('creates folders with their parents, lists, moves a whole folder and deletes it', async () => {
+    await fs.makeDirectory(joinPath(base, 'users', 'alice', 'test'), { recursive: true });
+    await fs.makeDirectory(joinPath(base, 'users', 'alice'), { recursive: true });
+    await fs.writeText(joinPath(base, 'users', 'alice', 'lumora.db'), 'x');
+    expect((await fs.list(joinPath(base, 'users', 'alice'))).sort()).toEqual(['lumora.db', 'test']);
+
+    await fs.makeDirectory(joinPath(base, 'users', 'prod'));
+    await fs.rename(joinPath(base, 'users', 'alice'), joinPath(base, 'users', 'prod', 'alice'));
+    expect(await fs.exists(joinPath(base, 'users', 'alice'))).toBe(false);
+    expect(await fs.isDirectory(joinPath(base, 'users', 'prod', 'alice', 'test'))).toBe(true);
+    expect(await fs.readText(joinPath(base, 'users', 'prod', 'alice', 'lumora.db'))).toBe('x');
+    await expect(fs.rename(joinPath(base, 'users', 'prod'), joinPath(base, 'users'))).rejects.toThrow();
+
+    await fs.delete(joinPath(base, 'users'));
+    await fs.delete(joinPath(base, 'users'));
+    expect(await fs.exists(joinPath(base, 'users'))).toBe(false);
+  });
+
+  it('refuses a folder whose parent is missing unless asked to create parents', async () => {
+    await expect(fs.makeDirectory(joinPath(base, 'a', 'b'))).rejects.toThrow();
+    await fs.writeBytes(joinPath(base, 'f.bin'), new Uint8Array([1, 2]));
+    expect(await fs.readBytes(joinPath(base, 'f.bin'))).toEqual(new Uint8Array([1, 2]));
+  });
+});
+
+describe('paths', () => {
+  it.each([
+    [['/a/', '/b', 'c/'], '/a/b/c'],
+    [['/', 'x'], '/x'],
+    [['a', '', 'b'], 'a/b'],
+  ])('joins %j as %j', (parts, joined) => {
+    expect(joinPath(...parts)).toBe(joined);
+  });
+
+  it('gives the parent folder', () => {
+    expect([parentPath('/a/b'), parentPath('/a'), parentPath('/a/b/')]).toEqual(['/a', '/', '/a']);
+  });
+
+  it.each([
+    ['alice', true],
+    ['张三', true],
+    ['a.b-c_d', true],
+    ['...', true],
+    ['', false],
+    ['.', false],
+    ['..', false],
+    ['a/b', false],
+    ['a\\b', false],
+    ['a\u0000', false],
+    ['\n', false],
+  ])('takes %j as one safe segment: %s', (name, safe) => {
+    expect(isSafePathSegment(name)).toBe(safe);
+  });
+});

@@ -47,7 +47,7 @@ export default (): ExpoConfig => {
     android: { package: 'app.lumora', versionCode: settings.buildNumber },
     ios: { bundleIdentifier: 'app.lumora', buildNumber: String(settings.buildNumber) },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-sqlite', 'expo-secure-store', 'expo-localization'],
+    plugins: [['expo-sqlite', { useSQLCipher: true }], 'expo-secure-store', 'expo-localization'],
     extra: { lumora: settings },
   };
 };

@@ -215,6 +215,18 @@ describe('DBManager', () => {
     await m.close();
   });
 
+  it('runs overlapping sign-ins one after the other and leaves only the last database open', async () => {
+    const m = manager();
+    const alice = m.init('alice', KEY);
+    const bob = m.init('bob', 'bobs-key');
+    await alice;
+    const aliceTable = m.chapterTable;
+    await bob;
+    expect(m.userName).toBe('bob');
+    await expect(aliceTable.getChapter('x')).rejects.toThrow(/closed/);
+    await m.close();
+  });
+
   it('logs nothing when closing with nothing open', async () => {
     await manager().close();
     expect(logs).toEqual([]);

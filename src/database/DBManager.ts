@@ -71,6 +71,7 @@ export class DBManager {
   private _userName: string | null = null;
   private _env: EnvName | null = null;
   private _key: string | null = null;
+  private _tail: Promise<void> = Promise.resolve();
   private readonly _now: () => number;
 
   constructor(
@@ -99,10 +100,19 @@ export class DBManager {
    * Fails for a user name that is not one safe folder name, an empty key, a wrong key or a
    * file error; the key is then forgotten.
    */
-  async init(userName: string, databaseKey: string): Promise<void> {
+  init(userName: string, databaseKey: string): Promise<void> {
+    return this._serial(() => this._init(userName, databaseKey));
+  }
+
+  /** Closes the database and forgets the user, the environment and the password. */
+  close(): Promise<void> {
+    return this._serial(() => this._close());
+  }
+
+  private async _init(userName: string, databaseKey: string): Promise<void> {
     const env = normaliseEnv(this._settings.getEnvMode());
     if (this._db && this._userName === userName && this._env === env) return;
-    if (this._db) await this.close();
+    if (this._db) await this._close();
 
     if (!isSafePathSegment(userName)) {
       throw new Error(`用户名不能用作数据库目录: ${JSON.stringify(userName)}`);
@@ -138,8 +148,7 @@ export class DBManager {
     this.evictExpiredCache().catch((e: unknown) => Log.w(TAG, `启动缓存淘汰失败: ${String(e)}`));
   }
 
-  /** Closes the database and forgets the user, the environment and the password. */
-  async close(): Promise<void> {
+  private async _close(): Promise<void> {
     const db = this._db;
     if (!db) return;
     this._db = null;
@@ -199,6 +208,13 @@ export class DBManager {
   }
 
   // ---- private -----------------------------------------------------------------------
+
+  /** Opening and closing run one after another, so two sign-ins never leave two files open. */
+  private _serial(task: () => Promise<void>): Promise<void> {
+    const next = this._tail.then(task);
+    this._tail = next.catch(() => undefined);
+    return next;
+  }
 
   private _table<K extends keyof Tables>(name: K, className: string): Tables[K] {
     if (!this._tables) throw new StateError(`${className} 未初始化，请先调用 DBManager.init()`);

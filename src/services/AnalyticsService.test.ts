@@ -17,7 +17,9 @@ import { NodeFileSystem } from '../platform/fileSystem/node/NodeFileSystem';
 import { WebSecureRandom } from '../platform/random/WebSecureRandom';
 import { createHarness } from '../../testing/channel/channelHarness';
 import type { Harness } from '../../testing/channel/channelHarness';
+import { UserModel } from '../models/UserModel';
 import { AnalyticsChannel, AnalyticsService, AnalyticsUser } from './AnalyticsService';
+import { UserSessionService } from './UserSessionService';
 
 const NOW = 1_800_000_000_000;
 
@@ -302,8 +304,19 @@ describe('AnalyticsService over the channel to the local peer', () => {
   });
 
   async function signedInService() {
-    const session = new FakeSession();
-    session.currentUser = { username: 'alice', deviceId: 'dev-1' };
+    const session = new UserSessionService();
+    session.setCurrentUser(
+      new UserModel({
+        username: 'alice',
+        nickname: 'Alice',
+        avatarUrl: '',
+        vipStatus: false,
+        dbkey: 'k',
+        deviceId: 'dev-1',
+        isTestAccount: false,
+        isNewUser: false,
+      }),
+    );
     const s = new AnalyticsService(
       h.channel,
       db,

@@ -17,7 +17,7 @@ const componentsProject = {
   setupFiles: ['<rootDir>/testing/jest/setupComponents.ts'],
   fakeTimers: { doNotFake: ['nextTick'] },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|@shopify/flash-list|@noble/.*|@bufbuild/.*|@material/.*)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|@shopify/flash-list|@noble/.*|@bufbuild/.*|@material/.*|marked|github-slugger|html-entities|@jsamr/.*)',
   ],
 };
 

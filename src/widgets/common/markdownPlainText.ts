@@ -1,0 +1,49 @@
+import { lexer, type Token } from 'marked';
+
+function textOf(tokens: readonly Token[] | undefined, out: string[]): void {
+  for (const t of tokens ?? []) {
+    switch (t.type) {
+      case 'space':
+        break;
+      case 'code':
+      case 'codespan':
+        out.push(t.text);
+        break;
+      case 'br':
+        out.push('\n');
+        break;
+      case 'image':
+        out.push(t.text);
+        break;
+      case 'list':
+        for (const item of t.items) {
+          textOf(item.tokens, out);
+          out.push('\n');
+        }
+        break;
+      case 'table':
+        for (const row of [t.header, ...t.rows]) {
+          row.forEach((cell: { tokens: Token[] }, i: number) => {
+            if (i > 0) out.push('\t');
+            textOf(cell.tokens, out);
+          });
+          out.push('\n');
+        }
+        break;
+      default:
+        if ('tokens' in t && t.tokens) textOf(t.tokens, out);
+        else if ('text' in t && typeof t.text === 'string') out.push(t.text);
+    }
+    if (['paragraph', 'heading', 'code', 'blockquote', 'hr'].includes(t.type)) out.push('\n');
+  }
+}
+
+/** The text a reader sees in the markdown, without its markup: one line per block. */
+export function markdownPlainText(markdown: string): string {
+  const out: string[] = [];
+  textOf(lexer(markdown, { gfm: true }), out);
+  return out
+    .join('')
+    .replace(/\n{2,}/g, '\n')
+    .trim();
+}

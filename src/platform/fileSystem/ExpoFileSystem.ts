@@ -27,9 +27,8 @@ export class ExpoFileSystem implements IFileSystem {
   }
 
   async makeDirectory(path: string, options: { recursive?: boolean } = {}): Promise<void> {
-    const dir = new Directory(toUri(path));
-    if (options.recursive && (await this.isDirectory(path))) return;
-    dir.create({ intermediates: options.recursive ?? false });
+    const recursive = options.recursive ?? false;
+    new Directory(toUri(path)).create({ intermediates: recursive, idempotent: recursive });
   }
 
   async list(path: string): Promise<string[]> {

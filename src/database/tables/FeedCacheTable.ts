@@ -40,13 +40,7 @@ export class FeedCacheTable {
 
   /** Upserts the rows in one transaction, each stamped with the same cached_at (the rows are changed). */
   async upsertFeeds(rows: Row[]): Promise<void> {
-    const now = this._now();
-    return this._db.batch(
-      rows.map((row) => {
-        row.cached_at = now;
-        return this._upsert.statement(row);
-      }),
-    );
+    return this._db.batch(this._upsert.stampedStatements(rows, this._now()));
   }
 
   /** The 20 newest posts, newest first. */

@@ -39,13 +39,7 @@ export class QuestionTable {
 
   /** Upserts the rows in one transaction, each stamped with the same cached_at (the rows are changed). */
   async insertQuestions(rows: Row[]): Promise<void> {
-    const now = this._now();
-    return this._db.batch(
-      rows.map((row) => {
-        row.cached_at = now;
-        return this._upsert.statement(row);
-      }),
-    );
+    return this._db.batch(this._upsert.stampedStatements(rows, this._now()));
   }
 
   /** The stored questions among `ids`, in no particular order. */

@@ -68,6 +68,14 @@ export class RowWriter {
     return { sql, params };
   }
 
+  /** Statements for a batch of cache rows, each stamped (in place) with the same cached_at. */
+  stampedStatements(rows: Row[], cachedAt: number): SqlStatement[] {
+    return rows.map((row) => {
+      row.cached_at = cachedAt;
+      return this.statement(row);
+    });
+  }
+
   /** Rows of one batch mostly share their keys: comparing with the last row's saves building the shape. */
   private _sameAsLast(keys: string[]): boolean {
     const last = this._lastKeys;

@@ -120,7 +120,12 @@ describe('Channel', () => {
     await h.channel.connect();
     h.peer.reply(CommandType.COMMAND_GET_CONFIG, { code: ErrorCode.RATE_LIMITED, message: 'slow down' });
     const result = (await h.channel.sendCommand(config())) as Failure<Response>;
-    expect(result.error).toMatchObject({ code: AppErrorCode.server, message: 'slow down', serverCode: 6, silent: false });
+    expect(result.error).toMatchObject({
+      code: AppErrorCode.server,
+      message: 'slow down',
+      serverCode: 6,
+      silent: false,
+    });
   });
 
   it('fails silently and sends nothing while disconnected', async () => {
@@ -154,7 +159,10 @@ describe('Channel', () => {
     await h.peer.nextRequest(CommandType.COMMAND_GET_CONFIG);
     await jest.advanceTimersByTimeAsync(30_000);
     const result = (await pending) as Failure<Response>;
-    expect(result.error).toMatchObject({ code: AppErrorCode.timeout, message: 'Request COMMAND_GET_CONFIG timed out after 30s' });
+    expect(result.error).toMatchObject({
+      code: AppErrorCode.timeout,
+      message: 'Request COMMAND_GET_CONFIG timed out after 30s',
+    });
   });
 
   it('uses the command table for the default time-out', async () => {

@@ -353,16 +353,24 @@ export class Channel implements AppLifecycleObserver {
 
   // ---- Receiving ----
 
+  /**
+   * Frames are authenticated, decrypted and decoded as they arrive, several at a time,
+   * but routed strictly in arrival order, so a stream's replies keep their order.
+   */
   private _enqueueMessage(data: Uint8Array | string): void {
-    this._readQueue = this._readQueue.then(() => this._handleMessage(data));
+    const reading = this._readFrame(data);
+    this._readQueue = this._readQueue.then(async () => {
+      const response = await reading;
+      if (response) this._routeReply(response);
+    });
   }
 
-  /** The frame reader: authenticates, decrypts, decodes and routes one message. Never throws. */
-  private async _handleMessage(data: Uint8Array | string): Promise<void> {
-    if (typeof data === 'string') return;
+  /** The frame reader: the decoded reply of one message, or nothing for a dropped one. Never throws. */
+  private async _readFrame(data: Uint8Array | string): Promise<Response | undefined> {
+    if (typeof data === 'string') return undefined;
     if (data.length < FRAME_HEADER_LENGTH) {
       Log.w(TAG, `消息过短: ${data.length}`);
-      return;
+      return undefined;
     }
     const type = readFrameType(data);
     let body = data.subarray(FRAME_HEADER_LENGTH);
@@ -372,10 +380,10 @@ export class Channel implements AppLifecycleObserver {
         body = await this._codec.decryptBody(body, await keyPromise);
       } catch (e) {
         Log.e(TAG, '消息解密失败', e);
-        return;
+        return undefined;
       }
     }
-    if (type === CommandType.COMMAND_HEARTBEAT) return;
+    if (type === CommandType.COMMAND_HEARTBEAT) return undefined;
     try {
       const response = fromBinary(ResponseSchema, body);
       // Clear frames carry no tag: once a key is installed, a clear frame must at least
@@ -383,9 +391,10 @@ export class Channel implements AppLifecycleObserver {
       if (keyPromise && isClearCommand(type) && response.type !== type) {
         throw new FormatError(`明文帧类型不符: 帧头 ${type}, 消息 ${response.type}`);
       }
-      this._routeReply(response);
+      return response;
     } catch (e) {
       Log.e(TAG, '处理消息异常', e);
+      return undefined;
     }
   }
 

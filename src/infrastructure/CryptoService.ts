@@ -72,7 +72,10 @@ export class CryptoService implements ICryptoService {
       );
     } catch (e) {
       Log.e(TAG, '加密失败', e);
-      return failure(AppErrorCode.crypto, { message: `加密失败: ${e instanceof Error ? e.message : String(e)}`, cause: e });
+      return failure(AppErrorCode.crypto, {
+        message: `加密失败: ${e instanceof Error ? e.message : String(e)}`,
+        cause: e,
+      });
     } finally {
       for (const b of wipe) b.fill(0);
     }

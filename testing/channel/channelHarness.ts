@@ -55,6 +55,34 @@ export class LogCapture {
   }
 }
 
+/**
+ * Logs `channel` in with a fresh session key sealed by `sealing` and installs the key
+ * once the server accepted it; resolves with the key.
+ */
+export async function loginOnChannel(
+  channel: Channel,
+  sealing: CryptoService,
+  random: WebSecureRandom,
+  username = 'alice',
+): Promise<Uint8Array> {
+  const sessionKey = random.getRandomBytes(16);
+  const param = toBinary(LoginParamSchema, create(LoginParamSchema, { username, aesKey: sessionKey }));
+  const sealed = await sealing.encryptRequest(param, sessionKey);
+  if (!sealed.isSuccess) throw new Error(sealed.error.toString());
+  const request = newRequest(
+    CommandType.COMMAND_LOGIN,
+    create(LoginRequestSchema, {
+      aesKey: sealed.value.sealedKey,
+      pubkey: sealed.value.ephemeralPublicKey,
+      loginParam: sealed.value.sealedParams,
+    }),
+  );
+  const reply = await channel.sendCommand(request);
+  if (!reply.isSuccess) throw new Error(`login failed: ${reply.error.toString()}`);
+  channel.setSessionKey(sessionKey);
+  return sessionKey;
+}
+
 export interface Harness {
   peer: PeerHandle;
   channel: Channel;
@@ -88,7 +116,6 @@ export async function createHarness(
     lifecycle,
     timeZoneProvider: timeZone,
   });
-  const sealing = new CryptoService(peer.publicKeyBase64, crypto, random);
 
   peer.reply(CommandType.COMMAND_GET_CONFIG, { payload: { case: 'getUserConfigResponse', value: {} } });
 
@@ -100,23 +127,8 @@ export async function createHarness(
     crypto,
     random,
     log,
-    async login(username = 'alice') {
-      const sessionKey = random.getRandomBytes(16);
-      const param = toBinary(LoginParamSchema, create(LoginParamSchema, { username, aesKey: sessionKey }));
-      const sealed = await sealing.encryptRequest(param, sessionKey);
-      if (!sealed.isSuccess) throw new Error(sealed.error.toString());
-      const request = newRequest(
-        CommandType.COMMAND_LOGIN,
-        create(LoginRequestSchema, {
-          aesKey: sealed.value.sealedKey,
-          pubkey: sealed.value.ephemeralPublicKey,
-          loginParam: sealed.value.sealedParams,
-        }),
-      );
-      const reply = await channel.sendCommand(request);
-      if (!reply.isSuccess) throw new Error(`login failed: ${reply.error.toString()}`);
-      channel.setSessionKey(sessionKey);
-      return sessionKey;
+    login(username = 'alice') {
+      return loginOnChannel(channel, new CryptoService(peer.publicKeyBase64, crypto, random), random, username);
     },
     async sync() {
       const reply = await channel.sendCommand(newRequest(CommandType.COMMAND_GET_CONFIG));
@@ -145,24 +157,25 @@ export function collect<T>(stream: {
   return out;
 }
 
-/** Resolves once `test` holds, checking after each turn of the event loop (real I/O goes on). */
-export async function until(test: () => boolean, what = 'condition', turns = 2000): Promise<void> {
-  for (let i = 0; i < turns; i++) {
+/**
+ * Resolves once `test` holds, checking after each turn of the event loop so that real
+ * I/O goes on; uses Node's own timers, which fake timers do not replace. Gives up after
+ * about `limitMs` of waiting.
+ */
+export async function until(test: () => boolean, what = 'condition', limitMs = 4000): Promise<void> {
+  for (let i = 0; i < 100; i++) {
     if (test()) return;
-    await new Promise<void>((resolve) => process.nextTick(resolve));
-    await new Promise<void>((resolve) => {
-      // Real I/O needs the poll phase; nextTick alone never yields to it.
-      realSetImmediate(resolve);
-    });
+    await new Promise<void>((resolve) => realTimers.setImmediate(resolve));
   }
+  for (let waited = 0; waited < limitMs; waited += 2) {
+    if (test()) return;
+    await new Promise<void>((resolve) => realTimers.setTimeout(resolve, 2));
+  }
+  if (test()) return;
   throw new Error(`timed out waiting for ${what}`);
 }
 
-/** The setImmediate of Node's timers module, which fake timers do not replace. */
-const realSetImmediate: (cb: () => void) => void = (() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const timers = require('node:timers') as typeof import('node:timers');
-  return timers.setImmediate;
-})();
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const realTimers = require('node:timers') as typeof import('node:timers');
 
 export type { Response };

@@ -16,7 +16,13 @@ import { WebSocketServer } from 'ws';
 import type WebSocket from 'ws';
 
 import { commandEntry } from '../../src/infrastructure/commandTable';
-import { CommandType, ErrorCode, LumoraNotificationSchema, RequestSchema, ResponseSchema } from '../../src/pb/lumora_pb';
+import {
+  CommandType,
+  ErrorCode,
+  LumoraNotificationSchema,
+  RequestSchema,
+  ResponseSchema,
+} from '../../src/pb/lumora_pb';
 import type { LumoraNotification, Request, Response } from '../../src/pb/lumora_pb';
 import { defaultHandlers } from './handlers';
 import { PEER_PRIVATE_KEY_BASE64 } from './keys';
@@ -47,6 +53,8 @@ export interface PeerOptions {
   accounts?: PeerAccountBook;
   /** Where the peer writes its log lines; silent by default. */
   log?: (line: string) => void;
+  /** Keep every received request in `received` (default true; off for long benchmark runs). */
+  record?: boolean;
 }
 
 export type NotificationInit = Omit<MessageInitShape<typeof LumoraNotificationSchema>, '$typeName'>;
@@ -83,6 +91,8 @@ export class PeerHandle implements PeerServices {
   private readonly _waiters: Waiter[] = [];
   private readonly _connectionWaiters: ((c: PeerConnection) => void)[] = [];
   private readonly _stalled: ((ok: boolean, code?: number) => void)[] = [];
+  private readonly _record: boolean;
+  private readonly _logging: boolean;
   private _refuse = false;
   private _stall = false;
   private _nextConnectionId = 1;
@@ -100,6 +110,8 @@ export class PeerHandle implements PeerServices {
     this.url = `ws://${host.includes(':') ? `[${host}]` : host}:${port}${path}`;
     this.publicKeyBase64 = x25519PublicKeyBytes(_privateKey).toString('base64');
     this.accounts = options.accounts ?? new OpenAccountBook();
+    this._record = options.record ?? true;
+    this._logging = options.log !== undefined;
     _wss.on('connection', (ws) => this._accept(ws));
   }
 
@@ -314,8 +326,10 @@ export class PeerHandle implements PeerServices {
     }
 
     const received: ReceivedRequest = { connectionId: connection.id, request, encrypted, frameLength: frame.length };
-    this.received.push(received);
-    this._log(`#${connection.id} ${commandName(type)} id ${request.requestId}${encrypted ? ' (encrypted)' : ''}`);
+    if (this._record) this.received.push(received);
+    if (this._logging) {
+      this._log(`#${connection.id} ${commandName(type)} id ${request.requestId}${encrypted ? ' (encrypted)' : ''}`);
+    }
     for (let i = 0; i < this._waiters.length; i++) {
       const w = this._waiters[i];
       if (w.match(received)) {

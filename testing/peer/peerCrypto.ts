@@ -43,7 +43,8 @@ export function sealFrameBody(key: Uint8Array, body: Uint8Array): Buffer {
 
 /** The clear body, or an error text when the body is too short or its tag is wrong. */
 export function openFrameBody(key: Uint8Array, body: Uint8Array): Buffer | string {
-  if (body.length < ENCRYPTION_OVERHEAD) return `encrypted body of ${body.length} bytes is under ${ENCRYPTION_OVERHEAD}`;
+  if (body.length < ENCRYPTION_OVERHEAD)
+    return `encrypted body of ${body.length} bytes is under ${ENCRYPTION_OVERHEAD}`;
   const nonce = body.subarray(0, NONCE_LENGTH);
   const ciphertext = body.subarray(NONCE_LENGTH, body.length - TAG_LENGTH);
   const tag = body.subarray(body.length - TAG_LENGTH);
@@ -82,7 +83,10 @@ export function openSealedParams(
   if (sealedParams.length < ENCRYPTION_OVERHEAD) return `sealed parameters of ${sealedParams.length} bytes`;
   let shared: Buffer;
   try {
-    const publicKey = createPublicKey({ key: { kty: 'OKP', crv: 'X25519', x: b64url(ephemeralPublicKey) }, format: 'jwk' });
+    const publicKey = createPublicKey({
+      key: { kty: 'OKP', crv: 'X25519', x: b64url(ephemeralPublicKey) },
+      format: 'jwk',
+    });
     shared = diffieHellman({ privateKey: serverPrivateKey, publicKey });
   } catch (e) {
     return `key agreement failed: ${String(e)}`;

@@ -6,6 +6,8 @@ class WebKey implements SymmetricKey {
     readonly length: number,
     readonly aes: CryptoKey | undefined,
     readonly hmac: CryptoKey,
+    /** The same key for inputs small enough to handle in JavaScript. */
+    readonly inline: SymmetricKey,
   ) {}
 }
 
@@ -14,21 +16,40 @@ function webKeyOf(key: SymmetricKey): WebKey {
   return key;
 }
 
-/** A view the Web Crypto API accepts (it rejects views over shared or resizable buffers in some runtimes). */
+/** A view the Web Crypto API accepts (some runtimes reject views over shared buffers). */
 function source(data: Uint8Array): Uint8Array<ArrayBuffer> {
   return data.buffer instanceof ArrayBuffer ? (data as Uint8Array<ArrayBuffer>) : Uint8Array.from(data);
 }
 
+export interface WebCryptoProviderOptions {
+  subtle?: SubtleCrypto;
+  /**
+   * Inputs of at least this many bytes go to Web Crypto; smaller ones are handled in
+   * JavaScript. Every Web Crypto call is a trip to another thread and back, which costs
+   * more than the work itself for small inputs. 0 sends everything to Web Crypto.
+   */
+  nativeFromBytes?: number;
+}
+
+/** Where small inputs stop paying for the trip to Web Crypto's thread. */
+export const DEFAULT_NATIVE_FROM_BYTES = 8192;
+
 /**
  * AES-CTR, HMAC-SHA256 and SHA-256 through the runtime's Web Crypto API (browsers in a
  * secure context, Node's `globalThis.crypto.subtle`), which runs them natively; X25519,
- * Ed25519 and ChaCha20-Poly1305, which Web Crypto does not offer everywhere, from noble.
+ * Ed25519 and ChaCha20-Poly1305, which Web Crypto does not offer everywhere, and small
+ * inputs from noble.
  */
 export class WebCryptoProvider extends NobleCryptoProvider {
-  override readonly name: string = 'webcrypto';
+  override readonly name: string;
+  private readonly _subtle: SubtleCrypto;
+  private readonly _nativeFromBytes: number;
 
-  constructor(private readonly _subtle: SubtleCrypto = requireSubtle()) {
+  constructor(options: WebCryptoProviderOptions = {}) {
     super();
+    this._subtle = options.subtle ?? requireSubtle();
+    this._nativeFromBytes = options.nativeFromBytes ?? DEFAULT_NATIVE_FROM_BYTES;
+    this.name = this._nativeFromBytes === 0 ? 'webcrypto-only' : 'webcrypto';
   }
 
   /** Whether this runtime has the Web Crypto API. */
@@ -40,20 +61,22 @@ export class WebCryptoProvider extends NobleCryptoProvider {
     const bytes = Uint8Array.from(raw);
     // Web Crypto takes only 128-, 192- and 256-bit AES keys; HMAC takes any length.
     const aesUsable = bytes.length === 16 || bytes.length === 24 || bytes.length === 32;
-    const [aes, mac] = await Promise.all([
+    const [aes, mac, inline] = await Promise.all([
       aesUsable
         ? this._subtle.importKey('raw', bytes, { name: 'AES-CTR' }, false, ['encrypt', 'decrypt'])
         : Promise.resolve(undefined),
       this._subtle.importKey('raw', bytes, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']),
+      super.importSymmetricKey(bytes),
     ]);
     bytes.fill(0);
-    return new WebKey(raw.length, aes, mac);
+    return new WebKey(raw.length, aes, mac, inline);
   }
 
   override async aesCtr(key: SymmetricKey, counterBlock: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
     const k = webKeyOf(key);
     if (!k.aes) throw new RangeError(`Invalid AES key length: ${k.length}`);
     if (counterBlock.length !== 16) throw new RangeError(`Counter block must be 16 bytes, got ${counterBlock.length}`);
+    if (data.length < this._nativeFromBytes) return super.aesCtr(k.inline, counterBlock, data);
     if (data.length === 0) return new Uint8Array(0);
     const out = await this._subtle.encrypt(
       { name: 'AES-CTR', counter: Uint8Array.from(counterBlock), length: 128 },
@@ -64,10 +87,13 @@ export class WebCryptoProvider extends NobleCryptoProvider {
   }
 
   override async hmacSha256(key: SymmetricKey, data: Uint8Array): Promise<Uint8Array> {
-    return new Uint8Array(await this._subtle.sign('HMAC', webKeyOf(key).hmac, source(data)));
+    const k = webKeyOf(key);
+    if (data.length < this._nativeFromBytes) return super.hmacSha256(k.inline, data);
+    return new Uint8Array(await this._subtle.sign('HMAC', k.hmac, source(data)));
   }
 
   override async sha256(data: Uint8Array): Promise<Uint8Array> {
+    if (data.length < this._nativeFromBytes) return super.sha256(data);
     return new Uint8Array(await this._subtle.digest('SHA-256', source(data)));
   }
 }

@@ -15,7 +15,8 @@ class RuntimeSocket implements ISocket {
     _ws.onmessage = (ev: MessageEvent) => {
       const data: unknown = ev.data;
       if (data instanceof ArrayBuffer) this._listener?.onMessage(new Uint8Array(data));
-      else if (ArrayBuffer.isView(data)) this._listener?.onMessage(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+      else if (ArrayBuffer.isView(data))
+        this._listener?.onMessage(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
       else if (typeof data === 'string') this._listener?.onMessage(data);
     };
     _ws.onerror = () => {

@@ -40,7 +40,8 @@ export const handleLogin: CommandHandler = async (ctx) => {
 
 /** Command 5: opens the sealed `RegisterAccountParam`, lets the account book decide, installs the session key. */
 export const handleRegister: CommandHandler = async (ctx) => {
-  if (ctx.request.payload.case !== 'registerAccountRequest') return refused(ctx, 'register without registerAccountRequest');
+  if (ctx.request.payload.case !== 'registerAccountRequest')
+    return refused(ctx, 'register without registerAccountRequest');
   const sealed = ctx.request.payload.value;
   const clear = ctx.peer.openSealed(sealed.aesKey, sealed.pubkey, sealed.registerAccountParam);
   if (typeof clear === 'string') return refused(ctx, `registration parameters: ${clear}`);

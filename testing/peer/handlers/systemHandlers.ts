@@ -6,4 +6,6 @@ export const handleHeartbeat: CommandHandler = () => ({
   payload: { case: 'heartbeatResponse', value: { serverTime: BigInt(Date.now()) } },
 });
 
-export const systemHandlers: readonly [CommandType, CommandHandler][] = [[CommandType.COMMAND_HEARTBEAT, handleHeartbeat]];
+export const systemHandlers: readonly [CommandType, CommandHandler][] = [
+  [CommandType.COMMAND_HEARTBEAT, handleHeartbeat],
+];

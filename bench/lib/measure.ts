@@ -1,0 +1,64 @@
+/**
+ * Small timing helpers for the benchmarks: each case is measured in several rounds,
+ * interleaved with its baseline so that both see the same machine state, and the
+ * median of the per-round ratios is reported.
+ */
+import { performance } from 'node:perf_hooks';
+
+export type Op = () => unknown | Promise<unknown>;
+
+/** Mean time of one call of `op` in microseconds, over at least `minMs` of calls. */
+export async function timeOp(op: Op, minMs: number): Promise<number> {
+  let n = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  do {
+    for (let i = 0; i < 16; i++) await op();
+    n += 16;
+    elapsed = performance.now() - start;
+  } while (elapsed < minMs);
+  return (elapsed * 1000) / n;
+}
+
+export interface Comparison {
+  candidateUs: number;
+  baselineUs: number;
+  ratio: number;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** Measures `candidate` against `baseline` in alternating rounds after a warm-up. */
+export async function compare(
+  candidate: Op,
+  baseline: Op,
+  options: { rounds?: number; roundMs?: number } = {},
+): Promise<Comparison> {
+  const rounds = options.rounds ?? 7;
+  const roundMs = options.roundMs ?? 150;
+  await timeOp(candidate, roundMs);
+  await timeOp(baseline, roundMs);
+  const c: number[] = [];
+  const b: number[] = [];
+  const r: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const bu = await timeOp(baseline, roundMs);
+    const cu = await timeOp(candidate, roundMs);
+    b.push(bu);
+    c.push(cu);
+    r.push(cu / bu);
+  }
+  return { candidateUs: median(c), baselineUs: median(b), ratio: median(r) };
+}
+
+export function formatRow(cells: (string | number)[], widths: number[]): string {
+  return cells.map((c, i) => String(c).padStart(widths[i])).join('  ');
+}
+
+export function us(n: number): string {
+  return n < 10 ? n.toFixed(2) : n < 100 ? n.toFixed(1) : n.toFixed(0);
+}

@@ -1,0 +1,138 @@
+import { createCipheriv, createHmac } from 'node:crypto';
+
+import { WebSecureRandom } from '../random/WebSecureRandom';
+import type { ICryptoProvider } from './ICryptoProvider';
+import { NobleCryptoProvider } from './NobleCryptoProvider';
+import { DEFAULT_NATIVE_FROM_BYTES, WebCryptoProvider } from './WebCryptoProvider';
+
+const hex = (s: string) => Uint8Array.from(Buffer.from(s.replace(/\s+/g, ''), 'hex'));
+const toHex = (b: Uint8Array) => Buffer.from(b).toString('hex');
+
+function addToCounter(block: Uint8Array, n: number): Uint8Array {
+  const value = (BigInt(`0x${toHex(block)}`) + BigInt(n)) % (1n << 128n);
+  return hex(value.toString(16).padStart(32, '0'));
+}
+
+const nodeCtr = (key: Uint8Array, iv: Uint8Array, data: Uint8Array) =>
+  Uint8Array.from(createCipheriv('aes-128-ctr', key, iv).update(data));
+
+describe.each<[string, () => ICryptoProvider]>([
+  ['webcrypto', () => new WebCryptoProvider()],
+  ['webcrypto-only', () => new WebCryptoProvider({ nativeFromBytes: 0 })],
+  ['noble', () => new NobleCryptoProvider()],
+])('%s provider', (_name, make) => {
+  const crypto = make();
+
+  it('matches the NIST SP 800-38A CTR-AES128 vectors', async () => {
+    const key = await crypto.importSymmetricKey(hex('2b7e151628aed2a6abf7158809cf4f3c'));
+    const counter = hex('f0f1f2f3f4f5f6f7f8f9fafbfcfdfeff');
+    const plain = hex(`6bc1bee22e409f96e93d7e117393172a ae2d8a571e03ac9c9eb76fac45af8e51
+      30c81c46a35ce411e5fbc1191a0a52ef f69f2445df4f9b17ad2b417be66c3710`);
+    const cipher = `874d6191b620e3261bef6864990db6ce9806f66b7970fdff8617187bb9fffdff
+      5ae4df3edbd5d35e5b4f09020db03eab1e031dda2fbe03d1792170a0f3009cee`.replace(/\s+/g, '');
+    expect(toHex(await crypto.aesCtr(key, counter, plain))).toBe(cipher);
+    // Decryption is the same operation; a partial last block uses a prefix of the keystream.
+    expect(toHex(await crypto.aesCtr(key, counter, hex(cipher)))).toBe(toHex(plain));
+    expect(toHex(await crypto.aesCtr(key, counter, plain.subarray(0, 37)))).toBe(cipher.slice(0, 74));
+    expect(toHex(counter)).toBe('f0f1f2f3f4f5f6f7f8f9fafbfcfdfeff');
+  });
+
+  it.each([
+    '000102030405060708090a0b0c0d0eff',
+    '0001020304050607ffffffffffffffff',
+    '00ffffffffffffffffffffffffffffff',
+    'ffffffffffffffffffffffffffffffff',
+  ])('carries the counter through all 16 bytes from %s', async (start) => {
+    const raw = hex('000102030405060708090a0b0c0d0e0f');
+    const key = await crypto.importSymmetricKey(raw);
+    const nonce = hex(start);
+    const stream = await crypto.aesCtr(key, nonce, new Uint8Array(64));
+    for (let i = 0; i < 4; i++) {
+      const block = await crypto.aesCtr(key, addToCounter(nonce, i), new Uint8Array(16));
+      expect(toHex(stream.subarray(16 * i, 16 * i + 16))).toBe(toHex(block));
+    }
+    expect(toHex(stream)).toBe(toHex(nodeCtr(raw, nonce, new Uint8Array(64))));
+  });
+
+  it('computes HMAC-SHA256 and SHA-256 (RFC 4231 case 2, FIPS 180-2 "abc")', async () => {
+    const key = await crypto.importSymmetricKey(Buffer.from('Jefe'));
+    expect(toHex(await crypto.hmacSha256(key, Buffer.from('what do ya want for nothing?')))).toBe(
+      '5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843',
+    );
+    expect(toHex(await crypto.sha256(Buffer.from('abc')))).toBe(
+      'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
+    );
+  });
+
+  it('keeps its own copy of an imported key', async () => {
+    const raw = hex('2b7e151628aed2a6abf7158809cf4f3c');
+    const key = await crypto.importSymmetricKey(raw);
+    const before = await crypto.hmacSha256(key, new Uint8Array(3));
+    raw.fill(0);
+    expect(toHex(await crypto.hmacSha256(key, new Uint8Array(3)))).toBe(toHex(before));
+  });
+
+  it('agrees X25519 secrets (RFC 7748 section 6.1)', () => {
+    const alice = hex('77076d0a7318a57d3c16c17251b26645df4c2f87ebc0992ab177fba51db92c2a');
+    const bobPublic = hex('de9edb7d7b7dc1b4d35b61c2ece435373f8343c85b78674dadfc7e146f882b4f');
+    expect(toHex(crypto.x25519PublicKey(alice))).toBe(
+      '8520f0098930a754748b7ddcb43ef75a0dbf3a0d26381af4eba4a98eaa9b4e6a',
+    );
+    expect(toHex(crypto.x25519SharedSecret(alice, bobPublic))).toBe(
+      '4a5d9d5ba4ce2de1728e3bf480350f25e07e21c947d19e3376f09b3c1e161742',
+    );
+  });
+
+  it('signs and verifies Ed25519 (RFC 8032 test 1)', () => {
+    const secret = hex('9d61b19deffd5a60ba844af492ec2cc44449c5697b326919703bac031cae7f60');
+    const publicKey = crypto.ed25519PublicKey(secret);
+    expect(toHex(publicKey)).toBe('d75a980182b10ab7d54bfed3c964073a0ee172f3daa62325af021a68f707511a');
+    const signature = crypto.ed25519Sign(new Uint8Array(0), secret);
+    expect(toHex(signature)).toBe(
+      'e5564300c360ac729086e2cc806e828a84877f1eb8e5d974d873e065224901555fb8821590a33bacc61e39701cf9b46bd25bf5f0595bbe24655141438e7a100b',
+    );
+    expect(crypto.ed25519Verify(signature, new Uint8Array(0), publicKey)).toBe(true);
+    signature[0] ^= 1;
+    expect(crypto.ed25519Verify(signature, new Uint8Array(0), publicKey)).toBe(false);
+  });
+
+  it('seals ChaCha20-Poly1305 as Node does and refuses a changed tag', () => {
+    const random = new WebSecureRandom();
+    const key = random.getRandomBytes(32);
+    const nonce = random.getRandomBytes(12);
+    const plain = random.getRandomBytes(16);
+    const node = createCipheriv('chacha20-poly1305', key, nonce, { authTagLength: 16 });
+    const expected = Buffer.concat([node.update(plain), node.final(), node.getAuthTag()]);
+    const sealed = crypto.chacha20Poly1305Seal(key, nonce, plain);
+    expect(toHex(sealed)).toBe(expected.toString('hex'));
+    expect(toHex(crypto.chacha20Poly1305Open(key, nonce, sealed))).toBe(toHex(plain));
+    sealed[31] ^= 1;
+    expect(() => crypto.chacha20Poly1305Open(key, nonce, sealed)).toThrow();
+  });
+});
+
+describe('WebCryptoProvider', () => {
+  it.each([DEFAULT_NATIVE_FROM_BYTES - 1, DEFAULT_NATIVE_FROM_BYTES, 70_000])(
+    'gives the bytes Node gives for %i-byte inputs, on either side of the native threshold',
+    async (size) => {
+      const crypto = new WebCryptoProvider();
+      const random = new WebSecureRandom();
+      const raw = random.getRandomBytes(16);
+      const nonce = hex('00000000000000000000000000fffffe');
+      const data = random.getRandomBytes(size);
+      const key = await crypto.importSymmetricKey(raw);
+      const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
+      expect(same(await crypto.aesCtr(key, nonce, data), nodeCtr(raw, nonce, data))).toBe(true);
+      expect(same(await crypto.hmacSha256(key, data), createHmac('sha256', raw).update(data).digest())).toBe(true);
+    },
+  );
+});
+
+describe('WebSecureRandom', () => {
+  it('fills requests larger than one Web Crypto call', () => {
+    const bytes = new WebSecureRandom().getRandomBytes(70_000);
+    expect(bytes).toHaveLength(70_000);
+    // The tail beyond the first 65,536 bytes is filled too (all zero has odds of 2^-35,000).
+    expect(bytes.subarray(65_536).some((b) => b !== 0)).toBe(true);
+  });
+});

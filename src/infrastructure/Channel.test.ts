@@ -4,11 +4,22 @@ import { AppErrorCode } from '../core/Result';
 import type { Failure } from '../core/Result';
 import { AIChatRequestSchema, CommandType, ErrorCode, LumoraNotificationType, ResponseSchema } from '../pb/lumora_pb';
 import type { Response } from '../pb/lumora_pb';
+import type { SymmetricKey } from '../platform/crypto/ICryptoProvider';
+import { WebCryptoProvider } from '../platform/crypto/WebCryptoProvider';
 import { collect, createHarness, until } from '../../testing/channel/channelHarness';
 import type { Harness } from '../../testing/channel/channelHarness';
 import { ChannelState } from './ChannelState';
 import { newRequest } from './envelope';
 import { NotificationDispatcher } from './NotificationDispatcher';
+
+/** Web Crypto whose cipher can be made to fail, as a broken runtime would. */
+class BreakableCrypto extends WebCryptoProvider {
+  broken = false;
+  override async aesCtr(key: SymmetricKey, counter: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
+    if (this.broken) throw new Error('cipher broke');
+    return super.aesCtr(key, counter, data);
+  }
+}
 
 const chat = (question = 'q') => newRequest(CommandType.COMMAND_AI_CHAT, create(AIChatRequestSchema, { question }));
 const config = () => newRequest(CommandType.COMMAND_GET_CONFIG);
@@ -254,6 +265,32 @@ describe('Channel', () => {
     await h.sync();
     expect(pushes.values).toEqual([]);
     expect(h.log.count('处理消息异常')).toBe(1);
+  });
+
+  it('fails a request whose frame cannot be written, and sends nothing for it', async () => {
+    const crypto = new BreakableCrypto();
+    await h.dispose();
+    h = await createHarness({ crypto });
+    await h.channel.connect();
+    await h.login();
+    crypto.broken = true;
+    const result = (await h.channel.sendCommand(config())) as Failure<Response>;
+    expect(result.error).toMatchObject({ code: AppErrorCode.network, message: 'cipher broke', silent: false });
+    expect(h.log.count('发送请求失败 (ID: 2)')).toBe(1);
+    crypto.broken = false;
+    await h.sync();
+    expect(h.peer.requestsOf(CommandType.COMMAND_GET_CONFIG).map((r) => r.requestId)).toEqual([3n]);
+  });
+
+  it('drops a heartbeat frame whatever its body', async () => {
+    await h.channel.connect();
+    h.peer.neverAnswer(CommandType.COMMAND_AI_CHAT);
+    const out = collect(h.channel.sendRequest(chat()));
+    const { request } = await h.peer.nextRequest(CommandType.COMMAND_AI_CHAT);
+    const reply = create(ResponseSchema, { type: CommandType.COMMAND_AI_CHAT, requestId: request.requestId });
+    h.peer.sendRaw(Buffer.concat([Buffer.from([0, 0, 0, 4]), toBinary(ResponseSchema, reply)]));
+    await h.sync();
+    expect(out.values).toEqual([]);
   });
 
   it('drops short frames and short encrypted bodies with their log lines', async () => {

@@ -16,6 +16,7 @@ import type { ICryptoProvider } from '../../src/platform/crypto/ICryptoProvider'
 import { WebCryptoProvider } from '../../src/platform/crypto/WebCryptoProvider';
 import { ManualAppLifecycle } from '../../src/platform/lifecycle/ManualAppLifecycle';
 import { WebSecureRandom } from '../../src/platform/random/WebSecureRandom';
+import type { ISocketFactory } from '../../src/platform/socket/ISocket';
 import { NodeWebSocketFactory } from '../../src/platform/socket/node/NodeWebSocketFactory';
 import type { ITimeZoneProvider } from '../../src/platform/timezone/ITimeZoneProvider';
 import { startPeer } from '../peer/PeerServer';
@@ -99,7 +100,7 @@ export interface Harness {
 }
 
 export async function createHarness(
-  options: { crypto?: ICryptoProvider; peer?: PeerOptions; endpoint?: string } = {},
+  options: { crypto?: ICryptoProvider; peer?: PeerOptions; endpoint?: string; socketFactory?: ISocketFactory } = {},
 ): Promise<Harness> {
   const log = new LogCapture().install();
   const peer = await startPeer({ port: 0, ...options.peer });
@@ -110,7 +111,7 @@ export async function createHarness(
   const channel = new Channel({
     endpoint: options.endpoint ?? peer.url,
     reconnectPolicy: new FixedIntervalReconnectPolicy(2000),
-    socketFactory: new NodeWebSocketFactory(),
+    socketFactory: options.socketFactory ?? new NodeWebSocketFactory(),
     crypto,
     random,
     lifecycle,

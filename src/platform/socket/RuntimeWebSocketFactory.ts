@@ -1,70 +1,52 @@
-import type { ISocket, ISocketFactory, SocketConnectOptions, SocketListener } from './ISocket';
+import type { ISocket, ISocketFactory, SocketConnectOptions } from './ISocket';
 import { SocketOpenTimeoutError } from './ISocket';
+import { SocketBase } from './SocketBase';
 
 /** How long `close` waits for the closing handshake before giving the socket up. */
 const CLOSE_WAIT_MS = 3000;
 
 type WebSocketConstructor = new (url: string) => WebSocket;
 
-class RuntimeSocket implements ISocket {
-  private _listener: SocketListener | null = null;
-  private _closed = false;
-  private readonly _closeWaiters: (() => void)[] = [];
-
+class RuntimeSocket extends SocketBase {
   constructor(private readonly _ws: WebSocket) {
+    super();
     _ws.onmessage = (ev: MessageEvent) => {
       const data: unknown = ev.data;
-      if (data instanceof ArrayBuffer) this._listener?.onMessage(new Uint8Array(data));
+      if (data instanceof ArrayBuffer) this.emitMessage(new Uint8Array(data));
       else if (ArrayBuffer.isView(data))
-        this._listener?.onMessage(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
-      else if (typeof data === 'string') this._listener?.onMessage(data);
+        this.emitMessage(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+      else if (typeof data === 'string') this.emitMessage(data);
     };
-    _ws.onerror = () => {
-      // The runtime's error event carries no detail; the close event follows it.
-      this._listener?.onError(new Error('WebSocket 传输错误'));
-    };
-    _ws.onclose = () => this._ended();
-  }
-
-  setListener(listener: SocketListener | null): void {
-    this._listener = listener;
+    // The runtime's error event carries no detail; the close event follows it.
+    _ws.onerror = () => this.emitError(new Error('WebSocket 传输错误'));
+    _ws.onclose = () => this._finish();
   }
 
   send(data: Uint8Array): void {
-    if (this._closed || this._ws.readyState !== 1) throw new Error('WebSocket 未打开');
+    if (this.hasEnded || this._ws.readyState !== 1) throw new Error('WebSocket 未打开');
     // Whole buffers travel on every runtime; some only take an ArrayBuffer, not a view.
     const whole = data.byteOffset === 0 && data.byteLength === data.buffer.byteLength;
     this._ws.send(whole ? (data.buffer as ArrayBuffer) : data.slice().buffer);
   }
 
-  close(): Promise<void> {
-    if (this._closed) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        this._ended();
-      }, CLOSE_WAIT_MS);
-      this._closeWaiters.push(() => {
-        clearTimeout(timer);
-        resolve();
-      });
-      try {
-        this._ws.close(1000);
-      } catch {
-        this._ended();
-      }
-    });
+  async close(): Promise<void> {
+    if (this.hasEnded) return;
+    const ended = this.whenEnded();
+    const timer = setTimeout(() => this._finish(), CLOSE_WAIT_MS);
+    try {
+      this._ws.close(1000);
+    } catch {
+      this._finish();
+    }
+    await ended;
+    clearTimeout(timer);
   }
 
-  private _ended(): void {
-    if (this._closed) return;
-    this._closed = true;
+  private _finish(): void {
     this._ws.onmessage = null;
     this._ws.onerror = null;
     this._ws.onclose = null;
-    const listener = this._listener;
-    this._listener = null;
-    for (const w of this._closeWaiters.splice(0)) w();
-    listener?.onClose();
+    this.emitClose();
   }
 }
 
@@ -96,6 +78,8 @@ export class RuntimeWebSocketFactory implements ISocketFactory {
       };
       const timer = setTimeout(() => {
         if (!settle()) return;
+        // Closing a socket that is still opening reports an error; nobody waits for it now.
+        ws.onerror = () => undefined;
         try {
           ws.close();
         } catch {

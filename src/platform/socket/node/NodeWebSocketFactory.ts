@@ -1,56 +1,37 @@
 import WebSocket from 'ws';
 
-import type { ISocket, ISocketFactory, SocketConnectOptions, SocketListener } from '../ISocket';
+import type { ISocket, ISocketFactory, SocketConnectOptions } from '../ISocket';
 import { SocketOpenTimeoutError } from '../ISocket';
+import { SocketBase } from '../SocketBase';
 
 /** How long `close` waits for the closing handshake before cutting the connection. */
 const CLOSE_WAIT_MS = 3000;
 
-class NodeSocket implements ISocket {
-  private _listener: SocketListener | null = null;
-  private _closed = false;
-  private readonly _closeWaiters: (() => void)[] = [];
-
+class NodeSocket extends SocketBase {
   constructor(private readonly _ws: WebSocket) {
+    super();
     _ws.on('message', (data: Buffer, isBinary: boolean) => {
-      const l = this._listener;
-      if (!l) return;
-      if (isBinary) l.onMessage(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
-      else l.onMessage(data.toString('utf8'));
+      this.emitMessage(
+        isBinary ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : data.toString('utf8'),
+      );
     });
-    _ws.on('error', (error: Error) => this._listener?.onError(error));
-    _ws.on('close', () => this._ended());
-  }
-
-  setListener(listener: SocketListener | null): void {
-    this._listener = listener;
+    _ws.on('error', (error: Error) => this.emitError(error));
+    _ws.on('close', () => this.emitClose());
   }
 
   send(data: Uint8Array): void {
-    if (this._closed || this._ws.readyState !== WebSocket.OPEN) throw new Error('WebSocket 未打开');
+    if (this.hasEnded || this._ws.readyState !== WebSocket.OPEN) throw new Error('WebSocket 未打开');
     this._ws.send(data, { binary: true });
   }
 
-  close(): Promise<void> {
-    if (this._closed) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      const timer = setTimeout(() => this._ws.terminate(), CLOSE_WAIT_MS);
-      timer.unref?.();
-      this._closeWaiters.push(() => {
-        clearTimeout(timer);
-        resolve();
-      });
-      this._ws.close(1000);
-    });
-  }
-
-  private _ended(): void {
-    if (this._closed) return;
-    this._closed = true;
-    const listener = this._listener;
-    this._listener = null;
-    for (const w of this._closeWaiters.splice(0)) w();
-    listener?.onClose();
+  async close(): Promise<void> {
+    if (this.hasEnded) return;
+    const ended = this.whenEnded();
+    const timer = setTimeout(() => this._ws.terminate(), CLOSE_WAIT_MS);
+    timer.unref?.();
+    this._ws.close(1000);
+    await ended;
+    clearTimeout(timer);
   }
 }
 

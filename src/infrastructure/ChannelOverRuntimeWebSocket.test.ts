@@ -1,17 +1,17 @@
 import { create } from '@bufbuild/protobuf';
 import WebSocket from 'ws';
 
-import { newRequest } from '../../infrastructure/envelope';
-import { ChannelState } from '../../infrastructure/ChannelState';
-import { AIChatRequestSchema, CommandType } from '../../pb/lumora_pb';
-import { createHarness, until } from '../../../testing/channel/channelHarness';
-import type { Harness } from '../../../testing/channel/channelHarness';
-import { RuntimeWebSocketFactory } from './RuntimeWebSocketFactory';
+import { newRequest } from './envelope';
+import { ChannelState } from './ChannelState';
+import { AIChatRequestSchema, CommandType } from '../pb/lumora_pb';
+import { createHarness, until } from '../../testing/channel/channelHarness';
+import type { Harness } from '../../testing/channel/channelHarness';
+import { RuntimeWebSocketFactory } from '../platform/socket/RuntimeWebSocketFactory';
 
 // `ws` offers the same interface as the runtime's WebSocket (binaryType, on* handlers).
 const runtimeLike = WebSocket as unknown as new (url: string) => globalThis.WebSocket;
 
-describe('RuntimeWebSocketFactory', () => {
+describe('Channel over the runtime WebSocket', () => {
   let h: Harness;
 
   beforeEach(async () => {

@@ -1,0 +1,6 @@
+import { BrowserDeviceInfoProvider } from './BrowserDeviceInfoProvider';
+import type { IDeviceInfoProvider } from './IDeviceInfoProvider';
+
+export function createDeviceInfoProvider(): IDeviceInfoProvider {
+  return new BrowserDeviceInfoProvider();
+}

@@ -1,0 +1,177 @@
+/**
+ * Builds every long-lived object of the app once, in a fixed order, and registers it.
+ * Each entry takes what it needs from the entries registered before it. No entry talks to
+ * the server while registering; the channel is created but not connected.
+ */
+import { Log } from '../core/Log';
+import { StreamController } from '../core/stream';
+import { AnalyticsDBManager } from '../database/AnalyticsDBManager';
+import { DBManager } from '../database/DBManager';
+import { AnalyticsObserver } from '../infrastructure/AnalyticsObserver';
+import { Channel } from '../infrastructure/Channel';
+import { CryptoService } from '../infrastructure/CryptoService';
+import { FixedIntervalReconnectPolicy } from '../infrastructure/FixedIntervalReconnectPolicy';
+import { NotificationDispatcher } from '../infrastructure/NotificationDispatcher';
+import type { UserModel } from '../models/UserModel';
+import { AnalyticsService } from '../services/AnalyticsService';
+import { AuthService } from '../services/AuthService';
+import { UserConfigService } from '../services/UserConfigService';
+import { UserSessionService } from '../services/UserSessionService';
+import type { SPUtil } from '../util/SPUtil';
+import type { AppPlatform } from './AppPlatform';
+import { ServiceRegistry } from './ServiceRegistry';
+import { BACKGROUND_CACHE_EVICTION_SUBSCRIPTION, Tokens } from './tokens';
+
+const TAG = 'configureDependencies';
+const RECONNECT_INTERVAL_MS = 2000;
+
+/**
+ * Registers every entry into `registry` (the app's registry by default). `settings` is the
+ * initialised settings store. Waits only for the opening of the analytics database.
+ */
+export async function configureDependencies(
+  settings: SPUtil,
+  platform: AppPlatform,
+  registry: ServiceRegistry = ServiceRegistry.instance,
+): Promise<void> {
+  const r = registry;
+
+  // 1. Settings.
+  r.register(Tokens.SPUtil, settings);
+
+  // 2. ISoundService: SoundService(settings) is registered here by the sound work.
+
+  // 3 to 6. The server connection.
+  r.register(Tokens.ReconnectPolicy, new FixedIntervalReconnectPolicy(RECONNECT_INTERVAL_MS));
+  r.register(
+    Tokens.Channel,
+    new Channel({
+      endpoint: platform.buildSettings.endpoint,
+      reconnectPolicy: r.get(Tokens.ReconnectPolicy),
+      socketFactory: platform.socketFactory,
+      crypto: platform.crypto,
+      random: platform.random,
+      lifecycle: platform.lifecycle,
+      timeZoneProvider: platform.timeZoneProvider,
+    }),
+  );
+  r.register(Tokens.NotificationDispatcher, new NotificationDispatcher(r.get(Tokens.Channel)));
+  r.register(
+    Tokens.ICryptoService,
+    new CryptoService(platform.buildSettings.serverPublicKey, platform.crypto, platform.random),
+  );
+
+  // 7 and 8. The databases; the analytics one is open before any service exists.
+  r.register(
+    Tokens.DBManager,
+    new DBManager(r.get(Tokens.SPUtil), {
+      fileSystem: platform.fileSystem,
+      databases: platform.databases,
+      appInfo: platform.appInfo,
+      now: platform.now,
+    }),
+  );
+  const analyticsDb = new AnalyticsDBManager({ fileSystem: platform.fileSystem, databases: platform.databases });
+  try {
+    await analyticsDb.init();
+  } catch (e) {
+    // The analytics then drop their events; the app itself goes on.
+    Log.e(TAG, 'Analytics database failed to open', e);
+  }
+  r.register(Tokens.AnalyticsDBManager, analyticsDb);
+
+  // 9. Expired cache rows go whenever the app leaves the foreground with a user database open.
+  r.register(
+    Tokens.Subscription,
+    r.get(Tokens.Channel).backgroundEvents.listen(() => {
+      const db = r.get(Tokens.DBManager);
+      if (db.isOpen) db.evictExpiredCache().catch(() => undefined);
+    }),
+    BACKGROUND_CACHE_EVICTION_SUBSCRIPTION,
+  );
+
+  // 10. The signed-in user.
+  r.register(Tokens.IUserSessionService, new UserSessionService(new StreamController<UserModel | null>()));
+
+  // 11. INotificationService: NotificationService(database manager, notification dispatcher).
+  // 12. IDownloadService: DownloadService(a new HTTP client).
+  // 13. IQuestionMediaService: QuestionMediaService(channel).
+
+  // 14 and 15. The user's configuration and signing in.
+  r.register(Tokens.IUserConfigService, new UserConfigService(r.get(Tokens.Channel)));
+  r.register(
+    Tokens.IAuthService,
+    new AuthService(
+      r.get(Tokens.Channel),
+      r.get(Tokens.ICryptoService),
+      r.get(Tokens.IUserSessionService),
+      r.get(Tokens.IUserConfigService),
+      r.get(Tokens.SPUtil),
+      r.get(Tokens.DBManager),
+      {
+        crypto: platform.crypto,
+        random: platform.random,
+        appInfo: platform.appInfo,
+        device: platform.device,
+        assets: platform.assets,
+        // Registered later (entry 42), so looked up when needed.
+        pushService: () => r.maybeGet(Tokens.IPushService),
+        now: platform.now,
+      },
+    ),
+  );
+
+  // 16 to 40, registered here in this order by the domain-service work:
+  // 16. IChallengeService: ChallengeService(channel, database manager, a new StreamController<SubjectChapterChange>).
+  // 17. IChallengeRecordService: ChallengeRecordService(channel).
+  // 18. IContactService: ContactService(channel).
+  // 19. IFeedService: FeedService(channel, database manager).
+  // 20. IFeedMediaUploadService: FeedMediaUploadService(channel, a new HTTP client).
+  // 21. IFavoriteService: FavoriteService(channel).
+  // 22. IWrongQuestionService: WrongQuestionService(channel).
+  // 23. ITermInsightService: TermInsightService(channel).
+  // 24. IWordBookService: WordBookService(channel).
+  // 25. IHandBookService: HandBookService(channel).
+  // 26. ILeaderboardService: LeaderboardService(channel).
+  // 27. IMockExamService: MockExamService(channel).
+  // 28. IReminderService: ReminderService(channel).
+  // 29. ILearningPresenceService: LearningPresenceService(reminder service).
+  // 30. INotificationPermissionCoordinator: NotificationPermissionCoordinator(reminder service,
+  //     the channel's session-ready events, user session service, settings).
+  // 31. NotificationLandingCoordinator: NotificationLandingCoordinator(channel, reminder service, user session service).
+  // 32. IAIService: AIService(channel, settings, database manager).
+  // 33. IPKService: PKService(channel, notification dispatcher, a new StreamController<PKEvent>);
+  //     its _listenPushMessages runs before it is registered.
+  // 34. IAchievementService: AchievementService(channel, database manager, notification dispatcher).
+  // 35. ICheckinService: CheckinService(channel, database manager).
+  // 36. IImagePickerService: ImagePickerService(a new image picker).
+  // 37. IContactSyncService: ContactSyncService().
+  // 38. IUpdateService: UpdateService(channel, a new HTTP client).
+  // 39. IXpService: XpService(channel).
+  // 40. IDailyQuestService: DailyQuestService(channel).
+
+  // 41. Analytics: starts its set-up and its 60-second flush timer.
+  r.register(
+    Tokens.IAnalyticsService,
+    new AnalyticsService(
+      r.get(Tokens.Channel),
+      r.get(Tokens.AnalyticsDBManager),
+      r.get(Tokens.IUserSessionService),
+      r.get(Tokens.SPUtil),
+      { appInfo: platform.appInfo, random: platform.random, now: platform.now },
+    ),
+  );
+
+  // 42. IPushService: PushService(channel, settings, notification-permission coordinator,
+  //     notification-landing coordinator, analytics service). Until it exists, sign-in skips push.
+  // 43. IAiCoursePackageService: AiCoursePackageService(settings, database manager, a new HTTP client).
+  // 44. IAiCourseService: AiCourseService(channel, settings).
+
+  // 45. Page and app events for the analytics; an app-lifecycle observer.
+  r.register(
+    Tokens.AnalyticsObserver,
+    new AnalyticsObserver(r.get(Tokens.IAnalyticsService), platform.lifecycle, platform.now),
+  );
+
+  Log.i(TAG, `Registered ${r.registrationOrder.length} entries`);
+}

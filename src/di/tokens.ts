@@ -1,0 +1,37 @@
+import type { Subscription } from '../core/stream';
+import type { AnalyticsDBManager } from '../database/AnalyticsDBManager';
+import type { DBManager } from '../database/DBManager';
+import type { AnalyticsObserver } from '../infrastructure/AnalyticsObserver';
+import type { Channel } from '../infrastructure/Channel';
+import type { ICryptoService } from '../infrastructure/ICryptoService';
+import type { NotificationDispatcher } from '../infrastructure/NotificationDispatcher';
+import type { ReconnectPolicy } from '../infrastructure/ReconnectPolicy';
+import type { IAnalyticsService } from '../services/AnalyticsService';
+import type { IAuthService } from '../services/IAuthService';
+import type { IPushService } from '../services/IPushService';
+import type { IUserConfigService } from '../services/IUserConfigService';
+import type { IUserSessionService } from '../services/IUserSessionService';
+import type { SPUtil } from '../util/SPUtil';
+import { serviceToken } from './ServiceRegistry';
+
+/** The tokens of the registry: services under their interface, the few others under their class. */
+export const Tokens = {
+  SPUtil: serviceToken<SPUtil>('SPUtil'),
+  ReconnectPolicy: serviceToken<ReconnectPolicy>('ReconnectPolicy'),
+  Channel: serviceToken<Channel>('Channel'),
+  NotificationDispatcher: serviceToken<NotificationDispatcher>('NotificationDispatcher'),
+  ICryptoService: serviceToken<ICryptoService>('ICryptoService'),
+  DBManager: serviceToken<DBManager>('DBManager'),
+  AnalyticsDBManager: serviceToken<AnalyticsDBManager>('AnalyticsDBManager'),
+  /** Stream subscriptions kept for the life of the process, each under its own instance name. */
+  Subscription: serviceToken<Subscription>('Subscription'),
+  IUserSessionService: serviceToken<IUserSessionService>('IUserSessionService'),
+  IUserConfigService: serviceToken<IUserConfigService>('IUserConfigService'),
+  IAuthService: serviceToken<IAuthService>('IAuthService'),
+  IAnalyticsService: serviceToken<IAnalyticsService>('IAnalyticsService'),
+  IPushService: serviceToken<IPushService>('IPushService'),
+  AnalyticsObserver: serviceToken<AnalyticsObserver>('AnalyticsObserver'),
+} as const;
+
+/** The instance name of the subscription that evicts expired cache rows when the app leaves the foreground. */
+export const BACKGROUND_CACHE_EVICTION_SUBSCRIPTION = 'backgroundCacheEvictionSubscription';

@@ -3,6 +3,8 @@
  * app lifecycle and a capture of the log, for the channel's tests.
  */
 import { create, toBinary } from '@bufbuild/protobuf';
+// Node's own timers: the fake timers of tests replace only the global ones.
+import * as realTimers from 'node:timers';
 
 import { Log } from '../../src/core/Log';
 import type { LogRecord } from '../../src/core/Log';
@@ -11,7 +13,6 @@ import { CryptoService } from '../../src/infrastructure/CryptoService';
 import { newRequest } from '../../src/infrastructure/envelope';
 import { FixedIntervalReconnectPolicy } from '../../src/infrastructure/FixedIntervalReconnectPolicy';
 import { CommandType, LoginParamSchema, LoginRequestSchema } from '../../src/pb/lumora_pb';
-import type { Response } from '../../src/pb/lumora_pb';
 import type { ICryptoProvider } from '../../src/platform/crypto/ICryptoProvider';
 import { WebCryptoProvider } from '../../src/platform/crypto/WebCryptoProvider';
 import { ManualAppLifecycle } from '../../src/platform/lifecycle/ManualAppLifecycle';
@@ -175,8 +176,3 @@ export async function until(test: () => boolean, what = 'condition', limitMs = 4
   if (test()) return;
   throw new Error(`timed out waiting for ${what}`);
 }
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const realTimers = require('node:timers') as typeof import('node:timers');
-
-export type { Response };

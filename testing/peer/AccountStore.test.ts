@@ -12,12 +12,13 @@ import {
   DeviceInfoSchema,
   ErrorCode,
   LoginParamSchema,
+  LoginResponseSchema,
   RegisterAccountParamSchema,
   RequestSchema,
   ResponseSchema,
   UserConfigKey,
 } from '../../src/pb/lumora_pb';
-import type { LoginParam } from '../../src/pb/lumora_pb';
+import type { DeviceInfo, LoginParam } from '../../src/pb/lumora_pb';
 import { createAuthHarness } from '../auth/authHarness';
 import { AccountStore, CODE_VALIDITY_MS, DEFAULT_TIMESTAMP_WINDOW_MS, loginSignedBytes } from './AccountStore';
 import type { ReplyInit } from './types';
@@ -43,7 +44,7 @@ function codeOf(reply: ReplyInit): ErrorCode {
 
 function loginOf(reply: ReplyInit) {
   if (reply.payload?.case !== 'loginResponse') throw new Error(`no login response: ${reply.message}`);
-  return reply.payload.value;
+  return create(LoginResponseSchema, reply.payload.value);
 }
 
 describe('AccountStore', () => {
@@ -62,7 +63,11 @@ describe('AccountStore', () => {
       ...over,
     });
 
-  function loginParam(username: string, over: Partial<LoginParam> = {}, key = signer.privateKey): LoginParam {
+  function loginParam(
+    username: string,
+    over: { timestamp?: bigint; nonce?: string; device?: DeviceInfo } = {},
+    key = signer.privateKey,
+  ): LoginParam {
     const param = create(LoginParamSchema, {
       username,
       aesKey: new Uint8Array(16),

@@ -444,19 +444,22 @@ export class AuthService implements IAuthService {
       return;
     }
     this._handlingConnect = true;
-    void this._handleConnects().finally(() => {
-      this._handlingConnect = false;
-    });
+    void this._handleConnects();
   }
 
   /** Handles connects one after another; events that arrive meanwhile make one more turn. */
   private async _handleConnects(): Promise<void> {
-    do {
-      this._connectedAgain = false;
-      const outcome = this._autoLogin;
-      if (outcome && !outcome.isCompleted) await this._runAutoLogin(outcome);
-      else await this._reloginAfterReconnect();
-    } while (this._connectedAgain);
+    try {
+      do {
+        this._connectedAgain = false;
+        const outcome = this._autoLogin;
+        if (outcome && !outcome.isCompleted) await this._runAutoLogin(outcome);
+        else await this._reloginAfterReconnect();
+      } while (this._connectedAgain);
+    } finally {
+      // Cleared in the same turn as the last check, so no event falls between the two.
+      this._handlingConnect = false;
+    }
   }
 
   private async _runAutoLogin(outcome: Completer<AutoLoginResult>): Promise<void> {

@@ -112,6 +112,32 @@ describe('AnalyticsObserver', () => {
     ]);
   });
 
+  it('leaves only a screen removed from under the top one, which stays current', () => {
+    const main = route('/main');
+    const feed = route('/feed');
+    const detail = route('/detail');
+    observer.onStateChange(stack(main, feed, detail));
+    analytics.calls.length = 0;
+    now += 400;
+    observer.onStateChange(stack(main, detail));
+    expect(analytics.calls).toEqual([['page_leave', { screen_name: '/feed', duration_ms: 400 }]]);
+    expect(analytics.currentScreenName).toBe('/detail');
+  });
+
+  it('pushes on top and removes from below in one change without touching the screens that stay', () => {
+    const main = route('/main');
+    const feed = route('/feed');
+    const detail = route('/detail');
+    observer.onStateChange(stack(main, feed, detail));
+    analytics.calls.length = 0;
+    observer.onStateChange(stack(main, detail, route('/comments')));
+    expect(analytics.calls.map(([name, p]) => [name, p?.screen_name, p?.from_screen])).toEqual([
+      ['page_view', '/comments', '/detail'],
+      ['page_leave', '/feed', undefined],
+    ]);
+    expect(analytics.currentScreenName).toBe('/comments');
+  });
+
   it('records app_background and then uploads; app_foreground uploads nothing', async () => {
     lifecycle.setState('paused');
     await Promise.resolve();

@@ -26,8 +26,8 @@ interface PageEntry {
  * "app_background". Keeps the analytics service's current screen name.
  *
  * The app root hands `onStateChange` to its navigation container; the observer compares
- * each root stack with the previous one and reports what was pushed, popped, replaced or
- * removed.
+ * each root stack with the previous one by route key and reports what was pushed, popped,
+ * replaced or removed.
  */
 export class AnalyticsObserver implements AppLifecycleObserver {
   private readonly _stack: PageEntry[] = [];
@@ -47,20 +47,29 @@ export class AnalyticsObserver implements AppLifecycleObserver {
     const next = state?.routes ?? [];
     const prev = this._routes;
     this._routes = next;
-    let common = 0;
-    while (common < prev.length && common < next.length && prev[common].key === next[common].key) common++;
-    const removed = prev.slice(common);
-    const added = next.slice(common);
+    const nextKeys = new Set(next.map((r) => r.key));
+    const prevKeys = new Set(prev.map((r) => r.key));
+    // Indexes of the routes that went away (top first) and of the new ones (bottom first).
+    const removed: number[] = [];
+    for (let i = prev.length - 1; i >= 0; i--) if (!nextKeys.has(prev[i].key)) removed.push(i);
+    const added: number[] = [];
+    for (let i = 0; i < next.length; i++) if (!prevKeys.has(next[i].key)) added.push(i);
     const below = (i: number, list: readonly ObservedRoute[]) => (i > 0 ? list[i - 1] : undefined);
 
-    if (removed.length === 1 && added.length === 1) {
-      this.didReplace(added[0], removed[0]);
+    if (removed.length === 1 && added.length === 1 && removed[0] === added[0]) {
+      this.didReplace(next[added[0]], prev[removed[0]]);
     } else if (added.length === 0) {
-      // Popped from the top down: each uncovers the route below it.
-      for (let i = prev.length - 1; i >= common; i--) this.didPop(prev[i], below(i, prev));
+      // Routes above the topmost one that stays were popped, each uncovering the route below
+      // it; routes gone from under it were removed.
+      let topKept = prev.length - 1;
+      while (topKept >= 0 && !nextKeys.has(prev[topKept].key)) topKept--;
+      for (const i of removed) {
+        if (i > topKept) this.didPop(prev[i], below(i, prev));
+        else this.didRemove(prev[i], below(i, prev));
+      }
     } else {
-      for (let i = common; i < next.length; i++) this.didPush(next[i], below(i, next));
-      for (let i = prev.length - 1; i >= common; i--) this.didRemove(prev[i], below(i, prev));
+      for (const i of added) this.didPush(next[i], below(i, next));
+      for (const i of removed) this.didRemove(prev[i], below(i, prev));
     }
   };
 

@@ -46,7 +46,8 @@ export class QuestionTable {
   async getQuestionsByIds(ids: readonly string[]): Promise<SqlRow[]> {
     if (ids.length === 0) return [];
     const out: SqlRow[] = [];
-    for (const part of chunks(ids)) {
+    // Without repeats, a question found in one chunk is never found again in another.
+    for (const part of chunks([...new Set(ids)])) {
       out.push(
         ...(await this._db.all(`SELECT * FROM challenge_questions WHERE id IN (${placeholders(part.length)})`, part)),
       );

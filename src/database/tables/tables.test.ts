@@ -59,6 +59,15 @@ describe('per-user tables on an SQLCipher file', () => {
       expect(spy).toHaveBeenCalledTimes(3);
     });
 
+    it('gives each stored question once when an id repeats across chunks, as one IN list would', async () => {
+      const t = new QuestionTable(db);
+      const ids = Array.from({ length: 600 }, (_, i) => `q${i}`);
+      await t.insertQuestions(ids.map(question));
+      const read = await t.getQuestionsByIds([...ids, 'q0', 'q599']);
+      expect(read).toHaveLength(600);
+      expect(new Set(read.map((r) => r.id)).size).toBe(600);
+    });
+
     it('replaces a question with the same id and keeps a failing batch out whole', async () => {
       const t = new QuestionTable(db);
       await t.insertQuestions([question('q1')]);

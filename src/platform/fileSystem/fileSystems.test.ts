@@ -79,6 +79,9 @@ describe('paths', () => {
     ['a\\b', false],
     ['a\u0000', false],
     ['\n', false],
+    ['a\u007fb', false],
+    ['a\u0085b', false],
+    ['a\u00a0b', true],
   ])('takes %j as one safe segment: %s', (name, safe) => {
     expect(isSafePathSegment(name)).toBe(safe);
   });

@@ -29,5 +29,5 @@ export function baseName(path: string): string {
  */
 export function isSafePathSegment(name: string): boolean {
   if (name === '' || name === '.' || name === '..') return false;
-  return !/[/\\\u0000-\u001f\u007f]/.test(name);
+  return !/[/\\\u0000-\u001f\u007f-\u009f]/.test(name);
 }

@@ -44,10 +44,15 @@ describe('MarkdownContent images', () => {
     ['a file outside the allowed folders', 'file:///data/user/0/app.lumora/databases/lumora.db'],
     ['a path that climbs out of an allowed folder', `${ROOT}/%2e%2e/%2e%2e/shared_prefs/a.png`],
     ['a picture that fails to load', 'https://cdn.example.com/broken.png'],
+    [
+      'an embedded picture',
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==',
+    ],
   ])('shows the error text for %s', async (_name, uri) => {
     render(inApp(<MarkdownContent markdown={`![x](${uri})`} allowedFileRoots={[ROOT]} />));
     expect(await screen.findByText('图片加载失败')).toBeTruthy();
-    if (uri.startsWith('file:')) expect(getSize).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('markdown.image')).toBeNull();
+    if (!uri.startsWith('https:')) expect(getSize).not.toHaveBeenCalled();
   });
 
   it('hands images to the host builder when one is given', () => {

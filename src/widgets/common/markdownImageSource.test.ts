@@ -54,7 +54,7 @@ describe('markdownImageSource', () => {
   it.each([
     ['https://cdn.example.com/q/1.png?sig=abc', 'network'],
     ['HTTP://cdn.example.com/1.jpg', 'network'],
-    ['data:image/png;base64,iVBORw0KGgo=', 'embedded'],
+    ['data:image/png;base64,iVBORw0KGgo=', 'blocked'],
     ['data:image/svg+xml;base64,PHN2Zz4=', 'blocked'],
   ])('%s is %s', (uri, kind) => {
     expect(markdownImageSource(uri, ROOTS).kind).toBe(kind);

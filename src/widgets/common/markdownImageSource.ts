@@ -5,12 +5,7 @@
  */
 
 export type MarkdownImageSource =
-  | { kind: 'file'; uri: string; path: string }
-  | { kind: 'network'; uri: string }
-  | { kind: 'embedded'; uri: string }
-  | { kind: 'blocked' };
-
-const EMBEDDED_RASTER = /^data:image\/(png|jpe?g|gif|webp)(;[a-z0-9=._+-]+)*;base64,[A-Za-z0-9+/]+={0,2}$/i;
+  { kind: 'file'; uri: string; path: string } | { kind: 'network'; uri: string } | { kind: 'blocked' };
 
 /**
  * The absolute path that a "file:" URI or a plain absolute path names after percent-decoding
@@ -69,8 +64,8 @@ const fileUriOf = (path: string) => 'file://' + path.split('/').map(encodeURICom
 
 /**
  * How to show a markdown image: a file inside an allowed folder (by its resolved path, so the
- * view loads exactly what was checked), an http(s) address, an embedded raster picture, or
- * nothing (the error view) for anything else.
+ * view loads exactly what was checked), an http(s) address, or nothing (the error view) for
+ * any other address, "data:" pictures included.
  */
 export function markdownImageSource(uri: string, allowedFileRoots: readonly string[]): MarkdownImageSource {
   const text = uri.trim();
@@ -79,6 +74,5 @@ export function markdownImageSource(uri: string, allowedFileRoots: readonly stri
     return path === undefined ? { kind: 'blocked' } : { kind: 'file', uri: fileUriOf(path), path };
   }
   if (/^https?:\/\/[^\s]+$/i.test(text)) return { kind: 'network', uri: text };
-  if (EMBEDDED_RASTER.test(text)) return { kind: 'embedded', uri: text };
   return { kind: 'blocked' };
 }

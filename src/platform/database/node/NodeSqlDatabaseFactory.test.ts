@@ -78,3 +78,19 @@ describe('NodeSqlDatabaseFactory', () => {
     expect(() => readFileSync(path)).toThrow();
   });
 });
+
+describe('NodeSqlDatabaseFactory errors', () => {
+  it('are Errors of the caller’s realm even when the native module was first loaded elsewhere', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumora-sql-'));
+    try {
+      const db = await new NodeSqlDatabaseFactory().open(join(dir, 'e.db'));
+      const error = await db.exec('NOT SQL').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(Error);
+      expect(Object.prototype.toString.call(error)).toBe('[object Error]');
+      expect(error).toMatchObject({ name: 'SqliteError', code: 'SQLITE_ERROR' });
+      await db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

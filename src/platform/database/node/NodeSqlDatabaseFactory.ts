@@ -17,6 +17,38 @@ type Prepared = Database.Statement<SqlValue[]>;
 
 const MAX_CACHED_STATEMENTS = 200;
 
+/** An SQLite failure as an ordinary Error (with the driver's code when it has one). */
+export class SqlDriverError extends Error {
+  constructor(
+    message: string,
+    readonly code: string | undefined,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'SqliteError';
+  }
+}
+
+/**
+ * The driver's errors come from a function-style constructor whose prototype belongs to
+ * the realm that first loaded the native module; rebuilt here so that every caller sees a
+ * real Error of its own realm.
+ */
+function driverError(e: unknown): Error {
+  if (e instanceof SqlDriverError) return e;
+  const message = typeof e === 'object' && e !== null && 'message' in e ? String(e.message) : String(e);
+  const code = typeof e === 'object' && e !== null && 'code' in e && typeof e.code === 'string' ? e.code : undefined;
+  return new SqlDriverError(message, code, { cause: e });
+}
+
+function guarded<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (e) {
+    throw driverError(e);
+  }
+}
+
 /** One better-sqlite3 connection; prepared statements are kept per text. */
 class BetterSqliteDriver implements SqlDriver {
   private readonly _statements = new Map<string, Prepared>();
@@ -24,30 +56,36 @@ class BetterSqliteDriver implements SqlDriver {
   constructor(private readonly _db: Connection) {}
 
   exec(sql: string): void {
-    this._db.exec(sql);
+    guarded(() => this._db.exec(sql));
   }
 
   run(sql: string, params: readonly SqlValue[]) {
-    const r = this._statement(sql).run(...(params as SqlValue[]));
-    return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+    return guarded(() => {
+      const r = this._statement(sql).run(...(params as SqlValue[]));
+      return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+    });
   }
 
   all(sql: string, params: readonly SqlValue[]): SqlRow[] {
-    const s = this._statement(sql);
-    if (!s.reader) {
-      s.run(...(params as SqlValue[]));
-      return [];
-    }
-    return s.all(...(params as SqlValue[])) as SqlRow[];
+    return guarded(() => {
+      const s = this._statement(sql);
+      if (!s.reader) {
+        s.run(...(params as SqlValue[]));
+        return [];
+      }
+      return s.all(...(params as SqlValue[])) as SqlRow[];
+    });
   }
 
   runAll(statements: readonly SqlStatement[]): void {
-    for (const st of statements) this._statement(st.sql).run(...((st.params ?? []) as SqlValue[]));
+    guarded(() => {
+      for (const st of statements) this._statement(st.sql).run(...((st.params ?? []) as SqlValue[]));
+    });
   }
 
   close(): void {
     this._statements.clear();
-    this._db.close();
+    guarded(() => this._db.close());
   }
 
   private _statement(sql: string): Prepared {
@@ -67,7 +105,7 @@ class BetterSqliteDriver implements SqlDriver {
  */
 export class NodeSqlDatabaseFactory implements ISqlDatabaseFactory {
   async open(path: string, options: SqlOpenOptions = {}): Promise<ISqlDatabase> {
-    const db = new Database(path);
+    const db = guarded(() => new Database(path));
     try {
       if (options.password !== undefined) {
         db.pragma(`cipher='sqlcipher'`);
@@ -78,7 +116,7 @@ export class NodeSqlDatabaseFactory implements ISqlDatabaseFactory {
       db.prepare('SELECT count(*) FROM sqlite_master').get();
     } catch (e) {
       db.close();
-      throw e;
+      throw driverError(e);
     }
     return new SerialSqlDatabase(path, new BetterSqliteDriver(db));
   }

@@ -7,6 +7,7 @@ import { CommandType, ErrorCode, UserConfigKey } from '../pb/lumora_pb';
 import type { LoginParam, Request } from '../pb/lumora_pb';
 import { WebCryptoProvider } from '../platform/crypto/WebCryptoProvider';
 import { WebSecureRandom } from '../platform/random/WebSecureRandom';
+import { MemorySecureStorage } from '../platform/secureStorage/MemorySecureStorage';
 import { createAuthHarness, DEVICE, RecordingPush, until } from '../../testing/auth/authHarness';
 import type { App, AuthHarness } from '../../testing/auth/authHarness';
 import type { ReplyInit } from '../../testing/peer/types';
@@ -36,6 +37,27 @@ async function autoLogin(app: App): Promise<AutoLoginResult> {
   const outcome = app.auth.initAutoLogin();
   await app.channel.connect();
   return outcome;
+}
+
+/** Holds `method` of the user database until `release` is called; `reached` tells whether it was called. */
+function holdDatabase(app: App, method: 'init' | 'close'): { reached: () => boolean; release: () => void } {
+  const db = app.db;
+  const original = db[method].bind(db) as (...args: unknown[]) => Promise<void>;
+  let reached = false;
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  (db as unknown as Record<string, unknown>)[method] = async (...args: unknown[]) => {
+    reached = true;
+    await gate;
+    return original(...args);
+  };
+  return { reached: () => reached, release };
+}
+
+/** Drops the connection and waits for the channel's reconnect. */
+async function reconnect(h: AuthHarness): Promise<void> {
+  h.peer.dropConnections();
+  await until(() => h.peer.connections.length === 1 && h.app.channel.state === 'connected', 'the reconnect');
 }
 
 describe('AuthService', () => {
@@ -294,10 +316,12 @@ describe('AuthService', () => {
       h.peer.on(CommandType.COMMAND_LOGIN, (ctx) => ctx.connection.terminate());
       expect(await autoLogin(h.app)).toBe(AutoLoginResult.networkError);
       expect(h.app.settings.getLastUser()).toBe(user);
+      expect(await h.app.settings.getKeyPair(user)).not.toBeNull();
+      expect(h.log.records.filter((r) => r.tag === 'AuthService' && r.level === WARN)).toEqual([]);
     });
 
-    it('reports a login that runs into its time-out as a network error', async () => {
-      await storedUser();
+    it('reports a login that runs into its time-out as a network error and removes nothing', async () => {
+      const user = await storedUser();
       h.peer.neverAnswer(CommandType.COMMAND_LOGIN);
       const outcome = h.app.auth.initAutoLogin();
       const sent = h.peer.nextRequest(CommandType.COMMAND_LOGIN);
@@ -306,6 +330,8 @@ describe('AuthService', () => {
       await sent;
       jest.advanceTimersByTime(30_000);
       expect(await outcome).toBe(AutoLoginResult.networkError);
+      expect(h.app.settings.getLastUser()).toBe(user);
+      expect(await h.app.settings.getKeyPair(user)).not.toBeNull();
     });
 
     it.each<[string, (hh: AuthHarness) => Promise<void>, string]>([
@@ -342,6 +368,9 @@ describe('AuthService', () => {
       expect(await autoLogin(h.app)).toBe(AutoLoginResult.otherFailure);
       expect(h.log.lines('AuthService')).toContain(`\u26A0\uFE0F [AuthService] ${warning}`);
       expect(h.app.settings.getLastUser()).toBe(user);
+      // The storage works again: whatever failed, the key pair is still there.
+      h.device.secure.read = MemorySecureStorage.prototype.read;
+      expect(await h.app.settings.getKeyPair(user)).not.toBeNull();
     });
 
     it('logs in at once when asked while the channel is already connected', async () => {
@@ -401,6 +430,41 @@ describe('AuthService', () => {
       await registering;
       await until(() => push.calls.length === 2, 'the login after the registration');
       expect(h.peer.requestsOf(CommandType.COMMAND_LOGIN)).toHaveLength(1);
+    });
+
+    it('logs in after a registration that a connect overtook before the user was set', async () => {
+      await autoLogin(h.app);
+      const push = h.app.push as RecordingPush;
+      const opening = holdDatabase(h.app, 'init');
+      const registering = h.registerNew();
+      await until(opening.reached, 'the registration set-up');
+      await reconnect(h);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'performance'] });
+      opening.release();
+      // The set-up's configuration fetch and avatar save still carry the old connection's key.
+      for (let unread = 1; unread <= 2; unread++) {
+        await until(() => h.peer.violations.length === unread, 'a request the new connection cannot read');
+        jest.advanceTimersByTime(30_000);
+      }
+      await registering;
+      await until(() => push.calls.length === 2, 'the login after the registration');
+      expect(h.peer.requestsOf(CommandType.COMMAND_LOGIN)).toHaveLength(1);
+      expect(h.peer.connections[0].sessionKey).toBeDefined();
+    });
+
+    it('does not log a deleted account in again when a connect comes during the local clean-up', async () => {
+      await autoLogin(h.app);
+      const user = await h.registerNew();
+      const closing = holdDatabase(h.app, 'close');
+      const deleting = h.app.auth.deleteAccount();
+      await until(closing.reached, 'the local clean-up');
+      await reconnect(h);
+      closing.release();
+      expect((await deleting).isSuccess).toBe(true);
+      // Runs after anything the connect queued behind the deletion; refused, as nobody is signed in.
+      expect((await h.app.auth.deleteAccount()).isFailure).toBe(true);
+      expect(h.peer.requestsOf(CommandType.COMMAND_LOGIN)).toHaveLength(0);
+      expect(await h.app.settings.getKeyPair(user.username)).toBeNull();
     });
 
     it('sends concurrent logins one after the other', async () => {

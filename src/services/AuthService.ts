@@ -532,16 +532,23 @@ export class AuthService implements IAuthService {
     await this._step('Clear last user', () => this._settings.setLastUser(null));
   }
 
-  private async _reloginAfterReconnect(): Promise<void> {
-    try {
-      const user = this._session.currentUser;
-      if (!user || user.username !== this._settings.getLastUser()) return;
-      Log.i(TAG, `Reconnected, re-login for ${user.username}`);
-      const result = await this.login(user.username);
-      if (result.isFailure) Log.w(TAG, `Re-login for ${user.username} failed: ${describeFailure(result.error)}`);
-    } catch (e) {
-      Log.w(TAG, `Re-login failed: ${errorText(e)}`);
-    }
+  /**
+   * Decided in turn with logins, registrations and deletions: one that was running when the
+   * connect came has then set (or cleared) the current user, and its session key belongs to
+   * the connection that is gone.
+   */
+  private _reloginAfterReconnect(): Promise<void> {
+    return this._oneAtATime(async () => {
+      try {
+        const user = this._session.currentUser;
+        if (!user || user.username !== this._settings.getLastUser()) return;
+        Log.i(TAG, `Reconnected, re-login for ${user.username}`);
+        const result = await this._guarded('Login', () => this._login(user.username));
+        if (result.isFailure) Log.w(TAG, `Re-login for ${user.username} failed: ${describeFailure(result.error)}`);
+      } catch (e) {
+        Log.w(TAG, `Re-login failed: ${errorText(e)}`);
+      }
+    });
   }
 
   // ---- Ordering and guards ---------------------------------------------------------------------

@@ -3,7 +3,7 @@ import type WebSocket from 'ws';
 
 import { ResponseSchema } from '../../src/pb/lumora_pb';
 import type { Response } from '../../src/pb/lumora_pb';
-import { sealFrameBody, TAG_LENGTH } from './peerCrypto';
+import { FRAME_HEADER_LENGTH, sealFrame, TAG_LENGTH } from './peerCrypto';
 import type { ReplyInit } from './types';
 
 /** Commands that travel in clear in both directions. */
@@ -50,17 +50,19 @@ export class PeerConnection {
   sendResponse(response: Response): void {
     const body = toBinary(ResponseSchema, response);
     const type = response.type;
-    let payload: Buffer;
+    let frame: Buffer;
     if (this.sessionKey && !CLEAR_TYPES.has(type)) {
-      payload = sealFrameBody(this.sessionKey, body);
+      frame = sealFrame(type, this.sessionKey, body);
       if (this._switches.corruptTags > 0) {
         this._switches.corruptTags--;
-        payload[payload.length - 1 - (TAG_LENGTH >> 1)] ^= 0x5a;
+        frame[frame.length - 1 - (TAG_LENGTH >> 1)] ^= 0x5a;
       }
     } else {
-      payload = Buffer.from(body);
+      frame = Buffer.allocUnsafe(FRAME_HEADER_LENGTH + body.length);
+      frame.writeUInt32BE(type >>> 0, 0);
+      frame.set(body, FRAME_HEADER_LENGTH);
     }
-    this.sendRaw(Buffer.concat([frameHeader(type), payload]));
+    this.sendRaw(frame);
   }
 
   /** Sends bytes as one binary message, exactly as given. */

@@ -10,11 +10,12 @@ import {
   createPrivateKey,
   createPublicKey,
   diffieHellman,
-  randomBytes,
+  randomFillSync,
   timingSafeEqual,
 } from 'node:crypto';
 import type { KeyObject } from 'node:crypto';
 
+export const FRAME_HEADER_LENGTH = 4;
 export const NONCE_LENGTH = 16;
 export const TAG_LENGTH = 32;
 export const ENCRYPTION_OVERHEAD = NONCE_LENGTH + TAG_LENGTH;
@@ -25,7 +26,10 @@ function b64url(bytes: Uint8Array): string {
 
 export function aes128Ctr(key: Uint8Array, counterBlock: Uint8Array, data: Uint8Array): Buffer {
   const cipher = createCipheriv('aes-128-ctr', key, counterBlock);
-  return Buffer.concat([cipher.update(data), cipher.final()]);
+  const out = cipher.update(data);
+  // A stream cipher keeps nothing back: `final` is empty, and no copy is needed to join it.
+  const rest = cipher.final();
+  return rest.length === 0 ? out : Buffer.concat([out, rest]);
 }
 
 export function hmacSha256(key: Uint8Array, ...parts: Uint8Array[]): Buffer {
@@ -34,22 +38,61 @@ export function hmacSha256(key: Uint8Array, ...parts: Uint8Array[]): Buffer {
   return h.digest();
 }
 
+/**
+ * Nonces are cut from a pool of random bytes filled a few kilobytes at a time: one call
+ * into the generator per frame costs more than the rest of sealing a small frame. Every
+ * byte is used once.
+ */
+const NONCE_POOL_SIZE = 4096;
+const noncePool = Buffer.allocUnsafe(NONCE_POOL_SIZE);
+let noncePoolOffset = NONCE_POOL_SIZE;
+
+/** Writes a fresh random nonce into `target` at `offset`. */
+function writeNonce(target: Buffer, offset: number): void {
+  if (noncePoolOffset + NONCE_LENGTH > NONCE_POOL_SIZE) {
+    randomFillSync(noncePool);
+    noncePoolOffset = 0;
+  }
+  noncePool.copy(target, offset, noncePoolOffset, noncePoolOffset + NONCE_LENGTH);
+  noncePoolOffset += NONCE_LENGTH;
+}
+
+/**
+ * `prefix` bytes left for the caller, then nonce | ciphertext | tag with the tag over
+ * nonce and ciphertext, in one buffer.
+ */
+function sealAfter(prefix: number, key: Uint8Array, body: Uint8Array): Buffer {
+  const out = Buffer.allocUnsafe(prefix + ENCRYPTION_OVERHEAD + body.length);
+  writeNonce(out, prefix);
+  const ctStart = prefix + NONCE_LENGTH;
+  const ciphertext = aes128Ctr(key, out.subarray(prefix, ctStart), body);
+  ciphertext.copy(out, ctStart);
+  const tagStart = ctStart + body.length;
+  hmacSha256(key, out.subarray(prefix, tagStart)).copy(out, tagStart);
+  return out;
+}
+
 /** nonce | ciphertext | tag, the tag over nonce and ciphertext. */
 export function sealFrameBody(key: Uint8Array, body: Uint8Array): Buffer {
-  const nonce = randomBytes(NONCE_LENGTH);
-  const ciphertext = aes128Ctr(key, nonce, body);
-  return Buffer.concat([nonce, ciphertext, hmacSha256(key, nonce, ciphertext)]);
+  return sealAfter(0, key, body);
+}
+
+/** A whole encrypted frame: the 4-byte header of `type`, then the sealed body. */
+export function sealFrame(type: number, key: Uint8Array, body: Uint8Array): Buffer {
+  const frame = sealAfter(FRAME_HEADER_LENGTH, key, body);
+  frame.writeUInt32BE(type >>> 0, 0);
+  return frame;
 }
 
 /** The clear body, or an error text when the body is too short or its tag is wrong. */
 export function openFrameBody(key: Uint8Array, body: Uint8Array): Buffer | string {
   if (body.length < ENCRYPTION_OVERHEAD)
     return `encrypted body of ${body.length} bytes is under ${ENCRYPTION_OVERHEAD}`;
-  const nonce = body.subarray(0, NONCE_LENGTH);
-  const ciphertext = body.subarray(NONCE_LENGTH, body.length - TAG_LENGTH);
-  const tag = body.subarray(body.length - TAG_LENGTH);
-  if (!timingSafeEqual(hmacSha256(key, nonce, ciphertext), tag)) return 'frame tag does not match';
-  return aes128Ctr(key, nonce, ciphertext);
+  const tagStart = body.length - TAG_LENGTH;
+  if (!timingSafeEqual(hmacSha256(key, body.subarray(0, tagStart)), body.subarray(tagStart))) {
+    return 'frame tag does not match';
+  }
+  return aes128Ctr(key, body.subarray(0, NONCE_LENGTH), body.subarray(NONCE_LENGTH, tagStart));
 }
 
 /** The fixed PKCS#8 prefix of an X25519 private key; the raw 32-byte scalar follows it. */

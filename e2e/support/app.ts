@@ -11,7 +11,13 @@ export function webDir(): string {
   if (!existsSync(join(dir, 'index.html'))) {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
       stdio: 'inherit',
-      env: { ...process.env, CI: '1', LUMORA_ENDPOINT: `ws://127.0.0.1:${E2E_PEER_PORT}/ws` },
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        LUMORA_ENDPOINT: `ws://127.0.0.1:${E2E_PEER_PORT}/ws`,
+      },
     });
   }
   return dir;

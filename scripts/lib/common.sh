@@ -37,9 +37,10 @@ ensure_chromium() {
 build_web() {
   local out=$1 endpoint=${2:-}
   rm -rf "$out"
+  # No network is needed to build: keep Expo from asking for it.
   if [ -n "$endpoint" ]; then
-    LUMORA_ENDPOINT="$endpoint" CI=1 npx expo export --platform web --output-dir "$out" --clear
+    LUMORA_ENDPOINT="$endpoint" CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir "$out" --clear
   else
-    CI=1 npx expo export --platform web --output-dir "$out"
+    CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir "$out"
   fi
 }

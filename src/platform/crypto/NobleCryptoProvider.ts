@@ -2,20 +2,42 @@ import { ctr } from '@noble/ciphers/aes.js';
 import { chacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { ed25519, x25519 } from '@noble/curves/ed25519.js';
 import { hmac } from '@noble/hashes/hmac.js';
+import type { _HMAC } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
 import type { ICryptoProvider, SymmetricKey } from './ICryptoProvider';
 
+const SHA256_LENGTH = 32;
+
 class NobleKey implements SymmetricKey {
+  /** The HMAC state with the key's pads absorbed, made on first use. */
+  private _keyedMac: _HMAC<ReturnType<typeof sha256.create>> | undefined;
+  /** Reset from `_keyedMac` for every tag, so a tag costs no key set-up and no new hash objects. */
+  private _mac: _HMAC<ReturnType<typeof sha256.create>> | undefined;
+
   constructor(readonly raw: Uint8Array) {}
+
   get length(): number {
     return this.raw.length;
   }
+
+  /** HMAC-SHA256 of `data` under this key; synchronous, so the one working state is never shared. */
+  mac(data: Uint8Array): Uint8Array {
+    const keyed = (this._keyedMac ??= hmac.create(sha256, this.raw));
+    const mac = (this._mac = keyed._cloneInto(this._mac));
+    const out = new Uint8Array(SHA256_LENGTH);
+    mac.update(data).digestInto(out);
+    return out;
+  }
+}
+
+function nobleKeyOf(key: SymmetricKey): NobleKey {
+  if (!(key instanceof NobleKey)) throw new TypeError('Key was not prepared by this provider');
+  return key;
 }
 
 function rawOf(key: SymmetricKey): Uint8Array {
-  if (!(key instanceof NobleKey)) throw new TypeError('Key was not prepared by this provider');
-  return key.raw;
+  return nobleKeyOf(key).raw;
 }
 
 /** Pure JavaScript primitives from @noble/*: works on every runtime, including Hermes. */
@@ -27,12 +49,22 @@ export class NobleCryptoProvider implements ICryptoProvider {
   }
 
   async aesCtr(key: SymmetricKey, counterBlock: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
+    return this.aesCtrNow(key, counterBlock, data);
+  }
+
+  async hmacSha256(key: SymmetricKey, data: Uint8Array): Promise<Uint8Array> {
+    return this.hmacSha256Now(key, data);
+  }
+
+  /** `aesCtr` done at once, for subclasses that answer small inputs here. */
+  protected aesCtrNow(key: SymmetricKey, counterBlock: Uint8Array, data: Uint8Array): Uint8Array {
     // The cipher advances the counter block it is given; hand it a copy.
     return ctr(rawOf(key), Uint8Array.from(counterBlock)).encrypt(data);
   }
 
-  async hmacSha256(key: SymmetricKey, data: Uint8Array): Promise<Uint8Array> {
-    return hmac(sha256, rawOf(key), data);
+  /** `hmacSha256` done at once, for subclasses that answer small inputs here. */
+  protected hmacSha256Now(key: SymmetricKey, data: Uint8Array): Uint8Array {
+    return nobleKeyOf(key).mac(data);
   }
 
   async sha256(data: Uint8Array): Promise<Uint8Array> {

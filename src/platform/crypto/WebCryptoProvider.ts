@@ -76,7 +76,7 @@ export class WebCryptoProvider extends NobleCryptoProvider {
     const k = webKeyOf(key);
     if (!k.aes) throw new RangeError(`Invalid AES key length: ${k.length}`);
     if (counterBlock.length !== 16) throw new RangeError(`Counter block must be 16 bytes, got ${counterBlock.length}`);
-    if (data.length < this._nativeFromBytes) return super.aesCtr(k.inline, counterBlock, data);
+    if (data.length < this._nativeFromBytes) return this.aesCtrNow(k.inline, counterBlock, data);
     if (data.length === 0) return new Uint8Array(0);
     const out = await this._subtle.encrypt(
       { name: 'AES-CTR', counter: Uint8Array.from(counterBlock), length: 128 },
@@ -88,7 +88,7 @@ export class WebCryptoProvider extends NobleCryptoProvider {
 
   override async hmacSha256(key: SymmetricKey, data: Uint8Array): Promise<Uint8Array> {
     const k = webKeyOf(key);
-    if (data.length < this._nativeFromBytes) return super.hmacSha256(k.inline, data);
+    if (data.length < this._nativeFromBytes) return this.hmacSha256Now(k.inline, data);
     return new Uint8Array(await this._subtle.sign('HMAC', k.hmac, source(data)));
   }
 

@@ -26,6 +26,8 @@ export const TAG_LENGTH = 32;
 /** Bytes an encrypted body adds to the clear body. */
 export const ENCRYPTION_OVERHEAD = NONCE_LENGTH + TAG_LENGTH;
 export const SESSION_KEY_LENGTH = 16;
+/** Nonces drawn from the random source in one call. */
+const NONCES_PER_DRAW = 64;
 
 /** Commands that travel in clear in both directions, with or without a session key. */
 export const CLEAR_COMMAND_TYPES: ReadonlySet<number> = new Set([
@@ -53,6 +55,10 @@ function writeFrameType(out: Uint8Array, type: number): void {
 
 /** Writes and reads frame bodies with the session key. */
 export class FrameCodec {
+  /** Random bytes not yet used as nonces; each byte serves one nonce only. */
+  private _nonces: Uint8Array = new Uint8Array(0);
+  private _noncesUsed = 0;
+
   constructor(
     private readonly _crypto: ICryptoProvider,
     private readonly _random: ISecureRandom,
@@ -103,12 +109,27 @@ export class FrameCodec {
   }
 
   private async _sealInto(out: Uint8Array, offset: number, body: Uint8Array, key: SymmetricKey): Promise<void> {
-    const nonce = this._random.getRandomBytes(NONCE_LENGTH);
-    if (nonce.length !== NONCE_LENGTH) throw new Error('Random source returned a short nonce');
-    out.set(nonce, offset);
     const ctStart = offset + NONCE_LENGTH;
-    if (body.length > 0) out.set(await this._crypto.aesCtr(key, nonce, body), ctStart);
+    this._writeNonce(out, offset);
+    if (body.length > 0) out.set(await this._crypto.aesCtr(key, out.subarray(offset, ctStart), body), ctStart);
     const tagStart = ctStart + body.length;
     out.set(await this._crypto.hmacSha256(key, out.subarray(offset, tagStart)), tagStart);
+  }
+
+  /**
+   * Writes a fresh random nonce at `offset`. Nonces travel in clear, so drawing them a
+   * batch at a time gives nothing away, and one call into the random source per frame
+   * costs more than the rest of writing a small frame.
+   */
+  private _writeNonce(out: Uint8Array, offset: number): void {
+    if (this._noncesUsed + NONCE_LENGTH > this._nonces.length) {
+      const fresh = this._random.getRandomBytes(NONCES_PER_DRAW * NONCE_LENGTH);
+      if (fresh.length !== NONCES_PER_DRAW * NONCE_LENGTH) throw new Error('Random source returned a short nonce');
+      this._nonces = fresh;
+      this._noncesUsed = 0;
+    }
+    const start = this._noncesUsed;
+    out.set(this._nonces.subarray(start, start + NONCE_LENGTH), offset);
+    this._noncesUsed = start + NONCE_LENGTH;
   }
 }

@@ -49,10 +49,64 @@ export interface ChannelOptions {
   timeZoneProvider: ITimeZoneProvider;
 }
 
+/** Where a request's replies go: its reply stream, or the one reply `sendCommand` waits for. */
+interface ReplySink {
+  readonly isClosed: boolean;
+  add(response: Response): void;
+  addError(error: unknown): void;
+  close(): void;
+}
+
+/**
+ * The sink of `sendCommand`: resolves with the first reply, rejects with the first error,
+ * or with "No element" when the request ends without a reply — what `first()` of a reply
+ * stream gives, without a stream and its listener per request.
+ */
+class FirstReplySink implements ReplySink {
+  readonly reply: Promise<Response>;
+  private _resolve!: (response: Response) => void;
+  private _reject!: (error: unknown) => void;
+  private _closed = false;
+  private _answered = false;
+
+  constructor() {
+    this.reply = new Promise<Response>((resolve, reject) => {
+      this._resolve = resolve;
+      this._reject = reject;
+    });
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  add(response: Response): void {
+    if (this._closed) throw new Error('Cannot add an event after close');
+    if (this._answered) return;
+    this._answered = true;
+    this._resolve(response);
+  }
+
+  addError(error: unknown): void {
+    if (this._closed) throw new Error('Cannot add an error after close');
+    if (this._answered) return;
+    this._answered = true;
+    this._reject(error);
+  }
+
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    if (this._answered) return;
+    this._answered = true;
+    this._reject(new Error('No element'));
+  }
+}
+
 interface PendingRequest {
   readonly id: bigint;
   readonly type: CommandType;
-  readonly sink: SingleStreamController<Response>;
+  readonly sink: ReplySink;
   /** The request takes its first reply only (`sendCommand`). */
   readonly firstOnly: boolean;
   timer: ReturnType<typeof setTimeout> | undefined;
@@ -241,18 +295,36 @@ export class Channel implements AppLifecycleObserver {
    * stream; by default it is the command's own (30 s for most commands).
    */
   sendRequest(request: Request, timeoutMs?: number): Stream<Response> {
-    return this._send(request, timeoutMs ?? commandTimeoutMs(request.type, { stream: true }), false);
+    const socket = this._socket;
+    if (this._state !== ChannelState.connected || !socket) {
+      Log.w(TAG, '无法发送请求: 未连接');
+      return errorStream(new StateError('WebSocket 未连接'));
+    }
+    let entry: PendingRequest | undefined;
+    const sink = new SingleStreamController<Response>({
+      // The listener left early: nobody waits for further replies.
+      onCancel: () => {
+        if (!entry) return;
+        entry.settled = true;
+        this._release(entry);
+      },
+    });
+    entry = this._send(request, timeoutMs ?? commandTimeoutMs(request.type, { stream: true }), sink, false, socket);
+    return sink.stream;
   }
 
   /** The first reply to `request` as a Result; never throws. */
   async sendCommand(request: Request, timeoutMs?: number): Promise<Result<Response>> {
     const name = commandName(request.type);
-    if (this._state !== ChannelState.connected || !this._socket) {
+    const socket = this._socket;
+    if (this._state !== ChannelState.connected || !socket) {
       Log.w(TAG, `sendCommand 跳过: WebSocket 未连接 (${name})`);
       return failure(AppErrorCode.network, { message: '', silent: true });
     }
     try {
-      const reply = await this._send(request, timeoutMs ?? commandTimeoutMs(request.type), true).first();
+      const sink = new FirstReplySink();
+      this._send(request, timeoutMs ?? commandTimeoutMs(request.type), sink, true, socket);
+      const reply = await sink.reply;
       if (reply.code === ErrorCode.SUCCESS) return success(reply);
       return failure(AppErrorCode.server, { message: reply.message, serverCode: reply.code });
     } catch (e) {
@@ -265,32 +337,21 @@ export class Channel implements AppLifecycleObserver {
     }
   }
 
-  private _send(request: Request, timeoutMs: number, firstOnly: boolean): Stream<Response> {
-    const socket = this._socket;
-    if (this._state !== ChannelState.connected || !socket) {
-      Log.w(TAG, '无法发送请求: 未连接');
-      return errorStream(new StateError('WebSocket 未连接'));
-    }
+  /** Gives `request` the next id, waits for its replies in `sink` and writes its frame on `socket`. */
+  private _send(
+    request: Request,
+    timeoutMs: number,
+    sink: ReplySink,
+    firstOnly: boolean,
+    socket: ISocket,
+  ): PendingRequest {
     const id = ++this._lastRequestId;
     request.requestId = id;
-    const entry: PendingRequest = {
-      id,
-      type: request.type,
-      firstOnly,
-      timer: undefined,
-      settled: false,
-      sink: new SingleStreamController<Response>({
-        // The listener left early: nobody waits for further replies.
-        onCancel: () => {
-          entry.settled = true;
-          this._release(entry);
-        },
-      }),
-    };
+    const entry: PendingRequest = { id, type: request.type, firstOnly, timer: undefined, settled: false, sink };
     this._pending.set(id, entry);
     entry.timer = setTimeout(() => this._onTimeout(entry, timeoutMs), timeoutMs);
     void this._encryptAndSend(request, id, entry, socket);
-    return entry.sink.stream;
+    return entry;
   }
 
   private _onTimeout(entry: PendingRequest, timeoutMs: number): void {

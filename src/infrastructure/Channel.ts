@@ -132,6 +132,8 @@ export class Channel implements AppLifecycleObserver {
 
   private _socket: ISocket | undefined;
   private _sessionKey: Promise<SymmetricKey> | undefined;
+  /** `_sessionKey` once prepared, so frames need not wait for it. */
+  private _readyKey: SymmetricKey | undefined;
   private readonly _pending = new Map<bigint, PendingRequest>();
   private _lastRequestId = 0n;
   private _state: ChannelState = ChannelState.disconnected;
@@ -400,7 +402,7 @@ export class Channel implements AppLifecycleObserver {
   ): Promise<void> {
     try {
       const body = toBinary(RequestSchema, request);
-      const key = isClearCommand(request.type) ? undefined : await this._sessionKey;
+      const key = isClearCommand(request.type) ? undefined : (this._readyKey ?? (await this._sessionKey));
       const frame = await this._codec.writeFrame(request.type, body, key);
       if (entry?.settled) return;
       if (!socket || this._socket !== socket) throw new StateError('WebSocket 已断开');
@@ -438,7 +440,7 @@ export class Channel implements AppLifecycleObserver {
     const keyPromise = this._sessionKey;
     if (keyPromise && !isClearCommand(type)) {
       try {
-        body = await this._codec.decryptBody(body, await keyPromise);
+        body = await this._codec.decryptBody(body, this._readyKey ?? (await keyPromise));
       } catch (e) {
         Log.e(TAG, '消息解密失败', e);
         return undefined;
@@ -478,8 +480,14 @@ export class Channel implements AppLifecycleObserver {
     }
     const prepared = this._crypto.importSymmetricKey(bytes);
     // A failure surfaces in the frames that use the key.
-    prepared.catch(() => undefined);
+    prepared.then(
+      (key) => {
+        if (this._sessionKey === prepared) this._readyKey = key;
+      },
+      () => undefined,
+    );
     this._sessionKey = prepared;
+    this._readyKey = undefined;
     this._sessionReadyController.add(undefined);
     if (this._state === ChannelState.connected) this._sendHeartbeat();
   }
@@ -487,6 +495,7 @@ export class Channel implements AppLifecycleObserver {
   /** Forgets the session key; frames travel in clear again. */
   clearSessionKey(): void {
     this._sessionKey = undefined;
+    this._readyKey = undefined;
   }
 
   // ---- Heartbeat ----

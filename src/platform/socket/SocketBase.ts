@@ -29,7 +29,9 @@ export abstract class SocketBase implements ISocket {
   }
 
   protected emitMessage(data: Uint8Array | string): void {
-    this._emit({ kind: 'message', data });
+    // The common case, once a listener is set: straight through, with no event record.
+    if (this._early) this._early.push({ kind: 'message', data });
+    else this._listener?.onMessage(data);
   }
 
   protected emitError(error: unknown): void {

@@ -6,6 +6,7 @@ import { SocketBase } from '../SocketBase';
 
 /** How long `close` waits for the closing handshake before cutting the connection. */
 const CLOSE_WAIT_MS = 3000;
+const BINARY: { readonly binary: true } = Object.freeze({ binary: true });
 
 class NodeSocket extends SocketBase {
   constructor(private readonly _ws: WebSocket) {
@@ -21,7 +22,7 @@ class NodeSocket extends SocketBase {
 
   send(data: Uint8Array): void {
     if (this.hasEnded || this._ws.readyState !== WebSocket.OPEN) throw new Error('WebSocket 未打开');
-    this._ws.send(data, { binary: true });
+    this._ws.send(data, BINARY);
   }
 
   async close(): Promise<void> {

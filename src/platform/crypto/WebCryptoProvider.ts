@@ -29,10 +29,17 @@ export interface WebCryptoProviderOptions {
    * more than the work itself for small inputs. 0 sends everything to Web Crypto.
    */
   nativeFromBytes?: number;
+  /** The same for AES-CTR alone; by default `nativeFromBytes` when that is given. */
+  nativeAesFromBytes?: number;
 }
 
-/** Where small inputs stop paying for the trip to Web Crypto's thread. */
+/**
+ * Where small inputs stop paying for the trip to Web Crypto's thread: a call costs about
+ * 100 µs in Node whatever its size, about what noble takes for 8 KB of HMAC-SHA256 and
+ * for 12 KB of AES-CTR.
+ */
 export const DEFAULT_NATIVE_FROM_BYTES = 8192;
+export const DEFAULT_NATIVE_AES_FROM_BYTES = 12288;
 
 /**
  * AES-CTR, HMAC-SHA256 and SHA-256 through the runtime's Web Crypto API (browsers in a
@@ -44,12 +51,14 @@ export class WebCryptoProvider extends NobleCryptoProvider {
   override readonly name: string;
   private readonly _subtle: SubtleCrypto;
   private readonly _nativeFromBytes: number;
+  private readonly _nativeAesFromBytes: number;
 
   constructor(options: WebCryptoProviderOptions = {}) {
     super();
     this._subtle = options.subtle ?? requireSubtle();
     this._nativeFromBytes = options.nativeFromBytes ?? DEFAULT_NATIVE_FROM_BYTES;
-    this.name = this._nativeFromBytes === 0 ? 'webcrypto-only' : 'webcrypto';
+    this._nativeAesFromBytes = options.nativeAesFromBytes ?? options.nativeFromBytes ?? DEFAULT_NATIVE_AES_FROM_BYTES;
+    this.name = this._nativeFromBytes === 0 && this._nativeAesFromBytes === 0 ? 'webcrypto-only' : 'webcrypto';
   }
 
   /** Whether this runtime has the Web Crypto API. */
@@ -76,7 +85,7 @@ export class WebCryptoProvider extends NobleCryptoProvider {
     const k = webKeyOf(key);
     if (!k.aes) throw new RangeError(`Invalid AES key length: ${k.length}`);
     if (counterBlock.length !== 16) throw new RangeError(`Counter block must be 16 bytes, got ${counterBlock.length}`);
-    if (data.length < this._nativeFromBytes) return this.aesCtrNow(k.inline, counterBlock, data);
+    if (data.length < this._nativeAesFromBytes) return this.aesCtrNow(k.inline, counterBlock, data);
     if (data.length === 0) return new Uint8Array(0);
     const out = await this._subtle.encrypt(
       { name: 'AES-CTR', counter: Uint8Array.from(counterBlock), length: 128 },

@@ -3,7 +3,7 @@ import { createCipheriv, createHmac } from 'node:crypto';
 import { WebSecureRandom } from '../random/WebSecureRandom';
 import type { ICryptoProvider } from './ICryptoProvider';
 import { NobleCryptoProvider } from './NobleCryptoProvider';
-import { DEFAULT_NATIVE_FROM_BYTES, WebCryptoProvider } from './WebCryptoProvider';
+import { DEFAULT_NATIVE_AES_FROM_BYTES, DEFAULT_NATIVE_FROM_BYTES, WebCryptoProvider } from './WebCryptoProvider';
 
 const hex = (s: string) => Uint8Array.from(Buffer.from(s.replace(/\s+/g, ''), 'hex'));
 const toHex = (b: Uint8Array) => Buffer.from(b).toString('hex');
@@ -112,20 +112,23 @@ describe.each<[string, () => ICryptoProvider]>([
 });
 
 describe('WebCryptoProvider', () => {
-  it.each([DEFAULT_NATIVE_FROM_BYTES - 1, DEFAULT_NATIVE_FROM_BYTES, 70_000])(
-    'gives the bytes Node gives for %i-byte inputs, on either side of the native threshold',
-    async (size) => {
-      const crypto = new WebCryptoProvider();
-      const random = new WebSecureRandom();
-      const raw = random.getRandomBytes(16);
-      const nonce = hex('00000000000000000000000000fffffe');
-      const data = random.getRandomBytes(size);
-      const key = await crypto.importSymmetricKey(raw);
-      const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
-      expect(same(await crypto.aesCtr(key, nonce, data), nodeCtr(raw, nonce, data))).toBe(true);
-      expect(same(await crypto.hmacSha256(key, data), createHmac('sha256', raw).update(data).digest())).toBe(true);
-    },
-  );
+  it.each([
+    DEFAULT_NATIVE_FROM_BYTES - 1,
+    DEFAULT_NATIVE_FROM_BYTES,
+    DEFAULT_NATIVE_AES_FROM_BYTES - 1,
+    DEFAULT_NATIVE_AES_FROM_BYTES,
+    70_000,
+  ])('gives the bytes Node gives for %i-byte inputs, on either side of the native threshold', async (size) => {
+    const crypto = new WebCryptoProvider();
+    const random = new WebSecureRandom();
+    const raw = random.getRandomBytes(16);
+    const nonce = hex('00000000000000000000000000fffffe');
+    const data = random.getRandomBytes(size);
+    const key = await crypto.importSymmetricKey(raw);
+    const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
+    expect(same(await crypto.aesCtr(key, nonce, data), nodeCtr(raw, nonce, data))).toBe(true);
+    expect(same(await crypto.hmacSha256(key, data), createHmac('sha256', raw).update(data).digest())).toBe(true);
+  });
 });
 
 describe('WebSecureRandom', () => {

@@ -8,6 +8,8 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import type { ICryptoProvider, SymmetricKey } from './ICryptoProvider';
 
 const SHA256_LENGTH = 32;
+/** From this size on, copying unaligned input to aligned memory costs less than it saves. */
+const ALIGN_FROM_BYTES = 1024;
 
 class NobleKey implements SymmetricKey {
   /** The HMAC state with the key's pads absorbed, made on first use. */
@@ -58,8 +60,11 @@ export class NobleCryptoProvider implements ICryptoProvider {
 
   /** `aesCtr` done at once, for subclasses that answer small inputs here. */
   protected aesCtrNow(key: SymmetricKey, counterBlock: Uint8Array, data: Uint8Array): Uint8Array {
+    // The cipher reads whole 32-bit words only from 4-byte aligned input and goes byte by
+    // byte otherwise (a fifth slower); a body inside a received message may sit anywhere.
+    const input = data.byteOffset % 4 !== 0 && data.length >= ALIGN_FROM_BYTES ? data.slice() : data;
     // The cipher advances the counter block it is given; hand it a copy.
-    return ctr(rawOf(key), Uint8Array.from(counterBlock)).encrypt(data);
+    return ctr(rawOf(key), Uint8Array.from(counterBlock)).encrypt(input);
   }
 
   /** `hmacSha256` done at once, for subclasses that answer small inputs here. */

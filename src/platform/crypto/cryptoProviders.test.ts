@@ -54,6 +54,22 @@ describe.each<[string, () => ICryptoProvider]>([
     expect(toHex(stream)).toBe(toHex(nodeCtr(raw, nonce, new Uint8Array(64))));
   });
 
+  it.each([
+    [100, 1],
+    [5000, 1],
+    [5000, 2],
+    [5000, 4],
+  ])('encrypts %i bytes that start %i bytes into their buffer as Node does', async (size, offset) => {
+    const random = new WebSecureRandom();
+    const raw = random.getRandomBytes(16);
+    const nonce = random.getRandomBytes(16);
+    const data = random.getRandomBytes(size + offset).subarray(offset);
+    const before = toHex(data);
+    const out = await crypto.aesCtr(await crypto.importSymmetricKey(raw), nonce, data);
+    expect(toHex(out)).toBe(toHex(nodeCtr(raw, nonce, data)));
+    expect(toHex(data)).toBe(before);
+  });
+
   it('computes HMAC-SHA256 and SHA-256 (RFC 4231 case 2, FIPS 180-2 "abc")', async () => {
     const key = await crypto.importSymmetricKey(Buffer.from('Jefe'));
     expect(toHex(await crypto.hmacSha256(key, Buffer.from('what do ya want for nothing?')))).toBe(

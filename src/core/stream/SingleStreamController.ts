@@ -1,5 +1,18 @@
 import { DataHandler, Listener, ListenOptions, Stream, Subscription } from './Stream';
 
+type Subscribe<T> = (onData: DataHandler<T> | undefined, options: ListenOptions) => Subscription;
+
+/** The stream side of a single-listener controller. */
+class SingleStream<T> extends Stream<T> {
+  readonly isBroadcast = false;
+  constructor(private readonly _subscribe: Subscribe<T>) {
+    super();
+  }
+  listen(onData?: DataHandler<T>, options: ListenOptions = {}): Subscription {
+    return this._subscribe(onData, options);
+  }
+}
+
 type Event<T> = { kind: 'data'; value: T } | { kind: 'error'; error: unknown } | { kind: 'done' };
 
 export interface SingleStreamControllerOptions {
@@ -22,13 +35,7 @@ export class SingleStreamController<T> {
   readonly stream: Stream<T>;
 
   constructor(private readonly _options: SingleStreamControllerOptions = {}) {
-    const controller = this;
-    this.stream = new (class extends Stream<T> {
-      readonly isBroadcast = false;
-      listen(onData?: DataHandler<T>, options: ListenOptions = {}): Subscription {
-        return controller._subscribe(onData, options);
-      }
-    })();
+    this.stream = new SingleStream<T>((onData, options) => this._subscribe(onData, options));
   }
 
   get isClosed(): boolean {

@@ -7,6 +7,19 @@ export interface StreamControllerOptions {
   onCancel?: () => void;
 }
 
+/** The stream side of a broadcast controller. */
+class BroadcastStream<T> extends Stream<T> {
+  readonly isBroadcast = true;
+  constructor(
+    private readonly _subscribe: (onData: DataHandler<T> | undefined, options: ListenOptions) => Subscription,
+  ) {
+    super();
+  }
+  listen(onData?: DataHandler<T>, options: ListenOptions = {}): Subscription {
+    return this._subscribe(onData, options);
+  }
+}
+
 /**
  * A broadcast source: any number of listeners, no buffering. Each event is delivered in a
  * later microtask to the listeners present when it was added, in the order added. A
@@ -18,13 +31,7 @@ export class StreamController<T> {
   readonly stream: Stream<T>;
 
   constructor(private readonly _options: StreamControllerOptions = {}) {
-    const controller = this;
-    this.stream = new (class extends Stream<T> {
-      readonly isBroadcast = true;
-      listen(onData?: DataHandler<T>, options: ListenOptions = {}): Subscription {
-        return controller._subscribe(onData, options);
-      }
-    })();
+    this.stream = new BroadcastStream<T>((onData, options) => this._subscribe(onData, options));
   }
 
   get isClosed(): boolean {

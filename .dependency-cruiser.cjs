@@ -15,8 +15,15 @@ module.exports = {
       name: 'no-upward-from-lower-layers',
       comment: 'Services, infrastructure, database, platform and shared helpers never import view-models or UI.',
       severity: 'error',
-      from: { path: '^src/(services|infrastructure|database|platform|models|util|extensions|pb|di|l10n)/' },
+      from: { path: '^src/(services|infrastructure|database|platform|models|util|extensions|pb|l10n)/' },
       to: { path: '^src/(viewmodel|pages|widgets|router)/' },
+    },
+    {
+      name: 'registry-builds-no-ui',
+      comment: 'The registry builds services and the navigation observer, never screens.',
+      severity: 'error',
+      from: { path: '^src/di/' },
+      to: { path: '^src/(viewmodel|pages|widgets)/' },
     },
     {
       name: 'core-is-the-bottom',

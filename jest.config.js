@@ -1,5 +1,8 @@
 // Two projects: plain logic in Node, components under the Expo preset.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 const nodeProject = {
+  moduleNameMapper,
   displayName: 'node',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/testing/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
@@ -13,6 +16,7 @@ const nodeProject = {
 const componentsProject = {
   displayName: 'components',
   preset: 'jest-expo',
+  moduleNameMapper,
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   setupFiles: ['<rootDir>/testing/jest/setupComponents.ts'],
   fakeTimers: { doNotFake: ['nextTick'] },

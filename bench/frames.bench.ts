@@ -8,7 +8,7 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { createCipheriv, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { FrameCodec } from '../src/infrastructure/FrameCodec';
+import { FrameCodec } from '../src/infrastructure/channel/FrameCodec';
 import { CommandType, ResponseSchema } from '../src/pb/lumora_pb';
 import type { ICryptoProvider } from '../src/platform/crypto/ICryptoProvider';
 import { NobleCryptoProvider } from '../src/platform/crypto/NobleCryptoProvider';

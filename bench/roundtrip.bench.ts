@@ -12,10 +12,10 @@ import path from 'node:path';
 import WebSocket from 'ws';
 
 import { Log } from '../src/core/Log';
-import { Channel } from '../src/infrastructure/Channel';
-import { CryptoService } from '../src/infrastructure/CryptoService';
-import { newRequest } from '../src/infrastructure/envelope';
-import { FixedIntervalReconnectPolicy } from '../src/infrastructure/FixedIntervalReconnectPolicy';
+import { Channel } from '../src/infrastructure/channel/Channel';
+import { CryptoService } from '../src/infrastructure/crypto/CryptoService';
+import { newRequest } from '../src/infrastructure/channel/envelope';
+import { FixedIntervalReconnectPolicy } from '../src/infrastructure/channel/FixedIntervalReconnectPolicy';
 import { AIChatRequestSchema, CommandType, RequestSchema } from '../src/pb/lumora_pb';
 import { createCryptoProvider } from '../src/platform/crypto/cryptoProvider';
 import { ManualAppLifecycle } from '../src/platform/lifecycle/ManualAppLifecycle';

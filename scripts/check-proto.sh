@@ -21,3 +21,4 @@ if ! diff -r "$tmp/src/pb" "$target" >"$tmp/diff.txt" 2>&1; then
   exit 1
 fi
 echo "Generated protocol code is up to date."
+npx --no-install tsx scripts/gen-command-payloads.ts --check

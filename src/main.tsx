@@ -2,11 +2,11 @@ import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppLocalizationsProvider } from './l10n/AppLocalizationsProvider';
-import { AppThemeProvider, useAppTheme } from './theme/AppThemeProvider';
-import { navigationThemeOf } from './theme/navigationThemeOf';
-import { ConfirmDialogHost } from './widgets/common/ConfirmDialogHost';
-import { SnackBarHost } from './widgets/common/SnackBarHost';
+import { AppLocalizationsProvider } from '@/l10n/AppLocalizationsProvider';
+import { AppThemeProvider, useAppTheme } from '@/theme/AppThemeProvider';
+import { navigationThemeOf } from '@/theme/navigationThemeOf';
+import { ConfirmDialogHost } from '@/widgets/common/dialogs/ConfirmDialogHost';
+import { SnackBarHost } from '@/widgets/common/dialogs/SnackBarHost';
 
 type RootRoutes = { '/splash': undefined };
 const Stack = createNativeStackNavigator<RootRoutes>();

@@ -1,7 +1,7 @@
-import { AppLocalizations } from '../l10n/AppLocalizations';
-import { AppLocalizationsEn } from '../l10n/AppLocalizationsEn';
-import { AppLocalizationsZh } from '../l10n/AppLocalizationsZh';
-import { AppLocalizationsZhHant } from '../l10n/AppLocalizationsZhHant';
+import { AppLocalizations } from '@/l10n/AppLocalizations';
+import { AppLocalizationsEn } from '@/l10n/AppLocalizationsEn';
+import { AppLocalizationsZh } from '@/l10n/AppLocalizationsZh';
+import { AppLocalizationsZhHant } from '@/l10n/AppLocalizationsZhHant';
 import { messageKeys, messagePrefixes, translateKey } from './translateKey';
 
 class OtherLocalizations extends AppLocalizations {

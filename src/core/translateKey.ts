@@ -1,5 +1,5 @@
-import type { AppLocalizations } from '../l10n/AppLocalizations';
-import { appLanguageOf, type LocalizedTexts } from '../l10n/pickLocalized';
+import type { AppLocalizations } from '@/l10n/AppLocalizations';
+import { appLanguageOf, type LocalizedTexts } from '@/l10n/pickLocalized';
 
 /**
  * The message keys that view-models send in UI events, with their texts in English,

@@ -1,8 +1,8 @@
 import React, { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import type { AppLocalizations } from '../l10n/AppLocalizations';
-import { useAppLocalizations } from '../l10n/AppLocalizationsProvider';
-import { pickLocalized } from '../l10n/pickLocalized';
+import type { AppLocalizations } from '@/l10n/AppLocalizations';
+import { useAppLocalizations } from '@/l10n/AppLocalizationsProvider';
+import { pickLocalized } from '@/l10n/pickLocalized';
 import type { BaseViewModel } from './BaseViewModel';
 import { Log } from './Log';
 import { translateKey } from './translateKey';

@@ -1,10 +1,10 @@
-import { Log } from '../core/Log';
-import { StateError } from '../core/StateError';
-import type { ISqlDatabase, ISqlDatabaseFactory } from '../platform/database/ISqlDatabase';
-import type { IFileSystem } from '../platform/fileSystem/IFileSystem';
-import { joinPath } from '../platform/fileSystem/paths';
+import { Log } from '@/core/Log';
+import { StateError } from '@/core/StateError';
+import type { ISqlDatabase, ISqlDatabaseFactory } from '@/platform/database/ISqlDatabase';
+import type { IFileSystem } from '@/platform/fileSystem/IFileSystem';
+import { joinPath } from '@/platform/fileSystem/paths';
 import { openVersionedDatabase } from './openVersionedDatabase';
-import { AnalyticsEventTable } from './tables/AnalyticsEventTable';
+import { AnalyticsEventTable } from '@/database/tables/AnalyticsEventTable';
 
 const TAG = 'AnalyticsDB';
 const VERSION = 1;

@@ -2,14 +2,14 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Log, LogRecord } from '../core/Log';
-import { StaticAppInfo } from '../platform/appInfo/StaticAppInfo';
-import { NodeSqlDatabaseFactory } from '../platform/database/node/NodeSqlDatabaseFactory';
-import { NodeFileSystem } from '../platform/fileSystem/node/NodeFileSystem';
-import { CachedPreferencesStore } from '../platform/preferences/CachedPreferencesStore';
-import { MemoryKeyValueBackend } from '../platform/preferences/MemoryKeyValueBackend';
-import { MemorySecureStorage } from '../platform/secureStorage/MemorySecureStorage';
-import { SPUtil } from '../util/SPUtil';
+import { Log, LogRecord } from '@/core/Log';
+import { StaticAppInfo } from '@/platform/appInfo/StaticAppInfo';
+import { NodeSqlDatabaseFactory } from '@/platform/database/node/NodeSqlDatabaseFactory';
+import { NodeFileSystem } from '@/platform/fileSystem/node/NodeFileSystem';
+import { CachedPreferencesStore } from '@/platform/preferences/CachedPreferencesStore';
+import { MemoryKeyValueBackend } from '@/platform/preferences/MemoryKeyValueBackend';
+import { MemorySecureStorage } from '@/platform/secureStorage/MemorySecureStorage';
+import { SPUtil } from '@/util/SPUtil';
 import { DBManager } from './DBManager';
 
 const NOW = 1_800_000_000_000;

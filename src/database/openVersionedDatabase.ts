@@ -1,4 +1,4 @@
-import type { ISqlDatabase, ISqlDatabaseFactory, SqlExecutor } from '../platform/database/ISqlDatabase';
+import type { ISqlDatabase, ISqlDatabaseFactory, SqlExecutor } from '@/platform/database/ISqlDatabase';
 
 export interface VersionedOpenOptions {
   password?: string;

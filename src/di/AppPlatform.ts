@@ -1,24 +1,24 @@
-import type { IAppInfo } from '../platform/appInfo/IAppInfo';
-import { createAppInfo } from '../platform/appInfo/appInfo';
-import type { IAssetBundle } from '../platform/assets/IAssetBundle';
-import { ManifestAssetBundle } from '../platform/assets/ManifestAssetBundle';
-import type { BuildSettings } from '../platform/config/BuildSettings';
-import { createCryptoProvider } from '../platform/crypto/cryptoProvider';
-import type { ICryptoProvider } from '../platform/crypto/ICryptoProvider';
-import type { ISqlDatabaseFactory } from '../platform/database/ISqlDatabase';
-import { createSqlDatabaseFactory } from '../platform/database/sqlDatabaseFactory';
-import { createDeviceInfoProvider } from '../platform/device/deviceInfoProvider';
-import type { IDeviceInfoProvider } from '../platform/device/IDeviceInfoProvider';
-import { createFileSystem } from '../platform/fileSystem/fileSystem';
-import type { IFileSystem } from '../platform/fileSystem/IFileSystem';
-import { createAppLifecycle } from '../platform/lifecycle/appLifecycle';
-import type { IAppLifecycle } from '../platform/lifecycle/IAppLifecycle';
-import type { ISecureRandom } from '../platform/random/ISecureRandom';
-import { createSecureRandom } from '../platform/random/secureRandom';
-import type { ISocketFactory } from '../platform/socket/ISocket';
-import { createSocketFactory } from '../platform/socket/socketFactory';
-import type { ITimeZoneProvider } from '../platform/timezone/ITimeZoneProvider';
-import { createTimeZoneProvider } from '../platform/timezone/timeZoneProvider';
+import type { IAppInfo } from '@/platform/appInfo/IAppInfo';
+import { createAppInfo } from '@/platform/appInfo/appInfo';
+import type { IAssetBundle } from '@/platform/assets/IAssetBundle';
+import { ManifestAssetBundle } from '@/platform/assets/ManifestAssetBundle';
+import type { BuildSettings } from '@/platform/config/BuildSettings';
+import { createCryptoProvider } from '@/platform/crypto/cryptoProvider';
+import type { ICryptoProvider } from '@/platform/crypto/ICryptoProvider';
+import type { ISqlDatabaseFactory } from '@/platform/database/ISqlDatabase';
+import { createSqlDatabaseFactory } from '@/platform/database/sqlDatabaseFactory';
+import { createDeviceInfoProvider } from '@/platform/device/deviceInfoProvider';
+import type { IDeviceInfoProvider } from '@/platform/device/IDeviceInfoProvider';
+import { createFileSystem } from '@/platform/fileSystem/fileSystem';
+import type { IFileSystem } from '@/platform/fileSystem/IFileSystem';
+import { createAppLifecycle } from '@/platform/lifecycle/appLifecycle';
+import type { IAppLifecycle } from '@/platform/lifecycle/IAppLifecycle';
+import type { ISecureRandom } from '@/platform/random/ISecureRandom';
+import { createSecureRandom } from '@/platform/random/secureRandom';
+import type { ISocketFactory } from '@/platform/socket/ISocket';
+import { createSocketFactory } from '@/platform/socket/socketFactory';
+import type { ITimeZoneProvider } from '@/platform/timezone/ITimeZoneProvider';
+import { createTimeZoneProvider } from '@/platform/timezone/timeZoneProvider';
 
 /** The platform capabilities the registry hands to the objects it builds. */
 export interface AppPlatform {

@@ -1,4 +1,4 @@
-import { StateError } from '../core/StateError';
+import { StateError } from '@/core/StateError';
 
 /** The key under which one kind of object is registered: an interface has no value of its own. */
 export interface ServiceToken<T> {

@@ -3,21 +3,21 @@
  * Each entry takes what it needs from the entries registered before it. No entry talks to
  * the server while registering; the channel is created but not connected.
  */
-import { Log } from '../core/Log';
-import { StreamController } from '../core/stream';
-import { AnalyticsDBManager } from '../database/AnalyticsDBManager';
-import { DBManager } from '../database/DBManager';
-import { AnalyticsObserver } from '../infrastructure/AnalyticsObserver';
-import { Channel } from '../infrastructure/Channel';
-import { CryptoService } from '../infrastructure/CryptoService';
-import { FixedIntervalReconnectPolicy } from '../infrastructure/FixedIntervalReconnectPolicy';
-import { NotificationDispatcher } from '../infrastructure/NotificationDispatcher';
-import type { UserModel } from '../models/UserModel';
-import { AnalyticsService } from '../services/AnalyticsService';
-import { AuthService } from '../services/AuthService';
-import { UserConfigService } from '../services/UserConfigService';
-import { UserSessionService } from '../services/UserSessionService';
-import type { SPUtil } from '../util/SPUtil';
+import { Log } from '@/core/Log';
+import { StreamController } from '@/core/stream';
+import { AnalyticsDBManager } from '@/database/AnalyticsDBManager';
+import { DBManager } from '@/database/DBManager';
+import { AnalyticsObserver } from '@/router/AnalyticsObserver';
+import { Channel } from '@/infrastructure/channel/Channel';
+import { CryptoService } from '@/infrastructure/crypto/CryptoService';
+import { FixedIntervalReconnectPolicy } from '@/infrastructure/channel/FixedIntervalReconnectPolicy';
+import { NotificationDispatcher } from '@/infrastructure/channel/NotificationDispatcher';
+import type { UserModel } from '@/models/user/UserModel';
+import { AnalyticsService } from '@/services/analytics/AnalyticsService';
+import { AuthService } from '@/services/auth/AuthService';
+import { UserConfigService } from '@/services/config/UserConfigService';
+import { UserSessionService } from '@/services/auth/UserSessionService';
+import type { SPUtil } from '@/util/SPUtil';
 import type { AppPlatform } from './AppPlatform';
 import { ServiceRegistry } from './ServiceRegistry';
 import { BACKGROUND_CACHE_EVICTION_SUBSCRIPTION, Tokens } from './tokens';

@@ -1,17 +1,17 @@
-import type { Subscription } from '../core/stream';
-import type { AnalyticsDBManager } from '../database/AnalyticsDBManager';
-import type { DBManager } from '../database/DBManager';
-import type { AnalyticsObserver } from '../infrastructure/AnalyticsObserver';
-import type { Channel } from '../infrastructure/Channel';
-import type { ICryptoService } from '../infrastructure/ICryptoService';
-import type { NotificationDispatcher } from '../infrastructure/NotificationDispatcher';
-import type { ReconnectPolicy } from '../infrastructure/ReconnectPolicy';
-import type { IAnalyticsService } from '../services/AnalyticsService';
-import type { IAuthService } from '../services/IAuthService';
-import type { IPushService } from '../services/IPushService';
-import type { IUserConfigService } from '../services/IUserConfigService';
-import type { IUserSessionService } from '../services/IUserSessionService';
-import type { SPUtil } from '../util/SPUtil';
+import type { Subscription } from '@/core/stream';
+import type { AnalyticsDBManager } from '@/database/AnalyticsDBManager';
+import type { DBManager } from '@/database/DBManager';
+import type { AnalyticsObserver } from '@/router/AnalyticsObserver';
+import type { Channel } from '@/infrastructure/channel/Channel';
+import type { ICryptoService } from '@/infrastructure/crypto/ICryptoService';
+import type { NotificationDispatcher } from '@/infrastructure/channel/NotificationDispatcher';
+import type { ReconnectPolicy } from '@/infrastructure/channel/ReconnectPolicy';
+import type { IAnalyticsService } from '@/services/analytics/AnalyticsService';
+import type { IAuthService } from '@/services/auth/IAuthService';
+import type { IPushService } from '@/services/push/IPushService';
+import type { IUserConfigService } from '@/services/config/IUserConfigService';
+import type { IUserSessionService } from '@/services/auth/IUserSessionService';
+import type { SPUtil } from '@/util/SPUtil';
 import { serviceToken } from './ServiceRegistry';
 
 /** The tokens of the registry: services under their interface, the few others under their class. */

@@ -1,5 +1,5 @@
-import { ChallengeStatus } from '../pb/lumora_pb';
-import type { ChallengeRecord } from '../pb/lumora_pb';
+import { ChallengeStatus } from '@/pb/lumora_pb';
+import type { ChallengeRecord } from '@/pb/lumora_pb';
 import { Int64DateTime } from './Int64DateTime';
 
 function startDateTime(record: ChallengeRecord): Date {

@@ -1,4 +1,4 @@
-import type { FavoriteRecord } from '../pb/lumora_pb';
+import type { FavoriteRecord } from '@/pb/lumora_pb';
 import { Int64DateTime } from './Int64DateTime';
 
 function addedAtTime(record: FavoriteRecord): Date {

@@ -1,4 +1,4 @@
-import type { FeedComment } from '../pb/lumora_pb';
+import type { FeedComment } from '@/pb/lumora_pb';
 import { Int64DateTime } from './Int64DateTime';
 
 /** A comment answers another user when `replyTo` arrived and is not empty. */

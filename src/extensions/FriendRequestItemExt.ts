@@ -1,4 +1,4 @@
-import type { FriendRequestItem } from '../pb/lumora_pb';
+import type { FriendRequestItem } from '@/pb/lumora_pb';
 import { Int64DateTime } from './Int64DateTime';
 
 const MINUTE_MS = 60_000;

@@ -1,4 +1,4 @@
-import type { GetAllSubjectsResponse, GetAllSubjectsResponse_ChapterInfo } from '../pb/lumora_pb';
+import type { GetAllSubjectsResponse, GetAllSubjectsResponse_ChapterInfo } from '@/pb/lumora_pb';
 
 /** The chapters of a subject; an empty list when the catalogue has no entry for it. */
 function getChapters(response: GetAllSubjectsResponse, subjectId: string): GetAllSubjectsResponse_ChapterInfo[] {

@@ -1,4 +1,4 @@
-import type { PKRecord } from '../pb/lumora_pb';
+import type { PKRecord } from '@/pb/lumora_pb';
 import { Int64DateTime } from './Int64DateTime';
 
 function finishedAtTime(record: PKRecord): Date {

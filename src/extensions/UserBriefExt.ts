@@ -1,4 +1,4 @@
-import type { UserBrief } from '../pb/lumora_pb';
+import type { UserBrief } from '@/pb/lumora_pb';
 
 /** Shown for a user without a usable nickname. */
 export const FALLBACK_DISPLAY_NAME = 'Lumora 用户';

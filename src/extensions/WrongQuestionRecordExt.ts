@@ -1,4 +1,4 @@
-import type { WrongQuestionRecord } from '../pb/lumora_pb';
+import type { WrongQuestionRecord } from '@/pb/lumora_pb';
 import { Int64DateTime } from './Int64DateTime';
 
 function timestampTime(record: WrongQuestionRecord): Date {

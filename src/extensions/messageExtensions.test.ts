@@ -13,7 +13,7 @@ import {
   SubjectInfoSchema,
   UserBriefSchema,
   WrongQuestionRecordSchema,
-} from '../pb/lumora_pb';
+} from '@/pb/lumora_pb';
 import { ChallengeRecordExt } from './ChallengeRecordExt';
 import { FavoriteRecordExt } from './FavoriteRecordExt';
 import { FeedCommentExt } from './FeedCommentExt';

@@ -1,4 +1,4 @@
-import { MemoryAssetBundle } from '../platform/assets/MemoryAssetBundle';
+import { MemoryAssetBundle } from '@/platform/assets/MemoryAssetBundle';
 import { DefaultAvatarAssets } from './DefaultAvatarAssets';
 
 describe('DefaultAvatarAssets', () => {

@@ -1,6 +1,6 @@
-import type { IAssetBundle } from '../platform/assets/IAssetBundle';
-import { ManifestAssetBundle } from '../platform/assets/ManifestAssetBundle';
-import { createSecureRandom } from '../platform/random/secureRandom';
+import type { IAssetBundle } from '@/platform/assets/IAssetBundle';
+import { ManifestAssetBundle } from '@/platform/assets/ManifestAssetBundle';
+import { createSecureRandom } from '@/platform/random/secureRandom';
 import { randomIndexBelow } from './randomIndexBelow';
 
 /** The folder of the default avatar pictures in the asset bundle. */

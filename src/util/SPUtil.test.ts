@@ -1,7 +1,7 @@
-import { Log, LogRecord } from '../core/Log';
-import { CachedPreferencesStore } from '../platform/preferences/CachedPreferencesStore';
-import { MemoryKeyValueBackend } from '../platform/preferences/MemoryKeyValueBackend';
-import { MemorySecureStorage } from '../platform/secureStorage/MemorySecureStorage';
+import { Log, LogRecord } from '@/core/Log';
+import { CachedPreferencesStore } from '@/platform/preferences/CachedPreferencesStore';
+import { MemoryKeyValueBackend } from '@/platform/preferences/MemoryKeyValueBackend';
+import { MemorySecureStorage } from '@/platform/secureStorage/MemorySecureStorage';
 import { FormatError } from './base64';
 import { SPUtil } from './SPUtil';
 

@@ -1,7 +1,7 @@
-import { Log } from '../core/Log';
-import { StateError } from '../core/StateError';
-import type { IPreferencesStore, PreferenceValue } from '../platform/preferences/IPreferencesStore';
-import type { ISecureStorage } from '../platform/secureStorage/ISecureStorage';
+import { Log } from '@/core/Log';
+import { StateError } from '@/core/StateError';
+import type { IPreferencesStore, PreferenceValue } from '@/platform/preferences/IPreferencesStore';
+import type { ISecureStorage } from '@/platform/secureStorage/ISecureStorage';
 import { base64Decode, base64Encode } from './base64';
 
 const TAG = 'SPUtil';

@@ -1,5 +1,5 @@
-import { Log } from '../core/Log';
-import type { ITimeZoneProvider } from '../platform/timezone/ITimeZoneProvider';
+import { Log } from '@/core/Log';
+import type { ITimeZoneProvider } from '@/platform/timezone/ITimeZoneProvider';
 
 const TAG = 'TimezoneUtil';
 export const DEFAULT_TIMEZONE = 'Asia/Shanghai';

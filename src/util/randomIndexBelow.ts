@@ -1,4 +1,4 @@
-import type { ISecureRandom } from '../platform/random/ISecureRandom';
+import type { ISecureRandom } from '@/platform/random/ISecureRandom';
 
 /**
  * A uniformly distributed whole number in [0, bound) from secure random bytes; rejection

@@ -8,10 +8,10 @@ import * as realTimers from 'node:timers';
 
 import { Log } from '../../src/core/Log';
 import type { LogRecord } from '../../src/core/Log';
-import { Channel } from '../../src/infrastructure/Channel';
-import { CryptoService } from '../../src/infrastructure/CryptoService';
-import { newRequest } from '../../src/infrastructure/envelope';
-import { FixedIntervalReconnectPolicy } from '../../src/infrastructure/FixedIntervalReconnectPolicy';
+import { Channel } from '../../src/infrastructure/channel/Channel';
+import { CryptoService } from '../../src/infrastructure/crypto/CryptoService';
+import { newRequest } from '../../src/infrastructure/channel/envelope';
+import { FixedIntervalReconnectPolicy } from '../../src/infrastructure/channel/FixedIntervalReconnectPolicy';
 import { CommandType, LoginParamSchema, LoginRequestSchema } from '../../src/pb/lumora_pb';
 import type { ICryptoProvider } from '../../src/platform/crypto/ICryptoProvider';
 import { WebCryptoProvider } from '../../src/platform/crypto/WebCryptoProvider';

@@ -15,7 +15,7 @@ import type { IncomingMessage } from 'node:http';
 import { WebSocketServer } from 'ws';
 import type WebSocket from 'ws';
 
-import { commandEntry } from '../../src/infrastructure/commandTable';
+import { commandEntry } from '../../src/infrastructure/channel/commandTable';
 import {
   CommandType,
   ErrorCode,

@@ -1,4 +1,4 @@
-import { AppError } from '../Result';
+import { AppError } from '@/core/Result';
 import { PagedListController } from './PagedListController';
 import { PagedListState } from './PagedListState';
 import { pagedResult, type PagedResult } from './PagedResult';

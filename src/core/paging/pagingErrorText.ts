@@ -1,4 +1,4 @@
-import { AppError } from '../Result';
+import { AppError } from '@/core/Result';
 
 /**
  * The text that the error view of a paged list shows for what a failed load threw: an

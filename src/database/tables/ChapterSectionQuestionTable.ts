@@ -1,4 +1,4 @@
-import type { ISqlDatabase, SqlExecutor } from '../../platform/database/ISqlDatabase';
+import type { ISqlDatabase, SqlExecutor } from '@/platform/database/ISqlDatabase';
 import { createTableFromSpec, RowWriter, TableSpec } from './TableSpec';
 
 const spec: TableSpec = {

@@ -1,4 +1,4 @@
-import type { ISqlDatabase, SqlExecutor, SqlRow } from '../../platform/database/ISqlDatabase';
+import type { ISqlDatabase, SqlExecutor, SqlRow } from '@/platform/database/ISqlDatabase';
 import { createTableFromSpec, Row, RowWriter, TableSpec } from './TableSpec';
 
 const spec: TableSpec = {

@@ -1,4 +1,4 @@
-import type { SqlExecutor } from '../../platform/database/ISqlDatabase';
+import type { SqlExecutor } from '@/platform/database/ISqlDatabase';
 import { createTableFromSpec, TableSpec } from './TableSpec';
 
 const spec: TableSpec = {

@@ -1,4 +1,4 @@
-import type { ISqlDatabase, SqlExecutor, SqlRow } from '../../platform/database/ISqlDatabase';
+import type { ISqlDatabase, SqlExecutor, SqlRow } from '@/platform/database/ISqlDatabase';
 import { chunks, createTableFromSpec, placeholders, Row, RowWriter, TableSpec } from './TableSpec';
 
 const spec: TableSpec = {

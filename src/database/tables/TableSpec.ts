@@ -1,4 +1,4 @@
-import type { SqlExecutor, SqlStatement, SqlValue } from '../../platform/database/ISqlDatabase';
+import type { SqlExecutor, SqlStatement, SqlValue } from '@/platform/database/ISqlDatabase';
 
 /** A row as the services hand it over: column name to value. */
 export type Row = Record<string, unknown>;

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { ISqlDatabase } from '../../platform/database/ISqlDatabase';
-import { NodeSqlDatabaseFactory } from '../../platform/database/node/NodeSqlDatabaseFactory';
-import { ensureAllTables } from '../DBManager';
+import type { ISqlDatabase } from '@/platform/database/ISqlDatabase';
+import { NodeSqlDatabaseFactory } from '@/platform/database/node/NodeSqlDatabaseFactory';
+import { ensureAllTables } from '@/database/DBManager';
 import { AchievementCacheTable } from './AchievementCacheTable';
 import { AIConversationTable } from './AIConversationTable';
 import { AiCourseTable } from './AiCourseTable';

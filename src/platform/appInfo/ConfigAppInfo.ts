@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { loadBuildSettings } from '../config/loadBuildSettings';
+import { loadBuildSettings } from '@/platform/config/loadBuildSettings';
 import type { IAppInfo } from './IAppInfo';
 
 /** The browser has no installed package: the version comes from the app configuration. */

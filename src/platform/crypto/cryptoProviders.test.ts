@@ -1,6 +1,6 @@
 import { createCipheriv, createHmac } from 'node:crypto';
 
-import { WebSecureRandom } from '../random/WebSecureRandom';
+import { WebSecureRandom } from '@/platform/random/WebSecureRandom';
 import type { ICryptoProvider } from './ICryptoProvider';
 import { NobleCryptoProvider } from './NobleCryptoProvider';
 import { DEFAULT_NATIVE_AES_FROM_BYTES, DEFAULT_NATIVE_FROM_BYTES, WebCryptoProvider } from './WebCryptoProvider';

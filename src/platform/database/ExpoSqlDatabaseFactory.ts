@@ -1,8 +1,8 @@
 import { File } from 'expo-file-system';
 import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 
-import { pathToUri } from '../fileSystem/fileUri';
-import { baseName, parentPath } from '../fileSystem/paths';
+import { pathToUri } from '@/platform/fileSystem/fileUri';
+import { baseName, parentPath } from '@/platform/fileSystem/paths';
 import { ExpoSqlDriver, sqlTextLiteral } from './ExpoSqlDriver';
 import type { ISqlDatabase, ISqlDatabaseFactory, SqlOpenOptions } from './ISqlDatabase';
 import { SerialSqlDatabase } from './SerialSqlDatabase';

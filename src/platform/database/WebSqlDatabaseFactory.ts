@@ -1,6 +1,6 @@
 import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 
-import { Log } from '../../core/Log';
+import { Log } from '@/core/Log';
 import type { ISqlDatabase, ISqlDatabaseFactory, SqlOpenOptions } from './ISqlDatabase';
 import { SerialSqlDatabase } from './SerialSqlDatabase';
 import { ExpoSqlDriver } from './ExpoSqlDriver';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { IFileSystem } from './IFileSystem';
 import { MemoryFileSystem } from './MemoryFileSystem';
-import { NodeFileSystem } from './node/NodeFileSystem';
+import { NodeFileSystem } from '@/platform/fileSystem/node/NodeFileSystem';
 import { isSafePathSegment, joinPath, parentPath } from './paths';
 
 const roots: string[] = [];

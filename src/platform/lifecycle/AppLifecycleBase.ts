@@ -1,4 +1,4 @@
-import { Log } from '../../core/Log';
+import { Log } from '@/core/Log';
 import type { AppLifecycleObserver, AppLifecycleState, IAppLifecycle } from './IAppLifecycle';
 
 /** Observer bookkeeping shared by the implementations; subclasses call `report`. */

@@ -1,4 +1,4 @@
-import { Log, LogRecord } from '../../core/Log';
+import { Log, LogRecord } from '@/core/Log';
 import { CachedPreferencesStore } from './CachedPreferencesStore';
 import { MemoryKeyValueBackend } from './MemoryKeyValueBackend';
 

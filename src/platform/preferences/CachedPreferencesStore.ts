@@ -1,4 +1,4 @@
-import { Log } from '../../core/Log';
+import { Log } from '@/core/Log';
 import type { IKeyValueBackend, IPreferencesStore, PreferenceValue } from './IPreferencesStore';
 
 const TAG = 'CachedPreferencesStore';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, View, type ViewStyle } from 'react-native';
-import { bundledImageSource } from '../../platform/assets/bundledImageSource';
+import { bundledImageSource } from '@/platform/assets/bundledImageSource';
 
 export interface ReminderMascotProps {
   /** An asset path under "assets/reminder/". */

@@ -5,9 +5,9 @@
  */
 import type { CommandType } from '../../../src/pb/lumora_pb';
 import type { CommandHandler } from '../types';
-import { accountHandlers } from './accountHandlers';
-import { systemHandlers } from './systemHandlers';
-import { userHandlers } from './userHandlers';
+import { accountHandlers } from './account/accountHandlers';
+import { systemHandlers } from './system/systemHandlers';
+import { userHandlers } from './user/userHandlers';
 
 export function defaultHandlers(): Map<CommandType, CommandHandler> {
   return new Map<CommandType, CommandHandler>([...systemHandlers, ...accountHandlers, ...userHandlers]);

@@ -9,8 +9,8 @@ import type {
   SqlRow,
   SqlStatement,
   SqlValue,
-} from '../ISqlDatabase';
-import { SerialSqlDatabase, SqlDriver } from '../SerialSqlDatabase';
+} from '@/platform/database/ISqlDatabase';
+import { SerialSqlDatabase, SqlDriver } from '@/platform/database/SerialSqlDatabase';
 
 type Connection = Database.Database;
 type Prepared = Database.Statement<SqlValue[]>;

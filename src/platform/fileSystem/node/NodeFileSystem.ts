@@ -1,7 +1,7 @@
 import { promises as fs } from 'node:fs';
 
-import type { AppDirectories, IFileSystem } from '../IFileSystem';
-import { joinPath } from '../paths';
+import type { AppDirectories, IFileSystem } from '@/platform/fileSystem/IFileSystem';
+import { joinPath } from '@/platform/fileSystem/paths';
 
 /** The file system of Node, with the app's directories under one root folder (tests, scripts). */
 export class NodeFileSystem implements IFileSystem {

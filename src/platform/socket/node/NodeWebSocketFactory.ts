@@ -1,8 +1,8 @@
 import WebSocket from 'ws';
 
-import type { ISocket, ISocketFactory, SocketConnectOptions } from '../ISocket';
-import { SocketOpenTimeoutError } from '../ISocket';
-import { SocketBase } from '../SocketBase';
+import type { ISocket, ISocketFactory, SocketConnectOptions } from '@/platform/socket/ISocket';
+import { SocketOpenTimeoutError } from '@/platform/socket/ISocket';
+import { SocketBase } from '@/platform/socket/SocketBase';
 
 /** How long `close` waits for the closing handshake before cutting the connection. */
 const CLOSE_WAIT_MS = 3000;

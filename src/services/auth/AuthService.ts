@@ -1,0 +1,577 @@
+/**
+ * Signing in and out. An account is a server-side user name bound to an Ed25519 key pair
+ * that lives only in this phone's secure storage; a login proves possession of the
+ * private key by signing the user name, a timestamp and a fresh nonce. Login and
+ * registration both carry a fresh 16-byte session key inside parameters sealed for the
+ * server; the channel installs it once the server accepts.
+ *
+ * One login or registration runs at a time. The automatic login runs on the channel's
+ * next connect after `initAutoLogin` (at once when it is connected already); every later
+ * connect logs the signed-in user in again, which installs a new session key.
+ */
+import { create, toBinary } from '@bufbuild/protobuf';
+
+import { Completer } from '@/core/Completer';
+import { Log } from '@/core/Log';
+import { AppError, AppErrorCode, failure, success } from '@/core/Result';
+import type { Failure, Result } from '@/core/Result';
+import type { Subscription } from '@/core/stream';
+import type { Channel } from '@/infrastructure/channel/Channel';
+import { ChannelState } from '@/infrastructure/channel/ChannelState';
+import { newRequest, responsePayload } from '@/infrastructure/channel/envelope';
+import type { EncryptedPayload, ICryptoService } from '@/infrastructure/crypto/ICryptoService';
+import { UserModel } from '@/models/user/UserModel';
+import {
+  CommandType,
+  DeleteAccountRequestSchema,
+  DeviceInfoSchema,
+  ErrorCode,
+  GetPhoneVerificationCodeRequestSchema,
+  LoginParamSchema,
+  LoginRequestSchema,
+  RegisterAccountParamSchema,
+  RegisterAccountRequestSchema,
+  UserConfigKey,
+} from '@/pb/lumora_pb';
+import type { DeviceInfo, Request } from '@/pb/lumora_pb';
+import type { IAppInfo } from '@/platform/appInfo/IAppInfo';
+import type { IAssetBundle } from '@/platform/assets/IAssetBundle';
+import { ManifestAssetBundle } from '@/platform/assets/ManifestAssetBundle';
+import type { ICryptoProvider } from '@/platform/crypto/ICryptoProvider';
+import type { IDeviceInfoProvider } from '@/platform/device/IDeviceInfoProvider';
+import type { ISecureRandom } from '@/platform/random/ISecureRandom';
+import { DefaultAvatarAssets } from '@/util/DefaultAvatarAssets';
+import { randomIndexBelow } from '@/util/randomIndexBelow';
+import type { Ed25519KeyPair, SPUtil } from '@/util/SPUtil';
+import { DEFAULT_TIMEZONE, TimezoneUtil } from '@/util/TimezoneUtil';
+import { uuidV4 } from '@/util/uuidV4';
+import { AutoLoginResult } from './AutoLoginResult';
+import type { IAuthService } from './IAuthService';
+import type { IPushService } from '@/services/push/IPushService';
+import type { IUserConfigService } from '@/services/config/IUserConfigService';
+import type { IUserSessionService } from './IUserSessionService';
+
+const TAG = 'AuthService';
+const SESSION_KEY_LENGTH = 16;
+const ED25519_KEY_LENGTH = 32;
+/** A view whose shorter side has at least this many logical pixels is a tablet's. */
+const TABLET_SHORTEST_SIDE = 600;
+
+/** What the service needs of the channel. */
+export type AuthChannel = Pick<
+  Channel,
+  'sendCommand' | 'setSessionKey' | 'clearSessionKey' | 'connectedEvents' | 'state'
+>;
+
+/** What the service needs of the user database manager. */
+export interface UserDatabase {
+  readonly isOpen: boolean;
+  init(userName: string, databaseKey: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Platform capabilities and late-bound services the authentication service uses. */
+export interface AuthPlatform {
+  crypto: ICryptoProvider;
+  random: ISecureRandom;
+  appInfo: IAppInfo;
+  device: IDeviceInfoProvider;
+  /** Where the default avatars are listed; the app's bundle by default. */
+  assets?: IAssetBundle;
+  /** The push service once one is registered; push steps are skipped while there is none. */
+  pushService?: () => IPushService | undefined;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+}
+
+/** The UTF-8 bytes a login signature covers: user name, timestamp in decimal digits and nonce, unseparated. */
+export function loginSignedText(username: string, timestamp: bigint | number, nonce: string): Uint8Array {
+  return new TextEncoder().encode(`${username}${timestamp.toString()}${nonce}`);
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function describeFailure(error: AppError): string {
+  return error.code === AppErrorCode.server
+    ? `AppErrorCode.${error.code} (${error.serverCode ?? '?'})`
+    : `AppErrorCode.${error.code}`;
+}
+
+export class AuthService implements IAuthService {
+  private readonly _crypto: ICryptoProvider;
+  private readonly _random: ISecureRandom;
+  private readonly _appInfo: IAppInfo;
+  private readonly _device: IDeviceInfoProvider;
+  private readonly _assets: IAssetBundle;
+  private readonly _pushService: () => IPushService | undefined;
+  private readonly _now: () => number;
+
+  /** Built once per process; retried after a failed build. */
+  private _deviceInfo: Promise<DeviceInfo> | undefined;
+  /** Logins, registrations and deletions run one after another. */
+  private _exclusive: Promise<unknown> = Promise.resolve();
+  /** Opening and closing the user database run one after another. */
+  private _databaseWork: Promise<unknown> = Promise.resolve();
+
+  private _autoLogin: Completer<AutoLoginResult> | undefined;
+  private _connectedSubscription: Subscription | undefined;
+  /** A connected event is being handled. */
+  private _handlingConnect = false;
+  /** Another connected event arrived while one was handled. */
+  private _connectedAgain = false;
+
+  constructor(
+    private readonly _channel: AuthChannel,
+    private readonly _sealing: ICryptoService,
+    private readonly _session: IUserSessionService,
+    private readonly _config: IUserConfigService,
+    private readonly _settings: SPUtil,
+    private readonly _database: UserDatabase,
+    platform: AuthPlatform,
+  ) {
+    this._crypto = platform.crypto;
+    this._random = platform.random;
+    this._appInfo = platform.appInfo;
+    this._device = platform.device;
+    this._assets = platform.assets ?? ManifestAssetBundle.instance;
+    this._pushService = platform.pushService ?? (() => undefined);
+    this._now = platform.now ?? Date.now;
+  }
+
+  // ---- Login and registration -------------------------------------------------------
+
+  login(username: string): Promise<Result<UserModel>> {
+    return this._oneAtATime(() => this._guarded('Login', () => this._login(username)));
+  }
+
+  register(code: string, keyPair: Ed25519KeyPair, phone: string, username: string): Promise<Result<UserModel>> {
+    return this._oneAtATime(() => this._guarded('Register', () => this._register(code, keyPair, phone, username)));
+  }
+
+  createKeyPair(): Result<Ed25519KeyPair> {
+    try {
+      const privateKey = this._random.getRandomBytes(ED25519_KEY_LENGTH);
+      if (privateKey.length !== ED25519_KEY_LENGTH) throw new Error('random source returned too few bytes');
+      return success({ publicKey: this._crypto.ed25519PublicKey(privateKey), privateKey });
+    } catch (e) {
+      return failure(AppErrorCode.crypto, { message: 'Failed to get keypair', cause: e });
+    }
+  }
+
+  private async _login(username: string): Promise<Result<UserModel>> {
+    const keyPair = await this._getOrCreateKeyPair(username);
+    if (keyPair.isFailure) return failure(keyPair.error);
+
+    const sessionKey = this._newSessionKey();
+    const timestamp = BigInt(this._now());
+    const nonce = uuidV4(this._random.getRandomBytes(16));
+    const device = await this._buildDeviceInfo();
+
+    const param = create(LoginParamSchema, {
+      username,
+      aesKey: sessionKey,
+      device,
+      timestamp,
+      nonce,
+      timezone: this._timezone(),
+    });
+    let signature: Uint8Array;
+    try {
+      signature = this._crypto.ed25519Sign(loginSignedText(username, timestamp, nonce), keyPair.value.privateKey);
+    } catch (e) {
+      return failure(AppErrorCode.crypto, { message: 'Failed to sign login', cause: e });
+    }
+    param.signature = signature;
+
+    const sealed = await this._sealing.encryptRequest(toBinary(LoginParamSchema, param), sessionKey);
+    if (sealed.isFailure) return failure(sealed.error);
+    const request = newRequest(
+      CommandType.COMMAND_LOGIN,
+      create(LoginRequestSchema, { ...this._sealedFields(sealed.value), loginParam: sealed.value.sealedParams }),
+    );
+    const reply = await this._channel.sendCommand(request);
+    if (reply.isFailure) return failure(reply.error);
+
+    this._channel.setSessionKey(sessionKey);
+    const user = UserModel.fromPb(responsePayload(reply.value, 'loginResponse'));
+    if (user.username === '') return this._noUserName();
+    await this._initUserEnvironment(user);
+    return success(user);
+  }
+
+  private async _register(
+    code: string,
+    keyPair: Ed25519KeyPair,
+    phone: string,
+    username: string,
+  ): Promise<Result<UserModel>> {
+    if (keyPair.publicKey.length !== ED25519_KEY_LENGTH || keyPair.privateKey.length !== ED25519_KEY_LENGTH) {
+      return failure(AppErrorCode.crypto, { message: 'Failed to get keypair' });
+    }
+    const timestamp = BigInt(this._now());
+    const nonce = uuidV4(this._random.getRandomBytes(16));
+    const device = await this._buildDeviceInfo();
+    const sessionKey = this._newSessionKey();
+
+    const param = create(RegisterAccountParamSchema, {
+      username,
+      aesKey: sessionKey,
+      pubkey: keyPair.publicKey,
+      phone,
+      code,
+      device,
+      timestamp,
+      nonce,
+      timezone: this._timezone(),
+    });
+    const sealed = await this._sealing.encryptRequest(toBinary(RegisterAccountParamSchema, param), sessionKey);
+    if (sealed.isFailure) return failure(sealed.error);
+    const request = newRequest(
+      CommandType.COMMAND_REGISTER_ACCOUNT,
+      create(RegisterAccountRequestSchema, {
+        ...this._sealedFields(sealed.value),
+        registerAccountParam: sealed.value.sealedParams,
+      }),
+    );
+    const reply = await this._channel.sendCommand(request);
+    if (reply.isFailure) return failure(reply.error);
+
+    const user = UserModel.fromPb(responsePayload(reply.value, 'loginResponse'));
+    if (user.username === '') return this._noUserName();
+    try {
+      await this._settings.setKeyPair(user.username, keyPair);
+    } catch (e) {
+      Log.e(TAG, 'Failed to store keypair', e);
+      return failure(AppErrorCode.crypto, { message: 'Failed to store keypair', cause: e });
+    }
+    this._channel.setSessionKey(sessionKey);
+    await this._initUserEnvironment(user);
+    return success(user);
+  }
+
+  private _sealedFields(sealed: EncryptedPayload): {
+    aesKey: Uint8Array;
+    pubkey: Uint8Array;
+    useTestEnvironment: boolean;
+  } {
+    return {
+      aesKey: sealed.sealedKey,
+      pubkey: sealed.ephemeralPublicKey,
+      useTestEnvironment: this._isTestEnvironment(),
+    };
+  }
+
+  private _noUserName(): Failure<UserModel> {
+    Log.w(TAG, 'Server reply carries no user name');
+    return failure(AppErrorCode.unknown, { message: 'Server reply carries no user name' });
+  }
+
+  /** The stored key pair of `username`, or a new one stored at once. */
+  private async _getOrCreateKeyPair(username: string): Promise<Result<Ed25519KeyPair>> {
+    try {
+      const stored = await this._settings.getKeyPair(username);
+      if (stored) {
+        if (stored.publicKey.length !== ED25519_KEY_LENGTH || stored.privateKey.length !== ED25519_KEY_LENGTH) {
+          throw new Error('stored keypair has the wrong length');
+        }
+        return success(stored);
+      }
+      const created = this.createKeyPair();
+      if (created.isFailure) return created;
+      await this._settings.setKeyPair(username, created.value);
+      Log.i(TAG, `Created keypair for ${username}`);
+      return created;
+    } catch (e) {
+      Log.e(TAG, 'Failed to get keypair', e);
+      return failure(AppErrorCode.crypto, { message: 'Failed to get keypair', cause: e });
+    }
+  }
+
+  private _newSessionKey(): Uint8Array {
+    const key = this._random.getRandomBytes(SESSION_KEY_LENGTH);
+    if (key.length !== SESSION_KEY_LENGTH) throw new Error('random source returned too few bytes');
+    return key;
+  }
+
+  private _timezone(): string {
+    return TimezoneUtil.currentTimezone || DEFAULT_TIMEZONE;
+  }
+
+  private _isTestEnvironment(): boolean {
+    return this._settings.getEnvMode() === 'test';
+  }
+
+  /** The device description, built on first use and kept for the process. */
+  private _buildDeviceInfo(): Promise<DeviceInfo> {
+    if (!this._deviceInfo) {
+      const deviceId = this._settings.getDeviceId();
+      this._deviceInfo = (async () => {
+        const [appVersion, device] = await Promise.all([this._appInfo.versionName(), this._device.describe()]);
+        return create(DeviceInfoSchema, {
+          deviceId,
+          deviceName: device.model,
+          deviceModel: device.brand,
+          deviceType: device.shortestSide >= TABLET_SHORTEST_SIDE ? 1 : 0,
+          appVersion,
+          osVersion: `Android ${device.osRelease}`,
+        });
+      })();
+      this._deviceInfo.catch(() => {
+        this._deviceInfo = undefined;
+      });
+    }
+    return this._deviceInfo;
+  }
+
+  // ---- The signed-in user's environment ------------------------------------------------
+
+  private async _initUserEnvironment(user: UserModel): Promise<void> {
+    await this._settings.setLastUser(user.username);
+    if (user.deviceId !== '') await this._settings.setDeviceId(user.deviceId);
+    await this._serialDatabase(() => this._database.init(user.username, user.dbkey));
+    this._session.setCurrentUser(user);
+    await this._config.fetchConfig();
+    await this._assignDefaultAvatarIfNeeded(user);
+    const push = this._pushService();
+    if (push) {
+      try {
+        await push.activateForCurrentUser();
+      } catch (e) {
+        Log.w(TAG, `Activate push failed: ${errorText(e)}`);
+      }
+    }
+  }
+
+  private async _assignDefaultAvatarIfNeeded(user: UserModel): Promise<void> {
+    try {
+      const current = (this._config.getValue(UserConfigKey.AVATAR) ?? user.avatarUrl).trim();
+      if (!user.isNewUser || current !== '') return;
+      const avatar = await DefaultAvatarAssets.randomAvatarUri(this._assets, (bound) =>
+        randomIndexBelow(bound, this._random),
+      );
+      if (!avatar) return;
+      const saved = await this._config.updateConfig(UserConfigKey.AVATAR, avatar);
+      if (saved.isFailure) {
+        Log.w(TAG, `Assign default avatar failed: ${saved.error.toString()}`);
+        return;
+      }
+      this._session.setCurrentUser(user.copyWith({ avatarUrl: avatar }));
+    } catch (e) {
+      Log.w(TAG, `Assign default avatar failed: ${errorText(e)}`);
+    }
+  }
+
+  // ---- SMS code and deletion ---------------------------------------------------------------
+
+  async requestVerificationCode(phone: string): Promise<Result<boolean>> {
+    try {
+      const request = newRequest(
+        CommandType.COMMAND_GET_PHONE_VERIFICATION_CODE,
+        create(GetPhoneVerificationCodeRequestSchema, {
+          phone,
+          deviceId: this._settings.getDeviceId(),
+          useTestEnvironment: this._isTestEnvironment(),
+        }),
+      );
+      const reply = await this._channel.sendCommand(request);
+      return reply.map(() => true);
+    } catch (e) {
+      Log.e(TAG, 'Request verification code failed', e);
+      return failure(AppErrorCode.unknown, { message: errorText(e), cause: e });
+    }
+  }
+
+  deleteAccount(): Promise<Result<boolean>> {
+    return this._oneAtATime(async () => {
+      let request: Request;
+      try {
+        request = newRequest(
+          CommandType.COMMAND_DELETE_ACCOUNT,
+          create(DeleteAccountRequestSchema, { confirmText: 'DELETE' }),
+        );
+      } catch (e) {
+        return failure<boolean>(AppErrorCode.unknown, { message: errorText(e), cause: e });
+      }
+      const reply = await this._channel.sendCommand(request);
+      if (reply.isFailure) return failure<boolean>(reply.error);
+
+      // The account is gone on the server: every local step runs, whatever another one does.
+      const username = this._session.currentUser?.username;
+      const push = this._pushService();
+      if (push) await this._step('Deactivate push', () => push.deactivateForLogout());
+      await this._clearLocalState();
+      if (username !== undefined) await this._step('Delete keypair', () => this._settings.setKeyPair(username, null));
+      return success(true);
+    });
+  }
+
+  private async _clearLocalState(): Promise<void> {
+    await this._step('Close database', () => this._serialDatabase(() => this._database.close()));
+    await this._step('Clear current user', () => this._session.clearCurrentUser());
+    await this._step('Clear config', () => this._config.clearConfig());
+    await this._step('Clear session key', () => this._channel.clearSessionKey());
+    await this._step('Clear last user', () => this._settings.setLastUser(null));
+  }
+
+  private async _step(what: string, work: () => unknown): Promise<void> {
+    try {
+      await work();
+    } catch (e) {
+      Log.w(TAG, `${what} failed: ${errorText(e)}`);
+    }
+  }
+
+  // ---- Automatic login -----------------------------------------------------------------------
+
+  initAutoLogin(): Promise<AutoLoginResult> {
+    this._connectedSubscription?.cancel();
+    const previous = this._autoLogin;
+    const outcome = new Completer<AutoLoginResult>();
+    // Whoever still waits for an earlier request gets this one's outcome.
+    if (previous && !previous.isCompleted) void outcome.promise.then((r) => previous.complete(r));
+    this._autoLogin = outcome;
+    this._connectedSubscription = this._channel.connectedEvents.listen(() => this._onConnected());
+    // Connected already: no connected event will come for this connection.
+    if (this._channel.state === ChannelState.connected) this._onConnected();
+    return outcome.promise;
+  }
+
+  private _onConnected(): void {
+    if (this._handlingConnect) {
+      this._connectedAgain = true;
+      return;
+    }
+    this._handlingConnect = true;
+    void this._handleConnects();
+  }
+
+  /** Handles connects one after another; events that arrive meanwhile make one more turn. */
+  private async _handleConnects(): Promise<void> {
+    try {
+      do {
+        this._connectedAgain = false;
+        const outcome = this._autoLogin;
+        if (outcome && !outcome.isCompleted) await this._runAutoLogin(outcome);
+        else await this._reloginAfterReconnect();
+      } while (this._connectedAgain);
+    } finally {
+      // Cleared in the same turn as the last check, so no event falls between the two.
+      this._handlingConnect = false;
+    }
+  }
+
+  private async _runAutoLogin(outcome: Completer<AutoLoginResult>): Promise<void> {
+    let result: AutoLoginResult;
+    try {
+      const lastUser = this._settings.getLastUser();
+      if (!lastUser) {
+        Log.i(TAG, 'No lastUser found, skip auto login');
+        result = AutoLoginResult.noUser;
+      } else {
+        Log.i(TAG, `Auto login for ${lastUser}`);
+        const login = await this.login(lastUser);
+        if (outcome.isCompleted) return;
+        // The connection this attempt used was replaced: the next turn tries on the new one.
+        if (login.isFailure && this._connectedAgain && this._isTransportFailure(login.error)) return;
+        result = await this._outcomeOf(lastUser, login);
+      }
+    } catch (e) {
+      Log.w(TAG, `Auto login failed: ${errorText(e)}`);
+      result = AutoLoginResult.otherFailure;
+    }
+    (this._autoLogin ?? outcome).complete(result);
+    outcome.complete(result);
+  }
+
+  private _isTransportFailure(error: AppError): boolean {
+    return error.code === AppErrorCode.network || error.code === AppErrorCode.timeout;
+  }
+
+  private async _outcomeOf(username: string, login: Result<UserModel>): Promise<AutoLoginResult> {
+    if (login.isSuccess) return AutoLoginResult.success;
+    const error = login.error;
+    switch (error.code) {
+      case AppErrorCode.server:
+        return this._serverOutcome(username, error.serverCode);
+      case AppErrorCode.network:
+      case AppErrorCode.timeout:
+        return AutoLoginResult.networkError;
+      default:
+        Log.w(TAG, `Auto login failed: AppErrorCode.${error.code}`);
+        return AutoLoginResult.otherFailure;
+    }
+  }
+
+  private async _serverOutcome(username: string, code: number | undefined): Promise<AutoLoginResult> {
+    switch (code) {
+      case ErrorCode.UNKNOWN_ERROR:
+      case ErrorCode.INTERNAL_ERROR:
+        Log.w(TAG, `Auto login server error: ${code}, will retry`);
+        return AutoLoginResult.serverError;
+      case ErrorCode.AUTH_VERIFICATION_FAILED:
+        Log.w(TAG, 'Auto login verification failed, clearing credentials');
+        await this._forgetCredentials(username, true);
+        return AutoLoginResult.accountNotFound;
+      case ErrorCode.AUTH_ACCOUNT_NOT_FOUND:
+        await this._forgetCredentials(username, false);
+        return AutoLoginResult.accountNotFound;
+      case ErrorCode.AUTH_DEVICE_NOT_FOUND:
+        Log.w(TAG, 'Device not found on server, clearing credentials');
+        await this._forgetCredentials(username, true);
+        return AutoLoginResult.accountNotFound;
+      default:
+        Log.w(TAG, `Auto login failed with server code: ${code ?? ''}`);
+        return AutoLoginResult.serverError;
+    }
+  }
+
+  private async _forgetCredentials(username: string, keyPair: boolean): Promise<void> {
+    if (keyPair) await this._step('Delete keypair', () => this._settings.setKeyPair(username, null));
+    await this._step('Clear last user', () => this._settings.setLastUser(null));
+  }
+
+  /**
+   * Decided in turn with logins, registrations and deletions: one that was running when the
+   * connect came has then set (or cleared) the current user, and its session key belongs to
+   * the connection that is gone.
+   */
+  private _reloginAfterReconnect(): Promise<void> {
+    return this._oneAtATime(async () => {
+      try {
+        const user = this._session.currentUser;
+        if (!user || user.username !== this._settings.getLastUser()) return;
+        Log.i(TAG, `Reconnected, re-login for ${user.username}`);
+        const result = await this._guarded('Login', () => this._login(user.username));
+        if (result.isFailure) Log.w(TAG, `Re-login for ${user.username} failed: ${describeFailure(result.error)}`);
+      } catch (e) {
+        Log.w(TAG, `Re-login failed: ${errorText(e)}`);
+      }
+    });
+  }
+
+  // ---- Ordering and guards ---------------------------------------------------------------------
+
+  private _oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+    const run = this._exclusive.then(work, work);
+    this._exclusive = run.catch(() => undefined);
+    return run;
+  }
+
+  private _serialDatabase(work: () => Promise<void>): Promise<void> {
+    const run = this._databaseWork.then(work, work);
+    this._databaseWork = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Turns anything thrown into a `Failure`, so that callers always get a result. */
+  private async _guarded<T>(what: string, work: () => Promise<Result<T>>): Promise<Result<T>> {
+    try {
+      return await work();
+    } catch (e) {
+      Log.e(TAG, `${what} failed`, e);
+      return failure(AppErrorCode.unknown, { message: errorText(e), cause: e });
+    }
+  }
+}

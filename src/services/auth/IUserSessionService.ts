@@ -1,0 +1,14 @@
+import type { Stream } from '@/core/stream';
+import type { UserModel } from '@/models/user/UserModel';
+
+/** Holds the signed-in user and announces every change. */
+export interface IUserSessionService {
+  /** The signed-in user, or null. */
+  readonly currentUser: UserModel | null;
+  /** Each change of the current user: the new user, or null. Later listeners get only later changes. */
+  readonly userStream: Stream<UserModel | null>;
+  /** Makes `user` current and announces it, unless it equals the current user. */
+  setCurrentUser(user: UserModel): void;
+  /** Forgets the current user and announces null, every time. */
+  clearCurrentUser(): void;
+}

@@ -1,0 +1,256 @@
+import React, { Fragment, type ReactNode, useMemo, useState } from 'react';
+import { type ImageSourcePropType, Text, type TextStyle, View } from 'react-native';
+import { type MarkedStyles, Renderer, useMarkdown } from 'react-native-marked';
+import { type AppThemeData, useAppTheme } from '@/theme';
+import { ImageViewerDialog } from '@/widgets/common/image/ImageViewerDialog';
+import { LEARNING_AREA_BODY_SELECTABLE, LearningSelectionArea } from '@/widgets/common/learning/LearningSelectionArea';
+import { MarkdownImage, type MarkdownImageOptions } from './MarkdownImage';
+import { markdownPlainText } from './markdownPlainText';
+import { MarkdownTable, type MarkdownTableStyle } from './MarkdownTable';
+import { normalizeMarkdownTables } from './markdownTables';
+
+/** The host's style sheet: the renderer's element styles, and table settings filled in where left out. */
+export interface MarkdownSheet extends MarkedStyles {
+  tableStyle?: Partial<MarkdownTableStyle>;
+}
+
+export type LinkTapHandler = (text: string, href: string, title: string | undefined) => void;
+export type CustomImageBuilder = (uri: string, title: string | undefined, alt: string | undefined) => ReactNode;
+
+export interface MarkdownContentProps {
+  markdown: string;
+  sheet?: MarkdownSheet;
+  selectable?: boolean;
+  /** With `selectable`: the selection offers Translate and Analyze. */
+  enableLearningActions?: boolean;
+  onTranslate?: (text: string) => void;
+  onAnalyze?: (text: string) => void;
+  onLinkTap?: LinkTapHandler;
+  /** Replaces the built-in image view. */
+  customImage?: CustomImageBuilder;
+  imageMaxWidth?: number;
+  imageVerticalMargin?: number;
+  imageErrorFontSize?: number;
+  imageErrorText?: string;
+  /**
+   * Folders of the app whose files a "file:" image may show (question media, the course
+   * cache). A file anywhere else shows the error view. None by default. Pass a stable array
+   * (not a new one on every render).
+   */
+  allowedFileRoots?: readonly string[];
+  testID?: string;
+}
+
+const NO_FOLDERS: readonly string[] = [];
+
+/** "#RRGGBB" with an alpha (0..1) appended. */
+const withAlpha = (hex: string, alpha: number) =>
+  `${hex.slice(0, 7)}${Math.round(alpha * 255)
+    .toString(16)
+    .padStart(2, '0')}`;
+
+/** The table settings of the sheet, each one left out taken from the theme. */
+export function completeTableStyle(
+  given: Partial<MarkdownTableStyle> | undefined,
+  theme: AppThemeData,
+): MarkdownTableStyle {
+  const s = theme.colorScheme;
+  return {
+    borderWidth: given?.borderWidth ?? 0.6,
+    borderColor: given?.borderColor ?? withAlpha(s.outlineVariant || s.onBackground, 0.8),
+    cellPadding: given?.cellPadding ?? 8,
+    headerCellPadding: given?.headerCellPadding ?? 8,
+    headerBackground: given?.headerBackground ?? (s.surfaceContainerHighest || s.surface),
+    columnWidth: given?.columnWidth,
+    marginTop: given?.marginTop ?? 8,
+    marginBottom: given?.marginBottom ?? 12,
+  };
+}
+
+/** The text inside rendered inline children, for link callbacks. */
+function plainTextOf(node: ReactNode): string {
+  if (node === null || node === undefined || typeof node === 'boolean') return '';
+  if (typeof node === 'string' || typeof node === 'number') return String(node);
+  if (Array.isArray(node)) return node.map(plainTextOf).join('');
+  if (React.isValidElement<{ children?: ReactNode }>(node)) return plainTextOf(node.props.children);
+  return '';
+}
+
+interface RendererOptions {
+  selectable: boolean;
+  onLinkTap?: LinkTapHandler;
+  customImage?: CustomImageBuilder;
+  image: Omit<MarkdownImageOptions, 'onOpen'>;
+  onOpenImage: (source: ImageSourcePropType) => void;
+  tableStyle: MarkdownTableStyle;
+  testID: string;
+}
+
+/** The renderer with our links, images and tables. */
+class ContentRenderer extends Renderer {
+  constructor(private readonly options: RendererOptions) {
+    super({ selectable: options.selectable });
+  }
+
+  override link(children: string | ReactNode[], href: string, styles?: TextStyle, title?: string): ReactNode {
+    const { onLinkTap, selectable } = this.options;
+    return (
+      <Text
+        key={this.getKey()}
+        selectable={selectable}
+        accessibilityRole="link"
+        style={styles}
+        onPress={onLinkTap ? () => onLinkTap(plainTextOf(children), href, title || undefined) : undefined}
+      >
+        {children}
+      </Text>
+    );
+  }
+
+  override image(uri: string, alt?: string, _style?: unknown, title?: string): ReactNode {
+    const key = this.getKey();
+    const { customImage, image, onOpenImage, testID } = this.options;
+    if (customImage) return <Fragment key={key}>{customImage(uri, title || undefined, alt || undefined)}</Fragment>;
+    return <MarkdownImage key={key} uri={uri} alt={alt} {...image} onOpen={onOpenImage} testID={`${testID}.image`} />;
+  }
+
+  override linkImage(_href: string, imageUrl: string, alt?: string, style?: unknown, title?: string | null): ReactNode {
+    return this.image(imageUrl, alt, style, title ?? undefined);
+  }
+
+  override table(header: ReactNode[][], rows: ReactNode[][][]): ReactNode {
+    const { tableStyle, testID } = this.options;
+    return (
+      <MarkdownTable
+        key={this.getKey()}
+        header={header}
+        rows={rows}
+        tableStyle={tableStyle}
+        testID={`${testID}.table`}
+      />
+    );
+  }
+}
+
+function MarkdownBody({
+  props,
+  selectable,
+  onOpenImage,
+}: {
+  props: MarkdownContentProps;
+  selectable: boolean;
+  onOpenImage: (source: ImageSourcePropType) => void;
+}) {
+  const theme = useAppTheme();
+  const {
+    markdown,
+    sheet,
+    onLinkTap,
+    customImage,
+    imageMaxWidth = 400,
+    imageVerticalMargin = 12,
+    imageErrorFontSize = 14,
+    imageErrorText = '图片加载失败',
+    allowedFileRoots = NO_FOLDERS,
+    testID = 'markdown',
+  } = props;
+  const tableStyle = useMemo(() => completeTableStyle(sheet?.tableStyle, theme), [sheet?.tableStyle, theme]);
+  const renderer = useMemo(
+    () =>
+      new ContentRenderer({
+        selectable,
+        onLinkTap,
+        customImage,
+        image: {
+          maxWidth: imageMaxWidth,
+          verticalMargin: imageVerticalMargin,
+          errorFontSize: imageErrorFontSize,
+          errorText: imageErrorText,
+          allowedFileRoots,
+        },
+        onOpenImage,
+        tableStyle,
+        testID,
+      }),
+    // A renderer per markdown text: its element keys count up from the start of each text, so
+    // a text that grows (a streamed answer) keeps the keys, and the images, of what it had.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      markdown,
+      selectable,
+      onLinkTap,
+      customImage,
+      imageMaxWidth,
+      imageVerticalMargin,
+      imageErrorFontSize,
+      imageErrorText,
+      allowedFileRoots,
+      onOpenImage,
+      tableStyle,
+      testID,
+    ],
+  );
+  const { tableStyle: _ignored, ...styles } = sheet ?? {};
+  const colors = theme.colorScheme;
+  const elements = useMarkdown(normalizeMarkdownTables(markdown), {
+    colorScheme: theme.isDark ? 'dark' : 'light',
+    renderer,
+    styles,
+    theme: {
+      colors: {
+        text: colors.onSurface,
+        link: colors.primary,
+        border: colors.outlineVariant,
+        code: colors.surfaceContainerHighest,
+      },
+    },
+  });
+  return (
+    <View testID={testID}>
+      {elements.map((e, i) => (
+        <Fragment key={i}>{e}</Fragment>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Markdown from the server (question texts, explanations, AI answers, handbook entries):
+ * tables repaired and styled, images tappable and zoomable, and on request selectable text
+ * with the learning actions.
+ */
+export function MarkdownContent(props: MarkdownContentProps) {
+  const { selectable = false, enableLearningActions = false, onTranslate, onAnalyze, markdown } = props;
+  const [viewing, setViewing] = useState<ImageSourcePropType | null>(null);
+  const withActions = selectable && enableLearningActions;
+  const plain = useMemo(() => (withActions ? markdownPlainText(markdown) : ''), [withActions, markdown]);
+  const body = (
+    <MarkdownBody
+      props={props}
+      selectable={withActions ? LEARNING_AREA_BODY_SELECTABLE : selectable}
+      onOpenImage={setViewing}
+    />
+  );
+  return (
+    <>
+      {withActions ? (
+        <LearningSelectionArea
+          text={plain}
+          onTranslate={onTranslate}
+          onAnalyze={onAnalyze}
+          testID={`${props.testID ?? 'markdown'}.selection`}
+        >
+          {body}
+        </LearningSelectionArea>
+      ) : (
+        body
+      )}
+      <ImageViewerDialog
+        source={viewing}
+        onClose={() => setViewing(null)}
+        errorText={props.imageErrorText ?? '图片加载失败'}
+        testID={`${props.testID ?? 'markdown'}.viewer`}
+      />
+    </>
+  );
+}

@@ -1,0 +1,182 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Button } from 'react-native-paper';
+import { pickLocalized } from '@/l10n/pickLocalized';
+import { useAppLocalizations } from '@/l10n/AppLocalizationsProvider';
+import { useAppTheme } from '@/theme/AppThemeProvider';
+import { AppErrorWidget } from '@/widgets/common/states/AppErrorWidget';
+import { EmptyStateWidget } from '@/widgets/common/states/EmptyStateWidget';
+import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
+import { usePagedScroll } from './usePagedScroll';
+
+export const LOAD_FAILED_RETRY = {
+  en: 'Load failed, tap to retry',
+  zh: '加载失败，点击重试',
+  zhHant: '載入失敗，點擊重試',
+} as const;
+
+/** Padding of a list; a number pads all sides. */
+export type ListPadding =
+  | number
+  | Pick<
+      ViewStyle,
+      | 'padding'
+      | 'paddingTop'
+      | 'paddingBottom'
+      | 'paddingLeft'
+      | 'paddingRight'
+      | 'paddingHorizontal'
+      | 'paddingVertical'
+    >;
+
+export interface PagedListTestIDs {
+  /** The scrolling list (and the pull-to-refresh target). */
+  refresh?: string;
+  emptyState?: string;
+  error?: string;
+  retry?: string;
+}
+
+export interface PagedListBodyProps<T> {
+  items: readonly T[];
+  isLoaded: boolean;
+  isRefreshing: boolean;
+  hasMore: boolean;
+  hasError: boolean;
+  loadMoreFailed: boolean;
+  errorMessage: string;
+  onRefresh: () => Promise<void>;
+  onLoadMore: () => void;
+  renderItem: (item: T, index: number, items: readonly T[]) => React.ReactElement | null;
+  renderSeparator?: (index: number, items: readonly T[]) => React.ReactElement | null;
+  keyExtractor?: (item: T, index: number) => string;
+  header?: React.ReactElement | null;
+  emptyIcon: string;
+  emptyText: string;
+  padding?: ListPadding;
+  testIDs?: PagedListTestIDs;
+  scroll: ReturnType<typeof usePagedScroll>;
+}
+
+function paddingStyle(padding: ListPadding | undefined): ViewStyle {
+  if (padding === undefined) return { paddingBottom: 16 };
+  return typeof padding === 'number' ? { padding } : padding;
+}
+
+/** What both paged list views show: loading, the first-page error, the list or the empty state. */
+export function PagedListBody<T>(props: PagedListBodyProps<T>) {
+  const { items, isLoaded, isRefreshing, hasMore, hasError, loadMoreFailed, errorMessage } = props;
+  const { onRefresh, onLoadMore, renderItem, renderSeparator, keyExtractor, header, scroll } = props;
+  const ids = props.testIDs ?? {};
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const [pulling, setPulling] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const pull = useCallback(() => {
+    setPulling(true);
+    void onRefresh().finally(() => {
+      if (mounted.current) setPulling(false);
+    });
+  }, [onRefresh]);
+
+  if (!isLoaded) return <LoadingWidget />;
+  if (hasError && items.length === 0) {
+    return (
+      <AppErrorWidget
+        message={errorMessage}
+        icon="alert-circle-outline"
+        onRetry={() => void onRefresh()}
+        testID={ids.error ?? 'paged.error'}
+      />
+    );
+  }
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={pulling}
+      onRefresh={pull}
+      colors={[theme.progress.color]}
+      tintColor={theme.progress.color}
+      progressViewOffset={40}
+    />
+  );
+  const pad = paddingStyle(props.padding);
+
+  if (items.length > 0 || isRefreshing) {
+    const last = items.length - 1;
+    const footer =
+      hasMore || loadMoreFailed ? (
+        loadMoreFailed ? (
+          <View style={styles.footer}>
+            <Button
+              mode="text"
+              icon="refresh"
+              onPress={onLoadMore}
+              accessibilityLabel={pickLocalized(l10n, LOAD_FAILED_RETRY)}
+              testID={ids.retry ?? 'paged.retry'}
+            >
+              {pickLocalized(l10n, LOAD_FAILED_RETRY)}
+            </Button>
+          </View>
+        ) : (
+          <LoadingWidget compact testID="paged.loadingMore" />
+        )
+      ) : null;
+    return (
+      <FlashList
+        data={items as T[]}
+        renderItem={({ item, index }) => (
+          <>
+            {renderItem(item, index, items)}
+            {renderSeparator && index < last ? renderSeparator(index, items) : null}
+          </>
+        )}
+        keyExtractor={keyExtractor}
+        extraData={items}
+        ListHeaderComponent={header ?? null}
+        ListFooterComponent={footer}
+        contentContainerStyle={pad}
+        refreshControl={refreshControl}
+        keyboardDismissMode="on-drag"
+        alwaysBounceVertical
+        onScroll={scroll.onScroll}
+        scrollEventThrottle={16}
+        onLayout={scroll.onLayout}
+        onContentSizeChange={scroll.onContentSizeChange}
+        testID={ids.refresh ?? 'paged.list'}
+      />
+    );
+  }
+
+  return (
+    <ScrollView
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      contentContainerStyle={styles.grow}
+      testID={ids.refresh ?? 'paged.list'}
+    >
+      {header ? <View style={pad}>{header}</View> : null}
+      <View style={styles.grow}>
+        <EmptyStateWidget
+          icon={props.emptyIcon}
+          message={props.emptyText}
+          iconSize={56}
+          testID={ids.emptyState ?? 'paged.empty'}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { alignItems: 'center', paddingVertical: 8 },
+  grow: { flexGrow: 1 },
+});

@@ -1,0 +1,82 @@
+import React, { useEffect, useReducer, useState } from 'react';
+import { PagedListController } from '@/core/paging/PagedListController';
+import { PagedListState } from '@/core/paging/PagedListState';
+import { DEFAULT_PAGE_SIZE, type PageFetch } from '@/core/paging/PagedResult';
+import { type ListPadding, PagedListBody, type PagedListTestIDs } from './PagedListBody';
+import { usePagedScroll } from './usePagedScroll';
+
+export interface PagedListViewProps<T> {
+  fetch: PageFetch<T>;
+  itemBuilder?: (item: T) => React.ReactElement | null;
+  /** Used instead of `itemBuilder`: the index counts items only; `items` is a copy of the list. */
+  indexedItemBuilder?: (item: T, index: number, items: readonly T[]) => React.ReactElement | null;
+  keyExtractor?: (item: T, index: number) => string;
+  emptyIcon: string;
+  /** Already localised. */
+  emptyText: string;
+  /** A first row above the items, shown also in the empty state. */
+  header?: React.ReactElement | null;
+  pageSize?: number;
+  /** None means 16 at the bottom only. */
+  padding?: ListPadding;
+  controller?: PagedListController<T>;
+  testIDs?: PagedListTestIDs;
+}
+
+/**
+ * A list that loads itself page by page: a spinner until the first page, pull to refresh,
+ * the next page near the end and while the list does not fill the screen, a footer spinner
+ * or retry button, the empty state and an error view with retry. A view-model steers it
+ * through its `controller`.
+ */
+export function PagedListView<T>(props: PagedListViewProps<T>) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new PagedListState<T>(props.fetch, rebuild, props.pageSize ?? DEFAULT_PAGE_SIZE));
+  const scroll = usePagedScroll(() => void state.loadMore());
+  const { scheduleFill } = scroll;
+
+  // Every load uses the latest fetch.
+  const { fetch } = props;
+  useEffect(() => state.setFetch(fetch), [state, fetch]);
+  useEffect(
+    () =>
+      state.setAfterPage(() => {
+        if (state.hasMore) scheduleFill();
+      }),
+    [state, scheduleFill],
+  );
+
+  const { controller } = props;
+  useEffect(() => {
+    const detach = controller?.attach(state);
+    return () => detach?.();
+  }, [controller, state]);
+
+  useEffect(() => {
+    void state.refresh();
+    return () => state.dispose();
+  }, [state]);
+
+  const build = props.indexedItemBuilder ?? ((item: T) => props.itemBuilder?.(item) ?? null);
+  return (
+    <PagedListBody
+      items={state.items}
+      isLoaded={state.isLoaded}
+      isRefreshing={state.isRefreshing}
+      hasMore={state.hasMore}
+      hasError={state.hasError}
+      loadMoreFailed={state.loadMoreFailed}
+      errorMessage={state.errorMessage}
+      onRefresh={() => state.refresh()}
+      onLoadMore={() => void state.loadMore()}
+      renderItem={build}
+      keyExtractor={props.keyExtractor}
+      header={props.header}
+      emptyIcon={props.emptyIcon}
+      emptyText={props.emptyText}
+      padding={props.padding}
+      testIDs={props.testIDs}
+      scroll={scroll}
+    />
+  );
+}

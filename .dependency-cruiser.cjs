@@ -13,9 +13,10 @@ module.exports = {
   forbidden: [
     {
       name: 'no-upward-from-lower-layers',
-      comment: 'Services, infrastructure, database, platform and shared helpers never import view-models or UI.',
+      comment:
+        'Services, infrastructure, database, platform and shared helpers never import view-models or UI, not even types.',
       severity: 'error',
-      from: { path: '^src/(services|infrastructure|database|platform|models|util|extensions|pb|l10n)/' },
+      from: { path: '^src/(services|infrastructure|database|platform|models|core|util|extensions|pb|l10n|theme)/' },
       to: { path: '^src/(viewmodel|pages|widgets|router)/' },
     },
     {
@@ -26,35 +27,84 @@ module.exports = {
       to: { path: '^src/(viewmodel|pages|widgets)/' },
     },
     {
+      name: 'only-entry-and-router-use-the-registry',
+      comment:
+        'Objects get what they need through their constructors; only the app entry and the routes read the registry.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/(di|router)/|^src/main\\.tsx$' },
+      to: { path: '^src/di/' },
+    },
+    {
       name: 'core-is-the-bottom',
       severity: 'error',
       from: { path: '^src/core/' },
-      to: { path: '^src/(services|infrastructure|database|viewmodel|pages|widgets|router|di)/' },
+      to: { path: '^src/(services|infrastructure|database|platform|models|viewmodel|pages|widgets|router|di)/' },
     },
     {
       name: 'viewmodels-do-not-render',
+      comment: 'A view-model gets its services through its constructor and never renders.',
       severity: 'error',
       from: { path: '^src/viewmodel/' },
-      to: { path: '^src/(pages|widgets|router)/' },
+      to: { path: '^src/(pages|widgets|router|di)/' },
+    },
+    {
+      name: 'viewmodels-use-service-interfaces',
+      comment:
+        'A view-model reaches a service area only through its I*.ts files; the channel and database stay below the services.',
+      severity: 'error',
+      from: { path: '^src/viewmodel/' },
+      to: {
+        path: '^src/(services|infrastructure|database)/',
+        pathNot: '^src/services/[^/]+/I[A-Z][^/]*\\.ts$',
+      },
     },
     {
       name: 'pages-call-view-models-not-services',
-      comment: 'A page never calls a service or the database; types may be shared.',
+      comment:
+        'Pages and widgets get view-models from their route; they never import a service, the registry, the channel or the database, not even for types. Models give the types.',
       severity: 'error',
       from: { path: '^src/(pages|widgets)/' },
-      to: { path: '^src/(services|infrastructure|database|di)/', dependencyTypesNot: ['type-only'] },
+      to: { path: '^src/(services|infrastructure|database|di)/' },
+    },
+    {
+      name: 'a-feature-keeps-to-its-own-pages',
+      comment: "A feature's pages do not import another feature's pages; what they share moves to widgets/.",
+      severity: 'error',
+      from: { path: '^src/pages/([^/]+)/' },
+      to: { path: '^src/pages/', pathNot: '^src/pages/$1/' },
+    },
+    {
+      name: 'widgets-do-not-use-pages',
+      severity: 'error',
+      from: { path: '^src/widgets/' },
+      to: { path: '^src/pages/' },
+    },
+    {
+      name: 'areas-meet-through-interfaces',
+      comment: 'A service area reaches another area only through its I*.ts files.',
+      severity: 'error',
+      from: { path: '^src/services/([^/]+)/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/services/', pathNot: '^src/services/$1/|^src/services/[^/]+/I[A-Z][^/]*\\.ts$' },
     },
     {
       name: 'lower-layers-do-not-use-services',
+      comment: 'The channel, the databases, the platform and the models never import a service, not even types.',
       severity: 'error',
-      from: { path: '^src/(infrastructure|database|platform)/' },
-      to: { path: '^src/services/', dependencyTypesNot: ['type-only'] },
+      from: { path: '^src/(infrastructure|database|platform|models|util|extensions|pb|l10n|theme)/' },
+      to: { path: '^src/(services|di)/' },
+    },
+    {
+      name: 'models-are-plain-data',
+      comment: 'Models hold shapes; they do not reach the channel, the databases or the platform.',
+      severity: 'error',
+      from: { path: '^src/models/' },
+      to: { path: '^src/(infrastructure|database|platform)/' },
     },
     {
       name: 'platform-is-the-edge',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: '^src/(services|infrastructure|database|viewmodel|pages|widgets|router|di)/' },
+      to: { path: '^src/(services|infrastructure|database|models|viewmodel|pages|widgets|router|di)/' },
     },
     {
       name: 'device-capabilities-only-in-platform',
@@ -89,6 +139,24 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/' },
       to: { circular: true },
+    },
+    {
+      name: 'no-orphans',
+      comment:
+        'Every module is used by something. Tests, generated code, entry points and the platform files the bundler picks by suffix are the exceptions.',
+      severity: 'error',
+      from: {
+        orphan: true,
+        pathNot: [
+          '\\.(test|bench)\\.tsx?$',
+          '\\.d\\.ts$',
+          '^src/pb/',
+          '^src/main\\.tsx$',
+          '\\.(native|web|ios|android)\\.tsx?$',
+          '(^|/)__fixtures__/',
+        ],
+      },
+      to: {},
     },
   ],
   options: {

@@ -52,7 +52,9 @@ count_jest() {
   [ "${counts#* }" = "0" ] || failures+=("$2")
 }
 
+# Twice: as the browser bundle resolves modules, and as the device bundle does (`x.native.ts` before `x.ts`).
 check typecheck npx tsc --noEmit -p .
+check typecheck-device npx tsc --noEmit -p tsconfig.native.json
 check lint npx eslint . --max-warnings 0
 check layering npx depcruise src --config .dependency-cruiser.cjs --output-type err
 if npm run 2>/dev/null | grep -q '^  proto:check'; then check proto-fresh npm run -s proto:check; fi

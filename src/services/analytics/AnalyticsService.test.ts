@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +13,7 @@ import { CommandType, ErrorCode, ResponseSchema } from '@/pb/lumora_pb';
 import type { AnalyticsEvent, Request, Response } from '@/pb/lumora_pb';
 import { StaticAppInfo } from '@/platform/appInfo/StaticAppInfo';
 import type { IAppInfo } from '@/platform/appInfo/IAppInfo';
+import type { ISecureRandom } from '@/platform/random/ISecureRandom';
 import { NodeSqlDatabaseFactory } from '@/platform/database/node/NodeSqlDatabaseFactory';
 import { NodeFileSystem } from '@/platform/fileSystem/node/NodeFileSystem';
 import { WebSecureRandom } from '@/platform/random/WebSecureRandom';
@@ -31,6 +33,14 @@ class FakeChannel implements AnalyticsChannel {
   async sendCommand(request: Request): Promise<Result<Response>> {
     this.sent.push(request);
     return this.answer();
+  }
+}
+
+/** Gives 16 bytes of value n on its n-th call, so each UUID drawn is known. */
+class CountingRandom implements ISecureRandom {
+  private _calls = 0;
+  getRandomBytes(length: number): Uint8Array {
+    return new Uint8Array(length).fill(++this._calls);
   }
 }
 
@@ -60,7 +70,7 @@ describe('AnalyticsService', () => {
   const services: AnalyticsService[] = [];
 
   async function start(
-    options: { deviceId?: string; appInfo?: IAppInfo; user?: AnalyticsUser | null } = {},
+    options: { deviceId?: string; appInfo?: IAppInfo; user?: AnalyticsUser | null; random?: ISecureRandom } = {},
   ): Promise<AnalyticsService> {
     if (options.user !== undefined) session.currentUser = options.user;
     const service = new AnalyticsService(
@@ -68,7 +78,11 @@ describe('AnalyticsService', () => {
       db,
       session,
       { getDeviceId: () => options.deviceId ?? '' },
-      { appInfo: options.appInfo ?? new StaticAppInfo('2.3.4', '85'), random: new WebSecureRandom(), now: () => now },
+      {
+        appInfo: options.appInfo ?? new StaticAppInfo('2.3.4', '85'),
+        random: options.random ?? new WebSecureRandom(),
+        now: () => now,
+      },
     );
     services.push(service);
     await service.ready;
@@ -143,6 +157,19 @@ describe('AnalyticsService', () => {
     expect(ids).toHaveLength(2);
     for (const id of ids) expect(id).toMatch(/^[0-9a-f]{16}$/);
     expect(ids[0]).not.toBe(ids[1]);
+  });
+
+  it('derives each event id from SHA-256 over device id, time in milliseconds and a fresh UUID', async () => {
+    const s = await start({ deviceId: 'dev-1', random: new CountingRandom() });
+    await s.track('a');
+    now = NOW + 7;
+    await s.track('b');
+    expect(s.sessionId).toBe('01010101-0101-4101-8101-010101010101');
+    const id = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex').slice(0, 16);
+    expect((await rows()).map((r) => r.event_id)).toEqual([
+      id(`dev-1${NOW}02020202-0202-4202-8202-020202020202`),
+      id(`dev-1${NOW + 7}03030303-0303-4303-8303-030303030303`),
+    ]);
   });
 
   it('records feed_impression once per feed id per run, and again after a restart', async () => {

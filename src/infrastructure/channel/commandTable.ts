@@ -135,6 +135,11 @@ export function commandEntry(type: CommandType): CommandEntry | undefined {
   return byType.get(type);
 }
 
+/** The protocol name of a command ("COMMAND_LOGIN"), or its number when undeclared. */
+export function commandName(type: number): string {
+  return byType.get(type)?.name ?? String(type);
+}
+
 /**
  * The time-out for sending `type`: the whole-stream time-out when the answer is
  * consumed as a stream and the command has one, else the first-reply time-out.

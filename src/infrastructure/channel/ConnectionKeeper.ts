@@ -1,0 +1,154 @@
+/**
+ * Keeps the connection alive: a heartbeat every 30 s tells the server the time zone and
+ * whether the app is in the foreground; a lost connection is retried by the reconnect
+ * policy while the app is in the foreground, and at once when it comes back.
+ */
+import { create } from '@bufbuild/protobuf';
+
+import { Log } from '@/core/Log';
+import { CommandType, HeartbeatRequestSchema, RequestSchema } from '@/pb/lumora_pb';
+import type { Request } from '@/pb/lumora_pb';
+import { isForegroundState } from '@/platform/lifecycle/IAppLifecycle';
+import type { AppLifecycleState } from '@/platform/lifecycle/IAppLifecycle';
+import type { ITimeZoneProvider } from '@/platform/timezone/ITimeZoneProvider';
+import { TimezoneUtil } from '@/util/TimezoneUtil';
+import { ChannelState } from './ChannelState';
+import type { ReconnectPolicy } from './ReconnectPolicy';
+
+const TAG = 'ConnectionKeeper';
+const HEARTBEAT_INTERVAL_MS = 30_000;
+const HEARTBEAT_REQUEST_ID = 0n;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** What the keeper sees of the connection and does through it. */
+export interface KeptConnection {
+  readonly state: ChannelState;
+  /** A connect is running. */
+  readonly isConnecting: boolean;
+  /** A session key is installed. */
+  readonly hasSessionKey: boolean;
+  connect(): void;
+  /** Writes the heartbeat on the current socket; nobody waits for its reply. */
+  writeHeartbeat(request: Request): void;
+  /** The app left the foreground. */
+  wentToBackground(): void;
+}
+
+export class ConnectionKeeper {
+  private _reconnectAttempts = 0;
+  private _reconnectScheduled = false;
+  private _reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private _lastLifecycleState: AppLifecycleState = 'resumed';
+  private _heartbeatTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly _connection: KeptConnection,
+    private readonly _reconnectPolicy: ReconnectPolicy,
+    private readonly _timeZoneProvider: ITimeZoneProvider,
+  ) {}
+
+  // ---- Heartbeat ----
+
+  startHeartbeat(): void {
+    this.stopHeartbeat();
+    this._heartbeatTimer = setInterval(() => {
+      if (this._connection.state === ChannelState.connected) this.sendHeartbeat();
+    }, HEARTBEAT_INTERVAL_MS);
+  }
+
+  stopHeartbeat(): void {
+    if (this._heartbeatTimer !== undefined) clearInterval(this._heartbeatTimer);
+    this._heartbeatTimer = undefined;
+  }
+
+  /** Sends a heartbeat when connected with a session key; the flag defaults to the lifecycle. */
+  sendHeartbeat(isForeground?: boolean): void {
+    if (this._connection.state !== ChannelState.connected || !this._connection.hasSessionKey) return;
+    let request: Request;
+    try {
+      request = create(RequestSchema, {
+        type: CommandType.COMMAND_HEARTBEAT,
+        requestId: HEARTBEAT_REQUEST_ID,
+        payload: {
+          case: 'heartbeatRequest',
+          value: create(HeartbeatRequestSchema, {
+            timezone: TimezoneUtil.currentTimezone,
+            isForeground: isForeground ?? isForegroundState(this._lastLifecycleState),
+          }),
+        },
+      });
+    } catch (e) {
+      Log.w(TAG, `心跳发送失败: ${errorText(e)}`);
+      return;
+    }
+    this._connection.writeHeartbeat(request);
+  }
+
+  // ---- Reconnection ----
+
+  /** A connect succeeded: the next loss counts its attempts from the first again. */
+  connected(): void {
+    this._reconnectScheduled = false;
+    this._reconnectAttempts = 0;
+  }
+
+  /** Counts reconnect attempts afresh. */
+  resetAttempts(): void {
+    this._reconnectAttempts = 0;
+  }
+
+  /** Schedules the next reconnect attempt, unless one is due, a connect runs or the app is away. */
+  scheduleReconnect(): void {
+    if (this._reconnectScheduled || this._connection.isConnecting || this._lastLifecycleState !== 'resumed') return;
+    this._reconnectAttempts++;
+    this._reconnectScheduled = true;
+    const delay = this._reconnectPolicy.delayMs(this._reconnectAttempts);
+    Log.i(TAG, `计划第 ${this._reconnectAttempts} 次重连, 延迟 ${delay}ms`);
+    this._reconnectTimer = setTimeout(() => {
+      this._reconnectTimer = undefined;
+      this._reconnectScheduled = false;
+      if (this._lastLifecycleState !== 'resumed') return;
+      // Connected or connecting by another path in the meantime: nothing left to do.
+      if (this._connection.state !== ChannelState.disconnected || this._connection.isConnecting) return;
+      this._connection.connect();
+    }, delay);
+  }
+
+  cancelScheduledReconnect(): void {
+    if (this._reconnectTimer !== undefined) clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = undefined;
+    this._reconnectScheduled = false;
+  }
+
+  // ---- App lifecycle ----
+
+  /**
+   * Foreground and background actions run once per change between the two, however
+   * many intermediate states the platform reports ("hidden" then "paused").
+   */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    const connection = this._connection;
+    const wasForeground = isForegroundState(this._lastLifecycleState);
+    this._lastLifecycleState = state;
+    if (isForegroundState(state)) {
+      if (!wasForeground) {
+        TimezoneUtil.init(this._timeZoneProvider).catch(() => undefined);
+      }
+      if (state === 'resumed' && connection.state !== ChannelState.connected && !connection.isConnecting) {
+        Log.i(TAG, '应用回到前台, 尝试重连');
+        connection.connect();
+      } else if (!wasForeground && connection.state === ChannelState.connected) {
+        this.startHeartbeat();
+        this.sendHeartbeat(true);
+      }
+      return;
+    }
+    if (!wasForeground) return;
+    if (connection.state === ChannelState.connected) this.sendHeartbeat(false);
+    this.stopHeartbeat();
+    connection.wentToBackground();
+  }
+}

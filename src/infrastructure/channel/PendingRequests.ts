@@ -1,0 +1,146 @@
+/**
+ * The requests waiting for replies, by request id. Each request gets the next id (1, 2, …
+ * for the life of the channel) and waits until its last reply (`isContinue` false), its
+ * time-out, or the end of the connection it was sent on.
+ */
+import { Log } from '@/core/Log';
+import type { CommandType, Request, Response } from '@/pb/lumora_pb';
+import { RequestTimeoutError } from './ChannelErrors';
+import { commandName } from './commandTable';
+
+const TAG = 'PendingRequests';
+
+/** Where a request's replies go: its reply stream, or the one reply `sendCommand` waits for. */
+export interface ReplySink {
+  readonly isClosed: boolean;
+  add(response: Response): void;
+  addError(error: unknown): void;
+  close(): void;
+}
+
+/**
+ * The sink of `sendCommand`: resolves with the first reply, rejects with the first error,
+ * or with "No element" when the request ends without a reply — what `first()` of a reply
+ * stream gives, without a stream and its listener per request.
+ */
+export class FirstReplySink implements ReplySink {
+  readonly reply: Promise<Response>;
+  private _resolve!: (response: Response) => void;
+  private _reject!: (error: unknown) => void;
+  private _closed = false;
+  private _answered = false;
+
+  constructor() {
+    this.reply = new Promise<Response>((resolve, reject) => {
+      this._resolve = resolve;
+      this._reject = reject;
+    });
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  add(response: Response): void {
+    if (this._closed) throw new Error('Cannot add an event after close');
+    if (this._answered) return;
+    this._answered = true;
+    this._resolve(response);
+  }
+
+  addError(error: unknown): void {
+    if (this._closed) throw new Error('Cannot add an error after close');
+    if (this._answered) return;
+    this._answered = true;
+    this._reject(error);
+  }
+
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    if (this._answered) return;
+    this._answered = true;
+    this._reject(new Error('No element'));
+  }
+}
+
+export interface PendingRequest {
+  readonly id: bigint;
+  readonly type: CommandType;
+  readonly sink: ReplySink;
+  /** The request takes its first reply only (`sendCommand`). */
+  readonly firstOnly: boolean;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  settled: boolean;
+}
+
+export class PendingRequests {
+  private readonly _entries = new Map<bigint, PendingRequest>();
+  private _lastId = 0n;
+
+  /** Gives `request` the next id and waits for its replies in `sink` for at most `timeoutMs`. */
+  open(request: Request, sink: ReplySink, firstOnly: boolean, timeoutMs: number): PendingRequest {
+    const id = ++this._lastId;
+    request.requestId = id;
+    const entry: PendingRequest = { id, type: request.type, firstOnly, timer: undefined, settled: false, sink };
+    this._entries.set(id, entry);
+    entry.timer = setTimeout(() => this._onTimeout(entry, timeoutMs), timeoutMs);
+    return entry;
+  }
+
+  /** Stops waiting for the request without ending its sink: its listener left. */
+  abandon(entry: PendingRequest): void {
+    entry.settled = true;
+    this._release(entry);
+  }
+
+  /** Ends the request's replies, with `error` when given. Idempotent. */
+  settle(entry: PendingRequest, error?: unknown): void {
+    this._release(entry);
+    if (entry.settled) return;
+    entry.settled = true;
+    if (entry.sink.isClosed) return;
+    if (error !== undefined) entry.sink.addError(error);
+    entry.sink.close();
+  }
+
+  /** Ends every waiting request with `error`. */
+  failAll(error: unknown): void {
+    const entries = [...this._entries.values()];
+    this._entries.clear();
+    for (const entry of entries) this.settle(entry, error);
+  }
+
+  /** Ends every waiting request without an error. */
+  endAll(): void {
+    for (const entry of [...this._entries.values()]) this.settle(entry);
+    this._entries.clear();
+  }
+
+  /** Hands `response` to the request waiting for it; false when none waits for its id. */
+  deliver(response: Response): boolean {
+    const entry = this._entries.get(response.requestId);
+    if (!entry || entry.settled) return false;
+    entry.sink.add(response);
+    if (!response.isContinue || entry.firstOnly) this.settle(entry);
+    return true;
+  }
+
+  private _onTimeout(entry: PendingRequest, timeoutMs: number): void {
+    entry.timer = undefined;
+    if (entry.settled || this._entries.get(entry.id) !== entry) return;
+    const name = commandName(entry.type);
+    Log.w(TAG, `请求超时 (ID: ${entry.id}, Type: ${name})`);
+    const seconds = Math.floor(timeoutMs / 1000);
+    this.settle(entry, new RequestTimeoutError(`Request ${name} timed out after ${seconds}s`, timeoutMs));
+  }
+
+  /** Removes the request from the table and stops its timer. */
+  private _release(entry: PendingRequest): void {
+    if (entry.timer !== undefined) {
+      clearTimeout(entry.timer);
+      entry.timer = undefined;
+    }
+    if (this._entries.get(entry.id) === entry) this._entries.delete(entry.id);
+  }
+}

@@ -5,13 +5,19 @@
  * Strict: every frame is checked (length, tag, encoding, header against body, request
  * ids), and anything wrong is recorded in `violations` and dropped without an answer,
  * so a test can assert that the app never sent a bad frame. Deterministic: it uses no
- * timers; whatever happens is driven by the app's frames and the test's calls.
+ * timers (unless a test asks for slow replies); whatever happens is driven by the app's
+ * frames and the test's calls. Its clock (`now`) is settable, for the commands that keep
+ * time (mock exams, practice attempts).
+ *
+ * Beside the WebSocket path the same port serves plain HTTP routes (`http`, see
+ * PeerHttpRoutes.ts) for the files a server hands out by URL.
  */
 import { create, fromBinary } from '@bufbuild/protobuf';
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import type { KeyObject } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
-import type { IncomingMessage } from 'node:http';
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import { WebSocketServer } from 'ws';
 import type WebSocket from 'ws';
 
@@ -24,10 +30,11 @@ import {
   ResponseSchema,
 } from '../../src/pb/lumora_pb';
 import type { LumoraNotification, Request, Response } from '../../src/pb/lumora_pb';
-import { defaultHandlers } from './handlers';
+import { defaultHandlers, installHttpRoutes } from './handlers';
 import { PEER_PRIVATE_KEY_BASE64 } from './keys';
 import { OpenAccountBook } from './OpenAccountBook';
 import { CLEAR_TYPES, frameHeader, PeerConnection } from './PeerConnection';
+import { PeerHttpRoutes } from './PeerHttpRoutes';
 import type { OutgoingSwitches } from './PeerConnection';
 import { openFrameBody, openSealedParams, x25519PrivateKey, x25519PublicKeyBytes } from './peerCrypto';
 import type {
@@ -55,6 +62,8 @@ export interface PeerOptions {
   log?: (line: string) => void;
   /** Keep every received request in `received` (default true; off for long benchmark runs). */
   record?: boolean;
+  /** The peer's clock in milliseconds since the epoch; default `Date.now`. */
+  now?: () => number;
 }
 
 export type NotificationInit = Omit<MessageInitShape<typeof LumoraNotificationSchema>, '$typeName'>;
@@ -76,8 +85,14 @@ function toMatcher(match: RequestMatch): (r: ReceivedRequest) => boolean {
 
 export class PeerHandle implements PeerServices {
   readonly url: string;
+  /** The HTTP address of the same port ("http://127.0.0.1:port"), for URLs the peer hands out. */
+  readonly httpUrl: string;
   readonly publicKeyBase64: string;
   accounts: PeerAccountBook;
+  /** The HTTP routes served beside the WebSocket path. */
+  readonly http: PeerHttpRoutes;
+  /** The peer's clock (milliseconds since the epoch); tests may replace it. */
+  now: () => number;
 
   /** Every request received, in order of arrival. */
   readonly received: ReceivedRequest[] = [];
@@ -86,6 +101,9 @@ export class PeerHandle implements PeerServices {
 
   private readonly _handlers = defaultHandlers();
   private readonly _silenced = new Set<number>();
+  private readonly _delays = new Map<number, number>();
+  private readonly _failures = new Map<number, { reply: ReplyInit; remaining: number }>();
+  private readonly _areas = new Map<string, unknown>();
   private readonly _connections = new Map<number, PeerConnection>();
   private readonly _switches: OutgoingSwitches = { corruptTags: 0 };
   private readonly _waiters: Waiter[] = [];
@@ -100,6 +118,7 @@ export class PeerHandle implements PeerServices {
 
   constructor(
     private readonly _wss: WebSocketServer,
+    private readonly _server: Server,
     readonly port: number,
     path: string,
     host: string,
@@ -107,12 +126,26 @@ export class PeerHandle implements PeerServices {
     options: PeerOptions,
     private readonly _log: (line: string) => void,
   ) {
-    this.url = `ws://${host.includes(':') ? `[${host}]` : host}:${port}${path}`;
+    const hostPart = host.includes(':') ? `[${host}]` : host;
+    this.url = `ws://${hostPart}:${port}${path}`;
+    this.httpUrl = `http://${hostPart}:${port}`;
+    this.now = options.now ?? Date.now;
+    this.http = new PeerHttpRoutes(_log);
     this.publicKeyBase64 = x25519PublicKeyBytes(_privateKey).toString('base64');
     this.accounts = options.accounts ?? new OpenAccountBook();
     this._record = options.record ?? true;
     this._logging = options.log !== undefined;
     _wss.on('connection', (ws) => this._accept(ws));
+    installHttpRoutes(this);
+  }
+
+  /**
+   * The state one area keeps for this peer (per-user records and the like), made by `make`
+   * on first use. Areas key it by their own name.
+   */
+  areaState<T>(key: string, make: () => T): T {
+    if (!this._areas.has(key)) this._areas.set(key, make());
+    return this._areas.get(key) as T;
   }
 
   // ---- Scripting ----
@@ -158,6 +191,27 @@ export class PeerHandle implements PeerServices {
   neverAnswer(type: CommandType, on = true): this {
     if (on) this._silenced.add(type);
     else this._silenced.delete(type);
+    return this;
+  }
+
+  /** Answers `type` only after `ms` milliseconds (while set; 0 clears), as a slow server does. */
+  slowAnswer(type: CommandType, ms: number): this {
+    if (ms > 0) this._delays.set(type, ms);
+    else this._delays.delete(type);
+    return this;
+  }
+
+  /**
+   * Answers the next `times` requests of `type` (every one by default) with this error code
+   * instead of running the handler; `clearFailure` ends it.
+   */
+  failAnswer(type: CommandType, code: ErrorCode, message = 'failure switched on', times = Infinity): this {
+    this._failures.set(type, { reply: { code, message }, remaining: times });
+    return this;
+  }
+
+  clearFailure(type: CommandType): this {
+    this._failures.delete(type);
     return this;
   }
 
@@ -236,7 +290,12 @@ export class PeerHandle implements PeerServices {
   close(): Promise<void> {
     this.stallHandshakes(false);
     for (const c of this._connections.values()) c.terminate();
-    return new Promise((resolve) => this._wss.close(() => resolve()));
+    return new Promise((resolve) =>
+      this._wss.close(() => {
+        this._server.close(() => resolve());
+        this._server.closeAllConnections();
+      }),
+    );
   }
 
   // ---- PeerServices ----
@@ -352,16 +411,24 @@ export class PeerHandle implements PeerServices {
       },
     };
     const handler = this._handlers.get(request.type);
+    const failing = this._failures.get(request.type);
     let result: HandlerResult;
     try {
-      result = handler
-        ? await handler(ctx)
-        : { code: ErrorCode.UNKNOWN_ERROR, message: `unsupported command ${commandName(request.type)}` };
+      if (failing) {
+        if (--failing.remaining <= 0) this._failures.delete(request.type);
+        result = failing.reply;
+      } else {
+        result = handler
+          ? await handler(ctx)
+          : { code: ErrorCode.UNKNOWN_ERROR, message: `unsupported command ${commandName(request.type)}` };
+      }
     } catch (e) {
       this._log(`#${connection.id} handler of ${commandName(request.type)} failed: ${String(e)}`);
       result = { code: ErrorCode.INTERNAL_ERROR, message: 'handler failed' };
     }
     if (!result) return;
+    const delay = this._delays.get(request.type);
+    if (delay !== undefined) await new Promise((resolve) => setTimeout(resolve, delay));
     const replies = (Array.isArray(result) ? result : [result]) as readonly ReplyInit[];
     for (const r of replies) ctx.reply(r);
   }
@@ -381,9 +448,12 @@ export function startPeer(options: PeerOptions = {}): Promise<PeerHandle> {
   const privateKey = x25519PrivateKey(keyBytes(options.privateKeyBase64 ?? PEER_PRIVATE_KEY_BASE64, 'private key'));
   return new Promise((resolve, reject) => {
     let handle: PeerHandle | undefined;
+    const server = createServer((req, res) => {
+      if (handle) handle.http.handle(req, res);
+      else res.writeHead(503).end();
+    });
     const wss = new WebSocketServer({
-      host,
-      port: options.port ?? 0,
+      server,
       path,
       perMessageDeflate: false,
       allowSynchronousEvents: true,
@@ -393,11 +463,11 @@ export function startPeer(options: PeerOptions = {}): Promise<PeerHandle> {
         else done(false, 503);
       },
     });
-    wss.once('error', reject);
-    wss.once('listening', () => {
-      wss.off('error', reject);
-      const port = (wss.address() as AddressInfo).port;
-      handle = new PeerHandle(wss, port, path, host, privateKey, options, log);
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      const port = (server.address() as AddressInfo).port;
+      handle = new PeerHandle(wss, server, port, path, host, privateKey, options, log);
       log(`listening on ${handle.url}`);
       resolve(handle);
     });

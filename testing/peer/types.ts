@@ -38,6 +38,12 @@ export interface PeerServices {
   readonly accounts: PeerAccountBook;
   /** Records a protocol violation (the peer is strict: tests expect none). */
   violation(connection: PeerConnection | undefined, text: string): void;
+  /** The peer's clock, in milliseconds since the epoch. */
+  now(): number;
+  /** The HTTP address of the peer's port, for URLs handed out in replies. */
+  readonly httpUrl: string;
+  /** The state one area keeps for this peer, made by `make` on first use. */
+  areaState<T>(key: string, make: () => T): T;
 }
 
 /** A request as the peer received it. */

@@ -4,11 +4,27 @@
  * list it here; tests can still replace any handler with `PeerHandle.on`.
  */
 import type { CommandType } from '../../../src/pb/lumora_pb';
+import type { PeerHandle } from '../PeerServer';
 import type { CommandHandler } from '../types';
 import { accountHandlers } from './account/accountHandlers';
+import { aiChatHandlers, aiCourseHandlers, installAiCourseRoutes } from './ai';
 import { systemHandlers } from './system/systemHandlers';
 import { userHandlers } from './user/userHandlers';
 
+/**
+ * Areas whose files are fetched by URL (pictures, packages, uploads) add their HTTP routes
+ * here; each gets the peer once, when it starts. See PeerHttpRoutes.ts.
+ */
+export function installHttpRoutes(peer: PeerHandle): void {
+  installAiCourseRoutes(peer);
+}
+
 export function defaultHandlers(): Map<CommandType, CommandHandler> {
-  return new Map<CommandType, CommandHandler>([...systemHandlers, ...accountHandlers, ...userHandlers]);
+  return new Map<CommandType, CommandHandler>([
+    ...systemHandlers,
+    ...accountHandlers,
+    ...userHandlers,
+    ...aiChatHandlers,
+    ...aiCourseHandlers,
+  ]);
 }

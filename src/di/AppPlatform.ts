@@ -11,6 +11,8 @@ import { createDeviceInfoProvider } from '@/platform/device/deviceInfoProvider';
 import type { IDeviceInfoProvider } from '@/platform/device/IDeviceInfoProvider';
 import { createFileSystem } from '@/platform/fileSystem/fileSystem';
 import type { IFileSystem } from '@/platform/fileSystem/IFileSystem';
+import { createHttpDownloader } from '@/platform/http/httpDownloader';
+import type { IHttpDownloader } from '@/platform/http/IHttpDownloader';
 import { createAppLifecycle } from '@/platform/lifecycle/appLifecycle';
 import type { IAppLifecycle } from '@/platform/lifecycle/IAppLifecycle';
 import type { ISecureRandom } from '@/platform/random/ISecureRandom';
@@ -36,10 +38,16 @@ export interface AppPlatform {
   assets: IAssetBundle;
   /** Milliseconds since the epoch. */
   now?: () => number;
+  /**
+   * A new HTTP client for downloads into files (each service that downloads holds its own);
+   * without one, `newHttpDownloader` makes the platform's default over `fileSystem`.
+   */
+  httpDownloader?: () => IHttpDownloader;
 }
 
 /** The capabilities of the platform the app runs on (device or browser). */
 export function createAppPlatform(buildSettings: AppPlatform['buildSettings']): AppPlatform {
+  const fileSystem = createFileSystem();
   return {
     buildSettings,
     socketFactory: createSocketFactory(),
@@ -47,7 +55,8 @@ export function createAppPlatform(buildSettings: AppPlatform['buildSettings']): 
     random: createSecureRandom(),
     lifecycle: createAppLifecycle(),
     timeZoneProvider: createTimeZoneProvider(),
-    fileSystem: createFileSystem(),
+    fileSystem,
+    httpDownloader: () => createHttpDownloader(fileSystem),
     databases: createSqlDatabaseFactory(),
     appInfo: createAppInfo(),
     device: createDeviceInfoProvider(),

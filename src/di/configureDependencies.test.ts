@@ -94,6 +94,7 @@ describe('configureDependencies', () => {
       'AnalyticsDBManager',
       `Subscription "${BACKGROUND_CACHE_EVICTION_SUBSCRIPTION}"`,
       'IUserSessionService',
+      'IDownloadService',
       'IUserConfigService',
       'IAuthService',
       'IAnalyticsService',

@@ -18,6 +18,8 @@ import { AuthService } from '@/services/auth/AuthService';
 import { UserConfigService } from '@/services/config/UserConfigService';
 import { UserSessionService } from '@/services/auth/UserSessionService';
 import type { SPUtil } from '@/util/SPUtil';
+import { DownloadService } from '@/services/download/DownloadService';
+import { newHttpDownloader } from './newHttpDownloader';
 import type { AppPlatform } from './AppPlatform';
 import { ServiceRegistry } from './ServiceRegistry';
 import { BACKGROUND_CACHE_EVICTION_SUBSCRIPTION, Tokens } from './tokens';
@@ -94,7 +96,8 @@ export async function configureDependencies(
   r.register(Tokens.IUserSessionService, new UserSessionService(new StreamController<UserModel | null>()));
 
   // 11. INotificationService: NotificationService(database manager, notification dispatcher).
-  // 12. IDownloadService: DownloadService(a new HTTP client).
+  // 12. Downloads into files, with an HTTP client of their own.
+  r.register(Tokens.IDownloadService, new DownloadService(newHttpDownloader(platform)));
   // 13. IQuestionMediaService: QuestionMediaService(channel).
 
   // 14 and 15. The user's configuration and signing in.

@@ -11,6 +11,7 @@ import type { IAuthService } from '@/services/auth/IAuthService';
 import type { IPushService } from '@/services/push/IPushService';
 import type { IUserConfigService } from '@/services/config/IUserConfigService';
 import type { IUserSessionService } from '@/services/auth/IUserSessionService';
+import type { IDownloadService } from '@/services/download/IDownloadService';
 import type { SPUtil } from '@/util/SPUtil';
 import { serviceToken } from './ServiceRegistry';
 
@@ -31,6 +32,7 @@ export const Tokens = {
   IAnalyticsService: serviceToken<IAnalyticsService>('IAnalyticsService'),
   IPushService: serviceToken<IPushService>('IPushService'),
   AnalyticsObserver: serviceToken<AnalyticsObserver>('AnalyticsObserver'),
+  IDownloadService: serviceToken<IDownloadService>('IDownloadService'),
 } as const;
 
 /** The instance name of the subscription that evicts expired cache rows when the app leaves the foreground. */

@@ -26,6 +26,11 @@ export class ExpoFileSystem implements IFileSystem {
     return info.exists && info.isDirectory === true;
   }
 
+  async fileSize(path: string): Promise<number> {
+    const file = new File(toUri(path));
+    return file.exists ? file.size : 0;
+  }
+
   async makeDirectory(path: string, options: { recursive?: boolean } = {}): Promise<void> {
     const recursive = options.recursive ?? false;
     new Directory(toUri(path)).create({ intermediates: recursive, idempotent: recursive });

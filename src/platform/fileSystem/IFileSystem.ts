@@ -18,6 +18,8 @@ export interface IFileSystem {
   directories(): Promise<AppDirectories>;
   exists(path: string): Promise<boolean>;
   isDirectory(path: string): Promise<boolean>;
+  /** The length in bytes of the file at `path`; 0 when there is no file there. */
+  fileSize(path: string): Promise<number>;
   /** Creates the folder; with `recursive` its missing parents too, and an existing folder is no error. */
   makeDirectory(path: string, options?: { recursive?: boolean }): Promise<void>;
   /** The names of the entries of a folder. */

@@ -34,6 +34,11 @@ export class MemoryFileSystem implements IFileSystem {
     return this._entries.get(normalise(path))?.kind === 'dir';
   }
 
+  async fileSize(path: string): Promise<number> {
+    const e = this._entries.get(normalise(path));
+    return e?.kind === 'file' ? e.data.length : 0;
+  }
+
   async makeDirectory(path: string, options: { recursive?: boolean } = {}): Promise<void> {
     const p = normalise(path);
     const existing = this._entries.get(p);

@@ -52,6 +52,15 @@ describe.each<[string, () => IFileSystem]>([
     await fs.writeBytes(joinPath(base, 'f.bin'), new Uint8Array([1, 2]));
     expect(await fs.readBytes(joinPath(base, 'f.bin'))).toEqual(new Uint8Array([1, 2]));
   });
+
+  it('gives a file size, and 0 for a missing file or a folder', async () => {
+    await fs.writeBytes(joinPath(base, 'f.bin'), new Uint8Array([1, 2, 3]));
+    await fs.writeBytes(joinPath(base, 'empty.bin'), new Uint8Array(0));
+    expect(await fs.fileSize(joinPath(base, 'f.bin'))).toBe(3);
+    expect(await fs.fileSize(joinPath(base, 'empty.bin'))).toBe(0);
+    expect(await fs.fileSize(joinPath(base, 'missing.bin'))).toBe(0);
+    expect(await fs.fileSize(base)).toBe(0);
+  });
 });
 
 describe('paths', () => {

@@ -39,6 +39,16 @@ export class NodeFileSystem implements IFileSystem {
     }
   }
 
+  async fileSize(path: string): Promise<number> {
+    try {
+      const stat = await fs.stat(path);
+      return stat.isFile() ? stat.size : 0;
+    } catch (e) {
+      if (isNotFound(e)) return 0;
+      throw e;
+    }
+  }
+
   async makeDirectory(path: string, options: { recursive?: boolean } = {}): Promise<void> {
     await fs.mkdir(path, { recursive: options.recursive ?? false });
   }

@@ -1,0 +1,106 @@
+import type { IFileSystem } from '@/platform/fileSystem/IFileSystem';
+import { parentPath } from '@/platform/fileSystem/paths';
+
+import { isHttpUrl, redactUrl } from './httpUrl';
+import {
+  DEFAULT_RECEIVE_TIMEOUT_MS,
+  HttpDownloadError,
+  type HttpDownloadOptions,
+  type HttpDownloadResult,
+  type IHttpDownloader,
+} from './IHttpDownloader';
+
+let tempCounter = 0;
+
+/** The options a transport receives: the time-out resolved. */
+export interface TransportOptions extends HttpDownloadOptions {
+  receiveTimeoutMs: number;
+}
+
+/**
+ * The rules every downloader keeps; a subclass only moves the bytes of one response into
+ * a file (`transfer`). The target is replaced by a rename once the transfer has ended well,
+ * so no reader ever sees a half-written file.
+ */
+export abstract class AtomicDownloader implements IHttpDownloader {
+  constructor(protected readonly fileSystem: IFileSystem) {}
+
+  /**
+   * Writes the body of `url` to `tempPath` and gives its length. Rejects with an
+   * `HttpDownloadError`; may leave a partial file, which the caller removes.
+   */
+  protected abstract transfer(url: string, tempPath: string, options: TransportOptions): Promise<number>;
+
+  async download(url: string, path: string, options: HttpDownloadOptions = {}): Promise<HttpDownloadResult> {
+    if (!isHttpUrl(url)) {
+      throw new HttpDownloadError('invalidUrl', `Not an http(s) address: ${redactUrl(url)}`);
+    }
+    if (options.signal?.aborted) throw new HttpDownloadError('aborted', 'Download cancelled');
+    const fs = this.fileSystem;
+    await fs.makeDirectory(parentPath(path), { recursive: true });
+    const temp = `${path}.part${Date.now().toString(36)}${(tempCounter++).toString(36)}`;
+    try {
+      const bytes = await this.transfer(url, temp, {
+        ...options,
+        receiveTimeoutMs: options.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS,
+      });
+      if (await fs.exists(path)) await fs.delete(path);
+      await fs.rename(temp, path);
+      return { path, bytes };
+    } catch (e) {
+      await fs.delete(temp).catch(() => undefined);
+      if (e instanceof HttpDownloadError) throw e;
+      throw new HttpDownloadError('network', `Download failed: ${String(e)}`, undefined, e);
+    }
+  }
+}
+
+/**
+ * A time-out that fires when nothing arrives for `ms`: `touch` on every chunk restarts it.
+ * `signal` aborts on the time-out or when the caller's own signal aborts.
+ */
+export class ReceiveWatchdog {
+  private readonly _controller = new AbortController();
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _timedOut = false;
+  private readonly _onOuterAbort = () => this._controller.abort();
+
+  constructor(
+    private readonly _ms: number,
+    private readonly _outer?: AbortSignal,
+  ) {
+    _outer?.addEventListener('abort', this._onOuterAbort);
+    this.touch();
+  }
+
+  get signal(): AbortSignal {
+    return this._controller.signal;
+  }
+
+  get timedOut(): boolean {
+    return this._timedOut;
+  }
+
+  touch(): void {
+    if (this._timer !== undefined) clearTimeout(this._timer);
+    this._timer = setTimeout(() => {
+      this._timedOut = true;
+      this._controller.abort();
+    }, this._ms);
+  }
+
+  /** The error to report for a failure `e` of the transfer. */
+  errorFor(e: unknown): HttpDownloadError {
+    if (e instanceof HttpDownloadError) return e;
+    if (this._timedOut)
+      return new HttpDownloadError('timeout', `No data for ${Math.round(this._ms / 1000)}s`, undefined, e);
+    if (this._outer?.aborted) return new HttpDownloadError('aborted', 'Download cancelled', undefined, e);
+    return new HttpDownloadError('network', e instanceof Error ? e.message : String(e), undefined, e);
+  }
+
+  stop(): void {
+    if (this._timer !== undefined) clearTimeout(this._timer);
+    this._timer = undefined;
+    this._outer?.removeEventListener('abort', this._onOuterAbort);
+  }
+}

@@ -257,4 +257,18 @@ describe('DBManager', () => {
     await expect(manager().init('alice', '')).rejects.toThrow('数据库密码为空');
     expect(existsSync(join(dbRoot, 'users'))).toBe(false);
   });
+
+  it.each([
+    ['an unsafe user name', '../evil', KEY, '用户名不能用作数据库目录'],
+    ['an empty key', 'bob', '', '数据库密码为空'],
+  ])('refuses %s before touching the open database', async (_what, name, key, message) => {
+    const m = manager();
+    await m.init('alice', KEY);
+    const aliceTable = m.chapterTable;
+    await expect(m.init(name, key)).rejects.toThrow(message);
+    expect([m.isOpen, m.userName, m.chapterTable]).toEqual([true, 'alice', aliceTable]);
+    await expect(aliceTable.getChapter('x')).resolves.toBeNull();
+    expect(lines()).not.toContain('[DBManager] 数据库已关闭，密码已清除');
+    await m.close();
+  });
 });

@@ -110,14 +110,14 @@ export class DBManager {
   }
 
   private async _init(userName: string, databaseKey: string): Promise<void> {
-    const env = normaliseEnv(this._settings.getEnvMode());
-    if (this._db && this._userName === userName && this._env === env) return;
-    if (this._db) await this._close();
-
+    // Refused before anything else, so a bad sign-in leaves an open database as it was.
     if (!isSafePathSegment(userName)) {
       throw new Error(`用户名不能用作数据库目录: ${JSON.stringify(userName)}`);
     }
+    const env = normaliseEnv(this._settings.getEnvMode());
+    if (this._db && this._userName === userName && this._env === env) return;
     if (databaseKey === '') throw new Error('数据库密码为空，拒绝打开未加密的用户数据库');
+    if (this._db) await this._close();
 
     this._userName = userName;
     this._env = env;

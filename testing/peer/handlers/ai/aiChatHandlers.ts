@@ -1,0 +1,46 @@
+/**
+ * Command 16: the coach streams a deterministic answer composed from the peer's study
+ * text, a few characters per reply with a small pause, the last reply without
+ * `isContinue`. The protocol has no cancel message; the answer stops when the connection
+ * goes (a client that stops listening simply drops the remaining replies).
+ */
+import { AIChatType, CommandType, ErrorCode } from '../../../../src/pb/lumora_pb';
+import type { CommandHandler, ReplyInit } from '../../types';
+import { aiPeerState } from './AiPeerState';
+import { chunkText, composeAnswer } from './coachSeed';
+
+function chunkReply(answer: string, last: boolean): ReplyInit {
+  return { code: ErrorCode.SUCCESS, isContinue: !last, payload: { case: 'aiChatResponse', value: { answer } } };
+}
+
+export const handleAiChat: CommandHandler = (ctx) => {
+  if (ctx.connection.sessionKey === undefined || ctx.connection.username === undefined) {
+    return { code: ErrorCode.UNAUTHORIZED, message: 'not signed in' };
+  }
+  if (ctx.request.payload.case !== 'aiChatRequest') {
+    ctx.peer.violation(ctx.connection, 'COMMAND_AI_CHAT without aiChatRequest');
+    return { code: ErrorCode.INVALID_PARAM, message: 'missing aiChatRequest' };
+  }
+  const req = ctx.request.payload.value;
+  if (req.chatType === AIChatType.AI_CHAT_TYPE_UNSPECIFIED) {
+    return { code: ErrorCode.INVALID_PARAM, message: 'chat type missing' };
+  }
+  if (req.question.trim() === '') return { code: ErrorCode.INVALID_PARAM, message: '问题不能为空' };
+
+  const { coach } = aiPeerState(ctx.peer);
+  const chunks = coach.scriptedChunks ?? chunkText(composeAnswer(req.question, req.aiName), coach.chunkChars);
+  const delay = coach.chunkDelayMs;
+  if (delay <= 0) return chunks.map((c, i) => chunkReply(c, i === chunks.length - 1));
+
+  let i = 0;
+  const next = (): void => {
+    if (!ctx.connection.isOpen) return;
+    ctx.reply(chunkReply(chunks[i], i === chunks.length - 1));
+    i++;
+    if (i < chunks.length) setTimeout(next, delay);
+  };
+  setTimeout(next, delay);
+  return undefined;
+};
+
+export const aiChatHandlers: readonly [CommandType, CommandHandler][] = [[CommandType.COMMAND_AI_CHAT, handleAiChat]];

@@ -1,0 +1,148 @@
+/**
+ * Course packages the peer hands out: an original sample course (one top-level folder with
+ * an `index.html` lesson and a picture) and the broken archives a real server might
+ * produce, each with its real SHA-256.
+ */
+import { createHash } from 'node:crypto';
+import { strToU8, zipSync } from 'fflate';
+import type { Zippable } from 'fflate';
+
+export const SAMPLE_COURSE_FOLDER = 'sample-course';
+
+const LESSON_HTML = `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>复利的力量</title>
+<style>
+body { font-family: sans-serif; margin: 24px; color: #131713; }
+h1 { font-size: 22px; }
+.card { border: 1px solid #dbe3de; border-radius: 12px; padding: 16px; margin: 16px 0; }
+</style>
+</head>
+<body>
+<h1>复利的力量</h1>
+<img src="images/growth.svg" alt="本金随期数增长的示意图" width="280">
+<div class="card">
+<p>本金 10,000 元，年利率 5%，按年复利，三年后的终值是 10,000 × 1.05³ ≈ 11,576 元。</p>
+<p>同样条件按单利计算只有 11,500 元：多出来的 76 元就是"利息的利息"。</p>
+</div>
+<div class="card">
+<p>小测验：期数翻倍时，复利与单利的差距会变大还是变小？</p>
+<button onclick="document.getElementById('a').hidden=false">看答案</button>
+<p id="a" hidden>变大。期数越多，已得利息再生利息的次数越多。</p>
+</div>
+</body>
+</html>
+`;
+
+const GROWTH_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="280" height="140" viewBox="0 0 280 140">
+<rect width="280" height="140" fill="#f7faf7"/>
+<polyline points="20,120 80,110 140,95 200,72 260,40" fill="none" stroke="#05c46b" stroke-width="4"/>
+<polyline points="20,120 80,112 140,104 200,96 260,88" fill="none" stroke="#6e736e" stroke-width="2" stroke-dasharray="6 4"/>
+<text x="20" y="20" font-size="12" fill="#131713">复利（实线）与单利（虚线）</text>
+</svg>
+`;
+
+/** The broken kinds of archive the peer can serve. */
+export type BadArchiveKind = 'dotDot' | 'absolute' | 'symlink' | 'twoFolders' | 'entryAtTop';
+
+/** A ZIP archive and its checksum as the server writes it ("sha256:" and 64 lower-case digits). */
+export interface CoursePackageBytes {
+  readonly bytes: Uint8Array;
+  readonly sha256Hex: string;
+}
+
+function packaged(bytes: Uint8Array): CoursePackageBytes {
+  return { bytes, sha256Hex: createHash('sha256').update(bytes).digest('hex') };
+}
+
+/** Deterministic bytes that do not compress (a stand-in for photos and audio). */
+function noise(length: number, seed: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let x = seed >>> 0 || 1;
+  for (let i = 0; i < length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    out[i] = x & 0xff;
+  }
+  return out;
+}
+
+/** Text that compresses about as well as lesson pages and scripts do. */
+function lessonText(length: number, seed: number): Uint8Array {
+  const words = ['本金', '利率', '期数', 'duration', 'yield', '风险', 'asset', '组合', 'cash', '收益', '<p>', '</p>'];
+  const parts: string[] = [];
+  let size = 0;
+  let x = seed >>> 0 || 7;
+  while (size < length) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    const w = words[x % words.length] + ((x >>> 8) % 7 === 0 ? '\n' : ' ');
+    parts.push(w);
+    size += w.length * 2;
+  }
+  return strToU8(parts.join('')).subarray(0, length);
+}
+
+export interface SampleCourseOptions {
+  /** Extra media of roughly this many bytes, for large packages (half pictures, half pages). */
+  extraBytes?: number;
+}
+
+/** The sample course: `sample-course/index.html`, `sample-course/images/growth.svg` (and extra media when asked). */
+export function buildSampleCoursePackage(options: SampleCourseOptions = {}): CoursePackageBytes {
+  const folder: Zippable = {
+    'index.html': strToU8(LESSON_HTML),
+    images: { 'growth.svg': strToU8(GROWTH_SVG) },
+  };
+  const extra = options.extraBytes ?? 0;
+  if (extra > 0) {
+    const media: Zippable = {};
+    const pages: Zippable = {};
+    const piece = 1024 * 1024;
+    let n = 0;
+    for (let done = 0; done < extra; done += piece, n++) {
+      const size = Math.min(piece, extra - done);
+      if (n % 2 === 0) media[`photo-${n}.jpg`] = [noise(size, n + 1), { level: 0 }];
+      else pages[`page-${n}.html`] = lessonText(size * 3, n + 1);
+    }
+    folder.media = media;
+    folder.pages = pages;
+  }
+  return packaged(zipSync({ [SAMPLE_COURSE_FOLDER]: folder }, { level: 6, mtime: new Date(2026, 0, 1) }));
+}
+
+/** S_IFLNK with rwx for all, in the high half of the external attributes (made on Unix). */
+const SYMLINK_ATTRS = (0o120777 << 16) >>> 0;
+
+/** An archive the app must refuse. */
+export function buildBadCoursePackage(kind: BadArchiveKind): CoursePackageBytes {
+  const html = strToU8(LESSON_HTML);
+  const mtime = new Date(2026, 0, 1);
+  switch (kind) {
+    case 'dotDot':
+      return packaged(
+        zipSync({ [`${SAMPLE_COURSE_FOLDER}/index.html`]: html, '../outside.txt': strToU8('x') }, { mtime }),
+      );
+    case 'absolute':
+      return packaged(
+        zipSync({ [`${SAMPLE_COURSE_FOLDER}/index.html`]: html, '/etc/lumora.txt': strToU8('x') }, { mtime }),
+      );
+    case 'symlink':
+      return packaged(
+        zipSync(
+          {
+            [`${SAMPLE_COURSE_FOLDER}/index.html`]: html,
+            [`${SAMPLE_COURSE_FOLDER}/link`]: [strToU8('/etc/passwd'), { os: 3, attrs: SYMLINK_ATTRS }],
+          },
+          { mtime },
+        ),
+      );
+    case 'twoFolders':
+      return packaged(zipSync({ 'course-a/index.html': html, 'course-b/index.html': html }, { mtime }));
+    case 'entryAtTop':
+      return packaged(zipSync({ 'index.html': html, 'images/growth.svg': strToU8(GROWTH_SVG) }, { mtime }));
+  }
+}

@@ -27,18 +27,35 @@ export class ServiceRegistry {
 
   private readonly _entries = new Map<ServiceToken<unknown>, Map<string, unknown>>();
   private readonly _order: string[] = [];
+  private readonly _presets = new Map<string, unknown>();
 
-  /** Registers `instance`; a second registration under the same token and name is a programming error. */
+  /**
+   * Registers `instance`, or the instance preset for this entry, and returns what it
+   * registered; a second registration under the same token and name is a programming error.
+   */
   register<T>(token: ServiceToken<T>, instance: T, instanceName = ''): T {
     let named = this._entries.get(token);
     if (!named) {
       named = new Map();
       this._entries.set(token, named);
     }
-    if (named.has(instanceName)) throw new StateError(`${this._label(token, instanceName)} is already registered`);
-    named.set(instanceName, instance);
-    this._order.push(this._label(token, instanceName));
-    return instance;
+    const label = this._label(token, instanceName);
+    if (named.has(instanceName)) throw new StateError(`${label} is already registered`);
+    const kept = this._presets.has(label) ? (this._presets.get(label) as T) : instance;
+    named.set(instanceName, kept);
+    this._order.push(label);
+    return kept;
+  }
+
+  /**
+   * Makes the later registration of this entry keep `instance` instead of the one it is
+   * given, in the same place of the order. Tests put fakes of a device's or a vendor's
+   * parts in place this way; the app itself presets nothing.
+   */
+  preset<T>(token: ServiceToken<T>, instance: T, instanceName = ''): void {
+    const label = this._label(token, instanceName);
+    if (this.isRegistered(token, instanceName)) throw new StateError(`${label} is already registered`);
+    this._presets.set(label, instance);
   }
 
   /** The registered instance; throws when there is none (a programming error). */

@@ -1,105 +1,99 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 
-import { StaticAppInfo } from '@/platform/appInfo/StaticAppInfo';
-import { MemoryAssetBundle } from '@/platform/assets/MemoryAssetBundle';
-import { WebCryptoProvider } from '@/platform/crypto/WebCryptoProvider';
 import type { ISqlDatabaseFactory } from '@/platform/database/ISqlDatabase';
 import { NodeSqlDatabaseFactory } from '@/platform/database/node/NodeSqlDatabaseFactory';
-import { StaticDeviceInfoProvider } from '@/platform/device/StaticDeviceInfoProvider';
-import { NodeFileSystem } from '@/platform/fileSystem/node/NodeFileSystem';
-import { ManualAppLifecycle } from '@/platform/lifecycle/ManualAppLifecycle';
-import { CachedPreferencesStore } from '@/platform/preferences/CachedPreferencesStore';
-import { MemoryKeyValueBackend } from '@/platform/preferences/MemoryKeyValueBackend';
-import { WebSecureRandom } from '@/platform/random/WebSecureRandom';
-import { MemorySecureStorage } from '@/platform/secureStorage/MemorySecureStorage';
-import { NodeWebSocketFactory } from '@/platform/socket/node/NodeWebSocketFactory';
-import type { AnalyticsService } from '@/services/analytics/AnalyticsService';
+import type { ManualAppLifecycle } from '@/platform/lifecycle/ManualAppLifecycle';
 import { AutoLoginResult } from '@/services/auth/AutoLoginResult';
-import { SPUtil } from '@/util/SPUtil';
-import { AVATAR_PATHS, DEVICE, TEST_CODE, until } from '../../testing/auth/authHarness';
-import { LogCapture, SettableTimeZoneProvider } from '../../testing/channel/channelHarness';
+import { buildTestApp, newDevice } from '../../testing/app/appHarness';
+import type { Device, TestApp } from '../../testing/app/appHarness';
+import { TEST_CODE, until } from '../../testing/auth/authHarness';
+import { LogCapture } from '../../testing/channel/channelHarness';
 import { AccountStore } from '../../testing/peer/AccountStore';
 import { startPeer } from '../../testing/peer/PeerServer';
 import type { PeerHandle } from '../../testing/peer/PeerServer';
-import type { AppPlatform } from './AppPlatform';
-import { configureDependencies } from './configureDependencies';
-import { ServiceRegistry } from './ServiceRegistry';
+import { REGISTRATION_ORDER } from './registrationOrder';
+import type { ServiceRegistry } from './ServiceRegistry';
 import { BACKGROUND_CACHE_EVICTION_SUBSCRIPTION, Tokens } from './tokens';
+
+/** The entries registered today; the others of `REGISTRATION_ORDER` arrive with their services. */
+const REGISTERED_NOW = [
+  'SPUtil',
+  'ReconnectPolicy',
+  'Channel',
+  'NotificationDispatcher',
+  'ICryptoService',
+  'DBManager',
+  'AnalyticsDBManager',
+  `Subscription "${BACKGROUND_CACHE_EVICTION_SUBSCRIPTION}"`,
+  'IUserSessionService',
+  'IDownloadService',
+  'IUserConfigService',
+  'IAuthService',
+  'IAnalyticsService',
+  'AnalyticsObserver',
+];
+
+/** Where `actual` strays from `order`: each entry must appear there, once, after the one before it. */
+function strayFromOrder(actual: readonly string[], order: readonly string[]): string[] {
+  const problems: string[] = [];
+  let at = -1;
+  for (const label of actual) {
+    const i = order.indexOf(label);
+    if (i < 0) problems.push(`${label} is not in the registration order`);
+    else if (i <= at) problems.push(`${label} comes after ${order[at]}`);
+    else at = i;
+  }
+  return problems;
+}
 
 const DAY = 24 * 60 * 60 * 1000;
 
 describe('configureDependencies', () => {
-  let root: string;
+  let device: Device;
   let peer: PeerHandle;
   let log: LogCapture;
   let clock: number;
   let lifecycle: ManualAppLifecycle;
-  let registry: ServiceRegistry;
-
-  function platform(databases: ISqlDatabaseFactory = new NodeSqlDatabaseFactory()): AppPlatform {
-    return {
-      buildSettings: { endpoint: peer.url, serverPublicKey: peer.publicKeyBase64 },
-      socketFactory: new NodeWebSocketFactory(),
-      crypto: new WebCryptoProvider(),
-      random: new WebSecureRandom(),
-      lifecycle,
-      timeZoneProvider: new SettableTimeZoneProvider(),
-      fileSystem: new NodeFileSystem(root),
-      databases,
-      appInfo: new StaticAppInfo('2.3.4', '100'),
-      device: new StaticDeviceInfoProvider(DEVICE),
-      assets: new MemoryAssetBundle(AVATAR_PATHS),
-      now: () => clock,
-    };
-  }
+  let app: TestApp | undefined;
 
   async function configured(databases?: ISqlDatabaseFactory): Promise<ServiceRegistry> {
-    const settings = new SPUtil(new MemorySecureStorage(), new CachedPreferencesStore(new MemoryKeyValueBackend()));
-    await settings.init();
-    await configureDependencies(settings, platform(databases), registry);
-    return registry;
+    app = await buildTestApp(peer, device, { databases, now: () => clock });
+    lifecycle = app.platform.lifecycle;
+    return app.registry;
   }
 
   beforeEach(async () => {
     log = new LogCapture().install();
-    root = mkdtempSync(join(tmpdir(), 'lumora-di-'));
+    device = newDevice('lumora-di-');
     clock = Date.now();
     peer = await startPeer({ accounts: new AccountStore({ verificationCode: TEST_CODE, now: () => clock }) });
-    lifecycle = new ManualAppLifecycle();
-    registry = new ServiceRegistry();
+    app = undefined;
   });
   afterEach(async () => {
-    // The app keeps the analytics timer for the process; a test stops it.
-    const analytics = registry.maybeGet(Tokens.IAnalyticsService) as AnalyticsService | undefined;
-    await analytics?.ready;
-    analytics?.dispose();
-    await registry.maybeGet(Tokens.Channel)?.close();
-    await registry.maybeGet(Tokens.DBManager)?.close();
+    await app?.close();
     await peer.close();
-    rmSync(root, { recursive: true, force: true });
+    rmSync(device.root, { recursive: true, force: true });
     log.uninstall();
   });
 
-  it('registers every existing entry once, in order, without talking to the server', async () => {
+  it('keeps a registration order of 45 distinct entries', () => {
+    expect(REGISTRATION_ORDER).toHaveLength(45);
+    expect(new Set(REGISTRATION_ORDER).size).toBe(45);
+  });
+
+  it.each([
+    ['in order', ['SPUtil', 'Channel', 'AnalyticsObserver'], []],
+    ['swapped', ['Channel', 'SPUtil'], ['SPUtil comes after Channel']],
+    ['twice', ['SPUtil', 'SPUtil'], ['SPUtil comes after SPUtil']],
+    ['unknown', ['SPUtil', 'IMysteryService'], ['IMysteryService is not in the registration order']],
+  ])('finds entries that stray from the order: %s', (_name, actual, problems) => {
+    expect(strayFromOrder(actual, REGISTRATION_ORDER)).toEqual(problems);
+  });
+
+  it('registers every existing entry once, in the registration order, without talking to the server', async () => {
     const r = await configured();
-    expect(r.registrationOrder).toEqual([
-      'SPUtil',
-      'ReconnectPolicy',
-      'Channel',
-      'NotificationDispatcher',
-      'ICryptoService',
-      'DBManager',
-      'AnalyticsDBManager',
-      `Subscription "${BACKGROUND_CACHE_EVICTION_SUBSCRIPTION}"`,
-      'IUserSessionService',
-      'IDownloadService',
-      'IUserConfigService',
-      'IAuthService',
-      'IAnalyticsService',
-      'AnalyticsObserver',
-    ]);
+    expect(strayFromOrder(r.registrationOrder, REGISTRATION_ORDER)).toEqual([]);
+    expect(r.registrationOrder).toEqual(expect.arrayContaining(REGISTERED_NOW));
     expect(r.get(Tokens.Channel)).toBe(r.get(Tokens.Channel));
     expect(r.get(Tokens.IAuthService)).toBe(r.get(Tokens.IAuthService));
     expect(r.get(Tokens.AnalyticsDBManager).isOpen).toBe(true);

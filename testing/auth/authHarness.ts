@@ -1,48 +1,40 @@
 /**
- * The sign-in stack built from real parts against a real local peer over loopback: the
- * channel, the sealing, the settings store over in-memory secure storage and preferences,
- * the user database as SQLCipher files in a temporary folder, the session and
- * configuration services, and the peer's account store.
+ * The sign-in stack of the app, built by the app's registry (`testing/app/`) against a
+ * real local peer over loopback: the channel, the sealing, the settings store over
+ * in-memory secure storage and preferences, the user database as SQLCipher files in a
+ * temporary folder, the session and configuration services, and the peer's account store.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 
-import { DBManager } from '../../src/database/DBManager';
-import { Channel } from '../../src/infrastructure/channel/Channel';
-import { CryptoService } from '../../src/infrastructure/crypto/CryptoService';
-import { FixedIntervalReconnectPolicy } from '../../src/infrastructure/channel/FixedIntervalReconnectPolicy';
-import type { ICryptoService } from '../../src/infrastructure/crypto/ICryptoService';
-import type { UserModel } from '../../src/models/user/UserModel';
-import { StaticAppInfo } from '../../src/platform/appInfo/StaticAppInfo';
-import { MemoryAssetBundle } from '../../src/platform/assets/MemoryAssetBundle';
-import { WebCryptoProvider } from '../../src/platform/crypto/WebCryptoProvider';
-import { NodeSqlDatabaseFactory } from '../../src/platform/database/node/NodeSqlDatabaseFactory';
-import { StaticDeviceInfoProvider } from '../../src/platform/device/StaticDeviceInfoProvider';
-import type { DeviceDescription } from '../../src/platform/device/IDeviceInfoProvider';
-import { NodeFileSystem } from '../../src/platform/fileSystem/node/NodeFileSystem';
-import { ManualAppLifecycle } from '../../src/platform/lifecycle/ManualAppLifecycle';
-import { CachedPreferencesStore } from '../../src/platform/preferences/CachedPreferencesStore';
-import { MemoryKeyValueBackend } from '../../src/platform/preferences/MemoryKeyValueBackend';
-import { WebSecureRandom } from '../../src/platform/random/WebSecureRandom';
-import type { ISecureStorage } from '../../src/platform/secureStorage/ISecureStorage';
-import { MemorySecureStorage } from '../../src/platform/secureStorage/MemorySecureStorage';
-import { NodeWebSocketFactory } from '../../src/platform/socket/node/NodeWebSocketFactory';
-import { AuthService } from '../../src/services/auth/AuthService';
-import type { IPushService } from '../../src/services/push/IPushService';
-import { UserConfigService } from '../../src/services/config/UserConfigService';
-import { UserSessionService } from '../../src/services/auth/UserSessionService';
-import { SPUtil } from '../../src/util/SPUtil';
-import { LogCapture, SettableTimeZoneProvider } from '../channel/channelHarness';
+import type { DBManager } from '@/database/DBManager';
+import { Tokens } from '@/di/tokens';
+import type { Channel } from '@/infrastructure/channel/Channel';
+import { FixedIntervalReconnectPolicy } from '@/infrastructure/channel/FixedIntervalReconnectPolicy';
+import type { ICryptoService } from '@/infrastructure/crypto/ICryptoService';
+import type { UserModel } from '@/models/user/UserModel';
+import type { DeviceDescription } from '@/platform/device/IDeviceInfoProvider';
+import type { ManualAppLifecycle } from '@/platform/lifecycle/ManualAppLifecycle';
+import type { AuthService } from '@/services/auth/AuthService';
+import type { IPushService } from '@/services/push/IPushService';
+import type { UserConfigService } from '@/services/config/UserConfigService';
+import type { UserSessionService } from '@/services/auth/UserSessionService';
+import type { SPUtil } from '@/util/SPUtil';
+import { buildTestApp, newDevice as newAppDevice, standIn } from '../app/appHarness';
+import type { Device, StandIn } from '../app/appHarness';
+import { LogCapture } from '../channel/channelHarness';
 import { AccountStore } from '../peer/AccountStore';
 import type { AccountStoreOptions } from '../peer/AccountStore';
 import { startPeer } from '../peer/PeerServer';
 import type { PeerHandle } from '../peer/PeerServer';
 
+export { AVATAR_PATHS, DEVICE } from '../app/appHarness';
+export type { Device } from '../app/appHarness';
+
+/** The reconnect interval of these runs: short, so a dropped connection comes back within a test. */
+const RECONNECT_INTERVAL_MS = 20;
+
 export const TEST_PHONE = '+8613800138000';
 export const TEST_CODE = '246810';
-export const AVATAR_PATHS = ['assets/avatars/default/a.png', 'assets/avatars/default/b.png'];
-export const DEVICE: DeviceDescription = { model: 'Pixel 8', brand: 'google', osRelease: '14', shortestSide: 411.4 };
 
 /** A push service that records its calls; `gate` (when set) holds activation until resolved. */
 export class RecordingPush implements IPushService {
@@ -59,19 +51,8 @@ export class RecordingPush implements IPushService {
   }
 }
 
-/** The parts that outlive one run of the app: the stored settings, secrets and database files. */
-export interface Device {
-  root: string;
-  secure: ISecureStorage;
-  prefs: MemoryKeyValueBackend;
-}
-
 export function newDevice(): Device {
-  return {
-    root: mkdtempSync(join(tmpdir(), 'lumora-auth-')),
-    secure: new MemorySecureStorage(),
-    prefs: new MemoryKeyValueBackend(),
-  };
+  return newAppDevice('lumora-auth-');
 }
 
 /** One run of the app: its objects over a device's storage. */
@@ -110,61 +91,29 @@ export interface AuthHarness {
 }
 
 export async function startApp(peer: PeerHandle, device: Device, options: AppOptions = {}): Promise<App> {
-  const crypto = new WebCryptoProvider();
-  const random = new WebSecureRandom();
-  const lifecycle = new ManualAppLifecycle();
-  const settings = new SPUtil(device.secure, new CachedPreferencesStore(device.prefs));
-  await settings.init();
-  if (options.envMode) await settings.setEnvMode(options.envMode);
-  const channel = new Channel({
-    endpoint: peer.url,
-    reconnectPolicy: new FixedIntervalReconnectPolicy(20),
-    socketFactory: new NodeWebSocketFactory(),
-    crypto,
-    random,
-    lifecycle,
-    timeZoneProvider: new SettableTimeZoneProvider(),
-  });
-  const appInfo = new StaticAppInfo('2.3.4', '100');
-  const db = new DBManager(settings, {
-    fileSystem: new NodeFileSystem(device.root),
-    databases: new NodeSqlDatabaseFactory(),
-    appInfo,
-    now: options.now,
-  });
-  const session = new UserSessionService();
-  const config = new UserConfigService(channel);
   const push = options.push === null ? undefined : (options.push ?? new RecordingPush());
-  const auth = new AuthService(
-    channel,
-    options.sealing ?? new CryptoService(peer.publicKeyBase64, crypto, random),
-    session,
-    config,
-    settings,
-    db,
-    {
-      crypto,
-      random,
-      appInfo,
-      device: new StaticDeviceInfoProvider(options.device ?? DEVICE),
-      assets: new MemoryAssetBundle(AVATAR_PATHS),
-      pushService: () => push,
-      now: options.now,
-    },
-  );
+  const standIns: StandIn[] = [
+    standIn(Tokens.ReconnectPolicy, new FixedIntervalReconnectPolicy(RECONNECT_INTERVAL_MS)),
+  ];
+  if (options.sealing) standIns.push(standIn(Tokens.ICryptoService, options.sealing));
+  if (push) standIns.push(standIn<IPushService>(Tokens.IPushService, push));
+  const app = await buildTestApp(peer, device, {
+    device: options.device,
+    now: options.now,
+    envMode: options.envMode,
+    standIns,
+  });
+  const r = app.registry;
   return {
-    channel,
-    lifecycle,
-    settings,
-    db,
-    session,
-    config,
-    auth,
+    channel: r.get(Tokens.Channel),
+    lifecycle: app.platform.lifecycle,
+    settings: r.get(Tokens.SPUtil),
+    db: r.get(Tokens.DBManager),
+    session: r.get(Tokens.IUserSessionService) as UserSessionService,
+    config: r.get(Tokens.IUserConfigService) as UserConfigService,
+    auth: r.get(Tokens.IAuthService) as AuthService,
     push,
-    async close() {
-      await channel.close();
-      await db.close();
-    },
+    close: () => app.close(),
   };
 }
 

@@ -11,10 +11,17 @@ import { createDeviceInfoProvider } from '@/platform/device/deviceInfoProvider';
 import type { IDeviceInfoProvider } from '@/platform/device/IDeviceInfoProvider';
 import { createFileSystem } from '@/platform/fileSystem/fileSystem';
 import type { IFileSystem } from '@/platform/fileSystem/IFileSystem';
+import { FetchHttpUploadClient } from '@/platform/http/FetchHttpUploadClient';
 import { createHttpDownloader } from '@/platform/http/httpDownloader';
+import type { IHttpUploadClient } from '@/platform/http/IHttpUploadClient';
 import type { IHttpDownloader } from '@/platform/http/IHttpDownloader';
 import { createAppLifecycle } from '@/platform/lifecycle/appLifecycle';
 import type { IAppLifecycle } from '@/platform/lifecycle/IAppLifecycle';
+import { createContactsReader } from '@/platform/contacts/contactsReader';
+import type { IContactsReader } from '@/platform/contacts/IContactsReader';
+import type { IImageCropper } from '@/platform/imagePicker/IImageCropper';
+import type { IImagePicker } from '@/platform/imagePicker/IImagePicker';
+import { createImageCropper, createImagePicker } from '@/platform/imagePicker/imagePicker';
 import type { ISecureRandom } from '@/platform/random/ISecureRandom';
 import { createSecureRandom } from '@/platform/random/secureRandom';
 import type { ISocketFactory } from '@/platform/socket/ISocket';
@@ -25,7 +32,7 @@ import { createTimeZoneProvider } from '@/platform/timezone/timeZoneProvider';
 /** The platform capabilities the registry hands to the objects it builds. */
 export interface AppPlatform {
   /** The server endpoint and the server's public key of this build. */
-  buildSettings: Pick<BuildSettings, 'endpoint' | 'serverPublicKey'>;
+  buildSettings: Pick<BuildSettings, 'endpoint' | 'serverPublicKey'> & Partial<Pick<BuildSettings, 'release'>>;
   socketFactory: ISocketFactory;
   crypto: ICryptoProvider;
   random: ISecureRandom;
@@ -43,6 +50,13 @@ export interface AppPlatform {
    * without one, `newHttpDownloader` makes the platform's default over `fileSystem`.
    */
   httpDownloader?: () => IHttpDownloader;
+  /** A new HTTP client for uploads (PUT); without one, fetch that refuses non-https addresses in a release build. */
+  httpUploader?: () => IHttpUploadClient;
+  /** The gallery and camera picker and the image cropper; without them nothing can be picked. */
+  imagePicker?: IImagePicker;
+  imageCropper?: IImageCropper;
+  /** The phone book; without one the permission reads as denied and the book is empty. */
+  contacts?: IContactsReader;
 }
 
 /** The capabilities of the platform the app runs on (device or browser). */
@@ -57,6 +71,10 @@ export function createAppPlatform(buildSettings: AppPlatform['buildSettings']): 
     timeZoneProvider: createTimeZoneProvider(),
     fileSystem,
     httpDownloader: () => createHttpDownloader(fileSystem),
+    httpUploader: () => new FetchHttpUploadClient({ httpsOnly: buildSettings.release === true }),
+    imagePicker: createImagePicker(),
+    imageCropper: createImageCropper(),
+    contacts: createContactsReader(),
     databases: createSqlDatabaseFactory(),
     appInfo: createAppInfo(),
     device: createDeviceInfoProvider(),

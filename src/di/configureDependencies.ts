@@ -17,8 +17,20 @@ import { AnalyticsService } from '@/services/analytics/AnalyticsService';
 import { AuthService } from '@/services/auth/AuthService';
 import { UserConfigService } from '@/services/config/UserConfigService';
 import { UserSessionService } from '@/services/auth/UserSessionService';
+import type { PKEvent } from '@/models/social/PKEvents';
+import { UnavailableContactsReader } from '@/platform/contacts/UnavailableContactsReader';
+import { FetchHttpUploadClient } from '@/platform/http/FetchHttpUploadClient';
+import { MemoryImageCropper, MemoryImagePicker } from '@/platform/imagePicker/MemoryImagePicker';
+import { ContactService } from '@/services/social/ContactService';
+import { ContactSyncService } from '@/services/social/ContactSyncService';
+import { FeedMediaUploadService } from '@/services/social/FeedMediaUploadService';
+import { FeedService } from '@/services/social/FeedService';
+import { ImagePickerService } from '@/services/social/ImagePickerService';
+import { LeaderboardService } from '@/services/social/LeaderboardService';
+import { PKService } from '@/services/social/PKService';
 import type { SPUtil } from '@/util/SPUtil';
 import { DownloadService } from '@/services/download/DownloadService';
+import { ReminderService } from '@/services/reminder/ReminderService';
 import { newHttpDownloader } from './newHttpDownloader';
 import type { AppPlatform } from './AppPlatform';
 import { ServiceRegistry } from './ServiceRegistry';
@@ -127,28 +139,51 @@ export async function configureDependencies(
   // 16 to 40, registered here in this order by the domain-service work:
   // 16. IChallengeService: ChallengeService(channel, database manager, a new StreamController<SubjectChapterChange>).
   // 17. IChallengeRecordService: ChallengeRecordService(channel).
-  // 18. IContactService: ContactService(channel).
-  // 19. IFeedService: FeedService(channel, database manager).
-  // 20. IFeedMediaUploadService: FeedMediaUploadService(channel, a new HTTP client).
+  // 18. Friends, follows, friend requests and phone-book matching.
+  r.register(Tokens.IContactService, new ContactService(r.get(Tokens.Channel)));
+  // 19 and 20. The friends feed with its cache, and the uploads of its pictures.
+  r.register(Tokens.IFeedService, new FeedService(r.get(Tokens.Channel), r.get(Tokens.DBManager)));
+  r.register(
+    Tokens.IFeedMediaUploadService,
+    new FeedMediaUploadService(
+      r.get(Tokens.Channel),
+      platform.httpUploader?.() ?? new FetchHttpUploadClient({ httpsOnly: platform.buildSettings.release === true }),
+    ),
+  );
   // 21. IFavoriteService: FavoriteService(channel).
   // 22. IWrongQuestionService: WrongQuestionService(channel).
   // 23. ITermInsightService: TermInsightService(channel).
   // 24. IWordBookService: WordBookService(channel).
   // 25. IHandBookService: HandBookService(channel).
-  // 26. ILeaderboardService: LeaderboardService(channel).
+  // 26. The subject and friends leaderboards.
+  r.register(Tokens.ILeaderboardService, new LeaderboardService(r.get(Tokens.Channel)));
   // 27. IMockExamService: MockExamService(channel).
-  // 28. IReminderService: ReminderService(channel).
+  // 28. Reminder settings and the server-run practice attempts.
+  r.register(Tokens.IReminderService, new ReminderService(r.get(Tokens.Channel)));
   // 29. ILearningPresenceService: LearningPresenceService(reminder service).
   // 30. INotificationPermissionCoordinator: NotificationPermissionCoordinator(reminder service,
   //     the channel's session-ready events, user session service, settings).
   // 31. NotificationLandingCoordinator: NotificationLandingCoordinator(channel, reminder service, user session service).
   // 32. IAIService: AIService(channel, settings, database manager).
-  // 33. IPKService: PKService(channel, notification dispatcher, a new StreamController<PKEvent>);
-  //     its _listenPushMessages runs before it is registered.
+  // 33. Quiz battles; their notifications become events before anyone can look the service up.
+  const pkService = new PKService(
+    r.get(Tokens.Channel),
+    r.get(Tokens.NotificationDispatcher),
+    new StreamController<PKEvent>(),
+  );
+  pkService._listenPushMessages();
+  r.register(Tokens.IPKService, pkService);
   // 34. IAchievementService: AchievementService(channel, database manager, notification dispatcher).
   // 35. ICheckinService: CheckinService(channel, database manager).
-  // 36. IImagePickerService: ImagePickerService(a new image picker).
-  // 37. IContactSyncService: ContactSyncService().
+  // 36 and 37. Picking pictures, and reading the phone book.
+  r.register(
+    Tokens.IImagePickerService,
+    new ImagePickerService(
+      platform.imagePicker ?? new MemoryImagePicker(),
+      platform.imageCropper ?? new MemoryImageCropper(),
+    ),
+  );
+  r.register(Tokens.IContactSyncService, new ContactSyncService(platform.contacts ?? new UnavailableContactsReader()));
   // 38. IUpdateService: UpdateService(channel, a new HTTP client).
   // 39. IXpService: XpService(channel).
   // 40. IDailyQuestService: DailyQuestService(channel).

@@ -12,6 +12,14 @@ import type { IPushService } from '@/services/push/IPushService';
 import type { IUserConfigService } from '@/services/config/IUserConfigService';
 import type { IUserSessionService } from '@/services/auth/IUserSessionService';
 import type { IDownloadService } from '@/services/download/IDownloadService';
+import type { IReminderService } from '@/services/reminder/IReminderService';
+import type { IContactService } from '@/services/social/IContactService';
+import type { IContactSyncService } from '@/services/social/IContactSyncService';
+import type { IFeedMediaUploadService } from '@/services/social/IFeedMediaUploadService';
+import type { IFeedService } from '@/services/social/IFeedService';
+import type { IImagePickerService } from '@/services/social/IImagePickerService';
+import type { ILeaderboardService } from '@/services/social/ILeaderboardService';
+import type { IPKService } from '@/services/social/IPKService';
 import type { SPUtil } from '@/util/SPUtil';
 import { serviceToken } from './ServiceRegistry';
 
@@ -33,6 +41,14 @@ export const Tokens = {
   IPushService: serviceToken<IPushService>('IPushService'),
   AnalyticsObserver: serviceToken<AnalyticsObserver>('AnalyticsObserver'),
   IDownloadService: serviceToken<IDownloadService>('IDownloadService'),
+  IReminderService: serviceToken<IReminderService>('IReminderService'),
+  IContactService: serviceToken<IContactService>('IContactService'),
+  IFeedService: serviceToken<IFeedService>('IFeedService'),
+  IFeedMediaUploadService: serviceToken<IFeedMediaUploadService>('IFeedMediaUploadService'),
+  ILeaderboardService: serviceToken<ILeaderboardService>('ILeaderboardService'),
+  IPKService: serviceToken<IPKService>('IPKService'),
+  IImagePickerService: serviceToken<IImagePickerService>('IImagePickerService'),
+  IContactSyncService: serviceToken<IContactSyncService>('IContactSyncService'),
 } as const;
 
 /** The instance name of the subscription that evicts expired cache rows when the app leaves the foreground. */

@@ -43,9 +43,9 @@ export class FeedCacheTable {
     return this._db.batch(this._upsert.stampedStatements(rows, this._now()));
   }
 
-  /** The 20 newest posts, newest first. */
-  getFeeds(): Promise<SqlRow[]> {
-    return this._db.all('SELECT * FROM feeds_cache ORDER BY created_at DESC LIMIT 20');
+  /** The `limit` newest posts (20 by default), newest first. */
+  getFeeds(limit = 20): Promise<SqlRow[]> {
+    return this._db.all('SELECT * FROM feeds_cache ORDER BY created_at DESC LIMIT ?', [Math.max(0, Math.trunc(limit))]);
   }
 
   async deleteById(feedId: string): Promise<number> {

@@ -1,0 +1,6 @@
+import { ExpoContactsReader } from './ExpoContactsReader';
+import type { IContactsReader } from './IContactsReader';
+
+export function createContactsReader(): IContactsReader {
+  return new ExpoContactsReader();
+}

@@ -1,0 +1,6 @@
+import { IntlLocaleNameSource } from './IntlLocaleNameSource';
+import type { ILocaleNameSource } from './IPhoneNumberParser';
+
+export function createLocaleNameSource(): ILocaleNameSource {
+  return new IntlLocaleNameSource();
+}

@@ -4,7 +4,7 @@
  * src/platform touches packages that wrap device capabilities.
  */
 const DEVICE_PACKAGES =
-  '^node_modules/(expo-(?!status-bar/|image/|linear-gradient/|blur/)[^/]+|@react-native-async-storage/[^/]+|react-native-get-random-values|@react-native-community/netinfo)/';
+  '^node_modules/(expo-(?!status-bar/|image/|linear-gradient/|blur/)[^/]+|@react-native-async-storage/[^/]+|react-native-get-random-values|@react-native-community/netinfo|react-native-quick-crypto|react-native-nitro-modules|react-native-quick-base64)/';
 const REACT =
   '^node_modules/(react|react-native|react-dom|react-native-web|@react-navigation/[^/]+|react-native-paper)/';
 const NODE_ONLY = '^node_modules/(ws|better-sqlite3-multiple-ciphers)/';

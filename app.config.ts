@@ -47,7 +47,12 @@ export default (): ExpoConfig => {
     android: { package: 'app.lumora', versionCode: settings.buildNumber },
     ios: { bundleIdentifier: 'app.lumora', buildNumber: String(settings.buildNumber) },
     web: { bundler: 'metro', output: 'single' },
-    plugins: [['expo-sqlite', { useSQLCipher: true }], 'expo-secure-store', 'expo-localization'],
+    plugins: [
+      ['expo-sqlite', { useSQLCipher: true }],
+      'expo-secure-store',
+      'expo-localization',
+      'react-native-quick-crypto',
+    ],
     extra: { lumora: settings },
   };
 };

@@ -26,20 +26,42 @@ export interface WebCryptoProviderOptions {
   /**
    * Inputs of at least this many bytes go to Web Crypto; smaller ones are handled in
    * JavaScript. Every Web Crypto call is a trip to another thread and back, which costs
-   * more than the work itself for small inputs. 0 sends everything to Web Crypto.
+   * more than the work itself for small inputs. 0 sends everything to Web Crypto. By
+   * default the thresholds of the runtime (`runtimeThresholds`).
    */
   nativeFromBytes?: number;
   /** The same for AES-CTR alone; by default `nativeFromBytes` when that is given. */
   nativeAesFromBytes?: number;
 }
 
+/** The input sizes from which Web Crypto does the work; smaller inputs stay in JavaScript. */
+export interface NativeThresholds {
+  /** HMAC-SHA256 and SHA-256. */
+  nativeFromBytes: number;
+  /** AES-CTR. */
+  nativeAesFromBytes: number;
+}
+
 /**
- * Where small inputs stop paying for the trip to Web Crypto's thread: a call costs about
- * 100 µs in Node whatever its size, about what noble takes for 8 KB of HMAC-SHA256 and
- * for 12 KB of AES-CTR.
+ * Node: a Web Crypto call costs about 100 µs whatever its size (a trip to the thread pool
+ * and back), about what noble takes for 8 KB of HMAC-SHA256 and for 12 KB of AES-CTR.
  */
-export const DEFAULT_NATIVE_FROM_BYTES = 8192;
-export const DEFAULT_NATIVE_AES_FROM_BYTES = 12288;
+export const NODE_THRESHOLDS: Readonly<NativeThresholds> = { nativeFromBytes: 8192, nativeAesFromBytes: 12288 };
+
+/**
+ * Browsers: a call costs 5–20 µs in Chromium, where Web Crypto beats noble from about
+ * 512 B of HMAC-SHA256 and 1 KB of AES-CTR (`bench/browser.bench.ts` measures both).
+ */
+export const BROWSER_THRESHOLDS: Readonly<NativeThresholds> = { nativeFromBytes: 512, nativeAesFromBytes: 1024 };
+
+export const DEFAULT_NATIVE_FROM_BYTES = NODE_THRESHOLDS.nativeFromBytes;
+export const DEFAULT_NATIVE_AES_FROM_BYTES = NODE_THRESHOLDS.nativeAesFromBytes;
+
+/** The thresholds of the runtime this code runs in: Node's in Node, the browsers' elsewhere. */
+export function runtimeThresholds(): Readonly<NativeThresholds> {
+  const node = (globalThis as { process?: { versions?: { node?: unknown } } }).process?.versions?.node;
+  return typeof node === 'string' ? NODE_THRESHOLDS : BROWSER_THRESHOLDS;
+}
 
 /**
  * AES-CTR, HMAC-SHA256 and SHA-256 through the runtime's Web Crypto API (browsers in a
@@ -56,8 +78,9 @@ export class WebCryptoProvider extends NobleCryptoProvider {
   constructor(options: WebCryptoProviderOptions = {}) {
     super();
     this._subtle = options.subtle ?? requireSubtle();
-    this._nativeFromBytes = options.nativeFromBytes ?? DEFAULT_NATIVE_FROM_BYTES;
-    this._nativeAesFromBytes = options.nativeAesFromBytes ?? options.nativeFromBytes ?? DEFAULT_NATIVE_AES_FROM_BYTES;
+    const defaults = runtimeThresholds();
+    this._nativeFromBytes = options.nativeFromBytes ?? defaults.nativeFromBytes;
+    this._nativeAesFromBytes = options.nativeAesFromBytes ?? options.nativeFromBytes ?? defaults.nativeAesFromBytes;
     this.name = this._nativeFromBytes === 0 && this._nativeAesFromBytes === 0 ? 'webcrypto-only' : 'webcrypto';
   }
 

@@ -1,9 +1,19 @@
+import * as nodeCrypto from 'node:crypto';
 import { createCipheriv, createHmac } from 'node:crypto';
 
 import { WebSecureRandom } from '@/platform/random/WebSecureRandom';
 import type { ICryptoProvider } from './ICryptoProvider';
+import { NativeCryptoProvider } from './NativeCryptoProvider';
+import type { NodeStyleCrypto } from './NativeCryptoProvider';
 import { NobleCryptoProvider } from './NobleCryptoProvider';
-import { DEFAULT_NATIVE_AES_FROM_BYTES, DEFAULT_NATIVE_FROM_BYTES, WebCryptoProvider } from './WebCryptoProvider';
+import {
+  BROWSER_THRESHOLDS,
+  DEFAULT_NATIVE_AES_FROM_BYTES,
+  DEFAULT_NATIVE_FROM_BYTES,
+  NODE_THRESHOLDS,
+  runtimeThresholds,
+  WebCryptoProvider,
+} from './WebCryptoProvider';
 
 const hex = (s: string) => Uint8Array.from(Buffer.from(s.replace(/\s+/g, ''), 'hex'));
 const toHex = (b: Uint8Array) => Buffer.from(b).toString('hex');
@@ -20,6 +30,8 @@ describe.each<[string, () => ICryptoProvider]>([
   ['webcrypto', () => new WebCryptoProvider()],
   ['webcrypto-only', () => new WebCryptoProvider({ nativeFromBytes: 0 })],
   ['noble', () => new NobleCryptoProvider()],
+  // The device's module has the calls of Node's crypto module; Node's stands in for it.
+  ['native', () => new NativeCryptoProvider(nodeCrypto)],
 ])('%s provider', (_name, make) => {
   const crypto = make();
 
@@ -128,14 +140,30 @@ describe.each<[string, () => ICryptoProvider]>([
 });
 
 describe('WebCryptoProvider', () => {
-  it.each([
-    DEFAULT_NATIVE_FROM_BYTES - 1,
-    DEFAULT_NATIVE_FROM_BYTES,
-    DEFAULT_NATIVE_AES_FROM_BYTES - 1,
-    DEFAULT_NATIVE_AES_FROM_BYTES,
-    70_000,
-  ])('gives the bytes Node gives for %i-byte inputs, on either side of the native threshold', async (size) => {
-    const crypto = new WebCryptoProvider();
+  it("takes Node's thresholds in Node and the browsers' lower ones elsewhere", () => {
+    expect(runtimeThresholds()).toBe(NODE_THRESHOLDS);
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'process')!;
+    try {
+      Object.defineProperty(globalThis, 'process', { value: undefined, configurable: true });
+      expect(runtimeThresholds()).toBe(BROWSER_THRESHOLDS);
+    } finally {
+      Object.defineProperty(globalThis, 'process', saved);
+    }
+    expect(BROWSER_THRESHOLDS.nativeFromBytes).toBeLessThan(NODE_THRESHOLDS.nativeFromBytes);
+  });
+
+  it.each<[number, keyof typeof THRESHOLDS]>([
+    [DEFAULT_NATIVE_FROM_BYTES - 1, 'node'],
+    [DEFAULT_NATIVE_FROM_BYTES, 'node'],
+    [DEFAULT_NATIVE_AES_FROM_BYTES - 1, 'node'],
+    [DEFAULT_NATIVE_AES_FROM_BYTES, 'node'],
+    [70_000, 'node'],
+    [BROWSER_THRESHOLDS.nativeFromBytes - 1, 'browser'],
+    [BROWSER_THRESHOLDS.nativeFromBytes, 'browser'],
+    [BROWSER_THRESHOLDS.nativeAesFromBytes - 1, 'browser'],
+    [BROWSER_THRESHOLDS.nativeAesFromBytes, 'browser'],
+  ])('gives the bytes Node gives for %i-byte inputs with the %s thresholds', async (size, runtime) => {
+    const crypto = new WebCryptoProvider(THRESHOLDS[runtime]);
     const random = new WebSecureRandom();
     const raw = random.getRandomBytes(16);
     const nonce = hex('00000000000000000000000000fffffe');
@@ -144,6 +172,70 @@ describe('WebCryptoProvider', () => {
     const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
     expect(same(await crypto.aesCtr(key, nonce, data), nodeCtr(raw, nonce, data))).toBe(true);
     expect(same(await crypto.hmacSha256(key, data), createHmac('sha256', raw).update(data).digest())).toBe(true);
+  });
+});
+
+const THRESHOLDS = { node: NODE_THRESHOLDS, browser: BROWSER_THRESHOLDS };
+
+describe('NativeCryptoProvider', () => {
+  const wrongCipher: NodeStyleCrypto = {
+    ...nodeCrypto,
+    createCipheriv: (algorithm, key, iv) =>
+      nodeCrypto.createCipheriv(
+        algorithm,
+        key,
+        iv.map((b) => b ^ 1),
+      ),
+  };
+  const missing: NodeStyleCrypto = {
+    ...nodeCrypto,
+    createHmac: () => {
+      throw new Error('NitroModules are not installed');
+    },
+  };
+
+  it.each<[string, NodeStyleCrypto, boolean]>([
+    ["Node's crypto module", nodeCrypto, true],
+    ['a module whose AES-CTR gives other bytes', wrongCipher, false],
+    ['a module that throws', missing, false],
+  ])('checks %s against known answers', (_name, module, works) => {
+    expect(NativeCryptoProvider.check(module)).toBe(works);
+  });
+
+  it('refuses keys AES cannot take and counter blocks of the wrong length, and MACs with any key', async () => {
+    const crypto = new NativeCryptoProvider(nodeCrypto);
+    const odd = await crypto.importSymmetricKey(new Uint8Array(15));
+    await expect(crypto.aesCtr(odd, new Uint8Array(16), new Uint8Array(4))).rejects.toThrow(
+      'Invalid AES key length: 15',
+    );
+    expect(toHex(await crypto.hmacSha256(odd, new Uint8Array(4)))).toBe(
+      createHmac('sha256', new Uint8Array(15)).update(new Uint8Array(4)).digest('hex'),
+    );
+    const key = await crypto.importSymmetricKey(new Uint8Array(16));
+    await expect(crypto.aesCtr(key, new Uint8Array(12), new Uint8Array(4))).rejects.toThrow('Counter block must be 16');
+    await expect(
+      crypto.aesCtr(
+        await new NobleCryptoProvider().importSymmetricKey(new Uint8Array(16)),
+        new Uint8Array(16),
+        new Uint8Array(1),
+      ),
+    ).rejects.toThrow(TypeError);
+  });
+
+  it.each([0, 1, 16, 4097, 70_000])('gives plain byte arrays as Node gives bytes for %i-byte inputs', async (size) => {
+    const crypto = new NativeCryptoProvider(nodeCrypto);
+    const random = new WebSecureRandom();
+    const raw = random.getRandomBytes(32);
+    const nonce = random.getRandomBytes(16);
+    const data = random.getRandomBytes(size);
+    const key = await crypto.importSymmetricKey(raw);
+    const out = await crypto.aesCtr(key, nonce, data);
+    expect(Object.getPrototypeOf(out)).toBe(Uint8Array.prototype);
+    expect(toHex(out)).toBe(Buffer.from(createCipheriv('aes-256-ctr', raw, nonce).update(data)).toString('hex'));
+    const mac = await crypto.hmacSha256(key, data);
+    expect(Object.getPrototypeOf(mac)).toBe(Uint8Array.prototype);
+    expect(toHex(mac)).toBe(createHmac('sha256', raw).update(data).digest('hex'));
+    expect(toHex(await crypto.sha256(data))).toBe(nodeCrypto.createHash('sha256').update(data).digest('hex'));
   });
 });
 

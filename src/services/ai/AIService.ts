@@ -1,0 +1,211 @@
+import { create } from '@bufbuild/protobuf';
+
+import { Log } from '@/core/Log';
+import { AppError, AppErrorCode } from '@/core/Result';
+import { SingleStreamController } from '@/core/stream';
+import type { Stream, Subscription } from '@/core/stream';
+import type { DBManager } from '@/database/DBManager';
+import type { ChannelPort } from '@/infrastructure/channel/ChannelPort';
+import { newRequest } from '@/infrastructure/channel/envelope';
+import { AIChatMessage } from '@/models/ai/AIChatMessage';
+import { AIChatRequestSchema, AIChatType, CommandType, ErrorCode } from '@/pb/lumora_pb';
+import type { ISecureRandom } from '@/platform/random/ISecureRandom';
+import type { SPUtil } from '@/util/SPUtil';
+import { uuidV4 } from '@/util/uuidV4';
+
+import type { IAIService } from './IAIService';
+
+const TAG = 'AIService';
+/** One time-out for the whole answer, however many chunks it has. */
+const ANSWER_TIMEOUT_MS = 120_000;
+const CHAT_SESSION = 'default';
+const DEFAULT_AI_NAME = 'Nivola';
+
+export interface AIServiceOptions {
+  /** For the message UUIDs. */
+  random: ISecureRandom;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+}
+
+/** The client of the AI coach (command 16) and keeper of the coach conversation. */
+export class AIService implements IAIService {
+  private readonly _random: ISecureRandom;
+  private readonly _now: () => number;
+
+  constructor(
+    private readonly _channel: ChannelPort,
+    private readonly _settings: SPUtil,
+    private readonly _db: DBManager,
+    options: AIServiceOptions,
+  ) {
+    this._random = options.random;
+    this._now = options.now ?? Date.now;
+  }
+
+  chat(question: string, _sessionId: string): Stream<string> {
+    // The tab keeps one conversation: requests and rows always use the session "default".
+    return this._sendAIRequest(question, AIChatType.AI_CHAT_TYPE_COMMON, true, CHAT_SESSION);
+  }
+
+  summarize(prompt: string, sessionId: string): Stream<string> {
+    return this._sendAIRequest(prompt, AIChatType.AI_CHAT_TYPE_SUMMARY, false, sessionId);
+  }
+
+  async getMessages(_limit: number, _sessionId: string): Promise<AIChatMessage[]> {
+    try {
+      const rows = await this._db.aiConversationTable.getMessages();
+      return rows.map((row) => AIChatMessage.fromMap(row));
+    } catch (e) {
+      Log.w(TAG, `getMessages failed: ${String(e)}`);
+      return [];
+    }
+  }
+
+  async saveMessage(message: AIChatMessage): Promise<void> {
+    try {
+      await this._db.aiConversationTable.insert(message.toMap());
+    } catch (e) {
+      Log.w(TAG, `saveMessage failed: ${String(e)}`);
+    }
+  }
+
+  async clearSession(_sessionId: string): Promise<void> {
+    try {
+      await this._db.aiConversationTable.deleteBySession();
+    } catch (e) {
+      Log.w(TAG, `clearSession failed: ${String(e)}`);
+    }
+  }
+
+  private _sendAIRequest(question: string, chatType: AIChatType, store: boolean, sessionId: string): Stream<string> {
+    let replies: Subscription | undefined;
+    let answerUuid = '';
+    let answerStored = false;
+    let finished = false;
+    let buffer = '';
+
+    /**
+     * The answer row keeps what the learner saw: the whole answer at the end, and also the
+     * text received so far when the answer breaks off or the learner stops it.
+     */
+    const rewriteAnswer = (): void => {
+      if (!store || !answerStored) return;
+      this._updateAnswer(answerUuid, buffer);
+    };
+
+    const output = new SingleStreamController<string>({
+      onCancel: () => {
+        if (finished) return;
+        finished = true;
+        replies?.cancel();
+        rewriteAnswer();
+      },
+    });
+
+    if (!this._channel.isSessionReady) {
+      output.close();
+      return output.stream;
+    }
+
+    const request = newRequest(
+      CommandType.COMMAND_AI_CHAT,
+      create(AIChatRequestSchema, {
+        question,
+        chatType,
+        language: this._readText('app_locale') ?? 'en',
+        aiName: this._readText('ai_name') ?? DEFAULT_AI_NAME,
+        userContext: this._buildUserContextFromSP(),
+        sessionId,
+      }),
+    );
+
+    if (store) {
+      void this.saveMessage(new AIChatMessage(this._uuid(), question, 'user', sessionId, this._now()));
+    }
+    answerUuid = this._uuid();
+
+    const finish = (error?: unknown): void => {
+      if (finished) return;
+      finished = true;
+      rewriteAnswer();
+      if (error !== undefined) output.addError(error);
+      output.close();
+    };
+
+    replies = this._channel.sendRequest(request, ANSWER_TIMEOUT_MS).listen(
+      (reply) => {
+        if (finished) return;
+        if (reply.code !== ErrorCode.SUCCESS) {
+          // The stream stays open: the channel ends it after the request's last reply.
+          output.addError(new AppError(AppErrorCode.server, { message: reply.message }));
+          return;
+        }
+        const chunk = reply.payload.case === 'aiChatResponse' ? reply.payload.value.answer : '';
+        buffer += chunk;
+        output.add(chunk);
+        if (store && !answerStored) {
+          answerStored = true;
+          void this.saveMessage(new AIChatMessage(answerUuid, chunk, 'assistant', sessionId, this._now()));
+        }
+      },
+      {
+        onError: (e) => finish(e),
+        onDone: () => finish(),
+      },
+    );
+    return output.stream;
+  }
+
+  private _updateAnswer(uuid: string, content: string): void {
+    let table;
+    try {
+      table = this._db.aiConversationTable;
+    } catch (e) {
+      Log.w(TAG, `saveMessage failed: ${String(e)}`);
+      return;
+    }
+    table.updateContentByUuid(uuid, content).catch((e: unknown) => Log.w(TAG, `saveMessage failed: ${String(e)}`));
+  }
+
+  private _uuid(): string {
+    return uuidV4(this._random.getRandomBytes(16));
+  }
+
+  /** A text setting; a value of another type counts as absent. */
+  private _readText(key: string): string | null {
+    try {
+      return this._settings.getString(key);
+    } catch {
+      return null;
+    }
+  }
+
+  /** A number setting stored as an integer or a real number; another type counts as absent. */
+  private _readNumber(key: string): number | null {
+    try {
+      return this._settings.getDouble(key);
+    } catch {
+      try {
+        return this._settings.getInt(key);
+      } catch {
+        return null;
+      }
+    }
+  }
+
+  /** The learner's study statistics for the coach; "" when neither subjects nor accuracy are known. */
+  private _buildUserContextFromSP(): string {
+    const subjects = this._readText('user_subjects');
+    const accuracy = this._readNumber('user_accuracy');
+    if (subjects === null && accuracy === null) return '';
+    const total = this._readNumber('user_total_questions');
+    const wrong = this._readNumber('user_wrong_count');
+    let text = '用户学习信息：\n';
+    if (subjects !== null) text += `- 学习科目：${subjects}\n`;
+    if (accuracy !== null) text += `- 总正确率：${(accuracy * 100).toFixed(1)}%\n`;
+    if (total !== null) text += `- 总答题数：${total}\n`;
+    if (wrong !== null) text += `- 错题数：${wrong}\n`;
+    return text;
+  }
+}

@@ -7,6 +7,8 @@ import type { Result } from '@/core/Result';
 import type { Stream } from '@/core/stream';
 import type { Request, Response } from '@/pb/lumora_pb';
 
+import type { ChannelState } from './ChannelState';
+
 export interface ChannelPort {
   /** Connected with a session key installed. */
   readonly isSessionReady: boolean;
@@ -14,4 +16,18 @@ export interface ChannelPort {
   sendCommand(request: Request, timeoutMs?: number): Promise<Result<Response>>;
   /** Sends a request and gives every reply until the last (`isContinue` false), an error or a time-out. */
   sendRequest(request: Request, timeoutMs?: number): Stream<Response>;
+}
+
+/**
+ * What the sign-in service needs beyond sending: seeing connects, and installing and
+ * forgetting the session key the server accepted.
+ */
+export interface SessionChannelPort extends ChannelPort {
+  readonly state: ChannelState;
+  /** One event after each successful connect. */
+  readonly connectedEvents: Stream<void>;
+  /** Installs the 16-byte session key; frames of encrypted commands use it from then on. */
+  setSessionKey(bytes: Uint8Array): void;
+  /** Forgets the session key; frames travel in clear again. */
+  clearSessionKey(): void;
 }

@@ -9,31 +9,22 @@
  * next connect after `initAutoLogin` (at once when it is connected already); every later
  * connect logs the signed-in user in again, which installs a new session key.
  */
-import { create, toBinary } from '@bufbuild/protobuf';
+import { create } from '@bufbuild/protobuf';
 
 import { Completer } from '@/core/Completer';
+import { errorText } from '@/core/errorText';
 import { Log } from '@/core/Log';
 import { AppError, AppErrorCode, failure, success } from '@/core/Result';
 import type { Failure, Result } from '@/core/Result';
+import { SerialQueue } from '@/core/SerialQueue';
 import type { Subscription } from '@/core/stream';
-import type { Channel } from '@/infrastructure/channel/Channel';
+import { call } from '@/infrastructure/channel/call';
+import type { SessionChannelPort } from '@/infrastructure/channel/ChannelPort';
 import { ChannelState } from '@/infrastructure/channel/ChannelState';
-import { newRequest, responsePayload } from '@/infrastructure/channel/envelope';
-import type { EncryptedPayload, ICryptoService } from '@/infrastructure/crypto/ICryptoService';
+import { SESSION_KEY_LENGTH } from '@/infrastructure/channel/FrameCodec';
+import type { ICryptoService } from '@/infrastructure/crypto/ICryptoService';
 import { UserModel } from '@/models/user/UserModel';
-import {
-  CommandType,
-  DeleteAccountRequestSchema,
-  DeviceInfoSchema,
-  ErrorCode,
-  GetPhoneVerificationCodeRequestSchema,
-  LoginParamSchema,
-  LoginRequestSchema,
-  RegisterAccountParamSchema,
-  RegisterAccountRequestSchema,
-  UserConfigKey,
-} from '@/pb/lumora_pb';
-import type { DeviceInfo, Request } from '@/pb/lumora_pb';
+import { CommandType, LoginParamSchema, RegisterAccountParamSchema, UserConfigKey } from '@/pb/lumora_pb';
 import type { IAppInfo } from '@/platform/appInfo/IAppInfo';
 import type { IAssetBundle } from '@/platform/assets/IAssetBundle';
 import { ManifestAssetBundle } from '@/platform/assets/ManifestAssetBundle';
@@ -45,23 +36,20 @@ import { randomIndexBelow } from '@/util/randomIndexBelow';
 import type { Ed25519KeyPair, SPUtil } from '@/util/SPUtil';
 import { DEFAULT_TIMEZONE, TimezoneUtil } from '@/util/TimezoneUtil';
 import { uuidV4 } from '@/util/uuidV4';
+import { decideAutoLogin } from './autoLoginDecision';
+import type { ForgottenCredentials } from './autoLoginDecision';
 import { AutoLoginResult } from './AutoLoginResult';
+import { loginSignedText, sealLogin, sealRegistration } from './credentialSealing';
+import { DeviceInfoSource } from './DeviceInfoSource';
 import type { IAuthService } from './IAuthService';
 import type { IPushService } from '@/services/push/IPushService';
 import type { IUserConfigService } from '@/services/config/IUserConfigService';
 import type { IUserSessionService } from './IUserSessionService';
 
-const TAG = 'AuthService';
-const SESSION_KEY_LENGTH = 16;
-const ED25519_KEY_LENGTH = 32;
-/** A view whose shorter side has at least this many logical pixels is a tablet's. */
-const TABLET_SHORTEST_SIDE = 600;
+export { loginSignedText } from './credentialSealing';
 
-/** What the service needs of the channel. */
-export type AuthChannel = Pick<
-  Channel,
-  'sendCommand' | 'setSessionKey' | 'clearSessionKey' | 'connectedEvents' | 'state'
->;
+const TAG = 'AuthService';
+const ED25519_KEY_LENGTH = 32;
 
 /** What the service needs of the user database manager. */
 export interface UserDatabase {
@@ -84,15 +72,6 @@ export interface AuthPlatform {
   now?: () => number;
 }
 
-/** The UTF-8 bytes a login signature covers: user name, timestamp in decimal digits and nonce, unseparated. */
-export function loginSignedText(username: string, timestamp: bigint | number, nonce: string): Uint8Array {
-  return new TextEncoder().encode(`${username}${timestamp.toString()}${nonce}`);
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 function describeFailure(error: AppError): string {
   return error.code === AppErrorCode.server
     ? `AppErrorCode.${error.code} (${error.serverCode ?? '?'})`
@@ -102,18 +81,13 @@ function describeFailure(error: AppError): string {
 export class AuthService implements IAuthService {
   private readonly _crypto: ICryptoProvider;
   private readonly _random: ISecureRandom;
-  private readonly _appInfo: IAppInfo;
-  private readonly _device: IDeviceInfoProvider;
+  private readonly _deviceInfo: DeviceInfoSource;
   private readonly _assets: IAssetBundle;
   private readonly _pushService: () => IPushService | undefined;
   private readonly _now: () => number;
 
-  /** Built once per process; retried after a failed build. */
-  private _deviceInfo: Promise<DeviceInfo> | undefined;
   /** Logins, registrations and deletions run one after another. */
-  private _exclusive: Promise<unknown> = Promise.resolve();
-  /** Opening and closing the user database run one after another. */
-  private _databaseWork: Promise<unknown> = Promise.resolve();
+  private readonly _exclusive = new SerialQueue();
 
   private _autoLogin: Completer<AutoLoginResult> | undefined;
   private _connectedSubscription: Subscription | undefined;
@@ -123,7 +97,7 @@ export class AuthService implements IAuthService {
   private _connectedAgain = false;
 
   constructor(
-    private readonly _channel: AuthChannel,
+    private readonly _channel: SessionChannelPort,
     private readonly _sealing: ICryptoService,
     private readonly _session: IUserSessionService,
     private readonly _config: IUserConfigService,
@@ -133,8 +107,7 @@ export class AuthService implements IAuthService {
   ) {
     this._crypto = platform.crypto;
     this._random = platform.random;
-    this._appInfo = platform.appInfo;
-    this._device = platform.device;
+    this._deviceInfo = new DeviceInfoSource(platform.appInfo, platform.device, () => _settings.getDeviceId());
     this._assets = platform.assets ?? ManifestAssetBundle.instance;
     this._pushService = platform.pushService ?? (() => undefined);
     this._now = platform.now ?? Date.now;
@@ -167,7 +140,7 @@ export class AuthService implements IAuthService {
     const sessionKey = this._newSessionKey();
     const timestamp = BigInt(this._now());
     const nonce = uuidV4(this._random.getRandomBytes(16));
-    const device = await this._buildDeviceInfo();
+    const device = await this._deviceInfo.get();
 
     const param = create(LoginParamSchema, {
       username,
@@ -185,17 +158,13 @@ export class AuthService implements IAuthService {
     }
     param.signature = signature;
 
-    const sealed = await this._sealing.encryptRequest(toBinary(LoginParamSchema, param), sessionKey);
+    const sealed = await sealLogin(this._sealing, param, this._isTestEnvironment());
     if (sealed.isFailure) return failure(sealed.error);
-    const request = newRequest(
-      CommandType.COMMAND_LOGIN,
-      create(LoginRequestSchema, { ...this._sealedFields(sealed.value), loginParam: sealed.value.sealedParams }),
-    );
-    const reply = await this._channel.sendCommand(request);
+    const reply = await call(this._channel, CommandType.COMMAND_LOGIN, sealed.value);
     if (reply.isFailure) return failure(reply.error);
 
     this._channel.setSessionKey(sessionKey);
-    const user = UserModel.fromPb(responsePayload(reply.value, 'loginResponse'));
+    const user = UserModel.fromPb(reply.value);
     if (user.username === '') return this._noUserName();
     await this._initUserEnvironment(user);
     return success(user);
@@ -212,7 +181,7 @@ export class AuthService implements IAuthService {
     }
     const timestamp = BigInt(this._now());
     const nonce = uuidV4(this._random.getRandomBytes(16));
-    const device = await this._buildDeviceInfo();
+    const device = await this._deviceInfo.get();
     const sessionKey = this._newSessionKey();
 
     const param = create(RegisterAccountParamSchema, {
@@ -226,19 +195,12 @@ export class AuthService implements IAuthService {
       nonce,
       timezone: this._timezone(),
     });
-    const sealed = await this._sealing.encryptRequest(toBinary(RegisterAccountParamSchema, param), sessionKey);
+    const sealed = await sealRegistration(this._sealing, param, this._isTestEnvironment());
     if (sealed.isFailure) return failure(sealed.error);
-    const request = newRequest(
-      CommandType.COMMAND_REGISTER_ACCOUNT,
-      create(RegisterAccountRequestSchema, {
-        ...this._sealedFields(sealed.value),
-        registerAccountParam: sealed.value.sealedParams,
-      }),
-    );
-    const reply = await this._channel.sendCommand(request);
+    const reply = await call(this._channel, CommandType.COMMAND_REGISTER_ACCOUNT, sealed.value);
     if (reply.isFailure) return failure(reply.error);
 
-    const user = UserModel.fromPb(responsePayload(reply.value, 'loginResponse'));
+    const user = UserModel.fromPb(reply.value);
     if (user.username === '') return this._noUserName();
     try {
       await this._settings.setKeyPair(user.username, keyPair);
@@ -249,18 +211,6 @@ export class AuthService implements IAuthService {
     this._channel.setSessionKey(sessionKey);
     await this._initUserEnvironment(user);
     return success(user);
-  }
-
-  private _sealedFields(sealed: EncryptedPayload): {
-    aesKey: Uint8Array;
-    pubkey: Uint8Array;
-    useTestEnvironment: boolean;
-  } {
-    return {
-      aesKey: sealed.sealedKey,
-      pubkey: sealed.ephemeralPublicKey,
-      useTestEnvironment: this._isTestEnvironment(),
-    };
   }
 
   private _noUserName(): Failure<UserModel> {
@@ -303,34 +253,12 @@ export class AuthService implements IAuthService {
     return this._settings.getEnvMode() === 'test';
   }
 
-  /** The device description, built on first use and kept for the process. */
-  private _buildDeviceInfo(): Promise<DeviceInfo> {
-    if (!this._deviceInfo) {
-      const deviceId = this._settings.getDeviceId();
-      this._deviceInfo = (async () => {
-        const [appVersion, device] = await Promise.all([this._appInfo.versionName(), this._device.describe()]);
-        return create(DeviceInfoSchema, {
-          deviceId,
-          deviceName: device.model,
-          deviceModel: device.brand,
-          deviceType: device.shortestSide >= TABLET_SHORTEST_SIDE ? 1 : 0,
-          appVersion,
-          osVersion: `Android ${device.osRelease}`,
-        });
-      })();
-      this._deviceInfo.catch(() => {
-        this._deviceInfo = undefined;
-      });
-    }
-    return this._deviceInfo;
-  }
-
   // ---- The signed-in user's environment ------------------------------------------------
 
   private async _initUserEnvironment(user: UserModel): Promise<void> {
     await this._settings.setLastUser(user.username);
     if (user.deviceId !== '') await this._settings.setDeviceId(user.deviceId);
-    await this._serialDatabase(() => this._database.init(user.username, user.dbkey));
+    await this._database.init(user.username, user.dbkey);
     this._session.setCurrentUser(user);
     await this._config.fetchConfig();
     await this._assignDefaultAvatarIfNeeded(user);
@@ -367,15 +295,11 @@ export class AuthService implements IAuthService {
 
   async requestVerificationCode(phone: string): Promise<Result<boolean>> {
     try {
-      const request = newRequest(
-        CommandType.COMMAND_GET_PHONE_VERIFICATION_CODE,
-        create(GetPhoneVerificationCodeRequestSchema, {
-          phone,
-          deviceId: this._settings.getDeviceId(),
-          useTestEnvironment: this._isTestEnvironment(),
-        }),
-      );
-      const reply = await this._channel.sendCommand(request);
+      const reply = await call(this._channel, CommandType.COMMAND_GET_PHONE_VERIFICATION_CODE, {
+        phone,
+        deviceId: this._settings.getDeviceId(),
+        useTestEnvironment: this._isTestEnvironment(),
+      });
       return reply.map(() => true);
     } catch (e) {
       Log.e(TAG, 'Request verification code failed', e);
@@ -385,16 +309,7 @@ export class AuthService implements IAuthService {
 
   deleteAccount(): Promise<Result<boolean>> {
     return this._oneAtATime(async () => {
-      let request: Request;
-      try {
-        request = newRequest(
-          CommandType.COMMAND_DELETE_ACCOUNT,
-          create(DeleteAccountRequestSchema, { confirmText: 'DELETE' }),
-        );
-      } catch (e) {
-        return failure<boolean>(AppErrorCode.unknown, { message: errorText(e), cause: e });
-      }
-      const reply = await this._channel.sendCommand(request);
+      const reply = await call(this._channel, CommandType.COMMAND_DELETE_ACCOUNT, { confirmText: 'DELETE' });
       if (reply.isFailure) return failure<boolean>(reply.error);
 
       // The account is gone on the server: every local step runs, whatever another one does.
@@ -408,7 +323,7 @@ export class AuthService implements IAuthService {
   }
 
   private async _clearLocalState(): Promise<void> {
-    await this._step('Close database', () => this._serialDatabase(() => this._database.close()));
+    await this._step('Close database', () => this._database.close());
     await this._step('Clear current user', () => this._session.clearCurrentUser());
     await this._step('Clear config', () => this._config.clearConfig());
     await this._step('Clear session key', () => this._channel.clearSessionKey());
@@ -473,9 +388,12 @@ export class AuthService implements IAuthService {
         Log.i(TAG, `Auto login for ${lastUser}`);
         const login = await this.login(lastUser);
         if (outcome.isCompleted) return;
+        const decision = decideAutoLogin(login, this._connectedAgain);
         // The connection this attempt used was replaced: the next turn tries on the new one.
-        if (login.isFailure && this._connectedAgain && this._isTransportFailure(login.error)) return;
-        result = await this._outcomeOf(lastUser, login);
+        if (decision.kind === 'retryOnNextConnect') return;
+        if (decision.warning !== undefined) Log.w(TAG, decision.warning);
+        await this._forgetCredentials(lastUser, decision.forget);
+        result = decision.result;
       }
     } catch (e) {
       Log.w(TAG, `Auto login failed: ${errorText(e)}`);
@@ -485,50 +403,11 @@ export class AuthService implements IAuthService {
     outcome.complete(result);
   }
 
-  private _isTransportFailure(error: AppError): boolean {
-    return error.code === AppErrorCode.network || error.code === AppErrorCode.timeout;
-  }
-
-  private async _outcomeOf(username: string, login: Result<UserModel>): Promise<AutoLoginResult> {
-    if (login.isSuccess) return AutoLoginResult.success;
-    const error = login.error;
-    switch (error.code) {
-      case AppErrorCode.server:
-        return this._serverOutcome(username, error.serverCode);
-      case AppErrorCode.network:
-      case AppErrorCode.timeout:
-        return AutoLoginResult.networkError;
-      default:
-        Log.w(TAG, `Auto login failed: AppErrorCode.${error.code}`);
-        return AutoLoginResult.otherFailure;
+  private async _forgetCredentials(username: string, forget: ForgottenCredentials): Promise<void> {
+    if (forget === 'none') return;
+    if (forget === 'lastUserAndKeyPair') {
+      await this._step('Delete keypair', () => this._settings.setKeyPair(username, null));
     }
-  }
-
-  private async _serverOutcome(username: string, code: number | undefined): Promise<AutoLoginResult> {
-    switch (code) {
-      case ErrorCode.UNKNOWN_ERROR:
-      case ErrorCode.INTERNAL_ERROR:
-        Log.w(TAG, `Auto login server error: ${code}, will retry`);
-        return AutoLoginResult.serverError;
-      case ErrorCode.AUTH_VERIFICATION_FAILED:
-        Log.w(TAG, 'Auto login verification failed, clearing credentials');
-        await this._forgetCredentials(username, true);
-        return AutoLoginResult.accountNotFound;
-      case ErrorCode.AUTH_ACCOUNT_NOT_FOUND:
-        await this._forgetCredentials(username, false);
-        return AutoLoginResult.accountNotFound;
-      case ErrorCode.AUTH_DEVICE_NOT_FOUND:
-        Log.w(TAG, 'Device not found on server, clearing credentials');
-        await this._forgetCredentials(username, true);
-        return AutoLoginResult.accountNotFound;
-      default:
-        Log.w(TAG, `Auto login failed with server code: ${code ?? ''}`);
-        return AutoLoginResult.serverError;
-    }
-  }
-
-  private async _forgetCredentials(username: string, keyPair: boolean): Promise<void> {
-    if (keyPair) await this._step('Delete keypair', () => this._settings.setKeyPair(username, null));
     await this._step('Clear last user', () => this._settings.setLastUser(null));
   }
 
@@ -554,15 +433,7 @@ export class AuthService implements IAuthService {
   // ---- Ordering and guards ---------------------------------------------------------------------
 
   private _oneAtATime<T>(work: () => Promise<T>): Promise<T> {
-    const run = this._exclusive.then(work, work);
-    this._exclusive = run.catch(() => undefined);
-    return run;
-  }
-
-  private _serialDatabase(work: () => Promise<void>): Promise<void> {
-    const run = this._databaseWork.then(work, work);
-    this._databaseWork = run.catch(() => undefined);
-    return run;
+    return this._exclusive.run(work);
   }
 
   /** Turns anything thrown into a `Failure`, so that callers always get a result. */

@@ -31,6 +31,10 @@ import { PKService } from '@/services/social/PKService';
 import type { SPUtil } from '@/util/SPUtil';
 import { DownloadService } from '@/services/download/DownloadService';
 import { ReminderService } from '@/services/reminder/ReminderService';
+import { AchievementService } from '@/services/progress/AchievementService';
+import { CheckinService } from '@/services/progress/CheckinService';
+import { DailyQuestService } from '@/services/progress/DailyQuestService';
+import { XpService } from '@/services/progress/XpService';
 import { newHttpDownloader } from './newHttpDownloader';
 import type { AppPlatform } from './AppPlatform';
 import { ServiceRegistry } from './ServiceRegistry';
@@ -173,8 +177,12 @@ export async function configureDependencies(
   );
   pkService._listenPushMessages();
   r.register(Tokens.IPKService, pkService);
-  // 34. IAchievementService: AchievementService(channel, database manager, notification dispatcher).
-  // 35. ICheckinService: CheckinService(channel, database manager).
+  // 34 and 35. Achievements, study days and the study plan, with their caches.
+  r.register(
+    Tokens.IAchievementService,
+    new AchievementService(r.get(Tokens.Channel), r.get(Tokens.DBManager), r.get(Tokens.NotificationDispatcher)),
+  );
+  r.register(Tokens.ICheckinService, new CheckinService(r.get(Tokens.Channel), r.get(Tokens.DBManager)));
   // 36 and 37. Picking pictures, and reading the phone book.
   r.register(
     Tokens.IImagePickerService,
@@ -185,8 +193,9 @@ export async function configureDependencies(
   );
   r.register(Tokens.IContactSyncService, new ContactSyncService(platform.contacts ?? new UnavailableContactsReader()));
   // 38. IUpdateService: UpdateService(channel, a new HTTP client).
-  // 39. IXpService: XpService(channel).
-  // 40. IDailyQuestService: DailyQuestService(channel).
+  // 39 and 40. Experience, and the daily quests with their rewards.
+  r.register(Tokens.IXpService, new XpService(r.get(Tokens.Channel)));
+  r.register(Tokens.IDailyQuestService, new DailyQuestService(r.get(Tokens.Channel)));
 
   // 41. Analytics: starts its set-up and its 60-second flush timer.
   r.register(

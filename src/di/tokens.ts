@@ -9,6 +9,10 @@ import type { ReconnectPolicy } from '@/infrastructure/channel/ReconnectPolicy';
 import type { IAnalyticsService } from '@/services/analytics/AnalyticsService';
 import type { IAuthService } from '@/services/auth/IAuthService';
 import type { IPushService } from '@/services/push/IPushService';
+import type { IAchievementService } from '@/services/progress/IAchievementService';
+import type { ICheckinService } from '@/services/progress/ICheckinService';
+import type { IDailyQuestService } from '@/services/progress/IDailyQuestService';
+import type { IXpService } from '@/services/progress/IXpService';
 import type { IUserConfigService } from '@/services/config/IUserConfigService';
 import type { IUserSessionService } from '@/services/auth/IUserSessionService';
 import type { IDownloadService } from '@/services/download/IDownloadService';
@@ -39,6 +43,10 @@ export const Tokens = {
   IAuthService: serviceToken<IAuthService>('IAuthService'),
   IAnalyticsService: serviceToken<IAnalyticsService>('IAnalyticsService'),
   IPushService: serviceToken<IPushService>('IPushService'),
+  IAchievementService: serviceToken<IAchievementService>('IAchievementService'),
+  ICheckinService: serviceToken<ICheckinService>('ICheckinService'),
+  IXpService: serviceToken<IXpService>('IXpService'),
+  IDailyQuestService: serviceToken<IDailyQuestService>('IDailyQuestService'),
   AnalyticsObserver: serviceToken<AnalyticsObserver>('AnalyticsObserver'),
   IDownloadService: serviceToken<IDownloadService>('IDownloadService'),
   IReminderService: serviceToken<IReminderService>('IReminderService'),

@@ -8,6 +8,7 @@ import type { PeerHandle } from '../PeerServer';
 import type { CommandHandler } from '../types';
 import { accountHandlers } from './account/accountHandlers';
 import { aiChatHandlers, aiCourseHandlers, installAiCourseRoutes } from './ai';
+import { installProgressHttpRoutes, progressAreaHandlers } from './progress';
 import { systemHandlers } from './system/systemHandlers';
 import { userHandlers } from './user/userHandlers';
 
@@ -17,6 +18,7 @@ import { userHandlers } from './user/userHandlers';
  */
 export function installHttpRoutes(peer: PeerHandle): void {
   installAiCourseRoutes(peer);
+  installProgressHttpRoutes(peer);
 }
 
 export function defaultHandlers(): Map<CommandType, CommandHandler> {
@@ -26,5 +28,6 @@ export function defaultHandlers(): Map<CommandType, CommandHandler> {
     ...userHandlers,
     ...aiChatHandlers,
     ...aiCourseHandlers,
+    ...progressAreaHandlers,
   ]);
 }

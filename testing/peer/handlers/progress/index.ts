@@ -1,0 +1,15 @@
+import type { PeerHandle } from '../../PeerServer';
+import { installNotificationRoutes, notificationHandlers } from './notificationHandlers';
+import { progressHandlers } from './progressHandlers';
+import { installUpdateRoutes, updateHandlers } from './updateHandlers';
+
+export { notifyUser } from './notificationHandlers';
+export { progressPeerState } from './ProgressPeerState';
+
+/** The commands of achievements, study days and plan, experience, quests, push, reminders and updates. */
+export const progressAreaHandlers = [...progressHandlers, ...notificationHandlers, ...updateHandlers];
+
+export function installProgressHttpRoutes(peer: PeerHandle): void {
+  installNotificationRoutes(peer);
+  installUpdateRoutes(peer);
+}

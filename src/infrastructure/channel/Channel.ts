@@ -24,6 +24,7 @@ import type { ISocket, ISocketFactory } from '@/platform/socket/ISocket';
 import { urlForLog } from '@/platform/socket/ISocket';
 import type { ITimeZoneProvider } from '@/platform/timezone/ITimeZoneProvider';
 import { ArgumentError, RequestTimeoutError, StateError } from './ChannelErrors';
+import type { SessionChannelPort } from './ChannelPort';
 import { ChannelState } from './ChannelState';
 import { commandName, commandTimeoutMs } from './commandTable';
 import { ConnectionKeeper } from './ConnectionKeeper';
@@ -55,7 +56,7 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export class Channel implements AppLifecycleObserver {
+export class Channel implements AppLifecycleObserver, SessionChannelPort {
   private readonly _endpoint: string;
   private readonly _socketFactory: ISocketFactory;
   private readonly _crypto: ICryptoProvider;

@@ -7,7 +7,8 @@ import { create } from '@bufbuild/protobuf';
 
 import { Log, LogRecord } from '@/core/Log';
 import { AppError, AppErrorCode, failure, Result, success } from '@/core/Result';
-import { StreamController } from '@/core/stream';
+import { errorStream, StreamController } from '@/core/stream';
+import type { Stream } from '@/core/stream';
 import { AnalyticsDBManager } from '@/database/AnalyticsDBManager';
 import { CommandType, ErrorCode, ResponseSchema } from '@/pb/lumora_pb';
 import type { AnalyticsEvent, Request, Response } from '@/pb/lumora_pb';
@@ -20,19 +21,23 @@ import { WebSecureRandom } from '@/platform/random/WebSecureRandom';
 import { createHarness } from '../../../testing/channel/channelHarness';
 import type { Harness } from '../../../testing/channel/channelHarness';
 import { UserModel } from '@/models/user/UserModel';
-import { AnalyticsChannel, AnalyticsService, AnalyticsUser } from './AnalyticsService';
+import type { ChannelPort } from '@/infrastructure/channel/ChannelPort';
+import { AnalyticsService, AnalyticsUser } from './AnalyticsService';
 import { UserSessionService } from '@/services/auth/UserSessionService';
 
 const NOW = 1_800_000_000_000;
 
 /** The subset of the channel the service calls, answering from a script. */
-class FakeChannel implements AnalyticsChannel {
+class FakeChannel implements ChannelPort {
   isSessionReady = true;
   readonly sent: Request[] = [];
   answer: () => Result<Response> = () => success(create(ResponseSchema, { type: CommandType.COMMAND_REPORT_EVENTS }));
   async sendCommand(request: Request): Promise<Result<Response>> {
     this.sent.push(request);
     return this.answer();
+  }
+  sendRequest(): Stream<Response> {
+    return errorStream(new Error('the service sends no streamed commands'));
   }
 }
 

@@ -3,13 +3,12 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { Log } from '@/core/Log';
-import type { Result } from '@/core/Result';
 import type { Stream, Subscription } from '@/core/stream';
 import type { AnalyticsDBManager } from '@/database/AnalyticsDBManager';
 import { ANALYTICS_BATCH_SIZE, AnalyticsEventRow } from '@/database/tables/AnalyticsEventTable';
-import { newRequest } from '@/infrastructure/channel/envelope';
-import { AnalyticsEventSchema, CommandType, ReportEventsRequestSchema } from '@/pb/lumora_pb';
-import type { Request, Response } from '@/pb/lumora_pb';
+import { call } from '@/infrastructure/channel/call';
+import type { ChannelPort } from '@/infrastructure/channel/ChannelPort';
+import { AnalyticsEventSchema, CommandType } from '@/pb/lumora_pb';
 import type { IAppInfo } from '@/platform/appInfo/IAppInfo';
 import type { ISecureRandom } from '@/platform/random/ISecureRandom';
 import { uuidV4 } from '@/util/uuidV4';
@@ -31,14 +30,6 @@ export interface IAnalyticsService {
   flush(): Promise<void>;
   setUserProperties(userId: string, deviceId: string): void;
   clearUserProperties(): void;
-}
-
-/** What the service needs of the server channel. */
-export interface AnalyticsChannel {
-  /** Connected with a session key installed. */
-  readonly isSessionReady: boolean;
-  /** Sends a request and gives its first reply; the default time-out when none is given. */
-  sendCommand(request: Request, timeoutMs?: number): Promise<Result<Response>>;
 }
 
 /** The parts of the signed-in user that the events carry. */
@@ -87,7 +78,7 @@ export class AnalyticsService implements IAnalyticsService {
   readonly ready: Promise<void>;
 
   constructor(
-    private readonly _channel: AnalyticsChannel,
+    private readonly _channel: ChannelPort,
     private readonly _db: AnalyticsDBManager,
     private readonly _session: AnalyticsUserSession,
     private readonly _settings: AnalyticsSettings,
@@ -154,11 +145,7 @@ export class AnalyticsService implements IAnalyticsService {
       const table = this._db.analyticsEventTable;
       const rows = await table.fetchPendingForUser(user.username);
       if (rows.length === 0) return;
-      const request = newRequest(
-        CommandType.COMMAND_REPORT_EVENTS,
-        create(ReportEventsRequestSchema, { events: rows.map(toEventMessage) }),
-      );
-      const result = await this._channel.sendCommand(request);
+      const result = await call(this._channel, CommandType.COMMAND_REPORT_EVENTS, { events: rows.map(toEventMessage) });
       if (result.isSuccess) {
         await table.markUploaded(rows.map((r) => r.event_id));
         await table.deleteUploaded();

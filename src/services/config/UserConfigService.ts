@@ -1,17 +1,10 @@
-import { create } from '@bufbuild/protobuf';
-
 import { success } from '@/core/Result';
 import type { Result } from '@/core/Result';
 import { StreamController } from '@/core/stream';
 import type { Stream } from '@/core/stream';
-import type { Channel } from '@/infrastructure/channel/Channel';
-import { newRequest, responsePayload } from '@/infrastructure/channel/envelope';
-import {
-  CommandType,
-  GetUserConfigRequestSchema,
-  UpdateUserConfigRequestSchema,
-  UserConfigSchema,
-} from '@/pb/lumora_pb';
+import { call } from '@/infrastructure/channel/call';
+import type { ChannelPort } from '@/infrastructure/channel/ChannelPort';
+import { CommandType } from '@/pb/lumora_pb';
 import type { UserConfigKey } from '@/pb/lumora_pb';
 import type { IUserConfigService, UserConfigInput } from './IUserConfigService';
 
@@ -54,7 +47,7 @@ export class UserConfigService implements IUserConfigService {
   private readonly _map = new Map<UserConfigKey, string>();
   private readonly _changes = new StreamController<ReadonlyMap<UserConfigKey, string>>();
 
-  constructor(private readonly _channel: Pick<Channel, 'sendCommand'>) {}
+  constructor(private readonly _channel: ChannelPort) {}
 
   get configChanges(): Stream<ReadonlyMap<UserConfigKey, string>> {
     return this._changes.stream;
@@ -65,10 +58,9 @@ export class UserConfigService implements IUserConfigService {
   }
 
   async fetchConfig(): Promise<Result<void>> {
-    const request = newRequest(CommandType.COMMAND_GET_CONFIG, create(GetUserConfigRequestSchema));
-    const result = await this._channel.sendCommand(request);
+    const result = await call(this._channel, CommandType.COMMAND_GET_CONFIG, {});
     if (result.isFailure) return result.map(() => undefined);
-    const { configs } = responsePayload(result.value, 'getUserConfigResponse');
+    const { configs } = result.value;
     this._map.clear();
     for (const entry of configs) this._map.set(entry.key, entry.value);
     this._emit();
@@ -78,11 +70,7 @@ export class UserConfigService implements IUserConfigService {
   async updateConfigs(configs: readonly UserConfigInput[]): Promise<Result<void>> {
     // What is sent is what gets merged, even if the caller changes its entries meanwhile.
     const sent = configs.map(({ key, value }) => ({ key, value }));
-    const request = newRequest(
-      CommandType.COMMAND_UPDATE_USER_CONFIG,
-      create(UpdateUserConfigRequestSchema, { configs: sent.map((c) => create(UserConfigSchema, c)) }),
-    );
-    const result = await this._channel.sendCommand(request);
+    const result = await call(this._channel, CommandType.COMMAND_UPDATE_USER_CONFIG, { configs: sent });
     if (result.isFailure) return result.map(() => undefined);
     for (const { key, value } of sent) this._map.set(key, value);
     this._emit();

@@ -1,5 +1,5 @@
-import type { ISqlDatabase, SqlExecutor, SqlRow } from '@/platform/database/ISqlDatabase';
-import { createTableFromSpec, Row, RowWriter, TableSpec } from './TableSpec';
+import type { SqlRow } from '@/platform/database/ISqlDatabase';
+import { cacheTable, Row, TableSpec } from './TableSpec';
 
 const spec: TableSpec = {
   name: 'achievements_cache',
@@ -22,22 +22,10 @@ const spec: TableSpec = {
 };
 
 /** The user's achievements as last loaded. */
-export class AchievementCacheTable {
-  static readonly tableName = spec.name;
-  private readonly _upsert = new RowWriter(spec, 'INSERT OR REPLACE');
-
-  constructor(
-    private readonly _db: ISqlDatabase,
-    private readonly _now: () => number = Date.now,
-  ) {}
-
-  static createTable(db: SqlExecutor): Promise<void> {
-    return createTableFromSpec(db, spec);
-  }
-
+export class AchievementCacheTable extends cacheTable(spec) {
   /** Upserts the rows in one transaction, each stamped with the same cached_at (the rows are changed). */
-  async upsertAchievements(rows: Row[]): Promise<void> {
-    return this._db.batch(this._upsert.stampedStatements(rows, this._now()));
+  upsertAchievements(rows: Row[]): Promise<void> {
+    return this._upsertStamped(rows);
   }
 
   getAllAchievements(): Promise<SqlRow[]> {

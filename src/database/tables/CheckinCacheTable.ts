@@ -1,5 +1,5 @@
-import type { ISqlDatabase, SqlExecutor, SqlRow } from '@/platform/database/ISqlDatabase';
-import { createTableFromSpec, Row, RowWriter, TableSpec } from './TableSpec';
+import type { SqlRow } from '@/platform/database/ISqlDatabase';
+import { cacheTable, Row, TableSpec } from './TableSpec';
 
 const spec: TableSpec = {
   name: 'checkin_cache',
@@ -16,22 +16,10 @@ const spec: TableSpec = {
 };
 
 /** Study records per calendar day. */
-export class CheckinCacheTable {
-  static readonly tableName = spec.name;
-  private readonly _upsert = new RowWriter(spec, 'INSERT OR REPLACE');
-
-  constructor(
-    private readonly _db: ISqlDatabase,
-    private readonly _now: () => number = Date.now,
-  ) {}
-
-  static createTable(db: SqlExecutor): Promise<void> {
-    return createTableFromSpec(db, spec);
-  }
-
+export class CheckinCacheTable extends cacheTable(spec) {
   /** Upserts the rows in one transaction, each stamped with the same cached_at (the rows are changed). */
-  async upsertRecords(rows: Row[]): Promise<void> {
-    return this._db.batch(this._upsert.stampedStatements(rows, this._now()));
+  upsertRecords(rows: Row[]): Promise<void> {
+    return this._upsertStamped(rows);
   }
 
   /** The 60 newest records, newest first. */

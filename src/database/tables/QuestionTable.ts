@@ -1,5 +1,5 @@
-import type { ISqlDatabase, SqlExecutor, SqlRow } from '@/platform/database/ISqlDatabase';
-import { chunks, createTableFromSpec, placeholders, Row, RowWriter, TableSpec } from './TableSpec';
+import type { SqlRow } from '@/platform/database/ISqlDatabase';
+import { cacheTable, chunks, placeholders, Row, TableSpec } from './TableSpec';
 
 const spec: TableSpec = {
   name: 'challenge_questions',
@@ -24,22 +24,10 @@ const spec: TableSpec = {
 };
 
 /** Cached practice questions. */
-export class QuestionTable {
-  static readonly tableName = spec.name;
-  private readonly _upsert = new RowWriter(spec, 'INSERT OR REPLACE');
-
-  constructor(
-    private readonly _db: ISqlDatabase,
-    private readonly _now: () => number = Date.now,
-  ) {}
-
-  static createTable(db: SqlExecutor): Promise<void> {
-    return createTableFromSpec(db, spec);
-  }
-
+export class QuestionTable extends cacheTable(spec) {
   /** Upserts the rows in one transaction, each stamped with the same cached_at (the rows are changed). */
-  async insertQuestions(rows: Row[]): Promise<void> {
-    return this._db.batch(this._upsert.stampedStatements(rows, this._now()));
+  insertQuestions(rows: Row[]): Promise<void> {
+    return this._upsertStamped(rows);
   }
 
   /** The stored questions among `ids`, in no particular order. */

@@ -1,4 +1,4 @@
-import type { SqlExecutor, SqlStatement, SqlValue } from '@/platform/database/ISqlDatabase';
+import type { ISqlDatabase, SqlExecutor, SqlStatement, SqlValue } from '@/platform/database/ISqlDatabase';
 
 /** A row as the services hand it over: column name to value. */
 export type Row = Record<string, unknown>;
@@ -101,6 +101,32 @@ export class RowWriter {
     this._lastSql = sql;
     return sql;
   }
+}
+
+/**
+ * The scaffolding of a table that caches server data: the table's name and create
+ * statements, and the upsert of rows in one transaction, each stamped with the same
+ * cached_at. A cache table extends `cacheTable(spec)` and adds its own reads.
+ */
+export function cacheTable(spec: TableSpec) {
+  return class CacheTable {
+    static readonly tableName = spec.name;
+    private readonly _upsert = new RowWriter(spec, 'INSERT OR REPLACE');
+
+    constructor(
+      protected readonly _db: ISqlDatabase,
+      private readonly _now: () => number = Date.now,
+    ) {}
+
+    static createTable(db: SqlExecutor): Promise<void> {
+      return createTableFromSpec(db, spec);
+    }
+
+    /** Upserts the rows in one transaction, each stamped with the same cached_at (the rows are changed). */
+    protected async _upsertStamped(rows: Row[]): Promise<void> {
+      return this._db.batch(this._upsert.stampedStatements(rows, this._now()));
+    }
+  };
 }
 
 /**

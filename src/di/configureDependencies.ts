@@ -31,6 +31,18 @@ import { PKService } from '@/services/social/PKService';
 import type { SPUtil } from '@/util/SPUtil';
 import { DownloadService } from '@/services/download/DownloadService';
 import { ReminderService } from '@/services/reminder/ReminderService';
+import { SubjectChapterChange } from '@/models/practice/ChapterDescription';
+import { FavoriteService } from '@/services/notebook/FavoriteService';
+import { HandBookService } from '@/services/notebook/HandBookService';
+import { TermInsightService } from '@/services/notebook/TermInsightService';
+import { WordBookService } from '@/services/notebook/WordBookService';
+import { WrongQuestionService } from '@/services/notebook/WrongQuestionService';
+import { ChallengeRecordService } from '@/services/practice/ChallengeRecordService';
+import { ChallengeService } from '@/services/practice/ChallengeService';
+import { LearningPresenceService } from '@/services/practice/LearningPresenceService';
+import { MediaProcessor } from '@/services/practice/MediaProcessor';
+import { MockExamService } from '@/services/practice/MockExamService';
+import { QuestionMediaService } from '@/services/practice/QuestionMediaService';
 import { AchievementService } from '@/services/progress/AchievementService';
 import { CheckinService } from '@/services/progress/CheckinService';
 import { DailyQuestService } from '@/services/progress/DailyQuestService';
@@ -114,7 +126,13 @@ export async function configureDependencies(
   // 11. INotificationService: NotificationService(database manager, notification dispatcher).
   // 12. Downloads into files, with an HTTP client of their own.
   r.register(Tokens.IDownloadService, new DownloadService(newHttpDownloader(platform)));
-  // 13. IQuestionMediaService: QuestionMediaService(channel).
+  // 13. Fresh addresses of question pictures; the media processor downloads with entry 12.
+  r.register(Tokens.IQuestionMediaService, new QuestionMediaService(r.get(Tokens.Channel)));
+  MediaProcessor.use({
+    mediaService: () => r.maybeGet(Tokens.IQuestionMediaService),
+    downloads: r.get(Tokens.IDownloadService),
+    fileSystem: platform.fileSystem,
+  });
 
   // 14 and 15. The user's configuration and signing in.
   r.register(Tokens.IUserConfigService, new UserConfigService(r.get(Tokens.Channel)));
@@ -141,8 +159,12 @@ export async function configureDependencies(
   );
 
   // 16 to 40, registered here in this order by the domain-service work:
-  // 16. IChallengeService: ChallengeService(channel, database manager, a new StreamController<SubjectChapterChange>).
-  // 17. IChallengeRecordService: ChallengeRecordService(channel).
+  // 16 and 17. Subjects, chapters and questions with their cache; the practice history.
+  r.register(
+    Tokens.IChallengeService,
+    new ChallengeService(r.get(Tokens.Channel), r.get(Tokens.DBManager), new StreamController<SubjectChapterChange>()),
+  );
+  r.register(Tokens.IChallengeRecordService, new ChallengeRecordService(r.get(Tokens.Channel)));
   // 18. Friends, follows, friend requests and phone-book matching.
   r.register(Tokens.IContactService, new ContactService(r.get(Tokens.Channel)));
   // 19 and 20. The friends feed with its cache, and the uploads of its pictures.
@@ -154,17 +176,27 @@ export async function configureDependencies(
       platform.httpUploader?.() ?? new FetchHttpUploadClient({ httpsOnly: platform.buildSettings.release === true }),
     ),
   );
-  // 21. IFavoriteService: FavoriteService(channel).
-  // 22. IWrongQuestionService: WrongQuestionService(channel).
-  // 23. ITermInsightService: TermInsightService(channel).
-  // 24. IWordBookService: WordBookService(channel).
-  // 25. IHandBookService: HandBookService(channel).
+  // 21 to 25. Favourites, wrong questions, term insight, the word book and the handbook.
+  r.register(Tokens.IFavoriteService, new FavoriteService(r.get(Tokens.Channel)));
+  r.register(Tokens.IWrongQuestionService, new WrongQuestionService(r.get(Tokens.Channel)));
+  r.register(Tokens.ITermInsightService, new TermInsightService(r.get(Tokens.Channel)));
+  r.register(Tokens.IWordBookService, new WordBookService(r.get(Tokens.Channel)));
+  r.register(Tokens.IHandBookService, new HandBookService(r.get(Tokens.Channel)));
   // 26. The subject and friends leaderboards.
   r.register(Tokens.ILeaderboardService, new LeaderboardService(r.get(Tokens.Channel)));
-  // 27. IMockExamService: MockExamService(channel).
+  // 27. Timed mock exams.
+  r.register(Tokens.IMockExamService, new MockExamService(r.get(Tokens.Channel)));
   // 28. Reminder settings and the server-run practice attempts.
   r.register(Tokens.IReminderService, new ReminderService(r.get(Tokens.Channel)));
-  // 29. ILearningPresenceService: LearningPresenceService(reminder service).
+  // 29. The learning heartbeat during practice; an app-lifecycle observer.
+  r.register(
+    Tokens.ILearningPresenceService,
+    new LearningPresenceService(r.get(Tokens.IReminderService), {
+      lifecycle: platform.lifecycle,
+      random: platform.random,
+      now: platform.now,
+    }),
+  );
   // 30. INotificationPermissionCoordinator: NotificationPermissionCoordinator(reminder service,
   //     the channel's session-ready events, user session service, settings).
   // 31. NotificationLandingCoordinator: NotificationLandingCoordinator(channel, reminder service, user session service).

@@ -17,6 +17,16 @@ import type { IUserConfigService } from '@/services/config/IUserConfigService';
 import type { IUserSessionService } from '@/services/auth/IUserSessionService';
 import type { IDownloadService } from '@/services/download/IDownloadService';
 import type { IReminderService } from '@/services/reminder/IReminderService';
+import type { IFavoriteService } from '@/services/notebook/IFavoriteService';
+import type { IHandBookService } from '@/services/notebook/IHandBookService';
+import type { ITermInsightService } from '@/services/notebook/ITermInsightService';
+import type { IWordBookService } from '@/services/notebook/IWordBookService';
+import type { IWrongQuestionService } from '@/services/notebook/IWrongQuestionService';
+import type { IChallengeRecordService } from '@/services/practice/IChallengeRecordService';
+import type { IChallengeService } from '@/services/practice/IChallengeService';
+import type { ILearningPresenceService } from '@/services/practice/ILearningPresenceService';
+import type { IMockExamService } from '@/services/practice/IMockExamService';
+import type { IQuestionMediaService } from '@/services/practice/IQuestionMediaService';
 import type { IContactService } from '@/services/social/IContactService';
 import type { IContactSyncService } from '@/services/social/IContactSyncService';
 import type { IFeedMediaUploadService } from '@/services/social/IFeedMediaUploadService';
@@ -50,6 +60,16 @@ export const Tokens = {
   AnalyticsObserver: serviceToken<AnalyticsObserver>('AnalyticsObserver'),
   IDownloadService: serviceToken<IDownloadService>('IDownloadService'),
   IReminderService: serviceToken<IReminderService>('IReminderService'),
+  IQuestionMediaService: serviceToken<IQuestionMediaService>('IQuestionMediaService'),
+  IChallengeService: serviceToken<IChallengeService>('IChallengeService'),
+  IChallengeRecordService: serviceToken<IChallengeRecordService>('IChallengeRecordService'),
+  IFavoriteService: serviceToken<IFavoriteService>('IFavoriteService'),
+  IWrongQuestionService: serviceToken<IWrongQuestionService>('IWrongQuestionService'),
+  ITermInsightService: serviceToken<ITermInsightService>('ITermInsightService'),
+  IWordBookService: serviceToken<IWordBookService>('IWordBookService'),
+  IHandBookService: serviceToken<IHandBookService>('IHandBookService'),
+  IMockExamService: serviceToken<IMockExamService>('IMockExamService'),
+  ILearningPresenceService: serviceToken<ILearningPresenceService>('ILearningPresenceService'),
   IContactService: serviceToken<IContactService>('IContactService'),
   IFeedService: serviceToken<IFeedService>('IFeedService'),
   IFeedMediaUploadService: serviceToken<IFeedMediaUploadService>('IFeedMediaUploadService'),

@@ -15,7 +15,7 @@ const spec: TableSpec = {
   ],
 };
 
-/** The relation is kept per chapter: the section is always "". */
+/** Every caller keeps the relation per chapter, with the section "". */
 const SECTION = '';
 
 /** Which questions belong to a chapter. */
@@ -30,23 +30,28 @@ export class ChapterSectionQuestionTable {
   }
 
   /** One row per question id, in list order, in one transaction. */
-  async insertRelations(subjectId: string, chapterId: string, questionIds: readonly string[]): Promise<void> {
+  async insertRelations(
+    subjectId: string,
+    chapterId: string,
+    questionIds: readonly string[],
+    sectionId: string = SECTION,
+  ): Promise<void> {
     return this._db.batch(
       questionIds.map((questionId) =>
         this._upsert.statement({
           subject_id: subjectId,
           chapter_id: chapterId,
-          section_id: SECTION,
+          section_id: sectionId,
           question_id: questionId,
         }),
       ),
     );
   }
 
-  async getQuestionIds(subjectId: string, chapterId: string): Promise<string[]> {
+  async getQuestionIds(subjectId: string, chapterId: string, sectionId: string = SECTION): Promise<string[]> {
     const rows = await this._db.all<{ question_id: string }>(
       'SELECT question_id FROM chapter_section_questions WHERE subject_id = ? AND chapter_id = ? AND section_id = ?',
-      [subjectId, chapterId, SECTION],
+      [subjectId, chapterId, sectionId],
     );
     return rows.map((r) => r.question_id);
   }

@@ -1,20 +1,23 @@
 /**
  * Small timing helpers for the benchmarks: each case is measured in several rounds,
  * interleaved with its baseline so that both see the same machine state, and the
- * median of the per-round ratios is reported.
+ * median of the per-round ratios is reported. They run in Node and, bundled, in a
+ * browser page (the global `performance` of either).
  */
-import { performance } from 'node:perf_hooks';
 
 export type Op = () => unknown | Promise<unknown>;
 
-/** Mean time of one call of `op` in microseconds, over at least `minMs` of calls. */
-export async function timeOp(op: Op, minMs: number): Promise<number> {
+/**
+ * Mean time of one call of `op` in microseconds, over at least `minMs` of calls made
+ * `batch` at a time.
+ */
+export async function timeOp(op: Op, minMs: number, batch = 16): Promise<number> {
   let n = 0;
   const start = performance.now();
   let elapsed = 0;
   do {
-    for (let i = 0; i < 16; i++) await op();
-    n += 16;
+    for (let i = 0; i < batch; i++) await op();
+    n += batch;
     elapsed = performance.now() - start;
   } while (elapsed < minMs);
   return (elapsed * 1000) / n;
@@ -36,18 +39,19 @@ function median(values: number[]): number {
 export async function compare(
   candidate: Op,
   baseline: Op,
-  options: { rounds?: number; roundMs?: number } = {},
+  options: { rounds?: number; roundMs?: number; batch?: number } = {},
 ): Promise<Comparison> {
   const rounds = options.rounds ?? 7;
   const roundMs = options.roundMs ?? 150;
-  await timeOp(candidate, roundMs);
-  await timeOp(baseline, roundMs);
+  const batch = options.batch ?? 16;
+  await timeOp(candidate, roundMs, batch);
+  await timeOp(baseline, roundMs, batch);
   const c: number[] = [];
   const b: number[] = [];
   const r: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    const bu = await timeOp(baseline, roundMs);
-    const cu = await timeOp(candidate, roundMs);
+    const bu = await timeOp(baseline, roundMs, batch);
+    const cu = await timeOp(candidate, roundMs, batch);
     b.push(bu);
     c.push(cu);
     r.push(cu / bu);

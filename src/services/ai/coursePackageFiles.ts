@@ -1,0 +1,156 @@
+/**
+ * The course package format as the store reads it: checksums, archive entry names, the
+ * unpacking into a folder, and finding the entry file. Every name that comes from the
+ * archive or the server is checked before it becomes part of a path.
+ */
+import { unzipSync } from 'fflate';
+import type { UnzipFileInfo } from 'fflate';
+
+import { Log } from '@/core/Log';
+import { StateError } from '@/core/StateError';
+import type { IFileSystem } from '@/platform/fileSystem/IFileSystem';
+import { isSafePathSegment, joinPath, parentPath } from '@/platform/fileSystem/paths';
+
+const TAG = 'AiCoursePackageService';
+
+export const CHECKSUM_FAILED = '课程包校验失败';
+export const ILLEGAL_ENTRY = '课程包包含非法路径';
+export const ILLEGAL_ENTRYPOINT = '课程入口文件路径非法';
+export const NO_ENTRYPOINT = '课程入口文件不存在';
+export const SEVERAL_ENTRYPOINTS = '课程包包含多个入口文件';
+
+/** Trimmed, lower case, without a leading "sha256:". */
+export function normaliseChecksum(checksum: string): string {
+  const c = checksum.trim().toLowerCase();
+  return c.startsWith('sha256:') ? c.slice('sha256:'.length) : c;
+}
+
+/** Whether a normalised checksum is a SHA-256 in hexadecimal. */
+export function isSha256Hex(normalised: string): boolean {
+  return /^[0-9a-f]{64}$/.test(normalised);
+}
+
+/** The folder name of a package: the first 12 digits of its checksum ("no-checksum" for none). */
+export function shortChecksum(checksum: string): string {
+  const n = normaliseChecksum(checksum);
+  return n === '' ? 'no-checksum' : n.slice(0, 12);
+}
+
+export function toHex(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += b.toString(16).padStart(2, '0');
+  return out;
+}
+
+/** S_IFMT and S_IFLNK of the Unix mode kept in the high half of an entry's external attributes. */
+const S_IFMT = 0o170000;
+const S_IFLNK = 0o120000;
+
+/**
+ * The path segments of an archive entry, with "." and empty segments dropped; raises
+ * "课程包包含非法路径" for an absolute name, a drive letter, a back slash, a ".." segment,
+ * control characters or a symbolic link.
+ */
+export function entrySegments(info: Pick<UnzipFileInfo, 'name' | 'attrs'>): string[] {
+  const name = info.name;
+  if (name.startsWith('/') || /^[A-Za-z]:/.test(name) || name.includes('\\')) throw new StateError(ILLEGAL_ENTRY);
+  if ((((info.attrs ?? 0) >>> 16) & S_IFMT) === S_IFLNK) throw new StateError(ILLEGAL_ENTRY);
+  const segments = name.split('/').filter((s) => s !== '' && s !== '.');
+  for (const s of segments) if (!isSafePathSegment(s)) throw new StateError(ILLEGAL_ENTRY);
+  return segments;
+}
+
+/**
+ * Checks every entry of the archive, then writes it into `target` (made anew). Nothing is
+ * written unless every entry passed.
+ */
+export async function extractCourseArchive(fs: IFileSystem, archive: Uint8Array, target: string): Promise<void> {
+  const checked = new Map<string, string[]>();
+  let files;
+  try {
+    files = unzipSync(archive, {
+      filter: (info) => {
+        checked.set(info.name, entrySegments(info));
+        return true;
+      },
+    });
+  } catch (e) {
+    if (e instanceof StateError) throw e;
+    throw new StateError(`课程包无法解压: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  if (await fs.exists(target)) await fs.delete(target);
+  await fs.makeDirectory(target, { recursive: true });
+  for (const [name, data] of Object.entries(files)) {
+    const segments = checked.get(name) ?? entrySegments({ name, attrs: 0 });
+    if (segments.length === 0) continue;
+    const path = joinPath(target, ...segments);
+    if (name.endsWith('/')) {
+      await fs.makeDirectory(path, { recursive: true });
+    } else {
+      await fs.makeDirectory(parentPath(path), { recursive: true });
+      await fs.writeBytes(path, data);
+    }
+  }
+}
+
+/** The entry path made relative and clean, or a raise of "课程入口文件路径非法". */
+function entrypointSegments(entry: string): string[] {
+  const e = entry.trim();
+  if (e === '' || e.startsWith('/') || /^[A-Za-z]:/.test(e) || e.includes('\\'))
+    throw new StateError(ILLEGAL_ENTRYPOINT);
+  const out: string[] = [];
+  for (const s of e.split('/')) {
+    if (s === '' || s === '.') continue;
+    if (s === '..') {
+      if (out.length === 0) throw new StateError(ILLEGAL_ENTRYPOINT);
+      out.pop();
+      continue;
+    }
+    if (!isSafePathSegment(s)) throw new StateError(ILLEGAL_ENTRYPOINT);
+    out.push(s);
+  }
+  if (out.length === 0) throw new StateError(ILLEGAL_ENTRYPOINT);
+  return out;
+}
+
+/**
+ * The entry file of an unpacked package: `entry` ("index.html" when "") inside the one
+ * top-level folder of `directory` that holds it. A file at the top itself is not looked at.
+ */
+export async function resolveAiCourseEntrypoint(fs: IFileSystem, directory: string, entry: string): Promise<string> {
+  const segments = entrypointSegments(entry === '' ? 'index.html' : entry);
+  const found: string[] = [];
+  for (const name of await fs.list(directory)) {
+    const folder = joinPath(directory, name);
+    if (!(await fs.isDirectory(folder))) continue;
+    const candidate = joinPath(folder, ...segments);
+    if ((await fs.exists(candidate)) && !(await fs.isDirectory(candidate))) found.push(candidate);
+  }
+  if (found.length === 0) throw new StateError(NO_ENTRYPOINT);
+  if (found.length > 1) throw new StateError(SEVERAL_ENTRYPOINTS);
+  Log.i(TAG, `课程入口位于 ZIP 子目录: ${found[0].slice(directory.length + 1)}`);
+  return found[0];
+}
+
+/** `path` with "." and ".." resolved (no file system access). */
+export function resolveLexically(path: string): string {
+  const out: string[] = [];
+  for (const s of path.split('/')) {
+    if (s === '' || s === '.') continue;
+    if (s === '..') out.pop();
+    else out.push(s);
+  }
+  return `/${out.join('/')}`;
+}
+
+/** Whether `path` lies strictly inside the folder `root` once both are resolved. */
+export function isInside(root: string, path: string): boolean {
+  const r = resolveLexically(root);
+  const p = resolveLexically(path);
+  return p.startsWith(r.endsWith('/') ? r : `${r}/`) && p.length > r.length + 1;
+}
+
+/** The address without its query and fragment (they may carry a signed token). */
+export function withoutQuery(url: string): string {
+  return url.split(/[?#]/, 1)[0];
+}

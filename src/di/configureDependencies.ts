@@ -43,6 +43,9 @@ import { LearningPresenceService } from '@/services/practice/LearningPresenceSer
 import { MediaProcessor } from '@/services/practice/MediaProcessor';
 import { MockExamService } from '@/services/practice/MockExamService';
 import { QuestionMediaService } from '@/services/practice/QuestionMediaService';
+import { AIService } from '@/services/ai/AIService';
+import { AiCoursePackageService } from '@/services/ai/AiCoursePackageService';
+import { AiCourseService } from '@/services/ai/AiCourseService';
 import { AchievementService } from '@/services/progress/AchievementService';
 import { CheckinService } from '@/services/progress/CheckinService';
 import { DailyQuestService } from '@/services/progress/DailyQuestService';
@@ -200,7 +203,14 @@ export async function configureDependencies(
   // 30. INotificationPermissionCoordinator: NotificationPermissionCoordinator(reminder service,
   //     the channel's session-ready events, user session service, settings).
   // 31. NotificationLandingCoordinator: NotificationLandingCoordinator(channel, reminder service, user session service).
-  // 32. IAIService: AIService(channel, settings, database manager).
+  // 32. The AI coach's streamed answers and its stored conversation.
+  r.register(
+    Tokens.IAIService,
+    new AIService(r.get(Tokens.Channel), r.get(Tokens.SPUtil), r.get(Tokens.DBManager), {
+      random: platform.random,
+      now: platform.now,
+    }),
+  );
   // 33. Quiz battles; their notifications become events before anyone can look the service up.
   const pkService = new PKService(
     r.get(Tokens.Channel),
@@ -243,8 +253,19 @@ export async function configureDependencies(
 
   // 42. IPushService: PushService(channel, settings, notification-permission coordinator,
   //     notification-landing coordinator, analytics service). Until it exists, sign-in skips push.
-  // 43. IAiCoursePackageService: AiCoursePackageService(settings, database manager, a new HTTP client).
-  // 44. IAiCourseService: AiCourseService(channel, settings).
+  // 43 and 44. AI course packages on the device with their own HTTP client (https only in a
+  // release build), and the AI course generation jobs.
+  r.register(
+    Tokens.IAiCoursePackageService,
+    new AiCoursePackageService(r.get(Tokens.SPUtil), r.get(Tokens.DBManager), {
+      fileSystem: platform.fileSystem,
+      http: newHttpDownloader(platform),
+      crypto: platform.crypto,
+      allowHttp: platform.buildSettings.release !== true,
+      now: platform.now,
+    }),
+  );
+  r.register(Tokens.IAiCourseService, new AiCourseService(r.get(Tokens.Channel), r.get(Tokens.SPUtil)));
 
   // 45. Page and app events for the analytics; an app-lifecycle observer.
   r.register(

@@ -6,6 +6,9 @@ import type { Channel } from '@/infrastructure/channel/Channel';
 import type { ICryptoService } from '@/infrastructure/crypto/ICryptoService';
 import type { NotificationDispatcher } from '@/infrastructure/channel/NotificationDispatcher';
 import type { ReconnectPolicy } from '@/infrastructure/channel/ReconnectPolicy';
+import type { IAIService } from '@/services/ai/IAIService';
+import type { IAiCoursePackageService } from '@/services/ai/IAiCoursePackageService';
+import type { IAiCourseService } from '@/services/ai/IAiCourseService';
 import type { IAnalyticsService } from '@/services/analytics/AnalyticsService';
 import type { IAuthService } from '@/services/auth/IAuthService';
 import type { IPushService } from '@/services/push/IPushService';
@@ -75,6 +78,9 @@ export const Tokens = {
   IFeedMediaUploadService: serviceToken<IFeedMediaUploadService>('IFeedMediaUploadService'),
   ILeaderboardService: serviceToken<ILeaderboardService>('ILeaderboardService'),
   IPKService: serviceToken<IPKService>('IPKService'),
+  IAIService: serviceToken<IAIService>('IAIService'),
+  IAiCoursePackageService: serviceToken<IAiCoursePackageService>('IAiCoursePackageService'),
+  IAiCourseService: serviceToken<IAiCourseService>('IAiCourseService'),
   IImagePickerService: serviceToken<IImagePickerService>('IImagePickerService'),
   IContactSyncService: serviceToken<IContactSyncService>('IContactSyncService'),
 } as const;

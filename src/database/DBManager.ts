@@ -1,4 +1,5 @@
 import { Log } from '@/core/Log';
+import { SerialQueue } from '@/core/SerialQueue';
 import { StateError } from '@/core/StateError';
 import type { IAppInfo } from '@/platform/appInfo/IAppInfo';
 import type { ISqlDatabase, ISqlDatabaseFactory, SqlExecutor } from '@/platform/database/ISqlDatabase';
@@ -71,7 +72,8 @@ export class DBManager {
   private _userName: string | null = null;
   private _env: EnvName | null = null;
   private _key: string | null = null;
-  private _tail: Promise<void> = Promise.resolve();
+  /** Opening and closing run one after another. */
+  private readonly _queue = new SerialQueue();
   private readonly _now: () => number;
 
   constructor(
@@ -101,12 +103,12 @@ export class DBManager {
    * file error; the key is then forgotten.
    */
   init(userName: string, databaseKey: string): Promise<void> {
-    return this._serial(() => this._init(userName, databaseKey));
+    return this._queue.run(() => this._init(userName, databaseKey));
   }
 
   /** Closes the database and forgets the user, the environment and the password. */
   close(): Promise<void> {
-    return this._serial(() => this._close());
+    return this._queue.run(() => this._close());
   }
 
   private async _init(userName: string, databaseKey: string): Promise<void> {
@@ -210,12 +212,6 @@ export class DBManager {
   // ---- private -----------------------------------------------------------------------
 
   /** Opening and closing run one after another, so two sign-ins never leave two files open. */
-  private _serial(task: () => Promise<void>): Promise<void> {
-    const next = this._tail.then(task);
-    this._tail = next.catch(() => undefined);
-    return next;
-  }
-
   private _table<K extends keyof Tables>(name: K, className: string): Tables[K] {
     if (!this._tables) throw new StateError(`${className} 未初始化，请先调用 DBManager.init()`);
     return this._tables[name];

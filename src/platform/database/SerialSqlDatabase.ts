@@ -1,3 +1,5 @@
+import { SerialQueue } from '@/core/SerialQueue';
+
 import type { ISqlDatabase, SqlExecutor, SqlRow, SqlRunResult, SqlStatement, SqlValue } from './ISqlDatabase';
 
 /** The raw operations of one connection, without ordering or transactions. */
@@ -17,7 +19,7 @@ const NO_PARAMS: readonly SqlValue[] = [];
  * transaction keeps the queue until it ends.
  */
 export class SerialSqlDatabase implements ISqlDatabase {
-  private _tail: Promise<unknown> = Promise.resolve();
+  private readonly _queue = new SerialQueue();
   private _closed = false;
   private readonly _direct: SqlExecutor;
 
@@ -98,11 +100,9 @@ export class SerialSqlDatabase implements ISqlDatabase {
   }
 
   private _serial<T>(task: () => Promise<T>): Promise<T> {
-    const next = this._tail.then(() => {
+    return this._queue.run(() => {
       if (this._closed) throw new Error(`Database is closed: ${this.path}`);
       return task();
     });
-    this._tail = next.catch(() => undefined);
-    return next;
   }
 }

@@ -9,6 +9,7 @@ import type { CommandHandler } from '../types';
 import { accountHandlers } from './account/accountHandlers';
 import { aiChatHandlers, aiCourseHandlers, installAiCourseRoutes } from './ai';
 import { installProgressHttpRoutes, progressAreaHandlers } from './progress';
+import { installFeedHttpRoutes, socialHandlers } from './social';
 import { systemHandlers } from './system/systemHandlers';
 import { userHandlers } from './user/userHandlers';
 
@@ -19,6 +20,7 @@ import { userHandlers } from './user/userHandlers';
 export function installHttpRoutes(peer: PeerHandle): void {
   installAiCourseRoutes(peer);
   installProgressHttpRoutes(peer);
+  installFeedHttpRoutes(peer);
 }
 
 export function defaultHandlers(): Map<CommandType, CommandHandler> {
@@ -29,5 +31,6 @@ export function defaultHandlers(): Map<CommandType, CommandHandler> {
     ...aiChatHandlers,
     ...aiCourseHandlers,
     ...progressAreaHandlers,
+    ...socialHandlers,
   ]);
 }

@@ -4,12 +4,7 @@
  */
 
 /** The connection is not in a state that allows the operation. */
-export class StateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StateError';
-  }
-}
+export { StateError } from '@/core/StateError';
 
 /** A request did not complete within its time-out. */
 export class RequestTimeoutError extends Error {

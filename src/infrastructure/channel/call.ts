@@ -5,6 +5,7 @@
 import type { DescMessage, MessageInitShape, MessageShape } from '@bufbuild/protobuf';
 import { create } from '@bufbuild/protobuf';
 
+import { errorText } from '@/core/errorText';
 import { failure, success } from '@/core/Result';
 import type { Result } from '@/core/Result';
 import type { Stream } from '@/core/stream';
@@ -61,7 +62,7 @@ export async function call<T extends CommandType>(
   try {
     request = requestOf(type, init);
   } catch (e) {
-    return failure('invalidParam', { message: e instanceof Error ? e.message : String(e), cause: e });
+    return failure('invalidParam', { message: errorText(e), cause: e });
   }
   const result = await channel.sendCommand(request, options.timeoutMs);
   return result.isSuccess ? success(replyOf(type, result.value)) : failure(result.error);

@@ -10,6 +10,7 @@
  */
 import { base64Decode } from '@bufbuild/protobuf/wire';
 
+import { errorText } from '@/core/errorText';
 import { Log } from '@/core/Log';
 import { AppErrorCode, failure, success } from '@/core/Result';
 import type { Result } from '@/core/Result';
@@ -73,7 +74,7 @@ export class CryptoService implements ICryptoService {
     } catch (e) {
       Log.e(TAG, '加密失败', e);
       return failure(AppErrorCode.crypto, {
-        message: `加密失败: ${e instanceof Error ? e.message : String(e)}`,
+        message: `加密失败: ${errorText(e)}`,
         cause: e,
       });
     } finally {

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/errorText';
 import type { IFileSystem } from '@/platform/fileSystem/IFileSystem';
 import { parentPath } from '@/platform/fileSystem/paths';
 
@@ -95,7 +96,7 @@ export class ReceiveWatchdog {
     if (this._timedOut)
       return new HttpDownloadError('timeout', `No data for ${Math.round(this._ms / 1000)}s`, undefined, e);
     if (this._outer?.aborted) return new HttpDownloadError('aborted', 'Download cancelled', undefined, e);
-    return new HttpDownloadError('network', e instanceof Error ? e.message : String(e), undefined, e);
+    return new HttpDownloadError('network', errorText(e), undefined, e);
   }
 
   stop(): void {

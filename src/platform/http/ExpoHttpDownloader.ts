@@ -1,5 +1,6 @@
 import { File } from 'expo-file-system';
 
+import { errorText } from '@/core/errorText';
 import { pathToUri } from '@/platform/fileSystem/fileUri';
 
 import { AtomicDownloader, ReceiveWatchdog, type TransportOptions } from './AtomicDownloader';
@@ -39,7 +40,7 @@ export class ExpoHttpDownloader extends AtomicDownloader {
 
 /** The response status the native side names in its error ("HTTP 404", "response has status: 404"). */
 function statusOf(e: unknown): number | undefined {
-  const text = e instanceof Error ? e.message : String(e);
+  const text = errorText(e);
   const m = /(?:HTTP|status:?)\s*(\d{3})\b/i.exec(text);
   return m ? Number(m[1]) : undefined;
 }

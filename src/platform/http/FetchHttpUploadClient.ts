@@ -1,3 +1,4 @@
+import { errorText } from '@/core/errorText';
 import { Log } from '@/core/Log';
 
 import { CLIENT_OWNED_HEADERS, HttpClientError, urlForLog } from './IHttpUploadClient';
@@ -43,7 +44,7 @@ export class FetchHttpUploadClient implements IHttpUploadClient {
     try {
       response = await this._fetch(url, { method: 'PUT', headers: sent, body: body as BodyInit });
     } catch (e) {
-      Log.w(TAG, `PUT ${shown} failed: ${e instanceof Error ? e.message : String(e)}`);
+      Log.w(TAG, `PUT ${shown} failed: ${errorText(e)}`);
       throw new HttpClientError(`upload to ${shown} failed`, e);
     }
     // The reply's body is not needed; reading it frees the connection.

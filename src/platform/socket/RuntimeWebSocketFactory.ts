@@ -1,5 +1,5 @@
+import { awaitSocketOpen } from './awaitSocketOpen';
 import type { ISocket, ISocketFactory, SocketConnectOptions } from './ISocket';
-import { SocketOpenTimeoutError } from './ISocket';
 import { SocketBase } from './SocketBase';
 
 /** How long `close` waits for the closing handshake before giving the socket up. */
@@ -57,45 +57,37 @@ export class RuntimeWebSocketFactory implements ISocketFactory {
   connect(url: string, options: SocketConnectOptions): Promise<ISocket> {
     const Ctor = this._ctor;
     if (!Ctor) return Promise.reject(new Error('This runtime has no WebSocket'));
-    return new Promise<ISocket>((resolve, reject) => {
-      let ws: WebSocket;
-      try {
-        ws = new Ctor(url);
-        ws.binaryType = 'arraybuffer';
-      } catch (e) {
-        reject(e);
-        return;
-      }
-      let settled = false;
-      const settle = (): boolean => {
-        if (settled) return false;
-        settled = true;
-        clearTimeout(timer);
-        ws.onopen = null;
-        ws.onerror = null;
-        ws.onclose = null;
-        return true;
-      };
-      const timer = setTimeout(() => {
-        if (!settle()) return;
-        // Closing a socket that is still opening reports an error; nobody waits for it now.
-        ws.onerror = () => undefined;
-        try {
-          ws.close();
-        } catch {
-          /* already gone */
-        }
-        reject(new SocketOpenTimeoutError(options.timeoutMs));
-      }, options.timeoutMs);
-      ws.onopen = () => {
-        if (settle()) resolve(new RuntimeSocket(ws));
-      };
-      ws.onerror = () => {
-        if (settle()) reject(new Error('WebSocket 连接失败'));
-      };
-      ws.onclose = (ev: CloseEvent) => {
-        if (settle()) reject(new Error(`WebSocket 连接失败 (code ${ev.code})`));
-      };
-    });
+    let ws: WebSocket;
+    try {
+      ws = new Ctor(url);
+      ws.binaryType = 'arraybuffer';
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return awaitSocketOpen(
+      {
+        listen: (events) => {
+          ws.onopen = () => events.onOpen();
+          ws.onerror = () => events.onError(new Error('WebSocket 连接失败'));
+          ws.onclose = (ev: CloseEvent) => events.onClose(ev.code);
+          return () => {
+            ws.onopen = null;
+            ws.onerror = null;
+            ws.onclose = null;
+          };
+        },
+        opened: () => new RuntimeSocket(ws),
+        abort: () => {
+          // Closing a socket that is still opening reports an error; nobody waits for it now.
+          ws.onerror = () => undefined;
+          try {
+            ws.close();
+          } catch {
+            /* already gone */
+          }
+        },
+      },
+      options.timeoutMs,
+    );
   }
 }

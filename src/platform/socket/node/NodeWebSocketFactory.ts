@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 
+import { awaitSocketOpen } from '@/platform/socket/awaitSocketOpen';
 import type { ISocket, ISocketFactory, SocketConnectOptions } from '@/platform/socket/ISocket';
-import { SocketOpenTimeoutError } from '@/platform/socket/ISocket';
 import { SocketBase } from '@/platform/socket/SocketBase';
 
 /** How long `close` waits for the closing handshake before cutting the connection. */
@@ -39,45 +39,34 @@ class NodeSocket extends SocketBase {
 /** Sockets from the `ws` package, for Node (tests, benchmarks, tools). */
 export class NodeWebSocketFactory implements ISocketFactory {
   connect(url: string, options: SocketConnectOptions): Promise<ISocket> {
-    return new Promise<ISocket>((resolve, reject) => {
-      let ws: WebSocket;
-      try {
-        ws = new WebSocket(url, { perMessageDeflate: false, allowSynchronousEvents: true });
-        // An 'error' without a listener would throw; the socket forwards errors through its own.
-        ws.on('error', () => {});
-      } catch (e) {
-        reject(e);
-        return;
-      }
-      let settled = false;
-      const settle = (): boolean => {
-        if (settled) return false;
-        settled = true;
-        clearTimeout(timer);
-        ws.off('open', onOpen);
-        ws.off('error', onError);
-        ws.off('close', onClose);
-        return true;
-      };
-      const timer = setTimeout(() => {
-        if (!settle()) return;
-        ws.terminate();
-        reject(new SocketOpenTimeoutError(options.timeoutMs));
-      }, options.timeoutMs);
-      const onOpen = () => {
-        // Attach the socket's own handlers before ours go, so no event falls between.
-        const socket = new NodeSocket(ws);
-        if (settle()) resolve(socket);
-      };
-      const onError = (error: Error) => {
-        if (settle()) reject(error);
-      };
-      const onClose = (code: number) => {
-        if (settle()) reject(new Error(`WebSocket 连接失败 (code ${code})`));
-      };
-      ws.on('open', onOpen);
-      ws.on('error', onError);
-      ws.on('close', onClose);
-    });
+    let ws: WebSocket;
+    try {
+      ws = new WebSocket(url, { perMessageDeflate: false, allowSynchronousEvents: true });
+      // An 'error' without a listener would throw; the socket forwards errors through its own.
+      ws.on('error', () => {});
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return awaitSocketOpen(
+      {
+        listen: (events) => {
+          const onOpen = () => events.onOpen();
+          const onError = (error: Error) => events.onError(error);
+          const onClose = (code: number) => events.onClose(code);
+          ws.on('open', onOpen);
+          ws.on('error', onError);
+          ws.on('close', onClose);
+          return () => {
+            ws.off('open', onOpen);
+            ws.off('error', onError);
+            ws.off('close', onClose);
+          };
+        },
+        // Made after the opening listeners are gone, in the same turn: no event falls between.
+        opened: () => new NodeSocket(ws),
+        abort: () => ws.terminate(),
+      },
+      options.timeoutMs,
+    );
   }
 }

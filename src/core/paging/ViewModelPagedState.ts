@@ -1,4 +1,5 @@
 import { DEFAULT_PAGE_SIZE, type PageFetch } from './PagedResult';
+import type { PagedView } from './PagedView';
 import { pagingErrorText } from './pagingErrorText';
 
 /**
@@ -21,12 +22,36 @@ export class ViewModelPagedState<T> {
   /** Bumped by every first-page load; results of older generations are dropped. */
   protected _generation = 0;
   protected _disposed = false;
+  /** The owner's notification, after the view of the old state was dropped. */
+  protected readonly onChanged: () => void;
+  private _view: PagedView<T> | undefined;
 
   constructor(
     protected fetch: PageFetch<T>,
-    protected readonly onChanged: () => void,
+    onChanged: () => void,
     readonly pageSize: number = DEFAULT_PAGE_SIZE,
-  ) {}
+  ) {
+    this.onChanged = () => {
+      this._view = undefined;
+      onChanged();
+    };
+  }
+
+  /** The state for a list view: the same frozen object until the next change. */
+  get view(): PagedView<T> {
+    this._view ??= Object.freeze({
+      items: this.items,
+      totalCount: this._totalCount,
+      isLoaded: this._isLoaded,
+      isRefreshing: this._isRefreshing,
+      isLoadingMore: this._isLoadingMore,
+      hasMore: this.hasMore,
+      hasError: this._hasError,
+      loadMoreFailed: this._loadMoreFailed,
+      errorMessage: this._errorMessage,
+    });
+    return this._view;
+  }
 
   /** A copy of the items, made anew on every read. */
   get items(): readonly T[] {

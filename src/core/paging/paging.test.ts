@@ -36,6 +36,28 @@ describe('ViewModelPagedState', () => {
     return { state, fetch, calls, onChanged };
   }
 
+  it('gives list views one frozen view per state, the same object until the next change', async () => {
+    const { state, calls } = setUp();
+    const before = state.view;
+    expect(state.view).toBe(before);
+    expect(Object.isFrozen(before)).toBe(true);
+    const first = state.refresh();
+    const loading = state.view;
+    expect(loading).not.toBe(before);
+    expect(loading).toMatchObject({ isRefreshing: true, isLoaded: false });
+    calls[0].resolve(pagedResult([item(1), item(2)], 2, 'c2'));
+    await first;
+    const loaded = state.view;
+    expect(loaded).toMatchObject({ isLoaded: true, isRefreshing: false, hasMore: true, totalCount: 2 });
+    expect(ids(loaded.items)).toEqual([1, 2]);
+    expect(state.view).toBe(loaded);
+    state.removeWhere((i) => i.id === 9);
+    expect(state.view).toBe(loaded);
+    state.removeWhere((i) => i.id === 1);
+    expect(ids(state.view.items)).toEqual([2]);
+    expect(ids(loaded.items)).toEqual([1, 2]);
+  });
+
   it('loads pages of 20 by cursor and stops at an empty cursor', async () => {
     const { state, fetch, calls } = setUp();
     const first = state.refresh();

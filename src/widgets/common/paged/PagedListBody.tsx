@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { Button } from 'react-native-paper';
+import type { PagedView } from '@/core/paging/PagedView';
 import { pickLocalized } from '@/l10n/pickLocalized';
 import { useAppLocalizations } from '@/l10n/AppLocalizationsProvider';
 import { useAppTheme } from '@/theme/AppThemeProvider';
@@ -39,13 +40,7 @@ export interface PagedListTestIDs {
 }
 
 export interface PagedListBodyProps<T> {
-  items: readonly T[];
-  isLoaded: boolean;
-  isRefreshing: boolean;
-  hasMore: boolean;
-  hasError: boolean;
-  loadMoreFailed: boolean;
-  errorMessage: string;
+  state: PagedView<T>;
   onRefresh: () => Promise<void>;
   onLoadMore: () => void;
   renderItem: (item: T, index: number, items: readonly T[]) => React.ReactElement | null;
@@ -66,7 +61,7 @@ function paddingStyle(padding: ListPadding | undefined): ViewStyle {
 
 /** What both paged list views show: loading, the first-page error, the list or the empty state. */
 export function PagedListBody<T>(props: PagedListBodyProps<T>) {
-  const { items, isLoaded, isRefreshing, hasMore, hasError, loadMoreFailed, errorMessage } = props;
+  const { items, isLoaded, isRefreshing, hasMore, hasError, loadMoreFailed, errorMessage } = props.state;
   const { onRefresh, onLoadMore, renderItem, renderSeparator, keyExtractor, header, scroll } = props;
   const ids = props.testIDs ?? {};
   const l10n = useAppLocalizations();

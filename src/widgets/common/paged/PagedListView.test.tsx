@@ -186,14 +186,7 @@ describe('ViewModelPagedListView', () => {
   function Screen({ state }: { state: ViewModelPagedState<Row> }) {
     return (
       <ViewModelPagedListView<Row>
-        items={state.items}
-        isLoaded={state.isLoaded}
-        isRefreshing={state.isRefreshing}
-        isLoadingMore={state.isLoadingMore}
-        hasMore={state.hasMore}
-        hasError={state.hasError}
-        loadMoreFailed={state.loadMoreFailed}
-        errorMessage={state.errorMessage}
+        state={state.view}
         onRefresh={() => state.refresh()}
         onLoadMore={() => void state.loadMore()}
         itemBuilder={(r, i) => <Text testID={`row.${r.id}`}>{`${i}: ${r.text}`}</Text>}

@@ -60,13 +60,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const build = props.indexedItemBuilder ?? ((item: T) => props.itemBuilder?.(item) ?? null);
   return (
     <PagedListBody
-      items={state.items}
-      isLoaded={state.isLoaded}
-      isRefreshing={state.isRefreshing}
-      hasMore={state.hasMore}
-      hasError={state.hasError}
-      loadMoreFailed={state.loadMoreFailed}
-      errorMessage={state.errorMessage}
+      state={state.view}
       onRefresh={() => state.refresh()}
       onLoadMore={() => void state.loadMore()}
       renderItem={build}

@@ -1,16 +1,11 @@
 import React, { useEffect, useRef } from 'react';
+import type { PagedView } from '@/core/paging/PagedView';
 import { type ListPadding, PagedListBody, type PagedListTestIDs } from './PagedListBody';
 import { usePagedScroll } from './usePagedScroll';
 
 export interface ViewModelPagedListViewProps<T> {
-  items: readonly T[];
-  isLoaded: boolean;
-  isRefreshing: boolean;
-  isLoadingMore: boolean;
-  hasMore: boolean;
-  hasError: boolean;
-  loadMoreFailed: boolean;
-  errorMessage: string;
+  /** The owner's paged state (`ViewModelPagedState.view`). */
+  state: PagedView<T>;
   /** Pull to refresh and the error view's retry. */
   onRefresh: () => Promise<void>;
   onLoadMore: () => void;
@@ -32,7 +27,8 @@ export interface ViewModelPagedListViewProps<T> {
  * the list does not fill the screen (checked whenever the owner rebuilds it).
  */
 export function ViewModelPagedListView<T>(props: ViewModelPagedListViewProps<T>) {
-  const { hasMore, isLoadingMore, isRefreshing, loadMoreFailed, onLoadMore } = props;
+  const { state, onLoadMore } = props;
+  const { hasMore, isLoadingMore, isRefreshing, loadMoreFailed } = state;
   const scroll = usePagedScroll(onLoadMore);
   const firstBuild = useRef(true);
 
@@ -50,13 +46,7 @@ export function ViewModelPagedListView<T>(props: ViewModelPagedListViewProps<T>)
     props.indexedSeparatorBuilder ?? (props.separatorBuilder && ((i: number) => props.separatorBuilder!(i)));
   return (
     <PagedListBody
-      items={props.items}
-      isLoaded={props.isLoaded}
-      isRefreshing={isRefreshing}
-      hasMore={hasMore}
-      hasError={props.hasError}
-      loadMoreFailed={loadMoreFailed}
-      errorMessage={props.errorMessage}
+      state={state}
       onRefresh={props.onRefresh}
       onLoadMore={onLoadMore}
       renderItem={props.itemBuilder}

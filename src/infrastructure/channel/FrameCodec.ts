@@ -82,13 +82,6 @@ export class FrameCodec {
     return out;
   }
 
-  /** nonce | ciphertext | tag for `body`. */
-  async encryptBody(body: Uint8Array, key: SymmetricKey): Promise<Uint8Array> {
-    const out = new Uint8Array(ENCRYPTION_OVERHEAD + body.length);
-    await this._sealInto(out, 0, body, key);
-    return out;
-  }
-
   /**
    * The clear body of an encrypted body. The tag is checked, in constant time, before
    * anything is decrypted; a body that fails any check yields an error and no bytes.

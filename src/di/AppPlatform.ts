@@ -19,6 +19,8 @@ import { createAppLifecycle } from '@/platform/lifecycle/appLifecycle';
 import type { IAppLifecycle } from '@/platform/lifecycle/IAppLifecycle';
 import { createContactsReader } from '@/platform/contacts/contactsReader';
 import type { IContactsReader } from '@/platform/contacts/IContactsReader';
+import type { ILocalNotifier } from '@/platform/notifications/ILocalNotifier';
+import { createLocalNotifier } from '@/platform/notifications/localNotifier';
 import type { IImageCropper } from '@/platform/imagePicker/IImageCropper';
 import type { IImagePicker } from '@/platform/imagePicker/IImagePicker';
 import { createImageCropper, createImagePicker } from '@/platform/imagePicker/imagePicker';
@@ -57,6 +59,8 @@ export interface AppPlatform {
   imageCropper?: IImageCropper;
   /** The phone book; without one the permission reads as denied and the book is empty. */
   contacts?: IContactsReader;
+  /** Notifications the app posts itself; without one they are only kept in memory. */
+  localNotifier?: ILocalNotifier;
 }
 
 /** The capabilities of the platform the app runs on (device or browser). */
@@ -75,6 +79,7 @@ export function createAppPlatform(buildSettings: AppPlatform['buildSettings']): 
     imagePicker: createImagePicker(),
     imageCropper: createImageCropper(),
     contacts: createContactsReader(),
+    localNotifier: createLocalNotifier(),
     databases: createSqlDatabaseFactory(),
     appInfo: createAppInfo(),
     device: createDeviceInfoProvider(),

@@ -46,6 +46,8 @@ import { QuestionMediaService } from '@/services/practice/QuestionMediaService';
 import { AIService } from '@/services/ai/AIService';
 import { AiCoursePackageService } from '@/services/ai/AiCoursePackageService';
 import { AiCourseService } from '@/services/ai/AiCourseService';
+import { NotificationService } from '@/services/notification/NotificationService';
+import { MemoryLocalNotifier } from '@/platform/notifications/MemoryLocalNotifier';
 import { AchievementService } from '@/services/progress/AchievementService';
 import { CheckinService } from '@/services/progress/CheckinService';
 import { DailyQuestService } from '@/services/progress/DailyQuestService';
@@ -126,7 +128,14 @@ export async function configureDependencies(
   // 10. The signed-in user.
   r.register(Tokens.IUserSessionService, new UserSessionService(new StreamController<UserModel | null>()));
 
-  // 11. INotificationService: NotificationService(database manager, notification dispatcher).
+  // 11. Server notifications: kept, published, and posted on the device while the app is away.
+  r.register(
+    Tokens.INotificationService,
+    new NotificationService(r.get(Tokens.DBManager), r.get(Tokens.NotificationDispatcher), {
+      lifecycle: platform.lifecycle,
+      notifier: platform.localNotifier ?? new MemoryLocalNotifier(),
+    }),
+  );
   // 12. Downloads into files, with an HTTP client of their own.
   r.register(Tokens.IDownloadService, new DownloadService(newHttpDownloader(platform)));
   // 13. Fresh addresses of question pictures; the media processor downloads with entry 12.

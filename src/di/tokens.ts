@@ -12,6 +12,7 @@ import type { IAiCourseService } from '@/services/ai/IAiCourseService';
 import type { IAnalyticsService } from '@/services/analytics/AnalyticsService';
 import type { IAuthService } from '@/services/auth/IAuthService';
 import type { IPushService } from '@/services/push/IPushService';
+import type { INotificationService } from '@/services/notification/INotificationService';
 import type { IAchievementService } from '@/services/progress/IAchievementService';
 import type { ICheckinService } from '@/services/progress/ICheckinService';
 import type { IDailyQuestService } from '@/services/progress/IDailyQuestService';
@@ -56,6 +57,7 @@ export const Tokens = {
   IAuthService: serviceToken<IAuthService>('IAuthService'),
   IAnalyticsService: serviceToken<IAnalyticsService>('IAnalyticsService'),
   IPushService: serviceToken<IPushService>('IPushService'),
+  INotificationService: serviceToken<INotificationService>('INotificationService'),
   IAchievementService: serviceToken<IAchievementService>('IAchievementService'),
   ICheckinService: serviceToken<ICheckinService>('ICheckinService'),
   IXpService: serviceToken<IXpService>('IXpService'),

@@ -55,8 +55,3 @@ export function responsePayload<C extends ResponsePayloadCase>(response: Respons
   if (!schema) throw new Error(`Response has no payload field ${payloadCase}`);
   return create(schema) as ResponsePayload<C>;
 }
-
-/** Whether the reply actually carries the payload in `payloadCase`. */
-export function hasResponsePayload(response: Response, payloadCase: ResponsePayloadCase): boolean {
-  return response.payload.case === payloadCase;
-}

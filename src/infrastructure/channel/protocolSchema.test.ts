@@ -18,7 +18,7 @@ import {
   ResponseSchema,
   SubmitMockExamRequestSchema,
 } from '@/pb/lumora_pb';
-import { hasResponsePayload, newRequest, responsePayload } from './envelope';
+import { newRequest, responsePayload } from './envelope';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const bytes = (text: string) => Uint8Array.from(Buffer.from(text.replace(/ /g, ''), 'hex'));
@@ -112,7 +112,7 @@ describe('the payload oneof', () => {
     const reply = fromBinary(ResponseSchema, bytes('08 1e 10 07'));
     expect(reply.code).toBe(ErrorCode.SUCCESS);
     expect(reply.isContinue).toBe(false);
-    expect(hasResponsePayload(reply, 'getUserConfigResponse')).toBe(false);
+    expect(reply.payload.case).toBeUndefined();
     const config = responsePayload(reply, 'getUserConfigResponse');
     expect(config.$typeName).toBe('lumora.GetUserConfigResponse');
     expect(config.configs).toEqual([]);

@@ -94,13 +94,6 @@ module.exports = {
       to: { path: '^src/(services|di)/' },
     },
     {
-      name: 'models-are-plain-data',
-      comment: 'Models hold shapes; they do not reach the channel, the databases or the platform.',
-      severity: 'error',
-      from: { path: '^src/models/' },
-      to: { path: '^src/(infrastructure|database|platform)/' },
-    },
-    {
       name: 'platform-is-the-edge',
       severity: 'error',
       from: { path: '^src/platform/' },

@@ -1,12 +1,21 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
+import { Log } from '@/core/Log';
+import { startAppServices } from '@/di/startAppServices';
 import { AppLocalizationsProvider } from '@/l10n/AppLocalizationsProvider';
 import { AppThemeProvider, useAppTheme } from '@/theme/AppThemeProvider';
 import { navigationThemeOf } from '@/theme/navigationThemeOf';
 import { ConfirmDialogHost } from '@/widgets/common/dialogs/ConfirmDialogHost';
 import { SnackBarHost } from '@/widgets/common/dialogs/SnackBarHost';
+
+let services: Promise<unknown> | undefined;
+
+/** Builds the services and connects the channel, once per process. */
+function startServicesOnce(): void {
+  services ??= startAppServices().catch((e: unknown) => Log.e('App', 'Start-up failed', e));
+}
 
 type RootRoutes = { '/splash': undefined };
 const Stack = createNativeStackNavigator<RootRoutes>();
@@ -16,6 +25,9 @@ const linking = {
   prefixes: [],
   config: { screens: { '/splash': 'splash' } },
 };
+
+// The browser tab keeps the app's name instead of showing the route name.
+const documentTitle = { formatter: () => 'Lumora' };
 
 function SplashScreen() {
   const theme = useAppTheme();
@@ -31,7 +43,7 @@ function SplashScreen() {
 function AppRoot() {
   const theme = useAppTheme();
   return (
-    <NavigationContainer linking={linking} theme={navigationThemeOf(theme)}>
+    <NavigationContainer linking={linking} documentTitle={documentTitle} theme={navigationThemeOf(theme)}>
       <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/splash" component={SplashScreen} />
       </Stack.Navigator>
@@ -42,6 +54,7 @@ function AppRoot() {
 }
 
 export default function App() {
+  useEffect(startServicesOnce, []);
   return (
     <AppLocalizationsProvider locale={null}>
       <AppThemeProvider mode="system">

@@ -29,6 +29,13 @@ const REGISTERED_NOW = [
   'IDownloadService',
   'IUserConfigService',
   'IAuthService',
+  'IContactService',
+  'IFeedService',
+  'IFeedMediaUploadService',
+  'ILeaderboardService',
+  'IPKService',
+  'IImagePickerService',
+  'IContactSyncService',
   'IAnalyticsService',
   'AnalyticsObserver',
 ];

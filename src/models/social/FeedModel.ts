@@ -4,7 +4,7 @@ import type { FeedItem } from '@/pb/lumora_pb';
 import { FeedMediaModel } from './FeedMediaModel';
 
 /** A post as the feed cache stores it: the columns of `feeds_cache` except "cached_at". */
-export interface FeedCacheRow {
+export type FeedCacheRow = {
   feed_id: string;
   username: string;
   nickname: string;
@@ -17,7 +17,7 @@ export interface FeedCacheRow {
   comment_count: number;
   is_liked: number;
   created_at: number;
-}
+};
 
 export interface FeedModelChanges {
   commentCount?: number;

@@ -8,7 +8,7 @@ import type { IReminderService } from './IReminderService';
 
 /** A thin, stateless relay of the reminder and practice-attempt commands (see `IReminderService`). */
 export class ReminderService implements IReminderService {
-  constructor(private readonly _channel: Pick<ChannelPort, 'sendCommand'>) {}
+  constructor(private readonly _channel: ChannelPort) {}
 
   private _send<T extends CommandType>(type: T, request: CommandInit<T>): Promise<Result<CommandReply<T>>> {
     return call(this._channel, type, request);

@@ -1,6 +1,6 @@
 /**
- * The learners the peer brings along, all invented here: names, phones in the reserved
- * test ranges, avatar colours, levels, leaderboard scores and a few posts with pictures.
+ * The learners the peer brings along, all invented here: names, phone numbers of our own
+ * choosing, avatar colours, levels, leaderboard scores and a few posts with pictures.
  * They stand in for other people: they appear in every feed, can be found, befriended
  * (they accept at once) and battled.
  */
@@ -60,7 +60,7 @@ export const SEED_LEARNERS: readonly SeedLearner[] = [
   {
     username: 'seed_mara_ek',
     nickname: 'Mara Ek',
-    phone: '+447700900123',
+    phone: '+442079460018',
     colour: [16, 172, 132],
     level: 2,
     online: false,

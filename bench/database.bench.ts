@@ -1,23 +1,30 @@
 /**
  * Compares the table classes with raw statements of the same driver on one SQLCipher
  * file in one run: a batch upsert of 10,000 question rows, then a read of 1,000 by id.
+ * Garbage collection is settled before each timed step, so that one side does not pay
+ * for the other's garbage, and the ratio is taken in each round, then the median.
  *
  *   npx tsx bench/database.bench.ts
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import Database from 'better-sqlite3-multiple-ciphers';
 
 import { ensureAllTables } from '../src/database/DBManager';
 import { QuestionTable } from '../src/database/tables/QuestionTable';
 import { NodeSqlDatabaseFactory } from '../src/platform/database/node/NodeSqlDatabaseFactory';
+import { machineLoad } from './lib/load';
 
 const ROWS = 10_000;
 const READS = 1_000;
 const ROUNDS = 7;
 const PASSWORD = 'bench-password';
+/** Tables against raw statements. */
+const TARGET = 1.2;
 
 const COLUMNS = [
   'id',
@@ -49,6 +56,18 @@ function makeRows(round: number): Record<string, string | number>[] {
     knowledge_point_title: 'TVM',
     cached_at: 0,
   }));
+}
+
+/** A full collection, without starting Node with --expose-gc. */
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/** Runs `step` with the garbage of earlier steps collected first; its time in ms. */
+async function timed(step: () => unknown): Promise<number> {
+  collectGarbage();
+  const start = performance.now();
+  await step();
+  return performance.now() - start;
 }
 
 function median(values: number[]): number {
@@ -88,39 +107,34 @@ async function main(): Promise<void> {
       tableRead: [] as number[],
       rawRead: [] as number[],
     };
+    const ratios = { write: [] as number[], read: [] as number[], both: [] as number[] };
 
     // Round 0 warms both paths up and is not counted.
     for (let round = 0; round <= ROUNDS; round++) {
       const forTable = makeRows(round);
       const forRaw = makeRows(round);
       const order = round % 2 === 0 ? ['table', 'raw'] : ['raw', 'table'];
+      const ms = { tableWrite: 0, rawWrite: 0, tableRead: 0, rawRead: 0 };
       for (const which of order) {
         if (which === 'table') {
-          let start = performance.now();
-          await table.insertQuestions(forTable);
-          const write = performance.now() - start;
-          start = performance.now();
-          const read = await table.getQuestionsByIds(ids);
-          const readMs = performance.now() - start;
-          if (read.length !== READS) throw new Error(`table read ${read.length} rows`);
-          if (round > 0) {
-            t.tableWrite.push(write);
-            t.tableRead.push(readMs);
-          }
+          ms.tableWrite = await timed(() => table.insertQuestions(forTable));
+          ms.tableRead = await timed(async () => {
+            const read = await table.getQuestionsByIds(ids);
+            if (read.length !== READS) throw new Error(`table read ${read.length} rows`);
+          });
         } else {
-          let start = performance.now();
-          upsertAll(forRaw, Date.now());
-          const write = performance.now() - start;
-          start = performance.now();
-          const read = select.all(...ids);
-          const readMs = performance.now() - start;
-          if (read.length !== READS) throw new Error(`raw read ${read.length} rows`);
-          if (round > 0) {
-            t.rawWrite.push(write);
-            t.rawRead.push(readMs);
-          }
+          ms.rawWrite = await timed(() => upsertAll(forRaw, Date.now()));
+          ms.rawRead = await timed(() => {
+            const read = select.all(...ids);
+            if (read.length !== READS) throw new Error(`raw read ${read.length} rows`);
+          });
         }
       }
+      if (round === 0) continue;
+      for (const k of Object.keys(ms) as (keyof typeof ms)[]) t[k].push(ms[k]);
+      ratios.write.push(ms.tableWrite / ms.rawWrite);
+      ratios.read.push(ms.tableRead / ms.rawRead);
+      ratios.both.push((ms.tableWrite + ms.tableRead) / (ms.rawWrite + ms.rawRead));
     }
     raw.close();
     await db.close();
@@ -130,11 +144,14 @@ async function main(): Promise<void> {
     const tr = median(t.tableRead);
     const rr = median(t.rawRead);
     const f = (n: number) => n.toFixed(1).padStart(8);
-    console.log(`SQLCipher file, better-sqlite3-multiple-ciphers, median of ${ROUNDS} rounds`);
-    console.log(`                         tables (ms)   raw (ms)   ratio`);
-    console.log(`upsert ${ROWS} rows      ${f(tw)}     ${f(rw)}   ${(tw / rw).toFixed(2)}x`);
-    console.log(`read ${READS} by id        ${f(tr)}     ${f(rr)}   ${(tr / rr).toFixed(2)}x`);
-    console.log(`both                    ${f(tw + tr)}     ${f(rw + rr)}   ${((tw + tr) / (rw + rr)).toFixed(2)}x`);
+    const x = (values: number[]) => `${median(values).toFixed(2)}x`;
+    const verdict = (values: number[]) => (median(values) <= TARGET ? `≤${TARGET} ok` : `≤${TARGET} MISS`);
+    console.log(`SQLCipher file, better-sqlite3-multiple-ciphers, ${ROUNDS} rounds (${machineLoad()})`);
+    console.log(`times: medians; ratio: median of the per-round ratios`);
+    console.log(`                         tables (ms)   raw (ms)   ratio   target`);
+    console.log(`upsert ${ROWS} rows      ${f(tw)}     ${f(rw)}   ${x(ratios.write)}  ${verdict(ratios.write)}`);
+    console.log(`read ${READS} by id        ${f(tr)}     ${f(rr)}   ${x(ratios.read)}  ${verdict(ratios.read)}`);
+    console.log(`both                    ${f(tw + tr)}     ${f(rw + rr)}   ${x(ratios.both)}  ${verdict(ratios.both)}`);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

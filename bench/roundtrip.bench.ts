@@ -1,13 +1,16 @@
 /**
  * Request round trip over loopback: a `Channel` (encrypted frames, request matching)
- * against the local peer, as a ratio to a bare `ws` client and echo server exchanging
- * messages of the same frame sizes. Both servers run in a process of their own, as a
- * server would; the clients run here.
+ * against the local peer, as a ratio to an equal-work baseline: a plain `ws` client and
+ * server that encode, seal, open and decode the same messages with Node's crypto and
+ * Protocol Buffers at both ends, with no channel and no peer around them. The ratio to a
+ * bare `ws` echo of frames of the same sizes is shown as well. The servers run in a process
+ * of their own, as a server would; the clients run here.
  *
  *   npx tsx bench/roundtrip.bench.ts
  */
-import { create, toBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { spawn } from 'node:child_process';
+import * as nodeCrypto from 'node:crypto';
 import path from 'node:path';
 import WebSocket from 'ws';
 
@@ -16,13 +19,18 @@ import { Channel } from '../src/infrastructure/channel/Channel';
 import { CryptoService } from '../src/infrastructure/crypto/CryptoService';
 import { newRequest } from '../src/infrastructure/channel/envelope';
 import { FixedIntervalReconnectPolicy } from '../src/infrastructure/channel/FixedIntervalReconnectPolicy';
-import { AIChatRequestSchema, CommandType, RequestSchema } from '../src/pb/lumora_pb';
+import { AIChatRequestSchema, CommandType, RequestSchema, ResponseSchema } from '../src/pb/lumora_pb';
+import type { Request } from '../src/pb/lumora_pb';
 import { createCryptoProvider } from '../src/platform/crypto/cryptoProvider';
+import type { ICryptoProvider } from '../src/platform/crypto/ICryptoProvider';
+import { NativeCryptoProvider } from '../src/platform/crypto/NativeCryptoProvider';
 import { ManualAppLifecycle } from '../src/platform/lifecycle/ManualAppLifecycle';
 import { WebSecureRandom } from '../src/platform/random/WebSecureRandom';
 import { NodeWebSocketFactory } from '../src/platform/socket/node/NodeWebSocketFactory';
 import { IntlTimeZoneProvider } from '../src/platform/timezone/IntlTimeZoneProvider';
 import { loginOnChannel } from '../testing/channel/channelHarness';
+import { openFrameBody, sealFrame } from '../testing/peer/peerCrypto';
+import { machineLoad } from './lib/load';
 import { compare, formatRow, us } from './lib/measure';
 
 const SIZES: [string, number][] = [
@@ -30,7 +38,10 @@ const SIZES: [string, number][] = [
   ['4 KB', 4096],
   ['64 KB', 65536],
 ];
-const TARGET = 1.3;
+/** Channel and peer against the equal-work baseline, with the same crypto (Node's) at both ends. */
+const TARGET = 1.2;
+/** Loopback round trips wait on the scheduler of a shared machine: more rounds than the default. */
+const ROUNDS = { rounds: 9 };
 /** Frame bytes around the request body: header, nonce and tag. */
 const FRAME_OVERHEAD = 4 + 48;
 
@@ -48,6 +59,7 @@ function chatOfFrameSize(frameSize: number) {
 interface Servers {
   peer: string;
   publicKey: string;
+  sealed: string;
   echo: string;
   stop: () => void;
 }
@@ -67,25 +79,46 @@ function startServers(): Promise<Servers> {
   });
 }
 
-async function echoClient(url: string): Promise<{ send: (frame: Uint8Array) => Promise<void>; close: () => void }> {
+async function connectClient(url: string): Promise<WebSocket> {
   const client = new WebSocket(url, { perMessageDeflate: false });
   await new Promise((resolve) => client.once('open', resolve));
-  let waiting: (() => void) | undefined;
-  client.on('message', () => waiting?.());
+  return client;
+}
+
+/** Sends one frame and resolves with the next message. */
+function exchanger(client: WebSocket): (frame: Uint8Array) => Promise<Buffer> {
+  let waiting: ((data: Buffer) => void) | undefined;
+  client.on('message', (data: Buffer) => waiting?.(data));
+  return (frame) =>
+    new Promise<Buffer>((resolve) => {
+      waiting = resolve;
+      client.send(frame, { binary: true });
+    });
+}
+
+/**
+ * The equal-work client: encodes the request, seals it with Node's crypto, and opens,
+ * decodes and matches the reply, against the sealed echo.
+ */
+async function sealedClient(url: string): Promise<{ call: (request: Request) => Promise<void>; close: () => void }> {
+  const key = nodeCrypto.randomBytes(16);
+  const client = await connectClient(`${url}/?key=${key.toString('hex')}`);
+  const exchange = exchanger(client);
+  let nextId = 1n;
   return {
-    send: (frame) =>
-      new Promise<void>((resolve) => {
-        waiting = resolve;
-        client.send(frame, { binary: true });
-      }),
+    call: async (request) => {
+      const id = nextId++;
+      request.requestId = id;
+      const reply = await exchange(sealFrame(request.type, key, toBinary(RequestSchema, request)));
+      const opened = openFrameBody(key, reply.subarray(4));
+      if (typeof opened === 'string') throw new Error(opened);
+      if (fromBinary(ResponseSchema, opened).requestId !== id) throw new Error('reply to another request');
+    },
     close: () => client.terminate(),
   };
 }
 
-async function main(): Promise<void> {
-  Log.setSink(() => undefined);
-  const servers = await startServers();
-  const crypto = createCryptoProvider();
+async function loggedInChannel(servers: Servers, crypto: ICryptoProvider): Promise<Channel> {
   const random = new WebSecureRandom();
   const channel = new Channel({
     endpoint: servers.peer,
@@ -98,30 +131,62 @@ async function main(): Promise<void> {
   });
   if (!(await channel.connect())) throw new Error('could not connect to the peer');
   await loginOnChannel(channel, new CryptoService(servers.publicKey, crypto, random), random);
-  const bare = await echoClient(servers.echo);
+  return channel;
+}
 
-  const widths = [7, 12, 10, 7, 10];
-  console.log(`Request round trip over loopback: Channel + peer against a bare ws echo (crypto: ${crypto.name})`);
-  console.log(formatRow(['frame', 'channel µs', 'bare µs', 'ratio', 'target'], widths));
+async function main(): Promise<void> {
+  Log.setSink(() => undefined);
+  const servers = await startServers();
+  // Node's crypto module behind the app's provider interface (the device provider's code) gives the
+  // channel the crypto of the baseline; the runtime's own provider is shown for comparison.
+  const cases: { crypto: ICryptoProvider; targeted: boolean }[] = [
+    { crypto: new NativeCryptoProvider(nodeCrypto), targeted: true },
+    { crypto: createCryptoProvider(), targeted: false },
+  ];
+  const channels = await Promise.all(cases.map((c) => loggedInChannel(servers, c.crypto)));
+  const sealed = await sealedClient(servers.sealed);
+  const echoClient = await connectClient(servers.echo);
+  const bare = exchanger(echoClient);
+
+  const widths = [7, 10, 11, 12, 7, 9, 9, 7];
+  console.log(`Request round trip over loopback: Channel + peer against equal work without them (${machineLoad()})`);
+  console.log(formatRow(['frame', 'crypto', 'channel µs', 'equal µs', 'ratio', 'target', 'bare µs', 'ratio'], widths));
   const missed: string[] = [];
   for (const [label, size] of SIZES) {
     const request = chatOfFrameSize(size);
     const frame = new Uint8Array(size);
-    const r = await compare(
-      async () => {
+    for (const [i, { crypto, targeted }] of cases.entries()) {
+      const channel = channels[i];
+      const viaChannel = async () => {
         const result = await channel.sendCommand(request);
         if (!result.isSuccess) throw new Error(result.error.toString());
-      },
-      () => bare.send(frame),
-    );
-    const ok = r.ratio <= TARGET;
-    if (!ok) missed.push(label);
-    const verdict = ok ? `≤${TARGET} ok` : `≤${TARGET} MISS`;
-    console.log(formatRow([label, us(r.candidateUs), us(r.baselineUs), `${r.ratio.toFixed(2)}×`, verdict], widths));
+      };
+      const work = await compare(viaChannel, () => sealed.call(request), ROUNDS);
+      const echo = await compare(viaChannel, () => bare(frame), ROUNDS);
+      const ok = work.ratio <= TARGET;
+      if (targeted && !ok) missed.push(`${label} (${crypto.name})`);
+      const verdict = !targeted ? '-' : ok ? `≤${TARGET} ok` : `≤${TARGET} MISS`;
+      console.log(
+        formatRow(
+          [
+            label,
+            crypto.name,
+            us(work.candidateUs),
+            us(work.baselineUs),
+            `${work.ratio.toFixed(2)}×`,
+            verdict,
+            us(echo.baselineUs),
+            `${echo.ratio.toFixed(2)}×`,
+          ],
+          widths,
+        ),
+      );
+    }
   }
   if (missed.length > 0) console.log(`Target missed at: ${missed.join(', ')}`);
-  bare.close();
-  await channel.close();
+  sealed.close();
+  echoClient.terminate();
+  await Promise.all(channels.map((c) => c.close()));
   servers.stop();
 }
 

@@ -1,13 +1,52 @@
 /**
  * The servers of the round-trip benchmark, run in their own process as a server would
- * be: the local peer answering a chat with its question, and a bare `ws` echo. Prints
- * one line of JSON with both URLs once listening.
+ * be: the local peer answering a chat with its question; a sealed echo doing the same
+ * work with nothing around it (open the frame with Node's crypto, decode the Request,
+ * encode the Response, seal it); and a bare `ws` echo. Prints one line of JSON with the
+ * URLs once listening.
  */
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 
-import { CommandType } from '../../src/pb/lumora_pb';
+import { CommandType, RequestSchema, ResponseSchema } from '../../src/pb/lumora_pb';
+import { CLEAR_TYPES } from '../../testing/peer/PeerConnection';
+import { openFrameBody, sealFrame } from '../../testing/peer/peerCrypto';
 import { startPeer } from '../../testing/peer/PeerServer';
+
+async function listen(): Promise<{ server: WebSocketServer; url: string }> {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });
+  await new Promise((resolve) => server.once('listening', resolve));
+  return { server, url: `ws://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
+/**
+ * Each connection names its key in its address (`?key=` and 32 hex digits: benchmark keys,
+ * made per run); every encrypted message is a chat request, answered with its question.
+ * Clear frames (the channel's heartbeats) get no answer.
+ */
+function answerSealed(server: WebSocketServer): void {
+  server.on('connection', (ws, upgrade) => {
+    const key = Buffer.from(new URL(upgrade.url ?? '', 'ws://localhost').searchParams.get('key') ?? '', 'hex');
+    if (key.length !== 16) throw new Error('a sealed echo connection needs a 16-byte key');
+    ws.on('message', (data: Buffer) => {
+      const type = data.readUInt32BE(0);
+      if (CLEAR_TYPES.has(type)) return;
+      const opened = openFrameBody(key, data.subarray(4));
+      if (typeof opened === 'string') throw new Error(opened);
+      const request = fromBinary(RequestSchema, opened);
+      const response = create(ResponseSchema, {
+        type: request.type,
+        requestId: request.requestId,
+        payload: {
+          case: 'aiChatResponse',
+          value: { answer: request.payload.case === 'aiChatRequest' ? request.payload.value.question : '' },
+        },
+      });
+      ws.send(sealFrame(type, key, toBinary(ResponseSchema, response)), { binary: true });
+    });
+  });
+}
 
 async function main(): Promise<void> {
   const peer = await startPeer({ record: false });
@@ -17,11 +56,12 @@ async function main(): Promise<void> {
       value: { answer: ctx.request.payload.case === 'aiChatRequest' ? ctx.request.payload.value.question : '' },
     },
   }));
-  const echo = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });
-  await new Promise((resolve) => echo.once('listening', resolve));
-  echo.on('connection', (ws) => ws.on('message', (data: Buffer) => ws.send(data, { binary: true })));
-  const echoUrl = `ws://127.0.0.1:${(echo.address() as AddressInfo).port}`;
-  process.stdout.write(`${JSON.stringify({ peer: peer.url, publicKey: peer.publicKeyBase64, echo: echoUrl })}\n`);
+  const sealed = await listen();
+  answerSealed(sealed.server);
+  const echo = await listen();
+  echo.server.on('connection', (ws) => ws.on('message', (data: Buffer) => ws.send(data, { binary: true })));
+  const urls = { peer: peer.url, publicKey: peer.publicKeyBase64, sealed: sealed.url, echo: echo.url };
+  process.stdout.write(`${JSON.stringify(urls)}\n`);
   process.stdin.resume();
   process.stdin.on('end', () => process.exit(0));
 }

@@ -9,7 +9,7 @@ import type { FavoriteRecord } from '@/pb/lumora_pb';
 import type { IFavoriteService } from './IFavoriteService';
 
 export class FavoriteService implements IFavoriteService {
-  constructor(private readonly _channel: Pick<ChannelPort, 'sendCommand'>) {}
+  constructor(private readonly _channel: ChannelPort) {}
 
   async addFavorite(questionIds: readonly string[]): Promise<Result<number>> {
     const result = await call(this._channel, CommandType.COMMAND_ADD_FAVORITE, { questionIds: [...questionIds] });

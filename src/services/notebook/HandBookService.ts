@@ -12,7 +12,7 @@ import type { HandBookQuery, IHandBookService, TermInsightInit } from './IHandBo
 import type { TermInsightContextInit } from './ITermInsightService';
 
 export class HandBookService implements IHandBookService {
-  constructor(private readonly _channel: Pick<ChannelPort, 'sendCommand'>) {}
+  constructor(private readonly _channel: ChannelPort) {}
 
   async getEntries(limit: number, query: HandBookQuery = {}): Promise<Result<PagedResult<HandBookEntry>>> {
     const keyword = query.keyword?.trim() ?? '';

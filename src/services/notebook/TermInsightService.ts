@@ -9,7 +9,7 @@ import type { TermInsight } from '@/pb/lumora_pb';
 import type { ITermInsightService, TermInsightContextInit } from './ITermInsightService';
 
 export class TermInsightService implements ITermInsightService {
-  constructor(private readonly _channel: Pick<ChannelPort, 'sendCommand'>) {}
+  constructor(private readonly _channel: ChannelPort) {}
 
   async getTermInsight(context: TermInsightContextInit): Promise<Result<TermInsight>> {
     const result = await call(this._channel, CommandType.COMMAND_GET_TERM_INSIGHT, { context });

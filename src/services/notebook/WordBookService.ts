@@ -15,7 +15,7 @@ import type { IWordBookService, WordBookQuery } from './IWordBookService';
 export const DEFAULT_OCCURRENCE_LIMIT = 20;
 
 export class WordBookService implements IWordBookService {
-  constructor(private readonly _channel: Pick<ChannelPort, 'sendCommand'>) {}
+  constructor(private readonly _channel: ChannelPort) {}
 
   async getEntries(limit: number, query: WordBookQuery = {}): Promise<Result<PagedResult<WordBookEntry>>> {
     const keyword = query.keyword?.trim() ?? '';

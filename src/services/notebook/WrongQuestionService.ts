@@ -9,7 +9,7 @@ import type { WrongQuestionRecord } from '@/pb/lumora_pb';
 import type { IWrongQuestionService } from './IWrongQuestionService';
 
 export class WrongQuestionService implements IWrongQuestionService {
-  constructor(private readonly _channel: Pick<ChannelPort, 'sendCommand'>) {}
+  constructor(private readonly _channel: ChannelPort) {}
 
   async getWrongQuestions(
     limit: number,

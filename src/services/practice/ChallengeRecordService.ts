@@ -9,7 +9,7 @@ import type { ChallengeRecord } from '@/pb/lumora_pb';
 import type { IChallengeRecordService } from './IChallengeRecordService';
 
 export class ChallengeRecordService implements IChallengeRecordService {
-  constructor(private readonly _channel: Pick<ChannelPort, 'sendCommand'>) {}
+  constructor(private readonly _channel: ChannelPort) {}
 
   async getHistoryPaged(cursor: string | undefined, limit: number): Promise<Result<PagedResult<ChallengeRecord>>> {
     const result = await call(this._channel, CommandType.COMMAND_GET_CHALLENGE_RECORD, {

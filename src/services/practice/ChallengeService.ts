@@ -22,7 +22,7 @@ type Tables = Pick<DBManager, 'chapterTable' | 'questionTable' | 'chapterSection
  */
 export class ChallengeService implements IChallengeService {
   constructor(
-    private readonly _channel: Pick<ChannelPort, 'sendCommand'>,
+    private readonly _channel: ChannelPort,
     private readonly _db: Tables,
     private readonly _changes: StreamController<SubjectChapterChange>,
   ) {}

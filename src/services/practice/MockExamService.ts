@@ -18,7 +18,7 @@ export const MOCK_EXAM_TIMEOUT_MS = 120_000;
 const slow = { timeoutMs: MOCK_EXAM_TIMEOUT_MS };
 
 export class MockExamService implements IMockExamService {
-  constructor(private readonly _channel: Pick<ChannelPort, 'sendCommand'>) {}
+  constructor(private readonly _channel: ChannelPort) {}
 
   listMockExams(limit: number): Promise<Result<ListMockExamsResponse>> {
     return call(

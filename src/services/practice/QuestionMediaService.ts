@@ -8,7 +8,7 @@ import { CommandType } from '@/pb/lumora_pb';
 import type { IQuestionMediaService } from './IQuestionMediaService';
 
 export class QuestionMediaService implements IQuestionMediaService {
-  constructor(private readonly _channel: Pick<ChannelPort, 'sendCommand'>) {}
+  constructor(private readonly _channel: ChannelPort) {}
 
   async refreshQuestionMediaUrls(fileNames: readonly string[]): Promise<Result<QuestionMediaModel[]>> {
     const names = [...new Set(fileNames.map((n) => n.trim()).filter((n) => n !== ''))];

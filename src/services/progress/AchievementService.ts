@@ -28,7 +28,7 @@ export class AchievementService implements IAchievementService {
   private readonly _unlocks = new StreamController<AchievementModel>();
 
   constructor(
-    private readonly _channel: Pick<ChannelPort, 'sendCommand'>,
+    private readonly _channel: ChannelPort,
     private readonly _db: AchievementDatabase,
     dispatcher: NotificationSource,
   ) {

@@ -20,7 +20,7 @@ export interface CheckinDatabase {
 
 export class CheckinService implements ICheckinService {
   constructor(
-    private readonly _channel: Pick<ChannelPort, 'sendCommand'>,
+    private readonly _channel: ChannelPort,
     private readonly _db: CheckinDatabase,
   ) {}
 

@@ -12,7 +12,7 @@ import type { IDailyQuestService } from './IDailyQuestService';
 export const ALL_QUESTS_ID = 'all';
 
 export class DailyQuestService implements IDailyQuestService {
-  constructor(private readonly _channel: Pick<ChannelPort, 'sendCommand'>) {}
+  constructor(private readonly _channel: ChannelPort) {}
 
   async getDailyQuests(): Promise<Result<DailyQuestInfo>> {
     const result = await call(this._channel, CommandType.COMMAND_GET_DAILY_QUESTS, {});

@@ -7,7 +7,7 @@ import { CommandType } from '@/pb/lumora_pb';
 import type { IXpService } from './IXpService';
 
 export class XpService implements IXpService {
-  constructor(private readonly _channel: Pick<ChannelPort, 'sendCommand'>) {}
+  constructor(private readonly _channel: ChannelPort) {}
 
   async getXpInfo(): Promise<Result<XpInfoModel>> {
     const result = await call(this._channel, CommandType.COMMAND_GET_XP_INFO, {});

@@ -19,6 +19,7 @@ const componentsProject = {
   moduleNameMapper,
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   setupFiles: ['<rootDir>/testing/jest/setupComponents.ts'],
+  setupFilesAfterEnv: ['<rootDir>/testing/jest/failOnActWarnings.ts'],
   fakeTimers: { doNotFake: ['nextTick'] },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|@shopify/flash-list|@noble/.*|@bufbuild/.*|@material/.*|marked|github-slugger|html-entities|@jsamr/.*)',

@@ -6,6 +6,7 @@
 import { unzipSync } from 'fflate';
 import type { UnzipFileInfo } from 'fflate';
 
+import { errorText } from '@/core/errorText';
 import { Log } from '@/core/Log';
 import { StateError } from '@/core/StateError';
 import type { IFileSystem } from '@/platform/fileSystem/IFileSystem';
@@ -76,7 +77,7 @@ export async function extractCourseArchive(fs: IFileSystem, archive: Uint8Array,
     });
   } catch (e) {
     if (e instanceof StateError) throw e;
-    throw new StateError(`课程包无法解压: ${e instanceof Error ? e.message : String(e)}`);
+    throw new StateError(`课程包无法解压: ${errorText(e)}`);
   }
   if (await fs.exists(target)) await fs.delete(target);
   await fs.makeDirectory(target, { recursive: true });

@@ -59,13 +59,14 @@ export class LogCapture {
 
 /**
  * Logs `channel` in with a fresh session key sealed by `sealing` and installs the key
- * once the server accepted it; resolves with the key.
+ * once the server accepted it (after `beforeInstall`, when given); resolves with the key.
  */
 export async function loginOnChannel(
   channel: Channel,
   sealing: CryptoService,
   random: WebSecureRandom,
   username = 'alice',
+  beforeInstall?: () => Promise<void>,
 ): Promise<Uint8Array> {
   const sessionKey = random.getRandomBytes(16);
   const param = toBinary(LoginParamSchema, create(LoginParamSchema, { username, aesKey: sessionKey }));
@@ -81,6 +82,7 @@ export async function loginOnChannel(
   );
   const reply = await channel.sendCommand(request);
   if (!reply.isSuccess) throw new Error(`login failed: ${reply.error.toString()}`);
+  await beforeInstall?.();
   channel.setSessionKey(sessionKey);
   return sessionKey;
 }
@@ -93,8 +95,8 @@ export interface Harness {
   crypto: ICryptoProvider;
   random: WebSecureRandom;
   log: LogCapture;
-  /** Logs the channel in on the peer with a fresh session key and installs the key. */
-  login(username?: string): Promise<Uint8Array>;
+  /** Logs the channel in on the peer with a fresh session key and installs the key (after `beforeInstall`). */
+  login(username?: string, beforeInstall?: () => Promise<void>): Promise<Uint8Array>;
   /** Waits until the peer has handled every frame the channel sent before this call. */
   sync(): Promise<void>;
   dispose(): Promise<void>;
@@ -129,8 +131,14 @@ export async function createHarness(
     crypto,
     random,
     log,
-    login(username = 'alice') {
-      return loginOnChannel(channel, new CryptoService(peer.publicKeyBase64, crypto, random), random, username);
+    login(username = 'alice', beforeInstall?: () => Promise<void>) {
+      return loginOnChannel(
+        channel,
+        new CryptoService(peer.publicKeyBase64, crypto, random),
+        random,
+        username,
+        beforeInstall,
+      );
     },
     async sync() {
       const reply = await channel.sendCommand(newRequest(CommandType.COMMAND_GET_CONFIG));

@@ -1,4 +1,5 @@
 import { create, toBinary } from '@bufbuild/protobuf';
+import type { Socket } from 'node:net';
 import type WebSocket from 'ws';
 
 import { ResponseSchema } from '../../src/pb/lumora_pb';
@@ -29,6 +30,8 @@ export class PeerConnection {
   username: string | undefined;
   /** Request ids seen on this connection, to catch a reused id. */
   readonly seenRequestIds = new Set<bigint>();
+  /** While set, nothing is sent on this connection, though it stays open: a dead network path. */
+  silent = false;
 
   constructor(
     readonly id: number,
@@ -67,7 +70,18 @@ export class PeerConnection {
 
   /** Sends bytes as one binary message, exactly as given. */
   sendRaw(bytes: Uint8Array): void {
-    if (this.isOpen) this._ws.send(bytes, { binary: true });
+    if (this.isOpen && !this.silent) this._ws.send(bytes, { binary: true });
+  }
+
+  /** Sends whatever `work` sends in one write to the transport, so the app reads it all at once. */
+  inOneWrite(work: () => void): void {
+    const transport = (this._ws as unknown as { _socket?: Socket })._socket;
+    transport?.cork();
+    try {
+      work();
+    } finally {
+      transport?.uncork();
+    }
   }
 
   /**

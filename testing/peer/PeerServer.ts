@@ -109,6 +109,7 @@ export class PeerHandle implements PeerServices {
   private readonly _waiters: Waiter[] = [];
   private readonly _connectionWaiters: ((c: PeerConnection) => void)[] = [];
   private readonly _stalled: ((ok: boolean, code?: number) => void)[] = [];
+  private readonly _behindNextSession: NotificationInit[] = [];
   private readonly _record: boolean;
   private readonly _logging: boolean;
   private _refuse = false;
@@ -174,6 +175,16 @@ export class PeerHandle implements PeerServices {
     );
   }
 
+  /**
+   * Pushes these notifications right behind the next accepted login or registration reply,
+   * encrypted with the key it installs and in the same write, as a server does that has
+   * news waiting for the user.
+   */
+  pushBehindNextSession(...notifications: NotificationInit[]): this {
+    this._behindNextSession.push(...notifications);
+    return this;
+  }
+
   /** Sends any response, framed as the peer frames replies, to sessions (or to one connection). */
   sendResponse(response: Response, connection?: PeerConnection): void {
     for (const c of this._targets(connection)) c.sendResponse(response);
@@ -229,6 +240,15 @@ export class PeerHandle implements PeerServices {
   /** Sends a frame shorter than its 4-byte header. */
   sendShortFrame(length = 3, connection?: PeerConnection): void {
     this.sendRaw(Buffer.alloc(length, 0x01), connection);
+  }
+
+  /**
+   * The open connections go silent: they stay open and take the app's frames, but nothing
+   * is answered or sent on them any more, as over a network path that died without a word.
+   * Later connections are served normally.
+   */
+  silenceConnections(): void {
+    for (const c of this.connections) c.silent = true;
   }
 
   /** Cuts every open connection without a closing handshake. */
@@ -302,6 +322,10 @@ export class PeerHandle implements PeerServices {
 
   openSealed(sealedKey: Uint8Array, ephemeralPublicKey: Uint8Array, sealedParams: Uint8Array): Buffer | string {
     return openSealedParams(this._privateKey, sealedKey, ephemeralPublicKey, sealedParams);
+  }
+
+  sessionAccepted(connection: PeerConnection): void {
+    for (const n of this._behindNextSession.splice(0)) this.push(n, connection);
   }
 
   violation(connection: PeerConnection | undefined, text: string): void {

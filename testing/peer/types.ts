@@ -44,6 +44,8 @@ export interface PeerServices {
   readonly httpUrl: string;
   /** The state one area keeps for this peer, made by `make` on first use. */
   areaState<T>(key: string, make: () => T): T;
+  /** A login or registration on `connection` was accepted and its key installed; its reply has gone out. */
+  sessionAccepted(connection: PeerConnection): void;
 }
 
 /** A request as the peer received it. */

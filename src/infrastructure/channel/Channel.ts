@@ -15,7 +15,7 @@ import { AppErrorCode, failure, success } from '@/core/Result';
 import type { Result } from '@/core/Result';
 import { errorStream, SingleStreamController, StreamController } from '@/core/stream';
 import type { Stream } from '@/core/stream';
-import { ErrorCode, RequestSchema } from '@/pb/lumora_pb';
+import { CommandType, ErrorCode, RequestSchema } from '@/pb/lumora_pb';
 import type { Request, Response } from '@/pb/lumora_pb';
 import type { ICryptoProvider } from '@/platform/crypto/ICryptoProvider';
 import type { AppLifecycleObserver, AppLifecycleState, IAppLifecycle } from '@/platform/lifecycle/IAppLifecycle';
@@ -30,6 +30,7 @@ import { commandName, commandTimeoutMs } from './commandTable';
 import { ConnectionKeeper } from './ConnectionKeeper';
 import { FrameCodec, isClearCommand, SESSION_KEY_LENGTH } from './FrameCodec';
 import { FrameReader } from './FrameReader';
+import type { ReadReply } from './FrameReader';
 import { FirstReplySink, PendingRequests } from './PendingRequests';
 import type { PendingRequest, ReplySink } from './PendingRequests';
 import type { ReconnectPolicy } from './ReconnectPolicy';
@@ -39,6 +40,11 @@ export { commandName } from './commandTable';
 
 const TAG = 'Channel';
 const OPEN_TIMEOUT_MS = 10_000;
+/**
+ * How long the frames behind an accepted login or registration wait for the session key
+ * it brings; its sender installs the key as soon as it has the reply.
+ */
+const SESSION_KEY_WAIT_MS = 5_000;
 
 export interface ChannelOptions {
   /** The server's WebSocket URL (a build setting). */
@@ -78,13 +84,15 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
   private _connecting = false;
   /** Counts `close` calls; a connect that a close overtook gives its socket up. */
   private _closeGeneration = 0;
+  /** Lets the frames behind an accepted login or registration be read; set while they wait. */
+  private _keyWait: { release: () => void } | undefined;
 
   constructor(options: ChannelOptions) {
     this._endpoint = options.endpoint;
     this._socketFactory = options.socketFactory;
     this._crypto = options.crypto;
     this._codec = new FrameCodec(options.crypto, options.random);
-    this._reader = new FrameReader(this._codec, this._sessionKey, (response) => this._routeReply(response));
+    this._reader = new FrameReader(this._codec, this._sessionKey, (reply) => this._routeReply(reply));
     const channel = this;
     this._keeper = new ConnectionKeeper(
       {
@@ -100,6 +108,7 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
         connect: () => void this.connect(),
         writeHeartbeat: (request) => void this._encryptAndSend(request, undefined, this._socket),
         wentToBackground: () => this._backgroundController.add(undefined),
+        fellSilent: () => this._handleSilentSocket(),
       },
       options.reconnectPolicy,
       options.timeZoneProvider,
@@ -165,6 +174,7 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
     const old = this._socket;
     if (old) {
       this._socket = undefined;
+      this._releaseKeyWait();
       // Detached first: the old socket's end belongs to the old connection, not to this one.
       old.setListener(null);
       this._keeper.stopHeartbeat();
@@ -196,7 +206,10 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
     this._setState(ChannelState.connected);
     this._keeper.connected();
     socket.setListener({
-      onMessage: (data) => this._reader.enqueue(data),
+      onMessage: (data) => {
+        this._keeper.heard();
+        this._reader.enqueue(data);
+      },
       onError: (error) => this._handleSocketError(socket, error),
       onClose: () => this._handleSocketDone(socket),
     });
@@ -221,6 +234,7 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
     const socket = this._socket;
     if (socket) {
       this._socket = undefined;
+      this._releaseKeyWait();
       socket.setListener(null);
       await socket.close().catch(() => undefined);
     }
@@ -307,6 +321,7 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
       const frame = await this._codec.writeFrame(request.type, body, key);
       if (entry?.settled) return;
       if (!socket || this._socket !== socket) throw new StateError('WebSocket 已断开');
+      if (entry) entry.sentEncrypted = key !== undefined;
       socket.send(frame);
     } catch (e) {
       if (!entry || entry.settled) return;
@@ -317,8 +332,41 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
 
   // ---- Receiving ----
 
-  private _routeReply(response: Response): void {
-    if (!this._pending.deliver(response)) this._pushController.add(response);
+  /** Routes one reply; gives a promise when the frames behind it must wait for a new session key. */
+  private _routeReply({ response, encrypted }: ReadReply): Promise<void> | undefined {
+    switch (this._pending.deliver(response, encrypted)) {
+      case 'unclaimed':
+        this._pushController.add(response);
+        return undefined;
+      case 'refused':
+        Log.w(TAG, `丢弃与请求不符的回复 (ID: ${response.requestId}, Type: ${commandName(response.type)})`);
+        return undefined;
+      case 'delivered':
+        return acceptsSession(response) ? this._waitForSessionKey() : undefined;
+    }
+  }
+
+  /**
+   * The server speaks with the key of an accepted login or registration from its reply on;
+   * the frames behind the reply are read once that key is installed (or the wait ends).
+   */
+  private _waitForSessionKey(): Promise<void> {
+    this._releaseKeyWait();
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => this._releaseKeyWait(), SESSION_KEY_WAIT_MS);
+      this._keyWait = {
+        release: () => {
+          clearTimeout(timer);
+          resolve();
+        },
+      };
+    });
+  }
+
+  private _releaseKeyWait(): void {
+    const wait = this._keyWait;
+    this._keyWait = undefined;
+    wait?.release();
   }
 
   // ---- Session key ----
@@ -329,6 +377,7 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
       throw new ArgumentError(`AES 密钥必须是 ${SESSION_KEY_LENGTH} 字节, 实际 ${bytes.length}`);
     }
     this._sessionKey.install(this._crypto.importSymmetricKey(bytes));
+    this._releaseKeyWait();
     this._sessionReadyController.add(undefined);
     if (this._state === ChannelState.connected) this._keeper.sendHeartbeat();
   }
@@ -336,6 +385,7 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
   /** Forgets the session key; frames travel in clear again. */
   clearSessionKey(): void {
     this._sessionKey.clear();
+    this._releaseKeyWait();
   }
 
   // ---- App lifecycle and the socket's end ----
@@ -348,11 +398,20 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
     if (socket !== this._socket) return;
     Log.w(TAG, 'Socket 连接关闭');
     this._socket = undefined;
+    this._releaseKeyWait();
     socket.setListener(null);
     this._keeper.stopHeartbeat();
     this._pending.failAll(new StateError('WebSocket 连接已关闭'));
     this._setState(ChannelState.disconnected);
     this._keeper.scheduleReconnect();
+  }
+
+  /** A socket that went silent is given up as if it had ended, and closed without waiting. */
+  private _handleSilentSocket(): void {
+    const socket = this._socket;
+    if (!socket || this._state !== ChannelState.connected) return;
+    this._handleSocketDone(socket);
+    void socket.close().catch(() => undefined);
   }
 
   private _handleSocketError(socket: ISocket, error: unknown): void {
@@ -363,4 +422,12 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
     this._pending.failAll(error);
     this._keeper.scheduleReconnect();
   }
+}
+
+/** A successful reply to a login or registration: the server now speaks with its session key. */
+function acceptsSession(response: Response): boolean {
+  return (
+    (response.type === CommandType.COMMAND_LOGIN || response.type === CommandType.COMMAND_REGISTER_ACCOUNT) &&
+    response.code === ErrorCode.SUCCESS
+  );
 }

@@ -1,7 +1,10 @@
 /**
  * Keeps the connection alive: a heartbeat every 30 s tells the server the time zone and
  * whether the app is in the foreground; a lost connection is retried by the reconnect
- * policy while the app is in the foreground, and at once when it comes back.
+ * policy while the app is in the foreground, and at once when it comes back. The server
+ * answers every heartbeat, so a socket from which nothing at all has arrived for two
+ * heartbeat periods while heartbeats go out is a dead path (a lost route, a NAT time-out)
+ * that never reports its end: it counts as lost.
  */
 import { create } from '@bufbuild/protobuf';
 
@@ -18,6 +21,8 @@ import type { ReconnectPolicy } from './ReconnectPolicy';
 const TAG = 'ConnectionKeeper';
 const HEARTBEAT_INTERVAL_MS = 30_000;
 const HEARTBEAT_REQUEST_ID = 0n;
+/** Silence after which a connected socket counts as lost. */
+export const SILENCE_LIMIT_MS = 2 * HEARTBEAT_INTERVAL_MS;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -35,6 +40,8 @@ export interface KeptConnection {
   writeHeartbeat(request: Request): void;
   /** The app left the foreground. */
   wentToBackground(): void;
+  /** Nothing has arrived on the socket for `SILENCE_LIMIT_MS` while heartbeats went out. */
+  fellSilent(): void;
 }
 
 export class ConnectionKeeper {
@@ -43,6 +50,9 @@ export class ConnectionKeeper {
   private _reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private _lastLifecycleState: AppLifecycleState = 'resumed';
   private _heartbeatTimer: ReturnType<typeof setInterval> | undefined;
+  /** When something last arrived from the server (or counting started), on the monotonic clock. */
+  private _lastHeardAt = 0;
+  private _silenceTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly _connection: KeptConnection,
@@ -57,11 +67,38 @@ export class ConnectionKeeper {
     this._heartbeatTimer = setInterval(() => {
       if (this._connection.state === ChannelState.connected) this.sendHeartbeat();
     }, HEARTBEAT_INTERVAL_MS);
+    this._lastHeardAt = performance.now();
+    this._watchSilence(SILENCE_LIMIT_MS);
   }
 
   stopHeartbeat(): void {
     if (this._heartbeatTimer !== undefined) clearInterval(this._heartbeatTimer);
     this._heartbeatTimer = undefined;
+    if (this._silenceTimer !== undefined) clearTimeout(this._silenceTimer);
+    this._silenceTimer = undefined;
+  }
+
+  /** Something arrived on the socket. Called for every message, so it only notes the time. */
+  heard(): void {
+    this._lastHeardAt = performance.now();
+  }
+
+  /** One timer for the silence, moved on only when it fires rather than for every message. */
+  private _watchSilence(delayMs: number): void {
+    this._silenceTimer = setTimeout(() => {
+      this._silenceTimer = undefined;
+      const connection = this._connection;
+      const now = performance.now();
+      // Before the first login no heartbeat goes out and the server owes no answer.
+      if (connection.state !== ChannelState.connected || !connection.hasSessionKey) this._lastHeardAt = now;
+      const silentFor = now - this._lastHeardAt;
+      if (silentFor < SILENCE_LIMIT_MS) {
+        this._watchSilence(Math.min(SILENCE_LIMIT_MS, SILENCE_LIMIT_MS - silentFor));
+        return;
+      }
+      Log.w(TAG, `${Math.round(silentFor / 1000)}s 未收到服务器任何数据, 按连接断开处理`);
+      connection.fellSilent();
+    }, delayMs);
   }
 
   /** Sends a heartbeat when connected with a session key; the flag defaults to the lifecycle. */

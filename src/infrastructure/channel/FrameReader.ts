@@ -1,7 +1,8 @@
 /**
  * Reads incoming frames: authenticates, decrypts and decodes them as they arrive, several
  * at a time, but hands the replies on strictly in arrival order, so a stream's replies keep
- * their order.
+ * their order. A login or registration reply may change the session key: the frames behind
+ * it are read only once it has been handed on and what that brings has settled.
  */
 import { fromBinary } from '@bufbuild/protobuf';
 
@@ -15,27 +16,56 @@ import type { SessionKeySlot } from './SessionKeySlot';
 
 const TAG = 'FrameReader';
 
+/** One decoded reply and whether its frame was encrypted (and so authenticated). */
+export interface ReadReply {
+  readonly response: Response;
+  readonly encrypted: boolean;
+}
+
+/**
+ * Takes each reply in arrival order. What it returns, when anything, holds back the
+ * frames behind this one until it settles (the key that a login reply brings).
+ */
+export type ReplyHandler = (reply: ReadReply) => Promise<void> | void;
+
+/** Whether the frame's header names a command whose success installs a new session key. */
+function mayChangeKey(data: Uint8Array | string): boolean {
+  if (typeof data === 'string' || data.length < FRAME_HEADER_LENGTH) return false;
+  const type = readFrameType(data);
+  return type === CommandType.COMMAND_LOGIN || type === CommandType.COMMAND_REGISTER_ACCOUNT;
+}
+
 export class FrameReader {
   /** Incoming frames are routed one after another. */
   private _queue: Promise<void> = Promise.resolve();
+  /** Set while a frame that may change the key is not yet handled: later frames wait to be read. */
+  private _gate: Promise<void> | undefined;
 
   constructor(
     private readonly _codec: FrameCodec,
     private readonly _key: SessionKeySlot,
-    private readonly _onReply: (response: Response) => void,
+    private readonly _onReply: ReplyHandler,
   ) {}
 
-  /** Reads `data` now and hands its reply on after those of the messages before it. */
+  /** Reads `data` and hands its reply on after those of the messages before it. */
   enqueue(data: Uint8Array | string): void {
-    const reading = this.read(data);
-    this._queue = this._queue.then(async () => {
-      const response = await reading;
-      if (response) this._onReply(response);
+    const gate = this._gate;
+    const reading = gate ? gate.then(() => this.read(data)) : this.read(data);
+    const handled = this._queue.then(async () => {
+      const reply = await reading;
+      if (reply) await this._onReply(reply);
     });
+    this._queue = handled;
+    if (mayChangeKey(data)) {
+      this._gate = handled;
+      void handled.then(() => {
+        if (this._gate === handled) this._gate = undefined;
+      });
+    }
   }
 
   /** The decoded reply of one message, or nothing for a dropped one. Never throws. */
-  async read(data: Uint8Array | string): Promise<Response | undefined> {
+  async read(data: Uint8Array | string): Promise<ReadReply | undefined> {
     if (typeof data === 'string') return undefined;
     if (data.length < FRAME_HEADER_LENGTH) {
       Log.w(TAG, `消息过短: ${data.length}`);
@@ -44,7 +74,8 @@ export class FrameReader {
     const type = readFrameType(data);
     let body = data.subarray(FRAME_HEADER_LENGTH);
     const keyPromise = this._key.pending;
-    if (keyPromise && !isClearCommand(type)) {
+    const encrypted = keyPromise !== undefined && !isClearCommand(type);
+    if (encrypted) {
       try {
         body = await this._codec.decryptBody(body, this._key.ready ?? (await keyPromise));
       } catch (e) {
@@ -55,12 +86,12 @@ export class FrameReader {
     if (type === CommandType.COMMAND_HEARTBEAT) return undefined;
     try {
       const response = fromBinary(ResponseSchema, body);
-      // Clear frames carry no tag: once a key is installed, a clear frame must at least
-      // be the reply it claims to be in its header.
-      if (keyPromise && isClearCommand(type) && response.type !== type) {
-        throw new FormatError(`明文帧类型不符: 帧头 ${type}, 消息 ${response.type}`);
+      // The tag does not cover the header: a frame must be the reply its header claims,
+      // so a genuine body cannot be passed off under another command's header.
+      if (response.type !== type) {
+        throw new FormatError(`帧类型不符: 帧头 ${type}, 消息 ${response.type}`);
       }
-      return response;
+      return { response, encrypted };
     } catch (e) {
       Log.e(TAG, '处理消息异常', e);
       return undefined;

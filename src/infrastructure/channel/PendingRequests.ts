@@ -72,7 +72,18 @@ export interface PendingRequest {
   readonly firstOnly: boolean;
   timer: ReturnType<typeof setTimeout> | undefined;
   settled: boolean;
+  /** Its frame went out encrypted under a session key. */
+  sentEncrypted: boolean;
 }
+
+/** What became of a reply handed to `deliver`. */
+export type Delivery =
+  /** Given to the request waiting under its id. */
+  | 'delivered'
+  /** Nobody waits under its id. */
+  | 'unclaimed'
+  /** A request waits under its id, but the reply cannot be its answer. */
+  | 'refused';
 
 export class PendingRequests {
   private readonly _entries = new Map<bigint, PendingRequest>();
@@ -82,7 +93,15 @@ export class PendingRequests {
   open(request: Request, sink: ReplySink, firstOnly: boolean, timeoutMs: number): PendingRequest {
     const id = ++this._lastId;
     request.requestId = id;
-    const entry: PendingRequest = { id, type: request.type, firstOnly, timer: undefined, settled: false, sink };
+    const entry: PendingRequest = {
+      id,
+      type: request.type,
+      firstOnly,
+      timer: undefined,
+      settled: false,
+      sentEncrypted: false,
+      sink,
+    };
     this._entries.set(id, entry);
     entry.timer = setTimeout(() => this._onTimeout(entry, timeoutMs), timeoutMs);
     return entry;
@@ -117,13 +136,18 @@ export class PendingRequests {
     this._entries.clear();
   }
 
-  /** Hands `response` to the request waiting for it; false when none waits for its id. */
-  deliver(response: Response): boolean {
+  /**
+   * Hands `response` (read from an encrypted frame when `encrypted`) to the request waiting
+   * under its id. A reply of another command, or a clear one to a request sent encrypted, is
+   * refused: ids are easy to guess, and only the tag of an encrypted frame says who wrote it.
+   */
+  deliver(response: Response, encrypted: boolean): Delivery {
     const entry = this._entries.get(response.requestId);
-    if (!entry || entry.settled) return false;
+    if (!entry || entry.settled) return 'unclaimed';
+    if (response.type !== entry.type || (entry.sentEncrypted && !encrypted)) return 'refused';
     entry.sink.add(response);
     if (!response.isContinue || entry.firstOnly) this.settle(entry);
-    return true;
+    return 'delivered';
   }
 
   private _onTimeout(entry: PendingRequest, timeoutMs: number): void {

@@ -9,6 +9,7 @@ import { WebCryptoProvider } from '@/platform/crypto/WebCryptoProvider';
 import { WebSecureRandom } from '@/platform/random/WebSecureRandom';
 import { MemorySecureStorage } from '@/platform/secureStorage/MemorySecureStorage';
 import { createAuthHarness, DEVICE, RecordingPush, until } from '../../../testing/auth/authHarness';
+import { collect } from '../../../testing/channel/channelHarness';
 import type { App, AuthHarness } from '../../../testing/auth/authHarness';
 import type { ReplyInit } from '../../../testing/peer/types';
 import { loginSignedText } from './AuthService';
@@ -481,6 +482,45 @@ describe('AuthService', () => {
         CommandType.COMMAND_LOGIN,
         CommandType.COMMAND_GET_CONFIG,
       ]);
+    });
+
+    it.each<[string, (user: string) => string | null]>([
+      ['no stored last user', () => null],
+      ['another stored last user', () => 'someone-else'],
+    ])('logs the signed-in user in again only while stored as last user: not with %s', async (_what, lastUser) => {
+      expect(await autoLogin(h.app)).toBe(AutoLoginResult.noUser);
+      const seen = captureLogins(h);
+      const user = await h.registerNew();
+      await h.app.settings.setLastUser(lastUser(user.username));
+      const connected = collect(h.app.channel.connectedEvents);
+      await reconnect(h);
+      await until(() => connected.values.length === 1, 'the connected event');
+      // Queued behind whatever the connect started.
+      expect((await h.app.auth.login(user.username)).isSuccess).toBe(true);
+      expect(seen).toHaveLength(1);
+      expect(h.log.count('re-login')).toBe(0);
+    });
+
+    it('signs in again within about two heartbeat periods when the server stops answering without closing', async () => {
+      // Before the first connect, so the heartbeat and the silence run on the fake clock.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+      expect(await autoLogin(h.app)).toBe(AutoLoginResult.noUser);
+      const seen = captureLogins(h);
+      const user = await h.registerNew();
+      const sessions = collect(h.app.channel.sessionReadyEvents);
+      h.peer.silenceConnections();
+
+      await jest.advanceTimersByTimeAsync(59_999);
+      expect(h.app.channel.state).toBe('connected');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(h.app.channel.state).toBe('disconnected');
+      // The reconnect interval of these runs is 20 ms.
+      await jest.advanceTimersByTimeAsync(20);
+      await until(() => seen.length === 1, 'the login on the new connection');
+      expect(seen[0].username).toBe(user.username);
+      await until(() => sessions.values.length === 1, 'the new session key');
+      expect((await h.app.channel.sendCommand(newRequest(CommandType.COMMAND_GET_CONFIG))).isSuccess).toBe(true);
+      expect(h.peer.connectionCount).toBe(2);
     });
   });
 

@@ -5,13 +5,19 @@ import type { CommandHandler, HandlerContext, ReplyInit } from '../../types';
 
 const SESSION_KEY_LENGTH = 16;
 
-/** Installs the login's session key on the connection once a successful reply has gone out. */
+/**
+ * Installs the login's session key on the connection once a successful reply has gone out;
+ * whatever the peer sends right behind it leaves in the same write.
+ */
 function acceptSession(ctx: HandlerContext, reply: ReplyInit, sessionKey: Uint8Array, username?: string): undefined {
-  ctx.reply(reply);
-  if ((reply.code ?? ErrorCode.SUCCESS) === ErrorCode.SUCCESS) {
-    ctx.connection.sessionKey = Buffer.from(sessionKey);
-    ctx.connection.username = username;
-  }
+  ctx.connection.inOneWrite(() => {
+    ctx.reply(reply);
+    if ((reply.code ?? ErrorCode.SUCCESS) === ErrorCode.SUCCESS) {
+      ctx.connection.sessionKey = Buffer.from(sessionKey);
+      ctx.connection.username = username;
+      ctx.peer.sessionAccepted(ctx.connection);
+    }
+  });
   return undefined;
 }
 

@@ -1,0 +1,217 @@
+/**
+ * The channel against frames a hostile or broken server could send: forged replies after
+ * the login, frames right behind the login reply, and a connection that goes silent.
+ */
+import { create, toBinary } from '@bufbuild/protobuf';
+import * as realTimers from 'node:timers';
+
+import { AppErrorCode } from '@/core/Result';
+import { CommandType, ErrorCode, LumoraNotificationType, ResponseSchema } from '@/pb/lumora_pb';
+import type { Response } from '@/pb/lumora_pb';
+import type { MessageInitShape } from '@bufbuild/protobuf';
+import { collect, createHarness, until } from '../../../testing/channel/channelHarness';
+import type { Harness } from '../../../testing/channel/channelHarness';
+import { frameHeader } from '../../../testing/peer/PeerConnection';
+import { sealFrame } from '../../../testing/peer/peerCrypto';
+import { ChannelState } from './ChannelState';
+import { newRequest } from './envelope';
+import { NotificationDispatcher } from './NotificationDispatcher';
+
+type ResponseInit = MessageInitShape<typeof ResponseSchema>;
+
+const T = CommandType;
+const PK_INVITE = { type: LumoraNotificationType.NOTIFY_TYPE_PK_INVITE, sourceUsername: 'mallory', data: '{}' };
+
+/** A frame with `header` and the response in clear. */
+const clear = (header: number, init: ResponseInit) =>
+  Buffer.concat([frameHeader(header), toBinary(ResponseSchema, create(ResponseSchema, init))]);
+/** A frame with `header` and the response sealed under `key`, as the server seals. */
+const sealed = (header: number, key: Buffer, init: ResponseInit) =>
+  sealFrame(header, key, toBinary(ResponseSchema, create(ResponseSchema, init)));
+const notification = { case: 'lumoraNotification' as const, value: PK_INVITE };
+
+/** The request a forged frame goes after: one sent encrypted, or one of the commands sent in clear. */
+type Target = 'encrypted' | 'clear';
+const targets = {
+  encrypted: () => newRequest(T.COMMAND_GET_CONFIG),
+  clear: () => newRequest(T.COMMAND_GET_PHONE_VERIFICATION_CODE),
+};
+
+describe('Channel against a hostile server', () => {
+  let h: Harness;
+
+  beforeEach(async () => {
+    h = await createHarness();
+  });
+
+  afterEach(async () => {
+    jest.useRealTimers();
+    await h.dispose();
+  });
+
+  describe('forged frames after the login', () => {
+    it.each<[string, Target, (id: bigint, key: Buffer) => Buffer]>([
+      [
+        'a clear login reply under the id of an encrypted request',
+        'encrypted',
+        (id) => clear(T.COMMAND_LOGIN, { type: T.COMMAND_LOGIN, requestId: id }),
+      ],
+      [
+        'a clear frame carrying the reply of an encrypted request',
+        'encrypted',
+        (id) => clear(T.COMMAND_LOGIN, { type: T.COMMAND_GET_CONFIG, requestId: id }),
+      ],
+      [
+        'a clear reply of another clear command',
+        'clear',
+        (id) => clear(T.COMMAND_REGISTER_ACCOUNT, { type: T.COMMAND_REGISTER_ACCOUNT, requestId: id }),
+      ],
+      [
+        'a genuine body under a rewritten header',
+        'encrypted',
+        (id, key) => sealed(T.COMMAND_AI_CHAT, key, { type: T.COMMAND_GET_CONFIG, requestId: id }),
+      ],
+      [
+        'an authenticated reply of another command',
+        'encrypted',
+        (id, key) => sealed(T.COMMAND_AI_CHAT, key, { type: T.COMMAND_AI_CHAT, requestId: id }),
+      ],
+      [
+        'a notification in a clear login frame',
+        'encrypted',
+        () => clear(T.COMMAND_LOGIN, { type: T.COMMAND_LOGIN, requestId: 0n, payload: notification }),
+      ],
+      [
+        'a notification body under a clear header',
+        'encrypted',
+        () => clear(T.COMMAND_LOGIN, { type: T.COMMAND_NOTIFICATION, requestId: 0n, payload: notification }),
+      ],
+      [
+        'a notification frame in clear',
+        'encrypted',
+        () => clear(T.COMMAND_NOTIFICATION, { type: T.COMMAND_NOTIFICATION, requestId: 0n, payload: notification }),
+      ],
+    ])('delivers nothing of %s; the request times out and the next one works', async (_what, target, forge) => {
+      await h.channel.connect();
+      await h.login();
+      const dispatcher = new NotificationDispatcher(h.channel);
+      const notifications = collect(dispatcher.allNotifications);
+      const request = targets[target]();
+      h.peer.neverAnswer(request.type);
+
+      const result = h.channel.sendCommand(request, 300);
+      const received = await h.peer.nextRequest(request.type);
+      const key = h.peer.connections[0].sessionKey!;
+      h.peer.sendRaw(forge(received.request.requestId, key));
+
+      const outcome = await result;
+      expect(outcome.isFailure && outcome.error.code).toBe(AppErrorCode.timeout);
+      h.peer.neverAnswer(request.type, false);
+      h.peer.reply(T.COMMAND_GET_PHONE_VERIFICATION_CODE, {});
+      expect((await h.channel.sendCommand(targets[target]())).isSuccess).toBe(true);
+      expect(notifications.values).toEqual([]);
+      expect(h.peer.violations).toEqual([]);
+      dispatcher.dispose();
+    });
+
+    it('still hands an authenticated reply of the right command to its request', async () => {
+      await h.channel.connect();
+      await h.login();
+      h.peer.neverAnswer(T.COMMAND_GET_CONFIG);
+      const result = h.channel.sendCommand(targets.encrypted());
+      const { request } = await h.peer.nextRequest(T.COMMAND_GET_CONFIG);
+      const key = h.peer.connections[0].sessionKey!;
+      h.peer.sendRaw(sealed(T.COMMAND_GET_CONFIG, key, { type: T.COMMAND_GET_CONFIG, requestId: request.requestId }));
+      expect((await result).isSuccess).toBe(true);
+    });
+  });
+
+  it.each<[string, (() => Promise<void>) | undefined]>([
+    ['installed at once', undefined],
+    // As a registration does, which stores the key pair before it installs the key.
+    ['installed after other work', () => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 20))],
+  ])('reads notifications pushed in the same write as the login reply with its key, %s', async (_what, before) => {
+    await h.channel.connect();
+    const dispatcher = new NotificationDispatcher(h.channel);
+    const notifications = collect(dispatcher.allNotifications);
+    const pushes = collect(h.channel.pushMessages);
+    h.peer.pushBehindNextSession(PK_INVITE, { ...PK_INVITE, sourceUsername: 'trent' });
+    await h.login('alice', before);
+    await until(() => notifications.values.length === 2, 'both notifications');
+    expect(notifications.values.map((n) => n.sourceUsername)).toEqual(['mallory', 'trent']);
+    expect(pushes.values.map((r: Response) => r.type)).toEqual([T.COMMAND_NOTIFICATION, T.COMMAND_NOTIFICATION]);
+    expect(h.log.count('消息解密失败')).toBe(0);
+    dispatcher.dispose();
+  });
+
+  it('reads what follows a refused login with the key it had', async () => {
+    await h.channel.connect();
+    await h.login();
+    const pushes = collect(h.channel.pushMessages);
+    h.peer.reply(T.COMMAND_LOGIN, { code: ErrorCode.AUTH_VERIFICATION_FAILED });
+    h.peer.pushBehindNextSession(PK_INVITE);
+    await expect(h.login('bob')).rejects.toThrow('login failed');
+    h.peer.push(PK_INVITE);
+    await until(() => pushes.values.length === 1, 'the notification under the old key');
+  });
+
+  describe('a server that stops answering', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    });
+
+    /** Lets the socket's real I/O run for a moment while the fake clock stands still. */
+    const settle = () => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 30));
+
+    it('counts a connection silent for two heartbeat periods as lost and reconnects 2 s later', async () => {
+      await h.channel.connect();
+      await h.login();
+      await settle();
+      h.peer.silenceConnections();
+      const pending = h.channel.sendCommand(targets.encrypted(), 120_000);
+      await jest.advanceTimersByTimeAsync(59_999);
+      expect(h.channel.state).toBe(ChannelState.connected);
+
+      await jest.advanceTimersByTimeAsync(1);
+      expect(h.channel.state).toBe(ChannelState.disconnected);
+      const outcome = await pending;
+      expect(outcome.isFailure && outcome.error.message).toBe('WebSocket 连接已关闭');
+      expect(h.log.count('60s 未收到服务器任何数据, 按连接断开处理')).toBe(1);
+
+      await jest.advanceTimersByTimeAsync(2000);
+      await until(() => h.channel.state === ChannelState.connected, 'the reconnect');
+      expect(h.peer.connectionCount).toBe(2);
+    });
+
+    it('keeps a connection whose server answers the heartbeats', async () => {
+      await h.channel.connect();
+      await h.login();
+      for (let tick = 1; tick <= 6; tick++) {
+        await settle();
+        await jest.advanceTimersByTimeAsync(30_000);
+      }
+      expect(h.channel.state).toBe(ChannelState.connected);
+      expect(h.peer.connectionCount).toBe(1);
+      expect(h.peer.requestsOf(T.COMMAND_HEARTBEAT).length).toBeGreaterThanOrEqual(6);
+    });
+
+    it('does not count the silence before the first login, when no heartbeat goes out', async () => {
+      await h.channel.connect();
+      await jest.advanceTimersByTimeAsync(300_000);
+      expect(h.channel.state).toBe(ChannelState.connected);
+      expect(h.peer.connectionCount).toBe(1);
+    });
+
+    it('does not count the silence while the app is in the background', async () => {
+      await h.channel.connect();
+      await h.login();
+      h.lifecycle.setState('paused');
+      await jest.advanceTimersByTimeAsync(300_000);
+      expect(h.channel.state).toBe(ChannelState.connected);
+      h.lifecycle.setState('resumed');
+      await settle();
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(h.channel.state).toBe(ChannelState.connected);
+    });
+  });
+});

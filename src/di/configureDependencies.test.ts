@@ -109,6 +109,11 @@ describe('configureDependencies', () => {
     expect(peer.connectionCount).toBe(0);
   });
 
+  it('gives the channel a reconnect delay of 2 s before every attempt', async () => {
+    const policy = (await configured()).get(Tokens.ReconnectPolicy);
+    expect([1, 2, 10].map((attempt) => policy.delayMs(attempt))).toEqual([2000, 2000, 2000]);
+  });
+
   it('wires the sign-in to the registered channel, settings, database and session', async () => {
     const r = await configured();
     const auth = r.get(Tokens.IAuthService);

@@ -1,3 +1,5 @@
+import * as realTimers from 'node:timers';
+
 import { CommandType } from '@/pb/lumora_pb';
 import type { Request } from '@/pb/lumora_pb';
 import { collect, createHarness, until } from '../../../testing/channel/channelHarness';
@@ -55,6 +57,20 @@ describe('Channel heartbeat, lifecycle and reconnection', () => {
     expect(h.log.count(reconnectLine(4))).toBe(0);
   });
 
+  it('waits the full 2 s before reconnecting after a loss', async () => {
+    await connectAndLogin();
+    h.peer.dropConnections();
+    await until(() => h.log.count(reconnectLine(1)) === 1, 'the scheduled attempt');
+    await jest.advanceTimersByTimeAsync(1999);
+    // Room for a connect fired early to reach the peer.
+    await new Promise<void>((resolve) => realTimers.setTimeout(resolve, 50));
+    expect(h.peer.connectionCount).toBe(1);
+    expect(h.channel.state).toBe(ChannelState.disconnected);
+    await jest.advanceTimersByTimeAsync(1);
+    await until(() => h.channel.state === ChannelState.connected, 'the reconnect');
+    expect(h.peer.connectionCount).toBe(2);
+  });
+
   it('retries nothing in the background and reconnects at once on return', async () => {
     await connectAndLogin();
     h.lifecycle.setState('paused');
@@ -93,6 +109,18 @@ describe('Channel heartbeat, lifecycle and reconnection', () => {
     await jest.advanceTimersByTimeAsync(30_000);
     await h.sync();
     expect(flags(h)).toEqual([true, false, true, true]);
+  });
+
+  it('gives the periodic heartbeat the foreground flag of the lifecycle, also when connected in the background', async () => {
+    h.lifecycle.setState('paused');
+    await connectAndLogin();
+    await jest.advanceTimersByTimeAsync(30_000);
+    await h.sync();
+    h.lifecycle.setState('inactive');
+    await jest.advanceTimersByTimeAsync(30_000);
+    await h.sync();
+    // At login, the first tick in the background, the return, the tick after it.
+    expect(flags(h)).toEqual([false, false, true, true]);
   });
 
   it('sends no heartbeat before the first login, then one at once and every 30 s', async () => {

@@ -61,6 +61,13 @@ describe('NotificationDispatcher', () => {
   it.each([
     ['another command', create(ResponseSchema, { type: CommandType.COMMAND_GET_CONFIG })],
     ['command 100 without a notification', create(ResponseSchema, { type: CommandType.COMMAND_NOTIFICATION })],
+    [
+      'a notification under another command',
+      create(ResponseSchema, {
+        type: CommandType.COMMAND_LOGIN,
+        payload: { case: 'lumoraNotification', value: { type: T.NOTIFY_TYPE_PK_INVITE, sourceUsername: 'mallory' } },
+      }),
+    ],
   ])('ignores %s', async (_what, response) => {
     expect(await deliver(response)).toEqual([]);
     expect(logs).toEqual([]);

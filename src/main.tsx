@@ -7,6 +7,7 @@ import { startAppServices } from '@/di/startAppServices';
 import { AppLocalizationsProvider } from '@/l10n/AppLocalizationsProvider';
 import { AppThemeProvider, useAppTheme } from '@/theme/AppThemeProvider';
 import { navigationThemeOf } from '@/theme/navigationThemeOf';
+import { SquareCropHost } from '@/widgets/common/crop/SquareCropHost';
 import { ConfirmDialogHost } from '@/widgets/common/dialogs/ConfirmDialogHost';
 import { SnackBarHost } from '@/widgets/common/dialogs/SnackBarHost';
 
@@ -49,6 +50,7 @@ function AppRoot() {
       </Stack.Navigator>
       <SnackBarHost />
       <ConfirmDialogHost />
+      <SquareCropHost />
     </NavigationContainer>
   );
 }

@@ -10,6 +10,7 @@
  */
 import { toBinary } from '@bufbuild/protobuf';
 
+import { errorText } from '@/core/errorText';
 import { Log } from '@/core/Log';
 import { AppErrorCode, failure, success } from '@/core/Result';
 import type { Result } from '@/core/Result';
@@ -56,10 +57,6 @@ export interface ChannelOptions {
   lifecycle: IAppLifecycle;
   /** Re-read when the app returns to the foreground. */
   timeZoneProvider: ITimeZoneProvider;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class Channel implements AppLifecycleObserver, SessionChannelPort {

@@ -8,6 +8,7 @@
  */
 import { create } from '@bufbuild/protobuf';
 
+import { errorText } from '@/core/errorText';
 import { Log } from '@/core/Log';
 import { CommandType, HeartbeatRequestSchema, RequestSchema } from '@/pb/lumora_pb';
 import type { Request } from '@/pb/lumora_pb';
@@ -23,10 +24,6 @@ const HEARTBEAT_INTERVAL_MS = 30_000;
 const HEARTBEAT_REQUEST_ID = 0n;
 /** Silence after which a connected socket counts as lost. */
 export const SILENCE_LIMIT_MS = 2 * HEARTBEAT_INTERVAL_MS;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** What the keeper sees of the connection and does through it. */
 export interface KeptConnection {

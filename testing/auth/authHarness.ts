@@ -41,6 +41,11 @@ export class RecordingPush implements IPushService {
   readonly calls: string[] = [];
   gate: Promise<void> | undefined;
 
+  /** Start-up's set-up; the sign-in never calls it. */
+  async initialize(): Promise<void> {}
+
+  async uploadToken(): Promise<void> {}
+
   async activateForCurrentUser(): Promise<void> {
     this.calls.push('activate');
     await this.gate;

@@ -67,7 +67,17 @@ count_jest .tmp/jest.json jest
 
 echo "── end-to-end tests"
 E2E_PEER_PORT=${E2E_PEER_PORT:-18787}
-if [ "$chromium_ok" = "1" ] && build_web .tmp/web-e2e "ws://127.0.0.1:${E2E_PEER_PORT}/ws" > .tmp/checks/web-export.log 2>&1; then
+e2e_endpoint="ws://127.0.0.1:${E2E_PEER_PORT}/ws"
+# Builds the web export for the end-to-end tests unless it is current.
+e2e_web() {
+  if web_build_is_current .tmp/web-e2e "$e2e_endpoint"; then
+    echo "The web export for the end-to-end tests is up to date."
+    return 0
+  fi
+  echo "Building the web export for the end-to-end tests (about half a minute)…"
+  build_web .tmp/web-e2e "$e2e_endpoint" > .tmp/checks/web-export.log 2>&1 && mark_web_build .tmp/web-e2e "$e2e_endpoint"
+}
+if [ "$chromium_ok" = "1" ] && e2e_web; then
   rm -f .tmp/e2e.json
   CHROMIUM_PATH=$(find_chromium) E2E_PEER_PORT=$E2E_PEER_PORT E2E_WEB_DIR=.tmp/web-e2e \
     npx jest -c jest.e2e.config.js --ci --runInBand --json --outputFile=.tmp/e2e.json

@@ -53,7 +53,13 @@ export class FrameReader {
     const reading = gate ? gate.then(() => this.read(data)) : this.read(data);
     const handled = this._queue.then(async () => {
       const reply = await reading;
-      if (reply) await this._onReply(reply);
+      if (!reply) return;
+      try {
+        await this._onReply(reply);
+      } catch (e) {
+        // One reply that cannot be handed on must not stop the ones behind it.
+        Log.e(TAG, '处理消息异常', e);
+      }
     });
     this._queue = handled;
     if (mayChangeKey(data)) {

@@ -8,6 +8,7 @@ import type { PeerHandle } from '../PeerServer';
 import type { CommandHandler } from '../types';
 import { accountHandlers } from './account/accountHandlers';
 import { aiChatHandlers, aiCourseHandlers, installAiCourseRoutes } from './ai';
+import { installQuestionMediaRoute, practiceHandlers } from './practice';
 import { installProgressHttpRoutes, progressAreaHandlers } from './progress';
 import { installFeedHttpRoutes, socialHandlers } from './social';
 import { systemHandlers } from './system/systemHandlers';
@@ -21,6 +22,7 @@ export function installHttpRoutes(peer: PeerHandle): void {
   installAiCourseRoutes(peer);
   installProgressHttpRoutes(peer);
   installFeedHttpRoutes(peer);
+  installQuestionMediaRoute(peer);
 }
 
 export function defaultHandlers(): Map<CommandType, CommandHandler> {
@@ -30,6 +32,7 @@ export function defaultHandlers(): Map<CommandType, CommandHandler> {
     ...userHandlers,
     ...aiChatHandlers,
     ...aiCourseHandlers,
+    ...practiceHandlers,
     ...progressAreaHandlers,
     ...socialHandlers,
   ]);

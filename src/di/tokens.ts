@@ -9,7 +9,7 @@ import type { ReconnectPolicy } from '@/infrastructure/channel/ReconnectPolicy';
 import type { IAIService } from '@/services/ai/IAIService';
 import type { IAiCoursePackageService } from '@/services/ai/IAiCoursePackageService';
 import type { IAiCourseService } from '@/services/ai/IAiCourseService';
-import type { IAnalyticsService } from '@/services/analytics/AnalyticsService';
+import type { IAnalyticsService } from '@/services/analytics/IAnalyticsService';
 import type { IAuthService } from '@/services/auth/IAuthService';
 import type { IPushService } from '@/services/push/IPushService';
 import type { INotificationService } from '@/services/notification/INotificationService';

@@ -1,5 +1,5 @@
 import type { AppLifecycleObserver, AppLifecycleState, IAppLifecycle } from '@/platform/lifecycle/IAppLifecycle';
-import type { IAnalyticsService } from '@/services/analytics/AnalyticsService';
+import type { IAnalyticsService } from '@/services/analytics/IAnalyticsService';
 
 const TAG_PAGE_VIEW = 'page_view';
 const TAG_PAGE_LEAVE = 'page_leave';

@@ -12,25 +12,13 @@ import { AnalyticsEventSchema, CommandType } from '@/pb/lumora_pb';
 import type { IAppInfo } from '@/platform/appInfo/IAppInfo';
 import type { ISecureRandom } from '@/platform/random/ISecureRandom';
 import { uuidV4 } from '@/util/uuidV4';
+import type { AnalyticsProperties, IAnalyticsService } from './IAnalyticsService';
 
 const TAG = 'Analytics';
 const FLUSH_INTERVAL_MS = 60_000;
 const PLATFORM = 'Android';
 
-/** Event properties: JSON-encodable values under text keys. */
-export type AnalyticsProperties = Record<string, unknown>;
-
-/** Records usage events and uploads them to the server. */
-export interface IAnalyticsService {
-  /** The screen every recorded event carries; kept by the navigation observer. */
-  currentScreenName: string;
-  /** Queues one event; never fails and never waits for the network. */
-  track(eventName: string, properties?: AnalyticsProperties): Promise<void>;
-  /** Uploads one batch of waiting events when a user is signed in and the session is ready. */
-  flush(): Promise<void>;
-  setUserProperties(userId: string, deviceId: string): void;
-  clearUserProperties(): void;
-}
+export type { AnalyticsProperties, IAnalyticsService } from './IAnalyticsService';
 
 /** The parts of the signed-in user that the events carry. */
 export interface AnalyticsUser {

@@ -10,7 +10,7 @@ import type { AppLifecycleObserver, AppLifecycleState, IAppLifecycle } from '@/p
 import type { IDeviceLocaleProvider } from '@/platform/locale/IDeviceLocaleProvider';
 import type { IPushSdk, PushMessage, PushSdkConfig } from '@/platform/push/IPushSdk';
 import type { IReminderNativeChannel } from '@/platform/push/IReminderNativeChannel';
-import type { IAnalyticsService } from '@/services/analytics/AnalyticsService';
+import type { IAnalyticsService } from '@/services/analytics/IAnalyticsService';
 import type { INotificationPermissionCoordinator } from '@/services/notification/INotificationPermissionCoordinator';
 import { canonicalAppLocale } from '@/util/canonicalAppLocale';
 import type { SPUtil } from '@/util/SPUtil';

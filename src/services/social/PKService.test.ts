@@ -99,7 +99,7 @@ describe('PKService events', () => {
 });
 
 describe('PKService commands', () => {
-  it('sends the answers in order and the time as a 32-bit integer', async () => {
+  it('sends the answers in order and the time as a 32-bit integer, held in range instead of wrapping', async () => {
     const channel = new ScriptedChannel().on(CommandType.COMMAND_PK_ANSWER, {
       payload: { case: 'pkAnswerResponse', value: { isCorrect: true, score: 20, correctAnswers: ['B', 'A'] } },
     });
@@ -108,10 +108,14 @@ describe('PKService commands', () => {
       value: { isCorrect: true, score: 20, correctAnswers: ['B', 'A'] },
     });
     await service.submitAnswer([], 'p1', 'q2', 0);
+    await service.submitAnswer(['A'], 'p1', 'q3', 3_000_000_000);
+    await service.submitAnswer(['A'], 'p1', 'q4', -40);
     const sent = channel.sent<PKAnswerRequest>(CommandType.COMMAND_PK_ANSWER);
     expect(sent.map((s) => [s.pkId, s.questionId, s.answers, s.timeSpentMs])).toEqual([
       ['p1', 'q1', ['C', 'A'], 1234],
       ['p1', 'q2', [], 0],
+      ['p1', 'q3', ['A'], 2_147_483_647],
+      ['p1', 'q4', ['A'], 0],
     ]);
   });
 

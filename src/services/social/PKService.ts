@@ -40,6 +40,17 @@ function objectsAt(data: Data, key: string): Data[] {
   return v.filter((e): e is { [key: string]: JsonValue } => e !== null && typeof e === 'object' && !Array.isArray(e));
 }
 
+const INT32_MAX = 2_147_483_647;
+
+/**
+ * Milliseconds as the protocol's 32-bit field holds them: whole, at least 0 (a clock that
+ * stepped back) and at most the largest 32-bit value, instead of wrapping round.
+ */
+export function toInt32Ms(ms: number): number {
+  if (!Number.isFinite(ms) || ms <= 0) return 0;
+  return Math.min(INT32_MAX, Math.trunc(ms));
+}
+
 /** The event of a PK_INVITE notification: an acceptance, or else an invitation. */
 export function inviteEventOf(data: Data): PKEvent {
   if (textAt(data, 'action') === 'accepted') {
@@ -113,7 +124,7 @@ export class PKService implements IPKService {
       pkId,
       questionId,
       answers: [...answers],
-      timeSpentMs: timeSpentMs | 0,
+      timeSpentMs: toInt32Ms(timeSpentMs),
     });
     return result.map((r) => ({ isCorrect: r.isCorrect, score: r.score, correctAnswers: [...r.correctAnswers] }));
   }

@@ -12,7 +12,7 @@ import { LumoraNotificationType } from '@/pb/lumora_pb';
 import { AccountStore } from '../../../testing/peer/AccountStore';
 import { startPeer } from '../../../testing/peer/PeerServer';
 import type { PeerHandle } from '../../../testing/peer/PeerServer';
-import { BATTLE_QUESTIONS, socialPeerState } from '../../../testing/peer/handlers/social';
+import { BATTLE_QUESTIONS, socialPeerState, UPLOAD_TOKEN_HEADER } from '../../../testing/peer/handlers/social';
 import { samplePng } from '../../../testing/peer/handlers/social/samplePictures';
 import { LogCapture } from '../../../testing/channel/channelHarness';
 import { newDevice, TEST_CODE, until } from '../../../testing/auth/authHarness';
@@ -86,6 +86,42 @@ describe('social services against the peer', () => {
     expect((await a.feed.deleteFeed(feedId.value)).isSuccess).toBe(true);
     await settle(); // the cache row goes after the reply
     expect((await a.feed.getCachedFeeds(20)).some((f) => f.feedId === feedId.value)).toBe(false);
+  });
+
+  it('renews an expired picture address through command 111', async () => {
+    const state = socialPeerState(peer);
+    state.switches.mediaUrlTtlSeconds = -1;
+    let expired;
+    try {
+      const page = await a.feed.getFeeds(undefined, 20);
+      expired = page.isSuccess ? page.value.items.flatMap((f) => f.media)[0] : undefined;
+    } finally {
+      state.switches.mediaUrlTtlSeconds = 3600;
+    }
+    if (!expired) throw new Error('no picture in the feed');
+    expect(expired.shouldRefreshUrl()).toBe(true);
+    expect((await fetch(expired.url)).status).toBe(403);
+    const renewed = await a.feed.refreshFeedMediaUrls([expired.assetId, 'asset_unknown']);
+    if (!renewed.isSuccess) throw new Error(renewed.error.toString());
+    expect(renewed.value.map((m) => [m.assetId, m.cacheKey, m.shouldRefreshUrl()])).toEqual([
+      [expired.assetId, expired.cacheKey, false],
+    ]);
+    expect((await fetch(renewed.value[0].url)).status).toBe(200);
+    const tampered = renewed.value[0].url.replace(/sig=[0-9a-f]/, 'sig=x');
+    expect((await fetch(tampered)).status).toBe(403);
+  });
+
+  it('accepts an upload only with the headers of its target', async () => {
+    const targets = await a.uploads.createUploadTargets([{ fileName: 'x.png', contentType: 'image/png', fileSize: 3 }]);
+    if (!targets.isSuccess) throw new Error(targets.error.toString());
+    const [target] = targets.value;
+    const put = (headers: Record<string, string>, body = new Uint8Array([1, 2, 3])) =>
+      fetch(target.uploadUrl, { method: 'PUT', headers, body }).then((r) => r.status);
+    expect(await put({ ...target.headers, [UPLOAD_TOKEN_HEADER]: 'forged' })).toBe(403);
+    expect(await put({ ...target.headers, 'Content-Type': 'image/jpeg' })).toBe(400);
+    expect(await put(target.headers, new Uint8Array(2))).toBe(400);
+    expect(await put(target.headers)).toBe(200);
+    expect(await put(target.headers)).toBe(409);
   });
 
   it('stops at a refused PUT and keeps the first picture uploaded', async () => {
@@ -200,6 +236,15 @@ describe('social services against the peer', () => {
     const result = await b.pk.getPKResult(pkId.value);
     expect(result.isSuccess && result.value.winner).toBe(a.user.username);
   });
+  it('tells the invited friend when the inviter cancels', async () => {
+    const pkId = await a.pk.invitePK('subject_seed', b.user.username);
+    if (!pkId.isSuccess) throw new Error(pkId.error.toString());
+    expect((await a.pk.cancelPK(pkId.value)).isSuccess).toBe(true);
+    await until(() => b.pkEvents.some((e) => e.kind === 'cancelled' && e.pkId === pkId.value), 'cancellation');
+    const late = await b.pk.acceptPK(pkId.value);
+    expect(late.isFailure && late.error.serverCode).toBe(203);
+  });
+
   it('loads feed pages, then reads them from the cache with the connection down (last: it closes the channel)', async () => {
     const page = await a.feed.getFeeds(undefined, 2);
     if (!page.isSuccess) throw new Error(page.error.toString());

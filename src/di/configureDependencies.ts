@@ -43,6 +43,8 @@ import { LearningPresenceService } from '@/services/practice/LearningPresenceSer
 import { MediaProcessor } from '@/services/practice/MediaProcessor';
 import { MockExamService } from '@/services/practice/MockExamService';
 import { QuestionMediaService } from '@/services/practice/QuestionMediaService';
+import { createCourseDownloader } from '@/platform/courseDownload/courseDownloader';
+import { courseDownloaderOver } from '@/platform/courseDownload/ICourseDownloader';
 import { AIService } from '@/services/ai/AIService';
 import { AiCoursePackageService } from '@/services/ai/AiCoursePackageService';
 import { AiCourseService } from '@/services/ai/AiCourseService';
@@ -268,8 +270,9 @@ export async function configureDependencies(
     Tokens.IAiCoursePackageService,
     new AiCoursePackageService(r.get(Tokens.SPUtil), r.get(Tokens.DBManager), {
       fileSystem: platform.fileSystem,
-      http: newHttpDownloader(platform),
-      crypto: platform.crypto,
+      http: platform.httpDownloader
+        ? courseDownloaderOver(platform.httpDownloader())
+        : createCourseDownloader(platform.fileSystem),
       allowHttp: platform.buildSettings.release !== true,
       now: platform.now,
     }),

@@ -10,12 +10,13 @@ import { AiCourseGenerationInput } from '@/models/ai/AiCourseGenerationInput';
 import type { AiCourseGenerationState } from '@/models/ai/AiCourseGenerationState';
 import { AiCoursePackageException } from '@/models/ai/AiCourseErrors';
 
-import { createAiHarness } from '../../../testing/ai/aiHarness';
-import type { AiHarness } from '../../../testing/ai/aiHarness';
-import { collect, until } from '../../../testing/channel/channelHarness';
-import type { CoursePackageMode } from '../../../testing/peer/handlers/ai';
-import { AIService } from './AIService';
-import { AiCourseLaunchService } from './AiCourseLaunchService';
+import { AIService } from '@/services/ai/AIService';
+import { AiCourseLaunchService } from '@/services/ai/AiCourseLaunchService';
+
+import { collect, until } from '../channel/channelHarness';
+import type { CoursePackageMode } from '../peer/handlers/ai';
+import { createAiHarness } from './aiHarness';
+import type { AiHarness } from './aiHarness';
 
 let h: AiHarness;
 

@@ -1,8 +1,8 @@
 import { AiCourseGenerationInput } from '@/models/ai/AiCourseGenerationInput';
 import { AiCourseLaunchException } from '@/models/ai/AiCourseErrors';
 import { CommandType } from '@/pb/lumora_pb';
-import { FetchHttpDownloader } from '@/platform/http/FetchHttpDownloader';
-import type { HttpDownloadOptions, IHttpDownloader } from '@/platform/http/IHttpDownloader';
+import type { CourseDownloadOptions, ICourseDownloader } from '@/platform/courseDownload/ICourseDownloader';
+import { TappedFetchDownloader } from '@/platform/courseDownload/TappedFetchDownloader';
 
 import { createAiHarness } from '../../../testing/ai/aiHarness';
 import type { AiHarness } from '../../../testing/ai/aiHarness';
@@ -20,9 +20,10 @@ let launch: AiCourseLaunchService;
 beforeEach(async () => {
   h = await createAiHarness();
   downloads = 0;
-  const inner = new FetchHttpDownloader(h.platform.fileSystem);
-  const http: IHttpDownloader = {
-    download: (url: string, path: string, options?: HttpDownloadOptions) => {
+  const inner = new TappedFetchDownloader(h.platform.fileSystem);
+  const http: ICourseDownloader = {
+    deliversData: true,
+    download: (url: string, path: string, options?: CourseDownloadOptions) => {
       downloads++;
       return inner.download(url, path, options);
     },
@@ -30,7 +31,6 @@ beforeEach(async () => {
   packages = new AiCoursePackageService(h.settings, h.db, {
     fileSystem: h.platform.fileSystem,
     http,
-    crypto: h.platform.crypto,
     allowHttp: true,
   });
   courses = new AiCourseService(h.channel, h.settings);

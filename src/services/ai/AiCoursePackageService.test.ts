@@ -6,8 +6,11 @@ import { AiCourseGenerationInput } from '@/models/ai/AiCourseGenerationInput';
 import { AiCoursePackageException } from '@/models/ai/AiCourseErrors';
 import { AiCoursePackageInfo } from '@/models/ai/AiCoursePackageInfo';
 import { AiCourseRecord } from '@/models/ai/AiCourseRecord';
+import { courseDownloaderOver } from '@/platform/courseDownload/ICourseDownloader';
+import type { CourseDownloadOptions, ICourseDownloader } from '@/platform/courseDownload/ICourseDownloader';
+import { TappedFetchDownloader } from '@/platform/courseDownload/TappedFetchDownloader';
+import { createNodeSha256Hash } from '@/platform/crypto/node/NodeSha256Hash';
 import { FetchHttpDownloader } from '@/platform/http/FetchHttpDownloader';
-import type { HttpDownloadOptions, IHttpDownloader } from '@/platform/http/IHttpDownloader';
 
 import { createAiHarness } from '../../../testing/ai/aiHarness';
 import type { AiHarness } from '../../../testing/ai/aiHarness';
@@ -15,10 +18,13 @@ import type { CoursePackageMode } from '../../../testing/peer/handlers/ai';
 import { AiCoursePackageService, CACHE_INDEX_KEY } from './AiCoursePackageService';
 
 /** The store's HTTP client, counting its downloads. */
-class CountingDownloader implements IHttpDownloader {
+class CountingDownloader implements ICourseDownloader {
   count = 0;
-  constructor(private readonly _inner: IHttpDownloader) {}
-  download(url: string, path: string, options?: HttpDownloadOptions) {
+  constructor(private readonly _inner: ICourseDownloader) {}
+  get deliversData(): boolean {
+    return this._inner.deliversData;
+  }
+  download(url: string, path: string, options?: CourseDownloadOptions) {
     this.count++;
     return this._inner.download(url, path, options);
   }
@@ -30,17 +36,12 @@ let store: AiCoursePackageService;
 let courseRoot: string;
 
 function makeStore(allowHttp = true): AiCoursePackageService {
-  return new AiCoursePackageService(h.settings, h.db, {
-    fileSystem: h.platform.fileSystem,
-    http,
-    crypto: h.platform.crypto,
-    allowHttp,
-  });
+  return new AiCoursePackageService(h.settings, h.db, { fileSystem: h.platform.fileSystem, http, allowHttp });
 }
 
 beforeEach(async () => {
   h = await createAiHarness();
-  http = new CountingDownloader(new FetchHttpDownloader(h.platform.fileSystem));
+  http = new CountingDownloader(new TappedFetchDownloader(h.platform.fileSystem));
   store = makeStore();
   courseRoot = join(h.device.root, 'documents', 'ai_courses');
 });
@@ -92,6 +93,23 @@ describe('preparePackage', () => {
     expect(leftOnDisk()).toEqual(['course-1']);
     expect(local.packageUrl).toContain('?token=');
     expect(indexEntries().map((e) => [e.course_id, e.package_url.includes('?')])).toEqual([['course-1', false]]);
+  });
+
+  test.each([
+    ['a transport that shows no bytes (read once from the file)', false],
+    ["Node's hash over the bytes as they arrive", true],
+  ])('with %s the package is checked and unpacked the same', async (_name, tapped) => {
+    const other = new AiCoursePackageService(h.settings, h.db, {
+      fileSystem: h.platform.fileSystem,
+      http: tapped
+        ? new TappedFetchDownloader(h.platform.fileSystem)
+        : courseDownloaderOver(new FetchHttpDownloader(h.platform.fileSystem)),
+      createHash: tapped ? createNodeSha256Hash : undefined,
+      allowHttp: true,
+    });
+    const local = await other.preparePackage('course-1', info('course-1'));
+    expect(existsSync(local.entrypointPath)).toBe(true);
+    await expect(other.preparePackage('course-2', info('course-2', 'wrongChecksum'))).rejects.toThrow('课程包校验失败');
   });
 
   test('a cache hit downloads nothing; a lost entry file downloads again', async () => {

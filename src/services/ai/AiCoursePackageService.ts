@@ -7,12 +7,13 @@ import { AiCourseLocalPackage } from '@/models/ai/AiCourseLocalPackage';
 import type { AiCoursePackageInfo } from '@/models/ai/AiCoursePackageInfo';
 import { AiCourseRecord } from '@/models/ai/AiCourseRecord';
 import { aiCourseTypeWire } from '@/models/ai/AiCourseType';
-import type { ICryptoProvider } from '@/platform/crypto/ICryptoProvider';
+import type { CourseDownloadOptions, ICourseDownloader } from '@/platform/courseDownload/ICourseDownloader';
+import { createSha256Hash } from '@/platform/crypto/IncrementalHash';
+import type { IncrementalHash } from '@/platform/crypto/IncrementalHash';
 import type { IFileSystem } from '@/platform/fileSystem/IFileSystem';
 import { baseName, isSafePathSegment, joinPath, parentPath } from '@/platform/fileSystem/paths';
 import { isHttpUrl } from '@/platform/http/httpUrl';
 import { HttpDownloadError } from '@/platform/http/IHttpDownloader';
-import type { IHttpDownloader } from '@/platform/http/IHttpDownloader';
 import type { SPUtil } from '@/util/SPUtil';
 
 import {
@@ -33,13 +34,15 @@ export const CACHE_INDEX_KEY = 'ai_course_cache_index';
 const CACHE_INDEX_LIMIT = 20;
 const COURSE_ROOT = 'ai_courses';
 const DOWNLOAD_FOLDER = '_tmp';
+/** Longest wait for the next bytes of a package. */
 const RECEIVE_TIMEOUT_MS = 600_000;
 
 export interface AiCoursePackageServiceOptions {
   fileSystem: IFileSystem;
   /** The store's own HTTP client. */
-  http: IHttpDownloader;
-  crypto: Pick<ICryptoProvider, 'sha256'>;
+  http: ICourseDownloader;
+  /** A new SHA-256 to feed the archive's bytes; JavaScript's by default. */
+  createHash?: () => IncrementalHash;
   /** Plain http package addresses are fetched only when true (development builds); else https only. */
   allowHttp: boolean;
   /** Milliseconds since the epoch. */
@@ -49,8 +52,8 @@ export interface AiCoursePackageServiceOptions {
 /** Where AI course packages are fetched, checked, unpacked and remembered. */
 export class AiCoursePackageService implements IAiCoursePackageService {
   private readonly _fs: IFileSystem;
-  private readonly _http: IHttpDownloader;
-  private readonly _crypto: Pick<ICryptoProvider, 'sha256'>;
+  private readonly _http: ICourseDownloader;
+  private readonly _createHash: () => IncrementalHash;
   private readonly _allowHttp: boolean;
   private readonly _now: () => number;
 
@@ -61,7 +64,7 @@ export class AiCoursePackageService implements IAiCoursePackageService {
   ) {
     this._fs = options.fileSystem;
     this._http = options.http;
-    this._crypto = options.crypto;
+    this._createHash = options.createHash ?? createSha256Hash;
     this._allowHttp = options.allowHttp;
     this._now = options.now ?? Date.now;
   }
@@ -100,11 +103,7 @@ export class AiCoursePackageService implements IAiCoursePackageService {
 
     let unpacking = false;
     try {
-      await this._download(url, archive, onDownloadProgress);
-      // The archive is read once: its bytes are hashed, then unpacked.
-      const bytes = await this._fs.readBytes(archive);
-      const actual = toHex(await this._crypto.sha256(bytes));
-      if (actual !== expected) throw new StateError(CHECKSUM_FAILED);
+      const bytes = await this._downloadAndHash(url, archive, onDownloadProgress, expected);
       unpacking = true;
       await extractCourseArchive(this._fs, bytes, target);
       const entry = await resolveAiCourseEntrypoint(this._fs, target, packageInfo.entrypoint);
@@ -134,11 +133,43 @@ export class AiCoursePackageService implements IAiCoursePackageService {
     return this._allowHttp || /^https:\/\//i.test(url);
   }
 
-  private async _download(url: string, archive: string, onProgress?: DownloadProgress): Promise<void> {
+  /**
+   * Downloads the archive and checks its SHA-256, computed while the bytes arrive where the
+   * transport shows them (else over the one read of the file); gives the archive's bytes.
+   */
+  private async _downloadAndHash(
+    url: string,
+    archive: string,
+    onProgress: DownloadProgress | undefined,
+    expected: string,
+  ): Promise<Uint8Array> {
+    const hash = this._createHash();
+    const parts: Uint8Array[] = [];
+    let length = 0;
+    const onData = this._http.deliversData
+      ? (chunk: Uint8Array) => {
+          hash.update(chunk);
+          parts.push(chunk);
+          length += chunk.length;
+        }
+      : undefined;
+    await this._download(url, archive, { receiveTimeoutMs: RECEIVE_TIMEOUT_MS, onProgress, onData });
+    let bytes: Uint8Array;
+    if (onData) {
+      bytes = joinChunks(parts, length);
+    } else {
+      bytes = await this._fs.readBytes(archive);
+      hash.update(bytes);
+    }
+    if (toHex(hash.digest()) !== expected) throw new StateError(CHECKSUM_FAILED);
+    return bytes;
+  }
+
+  private async _download(url: string, archive: string, options: CourseDownloadOptions): Promise<void> {
     if (await this._fs.exists(archive)) await this._fs.delete(archive);
     await this._fs.makeDirectory(parentPath(archive), { recursive: true });
     try {
-      await this._http.download(url, archive, { receiveTimeoutMs: RECEIVE_TIMEOUT_MS, onProgress });
+      await this._http.download(url, archive, options);
     } catch (e) {
       if (!(e instanceof HttpDownloadError)) throw e;
       Log.e(TAG, 'download course package failed', e);
@@ -284,6 +315,17 @@ export class AiCoursePackageService implements IAiCoursePackageService {
     await this._removeFromIndex(record.courseId);
     if (this._db.isOpen) await this._db.aiCourseTable.deleteByCourseId(record.courseId);
   }
+}
+
+function joinChunks(parts: Uint8Array[], length: number): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
 }
 
 function downloadMessage(e: HttpDownloadError): string {

@@ -61,37 +61,81 @@ export function entrySegments(info: Pick<UnzipFileInfo, 'name' | 'attrs'>): stri
   return segments;
 }
 
-/**
- * Checks every entry of the archive, then writes it into `target` (made anew). Nothing is
- * written unless every entry passed.
- */
-export async function extractCourseArchive(fs: IFileSystem, archive: Uint8Array, target: string): Promise<void> {
-  const checked = new Map<string, string[]>();
-  let files;
+/** About this many unpacked bytes are inflated at a time, while the previous batch is written. */
+const BATCH_BYTES = 4 * 1024 * 1024;
+
+interface CheckedEntry {
+  readonly name: string;
+  readonly segments: string[];
+  readonly size: number;
+}
+
+/** Every entry of the archive, checked, in archive order; nothing is inflated. */
+function checkedEntries(archive: Uint8Array): CheckedEntry[] {
+  const entries: CheckedEntry[] = [];
   try {
-    files = unzipSync(archive, {
+    unzipSync(archive, {
       filter: (info) => {
-        checked.set(info.name, entrySegments(info));
-        return true;
+        entries.push({ name: info.name, segments: entrySegments(info), size: info.originalSize });
+        return false;
       },
     });
   } catch (e) {
     if (e instanceof StateError) throw e;
     throw new StateError(`课程包无法解压: ${errorText(e)}`);
   }
+  return entries;
+}
+
+/**
+ * Checks every entry of the archive, then writes it into `target` (made anew). Nothing is
+ * written unless every entry passed. Files are inflated in batches, each written while the
+ * next one is inflated, so at most two batches are held in memory.
+ */
+export async function extractCourseArchive(fs: IFileSystem, archive: Uint8Array, target: string): Promise<void> {
+  const entries = checkedEntries(archive);
   if (await fs.exists(target)) await fs.delete(target);
   await fs.makeDirectory(target, { recursive: true });
-  for (const [name, data] of Object.entries(files)) {
-    const segments = checked.get(name) ?? entrySegments({ name, attrs: 0 });
-    if (segments.length === 0) continue;
-    const path = joinPath(target, ...segments);
-    if (name.endsWith('/')) {
-      await fs.makeDirectory(path, { recursive: true });
-    } else {
-      await fs.makeDirectory(parentPath(path), { recursive: true });
-      await fs.writeBytes(path, data);
+
+  const folders = new Set<string>([target]);
+  const ensureFolder = async (path: string): Promise<void> => {
+    if (folders.has(path)) return;
+    await fs.makeDirectory(path, { recursive: true });
+    folders.add(path);
+  };
+  const batches: CheckedEntry[][] = [];
+  let batch: CheckedEntry[] = [];
+  let batchSize = 0;
+  for (const e of entries) {
+    if (e.segments.length === 0) continue;
+    if (e.name.endsWith('/')) {
+      await ensureFolder(joinPath(target, ...e.segments));
+      continue;
+    }
+    batch.push(e);
+    batchSize += e.size;
+    if (batchSize >= BATCH_BYTES) {
+      batches.push(batch);
+      batch = [];
+      batchSize = 0;
     }
   }
+  if (batch.length > 0) batches.push(batch);
+
+  let writing: Promise<unknown> = Promise.resolve();
+  for (const b of batches) {
+    const names = new Set(b.map((e) => e.name));
+    const files = unzipSync(archive, { filter: (info) => names.has(info.name) });
+    await writing;
+    const writes: Promise<void>[] = [];
+    for (const e of b) {
+      const path = joinPath(target, ...e.segments);
+      const folder = parentPath(path);
+      writes.push(ensureFolder(folder).then(() => fs.writeBytes(path, files[e.name] ?? new Uint8Array(0))));
+    }
+    writing = Promise.all(writes);
+  }
+  await writing;
 }
 
 /** The entry path made relative and clean, or a raise of "课程入口文件路径非法". */

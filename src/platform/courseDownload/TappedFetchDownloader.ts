@@ -1,0 +1,60 @@
+import type { IFileSystem } from '@/platform/fileSystem/IFileSystem';
+import { FetchHttpDownloader } from '@/platform/http/FetchHttpDownloader';
+import type { HttpDownloadResult } from '@/platform/http/IHttpDownloader';
+
+import type { CourseDownloadOptions, ICourseDownloader } from './ICourseDownloader';
+
+type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+
+/** The reply of `fetch` with every piece of its body shown to `onData` as it is read. */
+function tapped(response: Response, onData: (chunk: Uint8Array) => void): Response {
+  const body = response.body;
+  const view = {
+    ok: response.ok,
+    status: response.status,
+    headers: response.headers,
+    body: body && {
+      cancel: (reason?: unknown) => body.cancel(reason),
+      getReader: () => {
+        const reader = body.getReader();
+        return {
+          read: async () => {
+            const r = await reader.read();
+            if (!r.done && r.value) onData(r.value);
+            return r;
+          },
+          cancel: (reason?: unknown) => reader.cancel(reason),
+          releaseLock: () => reader.releaseLock(),
+          closed: reader.closed,
+        };
+      },
+    },
+    arrayBuffer: async () => {
+      const all = await response.arrayBuffer();
+      onData(new Uint8Array(all));
+      return all;
+    },
+  };
+  return view as unknown as Response;
+}
+
+/** `fetch` into the app's file system (the browser, Node), showing the body's pieces on the way. */
+export class TappedFetchDownloader implements ICourseDownloader {
+  readonly deliversData = true;
+  private readonly _fetch: FetchFn;
+
+  constructor(
+    private readonly _fileSystem: IFileSystem,
+    fetchFn?: FetchFn,
+  ) {
+    this._fetch = fetchFn ?? ((input, init) => fetch(input, init));
+  }
+
+  download(url: string, path: string, options: CourseDownloadOptions = {}): Promise<HttpDownloadResult> {
+    const { onData, ...rest } = options;
+    const fetchFn: FetchFn = onData
+      ? async (input, init) => tapped(await this._fetch(input, init), onData)
+      : this._fetch;
+    return new FetchHttpDownloader(this._fileSystem, fetchFn).download(url, path, rest);
+  }
+}

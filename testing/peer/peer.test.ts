@@ -70,11 +70,12 @@ describe('local peer', () => {
   });
 
   it('answers a command it has no handler for with an error', async () => {
-    ws.send(frame(CommandType.COMMAND_GET_FEEDS, 1n));
+    // A number the schema does not declare, so no area of the peer ever handles it.
+    ws.send(frame(999 as CommandType, 1n));
     await until(() => replies.length === 1, 'the reply');
     expect(replies[0]).toMatchObject({
       code: ErrorCode.UNKNOWN_ERROR,
-      message: 'unsupported command COMMAND_GET_FEEDS',
+      message: expect.stringMatching(/^unsupported command .*999/),
     });
   });
 

@@ -134,8 +134,17 @@ export async function extractCourseArchive(fs: IFileSystem, archive: Uint8Array,
       writes.push(ensureFolder(folder).then(() => fs.writeBytes(path, files[e.name] ?? new Uint8Array(0))));
     }
     writing = Promise.all(writes);
+    // Lets the writes reach the file system before the next batch is inflated.
+    await yieldToEventLoop();
+    await yieldToEventLoop();
   }
   await writing;
+}
+
+/** Resolves after the event loop has handled what is ready (I/O callbacks included). */
+function yieldToEventLoop(): Promise<void> {
+  const immediate = (globalThis as { setImmediate?: (f: () => void) => unknown }).setImmediate;
+  return new Promise((resolve) => (immediate ? immediate(resolve) : setTimeout(resolve, 0)));
 }
 
 /** The entry path made relative and clean, or a raise of "课程入口文件路径非法". */

@@ -141,4 +141,13 @@ describe('MediaProcessor with the peer, its pictures and real downloads', () => 
     expect(await fs.exists((await fs.directories()).documents)).toBe(false);
     expect(asked()).toEqual([]);
   });
+
+  it('asks for each trimmed name once and sends nothing when no name is left', async () => {
+    const service = new QuestionMediaService(h.channel);
+    expect(await service.refreshQuestionMediaUrls(['  ', ''])).toMatchObject({ value: [] });
+    expect(asked()).toEqual([]);
+    const got = await service.refreshQuestionMediaUrls([` ${NAV} `, NAV, 'unknown.png']);
+    expect(got.isSuccess && got.value.map((m) => m.fileName)).toEqual([NAV]);
+    expect(asked()).toEqual([[NAV, 'unknown.png']]);
+  });
 });

@@ -21,6 +21,13 @@ import { createContactsReader } from '@/platform/contacts/contactsReader';
 import type { IContactsReader } from '@/platform/contacts/IContactsReader';
 import type { ILocalNotifier } from '@/platform/notifications/ILocalNotifier';
 import { createLocalNotifier } from '@/platform/notifications/localNotifier';
+import type { ISystemNotificationPermission } from '@/platform/notifications/ISystemNotificationPermission';
+import { createSystemNotificationPermission } from '@/platform/notifications/notificationPermission';
+import type { IPushSdk } from '@/platform/push/IPushSdk';
+import type { IReminderNativeChannel } from '@/platform/push/IReminderNativeChannel';
+import { createPushSdk, createReminderNativeChannel } from '@/platform/push/pushSdk';
+import type { IDeviceLocaleProvider } from '@/platform/locale/IDeviceLocaleProvider';
+import { createDeviceLocaleProvider } from '@/platform/locale/deviceLocale';
 import type { IImageCropper } from '@/platform/imagePicker/IImageCropper';
 import type { IImagePicker } from '@/platform/imagePicker/IImagePicker';
 import { createImageCropper, createImagePicker } from '@/platform/imagePicker/imagePicker';
@@ -34,7 +41,7 @@ import { createTimeZoneProvider } from '@/platform/timezone/timeZoneProvider';
 /** The platform capabilities the registry hands to the objects it builds. */
 export interface AppPlatform {
   /** The server endpoint and the server's public key of this build. */
-  buildSettings: Pick<BuildSettings, 'endpoint' | 'serverPublicKey'> & Partial<Pick<BuildSettings, 'release'>>;
+  buildSettings: Pick<BuildSettings, 'endpoint' | 'serverPublicKey'> & Partial<Pick<BuildSettings, 'release' | 'pushAppKey'>>;
   socketFactory: ISocketFactory;
   crypto: ICryptoProvider;
   random: ISecureRandom;
@@ -61,6 +68,13 @@ export interface AppPlatform {
   contacts?: IContactsReader;
   /** Notifications the app posts itself; without one they are only kept in memory. */
   localNotifier?: ILocalNotifier;
+  /** The system's notification permission; without one it reads as denied and cannot be asked. */
+  notificationPermission?: ISystemNotificationPermission;
+  /** The push SDK and the app's native reminder side; without them there is no push. */
+  pushSdk?: IPushSdk;
+  reminderNative?: IReminderNativeChannel;
+  /** The device's preferred language; "en" without one. */
+  deviceLocale?: IDeviceLocaleProvider;
 }
 
 /** The capabilities of the platform the app runs on (device or browser). */
@@ -80,6 +94,10 @@ export function createAppPlatform(buildSettings: AppPlatform['buildSettings']): 
     imageCropper: createImageCropper(),
     contacts: createContactsReader(),
     localNotifier: createLocalNotifier(),
+    notificationPermission: createSystemNotificationPermission(),
+    pushSdk: createPushSdk(),
+    reminderNative: createReminderNativeChannel(),
+    deviceLocale: createDeviceLocaleProvider(),
     databases: createSqlDatabaseFactory(),
     appInfo: createAppInfo(),
     device: createDeviceInfoProvider(),

@@ -104,7 +104,7 @@ describe('configureDependencies', () => {
     expect(r.get(Tokens.Channel)).toBe(r.get(Tokens.Channel));
     expect(r.get(Tokens.IAuthService)).toBe(r.get(Tokens.IAuthService));
     expect(r.get(Tokens.AnalyticsDBManager).isOpen).toBe(true);
-    expect(r.isRegistered(Tokens.IPushService)).toBe(false);
+    expect(r.isRegistered(Tokens.IPushService)).toBe(true);
     expect(() => r.register(Tokens.SPUtil, r.get(Tokens.SPUtil))).toThrow('SPUtil is already registered');
     expect(peer.connectionCount).toBe(0);
   });

@@ -49,6 +49,13 @@ import { AIService } from '@/services/ai/AIService';
 import { AiCoursePackageService } from '@/services/ai/AiCoursePackageService';
 import { AiCourseService } from '@/services/ai/AiCourseService';
 import { NotificationService } from '@/services/notification/NotificationService';
+import { NotificationLandingCoordinator } from '@/services/notification/NotificationLandingCoordinator';
+import { NotificationPermissionCoordinator } from '@/services/notification/NotificationPermissionCoordinator';
+import { PushService } from '@/services/push/PushService';
+import { UnavailableNotificationPermission } from '@/platform/notifications/UnavailableNotificationPermission';
+import { BrowserPushSdk } from '@/platform/push/BrowserPushSdk';
+import { UnavailableReminderNativeChannel } from '@/platform/push/UnavailableReminderNativeChannel';
+import { StaticDeviceLocaleProvider } from '@/platform/locale/IDeviceLocaleProvider';
 import { MemoryLocalNotifier } from '@/platform/notifications/MemoryLocalNotifier';
 import { AchievementService } from '@/services/progress/AchievementService';
 import { CheckinService } from '@/services/progress/CheckinService';
@@ -211,9 +218,32 @@ export async function configureDependencies(
       now: platform.now,
     }),
   );
-  // 30. INotificationPermissionCoordinator: NotificationPermissionCoordinator(reminder service,
-  //     the channel's session-ready events, user session service, settings).
-  // 31. NotificationLandingCoordinator: NotificationLandingCoordinator(channel, reminder service, user session service).
+  // 30 and 31. The notification permission reported to the server, and opened reminders
+  // turned into their landing page.
+  r.register(
+    Tokens.INotificationPermissionCoordinator,
+    new NotificationPermissionCoordinator(
+      r.get(Tokens.IReminderService),
+      r.get(Tokens.Channel).sessionReadyEvents,
+      r.get(Tokens.IUserSessionService),
+      r.get(Tokens.SPUtil),
+      {
+        permission: platform.notificationPermission ?? new UnavailableNotificationPermission(),
+        lifecycle: platform.lifecycle,
+        analytics: () => r.maybeGet(Tokens.IAnalyticsService),
+        now: platform.now,
+      },
+    ),
+  );
+  r.register(
+    Tokens.NotificationLandingCoordinator,
+    new NotificationLandingCoordinator(
+      r.get(Tokens.Channel),
+      r.get(Tokens.IReminderService),
+      r.get(Tokens.IUserSessionService),
+      { nativeChannel: platform.reminderNative ?? new UnavailableReminderNativeChannel(), lifecycle: platform.lifecycle },
+    ),
+  );
   // 32. The AI coach's streamed answers and its stored conversation.
   r.register(
     Tokens.IAIService,
@@ -262,8 +292,24 @@ export async function configureDependencies(
     ),
   );
 
-  // 42. IPushService: PushService(channel, settings, notification-permission coordinator,
-  //     notification-landing coordinator, analytics service). Until it exists, sign-in skips push.
+  // 42. This device's push registration; sign-in switches it on for each user.
+  r.register(
+    Tokens.IPushService,
+    new PushService(
+      r.get(Tokens.IAnalyticsService),
+      r.get(Tokens.Channel),
+      r.get(Tokens.NotificationLandingCoordinator),
+      r.get(Tokens.INotificationPermissionCoordinator),
+      r.get(Tokens.SPUtil),
+      {
+        sdk: platform.pushSdk ?? new BrowserPushSdk(),
+        nativeChannel: platform.reminderNative ?? new UnavailableReminderNativeChannel(),
+        lifecycle: platform.lifecycle,
+        deviceLocale: platform.deviceLocale ?? new StaticDeviceLocaleProvider('en'),
+        appKey: platform.buildSettings.pushAppKey ?? '',
+      },
+    ),
+  );
   // 43 and 44. AI course packages on the device with their own HTTP client (https only in a
   // release build), and the AI course generation jobs.
   r.register(

@@ -5,6 +5,7 @@ import { createSecureStorage } from '@/platform/secureStorage/secureStorage';
 import { SPUtil } from '@/util/SPUtil';
 import { createAppPlatform } from './AppPlatform';
 import { configureDependencies } from './configureDependencies';
+import { startNotificationServices } from './startNotificationServices';
 import { ServiceRegistry } from './ServiceRegistry';
 import { Tokens } from './tokens';
 
@@ -24,5 +25,6 @@ export async function startAppServices(registry: ServiceRegistry = ServiceRegist
     .get(Tokens.Channel)
     .connect()
     .catch((e: unknown) => Log.e(TAG, 'Connecting failed', e));
+  startNotificationServices(registry).catch((e: unknown) => Log.e(TAG, 'Notification start-up failed', e));
   return registry;
 }

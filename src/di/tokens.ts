@@ -13,6 +13,8 @@ import type { IAnalyticsService } from '@/services/analytics/IAnalyticsService';
 import type { IAuthService } from '@/services/auth/IAuthService';
 import type { IPushService } from '@/services/push/IPushService';
 import type { INotificationService } from '@/services/notification/INotificationService';
+import type { INotificationPermissionCoordinator } from '@/services/notification/INotificationPermissionCoordinator';
+import type { NotificationLandingCoordinator } from '@/services/notification/NotificationLandingCoordinator';
 import type { IAchievementService } from '@/services/progress/IAchievementService';
 import type { ICheckinService } from '@/services/progress/ICheckinService';
 import type { IDailyQuestService } from '@/services/progress/IDailyQuestService';
@@ -58,6 +60,10 @@ export const Tokens = {
   IAnalyticsService: serviceToken<IAnalyticsService>('IAnalyticsService'),
   IPushService: serviceToken<IPushService>('IPushService'),
   INotificationService: serviceToken<INotificationService>('INotificationService'),
+  INotificationPermissionCoordinator: serviceToken<INotificationPermissionCoordinator>(
+    'INotificationPermissionCoordinator',
+  ),
+  NotificationLandingCoordinator: serviceToken<NotificationLandingCoordinator>('NotificationLandingCoordinator'),
   IAchievementService: serviceToken<IAchievementService>('IAchievementService'),
   ICheckinService: serviceToken<ICheckinService>('ICheckinService'),
   IXpService: serviceToken<IXpService>('IXpService'),

@@ -6,4 +6,6 @@ export interface BuildSettings {
   serverPublicKey: string;
   buildNumber: number;
   release: boolean;
+  /** The push vendor's key for this app (24 lowercase hexadecimal characters); empty when the build has none. */
+  pushAppKey?: string;
 }

@@ -16,5 +16,6 @@ export function loadBuildSettings(): BuildSettings {
     serverPublicKey: s.serverPublicKey,
     buildNumber: Number(s.buildNumber ?? 0),
     release: Boolean(s.release),
+    pushAppKey: typeof s.pushAppKey === 'string' ? s.pushAppKey : '',
   };
 }

@@ -41,7 +41,8 @@ import { createTimeZoneProvider } from '@/platform/timezone/timeZoneProvider';
 /** The platform capabilities the registry hands to the objects it builds. */
 export interface AppPlatform {
   /** The server endpoint and the server's public key of this build. */
-  buildSettings: Pick<BuildSettings, 'endpoint' | 'serverPublicKey'> & Partial<Pick<BuildSettings, 'release' | 'pushAppKey'>>;
+  buildSettings: Pick<BuildSettings, 'endpoint' | 'serverPublicKey'> &
+    Partial<Pick<BuildSettings, 'release' | 'pushAppKey'>>;
   socketFactory: ISocketFactory;
   crypto: ICryptoProvider;
   random: ISecureRandom;

@@ -14,6 +14,7 @@ import { AIService } from '@/services/ai/AIService';
 import { AiCourseLaunchService } from '@/services/ai/AiCourseLaunchService';
 
 import { collect, until } from '../channel/channelHarness';
+import { composeAnswer } from '../peer/handlers/ai';
 import type { CoursePackageMode } from '../peer/handlers/ai';
 import { createAiHarness } from './aiHarness';
 import type { AiHarness } from './aiHarness';
@@ -49,7 +50,8 @@ test('the coach answers in a stream, the turn is stored and reloaded, a cancelle
   await until(() => out.done, 'answer');
   expect(out.values.length).toBeGreaterThan(10);
   const answer = out.values.join('');
-  expect(answer).toContain('久期');
+  expect(answer).toBe(composeAnswer('债券的久期是什么意思？', 'Nivola', 'en'));
+  expect(answer).toContain('**Knowledge point**');
 
   // A new service over the same database, as after a restart of the tab.
   const reloaded = new AIService(h.channel, h.settings, h.db, { random: h.platform.random });

@@ -1,6 +1,6 @@
 /**
- * Command 16: the coach streams a deterministic answer composed from the peer's study
- * text, a few characters per reply with a small pause, the last reply without
+ * Command 16: the coach streams a deterministic answer composed from the seeded question
+ * bank, a few characters per reply with a small pause, the last reply without
  * `isContinue`. The protocol has no cancel message; the answer stops when the connection
  * goes (a client that stops listening simply drops the remaining replies).
  */
@@ -28,7 +28,8 @@ export const handleAiChat: CommandHandler = (ctx) => {
   if (req.question.trim() === '') return { code: ErrorCode.INVALID_PARAM, message: '问题不能为空' };
 
   const { coach } = aiPeerState(ctx.peer);
-  const chunks = coach.scriptedChunks ?? chunkText(composeAnswer(req.question, req.aiName), coach.chunkChars);
+  const chunks =
+    coach.scriptedChunks ?? chunkText(composeAnswer(req.question, req.aiName, req.language), coach.chunkChars);
   const delay = coach.chunkDelayMs;
   if (delay <= 0) return chunks.map((c, i) => chunkReply(c, i === chunks.length - 1));
 

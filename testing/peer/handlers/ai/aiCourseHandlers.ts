@@ -8,6 +8,7 @@
 import { CommandType, ErrorCode } from '../../../../src/pb/lumora_pb';
 import type { GenerateAICourseRequest } from '../../../../src/pb/lumora_pb';
 import type { CommandHandler, HandlerContext, ReplyInit } from '../../types';
+import { practiceContent } from '../practice/practiceContent';
 import { aiPeerState } from './AiPeerState';
 import type { AiPeerState, PeerCourseJob } from './AiPeerState';
 
@@ -60,13 +61,15 @@ function packageOf(state: AiPeerState, job: PeerCourseJob) {
   return { ...state.packageOf(job.courseId, job.packageMode), storage: 'peer' };
 }
 
+/** Names from the seeded bank for its ids, else the sample course's own. */
 function namesOf(job: PeerCourseJob) {
+  const content = practiceContent();
   return {
     title: job.courseType === 'mistake_review' ? '错题精讲：复利与终值' : '复利的力量',
     subtitle: '',
-    subjectName: '金融基础',
-    chapterName: '货币时间价值',
-    sectionName: job.sectionId === '' ? '' : '复利',
+    subjectName: content.subject(job.subjectId)?.name ?? '金融基础',
+    chapterName: content.chapter(job.chapterId)?.name ?? '货币时间价值',
+    sectionName: job.sectionId === '' ? '' : (content.section(job.sectionId)?.name ?? '复利'),
   };
 }
 

@@ -1,0 +1,45 @@
+import type { LocalizedTexts } from '@/l10n/pickLocalized';
+import type { XpLevelTier } from '@/models/progress/XpLevel';
+
+/** The two colours of a level's gradient, top left to bottom right; the first is the level colour. */
+export type LevelGradient = readonly [start: string, end: string];
+
+/** Gradients by tier position (bronze, silver, gold, platinum, diamond). */
+const GRADIENTS: readonly LevelGradient[] = [
+  ['#CD7F32', '#E8A854'],
+  ['#8E9AAF', '#C0C0C0'],
+  ['#DAA520', '#FFD700'],
+  ['#6C5CE7', '#A29BFE'],
+  ['#00B4D8', '#74B9FF'],
+];
+
+/** The gradient of a tier. */
+export function levelGradient(level: XpLevelTier): LevelGradient {
+  return GRADIENTS[level.index] ?? GRADIENTS[0]!;
+}
+
+/** The colour of a tier (the start of its gradient). */
+export function levelColor(level: XpLevelTier): string {
+  return levelGradient(level)[0];
+}
+
+const LEVEL_NAMES: Readonly<Record<string, LocalizedTexts>> = {
+  bronze: { en: 'Bronze', zh: '青铜', zhHant: '青銅' },
+  silver: { en: 'Silver', zh: '白银', zhHant: '白銀' },
+  gold: { en: 'Gold', zh: '黄金', zhHant: '黃金' },
+  platinum: { en: 'Platinum', zh: '铂金', zhHant: '鉑金' },
+  diamond: { en: 'Diamond', zh: '钻石', zhHant: '鑽石' },
+};
+
+/** The texts of a level-name key, or none for a key outside the five tiers. */
+export function levelNameTexts(key: string): LocalizedTexts | undefined {
+  return Object.prototype.hasOwnProperty.call(LEVEL_NAMES, key) ? LEVEL_NAMES[key] : undefined;
+}
+
+/** A colour "#RRGGBB" with an opacity from 0 to 1, as "#RRGGBBAA". */
+export function withOpacity(color: string, opacity: number): string {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${color.slice(0, 7)}${alpha}`;
+}

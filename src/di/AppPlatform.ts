@@ -28,6 +28,8 @@ import type { IReminderNativeChannel } from '@/platform/push/IReminderNativeChan
 import { createPushSdk, createReminderNativeChannel } from '@/platform/push/pushSdk';
 import type { IDeviceLocaleProvider } from '@/platform/locale/IDeviceLocaleProvider';
 import { createDeviceLocaleProvider } from '@/platform/locale/deviceLocale';
+import type { IAudioPlayerFactory } from '@/platform/audio/IAudioPlayer';
+import { createAudioPlayerFactory } from '@/platform/audio/audioPlayer';
 import type { IImageCropper } from '@/platform/imagePicker/IImageCropper';
 import type { IImagePicker } from '@/platform/imagePicker/IImagePicker';
 import { createImageCropper, createImagePicker } from '@/platform/imagePicker/imagePicker';
@@ -76,6 +78,8 @@ export interface AppPlatform {
   reminderNative?: IReminderNativeChannel;
   /** The device's preferred language; "en" without one. */
   deviceLocale?: IDeviceLocaleProvider;
+  /** Players of the sound effects; without them nothing is heard. */
+  audio?: IAudioPlayerFactory;
 }
 
 /** The capabilities of the platform the app runs on (device or browser). */
@@ -99,6 +103,7 @@ export function createAppPlatform(buildSettings: AppPlatform['buildSettings']): 
     pushSdk: createPushSdk(),
     reminderNative: createReminderNativeChannel(),
     deviceLocale: createDeviceLocaleProvider(),
+    audio: createAudioPlayerFactory(),
     databases: createSqlDatabaseFactory(),
     appInfo: createAppInfo(),
     device: createDeviceInfoProvider(),

@@ -49,6 +49,8 @@ import { AIService } from '@/services/ai/AIService';
 import { AiCoursePackageService } from '@/services/ai/AiCoursePackageService';
 import { AiCourseService } from '@/services/ai/AiCourseService';
 import { NotificationService } from '@/services/notification/NotificationService';
+import { SoundService } from '@/services/sound/SoundService';
+import { MemoryAudioPlayerFactory } from '@/platform/audio/MemoryAudioPlayerFactory';
 import { NotificationLandingCoordinator } from '@/services/notification/NotificationLandingCoordinator';
 import { NotificationPermissionCoordinator } from '@/services/notification/NotificationPermissionCoordinator';
 import { PushService } from '@/services/push/PushService';
@@ -83,7 +85,14 @@ export async function configureDependencies(
   // 1. Settings.
   r.register(Tokens.SPUtil, settings);
 
-  // 2. ISoundService: SoundService(settings) is registered here by the sound work.
+  // 2. Sound effects, switched on and off in the settings.
+  r.register(
+    Tokens.ISoundService,
+    new SoundService(r.get(Tokens.SPUtil), {
+      audio: platform.audio ?? new MemoryAudioPlayerFactory(),
+      now: platform.now,
+    }),
+  );
 
   // 3 to 6. The server connection.
   r.register(Tokens.ReconnectPolicy, new FixedIntervalReconnectPolicy(RECONNECT_INTERVAL_MS));
@@ -241,7 +250,10 @@ export async function configureDependencies(
       r.get(Tokens.Channel),
       r.get(Tokens.IReminderService),
       r.get(Tokens.IUserSessionService),
-      { nativeChannel: platform.reminderNative ?? new UnavailableReminderNativeChannel(), lifecycle: platform.lifecycle },
+      {
+        nativeChannel: platform.reminderNative ?? new UnavailableReminderNativeChannel(),
+        lifecycle: platform.lifecycle,
+      },
     ),
   );
   // 32. The AI coach's streamed answers and its stored conversation.

@@ -13,6 +13,7 @@ import type { IAnalyticsService } from '@/services/analytics/IAnalyticsService';
 import type { IAuthService } from '@/services/auth/IAuthService';
 import type { IPushService } from '@/services/push/IPushService';
 import type { INotificationService } from '@/services/notification/INotificationService';
+import type { ISoundService } from '@/services/sound/ISoundService';
 import type { INotificationPermissionCoordinator } from '@/services/notification/INotificationPermissionCoordinator';
 import type { NotificationLandingCoordinator } from '@/services/notification/NotificationLandingCoordinator';
 import type { IAchievementService } from '@/services/progress/IAchievementService';
@@ -60,6 +61,7 @@ export const Tokens = {
   IAnalyticsService: serviceToken<IAnalyticsService>('IAnalyticsService'),
   IPushService: serviceToken<IPushService>('IPushService'),
   INotificationService: serviceToken<INotificationService>('INotificationService'),
+  ISoundService: serviceToken<ISoundService>('ISoundService'),
   INotificationPermissionCoordinator: serviceToken<INotificationPermissionCoordinator>(
     'INotificationPermissionCoordinator',
   ),

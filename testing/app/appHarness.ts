@@ -23,6 +23,7 @@ import type { DeviceDescription } from '@/platform/device/IDeviceInfoProvider';
 import { StaticDeviceInfoProvider } from '@/platform/device/StaticDeviceInfoProvider';
 import { NodeFileSystem } from '@/platform/fileSystem/node/NodeFileSystem';
 import { ManualAppLifecycle } from '@/platform/lifecycle/ManualAppLifecycle';
+import type { ILocalNotifier } from '@/platform/notifications/ILocalNotifier';
 import { CachedPreferencesStore } from '@/platform/preferences/CachedPreferencesStore';
 import { MemoryKeyValueBackend } from '@/platform/preferences/MemoryKeyValueBackend';
 import { WebSecureRandom } from '@/platform/random/WebSecureRandom';
@@ -65,6 +66,8 @@ export interface NodePlatformOptions {
   serverPublicKey?: string;
   device?: DeviceDescription;
   databases?: ISqlDatabaseFactory;
+  /** Where notifications are posted; without one, the registry's own in-memory one. */
+  localNotifier?: ILocalNotifier;
   now?: () => number;
 }
 
@@ -81,6 +84,7 @@ export function nodePlatform(server: Server, device: Device, options: NodePlatfo
     appInfo: new StaticAppInfo('2.3.4', '100'),
     device: new StaticDeviceInfoProvider(options.device ?? DEVICE),
     assets: new MemoryAssetBundle(AVATAR_PATHS),
+    localNotifier: options.localNotifier,
     now: options.now,
   };
 }

@@ -7,6 +7,7 @@
 import { rmSync } from 'node:fs';
 
 import type { DBManager } from '@/database/DBManager';
+import type { ServiceRegistry } from '@/di/ServiceRegistry';
 import { Tokens } from '@/di/tokens';
 import type { Channel } from '@/infrastructure/channel/Channel';
 import { FixedIntervalReconnectPolicy } from '@/infrastructure/channel/FixedIntervalReconnectPolicy';
@@ -14,6 +15,7 @@ import type { ICryptoService } from '@/infrastructure/crypto/ICryptoService';
 import type { UserModel } from '@/models/user/UserModel';
 import type { DeviceDescription } from '@/platform/device/IDeviceInfoProvider';
 import type { ManualAppLifecycle } from '@/platform/lifecycle/ManualAppLifecycle';
+import type { ILocalNotifier } from '@/platform/notifications/ILocalNotifier';
 import type { AuthService } from '@/services/auth/AuthService';
 import type { IPushService } from '@/services/push/IPushService';
 import type { UserConfigService } from '@/services/config/UserConfigService';
@@ -62,6 +64,8 @@ export function newDevice(): Device {
 
 /** One run of the app: its objects over a device's storage. */
 export interface App {
+  /** Every entry of the app; the services below are taken from it. */
+  registry: ServiceRegistry;
   channel: Channel;
   lifecycle: ManualAppLifecycle;
   settings: SPUtil;
@@ -80,6 +84,7 @@ export interface AppOptions {
   push?: RecordingPush | null;
   now?: () => number;
   envMode?: string;
+  localNotifier?: ILocalNotifier;
 }
 
 export interface AuthHarness {
@@ -106,10 +111,12 @@ export async function startApp(peer: PeerHandle, device: Device, options: AppOpt
     device: options.device,
     now: options.now,
     envMode: options.envMode,
+    localNotifier: options.localNotifier,
     standIns,
   });
   const r = app.registry;
   return {
+    registry: r,
     channel: r.get(Tokens.Channel),
     lifecycle: app.platform.lifecycle,
     settings: r.get(Tokens.SPUtil),

@@ -1,4 +1,5 @@
-import { NotificationDispatcher } from '@/infrastructure/channel/NotificationDispatcher';
+import { Tokens } from '@/di/tokens';
+import type { NotificationDispatcher } from '@/infrastructure/channel/NotificationDispatcher';
 import type { NotificationModel } from '@/models/notification/NotificationModel';
 import { LumoraNotificationType as T } from '@/pb/lumora_pb';
 import { MemoryLocalNotifier } from '@/platform/notifications/MemoryLocalNotifier';
@@ -26,11 +27,12 @@ describe('NotificationService against the local peer', () => {
   let published: NotificationModel[];
 
   beforeEach(async () => {
-    h = await createAuthHarness();
-    username = (await h.registerNew()).username;
-    dispatcher = new NotificationDispatcher(h.app.channel);
+    // The app's own service, as the registry builds it, posting into this notifier.
     notifier = new MemoryLocalNotifier();
-    service = new NotificationService(h.app.db, dispatcher, { lifecycle: h.app.lifecycle, notifier });
+    h = await createAuthHarness({ app: { localNotifier: notifier } });
+    username = (await h.registerNew()).username;
+    dispatcher = h.app.registry.get(Tokens.NotificationDispatcher);
+    service = h.app.registry.get(Tokens.INotificationService) as NotificationService;
     published = [];
     service.latestNotification.listen((m) => published.push(m));
   });

@@ -1,4 +1,5 @@
-import { NotificationDispatcher } from '@/infrastructure/channel/NotificationDispatcher';
+import { Tokens } from '@/di/tokens';
+import type { NotificationDispatcher } from '@/infrastructure/channel/NotificationDispatcher';
 import { AchievementModel } from '@/models/progress/AchievementModel';
 import { QuestModel } from '@/models/progress/QuestModel';
 import { StudyPlanModel } from '@/models/progress/StudyPlanModel';
@@ -9,7 +10,7 @@ import { create } from '@bufbuild/protobuf';
 import { createAuthHarness, until } from '../../../testing/auth/authHarness';
 import type { AuthHarness } from '../../../testing/auth/authHarness';
 import { notifyUser, progressPeerState } from '../../../testing/peer/handlers/progress';
-import { AchievementService } from './AchievementService';
+import type { AchievementService } from './AchievementService';
 import { CheckinService } from './CheckinService';
 import { DailyQuestService } from './DailyQuestService';
 import { XpService } from './XpService';
@@ -108,8 +109,9 @@ describe('progress services against the local peer', () => {
   beforeEach(async () => {
     h = await createAuthHarness();
     username = (await h.registerNew()).username;
-    dispatcher = new NotificationDispatcher(h.app.channel);
-    achievements = new AchievementService(h.app.channel, h.app.db, dispatcher);
+    // The app's own service, as the registry builds it.
+    dispatcher = h.app.registry.get(Tokens.NotificationDispatcher);
+    achievements = h.app.registry.get(Tokens.IAchievementService) as AchievementService;
   });
   afterEach(async () => {
     dispatcher.dispose();

@@ -33,6 +33,8 @@ function sendSlowly(res: ServerResponse, body: Uint8Array, state: AiPeerState): 
 
 export function installAiCourseRoutes(peer: PeerHandle): void {
   const state = aiPeerState(peer);
+  // The sample course is built at start, so the first download waits for nothing.
+  void state.sample;
   peer.http.route('GET', COURSE_PACKAGE_PATH, (req, res) => {
     const [mode, name] = req.path.slice(COURSE_PACKAGE_PATH.length).split('/');
     if (mode === 'extra') {

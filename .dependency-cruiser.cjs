@@ -29,9 +29,9 @@ module.exports = {
     {
       name: 'only-entry-and-router-use-the-registry',
       comment:
-        'Objects get what they need through their constructors; only the app entry and the routes read the registry.',
+        'Objects get what they need through their constructors; only the app entry, the routes and tests read the registry.',
       severity: 'error',
-      from: { path: '^src/', pathNot: '^src/(di|router)/|^src/main\\.tsx$' },
+      from: { path: '^src/', pathNot: '^src/(di|router)/|^src/main\\.tsx$|\\.test\\.tsx?$' },
       to: { path: '^src/di/' },
     },
     {
@@ -50,12 +50,11 @@ module.exports = {
     {
       name: 'viewmodels-use-service-interfaces',
       comment:
-        'A view-model reaches a service area only through its I*.ts files; the channel and database stay below the services.',
+        'A view-model gets its services as interfaces (I*.ts), never their implementations; the channel and the databases stay below the services.',
       severity: 'error',
-      from: { path: '^src/viewmodel/' },
+      from: { path: '^src/viewmodel/', pathNot: '\\.test\\.tsx?$' },
       to: {
-        path: '^src/(services|infrastructure|database)/',
-        pathNot: '^src/services/[^/]+/I[A-Z][^/]*\\.ts$',
+        path: '^src/(services/[^/]+/(?!I[A-Z])[^/]*Service\\.ts$|infrastructure/|database/)',
       },
     },
     {

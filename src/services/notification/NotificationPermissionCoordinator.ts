@@ -8,7 +8,7 @@ import type {
   ISystemNotificationPermission,
   SystemNotificationPermissionState,
 } from '@/platform/notifications/ISystemNotificationPermission';
-import type { IAnalyticsService } from '@/services/analytics/AnalyticsService';
+import type { IAnalyticsService } from '@/services/analytics/IAnalyticsService';
 import type { IReminderService } from '@/services/reminder/IReminderService';
 import { TimezoneUtil } from '@/util/TimezoneUtil';
 import type { SPUtil } from '@/util/SPUtil';

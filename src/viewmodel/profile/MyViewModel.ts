@@ -1,0 +1,333 @@
+import { BaseViewModel } from '@/core/BaseViewModel';
+import { EventBus, EventBusTopics } from '@/core/EventBus';
+import { errorText } from '@/core/errorText';
+import { Log } from '@/core/Log';
+import { LocaleChangedEvent } from '@/core/UIEvent';
+import type { XpInfoModel } from '@/models/progress/XpInfoModel';
+import { UserConfigModel } from '@/models/user/UserConfigModel';
+import type { UserModel } from '@/models/user/UserModel';
+import { UserConfigKey } from '@/pb/lumora_pb';
+import type { IAnalyticsService } from '@/services/analytics/IAnalyticsService';
+import type { IUserSessionService } from '@/services/auth/IUserSessionService';
+import type { IUserConfigService } from '@/services/config/IUserConfigService';
+import type { IFavoriteService } from '@/services/notebook/IFavoriteService';
+import type { IWrongQuestionService } from '@/services/notebook/IWrongQuestionService';
+import type { IAchievementService } from '@/services/progress/IAchievementService';
+import type { ICheckinService } from '@/services/progress/ICheckinService';
+import type { IXpService } from '@/services/progress/IXpService';
+import type { IImagePickerService, ImageSource } from '@/services/social/IImagePickerService';
+import { base64Encode } from '@/util/base64';
+import { parseDeviceLocale } from '@/util/canonicalAppLocale';
+import { DefaultAvatarAssets } from '@/util/DefaultAvatarAssets';
+
+const TAG = 'MyViewModel';
+
+/** The languages the profile offers: Simplified Chinese, Traditional Chinese, English. */
+export type ProfileLanguage = 'zh' | 'zh_Hant' | 'en';
+const LANGUAGES: readonly string[] = ['zh', 'zh_Hant', 'en'];
+
+/** The largest avatar picture sent, in bytes. */
+export const AVATAR_MAX_BYTES = 51200;
+/** How long a refresh after a passed stage waits, so that the server has counted it. */
+export const STATS_REFRESH_DELAY_MS = 1500;
+/** How long the environment message shows before the app starts again. */
+export const ENV_SWITCH_RESTART_DELAY_MS = 500;
+
+/** The settings the profile reads and writes. */
+export interface ProfileSettings {
+  getEnvMode(): string;
+  setEnvMode(mode: string): Promise<void>;
+  getLocale(): string | null;
+}
+
+/** What the environment switch needs of the app: its database, its connection and a new start. */
+export interface AppEnvironmentControl {
+  /** Closes the user's database and forgets its password. */
+  closeDatabase(): Promise<void>;
+  /** Closes the server connection. */
+  closeChannel(): Promise<void>;
+  /** Starts the app again from the splash (a cold start in the chosen environment). */
+  restartApp(): void | Promise<void>;
+}
+
+export interface MyViewModelDeps {
+  session: IUserSessionService;
+  userConfig: IUserConfigService;
+  imagePicker: IImagePickerService;
+  xp: IXpService;
+  achievements: IAchievementService;
+  checkin: ICheckinService;
+  favorites: IFavoriteService;
+  wrongQuestions: IWrongQuestionService;
+  analytics: IAnalyticsService;
+  settings: ProfileSettings;
+  environment: AppEnvironmentControl;
+  /** The device's preferred language as a BCP 47 tag. */
+  deviceLocaleTag: () => string;
+  eventBus?: EventBus;
+}
+
+/** The profile language of a device locale: Traditional Chinese by script or region, else Chinese or English. */
+export function deviceLanguageCode(tag: string): ProfileLanguage {
+  const { languageCode, scriptCode, countryCode } = parseDeviceLocale(tag);
+  if (languageCode === 'zh') {
+    if (scriptCode === 'Hant' || countryCode === 'TW' || countryCode === 'HK' || countryCode === 'MO') {
+      return 'zh_Hant';
+    }
+    return 'zh';
+  }
+  return 'en';
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The "Me" tab: the learner's profile values, experience and language; changes the
+ * nickname and avatar, switches the language and, for test accounts, the server
+ * environment; opens the profile's shortcuts; refreshes the figures after a passed stage.
+ */
+export class MyViewModel extends BaseViewModel {
+  private readonly _d: MyViewModelDeps;
+  private _currentLanguage: ProfileLanguage;
+  private _userConfig: UserConfigModel | null = null;
+  private _xpInfo: XpInfoModel | null = null;
+  private _isUploadingAvatar = false;
+  private _isRefreshingStats = false;
+
+  constructor(deps: MyViewModelDeps) {
+    super();
+    this._d = deps;
+    const saved = deps.settings.getLocale();
+    this._currentLanguage =
+      saved !== null && LANGUAGES.includes(saved)
+        ? (saved as ProfileLanguage)
+        : deviceLanguageCode(deps.deviceLocaleTag());
+    void this._loadConfig();
+    this._listenConfigChanges();
+    this._listenProfileStatsChanges();
+    void this._loadXpData();
+    void this._loadStatsData();
+  }
+
+  get currentLanguage(): ProfileLanguage {
+    return this._currentLanguage;
+  }
+
+  get userConfig(): UserConfigModel | null {
+    return this._userConfig;
+  }
+
+  get xpInfo(): XpInfoModel | null {
+    return this._xpInfo;
+  }
+
+  get isUploadingAvatar(): boolean {
+    return this._isUploadingAvatar;
+  }
+
+  get isRefreshingStats(): boolean {
+    return this._isRefreshingStats;
+  }
+
+  get currentUser(): UserModel | null {
+    return this._d.session.currentUser;
+  }
+
+  /** Read from the settings each time: the environment is chosen per install. */
+  get isTestEnv(): boolean {
+    return this._d.settings.getEnvMode() === 'test';
+  }
+
+  // ── Loading ──────────────────────────────────────────────────────────────
+
+  private async _loadConfig(): Promise<void> {
+    await this._d.userConfig.fetchConfig();
+    this._setConfig(this._d.userConfig.configMap);
+  }
+
+  private _setConfig(map: ReadonlyMap<UserConfigKey, string>): void {
+    this._userConfig = UserConfigModel.fromConfigMap(map);
+    this.notifyListeners();
+  }
+
+  private _listenConfigChanges(): void {
+    this.addSubscription(this._d.userConfig.configChanges.listen((map) => this._setConfig(map)));
+  }
+
+  private _listenProfileStatsChanges(): void {
+    const bus = this._d.eventBus ?? EventBus.instance;
+    this.addSubscription(
+      bus.on(EventBusTopics.profileStatsChanged).listen(() => {
+        this._refreshProfileStatsAfterChallenge().catch((e: unknown) => Log.w(TAG, 'Refreshing the figures failed', e));
+      }),
+    );
+  }
+
+  private async _loadXpData(): Promise<void> {
+    const result = await this._d.xp.getXpInfo();
+    if (!result.isSuccess) return;
+    this._xpInfo = result.value;
+    this.notifyListeners();
+  }
+
+  /** Refreshes what the linked screens show; the services keep their own caches. */
+  private async _loadStatsData(): Promise<void> {
+    await Promise.allSettled([
+      this._d.achievements.getAchievements(),
+      this._d.checkin.getCheckinRecords(31),
+      this._d.checkin.getStudyPlan(),
+      this._loadWrongQuestionCount(),
+      this._d.favorites.getFavorites(1),
+    ]);
+    this.notifyListeners();
+  }
+
+  private async _loadWrongQuestionCount(): Promise<void> {
+    await this._d.userConfig.fetchConfig();
+    const subject = this._d.userConfig.getValue(UserConfigKey.SUBJECT) ?? '';
+    const chapter = this._d.userConfig.getValue(UserConfigKey.CHAPTER) ?? '';
+    if (subject !== '' && chapter !== '') await this._d.wrongQuestions.getWrongQuestions(1, subject, chapter);
+  }
+
+  private async _refreshProfileStatsAfterChallenge(): Promise<void> {
+    if (this._isRefreshingStats) return;
+    this._isRefreshingStats = true;
+    try {
+      await delay(STATS_REFRESH_DELAY_MS);
+      if (this.disposed) return;
+      await Promise.all([this._loadXpData(), this._loadStatsData()]);
+    } finally {
+      this._isRefreshingStats = false;
+    }
+  }
+
+  // ── Language ─────────────────────────────────────────────────────────────
+
+  switchLanguage(code: ProfileLanguage): void {
+    if (code === this._currentLanguage) return;
+    this._currentLanguage = code;
+    this.emitEvent(new LocaleChangedEvent(code));
+    this.notifyListeners();
+  }
+
+  // ── Nickname and avatar ──────────────────────────────────────────────────
+
+  async updateNickname(text: string): Promise<void> {
+    const nickname = text.trim();
+    if (nickname === '') {
+      this.showErrorSnackBar('error_unknown');
+      return;
+    }
+    const result = await this._d.userConfig.updateConfig(UserConfigKey.NICKNAME, nickname);
+    if (!result.isSuccess) {
+      this.showErrorSnackBar('error_unknown');
+      return;
+    }
+    const user = this._d.session.currentUser;
+    if (user) this._d.session.setCurrentUser(user.copyWith({ nickname }));
+    this.showSnackBar('edit_success');
+    this.notifyListeners();
+  }
+
+  async pickAndUploadAvatar(source: ImageSource): Promise<void> {
+    try {
+      const bytes = await this._d.imagePicker.pickAndCropAvatar(AVATAR_MAX_BYTES, source);
+      if (!bytes) return;
+      if (bytes.length > AVATAR_MAX_BYTES) {
+        this.showErrorSnackBar('avatar_too_large_hint');
+        return;
+      }
+      await this._saveAvatar(base64Encode(bytes));
+    } catch (e) {
+      this._setUploadingAvatar(false);
+      this.showErrorSnackBar('avatar_set_failed_msg:' + errorText(e));
+    }
+  }
+
+  async setDefaultAvatar(uri: string): Promise<void> {
+    if (!DefaultAvatarAssets.isDefaultAvatarUri(uri)) {
+      this.showErrorSnackBar('avatar_set_failed_msg:invalid default avatar');
+      return;
+    }
+    try {
+      await this._saveAvatar(uri);
+    } catch (e) {
+      this._setUploadingAvatar(false);
+      this.showErrorSnackBar('avatar_set_failed_msg:' + errorText(e));
+    }
+  }
+
+  /** Sends the avatar value (a Base64 picture or a built-in avatar URI) with command 17. */
+  private async _saveAvatar(value: string): Promise<void> {
+    this._setUploadingAvatar(true);
+    const result = await this._d.userConfig.updateConfig(UserConfigKey.AVATAR, value);
+    this._isUploadingAvatar = false;
+    if (result.isSuccess) {
+      const user = this._d.session.currentUser;
+      if (user) this._d.session.setCurrentUser(user.copyWith({ avatarUrl: value }));
+      this.showSnackBar('avatar_upload_success_msg');
+    } else {
+      this.showErrorSnackBar('avatar_upload_failed_msg');
+    }
+    this.notifyListeners();
+  }
+
+  private _setUploadingAvatar(value: boolean): void {
+    this._isUploadingAvatar = value;
+    this.notifyListeners();
+  }
+
+  // ── Environment ──────────────────────────────────────────────────────────
+
+  /**
+   * Switches between the test and the production server: closes the database and the
+   * connection first, so nothing of one environment is written into the other, then saves
+   * the mode and starts the app again.
+   */
+  async toggleEnvMode(): Promise<void> {
+    const mode = this._d.settings.getEnvMode() === 'test' ? 'prod' : 'test';
+    await this._d.environment.closeDatabase();
+    await this._d.environment.closeChannel();
+    await this._d.settings.setEnvMode(mode);
+    this.showSnackBar(`环境已切换为 ${mode === 'test' ? '测试' : '正式'}环境，应用即将退出`);
+    await delay(ENV_SWITCH_RESTART_DELAY_MS);
+    await this._d.environment.restartApp();
+  }
+
+  // ── Shortcuts ────────────────────────────────────────────────────────────
+
+  private _open(menuItem: string, route: string): void {
+    void this._d.analytics.track('profile_menu_click', { menu_item: menuItem });
+    this.navigateTo(route);
+  }
+
+  navigateToAiCourses(): void {
+    this._open('ai_courses', '/ai_course_library');
+  }
+  navigateToFavorites(): void {
+    this._open('favorites', '/favorites');
+  }
+  navigateToCheckin(): void {
+    this._open('checkin', '/checkin');
+  }
+  navigateToStudyPlan(): void {
+    this._open('study_plan', '/study_plan');
+  }
+  navigateToAchievements(): void {
+    this._open('achievements', '/achievements');
+  }
+  navigateToReminderSettings(): void {
+    this._open('reminder_settings', '/reminder_settings');
+  }
+  navigateToPrivacySettings(): void {
+    this._open('privacy_settings', '/privacy_settings');
+  }
+  navigateToAbout(): void {
+    this._open('about', '/about');
+  }
+  navigateToFeedback(): void {
+    this._open('feedback', '/feedback');
+  }
+}

@@ -119,8 +119,6 @@ const PLAIN: Readonly<Record<string, Texts>> = {
   register_invalid_phone: ['Please enter a valid phone number', '请输入有效的手机号', '請輸入有效的手機號'],
   verification_code_sent: ['Verification code sent', '验证码已发送', '驗證碼已發送'],
   register_failed: ['Registration failed, please try again', '注册失败，请重试', '註冊失敗，請重試'],
-  // Written in Chinese only, in every language.
-  nickname_too_long: ['昵称不能超过 20 个字符', '昵称不能超过 20 个字符', '昵称不能超过 20 个字符'],
   ai_course_deleted: ['AI course deleted', 'AI 课程已删除', 'AI 課程已刪除'],
   ai_course_deleted_local: ['AI course removed locally', 'AI 课程已从本地删除', 'AI 課程已從本地刪除'],
   ai_course_job_not_found: ['AI course task not found', 'AI 课程任务不存在', 'AI 課程任務不存在'],

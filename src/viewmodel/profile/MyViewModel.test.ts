@@ -1,10 +1,14 @@
 import { EventBus, EventBusTopics } from '@/core/EventBus';
 import { failure, success } from '@/core/Result';
-import { LocaleChangedEvent, NavigateEvent, ShowSnackBarEvent } from '@/core/UIEvent';
+import { LocaleChangedEvent, NavigateEvent, ShowSnackBarEvent, ShowUpdateDialogEvent } from '@/core/UIEvent';
 import type { UIEvent } from '@/core/UIEvent';
 import { XpInfoModel } from '@/models/progress/XpInfoModel';
 import { UserModel } from '@/models/user/UserModel';
-import { CommandType, UserConfigKey } from '@/pb/lumora_pb';
+import { AppUpdateInfo } from '@/models/update/AppUpdateInfo';
+import { CheckUpdateResponseSchema, CommandType, UserConfigKey } from '@/pb/lumora_pb';
+import { create } from '@bufbuild/protobuf';
+import type { Result } from '@/core/Result';
+import type { DownloadedUpdate, IUpdateService } from '@/services/update/IUpdateService';
 import type { UpdateUserConfigRequest } from '@/pb/lumora_pb';
 import type { IAnalyticsService } from '@/services/analytics/IAnalyticsService';
 import { UserSessionService } from '@/services/auth/UserSessionService';
@@ -58,6 +62,36 @@ interface Harness {
   picked: { bytes: Uint8Array | null | Error };
   xpCalls: { count: number };
   bus: EventBus;
+  update: FakeUpdate;
+}
+
+/** An update service whose answers the test gives. */
+class FakeUpdate implements IUpdateService {
+  checks = 0;
+  installs: string[] = [];
+  checkResult: Result<AppUpdateInfo> = success(AppUpdateInfo.fromPb(create(CheckUpdateResponseSchema, {})));
+  installResult: Result<void> = success();
+  private _release?: (r: Result<DownloadedUpdate>) => void;
+  progress?: (received: number, total: number) => void;
+  downloads = 0;
+
+  async checkUpdate() {
+    this.checks++;
+    await Promise.resolve();
+    return this.checkResult;
+  }
+  downloadUpdate(_url: string, onProgress?: (received: number, total: number) => void) {
+    this.downloads++;
+    this.progress = onProgress;
+    return new Promise<Result<DownloadedUpdate>>((resolve) => (this._release = resolve));
+  }
+  finishDownload(result: Result<DownloadedUpdate>) {
+    this._release?.(result);
+  }
+  async installUpdate(path: string) {
+    this.installs.push(path);
+    return this.installResult;
+  }
 }
 
 function harness(options: { locale?: string | null; device?: string; env?: string } = {}): Harness {
@@ -76,7 +110,9 @@ function harness(options: { locale?: string | null; device?: string; env?: strin
   const picked: Harness['picked'] = { bytes: null };
   const xpCalls = { count: 0 };
   const bus = new EventBus();
+  const update = new FakeUpdate();
   const deps: MyViewModelDeps = {
+    update,
     session,
     userConfig: new UserConfigService(channel),
     imagePicker: {
@@ -129,7 +165,7 @@ function harness(options: { locale?: string | null; device?: string; env?: strin
   const vm = new MyViewModel(deps);
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));
-  return { vm, events, channel, session, deps, calls, settings, picked, xpCalls, bus };
+  return { vm, events, channel, session, deps, calls, settings, picked, xpCalls, bus, update };
 }
 
 const snackBars = (events: UIEvent[]) =>
@@ -359,5 +395,138 @@ describe('MyViewModel shortcuts', () => {
     expect(h.calls).toEqual([`track profile_menu_click {"menu_item":"${item}"}`]);
     const nav = h.events.filter((e): e is NavigateEvent => e instanceof NavigateEvent);
     expect(nav.map((e) => [e.routeName, e.arguments])).toEqual([[route, undefined]]);
+  });
+});
+
+describe('MyViewModel update flow', () => {
+  const MESSAGES = {
+    no_update: '已是最新版本',
+    check_update_failed: '检查更新失败',
+    download_failed: '下载失败',
+    download_rejected: '下载被拒绝',
+    install_failed: '安装失败',
+  };
+  const offer = (forceUpdate: boolean) =>
+    AppUpdateInfo.fromPb(
+      create(CheckUpdateResponseSchema, {
+        hasUpdate: true,
+        latestVersion: '2.0.0',
+        downloadUrl: 'https://x/a.apk',
+        forceUpdate,
+      }),
+    );
+
+  it('sends one check for two quick taps and offers the update in a dialog', async () => {
+    const h = harness();
+    h.update.checkResult = success(offer(true));
+    const first = h.vm.checkForUpdate(MESSAGES);
+    const second = h.vm.checkForUpdate(MESSAGES);
+    expect(h.vm.isCheckingUpdate).toBe(true);
+    await Promise.all([first, second]);
+    await flush();
+    expect(h.update.checks).toBe(1);
+    expect(h.vm.isCheckingUpdate).toBe(false);
+    const dialogs = h.events.filter((e) => e instanceof ShowUpdateDialogEvent);
+    expect(dialogs.map((e) => (e as ShowUpdateDialogEvent<AppUpdateInfo>).updateInfo.latestVersion)).toEqual(['2.0.0']);
+  });
+
+  it.each([
+    [
+      'no newer version',
+      success(AppUpdateInfo.fromPb(create(CheckUpdateResponseSchema, {}))),
+      MESSAGES,
+      [['已是最新版本', false]],
+    ],
+    [
+      'no newer version, no table',
+      success(AppUpdateInfo.fromPb(create(CheckUpdateResponseSchema, {}))),
+      {},
+      [['Already up to date', false]],
+    ],
+    [
+      'a failure the table names',
+      failure<AppUpdateInfo>('network', { message: 'download_rejected' }),
+      MESSAGES,
+      [['下载被拒绝', true]],
+    ],
+    ['a channel failure', failure<AppUpdateInfo>('server', { message: 'busy' }), MESSAGES, [['检查更新失败', true]]],
+    ['a failure, no table', failure<AppUpdateInfo>('server', { message: 'busy' }), {}, [['busy', true]]],
+  ] as const)('tells of %s', async (_name, result, messages, expected) => {
+    const h = harness();
+    h.update.checkResult = result;
+    await h.vm.checkForUpdate(messages);
+    await flush();
+    expect(snackBars(h.events)).toEqual(expected);
+  });
+
+  it('notifies progress at most every 200 ms and at 100 %, then installs with the row back to normal', async () => {
+    jest.useFakeTimers();
+    try {
+      const h = harness();
+      await flush();
+      let notifications = 0;
+      h.vm.addListener(() => notifications++);
+      const running = h.vm.downloadAndInstall('https://x/a.apk', MESSAGES);
+      expect(h.vm.isDownloading).toBe(true);
+      notifications = 0;
+      const total = 10 * 1024 * 1024;
+      for (let t = 10; t <= 1000; t += 10) {
+        jest.advanceTimersByTime(10);
+        h.update.progress?.((t / 1000) * total, total);
+      }
+      expect(h.vm.downloadProgress).toBe(1);
+      // 200, 400, 600, 800 and 1000 ms; the last is also the 100 %.
+      expect(notifications).toBe(5);
+      // A second tap on "Update Now" while the download runs does nothing.
+      await h.vm.downloadAndInstall('https://x/a.apk', MESSAGES);
+      expect(h.update.downloads).toBe(1);
+      let downloadingAtInstall: boolean | undefined;
+      h.update.installUpdate = async (path: string) => {
+        downloadingAtInstall = h.vm.isDownloading;
+        h.update.installs.push(path);
+        return success();
+      };
+      h.update.finishDownload(success({ path: '/cache/lumora-update.apk', bytes: total }));
+      await running;
+      expect(downloadingAtInstall).toBe(false);
+      expect(h.update.installs).toEqual(['/cache/lumora-update.apk']);
+      expect(snackBars(h.events)).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps 0 % without a content length', async () => {
+    const h = harness();
+    const running = h.vm.downloadAndInstall('https://x/a.apk', MESSAGES);
+    h.update.progress?.(5000, -1);
+    h.update.progress?.(9000, 0);
+    expect(h.vm.downloadProgress).toBe(0);
+    h.update.finishDownload(failure('network', { message: 'download_rejected' }));
+    await running;
+    expect(h.vm.isDownloading).toBe(false);
+    expect(snackBars(h.events)).toEqual([['下载被拒绝', true]]);
+  });
+
+  it.each([
+    [
+      'a download failure the table lacks',
+      failure<DownloadedUpdate>('network', { message: 'download_timeout' }),
+      success(),
+      [['下载失败', true]],
+    ],
+    [
+      'a failed installation',
+      success({ path: '/p', bytes: 1 }),
+      failure<void>('unknown', { message: 'install_failed' }),
+      [['安装失败', true]],
+    ],
+  ] as const)('reports %s', async (_name, download, install, expected) => {
+    const h = harness();
+    h.update.installResult = install;
+    const running = h.vm.downloadAndInstall('https://x/a.apk', MESSAGES);
+    h.update.finishDownload(download);
+    await running;
+    expect(snackBars(h.events)).toEqual(expected);
   });
 });

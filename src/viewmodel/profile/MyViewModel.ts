@@ -2,8 +2,9 @@ import { BaseViewModel } from '@/core/BaseViewModel';
 import { EventBus, EventBusTopics } from '@/core/EventBus';
 import { errorText } from '@/core/errorText';
 import { Log } from '@/core/Log';
-import { LocaleChangedEvent } from '@/core/UIEvent';
+import { LocaleChangedEvent, ShowUpdateDialogEvent } from '@/core/UIEvent';
 import type { XpInfoModel } from '@/models/progress/XpInfoModel';
+import type { AppUpdateInfo } from '@/models/update/AppUpdateInfo';
 import { UserConfigModel } from '@/models/user/UserConfigModel';
 import type { UserModel } from '@/models/user/UserModel';
 import { UserConfigKey } from '@/pb/lumora_pb';
@@ -16,6 +17,7 @@ import type { IAchievementService } from '@/services/progress/IAchievementServic
 import type { ICheckinService } from '@/services/progress/ICheckinService';
 import type { IXpService } from '@/services/progress/IXpService';
 import type { IImagePickerService, ImageSource } from '@/services/social/IImagePickerService';
+import type { IUpdateService } from '@/services/update/IUpdateService';
 import { base64Encode } from '@/util/base64';
 import { parseDeviceLocale } from '@/util/canonicalAppLocale';
 import { DefaultAvatarAssets } from '@/util/DefaultAvatarAssets';
@@ -32,6 +34,11 @@ export const AVATAR_MAX_BYTES = 51200;
 export const STATS_REFRESH_DELAY_MS = 1500;
 /** How long the environment message shows before the app starts again. */
 export const ENV_SWITCH_RESTART_DELAY_MS = 500;
+/** The least time between two progress notifications of an update download. */
+export const DOWNLOAD_PROGRESS_INTERVAL_MS = 200;
+
+/** The update flow's texts in the page's language, by message key ("no_update", "download_failed", …). */
+export type UpdateMessages = Readonly<Record<string, string>>;
 
 /** The settings the profile reads and writes. */
 export interface ProfileSettings {
@@ -54,6 +61,7 @@ export interface MyViewModelDeps {
   session: IUserSessionService;
   userConfig: IUserConfigService;
   imagePicker: IImagePickerService;
+  update: IUpdateService;
   xp: IXpService;
   achievements: IAchievementService;
   checkin: ICheckinService;
@@ -65,6 +73,8 @@ export interface MyViewModelDeps {
   /** The device's preferred language as a BCP 47 tag. */
   deviceLocaleTag: () => string;
   eventBus?: EventBus;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
 }
 
 /** The profile language of a device locale: Traditional Chinese by script or region, else Chinese or English. */
@@ -95,6 +105,10 @@ export class MyViewModel extends BaseViewModel {
   private _xpInfo: XpInfoModel | null = null;
   private _isUploadingAvatar = false;
   private _isRefreshingStats = false;
+  private _isCheckingUpdate = false;
+  private _isDownloading = false;
+  private _downloadProgress = 0;
+  private _lastProgressNotification = 0;
 
   constructor(deps: MyViewModelDeps) {
     super();
@@ -129,6 +143,19 @@ export class MyViewModel extends BaseViewModel {
 
   get isRefreshingStats(): boolean {
     return this._isRefreshingStats;
+  }
+
+  get isCheckingUpdate(): boolean {
+    return this._isCheckingUpdate;
+  }
+
+  get isDownloading(): boolean {
+    return this._isDownloading;
+  }
+
+  /** Received bytes over the total, 0 to 1. */
+  get downloadProgress(): number {
+    return this._downloadProgress;
   }
 
   get currentUser(): UserModel | null {
@@ -294,6 +321,64 @@ export class MyViewModel extends BaseViewModel {
     this.showSnackBar(`环境已切换为 ${mode === 'test' ? '测试' : '正式'}环境，应用即将退出`);
     await delay(ENV_SWITCH_RESTART_DELAY_MS);
     await this._d.environment.restartApp();
+  }
+
+  // ── Update ───────────────────────────────────────────────────────────────
+
+  private _now(): number {
+    return (this._d.now ?? Date.now)();
+  }
+
+  /** Asks for a newer version; offers it in a dialog, or says there is none. */
+  async checkForUpdate(messages: UpdateMessages): Promise<void> {
+    if (this._isCheckingUpdate) return;
+    this._isCheckingUpdate = true;
+    this.notifyListeners();
+    const result = await this._d.update.checkUpdate();
+    this._isCheckingUpdate = false;
+    if (result.isSuccess) {
+      if (result.value.hasUpdate) {
+        this.emitEvent(new ShowUpdateDialogEvent<AppUpdateInfo>(result.value));
+      } else {
+        this.showSnackBar(messages['no_update'] ?? 'Already up to date');
+      }
+    } else {
+      const key = result.error.message;
+      this.showErrorSnackBar(messages[key] ?? messages['check_update_failed'] ?? key);
+    }
+    this.notifyListeners();
+  }
+
+  /** Downloads the package with its progress, then starts the installer. */
+  async downloadAndInstall(url: string, messages: UpdateMessages): Promise<void> {
+    if (this._isDownloading) return;
+    this._isDownloading = true;
+    this._downloadProgress = 0;
+    this.notifyListeners();
+    this._lastProgressNotification = this._now();
+    const result = await this._d.update.downloadUpdate(url, (received, total) => this._onProgress(received, total));
+    this._isDownloading = false;
+    this.notifyListeners();
+    if (result.isSuccess) {
+      const installed = await this._d.update.installUpdate(result.value.path);
+      if (!installed.isSuccess) {
+        const key = installed.error.message;
+        this.showErrorSnackBar(messages[key] ?? messages['install_failed'] ?? key);
+      }
+    } else {
+      const key = result.error.message;
+      this.showErrorSnackBar(messages[key] ?? messages['download_failed'] ?? key);
+    }
+  }
+
+  private _onProgress(received: number, total: number): void {
+    if (total <= 0 || !this._isDownloading) return;
+    this._downloadProgress = Math.min(1, Math.max(0, received / total));
+    const now = this._now();
+    if (this._downloadProgress >= 1 || now - this._lastProgressNotification >= DOWNLOAD_PROGRESS_INTERVAL_MS) {
+      this._lastProgressNotification = now;
+      this.notifyListeners();
+    }
   }
 
   // ── Shortcuts ────────────────────────────────────────────────────────────

@@ -62,7 +62,7 @@ export function entrySegments(info: Pick<UnzipFileInfo, 'name' | 'attrs'>): stri
 }
 
 /** About this many unpacked bytes are inflated at a time, while the previous batch is written. */
-const BATCH_BYTES = 4 * 1024 * 1024;
+const BATCH_BYTES = 16 * 1024 * 1024;
 
 interface CheckedEntry {
   readonly name: string;

@@ -30,6 +30,8 @@ import type { IDeviceLocaleProvider } from '@/platform/locale/IDeviceLocaleProvi
 import { createDeviceLocaleProvider } from '@/platform/locale/deviceLocale';
 import type { IAudioPlayerFactory } from '@/platform/audio/IAudioPlayer';
 import { createAudioPlayerFactory } from '@/platform/audio/audioPlayer';
+import type { IPackageInstaller } from '@/platform/installer/IPackageInstaller';
+import { createPackageInstaller } from '@/platform/installer/packageInstaller';
 import type { IImageCropper } from '@/platform/imagePicker/IImageCropper';
 import type { IImagePicker } from '@/platform/imagePicker/IImagePicker';
 import { createImageCropper, createImagePicker } from '@/platform/imagePicker/imagePicker';
@@ -80,6 +82,8 @@ export interface AppPlatform {
   deviceLocale?: IDeviceLocaleProvider;
   /** Players of the sound effects; without them nothing is heard. */
   audio?: IAudioPlayerFactory;
+  /** The system installer of app packages; without one nothing can be installed. */
+  packageInstaller?: IPackageInstaller;
 }
 
 /** The capabilities of the platform the app runs on (device or browser). */
@@ -104,6 +108,7 @@ export function createAppPlatform(buildSettings: AppPlatform['buildSettings']): 
     reminderNative: createReminderNativeChannel(),
     deviceLocale: createDeviceLocaleProvider(),
     audio: createAudioPlayerFactory(),
+    packageInstaller: createPackageInstaller(),
     databases: createSqlDatabaseFactory(),
     appInfo: createAppInfo(),
     device: createDeviceInfoProvider(),

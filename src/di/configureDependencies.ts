@@ -50,6 +50,8 @@ import { AiCoursePackageService } from '@/services/ai/AiCoursePackageService';
 import { AiCourseService } from '@/services/ai/AiCourseService';
 import { NotificationService } from '@/services/notification/NotificationService';
 import { SoundService } from '@/services/sound/SoundService';
+import { UpdateService } from '@/services/update/UpdateService';
+import { UnsupportedPackageInstaller } from '@/platform/installer/UnsupportedPackageInstaller';
 import { MemoryAudioPlayerFactory } from '@/platform/audio/MemoryAudioPlayerFactory';
 import { NotificationLandingCoordinator } from '@/services/notification/NotificationLandingCoordinator';
 import { NotificationPermissionCoordinator } from '@/services/notification/NotificationPermissionCoordinator';
@@ -287,7 +289,17 @@ export async function configureDependencies(
     ),
   );
   r.register(Tokens.IContactSyncService, new ContactSyncService(platform.contacts ?? new UnavailableContactsReader()));
-  // 38. IUpdateService: UpdateService(channel, a new HTTP client).
+  // 38. The in-app update: its check, its download with an HTTP client of its own, the installer.
+  r.register(
+    Tokens.IUpdateService,
+    new UpdateService(r.get(Tokens.Channel), newHttpDownloader(platform), {
+      appInfo: platform.appInfo,
+      device: platform.device,
+      fileSystem: platform.fileSystem,
+      installer: platform.packageInstaller ?? new UnsupportedPackageInstaller(),
+      release: platform.buildSettings.release === true,
+    }),
+  );
   // 39 and 40. Experience, and the daily quests with their rewards.
   r.register(Tokens.IXpService, new XpService(r.get(Tokens.Channel)));
   r.register(Tokens.IDailyQuestService, new DailyQuestService(r.get(Tokens.Channel)));

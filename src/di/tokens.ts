@@ -14,6 +14,7 @@ import type { IAuthService } from '@/services/auth/IAuthService';
 import type { IPushService } from '@/services/push/IPushService';
 import type { INotificationService } from '@/services/notification/INotificationService';
 import type { ISoundService } from '@/services/sound/ISoundService';
+import type { IUpdateService } from '@/services/update/IUpdateService';
 import type { INotificationPermissionCoordinator } from '@/services/notification/INotificationPermissionCoordinator';
 import type { NotificationLandingCoordinator } from '@/services/notification/NotificationLandingCoordinator';
 import type { IAchievementService } from '@/services/progress/IAchievementService';
@@ -62,6 +63,7 @@ export const Tokens = {
   IPushService: serviceToken<IPushService>('IPushService'),
   INotificationService: serviceToken<INotificationService>('INotificationService'),
   ISoundService: serviceToken<ISoundService>('ISoundService'),
+  IUpdateService: serviceToken<IUpdateService>('IUpdateService'),
   INotificationPermissionCoordinator: serviceToken<INotificationPermissionCoordinator>(
     'INotificationPermissionCoordinator',
   ),

@@ -1,0 +1,25 @@
+import type { Result } from '@/core/Result';
+import type { AppUpdateInfo } from '@/models/update/AppUpdateInfo';
+
+/** A downloaded update package. */
+export interface DownloadedUpdate {
+  readonly path: string;
+  readonly bytes: number;
+}
+
+/**
+ * The in-app update of the Android app. Failures carry a message key: "check_update_failed",
+ * "storage_unavailable", "download_file_empty", "download_rejected", "download_file_not_found",
+ * "download_connection_timeout", "download_timeout", "download_failed", "install_failed".
+ */
+export interface IUpdateService {
+  /** Asks the server whether a newer package exists (command 58). */
+  checkUpdate(): Promise<Result<AppUpdateInfo>>;
+  /** Downloads the package; `onProgress` gets the bytes so far and the total (0 or less when unknown). */
+  downloadUpdate(
+    url: string,
+    onProgress?: (received: number, total: number) => void,
+  ): Promise<Result<DownloadedUpdate>>;
+  /** Hands the package to the system installer; success means only that the installer started. */
+  installUpdate(path: string): Promise<Result<void>>;
+}

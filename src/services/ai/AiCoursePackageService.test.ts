@@ -183,6 +183,21 @@ describe('preparePackage', () => {
     expect(h.log.records.some((r) => r.line.includes('token='))).toBe(false);
   });
 
+  test('a body that stops arriving is a download time-out', async () => {
+    h.ai.course.slowPieceBytes = 64;
+    h.ai.course.slowPauseMs = 400;
+    const impatient = new AiCoursePackageService(h.settings, h.db, {
+      fileSystem: h.platform.fileSystem,
+      http,
+      allowHttp: true,
+      receiveTimeoutMs: 100,
+    });
+    const error = await impatient.preparePackage('course-1', info('course-1', 'slow')).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AiCoursePackageException);
+    expect(String(error)).toBe('课程下载超时，请检查网络后重试');
+    expect(leftOnDisk()).toEqual([]);
+  });
+
   test('a release store refuses plain http before fetching', async () => {
     const release = makeStore(false);
     await expect(release.preparePackage('course-1', info('course-1'))).rejects.toThrow(

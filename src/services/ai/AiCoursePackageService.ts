@@ -45,6 +45,8 @@ export interface AiCoursePackageServiceOptions {
   createHash?: () => IncrementalHash;
   /** Plain http package addresses are fetched only when true (development builds); else https only. */
   allowHttp: boolean;
+  /** Longest wait for the next bytes of a package; 600 s by default. */
+  receiveTimeoutMs?: number;
   /** Milliseconds since the epoch. */
   now?: () => number;
 }
@@ -56,6 +58,7 @@ export class AiCoursePackageService implements IAiCoursePackageService {
   private readonly _createHash: () => IncrementalHash;
   private readonly _allowHttp: boolean;
   private readonly _now: () => number;
+  private readonly _receiveTimeoutMs: number;
 
   constructor(
     private readonly _settings: SPUtil,
@@ -67,6 +70,7 @@ export class AiCoursePackageService implements IAiCoursePackageService {
     this._createHash = options.createHash ?? createSha256Hash;
     this._allowHttp = options.allowHttp;
     this._now = options.now ?? Date.now;
+    this._receiveTimeoutMs = options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
   }
 
   // ---- packages ----------------------------------------------------------------------
@@ -153,7 +157,7 @@ export class AiCoursePackageService implements IAiCoursePackageService {
           length += chunk.length;
         }
       : undefined;
-    await this._download(url, archive, { receiveTimeoutMs: RECEIVE_TIMEOUT_MS, onProgress, onData });
+    await this._download(url, archive, { receiveTimeoutMs: this._receiveTimeoutMs, onProgress, onData });
     let bytes: Uint8Array;
     if (onData) {
       bytes = joinChunks(parts, length);

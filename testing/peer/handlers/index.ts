@@ -8,6 +8,7 @@ import type { PeerHandle } from '../PeerServer';
 import type { CommandHandler } from '../types';
 import { accountHandlers } from './account/accountHandlers';
 import { aiChatHandlers, aiCourseHandlers, installAiCourseRoutes } from './ai';
+import { feedbackHandlers } from './feedback/feedbackHandlers';
 import { installQuestionMediaRoute, practiceHandlers } from './practice';
 import { installProgressHttpRoutes, progressAreaHandlers } from './progress';
 import { installFeedHttpRoutes, socialHandlers } from './social';
@@ -35,5 +36,6 @@ export function defaultHandlers(): Map<CommandType, CommandHandler> {
     ...practiceHandlers,
     ...progressAreaHandlers,
     ...socialHandlers,
+    ...feedbackHandlers,
   ]);
 }

@@ -1,72 +1,48 @@
-import React, { useEffect } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
 import { Log } from '@/core/Log';
+import type { ServiceRegistry } from '@/di/ServiceRegistry';
 import { startAppServices } from '@/di/startAppServices';
-import { AppLocalizationsProvider } from '@/l10n/AppLocalizationsProvider';
-import { AppThemeProvider, useAppTheme } from '@/theme/AppThemeProvider';
-import { navigationThemeOf } from '@/theme/navigationThemeOf';
-import { SquareCropHost } from '@/widgets/common/crop/SquareCropHost';
-import { ConfirmDialogHost } from '@/widgets/common/dialogs/ConfirmDialogHost';
-import { SnackBarHost } from '@/widgets/common/dialogs/SnackBarHost';
+import { startNotificationServices } from '@/di/startNotificationServices';
+import { createDeviceLocaleProvider } from '@/platform/locale/deviceLocale';
+import { localeOfTag, LumoraApp } from '@/router/LumoraApp';
 
-let services: Promise<unknown> | undefined;
+const TAG = 'main';
 
-/** Builds the services and connects the channel, once per process. */
-function startServicesOnce(): void {
-  services ??= startAppServices().catch((e: unknown) => Log.e('App', 'Start-up failed', e));
+let started: Promise<ServiceRegistry> | undefined;
+
+/**
+ * The start-up, once per process: the time zone, the settings store, the registry, the channel
+ * connecting and "app_start" (all in `startAppServices`); then the root is shown (the promise
+ * settles and `App` renders it).
+ */
+export function main(): Promise<ServiceRegistry> {
+  started ??= startAppServices();
+  return started;
 }
 
-type RootRoutes = { '/splash': undefined };
-const Stack = createNativeStackNavigator<RootRoutes>();
-
-// On the web every route name is its own path.
-const linking = {
-  prefixes: [],
-  config: { screens: { '/splash': 'splash' } },
-};
-
-// The browser tab keeps the app's name instead of showing the route name.
-const documentTitle = { formatter: () => 'Lumora' };
-
-function SplashScreen() {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.center, { backgroundColor: theme.scaffoldBackground }]} testID="splash.root">
-      <Text style={[styles.title, { color: theme.appBar.foreground }]} accessibilityRole="header">
-        Lumora
-      </Text>
-    </View>
-  );
+/** After the root's first render: the permission and landing coordinators, then push set-up. */
+function afterRootShown(registry: ServiceRegistry): void {
+  startNotificationServices(registry).catch((e: unknown) => Log.e(TAG, 'Notification start-up failed', e));
 }
 
-function AppRoot() {
-  const theme = useAppTheme();
-  return (
-    <NavigationContainer linking={linking} documentTitle={documentTitle} theme={navigationThemeOf(theme)}>
-      <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/splash" component={SplashScreen} />
-      </Stack.Navigator>
-      <SnackBarHost />
-      <ConfirmDialogHost />
-      <SquareCropHost />
-    </NavigationContainer>
-  );
-}
+const deviceLocale = localeOfTag(createDeviceLocaleProvider().currentLocaleTag());
 
 export default function App() {
-  useEffect(startServicesOnce, []);
-  return (
-    <AppLocalizationsProvider locale={null}>
-      <AppThemeProvider mode="system">
-        <AppRoot />
-      </AppThemeProvider>
-    </AppLocalizationsProvider>
-  );
+  const [registry, setRegistry] = useState<ServiceRegistry | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    main().then(
+      (r) => {
+        if (mounted) setRegistry(r);
+      },
+      (e: unknown) => Log.e(TAG, 'Start-up failed', e),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (registry) afterRootShown(registry);
+  }, [registry]);
+  return registry ? <LumoraApp registry={registry} deviceLocale={deviceLocale} /> : null;
 }
-
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 32, fontWeight: '600' },
-});

@@ -1,4 +1,10 @@
-import { StackActions, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { Log } from './Log';
 
 /**
@@ -10,6 +16,33 @@ import { Log } from './Log';
 const TAG = 'UIEventNavigator';
 
 type AnyNavigation = NavigationProp<ParamListBase>;
+
+/** Where a named navigation goes: the route table's answer for a name and its argument. */
+export interface RouteTarget {
+  readonly name: string;
+  readonly params: object | undefined;
+  /** The route becomes the only route of the stack (nothing happens when it already is). */
+  readonly resetStack?: boolean;
+}
+
+export type RouteResolver = (routeName: string, args: unknown) => RouteTarget;
+
+let resolveRoute: RouteResolver = (name, args) => ({ name, params: args as object | undefined });
+
+/** Installs the route table's resolver (the app root does, once). */
+export function setRouteResolver(resolver: RouteResolver): void {
+  resolveRoute = resolver;
+}
+
+/** Makes `target` the only route of the stack, unless it is already. */
+function resetTo(stack: AnyNavigation, target: RouteTarget): void {
+  const state = stack.getState();
+  if (state.routes.length === 1 && state.routes[0].name === target.name) return;
+  stack.dispatch({
+    ...CommonActions.reset({ index: 0, routes: [{ name: target.name, params: target.params }] }),
+    target: state.key,
+  });
+}
 
 /** Settles the push of a route that is still on a stack, by route key. */
 const awaiting = new Map<string, (result: unknown) => void>();
@@ -34,10 +67,16 @@ function topOf(state: NavigationState) {
 }
 
 /** Pushes a named route; yields its result when it leaves the stack (never, when it cannot be pushed). */
-export function pushRoute(navigation: AnyNavigation, routeName: string, args: unknown): Promise<unknown> {
+export function pushRoute(navigation: AnyNavigation, requestedName: string, args: unknown): Promise<unknown> {
+  const target = resolveRoute(requestedName, args);
+  const routeName = target.name;
   const stack = stackOf(navigation, routeName);
   if (!stack || !stack.getState().routeNames.includes(routeName)) {
     Log.w(TAG, `No route "${routeName}" to push`);
+    return new Promise(() => {});
+  }
+  if (target.resetStack) {
+    resetTo(stack, target);
     return new Promise(() => {});
   }
   const before = new Set(stack.getState().routes.map((r) => r.key));
@@ -60,23 +99,29 @@ export function pushRoute(navigation: AnyNavigation, routeName: string, args: un
       }
     };
     const unsubscribe = stack.addListener('state', (e) => track(e.data.state as NavigationState));
-    stack.dispatch(StackActions.push(routeName, args as object | undefined));
+    stack.dispatch(StackActions.push(routeName, target.params));
     track(stack.getState());
   });
 }
 
 /** Replaces the top route of the stack by a named route; the replaced route yields `result`. */
-export function replaceRoute(navigation: AnyNavigation, routeName: string, args: unknown, result: unknown): void {
+export function replaceRoute(navigation: AnyNavigation, requestedName: string, args: unknown, result: unknown): void {
+  const target = resolveRoute(requestedName, args);
+  const routeName = target.name;
   const stack = stackOf(navigation, routeName);
   const state = stack?.getState();
   if (!stack || !state || !state.routeNames.includes(routeName)) {
     Log.w(TAG, `No route "${routeName}" to replace with`);
     return;
   }
+  if (target.resetStack) {
+    resetTo(stack, target);
+    return;
+  }
   const top = topOf(state);
   awaiting.get(top.key)?.(result);
   stack.dispatch({
-    ...StackActions.replace(routeName, args as object | undefined),
+    ...StackActions.replace(routeName, target.params),
     source: top.key,
     target: state.key,
   });

@@ -3,28 +3,44 @@ import { loadBuildSettings } from '@/platform/config/loadBuildSettings';
 import { createPreferencesStore } from '@/platform/preferences/preferencesStore';
 import { createSecureStorage } from '@/platform/secureStorage/secureStorage';
 import { SPUtil } from '@/util/SPUtil';
-import { createAppPlatform } from './AppPlatform';
+import { TimezoneUtil } from '@/util/TimezoneUtil';
+import { type AppPlatform, createAppPlatform } from './AppPlatform';
 import { configureDependencies } from './configureDependencies';
-import { startNotificationServices } from './startNotificationServices';
 import { ServiceRegistry } from './ServiceRegistry';
 import { Tokens } from './tokens';
 
 const TAG = 'startAppServices';
 
+export interface StartAppServicesOptions {
+  /** The platform to run on; the device's or the browser's by default. */
+  readonly platform?: AppPlatform;
+  /** The settings store over the platform's storage; made here by default. */
+  readonly settings?: SPUtil;
+}
+
 /**
- * Builds the app's services on the platform it runs on (device or browser): the settings
- * store over the platform's secure storage and preferences, initialised; every registry
- * entry through `configureDependencies`; then the channel starts connecting, without being
- * waited for (it reconnects by itself and reports its own failures).
+ * The start-up up to the root: the time zone is read; the settings store opens over the
+ * platform's secure storage and preferences; the registry builds every entry; the channel
+ * starts connecting and "app_start" is recorded, neither waited for (the channel reconnects
+ * by itself and reports its own failures). The notification machinery starts after the root
+ * is shown (`startNotificationServices`).
  */
-export async function startAppServices(registry: ServiceRegistry = ServiceRegistry.instance): Promise<ServiceRegistry> {
-  const settings = new SPUtil(createSecureStorage(), createPreferencesStore());
+export async function startAppServices(
+  registry: ServiceRegistry = ServiceRegistry.instance,
+  options: StartAppServicesOptions = {},
+): Promise<ServiceRegistry> {
+  const platform = options.platform ?? createAppPlatform(loadBuildSettings());
+  await TimezoneUtil.init(platform.timeZoneProvider);
+  const settings = options.settings ?? new SPUtil(createSecureStorage(), createPreferencesStore());
   await settings.init();
-  await configureDependencies(settings, createAppPlatform(loadBuildSettings()), registry);
+  await configureDependencies(settings, platform, registry);
   registry
     .get(Tokens.Channel)
     .connect()
     .catch((e: unknown) => Log.e(TAG, 'Connecting failed', e));
-  startNotificationServices(registry).catch((e: unknown) => Log.e(TAG, 'Notification start-up failed', e));
+  registry
+    .get(Tokens.IAnalyticsService)
+    .track('app_start')
+    .catch(() => undefined);
   return registry;
 }

@@ -1,0 +1,180 @@
+import React, { useCallback, useEffect, useMemo } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { BottomNavigation, Icon } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useUIEvents } from '@/core/useUIEvents';
+import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
+import { pickLocalized, useAppLocalizations, type LocalizedTexts } from '@/l10n';
+import { useAppTheme } from '@/theme';
+import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
+import { MAIN_TABS, type MainTab, tabIndexOf } from '@/viewmodel/shell/MainTab';
+
+interface Destination {
+  readonly key: MainTab;
+  readonly label: LocalizedTexts;
+  readonly icon: string;
+  readonly selectedIcon: string;
+  readonly testID: string;
+}
+
+const DESTINATIONS: readonly Destination[] = [
+  {
+    key: 'challenge',
+    label: { en: 'Challenge', zh: '挑战', zhHant: '挑戰' },
+    icon: 'trophy-outline',
+    selectedIcon: 'trophy',
+    testID: 'nav_challenge',
+  },
+  {
+    key: 'feed',
+    label: { en: 'Friends', zh: '好友', zhHant: '好友' },
+    icon: 'account-group-outline',
+    selectedIcon: 'account-group',
+    testID: 'nav_feed',
+  },
+  {
+    key: 'ai',
+    label: { en: 'AI', zh: 'AI', zhHant: 'AI' },
+    icon: 'chat-outline',
+    selectedIcon: 'chat',
+    testID: 'nav_ai',
+  },
+  {
+    key: 'notebook',
+    label: { en: 'Notebook', zh: '笔记本', zhHant: '筆記本' },
+    icon: 'book-multiple-outline',
+    selectedIcon: 'book-multiple',
+    testID: 'nav_notebook',
+  },
+  {
+    key: 'me',
+    label: { en: 'Me', zh: '我', zhHant: '我' },
+    icon: 'account-outline',
+    selectedIcon: 'account',
+    testID: 'nav_me',
+  },
+];
+
+export interface MainPageProps {
+  /** The five tab pages in bottom-bar order, each with its providers; all stay mounted. */
+  readonly tabs: readonly React.ReactNode[];
+  /** Called once after the page's first frame. */
+  readonly onReady?: () => void;
+  /** Called when the page goes away. */
+  readonly onDisposed?: () => void;
+}
+
+const selectTabIndex = (vm: MainViewModel) => tabIndexOf(vm.currentTab);
+const selectFeedBadge = (vm: MainViewModel) => vm.hasFeedUpdate;
+
+/** Blocks the system back button and every pop of this route; a replacement or a reset still removes it. */
+function useNoBack(): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    const back = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
+    const remove = navigation.addListener('beforeRemove', (e) => {
+      const type = e.data.action.type;
+      if (type === 'GO_BACK' || type === 'POP' || type === 'POP_TO_TOP') e.preventDefault();
+    });
+    return () => {
+      back.remove();
+      remove();
+    };
+  }, [navigation]);
+}
+
+function TabStack({ vm, tabs }: { vm: MainViewModel; tabs: readonly React.ReactNode[] }) {
+  const index = useViewModelSelector(vm, selectTabIndex);
+  return (
+    <View style={styles.stack}>
+      {tabs.map((tab, i) => (
+        <View
+          key={MAIN_TABS[i]}
+          style={[StyleSheet.absoluteFill, i === index ? null : styles.hidden]}
+          pointerEvents={i === index ? 'auto' : 'none'}
+          testID={`main.tab_page.${MAIN_TABS[i]}`}
+          aria-hidden={i !== index}
+        >
+          {tab}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function BottomBar({ vm }: { vm: MainViewModel }) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const index = useViewModelSelector(vm, selectTabIndex);
+  const feedBadge = useViewModelSelector(vm, selectFeedBadge);
+  const routes = useMemo(
+    () =>
+      DESTINATIONS.map((d) => ({
+        key: d.key,
+        title: pickLocalized(l10n, d.label),
+        focusedIcon: d.selectedIcon,
+        unfocusedIcon: d.icon,
+        testID: d.testID,
+        accessibilityLabel: pickLocalized(l10n, d.label),
+      })),
+    [l10n],
+  );
+  const renderIcon = useCallback(
+    ({ route, focused, color }: { route: (typeof routes)[number]; focused: boolean; color: string }) => (
+      <View>
+        <Icon source={focused ? route.focusedIcon : route.unfocusedIcon} size={24} color={color} />
+        {route.key === 'feed' && feedBadge ? (
+          <View style={[styles.dot, { backgroundColor: theme.colorScheme.error }]} testID="nav_feed.badge" />
+        ) : null}
+      </View>
+    ),
+    [feedBadge, theme],
+  );
+  return (
+    <View>
+      <View style={[styles.divider, { backgroundColor: theme.divider.color }]} />
+      <BottomNavigation.Bar
+        navigationState={{ index, routes }}
+        onTabPress={({ route }) => vm.switchTabByIndex(MAIN_TABS.indexOf(route.key))}
+        renderIcon={renderIcon}
+        testID="main.bottom_bar"
+      />
+    </View>
+  );
+}
+
+/**
+ * The home after sign-in: five tab pages kept alive under one bottom bar. The tab selection and
+ * the feed badge are the app-wide view-model's; back never leaves this page.
+ */
+export function MainPage({ tabs, onReady, onDisposed }: MainPageProps) {
+  const vm = useProvidedViewModel(MainViewModel);
+  useUIEvents(vm);
+  useNoBack();
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => onReady?.());
+    return () => {
+      cancelAnimationFrame(frame);
+      onDisposed?.();
+    };
+    // Once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <View style={styles.root} testID="main.root">
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.root}>
+        <TabStack vm={vm} tabs={tabs} />
+      </SafeAreaView>
+      <BottomBar vm={vm} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  stack: { flex: 1 },
+  hidden: { display: 'none' },
+  divider: { height: 0.5 },
+  dot: { position: 'absolute', top: -1, right: -3, width: 8, height: 8, borderRadius: 4 },
+});

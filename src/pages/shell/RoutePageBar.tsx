@@ -1,0 +1,26 @@
+import React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { Appbar } from 'react-native-paper';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useAppTheme } from '@/theme';
+
+/** The app bar of the shell's plain pages: a back button while there is a route to go back to, and the title. */
+export function RoutePageBar({ title, testID }: { title: string; testID: string }) {
+  const navigation = useNavigation();
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const back = pickLocalized(l10n, { en: 'Back', zh: '返回', zhHant: '返回' });
+  return (
+    <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
+      {navigation.canGoBack() ? (
+        <Appbar.BackAction
+          onPress={() => navigation.goBack()}
+          color={theme.appBar.foreground}
+          accessibilityLabel={back}
+          testID={`${testID}.back`}
+        />
+      ) : null}
+      <Appbar.Content title={title} color={theme.appBar.foreground} testID={`${testID}.title`} />
+    </Appbar.Header>
+  );
+}

@@ -1,0 +1,241 @@
+import React, { Suspense, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RouteNavigator } from '@/core/appNavigatorKey';
+import { Log } from '@/core/Log';
+import { appSnackBarKey } from '@/core/UIEventHosts';
+import { pushRoute, setRouteResolver, type RouteTarget } from '@/core/useUIEventsNavigator';
+import { ViewModelProvider } from '@/core/useViewModel';
+import { NotAvailablePage } from '@/pages/shell/NotAvailablePage';
+import { RouteErrorPage } from '@/pages/shell/RouteErrorPage';
+import { useAppTheme } from '@/theme';
+import type { AnalyticsObserver, NavigationStateLike } from './AnalyticsObserver';
+import { checkRouteArgument } from './routeArguments';
+import { ERROR_ROUTE, findRoute, REGISTER_ROUTE, ROUTES, type RouteName, type RouteSpec } from './routeTable';
+import { FEATURE_ROUTES } from './routes';
+import type { RouteScreen, ScreenLoader } from './routes/RouteScreen';
+
+const TAG = 'AppRouter';
+
+/** The navigation params of every route: the argument, kept as it was given. */
+export interface RouteParams {
+  readonly arg?: unknown;
+  /** The error route: the name that was asked for. */
+  readonly requested?: string;
+}
+
+type StackParams = Record<string, RouteParams | undefined>;
+const Stack = createNativeStackNavigator<StackParams>();
+
+const navigatorKey = createNavigationContainerRef<StackParams>();
+
+/**
+ * The route factory: a name of the table with an acceptable argument goes to its route (the
+ * register route as the only route of the stack); anything else to the error page.
+ */
+export function resolveRoute(name: string, args: unknown): RouteTarget {
+  const spec = findRoute(name);
+  if (!spec || !checkRouteArgument(spec, args).ok) {
+    return { name: ERROR_ROUTE, params: { requested: typeof name === 'string' ? name : '' } };
+  }
+  return { name: spec.name, params: { arg: args }, resetStack: spec.name === REGISTER_ROUTE };
+}
+
+/** The app's navigator seen as a stack, for pushes from outside any page. */
+function rootStack(): NavigationProp<ParamListBase> {
+  const ref = navigatorKey;
+  return {
+    getState: () => ref.getRootState(),
+    getParent: () => undefined,
+    dispatch: (action: Parameters<typeof ref.dispatch>[0]) => ref.dispatch(action),
+    addListener: (_type: 'state', listener: (e: { data: { state: NavigationState } }) => void) =>
+      ref.addListener('state', () => listener({ data: { state: ref.getRootState() as NavigationState } })),
+  } as unknown as NavigationProp<ParamListBase>;
+}
+
+/** Pushes named routes on the app's navigator (the landing coordinator's pushes). */
+export const rootNavigator: RouteNavigator = {
+  pushNamed(route: string, args?: unknown): Promise<unknown> {
+    if (!navigatorKey.isReady()) return Promise.reject(new Error('The navigator is not ready'));
+    return pushRoute(rootStack(), route, args);
+  },
+};
+
+/** The app's route table with its two global keys. */
+export const AppRouter = {
+  navigatorKey,
+  scaffoldMessengerKey: appSnackBarKey,
+  resolveRoute,
+} as const;
+
+setRouteResolver(resolveRoute);
+
+const notAvailable: RouteScreen = { Page: () => <NotAvailablePage /> };
+
+/** The page of a route: its feature module's, or the not-available page. */
+export function screenLoaderOf(spec: RouteSpec): ScreenLoader | RouteScreen {
+  return FEATURE_ROUTES[spec.feature][spec.name as RouteName] ?? notAvailable;
+}
+
+interface HostProps {
+  readonly args: unknown;
+  readonly routeName: RouteName;
+}
+
+/** Renders a loaded route screen, inside a provider of its fresh view-model where it has one. */
+function ScreenHost({ screen, spec, args }: { screen: RouteScreen; spec: RouteSpec; args: unknown }) {
+  const { Page, viewModel } = screen;
+  const page = <Page args={args} routeName={spec.name as RouteName} />;
+  if (!viewModel) {
+    if (spec.viewModel === 'fresh' && screen !== notAvailable) Log.w(TAG, `${spec.name} has no view-model of its own`);
+    return page;
+  }
+  return (
+    <ViewModelProvider type={viewModel.type} create={() => viewModel.create(args)}>
+      {page}
+    </ViewModelProvider>
+  );
+}
+
+/** One lazily loaded component per route, made once. */
+const lazyScreens = new Map<string, React.ComponentType<HostProps>>();
+
+function componentOf(spec: RouteSpec): React.ComponentType<HostProps> {
+  let component = lazyScreens.get(spec.name);
+  if (component) return component;
+  const source = screenLoaderOf(spec);
+  if (typeof source === 'function') {
+    component = React.lazy(async () => {
+      let screen: RouteScreen;
+      try {
+        screen = await source();
+      } catch (e) {
+        Log.e(TAG, `The page of ${spec.name} failed to load`, e);
+        screen = notAvailable;
+      }
+      const Loaded = ({ args }: HostProps) => <ScreenHost screen={screen} spec={spec} args={args} />;
+      return { default: Loaded };
+    });
+  } else {
+    const screen = source;
+    component = ({ args }: HostProps) => <ScreenHost screen={screen} spec={spec} args={args} />;
+  }
+  lazyScreens.set(spec.name, component);
+  return component;
+}
+
+function Loading() {
+  const theme = useAppTheme();
+  return <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]} />;
+}
+
+/** The screen of one table route: checks the argument again (for navigations that bypass the factory). */
+function routeComponent(spec: RouteSpec) {
+  const Screen = componentOf(spec);
+  function RouteHost({ route }: NativeStackScreenProps<StackParams>) {
+    const arg = route.params?.arg;
+    const checked = checkRouteArgument(spec, arg);
+    if (!checked.ok) return <RouteErrorPage requestedName={spec.name} />;
+    return (
+      <Suspense fallback={<Loading />}>
+        <Screen args={checked.value} routeName={spec.name as RouteName} />
+      </Suspense>
+    );
+  }
+  RouteHost.displayName = `Route(${spec.name})`;
+  return RouteHost;
+}
+
+function ErrorRoute({ route }: NativeStackScreenProps<StackParams>) {
+  return <RouteErrorPage requestedName={route.params?.requested ?? ''} />;
+}
+
+const ROUTE_COMPONENTS = new Map(ROUTES.map((spec) => [spec.name, routeComponent(spec)]));
+
+/** The web path of a route: its name ("/main"); the error route's is "/error". */
+function pathOf(name: string): string {
+  return name === ERROR_ROUTE ? '/error' : name;
+}
+
+/**
+ * In the browser each route has its own path; a page load (a reload or an address typed in)
+ * always starts at "/splash", as a cold start does on the device.
+ */
+const linking: LinkingOptions<StackParams> = {
+  prefixes: [],
+  getStateFromPath: () => ({ routes: [{ name: '/splash' }] }),
+  getPathFromState: (state) => {
+    let route = state.routes[state.index ?? state.routes.length - 1];
+    while (route?.state) route = route.state.routes[route.state.index ?? route.state.routes.length - 1];
+    return pathOf(route?.name ?? '/splash');
+  },
+  config: { screens: Object.fromEntries([...ROUTES.map((r) => [r.name, r.name.slice(1)]), [ERROR_ROUTE, 'error']]) },
+};
+
+// The browser tab keeps the app's name instead of showing the route name.
+const documentTitle = { formatter: () => 'Lumora' };
+
+/** The root stack as the analytics see it: the error route has no name. */
+function observedState(state: NavigationState | undefined): NavigationStateLike | undefined {
+  if (!state) return undefined;
+  return { routes: state.routes.map((r) => (r.name === ERROR_ROUTE ? { key: r.key } : { key: r.key, name: r.name })) };
+}
+
+export interface AppNavigatorProps {
+  readonly theme: Theme;
+  readonly observer?: AnalyticsObserver;
+  /** Called when the navigator is ready and when it goes. */
+  readonly onReady?: () => void;
+  readonly children?: React.ReactNode;
+}
+
+/** The navigator with every route of the table and the error route; starts at "/splash". */
+export function AppNavigator({ theme, observer, onReady, children }: AppNavigatorProps) {
+  const screens = useMemo(
+    () =>
+      ROUTES.map((spec) => (
+        <Stack.Screen
+          key={spec.name}
+          name={spec.name}
+          component={ROUTE_COMPONENTS.get(spec.name)!}
+          options={{
+            presentation: spec.fullScreenDialog ? 'fullScreenModal' : 'card',
+            gestureEnabled: spec.name !== '/main',
+          }}
+        />
+      )),
+    [],
+  );
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      linking={linking}
+      documentTitle={documentTitle}
+      theme={theme}
+      onReady={() => {
+        observer?.onStateChange(observedState(navigatorKey.getRootState()));
+        onReady?.();
+      }}
+      onStateChange={(state) => observer?.onStateChange(observedState(state))}
+    >
+      <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
+        {screens}
+        <Stack.Screen name={ERROR_ROUTE} component={ErrorRoute} />
+      </Stack.Navigator>
+      {children}
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

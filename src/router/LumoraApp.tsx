@@ -1,0 +1,143 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Keyboard, Platform, Pressable, StyleSheet } from 'react-native';
+import { LanguageSwitcherProvider } from '@/core/useUIEvents';
+import { useViewModelSelector, ViewModelValue } from '@/core/useViewModel';
+import { appNavigatorKey } from '@/core/appNavigatorKey';
+import type { ServiceRegistry } from '@/di/ServiceRegistry';
+import { Tokens } from '@/di/tokens';
+import { AppLocalizationsProvider } from '@/l10n/AppLocalizationsProvider';
+import type { AppLocale } from '@/l10n/lookupAppLocalizations';
+import { AppThemeProvider, useAppTheme } from '@/theme/AppThemeProvider';
+import { navigationThemeOf } from '@/theme/navigationThemeOf';
+import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
+import { SquareCropHost } from '@/widgets/common/crop/SquareCropHost';
+import { ConfirmDialogHost } from '@/widgets/common/dialogs/ConfirmDialogHost';
+import { SnackBarHost } from '@/widgets/common/dialogs/SnackBarHost';
+import { AppNavigator, rootNavigator } from './AppRouter';
+import { GlobalNotificationListener } from './GlobalNotificationListener';
+
+/** How long a theme change cross-fades. */
+export const THEME_CHANGE_MS = 200;
+
+/** The app-wide view-model over the registry's services. */
+export function newMainViewModel(registry: ServiceRegistry): MainViewModel {
+  return new MainViewModel({
+    session: registry.get(Tokens.IUserSessionService),
+    settings: registry.get(Tokens.SPUtil),
+    feed: registry.get(Tokens.IFeedService),
+    contacts: registry.get(Tokens.IContactService),
+    notifications: registry.get(Tokens.NotificationDispatcher),
+    push: () => registry.maybeGet(Tokens.IPushService),
+  });
+}
+
+/**
+ * A BCP 47 tag of the device as a locale. Chinese of Taiwan, Hong Kong or Macao without a
+ * script counts as Traditional.
+ */
+export function localeOfTag(tag: string): AppLocale {
+  const parts = tag.replace(/_/g, '-').split('-');
+  const languageCode = (parts[0] || 'en').toLowerCase();
+  const scriptCode = parts.find((p, i) => i > 0 && /^[A-Za-z]{4}$/.test(p));
+  const countryCode = parts.find((p, i) => i > 0 && /^([A-Za-z]{2}|\d{3})$/.test(p))?.toUpperCase();
+  const script = scriptCode ? scriptCode[0].toUpperCase() + scriptCode.slice(1).toLowerCase() : undefined;
+  const traditional = languageCode === 'zh' && !script && ['TW', 'HK', 'MO'].includes(countryCode ?? '');
+  return { languageCode, scriptCode: traditional ? 'Hant' : (script ?? null), countryCode: countryCode ?? null };
+}
+
+/** Fades the previous scaffold colour out over the new theme. */
+function ThemeFade() {
+  const theme = useAppTheme();
+  const previous = useRef(theme);
+  const [fading, setFading] = useState<string | null>(null);
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (previous.current === theme) return;
+    const from = previous.current.scaffoldBackground;
+    previous.current = theme;
+    setFading(from);
+    opacity.setValue(1);
+    const animation = Animated.timing(opacity, { toValue: 0, duration: THEME_CHANGE_MS, useNativeDriver: false });
+    animation.start(() => setFading(null));
+    return () => animation.stop();
+  }, [theme, opacity]);
+  if (fading === null) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: fading, opacity }]}
+      testID="app.theme_fade"
+    />
+  );
+}
+
+/** Closes the on-screen keyboard on a tap that no control takes. */
+function TapToUnfocus({ children }: { children: React.ReactNode }) {
+  return (
+    <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.unfocus} testID="app.unfocus">
+      {children}
+    </Pressable>
+  );
+}
+
+function AppRoot({ registry }: { registry: ServiceRegistry }) {
+  const theme = useAppTheme();
+  const observer = registry.maybeGet(Tokens.AnalyticsObserver);
+  const detach = useRef<(() => void) | null>(null);
+  useEffect(() => () => detach.current?.(), []);
+  return (
+    <TapToUnfocus>
+      <GlobalNotificationListener>
+        <AppNavigator
+          theme={navigationThemeOf(theme)}
+          observer={observer}
+          onReady={() => {
+            detach.current ??= appNavigatorKey.attach(rootNavigator);
+          }}
+        >
+          <SnackBarHost />
+          <ConfirmDialogHost />
+          <SquareCropHost />
+        </AppNavigator>
+      </GlobalNotificationListener>
+      <ThemeFade />
+    </TapToUnfocus>
+  );
+}
+
+const selectLocale = (vm: MainViewModel) => vm.locale;
+const selectThemeMode = (vm: MainViewModel) => vm.themeMode;
+
+export interface LumoraAppProps {
+  readonly registry: ServiceRegistry;
+  /** The device's preferred locale, followed while no language is set. */
+  readonly deviceLocale?: AppLocale;
+  /** The app-wide view-model (made from the registry when not given). */
+  readonly mainViewModel?: MainViewModel;
+}
+
+/**
+ * The root: owns the one app-wide `MainViewModel` and builds the app in its language and theme
+ * mode. A change of either rebuilds the providers above the navigator, whose state is kept.
+ */
+export function LumoraApp({ registry, deviceLocale, mainViewModel }: LumoraAppProps) {
+  const [vm] = useState(() => mainViewModel ?? newMainViewModel(registry));
+  const locale = useViewModelSelector(vm, selectLocale);
+  const themeMode = useViewModelSelector(vm, selectThemeMode);
+  const deviceLocales = deviceLocale ? [deviceLocale] : [];
+  return (
+    <ViewModelValue value={vm} type={MainViewModel}>
+      <LanguageSwitcherProvider value={vm}>
+        <AppLocalizationsProvider locale={locale} deviceLocales={deviceLocales}>
+          <AppThemeProvider mode={themeMode}>
+            <AppRoot registry={registry} />
+          </AppThemeProvider>
+        </AppLocalizationsProvider>
+      </LanguageSwitcherProvider>
+    </ViewModelValue>
+  );
+}
+
+const styles = StyleSheet.create({
+  unfocus: { flex: 1, ...(Platform.OS === 'web' ? { cursor: 'auto' as const } : null) },
+});

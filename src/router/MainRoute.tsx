@@ -1,0 +1,94 @@
+import React, { Suspense, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Log } from '@/core/Log';
+import { ViewModelProvider } from '@/core/useViewModel';
+import { ServiceRegistry } from '@/di/ServiceRegistry';
+import { Tokens } from '@/di/tokens';
+import { MainPage } from '@/pages/shell/MainPage';
+import { NotAvailablePage } from '@/pages/shell/NotAvailablePage';
+import { useAppTheme } from '@/theme';
+import { MAIN_TABS } from '@/viewmodel/shell/MainTab';
+import { aiTab } from './routes/ai';
+import { feedTab } from './routes/feed';
+import { notebookTab } from './routes/notebook';
+import { challengeTab } from './routes/practice';
+import { meTab } from './routes/profile';
+import type { TabLoader, TabScreen } from './routes/RouteScreen';
+
+const TAG = 'MainRoute';
+
+/** The tab slots in bottom-bar order; each feature module fills its own. */
+const TAB_LOADERS: readonly TabLoader[] = [challengeTab, feedTab, aiTab, notebookTab, meTab];
+
+function NotAvailableTab() {
+  return <NotAvailablePage embedded testID="main.tab_not_available" />;
+}
+const notAvailableTab: TabScreen = { Page: NotAvailableTab };
+
+/** The tab's page component, loaded once; its view-model is made per main page by `TabHost`. */
+const tabComponents = new Map<number, React.ComponentType>();
+
+function TabHost({ screen }: { screen: TabScreen }) {
+  const { Page, viewModel } = screen;
+  if (!viewModel) return <Page />;
+  return (
+    <ViewModelProvider type={viewModel.type} create={() => viewModel.create()}>
+      <Page />
+    </ViewModelProvider>
+  );
+}
+
+function tabComponentOf(index: number): React.ComponentType {
+  let component = tabComponents.get(index);
+  if (component) return component;
+  const loader = TAB_LOADERS[index];
+  if (!loader) {
+    component = () => <TabHost screen={notAvailableTab} />;
+  } else {
+    component = React.lazy(async () => {
+      let screen: TabScreen;
+      try {
+        screen = await loader();
+      } catch (e) {
+        Log.e(TAG, `The ${MAIN_TABS[index]} tab failed to load`, e);
+        screen = notAvailableTab;
+      }
+      return { default: () => <TabHost screen={screen} /> };
+    });
+  }
+  tabComponents.set(index, component);
+  return component;
+}
+
+function TabLoading() {
+  const theme = useAppTheme();
+  return <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]} />;
+}
+
+/** "/main": the main page with the five tab pages and the landing coordinator told when it is ready and gone. */
+export function MainRoute() {
+  const landing = ServiceRegistry.instance.maybeGet(Tokens.NotificationLandingCoordinator);
+  const tabs = useMemo(
+    () =>
+      MAIN_TABS.map((tab, i) => {
+        const Tab = tabComponentOf(i);
+        return (
+          <Suspense key={tab} fallback={<TabLoading />}>
+            <Tab />
+          </Suspense>
+        );
+      }),
+    [],
+  );
+  return (
+    <MainPage
+      tabs={tabs}
+      onReady={() => void landing?.notifyMainReady()}
+      onDisposed={() => landing?.notifyMainDisposed()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

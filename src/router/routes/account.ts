@@ -1,0 +1,13 @@
+import type { FeatureRoutes } from './RouteScreen';
+
+/**
+ * The pages of registration, onboarding, the study plan and the privacy settings.
+ * Routes: "/register", "/onboarding", "/study_plan", "/privacy_settings".
+ * A route left out here shows the not-available page. To plug a page in, add its loader, e.g.
+ *   '/route': async () => {
+ *     const [{ XPage }, { XViewModel }] = await Promise.all([import('@/pages/...'), import('@/viewmodel/...')]);
+ *     return screen(XPage, { type: XViewModel, create: () => new XViewModel(registry.get(Tokens.IXService)) });
+ *   },
+ * (`screen` from './RouteScreen', `registry` = `ServiceRegistry.instance` from '@/di/ServiceRegistry').
+ */
+export const accountRoutes: FeatureRoutes = {};

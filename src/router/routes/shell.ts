@@ -1,0 +1,34 @@
+import { ServiceRegistry } from '@/di/ServiceRegistry';
+import { Tokens } from '@/di/tokens';
+import { ChannelState } from '@/infrastructure/channel/ChannelState';
+import { SplashPage } from '@/pages/shell/SplashPage';
+import { SplashViewModel } from '@/viewmodel/shell/SplashViewModel';
+import { type FeatureRoutes, screen } from './RouteScreen';
+
+function newSplashViewModel(): SplashViewModel {
+  const r = ServiceRegistry.instance;
+  const channel = r.get(Tokens.Channel);
+  return new SplashViewModel({
+    auth: r.get(Tokens.IAuthService),
+    connection: {
+      get isConnected() {
+        return channel.state === ChannelState.connected;
+      },
+      retry: () => channel.retry(),
+    },
+    reminders: r.get(Tokens.IReminderService),
+    sounds: () => undefined,
+  });
+}
+
+/**
+ * The shell's own routes: the splash (part of the first bundle, so the first screen needs no
+ * further download) and the main page with its five tabs (loaded when it first opens).
+ */
+export const shellRoutes: FeatureRoutes = {
+  '/splash': screen(SplashPage, { type: SplashViewModel, create: newSplashViewModel }),
+  '/main': async () => {
+    const { MainRoute } = await import('@/router/MainRoute');
+    return { Page: MainRoute };
+  },
+};

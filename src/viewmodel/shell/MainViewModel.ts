@@ -1,0 +1,196 @@
+import { BaseViewModel } from '@/core/BaseViewModel';
+import { Log } from '@/core/Log';
+import type { Stream } from '@/core/stream';
+import type { AppLocale } from '@/l10n/lookupAppLocalizations';
+import type { UserModel } from '@/models/user/UserModel';
+import { LumoraNotificationType } from '@/pb/lumora_pb';
+import type { IUserSessionService } from '@/services/auth/IUserSessionService';
+import type { IPushService } from '@/services/push/IPushService';
+import type { IContactService } from '@/services/social/IContactService';
+import type { IFeedService } from '@/services/social/IFeedService';
+import type { ThemeMode } from '@/theme/AppThemeProvider';
+import type { SPUtil } from '@/util/SPUtil';
+import { type MainTab, mainTabAt } from './MainTab';
+
+const TAG = 'MainViewModel';
+
+const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
+const LANGUAGE_CODES = ['en', 'zh', 'zh_Hant'] as const;
+
+/** The language setting's locale: "zh_Hant" is Chinese in the Hant script; any other code is a language. */
+export function parseLocale(code: string): AppLocale {
+  return code === 'zh_Hant' ? { languageCode: 'zh', scriptCode: 'Hant' } : { languageCode: code };
+}
+
+function sameLocale(a: AppLocale | null, b: AppLocale | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.languageCode === b.languageCode && (a.scriptCode ?? null) === (b.scriptCode ?? null);
+}
+
+/** The server notifications the badges follow, by type (the channel's notification dispatcher). */
+export interface BadgeNotifications {
+  on(type: LumoraNotificationType): Stream<{ readonly data: Readonly<Record<string, unknown>> }>;
+}
+
+export interface MainViewModelDeps {
+  readonly session: IUserSessionService;
+  readonly settings: Pick<SPUtil, 'getLocale' | 'setLocale' | 'getThemeMode' | 'setThemeMode'>;
+  readonly feed: Pick<IFeedService, 'checkNewFeeds' | 'markFeedRead'>;
+  readonly contacts: Pick<IContactService, 'hasPendingFriendRequests'>;
+  readonly notifications: BadgeNotifications;
+  /** The push service, looked up when the language changes (it may be registered after this view-model exists). */
+  readonly push: () => Pick<IPushService, 'uploadToken'> | undefined;
+}
+
+/**
+ * The app-wide view-model: the main page's selected tab, the app's language and theme mode,
+ * and the two badges (new feed activity, a pending friend request). When the signed-in user
+ * goes away it sends the app to registration.
+ */
+export class MainViewModel extends BaseViewModel {
+  private _currentTab: MainTab = 'challenge';
+  private _themeMode: ThemeMode = 'system';
+  private _locale: AppLocale | null = null;
+  private _hasFeedUpdate = false;
+  private _hasFriendRequest = false;
+  private _hasUser: boolean;
+
+  constructor(private readonly _deps: MainViewModelDeps) {
+    super();
+    this._loadSavedThemeMode();
+    this._loadSavedLocale();
+    const n = _deps.notifications;
+    this.addSubscription(_deps.session.userStream.listen((user) => this._onUserChanged(user)));
+    this.addSubscription(n.on(LumoraNotificationType.NOTIFY_TYPE_NEW_FEED).listen(() => this._onNewFeedNotification()));
+    this.addSubscription(
+      n.on(LumoraNotificationType.NOTIFY_TYPE_FEED_INTERACTION).listen(() => this._onNewFeedNotification()),
+    );
+    this.addSubscription(
+      n.on(LumoraNotificationType.NOTIFY_TYPE_FRIEND_REQUEST).listen((p) => this._onFriendRequestNotification(p.data)),
+    );
+    this._hasUser = _deps.session.currentUser !== null;
+    if (this._hasUser) this._startChecks();
+  }
+
+  get currentTab(): MainTab {
+    return this._currentTab;
+  }
+  get themeMode(): ThemeMode {
+    return this._themeMode;
+  }
+  /** None: follow the device. */
+  get locale(): AppLocale | null {
+    return this._locale;
+  }
+  get hasFeedUpdate(): boolean {
+    return this._hasFeedUpdate;
+  }
+  get hasFriendRequest(): boolean {
+    return this._hasFriendRequest;
+  }
+
+  switchTab(tab: MainTab): void {
+    if (tab !== this._currentTab) {
+      this._currentTab = tab;
+      this.notifyListeners();
+    }
+    if (tab === 'feed' && this._hasFeedUpdate) this._clearFeedBadge();
+  }
+
+  /** Selects the tab at a bottom-bar position; any other index is ignored. */
+  switchTabByIndex(index: number): void {
+    const tab = mainTabAt(index);
+    if (tab !== undefined) this.switchTab(tab);
+  }
+
+  setThemeMode(mode: ThemeMode): void {
+    if (mode === this._themeMode) return;
+    this._themeMode = mode;
+    this._deps.settings
+      .setThemeMode(THEME_MODES.indexOf(mode))
+      .catch((e: unknown) => Log.w(TAG, `theme_mode not saved: ${String(e)}`));
+    this.notifyListeners();
+  }
+
+  /** "en", "zh" or "zh_Hant". The same language again saves and sends nothing. */
+  switchLanguage(code: string): void {
+    const next = parseLocale(code);
+    if (sameLocale(next, this._locale)) return;
+    this._locale = next;
+    this._deps.settings
+      .setLocale(code)
+      .then(() => this._deps.push()?.uploadToken())
+      .catch((e: unknown) => Log.w(TAG, `app_locale not saved: ${String(e)}`));
+    this.notifyListeners();
+  }
+
+  clearFriendRequestBadge(): void {
+    if (!this._hasFriendRequest) return;
+    this._hasFriendRequest = false;
+    this.notifyListeners();
+  }
+
+  private _loadSavedThemeMode(): void {
+    const saved = this._deps.settings.getThemeMode();
+    const index = Number.isFinite(saved) ? Math.min(2, Math.max(0, Math.trunc(saved))) : 0;
+    this._themeMode = THEME_MODES[index];
+  }
+
+  private _loadSavedLocale(): void {
+    const saved = this._deps.settings.getLocale();
+    if (saved !== null && (LANGUAGE_CODES as readonly string[]).includes(saved)) this._locale = parseLocale(saved);
+  }
+
+  private _onUserChanged(user: UserModel | null): void {
+    const hadUser = this._hasUser;
+    this._hasUser = user !== null;
+    if (user === null) {
+      this._hasFeedUpdate = false;
+      this._hasFriendRequest = false;
+      // Once per loss of the user: further announcements of none change nothing.
+      if (hadUser) this.navigateTo('/register', { replace: true });
+    } else {
+      this._startChecks();
+    }
+    this.notifyListeners();
+  }
+
+  private _onNewFeedNotification(): void {
+    if (this._currentTab === 'feed') return;
+    this._hasFeedUpdate = true;
+    this.notifyListeners();
+  }
+
+  private _onFriendRequestNotification(data: Readonly<Record<string, unknown>>): void {
+    if (data.accepted === true) return;
+    this._hasFriendRequest = true;
+    this.notifyListeners();
+  }
+
+  private _startChecks(): void {
+    void this._checkNewFeeds();
+    void this._checkPendingFriendRequests();
+  }
+
+  private async _checkNewFeeds(): Promise<void> {
+    const result = await this._deps.feed.checkNewFeeds();
+    if (result.isSuccess && result.value === true && this._currentTab !== 'feed' && !this._hasFeedUpdate) {
+      this._hasFeedUpdate = true;
+      this.notifyListeners();
+    }
+  }
+
+  private async _checkPendingFriendRequests(): Promise<void> {
+    const result = await this._deps.contacts.hasPendingFriendRequests();
+    if (result.isSuccess && result.value === true && !this._hasFriendRequest) {
+      this._hasFriendRequest = true;
+      this.notifyListeners();
+    }
+  }
+
+  private _clearFeedBadge(): void {
+    this._hasFeedUpdate = false;
+    this.notifyListeners();
+    this._deps.feed.markFeedRead().catch(() => undefined);
+  }
+}

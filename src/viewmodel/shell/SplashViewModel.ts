@@ -1,0 +1,109 @@
+import { BaseViewModel } from '@/core/BaseViewModel';
+import { Log } from '@/core/Log';
+import type { IAuthService } from '@/services/auth/IAuthService';
+import { AutoLoginResult } from '@/services/auth/AutoLoginResult';
+import type { IReminderService } from '@/services/reminder/IReminderService';
+
+const TAG = 'SplashViewModel';
+
+/** The splash is shown at least this long per attempt. */
+export const SPLASH_MIN_DURATION_MS = 1200;
+
+/** What the splash needs of the server connection. */
+export interface SplashConnection {
+  readonly isConnected: boolean;
+  /** Starts connecting again at once (resets the reconnect attempts). */
+  retry(): Promise<unknown>;
+}
+
+/** Prepares the sound effects; a second call does nothing. */
+export interface SoundPreloader {
+  preload(): Promise<void>;
+}
+
+export interface SplashViewModelDeps {
+  readonly auth: Pick<IAuthService, 'initAutoLogin'>;
+  readonly connection: SplashConnection;
+  readonly reminders: Pick<IReminderService, 'getBootstrap'>;
+  /** Looked up when needed; none while the sound service is not part of the app. */
+  readonly sounds: () => SoundPreloader | undefined;
+  readonly delay?: (ms: number) => Promise<void>;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The start-up decision: signs the stored learner in (for at least 1,200 ms) and then goes
+ * once to "/main" (set-up complete), "/onboarding" (set-up not complete, or its state not
+ * known), "/register" (no usable account) or stays with a retry after a failure.
+ */
+export class SplashViewModel extends BaseViewModel {
+  private _isChecking = false;
+  private _connectionFailed = false;
+  private readonly _delay: (ms: number) => Promise<void>;
+
+  constructor(private readonly _deps: SplashViewModelDeps) {
+    super();
+    this._delay = _deps.delay ?? wait;
+  }
+
+  get isChecking(): boolean {
+    return this._isChecking;
+  }
+
+  get connectionFailed(): boolean {
+    return this._connectionFailed;
+  }
+
+  /** One attempt of the decision; does nothing while one runs. */
+  async startAutoLogin(): Promise<void> {
+    if (this._isChecking) return;
+    this._isChecking = true;
+    this._connectionFailed = false;
+    this.notifyListeners();
+
+    const { auth, connection } = this._deps;
+    if (!connection.isConnected) connection.retry().catch((e: unknown) => Log.w(TAG, `retry failed: ${String(e)}`));
+    let result: AutoLoginResult;
+    try {
+      [result] = await Promise.all([auth.initAutoLogin(), this._delay(SPLASH_MIN_DURATION_MS)]);
+    } catch (e) {
+      Log.e(TAG, 'Automatic login failed', e);
+      result = AutoLoginResult.otherFailure;
+    }
+    // Cleared without a notification: the progress stays until the next screen replaces this one.
+    this._isChecking = false;
+    if (this.disposed) return;
+
+    switch (result) {
+      case AutoLoginResult.networkError:
+      case AutoLoginResult.serverError:
+      case AutoLoginResult.otherFailure:
+        this._connectionFailed = true;
+        this.notifyListeners();
+        return;
+      case AutoLoginResult.noUser:
+      case AutoLoginResult.accountNotFound:
+        this.navigateTo('/register', { replace: true });
+        return;
+      case AutoLoginResult.success:
+        await this._afterLogin();
+        return;
+    }
+  }
+
+  private async _afterLogin(): Promise<void> {
+    try {
+      this._deps
+        .sounds()
+        ?.preload()
+        .catch(() => undefined);
+    } catch {
+      // Sounds are not needed to go on.
+    }
+    const bootstrap = await this._deps.reminders.getBootstrap();
+    if (this.disposed) return;
+    const completed = bootstrap.isSuccess && bootstrap.value.settings?.setupCompleted === true;
+    this.navigateTo(completed ? '/main' : '/onboarding', { replace: true });
+  }
+}

@@ -69,6 +69,8 @@ export interface NodePlatformOptions {
   /** Where notifications are posted; without one, the registry's own in-memory one. */
   localNotifier?: ILocalNotifier;
   now?: () => number;
+  /** Further platform parts in place of the registry's defaults (push SDK, permission, players…). */
+  platformParts?: Partial<Omit<AppPlatform, 'lifecycle' | 'timeZoneProvider'>>;
 }
 
 export function nodePlatform(server: Server, device: Device, options: NodePlatformOptions = {}): NodePlatform {
@@ -86,6 +88,7 @@ export function nodePlatform(server: Server, device: Device, options: NodePlatfo
     assets: new MemoryAssetBundle(AVATAR_PATHS),
     localNotifier: options.localNotifier,
     now: options.now,
+    ...options.platformParts,
   };
 }
 

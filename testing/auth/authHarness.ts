@@ -22,7 +22,7 @@ import type { UserConfigService } from '@/services/config/UserConfigService';
 import type { UserSessionService } from '@/services/auth/UserSessionService';
 import type { SPUtil } from '@/util/SPUtil';
 import { buildTestApp, newDevice as newAppDevice, standIn } from '../app/appHarness';
-import type { Device, StandIn } from '../app/appHarness';
+import type { Device, NodePlatformOptions, StandIn } from '../app/appHarness';
 import { LogCapture } from '../channel/channelHarness';
 import { AccountStore } from '../peer/AccountStore';
 import type { AccountStoreOptions } from '../peer/AccountStore';
@@ -85,6 +85,8 @@ export interface AppOptions {
   now?: () => number;
   envMode?: string;
   localNotifier?: ILocalNotifier;
+  /** Further platform parts (push SDK, permission, players…); see `NodePlatformOptions`. */
+  platformParts?: NodePlatformOptions['platformParts'];
 }
 
 export interface AuthHarness {
@@ -112,6 +114,7 @@ export async function startApp(peer: PeerHandle, device: Device, options: AppOpt
     now: options.now,
     envMode: options.envMode,
     localNotifier: options.localNotifier,
+    platformParts: options.platformParts,
     standIns,
   });
   const r = app.registry;

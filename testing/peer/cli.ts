@@ -8,6 +8,11 @@
  * that they outlive the peer (also LUMORA_PEER_ACCOUNTS). `--code` is the one SMS code
  * the peer accepts; the log names it whenever the app asks for one.
  *
+ * To send the signed-in user any server notification while the app runs (type is the
+ * LumoraNotificationType number, the body the notification's data):
+ *
+ *   curl -X POST 'http://127.0.0.1:8787/dev/notify?user=NAME&type=6' -d '{"message":"Play?"}'
+ *
  * The port can also come from LUMORA_PEER_PORT. The app's development build connects
  * to ws://127.0.0.1:8787/ws with the peer's public key by default.
  */

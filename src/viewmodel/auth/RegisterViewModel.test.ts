@@ -188,9 +188,9 @@ describe('RegisterViewModel', () => {
       config.nextUpdate = () => serverFailure('x');
       await expect(vm.saveNickname('Ann')).resolves.toBe(false);
       await flush();
-      expect(events.filter((e) => e instanceof ShowSnackBarEvent).map((e) => (e as ShowSnackBarEvent).message)).toEqual([
-        'error_unknown',
-      ]);
+      expect(events.filter((e) => e instanceof ShowSnackBarEvent).map((e) => (e as ShowSnackBarEvent).message)).toEqual(
+        ['error_unknown'],
+      );
     });
   });
 });

@@ -82,6 +82,17 @@ export class RegisterViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** The same as the setters, for callers that hold the view-model from a hook. */
+  setPhone(value: string): void {
+    this.phone = value;
+  }
+  setVerificationCode(value: string): void {
+    this.verificationCode = value;
+  }
+  setCountryCode(value: string): void {
+    this.countryCode = value;
+  }
+
   get errorKey(): string | null {
     return this._errorKey;
   }

@@ -34,7 +34,9 @@ function bootstrap(init: Parameters<typeof create<typeof GetReminderBootstrapRes
   return create(GetReminderBootstrapResponseSchema, init);
 }
 
-function setup(response: Result<GetReminderBootstrapResponse> = success(bootstrap({ subjects: [option('a'), option('b')] }))) {
+function setup(
+  response: Result<GetReminderBootstrapResponse> = success(bootstrap({ subjects: [option('a'), option('b')] })),
+) {
   const saves: SaveReminderSetupRequest[] = [];
   let saveReply: Result<SaveReminderSetupResponse> = success(
     create(SaveReminderSetupResponseSchema, { setupCompleted: true }),
@@ -51,12 +53,17 @@ function setup(response: Result<GetReminderBootstrapResponse> = success(bootstra
   const config = new FakeUserConfigService();
   let ids = 0;
   let now = NOW;
-  const vm = new ReminderSetupViewModel(reminders, config, permission as unknown as INotificationPermissionCoordinator, {
-    newId: () => `id-${++ids}`,
-    deviceTimezone: () => 'Europe/Berlin',
-    analytics: () => analytics as never,
-    now: () => now,
-  });
+  const vm = new ReminderSetupViewModel(
+    reminders,
+    config,
+    permission as unknown as INotificationPermissionCoordinator,
+    {
+      newId: () => `id-${++ids}`,
+      deviceTimezone: () => 'Europe/Berlin',
+      analytics: () => analytics as never,
+      now: () => now,
+    },
+  );
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));
   return {
@@ -81,7 +88,9 @@ const routes = (events: UIEvent[]) =>
 describe('ReminderSetupViewModel', () => {
   describe('the bootstrap', () => {
     it('an exam in the settings that is not among the options selects the first option', async () => {
-      const { vm } = setup(success(bootstrap({ subjects: [option('a'), option('b')], settings: { exam: { examId: 'z' } } })));
+      const { vm } = setup(
+        success(bootstrap({ subjects: [option('a'), option('b')], settings: { exam: { examId: 'z' } } })),
+      );
       await vm.init();
       expect(vm.selectedExam?.examId).toBe('a');
     });
@@ -133,7 +142,9 @@ describe('ReminderSetupViewModel', () => {
       ['in the past', ms(day(2026, 12, 1))],
       ['today', ms(day(2026, 12, 22, 23, 0))],
     ])('an exam date of %s stays unset, so step 1 cannot continue', async (_name, examDate) => {
-      const { vm } = setup(success(bootstrap({ subjects: [option('a')], settings: { exam: { examId: 'a', examDate } } })));
+      const { vm } = setup(
+        success(bootstrap({ subjects: [option('a')], settings: { exam: { examId: 'a', examDate } } })),
+      );
       await vm.init();
       expect(vm.examDate).toBeNull();
       vm.nextStep();
@@ -309,27 +320,32 @@ describe('ReminderSetupViewModel', () => {
     it.each([
       [false, 0],
       [true, 1],
-    ])('a completed save (permission asked: %s) points practice at the subject and replaces with /main', async (ask, asked) => {
-      const { vm, replyToSave, permission, config, events, flush } = await ready();
-      const gate = deferred<NotificationPermissionStatus>();
-      permission.requestIfUndetermined.mockReturnValueOnce(gate.promise);
-      replyToSave(
-        success(create(SaveReminderSetupResponseSchema, { setupCompleted: true, shouldRequestNotificationPermission: ask })),
-      );
-      const saving = vm.submit(false, 'fail', 'incomplete');
-      await flush();
-      expect(routes(events)).toEqual(ask ? [] : [['/main', true]]);
-      gate.resolve(NotificationPermissionStatus.DENIED);
-      await saving;
-      await flush();
-      expect(permission.requestIfUndetermined).toHaveBeenCalledTimes(asked);
-      expect(routes(events)).toEqual([['/main', true]]);
-      expect(config.updateLocalConfig.mock.calls).toEqual([
-        [UserConfigKey.SUBJECT, 'subject_a'],
-        [UserConfigKey.CHAPTER, ''],
-        [UserConfigKey.SECTION, ''],
-      ]);
-      expect(config.updateConfig).not.toHaveBeenCalled();
-    });
+    ])(
+      'a completed save (permission asked: %s) points practice at the subject and replaces with /main',
+      async (ask, asked) => {
+        const { vm, replyToSave, permission, config, events, flush } = await ready();
+        const gate = deferred<NotificationPermissionStatus>();
+        permission.requestIfUndetermined.mockReturnValueOnce(gate.promise);
+        replyToSave(
+          success(
+            create(SaveReminderSetupResponseSchema, { setupCompleted: true, shouldRequestNotificationPermission: ask }),
+          ),
+        );
+        const saving = vm.submit(false, 'fail', 'incomplete');
+        await flush();
+        expect(routes(events)).toEqual(ask ? [] : [['/main', true]]);
+        gate.resolve(NotificationPermissionStatus.DENIED);
+        await saving;
+        await flush();
+        expect(permission.requestIfUndetermined).toHaveBeenCalledTimes(asked);
+        expect(routes(events)).toEqual([['/main', true]]);
+        expect(config.updateLocalConfig.mock.calls).toEqual([
+          [UserConfigKey.SUBJECT, 'subject_a'],
+          [UserConfigKey.CHAPTER, ''],
+          [UserConfigKey.SECTION, ''],
+        ]);
+        expect(config.updateConfig).not.toHaveBeenCalled();
+      },
+    );
   });
 });

@@ -1,10 +1,6 @@
 import { NavigateEvent, ShowSnackBarEvent, type UIEvent } from '@/core/UIEvent';
 import { UserConfigKey } from '@/pb/lumora_pb';
-import {
-  FakeAuthService,
-  FakeUserConfigService,
-  serverFailure,
-} from '../../../testing/fakes/account/accountFakes';
+import { FakeAuthService, FakeUserConfigService, serverFailure } from '../../../testing/fakes/account/accountFakes';
 import { confirmsDeletion, isTruthy, PrivacySettingsViewModel, type SoundSwitch } from './PrivacySettingsViewModel';
 
 async function setup(values: [UserConfigKey, string][] = [], sound: SoundSwitch | null = null) {

@@ -51,19 +51,19 @@ export class PrivacySettingsViewModel extends BaseViewModel {
   }
 
   get showOnline(): boolean {
-    return this.valueOf(UserConfigKey.PRIVACY_SHOW_ONLINE_STATUS);
+    return this.switchOf(UserConfigKey.PRIVACY_SHOW_ONLINE_STATUS);
   }
   get isSearchable(): boolean {
-    return this.valueOf(UserConfigKey.PRIVACY_SHOW_IN_SEARCH);
+    return this.switchOf(UserConfigKey.PRIVACY_SHOW_IN_SEARCH);
   }
   get showPhone(): boolean {
-    return this.valueOf(UserConfigKey.PRIVACY_SHOW_PHONE);
+    return this.switchOf(UserConfigKey.PRIVACY_SHOW_PHONE);
   }
   get showProgress(): boolean {
-    return this.valueOf(UserConfigKey.PRIVACY_SHOW_SUBJECT);
+    return this.switchOf(UserConfigKey.PRIVACY_SHOW_SUBJECT);
   }
   get autoFeed(): boolean {
-    return this.valueOf(UserConfigKey.PRIVACY_AUTO_FEED);
+    return this.switchOf(UserConfigKey.PRIVACY_AUTO_FEED);
   }
   /** On when there is no sound service. */
   get soundEnabled(): boolean {
@@ -71,7 +71,7 @@ export class PrivacySettingsViewModel extends BaseViewModel {
   }
 
   /** The position of one privacy switch. */
-  valueOf(key: UserConfigKey): boolean {
+  switchOf(key: UserConfigKey): boolean {
     return isTruthy(this._userConfig.getValue(key), defaultOf(key));
   }
 

@@ -26,7 +26,9 @@ export function testUser(changes: Partial<ConstructorParameters<typeof UserModel
 
 export class FakeAuthService implements IAuthService {
   login = jest.fn(async (_username: string) => success(testUser()) as Result<UserModel>);
-  register = jest.fn(async (..._args: Parameters<IAuthService['register']>) => success(testUser()) as Result<UserModel>);
+  register = jest.fn(
+    async (..._args: Parameters<IAuthService['register']>) => success(testUser()) as Result<UserModel>,
+  );
   requestVerificationCode = jest.fn(async (_phone: string) => success(true) as Result<boolean>);
   deleteAccount = jest.fn(async () => success(true) as Result<boolean>);
   initAutoLogin = jest.fn(async () => {

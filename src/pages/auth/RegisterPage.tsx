@@ -1,0 +1,247 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { ActivityIndicator, Button, Icon, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { translateKey } from '@/core/translateKey';
+import { useUIEvents } from '@/core/useUIEvents';
+import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
+import { pickLocalized, useAppLocalizations, type AppLocalizations } from '@/l10n';
+import { useAppTheme } from '@/theme';
+import {
+  CODE_LENGTH,
+  COUNTRY_CODES,
+  RegisterViewModel,
+  type CountryCodeOption,
+} from '@/viewmodel/auth/RegisterViewModel';
+import { NicknameDialog } from './components/NicknameDialog';
+import { NICKNAME_TOO_LONG_TEXT, RegisterTexts, sendLabel } from './registerTexts';
+
+const PHONE_MAX_DIGITS = 15;
+const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
+
+/** The banner text of the view-model's error key. */
+function translateErrorKey(key: string, l10n: AppLocalizations | null): string {
+  if (key === 'nickname_too_long') return NICKNAME_TOO_LONG_TEXT;
+  return translateKey(key, l10n);
+}
+
+function CountryCodeMenu({ vm }: { vm: RegisterViewModel }) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const code = useViewModelSelector(vm, (v) => v.countryCode);
+  const [open, setOpen] = useState(false);
+  const current: CountryCodeOption = COUNTRY_CODES.find((c) => c.code === code) ?? COUNTRY_CODES[0];
+  const label = pickLocalized(l10n, RegisterTexts.countryCode);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <TouchableRipple
+          onPress={() => setOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`${label} ${current.code}`}
+          testID="register_country_code"
+          style={[styles.codeField, { borderColor: theme.colorScheme.outline }]}
+        >
+          <View style={styles.codeFieldContent}>
+            <Text style={styles.codeText}>{`${current.flag} ${current.code}`}</Text>
+            <Icon source="menu-down" size={20} color={theme.colorScheme.onSurfaceVariant} />
+          </View>
+        </TouchableRipple>
+      }
+    >
+      {COUNTRY_CODES.map((c) => (
+        <Menu.Item
+          key={c.code}
+          title={`${c.flag} ${c.code}  ${pickLocalized(l10n, c.name)}`}
+          onPress={() => {
+            vm.setCountryCode(c.code);
+            setOpen(false);
+          }}
+          accessibilityLabel={`${c.code} ${pickLocalized(l10n, c.name)}`}
+          testID={`register_country_code.${c.code}`}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+function SendCodeButton({ vm }: { vm: RegisterViewModel }) {
+  const l10n = useAppLocalizations();
+  // The countdown notifies alone, every second.
+  const seconds = useViewModelSelector(vm.countdown, (c) => c.countdownSeconds);
+  const sending = useViewModelSelector(vm, (v) => v.isSendingCode);
+  const enabled = useViewModelSelector(vm, (v) => v.canSendCode);
+  const text = sendLabel(pickLocalized(l10n, RegisterTexts.send), seconds);
+  return (
+    <Button
+      mode="contained-tonal"
+      onPress={() => void vm.sendVerificationCode()}
+      disabled={!enabled || seconds > 0}
+      accessibilityLabel={text}
+      testID="register_send_code"
+      style={styles.sendButton}
+      contentStyle={styles.tallButton}
+    >
+      {sending ? <ActivityIndicator size={16} testID="register_send_code.busy" /> : text}
+    </Button>
+  );
+}
+
+/** Phone registration: prefix and number, SMS code, Register, and the new account's nickname. */
+export function RegisterPage() {
+  const vm = useProvidedViewModel(RegisterViewModel);
+  useUIEvents(vm);
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const c = theme.colorScheme;
+  const errorKey = useViewModelSelector(vm, (v) => v.errorKey);
+  const loading = useViewModelSelector(vm, (v) => v.isLoading);
+  const canSubmit = useViewModelSelector(vm, (v) => v.canSubmit);
+  const needsNickname = useViewModelSelector(vm, (v) => v.needsNicknameSetup);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [nicknameOpen, setNicknameOpen] = useState(false);
+  const codeField = useRef<NativeTextInput>(null);
+  const mounted = useRef(true);
+  const nicknameShown = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The prompt is taken once, after the frame that first sees it.
+  useEffect(() => {
+    if (!needsNickname) return;
+    const handle = setTimeout(() => {
+      if (!mounted.current || !vm.needsNicknameSetup) return;
+      vm.consumeNicknameSetupPrompt();
+      nicknameShown.current = true;
+      setNicknameOpen(true);
+    }, 0);
+    return () => clearTimeout(handle);
+  }, [needsNickname, vm]);
+
+  // Skip, Save and a tap outside all close it once, and every way leads to onboarding.
+  const closeNickname = useCallback(() => {
+    if (!nicknameShown.current) return;
+    nicknameShown.current = false;
+    setNicknameOpen(false);
+    if (mounted.current) vm.finishRegistration();
+  }, [vm]);
+
+  const registerLabel = pickLocalized(l10n, RegisterTexts.register);
+  return (
+    <View style={[styles.root, { backgroundColor: theme.scaffoldBackground }]} testID="register_page">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <View style={[styles.logo, { backgroundColor: c.primaryContainer }]}>
+            <Icon source="school" size={44} color={c.onPrimaryContainer} />
+          </View>
+          <Text style={[styles.title, { color: c.primary }]} accessibilityRole="header">
+            Lumora
+          </Text>
+          <Text style={[styles.subtitle, { color: c.onSurfaceVariant }]}>
+            {pickLocalized(l10n, RegisterTexts.subtitle)}
+          </Text>
+        </View>
+
+        {errorKey !== null && (
+          <View
+            style={[styles.banner, { backgroundColor: c.errorContainer }]}
+            testID="register_error"
+            accessibilityLiveRegion="polite"
+          >
+            <Icon source="alert-circle-outline" size={20} color={c.onErrorContainer} />
+            <Text style={[styles.bannerText, { color: c.onErrorContainer }]} testID="register_error.text">
+              {translateErrorKey(errorKey, l10n)}
+            </Text>
+          </View>
+        )}
+
+        <View style={styles.row}>
+          <CountryCodeMenu vm={vm} />
+          <TextInput
+            mode="outlined"
+            style={styles.flex}
+            label={pickLocalized(l10n, RegisterTexts.phoneLabel)}
+            placeholder={pickLocalized(l10n, RegisterTexts.phoneHint)}
+            value={phone}
+            onChangeText={(t) => {
+              const next = digitsOnly(t, PHONE_MAX_DIGITS);
+              setPhone(next);
+              vm.setPhone(next);
+            }}
+            keyboardType="phone-pad"
+            returnKeyType="next"
+            onSubmitEditing={() => codeField.current?.focus()}
+            accessibilityLabel={pickLocalized(l10n, RegisterTexts.phoneLabel)}
+            testID="register_phone"
+          />
+        </View>
+
+        <View style={styles.row}>
+          <TextInput
+            ref={codeField}
+            mode="outlined"
+            style={styles.flex}
+            label={pickLocalized(l10n, RegisterTexts.codeLabel)}
+            placeholder={pickLocalized(l10n, RegisterTexts.codeHint)}
+            left={<TextInput.Icon icon="lock-outline" />}
+            value={code}
+            onChangeText={(t) => {
+              const next = digitsOnly(t, CODE_LENGTH);
+              setCode(next);
+              vm.setVerificationCode(next);
+            }}
+            keyboardType="number-pad"
+            returnKeyType="done"
+            onSubmitEditing={() => void vm.submit()}
+            accessibilityLabel={pickLocalized(l10n, RegisterTexts.codeLabel)}
+            testID="register_code"
+          />
+          <SendCodeButton vm={vm} />
+        </View>
+
+        <Button
+          mode="contained"
+          onPress={() => void vm.submit()}
+          disabled={!canSubmit}
+          accessibilityLabel={registerLabel}
+          testID="register_submit"
+          style={styles.submit}
+          contentStyle={styles.tallButton}
+        >
+          {loading ? <ActivityIndicator size={18} color={c.onPrimary} testID="register_submit.busy" /> : registerLabel}
+        </Button>
+      </ScrollView>
+      {nicknameOpen && <NicknameDialog visible onSave={(t) => vm.saveNickname(t)} onClosed={closeNickname} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32, gap: 16 },
+  header: { alignItems: 'center', marginBottom: 16 },
+  logo: { width: 80, height: 80, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 28, fontWeight: '700', marginTop: 16 },
+  subtitle: { fontSize: 14, marginTop: 6 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 8 },
+  bannerText: { flex: 1, fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flex: { flex: 1 },
+  codeField: { width: 120, height: 50, marginTop: 6, borderWidth: 1, borderRadius: 4, justifyContent: 'center' },
+  codeFieldContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+  },
+  codeText: { fontSize: 16 },
+  sendButton: { marginTop: 6, minWidth: 104 },
+  tallButton: { height: 50 },
+  submit: { marginTop: 8 },
+});

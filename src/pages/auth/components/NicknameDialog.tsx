@@ -1,0 +1,80 @@
+import React, { useState } from 'react';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { defaultGraphemeSplitter } from '@/util/firstGrapheme';
+import { NICKNAME_MAX_LENGTH } from '@/viewmodel/auth/RegisterViewModel';
+import { NICKNAME_HINT, NICKNAME_TOO_LONG_TEXT, RegisterTexts } from '../registerTexts';
+
+export interface NicknameDialogProps {
+  visible: boolean;
+  /** Saves the name; true when the dialog may close. */
+  onSave: (text: string) => Promise<boolean>;
+  /** The dialog closed: skipped, saved or dismissed. */
+  onClosed: () => void;
+}
+
+/** At most 20 user-perceived characters, as the field's counter counts them. */
+function limitCharacters(text: string): string {
+  const parts = [...defaultGraphemeSplitter(text)];
+  return parts.length <= NICKNAME_MAX_LENGTH ? text : parts.slice(0, NICKNAME_MAX_LENGTH).join('');
+}
+
+/** The new account's nickname: Skip, Save, or a tap outside; every way leads on. */
+export function NicknameDialog({ visible, onSave, onClosed }: NicknameDialogProps) {
+  const l10n = useAppLocalizations();
+  const [text, setText] = useState('');
+  const [saving, setSaving] = useState(false);
+  const tooLong = text.trim().length > NICKNAME_MAX_LENGTH;
+  const count = [...defaultGraphemeSplitter(text)].length;
+
+  const save = async () => {
+    if (tooLong || saving) return;
+    setSaving(true);
+    const close = await onSave(text);
+    setSaving(false);
+    if (close) onClosed();
+  };
+
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClosed} testID="register_nickname_dialog">
+        <Dialog.Title>{pickLocalized(l10n, RegisterTexts.nicknameTitle)}</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            mode="outlined"
+            autoFocus
+            value={text}
+            onChangeText={(t) => setText(limitCharacters(t.replace(/\n/g, '')))}
+            placeholder={NICKNAME_HINT}
+            returnKeyType="done"
+            onSubmitEditing={() => void save()}
+            error={tooLong}
+            accessibilityLabel={pickLocalized(l10n, RegisterTexts.nicknameTitle)}
+            testID="register_nickname"
+          />
+          <HelperText type={tooLong ? 'error' : 'info'} testID="register_nickname.helper">
+            {tooLong ? NICKNAME_TOO_LONG_TEXT : `${count}/${NICKNAME_MAX_LENGTH}`}
+          </HelperText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            onPress={onClosed}
+            accessibilityLabel={pickLocalized(l10n, RegisterTexts.skip)}
+            testID="register_nickname_skip"
+          >
+            {pickLocalized(l10n, RegisterTexts.skip)}
+          </Button>
+          <Button
+            onPress={() => void save()}
+            disabled={tooLong || saving}
+            loading={saving}
+            accessibilityLabel={pickLocalized(l10n, RegisterTexts.save)}
+            testID="register_nickname_save"
+          >
+            {pickLocalized(l10n, RegisterTexts.save)}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

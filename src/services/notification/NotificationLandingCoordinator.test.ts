@@ -91,7 +91,7 @@ describe('NotificationLandingCoordinator against the local peer', () => {
     await until(() => navigator.pushed.length === 1, 'the landing page');
     expect(navigator.pushed[0].route).toBe('/notification_landing');
     expect(navigator.pushed[0].args.landingType).toBe(ReminderLandingType.SECTION);
-    expect(navigator.pushed[0].args.sectionName).toBe('Duties to Clients');
+    expect(navigator.pushed[0].args.sectionName).toBe('Simple and Compound Interest');
     expect(task('task_section_demo')).toMatchObject({ openCount: 1, resolveCount: 1 });
     expect(native.calls).toContain('ackPendingNotificationOpen:task_section_demo');
     expect(native.pending).toBeNull();
@@ -150,7 +150,7 @@ describe('NotificationLandingCoordinator against the local peer', () => {
     expect((await h.app.auth.login(username)).isSuccess).toBe(true);
     await until(() => navigator.pushed.length === 1, 'the landing after the new session');
     expect(task('task_wrong_demo').openCount).toBe(2);
-    expect(navigator.pushed[0].args.wrongQuestionIds).toEqual(['q_ethics_001', 'q_ethics_004', 'q_ethics_007']);
+    expect(navigator.pushed[0].args.wrongQuestionIds).toEqual(['fmf-c1-s1-q01', 'fmf-c1-s1-q03', 'fmf-c1-s2-q02']);
   });
 
   it('shows the server message of a refused opening, acknowledges it and resolves nothing', async () => {

@@ -108,7 +108,7 @@ describe('notifications, push and progress through the registry', () => {
     await r.get(Tokens.NotificationLandingCoordinator).notifyMainReady();
     await sdk.open({ extras: { task_id: 'task_section_demo', type: 'study_slot' } });
     await until(() => landings.length === 1, 'the landing');
-    expect(landings[0].sectionName).toBe('Duties to Clients');
+    expect(landings[0].sectionName).toBe('Simple and Compound Interest');
     expect(h.peer.requestsOf(CommandType.COMMAND_HANDLE_NOTIFICATION_ACTION)).toHaveLength(1);
     expect(h.peer.requestsOf(CommandType.COMMAND_RESOLVE_NOTIFICATION_LANDING)).toHaveLength(1);
     expect(native.calls).toContain('ackPendingNotificationOpen:task_section_demo');

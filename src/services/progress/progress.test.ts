@@ -87,14 +87,14 @@ describe('progress models', () => {
     const created = new Date(1_700_000_000_000);
     const plan = new StudyPlanModel({
       dailyTarget: 10,
-      subjectIds: ['ethics'],
+      subjectIds: ['fmf'],
       createdAt: created,
       updatedAt: created,
     });
     const now = new Date(1_800_000_000_000);
     const copy = plan.copyWith({ dailyTarget: 20 }, now);
     expect(copy.dailyTarget).toBe(20);
-    expect(copy.subjectIds).toEqual(['ethics']);
+    expect(copy.subjectIds).toEqual(['fmf']);
     expect(copy.createdAt).toBe(created);
     expect(copy.updatedAt).toBe(now);
   });
@@ -247,12 +247,12 @@ describe('progress services against the local peer', () => {
     ]);
 
     const saved = await checkins.updateStudyPlan(
-      new StudyPlanModel({ dailyTarget: 25, subjectIds: ['ethics', 'quant'] }),
+      new StudyPlanModel({ dailyTarget: 25, subjectIds: ['fmf', 'fund'] }),
     );
     expect(saved.isSuccess).toBe(true);
     const plan = await checkins.getStudyPlan();
     expect(plan.isSuccess && plan.value.dailyTarget).toBe(25);
-    expect(plan.isSuccess && plan.value.subjectIds).toEqual(['ethics', 'quant']);
+    expect(plan.isSuccess && plan.value.subjectIds).toEqual(['fmf', 'fund']);
     expect(plan.isSuccess && plan.value.createdAt).toBeInstanceOf(Date);
 
     const refused = await checkins.updateStudyPlan(new StudyPlanModel({ dailyTarget: 0, subjectIds: [] }));

@@ -13,42 +13,24 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import type { RouteNavigator } from '@/core/appNavigatorKey';
 import { Log } from '@/core/Log';
 import { appSnackBarKey } from '@/core/UIEventHosts';
-import { pushRoute, setRouteResolver, type RouteTarget } from '@/core/useUIEventsNavigator';
+import { pushRoute, setRouteResolver } from '@/core/useUIEventsNavigator';
 import { ViewModelProvider } from '@/core/useViewModel';
 import { NotAvailablePage } from '@/pages/shell/NotAvailablePage';
 import { RouteErrorPage } from '@/pages/shell/RouteErrorPage';
 import { useAppTheme } from '@/theme';
 import type { AnalyticsObserver, NavigationStateLike } from './AnalyticsObserver';
+import { resolveRoute, type RouteParams } from './resolveRoute';
 import { checkRouteArgument } from './routeArguments';
-import { ERROR_ROUTE, findRoute, REGISTER_ROUTE, ROUTES, type RouteName, type RouteSpec } from './routeTable';
+import { ERROR_ROUTE, ROUTES, type RouteName, type RouteSpec } from './routeTable';
 import { FEATURE_ROUTES } from './routes';
 import type { RouteScreen, ScreenLoader } from './routes/RouteScreen';
 
 const TAG = 'AppRouter';
 
-/** The navigation params of every route: the argument, kept as it was given. */
-export interface RouteParams {
-  readonly arg?: unknown;
-  /** The error route: the name that was asked for. */
-  readonly requested?: string;
-}
-
 type StackParams = Record<string, RouteParams | undefined>;
 const Stack = createNativeStackNavigator<StackParams>();
 
 const navigatorKey = createNavigationContainerRef<StackParams>();
-
-/**
- * The route factory: a name of the table with an acceptable argument goes to its route (the
- * register route as the only route of the stack); anything else to the error page.
- */
-export function resolveRoute(name: string, args: unknown): RouteTarget {
-  const spec = findRoute(name);
-  if (!spec || !checkRouteArgument(spec, args).ok) {
-    return { name: ERROR_ROUTE, params: { requested: typeof name === 'string' ? name : '' } };
-  }
-  return { name: spec.name, params: { arg: args }, resetStack: spec.name === REGISTER_ROUTE };
-}
 
 /** The app's navigator seen as a stack, for pushes from outside any page. */
 function rootStack(): NavigationProp<ParamListBase> {
@@ -74,7 +56,7 @@ export const rootNavigator: RouteNavigator = {
 export const AppRouter = {
   navigatorKey,
   scaffoldMessengerKey: appSnackBarKey,
-  resolveRoute,
+  onGenerateRoute: resolveRoute,
 } as const;
 
 setRouteResolver(resolveRoute);

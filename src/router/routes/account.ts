@@ -1,13 +1,23 @@
+import { ServiceRegistry } from '@/di/ServiceRegistry';
+import { Tokens } from '@/di/tokens';
 import type { FeatureRoutes } from './RouteScreen';
+import { screen } from './RouteScreen';
 
 /**
  * The pages of registration, onboarding, the study plan and the privacy settings.
  * Routes: "/register", "/onboarding", "/study_plan", "/privacy_settings".
- * A route left out here shows the not-available page. To plug a page in, add its loader, e.g.
- *   '/route': async () => {
- *     const [{ XPage }, { XViewModel }] = await Promise.all([import('@/pages/...'), import('@/viewmodel/...')]);
- *     return screen(XPage, { type: XViewModel, create: () => new XViewModel(registry.get(Tokens.IXService)) });
- *   },
- * (`screen` from './RouteScreen', `registry` = `ServiceRegistry.instance` from '@/di/ServiceRegistry').
  */
-export const accountRoutes: FeatureRoutes = {};
+export const accountRoutes: FeatureRoutes = {
+  '/register': async () => {
+    const [{ RegisterPage }, { RegisterViewModel }] = await Promise.all([
+      import('@/pages/auth/RegisterPage'),
+      import('@/viewmodel/auth/RegisterViewModel'),
+    ]);
+    const r = ServiceRegistry.instance;
+    return screen(RegisterPage, {
+      type: RegisterViewModel,
+      create: () =>
+        new RegisterViewModel(r.get(Tokens.IAuthService), r.get(Tokens.IUserConfigService), r.get(Tokens.IUserSessionService)),
+    });
+  },
+};

@@ -1,0 +1,140 @@
+import { create } from '@bufbuild/protobuf';
+import { AppErrorCode, failure, success, type Result } from '@/core/Result';
+import { NavigateEvent, type UIEvent } from '@/core/UIEvent';
+import { GetReminderBootstrapResponseSchema, type GetReminderBootstrapResponse } from '@/pb/lumora_pb';
+import { AutoLoginResult } from '@/services/auth/AutoLoginResult';
+import { deferred } from '../../../testing/fakes/account/accountFakes';
+import { SPLASH_MIN_DURATION_MS, SplashViewModel } from './SplashViewModel';
+
+function bootstrap(setupCompleted?: boolean): Result<GetReminderBootstrapResponse> {
+  return success(
+    create(GetReminderBootstrapResponseSchema, setupCompleted === undefined ? {} : { settings: { setupCompleted } }),
+  );
+}
+
+function setup(connected = true) {
+  const login = { next: deferred<AutoLoginResult>() };
+  const auth = { initAutoLogin: jest.fn(() => login.next.promise) };
+  const connection = { isConnected: connected, retry: jest.fn(async () => true) };
+  const reminders = { getBootstrap: jest.fn(async () => bootstrap(true)) };
+  const sound = { preload: jest.fn(async () => undefined) };
+  const vm = new SplashViewModel({ auth, connection, reminders, sounds: () => sound });
+  const events: UIEvent[] = [];
+  vm.uiEvents.listen((e) => events.push(e));
+  const navigations = () =>
+    events.filter((e): e is NavigateEvent => e instanceof NavigateEvent).map((e) => [e.routeName, e.replace]);
+  /** Lets the login answer, then runs the clock past the minimum and the promises after it. */
+  const answer = async (result: AutoLoginResult, afterMs = SPLASH_MIN_DURATION_MS) => {
+    login.next.resolve(result);
+    await jest.advanceTimersByTimeAsync(afterMs);
+  };
+  return { vm, auth, connection, reminders, sound, login, navigations, answer };
+}
+
+describe('SplashViewModel', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('a login that answers within 200 ms still keeps the splash for 1,200 ms', async () => {
+    const { vm, login, navigations } = setup();
+    const attempt = vm.startAutoLogin();
+    await jest.advanceTimersByTimeAsync(150);
+    login.next.resolve(AutoLoginResult.noUser);
+    await jest.advanceTimersByTimeAsync(SPLASH_MIN_DURATION_MS - 151);
+    expect(navigations()).toEqual([]);
+    expect(vm.isChecking).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    await attempt;
+    expect(navigations()).toEqual([['/register', true]]);
+  });
+
+  it.each([
+    ['success with the set-up complete', AutoLoginResult.success, bootstrap(true), '/main'],
+    ['success with the set-up not complete', AutoLoginResult.success, bootstrap(false), '/onboarding'],
+    ['success without settings', AutoLoginResult.success, bootstrap(undefined), '/onboarding'],
+    ['success and a failed bootstrap', AutoLoginResult.success, failure(AppErrorCode.server), '/onboarding'],
+    ['no stored user', AutoLoginResult.noUser, bootstrap(true), '/register'],
+    ['an account the server does not know', AutoLoginResult.accountNotFound, bootstrap(true), '/register'],
+  ])('%s replaces the splash with the right route', async (_name, result, boot, route) => {
+    const { vm, reminders, navigations, answer } = setup();
+    reminders.getBootstrap.mockResolvedValueOnce(boot as Result<GetReminderBootstrapResponse>);
+    const attempt = vm.startAutoLogin();
+    await answer(result);
+    await attempt;
+    expect(navigations()).toEqual([[route, true]]);
+    expect(vm.connectionFailed).toBe(false);
+    expect(reminders.getBootstrap).toHaveBeenCalledTimes(result === AutoLoginResult.success ? 1 : 0);
+  });
+
+  it('preloads the sounds after a successful login only', async () => {
+    const ok = setup();
+    const a = ok.vm.startAutoLogin();
+    await ok.answer(AutoLoginResult.success);
+    await a;
+    expect(ok.sound.preload).toHaveBeenCalledTimes(1);
+    const none = setup();
+    const b = none.vm.startAutoLogin();
+    await none.answer(AutoLoginResult.noUser);
+    await b;
+    expect(none.sound.preload).not.toHaveBeenCalled();
+  });
+
+  it.each([AutoLoginResult.networkError, AutoLoginResult.serverError, AutoLoginResult.otherFailure])(
+    'outcome %p offers a retry; Retry clears it, shows the progress and runs a new attempt',
+    async (result) => {
+      const { vm, auth, login, navigations, answer } = setup();
+      const first = vm.startAutoLogin();
+      await answer(result);
+      await first;
+      expect([vm.isChecking, vm.connectionFailed]).toEqual([false, true]);
+      expect(navigations()).toEqual([]);
+
+      login.next = deferred<AutoLoginResult>();
+      const second = vm.startAutoLogin();
+      expect([vm.isChecking, vm.connectionFailed]).toEqual([true, false]);
+      await answer(AutoLoginResult.noUser);
+      await second;
+      expect(auth.initAutoLogin).toHaveBeenCalledTimes(2);
+      expect(navigations()).toEqual([['/register', true]]);
+    },
+  );
+
+  it('a second tap while an attempt runs starts nothing', async () => {
+    const { vm, auth, answer } = setup();
+    const first = vm.startAutoLogin();
+    const second = vm.startAutoLogin();
+    await answer(AutoLoginResult.noUser);
+    await Promise.all([first, second]);
+    expect(auth.initAutoLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('connected %p: asks the channel to reconnect %p times', async (connected, retries) => {
+    const { vm, connection, answer } = setup(connected);
+    const attempt = vm.startAutoLogin();
+    await answer(AutoLoginResult.noUser);
+    await attempt;
+    expect(connection.retry).toHaveBeenCalledTimes(retries);
+  });
+
+  it('a page gone during the attempt ends it silently', async () => {
+    const { vm, reminders, navigations, answer } = setup();
+    const attempt = vm.startAutoLogin();
+    vm.dispose();
+    await answer(AutoLoginResult.success);
+    await attempt;
+    expect(navigations()).toEqual([]);
+    expect(reminders.getBootstrap).not.toHaveBeenCalled();
+  });
+
+  it('a login that throws counts as a failure with a retry', async () => {
+    const { vm, auth } = setup();
+    auth.initAutoLogin.mockRejectedValueOnce(new Error('boom'));
+    const attempt = vm.startAutoLogin();
+    await jest.advanceTimersByTimeAsync(SPLASH_MIN_DURATION_MS);
+    await attempt;
+    expect(vm.connectionFailed).toBe(true);
+  });
+});

@@ -60,6 +60,7 @@ export class PushService implements IPushService, AppLifecycleObserver {
   private _connectionSubscription: Subscription | null = null;
   private readonly _reportedTaskIds = new Set<string>();
   private readonly _sdk: IPushSdk;
+  private _observing = false;
 
   constructor(
     private readonly _analytics: Pick<IAnalyticsService, 'track'>,
@@ -74,7 +75,10 @@ export class PushService implements IPushService, AppLifecycleObserver {
 
   async initialize(): Promise<void> {
     try {
-      this._platform.lifecycle.addObserver(this);
+      if (!this._observing) {
+        this._observing = true;
+        this._platform.lifecycle.addObserver(this);
+      }
       this._sdk.addEventHandlers({
         onNotificationReceived: async (message) => {
           Log.i(TAG, `收到通知: ${describe(message)}`);

@@ -246,9 +246,7 @@ describe('progress services against the local peer', () => {
       null,
     ]);
 
-    const saved = await checkins.updateStudyPlan(
-      new StudyPlanModel({ dailyTarget: 25, subjectIds: ['fmf', 'fund'] }),
-    );
+    const saved = await checkins.updateStudyPlan(new StudyPlanModel({ dailyTarget: 25, subjectIds: ['fmf', 'fund'] }));
     expect(saved.isSuccess).toBe(true);
     const plan = await checkins.getStudyPlan();
     expect(plan.isSuccess && plan.value.dailyTarget).toBe(25);

@@ -1,0 +1,71 @@
+import { BaseViewModel } from '@/core/BaseViewModel';
+import type { UserBrief } from '@/pb/lumora_pb';
+import type { IContactService } from '@/services/social/IContactService';
+import { PhoneUtils } from '@/services/social/PhoneUtils';
+
+/** Reads phone numbers for the search: the device's region and the E.164 form. */
+export interface PhoneNumberNormalizer {
+  getDefaultIsoCode(): string;
+  normalizeToE164(number: string, isoCode: string): string | null;
+}
+
+/**
+ * Finds users by phone number or user name and sends them friend requests. A phone number
+ * valid for the device's region is searched in E.164 form, anything else as typed, trimmed.
+ */
+export class AddFriendViewModel extends BaseViewModel {
+  private _results: readonly UserBrief[] = [];
+  private _isSearching = false;
+  private _sent: ReadonlySet<string> = new Set();
+  /** Counts searches; only the reply of the latest one is shown. */
+  private _searchSeq = 0;
+
+  constructor(
+    private readonly _contacts: IContactService,
+    private readonly _phone: PhoneNumberNormalizer = {
+      getDefaultIsoCode: () => PhoneUtils.getDefaultIsoCode(),
+      normalizeToE164: (n, iso) => PhoneUtils.normalizeToE164(n, iso),
+    },
+  ) {
+    super();
+  }
+
+  get results(): readonly UserBrief[] {
+    return this._results;
+  }
+  get isSearching(): boolean {
+    return this._isSearching;
+  }
+  /** User names sent a request from this screen (a new set after each change). */
+  get sentUsernames(): ReadonlySet<string> {
+    return this._sent;
+  }
+
+  async search(query: string): Promise<void> {
+    const trimmed = query.trim();
+    if (trimmed === '') return;
+    const region = this._phone.getDefaultIsoCode();
+    const normalized = this._phone.normalizeToE164(trimmed, region);
+    const seq = ++this._searchSeq;
+    this._isSearching = true;
+    this.notifyListeners();
+    const result = await this._contacts.searchContacts(normalized ?? trimmed);
+    // A newer search is running or done: its reply decides what is shown.
+    if (seq !== this._searchSeq) return;
+    this._isSearching = false;
+    this._results = result.isSuccess ? result.value : [];
+    this.notifyListeners();
+  }
+
+  async sendRequest(username: string): Promise<boolean> {
+    const result = await this._contacts.sendFriendRequest(username);
+    if (!result.isSuccess) {
+      this.showErrorSnackBar(result.error.message);
+      return false;
+    }
+    this._sent = new Set([...this._sent, username]);
+    this.notifyListeners();
+    this.showSnackBar('add_friend_success');
+    return true;
+  }
+}

@@ -1,0 +1,158 @@
+import React, { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import type { QuestionModel } from '@/models/practice/QuestionModel';
+import { useAppTheme } from '@/theme';
+import { MarkdownContent } from '@/widgets/common/markdown/MarkdownContent';
+import { Palette, withOpacity } from './challengeColors';
+import { openQuestionLink } from './openLink';
+import { type SelectionAction, useSelectionActions } from './QuestionCard';
+import { explanationSheet, translatedExplanationSheet } from './questionMarkdownSheets';
+
+export const QUESTION_EXPLANATION_SOURCE = 'question_explanation';
+
+export interface AnswerFeedbackProps {
+  isCorrect: boolean;
+  question: QuestionModel;
+  /** Language of the explanation. */
+  language?: string;
+  /** Show the translated explanation as well, where it differs. */
+  showTranslation?: boolean;
+  targetLanguage?: string;
+  onTranslateSelection?: SelectionAction;
+  onAnalyzeSelection?: SelectionAction;
+  mediaRoots?: readonly string[];
+  testID?: string;
+}
+
+/**
+ * The verdict box under a judged question: correct or incorrect, the correct answer when the
+ * learner was wrong, and the explanation (collapsed at first) with its translation.
+ */
+export function AnswerFeedback({
+  isCorrect,
+  question,
+  language = 'en',
+  showTranslation = false,
+  targetLanguage = 'zh',
+  onTranslateSelection,
+  onAnalyzeSelection,
+  mediaRoots,
+  testID = 'answer_feedback',
+}: AnswerFeedbackProps) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const [expanded, setExpanded] = useState(false);
+  const tint = isCorrect ? Palette.green : Palette.red;
+  const explanation = question.getExplanation(language);
+  const translated = question.getExplanation(targetLanguage);
+  const showTranslated = showTranslation && translated !== '' && translated !== explanation;
+  const mainActions = useSelectionActions(
+    onTranslateSelection,
+    onAnalyzeSelection,
+    QUESTION_EXPLANATION_SOURCE,
+    explanation,
+  );
+  const translatedActions = useSelectionActions(
+    onTranslateSelection,
+    onAnalyzeSelection,
+    QUESTION_EXPLANATION_SOURCE,
+    translated,
+  );
+  const sheet = useMemo(() => explanationSheet(theme), [theme]);
+  const translatedSheet = useMemo(() => translatedExplanationSheet(theme), [theme]);
+  const verdict = isCorrect
+    ? pickLocalized(l10n, { en: 'Correct', zh: '回答正确', zhHant: '回答正確' })
+    : pickLocalized(l10n, { en: 'Incorrect', zh: '回答错误', zhHant: '回答錯誤' });
+  const explanationTitle = pickLocalized(l10n, { en: 'Explanation', zh: '题目解析', zhHant: '題目解析' });
+
+  return (
+    <View
+      style={[styles.box, { backgroundColor: withOpacity(tint, 0.06), borderColor: withOpacity(tint, 0.3) }]}
+      testID={testID}
+    >
+      <View style={styles.titleRow} accessibilityRole="header">
+        <Icon source={isCorrect ? 'check-circle' : 'close-circle-outline'} size={22} color={tint} />
+        <Text
+          style={[styles.verdict, { color: isCorrect ? Palette.green800 : Palette.red800 }]}
+          testID={`${testID}.verdict`}
+        >
+          {verdict}
+        </Text>
+      </View>
+      {!isCorrect ? (
+        <Text style={styles.correctAnswer} testID={`${testID}.correct_answer`}>
+          {pickLocalized(l10n, { en: 'Correct answer is: ', zh: '正确答案是: ', zhHant: '正確答案是: ' })}
+          {question.answers.join(', ')}
+        </Text>
+      ) : null}
+      {explanation !== '' ? (
+        <View style={styles.section}>
+          <Pressable
+            onPress={() => setExpanded((e) => !e)}
+            accessibilityRole="button"
+            accessibilityLabel={explanationTitle}
+            accessibilityState={{ expanded }}
+            testID={`${testID}.explanation_toggle`}
+            style={styles.sectionHeader}
+          >
+            <Icon source="lightbulb-outline" size={20} color={Palette.amber700} />
+            <Text style={[styles.sectionTitle, { color: theme.colorScheme.onSurface }]}>{explanationTitle}</Text>
+            <Icon source={expanded ? 'chevron-up' : 'chevron-down'} size={22} color={theme.colorScheme.onSurface} />
+          </Pressable>
+          {expanded ? (
+            <View testID={`${testID}.explanation`}>
+              <MarkdownContent
+                markdown={explanation}
+                sheet={sheet}
+                selectable
+                enableLearningActions
+                onTranslate={mainActions.translate}
+                onAnalyze={mainActions.analyze}
+                onLinkTap={openQuestionLink}
+                imageErrorText="图片加载失败"
+                allowedFileRoots={mediaRoots}
+                testID={`${testID}.explanation.text`}
+              />
+              {showTranslated ? (
+                <View style={styles.translationBox} testID={`${testID}.translation`}>
+                  <MarkdownContent
+                    markdown={translated}
+                    sheet={translatedSheet}
+                    selectable
+                    enableLearningActions
+                    onTranslate={translatedActions.translate}
+                    onAnalyze={translatedActions.analyze}
+                    onLinkTap={openQuestionLink}
+                    imageErrorText="图片加载失败"
+                    allowedFileRoots={mediaRoots}
+                    testID={`${testID}.translation.text`}
+                  />
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 12, borderWidth: 1, padding: 14 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  verdict: { fontSize: 15, fontWeight: '600' },
+  correctAnswer: { marginTop: 8, color: Palette.red700, fontSize: 14, fontWeight: '500' },
+  section: { marginTop: 10 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  sectionTitle: { flex: 1, fontSize: 14, fontWeight: '500' },
+  translationBox: {
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    backgroundColor: withOpacity(Palette.blue, 0.06),
+    borderColor: withOpacity(Palette.blue, 0.15),
+  },
+});

@@ -1,0 +1,146 @@
+import React, { useState } from 'react';
+import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import type { QuestionModel } from '@/models/practice/QuestionModel';
+import { useAppTheme } from '@/theme';
+import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
+import { QuestionCard } from './QuestionCard';
+
+const INITIAL = 0.75;
+const MIN = 0.5;
+const MAX = 0.95;
+const CLOSE_GREEN = '#00855A';
+
+export interface QuestionDetailSheetProps {
+  question: QuestionModel | undefined;
+  /** Shown while a question is given and this is true. */
+  visible: boolean;
+  onDismiss: () => void;
+  mediaRoots?: readonly string[];
+  testID?: string;
+}
+
+/**
+ * A stored question with its correct answers shown and its translation on, in a sheet that
+ * opens at 75 % of the screen and can be dragged between 50 % and 95 % by its header.
+ */
+export function QuestionDetailSheet({
+  question,
+  visible,
+  onDismiss,
+  mediaRoots,
+  testID = 'question_detail_sheet',
+}: QuestionDetailSheetProps) {
+  return (
+    <Modal visible={visible && question !== undefined} transparent animationType="slide" onRequestClose={onDismiss}>
+      {question ? (
+        <DetailBody question={question} onDismiss={onDismiss} mediaRoots={mediaRoots} testID={testID} />
+      ) : null}
+    </Modal>
+  );
+}
+
+function DetailBody({
+  question,
+  onDismiss,
+  mediaRoots,
+  testID,
+}: {
+  question: QuestionModel;
+  onDismiss: () => void;
+  mediaRoots?: readonly string[];
+  testID: string;
+}) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const window = useWindowDimensions();
+  const [fraction, setFraction] = useState(INITIAL);
+  const [drag] = useState(() => {
+    const latest = { start: INITIAL, fraction: INITIAL };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => {
+        latest.start = latest.fraction;
+      },
+      onPanResponderMove: (_e, g) => {
+        const next = Math.min(MAX, Math.max(MIN, latest.start - g.dy / Math.max(window.height, 1)));
+        latest.fraction = next;
+        setFraction(next);
+      },
+    });
+  });
+  const title = pickLocalized(l10n, { en: 'Question Detail', zh: '题目详情', zhHant: '題目詳情' });
+  const closeLabel = pickLocalized(l10n, { en: 'Close', zh: '关闭', zhHant: '關閉' });
+  return (
+    <View style={styles.backdrop}>
+      <Pressable style={styles.flex} onPress={onDismiss} accessibilityLabel={closeLabel} testID={`${testID}.outside`} />
+      <View
+        style={[
+          styles.sheet,
+          { height: window.height * fraction, backgroundColor: NotebookDesignTokens.background(theme) },
+        ]}
+        testID={testID}
+      >
+        <View {...drag.panHandlers}>
+          <View style={[styles.handle, { backgroundColor: NotebookDesignTokens.textTertiaryFor(theme) }]} />
+          <View style={styles.headerRow}>
+            <View style={styles.side} />
+            <Text
+              numberOfLines={1}
+              style={[styles.title, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}
+              accessibilityRole="header"
+            >
+              {title}
+            </Text>
+            <IconButton
+              icon="close"
+              iconColor={CLOSE_GREEN}
+              containerColor={NotebookDesignTokens.activeControlBackgroundFor(theme)}
+              size={20}
+              onPress={onDismiss}
+              accessibilityLabel={closeLabel}
+              testID={`${testID}.close`}
+              style={styles.close}
+            />
+          </View>
+        </View>
+        <View style={[styles.divider, { backgroundColor: NotebookDesignTokens.dividerFor(theme) }]} />
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <QuestionCard
+            question={question}
+            showTranslation
+            targetLanguage="zh"
+            isSubmitted
+            correctAnswers={question.answers}
+            roomy
+            mediaRoots={mediaRoots}
+            testID={`${testID}.card`}
+          />
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.32)' },
+  flex: { flex: 1 },
+  sheet: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.14,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: -8 },
+    elevation: 12,
+  },
+  handle: { alignSelf: 'center', width: 38, height: 4, borderRadius: 2, marginTop: 10 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', height: 44, marginTop: 10, paddingHorizontal: 8 },
+  side: { width: 44 },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '800' },
+  close: { width: 44, height: 44, margin: 0 },
+  divider: { height: 1 },
+  scroll: { paddingBottom: 18 },
+});

@@ -1,0 +1,199 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Button, Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import { appSnackBarKey } from '@/core/UIEventHosts';
+import { useViewModelSelector } from '@/core/useViewModel';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import type { QuestionModel } from '@/models/practice/QuestionModel';
+import { useAppTheme } from '@/theme';
+import { FEEDBACK_MAX_LENGTH, type FeedbackViewModel } from '@/viewmodel/profile/FeedbackViewModel';
+import { withOpacity } from './challengeColors';
+
+/** What the report starts with, in every language. */
+export const FEEDBACK_PREFILL = '[题目反馈]\n\n';
+
+/** The line appended to a report so the server knows the question; the learner cannot edit it. */
+export function hiddenQuestionIdText(questionId: string): string {
+  return `\n\nID: ${questionId.trim()}`;
+}
+
+/** The longest text the learner may type, so that text and id line stay within the feedback limit. */
+export function maxVisibleFeedbackLength(questionId: string): number {
+  return FEEDBACK_MAX_LENGTH - hiddenQuestionIdText(questionId).length;
+}
+
+/** The content sent: the text without trailing white space and the id line (the text alone without an id). */
+export function buildSubmitContent(questionId: string, text: string): string {
+  const id = questionId.trim();
+  if (id === '') return text;
+  return text.trimEnd() + hiddenQuestionIdText(id);
+}
+
+export interface QuestionFeedbackSheetProps {
+  question: QuestionModel | undefined;
+  visible: boolean;
+  onDismiss: () => void;
+  /** Makes the sheet's own feedback view-model, when it opens; it is disposed when the sheet closes. */
+  createViewModel: () => FeedbackViewModel;
+  testID?: string;
+}
+
+/** Lets the learner report a problem with the question in front of them (command 72). */
+export function QuestionFeedbackSheet({
+  question,
+  visible,
+  onDismiss,
+  createViewModel,
+  testID = 'question_feedback_sheet',
+}: QuestionFeedbackSheetProps) {
+  return (
+    <Modal visible={visible && question !== undefined} transparent animationType="slide" onRequestClose={onDismiss}>
+      {visible && question ? (
+        <FeedbackBody question={question} onDismiss={onDismiss} createViewModel={createViewModel} testID={testID} />
+      ) : null}
+    </Modal>
+  );
+}
+
+function FeedbackBody({
+  question,
+  onDismiss,
+  createViewModel,
+  testID,
+}: {
+  question: QuestionModel;
+  onDismiss: () => void;
+  createViewModel: () => FeedbackViewModel;
+  testID: string;
+}) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const s = theme.colorScheme;
+  const window = useWindowDimensions();
+  const [vm] = useState(createViewModel);
+  useEffect(() => () => vm.dispose(), [vm]);
+  const submitting = useViewModelSelector(vm, (v) => v.isSubmitting);
+  const [text, setText] = useState(FEEDBACK_PREFILL);
+  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>({
+    start: FEEDBACK_PREFILL.length,
+    end: FEEDBACK_PREFILL.length,
+  });
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const maxLength = maxVisibleFeedbackLength(question.id);
+
+  const submit = async () => {
+    const result = await vm.submitFeedback(buildSubmitContent(question.id, text));
+    if (!mounted.current) return;
+    if (result.isSuccess) {
+      appSnackBarKey.current?.showSnackBar({
+        message: pickLocalized(l10n, {
+          en: 'Thank you for your feedback!',
+          zh: '感谢您的反馈！',
+          zhHant: '感謝您的反饋！',
+        }),
+        durationMs: 2000,
+        isError: false,
+      });
+      onDismiss();
+    } else {
+      appSnackBarKey.current?.showSnackBar({ message: result.error.message, durationMs: 2000, isError: true });
+    }
+  };
+
+  const title = pickLocalized(l10n, { en: 'Feedback', zh: '意见反馈', zhHant: '意見反饋' });
+  const hint = pickLocalized(l10n, {
+    en: 'Tell us what you think...',
+    zh: '请输入您的意见或建议...',
+    zhHant: '請輸入您的意見或建議...',
+  });
+  const submitLabel = pickLocalized(l10n, { en: 'Submit', zh: '提交', zhHant: '提交' });
+  const closeLabel = pickLocalized(l10n, { en: 'Close', zh: '关闭', zhHant: '關閉' });
+  return (
+    <View style={styles.backdrop}>
+      <Pressable style={styles.flex} onPress={onDismiss} accessibilityLabel={closeLabel} testID={`${testID}.outside`} />
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Pressable
+          onPress={Keyboard.dismiss}
+          accessible={false}
+          style={[styles.sheet, { height: window.height * 0.75, backgroundColor: s.surface }]}
+          testID={testID}
+        >
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            <View style={[styles.handle, { backgroundColor: withOpacity(s.outline, 0.4) }]} />
+            <View style={styles.header}>
+              <Icon source="flag-outline" size={22} color={s.primary} />
+              <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+              <IconButton icon="close" onPress={onDismiss} accessibilityLabel={closeLabel} testID={`${testID}.close`} />
+            </View>
+            <View style={[styles.divider, { backgroundColor: s.outlineVariant }]} />
+            <TextInput
+              mode="outlined"
+              multiline
+              numberOfLines={8}
+              value={text}
+              selection={selection}
+              onSelectionChange={() => setSelection(undefined)}
+              onChangeText={(t) => setText(t.slice(0, maxLength))}
+              maxLength={maxLength}
+              placeholder={hint}
+              accessibilityLabel={hint}
+              testID={`${testID}.input`}
+              style={styles.input}
+            />
+            <Text style={[styles.counter, { color: s.onSurfaceVariant }]} testID={`${testID}.counter`}>
+              {`${text.length}/${maxLength}`}
+            </Text>
+            {submitting ? (
+              <ActivityIndicator style={styles.spinner} testID={`${testID}.submitting`} />
+            ) : (
+              <Button
+                mode="contained"
+                onPress={() => void submit()}
+                accessibilityLabel={submitLabel}
+                testID={`${testID}.submit`}
+                style={styles.submit}
+                contentStyle={styles.submitContent}
+              >
+                {submitLabel}
+              </Button>
+            )}
+          </ScrollView>
+        </Pressable>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.32)' },
+  flex: { flex: 1 },
+  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginTop: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 8 },
+  title: { flex: 1, fontWeight: '600' },
+  divider: { height: 1, marginBottom: 16 },
+  input: { minHeight: 160 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
+  spinner: { marginTop: 24 },
+  submit: { marginTop: 16, borderRadius: 12 },
+  submitContent: { height: 48 },
+});

@@ -1,0 +1,107 @@
+import React, { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ProgressBar, Text } from 'react-native-paper';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useAppTheme } from '@/theme';
+import { Palette } from './challengeColors';
+
+/** Sets of more questions than this show the bar alone. */
+export const MAX_PROGRESS_DOTS = 30;
+
+export interface QuizProgressIndicatorProps {
+  /** Position of the current question, from 0. */
+  currentIndex: number;
+  total: number;
+  /** Verdicts by question position; a position without an entry is not judged yet. */
+  results: ReadonlyMap<number, boolean>;
+  onTap: (position: number) => void;
+  testID?: string;
+}
+
+/**
+ * The position in the set as a bar and, for sets of at most 30 questions, a row of numbered
+ * dots coloured by each question's verdict that jump to the question when tapped.
+ */
+export function QuizProgressIndicator({
+  currentIndex,
+  total,
+  results,
+  onTap,
+  testID = 'quiz_progress',
+}: QuizProgressIndicatorProps) {
+  const theme = useAppTheme();
+  const value = total < 1 ? 0 : Math.min(1, (currentIndex + 1) / total);
+  return (
+    <View testID={testID}>
+      <ProgressBar
+        progress={value}
+        color={theme.colorScheme.primary}
+        style={styles.bar}
+        testID={`${testID}.bar`}
+        accessibilityLabel={`${Math.min(currentIndex + 1, Math.max(total, 0))} / ${Math.max(total, 0)}`}
+      />
+      <View style={styles.gap} />
+      {total >= 1 && total <= MAX_PROGRESS_DOTS ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} testID={`${testID}.dots`}>
+          {Array.from({ length: total }, (_, i) => (
+            <ProgressDot key={i} position={i} current={i === currentIndex} result={results.get(i)} onTap={onTap} />
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+interface DotProps {
+  position: number;
+  current: boolean;
+  result: boolean | undefined;
+  onTap: (position: number) => void;
+}
+
+const ProgressDot = memo(function ProgressDot({ position, current, result, onTap }: DotProps) {
+  const l10n = useAppLocalizations();
+  const s = useAppTheme().colorScheme;
+  let fill: string;
+  let color: string;
+  if (result === true) [fill, color] = [Palette.green, Palette.white];
+  else if (result === false) [fill, color] = [Palette.red, Palette.white];
+  else if (current) [fill, color] = [s.primary, s.onPrimary];
+  else [fill, color] = [s.surfaceContainerHighest || s.surface, s.onSurface];
+  const state =
+    result === true
+      ? pickLocalized(l10n, { en: 'correct', zh: '正确', zhHant: '正確' })
+      : result === false
+        ? pickLocalized(l10n, { en: 'wrong', zh: '错误', zhHant: '錯誤' })
+        : pickLocalized(l10n, { en: 'not answered', zh: '未作答', zhHant: '未作答' });
+  return (
+    <Pressable
+      onPress={() => onTap(position)}
+      accessibilityRole="button"
+      accessibilityLabel={pickLocalized(l10n, {
+        en: `Question ${position + 1}, ${state}`,
+        zh: `第 ${position + 1} 题，${state}`,
+        zhHant: `第 ${position + 1} 題，${state}`,
+      })}
+      accessibilityState={{ selected: current }}
+      testID={`quiz_progress_dot_${position}`}
+      style={[
+        styles.dot,
+        { backgroundColor: fill },
+        current ? { borderWidth: 2, borderColor: s.primary } : null,
+        position > 0 ? styles.dotGap : null,
+      ]}
+    >
+      <Text style={[styles.dotText, { color }]}>{position + 1}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { height: 4, borderRadius: 4 },
+  gap: { height: 8 },
+  row: { height: 28, flexGrow: 0 },
+  dot: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  dotGap: { marginLeft: 4 },
+  dotText: { fontSize: 11, fontWeight: '600' },
+});

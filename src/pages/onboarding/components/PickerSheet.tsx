@@ -1,0 +1,122 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppTheme } from '@/theme';
+import { ReminderSheetHandle } from '@/widgets/reminder';
+import { SetupColors } from '../onboardingTexts';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** A tap outside the sheet or the back button closes it with nothing. */
+  onDismiss: () => void;
+  children: React.ReactNode;
+  /** Fixed height; otherwise the content's, up to `maxHeightRatio` of the screen. */
+  height?: number;
+  maxHeightRatio?: number;
+  testID?: string;
+}
+
+/** A modal sheet rising from the bottom, white with rounded top corners, over a dimmed page. */
+export function BottomSheet({ visible, onDismiss, children, height, maxHeightRatio, testID }: BottomSheetProps) {
+  const { colorScheme } = useAppTheme();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim, { backgroundColor: colorScheme.scrim }]}
+          onPress={onDismiss}
+          accessible={false}
+          testID={`${testID}.outside`}
+        />
+        <View
+          style={[
+            styles.sheet,
+            height !== undefined ? { height } : null,
+            maxHeightRatio !== undefined ? { maxHeight: `${Math.round(maxHeightRatio * 100)}%` } : null,
+          ]}
+          testID={testID}
+        >
+          <View style={styles.handle}>
+            <ReminderSheetHandle />
+          </View>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export interface PickerSheetProps {
+  visible: boolean;
+  title: string;
+  cancelLabel: string;
+  doneLabel: string;
+  onCancel: () => void;
+  onDone: () => void;
+  /** The wheel. */
+  children: React.ReactNode;
+  testID?: string;
+}
+
+/** A 370-high sheet with Cancel, the title and Done over a wheel. */
+export function PickerSheet({
+  visible,
+  title,
+  cancelLabel,
+  doneLabel,
+  onCancel,
+  onDone,
+  children,
+  testID = 'onboarding_picker',
+}: PickerSheetProps) {
+  return (
+    <BottomSheet visible={visible} onDismiss={onCancel} height={370} testID={testID}>
+      <View style={styles.bar}>
+        <Pressable
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel={cancelLabel}
+          testID={`${testID}.cancel`}
+          style={styles.barButton}
+        >
+          <Text style={styles.cancel}>{cancelLabel}</Text>
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        <Pressable
+          onPress={onDone}
+          accessibilityRole="button"
+          accessibilityLabel={doneLabel}
+          testID={`${testID}.done`}
+          style={styles.barButton}
+        >
+          <Text style={styles.done}>{doneLabel}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.wheel}>{children}</View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { opacity: 0.32 },
+  sheet: {
+    backgroundColor: SetupColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 10,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
+  handle: { paddingBottom: 4 },
+  bar: { height: 58, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  barButton: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64 },
+  cancel: { fontSize: 16, color: SetupColors.grey },
+  done: { fontSize: 16, fontWeight: '700', color: SetupColors.accent, textAlign: 'right' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: SetupColors.nearBlack },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: SetupColors.neutral },
+  wheel: { flex: 1, paddingVertical: 8 },
+});

@@ -1,0 +1,108 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+import type { ReminderStudySlotDraft } from '@/models/reminder/ReminderStudySlotDraft';
+import { ReminderCard } from '@/widgets/reminder';
+import { SetupColors } from '../onboardingTexts';
+
+export interface SlotChipProps {
+  slot: ReminderStudySlotDraft;
+  label: string;
+  onTap: () => void;
+}
+
+/** One on/off chip of a study window. */
+export function SlotChip({ slot, label, onTap }: SlotChipProps) {
+  const on = slot.enabled;
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: on }}
+      testID={`onboarding_slot_${slot.slotId}`}
+      style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
+    >
+      <Icon
+        source={on ? 'check-circle' : 'checkbox-blank-circle-outline'}
+        size={16}
+        color={on ? SetupColors.accent : SetupColors.grey}
+      />
+      <Text
+        style={[styles.chipLabel, { color: on ? SetupColors.darkGreen : SetupColors.grey }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface StudySlotStepProps {
+  slots: readonly ReminderStudySlotDraft[];
+  labelOf: (slotId: string) => string;
+  onToggle: (slot: ReminderStudySlotDraft) => void;
+  onPickTime: (slot: ReminderStudySlotDraft) => void;
+}
+
+/** Step 2: a chip per window, then its time card; a switched-off window's card does not react. */
+export function StudySlotStep({ slots, labelOf, onToggle, onPickTime }: StudySlotStepProps) {
+  return (
+    <View>
+      <View style={styles.chips}>
+        {slots.map((s) => (
+          <View key={s.slotId} style={styles.flex}>
+            <SlotChip slot={s} label={labelOf(s.slotId)} onTap={() => onToggle(s)} />
+          </View>
+        ))}
+      </View>
+      <View style={styles.cards}>
+        {slots.map((s) => {
+          const label = labelOf(s.slotId);
+          const tint = s.enabled ? SetupColors.darkGreen : SetupColors.grey;
+          return (
+            <ReminderCard
+              key={s.slotId}
+              color={s.enabled ? SetupColors.mint : SetupColors.white}
+              borderColor={s.enabled ? SetupColors.accent : SetupColors.neutral}
+              padding={14}
+              onTap={s.enabled ? () => onPickTime(s) : undefined}
+              accessibilityLabel={`${label} ${s.startTime}`}
+              testID={`onboarding_slot_time_${s.slotId}`}
+            >
+              <View style={styles.row}>
+                <Icon source="clock-outline" size={20} color={tint} />
+                <Text style={[styles.flex, styles.cardLabel]}>{label}</Text>
+                <Text style={[styles.time, { color: tint }]}>{s.startTime}</Text>
+                <Icon source="chevron-right" size={20} color={tint} />
+              </View>
+            </ReminderCard>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', gap: 8 },
+  flex: { flex: 1 },
+  chip: {
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: 6,
+  },
+  chipOn: { backgroundColor: SetupColors.mint, borderColor: SetupColors.accent },
+  chipOff: { backgroundColor: SetupColors.white, borderColor: SetupColors.neutral },
+  chipLabel: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
+  cards: { marginTop: 14, gap: 9 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardLabel: { fontSize: 15, color: SetupColors.nearBlack },
+  time: { fontSize: 16, fontWeight: '700' },
+});

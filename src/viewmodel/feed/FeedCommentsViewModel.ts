@@ -26,7 +26,8 @@ export class FeedCommentsViewModel extends BaseViewModel {
     return this._feedId;
   }
 
-  set feedId(value: string) {
+  /** Sets the post once the page has its arguments; notifies. */
+  setFeedId(value: string): void {
     this._feedId = value;
     this.notifyListeners();
   }

@@ -39,6 +39,13 @@ export interface FeedViewModelDeps {
   readonly now?: () => number;
 }
 
+/** The protocol name of a post type. */
+function feedTypeName(type: FeedType): string {
+  if (type === FeedType.AUTO) return 'FEED_TYPE_AUTO';
+  if (type === FeedType.MANUAL) return 'FEED_TYPE_MANUAL';
+  return 'FEED_TYPE_UNSPECIFIED';
+}
+
 /** The value when it has the expected type or is missing (then the fallback); null when it has another type. */
 function stringField(data: Readonly<Record<string, unknown>>, key: string, fallback: string): string | null {
   const value = data[key];
@@ -102,6 +109,24 @@ export class FeedViewModel extends BaseViewModel {
     void this._refreshExpiringMediaUrls(page.items);
     return page;
   };
+
+  /** A card showed the post (the analytics service keeps the first impression of each post). */
+  recordImpression(post: FeedModel): void {
+    void this._deps.analytics.track('feed_impression', {
+      feed_id: post.feedId,
+      feed_type: feedTypeName(post.feedType),
+    });
+  }
+
+  /** The compose button was tapped. */
+  recordComposeClick(): void {
+    void this._deps.analytics.track('post_create_click');
+  }
+
+  /** A post's comments are being opened. */
+  recordCommentOpen(feedId: string): void {
+    void this._deps.analytics.track('feed_interact', { interaction_type: 'comment', feed_id: feedId });
+  }
 
   async toggleLike(post: FeedModel): Promise<void> {
     void this._deps.analytics.track('feed_interact', {

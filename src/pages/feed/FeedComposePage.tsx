@@ -1,0 +1,307 @@
+import React, { useRef, useState } from 'react';
+import { Image, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, Appbar, Button, Card, Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useUIEvents } from '@/core/useUIEvents';
+import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useAppTheme } from '@/theme';
+import { deleteBeforeCursor, insertAtCursor, type TextSelection } from '@/util/emojiEdit';
+import { defaultGraphemeSplitter } from '@/util/firstGrapheme';
+import { FeedComposeViewModel, MAX_POST_IMAGES, MAX_POST_LENGTH } from '@/viewmodel/feed/FeedComposeViewModel';
+import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
+import { EmojiPicker } from '@/widgets/common/emoji/EmojiPicker';
+
+type PickedImageFile = FeedComposeViewModel['selectedImages'][number];
+
+const PANEL_HEIGHT = 220;
+const GAP = 8;
+// The remove button is a dark translucent circle with a white cross in both themes.
+const REMOVE_BACKGROUND = 'rgba(0,0,0,0.55)';
+const WHITE = '#FFFFFF';
+
+const selectImages = (vm: FeedComposeViewModel) => vm.selectedImages;
+const selectPublishing = (vm: FeedComposeViewModel) => vm.isPublishing;
+const selectCanAdd = (vm: FeedComposeViewModel) => vm.canAddImages;
+
+/** The number of user-perceived characters of a text. */
+function graphemeCount(text: string): number {
+  let n = 0;
+  for (const _ of defaultGraphemeSplitter(text)) n++;
+  return n;
+}
+
+function SelectedImageTile({
+  image,
+  edge,
+  onRemove,
+  disabled,
+  index,
+}: {
+  image: PickedImageFile;
+  edge: number;
+  onRemove: () => void;
+  disabled: boolean;
+  index: number;
+}) {
+  const l10n = useAppLocalizations();
+  const { colorScheme } = useAppTheme();
+  const [broken, setBroken] = useState(false);
+  return (
+    <View style={[styles.tile, { width: edge, height: edge }]} testID={`feed_compose.image.${index}`}>
+      {broken ? (
+        <View style={[styles.brokenTile, { backgroundColor: colorScheme.surfaceContainerHighest }]}>
+          <Icon source="image-broken-variant" size={28} color={colorScheme.onSurfaceVariant} />
+        </View>
+      ) : (
+        <Image
+          source={{ uri: image.uri }}
+          style={{ width: edge, height: edge }}
+          resizeMode="cover"
+          onError={() => setBroken(true)}
+        />
+      )}
+      <Pressable
+        onPress={() => !disabled && onRemove()}
+        style={styles.remove}
+        hitSlop={6}
+        accessibilityRole="button"
+        accessibilityLabel={pickLocalized(l10n, { en: 'Remove picture', zh: '移除图片', zhHant: '移除圖片' })}
+        accessibilityState={{ disabled }}
+        testID={`feed_compose.image.${index}.remove`}
+      >
+        <Icon source="close" size={16} color={WHITE} />
+      </Pressable>
+    </View>
+  );
+}
+
+function AddImageTile({ edge, onPress }: { edge: number; onPress: () => void }) {
+  const l10n = useAppLocalizations();
+  const { colorScheme } = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.tile, styles.addTile, { width: edge, height: edge, borderColor: colorScheme.outline }]}
+      accessibilityRole="button"
+      accessibilityLabel={pickLocalized(l10n, { en: 'Add picture', zh: '添加图片', zhHant: '添加圖片' })}
+      testID="feed_compose.add_image"
+    >
+      <Icon source="image-plus" size={30} color={colorScheme.onSurfaceVariant} />
+    </Pressable>
+  );
+}
+
+function SelectedImageGrid({ vm }: { vm: FeedComposeViewModel }) {
+  const images = useViewModelSelector(vm, selectImages);
+  const publishing = useViewModelSelector(vm, selectPublishing);
+  const canAdd = useViewModelSelector(vm, selectCanAdd);
+  const [width, setWidth] = useState(0);
+  const edge = Math.max(0, (width - 2 * GAP) / 3);
+  return (
+    <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)} style={styles.grid}>
+      {width > 0
+        ? images.map((image, i) => (
+            <SelectedImageTile
+              key={`${i}.${image.uri}`}
+              image={image}
+              index={i}
+              edge={edge}
+              disabled={publishing}
+              onRemove={() => vm.removeImageAt(i)}
+            />
+          ))
+        : null}
+      {width > 0 && canAdd ? <AddImageTile edge={edge} onPress={() => void vm.pickImages()} /> : null}
+    </View>
+  );
+}
+
+/** The post composer: text with emoji, up to nine pictures, and publishing. */
+export function FeedComposePage() {
+  const vm = useProvidedViewModel(FeedComposeViewModel);
+  useUIEvents(vm);
+  const navigation = useNavigation();
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const c = theme.colorScheme;
+  const publishing = useViewModelSelector(vm, selectPublishing);
+  const images = useViewModelSelector(vm, selectImages);
+  const field = useRef<{ focus(): void; blur(): void } | null>(null);
+  const [text, setText] = useState(vm.content);
+  const [selection, setSelection] = useState<TextSelection | undefined>(undefined);
+  const [forcedSelection, setForcedSelection] = useState<TextSelection | undefined>(undefined);
+  const [focused, setFocused] = useState(false);
+  const [panel, setPanel] = useState(false);
+  const user = vm.currentUser;
+  const name = user ? (user.nickname !== '' ? user.nickname : user.username) : '';
+
+  const setContent = (next: string) => {
+    setText(next);
+    vm.updateContent(next);
+  };
+  const applyEdit = (edit: { text: string; cursor: number }) => {
+    setContent(edit.text);
+    const at = { start: edit.cursor, end: edit.cursor };
+    setSelection(at);
+    setForcedSelection(at);
+  };
+  const togglePanel = () => {
+    const next = !panel;
+    setPanel(next);
+    if (next) field.current?.blur();
+    else field.current?.focus();
+  };
+
+  const back = pickLocalized(l10n, { en: 'Back', zh: '返回', zhHant: '返回' });
+  const publishLabel = pickLocalized(l10n, { en: 'Publish', zh: '发布', zhHant: '發佈' });
+
+  return (
+    <SafeAreaView
+      edges={['bottom']}
+      style={[styles.root, { backgroundColor: theme.scaffoldBackground }]}
+      testID="feed_compose.page"
+    >
+      <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
+        <Appbar.BackAction
+          onPress={() => navigation.goBack()}
+          disabled={publishing}
+          color={theme.appBar.foreground}
+          accessibilityLabel={back}
+          testID="feed_compose.back"
+        />
+        <Appbar.Content
+          title={pickLocalized(l10n, { en: 'Post Learning Update', zh: '发布学习动态', zhHant: '發佈學習動態' })}
+          titleStyle={styles.title}
+          color={theme.appBar.foreground}
+        />
+        {publishing ? (
+          <ActivityIndicator size={20} style={styles.publishing} testID="feed_compose.publishing" />
+        ) : (
+          <Button onPress={() => void vm.publish()} accessibilityLabel={publishLabel} testID="feed_compose.publish">
+            {publishLabel}
+          </Button>
+        )}
+      </Appbar.Header>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+        <Card mode="elevated" style={styles.card}>
+          <Card.Content>
+            <View style={styles.author}>
+              <AvatarWidget avatarUrl={user?.avatarUrl} name={name} size={48} testID="feed_compose.avatar" />
+              <Text style={[styles.authorName, { color: c.onSurface }]} numberOfLines={1} ellipsizeMode="tail">
+                {name}
+              </Text>
+            </View>
+            <TextInput
+              ref={field as never}
+              mode="outlined"
+              value={text}
+              autoFocus
+              multiline
+              numberOfLines={5}
+              editable={!publishing}
+              disabled={publishing}
+              placeholder={pickLocalized(l10n, {
+                en: 'Share your learning insights...',
+                zh: '分享你的学习心得...',
+                zhHant: '分享你的學習心得...',
+              })}
+              outlineColor={c.primary}
+              activeOutlineColor={c.primary}
+              outlineStyle={{ borderWidth: focused ? 2 : 1 }}
+              style={[styles.field, { backgroundColor: c.surfaceContainerHighest }]}
+              selection={forcedSelection}
+              onSelectionChange={(e) => {
+                setSelection(e.nativeEvent.selection);
+                setForcedSelection(undefined);
+              }}
+              onChangeText={(next) => {
+                // Typing stops at the limit; shortening is always allowed.
+                if (graphemeCount(next) > MAX_POST_LENGTH && next.length > text.length) return;
+                setForcedSelection(undefined);
+                setContent(next);
+              }}
+              onFocus={() => {
+                setFocused(true);
+                if (panel) setPanel(false);
+              }}
+              onBlur={() => setFocused(false)}
+              accessibilityLabel={pickLocalized(l10n, { en: 'Post text', zh: '动态内容', zhHant: '動態內容' })}
+              testID="feed_compose.input"
+            />
+            <Text style={[styles.counter, { color: c.onSurfaceVariant }]} testID="feed_compose.text_counter">
+              {`${graphemeCount(text)}/${MAX_POST_LENGTH}`}
+            </Text>
+            <View style={styles.row}>
+              <IconButton
+                icon={panel ? 'keyboard-outline' : 'emoticon-happy-outline'}
+                disabled={publishing}
+                onPress={togglePanel}
+                accessibilityLabel={
+                  panel
+                    ? pickLocalized(l10n, { en: 'Keyboard', zh: '键盘', zhHant: '鍵盤' })
+                    : pickLocalized(l10n, { en: 'Emoji', zh: '表情', zhHant: '表情' })
+                }
+                testID="feed_compose.emoji"
+              />
+              <Text style={[styles.rowLabel, { color: c.onSurfaceVariant }]}>
+                {pickLocalized(l10n, { en: 'Add study screenshots', zh: '添加学习截图', zhHant: '添加學習截圖' })}
+              </Text>
+              <Text style={{ color: c.onSurfaceVariant }} testID="feed_compose.counter">
+                {`${images.length}/${MAX_POST_IMAGES}`}
+              </Text>
+            </View>
+            <SelectedImageGrid vm={vm} />
+          </Card.Content>
+        </Card>
+        <Text style={[styles.hint, { color: c.onSurfaceVariant }]}>
+          {pickLocalized(l10n, {
+            en: 'Share your learning progress with friends.',
+            zh: '分享学习动态，和朋友一起进步！',
+            zhHant: '分享學習動態，和朋友一起進步！',
+          })}
+        </Text>
+      </ScrollView>
+      {panel ? (
+        <EmojiPicker
+          height={PANEL_HEIGHT}
+          onEmojiSelected={(e) => applyEdit(insertAtCursor(text, selection, e))}
+          onBackspace={() => applyEdit(deleteBeforeCursor(text, selection))}
+          testID="feed_compose.emoji_picker"
+        />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  title: { textAlign: 'center' },
+  publishing: { marginHorizontal: 20 },
+  body: { flex: 1 },
+  bodyContent: { padding: 16 },
+  card: { marginBottom: 16 },
+  author: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  authorName: { flex: 1, marginLeft: 12, fontSize: 16, fontWeight: '700' },
+  field: { minHeight: 120, maxHeight: 170 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  rowLabel: { flex: 1, fontSize: 14 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  tile: { borderRadius: 8, overflow: 'hidden' },
+  brokenTile: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  addTile: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  remove: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: REMOVE_BACKGROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hint: { textAlign: 'center', fontSize: 13 },
+});

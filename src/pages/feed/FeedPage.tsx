@@ -1,0 +1,195 @@
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { Appbar, Badge, FAB } from 'react-native-paper';
+import { useUIEvents } from '@/core/useUIEvents';
+import { pushRoute } from '@/core/useUIEventsNavigator';
+import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
+import type { FeedModel } from '@/models/social/FeedModel';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useAppTheme } from '@/theme';
+import { FeedViewModel } from '@/viewmodel/feed/FeedViewModel';
+import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
+import { PagedListView } from '@/widgets/common/paged/PagedListView';
+import { FeedCard } from '@/widgets/feed/FeedCard';
+import { SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
+import { DeleteDialog } from './components/DeleteDialog';
+
+// The delete action is red with white text in both themes.
+const DELETE_RED = '#E53935';
+const WHITE = '#FFFFFF';
+
+const selectFriendRequest = (vm: MainViewModel) => vm.hasFriendRequest;
+
+/** The main page's view-model where the page sits in it (not in a page test of its own). */
+function useMainViewModel(): MainViewModel | undefined {
+  try {
+    return useProvidedViewModel(MainViewModel);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The friend-management button; its dot follows the main page's pending friend request. */
+function FriendsButton({ onPress }: { onPress: () => void }) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const main = useMainViewModel();
+  const label = pickLocalized(l10n, { en: 'Friend Management', zh: '好友管理', zhHant: '好友管理' });
+  return (
+    <View>
+      <Appbar.Action
+        icon="account-multiple-outline"
+        color={theme.appBar.foreground}
+        onPress={onPress}
+        accessibilityLabel={label}
+        testID="feed.friends_button"
+      />
+      {main ? <FriendRequestDot vm={main} /> : null}
+    </View>
+  );
+}
+
+function FriendRequestDot({ vm }: { vm: MainViewModel }) {
+  const pending = useViewModelSelector(vm, selectFriendRequest);
+  return pending ? <Badge size={8} style={styles.badge} testID="feed.friends_button.badge" /> : null;
+}
+
+/**
+ * The friends tab: the feed of followed learners in a paged list, a compose button, and the
+ * way to each post's comments. The learner's own posts are deleted by swiping them open.
+ */
+export function FeedPage() {
+  const vm = useProvidedViewModel(FeedViewModel);
+  useUIEvents(vm);
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const navigation = useContext(NavigationContext);
+  const mounted = useRef(true);
+  const [deleting, setDeleting] = useState<FeedModel | null>(null);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const openCompose = useCallback(async () => {
+    vm.recordComposeClick();
+    if (!navigation) return;
+    const result = await pushRoute(navigation, '/feed_compose', undefined);
+    if (result === true && mounted.current) vm.listController.refresh();
+  }, [vm, navigation]);
+
+  const openComments = useCallback(
+    async (post: FeedModel) => {
+      vm.recordCommentOpen(post.feedId);
+      vm.clearInteractionBadge(post.feedId);
+      if (!navigation) return;
+      const result = await pushRoute(navigation, '/feed_comments', { feedId: post.feedId, feedAuthor: post.username });
+      if (typeof result === 'number' && Number.isInteger(result) && result !== 0 && mounted.current) {
+        vm.updateFeedCommentCount(post.feedId, result);
+      }
+    },
+    [vm, navigation],
+  );
+
+  const onShown = useCallback((post: FeedModel) => vm.recordImpression(post), [vm]);
+  const deleteLabel = pickLocalized(l10n, { en: 'Delete', zh: '删除', zhHant: '刪除' });
+
+  const buildItem = useCallback(
+    (post: FeedModel) => {
+      const own = post.username === vm.currentUsername;
+      return (
+        <SwipeRevealRow
+          key={post.feedId}
+          testID={`feed.row.${post.feedId}`}
+          action={
+            own
+              ? {
+                  label: deleteLabel,
+                  icon: 'delete-outline',
+                  background: DELETE_RED,
+                  foreground: WHITE,
+                  onPress: () => setDeleting(post),
+                  testID: `feed.card.${post.feedId}.delete`,
+                }
+              : undefined
+          }
+        >
+          <FeedCard
+            post={post}
+            onLike={() => void vm.toggleLike(post)}
+            onTap={() => void openComments(post)}
+            onImageError={(assetId) => void vm.refreshFeedMediaUrlsForFeed(post.feedId, { failedAssetId: assetId })}
+            onShown={onShown}
+          />
+        </SwipeRevealRow>
+      );
+    },
+    [vm, deleteLabel, openComments, onShown],
+  );
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.scaffoldBackground }]} testID="feed.page">
+      <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
+        <Appbar.Content
+          title={pickLocalized(l10n, { en: 'Friends', zh: '好友', zhHant: '好友' })}
+          color={theme.appBar.foreground}
+          testID="feed.title"
+        />
+        <FriendsButton
+          onPress={() => {
+            if (navigation) void pushRoute(navigation, '/friend_management', undefined);
+          }}
+        />
+      </Appbar.Header>
+      <View style={styles.list}>
+        <PagedListView<FeedModel>
+          fetch={vm.fetchFeeds}
+          controller={vm.listController}
+          itemBuilder={buildItem}
+          keyExtractor={(p) => p.feedId}
+          emptyIcon="rss"
+          emptyText={pickLocalized(l10n, {
+            en: 'No updates from followed contacts',
+            zh: '暂无关注联系人动态',
+            zhHant: '暫無關注聯絡人動態',
+          })}
+          padding={{ paddingBottom: 96 }}
+          testIDs={{ refresh: 'feed.list', emptyState: 'feed.empty', error: 'feed.error', retry: 'feed.retry' }}
+        />
+      </View>
+      <FAB
+        icon="pencil"
+        style={styles.fab}
+        onPress={() => void openCompose()}
+        accessibilityLabel={pickLocalized(l10n, { en: 'New post', zh: '发布动态', zhHant: '發佈動態' })}
+        testID="feed.compose"
+      />
+      {deleting ? (
+        <DeleteDialog
+          title={pickLocalized(l10n, { en: 'Delete this post?', zh: '删除此动态？', zhHant: '刪除此動態？' })}
+          message={pickLocalized(l10n, {
+            en: 'Are you sure you want to delete this post? This action cannot be undone.',
+            zh: '确定要删除此动态吗？此操作不可撤销。',
+            zhHant: '確定要刪除此動態嗎？此操作不可撤銷。',
+          })}
+          testID="feed.delete_dialog"
+          onClose={(confirmed) => {
+            const post = deleting;
+            setDeleting(null);
+            if (confirmed) void vm.deleteFeed(post);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  list: { flex: 1 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  badge: { position: 'absolute', top: 10, right: 10 },
+});

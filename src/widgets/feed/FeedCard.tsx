@@ -1,0 +1,168 @@
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Chip, Icon, Text } from 'react-native-paper';
+import { FALLBACK_DISPLAY_NAME } from '@/extensions/UserBriefExt';
+import type { FeedModel } from '@/models/social/FeedModel';
+import { FeedType } from '@/pb/lumora_pb';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useAppTheme } from '@/theme';
+import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
+import { feedAgeLabel } from './feedAgeLabel';
+import { FeedImageGrid } from './FeedImageGrid';
+
+export interface FeedCardProps {
+  post: FeedModel;
+  onLike: () => void;
+  /** A tap on the card (also on its comment button). */
+  onTap: () => void;
+  onImageError: (assetId: string) => void;
+  /** Called when the card shows a post (the impression). */
+  onShown?: (post: FeedModel) => void;
+  /** Read when the card draws, for the age label. */
+  now?: () => Date;
+}
+
+// The like button and the red dot are red in both themes.
+const LIKE_RED = '#E53935';
+
+function ActionButton({
+  icon,
+  label,
+  active,
+  activeColor,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  active: boolean;
+  activeColor?: string;
+  onPress?: () => void;
+  accessibilityLabel: string;
+  testID: string;
+}) {
+  const { colorScheme } = useAppTheme();
+  const color = active ? (activeColor ?? colorScheme.primary) : colorScheme.onSurfaceVariant;
+  const content = (
+    <>
+      <Icon source={icon} size={20} color={color} />
+      <Text style={[styles.actionLabel, { color }]} testID={`${testID}.label`}>
+        {label}
+      </Text>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.action} accessibilityLabel={accessibilityLabel} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.action}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ selected: active }}
+      hitSlop={8}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/** One post of the feed: author, age, text, pictures, like and comment counts, the red dot of new activity. */
+export function FeedCard({ post, onLike, onTap, onImageError, onShown, now = () => new Date() }: FeedCardProps) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const c = theme.colorScheme;
+  const id = `feed.card.${post.feedId}`;
+  const name = post.nickname.trim() === '' ? FALLBACK_DISPLAY_NAME : post.nickname;
+
+  useEffect(() => {
+    onShown?.(post);
+    // One impression per post shown; the analytics service keeps the first of each id.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [post.feedId]);
+
+  const likeWord = pickLocalized(l10n, { en: 'Like', zh: '点赞', zhHant: '按讚' });
+  const commentWord = pickLocalized(l10n, { en: 'Comment', zh: '评论', zhHant: '評論' });
+  const likeLabel = post.likeCount < 1 ? likeWord : String(post.likeCount);
+  const commentLabel = post.commentCount < 1 ? commentWord : String(post.commentCount);
+
+  return (
+    <Pressable
+      onPress={onTap}
+      style={[styles.card, { backgroundColor: c.surface, borderBottomColor: c.outlineVariant }]}
+      accessibilityRole="button"
+      accessibilityLabel={`${name}: ${post.content}`}
+      testID={id}
+    >
+      <View style={styles.header}>
+        <AvatarWidget avatarUrl={post.avatarUrl} name={post.nickname} size={40} testID={`${id}.avatar`} />
+        <View style={styles.headerText}>
+          <Text style={[styles.name, { color: c.onSurface }]} numberOfLines={1} testID={`${id}.name`}>
+            {name}
+          </Text>
+          <Text style={[styles.age, { color: c.onSurfaceVariant }]} testID={`${id}.age`}>
+            {feedAgeLabel(post.createdAt, now(), l10n)}
+          </Text>
+        </View>
+        {post.feedType === FeedType.AUTO ? (
+          <Chip compact textStyle={styles.chipText} testID={`${id}.auto`}>
+            {pickLocalized(l10n, { en: 'Auto', zh: '自动', zhHant: '自動' })}
+          </Chip>
+        ) : null}
+      </View>
+      {post.content !== '' ? (
+        <Text style={[styles.content, { color: c.onSurface }]} testID={`${id}.content`}>
+          {post.content}
+        </Text>
+      ) : null}
+      {post.media.length > 0 ? (
+        <View style={styles.media}>
+          <FeedImageGrid media={post.media} onImageError={onImageError} testID={`${id}.images`} />
+        </View>
+      ) : null}
+      <View style={styles.actions}>
+        <ActionButton
+          icon={post.isLiked ? 'heart' : 'heart-outline'}
+          label={likeLabel}
+          active={post.isLiked}
+          activeColor={LIKE_RED}
+          onPress={onLike}
+          accessibilityLabel={`${likeWord} ${post.likeCount > 0 ? post.likeCount : ''}`.trim()}
+          testID={`${id}.like`}
+        />
+        <ActionButton
+          icon="comment-outline"
+          label={commentLabel}
+          active={false}
+          accessibilityLabel={`${commentWord} ${post.commentCount > 0 ? post.commentCount : ''}`.trim()}
+          testID={`${id}.comment`}
+        />
+      </View>
+      {post.hasNewInteraction ? (
+        <View style={[styles.dot, { backgroundColor: LIKE_RED }]} testID={`${id}.badge`} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerText: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 15, fontWeight: '600' },
+  age: { fontSize: 12, marginTop: 2 },
+  chipText: { fontSize: 11 },
+  content: { fontSize: 15, lineHeight: 21, marginTop: 10 },
+  media: { marginTop: 10 },
+  actions: { flexDirection: 'row', marginTop: 10, gap: 24 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
+  actionLabel: { fontSize: 13 },
+  dot: { position: 'absolute', top: 8, right: 8, width: 10, height: 10, borderRadius: 5 },
+});

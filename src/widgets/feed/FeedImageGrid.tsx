@@ -1,0 +1,171 @@
+import React, { useState } from 'react';
+import { Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+import type { FeedMediaModel } from '@/models/social/FeedMediaModel';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useAppTheme } from '@/theme';
+import { FeedImagePreview } from './FeedImagePreview';
+import { MAX_SHOWN_IMAGES, notifyImageError, singleImageBox, TILE_GAP, tileEdge } from './feedImageLayout';
+
+export interface FeedImageGridProps {
+  media: readonly FeedMediaModel[];
+  /** A picture failed to load (its asset id); the owner asks for a fresh address. */
+  onImageError: (assetId: string) => void;
+  /** Prefix of the grid's test ids. */
+  testID?: string;
+}
+
+function Placeholder({ width, height, broken }: { width: number; height: number; broken?: boolean }) {
+  const { colorScheme } = useAppTheme();
+  return (
+    <View style={[styles.placeholder, { width, height, backgroundColor: colorScheme.surfaceContainerHighest }]}>
+      {broken ? <Icon source="image-broken-variant" size={28} color={colorScheme.onSurfaceVariant} /> : null}
+    </View>
+  );
+}
+
+type LoadState = 'loading' | 'loaded' | 'error';
+
+/** One network picture with its loading and error placeholders; the state belongs to the address. */
+function FeedImage({
+  media,
+  width,
+  height,
+  fit,
+  maxHeight,
+  onImageError,
+  testID,
+}: {
+  media: FeedMediaModel;
+  width: number;
+  height: number;
+  fit: 'contain' | 'cover';
+  /** With it, a loaded picture takes its own proportions within `width` × `maxHeight`. */
+  maxHeight?: number;
+  onImageError: (assetId: string) => void;
+  testID: string;
+}) {
+  const [state, setState] = useState<{ url: string; value: LoadState; ratio?: number }>({
+    url: media.url,
+    value: 'loading',
+  });
+  const value = state.url === media.url ? state.value : 'loading';
+  if (value === 'error' || media.url === '') return <Placeholder width={width} height={height} broken />;
+  let box = { width, height };
+  if (maxHeight !== undefined && value === 'loaded' && state.ratio !== undefined && state.ratio > 0) {
+    // Fitted whole into width × maxHeight, keeping the picture's proportions.
+    const h = Math.min(maxHeight, width / state.ratio);
+    box = { width: h * state.ratio, height: h };
+  }
+  return (
+    <View style={box}>
+      {value === 'loading' ? (
+        <View style={StyleSheet.absoluteFill}>
+          <Placeholder width={width} height={height} />
+        </View>
+      ) : null}
+      <Image
+        source={{ uri: media.url }}
+        style={box}
+        resizeMode={fit}
+        onLoad={(e) => {
+          const size = (e.nativeEvent as { source?: { width?: number; height?: number } }).source;
+          const ratio = size?.width && size.height ? size.width / size.height : undefined;
+          setState({ url: media.url, value: 'loaded', ratio });
+        }}
+        onError={() => {
+          setState({ url: media.url, value: 'error' });
+          notifyImageError(onImageError, media.assetId);
+        }}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+/**
+ * A post's pictures: none, one fitted into a bounded box, or two to nine square tiles in two
+ * or three columns. A tap opens the full-screen preview at that picture.
+ */
+export function FeedImageGrid({ media, onImageError, testID = 'feed_image_grid' }: FeedImageGridProps) {
+  const l10n = useAppLocalizations();
+  const [width, setWidth] = useState(0);
+  const [preview, setPreview] = useState<number | null>(null);
+  const shown = media.slice(0, MAX_SHOWN_IMAGES);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const label = (i: number) =>
+    pickLocalized(l10n, { en: `Picture ${i + 1}`, zh: `图片 ${i + 1}`, zhHant: `圖片 ${i + 1}` });
+
+  if (shown.length === 0) return <View style={styles.empty} testID="feed_image_grid_empty" />;
+
+  let body: React.ReactNode = null;
+  if (width > 0 && shown.length === 1) {
+    const box = singleImageBox(width);
+    body = (
+      <Pressable
+        onPress={() => setPreview(0)}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={label(0)}
+        style={[styles.single, { maxWidth: box.width, maxHeight: box.height }]}
+        testID="feed_image_grid_single"
+      >
+        <FeedImage
+          media={shown[0]}
+          width={box.width}
+          height={180}
+          maxHeight={box.height}
+          fit="contain"
+          onImageError={onImageError}
+          testID={`${testID}.image.0`}
+        />
+      </Pressable>
+    );
+  } else if (width > 0) {
+    const t = tileEdge(width, shown.length);
+    body = (
+      <View style={styles.wrap} testID="feed_image_grid_multi">
+        {shown.map((m, i) => (
+          <Pressable
+            key={`${i}.${m.assetId}`}
+            onPress={() => setPreview(i)}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={label(i)}
+            style={[styles.tile, { width: t, height: t }]}
+            testID={`feed_image_tile_${i}`}
+          >
+            <FeedImage
+              media={m}
+              width={t}
+              height={t}
+              fit="cover"
+              onImageError={onImageError}
+              testID={`${testID}.image.${i}`}
+            />
+          </Pressable>
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View onLayout={onLayout} style={styles.root}>
+      {body}
+      {preview !== null ? (
+        <FeedImagePreview
+          media={shown}
+          initialIndex={preview}
+          onImageError={onImageError}
+          onClose={() => setPreview(null)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { alignSelf: 'stretch' },
+  empty: { width: 0, height: 0 },
+  single: { alignSelf: 'flex-start', borderRadius: 8, overflow: 'hidden' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
+  tile: { borderRadius: 6, overflow: 'hidden' },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+});

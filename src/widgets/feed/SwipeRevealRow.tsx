@@ -1,0 +1,119 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+export interface SwipeAction {
+  label: string;
+  icon: string;
+  background: string;
+  foreground: string;
+  onPress: () => void;
+  testID: string;
+}
+
+export interface SwipeRevealRowProps {
+  /** None: the row cannot be swiped open. */
+  action?: SwipeAction;
+  children: React.ReactNode;
+  testID?: string;
+}
+
+/** The part of the row's width that the action takes. */
+const ACTION_SHARE = 0.25;
+
+/** The row's horizontal drag: follows the finger between closed and open, then settles on the nearer. */
+class SwipeGesture {
+  readonly offset = new Animated.Value(0);
+  private _actionWidth = 0;
+  private _open = false;
+
+  constructor(private readonly _onOpenChange: (open: boolean) => void) {}
+
+  readonly responder = PanResponder.create({
+    onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+    onPanResponderMove: (_e, g) => {
+      this.offset.setValue(Math.max(-this._actionWidth, Math.min(0, this._start() + g.dx)));
+    },
+    onPanResponderRelease: (_e, g) => this.settle(this._start() + g.dx < -this._actionWidth / 2),
+    onPanResponderTerminate: () => this.settle(this._open),
+  });
+
+  setActionWidth(width: number): void {
+    this._actionWidth = width;
+  }
+
+  settle(open: boolean): void {
+    this._open = open;
+    this._onOpenChange(open);
+    Animated.timing(this.offset, {
+      toValue: open ? -this._actionWidth : 0,
+      duration: 160,
+      useNativeDriver: false,
+    }).start();
+  }
+
+  private _start(): number {
+    return this._open ? -this._actionWidth : 0;
+  }
+}
+
+/**
+ * A row that a swipe towards the start slides aside to reveal one action at its end, a
+ * quarter of its width; the action closes the row when pressed. Screen readers get the
+ * action as an accessibility action of the row.
+ */
+export function SwipeRevealRow({ action, children, testID }: SwipeRevealRowProps) {
+  const [width, setWidth] = useState(0);
+  const [open, setOpen] = useState(false);
+  const [gesture] = useState(() => new SwipeGesture(setOpen));
+  const actionWidth = width * ACTION_SHARE;
+  useEffect(() => {
+    gesture.setActionWidth(actionWidth);
+  }, [gesture, actionWidth]);
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  if (!action) {
+    return (
+      <View onLayout={onLayout} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <View
+      onLayout={onLayout}
+      style={styles.root}
+      testID={testID}
+      accessibilityActions={[{ name: 'delete', label: action.label }]}
+      onAccessibilityAction={(e) => e.nativeEvent.actionName === 'delete' && action.onPress()}
+    >
+      <View style={[styles.action, { width: actionWidth, backgroundColor: action.background }]}>
+        <Pressable
+          onPress={() => {
+            gesture.settle(false);
+            action.onPress();
+          }}
+          style={styles.actionButton}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          accessibilityElementsHidden={!open}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+          testID={action.testID}
+        >
+          <Icon source={action.icon} size={22} color={action.foreground} />
+          <Text style={[styles.actionLabel, { color: action.foreground }]}>{action.label}</Text>
+        </Pressable>
+      </View>
+      <Animated.View style={{ transform: [{ translateX: gesture.offset }] }} {...gesture.responder.panHandlers}>
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { overflow: 'hidden' },
+  action: { position: 'absolute', top: 0, bottom: 0, right: 0 },
+  actionButton: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  actionLabel: { fontSize: 12 },
+});

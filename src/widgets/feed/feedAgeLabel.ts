@@ -1,0 +1,26 @@
+import { pickLocalized } from '@/l10n/pickLocalized';
+import type { AppLocalizations } from '@/l10n/AppLocalizations';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/**
+ * How old a post is, cut to whole units: "Just now" under a minute (or in the future),
+ * minutes, hours, days up to six, then month/day in local time.
+ */
+export function feedAgeLabel(createdAt: Date, now: Date, l10n: AppLocalizations | null): string {
+  const diff = now.getTime() - createdAt.getTime();
+  if (diff < MINUTE) return pickLocalized(l10n, { en: 'Just now', zh: '刚刚', zhHant: '剛剛' });
+  if (diff < HOUR) {
+    const m = Math.floor(diff / MINUTE);
+    return pickLocalized(l10n, { en: `${m} minutes ago`, zh: `${m} 分钟前`, zhHant: `${m} 分鐘前` });
+  }
+  if (diff < DAY) {
+    const h = Math.floor(diff / HOUR);
+    return pickLocalized(l10n, { en: `${h} hours ago`, zh: `${h} 小时前`, zhHant: `${h} 小時前` });
+  }
+  const d = Math.floor(diff / DAY);
+  if (d < 7) return pickLocalized(l10n, { en: `${d} days ago`, zh: `${d} 天前`, zhHant: `${d} 天前` });
+  return `${createdAt.getMonth() + 1}/${createdAt.getDate()}`;
+}

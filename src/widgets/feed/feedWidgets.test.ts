@@ -1,0 +1,53 @@
+import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
+import { feedAgeLabel } from './feedAgeLabel';
+import { gridColumns, singleImageBox, tileEdge } from './feedImageLayout';
+
+const en = lookupAppLocalizations({ languageCode: 'en' });
+const zh = lookupAppLocalizations({ languageCode: 'zh' });
+const NOW = new Date(2026, 2, 20, 12, 0, 0);
+const ago = (ms: number) => new Date(NOW.getTime() - ms);
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+const DAY = 24 * HOUR;
+
+describe('feed card age label', () => {
+  it.each([
+    [59_000, 'Just now', '刚刚'],
+    [-5 * MIN, 'Just now', '刚刚'],
+    [MIN, '1 minutes ago', '1 分钟前'],
+    [61 * MIN, '1 hours ago', '1 小时前'],
+    [6 * DAY + 23 * HOUR, '6 days ago', '6 天前'],
+  ])('%i ms ago reads %s', (ms, english, chinese) => {
+    expect(feedAgeLabel(ago(ms), NOW, en)).toBe(english);
+    expect(feedAgeLabel(ago(ms), NOW, zh)).toBe(chinese);
+  });
+
+  it('gives month and day without padding from seven days on', () => {
+    expect(feedAgeLabel(new Date(2026, 2, 7, 9, 0), new Date(2026, 2, 14, 9, 0), en)).toBe('3/7');
+  });
+});
+
+describe('feed image layout', () => {
+  it.each([
+    [200, 160],
+    [400, 260],
+    [300, 216],
+  ])('a single picture in a %i-wide body is at most %i wide', (available, width) => {
+    expect(singleImageBox(available).width).toBeCloseTo(width);
+  });
+
+  it.each([
+    [2, 2],
+    [3, 3],
+    [4, 2],
+    [5, 3],
+    [9, 3],
+  ])('%i pictures take %i columns', (count, columns) => {
+    expect(gridColumns(count)).toBe(columns);
+  });
+
+  it('fills the width with tiles and gaps of 6', () => {
+    expect(tileEdge(306, 3)).toBe(98);
+    expect(tileEdge(306, 4)).toBe(150);
+  });
+});

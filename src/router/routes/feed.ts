@@ -1,4 +1,6 @@
-import type { FeatureRoutes, TabLoader } from './RouteScreen';
+import { ServiceRegistry } from '@/di/ServiceRegistry';
+import { Tokens } from '@/di/tokens';
+import { type FeatureRoutes, screen, type TabLoader, tabScreen } from './RouteScreen';
 
 /**
  * The friends feed (tab 1), the post composer and the comments.
@@ -10,7 +12,60 @@ import type { FeatureRoutes, TabLoader } from './RouteScreen';
  *   },
  * (`screen` from './RouteScreen', `registry` = `ServiceRegistry.instance` from '@/di/ServiceRegistry').
  */
-export const feedRoutes: FeatureRoutes = {};
+export const feedRoutes: FeatureRoutes = {
+  '/feed_compose': async () => {
+    const [{ FeedComposePage }, { FeedComposeViewModel }] = await Promise.all([
+      import('@/pages/feed/FeedComposePage'),
+      import('@/viewmodel/feed/FeedComposeViewModel'),
+    ]);
+    return screen(FeedComposePage, {
+      type: FeedComposeViewModel,
+      create: () => {
+        const r = ServiceRegistry.instance;
+        return new FeedComposeViewModel({
+          feed: r.get(Tokens.IFeedService),
+          upload: r.get(Tokens.IFeedMediaUploadService),
+          picker: r.get(Tokens.IImagePickerService),
+          session: r.get(Tokens.IUserSessionService),
+          analytics: r.get(Tokens.IAnalyticsService),
+        });
+      },
+    });
+  },
+  '/feed_comments': async () => {
+    const [{ FeedCommentsPage }, { FeedCommentsViewModel }] = await Promise.all([
+      import('@/pages/feed/FeedCommentsPage'),
+      import('@/viewmodel/feed/FeedCommentsViewModel'),
+    ]);
+    return screen(FeedCommentsPage, {
+      type: FeedCommentsViewModel,
+      create: () => {
+        const r = ServiceRegistry.instance;
+        return new FeedCommentsViewModel({
+          feed: r.get(Tokens.IFeedService),
+          session: r.get(Tokens.IUserSessionService),
+        });
+      },
+    });
+  },
+};
 
-/** The friends feed (tab 1) with `FeedViewModel`; null until its page is built. */
-export const feedTab: TabLoader = null;
+/** The friends feed (tab 1) with `FeedViewModel`, made once by the main page. */
+export const feedTab: TabLoader = async () => {
+  const [{ FeedPage }, { FeedViewModel }] = await Promise.all([
+    import('@/pages/feed/FeedPage'),
+    import('@/viewmodel/feed/FeedViewModel'),
+  ]);
+  return tabScreen(FeedPage, {
+    type: FeedViewModel,
+    create: () => {
+      const r = ServiceRegistry.instance;
+      return new FeedViewModel({
+        feed: r.get(Tokens.IFeedService),
+        session: r.get(Tokens.IUserSessionService),
+        notifications: r.get(Tokens.NotificationDispatcher),
+        analytics: r.get(Tokens.IAnalyticsService),
+      });
+    },
+  });
+};

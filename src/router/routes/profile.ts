@@ -1,16 +1,66 @@
-import type { FeatureRoutes, TabLoader } from './RouteScreen';
+import React from 'react';
+import { ServiceRegistry } from '@/di/ServiceRegistry';
+import { Tokens } from '@/di/tokens';
+import { createAppInfo } from '@/platform/appInfo/appInfo';
+import { createAppRestarter } from '@/platform/appRestart/appRestarter';
+import { createDeviceLocaleProvider } from '@/platform/locale/deviceLocale';
+import type { MyViewModel } from '@/viewmodel/profile/MyViewModel';
+import { type FeatureRoutes, type RoutePageProps, screen, tabScreen, type TabLoader } from './RouteScreen';
+
+function newMyViewModel(Type: typeof MyViewModel): MyViewModel {
+  const r = ServiceRegistry.instance;
+  const deviceLocale = createDeviceLocaleProvider();
+  const restarter = createAppRestarter();
+  return new Type({
+    session: r.get(Tokens.IUserSessionService),
+    userConfig: r.get(Tokens.IUserConfigService),
+    imagePicker: r.get(Tokens.IImagePickerService),
+    update: r.get(Tokens.IUpdateService),
+    xp: r.get(Tokens.IXpService),
+    achievements: r.get(Tokens.IAchievementService),
+    checkin: r.get(Tokens.ICheckinService),
+    favorites: r.get(Tokens.IFavoriteService),
+    wrongQuestions: r.get(Tokens.IWrongQuestionService),
+    analytics: r.get(Tokens.IAnalyticsService),
+    settings: r.get(Tokens.SPUtil),
+    environment: {
+      closeDatabase: () => r.get(Tokens.DBManager).close(),
+      closeChannel: () => r.get(Tokens.Channel).close(),
+      // The browser cannot end its process: the page loads again and starts at the splash.
+      // On the device the app is reloaded from its bundle, which also starts at the splash.
+      restartApp: () => restarter.restart(),
+    },
+    deviceLocaleTag: () => deviceLocale.currentLocaleTag(),
+  });
+}
 
 /**
  * The pages reached from the profile: about and feedback; and the Me tab.
  * Routes: "/about", "/feedback".
- * A route left out here shows the not-available page. To plug a page in, add its loader, e.g.
- *   '/route': async () => {
- *     const [{ XPage }, { XViewModel }] = await Promise.all([import('@/pages/...'), import('@/viewmodel/...')]);
- *     return screen(XPage, { type: XViewModel, create: () => new XViewModel(registry.get(Tokens.IXService)) });
- *   },
- * (`screen` from './RouteScreen', `registry` = `ServiceRegistry.instance` from '@/di/ServiceRegistry').
  */
-export const profileRoutes: FeatureRoutes = {};
+export const profileRoutes: FeatureRoutes = {
+  '/about': async () => {
+    const { AboutPage } = await import('@/pages/profile/AboutPage');
+    const appInfo = createAppInfo();
+    return screen((_props: RoutePageProps) => React.createElement(AboutPage, { packageInfo: appInfo }));
+  },
+  '/feedback': async () => {
+    const [{ FeedbackPage }, { FeedbackViewModel }, { FeedbackService }] = await Promise.all([
+      import('@/pages/profile/FeedbackPage'),
+      import('@/viewmodel/profile/FeedbackViewModel'),
+      import('@/services/feedback/FeedbackService'),
+    ]);
+    const createViewModel = () =>
+      new FeedbackViewModel(new FeedbackService(ServiceRegistry.instance.get(Tokens.Channel), createAppInfo()));
+    return screen((_props: RoutePageProps) => React.createElement(FeedbackPage, { createViewModel }));
+  },
+};
 
-/** The Me tab (tab 4) with `MyViewModel`; null until its page is built. */
-export const meTab: TabLoader = null;
+/** The Me tab (tab 4) with `MyViewModel`, made by the main page and kept while it lives. */
+export const meTab: TabLoader = async () => {
+  const [{ MyPage }, { MyViewModel }] = await Promise.all([
+    import('@/pages/profile/MyPage'),
+    import('@/viewmodel/profile/MyViewModel'),
+  ]);
+  return tabScreen(MyPage, { type: MyViewModel, create: () => newMyViewModel(MyViewModel) });
+};

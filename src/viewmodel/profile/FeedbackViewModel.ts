@@ -19,6 +19,10 @@ export class FeedbackViewModel extends ChangeNotifier {
     super();
   }
 
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
   get isSubmitting(): boolean {
     return this._isSubmitting;
   }

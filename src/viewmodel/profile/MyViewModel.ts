@@ -75,6 +75,8 @@ export interface MyViewModelDeps {
   eventBus?: EventBus;
   /** Milliseconds since the epoch. */
   now?: () => number;
+  /** The built-in avatars' URIs; those of the app's asset bundle without it. */
+  defaultAvatarUris?: () => Promise<string[]>;
 }
 
 /** The profile language of a device locale: Traditional Chinese by script or region, else Chinese or English. */
@@ -187,7 +189,7 @@ export class MyViewModel extends BaseViewModel {
     const bus = this._d.eventBus ?? EventBus.instance;
     this.addSubscription(
       bus.on(EventBusTopics.profileStatsChanged).listen(() => {
-        this._refreshProfileStatsAfterChallenge().catch((e: unknown) => Log.w(TAG, 'Refreshing the figures failed', e));
+        this._refreshProfileStatsAfterChallenge().catch((e: unknown) => Log.e(TAG, 'Refreshing the figures failed', e));
       }),
     );
   }
@@ -271,6 +273,11 @@ export class MyViewModel extends BaseViewModel {
       this._setUploadingAvatar(false);
       this.showErrorSnackBar('avatar_set_failed_msg:' + errorText(e));
     }
+  }
+
+  /** The URIs of the built-in avatars, in their order. */
+  loadDefaultAvatarUris(): Promise<string[]> {
+    return (this._d.defaultAvatarUris ?? (() => DefaultAvatarAssets.loadAvatarUris()))();
   }
 
   async setDefaultAvatar(uri: string): Promise<void> {

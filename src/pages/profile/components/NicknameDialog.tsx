@@ -1,0 +1,113 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useAppTheme } from '@/theme';
+import { MeTexts, NICKNAME_MAX_LENGTH, NICKNAME_TOO_LONG_TEXT } from '../profileTexts';
+
+/** Length in characters (code points), as the learner counts them. */
+export function nicknameLength(text: string): number {
+  return Array.from(text).length;
+}
+
+interface NicknameDialogProps {
+  visible: boolean;
+  initialText: string;
+  onConfirm: (nickname: string) => Promise<void>;
+  onDismiss: () => void;
+}
+
+/**
+ * Edits the nickname: at most 20 characters, confirmed only with 1 to 20 characters after
+ * trimming. Mount it when it opens: it starts from `initialText` each time.
+ */
+export function NicknameDialog({ visible, initialText, onConfirm, onDismiss }: NicknameDialogProps) {
+  const theme = useAppTheme();
+  const l10n = useAppLocalizations();
+  const [text, setText] = useState(initialText);
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const trimmed = text.trim();
+  const length = nicknameLength(trimmed);
+  const tooLong = length > NICKNAME_MAX_LENGTH;
+  const canConfirm = length >= 1 && !tooLong && !saving;
+
+  const onChangeText = (next: string) => {
+    // The field takes no character beyond the limit; deleting is always possible.
+    if (nicknameLength(next) <= NICKNAME_MAX_LENGTH || nicknameLength(next) < nicknameLength(text)) setText(next);
+  };
+  const confirm = async () => {
+    if (!canConfirm) return;
+    setSaving(true);
+    try {
+      await onConfirm(trimmed);
+    } finally {
+      if (mounted.current) {
+        setSaving(false);
+        onDismiss();
+      }
+    }
+  };
+
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={onDismiss}
+        testID="me.nicknameDialog"
+        style={{ backgroundColor: theme.card.background }}
+      >
+        <Dialog.Title>{pickLocalized(l10n, MeTexts.editNickname)}</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            testID="me.nicknameDialog.input"
+            accessibilityLabel={pickLocalized(l10n, MeTexts.editNickname)}
+            mode="outlined"
+            value={text}
+            onChangeText={onChangeText}
+            placeholder={pickLocalized(l10n, MeTexts.nicknameHint)}
+            autoFocus
+            error={tooLong}
+            onSubmitEditing={() => void confirm()}
+          />
+          <View style={styles.helper}>
+            <HelperText type="error" visible={tooLong} testID="me.nicknameDialog.error" style={styles.error}>
+              {tooLong ? NICKNAME_TOO_LONG_TEXT : ''}
+            </HelperText>
+            <HelperText
+              type={nicknameLength(text) > NICKNAME_MAX_LENGTH ? 'error' : 'info'}
+              testID="me.nicknameDialog.counter"
+            >
+              {`${nicknameLength(text)}/${NICKNAME_MAX_LENGTH}`}
+            </HelperText>
+          </View>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button testID="me.nicknameDialog.cancel" onPress={onDismiss}>
+            {pickLocalized(l10n, MeTexts.cancel)}
+          </Button>
+          <Button
+            testID="me.nicknameDialog.confirm"
+            onPress={() => void confirm()}
+            disabled={!canConfirm}
+            loading={saving}
+          >
+            {pickLocalized(l10n, MeTexts.confirm)}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  helper: { flexDirection: 'row', justifyContent: 'space-between' },
+  error: { flex: 1 },
+});

@@ -1,0 +1,88 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+import { pickLocalized, useAppLocalizations, type LocalizedTexts } from '@/l10n';
+import type { XpInfoModel } from '@/models/progress/XpInfoModel';
+import { useAppTheme } from '@/theme';
+import { ACCENTS, MeTexts } from '../profileTexts';
+
+interface StatItem {
+  id: string;
+  icon: string;
+  color: string;
+  value: number;
+  unit?: LocalizedTexts;
+  label: LocalizedTexts;
+  caption?: LocalizedTexts;
+}
+
+/** The streak, the stages and the week's XP; zeros until the experience has loaded. */
+export function StatsCard({ xpInfo }: { xpInfo: XpInfoModel | null }) {
+  const theme = useAppTheme();
+  const items: StatItem[] = [
+    {
+      id: 'streak',
+      icon: 'fire',
+      color: ACCENTS.orange,
+      value: xpInfo?.streakDays ?? 0,
+      unit: MeTexts.streakUnit,
+      label: MeTexts.streakLabel,
+      caption: MeTexts.streakCaption,
+    },
+    {
+      id: 'stages',
+      icon: 'trophy',
+      color: ACCENTS.amber,
+      value: xpInfo?.completedChallengeCount ?? 0,
+      unit: MeTexts.stagesUnit,
+      label: MeTexts.stagesLabel,
+    },
+    { id: 'weeklyXp', icon: 'star', color: ACCENTS.green, value: xpInfo?.weeklyXp ?? 0, label: MeTexts.weeklyXpLabel },
+  ];
+  return (
+    <View testID="me.stats" style={[styles.card, { backgroundColor: theme.card.background }]}>
+      {items.map((item) => (
+        <StatColumn key={item.id} item={item} />
+      ))}
+    </View>
+  );
+}
+
+function StatColumn({ item }: { item: StatItem }) {
+  const theme = useAppTheme();
+  const l10n = useAppLocalizations();
+  const { colorScheme } = theme;
+  return (
+    <View style={styles.column} testID={`me.stats.${item.id}`}>
+      <Icon source={item.icon} size={24} color={item.color} />
+      <Text style={styles.valueLine}>
+        <Text testID={`me.stats.${item.id}.value`} style={[styles.value, { color: colorScheme.onSurface }]}>
+          {String(Math.trunc(item.value))}
+        </Text>
+        {item.unit ? (
+          <Text
+            style={[styles.unit, { color: colorScheme.onSurfaceVariant }]}
+          >{` ${pickLocalized(l10n, item.unit)}`}</Text>
+        ) : null}
+      </Text>
+      <Text style={[styles.label, { color: colorScheme.onSurfaceVariant }]} numberOfLines={1}>
+        {pickLocalized(l10n, item.label)}
+      </Text>
+      {item.caption ? (
+        <Text style={[styles.caption, { color: item.color }]} numberOfLines={1}>
+          {pickLocalized(l10n, item.caption)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', borderRadius: 16, paddingVertical: 16, paddingHorizontal: 8 },
+  column: { flex: 1, alignItems: 'center' },
+  valueLine: { marginTop: 6 },
+  value: { fontSize: 22, fontWeight: '700' },
+  unit: { fontSize: 12 },
+  label: { fontSize: 12, marginTop: 2 },
+  caption: { fontSize: 11, marginTop: 2 },
+});

@@ -1,0 +1,74 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import type { AppUpdateInfo } from '@/models/update/AppUpdateInfo';
+import { useAppTheme } from '@/theme';
+import { MeTexts, newVersionLine } from '../profileTexts';
+
+/** Offers a newer version; a forced update has no "Later" and cannot be tapped away. */
+export function UpdateDialog({
+  info,
+  onUpdateNow,
+  onDismiss,
+}: {
+  info: AppUpdateInfo | null;
+  onUpdateNow: (info: AppUpdateInfo) => void;
+  onDismiss: () => void;
+}) {
+  const theme = useAppTheme();
+  const l10n = useAppLocalizations();
+  const forced = info?.forceUpdate ?? false;
+  return (
+    <Portal>
+      <Dialog
+        visible={info !== null}
+        dismissable={!forced}
+        dismissableBackButton={!forced}
+        onDismiss={onDismiss}
+        testID="me.updateDialog"
+        style={{ backgroundColor: theme.card.background }}
+      >
+        <Dialog.Title>{pickLocalized(l10n, MeTexts.updateAvailable)}</Dialog.Title>
+        {info ? (
+          <Dialog.Content>
+            <Text testID="me.updateDialog.version" style={[styles.version, { color: theme.colorScheme.onSurface }]}>
+              {pickLocalized(l10n, newVersionLine(info.latestVersion))}
+            </Text>
+            {info.updateDescription !== '' ? (
+              <Text
+                testID="me.updateDialog.description"
+                style={[styles.description, { color: theme.colorScheme.onSurfaceVariant }]}
+              >
+                {info.updateDescription}
+              </Text>
+            ) : null}
+          </Dialog.Content>
+        ) : null}
+        <Dialog.Actions>
+          {!forced ? (
+            <Button testID="me.updateDialog.later" onPress={onDismiss}>
+              {pickLocalized(l10n, MeTexts.later)}
+            </Button>
+          ) : null}
+          <Button
+            testID="me.updateDialog.updateNow"
+            mode="contained"
+            onPress={() => {
+              if (!info) return;
+              onDismiss();
+              onUpdateNow(info);
+            }}
+          >
+            {pickLocalized(l10n, MeTexts.updateNow)}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  version: { fontSize: 15, fontWeight: '700' },
+  description: { fontSize: 14, marginTop: 8, lineHeight: 20 },
+});

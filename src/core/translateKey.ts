@@ -74,6 +74,21 @@ const PREFIXED: readonly PrefixedKey[] = [
 /** Plain keys. */
 const PLAIN: Readonly<Record<string, Texts>> = {
   ai_session_cleared: ['Conversation cleared', '对话已清空', '對話已清空'],
+  mock_exam_load_failed: [
+    'Failed to load. Please refresh and try again.',
+    '加载失败，请稍后刷新重试。',
+    '載入失敗，請稍後刷新重試。',
+  ],
+  mock_exam_save_failed: [
+    'Failed to save your answer. Please check your network and try again.',
+    '保存答案失败，请检查网络后重试。',
+    '保存答案失敗，請檢查網路後重試。',
+  ],
+  mock_exam_submit_failed: [
+    'Failed to submit the exam. Please check your network and try again.',
+    '交卷失败，请检查网络后重试。',
+    '交卷失敗，請檢查網路後重試。',
+  ],
   avatar_upload_success_msg: ['Avatar updated successfully', '头像更新成功', '頭像更新成功'],
   avatar_upload_failed_msg: ['Avatar update failed, please try again', '头像更新失败，请重试', '頭像更新失敗，請重試'],
   friend_follow_success: ['Followed successfully', '关注成功', '關注成功'],

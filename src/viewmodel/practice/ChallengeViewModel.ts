@@ -25,12 +25,14 @@ import type { IUserSessionService } from '@/services/auth/IUserSessionService';
 import type { IUserConfigService } from '@/services/config/IUserConfigService';
 import type { IFavoriteService } from '@/services/notebook/IFavoriteService';
 import type { IChallengeService } from '@/services/practice/IChallengeService';
+import type { ILearningPresenceService } from '@/services/practice/ILearningPresenceService';
 import type { ICheckinService } from '@/services/progress/ICheckinService';
 import type { IDailyQuestService } from '@/services/progress/IDailyQuestService';
 import type { IXpService } from '@/services/progress/IXpService';
 import type { IReminderService } from '@/services/reminder/IReminderService';
 import type { ISoundService } from '@/services/sound/ISoundService';
 import { DateFormatUtil } from '@/util/DateFormatUtil';
+import type { FeedbackViewModel } from '@/viewmodel/profile/FeedbackViewModel';
 
 const TAG = 'ChallengeVM';
 const NETWORK_UNAVAILABLE = '网络连接不可用，请稍后重试';
@@ -59,6 +61,12 @@ export interface ChallengeViewModelDeps {
   processMedia: (questions: readonly QuestionModel[]) => Promise<readonly QuestionModel[]>;
   /** A new version 4 UUID. */
   newUuid: () => string;
+  /** The learning heartbeat, which the quiz page keeps going while an attempt is on screen. */
+  presence?: ILearningPresenceService;
+  /** Makes the view-model of one question feedback sheet; without it the card offers no feedback. */
+  createFeedbackViewModel?: () => FeedbackViewModel;
+  /** Folders whose local pictures question texts may show. */
+  mediaRoots?: readonly string[];
   eventBus?: EventBus;
   now?: () => Date;
 }
@@ -805,6 +813,32 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
     } else {
       this.showErrorSnackBar(second.error.message);
     }
+  }
+
+  // ── For the quiz page ──
+
+  /** Keeps the learning heartbeat for the attempt on screen, for `owner` (the page). */
+  beginPresence(owner: object): void {
+    const attemptId = this.attemptId;
+    if (this.state !== ChallengeState.quizzing || attemptId === undefined || attemptId === '') {
+      this.endPresence(owner);
+      return;
+    }
+    void this._deps.presence?.begin(attemptId, this.practiceType, owner).catch(() => undefined);
+  }
+
+  /** Stops the heartbeat when `owner` began it. */
+  endPresence(owner: object): void {
+    this._deps.presence?.end(owner);
+  }
+
+  /** The maker of a question feedback sheet's view-model, when the app has one. */
+  get createFeedbackViewModel(): (() => FeedbackViewModel) | undefined {
+    return this._deps.createFeedbackViewModel;
+  }
+
+  get mediaRoots(): readonly string[] | undefined {
+    return this._deps.mediaRoots;
   }
 
   consumeJustCompleted(): void {

@@ -1,0 +1,493 @@
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Share, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Checkbox, Icon, Snackbar, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useUIEvents } from '@/core/useUIEvents';
+import { popRoute } from '@/core/useUIEventsNavigator';
+import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
+import { type AppLanguage, appLanguageOf, pickLocalized, useAppLocalizations } from '@/l10n';
+import type { QuestionModel } from '@/models/practice/QuestionModel';
+import { ChallengeStatus } from '@/pb/lumora_pb';
+import { useAppTheme } from '@/theme';
+import { ChallengeState, ChallengeViewModel } from '@/viewmodel/practice/ChallengeViewModel';
+import { AnswerFeedback } from '@/widgets/challenge/AnswerFeedback';
+import { DraggableTranslateFab } from '@/widgets/challenge/DraggableTranslateFab';
+import { optionLetter, QuestionCard } from '@/widgets/challenge/QuestionCard';
+import { QuestionFeedbackSheet } from '@/widgets/challenge/QuestionFeedbackSheet';
+import { QuizProgressIndicator } from '@/widgets/challenge/QuizProgressIndicator';
+
+export const RETRY_QUIZ_ROUTE = '/retry_quiz';
+export const WRONG_REVIEW_QUIZ_ROUTE = '/wrong_review_quiz';
+
+type Navigation = NavigationProp<ParamListBase>;
+
+export interface QuizPageProps {
+  /** The enclosing route's name; the practice tab gives none. */
+  routeName?: string;
+}
+
+const SHARE_TITLE = { en: 'Lumora Question Share', zh: 'Lumora 题目分享', zhHant: 'Lumora 題目分享' };
+
+/** The text shared for a question: title, id, stem and the lettered English options. */
+export function questionShareText(question: QuestionModel, title: string): string {
+  const options = question
+    .getOptions('en')
+    .map((o, i) => `${optionLetter(i)}. ${o}`)
+    .join('\n');
+  return `[${title}]\nID: ${question.id}\n${question.question}\n\n${options}`;
+}
+
+/** "You have 3 unanswered questions", in the learner's language. */
+export function unansweredText(language: AppLanguage, count: number): string {
+  if (language === 'zh') return `还有 ${count} 道题未作答`;
+  if (language === 'zhHant') return `還有 ${count} 道題未作答`;
+  return `You have ${count} unanswered questions`;
+}
+
+/**
+ * The screen of a running staged practice attempt: one question at a time, the progress dots,
+ * Previous / Submit / Next / Finish, a back arrow that abandons, and the draggable translate
+ * button. In the practice tab the practice home shows it while a quiz runs and performs its
+ * events; as "/retry_quiz" or "/wrong_review_quiz" it performs them itself and closes its
+ * route when the attempt is over.
+ */
+export function QuizPage({ routeName }: QuizPageProps) {
+  const vm = useProvidedViewModel(ChallengeViewModel);
+  const navigation = useContext(NavigationContext) as Navigation | undefined;
+  const isStandalone = routeName === RETRY_QUIZ_ROUTE || routeName === WRONG_REVIEW_QUIZ_ROUTE;
+  const isWrongReview = routeName === WRONG_REVIEW_QUIZ_ROUTE;
+  const theme = useAppTheme();
+  const l10n = useAppLocalizations();
+  const [presenceOwner] = useState(() => ({}));
+  const [unanswered, setUnanswered] = useState<{ count: number; first: number } | undefined>(undefined);
+  const [feedbackQuestion, setFeedbackQuestion] = useState<QuestionModel | undefined>(undefined);
+
+  // Pushed routes perform their own view-model's events, from after the first frame.
+  const [performEvents, setPerformEvents] = useState(false);
+  useEffect(() => {
+    if (!isStandalone) return;
+    const frame = requestAnimationFrame(() => setPerformEvents(true));
+    return () => cancelAnimationFrame(frame);
+  }, [isStandalone]);
+  useUIEvents(vm, { enabled: isStandalone && performEvents });
+
+  const navigationRef = useRef(navigation);
+  useEffect(() => {
+    navigationRef.current = navigation;
+  });
+
+  useEffect(() => {
+    let mounted = true;
+    let startObserved = vm.isStartingPractice;
+    const sync = () => vm.beginPresence(presenceOwner);
+    const onChange = () => {
+      sync();
+      if (vm.isStartingPractice || vm.state !== ChallengeState.home) startObserved = true;
+      const nav = navigationRef.current;
+      if (!mounted || !nav) return;
+      if (isWrongReview && vm.state === ChallengeState.completed) {
+        if (nav.canGoBack()) popRoute(nav, true);
+        return;
+      }
+      if (!isStandalone || !startObserved) return;
+      if (vm.isStartingPractice || vm.isLoading || vm.state !== ChallengeState.home) return;
+      if (!nav.canGoBack()) return;
+      popRoute(nav, isWrongReview ? false : { recordId: vm.retryRecordId, status: ChallengeStatus.FAILED });
+    };
+    vm.addListener(onChange);
+    sync();
+    return () => {
+      mounted = false;
+      vm.endPresence(presenceOwner);
+      vm.removeListener(onChange);
+    };
+  }, [vm, isStandalone, isWrongReview, presenceOwner]);
+
+  const hasQuestion = useViewModelSelector(vm, (v) => v.quizCurrentQuestion !== undefined);
+
+  const finishWithUnanswered = useCallback(() => {
+    const first = vm.firstUnansweredIndex;
+    setUnanswered({ count: vm.unansweredCount, first });
+    if (first >= 0) vm.goToQuestion(first);
+  }, [vm]);
+
+  if (!hasQuestion) {
+    return (
+      <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]} testID="quiz_page_loading">
+        {isStandalone ? (
+          <Appbar.Header statusBarHeight={0} style={{ backgroundColor: theme.appBar.background }}>
+            <Appbar.BackAction
+              onPress={() => navigation && popRoute(navigation, undefined)}
+              accessibilityLabel={pickLocalized(l10n, { en: 'Back', zh: '返回', zhHant: '返回' })}
+              testID="quiz_page_back"
+            />
+          </Appbar.Header>
+        ) : null}
+        <View style={styles.centre}>
+          <ActivityIndicator />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]} testID="quiz_page">
+      <QuizAppBar vm={vm} onFinishWithUnanswered={finishWithUnanswered} />
+      <View style={styles.fill}>
+        <View style={styles.fill}>
+          <QuizProgress vm={vm} />
+          <TestAccountRow vm={vm} />
+          <QuestionArea vm={vm} onFeedback={setFeedbackQuestion} />
+          <BottomBar vm={vm} onFinishWithUnanswered={finishWithUnanswered} />
+        </View>
+        <TranslateButton vm={vm} />
+        <UnansweredSnackBar
+          info={unanswered}
+          onDismiss={() => setUnanswered(undefined)}
+          onGo={(first) => vm.goToQuestion(first)}
+        />
+      </View>
+      {vm.createFeedbackViewModel ? (
+        <QuestionFeedbackSheet
+          question={feedbackQuestion}
+          visible={feedbackQuestion !== undefined}
+          onDismiss={() => setFeedbackQuestion(undefined)}
+          createViewModel={vm.createFeedbackViewModel}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const equalTuples = <T extends readonly unknown[]>(a: T, b: T) =>
+  a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+
+function QuizAppBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onFinishWithUnanswered: () => void }) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const [answered, finishing, index, total, completed] = useViewModelSelector(
+    vm,
+    (v) =>
+      [
+        v.quizAnsweredCount,
+        v.isFinishing,
+        v.currentIndex,
+        v.questions.length,
+        v.state === ChallengeState.completed,
+      ] as const,
+    equalTuples,
+  );
+  const s = theme.colorScheme;
+  const question = pickLocalized(l10n, { en: 'Question ', zh: '问题 ', zhHant: '問題 ' });
+  const finish = pickLocalized(l10n, { en: 'Finish', zh: '完成', zhHant: '完成' });
+  const allAnswered = answered === total;
+  return (
+    <Appbar.Header statusBarHeight={0} style={[styles.appBar, { backgroundColor: theme.appBar.background }]}>
+      <Appbar.BackAction
+        onPress={() => void vm.abandonQuiz()}
+        disabled={finishing}
+        accessibilityLabel={pickLocalized(l10n, { en: 'Abandon', zh: '放弃挑战', zhHant: '放棄挑戰' })}
+        testID="quiz_page_back"
+      />
+      <Appbar.Content title={`${question}${index + 1} / ${total}`} testID="quiz_page_title" />
+      {answered >= 1 && !completed ? (
+        <Button
+          mode="text"
+          onPress={allAnswered ? () => void vm.finishQuiz() : onFinishWithUnanswered}
+          disabled={finishing}
+          textColor={allAnswered ? s.primary : s.outline || s.onBackground}
+          labelStyle={styles.finishLabel}
+          accessibilityLabel={finish}
+          testID="quiz_app_bar_finish"
+        >
+          {finish}
+        </Button>
+      ) : null}
+    </Appbar.Header>
+  );
+}
+
+function QuizProgress({ vm }: { vm: ChallengeViewModel }) {
+  // The verdicts by position, as one text, so the dots redraw only when one changes.
+  const [index, total, verdicts] = useViewModelSelector(
+    vm,
+    (v) =>
+      [
+        v.currentIndex,
+        v.questions.length,
+        v.questions.map((q) => (v.answerResults.has(q.id) ? (v.answerResults.get(q.id) ? '1' : '0') : '')).join(','),
+      ] as const,
+    equalTuples,
+  );
+  const results = useMemo(() => {
+    const map = new Map<number, boolean>();
+    verdicts.split(',').forEach((v, i) => {
+      if (v !== '') map.set(i, v === '1');
+    });
+    return map;
+  }, [verdicts]);
+  const goTo = useCallback((i: number) => vm.goToQuestion(i), [vm]);
+  return (
+    <View style={styles.progress}>
+      <QuizProgressIndicator currentIndex={index} total={total} results={results} onTap={goTo} />
+    </View>
+  );
+}
+
+function TestAccountRow({ vm }: { vm: ChallengeViewModel }) {
+  const l10n = useAppLocalizations();
+  const [isTest, checked] = useViewModelSelector(vm, (v) => [v.isTestAccount, v.showTestAnswer] as const, equalTuples);
+  if (!isTest) return null;
+  const label = pickLocalized(l10n, { en: 'Show Answer', zh: '显示答案', zhHant: '顯示答案' });
+  return (
+    <View style={styles.testRow}>
+      <Checkbox.Android
+        status={checked ? 'checked' : 'unchecked'}
+        onPress={() => vm.toggleShowTestAnswer()}
+        accessibilityLabel={label}
+        testID="quiz_show_answer_toggle"
+      />
+      <Text>{label}</Text>
+    </View>
+  );
+}
+
+function QuestionArea({ vm, onFeedback }: { vm: ChallengeViewModel; onFeedback: (q: QuestionModel) => void }) {
+  const l10n = useAppLocalizations();
+  const [question, answer, submitted, verdict, favorite, translation, showAnswer] = useViewModelSelector(
+    vm,
+    (v) => {
+      const q = v.quizCurrentQuestion;
+      const id = q?.id ?? '';
+      return [
+        q,
+        v.userAnswers.get(id),
+        v.submittedQuestionIds.has(id),
+        v.answerResults.get(id),
+        v.favoriteIds.has(id),
+        v.showTranslation,
+        v.isTestAccount && v.showTestAnswer,
+      ] as const;
+    },
+    equalTuples,
+  );
+  const handlers = useMemo(
+    () => ({
+      select: (l: string) => vm.selectAnswer(l),
+      toggle: (l: string) => vm.toggleMultipleAnswer(l),
+      fill: (t: string) => vm.setFillBlankAnswer(t),
+    }),
+    [vm],
+  );
+  const title = pickLocalized(l10n, SHARE_TITLE);
+  if (!question) return null;
+  const share = () => {
+    Share.share({ message: questionShareText(question, title), title }, { subject: title }).catch(() => undefined);
+  };
+  return (
+    <View style={styles.fill}>
+      <QuestionCard
+        key={question.id}
+        question={question}
+        language="en"
+        targetLanguage="zh"
+        showTranslation={translation}
+        selectedAnswer={answer}
+        isSubmitted={submitted}
+        correctAnswers={question.answers}
+        onSelect={handlers.select}
+        onToggle={handlers.toggle}
+        onFillBlank={handlers.fill}
+        isFavorite={favorite}
+        onToggleFavorite={() => void vm.toggleFavorite(question.id)}
+        onShare={share}
+        onFeedback={vm.createFeedbackViewModel ? () => onFeedback(question) : undefined}
+        feedback={
+          submitted && verdict !== undefined ? (
+            <AnswerFeedback
+              isCorrect={verdict}
+              question={question}
+              language="en"
+              showTranslation={translation}
+              targetLanguage="zh"
+              mediaRoots={vm.mediaRoots}
+            />
+          ) : undefined
+        }
+        showCorrectAnswer={showAnswer}
+        scrollable
+        mediaRoots={vm.mediaRoots}
+        testID="quiz_question_card"
+      />
+    </View>
+  );
+}
+
+function BottomBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onFinishWithUnanswered: () => void }) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const [index, submitted, valid, submitting, last, completed, finishing, allAnswered] = useViewModelSelector(
+    vm,
+    (v) => {
+      const q = v.quizCurrentQuestion;
+      return [
+        v.currentIndex,
+        q !== undefined && v.submittedQuestionIds.has(q.id),
+        v.hasValidQuizAnswer,
+        v.isSubmittingAnswer,
+        v.isLastQuizQuestion,
+        v.state === ChallengeState.completed,
+        v.isFinishing,
+        v.allQuestionsAnswered,
+      ] as const;
+    },
+    equalTuples,
+  );
+  const t = {
+    previous: pickLocalized(l10n, { en: 'Previous', zh: '上一题', zhHant: '上一題' }),
+    submit: pickLocalized(l10n, { en: 'Submit', zh: '提交', zhHant: '提交' }),
+    next: pickLocalized(l10n, { en: 'Next', zh: '下一题', zhHant: '下一題' }),
+    finish: pickLocalized(l10n, { en: 'Finish', zh: '完成', zhHant: '完成' }),
+  };
+  const nextIcon = ({ size, color }: { size: number; color: string }) => (
+    <Icon source="chevron-right" size={Math.min(size, 18)} color={color} />
+  );
+  let right: React.ReactNode;
+  if (!submitted && valid) {
+    right = (
+      <Button
+        mode="contained"
+        onPress={() => void vm.submitCurrentAnswer()}
+        disabled={submitting}
+        accessibilityLabel={t.submit}
+        testID="quiz_submit"
+      >
+        {submitting ? <ActivityIndicator size={18} /> : t.submit}
+      </Button>
+    );
+  } else if (submitted && !last) {
+    right = (
+      <Button
+        mode="contained"
+        onPress={() => vm.nextQuestion()}
+        icon={nextIcon}
+        contentStyle={styles.iconRight}
+        accessibilityLabel={t.next}
+        testID="quiz_next"
+      >
+        {t.next}
+      </Button>
+    );
+  } else if (submitted && last && !completed) {
+    right = (
+      <Button
+        mode="contained"
+        onPress={allAnswered ? () => void vm.finishQuiz() : onFinishWithUnanswered}
+        disabled={finishing}
+        accessibilityLabel={t.finish}
+        testID="quiz_finish"
+      >
+        {finishing ? <ActivityIndicator size={18} /> : t.finish}
+      </Button>
+    );
+  } else {
+    right = (
+      <Button
+        mode="text"
+        onPress={() => vm.nextQuestion()}
+        disabled={last}
+        icon={nextIcon}
+        contentStyle={styles.iconRight}
+        accessibilityLabel={t.next}
+        testID="quiz_skip"
+      >
+        {t.next}
+      </Button>
+    );
+  }
+  return (
+    <SafeAreaView edges={['bottom']} style={[styles.bottomBar, { backgroundColor: theme.scaffoldBackground }]}>
+      <View style={styles.bottomRow}>
+        {index === 0 ? (
+          <View style={styles.placeholder} />
+        ) : (
+          <Button
+            mode="outlined"
+            onPress={() => vm.previousQuestion()}
+            icon={({ color }) => <Icon source="chevron-left" size={18} color={color} />}
+            accessibilityLabel={t.previous}
+            testID="quiz_previous"
+          >
+            {t.previous}
+          </Button>
+        )}
+        <View style={styles.fill} />
+        {right}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function TranslateButton({ vm }: { vm: ChallengeViewModel }) {
+  const active = useViewModelSelector(vm, (v) => v.showTranslation);
+  const toggle = useCallback(() => vm.toggleTranslation(), [vm]);
+  return <DraggableTranslateFab isActive={active} onToggle={toggle} />;
+}
+
+function UnansweredSnackBar({
+  info,
+  onDismiss,
+  onGo,
+}: {
+  info: { count: number; first: number } | undefined;
+  onDismiss: () => void;
+  onGo: (first: number) => void;
+}) {
+  const language = appLanguageOf(useAppLocalizations());
+  return (
+    <Snackbar
+      visible={info !== undefined}
+      onDismiss={onDismiss}
+      duration={3000}
+      action={
+        info && info.first >= 0
+          ? {
+              label: language === 'en' ? 'Go to question' : '前往作答',
+              onPress: () => onGo(info.first),
+              testID: 'quiz_unanswered_go',
+            }
+          : undefined
+      }
+      testID="quiz_unanswered_snack_bar"
+    >
+      {info ? unansweredText(language, info.count) : ''}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  appBar: { height: 56 },
+  finishLabel: { fontWeight: '600' },
+  progress: { paddingHorizontal: 16, paddingVertical: 8 },
+  testRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  bottomBar: {
+    shadowColor: '#000000',
+    shadowOpacity: 0.05,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 4,
+  },
+  bottomRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingTop: 12,
+    paddingBottom: 16,
+  },
+  placeholder: { width: 100 },
+  iconRight: { flexDirection: 'row-reverse' },
+});

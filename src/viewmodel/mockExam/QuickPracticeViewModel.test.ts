@@ -1,0 +1,213 @@
+import { create, type MessageInitShape } from '@bufbuild/protobuf';
+import { Log } from '@/core/Log';
+import { success } from '@/core/Result';
+import { ShowSnackBarEvent } from '@/core/UIEvent';
+import {
+  PracticeAnswerInfoSchema,
+  PracticeAttemptInfoSchema,
+  PracticeEndReason,
+  QuestionType,
+  UserConfigKey,
+  type PracticeAttemptInfo,
+} from '@/pb/lumora_pb';
+import type { IReminderService } from '@/services/reminder/IReminderService';
+import type { ISoundService } from '@/services/sound/ISoundService';
+import { FakeUserConfigService, serverFailure } from '../../../testing/fakes/account/accountFakes';
+import { pbQuestion } from '../../../testing/fakes/practice/challengeFakes';
+import { quickPracticeArgs } from '@/router/routeArguments';
+import { QuickPracticeState, QuickPracticeViewModel } from './QuickPracticeViewModel';
+
+beforeAll(() => void Log.setSink(() => undefined));
+
+const NOW = 1_800_000_000_000;
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+function attempt(changes: MessageInitShape<typeof PracticeAttemptInfoSchema> = {}): PracticeAttemptInfo {
+  return create(PracticeAttemptInfoSchema, {
+    attemptId: 'qp1',
+    questions: [
+      pbQuestion('q1', QuestionType.SINGLE_CHOICE),
+      pbQuestion('q2', QuestionType.MULTIPLE_CHOICE),
+      pbQuestion('q3', QuestionType.FILL_BLANK),
+    ],
+    startedAt: BigInt(NOW),
+    expiresAt: BigInt(NOW + 600_000),
+    ...changes,
+  });
+}
+
+const answer = (questionId: string, selectedOptions: string[], isCorrect: boolean) =>
+  create(PracticeAnswerInfoSchema, { questionId, selectedOptions, isCorrect });
+
+function setup() {
+  const reminder = {
+    startOrResumeQuickPractice: jest.fn(async (_r: unknown) => success({ attempt: attempt() })),
+    submitAnswer: jest.fn(async (_r: unknown) => success({ isCorrect: true })),
+    getQuickPracticeSession: jest.fn(async (_r: unknown) => success({ attempt: attempt() })),
+    getQuickPracticeResult: jest.fn(async (_r: unknown) => success({ attempt: attempt({ completed: true }) })),
+  };
+  const config = new FakeUserConfigService();
+  config.serverValues.set(UserConfigKey.SUBJECT, 's1');
+  const sound: Pick<ISoundService, 'play'> = { play: jest.fn(async () => undefined) };
+  let n = 0;
+  const vm = new QuickPracticeViewModel('task-9', 'p4', {
+    reminderService: reminder as unknown as IReminderService,
+    userConfigService: config,
+    soundService: sound as ISoundService,
+    newUuid: () => `key-${++n}`,
+  });
+  const snacks: string[] = [];
+  vm.uiEvents.listen((e) => {
+    if (e instanceof ShowSnackBarEvent) snacks.push(e.message);
+  });
+  return { vm, reminder, config, snacks };
+}
+
+describe('QuickPracticeViewModel', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(NOW);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('starts with the reminder arguments and the configured subject', async () => {
+    const { vm, reminder } = setup();
+    await vm.initialize();
+    expect(reminder.startOrResumeQuickPractice).toHaveBeenCalledWith({
+      idempotencyKey: 'key-1',
+      subjectId: 's1',
+      selectedSectionId: '',
+      source: 'p4',
+      notificationTaskId: 'task-9',
+    });
+    expect(vm.state).toBe(QuickPracticeState.practicing);
+    expect(vm.remainingTimeLabel).toBe('10:00');
+    vm.dispose();
+  });
+
+  it.each([
+    [undefined, { source: 'challenge_home', notificationTaskId: '' }],
+    [
+      { source: 'p2', notificationTaskId: 't1' },
+      { source: 'p2', notificationTaskId: 't1' },
+    ],
+    [{ source: 3 }, { source: 'challenge_home', notificationTaskId: '' }],
+  ])('reads the route arguments %j', (args, expected) => {
+    expect(quickPracticeArgs(args)).toEqual(expected);
+  });
+
+  it('resumes at the first unanswered question and counts down from expiresAt after a pause', async () => {
+    const { vm, reminder } = setup();
+    reminder.startOrResumeQuickPractice.mockResolvedValueOnce(
+      success({ attempt: attempt({ answers: [answer('q1', ['B'], true), answer('q2', ['A'], false)] }) }),
+    );
+    await vm.initialize();
+    expect(vm.currentIndex).toBe(2);
+    expect(vm.userAnswers.get('q2')).toEqual(['A']);
+    expect(vm.wrongCount).toBe(1);
+    // Away for two minutes: the timer did not run, the deadline did not move.
+    jest.setSystemTime(NOW + 120_500);
+    jest.advanceTimersByTime(1000);
+    expect(vm.remainingSeconds).toBe(479);
+    vm.dispose();
+  });
+
+  it('polls every second after the deadline until completed, every 3 s after a failure', async () => {
+    const { vm, reminder, snacks } = setup();
+    reminder.startOrResumeQuickPractice.mockResolvedValueOnce(
+      success({ attempt: attempt({ expiresAt: BigInt(NOW + 1500) }) }),
+    );
+    await vm.initialize();
+    expect(vm.remainingSeconds).toBe(2);
+    // Still open on the server at the deadline: asked again each second.
+    reminder.getQuickPracticeSession.mockResolvedValue(success({ attempt: attempt({ expiresAt: BigInt(NOW) }) }));
+    jest.advanceTimersByTime(2000);
+    await flush();
+    expect(reminder.getQuickPracticeSession).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1000);
+    await flush();
+    expect(reminder.getQuickPracticeSession).toHaveBeenCalledTimes(2);
+    reminder.getQuickPracticeSession.mockResolvedValue(serverFailure('down'));
+    jest.advanceTimersByTime(1000);
+    await flush();
+    expect(reminder.getQuickPracticeSession).toHaveBeenCalledTimes(3);
+    jest.advanceTimersByTime(2999);
+    await flush();
+    expect(reminder.getQuickPracticeSession).toHaveBeenCalledTimes(3);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(reminder.getQuickPracticeSession).toHaveBeenCalledTimes(4);
+    expect(snacks).toEqual(['down', 'down']);
+    reminder.getQuickPracticeSession.mockResolvedValue(
+      success({
+        attempt: attempt({ completed: true, endReason: PracticeEndReason.EXPIRED, endedAt: BigInt(NOW + 2000) }),
+      }),
+    );
+    jest.advanceTimersByTime(3000);
+    await flush();
+    expect(vm.state).toBe(QuickPracticeState.result);
+    expect(vm.attempt?.endReason).toBe(PracticeEndReason.EXPIRED);
+    expect(vm.actualDurationSeconds).toBe(2);
+    jest.advanceTimersByTime(10_000);
+    await flush();
+    expect(reminder.getQuickPracticeSession).toHaveBeenCalledTimes(5);
+    vm.dispose();
+  });
+
+  it('submits each answer once under its key, and asks for the result after the last', async () => {
+    const { vm, reminder } = setup();
+    reminder.startOrResumeQuickPractice.mockResolvedValueOnce(
+      success({ attempt: attempt({ answers: [answer('q1', ['B'], true), answer('q2', ['A'], false)] }) }),
+    );
+    await vm.initialize();
+    vm.setFillBlankAnswer('  ');
+    await vm.submitCurrentAnswer();
+    expect(reminder.submitAnswer).not.toHaveBeenCalled();
+    vm.setFillBlankAnswer(' 42 ');
+    reminder.submitAnswer.mockResolvedValueOnce(serverFailure());
+    await vm.submitCurrentAnswer();
+    vm.setFillBlankAnswer('7');
+    expect(vm.userAnswers.get('q3')).toBe(' 42 ');
+    await vm.submitCurrentAnswer();
+    expect(reminder.submitAnswer.mock.calls.map(([r]) => r)).toEqual([
+      expect.objectContaining({ idempotencyKey: 'key-2', selectedOptions: ['42'] }),
+      expect.objectContaining({ idempotencyKey: 'key-2', selectedOptions: ['42'] }),
+    ]);
+    expect(reminder.getQuickPracticeResult).toHaveBeenCalledWith({ attemptId: 'qp1' });
+    expect(vm.state).toBe(QuickPracticeState.result);
+    vm.dispose();
+  });
+
+  it('shows the unavailable text for an attempt without questions, and retries under the same key', async () => {
+    const { vm, reminder } = setup();
+    reminder.startOrResumeQuickPractice.mockResolvedValueOnce(serverFailure(''));
+    await vm.initialize();
+    expect(vm.state).toBe(QuickPracticeState.error);
+    expect(vm.errorMessage).toBe('网络连接不可用，请稍后重试');
+    reminder.startOrResumeQuickPractice.mockResolvedValueOnce(success({ attempt: attempt({ questions: [] }) }));
+    await vm.initialize();
+    expect(vm.errorMessage).toBe('速练暂时不可用，请稍后再试');
+    await vm.initialize();
+    const keys = reminder.startOrResumeQuickPractice.mock.calls.map(
+      ([r]) => (r as { idempotencyKey: string }).idempotencyKey,
+    );
+    expect(keys).toEqual(['key-1', 'key-1', 'key-2']);
+    vm.dispose();
+  });
+
+  it.each([
+    [0n, 0n, 0],
+    [BigInt(NOW), BigInt(NOW + 12 * 60_000), 600],
+    [BigInt(NOW), BigInt(NOW - 5000), 0],
+  ])('counts the time used from %s to %s as %i s', async (startedAt, endedAt, seconds) => {
+    const { vm, reminder } = setup();
+    reminder.startOrResumeQuickPractice.mockResolvedValueOnce(
+      success({ attempt: attempt({ startedAt, endedAt, completed: true }) }),
+    );
+    await vm.initialize();
+    expect(vm.actualDurationSeconds).toBe(seconds);
+    vm.dispose();
+  });
+});

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import type { ReminderStudySlotDraft } from '@/models/reminder/ReminderStudySlotDraft';
@@ -14,9 +14,11 @@ export interface SlotChipProps {
 /** One on/off chip of a study window. */
 export function SlotChip({ slot, label, onTap }: SlotChipProps) {
   const on = slot.enabled;
+  const [width, setWidth] = useState(0);
   return (
     <Pressable
       onPress={onTap}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: on }}
@@ -29,14 +31,25 @@ export function SlotChip({ slot, label, onTap }: SlotChipProps) {
         color={on ? SetupColors.accent : SetupColors.grey}
       />
       <Text
-        style={[styles.chipLabel, { color: on ? SetupColors.darkGreen : SetupColors.grey }]}
+        style={[
+          styles.chipLabel,
+          { color: on ? SetupColors.darkGreen : SetupColors.grey, fontSize: fittedSize(label, width) },
+        ]}
         numberOfLines={1}
-        adjustsFontSizeToFit
       >
         {label}
       </Text>
     </Pressable>
   );
+}
+
+/** The label's type size, scaled down from 13 until it fits beside the icon in a chip this wide. */
+export function fittedSize(label: string, chipWidth: number): number {
+  if (chipWidth <= 0) return 13;
+  // Room beside the icon; a semi-bold glyph is about 0.58 of the type size wide (CJK glyphs about 1).
+  const room = chipWidth - 12 - 16 - 4;
+  const ems = [...label].reduce((sum, ch) => sum + (ch.charCodeAt(0) > 0x2e80 ? 1 : 0.58), 0);
+  return Math.max(9, Math.min(13, Math.floor(room / Math.max(ems, 1))));
 }
 
 export interface StudySlotStepProps {

@@ -13,8 +13,10 @@ import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
 import { SquareCropHost } from '@/widgets/common/crop/SquareCropHost';
 import { ConfirmDialogHost } from '@/widgets/common/dialogs/ConfirmDialogHost';
 import { SnackBarHost } from '@/widgets/common/dialogs/SnackBarHost';
+import { LearningToolsProvider } from '@/widgets/learning/LearningTools';
 import { AppNavigator, rootNavigator } from './AppRouter';
 import { GlobalNotificationListener } from './GlobalNotificationListener';
+import { learningToolsOf } from './learningTools';
 
 /** How long a theme change cross-fades. */
 export const THEME_CHANGE_MS = 200;
@@ -84,24 +86,27 @@ function AppRoot({ registry }: { registry: ServiceRegistry }) {
   const theme = useAppTheme();
   const observer = registry.maybeGet(Tokens.AnalyticsObserver);
   const detach = useRef<(() => void) | null>(null);
+  const [learningTools] = useState(() => learningToolsOf(registry));
   useEffect(() => () => detach.current?.(), []);
   return (
-    <TapToUnfocus>
-      <GlobalNotificationListener>
-        <AppNavigator
-          theme={navigationThemeOf(theme)}
-          observer={observer}
-          onReady={() => {
-            detach.current ??= appNavigatorKey.attach(rootNavigator);
-          }}
-        >
-          <SnackBarHost />
-          <ConfirmDialogHost />
-          <SquareCropHost />
-        </AppNavigator>
-      </GlobalNotificationListener>
-      <ThemeFade />
-    </TapToUnfocus>
+    <LearningToolsProvider value={learningTools}>
+      <TapToUnfocus>
+        <GlobalNotificationListener>
+          <AppNavigator
+            theme={navigationThemeOf(theme)}
+            observer={observer}
+            onReady={() => {
+              detach.current ??= appNavigatorKey.attach(rootNavigator);
+            }}
+          >
+            <SnackBarHost />
+            <ConfirmDialogHost />
+            <SquareCropHost />
+          </AppNavigator>
+        </GlobalNotificationListener>
+        <ThemeFade />
+      </TapToUnfocus>
+    </LearningToolsProvider>
   );
 }
 

@@ -1,11 +1,40 @@
-import type { TabLoader } from './RouteScreen';
+import { ServiceRegistry } from '@/di/ServiceRegistry';
+import { Tokens } from '@/di/tokens';
+import { createSecureRandom } from '@/platform/random/secureRandom';
+import { uuidV4 } from '@/util/uuidV4';
+import { type TabLoader, tabScreen } from './RouteScreen';
 
-/**
- * The AI tab (tab 2) with `AIQAViewModel`, made and kept by the main page; null until its
- * page is built (the not-available page shows). To plug it in:
- *   export const aiTab: TabLoader = async () => {
- *     const [{ AIQAPage }, { AIQAViewModel }] = await Promise.all([import('@/pages/ai/AIQAPage'), import('@/viewmodel/ai/AIQAViewModel')]);
- *     return tabScreen(AIQAPage, { type: AIQAViewModel, create: () => new AIQAViewModel(...) });
- *   };
- */
-export const aiTab: TabLoader = null;
+/** The AI tab (tab 2) with `AIQAViewModel`, made and kept by the main page. */
+export const aiTab: TabLoader = async () => {
+  const [{ AIQAPage }, { AIQAViewModel }, { AiLearningModeViewModel }] = await Promise.all([
+    import('@/pages/ai/AIQAPage'),
+    import('@/viewmodel/ai/AIQAViewModel'),
+    import('@/viewmodel/ai/AiLearningModeViewModel'),
+  ]);
+  return tabScreen(AIQAPage, {
+    type: AIQAViewModel,
+    create: () => {
+      const registry = ServiceRegistry.instance;
+      const random = createSecureRandom();
+      const settings = registry.get(Tokens.SPUtil);
+      return new AIQAViewModel({
+        ai: registry.get(Tokens.IAIService),
+        analytics: registry.get(Tokens.IAnalyticsService),
+        uuid: () => uuidV4(random.getRandomBytes(16)),
+        aiName: () => {
+          try {
+            return settings.getString('ai_name');
+          } catch {
+            return null;
+          }
+        },
+        learningMode: new AiLearningModeViewModel({
+          userConfig: registry.get(Tokens.IUserConfigService),
+          challenge: registry.get(Tokens.IChallengeService),
+          aiCourse: registry.get(Tokens.IAiCourseService),
+          wrongQuestions: registry.get(Tokens.IWrongQuestionService),
+        }),
+      });
+    },
+  });
+};

@@ -303,7 +303,12 @@ export class AiLearningModeViewModel extends BaseViewModel {
   private async _startMistakeReviewPractice(subjectId: string, chapterId: string): Promise<void> {
     const records = await this._loadMistakes(subjectId, chapterId, 'load mistake questions for practice failed: ');
     if (!records) return;
-    const chosen = await this._pick({ records, confirmLabel: '开始重刷', subtitle: '选择要重刷的错题', maxSelection: undefined });
+    const chosen = await this._pick({
+      records,
+      confirmLabel: '开始重刷',
+      subtitle: '选择要重刷的错题',
+      maxSelection: undefined,
+    });
     if (this.disposed || !chosen || chosen.length === 0) return;
     const args: MistakeReviewPracticeArgs = { input: this._mistakeInput(subjectId, chapterId, chosen) };
     this.navigateTo('/ai_mistake_review_practice', { arguments: args });

@@ -125,7 +125,10 @@ export class TermInsightController extends ChangeNotifier {
 
   private async _collectWordBook(insight: TermInsight): Promise<void> {
     this._setBusy(true);
-    const result = await this._services.wordBook.saveWordBookEntry(clone(TermInsightContextSchema, this._context), insight);
+    const result = await this._services.wordBook.saveWordBookEntry(
+      clone(TermInsightContextSchema, this._context),
+      insight,
+    );
     if (result.isFailure) {
       this._endBusy();
       this._say(result.error.message);
@@ -190,7 +193,11 @@ export class TermInsightController extends ChangeNotifier {
   private async _uncollect(insight: TermInsight): Promise<void> {
     const toHandBook =
       this._context.mode === TermInsightMode.ANALYSIS || insight.collectionType === InsightCollectionType.HAND_BOOK;
-    const id = toHandBook ? insight.collectionId : insight.wordBookId !== '' ? insight.wordBookId : insight.collectionId;
+    const id = toHandBook
+      ? insight.collectionId
+      : insight.wordBookId !== ''
+        ? insight.wordBookId
+        : insight.collectionId;
     if (id === '') {
       this._say('collect_record_not_found');
       return;

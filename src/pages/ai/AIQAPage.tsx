@@ -1,0 +1,389 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  type TextStyle,
+  View,
+} from 'react-native';
+import { FAB, IconButton, Text, Tooltip } from 'react-native-paper';
+import { useUIEvents } from '@/core/useUIEvents';
+import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import type { AIChatMessage } from '@/models/ai/AIChatMessage';
+import type { AiCourseType } from '@/models/ai/AiCourseType';
+import { TermInsightMode } from '@/pb/lumora_pb';
+import { useAppTheme } from '@/theme';
+import { AIQAViewModel } from '@/viewmodel/ai/AIQAViewModel';
+import type { AiLearningModeViewModel } from '@/viewmodel/ai/AiLearningModeViewModel';
+import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
+import { ChatBubble } from '@/widgets/chat/ChatBubble';
+import { chatMarkdownSheet, withOpacity } from '@/widgets/chat/chatMarkdownSheet';
+import { openSafeLink } from '@/widgets/chat/openSafeLink';
+import { StreamingText } from '@/widgets/chat/StreamingText';
+import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
+import { MarkdownContent } from '@/widgets/common/markdown/MarkdownContent';
+import { HandBookCollectButton } from '@/widgets/learning/HandBookCollectButton';
+import { useLearningTools } from '@/widgets/learning/LearningTools';
+import { showPlainSnackBar } from '@/widgets/learning/showPlainSnackBar';
+import { useTermInsightSheet } from '@/widgets/learning/TermInsightSheet';
+import { aiHandBookPayload, aiTermInsightContext } from './aiMessageHelpers';
+import { AiLearningEntrySection } from './components/AiLearningEntrySection';
+import { ChatInputBar } from './components/ChatInputBar';
+import { MistakeQuestionPicker } from './components/MistakeQuestionPicker';
+
+const DEFAULT_AI_NAME = 'Nivola';
+/** The jump button shows when the list is this far above its end. */
+const JUMP_DISTANCE = 300;
+
+const T = {
+  clear: { zh: '清空对话', zhHant: '清空對話', en: 'Clear Conversation' },
+  copy: { zh: '复制', zhHant: '複製', en: 'Copy' },
+  copied: { zh: '已复制到剪贴板', zhHant: '已複製到剪貼簿', en: 'Copied to clipboard' },
+  toBottom: { zh: '回到底部', zhHant: '回到底部', en: 'Scroll to bottom' },
+  greetingStart: { zh: '你好！我是 ', zhHant: '你好！我是 ', en: "Hello! I'm " },
+  greetingEnd: {
+    zh: '，你的金融学习助手。\n你可以问我任何金融问题，或者让我帮你分析错题。',
+    zhHant: '，你的金融學習助手。\n你可以問我任何金融問題，或者讓我幫你分析錯題。',
+    en: ', your financial learning assistant.\nYou can ask me any financial questions, or let me help you analyze wrong answers.',
+  },
+};
+
+const selectMessages = (vm: AIQAViewModel) => vm.messages;
+const selectStreaming = (vm: AIQAViewModel) => vm.isStreaming;
+const selectStreamingText = (vm: AIQAViewModel) => vm.streamingText;
+const selectLoading = (vm: AIQAViewModel) => vm.isLoading;
+const selectPosition = (vm: AiLearningModeViewModel) => vm.position;
+const selectPicker = (vm: AiLearningModeViewModel) => vm.picker;
+
+function AiAvatar({ radius }: { radius: number }) {
+  const { colorScheme } = useAppTheme();
+  return (
+    <View
+      style={{
+        width: radius * 2,
+        height: radius * 2,
+        borderRadius: radius,
+        backgroundColor: withOpacity(colorScheme.primary, 0.1),
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <IconButton
+        icon="robot-outline"
+        size={radius === 16 ? 18 : 40}
+        iconColor={colorScheme.primary}
+        style={styles.noMargin}
+        disabled
+      />
+    </View>
+  );
+}
+
+interface MessageRowProps {
+  message: AIChatMessage;
+  index: number;
+  aiName: string;
+  onTermInsight: (mode: TermInsightMode, message: AIChatMessage, selection: string) => void;
+  onCopy: (message: AIChatMessage) => void;
+}
+
+const MessageRow = React.memo(function MessageRow({ message, index, aiName, onTermInsight, onCopy }: MessageRowProps) {
+  const l10n = useAppLocalizations();
+  const { colorScheme } = useAppTheme();
+  const isUser = message.role === 'user';
+  const color = isUser ? colorScheme.onPrimary : colorScheme.onSurface;
+  const base = useMemo<TextStyle>(() => ({ color, fontSize: 15, lineHeight: 22 }), [color]);
+  const sheet = useMemo(
+    () =>
+      chatMarkdownSheet(base, {
+        text: color,
+        link: color,
+        code: isUser ? withOpacity(colorScheme.onPrimary, 0.12) : colorScheme.surfaceContainerHighest,
+        line: withOpacity(color, 0.18),
+        quoteBar: withOpacity(color, 0.18),
+      }),
+    [base, color, isUser, colorScheme],
+  );
+  const payload = useMemo(() => (isUser ? undefined : aiHandBookPayload(message)), [isUser, message]);
+  const copyLabel = pickLocalized(l10n, T.copy);
+  const idle = withOpacity(colorScheme.onSurface, 0.54);
+  const content = (
+    <MarkdownContent
+      markdown={message.content}
+      sheet={sheet}
+      selectable
+      enableLearningActions={!isUser}
+      onTranslate={isUser ? undefined : (text) => onTermInsight(TermInsightMode.TRANSLATION, message, text)}
+      onAnalyze={isUser ? undefined : (text) => onTermInsight(TermInsightMode.ANALYSIS, message, text)}
+      onLinkTap={(_text, href) => openSafeLink(href)}
+      customImage={(uri, _title, alt) => (
+        <Text style={[base, styles.imageText]}>{alt && alt.trim() !== '' ? alt.trim() : imagePath(uri)}</Text>
+      )}
+      testID={`ai.message.${index}.content`}
+    />
+  );
+  return (
+    <View style={styles.item}>
+      <ChatBubble
+        isUser={isUser}
+        avatar={isUser ? undefined : <AiAvatar radius={16} />}
+        senderName={isUser ? undefined : aiName}
+        actions={
+          payload ? (
+            <View style={styles.actions}>
+              <Tooltip title={copyLabel}>
+                <IconButton
+                  icon="content-copy"
+                  size={18}
+                  iconColor={idle}
+                  style={styles.action}
+                  onPress={() => onCopy(message)}
+                  accessibilityLabel={copyLabel}
+                  testID={`ai.message.${index}.copy`}
+                />
+              </Tooltip>
+              <HandBookCollectButton
+                payload={payload}
+                size={34}
+                idleColor={idle}
+                testID={`ai.message.${index}.collect`}
+              />
+            </View>
+          ) : undefined
+        }
+        testID={`ai.message.${index}`}
+      >
+        {content}
+      </ChatBubble>
+    </View>
+  );
+});
+
+/** The path of an image address (a message's images are not loaded). */
+function imagePath(uri: string): string {
+  try {
+    return new URL(uri).pathname;
+  } catch {
+    return uri;
+  }
+}
+
+/**
+ * The AI tab: the learning-mode card for the learner's chapter, the chat with the coach with
+ * its streaming answer, and the input bar. Answers offer copy, save to the Pocket Guide and,
+ * on selected text, translation and analysis.
+ */
+export function AIQAPage() {
+  const vm = useProvidedViewModel(AIQAViewModel);
+  const main = useProvidedViewModel(MainViewModel);
+  const learning = vm.learningMode;
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const { colorScheme } = theme;
+  const tools = useLearningTools();
+  const termInsight = useTermInsightSheet();
+  useUIEvents(vm);
+  useUIEvents(learning);
+
+  const messages = useViewModelSelector(vm, selectMessages);
+  const isStreaming = useViewModelSelector(vm, selectStreaming);
+  const streamingText = useViewModelSelector(vm, selectStreamingText);
+  const isLoading = useViewModelSelector(vm, selectLoading);
+  const position = useViewModelSelector(learning, selectPosition);
+  const picker = useViewModelSelector(learning, selectPicker);
+
+  const [input, setInput] = useState('');
+  const [showJump, setShowJump] = useState(false);
+  const list = useRef<FlatList<number>>(null);
+  const metrics = useRef({ offset: 0, content: 0, layout: 0 });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    learning.start();
+  }, [learning]);
+
+  const scrollToBottom = useCallback(() => {
+    setShowJump(false);
+    setTimeout(() => {
+      if (mounted.current) list.current?.scrollToEnd({ animated: true });
+    }, 50);
+  }, []);
+
+  // Every notification (a sent question, each throttled chunk, each history load) brings the end into view.
+  useEffect(() => {
+    vm.addListener(scrollToBottom);
+    return () => vm.removeListener(scrollToBottom);
+  }, [vm, scrollToBottom]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    metrics.current = { offset: contentOffset.y, content: contentSize.height, layout: layoutMeasurement.height };
+    const far = contentSize.height - layoutMeasurement.height - contentOffset.y > JUMP_DISTANCE;
+    setShowJump((shown) => (shown === far ? shown : far));
+  };
+
+  const onChangeText = (text: string) => {
+    setInput(text);
+    vm.updateInput(text);
+  };
+  const onSend = () => {
+    vm.updateInput(input);
+    void vm.sendMessage();
+    setInput('');
+  };
+
+  const storedName = vm.aiName;
+  const aiName = storedName ?? DEFAULT_AI_NAME;
+
+  const onTermInsight = useCallback(
+    (mode: TermInsightMode, message: AIChatMessage, selection: string) =>
+      termInsight.show(aiTermInsightContext(mode, message, selection)),
+    [termInsight],
+  );
+  const onCopy = useCallback(
+    async (message: AIChatMessage) => {
+      await tools?.copyText(message.content).catch(() => undefined);
+      if (mounted.current) showPlainSnackBar(pickLocalized(l10n, T.copied));
+    },
+    [tools, l10n],
+  );
+
+  const onPrimary = (courseType: AiCourseType) => void learning.startAiCourse(courseType);
+  const onSecondary = async (courseType: AiCourseType) => {
+    const next = await learning.startLearningModeSecondaryAction(courseType);
+    if (next !== 'directPractice' || !mounted.current) return;
+    main.switchTab('challenge');
+    requestAnimationFrame(() => learning.announceDirectPractice());
+  };
+
+  const rows = useMemo(() => {
+    const count = messages.length + (isStreaming ? 1 : 0);
+    return Array.from({ length: count }, (_, i) => i);
+  }, [messages, isStreaming]);
+
+  const renderRow = ({ item: i }: { item: number }) => {
+    if (i >= messages.length) {
+      return (
+        <View style={styles.item}>
+          <ChatBubble isUser={false} avatar={<AiAvatar radius={16} />} senderName={aiName} testID="ai.streaming">
+            <StreamingText text={streamingText} isStreaming testID="ai.streaming.text" />
+          </ChatBubble>
+        </View>
+      );
+    }
+    return (
+      <MessageRow
+        message={messages[i]}
+        index={i}
+        aiName={aiName}
+        onTermInsight={onTermInsight}
+        onCopy={(m) => void onCopy(m)}
+      />
+    );
+  };
+
+  const hasConversation = messages.length > 0 || isStreaming;
+  const clearLabel = pickLocalized(l10n, T.clear);
+
+  let chat: React.ReactNode;
+  if (isLoading) {
+    chat = <LoadingWidget />;
+  } else if (hasConversation) {
+    chat = (
+      <FlatList
+        ref={list}
+        data={rows}
+        keyExtractor={(i) => (i < messages.length ? messages[i].uuid || `m${i}` : 'streaming')}
+        renderItem={renderRow}
+        extraData={streamingText}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.listContent}
+        testID="ai.messages"
+      />
+    );
+  } else {
+    chat = (
+      <View style={styles.empty} testID="ai.empty">
+        <AiAvatar radius={40} />
+        <Text style={[styles.emptyName, { color: colorScheme.onSurface }]}>{aiName}</Text>
+        <Text style={[styles.greeting, { color: withOpacity(colorScheme.onSurface, 0.6) }]}>
+          {pickLocalized(l10n, T.greetingStart)}
+          {aiName}
+          {pickLocalized(l10n, T.greetingEnd)}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="ai_qa_page">
+      <AiLearningEntrySection
+        modeIndex={0}
+        subjectName={position.subjectName}
+        chapterName={position.chapterName}
+        onPrimary={onPrimary}
+        onSecondary={(t) => void onSecondary(t)}
+      />
+      <View style={styles.clearRow}>
+        {hasConversation ? (
+          <Tooltip title={clearLabel}>
+            <IconButton
+              icon="delete-outline"
+              onPress={() => void vm.clearSession()}
+              accessibilityLabel={clearLabel}
+              testID="ai.clear"
+              style={styles.noMargin}
+            />
+          </Tooltip>
+        ) : null}
+      </View>
+      <View style={styles.chat}>{chat}</View>
+      <ChatInputBar
+        value={input}
+        onChangeText={onChangeText}
+        onSend={onSend}
+        onStop={() => vm.stopStreaming()}
+        isStreaming={isStreaming}
+        canSend={input.trim() !== ''}
+      />
+      {showJump ? (
+        <FAB
+          icon="arrow-down"
+          size="small"
+          onPress={scrollToBottom}
+          accessibilityLabel={pickLocalized(l10n, T.toBottom)}
+          testID="ai.scroll_to_bottom"
+          style={styles.jump}
+        />
+      ) : null}
+      {picker ? <MistakeQuestionPicker request={picker} onDone={(records) => learning.resolvePicker(records)} /> : null}
+      {termInsight.sheet}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  clearRow: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 8, paddingHorizontal: 8 },
+  chat: { flex: 1 },
+  listContent: { paddingHorizontal: 12, paddingBottom: 8 },
+  item: { marginBottom: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  action: { margin: 0, width: 34, height: 34 },
+  noMargin: { margin: 0 },
+  imageText: { textDecorationLine: 'underline' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emptyName: { fontSize: 20, fontWeight: '700', marginTop: 16 },
+  greeting: { fontSize: 14, lineHeight: 21, textAlign: 'center', marginTop: 8 },
+  jump: { position: 'absolute', right: 16, bottom: 80 },
+});

@@ -1,0 +1,234 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import { type AppLanguage, appLanguageOf, pickLocalized, type LocalizedTexts, useAppLocalizations } from '@/l10n';
+import type { AiCourseType } from '@/models/ai/AiCourseType';
+import { useAppTheme } from '@/theme';
+import { withOpacity } from '@/widgets/learning/learningColors';
+
+interface AiLearningMode {
+  readonly color: string;
+  readonly icon: string;
+  readonly secondaryIcon: string;
+  readonly courseType: AiCourseType;
+  readonly badge: LocalizedTexts;
+  readonly description: LocalizedTexts;
+  readonly primaryAction: LocalizedTexts;
+  readonly secondaryAction: LocalizedTexts;
+}
+
+export const AI_LEARNING_MODES: readonly AiLearningMode[] = [
+  {
+    color: '#07C160',
+    icon: 'school',
+    secondaryIcon: 'play',
+    courseType: 'beginner',
+    badge: { zh: '课程新手', zhHant: '課程新手', en: 'Beginner' },
+    description: {
+      zh: '梳理本章核心框架，含检查点测验',
+      zhHant: '梳理本章核心框架，含檢查點測驗',
+      en: 'Review this chapter framework with checkpoint quizzes',
+    },
+    primaryAction: { zh: '开始 AI 课堂', zhHant: '開始 AI 課堂', en: 'Start AI Class' },
+    secondaryAction: { zh: '直接刷题', zhHant: '直接刷題', en: 'Practice now' },
+  },
+  {
+    color: '#FF6A00',
+    icon: 'clipboard-alert-outline',
+    secondaryIcon: 'close',
+    courseType: 'mistakeReview',
+    badge: { zh: '错题解析', zhHant: '錯題解析', en: 'Mistake analysis' },
+    description: {
+      zh: '根据最近错题讲透本章易错点',
+      zhHant: '根據最近錯題講透本章易錯點',
+      en: 'Explain weak points from recent mistakes',
+    },
+    primaryAction: { zh: '听错因小课', zhHant: '聽錯因小課', en: 'Play mistake course' },
+    secondaryAction: { zh: '重刷错题', zhHant: '重刷錯題', en: 'Retry mistakes' },
+  },
+  {
+    color: '#4F6FFF',
+    icon: 'target',
+    secondaryIcon: 'timer-outline',
+    courseType: 'examCram',
+    badge: { zh: '考点冲刺', zhHant: '考點衝刺', en: 'Exam cram' },
+    description: {
+      zh: '梳理本章高频考点 + 易错陷阱 + 快测',
+      zhHant: '梳理本章高頻考點 + 易錯陷阱 + 快測',
+      en: 'Review high-frequency points, traps, and quick quizzes',
+    },
+    primaryAction: { zh: '开始冲刺课', zhHant: '開始衝刺課', en: 'Start cram course' },
+    secondaryAction: { zh: '只做快测', zhHant: '只做快測', en: 'Quick quiz only' },
+  },
+  {
+    color: '#FFB000',
+    icon: 'book-open-variant',
+    secondaryIcon: 'translate',
+    courseType: 'vocabulary',
+    badge: { zh: '单词解析', zhHant: '單詞解析', en: 'Vocabulary' },
+    description: {
+      zh: '边学概念边拆英文题干，沉淀本章高频术语',
+      zhHant: '邊學概念邊拆英文題幹，沉澱本章高頻術語',
+      en: 'Break down English question terms while learning concepts',
+    },
+    primaryAction: { zh: '解析英文题干', zhHant: '解析英文題幹', en: 'Analyze English stem' },
+    secondaryAction: { zh: '查看生词', zhHant: '查看生詞', en: 'View word book' },
+  },
+];
+
+const CURRENT_CHAPTER: Record<AppLanguage, string> = { zh: '当前章节', zhHant: '目前章節', en: 'Current chapter' };
+
+/** The mode of a card index, clamped to the four modes. */
+export function learningModeAt(index: number): AiLearningMode {
+  return AI_LEARNING_MODES[Math.max(0, Math.min(AI_LEARNING_MODES.length - 1, Math.trunc(index) || 0))];
+}
+
+/** The chapter name, else the subject name, else "Current chapter" in the learner's language. */
+export function heroTitleFor(subjectName: string, chapterName: string, language: AppLanguage): string {
+  if (chapterName.trim() !== '') return chapterName.trim();
+  if (subjectName.trim() !== '') return subjectName.trim();
+  return CURRENT_CHAPTER[language];
+}
+
+export interface AiLearningEntrySectionProps {
+  modeIndex: number;
+  subjectName: string;
+  chapterName: string;
+  onPrimary: (courseType: AiCourseType) => void;
+  onSecondary: (courseType: AiCourseType) => void;
+}
+
+/** The learning-mode card of the AI tab for the learner's current chapter. */
+export function AiLearningEntrySection({
+  modeIndex,
+  subjectName,
+  chapterName,
+  onPrimary,
+  onSecondary,
+}: AiLearningEntrySectionProps) {
+  const l10n = useAppLocalizations();
+  const { colorScheme } = useAppTheme();
+  const mode = learningModeAt(modeIndex);
+  const primary = pickLocalized(l10n, mode.primaryAction);
+  const secondary = pickLocalized(l10n, mode.secondaryAction);
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: withOpacity(mode.color, 0.07), borderColor: withOpacity(mode.color, 0.45) },
+      ]}
+      testID="ai.learning_entry"
+    >
+      <View style={styles.left}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.title, { color: colorScheme.onSurface }]}
+          testID="ai.learning_entry.title"
+        >
+          {heroTitleFor(subjectName, chapterName, appLanguageOf(l10n))}
+        </Text>
+        <Text numberOfLines={2} style={[styles.description, { color: withOpacity(colorScheme.onSurface, 0.6) }]}>
+          {pickLocalized(l10n, mode.description)}
+        </Text>
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={() => onPrimary(mode.courseType)}
+            accessibilityRole="button"
+            accessibilityLabel={primary}
+            testID="ai.learning_entry.primary"
+            style={[styles.button, { backgroundColor: mode.color, borderColor: mode.color }]}
+          >
+            <Icon source="play" size={16} color="#FFFFFF" />
+            <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.buttonLabel, { color: '#FFFFFF' }]}>
+              {primary}
+            </Text>
+          </Pressable>
+          <Pressable
+            onPress={() => onSecondary(mode.courseType)}
+            accessibilityRole="button"
+            accessibilityLabel={secondary}
+            testID="ai.learning_entry.secondary"
+            style={[styles.button, { backgroundColor: 'rgba(255,255,255,0.9)', borderColor: mode.color }]}
+          >
+            <Icon source={mode.secondaryIcon} size={16} color={mode.color} />
+            <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.buttonLabel, { color: mode.color }]}>
+              {secondary}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.right}>
+        <View
+          style={[styles.badge, { backgroundColor: withOpacity(colorScheme.surface, 0.9), borderColor: mode.color }]}
+        >
+          <Text style={[styles.badgeText, { color: mode.color }]} numberOfLines={1}>
+            {pickLocalized(l10n, mode.badge)}
+          </Text>
+        </View>
+        <View style={[styles.art, { backgroundColor: withOpacity(mode.color, 0.16) }]}>
+          <View style={styles.robotTile}>
+            <Icon source="robot-outline" size={30} color={mode.color} />
+          </View>
+          <View style={[styles.floating, styles.topRight]}>
+            <Icon source={mode.secondaryIcon} size={12} color={mode.color} />
+          </View>
+          <View style={[styles.floating, styles.bottomLeft]}>
+            <Icon source={mode.icon} size={12} color={mode.color} />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    borderRadius: 16,
+    borderWidth: 1,
+    minHeight: 136,
+    padding: 14,
+    marginHorizontal: 12,
+    marginTop: 8,
+  },
+  left: { flex: 7, justifyContent: 'space-between' },
+  right: { flex: 3, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  title: { fontSize: 21, fontWeight: '900' },
+  description: { fontSize: 13, marginTop: 4 },
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+    gap: 4,
+  },
+  buttonLabel: { fontSize: 13, fontWeight: '700', flexShrink: 1 },
+  badge: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2, marginBottom: 8 },
+  badgeText: { fontSize: 11, fontWeight: '700' },
+  art: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  robotTile: {
+    width: 46,
+    height: 46,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  floating: {
+    position: 'absolute',
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  topRight: { top: 2, right: 2 },
+  bottomLeft: { bottom: 2, left: 2 },
+});

@@ -1,0 +1,94 @@
+import React from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useAppTheme } from '@/theme';
+
+const HINT = { zh: '输入您的问题...', zhHant: '輸入您的問題...', en: 'Type your question...' };
+const SEND = { zh: '发送', zhHant: '發送', en: 'Send' };
+const STOP = { zh: '停止回答', zhHant: '停止回答', en: 'Stop answer' };
+
+export interface ChatInputBarProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  onStop: () => void;
+  isStreaming: boolean;
+  canSend: boolean;
+}
+
+/** The question field with the send button, which becomes a stop button while an answer streams. */
+export function ChatInputBar({ value, onChangeText, onSend, onStop, isStreaming, canSend }: ChatInputBarProps) {
+  const l10n = useAppLocalizations();
+  const { colorScheme } = useAppTheme();
+  const hint = pickLocalized(l10n, HINT);
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: colorScheme.surface, shadowColor: colorScheme.shadow }]}
+      testID="ai.input_bar"
+    >
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={colorScheme.onSurfaceVariant}
+        multiline
+        numberOfLines={1}
+        returnKeyType="send"
+        submitBehavior="submit"
+        onSubmitEditing={onSend}
+        accessibilityLabel={hint}
+        testID="ai.input"
+        style={[styles.input, { backgroundColor: colorScheme.surfaceContainerHighest, color: colorScheme.onSurface }]}
+      />
+      {isStreaming ? (
+        <IconButton
+          icon="stop"
+          mode="contained"
+          containerColor={colorScheme.error}
+          iconColor={colorScheme.onError}
+          onPress={onStop}
+          accessibilityLabel={pickLocalized(l10n, STOP)}
+          testID="ai.stop"
+          style={styles.button}
+        />
+      ) : (
+        <IconButton
+          icon="send"
+          mode="contained"
+          containerColor={colorScheme.primary}
+          iconColor={colorScheme.onPrimary}
+          disabled={!canSend}
+          onPress={onSend}
+          accessibilityLabel={pickLocalized(l10n, SEND)}
+          testID="ai.send"
+          style={styles.button}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 4,
+  },
+  input: {
+    flex: 1,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingTop: 10,
+    paddingBottom: 10,
+    fontSize: 15,
+    minHeight: 42,
+    maxHeight: 4 * 22 + 20,
+  },
+  button: { marginLeft: 8, marginRight: 0, marginVertical: 0 },
+});

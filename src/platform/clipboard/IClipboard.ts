@@ -1,0 +1,4 @@
+/** The system clipboard, for copying texts out of the app. */
+export interface IClipboard {
+  setText(text: string): Promise<void>;
+}

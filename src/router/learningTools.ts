@@ -1,0 +1,25 @@
+import type { ServiceRegistry } from '@/di/ServiceRegistry';
+import { Tokens } from '@/di/tokens';
+import { createClipboard } from '@/platform/clipboard/clipboard';
+import { HandBookCollectController } from '@/viewmodel/learning/HandBookCollectController';
+import { TermInsightController } from '@/viewmodel/learning/TermInsightController';
+import type { LearningTools } from '@/widgets/learning/LearningTools';
+
+/** The learning widgets' tools over the registry's notebook services and the platform's clipboard. */
+export function learningToolsOf(registry: ServiceRegistry): LearningTools {
+  const clipboard = createClipboard();
+  return {
+    newCollectController: (payload) => new HandBookCollectController(registry.get(Tokens.IHandBookService), payload),
+    newTermInsight: (context, onMessage) =>
+      new TermInsightController(
+        {
+          termInsight: registry.get(Tokens.ITermInsightService),
+          wordBook: registry.get(Tokens.IWordBookService),
+          handBook: registry.get(Tokens.IHandBookService),
+        },
+        context,
+        onMessage,
+      ),
+    copyText: (text) => clipboard.setText(text),
+  };
+}

@@ -1,0 +1,109 @@
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
+import { translateKey } from '@/core/translateKey';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import type { HandBookCollectPayload } from '@/models/learning/HandBookCollectPayload';
+import { useAppTheme } from '@/theme';
+import type { HandBookCollectController } from '@/viewmodel/learning/HandBookCollectController';
+import { SAVE_GREEN, withOpacity } from './learningColors';
+import { useLearningTools } from './LearningTools';
+import { showPlainSnackBar } from './showPlainSnackBar';
+
+export interface HandBookCollectButtonProps {
+  payload: HandBookCollectPayload;
+  /** The side of the square tap area; the screens pass 34, the course player 44. */
+  size?: number;
+  /** The heart's colour while not saved; on-surface at 42 % by default. */
+  idleColor?: string;
+  testID?: string;
+}
+
+const SAVED_TEXT = { en: 'Saved', zh: '已收藏', zhHant: '已收藏' };
+const SAVE_TEXT = { en: 'Save to Pocket Guide', zh: '收藏到小宝典', zhHant: '收藏到小寶典' };
+
+function useController(controller: HandBookCollectController | null) {
+  return useSyncExternalStore(
+    (onChange) => {
+      if (!controller) return () => undefined;
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    () => (controller ? `${controller.busy}|${controller.collected}|${controller.entryId}` : 'none'),
+  );
+}
+
+/**
+ * A heart beside content that can be kept in the handbook: filled when saved. It checks by
+ * itself whether the content is saved and saves or removes it on a tap; the heart changes
+ * only after the server confirmed.
+ */
+export function HandBookCollectButton({
+  payload,
+  size = 34,
+  idleColor,
+  testID = 'handbook_collect',
+}: HandBookCollectButtonProps) {
+  const tools = useLearningTools();
+  const l10n = useAppLocalizations();
+  const { colorScheme } = useAppTheme();
+  const key = payload.sourceKey;
+  const [controller, setController] = useState<HandBookCollectController | null>(null);
+  const mounted = useRef(true);
+
+  // A new key makes a new controller; the same key keeps the one made with the first payload.
+  useEffect(() => {
+    mounted.current = true;
+    if (!tools) return undefined;
+    const c = tools.newCollectController(payload);
+    // The controller lives with this effect (made here, disposed in its clean-up), so it is set from here.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setController(c);
+    void c.load();
+    return () => {
+      mounted.current = false;
+      c.dispose();
+    };
+    // Only a new key makes a new controller: a payload differing in other fields keeps the old one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tools, key]);
+
+  useController(controller);
+  const busy = !controller || controller.busy;
+  const collected = controller?.collected ?? false;
+  const color = collected ? SAVE_GREEN : (idleColor ?? withOpacity(colorScheme.onSurface, 0.42));
+  const label = pickLocalized(l10n, collected ? SAVED_TEXT : SAVE_TEXT);
+
+  const onPress = async () => {
+    if (!controller || controller.busy) return;
+    const message = await controller.toggle();
+    if (mounted.current && message !== '') showPlainSnackBar(translateKey(message, l10n));
+  };
+
+  if (busy) {
+    return (
+      <View style={[styles.box, { width: size, height: size }]} testID={`${testID}.busy`} accessibilityLabel={label}>
+        <ActivityIndicator size={16} color={color} />
+      </View>
+    );
+  }
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        icon={collected ? 'heart' : 'heart-outline'}
+        iconColor={color}
+        size={22}
+        style={[styles.button, { width: size, height: size }]}
+        onPress={() => void onPress()}
+        accessibilityLabel={label}
+        accessibilityState={{ selected: collected }}
+        testID={testID}
+      />
+    </Tooltip>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  button: { margin: 0, borderRadius: 999 },
+});

@@ -1,0 +1,291 @@
+import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { translateKey } from '@/core/translateKey';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { type TermInsight, type TermInsightContext, TermInsightMode } from '@/pb/lumora_pb';
+import { useAppTheme } from '@/theme';
+import type { TermInsightController } from '@/viewmodel/learning/TermInsightController';
+import { AMBER_600, SAVE_GREEN, withOpacity } from './learningColors';
+import { useLearningTools } from './LearningTools';
+import { showPlainSnackBar } from './showPlainSnackBar';
+
+const T = {
+  translate: { en: 'Translate', zh: '翻译', zhHant: '翻譯' },
+  analyze: { en: 'Analyze', zh: '解析', zhHant: '解析' },
+  saved: { en: 'Saved', zh: '已收藏', zhHant: '已收藏' },
+  save: { en: 'Save', zh: '收藏', zhHant: '收藏' },
+  financeContext: { en: 'Finance context', zh: '金融语境', zhHant: '金融語境' },
+  sentence: { en: 'Sentence: ', zh: '原句：', zhHant: '原句：' },
+  retry: { en: 'Retry', zh: '重试', zhHant: '重試' },
+  close: { en: 'Close', zh: '关闭', zhHant: '關閉' },
+};
+
+function useControllerVersion(controller: TermInsightController): number {
+  return useSyncExternalStore(
+    (onChange) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    () => controller.version,
+  );
+}
+
+interface ModeChipProps {
+  label: string;
+  selected: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+function ModeChip({ label, selected, disabled, onPress, testID }: ModeChipProps) {
+  const { colorScheme } = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, disabled }}
+      testID={testID}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: SAVE_GREEN, borderColor: SAVE_GREEN }
+          : { backgroundColor: 'transparent', borderColor: colorScheme.outline },
+      ]}
+    >
+      <Text style={[styles.chipLabel, { color: selected ? '#FFFFFF' : withOpacity(colorScheme.onSurface, 0.62) }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface TermInsightCardProps {
+  insight: TermInsight;
+  mode: TermInsightMode;
+  busy: boolean;
+  onMode: (mode: TermInsightMode) => void;
+  onCollect: () => void;
+}
+
+/** The translation or analysis of a term, with the mode chips and the collect control. */
+export function TermInsightCard({ insight, mode, busy, onMode, onCollect }: TermInsightCardProps) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const { colorScheme } = theme;
+  const saved = insight.isCollected;
+  const circle = saved ? SAVE_GREEN : withOpacity(colorScheme.outline, 0.55);
+  const collectLabel = pickLocalized(l10n, saved ? T.saved : T.save);
+  return (
+    <View style={[styles.card, { backgroundColor: theme.card.background, shadowColor: colorScheme.shadow }]}>
+      <View style={styles.row}>
+        <ModeChip
+          label={pickLocalized(l10n, T.translate)}
+          selected={mode === TermInsightMode.TRANSLATION}
+          disabled={busy}
+          onPress={() => onMode(TermInsightMode.TRANSLATION)}
+          testID="term_insight_translation_mode"
+        />
+        <View style={styles.gap12} />
+        <ModeChip
+          label={pickLocalized(l10n, T.analyze)}
+          selected={mode === TermInsightMode.ANALYSIS}
+          disabled={busy}
+          onPress={() => onMode(TermInsightMode.ANALYSIS)}
+          testID="term_insight_analysis_mode"
+        />
+        <View style={styles.flex} />
+        <View style={styles.collect}>
+          <Pressable
+            onPress={onCollect}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityLabel={collectLabel}
+            accessibilityState={{ selected: saved, disabled: busy, busy }}
+            testID="term_insight_collect"
+            style={[styles.collectCircle, { backgroundColor: circle }]}
+          >
+            {busy ? (
+              <ActivityIndicator color="#FFFFFF" />
+            ) : (
+              <Icon source={saved ? 'heart' : 'heart-outline'} size={30} color="#FFFFFF" />
+            )}
+          </Pressable>
+          <Text style={[styles.collectLabel, { color: circle }]} testID="term_insight_collect.label">
+            {collectLabel}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.termRow}>
+        <Text variant="headlineSmall" style={styles.term} testID="term_insight_term">
+          {insight.term}
+        </Text>
+        <View style={[styles.tag, { backgroundColor: withOpacity(SAVE_GREEN, 0.14) }]}>
+          <Text style={styles.tagText}>{insight.tag !== '' ? insight.tag : pickLocalized(l10n, T.financeContext)}</Text>
+        </View>
+      </View>
+      <View style={[styles.summaryBox, { borderColor: colorScheme.outlineVariant }]}>
+        <View style={styles.summaryRow}>
+          <View style={styles.dot} />
+          <Text variant="titleMedium" style={styles.summary} testID="term_insight_summary">
+            {insight.summary}
+          </Text>
+        </View>
+        {insight.content !== '' ? (
+          <Text variant="bodyMedium" style={{ color: withOpacity(colorScheme.onSurface, 0.82), marginTop: 8 }}>
+            {insight.content}
+          </Text>
+        ) : null}
+      </View>
+      {insight.originalSentence !== '' ? (
+        <View style={[styles.sentence, { backgroundColor: withOpacity(AMBER_600, 0.12), borderLeftColor: AMBER_600 }]}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={{ color: colorScheme.onSurface }}>
+            {pickLocalized(l10n, T.sentence)}
+            {insight.originalSentence}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Shell({ children }: { children: React.ReactNode }) {
+  const theme = useAppTheme();
+  return <View style={[styles.shell, { backgroundColor: theme.card.background }]}>{children}</View>;
+}
+
+function SheetBody({ controller }: { controller: TermInsightController }) {
+  const l10n = useAppLocalizations();
+  const { colorScheme } = useAppTheme();
+  useControllerVersion(controller);
+  if (controller.loading) {
+    return (
+      <Shell>
+        <View style={styles.loading} testID="term_insight_sheet.loading">
+          <ActivityIndicator />
+        </View>
+      </Shell>
+    );
+  }
+  if (controller.error !== undefined) {
+    return (
+      <Shell>
+        <View style={styles.error} testID="term_insight_sheet.error">
+          {controller.error !== '' ? (
+            <Text style={{ color: colorScheme.onSurface, textAlign: 'center' }}>
+              {translateKey(controller.error, l10n)}
+            </Text>
+          ) : null}
+          <Button
+            mode="contained"
+            style={styles.retry}
+            onPress={() => void controller.load()}
+            accessibilityLabel={pickLocalized(l10n, T.retry)}
+            testID="term_insight_sheet.retry"
+          >
+            {pickLocalized(l10n, T.retry)}
+          </Button>
+        </View>
+      </Shell>
+    );
+  }
+  const insight = controller.insight;
+  if (!insight) return null;
+  return (
+    <ScrollView>
+      <TermInsightCard
+        insight={insight}
+        mode={controller.mode}
+        busy={controller.busy}
+        onMode={(mode) => controller.changeMode(mode)}
+        onCollect={() => void controller.collect()}
+      />
+    </ScrollView>
+  );
+}
+
+export interface TermInsightSheetProps {
+  context: TermInsightContext;
+  onClose: () => void;
+}
+
+/**
+ * A bottom sheet with the server's translation or analysis of a selected text: the learner
+ * switches between the two and saves a translation to the word book or an analysis to the
+ * Pocket Guide, or removes a saved one.
+ */
+export function TermInsightSheet({ context, onClose }: TermInsightSheetProps) {
+  const tools = useLearningTools();
+  const l10n = useAppLocalizations();
+  const insets = useSafeAreaInsets();
+  const [controller] = useState(() =>
+    tools?.newTermInsight(context, (message) => showPlainSnackBar(translateKey(message, l10n))),
+  );
+  useEffect(() => {
+    if (!controller) return undefined;
+    void controller.load();
+    return () => controller.close();
+  }, [controller]);
+  if (!controller) return null;
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable
+        style={styles.barrier}
+        onPress={onClose}
+        accessibilityLabel={pickLocalized(l10n, T.close)}
+        testID="term_insight_sheet.barrier"
+      />
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]} testID="term_insight_sheet">
+          <SheetBody controller={controller} />
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+/** Opens the term insight sheet from a page: render `sheet` somewhere in the page and call `show`. */
+export function useTermInsightSheet(): { show: (context: TermInsightContext) => void; sheet: React.ReactNode } {
+  const [open, setOpen] = useState<{ context: TermInsightContext; n: number } | null>(null);
+  const show = useCallback((context: TermInsightContext) => setOpen((o) => ({ context, n: (o?.n ?? 0) + 1 })), []);
+  const sheet = open ? <TermInsightSheet key={open.n} context={open.context} onClose={() => setOpen(null)} /> : null;
+  return { show, sheet };
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.32)' },
+  sheet: { position: 'absolute', left: 12, right: 12, bottom: 0, maxHeight: '72%' },
+  shell: { borderRadius: 28, padding: 16 },
+  loading: { height: 180, alignItems: 'center', justifyContent: 'center' },
+  error: { minHeight: 120, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  retry: { marginTop: 12 },
+  card: {
+    borderRadius: 28,
+    padding: 16,
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  gap12: { width: 12 },
+  flex: { flex: 1 },
+  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 6 },
+  chipLabel: { fontSize: 18, fontWeight: '800' },
+  collect: { alignItems: 'center' },
+  collectCircle: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  collectLabel: { fontSize: 13, fontWeight: '700', marginTop: 4 },
+  termRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 16, gap: 8 },
+  term: { fontWeight: '800' },
+  tag: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2 },
+  tagText: { color: SAVE_GREEN, fontSize: 12, fontWeight: '700' },
+  summaryBox: { borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 12 },
+  summaryRow: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: SAVE_GREEN, marginRight: 8 },
+  summary: { color: SAVE_GREEN, fontWeight: '700', flexShrink: 1 },
+  sentence: { borderLeftWidth: 3, borderRadius: 8, padding: 10, marginTop: 12 },
+});

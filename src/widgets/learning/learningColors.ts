@@ -1,0 +1,12 @@
+/** The save green of the collect heart and the term-insight chips. */
+export const SAVE_GREEN = '#07C160';
+/** Material amber 600, the sentence box of the term insight. */
+export const AMBER_600 = '#FFB300';
+
+/** "#RRGGBB" (or "#RRGGBBAA") with the given opacity (0..1). */
+export function withOpacity(hex: string, opacity: number): string {
+  const a = Math.round(Math.max(0, Math.min(1, opacity)) * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${hex.slice(0, 7)}${a}`;
+}

@@ -1,13 +1,91 @@
-import type { FeatureRoutes } from './RouteScreen';
+import { Platform } from 'react-native';
+import { ServiceRegistry, type ServiceToken } from '@/di/ServiceRegistry';
+import { Tokens } from '@/di/tokens';
+import { type FeatureRoutes, screen } from './RouteScreen';
+
+/** The registered entry, or null when it is not part of this app. */
+function optional<T>(token: ServiceToken<T>): T | null {
+  return ServiceRegistry.instance.maybeGet(token) ?? null;
+}
 
 /**
  * Friends, friend requests, contact matching and the leaderboards.
  * Routes: "/friend_management", "/add_friend", "/friend_detail", "/friend_requests", "/upload_contacts", "/leaderboard".
- * A route left out here shows the not-available page. To plug a page in, add its loader, e.g.
- *   '/route': async () => {
- *     const [{ XPage }, { XViewModel }] = await Promise.all([import('@/pages/...'), import('@/viewmodel/...')]);
- *     return screen(XPage, { type: XViewModel, create: () => new XViewModel(registry.get(Tokens.IXService)) });
- *   },
- * (`screen` from './RouteScreen', `registry` = `ServiceRegistry.instance` from '@/di/ServiceRegistry').
  */
-export const friendsRoutes: FeatureRoutes = {};
+export const friendsRoutes: FeatureRoutes = {
+  '/friend_management': async () => {
+    const [{ FriendsPage }, { FriendsViewModel }] = await Promise.all([
+      import('@/pages/friends/FriendsPage'),
+      import('@/viewmodel/friends/FriendsViewModel'),
+    ]);
+    return screen(FriendsPage, {
+      type: FriendsViewModel,
+      create: () =>
+        new FriendsViewModel({
+          contacts: ServiceRegistry.instance.get(Tokens.IContactService),
+          notifications: optional(Tokens.INotificationService),
+          analytics: optional(Tokens.IAnalyticsService),
+        }),
+    });
+  },
+  '/friend_detail': async () => {
+    const [{ FriendDetailPage }, { FriendDetailViewModel }] = await Promise.all([
+      import('@/pages/friends/FriendDetailPage'),
+      import('@/viewmodel/friends/FriendDetailViewModel'),
+    ]);
+    return screen(FriendDetailPage, {
+      type: FriendDetailViewModel,
+      create: () => new FriendDetailViewModel(ServiceRegistry.instance.get(Tokens.IContactService)),
+    });
+  },
+  '/friend_requests': async () => {
+    const [{ FriendRequestsPage }, { FriendRequestsViewModel }] = await Promise.all([
+      import('@/pages/friends/FriendRequestsPage'),
+      import('@/viewmodel/friends/FriendRequestsViewModel'),
+    ]);
+    return screen(FriendRequestsPage, {
+      type: FriendRequestsViewModel,
+      create: () => new FriendRequestsViewModel(ServiceRegistry.instance.get(Tokens.IContactService)),
+    });
+  },
+  '/add_friend': async () => {
+    const [{ AddFriendPage }, { AddFriendViewModel }] = await Promise.all([
+      import('@/pages/friends/AddFriendPage'),
+      import('@/viewmodel/friends/AddFriendViewModel'),
+    ]);
+    return screen(AddFriendPage, {
+      type: AddFriendViewModel,
+      create: () => new AddFriendViewModel(ServiceRegistry.instance.get(Tokens.IContactService)),
+    });
+  },
+  '/upload_contacts': async () => {
+    const [{ UploadContactsPage }, { UploadContactsViewModel }] = await Promise.all([
+      import('@/pages/friends/UploadContactsPage'),
+      import('@/viewmodel/friends/UploadContactsViewModel'),
+    ]);
+    return screen(UploadContactsPage, {
+      type: UploadContactsViewModel,
+      create: () =>
+        new UploadContactsViewModel(
+          ServiceRegistry.instance.get(Tokens.IContactService),
+          ServiceRegistry.instance.get(Tokens.IContactSyncService),
+          // The browser has no phone book to read.
+          Platform.OS !== 'web',
+        ),
+    });
+  },
+  '/leaderboard': async () => {
+    const [{ LeaderboardPage }, { LeaderboardViewModel }] = await Promise.all([
+      import('@/pages/friends/LeaderboardPage'),
+      import('@/viewmodel/friends/LeaderboardViewModel'),
+    ]);
+    return screen(LeaderboardPage, {
+      type: LeaderboardViewModel,
+      create: () =>
+        new LeaderboardViewModel(
+          ServiceRegistry.instance.get(Tokens.ILeaderboardService),
+          ServiceRegistry.instance.get(Tokens.IChallengeService),
+        ),
+    });
+  },
+};

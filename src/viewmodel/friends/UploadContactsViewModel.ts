@@ -20,6 +20,8 @@ export class UploadContactsViewModel extends BaseViewModel {
   constructor(
     private readonly _contacts: IContactService,
     private readonly _contactSync: IContactSyncService,
+    /** False where no phone book can be read (the browser): the screen says so instead of syncing. */
+    readonly phoneBookAvailable = true,
   ) {
     super();
   }

@@ -1,0 +1,132 @@
+import React, { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Chip, List, Text, TextInput } from 'react-native-paper';
+import { useUIEvents } from '@/core/useUIEvents';
+import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
+import { UserBriefExt } from '@/extensions/UserBriefExt';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import type { UserBrief } from '@/pb/lumora_pb';
+import { useAppTheme } from '@/theme';
+import { AddFriendViewModel } from '@/viewmodel/friends/AddFriendViewModel';
+import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
+import { FriendsPageBar } from './components/FriendsPageBar';
+import { FriendsTexts } from './friendsTexts';
+
+const selectSearching = (vm: AddFriendViewModel) => vm.isSearching;
+const selectResults = (vm: AddFriendViewModel) => vm.results;
+const selectSent = (vm: AddFriendViewModel) => vm.sentUsernames;
+
+function ResultRow({ vm, user }: { vm: AddFriendViewModel; user: UserBrief }) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const sent = useViewModelSelector(vm, selectSent).has(user.username);
+  const name = UserBriefExt.displayName(user);
+  const id = `add_friend.result.${user.username}`;
+  const chip = (label: string, suffix: string) => (
+    <Chip compact disabled={false} textStyle={{ color: theme.colorScheme.onSurfaceVariant }} testID={`${id}.${suffix}`}>
+      {label}
+    </Chip>
+  );
+  let end: React.ReactElement;
+  if (user.isFriend) end = chip(pickLocalized(l10n, FriendsTexts.alreadyFriend), 'friend');
+  else if (sent) end = chip(pickLocalized(l10n, FriendsTexts.sent), 'sent');
+  else {
+    const add = pickLocalized(l10n, FriendsTexts.add);
+    end = (
+      <Button
+        mode="contained"
+        compact
+        onPress={() => void vm.sendRequest(user.username)}
+        accessibilityLabel={`${add} ${name}`}
+        testID={`${id}.add`}
+      >
+        {add}
+      </Button>
+    );
+  }
+  return (
+    <List.Item
+      testID={id}
+      title={name}
+      style={styles.row}
+      left={() => <AvatarWidget avatarUrl={user.avatarUrl} name={name} size={44} testID={`${id}.avatar`} />}
+      right={() => <View style={styles.end}>{end}</View>}
+    />
+  );
+}
+
+/** Search by phone number or user name, and send friend requests. */
+export function AddFriendPage() {
+  const vm = useProvidedViewModel(AddFriendViewModel);
+  useUIEvents(vm);
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const [text, setText] = useState('');
+  const searching = useViewModelSelector(vm, selectSearching);
+  const results = useViewModelSelector(vm, selectResults);
+  const hint = pickLocalized(l10n, FriendsTexts.enterPhone);
+  const submit = () => void vm.search(text);
+
+  let body: React.ReactElement;
+  if (searching) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="add_friend.searching" />
+      </View>
+    );
+  } else if (results.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <Text style={{ color: theme.colorScheme.onSurface, opacity: 0.4 }} testID="add_friend.hint">
+          {pickLocalized(l10n, text === '' ? FriendsTexts.enterKeyword : FriendsTexts.noSearchResult)}
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={results as UserBrief[]}
+        keyExtractor={(u) => u.username}
+        renderItem={({ item }) => <ResultRow vm={vm} user={item} />}
+        testID="add_friend.results"
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="add_friend.page">
+      <FriendsPageBar title={pickLocalized(l10n, FriendsTexts.addFriendTitle)} testID="add_friend.bar" />
+      <TextInput
+        mode="outlined"
+        value={text}
+        onChangeText={setText}
+        placeholder={hint}
+        accessibilityLabel={hint}
+        keyboardType="phone-pad"
+        returnKeyType="search"
+        autoFocus
+        onSubmitEditing={submit}
+        left={<TextInput.Icon icon="phone-outline" />}
+        right={
+          <TextInput.Icon
+            icon="magnify"
+            onPress={submit}
+            accessibilityLabel={pickLocalized(l10n, FriendsTexts.search)}
+            testID="add_friend.search"
+          />
+        }
+        style={styles.field}
+        testID="add_friend.field"
+      />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  field: { margin: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  row: { paddingHorizontal: 16 },
+  end: { justifyContent: 'center' },
+});

@@ -1,0 +1,111 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, List, Text } from 'react-native-paper';
+import { useUIEvents } from '@/core/useUIEvents';
+import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
+import { FriendRequestItemExt } from '@/extensions/FriendRequestItemExt';
+import { UserBriefExt } from '@/extensions/UserBriefExt';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import type { FriendRequestItem } from '@/pb/lumora_pb';
+import { useAppTheme } from '@/theme';
+import { FriendRequestsViewModel } from '@/viewmodel/friends/FriendRequestsViewModel';
+import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
+import { PagedListView } from '@/widgets/common/paged/PagedListView';
+import { FriendsPageBar } from './components/FriendsPageBar';
+import { useClearFriendRequestBadge } from './components/useClearFriendRequestBadge';
+import { FriendsTexts } from './friendsTexts';
+
+const selectProcessed = (vm: FriendRequestsViewModel) => vm.processedRequestIds;
+
+function RequestRow({ vm, item }: { vm: FriendRequestsViewModel; item: FriendRequestItem }) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const processed = useViewModelSelector(vm, selectProcessed).has(item.requestId);
+  const id = `friend_requests.item.${item.requestId}`;
+  const name = item.fromUser ? UserBriefExt.displayName(item.fromUser) : '';
+  const muted = { color: theme.colorScheme.onSurface, opacity: 0.4 };
+  return (
+    <List.Item
+      testID={id}
+      title={name}
+      titleStyle={styles.name}
+      style={styles.row}
+      description={() => (
+        <View>
+          {item.message !== '' ? (
+            <Text style={{ color: theme.colorScheme.onSurfaceVariant }} testID={`${id}.message`}>
+              {item.message}
+            </Text>
+          ) : null}
+          <Text style={[styles.age, muted]}>{FriendRequestItemExt.timeAgo(item)}</Text>
+        </View>
+      )}
+      left={() => <AvatarWidget avatarUrl={item.fromUser?.avatarUrl} name={name} size={44} testID={`${id}.avatar`} />}
+      right={() =>
+        processed ? (
+          <Text style={[styles.processed, muted]} testID={`${id}.processed`}>
+            {pickLocalized(l10n, FriendsTexts.processed)}
+          </Text>
+        ) : (
+          <View style={styles.actions}>
+            <IconButton
+              icon="close"
+              iconColor={theme.colorScheme.error}
+              onPress={() => void vm.handleRequest(item.requestId, false)}
+              accessibilityLabel={pickLocalized(l10n, FriendsTexts.reject)}
+              testID={`${id}.reject`}
+            />
+            <IconButton
+              icon="check"
+              mode="contained"
+              containerColor={theme.colorScheme.primary}
+              iconColor={theme.colorScheme.onPrimary}
+              onPress={() => void vm.handleRequest(item.requestId, true)}
+              accessibilityLabel={pickLocalized(l10n, FriendsTexts.accept)}
+              testID={`${id}.accept`}
+            />
+          </View>
+        )
+      }
+    />
+  );
+}
+
+/** The pending friend requests with accept and reject; opening it clears the app-wide badge. */
+export function FriendRequestsPage() {
+  const vm = useProvidedViewModel(FriendRequestsViewModel);
+  const clearBadge = useClearFriendRequestBadge();
+  useEffect(() => clearBadge(), [clearBadge]);
+  useUIEvents(vm);
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="friend_requests.page">
+      <FriendsPageBar title={pickLocalized(l10n, FriendsTexts.requestsTitle)} testID="friend_requests.bar" />
+      <PagedListView<FriendRequestItem>
+        fetch={vm.fetchRequests}
+        controller={vm.listController}
+        pageSize={20}
+        itemBuilder={(item) => <RequestRow vm={vm} item={item} />}
+        keyExtractor={(item) => item.requestId}
+        emptyIcon="bell-outline"
+        emptyText={pickLocalized(l10n, FriendsTexts.noRequests)}
+        testIDs={{
+          refresh: 'friend_requests.list',
+          emptyState: 'friend_requests.empty',
+          error: 'friend_requests.error',
+          retry: 'friend_requests.retry',
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  row: { paddingHorizontal: 16 },
+  name: { fontWeight: '500' },
+  age: { fontSize: 12, marginTop: 2 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  processed: { alignSelf: 'center' },
+});

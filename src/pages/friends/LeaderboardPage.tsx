@@ -1,0 +1,264 @@
+import React, { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useUIEvents } from '@/core/useUIEvents';
+import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
+import { pickLocalized, useAppLocalizations, type LocalizedTexts } from '@/l10n';
+import {
+  LEADERBOARD_TIME_RANGES,
+  type LeaderboardEntryModel,
+  type LeaderboardTimeRange,
+} from '@/models/social/Leaderboard';
+import { useAppTheme } from '@/theme';
+import { LeaderboardViewModel } from '@/viewmodel/friends/LeaderboardViewModel';
+import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
+import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
+import { FriendsPageBar } from './components/FriendsPageBar';
+import { LeaderboardPodium } from './components/LeaderboardPodium';
+import { RankChange } from './components/RankChange';
+import { FriendsTexts, rankPillText, sectionsText } from './friendsTexts';
+
+const RANGE_TEXTS: Record<LeaderboardTimeRange, LocalizedTexts> = {
+  all: FriendsTexts.allTime,
+  weekly: FriendsTexts.thisWeek,
+  monthly: FriendsTexts.thisMonth,
+};
+
+const selectSubjects = (vm: LeaderboardViewModel) => vm.subjects;
+const selectSubjectId = (vm: LeaderboardViewModel) => vm.selectedSubjectId;
+const selectEntries = (vm: LeaderboardViewModel) => vm.entries;
+const selectFriendsTab = (vm: LeaderboardViewModel) => vm.isFriendsTab;
+const selectRange = (vm: LeaderboardViewModel) => vm.timeRange;
+const selectMine = (vm: LeaderboardViewModel) => vm.myEntry;
+const selectLoading = (vm: LeaderboardViewModel) => vm.isLoading;
+
+/** The number a list row shows: the entry's rank, or its position + 1 when the server gave none. */
+export function rankNumberOf(entry: LeaderboardEntryModel, position: number): number {
+  return entry.rank >= 1 ? entry.rank : position + 1;
+}
+
+function Tabs({ vm }: { vm: LeaderboardViewModel }) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const friends = useViewModelSelector(vm, selectFriendsTab);
+  const tab = (isFriends: boolean, texts: LocalizedTexts, testID: string) => {
+    const selected = friends === isFriends;
+    const label = pickLocalized(l10n, texts);
+    return (
+      <TouchableRipple
+        style={styles.tab}
+        onPress={() => vm.switchTab(isFriends)}
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        accessibilityLabel={label}
+        testID={testID}
+      >
+        <View style={styles.tabInner}>
+          <Text
+            style={{
+              color: selected ? theme.colorScheme.primary : theme.colorScheme.onSurfaceVariant,
+              fontWeight: selected ? '600' : '400',
+            }}
+          >
+            {label}
+          </Text>
+          <View
+            style={[styles.indicator, { backgroundColor: selected ? theme.tabBar.indicatorColor : 'transparent' }]}
+          />
+        </View>
+      </TouchableRipple>
+    );
+  };
+  return (
+    <View style={[styles.tabs, { backgroundColor: theme.appBar.background }]} accessibilityRole="tablist">
+      {tab(false, FriendsTexts.subjectRanking, 'leaderboard.tab.subject')}
+      {tab(true, FriendsTexts.friendsRanking, 'leaderboard.tab.friends')}
+    </View>
+  );
+}
+
+function Selectors({ vm }: { vm: LeaderboardViewModel }) {
+  const l10n = useAppLocalizations();
+  const subjects = useViewModelSelector(vm, selectSubjects);
+  const subjectId = useViewModelSelector(vm, selectSubjectId);
+  const range = useViewModelSelector(vm, selectRange);
+  return (
+    <View>
+      {subjects.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {subjects.map((s) => (
+            <Chip
+              key={s.id}
+              mode="outlined"
+              selected={s.id === subjectId}
+              showSelectedCheck={false}
+              onPress={() => vm.selectSubject(s.id)}
+              accessibilityLabel={s.name}
+              testID={`leaderboard.subject.${s.id}`}
+            >
+              {s.name}
+            </Chip>
+          ))}
+        </ScrollView>
+      ) : null}
+      <View style={styles.chips}>
+        {LEADERBOARD_TIME_RANGES.map((r) => {
+          const label = pickLocalized(l10n, RANGE_TEXTS[r]);
+          return (
+            <Chip
+              key={r}
+              mode="flat"
+              selected={r === range}
+              showSelectedCheck={false}
+              onPress={() => vm.selectTimeRange(r)}
+              accessibilityLabel={label}
+              accessibilityState={{ selected: r === range }}
+              testID={`leaderboard.range.${r}`}
+            >
+              {label}
+            </Chip>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function RankRow({ entry, position }: { entry: LeaderboardEntryModel; position: number }) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const id = `leaderboard.item.${position}`;
+  return (
+    <View style={[styles.rankRow, { backgroundColor: theme.colorScheme.surfaceContainerLow }]} testID={id}>
+      <Text style={styles.rankNumber} testID={`${id}.rank`}>
+        {String(rankNumberOf(entry, position))}
+      </Text>
+      <AvatarWidget avatarUrl={entry.avatarUrl} name={entry.displayName} size={40} testID={`${id}.avatar`} />
+      <View style={styles.rowName}>
+        <Text numberOfLines={1} testID={`${id}.name`}>
+          {entry.displayName}
+        </Text>
+        <RankChange change={entry.rankChange} testID={`${id}.change`} />
+      </View>
+      <Text style={{ color: theme.colorScheme.primary, fontWeight: '600' }} testID={`${id}.score`}>
+        {pickLocalized(l10n, sectionsText(entry.score))}
+      </Text>
+    </View>
+  );
+}
+
+function MyRankBar({ vm }: { vm: LeaderboardViewModel }) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const mine = useViewModelSelector(vm, selectMine);
+  const c = theme.colorScheme;
+  return (
+    <View
+      style={[styles.myBar, { backgroundColor: c.surfaceContainerHigh, paddingBottom: 12 + insets.bottom }]}
+      testID="leaderboard.my_rank"
+    >
+      <Icon source="account" size={22} color={c.onSurface} />
+      <Text style={styles.myLabel}>{pickLocalized(l10n, FriendsTexts.myRank)}</Text>
+      <View style={styles.flex} />
+      {mine === null ? (
+        <Text style={{ color: c.onSurfaceVariant }} testID="leaderboard.my_rank.none">
+          {pickLocalized(l10n, FriendsTexts.notRanked)}
+        </Text>
+      ) : (
+        <View style={styles.myValues}>
+          <RankChange change={mine.rankChange} size={14} testID="leaderboard.my_rank.change" />
+          <View style={[styles.pill, { backgroundColor: c.primary }]}>
+            <Text style={{ color: c.onPrimary, fontWeight: '600' }} testID="leaderboard.my_rank.rank">
+              {pickLocalized(l10n, rankPillText(mine.rank))}
+            </Text>
+          </View>
+          <Text testID="leaderboard.my_rank.score">{pickLocalized(l10n, sectionsText(mine.score))}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Ranking({ vm }: { vm: LeaderboardViewModel }) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const loading = useViewModelSelector(vm, selectLoading);
+  const entries = useViewModelSelector(vm, selectEntries);
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void vm.refresh().finally(() => setRefreshing(false));
+  }, [vm]);
+  if (loading && !refreshing) return <LoadingWidget testID="leaderboard.loading" />;
+  if (entries.length === 0) {
+    return (
+      <View style={styles.center} testID="leaderboard.empty">
+        <View style={{ opacity: 0.3 }}>
+          <Icon source="podium" size={80} color={theme.colorScheme.onSurfaceVariant} />
+        </View>
+        <Text style={{ color: theme.colorScheme.onSurfaceVariant, marginTop: 12 }}>
+          {pickLocalized(l10n, FriendsTexts.noRanking)}
+        </Text>
+      </View>
+    );
+  }
+  const rest = entries.slice(3);
+  return (
+    <FlatList
+      data={rest as LeaderboardEntryModel[]}
+      keyExtractor={(_, i) => String(i + 3)}
+      ListHeaderComponent={<LeaderboardPodium entries={entries} />}
+      renderItem={({ item, index }) => <RankRow entry={item} position={index + 3} />}
+      contentContainerStyle={styles.list}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      testID="leaderboard.list"
+    />
+  );
+}
+
+/** A subject's ranking among all learners or among friends, with the podium and the own rank. */
+export function LeaderboardPage() {
+  const vm = useProvidedViewModel(LeaderboardViewModel);
+  useUIEvents(vm);
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="leaderboard.page">
+      <FriendsPageBar title={pickLocalized(l10n, FriendsTexts.leaderboardTitle)} testID="leaderboard.bar" />
+      <Tabs vm={vm} />
+      <Selectors vm={vm} />
+      <View style={styles.flex}>
+        <Ranking vm={vm} />
+      </View>
+      <MyRankBar vm={vm} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1 },
+  tabInner: { alignItems: 'center', paddingTop: 12 },
+  indicator: { height: 3, width: 48, marginTop: 9, borderRadius: 2 },
+  chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { paddingBottom: 16 },
+  rankRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 12,
+  },
+  rankNumber: { width: 32, textAlign: 'center', fontWeight: '700', fontSize: 16, marginRight: 8 },
+  rowName: { flex: 1, marginLeft: 12 },
+  myBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
+  myLabel: { marginLeft: 8, fontWeight: '600' },
+  myValues: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pill: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 3 },
+});

@@ -1,0 +1,51 @@
+import React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { Appbar } from 'react-native-paper';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useAppTheme } from '@/theme';
+import { FriendsTexts } from '../friendsTexts';
+
+export interface FriendsBarAction {
+  icon: string;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}
+
+/** The app bar of the friend screens: back while there is a page to go back to, the title and actions. */
+export function FriendsPageBar({
+  title,
+  testID,
+  actions = [],
+}: {
+  title: string;
+  testID: string;
+  actions?: readonly FriendsBarAction[];
+}) {
+  const navigation = useNavigation();
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  return (
+    <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
+      {navigation.canGoBack() ? (
+        <Appbar.BackAction
+          onPress={() => navigation.goBack()}
+          color={theme.appBar.foreground}
+          accessibilityLabel={pickLocalized(l10n, FriendsTexts.back)}
+          testID={`${testID}.back`}
+        />
+      ) : null}
+      <Appbar.Content title={title} color={theme.appBar.foreground} testID={`${testID}.title`} />
+      {actions.map((a) => (
+        <Appbar.Action
+          key={a.testID}
+          icon={a.icon}
+          color={theme.appBar.foreground}
+          onPress={a.onPress}
+          accessibilityLabel={a.label}
+          testID={a.testID}
+        />
+      ))}
+    </Appbar.Header>
+  );
+}

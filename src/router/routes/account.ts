@@ -50,4 +50,33 @@ export const accountRoutes: FeatureRoutes = {
       },
     });
   },
+  '/study_plan': async () => {
+    const [{ StudyPlanPage }, { StudyPlanViewModel }, { EventBus }] = await Promise.all([
+      import('@/pages/settings/StudyPlanPage'),
+      import('@/viewmodel/settings/StudyPlanViewModel'),
+      import('@/core/EventBus'),
+    ]);
+    const r = ServiceRegistry.instance;
+    return screen(StudyPlanPage, {
+      type: StudyPlanViewModel,
+      create: () =>
+        new StudyPlanViewModel(r.get(Tokens.ICheckinService), r.get(Tokens.IChallengeService), EventBus.instance),
+    });
+  },
+  '/privacy_settings': async () => {
+    const [{ PrivacySettingsPage }, { PrivacySettingsViewModel }] = await Promise.all([
+      import('@/pages/settings/PrivacySettingsPage'),
+      import('@/viewmodel/settings/PrivacySettingsViewModel'),
+    ]);
+    const r = ServiceRegistry.instance;
+    return screen(PrivacySettingsPage, {
+      type: PrivacySettingsViewModel,
+      create: () =>
+        new PrivacySettingsViewModel(
+          r.get(Tokens.IUserConfigService),
+          r.get(Tokens.IAuthService),
+          r.maybeGet(Tokens.ISoundService) ?? null,
+        ),
+    });
+  },
 };

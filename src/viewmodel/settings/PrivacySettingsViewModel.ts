@@ -3,14 +3,12 @@ import { Log } from '@/core/Log';
 import { UserConfigKey } from '@/pb/lumora_pb';
 import type { IAuthService } from '@/services/auth/IAuthService';
 import type { IUserConfigService } from '@/services/config/IUserConfigService';
+import type { ISoundService } from '@/services/sound/ISoundService';
 
 const TAG = 'PrivacySettingsViewModel';
 
 /** What the sound switch needs of the sound service. */
-export interface SoundSwitch {
-  readonly isEnabled: boolean;
-  setEnabled(value: boolean): Promise<void> | void;
-}
+export type SoundSwitch = Pick<ISoundService, 'isEnabled' | 'setEnabled'>;
 
 /** The five privacy switches in screen order, with what each shows when the key has no value. */
 export const PRIVACY_SWITCHES: readonly { key: UserConfigKey; defaultOn: boolean }[] = Object.freeze([

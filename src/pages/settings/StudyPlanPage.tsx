@@ -1,0 +1,162 @@
+import React, { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Card, Chip, IconButton, Text } from 'react-native-paper';
+import { translateKey } from '@/core/translateKey';
+import { useUIEvents } from '@/core/useUIEvents';
+import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useAppTheme } from '@/theme';
+import {
+  DAILY_TARGET_STEP,
+  MAX_DAILY_TARGET,
+  MIN_DAILY_TARGET,
+  StudyPlanViewModel,
+} from '@/viewmodel/settings/StudyPlanViewModel';
+import { AppErrorWidget } from '@/widgets/common/states/AppErrorWidget';
+import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
+import { StepSlider } from './components/StepSlider';
+import { useBackToPrevious } from './components/useBackToPrevious';
+
+const T = {
+  title: { en: 'Study Plan', zh: '学习计划', zhHant: '學習計畫' },
+  dailyTarget: { en: 'Daily Target', zh: '每日目标', zhHant: '每日目標' },
+  questions: { en: ' questions', zh: ' 道题', zhHant: ' 道題' },
+  subjects: { en: 'Select Subjects', zh: '选择科目', zhHant: '選擇科目' },
+  save: { en: 'Save Plan', zh: '保存计划', zhHant: '儲存計畫' },
+  decrease: { en: 'Fewer questions', zh: '减少题量', zhHant: '減少題量' },
+  increase: { en: 'More questions', zh: '增加题量', zhHant: '增加題量' },
+  back: { en: 'Back', zh: '返回', zhHant: '返回' },
+  noSubjects: { en: 'No subjects to choose from', zh: '暂无可选科目', zhHant: '暫無可選科目' },
+} as const;
+
+/** The daily question target and the subjects of the learner's study plan. */
+export function StudyPlanPage() {
+  const vm = useViewModel(useProvidedViewModel(StudyPlanViewModel));
+  useUIEvents(vm);
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const t = (texts: { en: string; zh: string; zhHant: string }) => pickLocalized(l10n, texts);
+  const back = useBackToPrevious();
+  const setTarget = useCallback((v: number) => vm.updateDailyTarget(v), [vm]);
+
+  let body: React.ReactNode;
+  if (vm.isLoading) {
+    body = <LoadingWidget />;
+  } else if (vm.loadErrorMessage !== null) {
+    body = (
+      <AppErrorWidget
+        message={translateKey(vm.loadErrorMessage, l10n)}
+        onRetry={() => vm.retry()}
+        testID="study_plan.error"
+      />
+    );
+  } else {
+    const target = vm.plan.dailyTarget;
+    body = (
+      <ScrollView contentContainerStyle={styles.list} testID="study_plan.list">
+        <Card mode="contained" style={styles.card}>
+          <Card.Title title={t(T.dailyTarget)} titleVariant="titleMedium" />
+          <Card.Content>
+            <View style={styles.targetRow}>
+              <IconButton
+                icon="minus-circle-outline"
+                size={32}
+                disabled={target <= MIN_DAILY_TARGET}
+                onPress={() => vm.updateDailyTarget(target - DAILY_TARGET_STEP)}
+                accessibilityLabel={t(T.decrease)}
+                testID="study_plan.decrease"
+              />
+              <Text
+                style={[styles.target, { color: theme.colorScheme.primary }]}
+                testID="study_plan.target"
+                accessibilityLiveRegion="polite"
+              >
+                {`${target}${t(T.questions)}`}
+              </Text>
+              <IconButton
+                icon="plus-circle-outline"
+                size={32}
+                onPress={() => vm.updateDailyTarget(target + DAILY_TARGET_STEP)}
+                accessibilityLabel={t(T.increase)}
+                testID="study_plan.increase"
+              />
+            </View>
+            <StepSlider
+              min={MIN_DAILY_TARGET}
+              max={MAX_DAILY_TARGET}
+              step={DAILY_TARGET_STEP}
+              value={Math.min(MAX_DAILY_TARGET, target)}
+              onChange={setTarget}
+              accessibilityLabel={t(T.dailyTarget)}
+              testID="study_plan.slider"
+            />
+          </Card.Content>
+        </Card>
+        <Card mode="contained" style={styles.card}>
+          <Card.Title title={t(T.subjects)} titleVariant="titleMedium" />
+          <Card.Content>
+            {vm.subjects.length === 0 ? (
+              <Text style={{ color: theme.colorScheme.onSurfaceVariant }} testID="study_plan.no_subjects">
+                {t(T.noSubjects)}
+              </Text>
+            ) : (
+              <View style={styles.chips}>
+                {vm.subjects.map((s) => {
+                  const selected = vm.plan.subjectIds.includes(s.id);
+                  return (
+                    <Chip
+                      key={s.id}
+                      mode="outlined"
+                      selected={selected}
+                      showSelectedCheck
+                      onPress={() => vm.toggleSubject(s.id, !selected)}
+                      accessibilityLabel={s.name}
+                      accessibilityState={{ selected }}
+                      testID={`study_plan.subject.${s.id}`}
+                    >
+                      {s.name}
+                    </Chip>
+                  );
+                })}
+              </View>
+            )}
+          </Card.Content>
+        </Card>
+        <Button
+          mode="contained"
+          onPress={() => void vm.save()}
+          disabled={!vm.canSave}
+          accessibilityLabel={t(T.save)}
+          testID="study_plan.save"
+          contentStyle={styles.saveContent}
+        >
+          {vm.isSaving ? (
+            <ActivityIndicator size={18} color={theme.colorScheme.onPrimary} testID="study_plan.saving" />
+          ) : (
+            t(T.save)
+          )}
+        </Button>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="study_plan.page">
+      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
+        {back && <Appbar.BackAction onPress={back} accessibilityLabel={t(T.back)} testID="study_plan.back" />}
+        <Appbar.Content title={t(T.title)} />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, gap: 16 },
+  card: { borderRadius: 16 },
+  targetRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  target: { fontSize: 32, fontWeight: '700', minWidth: 150, textAlign: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  saveContent: { height: 48 },
+});

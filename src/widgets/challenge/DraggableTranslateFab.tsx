@@ -82,7 +82,7 @@ export function DraggableTranslateFab({ isActive, onToggle, testID = 'translate_
       : { en: 'Show translation', zh: '显示翻译', zhHant: '顯示翻譯' },
   );
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={drag.onLayout}>
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={drag.onLayout} testID={`${testID}.area`}>
       {position ? (
         <View style={[styles.holder, { left: position.x, top: position.y }]} {...drag.handlers}>
           <FAB

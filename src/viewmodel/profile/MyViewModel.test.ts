@@ -375,6 +375,21 @@ describe('MyViewModel environment switch', () => {
       jest.useRealTimers();
     }
   });
+
+  it('ignores a second toggle while the first is under way', async () => {
+    jest.useFakeTimers();
+    try {
+      const h = harness({ env: 'prod' });
+      const first = h.vm.toggleEnvMode();
+      const second = h.vm.toggleEnvMode();
+      await flush();
+      jest.advanceTimersByTime(500);
+      await Promise.all([first, second]);
+      expect(h.calls).toEqual(['closeDatabase', 'closeChannel', 'setEnvMode test', 'restartApp']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('MyViewModel shortcuts', () => {

@@ -107,6 +107,7 @@ export class MyViewModel extends BaseViewModel {
   private _xpInfo: XpInfoModel | null = null;
   private _isUploadingAvatar = false;
   private _isRefreshingStats = false;
+  private _isSwitchingEnv = false;
   private _isCheckingUpdate = false;
   private _isDownloading = false;
   private _downloadProgress = 0;
@@ -321,6 +322,9 @@ export class MyViewModel extends BaseViewModel {
    * the mode and starts the app again.
    */
   async toggleEnvMode(): Promise<void> {
+    // A second toggle before the restart would switch back and close everything twice.
+    if (this._isSwitchingEnv) return;
+    this._isSwitchingEnv = true;
     const mode = this._d.settings.getEnvMode() === 'test' ? 'prod' : 'test';
     await this._d.environment.closeDatabase();
     await this._d.environment.closeChannel();

@@ -165,6 +165,8 @@ describe('QuizPage on a pushed route', () => {
     expect(screen.queryByTestId('quiz_correct_answer')).toBeNull();
     fireEvent.press(screen.getByTestId('quiz_show_answer_toggle'));
     expect(screen.getByTestId('quiz_correct_answer')).toHaveTextContent(/Answer: B$/);
+    // The checkbox animates its tick: let it end inside act.
+    await act(async () => void (await new Promise((r) => setTimeout(r, 400))));
   });
 });
 

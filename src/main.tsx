@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Log } from '@/core/Log';
 import type { ServiceRegistry } from '@/di/ServiceRegistry';
 import { startAppServices } from '@/di/startAppServices';
+import { preloadSoundsOnSignIn } from '@/di/preloadSoundsOnSignIn';
 import { startNotificationServices } from '@/di/startNotificationServices';
 import { createDeviceLocaleProvider } from '@/platform/locale/deviceLocale';
 import { localeOfTag, LumoraApp } from '@/router/LumoraApp';
@@ -22,6 +23,7 @@ export function main(): Promise<ServiceRegistry> {
 
 /** After the root's first render: the permission and landing coordinators, then push set-up. */
 function afterRootShown(registry: ServiceRegistry): void {
+  preloadSoundsOnSignIn(registry);
   startNotificationServices(registry).catch((e: unknown) => Log.e(TAG, 'Notification start-up failed', e));
 }
 

@@ -17,7 +17,7 @@ function newSplashViewModel(): SplashViewModel {
       retry: () => channel.retry(),
     },
     reminders: r.get(Tokens.IReminderService),
-    sounds: () => undefined,
+    sounds: () => r.maybeGet(Tokens.ISoundService),
   });
 }
 

@@ -1,7 +1,7 @@
-import React from 'react';
+import React, { useContext } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Icon, List, Text } from 'react-native-paper';
-import { useNavigation } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { UserBriefExt } from '@/extensions/UserBriefExt';
@@ -23,7 +23,8 @@ const selectScanned = (vm: UploadContactsViewModel) => vm.scannedCount;
 function NoPhoneBook() {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
-  const navigation = useNavigation();
+  // Read from the context, so the page also renders outside a navigator.
+  const navigation = useContext(NavigationContext);
   const back = pickLocalized(l10n, FriendsTexts.back);
   return (
     <View style={styles.center} testID="upload_contacts.unavailable">
@@ -33,11 +34,11 @@ function NoPhoneBook() {
       <Text style={[styles.message, { color: theme.colorScheme.onSurface, opacity: 0.6 }]}>
         {pickLocalized(l10n, FriendsTexts.noPhoneBook)}
       </Text>
-      {navigation.canGoBack() ? (
+      {navigation?.canGoBack() ? (
         <Button
           mode="contained"
           icon="arrow-left"
-          onPress={() => navigation.goBack()}
+          onPress={() => navigation?.goBack()}
           accessibilityLabel={back}
           testID="upload_contacts.back_button"
         >

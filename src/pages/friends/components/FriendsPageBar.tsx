@@ -1,5 +1,5 @@
-import React from 'react';
-import { useNavigation } from '@react-navigation/native';
+import React, { useContext } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
@@ -22,14 +22,15 @@ export function FriendsPageBar({
   testID: string;
   actions?: readonly FriendsBarAction[];
 }) {
-  const navigation = useNavigation();
+  // Read from the context, so the page also renders outside a navigator.
+  const navigation = useContext(NavigationContext);
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   return (
     <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
-      {navigation.canGoBack() ? (
+      {navigation?.canGoBack() ? (
         <Appbar.BackAction
-          onPress={() => navigation.goBack()}
+          onPress={() => navigation?.goBack()}
           color={theme.appBar.foreground}
           accessibilityLabel={pickLocalized(l10n, FriendsTexts.back)}
           testID={`${testID}.back`}

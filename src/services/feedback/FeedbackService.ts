@@ -21,7 +21,7 @@ export class FeedbackService implements IFeedbackService {
       appVersion = await this._appInfo.versionName();
     } catch (e) {
       // The feedback matters more than the version it names.
-      Log.w(TAG, 'No app version for the feedback', e);
+      Log.e(TAG, 'No app version for the feedback', e);
     }
     const result = await call(this._channel, CommandType.COMMAND_SUBMIT_FEEDBACK, {
       content,

@@ -70,8 +70,20 @@ function FeedImage({
         resizeMode={fit}
         onLoad={(e) => {
           const size = (e.nativeEvent as { source?: { width?: number; height?: number } }).source;
-          const ratio = size?.width && size.height ? size.width / size.height : undefined;
-          setState({ url: media.url, value: 'loaded', ratio });
+          const url = media.url;
+          if (size?.width && size.height) {
+            setState({ url, value: 'loaded', ratio: size.width / size.height });
+            return;
+          }
+          setState({ url, value: 'loaded' });
+          // The browser's load event carries no size: ask for it (the picture is cached by now).
+          if (maxHeight !== undefined) {
+            Image.getSize(
+              url,
+              (w, h) => h > 0 && setState((s) => (s.url === url ? { ...s, ratio: w / h } : s)),
+              () => undefined,
+            );
+          }
         }}
         onError={() => {
           setState({ url: media.url, value: 'error' });

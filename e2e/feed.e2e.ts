@@ -1,0 +1,203 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { LumoraNotificationType } from '../src/pb/lumora_pb';
+import { startPeer } from '../testing/peer/PeerServer';
+import type { PeerHandle } from '../testing/peer/PeerServer';
+import { samplePng } from '../testing/peer/handlers/social/samplePictures';
+import { socialPeerState } from '../testing/peer/handlers/social/SocialPeerState';
+import type { StaticServer } from '../testing/web/staticServer';
+import { E2E_PEER_PORT, serveApp } from './support/app';
+import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { signUpToMain } from './support/signUp';
+
+jest.setTimeout(240000);
+
+const POST_TEXT = 'Flashcards done today';
+
+/** Whether the picture inside the element has loaded. */
+async function pictureLoaded(element: Locator): Promise<boolean> {
+  return element.evaluate((el) => {
+    const img = el.querySelector('img');
+    return img !== null && img.complete && img.naturalWidth > 0;
+  });
+}
+
+async function waitForPicture(element: Locator): Promise<void> {
+  const deadline = Date.now() + 15000;
+  while (!(await pictureLoaded(element))) {
+    if (Date.now() > deadline) throw new Error('picture did not load');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function longPress(page: Page, element: Locator): Promise<void> {
+  const box = await element.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(20, box.height / 2));
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+async function expectText(element: Locator, text: string): Promise<void> {
+  const deadline = Date.now() + 10000;
+  let last = '';
+  while (Date.now() < deadline) {
+    last = (await element.innerText().catch(() => '')).trim();
+    if (last === text) return;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`expected "${text}", found "${last}"`);
+}
+
+/** The list recycles its rows, so order is checked on the screen, not in the document. */
+async function expectAbove(upper: Locator, lower: Locator): Promise<void> {
+  const a = await upper.boundingBox();
+  const b = await lower.boundingBox();
+  expect(a && b && a.y < b.y).toBe(true);
+}
+
+describe('friends feed', () => {
+  let server: StaticServer;
+  let peer: PeerHandle;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    server = await serveApp();
+    peer = await startPeer({ port: E2E_PEER_PORT });
+    browser = await launchBrowser();
+    page = await openPhonePage(browser);
+  });
+  afterAll(async () => {
+    await page?.context().close();
+    await browser?.close();
+    await peer?.close();
+    await server?.close();
+  });
+
+  it('lists posts with pictures, likes, publishes with pictures, comments, deletes and follows pushes', async () => {
+    const step = { name: 'sign up' };
+    try {
+      await signUpToMain(page, server.url, '13800000027');
+      const social = socialPeerState(peer);
+
+      step.name = 'feed with pictures';
+      await page.getByTestId('nav_feed').click();
+      const first = page.getByTestId('feed.card.seed_post_1');
+      await first.waitFor({ timeout: 20000 });
+      const tile = first.getByTestId('feed_image_tile_0');
+      await waitForPicture(tile);
+      await waitForPicture(page.getByTestId('feed.card.seed_post_2').getByTestId('feed_image_grid_single'));
+      await page.getByTestId('feed.list').hover();
+      await page.mouse.wheel(0, 600);
+
+      step.name = 'picture preview';
+      await tile.click();
+      const preview = page.getByTestId('feed.preview.page.0');
+      await preview.waitFor({ timeout: 10000 });
+      await waitForPicture(preview);
+      await page.getByTestId('feed.preview.back').click();
+      await page.getByTestId('feed.preview').waitFor({ state: 'detached' });
+
+      step.name = 'like and unlike';
+      const likes = page.getByTestId('feed.card.seed_post_3.like.label');
+      await expectText(likes, '2');
+      await page.getByTestId('feed.card.seed_post_3.like').click();
+      await expectText(likes, '3');
+      const post3 = social.posts.find((p) => p.feedId === 'seed_post_3')!;
+      const deadline = Date.now() + 5000;
+      while (post3.likedBy.size !== 3 && Date.now() < deadline) await page.waitForTimeout(100);
+      expect(post3.likedBy.size).toBe(3);
+      await page.getByTestId('feed.card.seed_post_3.like').click();
+      await expectText(likes, '2');
+
+      step.name = 'compose';
+      await page.getByTestId('feed.compose').click();
+      const input = page.getByTestId('feed_compose.input');
+      await input.waitFor({ timeout: 15000 });
+      await input.fill(POST_TEXT + ' ');
+      await page.getByTestId('feed_compose.emoji').click();
+      await page.getByTestId('feed_compose.emoji_picker.emoji.0').click();
+      const emoji = (await input.inputValue()).slice((POST_TEXT + ' ').length);
+      expect(emoji.length).toBeGreaterThan(0);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('feed_compose.add_image').click();
+      await (
+        await chooser
+      ).setFiles([
+        { name: 'notes-1.png', mimeType: 'image/png', buffer: samplePng(32, 24, [10, 120, 200]) },
+        { name: 'notes-2.png', mimeType: 'image/png', buffer: samplePng(24, 32, [200, 80, 10]) },
+      ]);
+      await expectText(page.getByTestId('feed_compose.counter'), '2/9');
+      await page.getByTestId('feed_compose.publish').click();
+
+      step.name = 'published post on top';
+      await page.getByTestId('feed.page').waitFor({ timeout: 20000 });
+      const mine = social.posts.find((p) => p.content.startsWith(POST_TEXT));
+      expect(mine).toBeDefined();
+      expect(mine!.content).toBe(`${POST_TEXT} ${emoji}`);
+      expect(mine!.assetIds).toHaveLength(2);
+      const myCard = page.getByTestId(`feed.card.${mine!.feedId}`);
+      await myCard.waitFor({ timeout: 15000 });
+      await expectAbove(myCard, first);
+      await waitForPicture(myCard.getByTestId('feed_image_tile_1'));
+
+      step.name = 'comment on another post';
+      await page.getByTestId('feed.card.seed_post_2.content').click();
+      const field = page.getByTestId('feed_comments.input.field');
+      await field.waitFor({ timeout: 15000 });
+      await page.getByTestId('feed_comments.empty').waitFor({ timeout: 10000 });
+      await field.fill('Well done!');
+      await page.getByTestId('feed_comments.input.send').click();
+      const comment = page.locator('[data-testid^="feed_comments.item."][data-testid$=".content"]');
+      await expectText(comment.first(), 'Well done!');
+      await page.getByTestId('feed_comments.back').click();
+      await expectText(page.getByTestId('feed.card.seed_post_2.comment.label'), '1');
+
+      step.name = 'edit and delete the comment';
+      await page.getByTestId('feed.card.seed_post_2.content').click();
+      await expectText(comment.first(), 'Well done!');
+      const item = page.locator('[data-testid^="feed_comments.item."]').first();
+      await longPress(page, item);
+      await page.getByTestId('feed_comments.actions.edit').click();
+      const editInput = page.getByTestId('feed_comments.edit.input');
+      await editInput.fill('Well done, keep going!');
+      await page.getByTestId('feed_comments.edit.save').click();
+      await expectText(comment.first(), 'Well done, keep going!');
+      await longPress(page, item);
+      await page.getByTestId('feed_comments.actions.delete').click();
+      await page.getByTestId('feed_comments.delete_dialog.confirm').click();
+      await page.getByTestId('feed_comments.empty').waitFor({ timeout: 10000 });
+      await page.getByTestId('feed_comments.back').click();
+      await expectText(page.getByTestId('feed.card.seed_post_2.comment.label'), 'Comment');
+
+      step.name = 'delete own post';
+      const row = page.getByTestId(`feed.row.${mine!.feedId}`);
+      await row.scrollIntoViewIfNeeded();
+      const box = (await row.boundingBox())!;
+      await page.mouse.move(box.x + box.width * 0.8, box.y + 30);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.5, box.y + 32, { steps: 8 });
+      await page.mouse.move(box.x + box.width * 0.3, box.y + 32, { steps: 8 });
+      await page.mouse.up();
+      await page.getByTestId(`feed.card.${mine!.feedId}.delete`).click();
+      await page.getByTestId('feed.delete_dialog.confirm').click();
+      await myCard.waitFor({ state: 'detached', timeout: 10000 });
+      expect(social.posts.some((p) => p.feedId === mine!.feedId)).toBe(false);
+
+      step.name = 'pushed new post';
+      social.notify(mine!.username, LumoraNotificationType.NOTIFY_TYPE_NEW_FEED, 'seed_lin_wen', {
+        feed_id: 'pushed_post_1',
+        nickname: 'Lin Wen',
+        content: 'Just pushed: ratio analysis notes',
+      });
+      const pushed = page.getByTestId('feed.card.pushed_post_1');
+      await pushed.waitFor({ timeout: 10000 });
+      await expectAbove(pushed, first);
+      await expectText(page.getByTestId('feed.card.pushed_post_1.age'), 'Just now');
+    } catch (e) {
+      await saveScreenshot(page, `feed-${step.name}`);
+      throw e;
+    }
+  });
+});

@@ -1,6 +1,6 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { Log } from '@/core/Log';
-import { success } from '@/core/Result';
+import { type Result, success } from '@/core/Result';
 import { ShowSnackBarEvent } from '@/core/UIEvent';
 import {
   PracticeAnswerInfoSchema,
@@ -41,12 +41,16 @@ function attempt(changes: MessageInitShape<typeof PracticeAttemptInfoSchema> = {
 const answer = (questionId: string, selectedOptions: string[], isCorrect: boolean) =>
   create(PracticeAnswerInfoSchema, { questionId, selectedOptions, isCorrect });
 
+type Reply = { attempt: PracticeAttemptInfo };
+
 function setup() {
   const reminder = {
-    startOrResumeQuickPractice: jest.fn(async (_r: unknown) => success({ attempt: attempt() })),
-    submitAnswer: jest.fn(async (_r: unknown) => success({ isCorrect: true })),
-    getQuickPracticeSession: jest.fn(async (_r: unknown) => success({ attempt: attempt() })),
-    getQuickPracticeResult: jest.fn(async (_r: unknown) => success({ attempt: attempt({ completed: true }) })),
+    startOrResumeQuickPractice: jest.fn(async (_r: unknown): Promise<Result<Reply>> => success({ attempt: attempt() })),
+    submitAnswer: jest.fn(async (_r: unknown): Promise<Result<{ isCorrect: boolean }>> => success({ isCorrect: true })),
+    getQuickPracticeSession: jest.fn(async (_r: unknown): Promise<Result<Reply>> => success({ attempt: attempt() })),
+    getQuickPracticeResult: jest.fn(async (_r: unknown): Promise<Result<Reply>> =>
+      success({ attempt: attempt({ completed: true }) }),
+    ),
   };
   const config = new FakeUserConfigService();
   config.serverValues.set(UserConfigKey.SUBJECT, 's1');

@@ -6,6 +6,7 @@ import { QuestionModel } from '@/models/practice/QuestionModel';
 import { SoundEffect } from '@/models/sound/SoundEffect';
 import { type PracticeAttemptInfo, PracticeType, QuestionType, UserConfigKey } from '@/pb/lumora_pb';
 import type { IUserConfigService } from '@/services/config/IUserConfigService';
+import type { ILearningPresenceService } from '@/services/practice/ILearningPresenceService';
 import type { IReminderService } from '@/services/reminder/IReminderService';
 import type { ISoundService } from '@/services/sound/ISoundService';
 
@@ -35,6 +36,8 @@ export interface QuickPracticeDeps {
   soundService: ISoundService;
   /** A fresh version 4 UUID. */
   newUuid: () => string;
+  /** The learning heartbeat, held while the learner practises. */
+  presenceService?: ILearningPresenceService;
   /** The device clock in milliseconds. */
   now?: () => number;
 }
@@ -79,6 +82,22 @@ export class QuickPracticeViewModel extends BaseViewModel implements QuizAnswerH
     super();
     this._clock = _deps.now ?? (() => Date.now());
     this.quiz = new QuizAnswerState<QuestionModel>(this);
+  }
+
+  /** Keeps the learning heartbeat exactly while practising an attempt. */
+  override notifyListeners(): void {
+    super.notifyListeners();
+    this._syncPresence();
+  }
+
+  private _syncPresence(): void {
+    const presence = this._deps.presenceService;
+    if (!presence || this.disposed) return;
+    if (this._state === QuickPracticeState.practicing && this._attemptId !== '') {
+      void presence.begin(this._attemptId, PracticeType.QUICK, this).catch(() => undefined);
+    } else {
+      presence.end(this);
+    }
   }
 
   get state(): QuickPracticeState {
@@ -382,6 +401,7 @@ export class QuickPracticeViewModel extends BaseViewModel implements QuizAnswerH
 
   override dispose(): void {
     this._cancelTimer();
+    this._deps.presenceService?.end(this);
     super.dispose();
   }
 }

@@ -4,7 +4,7 @@
  * fill in the blank) and echo every saved answer.
  */
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
-import { success } from '../../../src/core/Result';
+import { success, type Result } from '../../../src/core/Result';
 import {
   GetMockExamAttemptResponseSchema,
   GetMockExamResultResponseSchema,
@@ -17,9 +17,15 @@ import {
   SaveMockExamAnswerResponseSchema,
   StartOrResumeMockExamResponseSchema,
   SubmitMockExamResponseSchema,
+  type GetMockExamAttemptResponse,
+  type GetMockExamResultResponse,
+  type ListMockExamsResponse,
   type MockExamAnswerInfo,
   type MockExamAttemptInfo,
   type MockExamQuestionInfo,
+  type SaveMockExamAnswerResponse,
+  type StartOrResumeMockExamResponse,
+  type SubmitMockExamResponse,
 } from '../../../src/pb/lumora_pb';
 import type { IMockExamService } from '../../../src/services/practice/IMockExamService';
 
@@ -71,13 +77,14 @@ export function mockAnswer(questionId: string, selectedAnswers: string[], isCorr
 }
 
 export class FakeMockExamService implements IMockExamService {
-  listMockExams = jest.fn(async (_limit: number) =>
+  listMockExams = jest.fn(async (_limit: number): Promise<Result<ListMockExamsResponse>> =>
     success(create(ListMockExamsResponseSchema, { papers: [mockPaper()], total: 1 })),
   );
-  startOrResumeMockExam = jest.fn(async (_paperId: string, _forceNew?: boolean) =>
-    success(create(StartOrResumeMockExamResponseSchema, { attempt: mockAttempt(), paper: mockPaper() })),
+  startOrResumeMockExam = jest.fn(
+    async (_paperId: string, _forceNew?: boolean): Promise<Result<StartOrResumeMockExamResponse>> =>
+      success(create(StartOrResumeMockExamResponseSchema, { attempt: mockAttempt(), paper: mockPaper() })),
   );
-  getMockExamAttempt = jest.fn(async (_attemptId: string) =>
+  getMockExamAttempt = jest.fn(async (_attemptId: string): Promise<Result<GetMockExamAttemptResponse>> =>
     success(
       create(GetMockExamAttemptResponseSchema, {
         attempt: mockAttempt(),
@@ -87,20 +94,25 @@ export class FakeMockExamService implements IMockExamService {
       }),
     ),
   );
-  saveMockExamAnswer = jest.fn(async (_attemptId: string, questionId: string, selected: readonly string[]) =>
-    success(
-      create(SaveMockExamAnswerResponseSchema, {
-        attempt: mockAttempt(),
-        answer: mockAnswer(questionId, [...selected]),
-      }),
-    ),
+  saveMockExamAnswer = jest.fn(
+    async (
+      _attemptId: string,
+      questionId: string,
+      selected: readonly string[],
+    ): Promise<Result<SaveMockExamAnswerResponse>> =>
+      success(
+        create(SaveMockExamAnswerResponseSchema, {
+          attempt: mockAttempt(),
+          answer: mockAnswer(questionId, [...selected]),
+        }),
+      ),
   );
-  submitMockExam = jest.fn(async (_attemptId: string, _force: boolean) =>
+  submitMockExam = jest.fn(async (_attemptId: string, _force: boolean): Promise<Result<SubmitMockExamResponse>> =>
     success(
       create(SubmitMockExamResponseSchema, { attempt: mockAttempt({ status: 'submitted' }), paper: mockPaper() }),
     ),
   );
-  getMockExamResult = jest.fn(async (_attemptId: string) =>
+  getMockExamResult = jest.fn(async (_attemptId: string): Promise<Result<GetMockExamResultResponse>> =>
     success(
       create(GetMockExamResultResponseSchema, {
         attempt: mockAttempt({ status: 'submitted', remainingSeconds: 0 }),

@@ -1,0 +1,51 @@
+import React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { Appbar } from 'react-native-paper';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useAppTheme } from '@/theme';
+import { MockExamTexts } from '../mockExamTexts';
+
+export interface ExamPageBarProps {
+  title: string;
+  testID: string;
+  /** A close cross instead of the back arrow (full-screen dialogs). */
+  close?: boolean;
+  /** Runs instead of going back (a page that asks first). */
+  onBack?: () => void;
+  /** No leading button at all. */
+  noLeading?: boolean;
+  children?: React.ReactNode;
+}
+
+/** The app bar of the mock exam and quick practice pages: the way back, the title and the actions. */
+export function ExamPageBar({ title, testID, close, onBack, noLeading, children }: ExamPageBarProps) {
+  const navigation = useNavigation();
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const leave = onBack ?? (() => navigation.goBack());
+  const label = pickLocalized(l10n, close ? MockExamTexts.close : MockExamTexts.back);
+  return (
+    <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
+      {!noLeading && navigation.canGoBack() ? (
+        close ? (
+          <Appbar.Action
+            icon="close"
+            onPress={leave}
+            color={theme.appBar.foreground}
+            accessibilityLabel={label}
+            testID={`${testID}.back`}
+          />
+        ) : (
+          <Appbar.BackAction
+            onPress={leave}
+            color={theme.appBar.foreground}
+            accessibilityLabel={label}
+            testID={`${testID}.back`}
+          />
+        )
+      ) : null}
+      <Appbar.Content title={title} color={theme.appBar.foreground} testID={`${testID}.title`} />
+      {children}
+    </Appbar.Header>
+  );
+}

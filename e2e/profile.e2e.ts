@@ -152,7 +152,7 @@ describe('the Me tab', () => {
     }
   }, 180000);
 
-  it('gives a test account the environment and update rows', async () => {
+  it('gives a test account the environment and update rows, and the switch restarts the app', async () => {
     try {
       await signUpAndOpenMe(page, server, peer, store, TESTER_PHONE);
       expect(await settingsRows(page)).toEqual([
@@ -166,6 +166,12 @@ describe('the Me tab', () => {
         'me.settings.update',
       ]);
       await expectText(page, 'me.settings.environment.value', 'Production environment');
+
+      // The switch closes the app down and starts it again in the test environment, where this
+      // browser has no stored learner yet.
+      await page.getByTestId('me.settings.environment.switch').click();
+      await page.getByText('环境已切换为 测试环境，应用即将退出').waitFor();
+      await page.getByTestId('register_page').waitFor({ timeout: 30000 });
     } catch (e) {
       await saveScreenshot(page, 'profile-tester');
       throw e;

@@ -117,6 +117,8 @@ describe('FriendsPage', () => {
     expect(screen.getByText('Ann Lee')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('friends.search.field'), '  ');
     expect(screen.getByText('No search result')).toBeTruthy();
+    fireEvent(screen.getByTestId('friends.search.field'), 'blur');
+    await settle(300);
     fireEvent.press(screen.getByTestId('friends.search_toggle'));
     await settle();
     expect(screen.getByText('Ann Lee')).toBeTruthy();

@@ -145,7 +145,14 @@ const handleHandleRequest: CommandHandler = (ctx) => {
   const request = state.requests.find((r) => r.requestId === requestId && r.to === user && r.state === 'pending');
   if (!request) return { code: ErrorCode.FRIEND_REQUEST_NOT_FOUND, message: 'request not found' };
   request.state = accept ? 'accepted' : 'declined';
-  if (accept) state.befriend(request.from, request.to);
+  if (accept) {
+    state.befriend(request.from, request.to);
+    // The sender's open screens learn that the request was accepted.
+    state.notify(request.from, LumoraNotificationType.NOTIFY_TYPE_FRIEND_REQUEST, user, {
+      request_id: request.requestId,
+      accepted: true,
+    });
+  }
   return {};
 };
 

@@ -1,3 +1,4 @@
+import { create } from '@bufbuild/protobuf';
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
@@ -8,12 +9,13 @@ import { popRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { type AppLanguage, appLanguageOf, pickLocalized, useAppLocalizations } from '@/l10n';
 import type { QuestionModel } from '@/models/practice/QuestionModel';
-import { ChallengeStatus } from '@/pb/lumora_pb';
+import { ChallengeStatus, TermInsightContextSchema, TermInsightMode } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { ChallengeState, ChallengeViewModel } from '@/viewmodel/practice/ChallengeViewModel';
 import { AnswerFeedback } from '@/widgets/challenge/AnswerFeedback';
 import { DraggableTranslateFab } from '@/widgets/challenge/DraggableTranslateFab';
-import { optionLetter, QuestionCard } from '@/widgets/challenge/QuestionCard';
+import { optionLetter, QuestionCard, type SelectionAction } from '@/widgets/challenge/QuestionCard';
+import { useTermInsightSheet } from '@/widgets/learning/TermInsightSheet';
 import { QuestionFeedbackSheet } from '@/widgets/challenge/QuestionFeedbackSheet';
 import { QuizProgressIndicator } from '@/widgets/challenge/QuizProgressIndicator';
 
@@ -105,6 +107,28 @@ export function QuizPage({ routeName }: QuizPageProps) {
   }, [vm, isStandalone, isWrongReview, presenceOwner]);
 
   const hasQuestion = useViewModelSelector(vm, (v) => v.quizCurrentQuestion !== undefined);
+  const termInsight = useTermInsightSheet();
+  const showTermInsight = termInsight.show;
+  const insight = useMemo(() => {
+    const open = (mode: TermInsightMode) => (selectedText: string, sourceType: string, originalSentence: string) => {
+      const q = vm.quizCurrentQuestion;
+      if (!q) return;
+      showTermInsight(
+        create(TermInsightContextSchema, {
+          selectedText,
+          mode,
+          sourceType,
+          sourceId: q.id,
+          questionId: q.id,
+          subjectId: vm.selectedSubjectId,
+          chapterId: vm.selectedChapterId,
+          originalSentence,
+          targetLanguage: 'zh',
+        }),
+      );
+    };
+    return { translate: open(TermInsightMode.TRANSLATION), analyze: open(TermInsightMode.ANALYSIS) };
+  }, [vm, showTermInsight]);
 
   const finishWithUnanswered = useCallback(() => {
     const first = vm.firstUnansweredIndex;
@@ -138,7 +162,7 @@ export function QuizPage({ routeName }: QuizPageProps) {
         <View style={styles.fill}>
           <QuizProgress vm={vm} />
           <TestAccountRow vm={vm} />
-          <QuestionArea vm={vm} onFeedback={setFeedbackQuestion} />
+          <QuestionArea vm={vm} onFeedback={setFeedbackQuestion} insight={insight} />
           <BottomBar vm={vm} onFinishWithUnanswered={finishWithUnanswered} />
         </View>
         <TranslateButton vm={vm} />
@@ -148,6 +172,7 @@ export function QuizPage({ routeName }: QuizPageProps) {
           onGo={(first) => vm.goToQuestion(first)}
         />
       </View>
+      {termInsight.sheet}
       {vm.createFeedbackViewModel ? (
         <QuestionFeedbackSheet
           question={feedbackQuestion}
@@ -253,7 +278,15 @@ function TestAccountRow({ vm }: { vm: ChallengeViewModel }) {
   );
 }
 
-function QuestionArea({ vm, onFeedback }: { vm: ChallengeViewModel; onFeedback: (q: QuestionModel) => void }) {
+function QuestionArea({
+  vm,
+  onFeedback,
+  insight,
+}: {
+  vm: ChallengeViewModel;
+  onFeedback: (q: QuestionModel) => void;
+  insight: { translate: SelectionAction; analyze: SelectionAction };
+}) {
   const l10n = useAppLocalizations();
   const [question, answer, submitted, verdict, favorite, translation, showAnswer] = useViewModelSelector(
     vm,
@@ -303,6 +336,8 @@ function QuestionArea({ vm, onFeedback }: { vm: ChallengeViewModel; onFeedback: 
         onToggleFavorite={() => void vm.toggleFavorite(question.id)}
         onShare={share}
         onFeedback={vm.createFeedbackViewModel ? () => onFeedback(question) : undefined}
+        onTranslateSelection={insight.translate}
+        onAnalyzeSelection={insight.analyze}
         feedback={
           submitted && verdict !== undefined ? (
             <AnswerFeedback
@@ -311,6 +346,8 @@ function QuestionArea({ vm, onFeedback }: { vm: ChallengeViewModel; onFeedback: 
               language="en"
               showTranslation={translation}
               targetLanguage="zh"
+              onTranslateSelection={insight.translate}
+              onAnalyzeSelection={insight.analyze}
               mediaRoots={vm.mediaRoots}
             />
           ) : undefined

@@ -233,14 +233,14 @@ export function TermInsightSheet({ context, onClose }: TermInsightSheetProps) {
   if (!controller) return null;
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable
-        style={styles.barrier}
-        onPress={onClose}
-        accessibilityLabel={pickLocalized(l10n, T.close)}
-        testID="term_insight_sheet.barrier"
-      />
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]} testID="term_insight_sheet">
+      <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={onClose}
+          accessibilityLabel={pickLocalized(l10n, T.close)}
+          testID="term_insight_sheet.barrier"
+        />
+        <View style={[styles.sheet, { marginBottom: 12 + insets.bottom }]} testID="term_insight_sheet">
           <SheetBody controller={controller} />
         </View>
       </KeyboardAvoidingView>
@@ -257,8 +257,9 @@ export function useTermInsightSheet(): { show: (context: TermInsightContext) => 
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.32)' },
-  sheet: { position: 'absolute', left: 12, right: 12, bottom: 0, maxHeight: '72%' },
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.32)' },
+  sheet: { marginHorizontal: 12, maxHeight: '72%' },
   shell: { borderRadius: 28, padding: 16 },
   loading: { height: 180, alignItems: 'center', justifyContent: 'center' },
   error: { minHeight: 120, alignItems: 'center', justifyContent: 'center', padding: 8 },

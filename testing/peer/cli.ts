@@ -2,11 +2,12 @@
  * Runs the local protocol peer for local app runs:
  *
  *   npx tsx testing/peer/cli.ts [--port 8787] [--host 127.0.0.1] [--quiet]
- *                               [--accounts FILE] [--code 123456]
+ *                               [--accounts FILE] [--code 123456] [--drill-seconds 600]
  *
  * Accounts are checked and kept by an `AccountStore`: in memory, or in FILE (JSON) so
  * that they outlive the peer (also LUMORA_PEER_ACCOUNTS). `--code` is the one SMS code
- * the peer accepts; the log names it whenever the app asks for one.
+ * the peer accepts; the log names it whenever the app asks for one. `--drill-seconds` shortens
+ * the quick practice (ten minutes by default) to reach its deadline quickly.
  *
  * To send the signed-in user any server notification while the app runs (type is the
  * LumoraNotificationType number, the body the notification's data):
@@ -17,6 +18,7 @@
  * to ws://127.0.0.1:8787/ws with the peer's public key by default.
  */
 import { AccountStore } from './AccountStore';
+import { practicePeerState } from './handlers/practice/PracticePeerState';
 import { startPeer } from './PeerServer';
 
 function argValue(name: string): string | undefined {
@@ -49,6 +51,12 @@ async function main(): Promise<void> {
     },
   });
   const peer = await startPeer({ port, host, accounts, log });
+  const drill = argValue('--drill-seconds');
+  if (drill !== undefined) {
+    const seconds = Number(drill);
+    if (!Number.isInteger(seconds) || seconds < 1) throw new Error(`Invalid drill length "${drill}"`);
+    practicePeerState(peer).quickPracticeMs = seconds * 1000;
+  }
   console.log(`[peer] ready at ${peer.url} (public key ${peer.publicKeyBase64})`);
   const stop = () => {
     void peer.close().then(() => process.exit(0));

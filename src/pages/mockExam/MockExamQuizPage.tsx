@@ -110,7 +110,9 @@ export function MockExamQuizPage({ args }: { args: MockExamQuizArgs }) {
     const selected = vm.currentSelectedAnswer;
     body = (
       <View style={styles.flex}>
-        <ProgressBar progress={(i + 1) / n} color={colorScheme.primary} testID="mock_exam_quiz.progress" />
+        <View style={styles.progress}>
+          <ProgressBar progress={(i + 1) / n} color={colorScheme.primary} testID="mock_exam_quiz.progress" />
+        </View>
         <View style={styles.flex}>
           <QuestionCard
             question={current}
@@ -295,6 +297,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   centerText: { textAlign: 'center' },
+  // The bar fills its parent's height in the browser; this keeps it a line.
+  progress: { height: 4 },
   failure: { paddingHorizontal: 16, paddingVertical: 6 },
   bottomBar: {
     flexDirection: 'row',

@@ -226,3 +226,29 @@ describe('MockExamViewModel', () => {
     expect(vm.isLoading).toBe(false);
   });
 });
+
+describe('fill-in drafts', () => {
+  it('keeps the typed blanks while the server copy means the same', async () => {
+    const service = new FakeMockExamService();
+    service.saveMockExamAnswer.mockImplementation(async (_a, questionId, selected) =>
+      success(
+        create(SaveMockExamAnswerResponseSchema, {
+          attempt: mockAttempt(),
+          answer: mockAnswer(
+            questionId,
+            selected.map((s) => s.trim()).filter((s) => s !== ''),
+          ),
+        }),
+      ),
+    );
+    const vm = new MockExamSessionViewModel(service);
+    await vm.startOrResume('p1');
+    vm.goToQuestion(2);
+    await vm.fillBlank(' ');
+    expect(vm.currentSelectedAnswer).toBe(' ');
+    await vm.fillBlank(' 42');
+    expect(vm.answers.get('q3')).toEqual(['42']);
+    expect(vm.currentSelectedAnswer).toBe(' 42');
+    vm.dispose();
+  });
+});

@@ -89,6 +89,8 @@ export class MockExamSessionViewModel extends BaseViewModel {
   /** The graded attempt's verdict per answered question. */
   private readonly _verdicts = new Map<string, boolean>();
   private _answersView: ReadonlyMap<string, readonly string[]> | null = null;
+  /** The fill-in texts as typed, blanks included, while they agree with the saved answer. */
+  private readonly _fillDrafts = new Map<string, string>();
   private _currentIndex = 0;
   private _remainingSeconds = 0;
   /** The deadline on the device clock, from the remaining seconds the server last reported. */
@@ -181,7 +183,12 @@ export class MockExamSessionViewModel extends BaseViewModel {
     if (!q) return null;
     const list = this._answers.get(q.id) ?? [];
     if (q.type === QuestionType.MULTIPLE_CHOICE) return list;
-    return list.length > 0 ? list[0] : null;
+    const saved = list.length > 0 ? list[0] : null;
+    const draft = this._fillDrafts.get(q.id);
+    // The field keeps what was typed while it means the same as the saved answer.
+    if (q.type === QuestionType.FILL_BLANK && draft !== undefined && draft.trim() === (saved ?? '').trim())
+      return draft;
+    return saved;
   }
 
   // ── Loading ──
@@ -251,6 +258,7 @@ export class MockExamSessionViewModel extends BaseViewModel {
 
   private _fillAnswers(answers: readonly MockExamAnswerInfo[]): void {
     this._answers.clear();
+    this._fillDrafts.clear();
     this._verdicts.clear();
     const graded = this.isSubmitted;
     for (const a of answers) {
@@ -326,7 +334,9 @@ export class MockExamSessionViewModel extends BaseViewModel {
 
   async fillBlank(text: string): Promise<void> {
     const q = this._openQuestion();
-    if (q) await this._save(q.id, Object.freeze(text.trim() === '' ? [] : [text]));
+    if (!q) return;
+    this._fillDrafts.set(q.id, text);
+    await this._save(q.id, Object.freeze(text.trim() === '' ? [] : [text]));
   }
 
   private _openQuestion(): QuestionModel | undefined {

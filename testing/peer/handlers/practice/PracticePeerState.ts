@@ -212,6 +212,8 @@ export class PracticePeerState {
   private _next = 1;
   /** Picture download tokens: token → file name and expiry (peer clock). */
   readonly mediaTokens = new Map<string, { name: string; expiresAt: number }>();
+  /** How long a quick practice runs; tests shorten it to reach the deadline quickly. */
+  quickPracticeMs = QUICK_PRACTICE_MS;
 
   constructor(private readonly _peer: Pick<PeerServices, 'now'>) {}
 

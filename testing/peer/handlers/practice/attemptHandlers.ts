@@ -8,7 +8,7 @@ import { CommandType, ErrorCode, PracticeEndReason, PracticeType } from '../../.
 import type { Question } from '../../../../src/pb/lumora_pb';
 import type { CommandHandler, ReplyInit } from '../../types';
 import { practiceHandler, refuse } from './practiceHandler';
-import { cleanOptions, QUICK_PRACTICE_MS, QUICK_PRACTICE_QUESTIONS } from './PracticePeerState';
+import { cleanOptions, QUICK_PRACTICE_QUESTIONS } from './PracticePeerState';
 import type { Attempt, PracticePeerState, UserPractice } from './PracticePeerState';
 
 function needKey(key: string): ReplyInit | undefined {
@@ -94,7 +94,7 @@ export const handleQuickPractice = practiceHandler('startOrResumeQuickPracticeRe
       chapterId: '',
       sectionId: '',
       questions,
-      expiresAt: state.now() + QUICK_PRACTICE_MS,
+      expiresAt: state.now() + state.quickPracticeMs,
     });
     return { payload: { case: 'startOrResumeQuickPracticeResponse', value: { attempt: state.attemptInfo(attempt) } } };
   });

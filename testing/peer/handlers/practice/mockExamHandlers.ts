@@ -21,7 +21,8 @@ function paperQuestions(state: PracticePeerState, paper: RawPaper): { q: Questio
   paper.sections.forEach((s, si) =>
     s.questionIds.forEach((id, qi) => {
       const q = state.content.question(id);
-      if (q) out.push({ q, section: si + 1, index: qi + 1 });
+      // Sections are counted from 0, as the app expects; questions within one from 1.
+      if (q) out.push({ q, section: si, index: qi + 1 });
     }),
   );
   return out;
@@ -47,7 +48,7 @@ function paperInfo(state: PracticePeerState, paper: RawPaper) {
     allowResume: paper.allowResume,
     gradingMode: paper.gradingMode,
     sections: paper.sections.map((s, i) => ({
-      sectionIndex: i + 1,
+      sectionIndex: i,
       title: s.title,
       durationSeconds: s.durationSeconds,
       questionCount: s.questionIds.length,

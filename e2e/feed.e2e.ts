@@ -49,6 +49,24 @@ async function expectText(element: Locator, text: string): Promise<void> {
   throw new Error(`expected "${text}", found "${last}"`);
 }
 
+/** A one-finger swipe from `fromX` to `toX` at height `y`, as touch events. */
+async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  await touch('touchStart', fromX);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', fromX + ((toX - fromX) * i) / 10);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', toX);
+  await cdp.detach();
+  await page.waitForTimeout(400);
+}
+
 /** The list recycles its rows, so order is checked on the screen, not in the document. */
 async function expectAbove(upper: Locator, lower: Locator): Promise<void> {
   const a = await upper.boundingBox();
@@ -152,6 +170,7 @@ describe('friends feed', () => {
       const comment = page.locator('[data-testid^="feed_comments.item."][data-testid$=".content"]');
       await expectText(comment.first(), 'Well done!');
       await page.getByTestId('feed_comments.back').click();
+      await page.getByTestId('feed_comments.page').waitFor({ state: 'detached', timeout: 10000 });
       await expectText(page.getByTestId('feed.card.seed_post_2.comment.label'), '1');
 
       step.name = 'edit and delete the comment';
@@ -168,18 +187,16 @@ describe('friends feed', () => {
       await page.getByTestId('feed_comments.actions.delete').click();
       await page.getByTestId('feed_comments.delete_dialog.confirm').click();
       await page.getByTestId('feed_comments.empty').waitFor({ timeout: 10000 });
+      step.name = 'back after deleting the comment';
       await page.getByTestId('feed_comments.back').click();
+      await page.getByTestId('feed_comments.page').waitFor({ state: 'detached', timeout: 10000 });
       await expectText(page.getByTestId('feed.card.seed_post_2.comment.label'), 'Comment');
 
       step.name = 'delete own post';
       const row = page.getByTestId(`feed.row.${mine!.feedId}`);
       await row.scrollIntoViewIfNeeded();
       const box = (await row.boundingBox())!;
-      await page.mouse.move(box.x + box.width * 0.8, box.y + 30);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width * 0.5, box.y + 32, { steps: 8 });
-      await page.mouse.move(box.x + box.width * 0.3, box.y + 32, { steps: 8 });
-      await page.mouse.up();
+      await swipe(page, box.x + box.width * 0.85, box.x + box.width * 0.3, box.y + 30);
       await page.getByTestId(`feed.card.${mine!.feedId}.delete`).click();
       await page.getByTestId('feed.delete_dialog.confirm').click();
       await myCard.waitFor({ state: 'detached', timeout: 10000 });

@@ -117,13 +117,15 @@ export function FeedPage() {
               : undefined
           }
         >
-          <FeedCard
-            post={post}
-            onLike={() => void vm.toggleLike(post)}
-            onTap={() => void openComments(post)}
-            onImageError={(assetId) => void vm.refreshFeedMediaUrlsForFeed(post.feedId, { failedAssetId: assetId })}
-            onShown={onShown}
-          />
+          {(dragged) => (
+            <FeedCard
+              post={post}
+              onLike={() => void vm.toggleLike(post)}
+              onTap={() => !dragged() && void openComments(post)}
+              onImageError={(assetId) => void vm.refreshFeedMediaUrlsForFeed(post.feedId, { failedAssetId: assetId })}
+              onShown={onShown}
+            />
+          )}
         </SwipeRevealRow>
       );
     },

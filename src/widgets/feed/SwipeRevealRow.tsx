@@ -14,7 +14,8 @@ export interface SwipeAction {
 export interface SwipeRevealRowProps {
   /** None: the row cannot be swiped open. */
   action?: SwipeAction;
-  children: React.ReactNode;
+  /** The row's content; `dragged()` tells a tap that really ended a swipe (not to be taken as a tap). */
+  children: (dragged: () => boolean) => React.ReactNode;
   testID?: string;
 }
 
@@ -26,17 +27,32 @@ class SwipeGesture {
   readonly offset = new Animated.Value(0);
   private _actionWidth = 0;
   private _open = false;
+  /** When the last drag ended; the click the browser sends after it is not a tap. */
+  private _draggedAt = 0;
 
   constructor(private readonly _onOpenChange: (open: boolean) => void) {}
 
   readonly responder = PanResponder.create({
-    onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+    // Taken from the card (a pressable) as soon as the move is clearly horizontal.
+    onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+    onPanResponderTerminationRequest: () => false,
     onPanResponderMove: (_e, g) => {
       this.offset.setValue(Math.max(-this._actionWidth, Math.min(0, this._start() + g.dx)));
     },
-    onPanResponderRelease: (_e, g) => this.settle(this._start() + g.dx < -this._actionWidth / 2),
+    onPanResponderGrant: () => {
+      this._draggedAt = Date.now();
+    },
+    onPanResponderRelease: (_e, g) => {
+      this._draggedAt = Date.now();
+      this.settle(this._start() + g.dx < -this._actionWidth / 2);
+    },
     onPanResponderTerminate: () => this.settle(this._open),
   });
+
+  /** Whether a click now ends a drag rather than being a tap. */
+  clickEndsDrag(): boolean {
+    return Date.now() - this._draggedAt < 400;
+  }
 
   setActionWidth(width: number): void {
     this._actionWidth = width;
@@ -58,6 +74,20 @@ class SwipeGesture {
 }
 
 /**
+ * In the browser a drag that ends over the card is followed by a click, which would open the
+ * post: that click is stopped before it reaches the card.
+ */
+function webClickGuard(gesture: SwipeGesture): object {
+  return {
+    onClickCapture: (e: { stopPropagation(): void; preventDefault(): void }) => {
+      if (!gesture.clickEndsDrag()) return;
+      e.stopPropagation();
+      e.preventDefault();
+    },
+  };
+}
+
+/**
  * A row that a swipe towards the start slides aside to reveal one action at its end, a
  * quarter of its width; the action closes the row when pressed. Screen readers get the
  * action as an accessibility action of the row.
@@ -75,7 +105,7 @@ export function SwipeRevealRow({ action, children, testID }: SwipeRevealRowProps
   if (!action) {
     return (
       <View onLayout={onLayout} testID={testID}>
-        {children}
+        {children(() => false)}
       </View>
     );
   }
@@ -104,8 +134,12 @@ export function SwipeRevealRow({ action, children, testID }: SwipeRevealRowProps
           <Text style={[styles.actionLabel, { color: action.foreground }]}>{action.label}</Text>
         </Pressable>
       </View>
-      <Animated.View style={{ transform: [{ translateX: gesture.offset }] }} {...gesture.responder.panHandlers}>
-        {children}
+      <Animated.View
+        style={{ transform: [{ translateX: gesture.offset }] }}
+        {...gesture.responder.panHandlers}
+        {...webClickGuard(gesture)}
+      >
+        {children(() => gesture.clickEndsDrag())}
       </Animated.View>
     </View>
   );

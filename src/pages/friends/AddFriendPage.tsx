@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, List, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-paper';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { UserBriefExt } from '@/extensions/UserBriefExt';
@@ -10,6 +10,7 @@ import { useAppTheme } from '@/theme';
 import { AddFriendViewModel } from '@/viewmodel/friends/AddFriendViewModel';
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { FriendsPageBar } from './components/FriendsPageBar';
+import { UserRow } from './components/UserRow';
 import { FriendsTexts } from './friendsTexts';
 
 const selectSearching = (vm: AddFriendViewModel) => vm.isSearching;
@@ -45,12 +46,11 @@ function ResultRow({ vm, user }: { vm: AddFriendViewModel; user: UserBrief }) {
     );
   }
   return (
-    <List.Item
+    <UserRow
       testID={id}
       title={name}
-      style={styles.row}
-      left={() => <AvatarWidget avatarUrl={user.avatarUrl} name={name} size={44} testID={`${id}.avatar`} />}
-      right={() => <View style={styles.end}>{end}</View>}
+      leading={<AvatarWidget avatarUrl={user.avatarUrl} name={name} size={44} testID={`${id}.avatar`} />}
+      end={end}
     />
   );
 }
@@ -127,6 +127,4 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   field: { margin: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  row: { paddingHorizontal: 16 },
-  end: { justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, List, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { FriendRequestItemExt } from '@/extensions/FriendRequestItemExt';
@@ -12,6 +12,7 @@ import { FriendRequestsViewModel } from '@/viewmodel/friends/FriendRequestsViewM
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { PagedListView } from '@/widgets/common/paged/PagedListView';
 import { FriendsPageBar } from './components/FriendsPageBar';
+import { UserRow } from './components/UserRow';
 import { useClearFriendRequestBadge } from './components/useClearFriendRequestBadge';
 import { FriendsTexts } from './friendsTexts';
 
@@ -25,12 +26,10 @@ function RequestRow({ vm, item }: { vm: FriendRequestsViewModel; item: FriendReq
   const name = item.fromUser ? UserBriefExt.displayName(item.fromUser) : '';
   const muted = { color: theme.colorScheme.onSurface, opacity: 0.4 };
   return (
-    <List.Item
+    <UserRow
       testID={id}
       title={name}
-      titleStyle={styles.name}
-      style={styles.row}
-      description={() => (
+      below={
         <View>
           {item.message !== '' ? (
             <Text style={{ color: theme.colorScheme.onSurfaceVariant }} testID={`${id}.message`}>
@@ -39,9 +38,9 @@ function RequestRow({ vm, item }: { vm: FriendRequestsViewModel; item: FriendReq
           ) : null}
           <Text style={[styles.age, muted]}>{FriendRequestItemExt.timeAgo(item)}</Text>
         </View>
-      )}
-      left={() => <AvatarWidget avatarUrl={item.fromUser?.avatarUrl} name={name} size={44} testID={`${id}.avatar`} />}
-      right={() =>
+      }
+      leading={<AvatarWidget avatarUrl={item.fromUser?.avatarUrl} name={name} size={44} testID={`${id}.avatar`} />}
+      end={
         processed ? (
           <Text style={[styles.processed, muted]} testID={`${id}.processed`}>
             {pickLocalized(l10n, FriendsTexts.processed)}
@@ -103,8 +102,6 @@ export function FriendRequestsPage() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  row: { paddingHorizontal: 16 },
-  name: { fontWeight: '500' },
   age: { fontSize: 12, marginTop: 2 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   processed: { alignSelf: 'center' },

@@ -1,6 +1,6 @@
 import React, { useContext } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Icon, List, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 import { NavigationContext } from '@react-navigation/native';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
@@ -12,6 +12,7 @@ import { UploadContactsViewModel } from '@/viewmodel/friends/UploadContactsViewM
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { FriendsPageBar } from './components/FriendsPageBar';
+import { UserRow } from './components/UserRow';
 import { FriendsTexts, scannedText } from './friendsTexts';
 
 const selectLoading = (vm: UploadContactsViewModel) => vm.isLoading;
@@ -77,24 +78,21 @@ export function UploadContactsPage() {
           const name = UserBriefExt.displayName(item);
           const id = `upload_contacts.item.${item.username}`;
           return (
-            <List.Item
+            <UserRow
               testID={id}
               title={name}
-              style={styles.row}
-              left={() => <AvatarWidget avatarUrl={item.avatarUrl} name={name} size={48} testID={`${id}.avatar`} />}
-              right={() => (
-                <View style={styles.end}>
-                  <Button
-                    mode="contained"
-                    compact
-                    onPress={() => void vm.addMatchedUser(item.username, requestMessage)}
-                    accessibilityLabel={`${add} ${name}`}
-                    testID={`${id}.add`}
-                  >
-                    {add}
-                  </Button>
-                </View>
-              )}
+              leading={<AvatarWidget avatarUrl={item.avatarUrl} name={name} size={48} testID={`${id}.avatar`} />}
+              end={
+                <Button
+                  mode="contained"
+                  compact
+                  onPress={() => void vm.addMatchedUser(item.username, requestMessage)}
+                  accessibilityLabel={`${add} ${name}`}
+                  testID={`${id}.add`}
+                >
+                  {add}
+                </Button>
+              }
             />
           );
         }}
@@ -153,6 +151,4 @@ const styles = StyleSheet.create({
   message: { marginTop: 16, marginBottom: 20, fontSize: 15, textAlign: 'center', lineHeight: 22 },
   scanned: { marginTop: -12, marginBottom: 20, fontSize: 13 },
   syncButton: { minWidth: 160 },
-  row: { paddingHorizontal: 16 },
-  end: { justifyContent: 'center' },
 });

@@ -120,8 +120,11 @@ describe('FriendsPage', () => {
     fireEvent(screen.getByTestId('friends.search.field'), 'blur');
     await settle(300);
     fireEvent.press(screen.getByTestId('friends.search_toggle'));
-    await settle();
+    await settle(500);
     expect(screen.getByText('Ann Lee')).toBeTruthy();
+    // The list's first-layout callback runs on a frame timer: end the page before it is left waiting.
+    screen.unmount();
+    await settle(100);
   });
 });
 

@@ -14,6 +14,7 @@ import {
   QuickPracticeViewModel,
 } from '@/viewmodel/mockExam/QuickPracticeViewModel';
 import { AnswerFeedback } from '@/widgets/challenge/AnswerFeedback';
+import { withOpacity } from '@/widgets/challenge/challengeColors';
 import { QuestionCard } from '@/widgets/challenge/QuestionCard';
 import { QuizProgressIndicator } from '@/widgets/challenge/QuizProgressIndicator';
 
@@ -273,7 +274,11 @@ export function QuickPracticePage() {
               {expired ? Texts.ended[lang] : Texts.complete[lang]}
             </Text>
           </View>
-          <Card mode="contained" style={{ backgroundColor: PALE_GREEN }}>
+          <Card
+            mode="contained"
+            // The pale card of the light theme would leave the dark theme's light text unreadable.
+            style={{ backgroundColor: theme.isDark ? withOpacity(BRAND_GREEN, 0.16) : PALE_GREEN }}
+          >
             <View style={styles.metrics}>
               <Metric
                 label={Texts.answered[lang]}

@@ -159,7 +159,7 @@ export function FeedImageGrid({ media, onImageError, testID = 'feed_image_grid' 
     );
   }
   return (
-    <View onLayout={onLayout} style={styles.root}>
+    <View onLayout={onLayout} style={styles.root} testID={testID}>
       {body}
       {preview !== null ? (
         <FeedImagePreview

@@ -1,0 +1,231 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { create } from '@bufbuild/protobuf';
+import { pagedResult } from '@/core/paging/PagedResult';
+import { success } from '@/core/Result';
+import { ViewModelProvider } from '@/core/useViewModel';
+import { AppLocalizationsProvider } from '@/l10n/AppLocalizationsProvider';
+import { FeedMediaModel } from '@/models/social/FeedMediaModel';
+import { FeedModel } from '@/models/social/FeedModel';
+import { FeedCommentSchema, FeedType } from '@/pb/lumora_pb';
+import { AppThemeProvider } from '@/theme/AppThemeProvider';
+import { FeedCommentsViewModel } from '@/viewmodel/feed/FeedCommentsViewModel';
+import { FeedComposeViewModel } from '@/viewmodel/feed/FeedComposeViewModel';
+import { FeedViewModel } from '@/viewmodel/feed/FeedViewModel';
+import { SnackBarHost } from '@/widgets/common/dialogs/SnackBarHost';
+import { FakeFeedNotifications, FakeFeedService, serverFailure } from '../../../testing/fakes/social/FakeFeedService';
+import { commentTimeText, FeedCommentsPage } from './FeedCommentsPage';
+import { FeedComposePage } from './FeedComposePage';
+import { FeedPage } from './FeedPage';
+
+const Stack = createNativeStackNavigator();
+const ME = { username: 'me', nickname: 'Me Myself', avatarUrl: '' } as never;
+const settle = (ms = 0) => act(async () => new Promise((r) => setTimeout(r, ms)));
+
+function media(i: number): FeedMediaModel {
+  return new FeedMediaModel(`a${i}`, `https://pic.test/${i}.png`, `k${i}`, 'image/png', 1, 0, 0);
+}
+
+function post(
+  feedId: string,
+  init: Partial<{ username: string; nickname: string; likes: number; media: FeedMediaModel[] }> = {},
+) {
+  return new FeedModel(
+    feedId,
+    init.username ?? 'ann',
+    init.nickname ?? 'Ann',
+    '',
+    FeedType.MANUAL,
+    `text of ${feedId}`,
+    init.media ?? [],
+    '',
+    init.likes ?? 0,
+    0,
+    false,
+    new Date(Date.now() - 5 * 60_000),
+  );
+}
+
+function comment(commentId: string, username: string, content: string, replyTo = '') {
+  return create(FeedCommentSchema, {
+    commentId,
+    username,
+    nickname: username,
+    content,
+    replyTo,
+    createdAt: BigInt(new Date(2025, 2, 3, 21, 5, 59).getTime()),
+  });
+}
+
+function renderFeed(feed: FakeFeedService) {
+  const deps = { feed, session: { currentUser: ME }, analytics: { track: async () => undefined } };
+  render(
+    <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
+      <AppThemeProvider mode="light">
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName="/home" screenOptions={{ animation: 'none', headerShown: false }}>
+            <Stack.Screen name="/home">
+              {() => (
+                <ViewModelProvider
+                  type={FeedViewModel}
+                  create={() => new FeedViewModel({ ...deps, notifications: new FakeFeedNotifications() })}
+                >
+                  <FeedPage />
+                </ViewModelProvider>
+              )}
+            </Stack.Screen>
+            <Stack.Screen name="/feed_comments">
+              {({ route }) => (
+                <ViewModelProvider type={FeedCommentsViewModel} create={() => new FeedCommentsViewModel(deps)}>
+                  <FeedCommentsPage args={route.params} />
+                </ViewModelProvider>
+              )}
+            </Stack.Screen>
+            <Stack.Screen name="/feed_compose">
+              {() => (
+                <ViewModelProvider
+                  type={FeedComposeViewModel}
+                  create={() =>
+                    new FeedComposeViewModel({
+                      ...deps,
+                      upload: { uploadImages: async () => success([]) },
+                      picker: { pickFeedImages: async () => [] },
+                    })
+                  }
+                >
+                  <FeedComposePage />
+                </ViewModelProvider>
+              )}
+            </Stack.Screen>
+            <Stack.Screen name="/friend_management">{() => <Text testID="friends">friends</Text>}</Stack.Screen>
+          </Stack.Navigator>
+          <SnackBarHost />
+        </NavigationContainer>
+      </AppThemeProvider>
+    </AppLocalizationsProvider>,
+  );
+}
+
+describe('feed pages', () => {
+  afterEach(async () => {
+    await settle(350);
+  });
+
+  it('shows a failed first page as an error with retry, not as an empty feed, and sends no read mark', async () => {
+    const feed = new FakeFeedService();
+    feed.pages.push(serverFailure('network_error'), success(pagedResult([post('p1')], 1, '')));
+    renderFeed(feed);
+    await waitFor(() => expect(screen.getByTestId('feed.error')).toBeTruthy());
+    expect(screen.queryByTestId('feed.empty')).toBeNull();
+    expect(feed.callsOf('markFeedRead')).toHaveLength(0);
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(screen.getByTestId('feed.card.p1')).toBeTruthy());
+    expect(feed.callsOf('markFeedRead')).toHaveLength(1);
+  });
+
+  it('draws cards: the fallback name, at most nine pictures, the like word and a toggled like', async () => {
+    const feed = new FakeFeedService();
+    const many = Array.from({ length: 10 }, (_, i) => media(i));
+    feed.pages.push(success(pagedResult([post('p1', { nickname: '   ', media: many })], 1, '')));
+    renderFeed(feed);
+    await waitFor(() => expect(screen.getByTestId('feed.card.p1')).toBeTruthy());
+    expect(screen.getByTestId('feed.card.p1.name')).toHaveTextContent('Lumora 用户');
+    expect(screen.getByTestId('feed.card.p1.age')).toHaveTextContent('5 minutes ago');
+    fireEvent(screen.getByTestId('feed.card.p1.images'), 'layout', {
+      nativeEvent: { layout: { width: 300, height: 0 } },
+    });
+    expect(screen.getByTestId('feed_image_grid_multi')).toBeTruthy();
+    expect(screen.getByTestId('feed_image_tile_8')).toBeTruthy();
+    expect(screen.queryByTestId('feed_image_tile_9')).toBeNull();
+
+    expect(screen.getByTestId('feed.card.p1.like.label')).toHaveTextContent('Like');
+    fireEvent.press(screen.getByTestId('feed.card.p1.like'));
+    await waitFor(() => expect(screen.getByTestId('feed.card.p1.like.label')).toHaveTextContent('1'));
+    expect(feed.callsOf('likeFeed')).toEqual([['p1', true]]);
+  });
+
+  it('asks before deleting an own post: Cancel keeps it, Delete removes it', async () => {
+    const feed = new FakeFeedService();
+    feed.pages.push(success(pagedResult([post('mine', { username: 'me' }), post('theirs')], 2, '')));
+    renderFeed(feed);
+    await waitFor(() => expect(screen.getByTestId('feed.card.mine')).toBeTruthy());
+    // The action sits behind the card until it is swiped open.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('feed.card.theirs.delete', hidden)).toBeNull();
+    fireEvent.press(screen.getByTestId('feed.card.mine.delete', hidden));
+    fireEvent.press(await screen.findByTestId('feed.delete_dialog.cancel'));
+    await settle(300);
+    expect(feed.callsOf('deleteFeed')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('feed.card.mine.delete', hidden));
+    fireEvent.press(await screen.findByTestId('feed.delete_dialog.confirm'));
+    await waitFor(() => expect(feed.callsOf('deleteFeed')).toEqual([['mine']]));
+    await waitFor(() => expect(screen.queryByTestId('feed.card.mine')).toBeNull());
+  });
+
+  it('comments: sends, offers the author only Delete on others, and hands the count back', async () => {
+    const feed = new FakeFeedService();
+    feed.pages.push(success(pagedResult([post('mine', { username: 'me' })], 1, '')));
+    feed.commentPages.push(
+      success(pagedResult([comment('c1', 'bob', 'Great', 'me'), comment('c2', 'me', 'Thanks')], 2, '')),
+      success(
+        pagedResult(
+          [comment('c1', 'bob', 'Great', 'me'), comment('c2', 'me', 'Thanks'), comment('c3', 'me', 'More')],
+          3,
+          '',
+        ),
+      ),
+    );
+    renderFeed(feed);
+    fireEvent.press(await screen.findByTestId('feed.card.mine'));
+    await waitFor(() => expect(screen.getByTestId('feed_comments.item.c1')).toBeTruthy());
+    expect(screen.getByTestId('feed_comments.item.c1.reply')).toHaveTextContent('Reply to @me');
+    expect(screen.queryByTestId('feed_comments.item.c2.reply')).toBeNull();
+    expect(screen.getByTestId('feed_comments.item.c1.time')).toHaveTextContent('2025-03-03 21:05');
+
+    fireEvent(screen.getByTestId('feed_comments.item.c1'), 'longPress');
+    expect(screen.getByTestId('feed_comments.actions.delete')).toBeTruthy();
+    expect(screen.queryByTestId('feed_comments.actions.edit')).toBeNull();
+    fireEvent.press(screen.getByTestId('feed_comments.actions.cancel'));
+    fireEvent(screen.getByTestId('feed_comments.item.c2'), 'longPress');
+    expect(screen.getByTestId('feed_comments.actions.edit')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('feed_comments.actions.cancel'));
+
+    fireEvent.changeText(screen.getByTestId('feed_comments.input.field'), '   ');
+    expect(screen.getByTestId('feed_comments.input.send')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('feed_comments.input.field'), ' More ');
+    fireEvent.press(screen.getByTestId('feed_comments.input.send'));
+    await waitFor(() => expect(screen.getByTestId('feed_comments.item.c3')).toBeTruthy());
+    expect(feed.callsOf('commentFeed')).toEqual([['mine', 'More']]);
+    expect(screen.getByTestId('feed_comments.input.field').props.value).toBe('');
+
+    fireEvent.press(screen.getByTestId('feed_comments.back'));
+    await waitFor(() => expect(screen.getByTestId('feed.card.mine.comment.label')).toHaveTextContent('1'));
+  });
+
+  it('composer: backspace removes a whole flag, and publishing reloads the feed', async () => {
+    const feed = new FakeFeedService();
+    feed.pages.push(success(pagedResult([], 0, '')), success(pagedResult([post('new', { username: 'me' })], 1, '')));
+    renderFeed(feed);
+    await waitFor(() => expect(screen.getByTestId('feed.empty')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('feed.compose'));
+    const input = await screen.findByTestId('feed_compose.input');
+    fireEvent.changeText(input, 'a🇨🇳');
+    fireEvent.press(screen.getByTestId('feed_compose.emoji'));
+    fireEvent.press(screen.getByTestId('feed_compose.emoji_picker.backspace'));
+    expect(screen.getByTestId('feed_compose.input').props.value).toBe('a');
+    expect(screen.getByTestId('feed_compose.counter')).toHaveTextContent('0/9');
+    fireEvent.press(screen.getByTestId('feed_compose.publish'));
+    await waitFor(() => expect(screen.getByTestId('feed.card.new')).toBeTruthy());
+    expect(feed.callsOf('publishFeed')).toEqual([['a', []]]);
+  });
+});
+
+describe('comment time', () => {
+  it('cuts the seconds', () => {
+    expect(commentTimeText(new Date(2025, 2, 3, 21, 5, 59))).toBe('2025-03-03 21:05');
+    expect(commentTimeText(new Date(2025, 0, 9, 9, 5, 0))).toBe('2025-01-09 09:05');
+  });
+});

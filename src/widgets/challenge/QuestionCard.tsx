@@ -348,7 +348,7 @@ const OptionRow = memo(function OptionRow({
   else badge = submitted && correct ? Palette.green : s.surfaceContainerHighest || s.surface;
   const whiteLetter = (chosen && !multiple) || (submitted && correct);
   const sheet = useMemo(() => optionSheet(theme, chosen), [theme, chosen]);
-  const translationSheet = useMemo(() => optionTranslationSheet(), []);
+  const translationSheet = useMemo(() => optionTranslationSheet(theme), [theme]);
   const press = useCallback(() => onPress?.(letter), [onPress, letter]);
   const verdict = submitted
     ? correct

@@ -42,11 +42,19 @@ export function QuizProgressIndicator({
       />
       <View style={styles.gap} />
       {total >= 1 && total <= MAX_PROGRESS_DOTS ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} testID={`${testID}.dots`}>
-          {Array.from({ length: total }, (_, i) => (
-            <ProgressDot key={i} position={i} current={i === currentIndex} result={results.get(i)} onTap={onTap} />
-          ))}
-        </ScrollView>
+        <View style={styles.row}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.fill}
+            contentContainerStyle={styles.dots}
+            testID={`${testID}.dots`}
+          >
+            {Array.from({ length: total }, (_, i) => (
+              <ProgressDot key={i} position={i} current={i === currentIndex} result={results.get(i)} onTap={onTap} />
+            ))}
+          </ScrollView>
+        </View>
       ) : null}
     </View>
   );
@@ -100,7 +108,9 @@ const ProgressDot = memo(function ProgressDot({ position, current, result, onTap
 const styles = StyleSheet.create({
   bar: { height: 4, borderRadius: 4 },
   gap: { height: 8 },
-  row: { height: 28, flexGrow: 0 },
+  row: { height: 28 },
+  fill: { flex: 1 },
+  dots: { alignItems: 'center' },
   dot: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   dotGap: { marginLeft: 4 },
   dotText: { fontSize: 11, fontWeight: '600' },

@@ -8,6 +8,7 @@ export const Palette = {
   blue: '#2196F3',
   blue700: '#1976D2',
   blue800: '#1565C0',
+  blue200: '#90CAF9',
   orange: '#FF9800',
   amber: '#FFC107',
   amber700: '#FFA000',

@@ -4,6 +4,10 @@ import { Palette, withOpacity } from './challengeColors';
 
 const MONO = 'monospace';
 
+/** Blue 800 / 700 of translations, lightened on the dark theme so they stay readable there. */
+const translationBlue = (theme: AppThemeData) => (theme.isDark ? Palette.blue200 : Palette.blue800);
+const optionTranslationBlue = (theme: AppThemeData) => (theme.isDark ? Palette.blue200 : Palette.blue700);
+
 function headings(sizes: readonly number[], color: string | undefined, boldFirst: number) {
   const [h1, h2, h3, h4] = sizes;
   const w = (i: number) => (i < boldFirst ? ('700' as const) : ('600' as const));
@@ -39,11 +43,12 @@ export function stemSheet(theme: AppThemeData): MarkdownSheet {
 export function translatedStemSheet(theme: AppThemeData): MarkdownSheet {
   const s = theme.colorScheme;
   const tint = withOpacity(Palette.blue, 0.08);
+  const blue = translationBlue(theme);
   return {
-    text: { fontSize: 14, fontWeight: '400', lineHeight: 21, color: Palette.blue800 },
+    text: { fontSize: 14, fontWeight: '400', lineHeight: 21, color: blue },
     link: { color: s.primary, textDecorationLine: 'underline' },
-    ...headings([20, 18, 16, 15], Palette.blue800, 2),
-    codespan: { fontFamily: MONO, fontSize: 12, color: Palette.blue800, backgroundColor: tint },
+    ...headings([20, 18, 16, 15], blue, 2),
+    codespan: { fontFamily: MONO, fontSize: 12, color: blue, backgroundColor: tint },
     code: { backgroundColor: tint, borderRadius: 8, padding: 12 },
     blockquote: {
       borderLeftWidth: 3,
@@ -66,9 +71,10 @@ export function optionSheet(theme: AppThemeData, chosen: boolean): MarkdownSheet
 }
 
 /** An option's translation: 13 points in blue 700. */
-export function optionTranslationSheet(): MarkdownSheet {
+export function optionTranslationSheet(theme: AppThemeData): MarkdownSheet {
+  const blue = optionTranslationBlue(theme);
   return {
-    text: { fontSize: 13, lineHeight: 18.85, color: Palette.blue700 },
+    text: { fontSize: 13, lineHeight: 18.85, color: blue },
     paragraph: { marginTop: 0, marginBottom: 0, paddingVertical: 0 },
     codespan: {
       fontFamily: MONO,
@@ -96,11 +102,12 @@ export function explanationSheet(theme: AppThemeData): MarkdownSheet {
 /** The translated explanation: the same shape in blue 800. */
 export function translatedExplanationSheet(theme: AppThemeData): MarkdownSheet {
   const tint = withOpacity(Palette.blue, 0.08);
+  const blue = translationBlue(theme);
   return {
     ...explanationSheet(theme),
-    text: { fontSize: 14, lineHeight: 22.4, color: Palette.blue800 },
-    ...headings([20, 18, 16, 16], Palette.blue800, 2),
-    codespan: { fontFamily: MONO, fontSize: 12, color: Palette.blue800, backgroundColor: tint },
+    text: { fontSize: 14, lineHeight: 22.4, color: blue },
+    ...headings([20, 18, 16, 16], blue, 2),
+    codespan: { fontFamily: MONO, fontSize: 12, color: blue, backgroundColor: tint },
     code: { backgroundColor: tint, borderRadius: 8, padding: 12 },
     blockquote: { borderLeftWidth: 3, borderLeftColor: withOpacity(Palette.blue, 0.5), paddingLeft: 12 },
   };

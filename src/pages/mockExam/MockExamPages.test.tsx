@@ -15,12 +15,10 @@ import {
   PracticeEndReason,
   QuestionType,
 } from '@/pb/lumora_pb';
-import type { IReminderService } from '@/services/reminder/IReminderService';
-import type { ISoundService } from '@/services/sound/ISoundService';
 import { AppThemeProvider } from '@/theme/AppThemeProvider';
 import { MockExamSessionViewModel } from '@/viewmodel/mockExam/MockExamSessionViewModel';
 import { MockExamViewModel } from '@/viewmodel/mockExam/MockExamViewModel';
-import { QuickPracticeViewModel } from '@/viewmodel/mockExam/QuickPracticeViewModel';
+import { type QuickPracticeDeps, QuickPracticeViewModel } from '@/viewmodel/mockExam/QuickPracticeViewModel';
 import { SnackBarHost } from '@/widgets/common/dialogs/SnackBarHost';
 import { FakeUserConfigService } from '../../../testing/fakes/account/accountFakes';
 import { pbQuestion } from '../../../testing/fakes/practice/challengeFakes';
@@ -206,9 +204,9 @@ describe('quick practice page', () => {
       ),
     };
     const vm = new QuickPracticeViewModel('', 'challenge_home', {
-      reminderService: reminder as unknown as IReminderService,
+      reminderService: reminder as unknown as QuickPracticeDeps['reminderService'],
       userConfigService: new FakeUserConfigService(),
-      soundService: { play: jest.fn(async () => undefined) } as unknown as ISoundService,
+      soundService: { play: jest.fn(async () => undefined) } as unknown as QuickPracticeDeps['soundService'],
       newUuid: () => 'k1',
     });
     const extra = (

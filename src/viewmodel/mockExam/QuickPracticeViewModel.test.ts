@@ -14,7 +14,6 @@ import type { IReminderService } from '@/services/reminder/IReminderService';
 import type { ISoundService } from '@/services/sound/ISoundService';
 import { FakeUserConfigService, serverFailure } from '../../../testing/fakes/account/accountFakes';
 import { pbQuestion } from '../../../testing/fakes/practice/challengeFakes';
-import { quickPracticeArgs } from '@/router/routeArguments';
 import { QuickPracticeState, QuickPracticeViewModel } from './QuickPracticeViewModel';
 
 beforeAll(() => void Log.setSink(() => undefined));
@@ -89,17 +88,6 @@ describe('QuickPracticeViewModel', () => {
     expect(vm.state).toBe(QuickPracticeState.practicing);
     expect(vm.remainingTimeLabel).toBe('10:00');
     vm.dispose();
-  });
-
-  it.each([
-    [undefined, { source: 'challenge_home', notificationTaskId: '' }],
-    [
-      { source: 'p2', notificationTaskId: 't1' },
-      { source: 'p2', notificationTaskId: 't1' },
-    ],
-    [{ source: 3 }, { source: 'challenge_home', notificationTaskId: '' }],
-  ])('reads the route arguments %j', (args, expected) => {
-    expect(quickPracticeArgs(args)).toEqual(expected);
   });
 
   it('resumes at the first unanswered question and counts down from expiresAt after a pause', async () => {

@@ -80,6 +80,15 @@ function Tabs({ vm }: { vm: LeaderboardViewModel }) {
 
 function Selectors({ vm }: { vm: LeaderboardViewModel }) {
   const l10n = useAppLocalizations();
+  const c = useAppTheme().colorScheme;
+  // The chosen chip is filled, so the selection reads at a glance.
+  const chipLook = (selected: boolean) =>
+    selected
+      ? {
+          style: { backgroundColor: c.primaryContainer, borderColor: c.primary },
+          textStyle: { color: c.onPrimaryContainer, fontWeight: '600' as const },
+        }
+      : { textStyle: { color: c.onSurfaceVariant } };
   const subjects = useViewModelSelector(vm, selectSubjects);
   const subjectId = useViewModelSelector(vm, selectSubjectId);
   const range = useViewModelSelector(vm, selectRange);
@@ -93,6 +102,7 @@ function Selectors({ vm }: { vm: LeaderboardViewModel }) {
               mode="outlined"
               selected={s.id === subjectId}
               showSelectedCheck={false}
+              {...chipLook(s.id === subjectId)}
               onPress={() => vm.selectSubject(s.id)}
               accessibilityLabel={s.name}
               testID={`leaderboard.subject.${s.id}`}
@@ -108,9 +118,10 @@ function Selectors({ vm }: { vm: LeaderboardViewModel }) {
           return (
             <Chip
               key={r}
-              mode="flat"
+              mode="outlined"
               selected={r === range}
               showSelectedCheck={false}
+              {...chipLook(r === range)}
               onPress={() => vm.selectTimeRange(r)}
               accessibilityLabel={label}
               accessibilityState={{ selected: r === range }}

@@ -1,6 +1,8 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, List, Switch } from 'react-native-paper';
+import { translateKey } from '@/core/translateKey';
+import { appSnackBarKey } from '@/core/UIEventHosts';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
@@ -127,7 +129,17 @@ export function PrivacySettingsPage() {
           onCancel={() => setDeleting(false)}
           onConfirmed={() => {
             setDeleting(false);
-            void vm.deleteAccount();
+            void vm.deleteAccount().then((deleted) => {
+              // The shell replaces every screen once the user is gone, often before the
+              // view-model could tell its page; the snack bar host outlives both.
+              if (deleted && vm.disposed) {
+                appSnackBarKey.current?.showSnackBar({
+                  message: translateKey('account_deleted_success', l10n),
+                  durationMs: 2000,
+                  isError: false,
+                });
+              }
+            });
           }}
         />
       )}

@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 16 },
   card: { borderRadius: 16 },
   targetRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  target: { fontSize: 32, fontWeight: '700', minWidth: 150, textAlign: 'center' },
+  target: { flex: 1, fontSize: 28, fontWeight: '700', textAlign: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   saveContent: { height: 48 },
 });

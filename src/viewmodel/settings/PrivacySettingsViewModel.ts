@@ -95,18 +95,23 @@ export class PrivacySettingsViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Deletes the account on the server and everything of it here, then opens registration. */
-  async deleteAccount(): Promise<void> {
-    if (this.isLoading) return;
+  /**
+   * Deletes the account on the server and everything of it here, then opens registration;
+   * true when the account is gone. The shell may already have replaced the screen (the user
+   * became none) and disposed this view-model, whose events then reach nobody.
+   */
+  async deleteAccount(): Promise<boolean> {
+    if (this.isLoading) return false;
     this.isLoading = true;
     const result = await this._auth.deleteAccount();
     this.isLoading = false;
     if (result.isFailure) {
       this.showErrorSnackBar(result.error.message);
-      return;
+      return false;
     }
     this.showSnackBar('account_deleted_success');
     this.navigateTo('/register', { replace: true });
+    return true;
   }
 
   private async _loadConfig(): Promise<void> {

@@ -46,9 +46,10 @@ export function SlotChip({ slot, label, onTap }: SlotChipProps) {
 /** The label's type size, scaled down from 13 until it fits beside the icon in a chip this wide. */
 export function fittedSize(label: string, chipWidth: number): number {
   if (chipWidth <= 0) return 13;
-  // Room beside the icon; a semi-bold glyph is about 0.58 of the type size wide (CJK glyphs about 1).
-  const room = chipWidth - 12 - 16 - 4;
-  const ems = [...label].reduce((sum, ch) => sum + (ch.charCodeAt(0) > 0x2e80 ? 1 : 0.58), 0);
+  // Room beside the icon, the gap, the padding and the border; a semi-bold Latin glyph is
+  // about 0.64 of the type size wide, a CJK glyph about 1.
+  const room = chipWidth - 12 - 16 - 4 - 4;
+  const ems = [...label].reduce((sum, ch) => sum + (ch.charCodeAt(0) > 0x2e80 ? 1 : 0.64), 0);
   return Math.max(9, Math.min(13, Math.floor(room / Math.max(ems, 1))));
 }
 

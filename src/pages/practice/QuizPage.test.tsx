@@ -8,7 +8,7 @@ import { pushRoute } from '@/core/useUIEventsNavigator';
 import { ViewModelProvider } from '@/core/useViewModel';
 import { AppLocalizationsProvider } from '@/l10n/AppLocalizationsProvider';
 import { QuestionModel } from '@/models/practice/QuestionModel';
-import { QuestionType, UserConfigKey } from '@/pb/lumora_pb';
+import { PracticeEndReason, PracticeType, QuestionType, UserConfigKey } from '@/pb/lumora_pb';
 import { AppThemeProvider } from '@/theme/AppThemeProvider';
 import { ChallengeViewModel } from '@/viewmodel/practice/ChallengeViewModel';
 import { ConfirmDialogHost } from '@/widgets/common/dialogs/ConfirmDialogHost';
@@ -123,6 +123,21 @@ describe('QuizPage on a pushed route', () => {
     expect(screen.getByTestId('summary')).toBeTruthy();
     expect(s.results).toEqual([{ recordId: 'rec-1', status: 2 }]);
     expect(s.f.attempts.submitAnswer.mock.calls.map((c) => c[0].selectedOptions)).toEqual([['B'], ['C'], ['42']]);
+  });
+
+  it('keeps the learning heartbeat while the attempt is on screen and ends it when the quiz closes', async () => {
+    const s = setup(retry);
+    await open(s);
+    expect(s.f.presence.begin).toHaveBeenCalledWith('a1', PracticeType.SECTION, expect.any(Object));
+    const owner = s.f.presence.begin.mock.calls[0][2];
+    fireEvent.press(screen.getByTestId('quiz_page_back'));
+    await flush();
+    fireEvent.press(screen.getByTestId('app.asyncConfirmDialog.confirm'));
+    await flush();
+    await flush();
+    expect(s.f.presence.end).toHaveBeenCalledWith(owner);
+    expect(s.results).toEqual([{ recordId: undefined, status: 3 }]);
+    expect(s.f.attempts.completePractice.mock.calls[0][0].endReason).toBe(PracticeEndReason.ABANDONED);
   });
 
   it('offers Finish in the app bar after one answer, and with unanswered questions jumps to the first', async () => {

@@ -19,6 +19,7 @@ import {
   GetAllSubjectsResponseSchema,
   GetSectionProgressResponseSchema,
   PracticeAttemptInfoSchema,
+  type PracticeType,
   QuestionSchema,
   QuestionType,
   StartPracticeAttemptResponseSchema,
@@ -201,6 +202,10 @@ export function challengeFakes() {
     analytics: { track: jest.fn(async () => undefined) },
     processMedia: jest.fn(async (q: readonly QuestionModel[]) => q),
     bus: new EventBus(),
+    presence: {
+      begin: jest.fn(async (_attemptId: string, _type: PracticeType, _owner: object) => undefined),
+      end: jest.fn((_owner: object) => undefined),
+    },
     newUuid: jest.fn(() => `key-${++n}`),
   };
   const deps = (): ChallengeViewModelDeps => ({
@@ -217,6 +222,7 @@ export function challengeFakes() {
     processMedia: fakes.processMedia,
     newUuid: fakes.newUuid,
     eventBus: fakes.bus,
+    presence: fakes.presence,
   });
   return { ...fakes, deps, create: () => new ChallengeViewModel(deps()) };
 }

@@ -115,6 +115,7 @@ export function MockExamQuizPage({ args }: { args: MockExamQuizArgs }) {
         </View>
         <View style={styles.flex}>
           <QuestionCard
+            key={current.id}
             question={current}
             language="en"
             targetLanguage="zh"

@@ -198,6 +198,7 @@ export function QuickPracticePage() {
         <View style={styles.flex}>
           {q ? (
             <QuestionCard
+              key={q.id}
               question={q}
               language="en"
               targetLanguage="zh"

@@ -6,6 +6,7 @@ import {
   PracticeAnswerInfoSchema,
   PracticeAttemptInfoSchema,
   PracticeEndReason,
+  PracticeType,
   QuestionType,
   UserConfigKey,
   type PracticeAttemptInfo,
@@ -87,6 +88,25 @@ describe('QuickPracticeViewModel', () => {
     });
     expect(vm.state).toBe(QuickPracticeState.practicing);
     expect(vm.remainingTimeLabel).toBe('10:00');
+    vm.dispose();
+  });
+
+  it('holds the learning heartbeat exactly while practising', async () => {
+    const presence = { begin: jest.fn(async () => undefined), end: jest.fn() };
+    const { reminder } = setup();
+    const vm = new QuickPracticeViewModel('', 'challenge_home', {
+      reminderService: reminder as unknown as IReminderService,
+      userConfigService: new FakeUserConfigService(),
+      soundService: { play: jest.fn(async () => undefined) } as unknown as ISoundService,
+      presenceService: presence,
+      newUuid: () => 'k',
+    });
+    await vm.initialize();
+    expect(presence.begin).toHaveBeenLastCalledWith('qp1', PracticeType.QUICK, vm);
+    presence.end.mockClear();
+    await vm.loadResult();
+    expect(vm.state).toBe(QuickPracticeState.result);
+    expect(presence.end).toHaveBeenCalledWith(vm);
     vm.dispose();
   });
 

@@ -10,8 +10,6 @@ import { LeaderboardEntryModel, type LeaderboardPage as Board } from '@/models/s
 import { GetAllSubjectsResponseSchema, SubjectInfoSchema, UserProfileSchema } from '@/pb/lumora_pb';
 import { MemoryContactsReader } from '@/platform/contacts/MemoryContactsReader';
 import type { ContactsPermissionState } from '@/platform/contacts/IContactsReader';
-import { ContactSyncService } from '@/services/social/ContactSyncService';
-import { PhoneUtils } from '@/services/social/PhoneUtils';
 import { AddFriendViewModel } from '@/viewmodel/friends/AddFriendViewModel';
 import { FriendDetailViewModel } from '@/viewmodel/friends/FriendDetailViewModel';
 import { FriendRequestsViewModel } from '@/viewmodel/friends/FriendRequestsViewModel';
@@ -22,6 +20,7 @@ import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
 import { ConfirmDialogHost } from '@/widgets/common/dialogs/ConfirmDialogHost';
 import { SnackBarHost } from '@/widgets/common/dialogs/SnackBarHost';
 import { brief, FakeContactService, requestItem } from '../../../testing/fakes/social/FakeContactService';
+import { phoneBookSync, phoneNumbersOf } from '../../../testing/fakes/social/phoneBookSync';
 import { inApp, type TestLanguage } from '../../../testing/jest/renderInApp';
 import { AddFriendPage } from './AddFriendPage';
 import { FriendDetailPage } from './FriendDetailPage';
@@ -183,10 +182,7 @@ describe('AddFriendPage', () => {
     const contacts = new FakeContactService();
     contacts.searchAnswer = () =>
       Promise.resolve(success([brief('ann', { isFriend: true }), brief('bob', { nickname: 'Bob' })]));
-    const vm = new AddFriendViewModel(contacts, {
-      getDefaultIsoCode: () => 'CN',
-      normalizeToE164: (n, iso) => PhoneUtils.normalizeToE164(n, iso),
-    });
+    const vm = new AddFriendViewModel(contacts, phoneNumbersOf('CN'));
     mount(AddFriendViewModel, vm, <AddFriendPage />);
     expect(screen.getByText('Please enter keyword to search')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('add_friend.field'), '139-0000-0101');
@@ -211,10 +207,7 @@ describe('UploadContactsPage', () => {
     );
     const contacts = new FakeContactService();
     contacts.syncAnswer = success([brief('seed_lin_wen', { nickname: 'Lin Wen' })]);
-    const sync = new ContactSyncService(reader, {
-      getDefaultIsoCode: () => 'CN',
-      normalizeToE164: (n, iso) => PhoneUtils.normalizeToE164(n, iso),
-    });
+    const sync = phoneBookSync(reader, 'CN');
     const vm = new UploadContactsViewModel(contacts, sync, available);
     mount(UploadContactsViewModel, vm, <UploadContactsPage />, { language });
     return { contacts, reader };

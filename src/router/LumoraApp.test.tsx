@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Keyboard } from 'react-native';
 import { ServiceRegistry } from '@/di/ServiceRegistry';
 import { LumoraNotificationType } from '@/pb/lumora_pb';
 import { AutoLoginResult } from '@/services/auth/AutoLoginResult';
@@ -187,6 +187,17 @@ describe('the app root', () => {
     act(() => vm.switchTab('notebook'));
     expect(screen.getByText('count 1', { includeHiddenElements: true })).toBeTruthy();
   });
+});
+
+it('a tap that no control takes closes the on-screen keyboard', async () => {
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  try {
+    await startApp();
+    fireEvent.press(screen.getByTestId('app.unfocus'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  } finally {
+    dismiss.mockRestore();
+  }
 });
 
 describe('the main page', () => {

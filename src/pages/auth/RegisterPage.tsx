@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, Icon, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { translateKey } from '@/core/translateKey';
@@ -88,10 +89,29 @@ function SendCodeButton({ vm }: { vm: RegisterViewModel }) {
   );
 }
 
+/** Actions that leave registration for the way forward; anything else (back, a reset to older screens) is refused. */
+const FORWARD_ACTIONS = new Set(['REPLACE', 'NAVIGATE', 'PUSH']);
+
+/**
+ * Registration is where a signed-out learner stays: the back button, and in the browser the
+ * history's back, which would bring back the screens of a deleted or signed-out account, do
+ * not remove it; only registering (onboarding replaces it) does.
+ */
+function useStayOnRegistration(): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (!FORWARD_ACTIONS.has(e.data.action.type)) e.preventDefault();
+    });
+  }, [navigation]);
+}
+
 /** Phone registration: prefix and number, SMS code, Register, and the new account's nickname. */
 export function RegisterPage() {
   const vm = useProvidedViewModel(RegisterViewModel);
   useUIEvents(vm);
+  useStayOnRegistration();
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const c = theme.colorScheme;

@@ -196,8 +196,10 @@ describe('friends feed', () => {
       const row = page.getByTestId(`feed.row.${mine!.feedId}`);
       await row.scrollIntoViewIfNeeded();
       const box = (await row.boundingBox())!;
+      const deleteAction = page.getByTestId(`feed.card.${mine!.feedId}.delete`);
       await swipe(page, box.x + box.width * 0.85, box.x + box.width * 0.3, box.y + 30);
-      await page.getByTestId(`feed.card.${mine!.feedId}.delete`).click();
+      expect(await page.getByTestId('feed_comments.page').count()).toBe(0);
+      await deleteAction.click();
       await page.getByTestId('feed.delete_dialog.confirm').click();
       await myCard.waitFor({ state: 'detached', timeout: 10000 });
       expect(social.posts.some((p) => p.feedId === mine!.feedId)).toBe(false);

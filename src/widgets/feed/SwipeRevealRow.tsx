@@ -1,5 +1,13 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 export interface SwipeAction {
@@ -48,6 +56,18 @@ class SwipeGesture {
     },
     onPanResponderTerminate: () => this.settle(this._open),
   });
+
+  private _touchStartX = 0;
+
+  /** Raw touches, seen whoever holds the gesture: a sideways move is never a tap. */
+  readonly touchHandlers = {
+    onTouchStart: (e: GestureResponderEvent) => {
+      this._touchStartX = e.nativeEvent.pageX;
+    },
+    onTouchMove: (e: GestureResponderEvent) => {
+      if (Math.abs(e.nativeEvent.pageX - this._touchStartX) > 8) this._draggedAt = Date.now();
+    },
+  };
 
   /** Whether a click now ends a drag rather than being a tap. */
   clickEndsDrag(): boolean {
@@ -137,6 +157,7 @@ export function SwipeRevealRow({ action, children, testID }: SwipeRevealRowProps
       <Animated.View
         style={{ transform: [{ translateX: gesture.offset }] }}
         {...gesture.responder.panHandlers}
+        {...gesture.touchHandlers}
         {...webClickGuard(gesture)}
       >
         {children(() => gesture.clickEndsDrag())}

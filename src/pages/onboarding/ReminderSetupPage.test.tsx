@@ -9,10 +9,13 @@ import {
   type GetReminderBootstrapResponse,
   type SaveReminderSetupRequest,
 } from '@/pb/lumora_pb';
-import type { INotificationPermissionCoordinator } from '@/services/notification/INotificationPermissionCoordinator';
-import type { IReminderService } from '@/services/reminder/IReminderService';
 import { ReminderSetupViewModel } from '@/viewmodel/onboarding/ReminderSetupViewModel';
-import { FakeUserConfigService, serverFailure } from '../../../testing/fakes/account/accountFakes';
+import {
+  fakePermissionCoordinator,
+  fakeReminderService,
+  FakeUserConfigService,
+  serverFailure,
+} from '../../../testing/fakes/account/accountFakes';
 import { inApp, TEST_LANGUAGES, type TestLanguage } from '../../../testing/jest/renderInApp';
 import { examDateRange, ReminderSetupPage } from './ReminderSetupPage';
 
@@ -37,9 +40,9 @@ function renderPage(options: { bootstrap?: Result<GetReminderBootstrapResponse>;
     }),
   };
   const vm = new ReminderSetupViewModel(
-    reminders as unknown as IReminderService,
+    fakeReminderService(reminders as never),
     new FakeUserConfigService(),
-    { requestIfUndetermined: jest.fn() } as unknown as INotificationPermissionCoordinator,
+    fakePermissionCoordinator(),
     { newId: () => 'write-1' },
   );
   render(

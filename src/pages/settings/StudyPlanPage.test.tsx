@@ -7,10 +7,8 @@ import { NavigateBackEvent, ShowSnackBarEvent, type UIEvent } from '@/core/UIEve
 import { ViewModelProvider } from '@/core/useViewModel';
 import { StudyPlanModel } from '@/models/progress/StudyPlanModel';
 import { GetAllSubjectsResponseSchema } from '@/pb/lumora_pb';
-import type { IChallengeService } from '@/services/practice/IChallengeService';
-import type { ICheckinService } from '@/services/progress/ICheckinService';
 import { StudyPlanViewModel } from '@/viewmodel/settings/StudyPlanViewModel';
-import { serverFailure } from '../../../testing/fakes/account/accountFakes';
+import { fakeChallengeService, fakeCheckinService, serverFailure } from '../../../testing/fakes/account/accountFakes';
 import { inApp, TEST_LANGUAGES, type TestLanguage } from '../../../testing/jest/renderInApp';
 import { StudyPlanPage } from './StudyPlanPage';
 
@@ -32,8 +30,8 @@ function renderPage(plan: Result<StudyPlanModel>, language?: TestLanguage) {
     ),
   };
   const vm = new StudyPlanViewModel(
-    checkin as unknown as ICheckinService,
-    challenge as unknown as IChallengeService,
+    fakeCheckinService(checkin as never),
+    fakeChallengeService(challenge as never),
     new EventBus(),
   );
   const events: UIEvent[] = [];

@@ -5,10 +5,14 @@
 import { StreamController } from '../../../src/core/stream';
 import { AppErrorCode, failure, success, type Result } from '../../../src/core/Result';
 import { UserModel } from '../../../src/models/user/UserModel';
-import type { UserConfigKey } from '../../../src/pb/lumora_pb';
+import { NotificationPermissionStatus, type UserConfigKey } from '../../../src/pb/lumora_pb';
 import type { IAuthService } from '../../../src/services/auth/IAuthService';
 import type { IUserSessionService } from '../../../src/services/auth/IUserSessionService';
 import type { IUserConfigService, UserConfigInput } from '../../../src/services/config/IUserConfigService';
+import type { INotificationPermissionCoordinator } from '../../../src/services/notification/INotificationPermissionCoordinator';
+import type { IChallengeService } from '../../../src/services/practice/IChallengeService';
+import type { ICheckinService } from '../../../src/services/progress/ICheckinService';
+import type { IReminderService } from '../../../src/services/reminder/IReminderService';
 
 export function testUser(changes: Partial<ConstructorParameters<typeof UserModel>[0]> = {}): UserModel {
   return new UserModel({
@@ -102,4 +106,25 @@ export function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
+}
+
+/** The reminder service with only the onboarding's two commands; the others are not used. */
+export function fakeReminderService(parts: Partial<IReminderService>): IReminderService {
+  return parts as IReminderService;
+}
+
+export function fakePermissionCoordinator(
+  parts: Partial<INotificationPermissionCoordinator> = {},
+): INotificationPermissionCoordinator {
+  return { requestIfUndetermined: jest.fn(async () => NotificationPermissionStatus.AUTHORIZED), ...parts } as never;
+}
+
+/** The check-in service with only the study plan's two commands. */
+export function fakeCheckinService(parts: Partial<ICheckinService>): ICheckinService {
+  return parts as ICheckinService;
+}
+
+/** The question bank with only the subject list. */
+export function fakeChallengeService(parts: Partial<IChallengeService>): IChallengeService {
+  return parts as IChallengeService;
 }

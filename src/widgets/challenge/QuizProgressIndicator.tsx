@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { Palette } from './challengeColors';
@@ -33,13 +33,21 @@ export function QuizProgressIndicator({
   const value = total < 1 ? 0 : Math.min(1, (currentIndex + 1) / total);
   return (
     <View testID={testID}>
-      <ProgressBar
-        progress={value}
-        color={theme.colorScheme.primary}
-        style={styles.bar}
-        testID={`${testID}.bar`}
+      <View
+        style={[
+          styles.bar,
+          { backgroundColor: theme.colorScheme.surfaceContainerHighest || theme.colorScheme.surface },
+        ]}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
         accessibilityLabel={`${Math.min(currentIndex + 1, Math.max(total, 0))} / ${Math.max(total, 0)}`}
-      />
+        testID={`${testID}.bar`}
+      >
+        <View
+          style={[styles.barFill, { width: `${value * 100}%`, backgroundColor: theme.colorScheme.primary }]}
+          testID={`${testID}.bar.fill`}
+        />
+      </View>
       <View style={styles.gap} />
       {total >= 1 && total <= MAX_PROGRESS_DOTS ? (
         <View style={styles.row}>
@@ -106,7 +114,8 @@ const ProgressDot = memo(function ProgressDot({ position, current, result, onTap
 });
 
 const styles = StyleSheet.create({
-  bar: { height: 4, borderRadius: 4 },
+  bar: { height: 4, borderRadius: 4, overflow: 'hidden' },
+  barFill: { height: 4, borderRadius: 4 },
   gap: { height: 8 },
   row: { height: 28 },
   fill: { flex: 1 },

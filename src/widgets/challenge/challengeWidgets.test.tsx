@@ -208,6 +208,12 @@ describe('QuizProgressIndicator', () => {
   ])('shows %i questions with %i dots', (total, dots) => {
     render(inApp(<QuizProgressIndicator currentIndex={0} total={total} results={new Map()} onTap={jest.fn()} />));
     expect(screen.queryAllByTestId(/^quiz_progress_dot_/)).toHaveLength(dots);
+    expect(screen.getByTestId('quiz_progress.bar.fill')).toHaveStyle({ width: total < 1 ? '0%' : `${100 / total}%` });
+  });
+
+  it('fills the bar on the last question even with earlier ones unanswered', () => {
+    render(inApp(<QuizProgressIndicator currentIndex={3} total={4} results={new Map()} onTap={jest.fn()} />));
+    expect(screen.getByTestId('quiz_progress.bar.fill')).toHaveStyle({ width: '100%' });
   });
 
   it('colours dots by verdict, borders the current one and jumps on a tap', () => {

@@ -195,6 +195,21 @@ describe('ReminderSetupPage', () => {
     expect(vm.studySlots.find((s) => s.slotId === 'lunch')?.startTime).toBe('07:05');
   });
 
+  it('pulling the sheet down by its handle closes it with nothing', async () => {
+    const { vm } = renderPage();
+    await settle();
+    await toStep(1);
+    fireEvent.press(screen.getByTestId('onboarding_exam_date'));
+    await settle();
+    const handle = screen.getByTestId('onboarding_date_picker.handle');
+    fireEvent(handle, 'responderGrant', { nativeEvent: { pageY: 500 } });
+    fireEvent(handle, 'responderRelease', { nativeEvent: { pageY: 600 } });
+    await settle(400);
+    expect(screen.queryByText('Choose exam date', { exact: true })).not.toBeNull();
+    expect(screen.queryByTestId('onboarding_date_picker.done')).toBeNull();
+    expect(vm.examDate).toBeNull();
+  });
+
   it('the back button goes to the previous step', async () => {
     const { vm } = renderPage({ language: 'zh' });
     await settle();

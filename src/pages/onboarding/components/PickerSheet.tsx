@@ -1,8 +1,11 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/theme';
 import { ReminderSheetHandle } from '@/widgets/reminder';
 import { SetupColors } from '../onboardingTexts';
+
+/** How far the handle must be pulled down to close the sheet. */
+const DISMISS_DRAG = 48;
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -18,6 +21,7 @@ export interface BottomSheetProps {
 /** A modal sheet rising from the bottom, white with rounded top corners, over a dimmed page. */
 export function BottomSheet({ visible, onDismiss, children, height, maxHeightRatio, testID }: BottomSheetProps) {
   const { colorScheme } = useAppTheme();
+  const dragStart = useRef(0);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
@@ -35,7 +39,18 @@ export function BottomSheet({ visible, onDismiss, children, height, maxHeightRat
           ]}
           testID={testID}
         >
-          <View style={styles.handle}>
+          <View
+            style={styles.handle}
+            onStartShouldSetResponder={() => true}
+            onResponderGrant={(e) => {
+              dragStart.current = e.nativeEvent.pageY;
+            }}
+            onResponderRelease={(e) => {
+              // Pulled down by the handle: the sheet goes, as a tap outside it would.
+              if (e.nativeEvent.pageY - dragStart.current > DISMISS_DRAG) onDismiss();
+            }}
+            testID={`${testID}.handle`}
+          >
             <ReminderSheetHandle />
           </View>
           {children}
@@ -111,7 +126,7 @@ const styles = StyleSheet.create({
     maxWidth: 520,
     alignSelf: 'center',
   },
-  handle: { paddingBottom: 4 },
+  handle: { paddingTop: 4, paddingBottom: 10 },
   bar: { height: 58, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   barButton: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64 },
   cancel: { fontSize: 16, color: SetupColors.grey },

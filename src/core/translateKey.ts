@@ -176,6 +176,7 @@ const PLAIN: Readonly<Record<string, Texts>> = {
   pk_matching_timeout: ['No opponent found, please try again later', '匹配超时，请稍后再试', '匹配逾時，請稍後再試'],
   pk_opponent_cancelled: ['Your opponent cancelled the PK', '对方已取消 PK', '對方已取消 PK'],
   word_book_delete_success: ['Removed from the word book', '已从单词本删除', '已從單詞本刪除'],
+  word_book_delete_failed: ['Delete failed', '删除失败', '刪除失敗'],
   word_book_saved: ['Saved to word book', '已保存到生词本', '已保存到生詞本'],
   hand_book_saved: ['Saved to Pocket Guide', '已保存到小宝典', '已保存到小寶典'],
   collect_removed: ['Removed from saved', '已取消收藏', '已取消收藏'],

@@ -1,4 +1,4 @@
-import { DEFAULT_PAGE_SIZE, type PageFetch } from './PagedResult';
+import { DEFAULT_PAGE_SIZE, type PageFetch, type PagedResult } from './PagedResult';
 import type { PagedView } from './PagedView';
 import { pagingErrorText } from './pagingErrorText';
 
@@ -22,6 +22,9 @@ export class ViewModelPagedState<T> {
   /** Bumped by every first-page load; results of older generations are dropped. */
   protected _generation = 0;
   protected _disposed = false;
+  /** A reload was asked for while a first page was loading: that load runs again when it ends. */
+  private _reloadAsked = false;
+  private _firstPageRun: Promise<void> = Promise.resolve();
   /** The owner's notification, after the view of the old state was dropped. */
   protected readonly onChanged: () => void;
   private _view: PagedView<T> | undefined;
@@ -94,6 +97,18 @@ export class ViewModelPagedState<T> {
     return this._loadFirstPage();
   }
 
+  /**
+   * Loads the first page with the owner's current parameters. Unlike `refresh`, a reload asked
+   * for while a first page is loading is not dropped: the running load's result is discarded
+   * and the page is fetched again when it ends, so the list never shows the records of the
+   * parameters it started with under newer ones (a new filter, subject or keyword).
+   */
+  reload(): Promise<void> {
+    if (!this._isRefreshing) return this._loadFirstPage();
+    this._reloadAsked = true;
+    return this._firstPageRun;
+  }
+
   /** Loads the first page unless it has been loaded or is loading. */
   async ensureLoaded(): Promise<void> {
     if (this._isLoaded || this._isRefreshing) return;
@@ -142,7 +157,13 @@ export class ViewModelPagedState<T> {
     this._generation++;
   }
 
-  protected async _loadFirstPage(): Promise<void> {
+  protected _loadFirstPage(): Promise<void> {
+    const run = this._runFirstPage();
+    this._firstPageRun = run;
+    return run;
+  }
+
+  private async _runFirstPage(): Promise<void> {
     if (this._disposed) return;
     const generation = ++this._generation;
     this._isRefreshing = true;
@@ -153,8 +174,19 @@ export class ViewModelPagedState<T> {
     this._errorMessage = '';
     this.onChanged();
     try {
-      const page = await this.fetch(undefined, this.pageSize);
-      if (this._isStale(generation)) return;
+      let page: PagedResult<T> | undefined;
+      let failure: { error: unknown } | undefined;
+      do {
+        this._reloadAsked = false;
+        try {
+          page = await this.fetch(undefined, this.pageSize);
+          failure = undefined;
+        } catch (error) {
+          failure = { error };
+        }
+        if (this._isStale(generation)) return;
+      } while (this._reloadAsked);
+      if (failure || !page) throw failure?.error;
       this._items = [...page.items];
       this._nextCursor = page.nextCursor;
       this._totalCount = page.totalCount;

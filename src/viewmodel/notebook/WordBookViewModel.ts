@@ -94,11 +94,11 @@ export class WordBookViewModel extends BaseViewModel {
   }
 
   markMastered(entry: WordBookEntry): Promise<void> {
-    return this._updateState(entry.id, WordBookState.WORD_BOOK_STATE_MASTERED);
+    return this._updateState(entry.id, WordBookState.MASTERED);
   }
 
   markLearning(entry: WordBookEntry): Promise<void> {
-    return this._updateState(entry.id, WordBookState.WORD_BOOK_STATE_LEARNING);
+    return this._updateState(entry.id, WordBookState.LEARNING);
   }
 
   private async _updateState(id: string, state: WordBookState): Promise<void> {

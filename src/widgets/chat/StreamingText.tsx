@@ -3,8 +3,9 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, type TextStyle, View }
 import { Text } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
-import { MarkdownContent } from '@/widgets/common/markdown/MarkdownContent';
+import { MarkdownContent, type MarkdownSheet } from '@/widgets/common/markdown/MarkdownContent';
 import { chatMarkdownSheet, withOpacity } from './chatMarkdownSheet';
+import { IncrementalMarkdownBlocks } from './markdownBlocks';
 import { openSafeLink } from './openSafeLink';
 
 export interface StreamingTextProps {
@@ -37,6 +38,49 @@ function useBlink(): Animated.Value {
   return value;
 }
 
+const onLinkTap = (_text: string, href: string) => openSafeLink(href);
+
+/** One block of the answer; a block that did not change keeps what it rendered. */
+const MarkdownBlock = React.memo(function MarkdownBlock({
+  markdown,
+  sheet,
+}: {
+  markdown: string;
+  sheet: MarkdownSheet;
+}) {
+  return <MarkdownContent markdown={markdown} sheet={sheet} onLinkTap={onLinkTap} />;
+});
+
+/** Blocks per group: a group whose text did not change is skipped as a whole. */
+const GROUP_SIZE = 32;
+
+interface Group {
+  blocks: string[];
+}
+
+function groupsOf(blocks: string[]): Group[] {
+  const groups: Group[] = [];
+  for (let i = 0; i < blocks.length; i += GROUP_SIZE) {
+    const part = blocks.slice(i, i + GROUP_SIZE);
+    groups.push({ blocks: part });
+  }
+  return groups;
+}
+
+/** A run of blocks, re-rendered only when its text changes (the last one, while the answer grows). */
+const BlockGroup = React.memo(
+  function BlockGroup({ blocks, sheet }: { blocks: string[]; sheet: MarkdownSheet }) {
+    return (
+      <>
+        {blocks.map((block, i) => (
+          <MarkdownBlock key={i} markdown={block} sheet={sheet} />
+        ))}
+      </>
+    );
+  },
+  (a, b) => a.sheet === b.sheet && a.blocks.length === b.blocks.length && a.blocks.every((x, i) => x === b.blocks[i]),
+);
+
 /**
  * An answer that may still be growing: Markdown with a blinking bar cursor while it streams,
  * and "AI is thinking..." while no text has arrived.
@@ -45,6 +89,7 @@ export function StreamingText({ text, style, isStreaming, testID = 'streaming_te
   const { colorScheme } = useAppTheme();
   const l10n = useAppLocalizations();
   const blink = useBlink();
+  const [splitter] = useState(() => new IncrementalMarkdownBlocks());
   const base = useMemo<TextStyle>(
     () => style ?? { color: colorScheme.onSurface, fontSize: 15, lineHeight: 22 },
     [style, colorScheme.onSurface],
@@ -73,12 +118,11 @@ export function StreamingText({ text, style, isStreaming, testID = 'streaming_te
   const cursorHeight = base.fontSize ?? 15;
   return (
     <View style={styles.column} testID={testID}>
-      <MarkdownContent
-        markdown={text}
-        sheet={sheet}
-        onLinkTap={(_t, href) => openSafeLink(href)}
-        testID={`${testID}.markdown`}
-      />
+      <View testID={`${testID}.markdown`}>
+        {groupsOf(splitter.split(text)).map((group, i) => (
+          <BlockGroup key={i} blocks={group.blocks} sheet={sheet} />
+        ))}
+      </View>
       {isStreaming ? (
         <Animated.View
           testID={`${testID}.cursor`}

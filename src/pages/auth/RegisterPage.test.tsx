@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
 import React from 'react';
 import { success } from '@/core/Result';
 import { NavigateEvent, type UIEvent } from '@/core/UIEvent';
@@ -189,6 +190,45 @@ describe('RegisterPage', () => {
       await settle();
       expect(screen.getByTestId('register_nickname')).toBeTruthy();
       expect(routes(events)).toEqual([]);
+    });
+  });
+
+  describe('leaving registration', () => {
+    it.each([
+      ['GO_BACK', true],
+      ['POP', true],
+      ['RESET', true],
+      ['REPLACE', false],
+      ['NAVIGATE', false],
+    ])('a %s is refused: %s', (type, refused) => {
+      const listeners: ((e: unknown) => void)[] = [];
+      const navigation = {
+        addListener: jest.fn((name: string, l: (e: unknown) => void) => {
+          if (name === 'beforeRemove') listeners.push(l);
+          return () => undefined;
+        }),
+        isFocused: () => true,
+        getState: () => undefined,
+        getParent: () => undefined,
+      };
+      const vm = new RegisterViewModel(
+        new FakeAuthService(),
+        new FakeUserConfigService(),
+        new FakeUserSessionService(),
+      );
+      render(
+        inApp(
+          <NavigationContext.Provider value={navigation as never}>
+            <ViewModelProvider type={RegisterViewModel} create={() => vm}>
+              <RegisterPage />
+            </ViewModelProvider>
+          </NavigationContext.Provider>,
+        ),
+      );
+      const preventDefault = jest.fn();
+      for (const l of listeners) l({ data: { action: { type } }, preventDefault });
+      expect(listeners).toHaveLength(1);
+      expect(preventDefault).toHaveBeenCalledTimes(refused ? 1 : 0);
     });
   });
 });

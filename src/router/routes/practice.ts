@@ -1,16 +1,56 @@
-import type { FeatureRoutes, TabLoader } from './RouteScreen';
+import React from 'react';
+import { ServiceRegistry } from '@/di/ServiceRegistry';
+import { Tokens } from '@/di/tokens';
+import { SoundEffect } from '@/models/sound/SoundEffect';
+import { challengeViewModelDeps } from './challengeViewModelDeps';
+import { type FeatureRoutes, screen, type TabLoader, tabScreen } from './RouteScreen';
+
+/** Plays the achievement sound when the sound service is there; any failure is ignored. */
+function playAchievement(): void {
+  try {
+    void ServiceRegistry.instance
+      .maybeGet(Tokens.ISoundService)
+      ?.play(SoundEffect.achievement)
+      .catch(() => undefined);
+  } catch {
+    // The sound is a nicety.
+  }
+}
 
 /**
  * The practice home (tab 0), the summary and the practice history.
  * Routes: "/summary", "/challenge_history".
- * A route left out here shows the not-available page. To plug a page in, add its loader, e.g.
- *   '/route': async () => {
- *     const [{ XPage }, { XViewModel }] = await Promise.all([import('@/pages/...'), import('@/viewmodel/...')]);
- *     return screen(XPage, { type: XViewModel, create: () => new XViewModel(registry.get(Tokens.IXService)) });
- *   },
- * (`screen` from './RouteScreen', `registry` = `ServiceRegistry.instance` from '@/di/ServiceRegistry').
  */
-export const practiceRoutes: FeatureRoutes = {};
+export const practiceRoutes: FeatureRoutes = {
+  '/summary': async () => {
+    const [{ SummaryPage }, { SummaryViewModel }] = await Promise.all([
+      import('@/pages/practice/SummaryPage'),
+      import('@/viewmodel/practice/SummaryViewModel'),
+    ]);
+    return screen(SummaryPage, {
+      type: SummaryViewModel,
+      create: () => new SummaryViewModel(ServiceRegistry.instance.get(Tokens.IAIService)),
+    });
+  },
+  '/challenge_history': async () => {
+    const [{ ChallengeHistoryPage }, { ChallengeHistoryViewModel }] = await Promise.all([
+      import('@/pages/practice/ChallengeHistoryPage'),
+      import('@/viewmodel/practice/ChallengeHistoryViewModel'),
+    ]);
+    return screen(ChallengeHistoryPage, {
+      type: ChallengeHistoryViewModel,
+      create: () => new ChallengeHistoryViewModel(ServiceRegistry.instance.get(Tokens.IChallengeRecordService)),
+    });
+  },
+};
 
-/** The practice home (tab 0) with `ChallengeViewModel`; null until its page is built. */
-export const challengeTab: TabLoader = null;
+/** The practice home (tab 0) with the practice tab's `ChallengeViewModel`, made and kept by the main page. */
+export const challengeTab: TabLoader = async () => {
+  const [{ ChallengeHome }, { ChallengeViewModel }, deps] = await Promise.all([
+    import('@/pages/practice/ChallengeHome'),
+    import('@/viewmodel/practice/ChallengeViewModel'),
+    challengeViewModelDeps(),
+  ]);
+  const Page = () => React.createElement(ChallengeHome, { playAchievement });
+  return tabScreen(Page, { type: ChallengeViewModel, create: () => new ChallengeViewModel(deps) });
+};

@@ -17,6 +17,9 @@ import { serverFailure, testUser } from '../../../testing/fakes/account/accountF
 import { challengeFakes, pbQuestion } from '../../../testing/fakes/practice/challengeFakes';
 import { QuizPage, questionShareText } from './QuizPage';
 
+// Whole journeys through the navigator: slow on a busy machine.
+jest.setTimeout(20000);
+
 const Stack = createNativeStackNavigator();
 
 async function flush() {

@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import React, { useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { act, render } from '@testing-library/react-native';
 import { StreamingText } from '@/widgets/chat/StreamingText';
 import { inApp } from '../../testing/jest/renderInApp';
@@ -12,26 +12,38 @@ function chunks(n: number): string[] {
   );
 }
 
+/** Sets the harness's answer text; set by the mounted harness. */
+let setAnswer: (text: string) => void = () => undefined;
+
 /** The answer as the AI tab holds it: the page's state changes, the app's providers stay. */
-function Harness({ setter }: { setter: { current: (text: string) => void } }) {
+function Harness() {
   const [text, setText] = useState('');
-  setter.current = setText;
+  useLayoutEffect(() => {
+    setAnswer = setText;
+  }, []);
   return <StreamingText text={text} isStreaming />;
 }
 
 /** Milliseconds to render a growing answer chunk by chunk, markdown on. */
 async function stream(parts: readonly string[]): Promise<number> {
-  const setter = { current: (_text: string) => undefined as void };
-  const view = render(inApp(<Harness setter={setter} />));
+  const view = render(inApp(<Harness />));
   let text = '';
   const start = performance.now();
-  for (const part of parts) {
+  const bands: number[] = [];
+  let bandStart = start;
+  for (const [i, part] of parts.entries()) {
     text += part;
     await act(async () => {
-      setter.current(text);
+      setAnswer(text);
     });
+    if (i % 500 === 499) {
+      const now = performance.now();
+      bands.push(Math.round(now - bandStart));
+      bandStart = now;
+    }
   }
   const ms = performance.now() - start;
+  if (process.env.BENCH_BANDS) process.stderr.write(`bands of 500 chunks (ms): ${bands.join(', ')}\n`);
   view.unmount();
   return ms;
 }

@@ -1,0 +1,91 @@
+import { cleanup, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Linking, StyleSheet, Text } from 'react-native';
+import { inApp } from '../../../testing/jest/renderInApp';
+import { ChatBubble } from './ChatBubble';
+import { isOpenableLink } from './openSafeLink';
+import { StreamingText } from './StreamingText';
+
+// The cursor blinks on the frame clock: a held clock keeps it from updating between tests.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  jest.useRealTimers();
+});
+
+describe('StreamingText', () => {
+  it('shows the spinner and "AI is thinking..." without text, and no cursor', () => {
+    render(inApp(<StreamingText text="" isStreaming />, { language: 'en' }));
+    expect(screen.getByTestId('streaming_text.thinking')).toHaveTextContent('AI is thinking...');
+    expect(screen.queryByTestId('streaming_text.cursor')).toBeNull();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with text and streaming %s shows the cursor: %s', (isStreaming, cursor) => {
+    render(inApp(<StreamingText text={'**Duration**\n\nmeasures price risk'} isStreaming={isStreaming} />));
+    expect(screen.getByText('measures price risk')).toBeTruthy();
+    expect(screen.queryByTestId('streaming_text.cursor') !== null).toBe(cursor);
+  });
+
+  it.each([
+    [undefined, 15],
+    [{ color: '#000000' }, 15],
+    [{ fontSize: 18 }, 18],
+  ])('makes the cursor as tall as the style %j: %i', (style, height) => {
+    render(inApp(<StreamingText text="a" isStreaming style={style} />));
+    expect(StyleSheet.flatten(screen.getByTestId('streaming_text.cursor').props.style).height).toBe(height);
+  });
+});
+
+describe('ChatBubble', () => {
+  it('shows neither avatar, name nor actions for the learner', () => {
+    render(
+      inApp(
+        <ChatBubble isUser avatar={<Text>AV</Text>} senderName="Nivola" actions={<Text>ACT</Text>} testID="b">
+          <Text>hi</Text>
+        </ChatBubble>,
+      ),
+    );
+    expect(screen.getByText('hi')).toBeTruthy();
+    expect(screen.queryByText('AV')).toBeNull();
+    expect(screen.queryByText('Nivola')).toBeNull();
+    expect(screen.queryByText('ACT')).toBeNull();
+  });
+
+  it('shows the name, the avatar and the actions around an AI answer', () => {
+    render(
+      inApp(
+        <ChatBubble isUser={false} avatar={<Text>AV</Text>} senderName="Nivola" actions={<Text>ACT</Text>}>
+          <Text>answer</Text>
+        </ChatBubble>,
+      ),
+    );
+    for (const t of ['AV', 'Nivola', 'answer', 'ACT']) expect(screen.getByText(t)).toBeTruthy();
+  });
+});
+
+describe('links in answers', () => {
+  it.each([
+    ['https://example.org/a?b=1', true],
+    ['http://example.org', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['intent://x#Intent;end', false],
+    ['', false],
+    ['/relative', false],
+  ])('%s may be opened: %s', (href, ok) => {
+    expect(isOpenableLink(href)).toBe(ok);
+  });
+
+  it('opens only http(s) addresses', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { openSafeLink } = require('./openSafeLink') as typeof import('./openSafeLink');
+    openSafeLink('javascript:alert(1)');
+    openSafeLink(' https://example.org ');
+    expect(open.mock.calls).toEqual([['https://example.org']]);
+    open.mockRestore();
+  });
+});

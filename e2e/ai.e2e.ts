@@ -64,7 +64,7 @@ describe('AI tab', () => {
     await page.context().close();
   });
 
-  it('streams an answer, keeps a stopped one after a reload, saves to the Pocket Guide and a term to the word book', async () => {
+  it('streams an answer, keeps a stopped one in the reloaded history, saves to the Pocket Guide and a term to the word book', async () => {
     try {
       await signUp(page, server.url, '+8613800138023');
       await page.getByTestId('nav_ai').click();
@@ -122,6 +122,8 @@ describe('AI tab', () => {
       await page.getByTestId('term_insight_term').waitFor({ timeout: T });
       await page.getByTestId('term_insight_collect').click();
       await page.getByText('Saved to word book').waitFor({ timeout: T });
+      await page.getByTestId('term_insight_collect.label').getByText('Saved').waitFor({ timeout: T });
+      if (process.env.E2E_SHOTS) await saveScreenshot(page, 'ai-tab-term-insight');
     } catch (e) {
       await saveScreenshot(page, 'ai-tab');
       throw e;

@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     gap: 4,
   },
-  buttonLabel: { fontSize: 13, fontWeight: '700', flexShrink: 1 },
+  buttonLabel: { fontSize: 12, fontWeight: '700', flexShrink: 1 },
   badge: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2, marginBottom: 8 },
   badgeText: { fontSize: 11, fontWeight: '700' },
   art: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },

@@ -1,13 +1,42 @@
-import type { FeatureRoutes } from './RouteScreen';
+import { ServiceRegistry, type ServiceToken } from '@/di/ServiceRegistry';
+import { Tokens } from '@/di/tokens';
+import { type FeatureRoutes, screen } from './RouteScreen';
+
+/** The registered entry, or null when it is not part of this app. */
+function optional<T>(token: ServiceToken<T>): T | null {
+  return ServiceRegistry.instance.maybeGet(token) ?? null;
+}
 
 /**
  * Quiz battles and their history.
  * Routes: "/pk", "/pk_history".
- * A route left out here shows the not-available page. To plug a page in, add its loader, e.g.
- *   '/route': async () => {
- *     const [{ XPage }, { XViewModel }] = await Promise.all([import('@/pages/...'), import('@/viewmodel/...')]);
- *     return screen(XPage, { type: XViewModel, create: () => new XViewModel(registry.get(Tokens.IXService)) });
- *   },
- * (`screen` from './RouteScreen', `registry` = `ServiceRegistry.instance` from '@/di/ServiceRegistry').
  */
-export const pkRoutes: FeatureRoutes = {};
+export const pkRoutes: FeatureRoutes = {
+  '/pk': async () => {
+    const [{ PKPage }, { PKViewModel }] = await Promise.all([
+      import('@/pages/pk/PKPage'),
+      import('@/viewmodel/pk/PKViewModel'),
+    ]);
+    return screen(PKPage, {
+      type: PKViewModel,
+      create: () =>
+        new PKViewModel({
+          pkService: ServiceRegistry.instance.get(Tokens.IPKService),
+          challengeService: ServiceRegistry.instance.get(Tokens.IChallengeService),
+          userSession: ServiceRegistry.instance.get(Tokens.IUserSessionService),
+          soundService: optional(Tokens.ISoundService),
+          analytics: optional(Tokens.IAnalyticsService),
+        }),
+    });
+  },
+  '/pk_history': async () => {
+    const [{ PKHistoryPage }, { PKHistoryViewModel }] = await Promise.all([
+      import('@/pages/pk/PKHistoryPage'),
+      import('@/viewmodel/pk/PKHistoryViewModel'),
+    ]);
+    return screen(PKHistoryPage, {
+      type: PKHistoryViewModel,
+      create: () => new PKHistoryViewModel(ServiceRegistry.instance.get(Tokens.IPKService)),
+    });
+  },
+};

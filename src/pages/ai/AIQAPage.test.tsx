@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { create } from '@bufbuild/protobuf';
+import React from 'react';
+import { EventBus, EventBusTopics } from '@/core/EventBus';
+import { LearningChapterChanged } from '@/core/LearningAssetEvents';
+import { failure, AppErrorCode, success } from '@/core/Result';
+import { ViewModelValue } from '@/core/useViewModel';
+import { AIChatMessage } from '@/models/ai/AIChatMessage';
+import { CheckHandBookEntriesResponseSchema } from '@/pb/lumora_pb';
+import type { IAiCourseService } from '@/services/ai/IAiCourseService';
+import type { IHandBookService } from '@/services/notebook/IHandBookService';
+import type { IWrongQuestionService } from '@/services/notebook/IWrongQuestionService';
+import type { IChallengeService } from '@/services/practice/IChallengeService';
+import { AIQAViewModel } from '@/viewmodel/ai/AIQAViewModel';
+import { AiLearningModeViewModel } from '@/viewmodel/ai/AiLearningModeViewModel';
+import { HandBookCollectController } from '@/viewmodel/learning/HandBookCollectController';
+import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
+import { LearningToolsProvider, type LearningTools } from '@/widgets/learning/LearningTools';
+import { FakeUserConfigService } from '../../../testing/fakes/account/accountFakes';
+import { FakeAIService } from '../../../testing/fakes/ai/FakeAIService';
+import { inApp, type TestLanguage } from '../../../testing/jest/renderInApp';
+import { AIQAPage } from './AIQAPage';
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+function renderPage(options: { stored?: AIChatMessage[]; language?: TestLanguage } = {}) {
+  const ai = new FakeAIService();
+  ai.stored = options.stored ?? [];
+  const bus = new EventBus();
+  const failing = async () => failure(AppErrorCode.network);
+  const learningMode = new AiLearningModeViewModel({
+    userConfig: new FakeUserConfigService(),
+    challenge: {
+      getAllSubjects: failing,
+      getChapter: failing,
+      getSectionProgress: failing,
+    } as unknown as IChallengeService,
+    aiCourse: {} as IAiCourseService,
+    wrongQuestions: {} as IWrongQuestionService,
+    bus,
+  });
+  let n = 0;
+  const vm = new AIQAViewModel({
+    ai,
+    analytics: { track: async () => undefined },
+    uuid: () => `u${++n}`,
+    aiName: () => null,
+    learningMode,
+    bus,
+  });
+  const handBook = {
+    checkEntries: async () => success(create(CheckHandBookEntriesResponseSchema, {})),
+  } as unknown as IHandBookService;
+  const tools: LearningTools = {
+    newCollectController: (p) => new HandBookCollectController(handBook, p, bus),
+    newTermInsight: () => {
+      throw new Error('not in this test');
+    },
+    copyText: jest.fn(async () => undefined),
+  };
+  const main = { switchTab: jest.fn() } as unknown as MainViewModel;
+  render(
+    inApp(
+      <LearningToolsProvider value={tools}>
+        <ViewModelValue type={MainViewModel} value={main}>
+          <ViewModelValue type={AIQAViewModel} value={vm}>
+            <AIQAPage />
+          </ViewModelValue>
+        </ViewModelValue>
+      </LearningToolsProvider>,
+      { language: options.language },
+    ),
+  );
+  return { vm, ai, bus, learningMode };
+}
+
+describe('AIQAPage', () => {
+  afterEach(async () => {
+    await settle();
+  });
+
+  it.each([
+    ['en', "Hello! I'm Nivola, your financial learning assistant."],
+    ['zh', '你好！我是 Nivola，你的金融学习助手。'],
+  ] as const)('greets in %s when there is no conversation', async (language, greeting) => {
+    const { vm } = renderPage({ language });
+    await settle();
+    expect(screen.getByTestId('ai.empty')).toHaveTextContent(greeting, { exact: false });
+    expect(screen.queryByTestId('ai.clear')).toBeNull();
+    vm.dispose();
+  });
+
+  it('sends a question, shows the answer growing and stops it', async () => {
+    const { vm, ai } = renderPage();
+    await settle();
+    fireEvent.changeText(screen.getByTestId('ai.input'), '  What is beta? ');
+    fireEvent.press(screen.getByTestId('ai.send'));
+    await settle();
+    expect(ai.questions).toEqual(['What is beta?']);
+    expect(screen.getByTestId('ai.input').props.value).toBe('');
+    expect(screen.getByTestId('ai.streaming.text.thinking')).toBeTruthy();
+    await act(async () => {
+      ai.answer.add('Beta measures ');
+      await new Promise((r) => setTimeout(r, 120));
+    });
+    expect(screen.getByTestId('ai.streaming')).toHaveTextContent('Beta measures', { exact: false });
+    fireEvent.press(screen.getByTestId('ai.stop'));
+    await settle();
+    expect(screen.getByTestId('ai.message.1')).toHaveTextContent('Beta measures', { exact: false });
+    expect(screen.getByTestId('ai.send')).toBeTruthy();
+    vm.dispose();
+  });
+
+  it('shows the stored conversation with copy and the Pocket Guide heart under answers only', async () => {
+    const { vm } = renderPage({
+      stored: [
+        new AIChatMessage('a', 'Q?', 'user', 'default', 1),
+        new AIChatMessage('b', '## Duration\nrisk', 'assistant', 'default', 2),
+      ],
+    });
+    await settle();
+    await settle();
+    expect(screen.getByTestId('ai.message.1.copy')).toBeTruthy();
+    expect(screen.getByTestId('ai.message.1.collect')).toBeTruthy();
+    expect(screen.queryByTestId('ai.message.0.copy')).toBeNull();
+    expect(screen.getByTestId('ai.clear')).toBeTruthy();
+    vm.dispose();
+  });
+
+  it('follows the learner’s chapter on the learning card', async () => {
+    const { vm, bus } = renderPage();
+    await settle();
+    expect(screen.getByTestId('ai.learning_entry.title')).toHaveTextContent('Current chapter');
+    await act(async () => {
+      bus.emit(EventBusTopics.learningChapterChanged, new LearningChapterChanged('s', 'c', 'x', 'Bonds', 'Duration'));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByTestId('ai.learning_entry.title')).toHaveTextContent('Duration');
+    vm.dispose();
+  });
+
+  it('asks a care prompt of a reminder as a question', async () => {
+    const { vm, ai, bus } = renderPage();
+    await settle();
+    await act(async () => {
+      bus.emit(EventBusTopics.aiCarePromptRequested, 'How is your study going?');
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(ai.questions).toEqual(['How is your study going?']);
+    expect(screen.getByTestId('ai.stop')).toBeTruthy();
+    vm.dispose();
+  });
+});

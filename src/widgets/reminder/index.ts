@@ -4,3 +4,4 @@ export { ReminderCard, type ReminderCardProps } from './ReminderCard';
 export { ReminderPrimaryButton, type ReminderPrimaryButtonProps } from './ReminderPrimaryButton';
 export { ReminderPageHeader, type ReminderPageHeaderProps } from './ReminderPageHeader';
 export { ReminderSheetHandle } from './ReminderSheetHandle';
+export { ReminderPickerSheet, type ReminderPickerSheetProps } from './ReminderPickerSheet';

@@ -46,6 +46,7 @@ export function SummaryPage({ args }: { args: unknown }) {
   const scroll = useRef<ScrollView>(null);
   const wrongY = useRef<number | undefined>(undefined);
   const [shareOpen, setShareOpen] = useState(false);
+  const [aiExpanded, setAiExpanded] = useState(true);
   const t = (texts: Record<'en' | 'zh' | 'zhHant', string>) => pickLocalized(l10n, texts);
 
   useEffect(() => {
@@ -245,6 +246,8 @@ export function SummaryPage({ args }: { args: unknown }) {
         <Surface style={[styles.card, { backgroundColor: colorScheme.surface }]} elevation={1} testID="summary_ai">
           <List.Accordion
             title={t(SUMMARY_TEXTS.aiTitle)}
+            expanded={aiExpanded}
+            onPress={() => setAiExpanded((e) => !e)}
             left={(p) => <List.Icon {...p} icon="creation" />}
             right={(p) => (
               <View style={styles.row}>
@@ -371,6 +374,7 @@ const styles = StyleSheet.create({
   statLabel: { fontSize: 12, color: GREY },
   fullWidth: { alignSelf: 'stretch' },
   aiBody: { padding: 16 },
+  padded: { padding: 16 },
   aiCenter: { alignItems: 'center', gap: 12 },
   aiNote: { textAlign: 'center' },
   flagBox: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

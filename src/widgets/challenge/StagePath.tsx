@@ -230,7 +230,7 @@ export function StageNodeWidget({
   }
 
   const circle = (
-    <Animated.View style={pulse ? { transform: [{ scale: pulse }] } : undefined}>
+    <Animated.View style={pulse ? { transform: [{ scale: pulse }] } : undefined} testID={`${testID}.${status}`}>
       <View
         style={[
           styles.circleShadow,
@@ -255,7 +255,7 @@ export function StageNodeWidget({
   );
   const labelColor = status === StageNodeStatus.locked ? colorScheme.outline : colorScheme.onSurface;
   const badge = (fontSize: number, radius: number) => (
-    <View style={[styles.badge, { backgroundColor: colorScheme.primary, borderRadius: radius }]}>
+    <View style={[styles.badge, { backgroundColor: colorScheme.primary, borderRadius: radius }]} testID={`${testID}.badge`}>
       <Text style={[styles.badgeText, { fontSize }]}>{pickLocalized(l10n, CURRENT)}</Text>
     </View>
   );

@@ -309,9 +309,10 @@ export function localizeTimelineItem(item: NotebookTimelineItem, lang: NotebookL
   }
   if (isWrongQuestionSource(source)) {
     const again = timelineItemFromWrongQuestion(source, lang, { ...item, tagLabel: '' });
-    const tag = item.tagLabel.trim() !== '' && item.tagLabel !== NotebookItemTexts.wrongLabel.zh
-      ? item.tagLabel
-      : NotebookItemTexts.wrongLabel[lang];
+    const tag =
+      item.tagLabel.trim() !== '' && item.tagLabel !== NotebookItemTexts.wrongLabel.zh
+        ? item.tagLabel
+        : NotebookItemTexts.wrongLabel[lang];
     return item.copyWith({ ...pickTexts(again), tagLabel: tag });
   }
   return item;

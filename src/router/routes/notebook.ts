@@ -1,7 +1,26 @@
-import type { TabLoader } from './RouteScreen';
+import { ServiceRegistry } from '@/di/ServiceRegistry';
+import { Tokens } from '@/di/tokens';
+import { tabScreen, type TabLoader } from './RouteScreen';
 
 /**
- * The notebook tab (tab 3); its page makes and owns its view-models, so the loader gives no
- * view-model (`tabScreen(NotebookPage)`). Null until its page is built (the not-available page shows).
+ * The notebook tab (tab 3). The main page makes its view-model once: the holder of the tab's own
+ * timeline, handbook, wrong-question and word-book view-models.
  */
-export const notebookTab: TabLoader = null;
+export const notebookTab: TabLoader = async () => {
+  const [{ NotebookPage }, { NotebookViewModel }] = await Promise.all([
+    import('@/pages/notebook/NotebookPage'),
+    import('@/viewmodel/notebook/NotebookViewModel'),
+  ]);
+  const registry = ServiceRegistry.instance;
+  return tabScreen(NotebookPage, {
+    type: NotebookViewModel,
+    create: () =>
+      new NotebookViewModel({
+        handBook: registry.get(Tokens.IHandBookService),
+        wordBook: registry.get(Tokens.IWordBookService),
+        wrongQuestions: registry.get(Tokens.IWrongQuestionService),
+        challenge: registry.get(Tokens.IChallengeService),
+        userConfig: registry.get(Tokens.IUserConfigService),
+      }),
+  });
+};

@@ -25,7 +25,10 @@ function setup() {
 describe('NotebookTimelineViewModel', () => {
   it('merges the three books newest first with the chosen subject', async () => {
     const { fakes, vm } = setup();
-    fakes.handBook.items([handBookEntry('h1', 3000, { handBookType: HandBookType.WEAKNESS }), handBookEntry('h2', 1000)]);
+    fakes.handBook.items([
+      handBookEntry('h1', 3000, { handBookType: HandBookType.WEAKNESS }),
+      handBookEntry('h2', 1000),
+    ]);
     fakes.wordBook.items([wordEntry('w1', 2000, { occurrenceCount: 3 })]);
     fakes.wrong.items([wrongRecord('q1', 4000, { chapterId: 'c1', lastWrongOptions: ['B', 'C'] })]);
     await vm.ensureLoaded();
@@ -111,13 +114,29 @@ describe('NotebookTimelineViewModel', () => {
 
     it('inserts a created entry and replaces an updated one in place of the old', async () => {
       const { bus, vm } = await loaded();
-      emit(bus, new LearningAssetChangedEvent(LearningAssetType.wordBook, LearningAssetChangeAction.created, 'w9', wordEntry('w9', 3000)));
+      emit(
+        bus,
+        new LearningAssetChangedEvent(
+          LearningAssetType.wordBook,
+          LearningAssetChangeAction.created,
+          'w9',
+          wordEntry('w9', 3000),
+        ),
+      );
       await flush();
       expect(vm.items.map((i) => i.id)).toEqual(['w9', 'q1', 'h1', 'h1']);
       const updated = handBookEntry('h1', 1000, { updatedAt: 5000n, title: 'Renamed' });
-      emit(bus, new LearningAssetChangedEvent(LearningAssetType.handBook, LearningAssetChangeAction.updated, 'h1', updated));
+      emit(
+        bus,
+        new LearningAssetChangedEvent(LearningAssetType.handBook, LearningAssetChangeAction.updated, 'h1', updated),
+      );
       await flush();
-      expect(vm.items.map((i) => `${i.type}:${i.id}`)).toEqual(['handBook:h1', 'word:w9', 'wrongQuestion:q1', 'word:h1']);
+      expect(vm.items.map((i) => `${i.type}:${i.id}`)).toEqual([
+        'handBook:h1',
+        'word:w9',
+        'wrongQuestion:q1',
+        'word:h1',
+      ]);
       expect(vm.items[0].title).toBe('Renamed');
     });
 
@@ -128,14 +147,25 @@ describe('NotebookTimelineViewModel', () => {
       emit(bus, new LearningAssetChangedEvent(LearningAssetType.handBook, LearningAssetChangeAction.deleted, 'h1'));
       await flush();
       expect(vm.items.map((i) => `${i.type}:${i.id}`)).toEqual(['wrongQuestion:q1', 'word:h1']);
-      emit(bus, new LearningAssetChangedEvent(LearningAssetType.handBook, LearningAssetChangeAction.deleted, 'missing'));
+      emit(
+        bus,
+        new LearningAssetChangedEvent(LearningAssetType.handBook, LearningAssetChangeAction.deleted, 'missing'),
+      );
       await flush();
       expect(listener).toHaveBeenCalledTimes(1);
     });
 
     it('ignores a creation before the first load', async () => {
       const { bus, vm } = setup();
-      emit(bus, new LearningAssetChangedEvent(LearningAssetType.wordBook, LearningAssetChangeAction.created, 'w', wordEntry('w', 1)));
+      emit(
+        bus,
+        new LearningAssetChangedEvent(
+          LearningAssetType.wordBook,
+          LearningAssetChangeAction.created,
+          'w',
+          wordEntry('w', 1),
+        ),
+      );
       await flush();
       expect(vm.items).toEqual([]);
     });
@@ -177,9 +207,18 @@ describe('NotebookTimelineViewModel', () => {
     it.each([
       [[], ['q1', 'h1', 'h2', 'w1']],
       [[NotebookTimelineFilter.handBook], ['h1', 'h2']],
-      [[NotebookTimelineFilter.word, NotebookTimelineFilter.wrongQuestion], ['q1', 'w1']],
-      [[NotebookTimelineFilter.handBook, NotebookTimelineFilter.wrongQuestion, NotebookTimelineFilter.word], ['q1', 'h1', 'h2', 'w1']],
-      [[NotebookTimelineFilter.word, NotebookTimelineFilter.all], ['q1', 'h1', 'h2', 'w1']],
+      [
+        [NotebookTimelineFilter.word, NotebookTimelineFilter.wrongQuestion],
+        ['q1', 'w1'],
+      ],
+      [
+        [NotebookTimelineFilter.handBook, NotebookTimelineFilter.wrongQuestion, NotebookTimelineFilter.word],
+        ['q1', 'h1', 'h2', 'w1'],
+      ],
+      [
+        [NotebookTimelineFilter.word, NotebookTimelineFilter.all],
+        ['q1', 'h1', 'h2', 'w1'],
+      ],
     ])('filter %j shows %j', async (filters, ids) => {
       const vm = await loaded();
       for (const f of filters) vm.toggleFilter(f);
@@ -200,7 +239,11 @@ describe('NotebookTimelineViewModel', () => {
       vm.toggleFilter(NotebookTimelineFilter.word);
       expect(vm.hasActiveConditions).toBe(true);
       vm.clearConditions();
-      expect([vm.isSearching, vm.isFiltering, vm.isFilterSelected(NotebookTimelineFilter.all)]).toEqual([false, false, true]);
+      expect([vm.isSearching, vm.isFiltering, vm.isFilterSelected(NotebookTimelineFilter.all)]).toEqual([
+        false,
+        false,
+        true,
+      ]);
     });
   });
 

@@ -10,7 +10,14 @@ import {
 } from '@/models/notebook/NotebookTimelineItem';
 import { HandBookType, WrongOptionCountSchema } from '@/pb/lumora_pb';
 import { handBookEntry, wordEntry, wrongRecord } from '../../../testing/fakes/notebook/notebookFakes';
-import { groupItems, mistakePracticeArgs, pickRecommendation, recommendationFor, sectionLabel, timeLabel } from './notebookTimelineRules';
+import {
+  groupItems,
+  mistakePracticeArgs,
+  pickRecommendation,
+  recommendationFor,
+  sectionLabel,
+  timeLabel,
+} from './notebookTimelineRules';
 
 const ROOT = path.resolve(__dirname, '../../..');
 const ctx = { tagLabel: '', subjectId: '', subjectName: '', chapterId: '', chapterName: '' };
@@ -51,7 +58,11 @@ describe('day sections', () => {
 
   it('keeps items of one day in one section in order of first appearance', () => {
     const item = (id: string, time: number) => timelineItemFromWordBook(wordEntry(id, time), 'zh');
-    const sections = groupItems([item('a', at(2026, 12, 22)), item('b', at(2026, 12, 20)), item('c', at(2026, 12, 22, 8))], 'zh', now);
+    const sections = groupItems(
+      [item('a', at(2026, 12, 22)), item('b', at(2026, 12, 20)), item('c', at(2026, 12, 22, 8))],
+      'zh',
+      now,
+    );
     expect(sections.map((s) => [s.label, s.items.map((i) => i.id)])).toEqual([
       ['今天', ['a', 'c']],
       ['12月20日', ['b']],
@@ -65,9 +76,11 @@ describe('day sections', () => {
 });
 
 describe('recommendation', () => {
-  const wrong = (n: number, time = 1) => timelineItemFromWrongQuestion(wrongRecord('q', time, { incorrectCount: n }), 'zh', ctx);
+  const wrong = (n: number, time = 1) =>
+    timelineItemFromWrongQuestion(wrongRecord('q', time, { incorrectCount: n }), 'zh', ctx);
   const word = (n: number, time = 1) => timelineItemFromWordBook(wordEntry('w', time, { occurrenceCount: n }), 'zh');
-  const hand = (type: HandBookType, time = 1) => timelineItemFromHandBook(handBookEntry('h', time, { handBookType: type }), 'zh');
+  const hand = (type: HandBookType, time = 1) =>
+    timelineItemFromHandBook(handBookEntry('h', time, { handBookType: type }), 'zh');
 
   it.each([
     ['wrong missed 12 times', wrong(12), 49, '错过 12 次'],
@@ -97,16 +110,26 @@ describe('mistake practice of a wrong question', () => {
     const record = wrongRecord('q7', 1, {
       subjectId: 'cfa',
       chapterId: 'c2',
-      wrongOptionCounts: [create(WrongOptionCountSchema, { option: 'B', count: 1 }), create(WrongOptionCountSchema, { option: 'D', count: 4 })],
+      wrongOptionCounts: [
+        create(WrongOptionCountSchema, { option: 'B', count: 1 }),
+        create(WrongOptionCountSchema, { option: 'D', count: 4 }),
+      ],
     });
     const item = timelineItemFromWrongQuestion(record, 'zh', ctx);
     const args = mistakePracticeArgs(item, record);
-    expect(args?.input).toMatchObject({ subjectId: 'cfa', chapterId: 'c2', courseType: 'mistakeReview', contextDigest: 'q7' });
+    expect(args?.input).toMatchObject({
+      subjectId: 'cfa',
+      chapterId: 'c2',
+      courseType: 'mistakeReview',
+      contextDigest: 'q7',
+    });
     expect(args?.input.mistakeQuestions[0].wrongAnswers).toEqual(['D']);
   });
 
   it('has none without a subject on the item and the record', () => {
     const record = wrongRecord('q', 1, { subjectId: '' });
-    expect(mistakePracticeArgs(new NotebookTimelineItem({ ...timelineItemFromWrongQuestion(record, 'zh', ctx) }), record)).toBeUndefined();
+    expect(
+      mistakePracticeArgs(new NotebookTimelineItem({ ...timelineItemFromWrongQuestion(record, 'zh', ctx) }), record),
+    ).toBeUndefined();
   });
 });

@@ -137,7 +137,10 @@ export function toMistakeQuestionInput(record: WrongQuestionRecord): AiCourseMis
 }
 
 /** The practice a wrong question's action link starts, or undefined when it has no subject. */
-export function mistakePracticeArgs(item: NotebookTimelineItem, record: WrongQuestionRecord): MistakeReviewPracticeArgs | undefined {
+export function mistakePracticeArgs(
+  item: NotebookTimelineItem,
+  record: WrongQuestionRecord,
+): MistakeReviewPracticeArgs | undefined {
   const subjectId = item.subjectId.trim() !== '' ? item.subjectId : record.subjectId;
   if (subjectId.trim() === '') return undefined;
   const chapterId = item.chapterId.trim() !== '' ? item.chapterId : record.chapterId;

@@ -1,4 +1,4 @@
-import { create } from '@bufbuild/protobuf';
+import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { pagedResult, type PagedResult } from '@/core/paging/PagedResult';
 import { failure, type Result, success } from '@/core/Result';
 import {
@@ -18,7 +18,11 @@ import type { IWordBookService } from '@/services/notebook/IWordBookService';
 import type { IWrongQuestionService } from '@/services/notebook/IWrongQuestionService';
 import type { IChallengeService } from '@/services/practice/IChallengeService';
 
-export function handBookEntry(id: string, time: number, init: Partial<HandBookEntry> = {}): HandBookEntry {
+export function handBookEntry(
+  id: string,
+  time: number,
+  init: Partial<MessageInitShape<typeof HandBookEntrySchema>> = {},
+): HandBookEntry {
   return create(HandBookEntrySchema, {
     id,
     title: `Entry ${id}`,
@@ -26,21 +30,35 @@ export function handBookEntry(id: string, time: number, init: Partial<HandBookEn
     handBookType: HandBookType.FORMULA,
     createdAt: BigInt(time),
     ...init,
-  });
+  } as never);
 }
 
-export function wordEntry(id: string, time: number, init: Partial<WordBookEntry> = {}): WordBookEntry {
-  return create(WordBookEntrySchema, { id, word: `word ${id}`, translation: '译文', createdAt: BigInt(time), ...init });
+export function wordEntry(
+  id: string,
+  time: number,
+  init: Partial<MessageInitShape<typeof WordBookEntrySchema>> = {},
+): WordBookEntry {
+  return create(WordBookEntrySchema, {
+    id,
+    word: `word ${id}`,
+    translation: '译文',
+    createdAt: BigInt(time),
+    ...init,
+  } as never);
 }
 
-export function wrongRecord(questionId: string, time: number, init: Partial<WrongQuestionRecord> = {}): WrongQuestionRecord {
+export function wrongRecord(
+  questionId: string,
+  time: number,
+  init: Partial<MessageInitShape<typeof WrongQuestionRecordSchema>> = {},
+): WrongQuestionRecord {
   return create(WrongQuestionRecordSchema, {
     question: create(QuestionSchema, { id: questionId, question: `Question ${questionId}`, answers: ['A'] }),
     timestamp: BigInt(time),
     incorrectCount: 1,
     subjectId: 'cfa',
     ...init,
-  });
+  } as never);
 }
 
 type Reply<T> = () => Promise<Result<PagedResult<T>>>;
@@ -102,10 +120,12 @@ export function timelineFakes() {
   };
 }
 
-export function subjectsResponse(subjects = [
-  { id: 'frm', index: 2, name: 'FRM' },
-  { id: 'cfa', index: 1, name: 'CFA' },
-]) {
+export function subjectsResponse(
+  subjects = [
+    { id: 'frm', index: 2, name: 'FRM' },
+    { id: 'cfa', index: 1, name: 'CFA' },
+  ],
+) {
   return create(GetAllSubjectsResponseSchema, {
     subjects,
     subjectChapterCounts: { cfa: { chapters: [{ chapterId: 'c1', chapterName: 'Ethics' }] } },

@@ -1,0 +1,95 @@
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useUIEvents } from '@/core/useUIEvents';
+import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
+import { useAppTheme } from '@/theme';
+import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
+import type { NotebookTimelineViewModel } from '@/viewmodel/notebook/NotebookTimelineViewModel';
+import { NotebookViewModel } from '@/viewmodel/notebook/NotebookViewModel';
+import { NotebookHeader } from './components/NotebookHeader';
+import { NotebookRecentFilterSheet, NotebookRecentSearchSheet } from './components/NotebookSheets';
+import { type NotebookTabSpec, NotebookTopTabs } from './components/NotebookTopTabs';
+import { NotebookHandBookTab } from './NotebookHandBookTab';
+import { NotebookRecentTab } from './NotebookRecentTab';
+import { NotebookTexts } from './notebookTexts';
+import { NotebookWordTab } from './NotebookWordTab';
+import { NotebookWrongTab } from './NotebookWrongTab';
+
+const TABS: readonly NotebookTabSpec[] = [
+  { key: 'notebook_tab_recent', label: NotebookTexts.tabRecent },
+  { key: 'notebook_tab_hand_book_v2', label: NotebookTexts.tabHandBook },
+  { key: 'notebook_tab_wrong_v2', label: NotebookTexts.tabWrong },
+  { key: 'notebook_tab_word_v2', label: NotebookTexts.tabWord },
+];
+
+const selectSearching = (vm: NotebookTimelineViewModel) => vm.isSearching;
+const selectFiltering = (vm: NotebookTimelineViewModel) => vm.isFiltering;
+
+/**
+ * The notebook tab: the header with search and filter, the four tabs (recent timeline,
+ * handbook, wrong questions, words) and the search and filter sheets of the recent timeline.
+ * A book tab is built on its first visit and then kept, with its scroll and open sections.
+ */
+export function NotebookPage() {
+  const notebook = useProvidedViewModel(NotebookViewModel);
+  const { timeline } = notebook;
+  // Deletions in the book tabs report their outcome (a failure leaves the row in place).
+  useUIEvents(notebook.handBook);
+  useUIEvents(notebook.wrongQuestions);
+  useUIEvents(notebook.wordBook);
+  const theme = useAppTheme();
+  const searching = useViewModelSelector(timeline, selectSearching);
+  const filtering = useViewModelSelector(timeline, selectFiltering);
+  const [index, setIndex] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [sheet, setSheet] = useState<'search' | 'filter' | undefined>(undefined);
+
+  const select = useCallback((i: number) => {
+    setIndex(i);
+    setVisited((prev) => (prev.has(i) ? prev : new Set(prev).add(i)));
+  }, []);
+  const openSheet = useCallback(
+    (which: 'search' | 'filter') => {
+      select(0);
+      setSheet(which);
+    },
+    [select],
+  );
+
+  const bodies = [
+    () => <NotebookRecentTab vm={timeline} />,
+    () => <NotebookHandBookTab vm={notebook.handBook} />,
+    () => <NotebookWrongTab vm={notebook.wrongQuestions} />,
+    () => <NotebookWordTab vm={notebook.wordBook} />,
+  ];
+
+  return (
+    <View style={[styles.root, { backgroundColor: NotebookDesignTokens.background(theme) }]} testID="notebook_page">
+      <NotebookHeader
+        onSearch={() => openSheet('search')}
+        onFilter={() => openSheet('filter')}
+        searchActive={searching}
+        filterActive={filtering}
+      />
+      <View style={styles.gap} />
+      <NotebookTopTabs tabs={TABS} index={index} onSelect={select} />
+      <View style={styles.root}>
+        {bodies.map((body, i) =>
+          visited.has(i) ? (
+            <View key={TABS[i].key} style={i === index ? styles.root : styles.hidden}>
+              {body()}
+            </View>
+          ) : null,
+        )}
+      </View>
+      {sheet === 'search' ? <NotebookRecentSearchSheet vm={timeline} onClose={() => setSheet(undefined)} /> : null}
+      {sheet === 'filter' ? <NotebookRecentFilterSheet vm={timeline} onClose={() => setSheet(undefined)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  gap: { height: 2 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,67 @@
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { appLanguageOf, type LocalizedTexts, pickLocalized, useAppLocalizations } from '@/l10n';
+import type { NotebookTimelineItem } from '@/models/notebook/NotebookTimelineItem';
+import { LearningAssetUpdateBanner } from '@/widgets/common/learning/LearningAssetUpdateBanner';
+import { NotebookTimelineList } from '@/widgets/notebook/NotebookTimelineList';
+
+export interface NotebookBookTabProps {
+  name: string;
+  items: readonly NotebookTimelineItem[];
+  isLoaded: boolean;
+  isLoading: boolean;
+  errorMessage: string;
+  pendingRemoteChanges: number;
+  unit: LocalizedTexts;
+  onApplyPending: () => void;
+  /** Runs once when the tab is first shown. */
+  onFirstShow: () => void;
+  onRefresh: () => Promise<void>;
+  onDelete: (item: NotebookTimelineItem) => Promise<unknown>;
+  listKey: string;
+  emptyTitle: LocalizedTexts;
+  emptyText: LocalizedTexts;
+  errorTitle: LocalizedTexts;
+}
+
+/** A book tab of the notebook: the banner of changes made elsewhere above its swipeable rows. */
+export function NotebookBookTab(props: NotebookBookTabProps) {
+  const l10n = useAppLocalizations();
+  const firstShow = useRef(props.onFirstShow);
+  useEffect(() => {
+    firstShow.current();
+  }, []);
+  return (
+    <View style={styles.flex} testID={`notebook.tab.${props.name}`}>
+      <LearningAssetUpdateBanner
+        count={props.pendingRemoteChanges}
+        unit={pickLocalized(l10n, props.unit)}
+        onTap={props.onApplyPending}
+        testID={`notebook.tab.${props.name}.update_banner`}
+      />
+      <NotebookTimelineList
+        items={props.items}
+        isLoaded={props.isLoaded}
+        isLoading={props.isLoading}
+        errorMessage={props.errorMessage}
+        onRefresh={props.onRefresh}
+        onRetry={() => void props.onRefresh()}
+        showRecommendation={false}
+        listKey={props.listKey}
+        emptyTitle={pickLocalized(l10n, props.emptyTitle)}
+        emptyMessage={pickLocalized(l10n, props.emptyText)}
+        errorTitle={pickLocalized(l10n, props.errorTitle)}
+        showTypeLabel={props.name === 'hand_book'}
+        topPadding={20}
+        onDelete={props.onDelete}
+      />
+    </View>
+  );
+}
+
+/** The language of the notebook's item texts for the current localisations. */
+export function useNotebookLanguage() {
+  return appLanguageOf(useAppLocalizations());
+}
+
+const styles = StyleSheet.create({ flex: { flex: 1 } });

@@ -1,0 +1,169 @@
+import React, { useState } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, Chip, IconButton } from 'react-native-paper';
+import { useViewModel } from '@/core/useViewModel';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { NOTEBOOK_TIMELINE_FILTERS } from '@/models/notebook/NotebookTimelineItem';
+import { useAppTheme } from '@/theme';
+import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
+import type { NotebookTimelineViewModel } from '@/viewmodel/notebook/NotebookTimelineViewModel';
+import { NOTEBOOK_GREEN } from '@/widgets/notebook/NotebookTimelineItemTile';
+import { FILTER_LABELS, NotebookTexts } from '../notebookTexts';
+
+/** A sheet from the bottom with a drag handle; a tap on the dimmed page closes it. */
+function BottomSheet({
+  onClose,
+  children,
+  testID,
+}: {
+  onClose: () => void;
+  children: React.ReactNode;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Pressable
+          style={[styles.flex, { backgroundColor: theme.colorScheme.scrim, opacity: 0.32 }]}
+          onPress={onClose}
+          accessibilityLabel="close"
+          testID={`${testID}.backdrop`}
+        />
+        <View style={[styles.sheet, { backgroundColor: theme.colorScheme.surface }]} testID={testID}>
+          <View style={[styles.handle, { backgroundColor: NotebookDesignTokens.dividerFor(theme) }]} />
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+/** Searches the recent list while typing; the text stays when the sheet closes. */
+export function NotebookRecentSearchSheet({ vm, onClose }: { vm: NotebookTimelineViewModel; onClose: () => void }) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const [text, setText] = useState(vm.searchQuery);
+  const done = pickLocalized(l10n, NotebookTexts.done);
+  return (
+    <BottomSheet onClose={onClose} testID="notebook_search_sheet">
+      <View style={styles.searchRow}>
+        <View style={[styles.field, { borderColor: NotebookDesignTokens.dividerFor(theme) }]}>
+          <IconButton
+            icon="magnify"
+            size={20}
+            iconColor={NotebookDesignTokens.textSecondaryFor(theme)}
+            style={styles.icon}
+          />
+          <TextInput
+            value={text}
+            autoFocus
+            returnKeyType="search"
+            onChangeText={(value) => {
+              setText(value);
+              vm.setSearchQuery(value);
+            }}
+            onSubmitEditing={onClose}
+            placeholder={pickLocalized(l10n, NotebookTexts.searchHint)}
+            placeholderTextColor={NotebookDesignTokens.textTertiaryFor(theme)}
+            style={[styles.input, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}
+            accessibilityLabel={pickLocalized(l10n, NotebookTexts.searchHint)}
+            testID="notebook_search_field"
+          />
+          {text !== '' ? (
+            <IconButton
+              icon="close"
+              size={18}
+              style={styles.icon}
+              onPress={() => {
+                setText('');
+                vm.clearSearchQuery();
+              }}
+              accessibilityLabel={pickLocalized(l10n, NotebookTexts.clearSearch)}
+              testID="notebook_search_field.clear"
+            />
+          ) : null}
+        </View>
+        <Button
+          mode="text"
+          textColor={NOTEBOOK_GREEN}
+          onPress={onClose}
+          accessibilityLabel={done}
+          testID="notebook_search_done"
+        >
+          {done}
+        </Button>
+      </View>
+    </BottomSheet>
+  );
+}
+
+/** Chooses the kinds the recent list shows; "All" stands for no kind chosen. */
+export function NotebookRecentFilterSheet({ vm, onClose }: { vm: NotebookTimelineViewModel; onClose: () => void }) {
+  useViewModel(vm);
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const done = pickLocalized(l10n, NotebookTexts.done);
+  const clear = pickLocalized(l10n, NotebookTexts.clearFilter);
+  return (
+    <BottomSheet onClose={onClose} testID="notebook_filter_sheet">
+      <Text style={[styles.title, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}>
+        {pickLocalized(l10n, NotebookTexts.filterTitle)}
+      </Text>
+      <View style={styles.chips}>
+        {NOTEBOOK_TIMELINE_FILTERS.map((f) => {
+          const label = pickLocalized(l10n, FILTER_LABELS[f]);
+          const selected = vm.isFilterSelected(f);
+          return (
+            <Chip
+              key={f}
+              selected={selected}
+              showSelectedCheck
+              onPress={() => vm.toggleFilter(f)}
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              testID={`notebook_filter_chip_${f}`}
+            >
+              {label}
+            </Chip>
+          );
+        })}
+      </View>
+      <View style={styles.actions}>
+        <Button
+          mode="text"
+          textColor={NOTEBOOK_GREEN}
+          disabled={!vm.isFiltering}
+          onPress={() => vm.clearFilter()}
+          accessibilityLabel={clear}
+          testID="notebook_filter_clear"
+        >
+          {clear}
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={NOTEBOOK_GREEN}
+          textColor={theme.colorScheme.onPrimary}
+          onPress={onClose}
+          accessibilityLabel={done}
+          testID="notebook_filter_done"
+        >
+          {done}
+        </Button>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 20, paddingBottom: 20 },
+  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginVertical: 10 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 20 },
+  field: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 22, minHeight: 44 },
+  icon: { margin: 0 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8 },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 16 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 20 },
+});

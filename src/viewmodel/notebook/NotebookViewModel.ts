@@ -1,0 +1,59 @@
+import { BaseViewModel } from '@/core/BaseViewModel';
+import { EventBus } from '@/core/EventBus';
+import type { IUserConfigService } from '@/services/config/IUserConfigService';
+import type { IHandBookService } from '@/services/notebook/IHandBookService';
+import type { IWordBookService } from '@/services/notebook/IWordBookService';
+import type { IWrongQuestionService } from '@/services/notebook/IWrongQuestionService';
+import type { IChallengeService } from '@/services/practice/IChallengeService';
+import { HandBookViewModel } from './HandBookViewModel';
+import { NotebookTimelineViewModel } from './NotebookTimelineViewModel';
+import { WordBookViewModel } from './WordBookViewModel';
+import { WrongQuestionsViewModel } from './WrongQuestionsViewModel';
+
+export interface NotebookServices {
+  handBook: IHandBookService;
+  wordBook: IWordBookService;
+  wrongQuestions: IWrongQuestionService;
+  challenge: IChallengeService;
+  userConfig: IUserConfigService;
+}
+
+/**
+ * The notebook tab's own view-models, one per tab, made together (timeline, handbook, wrong
+ * questions, word book) and disposed together in that order. The stand-alone book pages make
+ * instances of their own.
+ */
+export class NotebookViewModel extends BaseViewModel {
+  readonly timeline: NotebookTimelineViewModel;
+  readonly handBook: HandBookViewModel;
+  readonly wrongQuestions: WrongQuestionsViewModel;
+  readonly wordBook: WordBookViewModel;
+
+  constructor(services: NotebookServices, bus: EventBus = EventBus.instance) {
+    super();
+    this.timeline = new NotebookTimelineViewModel(
+      services.handBook,
+      services.wordBook,
+      services.wrongQuestions,
+      services.challenge,
+      services.userConfig,
+      bus,
+    );
+    this.handBook = new HandBookViewModel(services.handBook, undefined, bus);
+    this.wrongQuestions = new WrongQuestionsViewModel(
+      services.wrongQuestions,
+      services.challenge,
+      services.userConfig,
+      bus,
+    );
+    this.wordBook = new WordBookViewModel(services.wordBook, undefined, bus);
+  }
+
+  override dispose(): void {
+    this.timeline.dispose();
+    this.handBook.dispose();
+    this.wrongQuestions.dispose();
+    this.wordBook.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,71 @@
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { pushRoute } from '@/core/useUIEventsNavigator';
+import { type AppLanguage, appLanguageOf, useAppLocalizations } from '@/l10n';
+import type { QuestionModel } from '@/models/practice/QuestionModel';
+import type { SourceLaunch } from '@/viewmodel/notebook/LearningSourceLauncher';
+import { QuestionDetailSheet } from '@/widgets/challenge/QuestionDetailSheet';
+import { showPlainSnackBar } from '@/widgets/learning/showPlainSnackBar';
+
+const LAUNCH_MESSAGES: Readonly<Record<string, Readonly<Record<AppLanguage, string>>>> = {
+  source_question_not_found: { en: 'Original question not found', zh: '没有找到原题', zhHant: '沒有找到原題' },
+  source_course_missing: { en: 'Course source not found', zh: '没有找到课程来源', zhHant: '沒有找到課程來源' },
+  source_course_not_found: { en: 'Matching course not found', zh: '没有找到对应课程', zhHant: '沒有找到對應課程' },
+};
+
+/** The text of a launch message: its own text for the launcher's keys, anything else as it is. */
+export function sourceLaunchMessage(messageKey: string, language: AppLanguage): string {
+  return Object.hasOwn(LAUNCH_MESSAGES, messageKey) ? LAUNCH_MESSAGES[messageKey][language] : messageKey;
+}
+
+/**
+ * Carries out what a source launcher found: the question in the detail sheet (the returned
+ * element hosts it), the course in its player, or a snack bar. Nothing is shown once the
+ * page has gone.
+ */
+export function useLearningSourceLaunch(testID: string): {
+  launch: (found: Promise<SourceLaunch>) => Promise<void>;
+  sheet: React.ReactElement;
+} {
+  const navigation = useContext(NavigationContext);
+  const language = appLanguageOf(useAppLocalizations());
+  const [question, setQuestion] = useState<QuestionModel | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const launch = useCallback(
+    async (found: Promise<SourceLaunch>) => {
+      const outcome = await found;
+      if (!mounted.current) return;
+      switch (outcome.kind) {
+        case 'question':
+          setQuestion(outcome.question);
+          break;
+        case 'course':
+          if (navigation) await pushRoute(navigation, '/ai_course_player', outcome.args);
+          break;
+        case 'message':
+          showPlainSnackBar(sourceLaunchMessage(outcome.messageKey, language));
+          break;
+        case 'none':
+          break;
+      }
+    },
+    [navigation, language],
+  );
+
+  const sheet = (
+    <QuestionDetailSheet
+      question={question}
+      visible={question !== undefined}
+      onDismiss={() => setQuestion(undefined)}
+      testID={testID}
+    />
+  );
+  return { launch, sheet };
+}

@@ -44,9 +44,11 @@ export function NotificationLandingPage({ args }: { args?: unknown }) {
   const mounted = useRef(true);
   const t = (x: LocalizedTexts) => pickLocalized(l10n, x);
   const tRef = useRef(t);
-  tRef.current = t;
   const navRef = useRef(navigation);
-  navRef.current = navigation;
+  useEffect(() => {
+    tRef.current = t;
+    navRef.current = navigation;
+  });
 
   useEffect(() => {
     mounted.current = true;

@@ -62,7 +62,11 @@ export class HandBookViewModel extends BaseViewModel {
     return this.refresh();
   }
 
-  applyFilters(keyword: string | undefined, sourceType: string | undefined, handBookType: HandBookType | undefined): void {
+  applyFilters(
+    keyword: string | undefined,
+    sourceType: string | undefined,
+    handBookType: HandBookType | undefined,
+  ): void {
     this.keyword = keyword;
     this.sourceType = sourceType;
     this.handBookType = handBookType;
@@ -112,7 +116,8 @@ export class HandBookViewModel extends BaseViewModel {
     const record = event.record && isMessage(event.record, HandBookEntrySchema) ? event.record : undefined;
     switch (event.action) {
       case LearningAssetChangeAction.created:
-        if (!record || (this.keyword ?? '').trim() !== '' || !this.pager.isLoaded) return this.markPendingRemoteChanges();
+        if (!record || (this.keyword ?? '').trim() !== '' || !this.pager.isLoaded)
+          return this.markPendingRemoteChanges();
         if (this.matchesCurrentFilters(record)) this._upsertLocal(record);
         else this.pendingRemoteChanges += 1;
         break;

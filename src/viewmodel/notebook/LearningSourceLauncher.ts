@@ -36,7 +36,11 @@ export class LearningSourceLauncher {
   }
 
   static canOpenOccurrence(occurrence: WordOccurrence): boolean {
-    return occurrence.question !== undefined || occurrence.questionId.trim() !== '' || isAiCourseSource(occurrence.sourceType);
+    return (
+      occurrence.question !== undefined ||
+      occurrence.questionId.trim() !== '' ||
+      isAiCourseSource(occurrence.sourceType)
+    );
   }
 
   /** The handbook entry's source; `none` when it has nothing to open. */

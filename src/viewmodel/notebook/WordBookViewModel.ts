@@ -147,7 +147,8 @@ export class WordBookViewModel extends BaseViewModel {
     const record = event.record && isMessage(event.record, WordBookEntrySchema) ? event.record : undefined;
     switch (event.action) {
       case LearningAssetChangeAction.created:
-        if (!record || (this.keyword ?? '').trim() !== '' || !this.pager.isLoaded) return this.markPendingRemoteChanges();
+        if (!record || (this.keyword ?? '').trim() !== '' || !this.pager.isLoaded)
+          return this.markPendingRemoteChanges();
         if (this.matchesCurrentFilters(record)) this.pager.upsertFirst(record, idOf);
         else return this.markPendingRemoteChanges();
         break;

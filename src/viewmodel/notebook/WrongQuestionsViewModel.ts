@@ -39,7 +39,11 @@ export class WrongQuestionsViewModel extends BaseViewModel {
     private readonly _bus: EventBus = EventBus.instance,
   ) {
     super();
-    this.pager = new ViewModelPagedState((cursor, limit) => this._fetchRecords(cursor, limit), this.notifyListeners, 20);
+    this.pager = new ViewModelPagedState(
+      (cursor, limit) => this._fetchRecords(cursor, limit),
+      this.notifyListeners,
+      20,
+    );
     this.addSubscription(
       this._bus
         .onData(EventBusTopics.learningAssetChanged, instanceOf(LearningAssetChangedEvent))
@@ -201,7 +205,12 @@ export class WrongQuestionsViewModel extends BaseViewModel {
   private async _fetchRecords(cursor: string | undefined, limit: number): Promise<PagedResult<WrongQuestionRecord>> {
     await this._ensureSubjectChapterSelection();
     if (this.selectedSubjectId === '') return pagedResult<WrongQuestionRecord>([], 0, '');
-    const result = await this._wrongQuestions.getWrongQuestions(limit, this.selectedSubjectId, this.selectedChapterId, cursor);
+    const result = await this._wrongQuestions.getWrongQuestions(
+      limit,
+      this.selectedSubjectId,
+      this.selectedChapterId,
+      cursor,
+    );
     if (!result.isSuccess) throw result.error;
     return result.value;
   }

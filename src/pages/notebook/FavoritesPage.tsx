@@ -1,0 +1,135 @@
+import React, { useCallback, useContext, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { Appbar, Icon, Text } from 'react-native-paper';
+import { useUIEvents } from '@/core/useUIEvents';
+import { useProvidedViewModel } from '@/core/useViewModel';
+import { type AppLanguage, appLanguageOf, useAppLocalizations } from '@/l10n';
+import { QuestionModel } from '@/models/practice/QuestionModel';
+import type { FavoriteRecord } from '@/pb/lumora_pb';
+import { useAppTheme } from '@/theme';
+import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
+import { FavoritesViewModel } from '@/viewmodel/notebook/FavoritesViewModel';
+import { QuestionDetailSheet } from '@/widgets/challenge/QuestionDetailSheet';
+import { PagedListView } from '@/widgets/common/paged/PagedListView';
+import { SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
+
+type Texts = Readonly<Record<AppLanguage, string>>;
+const FavoritesTexts = {
+  title: { en: 'My Favorites', zh: '我的收藏', zhHant: '我的收藏' },
+  empty: { en: 'No favorites yet', zh: '暂无收藏', zhHant: '暫無收藏' },
+  unfavorite: { en: 'Unfavorite', zh: '取消收藏', zhHant: '取消收藏' },
+  answer: { en: 'Correct answer is: ', zh: '正确答案是: ', zhHant: '正確答案是: ' },
+  back: { en: 'Back', zh: '返回', zhHant: '返回' },
+} satisfies Record<string, Texts>;
+
+const ORANGE = '#FB8C00';
+const ANSWER_GREEN = '#43A047';
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The local date a favourite was added, as 2025-03-07. */
+export function favoriteAddedDate(addedAt: bigint): string {
+  const d = new Date(Number(addedAt));
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** "/favorites": the favourite questions; a tap shows one, a swipe removes it. */
+export function FavoritesPage() {
+  const vm = useProvidedViewModel(FavoritesViewModel);
+  useUIEvents(vm);
+  const language = appLanguageOf(useAppLocalizations());
+  const theme = useAppTheme();
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState<QuestionModel | undefined>(undefined);
+  const fetch = useCallback((cursor: string | undefined, limit: number) => vm.fetchFavorites(cursor, limit), [vm]);
+
+  const buildItem = (record: FavoriteRecord, index: number) => {
+    const question = record.question;
+    const id = question?.id ?? '';
+    return (
+      <SwipeRevealRow
+        key={id}
+        testID={`favorites_item_${index}`}
+        action={{
+          label: FavoritesTexts.unfavorite[language],
+          icon: 'bookmark-remove',
+          background: ORANGE,
+          foreground: '#FFFFFF',
+          onPress: () => void vm.removeFavorite(record),
+          testID: `favorites_remove_action_${index}`,
+        }}
+      >
+        {(dragged) => (
+          <Pressable
+            onPress={() => {
+              if (!dragged() && question) setShown(QuestionModel.fromPb(question));
+            }}
+            style={[styles.card, { backgroundColor: theme.card.background }]}
+            accessibilityRole="button"
+            accessibilityLabel={question?.question ?? ''}
+            testID={`favorites_card_${index}`}
+          >
+            <View style={styles.top}>
+              <Icon source="bookmark" size={18} color={theme.colorScheme.primary} />
+              <Text style={styles.star}>{`⭐ ${question?.star ?? 0}`}</Text>
+              <View style={styles.flex} />
+              <Text style={[styles.date, { color: NotebookDesignTokens.textSecondaryFor(theme) }]}>
+                {favoriteAddedDate(record.addedAt)}
+              </Text>
+            </View>
+            <Text numberOfLines={3} style={[styles.question, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}>
+              {question?.question ?? ''}
+            </Text>
+            <Text style={styles.answer}>{FavoritesTexts.answer[language] + (question?.answers ?? []).join(', ')}</Text>
+          </Pressable>
+        )}
+      </SwipeRevealRow>
+    );
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: NotebookDesignTokens.background(theme) }]} testID="favorites_page">
+      <Appbar.Header>
+        <Appbar.BackAction
+          onPress={() => navigation?.goBack()}
+          accessibilityLabel={FavoritesTexts.back[language]}
+          testID="favorites_back"
+        />
+        <Appbar.Content title={FavoritesTexts.title[language]} />
+      </Appbar.Header>
+      <PagedListView
+        fetch={fetch}
+        indexedItemBuilder={buildItem}
+        keyExtractor={(record) => record.question?.id ?? ''}
+        emptyIcon="bookmark-outline"
+        emptyText={FavoritesTexts.empty[language]}
+        pageSize={20}
+        padding={{ paddingHorizontal: 12, paddingTop: 8, paddingBottom: 16 }}
+        controller={vm.listController}
+        testIDs={{
+          refresh: 'favorites_list',
+          emptyState: 'favorites_empty_state',
+          error: 'favorites_error',
+          retry: 'favorites_retry',
+        }}
+      />
+      <QuestionDetailSheet
+        question={shown}
+        visible={shown !== undefined}
+        onDismiss={() => setShown(undefined)}
+        testID="favorites_question_sheet"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  card: { borderRadius: 14, padding: 14, gap: 8, marginBottom: 10 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  star: { fontSize: 13, fontWeight: '600' },
+  date: { fontSize: 12 },
+  question: { fontSize: 15, lineHeight: 21 },
+  answer: { color: ANSWER_GREEN, fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,247 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { EventBus, EventBusTopics, instanceOf } from '@/core/EventBus';
+import { LearningAssetChangeAction, LearningAssetChangedEvent, LearningAssetType } from '@/core/LearningAssetEvents';
+import { appDialogKey } from '@/core/UIEventHosts';
+import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
+import { type AppLanguage, appLanguageOf, useAppLocalizations } from '@/l10n';
+import type { HandBookEntry } from '@/pb/lumora_pb';
+import { useAppTheme } from '@/theme';
+import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
+import { HandBookViewModel } from '@/viewmodel/notebook/HandBookViewModel';
+import { LearningSourceLauncher } from '@/viewmodel/notebook/LearningSourceLauncher';
+import { openQuestionLink } from '@/widgets/challenge/openLink';
+import { MarkdownContent, type MarkdownSheet } from '@/widgets/common/markdown/MarkdownContent';
+import { showPlainSnackBar } from '@/widgets/learning/showPlainSnackBar';
+import { learningSourceLabel } from '@/widgets/notebook/learningSourceLabel';
+import {
+  BRAND_GREEN,
+  DELETE_RED,
+  DetailMessage,
+  DetailTopBar,
+  SectionCard,
+} from '@/widgets/notebook/NotebookDetailParts';
+import { useCloseOwnRoute } from '@/widgets/notebook/useCloseOwnRoute';
+import { useLearningSourceLaunch } from '@/widgets/notebook/useLearningSourceLaunch';
+import { HandBookTexts as T, formatDetailTime, handBookDisplayContent, handBookLongTypeLabel } from './handBookTexts';
+
+/** "/hand_book_detail" with an entry id: the whole entry, its source and its deletion. */
+export function HandBookDetailPage({ args }: { args: string }) {
+  const id = args;
+  const vm = useProvidedViewModel(HandBookViewModel);
+  const language = appLanguageOf(useAppLocalizations());
+  const theme = useAppTheme();
+  const detail = useViewModelSelector(vm, (v) => v.detail);
+  const loading = useViewModelSelector(vm, (v) => v.isLoading);
+  const close = useCloseOwnRoute();
+  // Set from the confirmation until the delete has returned; the delete's own event never closes the page.
+  const localDelete = useRef(false);
+  const ownDeleteDone = useRef(false);
+
+  useEffect(() => {
+    const sub = EventBus.instance
+      .onData(EventBusTopics.learningAssetChanged, instanceOf(LearningAssetChangedEvent))
+      .listen((event) => {
+        if (localDelete.current || ownDeleteDone.current) return;
+        if (
+          event.type === LearningAssetType.handBook &&
+          event.action === LearningAssetChangeAction.deleted &&
+          event.assetId === id
+        ) {
+          close();
+        }
+      });
+    const frame = requestAnimationFrame(() => void vm.loadDetail(id));
+    return () => {
+      cancelAnimationFrame(frame);
+      sub.cancel();
+    };
+  }, [vm, id, close]);
+
+  const confirmDelete = async (entry: HandBookEntry) => {
+    const answer = await appDialogKey.current?.showConfirmDialog({
+      title: T.deleteTitle[language],
+      message: T.deleteText[language],
+      cancelLabel: T.cancel[language],
+      confirmLabel: T.delete[language],
+    });
+    if (answer !== true || vm.disposed) return;
+    localDelete.current = true;
+    const deleted = await vm.deleteEntry(entry);
+    localDelete.current = false;
+    if (deleted) {
+      ownDeleteDone.current = true;
+      close();
+    } else if (!vm.disposed) {
+      showPlainSnackBar(T.deleteFailed[language], true);
+    }
+  };
+
+  let body: React.ReactNode;
+  if (loading && !detail) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="hand_book_detail_loading" />
+      </View>
+    );
+  } else if (!detail) {
+    body = <DetailMessage text={T.notFound[language]} testID="hand_book_detail_not_found" />;
+  } else {
+    body = (
+      <DetailContent
+        entry={detail}
+        language={language}
+        launcher={vm.launcher}
+        onDelete={() => void confirmDelete(detail)}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: NotebookDesignTokens.background(theme) }]}
+      testID="hand_book_detail_page"
+    >
+      <DetailTopBar
+        title={T.detailTitle[language]}
+        onBack={close}
+        backLabel={T.back[language]}
+        backTestID="hand_book_detail_back_button"
+      />
+      {body}
+    </SafeAreaView>
+  );
+}
+
+function DetailContent({
+  entry,
+  language,
+  launcher,
+  onDelete,
+}: {
+  entry: HandBookEntry;
+  language: AppLanguage;
+  launcher: LearningSourceLauncher | undefined;
+  onDelete: () => void;
+}) {
+  const theme = useAppTheme();
+  const { launch, sheet } = useLearningSourceLaunch('hand_book_detail_question_sheet');
+  const [opening, setOpening] = useState(false);
+  const primary = NotebookDesignTokens.textPrimaryFor(theme);
+  const codeBackground = NotebookDesignTokens.activeControlBackgroundFor(theme);
+  const markdownSheet = (color: string, bold: boolean): MarkdownSheet => ({
+    text: { color, fontWeight: bold ? ('800' as const) : ('400' as const), fontSize: 15, lineHeight: 22 },
+    li: { color },
+    link: { color: theme.colorScheme.primary, textDecorationLine: 'underline' as const },
+    codespan: { backgroundColor: codeBackground },
+    code: { backgroundColor: codeBackground },
+  });
+  const canOpen = launcher !== undefined && LearningSourceLauncher.canOpenHandBookSource(entry);
+
+  const openSource = async () => {
+    if (!launcher || opening) return;
+    setOpening(true);
+    try {
+      await launch(launcher.openHandBookSource(entry));
+    } finally {
+      setOpening(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Text style={NotebookDesignTokens.titleStyleFor(theme)} testID="hand_book_detail_title">
+        {entry.title}
+      </Text>
+      <SectionCard
+        title={handBookLongTypeLabel(entry.handBookType, language)}
+        highlighted
+        testID="hand_book_detail_summary"
+      >
+        <MarkdownContent
+          markdown={entry.summary}
+          sheet={markdownSheet(BRAND_GREEN, true)}
+          onLinkTap={openQuestionLink}
+          imageErrorText={T.imageFailed[language]}
+        />
+      </SectionCard>
+      <SectionCard title={T.fullContent[language]} testID="hand_book_detail_content">
+        <MarkdownContent
+          markdown={handBookDisplayContent(entry)}
+          sheet={markdownSheet(primary, false)}
+          onLinkTap={openQuestionLink}
+          imageErrorText={T.imageFailed[language]}
+        />
+      </SectionCard>
+      <SectionCard title={T.source[language]} testID="hand_book_detail_source_info">
+        <MetaLine
+          label={T.source[language]}
+          value={learningSourceLabel(language, entry.sourceObjectTitle, entry.sourceType)}
+        />
+        {entry.originalText !== '' ? <MetaLine label={T.original[language]} value={entry.originalText} /> : null}
+        {entry.knowledgePoint !== '' ? (
+          <MetaLine label={T.knowledgePoint[language]} value={entry.knowledgePoint} />
+        ) : null}
+        <MetaLine label={T.savedAt[language]} value={formatDetailTime(Number(entry.createdAt), language)} />
+        <MetaLine label={T.updatedAt[language]} value={formatDetailTime(Number(entry.updatedAt), language)} />
+        {canOpen ? (
+          <Button
+            mode="outlined"
+            icon="open-in-new"
+            textColor={BRAND_GREEN}
+            style={[styles.sourceButton, { borderColor: BRAND_GREEN }]}
+            loading={opening}
+            onPress={() => void openSource()}
+            accessibilityLabel={entry.questionId !== '' ? T.viewQuestion[language] : T.viewCourse[language]}
+            testID="hand_book_detail_open_source"
+          >
+            {entry.questionId !== '' ? T.viewQuestion[language] : T.viewCourse[language]}
+          </Button>
+        ) : null}
+      </SectionCard>
+      {entry.originalSentence !== '' ? (
+        <View style={[styles.sentenceCard, { backgroundColor: codeBackground, borderLeftColor: BRAND_GREEN }]}>
+          <Text style={styles.sentenceHeading}>{T.originalSentence[language]}</Text>
+          <Text style={{ color: primary }}>{entry.originalSentence}</Text>
+        </View>
+      ) : null}
+      <Button
+        mode="outlined"
+        icon="delete-outline"
+        textColor={DELETE_RED}
+        style={[styles.deleteButton, { borderColor: DELETE_RED }]}
+        onPress={onDelete}
+        accessibilityLabel={T.deleteEntry[language]}
+        testID="hand_book_detail_delete"
+      >
+        {T.deleteEntry[language]}
+      </Button>
+      {sheet}
+    </ScrollView>
+  );
+}
+
+function MetaLine({ label, value }: { label: string; value: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.metaLine}>
+      <Text style={[styles.metaLabel, { color: NotebookDesignTokens.textSecondaryFor(theme) }]}>{label}</Text>
+      <Text style={[styles.metaValue, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
+  metaLine: { flexDirection: 'row', paddingVertical: 4, gap: 12 },
+  metaLabel: { width: 96, fontSize: 13 },
+  metaValue: { flex: 1, fontSize: 13 },
+  sourceButton: { marginTop: 10, alignSelf: 'flex-start' },
+  sentenceCard: { marginTop: 14, borderLeftWidth: 3, borderRadius: 8, padding: 12, gap: 6 },
+  sentenceHeading: { color: BRAND_GREEN, fontWeight: '700' },
+  deleteButton: { marginTop: 20 },
+});

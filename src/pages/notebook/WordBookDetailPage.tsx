@@ -1,0 +1,342 @@
+import React, { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, Icon, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { EventBus, EventBusTopics, instanceOf } from '@/core/EventBus';
+import { LearningAssetChangeAction, LearningAssetChangedEvent, LearningAssetType } from '@/core/LearningAssetEvents';
+import { appDialogKey } from '@/core/UIEventHosts';
+import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
+import { type AppLanguage, appLanguageOf, useAppLocalizations } from '@/l10n';
+import { WordBookState, type WordBookEntry, type WordBookEntryDetail, type WordOccurrence } from '@/pb/lumora_pb';
+import { useAppTheme } from '@/theme';
+import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
+import { LearningSourceLauncher } from '@/viewmodel/notebook/LearningSourceLauncher';
+import { WordBookViewModel } from '@/viewmodel/notebook/WordBookViewModel';
+import { showPlainSnackBar } from '@/widgets/learning/showPlainSnackBar';
+import { learningSourceTypeLabel } from '@/widgets/notebook/learningSourceLabel';
+import {
+  BRAND_GREEN,
+  DELETE_RED,
+  DetailMessage,
+  DetailTopBar,
+  SectionCard,
+} from '@/widgets/notebook/NotebookDetailParts';
+import { useCloseOwnRoute } from '@/widgets/notebook/useCloseOwnRoute';
+import { useLearningSourceLaunch } from '@/widgets/notebook/useLearningSourceLaunch';
+import { WordBookTexts as T, formatOccurrenceTime, occurrenceCountText, occurrencesTitle } from './wordBookTexts';
+
+const fallback = (value: string, text: string) => (value.trim() !== '' ? value.trim() : text);
+
+/** The action an occurrence's tile offers. */
+export function occurrenceActionLabel(occurrence: WordOccurrence, language: AppLanguage): string {
+  if (occurrence.question !== undefined || occurrence.questionId.trim() !== '') return T.viewQuestion[language];
+  const type = occurrence.sourceType.trim();
+  if (type === 'ai_class' || type === 'ai_course') return T.viewCourse[language];
+  return T.viewSource[language];
+}
+
+/** "/word_book_detail" with an entry id: the term, its state, meanings and occurrences. */
+export function WordBookDetailPage({ args }: { args: string }) {
+  const entryId = args;
+  const vm = useProvidedViewModel(WordBookViewModel);
+  const language = appLanguageOf(useAppLocalizations());
+  const theme = useAppTheme();
+  const detail = useViewModelSelector(vm, (v) => v.detail);
+  const loading = useViewModelSelector(vm, (v) => v.isLoading);
+  const close = useCloseOwnRoute();
+  const localDelete = useRef(false);
+  const ownDeleteDone = useRef(false);
+
+  useEffect(() => {
+    const sub = EventBus.instance
+      .onData(EventBusTopics.learningAssetChanged, instanceOf(LearningAssetChangedEvent))
+      .listen((event) => {
+        if (localDelete.current || ownDeleteDone.current) return;
+        if (
+          event.type === LearningAssetType.wordBook &&
+          event.action === LearningAssetChangeAction.deleted &&
+          event.assetId === entryId
+        ) {
+          close();
+        }
+      });
+    const frame = requestAnimationFrame(() => void vm.loadDetail(entryId));
+    return () => {
+      cancelAnimationFrame(frame);
+      sub.cancel();
+    };
+  }, [vm, entryId, close]);
+
+  const confirmDelete = async (entry: WordBookEntry) => {
+    const answer = await appDialogKey.current?.showConfirmDialog({
+      title: T.deleteTitle[language],
+      message: T.deleteText[language],
+      cancelLabel: T.cancel[language],
+      confirmLabel: T.confirmDelete[language],
+    });
+    if (answer !== true || vm.disposed) return;
+    localDelete.current = true;
+    const deleted = await vm.deleteEntry(entry);
+    localDelete.current = false;
+    if (deleted) {
+      ownDeleteDone.current = true;
+      close();
+    } else if (!vm.disposed) {
+      showPlainSnackBar(T.deleteFailed[language], true);
+    }
+  };
+
+  let body: React.ReactNode;
+  if (loading && !detail) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="word_book_detail_loading" />
+      </View>
+    );
+  } else if (!detail?.entry) {
+    body = <DetailMessage text={T.notFound[language]} testID="word_book_detail_not_found" />;
+  } else {
+    body = (
+      <DetailContent
+        detail={detail}
+        entry={detail.entry}
+        language={language}
+        vm={vm}
+        onDelete={(entry) => void confirmDelete(entry)}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: NotebookDesignTokens.background(theme) }]}
+      testID="word_book_detail_page"
+    >
+      <DetailTopBar
+        title={T.detailTitle[language]}
+        onBack={close}
+        backLabel={T.back[language]}
+        backTestID="word_book_detail_back_button"
+      />
+      {body}
+    </SafeAreaView>
+  );
+}
+
+function DetailContent({
+  detail,
+  entry,
+  language,
+  vm,
+  onDelete,
+}: {
+  detail: WordBookEntryDetail;
+  entry: WordBookEntry;
+  language: AppLanguage;
+  vm: WordBookViewModel;
+  onDelete: (entry: WordBookEntry) => void;
+}) {
+  const theme = useAppTheme();
+  const { launch, sheet } = useLearningSourceLaunch('word_book_detail_question_sheet');
+  const mastered = entry.state === WordBookState.MASTERED;
+  const occurrences = detail.occurrences;
+  const count = entry.occurrenceCount >= 1 ? entry.occurrenceCount : occurrences.length;
+  const secondary = NotebookDesignTokens.textSecondaryFor(theme);
+  const launcher = vm.launcher;
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Text style={NotebookDesignTokens.titleStyleFor(theme)} testID="word_book_detail_term">
+        {fallback(entry.word, T.untitled[language])}
+      </Text>
+      <View style={styles.pills}>
+        <MetaPill
+          icon={mastered ? 'check-circle' : 'school-outline'}
+          label={mastered ? T.mastered[language] : T.learning[language]}
+          highlighted={mastered}
+          testID="word_book_detail_state"
+        />
+        <MetaPill icon="history" label={occurrenceCountText(count, language)} highlighted={false} />
+      </View>
+      <SectionCard title={entry.tag !== '' ? entry.tag : T.financeContext[language]} highlighted>
+        <Text style={styles.translation} testID="word_book_detail_translation">
+          {fallback(entry.translation, T.noTranslation[language])}
+        </Text>
+        <Text
+          style={[
+            styles.definition,
+            { color: entry.definition.trim() !== '' ? NotebookDesignTokens.textPrimaryFor(theme) : secondary },
+          ]}
+        >
+          {fallback(entry.definition, T.noDefinition[language])}
+        </Text>
+      </SectionCard>
+      <SectionCard title={occurrencesTitle(occurrences.length, language)} testID="word_book_detail_occurrences">
+        {occurrences.length === 0 ? (
+          <Text style={{ color: secondary }}>{T.noOccurrences[language]}</Text>
+        ) : (
+          occurrences.map((occurrence, index) => (
+            <View key={occurrence.id !== '' ? occurrence.id : String(index)}>
+              {index > 0 ? <Divider style={styles.divider} /> : null}
+              <OccurrenceTile
+                occurrence={occurrence}
+                index={index}
+                language={language}
+                onOpen={launcher ? () => void launch(launcher.openOccurrence(occurrence)) : undefined}
+              />
+            </View>
+          ))
+        )}
+      </SectionCard>
+      {mastered ? (
+        <Button
+          mode="contained-tonal"
+          style={styles.fullButton}
+          onPress={() => void vm.markLearning(entry)}
+          accessibilityLabel={T.markLearning[language]}
+          testID="word_book_detail_unmark_mastered"
+        >
+          {T.markLearning[language]}
+        </Button>
+      ) : (
+        <Button
+          mode="contained"
+          buttonColor={BRAND_GREEN}
+          textColor="#FFFFFF"
+          style={styles.fullButton}
+          onPress={() => void vm.markMastered(entry)}
+          accessibilityLabel={T.markMastered[language]}
+          testID="word_book_detail_mark_mastered"
+        >
+          {T.markMastered[language]}
+        </Button>
+      )}
+      <Button
+        mode="outlined"
+        icon="delete-outline"
+        textColor={DELETE_RED}
+        style={[styles.fullButton, { borderColor: DELETE_RED }]}
+        onPress={() => onDelete(entry)}
+        accessibilityLabel={T.deleteWord[language]}
+        testID="word_book_detail_delete"
+      >
+        {T.deleteWord[language]}
+      </Button>
+      {sheet}
+    </ScrollView>
+  );
+}
+
+function MetaPill({
+  icon,
+  label,
+  highlighted,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  highlighted: boolean;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const color = highlighted ? BRAND_GREEN : NotebookDesignTokens.textSecondaryFor(theme);
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.pill,
+        highlighted
+          ? { backgroundColor: NotebookDesignTokens.activeControlBackgroundFor(theme) }
+          : { borderColor: NotebookDesignTokens.dividerFor(theme), borderWidth: 1 },
+      ]}
+    >
+      <Icon source={icon} size={14} color={color} />
+      <Text style={[styles.pillText, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+function OccurrenceTile({
+  occurrence,
+  index,
+  language,
+  onOpen,
+}: {
+  occurrence: WordOccurrence;
+  index: number;
+  language: AppLanguage;
+  onOpen: (() => void) | undefined;
+}) {
+  const theme = useAppTheme();
+  const secondary = NotebookDesignTokens.textSecondaryFor(theme);
+  const canOpen = onOpen !== undefined && LearningSourceLauncher.canOpenOccurrence(occurrence);
+  const sentence = occurrence.originalSentence.trim();
+  const selected = occurrence.selectedText.trim();
+  const main = sentence !== '' ? sentence : selected;
+  const translation = occurrence.translation.trim();
+  const time = formatOccurrenceTime(Number(occurrence.createdAt));
+  const content = (
+    <>
+      <View style={styles.occHeader}>
+        <Text style={styles.occSource} numberOfLines={1}>
+          {learningSourceTypeLabel(occurrence.sourceType, language)}
+        </Text>
+        {time !== '' ? <Text style={[styles.occTime, { color: secondary }]}>{time}</Text> : null}
+        {canOpen ? (
+          <View style={styles.occAction}>
+            <Text style={styles.occActionText}>{occurrenceActionLabel(occurrence, language)}</Text>
+            <Icon source="chevron-right" size={16} color={BRAND_GREEN} />
+          </View>
+        ) : null}
+      </View>
+      <Text style={{ color: main !== '' ? NotebookDesignTokens.textPrimaryFor(theme) : secondary }}>
+        {main !== '' ? main : T.noSentence[language]}
+      </Text>
+      {translation !== '' && translation !== main ? <Text style={{ color: secondary }}>{translation}</Text> : null}
+    </>
+  );
+  if (!canOpen) {
+    return (
+      <View style={styles.occ} testID={`word_book_detail_occurrence_${index}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onOpen}
+      style={[styles.occ, { backgroundColor: NotebookDesignTokens.activeControlBackgroundFor(theme) }]}
+      accessibilityRole="button"
+      accessibilityLabel={occurrenceActionLabel(occurrence, language)}
+      testID={`word_book_detail_occurrence_${index}`}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
+  pills: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillText: { fontSize: 13, fontWeight: '600' },
+  translation: { color: BRAND_GREEN, fontSize: 17, fontWeight: '700' },
+  definition: { marginTop: 8, fontSize: 14, lineHeight: 20 },
+  divider: { marginVertical: 8 },
+  occ: { borderRadius: 10, padding: 10, gap: 4 },
+  occHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  occSource: { flex: 1, color: BRAND_GREEN, fontWeight: '700', fontSize: 13 },
+  occTime: { fontSize: 12 },
+  occAction: { flexDirection: 'row', alignItems: 'center' },
+  occActionText: { color: BRAND_GREEN, fontSize: 12, fontWeight: '600' },
+  fullButton: { marginTop: 16 },
+});

@@ -1,63 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { create } from '@bufbuild/protobuf';
 import React from 'react';
-import { EventBus, EventBusTopics } from '@/core/EventBus';
+import { EventBusTopics } from '@/core/EventBus';
 import { LearningChapterChanged } from '@/core/LearningAssetEvents';
-import { failure, AppErrorCode, success } from '@/core/Result';
 import { ViewModelValue } from '@/core/useViewModel';
 import { AIChatMessage } from '@/models/ai/AIChatMessage';
-import { CheckHandBookEntriesResponseSchema } from '@/pb/lumora_pb';
-import type { IAiCourseService } from '@/services/ai/IAiCourseService';
-import type { IHandBookService } from '@/services/notebook/IHandBookService';
-import type { IWrongQuestionService } from '@/services/notebook/IWrongQuestionService';
-import type { IChallengeService } from '@/services/practice/IChallengeService';
 import { AIQAViewModel } from '@/viewmodel/ai/AIQAViewModel';
-import { AiLearningModeViewModel } from '@/viewmodel/ai/AiLearningModeViewModel';
-import { HandBookCollectController } from '@/viewmodel/learning/HandBookCollectController';
 import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
-import { LearningToolsProvider, type LearningTools } from '@/widgets/learning/LearningTools';
-import { FakeUserConfigService } from '../../../testing/fakes/account/accountFakes';
-import { FakeAIService } from '../../../testing/fakes/ai/FakeAIService';
+import { LearningToolsProvider } from '@/widgets/learning/LearningTools';
+import { aiTabFakes } from '../../../testing/fakes/ai/aiTabFakes';
 import { inApp, type TestLanguage } from '../../../testing/jest/renderInApp';
 import { AIQAPage } from './AIQAPage';
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 function renderPage(options: { stored?: AIChatMessage[]; language?: TestLanguage } = {}) {
-  const ai = new FakeAIService();
-  ai.stored = options.stored ?? [];
-  const bus = new EventBus();
-  const failing = async () => failure(AppErrorCode.network);
-  const learningMode = new AiLearningModeViewModel({
-    userConfig: new FakeUserConfigService(),
-    challenge: {
-      getAllSubjects: failing,
-      getChapter: failing,
-      getSectionProgress: failing,
-    } as unknown as IChallengeService,
-    aiCourse: {} as IAiCourseService,
-    wrongQuestions: {} as IWrongQuestionService,
-    bus,
-  });
-  let n = 0;
-  const vm = new AIQAViewModel({
-    ai,
-    analytics: { track: async () => undefined },
-    uuid: () => `u${++n}`,
-    aiName: () => null,
-    learningMode,
-    bus,
-  });
-  const handBook = {
-    checkEntries: async () => success(create(CheckHandBookEntriesResponseSchema, {})),
-  } as unknown as IHandBookService;
-  const tools: LearningTools = {
-    newCollectController: (p) => new HandBookCollectController(handBook, p, bus),
-    newTermInsight: () => {
-      throw new Error('not in this test');
-    },
-    copyText: jest.fn(async () => undefined),
-  };
+  const fakes = aiTabFakes(options.stored);
+  const { vm, ai, bus, learningMode, tools } = fakes;
   const main = { switchTab: jest.fn() } as unknown as MainViewModel;
   render(
     inApp(

@@ -1,4 +1,4 @@
-import { create } from '@bufbuild/protobuf';
+import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { EventBus, EventBusTopics } from '@/core/EventBus';
 import { LearningChapterChanged } from '@/core/LearningAssetEvents';
 import { pagedResult } from '@/core/paging/PagedResult';
@@ -39,7 +39,7 @@ const flush = async () => {
   for (let i = 0; i < 8; i++) await new Promise<void>((r) => setImmediate(r));
 };
 
-function record(id: string, init: Partial<WrongQuestionRecord> = {}): WrongQuestionRecord {
+function record(id: string, init: MessageInitShape<typeof WrongQuestionRecordSchema> = {}): WrongQuestionRecord {
   return create(WrongQuestionRecordSchema, {
     question: create(QuestionSchema, { id, question: `stem ${id}`, options: ['A. x', 'B. y'], answers: ['A'] }),
     incorrectCount: 2,

@@ -1,4 +1,4 @@
-import { create } from '@bufbuild/protobuf';
+import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { EventBus, EventBusTopics, instanceOf } from '@/core/EventBus';
 import { LearningAssetChangedEvent } from '@/core/LearningAssetEvents';
 import { AppErrorCode, failure, type Result, success } from '@/core/Result';
@@ -100,7 +100,7 @@ function handBookService(over: Partial<IHandBookService> = {}) {
         create(SaveHandBookEntryResponseSchema, {
           handBookId: 'h9',
           created: true,
-          entry: create(HandBookEntrySchema, { handBookId: 'h9' }),
+          entry: create(HandBookEntrySchema, { id: 'h9' }),
         }),
       );
     },
@@ -183,7 +183,7 @@ describe('HandBookCollectController', () => {
   });
 });
 
-function insight(init: Partial<TermInsight> = {}): TermInsight {
+function insight(init: MessageInitShape<typeof TermInsightSchema> = {}): TermInsight {
   return create(TermInsightSchema, { term: 'beta', summary: '贝塔', ...init });
 }
 
@@ -204,7 +204,7 @@ function sheetServices(over: { insights?: Record<number, TermInsight> } = {}) {
     updateState: jest.fn(),
     getDetail: async (id: string, limit?: number) => {
       calls.push(`detail ${id} ${limit}`);
-      return success(create(WordBookEntryDetailSchema, { entry: create(WordBookEntrySchema, { wordBookId: id }) }));
+      return success(create(WordBookEntryDetailSchema, { entry: create(WordBookEntrySchema, { id }) }));
     },
     saveWordBookEntry: async () => {
       calls.push('saveWord');

@@ -104,10 +104,11 @@ export function localDayOf(date: Date): string {
 /** The countdown text to the next local midnight, "HH:mm:ss", hours held within 0..23. */
 export function countdownText(now: Date): string {
   const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  const remaining = Math.max(0, Math.floor((next.getTime() - now.getTime()) / 1000));
-  const h = Math.min(23, Math.max(0, Math.floor(remaining / 3600)));
-  const m = Math.min(59, Math.floor(remaining / 60) % 60);
-  const s = Math.min(59, remaining % 60);
+  // A day longer than 24 hours (a clock change) holds at 23:59:59 rather than jumping.
+  const remaining = Math.min(86399, Math.max(0, Math.floor((next.getTime() - now.getTime()) / 1000)));
+  const h = Math.floor(remaining / 3600);
+  const m = Math.floor(remaining / 60) % 60;
+  const s = remaining % 60;
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(h)}:${two(m)}:${two(s)}`;
 }

@@ -28,3 +28,14 @@ export function learningSourceLabel(language: AppLanguage, sourceObjectTitle: st
   const title = sourceObjectTitle.trim();
   return title !== '' ? title : learningSourceTypeLabel(sourceType, language);
 }
+
+const LAUNCH_MESSAGES: Readonly<Record<string, Texts>> = {
+  source_question_not_found: { en: 'Original question not found', zh: '没有找到原题', zhHant: '沒有找到原題' },
+  source_course_missing: { en: 'Course source not found', zh: '没有找到课程来源', zhHant: '沒有找到課程來源' },
+  source_course_not_found: { en: 'Matching course not found', zh: '没有找到对应课程', zhHant: '沒有找到對應課程' },
+};
+
+/** The text of a launch message: its own text for the launcher's keys, anything else as it is. */
+export function sourceLaunchMessage(messageKey: string, language: AppLanguage): string {
+  return Object.hasOwn(LAUNCH_MESSAGES, messageKey) ? LAUNCH_MESSAGES[messageKey][language] : messageKey;
+}

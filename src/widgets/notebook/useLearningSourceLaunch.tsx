@@ -1,22 +1,12 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { pushRoute } from '@/core/useUIEventsNavigator';
-import { type AppLanguage, appLanguageOf, useAppLocalizations } from '@/l10n';
+import { appLanguageOf, useAppLocalizations } from '@/l10n';
 import type { QuestionModel } from '@/models/practice/QuestionModel';
 import type { SourceLaunch } from '@/viewmodel/notebook/LearningSourceLauncher';
 import { QuestionDetailSheet } from '@/widgets/challenge/QuestionDetailSheet';
 import { showPlainSnackBar } from '@/widgets/learning/showPlainSnackBar';
-
-const LAUNCH_MESSAGES: Readonly<Record<string, Readonly<Record<AppLanguage, string>>>> = {
-  source_question_not_found: { en: 'Original question not found', zh: '没有找到原题', zhHant: '沒有找到原題' },
-  source_course_missing: { en: 'Course source not found', zh: '没有找到课程来源', zhHant: '沒有找到課程來源' },
-  source_course_not_found: { en: 'Matching course not found', zh: '没有找到对应课程', zhHant: '沒有找到對應課程' },
-};
-
-/** The text of a launch message: its own text for the launcher's keys, anything else as it is. */
-export function sourceLaunchMessage(messageKey: string, language: AppLanguage): string {
-  return Object.hasOwn(LAUNCH_MESSAGES, messageKey) ? LAUNCH_MESSAGES[messageKey][language] : messageKey;
-}
+import { sourceLaunchMessage } from './learningSourceLabel';
 
 /**
  * Carries out what a source launcher found: the question in the detail sheet (the returned

@@ -32,9 +32,10 @@ function setup(landing: ResolveNotificationLandingResponse, reminders: Partial<I
   let id = 0;
   const vm = new NotificationLandingViewModel(landing, {
     reminders: reminders as IReminderService,
-    analytics: () => ({
-      track: async (name: string, p?: Record<string, unknown>) => void tracked.push({ name, ...p }),
-    }),
+    analytics: () =>
+      ({
+        track: async (name: string, p?: Record<string, unknown>) => void tracked.push({ name, ...p }),
+      }) as never,
     emit: (_topic, payload) => emitted.push(payload),
     newId: () => `id-${++id}`,
     timezone: () => '',

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Icon, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { Chip, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { AppKeys } from '@/core/AppKeys';
 import { GetAllSubjectsResponseExt } from '@/extensions/GetAllSubjectsResponseExt';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
@@ -120,6 +120,7 @@ export interface AllStagesSheetProps {
 /** The whole chapter as the vertical path, with how many stages are done. */
 export function AllStagesSheet({ progress, onStageTap }: AllStagesSheetProps) {
   const l10n = useAppLocalizations();
+  const { colorScheme } = useAppTheme();
   const total = progress.sections.length;
   const done = progress.sections.filter((s) => s.completed).length;
   return (
@@ -130,11 +131,18 @@ export function AllStagesSheet({ progress, onStageTap }: AllStagesSheetProps) {
         </Text>
         <Text testID="challenge_all_stages_sheet.count">{`${done} / ${total}`}</Text>
       </View>
-      <ProgressBar
-        progress={total === 0 ? 0 : done / total}
-        style={styles.bar}
+      <View
+        style={[styles.bar, { backgroundColor: colorScheme.surfaceContainerHighest }]}
         testID="challenge_all_stages_sheet.bar"
-      />
+      >
+        <View
+          style={[
+            styles.barFill,
+            { width: `${total === 0 ? 0 : (done / total) * 100}%`, backgroundColor: colorScheme.primary },
+          ]}
+          testID="challenge_all_stages_sheet.bar_fill"
+        />
+      </View>
       <ScrollView style={styles.flex} contentContainerStyle={styles.pathBox}>
         <StagePathVerticalWidget progress={progress} onStageTap={onStageTap} />
       </ScrollView>
@@ -154,6 +162,7 @@ const styles = StyleSheet.create({
   numberCircle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   startRow: { flexDirection: 'row', paddingHorizontal: 12, paddingBottom: 12 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16 },
-  bar: { height: 6, borderRadius: 3, marginHorizontal: 16, marginTop: 8, marginBottom: 12 },
+  bar: { height: 6, borderRadius: 3, marginHorizontal: 16, marginTop: 8, marginBottom: 12, overflow: 'hidden' },
+  barFill: { height: 6, borderRadius: 3 },
   pathBox: { paddingHorizontal: 16, paddingBottom: 24 },
 });

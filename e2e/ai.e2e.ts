@@ -5,36 +5,32 @@ import type { PeerHandle } from '../testing/peer/PeerServer';
 import type { StaticServer } from '../testing/web/staticServer';
 import { E2E_PEER_PORT, serveApp } from './support/app';
 import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { pushAppRoute } from './support/navigate';
+import { PEER_SMS_CODE, signUpToMain } from './support/signUp';
+
+/** Selects the first word of two or more letters inside the element with the test id. */
+async function selectWordIn(page: Page, testId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    if (!root) throw new Error(`no ${id}`);
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    let node: Node | null;
+    while ((node = walker.nextNode())) {
+      const m = /[A-Za-z]{4,}/.exec(node.textContent ?? '');
+      if (!m) continue;
+      const range = document.createRange();
+      range.setStart(node, m.index);
+      range.setEnd(node, m.index + m[0].length);
+      const selection = document.getSelection()!;
+      selection.removeAllRanges();
+      selection.addRange(range);
+      return;
+    }
+    throw new Error(`no word in ${id}`);
+  }, testId);
+}
 
 const T = 30_000;
-
-/** Signs a new learner up by phone and SMS code, skipping the nickname, and waits for the main page. */
-async function signUp(page: Page, baseUrl: string, phone: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.getByTestId('register_page').waitFor({ timeout: T });
-  await page.getByTestId('register_phone').fill(phone);
-  await page.getByTestId('register_send_code').click();
-  await page.getByTestId('register_code').fill('123456');
-  await page.getByTestId('register_submit').click();
-  const skip = page.getByTestId('register_nickname_skip');
-  const tab = page.getByTestId('nav_ai');
-  await Promise.race([skip.waitFor({ timeout: T }), tab.waitFor({ timeout: T })]);
-  if (await skip.isVisible()) await skip.click();
-  // A new learner goes through the study-plan wizard first: take its defaults and set reminders later.
-  const deadline = Date.now() + T;
-  while (!(await tab.isVisible()) && Date.now() < deadline) {
-    const later = page.getByTestId('onboarding_defer_slots');
-    const next = page.getByTestId('onboarding_done');
-    const date = page.getByTestId('onboarding_exam_date');
-    const dateDone = page.getByTestId('onboarding_date_picker.done');
-    if (await later.isVisible()) await later.click();
-    else if (await dateDone.isVisible()) await dateDone.click();
-    else if ((await next.isVisible()) && (await next.isEnabled())) await next.click();
-    else if (await date.isVisible()) await date.click();
-    await page.waitForTimeout(500);
-  }
-  await tab.waitFor({ timeout: T });
-}
 
 async function ask(page: Page, question: string): Promise<void> {
   await page.getByTestId('ai.input').fill(question);
@@ -49,7 +45,7 @@ describe('AI tab', () => {
 
   beforeAll(async () => {
     server = await serveApp();
-    peer = await startPeer({ port: E2E_PEER_PORT, accounts: new AccountStore() });
+    peer = await startPeer({ port: E2E_PEER_PORT, accounts: new AccountStore({ verificationCode: PEER_SMS_CODE }) });
     browser = await launchBrowser();
   });
   afterAll(async () => {
@@ -64,9 +60,9 @@ describe('AI tab', () => {
     await page.context().close();
   });
 
-  it('streams an answer, keeps a stopped one in the reloaded history, saves to the Pocket Guide and a term to the word book', async () => {
+  it('streams an answer, keeps a stopped one in the reloaded history, saves to the Pocket Guide and a term of a question to the word book', async () => {
     try {
-      await signUp(page, server.url, '+8613800138023');
+      await signUpToMain(page, server.url, '13700137023');
       await page.getByTestId('nav_ai').click();
       await page.getByTestId('ai_qa_page').waitFor({ timeout: T });
 
@@ -99,27 +95,14 @@ describe('AI tab', () => {
       await page.getByTestId('ai.message.1.collect').click();
       await page.getByText('Saved to Pocket Guide').waitFor({ timeout: T });
 
-      // A term of the first answer is translated and saved to the word book.
-      await page.evaluate(() => {
-        const root = document.querySelector('[data-testid="ai.message.1.content"]');
-        const walker = document.createTreeWalker(root!, NodeFilter.SHOW_TEXT);
-        let node: Node | null;
-        while ((node = walker.nextNode())) {
-          const text = node.textContent ?? '';
-          const m = /[A-Za-z\u4e00-\u9fff]{2,}/.exec(text);
-          if (!m) continue;
-          const range = document.createRange();
-          range.setStart(node, m.index);
-          range.setEnd(node, m.index + m[0].length);
-          const sel = document.getSelection()!;
-          sel.removeAllRanges();
-          sel.addRange(range);
-          return;
-        }
-      });
-      await page.getByText('Translate', { exact: true }).first().click();
+      // A term of a quiz question is translated and saved to the word book.
+      await pushAppRoute(page, '/retry_quiz', { subject: 'fmf', chapter: 'fmf-c1', section: 'fmf-c1-s1' });
+      await page.getByTestId('quiz_page').waitFor({ timeout: T });
+      await selectWordIn(page, 'quiz_question_card.stem');
+      await page.getByTestId('quiz_question_card.stem.selection.menu.translate').click();
       await page.getByTestId('term_insight_sheet').waitFor({ timeout: T });
       await page.getByTestId('term_insight_term').waitFor({ timeout: T });
+      expect((await page.getByTestId('term_insight_summary').innerText()).trim()).not.toBe('');
       await page.getByTestId('term_insight_collect').click();
       await page.getByText('Saved to word book').waitFor({ timeout: T });
       await page.getByTestId('term_insight_collect.label').getByText('Saved').waitFor({ timeout: T });

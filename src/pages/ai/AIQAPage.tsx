@@ -7,7 +7,7 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-import { FAB, IconButton, Text, Tooltip } from 'react-native-paper';
+import { FAB, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
@@ -70,13 +70,7 @@ function AiAvatar({ radius }: { radius: number }) {
         justifyContent: 'center',
       }}
     >
-      <IconButton
-        icon="robot-outline"
-        size={radius === 16 ? 18 : 40}
-        iconColor={colorScheme.primary}
-        style={styles.noMargin}
-        disabled
-      />
+      <Icon source="robot-outline" size={radius === 16 ? 18 : 40} color={colorScheme.primary} />
     </View>
   );
 }

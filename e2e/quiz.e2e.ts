@@ -148,6 +148,26 @@ describe('a section quiz', () => {
       throw e;
     }
   });
+
+  it('runs in the practice tab from the continue button and goes back home after an abandon', async () => {
+    try {
+      await signUpToMain(page, server.url, '13700137021');
+      await page.getByTestId('nav_challenge').click();
+      await page.getByTestId('challenge_continue').click({ timeout: 30000 });
+      await page.getByTestId('quiz_page').waitFor({ timeout: 30000 });
+      expect(new URL(page.url()).pathname).toBe('/main');
+      await page.getByTestId('quiz_option_A').click();
+      await page.getByTestId('quiz_submit').click();
+      await page.getByTestId('answer_feedback.verdict').waitFor({ timeout: 15000 });
+      await page.getByTestId('quiz_page_back').click();
+      await page.getByTestId('app.asyncConfirmDialog.confirm').click();
+      await page.getByTestId('challenge_continue').waitFor({ timeout: 15000 });
+      expect(await page.getByTestId('quiz_page').count()).toBe(0);
+    } catch (e) {
+      await saveScreenshot(page, 'quiz-in-tab');
+      throw e;
+    }
+  });
 });
 
 async function expectTitle(page: Page, text: string) {

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { Appbar, Button, Divider, Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { translateKey } from '@/core/translateKey';
 import { useUIEvents } from '@/core/useUIEvents';
 import { popRoute, pushRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
@@ -115,7 +116,11 @@ export function ChallengeHistoryPage() {
     body = <LoadingWidget testID="challenge_history.loading" />;
   } else if (vm.hasError) {
     body = (
-      <AppErrorWidget message={vm.errorText} onRetry={() => void vm.loadInitial()} testID="challenge_history.error" />
+      <AppErrorWidget
+        message={translateKey(vm.errorText, l10n)}
+        onRetry={() => void vm.loadInitial()}
+        testID="challenge_history.error"
+      />
     );
   } else if (vm.records.length === 0) {
     body = (

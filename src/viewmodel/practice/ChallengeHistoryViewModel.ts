@@ -1,6 +1,5 @@
 import { create } from '@bufbuild/protobuf';
 import { BaseViewModel } from '@/core/BaseViewModel';
-import { errorText } from '@/core/errorText';
 import { ChallengeRecordExt } from '@/extensions/ChallengeRecordExt';
 import { type ChallengeRecord, ChallengeRecordSchema, type ChallengeStatus } from '@/pb/lumora_pb';
 import type { IChallengeRecordService } from '@/services/practice/IChallengeRecordService';
@@ -59,7 +58,8 @@ export class ChallengeHistoryViewModel extends BaseViewModel {
       this.nextCursor = result.value.nextCursor;
     } else {
       this.hasError = true;
-      this.errorText = errorText(result.error);
+      // The message (a key or a finished text) where the failure has one, else its text form.
+      this.errorText = result.error.message !== '' ? result.error.message : String(result.error);
     }
     this.isLoading = false;
     this.notifyListeners();

@@ -47,7 +47,7 @@ describe('SummaryViewModel', () => {
   it.each([
     ['passed with a next stage', { earnedStar: 2, next_section_id: 'x2', startNextStage: next }, true, 2],
     ['failed', { earnedStar: 0, next_section_id: 'x2', startNextStage: next }, false, 3],
-    ['passed on the last stage', { earnedStar: 3, next_section_id: '' , startNextStage: next }, false, 2],
+    ['passed on the last stage', { earnedStar: 3, next_section_id: '', startNextStage: next }, false, 2],
     ['passed without an action', { earnedStar: 1, next_section_id: 'x2' }, false, 2],
   ])('%s', (_name, args, hasNext, status) => {
     const { vm } = made({ recordId: 'r1', ...args });
@@ -56,9 +56,21 @@ describe('SummaryViewModel', () => {
   });
 
   it('copies the maps it is given and lists only questions judged wrong', () => {
-    const answers = new Map<string, unknown>([['a', 'A'], ['b', ['A', 'C']]]);
-    const results = new Map([['a', true], ['b', false]]);
-    const { vm } = made({ questions: [question('a'), question('b'), question('c')], userAnswers: answers, answerResults: results, correctCount: 1, totalCount: 3 });
+    const answers = new Map<string, unknown>([
+      ['a', 'A'],
+      ['b', ['A', 'C']],
+    ]);
+    const results = new Map([
+      ['a', true],
+      ['b', false],
+    ]);
+    const { vm } = made({
+      questions: [question('a'), question('b'), question('c')],
+      userAnswers: answers,
+      answerResults: results,
+      correctCount: 1,
+      totalCount: 3,
+    });
     answers.clear();
     results.clear();
     expect(vm.wrongQuestions.map((q) => q.id)).toEqual(['b']);
@@ -72,7 +84,11 @@ describe('SummaryViewModel', () => {
       questions: [question('a', long), question('b'), question('c', 'x'.repeat(80))],
       userAnswers: { b: ['A', 'C'] },
       answerResults: { a: true, c: true },
-      subject_name: 'Markets', chapter: 'c1', section_name: 'Rates', correctCount: 2, totalCount: 3,
+      subject_name: 'Markets',
+      chapter: 'c1',
+      section_name: 'Rates',
+      correctCount: 2,
+      totalCount: 3,
     });
     expect(vm.buildSummaryPrompt()).toBe(
       [
@@ -120,7 +136,13 @@ describe('SummaryViewModel', () => {
   });
 
   it('uses the temporary session and a composed source id without a record', () => {
-    const { vm, calls } = made({ subject: 'fmf', chapter: ' ', section_id: 'x1', chapter_name: 'Rates', subject_name: 'Markets' });
+    const { vm, calls } = made({
+      subject: 'fmf',
+      chapter: ' ',
+      section_id: 'x1',
+      chapter_name: 'Rates',
+      subject_name: 'Markets',
+    });
     vm.generateSummary();
     expect(calls[0].sessionId).toBe('summary_temp');
     vm.summaryText = `  ${'y'.repeat(90)}  `;
@@ -151,7 +173,13 @@ describe('SummaryViewModel', () => {
       '题组挑战',
       '我在 Lumora 完成 Lumora：完成挑战，答对 1 / 3 题。今天的努力，正在成为考试底气。',
     ],
-    ['blank chapter falls back to the section', { chapter_name: ' ', section_name: ' Bonds ' }, '金融考证备考打卡', 'Bonds · 题组挑战', expect.any(String)],
+    [
+      'blank chapter falls back to the section',
+      { chapter_name: ' ', section_name: ' Bonds ' },
+      '金融考证备考打卡',
+      'Bonds · 题组挑战',
+      expect.any(String),
+    ],
   ])('poster texts: %s', (_name, args, tag, title, share) => {
     const { vm } = made(args);
     expect(vm.examTag).toBe(tag);

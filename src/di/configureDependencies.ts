@@ -348,6 +348,7 @@ export async function configureDependencies(
     }),
   );
   r.register(Tokens.IAiCourseService, new AiCourseService(r.get(Tokens.Channel), r.get(Tokens.SPUtil)));
+  r.register(Tokens.CourseFiles, platform.fileSystem);
 
   // 45. Page and app events for the analytics; an app-lifecycle observer.
   r.register(

@@ -1,11 +1,13 @@
 import { create } from '@bufbuild/protobuf';
-import { pagedResult } from '@/core/paging/PagedResult';
-import { AppError, AppErrorCode, failure, success } from '@/core/Result';
+import { type PagedResult, pagedResult } from '@/core/paging/PagedResult';
+import { AppError, AppErrorCode, failure, type Result, success } from '@/core/Result';
 import { AiCourseGenerationInput } from '@/models/ai/AiCourseGenerationInput';
 import { AiCourseMistakeQuestionInput } from '@/models/ai/AiCourseMistakeQuestionInput';
-import { QuestionSchema, QuestionType, WrongQuestionRecordSchema } from '@/pb/lumora_pb';
+import { QuestionSchema, QuestionType, type WrongQuestionRecord, WrongQuestionRecordSchema } from '@/pb/lumora_pb';
 import type { IWrongQuestionService } from '@/services/notebook/IWrongQuestionService';
 import { hasValidAnswer, isAnswerCorrect, MistakeReviewPracticeViewModel } from './MistakeReviewPracticeViewModel';
+
+type Reply = Result<PagedResult<WrongQuestionRecord>>;
 
 const mistake = (id: string, options: string[], correct: string[]) =>
   new AiCourseMistakeQuestionInput(id, `Q ${id}`, options, correct, [], [], 1, 0);
@@ -15,7 +17,7 @@ const record = (id: string, explanation = 'why') =>
     question: create(QuestionSchema, { id, question: `Full ${id}`, options: ['x', 'y'], answers: ['A'], explanation, type: QuestionType.SINGLE_CHOICE }),
   });
 
-function service(reply: ReturnType<typeof success> | ReturnType<typeof failure>) {
+function service(reply: Reply) {
   const calls: unknown[][] = [];
   const s = {
     getWrongQuestions: async (...a: unknown[]) => {
@@ -29,7 +31,7 @@ function service(reply: ReturnType<typeof success> | ReturnType<typeof failure>)
   return { s, calls };
 }
 
-function vmFor(mistakes: AiCourseMistakeQuestionInput[], reply: ReturnType<typeof success> | ReturnType<typeof failure>) {
+function vmFor(mistakes: AiCourseMistakeQuestionInput[], reply: Reply) {
   const { s, calls } = service(reply);
   const input = new AiCourseGenerationInput({ subjectId: 's1', chapterId: 'c1', courseType: 'mistakeReview', mistakeQuestions: mistakes });
   return { vm: new MistakeReviewPracticeViewModel(s, { input }), calls };

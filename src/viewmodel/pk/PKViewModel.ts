@@ -5,7 +5,6 @@ import { type QuizAnswer, type QuizAnswerHost, QuizAnswerState } from '@/core/Qu
 import type { AppError } from '@/core/Result';
 import type { Subscription } from '@/core/stream';
 import { GetAllSubjectsResponseExt } from '@/extensions/GetAllSubjectsResponseExt';
-import type { JsonValue } from '@/infrastructure/channel/NotificationPayload';
 import { QuestionModel } from '@/models/practice/QuestionModel';
 import { type PKAcceptedEvent, type PKEvent, PKResultType } from '@/models/social/PKEvents';
 import { SoundEffect } from '@/models/sound/SoundEffect';
@@ -22,6 +21,10 @@ import type { IUserSessionService } from '@/services/auth/IUserSessionService';
 import type { IChallengeService } from '@/services/practice/IChallengeService';
 import type { IPKService } from '@/services/social/IPKService';
 import type { ISoundService } from '@/services/sound/ISoundService';
+
+/** One pushed question map of an acceptance. */
+type PushedQuestion = PKAcceptedEvent['questions'][number];
+type JsonValue = PushedQuestion[string];
 
 export { PKResultType };
 
@@ -63,7 +66,7 @@ function stringsOf(value: JsonValue | undefined): string[] {
 }
 
 /** A question as the acceptance push carries it. */
-export function questionFromPush(map: Readonly<Record<string, JsonValue>>): QuestionModel {
+export function questionFromPush(map: PushedQuestion): QuestionModel {
   const rawType = map.type;
   const typeNumber = typeof rawType === 'number' ? rawType : QuestionType.SINGLE_CHOICE;
   return new QuestionModel({

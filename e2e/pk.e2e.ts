@@ -1,0 +1,146 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { AccountStore } from '../testing/peer/AccountStore';
+import { BATTLE_QUESTIONS } from '../testing/peer/handlers/social/seedLearners';
+import { socialPeerState } from '../testing/peer/handlers/social/SocialPeerState';
+import { startPeer } from '../testing/peer/PeerServer';
+import type { PeerHandle } from '../testing/peer/PeerServer';
+import type { StaticServer } from '../testing/web/staticServer';
+import { E2E_PEER_PORT, serveApp } from './support/app';
+import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { pushAppRoute } from './support/navigate';
+import { PEER_SMS_CODE, signUpToMain } from './support/signUp';
+
+jest.setTimeout(300000);
+
+const PHONE = '13800000291';
+/** The learner answers this question wrongly; the opponent misses another one. */
+const MY_WRONG = 1;
+const OPPONENT_WRONG = 3;
+
+async function textOf(element: Locator): Promise<string> {
+  return (await element.innerText().catch(() => '')).trim();
+}
+
+async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** The option letter that is not the right answer. */
+function wrongLetter(right: string): string {
+  return right === 'A' ? 'B' : 'A';
+}
+
+describe('quiz battles', () => {
+  let server: StaticServer;
+  let peer: PeerHandle;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    server = await serveApp();
+    const store = new AccountStore({ verificationCode: PEER_SMS_CODE });
+    peer = await startPeer({ port: E2E_PEER_PORT, accounts: store });
+    browser = await launchBrowser();
+    page = await openPhonePage(browser);
+  });
+  afterAll(async () => {
+    await page?.context().close();
+    await browser?.close();
+    await peer?.close();
+    await server?.close();
+  });
+
+  it('plays a random match against the peer opponent, finds it in the history, and cancels a second match by leaving', async () => {
+    const step = { name: 'sign up' };
+    try {
+      const social = socialPeerState(peer);
+      social.switches.opponentCorrect = BATTLE_QUESTIONS.map((_, i) => i !== OPPONENT_WRONG);
+      await signUpToMain(page, server.url, PHONE);
+
+      step.name = 'open the lobby';
+      await pushAppRoute(page, '/pk', undefined);
+      await page.getByTestId('pk_lobby').waitFor({ timeout: 20000 });
+      const match = page.getByTestId('pk_match_button');
+      await until(
+        'a subject to be selected',
+        async () => (await match.isEnabled()) && (await page.locator('[data-testid^="pk_subject_chip_"]').count()) > 0,
+      );
+      expect(await page.getByTestId('pk_invite_button').count()).toBe(0);
+
+      step.name = 'match';
+      await match.click();
+      await page.getByTestId('pk_matching').waitFor({ timeout: 10000 });
+      expect(await textOf(page.getByTestId('pk_matching_title'))).toMatch(/Matching|匹配中/);
+      await page.getByTestId('pk_playing').waitFor({ timeout: 15000 });
+
+      step.name = 'answer every question';
+      const opponentScores: number[] = [];
+      for (let i = 0; i < BATTLE_QUESTIONS.length; i++) {
+        const right = BATTLE_QUESTIONS[i].answers[0];
+        await until(
+          `question ${i + 1}`,
+          async () =>
+            (await textOf(page.getByTestId('pk_question_number'))) === `${i + 1} / ${BATTLE_QUESTIONS.length}`,
+        );
+        // Let the opponent's answer of this round arrive, so the bar moves while playing.
+        await page.waitForTimeout(2600);
+        opponentScores.push(Number(await textOf(page.getByTestId('pk_score_opponent'))));
+        await page.getByTestId(`quiz_option_${i === MY_WRONG ? wrongLetter(right) : right}`).click();
+        await page.getByTestId('pk_submit_button').click();
+        const last = i === BATTLE_QUESTIONS.length - 1;
+        const next = page.getByTestId('pk_next_button');
+        const resultCard = page.getByTestId('pk_result_card');
+        // The last answer ends the battle: its result push may open the result before "View Result" is tapped.
+        await until(
+          'the answer to be judged',
+          async () => (await next.isVisible()) || (last && (await resultCard.isVisible())),
+        );
+        if (await next.isVisible()) {
+          const expected = 10 * (i + 1 - (i >= MY_WRONG ? 1 : 0));
+          expect(Number(await textOf(page.getByTestId('pk_score_me')))).toBe(expected);
+          await next.click();
+        }
+      }
+      expect(opponentScores.some((s) => s > 0)).toBe(true);
+      expect([...opponentScores].sort((a, b) => a - b)).toEqual(opponentScores);
+
+      step.name = 'see the result';
+      await page.getByTestId('pk_result_card').waitFor({ timeout: 30000 });
+      expect(await textOf(page.getByTestId('pk_result_score'))).toBe('40 : 40');
+      expect(await textOf(page.getByTestId('pk_result_text'))).toMatch(/Draw|平局/);
+      expect(await textOf(page.getByTestId('pk_stat_correct'))).toMatch(/^4/);
+
+      step.name = 'open the history';
+      await page.getByTestId('pk_back_button').click();
+      await page.getByTestId('main.root').waitFor({ timeout: 10000 });
+      await pushAppRoute(page, '/pk', undefined);
+      await page.getByTestId('pk_history_button').click({ timeout: 20000 });
+      await page.getByTestId('pk_history_page').waitFor({ timeout: 15000 });
+      await page.getByTestId('pk_history_item_0').waitFor({ timeout: 15000 });
+      expect(await textOf(page.getByTestId('pk_history_opponent_0'))).toMatch(/^vs /);
+      expect((await textOf(page.getByTestId('pk_history_score_0'))).replace(/\s+/g, '')).toBe('40:40');
+      expect(await page.getByTestId('pk_history_item_1').count()).toBe(0);
+
+      step.name = 'leave while matching';
+      await page.getByTestId('pk_history_page.back').click();
+      await page.getByTestId('pk_lobby').waitFor({ timeout: 10000 });
+      social.switches.opponentAcceptMs = 60_000;
+      await page.getByTestId('pk_match_button').click();
+      await page.getByTestId('pk_matching').waitFor({ timeout: 10000 });
+      await page.getByTestId('pk_page.back').click();
+      await page.getByTestId('main.root').waitFor({ timeout: 10000 });
+      await until('the peer to record the cancel', async () =>
+        [...social.battles.values()].some((b) => b.status === 'cancelled'),
+      );
+      expect([...social.battles.values()].map((b) => b.status).sort()).toEqual(['cancelled', 'finished']);
+    } catch (error) {
+      const file = await saveScreenshot(page, `pk-${step.name.replace(/\s+/g, '-')}`);
+      throw new Error(`${step.name}: ${(error as Error).message} (screenshot ${file})`);
+    }
+  });
+});

@@ -15,8 +15,18 @@ describe('practice home texts', () => {
   it.each([
     ['a plan', 'zh', { hasStudyPlan: true, todayAnsweredCount: 3, dailyTarget: 20 }, '3 / 20 题'],
     ['no plan, 3 answered', 'en', { hasStudyPlan: false, todayAnsweredCount: 3, dailyTarget: undefined }, '3 / 0'],
-    ['no plan, nothing answered', 'en', { hasStudyPlan: false, todayAnsweredCount: 0, dailyTarget: undefined }, '-- / -- questions'],
-    ['no plan, nothing answered', 'zhHant', { hasStudyPlan: false, todayAnsweredCount: 0, dailyTarget: 0 }, '-- / -- 題'],
+    [
+      'no plan, nothing answered',
+      'en',
+      { hasStudyPlan: false, todayAnsweredCount: 0, dailyTarget: undefined },
+      '-- / -- questions',
+    ],
+    [
+      'no plan, nothing answered',
+      'zhHant',
+      { hasStudyPlan: false, todayAnsweredCount: 0, dailyTarget: 0 },
+      '-- / -- 題',
+    ],
   ] as const)('goal with %s (%s)', (_name, language, input, text) => {
     expect(goalValue(language, input)).toBe(text);
   });

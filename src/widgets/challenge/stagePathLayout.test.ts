@@ -40,7 +40,12 @@ describe('stage path layout', () => {
   });
 
   it('makes connectors solid after completed stages and nodes by their state', () => {
-    const sections = [section('a', true, true), section('b', true, true), section('c', true, false), section('d', false, false)];
+    const sections = [
+      section('a', true, true),
+      section('b', true, true),
+      section('c', true, false),
+      section('d', false, false),
+    ];
     expect(segmentFlags(sections)).toEqual([true, true, false]);
     expect(sections.map(stageStatusOf)).toEqual([
       StageNodeStatus.completed,

@@ -1,0 +1,132 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { ViewModelProvider } from '@/core/useViewModel';
+import { UserConfigKey } from '@/pb/lumora_pb';
+import { ChallengeViewModel } from '@/viewmodel/practice/ChallengeViewModel';
+import { SnackBarHost } from '@/widgets/common/dialogs/SnackBarHost';
+import { challengeFakes, progress } from '../../../testing/fakes/practice/challengeFakes';
+import { inApp } from '../../../testing/jest/renderInApp';
+import { ChallengeHome } from './ChallengeHome';
+
+jest.setTimeout(20000);
+
+const Stack = createNativeStackNavigator();
+
+async function flush() {
+  await act(async () => {
+    await new Promise((r) => setImmediate(r));
+  });
+}
+
+async function frame() {
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+  await flush();
+}
+
+// The current stage's pulse runs on timers; they move only when a test moves them.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
+async function setup() {
+  const f = challengeFakes();
+  f.config.updateLocalConfig(UserConfigKey.SUBJECT, 's1');
+  f.config.updateLocalConfig(UserConfigKey.CHAPTER, 'c1');
+  const vm = new ChallengeViewModel(f.deps());
+  const play = jest.fn();
+  render(
+    inApp(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/main">
+            {() => (
+              <ViewModelProvider type={ChallengeViewModel} create={() => vm}>
+                <ChallengeHome playAchievement={play} hourNow={() => 9} />
+              </ViewModelProvider>
+            )}
+          </Stack.Screen>
+        </Stack.Navigator>
+        <SnackBarHost />
+      </NavigationContainer>,
+      { language: 'en' },
+    ),
+  );
+  await act(async () => {
+    await vm.initialization;
+  });
+  await flush();
+  return { f, vm, play };
+}
+
+/** What the view-model holds after a passed stage finished the chapter and it went back home. */
+async function chapterJustCompleted(vm: ChallengeViewModel) {
+  await act(async () => {
+    vm.sectionProgress = progress({ chapterCompleted: true, nextChapterId: 'c2' });
+    vm.shouldCelebrateChapterCompletion = true;
+    vm.justCompleted = true;
+    vm.notifyListeners();
+  });
+  await frame();
+}
+
+describe('ChallengeHome', () => {
+  it('shows the course, the path and the derived values, and starts only unlocked stages', async () => {
+    const { f } = await setup();
+    expect(screen.getByTestId('challenge_greeting')).toHaveTextContent(/^Good morning,/);
+    expect(screen.getByTestId('challenge_course_title')).toHaveTextContent('First · Chapter c1');
+    expect(screen.getByTestId('challenge_progress_tile.value')).toHaveTextContent('1 / 3');
+    expect(screen.getByTestId('challenge_goal_tile.value')).toHaveTextContent('-- / -- questions');
+    expect(screen.getByTestId('challenge_stage_node_0.completed')).toBeTruthy();
+    expect(screen.getByTestId('challenge_stage_node_1.current')).toBeTruthy();
+    expect(screen.getByTestId('challenge_stage_node_1.badge')).toBeTruthy();
+    expect(screen.getByTestId('challenge_stage_node_2.label')).toHaveTextContent('Stage 3');
+
+    fireEvent.press(screen.getByTestId('challenge_stage_node_2'));
+    await flush();
+    expect(f.attempts.startPractice).not.toHaveBeenCalled();
+    expect(screen.getByText('Complete the previous stage first')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('challenge_stage_node_1'));
+    await flush();
+    await flush();
+    expect(f.attempts.startPractice).toHaveBeenCalledWith(expect.objectContaining({ sectionId: 'x2' }));
+    expect(screen.getByTestId('quiz_page')).toBeTruthy();
+  });
+
+  it('opens the all-stages sheet with the count and starts a tapped stage after closing it', async () => {
+    const { f } = await setup();
+    fireEvent.press(screen.getByTestId('challenge_view_all_stages'));
+    await flush();
+    expect(screen.getByTestId('challenge_all_stages_sheet.count')).toHaveTextContent('1 / 3');
+    fireEvent(screen.getByTestId('challenge_all_stages_path'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 360 } },
+    });
+    fireEvent.press(screen.getByTestId('challenge_all_stages_node_1'));
+    await flush();
+    await flush();
+    expect(screen.queryByTestId('challenge_all_stages_sheet')).toBeNull();
+    expect(f.attempts.startPractice).toHaveBeenCalledWith(expect.objectContaining({ sectionId: 'x2' }));
+  });
+
+  it('celebrates a newly completed chapter once, and not again after the dismiss', async () => {
+    const { vm, play } = await setup();
+    await chapterJustCompleted(vm);
+    expect(screen.getByTestId('challenge_chapter_complete_dialog')).toBeTruthy();
+    expect(screen.getByTestId('challenge_next_chapter')).toBeTruthy();
+    expect(vm.shouldCelebrateChapterCompletion).toBe(false);
+    expect(play).toHaveBeenCalledTimes(1);
+
+    await chapterJustCompleted(vm);
+    expect(play).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('challenge_chapter_complete_dismiss'));
+    await frame();
+    expect(screen.queryByTestId('challenge_chapter_complete_dialog')).toBeNull();
+    await chapterJustCompleted(vm);
+    expect(screen.queryByTestId('challenge_chapter_complete_dialog')).toBeNull();
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+});

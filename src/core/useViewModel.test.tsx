@@ -76,4 +76,46 @@ describe('view-model binding', () => {
     tree.unmount();
     expect(vm.disposed).toBe(true);
   });
+
+  it('disposes view-models made in renders that suspended before their first commit, and keeps the committed one', async () => {
+    jest.useFakeTimers();
+    try {
+      const made: CounterViewModel[] = [];
+      const create = () => {
+        const vm = new CounterViewModel();
+        made.push(vm);
+        return vm;
+      };
+      let release: () => void = () => undefined;
+      const ready = new Promise<void>((resolve) => (release = resolve));
+      let done = false;
+      void ready.then(() => (done = true));
+      let shownWith: CounterViewModel | undefined;
+      function Slow() {
+        const vm = useProvidedViewModel(CounterViewModel);
+        if (!done) throw ready;
+        shownWith = vm;
+        return <Text>loaded</Text>;
+      }
+      render(
+        <React.Suspense fallback={<Text>waiting</Text>}>
+          <ViewModelProvider type={CounterViewModel} create={create}>
+            <Slow />
+          </ViewModelProvider>
+        </React.Suspense>,
+      );
+      await act(async () => {
+        release();
+        await ready;
+      });
+      expect(shownWith).toBeDefined();
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+      expect(made.length).toBeGreaterThan(1);
+      expect(made.filter((vm) => !vm.disposed)).toEqual([shownWith]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

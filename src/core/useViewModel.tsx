@@ -75,10 +75,36 @@ interface ProviderProps<VM extends { dispose(): void }> {
   children: React.ReactNode;
 }
 
+/**
+ * How long a view-model made during a render may wait for that render to be committed. React
+ * throws away renders that suspend or are interrupted before their first commit, and with them
+ * the state made in them; a view-model made there would otherwise keep its subscriptions and
+ * timers for the life of the app.
+ */
+const UNCOMMITTED_GRACE_MS = 10_000;
+
+interface Owned<VM> {
+  readonly vm: VM;
+  committed: boolean;
+}
+
+function own<VM extends { dispose(): void }>(create: () => VM): Owned<VM> {
+  const owned: Owned<VM> = { vm: create(), committed: false };
+  const timer = setTimeout(() => {
+    if (!owned.committed) owned.vm.dispose();
+  }, UNCOMMITTED_GRACE_MS) as unknown as { unref?: () => void };
+  timer.unref?.();
+  return owned;
+}
+
 /** Creates a view-model once, provides it to descendants and disposes it on unmount. */
 export function ViewModelProvider<VM extends { dispose(): void }>({ create, type, children }: ProviderProps<VM>) {
-  const [vm] = useState(create);
-  useEffect(() => () => vm.dispose(), [vm]);
+  const [owned] = useState(() => own(create));
+  const vm = owned.vm;
+  useEffect(() => {
+    owned.committed = true;
+    return () => vm.dispose();
+  }, [owned, vm]);
   return (
     <ViewModelValue value={vm} type={type}>
       {children}

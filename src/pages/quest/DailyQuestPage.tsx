@@ -211,7 +211,10 @@ function QuestCard({
       testID={id}
     >
       <View style={styles.row}>
-        <View style={[styles.typeTile, { backgroundColor: claimed ? '#E0E0E0' : `${type.color}1F` }]}>
+        <View
+          style={[styles.typeTile, { backgroundColor: claimed ? '#E0E0E0' : `${type.color}1F` }]}
+          testID={claimed ? `${id}.claimed` : `${id}.icon`}
+        >
           <Icon source={claimed ? 'check-circle' : type.icon} size={22} color={claimed ? GREY : type.color} />
         </View>
         <View style={styles.fill}>
@@ -246,7 +249,6 @@ function QuestCard({
           testID={`${id}.claim`}
         />
       ) : null}
-      {claimed ? <View testID={`${id}.claimed`} /> : null}
     </View>
   );
 }

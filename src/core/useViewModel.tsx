@@ -83,26 +83,30 @@ interface ProviderProps<VM extends { dispose(): void }> {
  */
 const UNCOMMITTED_GRACE_MS = 10_000;
 
-interface Owned<VM> {
+/** A view-model made during a render, disposed unless that render is committed in time. */
+class OwnedViewModel<VM extends { dispose(): void }> {
   readonly vm: VM;
-  committed: boolean;
-}
+  private _committed = false;
 
-function own<VM extends { dispose(): void }>(create: () => VM): Owned<VM> {
-  const owned: Owned<VM> = { vm: create(), committed: false };
-  const timer = setTimeout(() => {
-    if (!owned.committed) owned.vm.dispose();
-  }, UNCOMMITTED_GRACE_MS) as unknown as { unref?: () => void };
-  timer.unref?.();
-  return owned;
+  constructor(create: () => VM) {
+    this.vm = create();
+    const timer = setTimeout(() => {
+      if (!this._committed) this.vm.dispose();
+    }, UNCOMMITTED_GRACE_MS) as unknown as { unref?: () => void };
+    timer.unref?.();
+  }
+
+  markCommitted(): void {
+    this._committed = true;
+  }
 }
 
 /** Creates a view-model once, provides it to descendants and disposes it on unmount. */
 export function ViewModelProvider<VM extends { dispose(): void }>({ create, type, children }: ProviderProps<VM>) {
-  const [owned] = useState(() => own(create));
+  const [owned] = useState(() => new OwnedViewModel(create));
   const vm = owned.vm;
   useEffect(() => {
-    owned.committed = true;
+    owned.markCommitted();
     return () => vm.dispose();
   }, [owned, vm]);
   return (

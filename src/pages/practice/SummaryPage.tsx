@@ -173,13 +173,13 @@ export function SummaryPage({ args }: { args: unknown }) {
           </Text>
           <View style={styles.row} testID="summary_stars">
             {[0, 1, 2].map((i) => (
-              <Icon
-                key={i}
-                source={i < earned ? 'star' : 'star-outline'}
-                size={40}
-                color={i < earned ? Palette.amber : GREY}
-                testID={`summary_star_${i}_${i < earned ? 'filled' : 'empty'}`}
-              />
+              <View key={i} testID={`summary_star_${i}_${i < earned ? 'filled' : 'empty'}`}>
+                <Icon
+                  source={i < earned ? 'star' : 'star-outline'}
+                  size={40}
+                  color={i < earned ? Palette.amber : GREY}
+                />
+              </View>
             ))}
           </View>
           <Text style={[styles.message, { color: earned === 0 ? Palette.red : APP_GREEN }]} testID="summary_message">

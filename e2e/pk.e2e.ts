@@ -55,7 +55,7 @@ describe('quiz battles', () => {
     await server?.close();
   });
 
-  it('plays a random match against the peer opponent, finds it in the history, and cancels a second match by leaving', async () => {
+  it('plays a random match against the peer opponent, calls off the rematch, finds the battle in the history, and cancels a match by leaving', async () => {
     const step = { name: 'sign up' };
     try {
       const social = socialPeerState(peer);
@@ -115,10 +115,16 @@ describe('quiz battles', () => {
       expect(await textOf(page.getByTestId('pk_result_text'))).toMatch(/Draw|平局/);
       expect(await textOf(page.getByTestId('pk_stat_correct'))).toMatch(/^4/);
 
+      step.name = 'play again';
+      // The opponent now keeps everyone waiting, so the rematch invitation can be called off.
+      social.switches.opponentAcceptMs = 60_000;
+      await page.getByTestId('pk_play_again_button').click();
+      await page.getByTestId('pk_matching').waitFor({ timeout: 10000 });
+      expect(await textOf(page.getByTestId('pk_matching_title'))).toMatch(/Waiting for opponent|等待对手/);
+      await page.getByTestId('pk_cancel_button').click();
+      await page.getByTestId('pk_lobby').waitFor({ timeout: 10000 });
+
       step.name = 'open the history';
-      await page.getByTestId('pk_back_button').click();
-      await page.getByTestId('main.root').waitFor({ timeout: 10000 });
-      await pushAppRoute(page, '/pk', undefined);
       await page.getByTestId('pk_history_button').click({ timeout: 20000 });
       await page.getByTestId('pk_history_page').waitFor({ timeout: 15000 });
       await page.getByTestId('pk_history_item_0').waitFor({ timeout: 15000 });
@@ -129,15 +135,16 @@ describe('quiz battles', () => {
       step.name = 'leave while matching';
       await page.getByTestId('pk_history_page.back').click();
       await page.getByTestId('pk_lobby').waitFor({ timeout: 10000 });
-      social.switches.opponentAcceptMs = 60_000;
       await page.getByTestId('pk_match_button').click();
       await page.getByTestId('pk_matching').waitFor({ timeout: 10000 });
       await page.getByTestId('pk_page.back').click();
       await page.getByTestId('main.root').waitFor({ timeout: 10000 });
-      await until('the peer to record the cancel', async () =>
-        [...social.battles.values()].some((b) => b.status === 'cancelled'),
+      const statuses = () => [...social.battles.values()].map((b) => b.status).sort();
+      await until(
+        'the peer to record the cancel',
+        async () => statuses().length === 3 && statuses()[1] === 'cancelled',
       );
-      expect([...social.battles.values()].map((b) => b.status).sort()).toEqual(['cancelled', 'finished']);
+      expect(statuses()).toEqual(['cancelled', 'cancelled', 'finished']);
     } catch (error) {
       const file = await saveScreenshot(page, `pk-${step.name.replace(/\s+/g, '-')}`);
       throw new Error(`${step.name}: ${(error as Error).message} (screenshot ${file})`);

@@ -5,7 +5,8 @@
  * (type 7 "progress"); when both sides have answered every question the battle ends
  * (type 7 "finished"). An invitation of an account reaches that account as a type 6
  * "invite" and waits for its acceptance (40); each side then sees the other's progress.
- * A cancellation (44) reaches the other side as type 7 "cancelled".
+ * A cancellation (44) reaches the other side as type 7 "cancelled". A seeded learner met in an
+ * earlier battle (a random match) can be invited again without being a friend.
  */
 import { create } from '@bufbuild/protobuf';
 
@@ -160,7 +161,15 @@ const handleInvite: CommandHandler = (ctx) => {
   if (ctx.request.payload.case !== 'pkInviteRequest') return wrongPayload(ctx, 'pkInviteRequest');
   const { targetUsername, subjectId } = ctx.request.payload.value;
   const target = state.user(targetUsername);
-  if (!target || !state.areFriends(user, targetUsername)) return { code: ErrorCode.FORBIDDEN, message: 'not a friend' };
+  // Friends, and the peer's opponents the learner has met in a battle (a rematch), can be invited.
+  const metInBattle =
+    target?.seed !== undefined &&
+    [...state.battles.values()].some(
+      (b) => (b.host === user && b.guest === targetUsername) || (b.guest === user && b.host === targetUsername),
+    );
+  if (!target || !(state.areFriends(user, targetUsername) || metInBattle)) {
+    return { code: ErrorCode.FORBIDDEN, message: 'not a friend' };
+  }
   if (!state.isOnline(targetUsername)) return { code: ErrorCode.PK_TARGET_OFFLINE, message: 'friend is offline' };
   const battle = newBattle(state, user, targetUsername, subjectId, target.seed !== undefined);
   if (battle.peerPlays) {

@@ -162,7 +162,8 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 20 },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 22, minHeight: 44 },
   icon: { margin: 0 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8 },
+  // The browser's focus ring would draw a second box inside the rounded field.
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, outlineWidth: 0 } as object,
   title: { fontSize: 18, fontWeight: '700', marginBottom: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 20 },

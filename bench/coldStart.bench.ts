@@ -31,7 +31,7 @@ const TARGET_GZIP_KB = 450;
 const APP_TEXT = 'Lumora';
 const BLANK_TEXT = 'Blank';
 
-function exportWeb(projectRoot: string, outDir: string, env: NodeJS.ProcessEnv = {}): void {
+function exportWeb(projectRoot: string, outDir: string, env: Readonly<Record<string, string>> = {}): void {
   rmSync(outDir, { recursive: true, force: true });
   execFileSync(
     process.execPath,

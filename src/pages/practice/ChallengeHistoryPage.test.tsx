@@ -23,12 +23,12 @@ async function flush() {
   });
 }
 
-let retryArgs: unknown;
+const seen: { retryArgs?: unknown } = {};
 let retryResult: unknown;
 
 function RetryQuiz({ args }: { args: unknown }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  retryArgs = args;
+  seen.retryArgs = args;
   return (
     <Pressable testID="finish" onPress={() => popRoute(navigation, retryResult)}>
       <Text>quiz</Text>
@@ -89,7 +89,7 @@ describe('ChallengeHistoryPage', () => {
     retryResult = { recordId: 'r1', status: ChallengeStatus.COMPLETED };
     fireEvent.press(screen.getByTestId('challenge_history.record.r1.retry'));
     await flush();
-    expect(retryArgs).toEqual({ subject: 's1', chapter: 'c1', section: 'x1', recordId: 'r1' });
+    expect(seen.retryArgs).toEqual({ subject: 's1', chapter: 'c1', section: 'x1', recordId: 'r1' });
     fireEvent.press(screen.getByTestId('finish'));
     await flush();
     expect(screen.getByTestId('challenge_history.record.r1.status')).toHaveTextContent('Success', { exact: false });

@@ -23,12 +23,12 @@ async function flush() {
   });
 }
 
-const seen: { retryArgs?: unknown } = {};
+const seen = jest.fn();
 let retryResult: unknown;
 
 function RetryQuiz({ args }: { args: unknown }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  seen.retryArgs = args;
+  seen(args);
   return (
     <Pressable testID="finish" onPress={() => popRoute(navigation, retryResult)}>
       <Text>quiz</Text>
@@ -89,7 +89,7 @@ describe('ChallengeHistoryPage', () => {
     retryResult = { recordId: 'r1', status: ChallengeStatus.COMPLETED };
     fireEvent.press(screen.getByTestId('challenge_history.record.r1.retry'));
     await flush();
-    expect(seen.retryArgs).toEqual({ subject: 's1', chapter: 'c1', section: 'x1', recordId: 'r1' });
+    expect(seen).toHaveBeenLastCalledWith({ subject: 's1', chapter: 'c1', section: 'x1', recordId: 'r1' });
     fireEvent.press(screen.getByTestId('finish'));
     await flush();
     expect(screen.getByTestId('challenge_history.record.r1.status')).toHaveTextContent('Success', { exact: false });

@@ -6,7 +6,6 @@ import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
 import { appLanguageOf, pickLocalized, useAppLocalizations, type LocalizedTexts } from '@/l10n';
 import type { ReminderStudySlotDraft } from '@/models/reminder/ReminderStudySlotDraft';
-import { useAppTheme } from '@/theme';
 import { ReminderSettingsViewModel } from '@/viewmodel/reminder/ReminderSettingsViewModel';
 import { AppErrorWidget } from '@/widgets/common/states/AppErrorWidget';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
@@ -33,6 +32,7 @@ const C = {
   warmYellow: '#FFF7D6',
   orange: '#F59E0B',
   disabled: '#C8D7CF',
+  page: '#F6F8F7',
 } as const;
 
 const WHEEL_COLORS = { selected: C.darkGreen, text: C.nearBlack, band: C.lightGreen };
@@ -47,7 +47,6 @@ interface TimePick {
 export function ReminderSettingsPage() {
   const vm = useViewModel(useProvidedViewModel(ReminderSettingsViewModel));
   const l10n = useAppLocalizations();
-  const theme = useAppTheme();
   const navigation = useContext(NavigationContext);
   const t = (x: LocalizedTexts) => pickLocalized(l10n, x);
   const language = appLanguageOf(l10n);
@@ -208,7 +207,7 @@ export function ReminderSettingsPage() {
   const showFrame = !(busy && slots.length === 0) && !(vm.loadError !== null && slots.length === 0);
   const canSave = vm.canSave;
   return (
-    <View style={[styles.root, { backgroundColor: theme.scaffoldBackground }]} testID="reminder_settings.root">
+    <View style={[styles.root, { backgroundColor: C.page }]} testID="reminder_settings.root">
       <View style={styles.column}>
         {showFrame ? (
           <ReminderPageHeader

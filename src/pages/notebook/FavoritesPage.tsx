@@ -60,28 +60,32 @@ export function FavoritesPage() {
         }}
       >
         {(dragged) => (
-          <Pressable
-            onPress={() => {
-              if (!dragged() && question) setShown(QuestionModel.fromPb(question));
-            }}
-            style={[styles.card, { backgroundColor: theme.card.background }]}
-            accessibilityRole="button"
-            accessibilityLabel={question?.question ?? ''}
-            testID={`favorites_card_${index}`}
-          >
-            <View style={styles.top}>
-              <Icon source="bookmark" size={18} color={theme.colorScheme.primary} />
-              <Text style={styles.star}>{`⭐ ${question?.star ?? 0}`}</Text>
-              <View style={styles.flex} />
-              <Text style={[styles.date, { color: NotebookDesignTokens.textSecondaryFor(theme) }]}>
-                {favoriteAddedDate(record.addedAt)}
+          <View style={[styles.gap, { backgroundColor: NotebookDesignTokens.background(theme) }]}>
+            <Pressable
+              onPress={() => {
+                if (!dragged() && question) setShown(QuestionModel.fromPb(question));
+              }}
+              style={[styles.card, { backgroundColor: theme.card.background }]}
+              accessibilityRole="button"
+              accessibilityLabel={question?.question ?? ''}
+              testID={`favorites_card_${index}`}
+            >
+              <View style={styles.top}>
+                <Icon source="bookmark" size={18} color={theme.colorScheme.primary} />
+                <Text style={styles.star}>{`⭐ ${question?.star ?? 0}`}</Text>
+                <View style={styles.flex} />
+                <Text style={[styles.date, { color: NotebookDesignTokens.textSecondaryFor(theme) }]}>
+                  {favoriteAddedDate(record.addedAt)}
+                </Text>
+              </View>
+              <Text numberOfLines={3} style={[styles.question, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}>
+                {question?.question ?? ''}
               </Text>
-            </View>
-            <Text numberOfLines={3} style={[styles.question, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}>
-              {question?.question ?? ''}
-            </Text>
-            <Text style={styles.answer}>{FavoritesTexts.answer[language] + (question?.answers ?? []).join(', ')}</Text>
-          </Pressable>
+              <Text style={styles.answer}>
+                {FavoritesTexts.answer[language] + (question?.answers ?? []).join(', ')}
+              </Text>
+            </Pressable>
+          </View>
         )}
       </SwipeRevealRow>
     );
@@ -126,7 +130,8 @@ export function FavoritesPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
-  card: { borderRadius: 14, padding: 14, gap: 8, marginBottom: 10 },
+  gap: { paddingBottom: 10 },
+  card: { borderRadius: 14, padding: 14, gap: 8 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   star: { fontSize: 13, fontWeight: '600' },
   date: { fontSize: 12 },

@@ -258,7 +258,9 @@ function ChipRow({ label, children }: { label: string; children: React.ReactNode
   const theme = useAppTheme();
   return (
     <View style={styles.chipRow}>
-      <Text style={[styles.chipRowLabel, { color: NotebookDesignTokens.textSecondaryFor(theme) }]}>{label}</Text>
+      <Text numberOfLines={1} style={[styles.chipRowLabel, { color: NotebookDesignTokens.textSecondaryFor(theme) }]}>
+        {label}
+      </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {children}
       </ScrollView>
@@ -281,39 +283,41 @@ function HandBookEntryTile({
   const muted = NotebookDesignTokens.textSecondaryFor(theme);
   const body = entry.summary !== '' ? entry.summary : entry.content;
   return (
-    <Pressable
-      onPress={onTap}
-      style={[styles.tile, { backgroundColor: theme.card.background }]}
-      accessibilityRole="button"
-      accessibilityLabel={entry.title}
-      testID={`hand_book_tile_${index}`}
-    >
-      <View style={styles.tileTop}>
-        <Text
-          numberOfLines={1}
-          style={[styles.tileTitle, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}
-          testID={AppKeys.handBookTitle(index)}
-        >
-          {entry.title}
-        </Text>
-        <View style={[styles.pill, { backgroundColor: withOpacity(CHIP_GREEN, 0.12) }]}>
-          <Text style={styles.pillText}>{handBookShortTypeLabel(entry.handBookType, language)}</Text>
+    <View style={{ backgroundColor: NotebookDesignTokens.background(theme) }}>
+      <Pressable
+        onPress={onTap}
+        style={[styles.tile, { backgroundColor: theme.card.background }]}
+        accessibilityRole="button"
+        accessibilityLabel={entry.title}
+        testID={`hand_book_tile_${index}`}
+      >
+        <View style={styles.tileTop}>
+          <Text
+            numberOfLines={1}
+            style={[styles.tileTitle, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}
+            testID={AppKeys.handBookTitle(index)}
+          >
+            {entry.title}
+          </Text>
+          <View style={[styles.pill, { backgroundColor: withOpacity(CHIP_GREEN, 0.12) }]}>
+            <Text style={styles.pillText}>{handBookShortTypeLabel(entry.handBookType, language)}</Text>
+          </View>
         </View>
-      </View>
-      {body !== '' ? (
-        <Text numberOfLines={2} style={[styles.tileBody, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}>
-          {body}
-        </Text>
-      ) : null}
-      {entry.originalSentence !== '' ? (
+        {body !== '' ? (
+          <Text numberOfLines={2} style={[styles.tileBody, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}>
+            {body}
+          </Text>
+        ) : null}
+        {entry.originalSentence !== '' ? (
+          <Text numberOfLines={1} style={[styles.tileMeta, { color: muted }]}>
+            {T.sentencePrefix[language] + entry.originalSentence}
+          </Text>
+        ) : null}
         <Text numberOfLines={1} style={[styles.tileMeta, { color: muted }]}>
-          {T.sentencePrefix[language] + entry.originalSentence}
+          {`${learningSourceLabel(language, entry.sourceObjectTitle, entry.sourceType)} · ${formatTileTime(Number(entry.updatedAt), language)}`}
         </Text>
-      ) : null}
-      <Text numberOfLines={1} style={[styles.tileMeta, { color: muted }]}>
-        {`${learningSourceLabel(language, entry.sourceObjectTitle, entry.sourceType)} · ${formatTileTime(Number(entry.updatedAt), language)}`}
-      </Text>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 
@@ -322,7 +326,7 @@ const styles = StyleSheet.create({
   toolbar: { paddingHorizontal: 12, paddingTop: 8, gap: 8 },
   searchOutline: { borderRadius: 12, borderWidth: 0 },
   chipRow: { flexDirection: 'row', alignItems: 'center' },
-  chipRowLabel: { width: 44, fontSize: 13, fontWeight: '600' },
+  chipRowLabel: { width: 56, fontSize: 13, fontWeight: '600' },
   chips: { gap: 8, paddingRight: 12 },
   list: { flex: 1, marginTop: 8 },
   groupHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6, borderRadius: 8 },

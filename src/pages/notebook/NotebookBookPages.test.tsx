@@ -132,7 +132,7 @@ function app(route: string, args: unknown, services: { hand?: IHandBookService; 
   );
 }
 
-const routeNames = () => nav.getRootState().routes.map((r) => r.name);
+const routeNames = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
 
 let answer: boolean | undefined = true;
 beforeEach(() => {

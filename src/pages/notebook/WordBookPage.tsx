@@ -190,35 +190,37 @@ function WordBookEntryTile({
   const mastered = entry.state === WordBookState.MASTERED;
   const badgeColor = mastered ? MASTERED_BLUE : LEARNING_GREEN;
   return (
-    <Pressable
-      onPress={onTap}
-      style={[styles.tile, { backgroundColor: theme.card.background }]}
-      accessibilityRole="button"
-      accessibilityLabel={entry.word}
-      testID={`word_book_tile_${index}`}
-    >
-      <View style={styles.tileTop}>
-        <Text variant="titleMedium" numberOfLines={1} style={styles.term} testID={AppKeys.wordBookTerm(index)}>
-          {entry.word}
-        </Text>
-        <View style={[styles.badge, { backgroundColor: withOpacity(badgeColor, 0.1) }]}>
-          <Text style={[styles.badgeText, { color: badgeColor }]} testID={`word_book_state_${index}`}>
-            {mastered ? T.mastered[language] : T.learning[language]}
+    <View style={{ backgroundColor: NotebookDesignTokens.background(theme) }}>
+      <Pressable
+        onPress={onTap}
+        style={[styles.tile, { backgroundColor: theme.card.background }]}
+        accessibilityRole="button"
+        accessibilityLabel={entry.word}
+        testID={`word_book_tile_${index}`}
+      >
+        <View style={styles.tileTop}>
+          <Text variant="titleMedium" numberOfLines={1} style={styles.term} testID={AppKeys.wordBookTerm(index)}>
+            {entry.word}
           </Text>
+          <View style={[styles.badge, { backgroundColor: withOpacity(badgeColor, 0.1) }]}>
+            <Text style={[styles.badgeText, { color: badgeColor }]} testID={`word_book_state_${index}`}>
+              {mastered ? T.mastered[language] : T.learning[language]}
+            </Text>
+          </View>
         </View>
-      </View>
-      <Text numberOfLines={2} style={styles.translation} testID={AppKeys.wordBookTranslation(index)}>
-        {entry.translation}
-      </Text>
-      {entry.originalSentence !== '' ? (
-        <Text numberOfLines={1} style={[styles.small, { color: withOpacity(onSurface, 0.56) }]}>
-          {T.sentencePrefix[language] + entry.originalSentence}
+        <Text numberOfLines={2} style={styles.translation} testID={AppKeys.wordBookTranslation(index)}>
+          {entry.translation}
         </Text>
-      ) : null}
-      <Text style={[styles.small, { color: withOpacity(onSurface, 0.5) }]}>
-        {`${learningSourceTypeLabel(entry.sourceType, language)} · ${occurrenceCountText(entry.occurrenceCount, language)}`}
-      </Text>
-    </Pressable>
+        {entry.originalSentence !== '' ? (
+          <Text numberOfLines={1} style={[styles.small, { color: withOpacity(onSurface, 0.56) }]}>
+            {T.sentencePrefix[language] + entry.originalSentence}
+          </Text>
+        ) : null}
+        <Text style={[styles.small, { color: withOpacity(onSurface, 0.5) }]}>
+          {`${learningSourceTypeLabel(entry.sourceType, language)} · ${occurrenceCountText(entry.occurrenceCount, language)}`}
+        </Text>
+      </Pressable>
+    </View>
   );
 }
 

@@ -127,6 +127,7 @@ export function WrongQuestionsPage() {
               />
             )}
             keyExtractor={(record) => `${record.question?.id ?? ''}_${record.timestamp}`}
+            separatorBuilder={() => <View style={styles.gap} />}
             emptyIcon={vm.isSearching ? 'magnify-close' : 'alert-circle-outline'}
             emptyText={vm.isSearching ? T.emptySearching[language] : T.empty[language]}
             padding={{ paddingHorizontal: 12, paddingTop: 8, paddingBottom: 16 }}
@@ -401,67 +402,69 @@ function RecordCard({
       }}
     >
       {(dragged) => (
-        <Pressable
-          onPress={() => !dragged() && onShow()}
-          style={[styles.card, { backgroundColor: theme.card.background }]}
-          accessibilityRole="button"
-          accessibilityLabel={question?.question ?? ''}
-          testID={`wrong_questions_card_${index}`}
-        >
-          <View style={styles.cardTop}>
-            <View style={[styles.chip, { borderColor: NotebookDesignTokens.dividerFor(theme) }]}>
-              <Text
-                style={styles.chipText}
-                testID={`wrong_questions_card_difficulty_${index}`}
-              >{`⭐ ${question?.star ?? 0}`}</Text>
+        <View style={{ backgroundColor: NotebookDesignTokens.background(theme) }}>
+          <Pressable
+            onPress={() => !dragged() && onShow()}
+            style={[styles.card, { backgroundColor: theme.card.background }]}
+            accessibilityRole="button"
+            accessibilityLabel={question?.question ?? ''}
+            testID={`wrong_questions_card_${index}`}
+          >
+            <View style={styles.cardTop}>
+              <View style={[styles.chip, { borderColor: NotebookDesignTokens.dividerFor(theme) }]}>
+                <Text
+                  style={styles.chipText}
+                  testID={`wrong_questions_card_difficulty_${index}`}
+                >{`⭐ ${question?.star ?? 0}`}</Text>
+              </View>
+              <View style={styles.flex} />
+              <HandBookCollectButton payload={payload} size={34} testID={`wrong_questions_card_collect_${index}`} />
+              <View style={[styles.wrongBadge, { backgroundColor: withOpacity(WRONG_RED, 0.1) }]}>
+                <Text style={styles.wrongBadgeText} testID={`wrong_questions_card_wrong_count_${index}`}>
+                  {wrongCountText(record.incorrectCount, language)}
+                </Text>
+              </View>
             </View>
-            <View style={styles.flex} />
-            <HandBookCollectButton payload={payload} size={34} testID={`wrong_questions_card_collect_${index}`} />
-            <View style={[styles.wrongBadge, { backgroundColor: withOpacity(WRONG_RED, 0.1) }]}>
-              <Text style={styles.wrongBadgeText} testID={`wrong_questions_card_wrong_count_${index}`}>
-                {wrongCountText(record.incorrectCount, language)}
+            <Text
+              numberOfLines={4}
+              style={[styles.stem, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}
+              testID={`wrong_questions_question_${index}`}
+            >
+              {question?.question ?? ''}
+            </Text>
+            <View
+              style={[styles.answerBox, { backgroundColor: withOpacity(ANSWER_GREEN, 0.1) }]}
+              testID={`wrong_questions_card_correct_answer_${index}`}
+            >
+              <Text style={styles.answerLabel}>{T.answerLabel[language]}</Text>
+              <Text numberOfLines={2} style={styles.answerValue}>
+                {answers.length > 0 ? answers.join(', ') : '—'}
               </Text>
             </View>
-          </View>
-          <Text
-            numberOfLines={4}
-            style={[styles.stem, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}
-            testID={`wrong_questions_question_${index}`}
-          >
-            {question?.question ?? ''}
-          </Text>
-          <View
-            style={[styles.answerBox, { backgroundColor: withOpacity(ANSWER_GREEN, 0.1) }]}
-            testID={`wrong_questions_card_correct_answer_${index}`}
-          >
-            <Text style={styles.answerLabel}>{T.answerLabel[language]}</Text>
-            <Text numberOfLines={2} style={styles.answerValue}>
-              {answers.length > 0 ? answers.join(', ') : '—'}
-            </Text>
-          </View>
-          {record.lastWrongOptions.length > 0 || stats.length > 0 ? (
-            <View style={[styles.statsBox, { backgroundColor: withOpacity(STATS_ORANGE, 0.08) }]}>
-              {record.lastWrongOptions.length > 0 ? (
-                <Text style={{ color: NotebookDesignTokens.textSecondaryFor(theme) }}>
-                  {T.lastWrong[language] + record.lastWrongOptions.join(', ')}
-                </Text>
-              ) : null}
-              {stats.length > 0 ? (
-                <Text style={styles.statsText}>
-                  {T.wrongStats[language] + stats.map((s) => optionStatText(s, language)).join(' · ')}
-                </Text>
-              ) : null}
-            </View>
-          ) : null}
-          {accuracy > 0 ? (
-            <ProgressBar
-              progress={accuracy}
-              color={ANSWER_GREEN}
-              style={styles.accuracy}
-              testID={`wrong_questions_card_accuracy_bar_${index}`}
-            />
-          ) : null}
-        </Pressable>
+            {record.lastWrongOptions.length > 0 || stats.length > 0 ? (
+              <View style={[styles.statsBox, { backgroundColor: withOpacity(STATS_ORANGE, 0.08) }]}>
+                {record.lastWrongOptions.length > 0 ? (
+                  <Text style={{ color: NotebookDesignTokens.textSecondaryFor(theme) }}>
+                    {T.lastWrong[language] + record.lastWrongOptions.join(', ')}
+                  </Text>
+                ) : null}
+                {stats.length > 0 ? (
+                  <Text style={styles.statsText}>
+                    {T.wrongStats[language] + stats.map((s) => optionStatText(s, language)).join(' · ')}
+                  </Text>
+                ) : null}
+              </View>
+            ) : null}
+            {accuracy > 0 ? (
+              <ProgressBar
+                progress={accuracy}
+                color={ANSWER_GREEN}
+                style={styles.accuracy}
+                testID={`wrong_questions_card_accuracy_bar_${index}`}
+              />
+            ) : null}
+          </Pressable>
+        </View>
       )}
     </SwipeRevealRow>
   );
@@ -470,6 +473,7 @@ function RecordCard({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
+  gap: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   selectors: { paddingHorizontal: 12, paddingTop: 8, gap: 8 },
   selector: {
@@ -493,7 +497,7 @@ const styles = StyleSheet.create({
   sheetTitle: { fontSize: 17, fontWeight: '700', textAlign: 'center', marginVertical: 12 },
   sheetList: { flexGrow: 0 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14, gap: 8 },
-  card: { borderRadius: 14, padding: 14, gap: 10, marginBottom: 12 },
+  card: { borderRadius: 14, padding: 14, gap: 10 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   chipText: { fontSize: 12 },

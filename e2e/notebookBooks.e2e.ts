@@ -1,0 +1,291 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { HandBookState, HandBookType, WordBookState } from '../src/pb/lumora_pb';
+import { AccountStore } from '../testing/peer/AccountStore';
+import { practicePeerState } from '../testing/peer/handlers/practice/PracticePeerState';
+import { startPeer, type PeerHandle } from '../testing/peer/PeerServer';
+import type { StaticServer } from '../testing/web/staticServer';
+import { E2E_PEER_PORT, serveApp } from './support/app';
+import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { pushAppRoute } from './support/navigate';
+import { PEER_SMS_CODE, signUpToMain } from './support/signUp';
+
+const PHONE = '13700137026';
+const MINUTE = 60_000;
+
+async function waitFor<T>(read: () => T | undefined | false, ms = 10000): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = read();
+    if (value !== undefined && value !== false) return value;
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function expectText(element: Locator, text: string | RegExp, ms = 10000): Promise<void> {
+  const deadline = Date.now() + ms;
+  let last = '';
+  while (Date.now() < deadline) {
+    last = (await element.innerText().catch(() => '')).trim();
+    if (typeof text === 'string' ? last === text : text.test(last)) return;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`expected "${String(text)}", found "${last}"`);
+}
+
+async function expectContains(element: Locator, text: string, ms = 10000): Promise<void> {
+  const deadline = Date.now() + ms;
+  let last = '';
+  while (Date.now() < deadline) {
+    last = await element.innerText().catch(() => '');
+    if (last.includes(text)) return;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`expected to contain "${text}", found "${last}"`);
+}
+
+/** A one-finger swipe from `fromX` to `toX` at height `y`, as touch events. */
+async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  await touch('touchStart', fromX);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', fromX + ((toX - fromX) * i) / 10);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', toX);
+  await cdp.detach();
+  await page.waitForTimeout(400);
+}
+
+/** Swipes a row open and presses its action. */
+async function swipeAction(page: Page, row: Locator, actionTestId: string): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  await swipe(page, box.x + box.width * 0.85, box.x + box.width * 0.3, box.y + 30);
+  await row.getByTestId(actionTestId).click();
+}
+
+/** Gives the learner handbook entries, a word with an occurrence, wrong questions and a favourite, all made up here. */
+function seed(peer: PeerHandle, username: string) {
+  const state = practicePeerState(peer);
+  const user = state.user(username);
+  const now = Date.now();
+  const [fmf, fund] = [...state.content.subjects].sort((a, b) => a.index - b.index);
+  const firstOf = (chapter: (typeof fmf.chapters)[number]) => chapter.sections[0].questions[0];
+  const sourceQuestion = firstOf(fmf.chapters[0]);
+  const entry = (
+    id: string,
+    title: string,
+    type: HandBookType,
+    sourceType: string,
+    questionId: string,
+    minutesAgo: number,
+  ) => ({
+    id,
+    sourceKey: state.handBookSourceKey(sourceType, id, title, '', ''),
+    title,
+    summary: `Summary of ${title}`,
+    content: `Everything about **${title}**.`,
+    handBookType: type,
+    sourceType,
+    sourceId: id,
+    sourceObjectTitle: '',
+    subjectId: fmf.id,
+    chapterId: fmf.chapters[0].id,
+    questionId,
+    originalText: '',
+    originalSentence: '',
+    knowledgePoint: 'Time value',
+    state: HandBookState.ACTIVE,
+    createdAt: BigInt(now - minutesAgo * MINUTE),
+    updatedAt: 0n,
+    deletedAt: 0n,
+  });
+  user.handbook.push(
+    entry('hb_formula', 'Present value formula', HandBookType.FORMULA, 'question_explanation', sourceQuestion.id, 5),
+    entry('hb_mnemonic', 'Coupon mnemonic', HandBookType.MNEMONIC, 'ai_response', '', 30),
+  );
+  user.wordbook.push({
+    entry: {
+      id: 'wb_convexity',
+      word: 'convexity',
+      normalizedWord: 'convexity',
+      translation: '凸性',
+      definition: 'How duration changes as the yield changes',
+      tag: 'Fixed income',
+      state: WordBookState.LEARNING,
+      provider: 'seed',
+      subjectId: fmf.id,
+      chapterId: fmf.chapters[1].id,
+      sourceType: 'question_stem',
+      originalSentence: '',
+      occurrenceCount: 1,
+      createdAt: BigInt(now - 10 * MINUTE),
+      updatedAt: 0n,
+      translatedAt: BigInt(now - 10 * MINUTE),
+    },
+    occurrences: [
+      {
+        id: 'occ_1',
+        wordBookId: 'wb_convexity',
+        sourceType: 'question_stem',
+        questionId: sourceQuestion.id,
+        originalSentence: 'Convexity refines the duration estimate.',
+        translation: '凸性修正久期估计。',
+        createdAt: BigInt(now - 10 * MINUTE),
+      },
+    ],
+  });
+  const wrong = [fmf.chapters[0], fmf.chapters[1], fund.chapters[0], fund.chapters[1]].map((chapter, i) => {
+    const subject = i < 2 ? fmf : fund;
+    const question = firstOf(chapter);
+    user.wrong.set(question.id, {
+      question,
+      subjectId: subject.id,
+      chapterId: chapter.id,
+      timestamp: now - i * MINUTE,
+      correctCount: 1,
+      incorrectCount: 3,
+      wrongOptionCounts: new Map([['B', 2]]),
+      lastWrongOptions: ['B'],
+    });
+    return { id: question.id, stem: question.question, chapter: chapter.id, chapterName: chapter.name, subject };
+  });
+  user.favourites.set(firstOf(fund.chapters[0]).id, now - MINUTE);
+  return { sourceQuestion, wrong, fund };
+}
+
+describe('the notebook books', () => {
+  let server: StaticServer;
+  let peer: PeerHandle;
+  let store: AccountStore;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    server = await serveApp();
+    store = new AccountStore({ verificationCode: PEER_SMS_CODE });
+    peer = await startPeer({ port: E2E_PEER_PORT, accounts: store });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await peer?.close();
+    await server?.close();
+  });
+
+  it('filters, opens, reopens the source of and deletes a handbook entry; masters a word; works the wrong-question book; removes a favourite', async () => {
+    page = await openPhonePage(browser);
+    const step = { name: 'sign up' };
+    try {
+      await signUpToMain(page, server.url, PHONE);
+      const account = await waitFor(() => store.accountByPhone(`+86${PHONE}`));
+      const user = practicePeerState(peer).user(account.username);
+      const seeded = seed(peer, account.username);
+
+      step.name = 'handbook list with a type filter and a search';
+      await pushAppRoute(page, '/hand_book', undefined);
+      await page.getByTestId('hand_book_page').waitFor({ timeout: 30000 });
+      await expectText(page.getByTestId('hand_book_title_0'), 'Present value formula');
+      await expectText(page.getByTestId('hand_book_group_header').first(), /Today/);
+      await page.getByTestId(`hand_book_type_chip_${HandBookType.MNEMONIC}`).click();
+      await page.getByTestId('hand_book_title_1').waitFor({ state: 'detached', timeout: 10000 });
+      await expectText(page.getByTestId('hand_book_title_0'), 'Coupon mnemonic');
+      await page.getByTestId('hand_book_type_filter_chip').click();
+      await page.getByTestId('hand_book_title_1').waitFor({ timeout: 10000 });
+      await page.getByTestId('hand_book_search').fill('present');
+      await page.getByTestId('hand_book_title_1').waitFor({ state: 'detached', timeout: 10000 });
+      await expectText(page.getByTestId('hand_book_title_0'), 'Present value formula');
+
+      step.name = 'handbook detail and its source question';
+      await page.getByTestId('hand_book_tile_0').click();
+      await page.getByTestId('hand_book_detail_page').waitFor({ timeout: 15000 });
+      await expectText(page.getByTestId('hand_book_detail_title'), 'Present value formula');
+      await page.getByTestId('hand_book_detail_open_source').click();
+      await page.getByTestId('hand_book_detail_question_sheet.card').waitFor({ timeout: 15000 });
+      await expectContains(
+        page.getByTestId('hand_book_detail_question_sheet.card'),
+        seeded.sourceQuestion.question.slice(0, 12),
+      );
+      await saveScreenshot(page, 'notebook-books-source-question');
+      await page.getByTestId('hand_book_detail_question_sheet.close').click();
+      await page.getByTestId('hand_book_detail_question_sheet.card').waitFor({ state: 'detached', timeout: 10000 });
+
+      step.name = 'handbook delete';
+      await page.getByTestId('hand_book_detail_delete').click();
+      await page.getByTestId('app.confirmDialog.confirm').click();
+      await page.getByTestId('hand_book_detail_page').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('hand_book_empty_state').waitFor({ timeout: 15000 });
+      expect(user.handbook.find((e) => e.id === 'hb_formula')?.state).toBe(HandBookState.DELETED);
+
+      step.name = 'word book: master a word and find it under the mastered filter';
+      await pushAppRoute(page, '/word_book', undefined, 'hand_book_page');
+      await page.getByTestId('word_book_page').waitFor({ timeout: 30000 });
+      await expectText(page.getByTestId('word_book_term_0'), 'convexity');
+      await page.getByTestId('word_book_tile_0').click();
+      await page.getByTestId('word_book_detail_page').waitFor({ timeout: 15000 });
+      await expectText(page.getByTestId('word_book_detail_translation'), '凸性');
+      await page.getByTestId('word_book_detail_occurrence_0').waitFor();
+      await page.getByTestId('word_book_detail_mark_mastered').click();
+      await page.getByTestId('word_book_detail_unmark_mastered').waitFor({ timeout: 10000 });
+      await expectText(page.getByTestId('word_book_detail_state'), /Mastered/);
+      await page.getByTestId('word_book_detail_back_button').click();
+      await page.getByTestId('word_book_detail_page').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('word_book_state_filter').click();
+      await page.getByTestId('word_book_state_filter_mastered').click();
+      await expectText(page.getByTestId('word_book_term_0'), 'convexity');
+      await expectText(page.getByTestId('word_book_state_0'), 'Mastered');
+      await page.getByTestId('word_book_state_filter').click();
+      await page.getByTestId('word_book_state_filter_learning').click();
+      await page.getByTestId('word_book_empty_state').waitFor({ timeout: 10000 });
+
+      step.name = 'wrong-question book: subject and chapter';
+      await pushAppRoute(page, '/wrong_questions', undefined, 'word_book_page');
+      await page.getByTestId('wrong_questions_page').waitFor({ timeout: 30000 });
+      await page.getByTestId('wrong_questions_question_0').waitFor({ timeout: 15000 });
+      await page.getByTestId('wrong_questions_subject_selector').click();
+      const fundIndex = [...practicePeerState(peer).content.subjects]
+        .sort((a, b) => a.index - b.index)
+        .findIndex((s) => s.id === seeded.fund.id);
+      await page.getByTestId(`wrong_questions_subject_sheet_item_${fundIndex}`).click();
+      await expectText(page.getByTestId('wrong_questions_subject_selector_value'), seeded.fund.name);
+      const fundSecond = seeded.wrong[3];
+      await page.getByTestId('wrong_questions_chapter_selector').click({ timeout: 15000 });
+      await page.getByTestId('wrong_questions_chapter_sheet_item_2').click();
+      await expectText(page.getByTestId('wrong_questions_chapter_selector_value'), fundSecond.chapterName);
+      await expectContains(page.getByTestId('wrong_questions_question_0'), fundSecond.stem.trim().slice(0, 12), 15000);
+      expect(await page.getByTestId('wrong_questions_question_1').count()).toBe(0);
+      await saveScreenshot(page, 'notebook-books-wrong-questions');
+
+      step.name = 'wrong-question book: save to the handbook and delete';
+      await page.getByTestId('wrong_questions_chapter_selector').click();
+      await page.getByTestId('wrong_questions_chapter_sheet_item_0').click();
+      await page.getByTestId('wrong_questions_question_1').waitFor({ timeout: 15000 });
+      await page.getByTestId('wrong_questions_card_collect_0').click();
+      await waitFor(
+        () => user.handbook.some((e) => e.sourceType === 'error_review' && e.state === HandBookState.ACTIVE),
+        15000,
+      );
+      await swipeAction(page, page.getByTestId('wrong_questions_item_1'), 'wrong_questions_delete_action');
+      await page.getByTestId('wrong_questions_question_1').waitFor({ state: 'detached', timeout: 15000 });
+      expect(user.wrong.has(seeded.wrong[3].id)).toBe(false);
+      expect(user.wrong.has(seeded.wrong[2].id)).toBe(true);
+
+      step.name = 'favourites: remove one';
+      await pushAppRoute(page, '/favorites', undefined, 'wrong_questions_page');
+      await page.getByTestId('favorites_page').waitFor({ timeout: 30000 });
+      await page.getByTestId('favorites_card_0').waitFor({ timeout: 15000 });
+      await swipeAction(page, page.getByTestId('favorites_item_0'), 'favorites_remove_action_0');
+      await page.getByTestId('favorites_empty_state').waitFor({ timeout: 15000 });
+      await page.getByText('Removed from favorites').waitFor({ timeout: 10000 });
+      expect(user.favourites.size).toBe(0);
+    } catch (error) {
+      const shot = await saveScreenshot(page, `notebook-books-${step.name.replace(/\W+/g, '-')}`);
+      throw new Error(`${step.name}: ${(error as Error).message} (screenshot ${shot})`);
+    } finally {
+      await page.context().close();
+    }
+  });
+});

@@ -2,11 +2,12 @@ import React, { useMemo } from 'react';
 import { useViewModel } from '@/core/useViewModel';
 import { isHandBookSource, timelineItemFromHandBook } from '@/models/notebook/NotebookTimelineItem';
 import type { HandBookViewModel } from '@/viewmodel/notebook/HandBookViewModel';
+import type { LearningSourceLauncher } from '@/viewmodel/notebook/LearningSourceLauncher';
 import { NotebookBookTab, useNotebookLanguage } from './components/NotebookBookTab';
 import { NotebookTexts } from './notebookTexts';
 
 /** The handbook tab: the saved entries, newest first, deleted by a swipe. */
-export function NotebookHandBookTab({ vm }: { vm: HandBookViewModel }) {
+export function NotebookHandBookTab({ vm, launcher }: { vm: HandBookViewModel; launcher?: LearningSourceLauncher }) {
   useViewModel(vm);
   const lang = useNotebookLanguage();
   const view = vm.pager.view;
@@ -28,6 +29,7 @@ export function NotebookHandBookTab({ vm }: { vm: HandBookViewModel }) {
       emptyTitle={NotebookTexts.handBookEmptyTitle}
       emptyText={NotebookTexts.handBookEmptyText}
       errorTitle={NotebookTexts.handBookErrorTitle}
+      launcher={launcher}
     />
   );
 }

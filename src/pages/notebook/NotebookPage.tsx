@@ -57,8 +57,8 @@ export function NotebookPage() {
   );
 
   const bodies = [
-    () => <NotebookRecentTab vm={timeline} />,
-    () => <NotebookHandBookTab vm={notebook.handBook} />,
+    () => <NotebookRecentTab vm={timeline} launcher={notebook.launcher} />,
+    () => <NotebookHandBookTab vm={notebook.handBook} launcher={notebook.launcher} />,
     () => <NotebookWrongTab vm={notebook.wrongQuestions} />,
     () => <NotebookWordTab vm={notebook.wordBook} />,
   ];

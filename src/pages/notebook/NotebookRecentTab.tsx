@@ -6,13 +6,20 @@ import { appLanguageOf, pickLocalized, useAppLocalizations } from '@/l10n';
 import { localizeTimelineItem, NOTEBOOK_TIMELINE_FILTERS } from '@/models/notebook/NotebookTimelineItem';
 import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
+import type { LearningSourceLauncher } from '@/viewmodel/notebook/LearningSourceLauncher';
 import type { NotebookTimelineViewModel } from '@/viewmodel/notebook/NotebookTimelineViewModel';
 import { NotebookTimelineList } from '@/widgets/notebook/NotebookTimelineList';
 import { NOTEBOOK_GREEN } from '@/widgets/notebook/NotebookTimelineItemTile';
 import { FILTER_LABELS, NotebookTexts } from './notebookTexts';
 
 /** The recent tab: the merged timeline in the current language, with its search and filter bar. */
-export function NotebookRecentTab({ vm }: { vm: NotebookTimelineViewModel }) {
+export function NotebookRecentTab({
+  vm,
+  launcher,
+}: {
+  vm: NotebookTimelineViewModel;
+  launcher?: LearningSourceLauncher;
+}) {
   useViewModel(vm);
   const l10n = useAppLocalizations();
   const lang = appLanguageOf(l10n);
@@ -39,6 +46,7 @@ export function NotebookRecentTab({ vm }: { vm: NotebookTimelineViewModel }) {
         errorTitle={pickLocalized(l10n, NotebookTexts.recentErrorTitle)}
         showTypeLabel
         topPadding={active ? 12 : 20}
+        launcher={launcher}
       />
     </View>
   );

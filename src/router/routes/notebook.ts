@@ -1,5 +1,6 @@
 import { ServiceRegistry } from '@/di/ServiceRegistry';
 import { Tokens } from '@/di/tokens';
+import { notebookSourceLauncher } from './notebookSourceLauncher';
 import { tabScreen, type TabLoader } from './RouteScreen';
 
 /**
@@ -21,6 +22,7 @@ export const notebookTab: TabLoader = async () => {
         wrongQuestions: registry.get(Tokens.IWrongQuestionService),
         challenge: registry.get(Tokens.IChallengeService),
         userConfig: registry.get(Tokens.IUserConfigService),
+        launcher: notebookSourceLauncher(),
       }),
   });
 };

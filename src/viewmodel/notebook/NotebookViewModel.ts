@@ -6,6 +6,7 @@ import type { IWordBookService } from '@/services/notebook/IWordBookService';
 import type { IWrongQuestionService } from '@/services/notebook/IWrongQuestionService';
 import type { IChallengeService } from '@/services/practice/IChallengeService';
 import { HandBookViewModel } from './HandBookViewModel';
+import type { LearningSourceLauncher } from './LearningSourceLauncher';
 import { NotebookTimelineViewModel } from './NotebookTimelineViewModel';
 import { WordBookViewModel } from './WordBookViewModel';
 import { WrongQuestionsViewModel } from './WrongQuestionsViewModel';
@@ -16,6 +17,8 @@ export interface NotebookServices {
   wrongQuestions: IWrongQuestionService;
   challenge: IChallengeService;
   userConfig: IUserConfigService;
+  /** Reopens the question or course a handbook entry was saved from. */
+  launcher?: LearningSourceLauncher;
 }
 
 /**
@@ -28,9 +31,11 @@ export class NotebookViewModel extends BaseViewModel {
   readonly handBook: HandBookViewModel;
   readonly wrongQuestions: WrongQuestionsViewModel;
   readonly wordBook: WordBookViewModel;
+  readonly launcher: LearningSourceLauncher | undefined;
 
   constructor(services: NotebookServices, bus: EventBus = EventBus.instance) {
     super();
+    this.launcher = services.launcher;
     this.timeline = new NotebookTimelineViewModel(
       services.handBook,
       services.wordBook,

@@ -11,13 +11,14 @@ import {
   type NotebookTimelineItem,
 } from '@/models/notebook/NotebookTimelineItem';
 import { QuestionModel } from '@/models/practice/QuestionModel';
-import type { HandBookEntry } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens, resizedTextStyle } from '@/theme/NotebookDesignTokens';
+import { LearningSourceLauncher } from '@/viewmodel/notebook/LearningSourceLauncher';
 import { QuestionDetailSheet } from '@/widgets/challenge/QuestionDetailSheet';
 import { SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
 import { groupItems, mistakePracticeArgs, pickRecommendation, timeLabel } from './notebookTimelineRules';
 import { NOTEBOOK_GREEN, NotebookTimelineItemTile } from './NotebookTimelineItemTile';
+import { useLearningSourceLaunch } from './useLearningSourceLaunch';
 
 const DELETE_RED = '#FF3B45';
 const WHITE = '#FFFFFF';
@@ -40,10 +41,10 @@ export interface NotebookTimelineListProps {
   /** None: rows cannot be swiped. */
   onDelete?: (item: NotebookTimelineItem) => Promise<unknown>;
   /**
-   * Reopens the place a handbook entry was saved from; true when it did. Without it, or when it
-   * did not, the action link opens the entry's detail page.
+   * Reopens the question or course a handbook entry was saved from. Without it, or for an entry
+   * with no such source, the action link opens the entry's detail page.
    */
-  openHandBookSource?: (entry: HandBookEntry) => Promise<boolean>;
+  launcher?: LearningSourceLauncher;
 }
 
 type Row =
@@ -97,7 +98,8 @@ export function NotebookTimelineList(props: NotebookTimelineListProps) {
     [navigation],
   );
 
-  const { openHandBookSource } = props;
+  const { launcher } = props;
+  const { launch, sheet: sourceSheet } = useLearningSourceLaunch(`${props.listKey}.source_question_sheet`);
   const openAction = useCallback(
     async (item: NotebookTimelineItem) => {
       const source = item.source;
@@ -107,13 +109,13 @@ export function NotebookTimelineList(props: NotebookTimelineListProps) {
         else if (!args) openItem(item);
         return;
       }
-      if (isHandBookSource(source) && openHandBookSource) {
-        const handled = await openHandBookSource(source);
-        if (handled || !mounted.current) return;
+      if (isHandBookSource(source) && launcher && LearningSourceLauncher.canOpenHandBookSource(source)) {
+        await launch(launcher.openHandBookSource(source));
+        return;
       }
-      openItem(item);
+      if (mounted.current) openItem(item);
     },
-    [navigation, openItem, openHandBookSource],
+    [navigation, openItem, launcher, launch],
   );
 
   const toggle = useCallback((label: string) => {
@@ -294,6 +296,7 @@ export function NotebookTimelineList(props: NotebookTimelineListProps) {
         }
       />
       {sheet}
+      {sourceSheet}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { appLanguageOf, type LocalizedTexts, pickLocalized, useAppLocalizations } from '@/l10n';
 import type { NotebookTimelineItem } from '@/models/notebook/NotebookTimelineItem';
+import type { LearningSourceLauncher } from '@/viewmodel/notebook/LearningSourceLauncher';
 import { LearningAssetUpdateBanner } from '@/widgets/common/learning/LearningAssetUpdateBanner';
 import { NotebookTimelineList } from '@/widgets/notebook/NotebookTimelineList';
 
@@ -22,6 +23,7 @@ export interface NotebookBookTabProps {
   emptyTitle: LocalizedTexts;
   emptyText: LocalizedTexts;
   errorTitle: LocalizedTexts;
+  launcher?: LearningSourceLauncher;
 }
 
 /** A book tab of the notebook: the banner of changes made elsewhere above its swipeable rows. */
@@ -54,6 +56,7 @@ export function NotebookBookTab(props: NotebookBookTabProps) {
         showTypeLabel={props.name === 'hand_book'}
         topPadding={20}
         onDelete={props.onDelete}
+        launcher={props.launcher}
       />
     </View>
   );

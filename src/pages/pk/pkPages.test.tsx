@@ -8,6 +8,7 @@ import { PKHistoryViewModel } from '@/viewmodel/pk/PKHistoryViewModel';
 import { PKViewModel } from '@/viewmodel/pk/PKViewModel';
 import { battleBarFlex, PKBattleBar } from '@/widgets/pk/PKBattleBar';
 import { PKResultCard } from '@/widgets/pk/PKResultCard';
+import { inviteLabel } from '@/widgets/pk/PKLobbyView';
 import { PKTexts } from '@/widgets/pk/pkTexts';
 import { fakePK, fakePKChallenge as challenge, fakePKSession as session } from '../../../testing/fakes/social/pkFakes';
 import { inApp, type TestLanguage } from '../../../testing/jest/renderInApp';
@@ -239,6 +240,13 @@ describe('PKHistoryPage', () => {
     const now = 1_700_000_000_000;
     expect(timeSinceText(now - ago, now, (t) => t[lang])).toBe(expected);
   });
+});
+
+it.each([
+  ['邀请', '', '邀请'],
+  ['Invite', 'Ann Lee', 'Invite Ann Lee'],
+])('labels the invite button %s + "%s" as "%s"', (invite, name, label) => {
+  expect(inviteLabel(invite, name)).toBe(label);
 });
 
 it('keeps the three languages of every battle text', () => {

@@ -223,13 +223,21 @@ describe('PKViewModel lobby and matching', () => {
     expect([vm.state, snacks.at(-1)?.message]).toEqual([PKState.lobby, 'pk_opponent_cancelled']);
   });
 
-  it('cancels the battle when the page leaves while matching, and not while playing', async () => {
+  it('cancels the battle when the page leaves while matching or while the match is asked for, and not while playing', async () => {
     const a = setup();
     await flush();
     await a.vm.startMatching();
     a.vm.dispose();
     await flush();
     expect(a.pk.sent.at(-1)).toEqual({ cmd: 'cancel', args: ['pk1'] });
+
+    const c = setup();
+    await flush();
+    const matching = c.vm.startMatching();
+    c.vm.dispose();
+    await matching;
+    await flush();
+    expect(c.pk.sent.map((s) => s.cmd)).toEqual(['match', 'cancel']);
 
     const b = await playing();
     b.vm.dispose();

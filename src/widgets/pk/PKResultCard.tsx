@@ -83,7 +83,7 @@ export function PKResultCard(props: PKResultCardProps) {
           <Side label={props.myLabel} score={props.myScore} winner={type === 'win'} testID="pk_result_me" />
           <View style={styles.centre}>
             <Text style={[styles.vs, { color: c.onSurfaceVariant }]}>VS</Text>
-            <View style={[styles.scoreBadge, { borderColor: colour }]}>
+            <View style={[styles.scoreBadge, { borderColor: colour, backgroundColor: c.surface }]}>
               <Text style={[styles.scoreBadgeText, { color: colour }]} testID="pk_result_score">
                 {`${props.myScore} : ${props.opponentScore}`}
               </Text>

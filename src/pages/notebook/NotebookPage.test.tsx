@@ -14,7 +14,6 @@ import { handBookEntry, timelineFakes, wordEntry, wrongRecord } from '../../../t
 import { NotebookPage } from './NotebookPage';
 
 const settle = (ms = 0) => act(async () => new Promise((r) => setTimeout(r, ms)));
-const HOUR = 3_600_000;
 const hidden = { includeHiddenElements: true };
 
 function renderNotebook(fakes: ReturnType<typeof timelineFakes>, language: 'en' | 'zh' = 'zh') {
@@ -40,11 +39,14 @@ function renderNotebook(fakes: ReturnType<typeof timelineFakes>, language: 'en' 
 function seeded() {
   const fakes = timelineFakes();
   const now = Date.now();
+  const midnight = new Date(new Date(now).setHours(0, 0, 0, 0)).getTime();
+  // Today's items, whenever the test runs.
+  const earlier = (share: number) => Math.round(now - (now - midnight) * share);
   fakes.handBook.items([
-    handBookEntry('h1', now - HOUR, { title: 'Duration', handBookType: HandBookType.FORMULA, knowledgePoint: '' }),
+    handBookEntry('h1', earlier(0.5), { title: 'Duration', handBookType: HandBookType.FORMULA, knowledgePoint: '' }),
   ]);
-  fakes.wordBook.items([wordEntry('w1', now - 2 * HOUR, { word: 'convexity', occurrenceCount: 5 })]);
-  fakes.wrong.items([wrongRecord('q1', now - 30 * 60_000, { incorrectCount: 12 })]);
+  fakes.wordBook.items([wordEntry('w1', earlier(0.75), { word: 'convexity', occurrenceCount: 5 })]);
+  fakes.wrong.items([wrongRecord('q1', earlier(0.25), { incorrectCount: 12 })]);
   return fakes;
 }
 

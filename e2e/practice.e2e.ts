@@ -39,7 +39,11 @@ async function answerAll(page: Page, sectionId: string, wrongAt: ReadonlySet<num
       await page.getByTestId('quiz_fill_blank_input').fill(right ? q.answers[0] : 'not it');
     } else {
       const letters = ['A', 'B', 'C', 'D', 'E', 'F'].slice(0, q.options.length);
-      const picks = right ? (q.type === 'multiple' ? q.answers : [q.answers[0]]) : [letters.find((l) => !q.answers.includes(l))!];
+      const picks = right
+        ? q.type === 'multiple'
+          ? q.answers
+          : [q.answers[0]]
+        : [letters.find((l) => !q.answers.includes(l))!];
       for (const l of picks) await page.getByTestId(`quiz_option_${l}`).click();
     }
     await page.getByTestId('quiz_submit').click();

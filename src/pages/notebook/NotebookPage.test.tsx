@@ -93,6 +93,26 @@ describe('NotebookPage', () => {
     expect(screen.getByTestId('notebook_timeline_wrongQuestion_q1')).toBeTruthy();
   });
 
+  it('switches back to the recent tab to open the filter sheet, where "All" stands for no kind', async () => {
+    renderNotebook(seeded(), 'en');
+    await waitFor(() => expect(screen.getByTestId('notebook_timeline_handBook_h1')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('notebook_tab_word_v2'));
+    await settle();
+    expect(screen.getByTestId('notebook_tab_word_v2').props.accessibilityState.selected).toBe(true);
+    fireEvent.press(screen.getByTestId('notebook_filter_button'));
+    expect(screen.getByTestId('notebook_tab_recent').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('notebook_filter_sheet')).toBeTruthy();
+    const selected = (f: string) => screen.getByTestId(`notebook_filter_chip_${f}`).props.accessibilityState.selected;
+    expect(selected('all')).toBe(true);
+    fireEvent.press(screen.getByTestId('notebook_filter_chip_wrongQuestion'));
+    expect([selected('all'), selected('wrongQuestion')]).toEqual([false, true]);
+    expect(screen.getByTestId('notebook_filter_clear').props.accessibilityState?.disabled).toBe(false);
+    fireEvent.press(screen.getByTestId('notebook_filter_chip_all'));
+    expect([selected('all'), selected('wrongQuestion')]).toEqual([true, false]);
+    fireEvent.press(screen.getByTestId('notebook_filter_done'));
+    await settle();
+  });
+
   it('shows the no-match state for a search that finds nothing', async () => {
     renderNotebook(seeded(), 'en');
     await waitFor(() => expect(screen.getByTestId('notebook_timeline_handBook_h1')).toBeTruthy());

@@ -1,4 +1,4 @@
-import React, { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import React, { forwardRef, useCallback, useLayoutEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import { pathToUri } from '@/platform/fileSystem/fileUri';
@@ -18,7 +18,9 @@ export const CourseWebView = forwardRef<CourseWebViewHandle, CourseWebViewProps>
   const web = useRef<WebView>(null);
   const [blank, setBlank] = useState(false);
   const propsRef = useRef(props);
-  propsRef.current = props;
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
 
   useImperativeHandle(
     ref,

@@ -1,4 +1,12 @@
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, {
+  forwardRef,
+  useCallback,
+  useLayoutEffect,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { View, StyleSheet } from 'react-native';
 import { BLANK_PAGE_HTML } from './playerScripts';
 import type { CourseWebViewHandle, CourseWebViewProps } from './ICourseWebView';
@@ -18,7 +26,9 @@ export const CourseWebView = forwardRef<CourseWebViewHandle, CourseWebViewProps>
   const current = useRef<string | undefined>(undefined);
   const closed = useRef(false);
   const propsRef = useRef(props);
-  propsRef.current = props;
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
   const docs = useRef<WebCourseDocuments | undefined>(undefined);
 
   const show = useCallback((html: string) => {
@@ -28,8 +38,10 @@ export const CourseWebView = forwardRef<CourseWebViewHandle, CourseWebViewProps>
 
   const openPage = useCallback(
     async (path: string, isEntry: boolean) => {
-      const builder = (docs.current ??= new WebCourseDocuments(propsRef.current.files, propsRef.current.packageRoot, (p) =>
-        propsRef.current.onResourceError(`missing ${p.slice(p.lastIndexOf('/') + 1)}`),
+      const builder = (docs.current ??= new WebCourseDocuments(
+        propsRef.current.files,
+        propsRef.current.packageRoot,
+        (p) => propsRef.current.onResourceError(`missing ${p.slice(p.lastIndexOf('/') + 1)}`),
       ));
       try {
         const html = await builder.document(path);

@@ -36,11 +36,14 @@ describe('resolvePackagePath', () => {
 describe('WebCourseDocuments', () => {
   const enc = new TextEncoder();
   const files = new Map<string, Uint8Array>([
-    [`${ROOT}/index.html`, enc.encode(
-      '<html><head><link rel="stylesheet" href="s.css"><style>b{background:url(img/b.png)}</style></head><body>' +
-        '<img src="img/a.svg"><img src="img/missing.png"><a href="next.html">next</a>' +
-        '<a href="https://example.com/more">out</a><a href="../../secret.html">up</a><a href="#x">here</a></body></html>',
-    )],
+    [
+      `${ROOT}/index.html`,
+      enc.encode(
+        '<html><head><link rel="stylesheet" href="s.css"><style>b{background:url(img/b.png)}</style></head><body>' +
+          '<img src="img/a.svg"><img src="img/missing.png"><a href="next.html">next</a>' +
+          '<a href="https://example.com/more">out</a><a href="../../secret.html">up</a><a href="#x">here</a></body></html>',
+      ),
+    ],
     [`${ROOT}/s.css`, enc.encode('body{background:url("img/b.png")}')],
     [`${ROOT}/img/a.svg`, enc.encode('<svg/>')],
     [`${ROOT}/img/b.png`, new Uint8Array([1, 2, 3])],

@@ -200,7 +200,8 @@ export class WebCourseDocuments {
   private _linkAttrs(ref: string, pagePath: string): string {
     const trimmed = ref.trim();
     if (trimmed.startsWith('#')) return ` href="${escapeAttr(trimmed)}"`;
-    if (/^https?:\/\//i.test(trimmed)) return ` href="${escapeAttr(trimmed)}" data-lumora-external="${escapeAttr(trimmed)}"`;
+    if (/^https?:\/\//i.test(trimmed))
+      return ` href="${escapeAttr(trimmed)}" data-lumora-external="${escapeAttr(trimmed)}"`;
     const path = resolvePackagePath(trimmed, pagePath, this._root);
     if (path && isHtmlPath(path)) return ` href="#" data-lumora-path="${escapeAttr(path)}"`;
     return ' href="#" data-lumora-refused="true"';

@@ -8,7 +8,9 @@ export function createDisplayMode(): DisplayMode {
     typeof screen !== 'undefined' ? (screen.orientation as LockableOrientation | undefined) : undefined;
   return {
     async enterLandscape() {
-      await orientation()?.lock?.('landscape').catch(() => undefined);
+      await orientation()
+        ?.lock?.('landscape')
+        .catch(() => undefined);
     },
     async restorePortrait() {
       try {

@@ -16,7 +16,13 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 const INFO = new AiCoursePackageInfo('https://peer/p.zip', 'index.html', 'sha256:ab');
 
 function input(init: Partial<ConstructorParameters<typeof AiCourseGenerationInput>[0]> = {}) {
-  return new AiCourseGenerationInput({ subjectId: 's1', chapterId: 'c1', sectionId: 'sec1', courseType: 'beginner', ...init });
+  return new AiCourseGenerationInput({
+    subjectId: 's1',
+    chapterId: 'c1',
+    sectionId: 'sec1',
+    courseType: 'beginner',
+    ...init,
+  });
 }
 
 function setup() {
@@ -31,7 +37,13 @@ function setup() {
 }
 
 const ready = (jobId = 'j1') =>
-  new AiCourseGenerationState({ status: 'readyToDownload', jobId, courseId: 'course1', progressPercent: 100, packageInfo: INFO });
+  new AiCourseGenerationState({
+    status: 'readyToDownload',
+    jobId,
+    courseId: 'course1',
+    progressPercent: 100,
+    packageInfo: INFO,
+  });
 
 describe('AiCourseGenerationController start', () => {
   it.each([
@@ -126,7 +138,13 @@ describe('AiCourseGenerationController stream and package', () => {
   async function streaming() {
     const s = setup();
     await s.vm.start(input(), 'S', 'C', '');
-    return { ...s, feed: async (st: AiCourseGenerationState) => { s.courses.streams[0].add(st); await flush(); } };
+    return {
+      ...s,
+      feed: async (st: AiCourseGenerationState) => {
+        s.courses.streams[0].add(st);
+        await flush();
+      },
+    };
   }
 
   it.each([
@@ -178,7 +196,15 @@ describe('AiCourseGenerationController stream and package', () => {
       progress?.(2000, 1024);
       return fakeLocalPackage(id);
     };
-    await feed(new AiCourseGenerationState({ status: 'readyToDownload', jobId: 'j', courseId: 'c', progressPercent: 80, packageInfo: INFO }));
+    await feed(
+      new AiCourseGenerationState({
+        status: 'readyToDownload',
+        jobId: 'j',
+        courseId: 'c',
+        progressPercent: 80,
+        packageInfo: INFO,
+      }),
+    );
     expect(seen).toEqual([80, 50, 100]);
     expect(vm.state.status).toBe('ready');
   });

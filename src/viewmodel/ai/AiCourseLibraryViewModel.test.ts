@@ -15,8 +15,31 @@ import { AiCourseLibraryViewModel, REMOVED_JOB_IDS_KEY } from './AiCourseLibrary
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const INFO = new AiCoursePackageInfo('https://peer/p.zip', 'index.html', 'sha256:ab');
 
-function job(jobId: string, status: string, courseId = '', courseType: AiCourseType = 'beginner', info?: AiCoursePackageInfo) {
-  return new AiCourseJobSummary(jobId, courseId, courseType, status, 50, '', '', '', 's1', 'Subj', 'c1', 'Chap', 'sec1', 'Sec', 0, info);
+function job(
+  jobId: string,
+  status: string,
+  courseId = '',
+  courseType: AiCourseType = 'beginner',
+  info?: AiCoursePackageInfo,
+) {
+  return new AiCourseJobSummary(
+    jobId,
+    courseId,
+    courseType,
+    status,
+    50,
+    '',
+    '',
+    '',
+    's1',
+    'Subj',
+    'c1',
+    'Chap',
+    'sec1',
+    'Sec',
+    0,
+    info,
+  );
 }
 
 class MemorySettings {
@@ -41,7 +64,8 @@ async function setup(jobs: AiCourseJobSummary[], options: { hidden?: string; rec
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));
   await flush();
-  const snacks = () => events.filter((e): e is ShowSnackBarEvent => e instanceof ShowSnackBarEvent).map((e) => e.message);
+  const snacks = () =>
+    events.filter((e): e is ShowSnackBarEvent => e instanceof ShowSnackBarEvent).map((e) => e.message);
   const navs = () => events.filter((e): e is NavigateEvent => e instanceof NavigateEvent);
   return { vm, courses, packages, settings, snacks, navs };
 }

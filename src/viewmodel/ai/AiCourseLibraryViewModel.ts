@@ -103,7 +103,10 @@ export class AiCourseLibraryViewModel extends BaseViewModel {
   async loadCourses(): Promise<void> {
     this._loading = true;
     this.notifyListeners();
-    const [jobs, records] = await Promise.allSettled([this._courses.listCourseJobs(), this._packages.listCourseRecords()]);
+    const [jobs, records] = await Promise.allSettled([
+      this._courses.listCourseJobs(),
+      this._packages.listCourseRecords(),
+    ]);
     if (this.disposed) return;
     if (jobs.status === 'fulfilled' && records.status === 'fulfilled') {
       this._records = records.value;
@@ -127,7 +130,10 @@ export class AiCourseLibraryViewModel extends BaseViewModel {
       const parsed: unknown = JSON.parse(text);
       if (!Array.isArray(parsed)) return new Set();
       return new Set(
-        parsed.filter((v): v is string => typeof v === 'string').map((v) => v.trim()).filter((v) => v !== ''),
+        parsed
+          .filter((v): v is string => typeof v === 'string')
+          .map((v) => v.trim())
+          .filter((v) => v !== ''),
       );
     } catch {
       return new Set();

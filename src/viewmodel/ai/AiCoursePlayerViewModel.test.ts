@@ -24,7 +24,10 @@ function args(init: Partial<AiCoursePlayerArgs> = {}, courseId = 'c1'): AiCourse
 }
 
 async function opened(exists = true) {
-  const vm = new AiCoursePlayerViewModel(args(), async () => exists);
+  const vm = new AiCoursePlayerViewModel(args(), {
+    exists: async () => exists,
+    readBytes: async () => new Uint8Array(),
+  });
   await vm.open();
   return vm;
 }

@@ -4,6 +4,12 @@ import type { AiCoursePlayerArgs } from '@/models/ai/AiCoursePlayerArgs';
 import type { AiCourseType } from '@/models/ai/AiCourseType';
 import { HandBookCollectPayload } from '@/models/learning/HandBookCollectPayload';
 import { HandBookType } from '@/pb/lumora_pb';
+import type { CourseFileReader } from '@/platform/courseWebView/ICourseWebView';
+
+/** The course's files: whether the entry exists, and their bytes for a player that serves them itself. */
+export interface CourseFiles extends CourseFileReader {
+  exists(path: string): Promise<boolean>;
+}
 
 const TAG = 'AiCoursePlayerViewModel';
 
@@ -89,7 +95,7 @@ export class AiCoursePlayerViewModel extends BaseViewModel {
 
   constructor(
     readonly args: AiCoursePlayerArgs,
-    private readonly _exists: (path: string) => Promise<boolean>,
+    readonly files: CourseFiles,
     private readonly _timers: PlayerTimers = realTimers,
   ) {
     super();
@@ -115,7 +121,7 @@ export class AiCoursePlayerViewModel extends BaseViewModel {
     const path = this.args.localPackage.entrypointPath;
     let exists = false;
     try {
-      exists = path !== '' && (await this._exists(path));
+      exists = path !== '' && (await this.files.exists(path));
     } catch (e) {
       Log.w(TAG, `check course entry failed: ${String(e)}`);
     }

@@ -14,7 +14,14 @@ const mistake = (id: string, options: string[], correct: string[]) =>
 
 const record = (id: string, explanation = 'why') =>
   create(WrongQuestionRecordSchema, {
-    question: create(QuestionSchema, { id, question: `Full ${id}`, options: ['x', 'y'], answers: ['A'], explanation, type: QuestionType.SINGLE_CHOICE }),
+    question: create(QuestionSchema, {
+      id,
+      question: `Full ${id}`,
+      options: ['x', 'y'],
+      answers: ['A'],
+      explanation,
+      type: QuestionType.SINGLE_CHOICE,
+    }),
   });
 
 function service(reply: Reply) {
@@ -33,7 +40,12 @@ function service(reply: Reply) {
 
 function vmFor(mistakes: AiCourseMistakeQuestionInput[], reply: Reply) {
   const { s, calls } = service(reply);
-  const input = new AiCourseGenerationInput({ subjectId: 's1', chapterId: 'c1', courseType: 'mistakeReview', mistakeQuestions: mistakes });
+  const input = new AiCourseGenerationInput({
+    subjectId: 's1',
+    chapterId: 'c1',
+    courseType: 'mistakeReview',
+    mistakeQuestions: mistakes,
+  });
   return { vm: new MistakeReviewPracticeViewModel(s, { input }), calls };
 }
 
@@ -113,7 +125,12 @@ describe('MistakeReviewPracticeViewModel', () => {
     vm.goTo(2);
     vm.selectAnswer('A');
     vm.submit();
-    expect(vm.progressResults).toEqual(new Map([[0, true], [2, false]]));
+    expect(vm.progressResults).toEqual(
+      new Map([
+        [0, true],
+        [2, false],
+      ]),
+    );
     expect(vm.allSubmitted).toBe(false);
     vm.goToFirstUnsubmitted();
     expect(vm.currentIndex).toBe(1);

@@ -10,7 +10,8 @@ export type PracticeAnswer = string | readonly string[];
 /** A question made from a chosen wrong question as the caller gave it. */
 export function questionFromMistakeInput(q: AiCourseMistakeQuestionInput): QuestionModel {
   let type = QuestionType.FILL_BLANK;
-  if (q.options.length > 0) type = q.correctAnswers.length <= 1 ? QuestionType.SINGLE_CHOICE : QuestionType.MULTIPLE_CHOICE;
+  if (q.options.length > 0)
+    type = q.correctAnswers.length <= 1 ? QuestionType.SINGLE_CHOICE : QuestionType.MULTIPLE_CHOICE;
   return new QuestionModel({
     id: q.questionId,
     question: q.question,

@@ -1,0 +1,157 @@
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Log } from '@/core/Log';
+import { popRoute } from '@/core/useUIEventsNavigator';
+import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
+import { appLanguageOf, type LocalizedTexts, useAppLocalizations } from '@/l10n';
+import { CourseWebView } from '@/platform/courseWebView/CourseWebView';
+import type { CourseWebViewHandle } from '@/platform/courseWebView/ICourseWebView';
+import { createDisplayMode } from '@/platform/displayMode/displayMode';
+import { useAppTheme } from '@/theme';
+import { AiCoursePlayerViewModel, ENTRY_MISSING, playerHandBookPayload } from '@/viewmodel/ai/AiCoursePlayerViewModel';
+import { isOpenableLink } from '@/widgets/chat/openSafeLink';
+import { HandBookCollectButton } from '@/widgets/learning/HandBookCollectButton';
+import { AiCourseTexts as T, CourseColors } from './aiCourseTexts';
+
+const TAG = 'AiCoursePlayerPage';
+
+/** Hands an http(s) link of a course to the system browser; the lesson stays where it is. */
+function openOutside(url: string): void {
+  if (!isOpenableLink(url)) return;
+  // On the device the web view hands the link to the system browser itself.
+  if (Platform.OS === 'web') window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+/** "/ai_course_player": an unpacked AI course full-screen in landscape, with fading back and collect controls. */
+export function AiCoursePlayerPage() {
+  const vm = useProvidedViewModel(AiCoursePlayerViewModel);
+  const loading = useViewModelSelector(vm, (v) => v.loading);
+  const controlsVisible = useViewModelSelector(vm, (v) => v.controlsVisible);
+  const errorText = useViewModelSelector(vm, (v) => v.errorText);
+  const entryReady = useViewModelSelector(vm, (v) => v.entryReady);
+  const lang = appLanguageOf(useAppLocalizations());
+  const tr = (x: LocalizedTexts) => x[lang];
+  const { colorScheme } = useAppTheme();
+  const navigation = useContext(NavigationContext) as NavigationProp<ParamListBase> | undefined;
+  const web = useRef<CourseWebViewHandle>(null);
+  const [opacity] = useState(() => new Animated.Value(1));
+  const payload = useMemo(() => playerHandBookPayload(vm.args), [vm]);
+  const local = vm.args.localPackage;
+
+  useEffect(() => {
+    const display = createDisplayMode();
+    const landscape = display.enterLandscape().catch(() => undefined);
+    void vm.open();
+    const handle = web;
+    return () => {
+      void landscape.then(() => display.restorePortrait()).catch(() => undefined);
+      void handle.current?.stopPlayback().catch(() => undefined);
+    };
+  }, [vm]);
+
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: controlsVisible ? 1 : 0,
+      duration: 220,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [controlsVisible, opacity]);
+
+  const onExternal = (url: string) => {
+    Log.i(TAG, 'an outside link was kept out of the player');
+    openOutside(url);
+  };
+
+  return (
+    <View style={styles.fill} testID="ai_course_player_page">
+      {errorText !== '' ? (
+        <View style={[styles.error, { backgroundColor: colorScheme.surface }]} testID="ai_course_player.error">
+          <Icon source="alert-circle-outline" size={48} color={colorScheme.error} />
+          <Text variant="titleMedium" style={{ color: colorScheme.onSurface }}>
+            {tr(T.openFailed)}
+          </Text>
+          <Text variant="bodyMedium" style={[styles.centerText, { color: colorScheme.onSurfaceVariant }]}>
+            {errorText === ENTRY_MISSING ? tr(T.entryMissing) : errorText}
+          </Text>
+          <Text variant="bodySmall" selectable style={[styles.centerText, { color: colorScheme.onSurfaceVariant }]}>
+            {local.entrypointPath}
+          </Text>
+        </View>
+      ) : entryReady ? (
+        <CourseWebView
+          ref={web}
+          packageRoot={local.localPath}
+          entryPath={local.entrypointPath}
+          files={vm.files}
+          onChannelMessage={() => vm.showControlsTemporarily()}
+          onPageFinished={() => vm.onPageFinished()}
+          onEntryError={(d) => vm.onEntryError(d)}
+          onResourceError={(d) => vm.onResourceError(d)}
+          onExternalLink={onExternal}
+          testID="ai_course_player.web"
+        />
+      ) : null}
+      {loading ? (
+        <View
+          style={[StyleSheet.absoluteFill, styles.loading, { backgroundColor: colorScheme.surface }]}
+          testID="ai_course_player.loading"
+        >
+          <ActivityIndicator />
+          <Text variant="bodyMedium" style={{ color: colorScheme.onSurfaceVariant }}>
+            {tr(T.opening)}
+          </Text>
+        </View>
+      ) : null}
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.controlsLayer, { opacity }]}
+        pointerEvents={controlsVisible ? 'box-none' : 'none'}
+        testID={controlsVisible ? 'ai_course_player.controls' : 'ai_course_player.controls.hidden'}
+      >
+        <SafeAreaView edges={['top', 'left', 'right']} style={styles.controlsRow} pointerEvents="box-none">
+          <View style={styles.surface}>
+            <IconButton
+              icon="arrow-left"
+              iconColor={CourseColors.white}
+              size={22}
+              style={styles.iconButton}
+              onPress={() => navigation && popRoute(navigation, undefined)}
+              accessibilityLabel={tr(T.back)}
+              testID="ai_course_player.back"
+            />
+          </View>
+          <View style={styles.surface}>
+            <HandBookCollectButton
+              payload={payload}
+              size={44}
+              idleColor={CourseColors.white}
+              testID="ai_course_player.collect"
+            />
+          </View>
+        </SafeAreaView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: CourseColors.black },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
+  centerText: { textAlign: 'center' },
+  loading: { alignItems: 'center', justifyContent: 'center', gap: 12 },
+  controlsLayer: { justifyContent: 'flex-start' },
+  controlsRow: { flexDirection: 'row', justifyContent: 'space-between', margin: 8 },
+  surface: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: CourseColors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 8,
+  },
+  iconButton: { margin: 0 },
+});

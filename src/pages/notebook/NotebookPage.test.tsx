@@ -1,7 +1,8 @@
 import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { EventBus } from '@/core/EventBus';
+import { EventBus, EventBusTopics } from '@/core/EventBus';
+import { LearningAssetChangeAction, LearningAssetChangedEvent, LearningAssetType } from '@/core/LearningAssetEvents';
 import { failure } from '@/core/Result';
 import { ViewModelProvider } from '@/core/useViewModel';
 import { AppLocalizationsProvider } from '@/l10n/AppLocalizationsProvider';
@@ -16,9 +17,8 @@ import { NotebookPage } from './NotebookPage';
 const settle = (ms = 0) => act(async () => new Promise((r) => setTimeout(r, ms)));
 const hidden = { includeHiddenElements: true };
 
-function renderNotebook(fakes: ReturnType<typeof timelineFakes>, language: 'en' | 'zh' = 'zh') {
+function renderNotebook(fakes: ReturnType<typeof timelineFakes>, language: 'en' | 'zh' = 'zh', bus = new EventBus()) {
   const [handBook, wordBook, wrongQuestions, challenge, userConfig] = fakes.services;
-  const bus = new EventBus();
   render(
     <AppLocalizationsProvider locale={localeOfLanguageSetting(language)}>
       <AppThemeProvider mode="light">
@@ -111,6 +111,24 @@ describe('NotebookPage', () => {
     expect([selected('all'), selected('wrongQuestion')]).toEqual([true, false]);
     fireEvent.press(screen.getByTestId('notebook_filter_done'));
     await settle();
+  });
+
+  it('refreshes a book tab on its first visit when changes arrived before it', async () => {
+    const fakes = seeded();
+    const bus = new EventBus();
+    renderNotebook(fakes, 'zh', bus);
+    await waitFor(() => expect(screen.getByTestId('notebook_timeline_handBook_h1')).toBeTruthy());
+    const calls = (fakes.handBookService.getEntries as jest.Mock).mock.calls.length;
+    bus.emit(
+      EventBusTopics.learningAssetChanged,
+      new LearningAssetChangedEvent(LearningAssetType.handBook, LearningAssetChangeAction.created, 'x'),
+    );
+    await settle(400);
+    fireEvent.press(screen.getByTestId('notebook_tab_hand_book_v2'));
+    await waitFor(() => expect(screen.getByTestId('hand_book_list')).toBeTruthy());
+    // The timeline reloads once for the change it could not place, the tab once for its first visit.
+    expect((fakes.handBookService.getEntries as jest.Mock).mock.calls.length).toBe(calls + 2);
+    expect(screen.queryByTestId('notebook.tab.hand_book.update_banner')).toBeNull();
   });
 
   it('shows the no-match state for a search that finds nothing', async () => {

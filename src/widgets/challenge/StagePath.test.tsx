@@ -1,0 +1,67 @@
+import { create } from '@bufbuild/protobuf';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { GetSectionProgressResponseSchema } from '@/pb/lumora_pb';
+import { inApp } from '../../../testing/jest/renderInApp';
+import { StagePathVerticalWidget, StagePathWidget } from './StagePath';
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
+/** `n` stages: the first `done` completed, the next one open, the rest locked. */
+function chapter(n: number, done: number) {
+  return create(GetSectionProgressResponseSchema, {
+    sections: Array.from({ length: n }, (_v, i) => ({
+      id: `x${i}`,
+      index: i,
+      name: i === 0 ? '' : `Stage name ${i}`,
+      completed: i < done,
+      unlocked: i <= done,
+      earnedStar: i < done ? 2 : 0,
+    })),
+  });
+}
+
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(50);
+  });
+}
+
+describe('stage path widgets', () => {
+  it.each([
+    [1, 0, 0, 0],
+    [4, 2, 2, 1],
+    [9, 3, 3, 5],
+  ])('strip of %i stages with %i done: %i solid and %i dashed connectors', async (n, done, solid, dashed) => {
+    const tap = jest.fn();
+    render(inApp(<StagePathWidget progress={chapter(n, done)} onStageTap={tap} />, { language: 'en' }));
+    await settle();
+    expect(screen.queryAllByTestId(/^challenge_stage_path\.connectors\.solid\.\d+$/)).toHaveLength(solid);
+    expect(screen.queryAllByTestId(/^challenge_stage_path\.connectors\.dashed\.\d+$/)).toHaveLength(dashed);
+    expect(screen.getByTestId('challenge_stage_node_0.label')).toHaveTextContent('Stage 1');
+    fireEvent.press(screen.getByTestId(`challenge_stage_node_${done}`));
+    expect(tap).toHaveBeenCalledWith(done);
+    if (done + 1 < n) {
+      fireEvent.press(screen.getByTestId(`challenge_stage_node_${done + 1}`));
+      expect(tap).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it.each([1, 4, 9])('snake of %i stages draws every node once laid out', async (n) => {
+    render(inApp(<StagePathVerticalWidget progress={chapter(n, 1)} onStageTap={jest.fn()} />, { language: 'zh' }));
+    fireEvent(screen.getByTestId('challenge_all_stages_path'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 358, height: n * 120 } },
+    });
+    await settle();
+    expect(screen.queryAllByTestId(/^challenge_all_stages_node_\d+$/)).toHaveLength(n);
+    expect(screen.queryAllByTestId(/^challenge_all_stages_path\.connectors\.(solid|dashed)\.\d+$/)).toHaveLength(n - 1);
+    expect(screen.getByTestId('challenge_all_stages_node_0.label')).toHaveTextContent('第1关');
+  });
+
+  it('shows the empty text without stages', async () => {
+    render(inApp(<StagePathWidget progress={chapter(0, 0)} onStageTap={jest.fn()} />, { language: 'en' }));
+    await settle();
+    expect(screen.getByTestId('challenge_stage_path.empty')).toHaveTextContent('No Data');
+  });
+});

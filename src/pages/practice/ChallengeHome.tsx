@@ -4,13 +4,12 @@ import React, { useCallback, useContext, useEffect, useLayoutEffect, useRef, use
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { EventBus, EventBusTopics } from '@/core/EventBus';
-import { NavigateEvent } from '@/core/UIEvent';
 import { useUIEvents } from '@/core/useUIEvents';
 import { pushRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
 import { appLanguageOf, pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
-import { ChallengeState, ChallengeViewModel, SUMMARY_ROUTE } from '@/viewmodel/practice/ChallengeViewModel';
+import { ChallengeState, ChallengeViewModel } from '@/viewmodel/practice/ChallengeViewModel';
 import { ChapterCompleteDialog } from '@/widgets/challenge/ChapterCompleteDialog';
 import { Palette, withOpacity } from '@/widgets/challenge/challengeColors';
 import { DraggableSheet } from '@/widgets/challenge/DraggableSheet';
@@ -29,14 +28,6 @@ export interface ChallengeHomeProps {
   hourNow?: () => number;
 }
 
-/** Replaces the live answer maps in the summary's arguments by copies. */
-function keepSummaryAnswers(args: unknown): void {
-  if (args === null || typeof args !== 'object') return;
-  const map = args as { userAnswers?: unknown; answerResults?: unknown };
-  if (map.userAnswers instanceof Map) map.userAnswers = new Map(map.userAnswers);
-  if (map.answerResults instanceof Map) map.answerResults = new Map(map.answerResults);
-}
-
 interface DialogState {
   nextChapterId: string;
 }
@@ -49,14 +40,6 @@ interface DialogState {
 export function ChallengeHome({ playAchievement, hourNow = () => new Date().getHours() }: ChallengeHomeProps) {
   const vm = useProvidedViewModel(ChallengeViewModel);
   useViewModel(vm);
-  // Ahead of the event performer: the summary keeps its own copies of the attempt's answers,
-  // which the view-model clears when it goes back home right after.
-  useLayoutEffect(() => {
-    const subscription = vm.uiEvents.listen((event) => {
-      if (event instanceof NavigateEvent && event.routeName === SUMMARY_ROUTE) keepSummaryAnswers(event.args);
-    });
-    return () => subscription.cancel();
-  }, [vm]);
   useUIEvents(vm);
   const navigation = useContext(NavigationContext) as Navigation | undefined;
   const l10n = useAppLocalizations();

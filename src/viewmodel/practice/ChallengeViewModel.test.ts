@@ -327,8 +327,9 @@ describe('ChallengeViewModel finishing', () => {
       totalCount: 3,
       earnedStar: 2,
     });
-    expect(args.userAnswers).toBe(vm.userAnswers);
-    expect(args.answerResults).toBe(vm.answerResults);
+    expect(args.userAnswers).toEqual(vm.userAnswers);
+    expect(args.answerResults).toEqual(vm.answerResults);
+    const answered = [...args.answerResults.keys()];
     expect(vm.state).toBe(ChallengeState.completed);
     expect(vm.isFinishing).toBe(true);
     expect(f.sounds.play).toHaveBeenLastCalledWith('victory');
@@ -342,6 +343,8 @@ describe('ChallengeViewModel finishing', () => {
       passed: true,
     });
     await vm.backToHome();
+    expect([...args.answerResults.keys()]).toEqual(answered);
+    expect(args.userAnswers.size).toBe(3);
     await args.startNextStage!();
     expect(f.attempts.startPractice.mock.calls.at(-1)![0].sectionId).toBe('x3');
   });

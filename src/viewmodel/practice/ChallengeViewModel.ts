@@ -704,8 +704,9 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
       const current = this._currentSectionProgress;
       const args: ChallengeSummaryArgs = {
         questions: this.questions,
-        userAnswers: this.userAnswers,
-        answerResults: this.answerResults,
+        // Copies: going back home clears this quiz's own maps while the summary still shows them.
+        userAnswers: new Map(this.userAnswers),
+        answerResults: new Map(this.answerResults),
         subject: this.selectedSubjectId,
         subject_name: this.selectedSubjectName,
         chapter: this.selectedChapterId,

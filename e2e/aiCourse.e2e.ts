@@ -1,0 +1,165 @@
+import type { Browser, Page } from 'playwright-core';
+import { CommandType } from '../src/pb/lumora_pb';
+import { AccountStore } from '../testing/peer/AccountStore';
+import { startPeer } from '../testing/peer/PeerServer';
+import type { PeerHandle } from '../testing/peer/PeerServer';
+import type { StaticServer } from '../testing/web/staticServer';
+import { E2E_PEER_PORT, serveApp } from './support/app';
+import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { pushAppRoute } from './support/navigate';
+import { PEER_SMS_CODE, signUpToMain } from './support/signUp';
+
+const T = 30_000;
+const FRAME = '[data-testid="ai_course_player.frame"]';
+const LESSON = '复利的力量';
+
+/** A one-finger swipe from `fromX` to `toX` at height `y`, as touch events. */
+async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromX + ((toX - fromX) * i) / 8) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function lessonShown(page: Page): Promise<void> {
+  await page.frameLocator(FRAME).getByText(LESSON, { exact: true }).waitFor({ timeout: T });
+}
+
+describe('AI courses', () => {
+  let server: StaticServer;
+  let peer: PeerHandle;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    server = await serveApp();
+    peer = await startPeer({ port: E2E_PEER_PORT, accounts: new AccountStore({ verificationCode: PEER_SMS_CODE }) });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await peer?.close();
+    await server?.close();
+  });
+  beforeEach(async () => {
+    page = await openPhonePage(browser);
+  });
+  afterEach(async () => {
+    await page.context().close();
+  });
+
+  it('generates a beginner course from the AI tab, plays it confined to its files, finds it again and deletes it', async () => {
+    try {
+      await signUpToMain(page, server.url, '+8613800138024');
+      await page.getByTestId('nav_ai').click();
+      await page.getByTestId('ai.learning_entry.primary').click({ timeout: T });
+
+      // The preparing page follows the peer's steps and the download.
+      await page.getByTestId('ai_course_preparing_page').waitFor({ timeout: T });
+      await page.getByTestId('ai_course_preparing.step.0').waitFor({ timeout: T });
+      const seen = new Set<string>();
+      const player = page.getByTestId('ai_course_player_page');
+      while (!(await player.isVisible())) {
+        const status = page.getByTestId('ai_course_preparing.status');
+        if (await status.isVisible()) seen.add(await status.innerText().catch(() => ''));
+        await page.waitForTimeout(100);
+      }
+      expect([...seen].some((s) => s.includes('正在') || /generat|analys/i.test(s))).toBe(true);
+
+      // The player shows the lesson; an outside link or a scripted navigation leaves it in place.
+      await lessonShown(page);
+      const frame = page.frames().find((f) => f !== page.mainFrame() && f.parentFrame() === page.mainFrame());
+      expect(frame).toBeDefined();
+      await frame!.evaluate(() => {
+        const a = document.createElement('a');
+        a.id = 'outside';
+        a.href = 'https://example.com/elsewhere';
+        a.textContent = 'outside';
+        document.body.appendChild(a);
+      });
+      await page.frameLocator(FRAME).locator('#outside').click();
+      await page.waitForTimeout(500);
+      await lessonShown(page);
+      await frame!.evaluate(() => {
+        window.location.href = 'https://example.com/elsewhere';
+      });
+      await page.waitForTimeout(1500);
+      await lessonShown(page);
+
+      // The controls fade after 3 s and come back on a tap in the course.
+      await page.getByTestId('ai_course_player.controls.hidden').waitFor({ state: 'attached', timeout: 10_000 });
+      await page.frameLocator(FRAME).getByText(LESSON, { exact: true }).click();
+      await page.getByTestId('ai_course_player.controls').waitFor({ state: 'attached', timeout: 5000 });
+      await page.getByTestId('ai_course_player.back').click();
+      await page.getByTestId('main.root').waitFor({ timeout: T });
+      await page.getByTestId('ai_course_player_page').waitFor({ state: 'detached', timeout: T });
+
+      // The library lists the course and reopens it without downloading it again.
+      await page.getByTestId('nav_me').click();
+      await page.getByTestId('me.center.aiCourses').click({ timeout: T });
+      await page.getByTestId('ai_course_library_page').waitFor({ timeout: T });
+      const primary = page.getByTestId('ai_course_library.job.0.primary');
+      await primary.waitFor({ timeout: T });
+      expect(await page.getByTestId('ai_course_library.job.0.status').innerText()).toMatch(/已完成|Completed/);
+      const downloads = () => peer.received.filter((r) => r.request.type === CommandType.COMMAND_GET_AI_COURSE_JOB_DETAIL).length;
+      const before = downloads();
+      await primary.click();
+      await lessonShown(page);
+      expect(downloads()).toBe(before);
+      await page.frameLocator(FRAME).getByText(LESSON, { exact: true }).click();
+      await page.getByTestId('ai_course_player.back').click();
+      await page.getByTestId('ai_course_library_page').waitFor({ timeout: T });
+
+      // Swiping the card deletes it locally.
+      const card = page.getByTestId('ai_course_library.job.0');
+      const box = (await card.boundingBox())!;
+      await swipe(page, box.x + box.width * 0.85, box.x + box.width * 0.3, box.y + 30);
+      await page.getByTestId('ai_course_library.job.0.delete').click({ timeout: 5000 });
+      await page.getByTestId('ai_course_library.empty').waitFor({ timeout: T });
+    } catch (e) {
+      await saveScreenshot(page, 'ai-course-journey');
+      throw e;
+    }
+  }, 240_000);
+
+  it('practises chosen wrong questions, judged on the device, sending nothing', async () => {
+    try {
+      await signUpToMain(page, server.url, '+8613800138124');
+      const input = {
+        subjectId: 'subject-none',
+        chapterId: 'chapter-none',
+        sectionId: '',
+        courseType: 'mistakeReview',
+        contextDigest: 'd',
+        mistakeQuestions: [
+          { questionId: 'mq1', question: 'Which rate compounds?', options: ['Simple', 'Compound'], correctAnswers: ['B'] },
+          { questionId: 'mq2', question: 'Name the measure of bond price sensitivity.', options: [], correctAnswers: ['Duration'] },
+        ],
+      };
+      const sentBefore = peer.received.length;
+      await pushAppRoute(page, '/ai_mistake_review_practice', { input });
+      await page.getByTestId('mistake_practice_page').waitFor({ timeout: T });
+      await page.getByText('Which rate compounds?').waitFor({ timeout: T });
+      await page.getByTestId('quiz_option_B').click();
+      await page.getByTestId('mistake_practice.submit').click();
+      await page.getByTestId('mistake_practice.feedback').waitFor({ timeout: T });
+      await page.getByTestId('mistake_practice.next').click();
+      await page.getByTestId('quiz_fill_blank_input').fill('  duration ');
+      await page.getByTestId('mistake_practice.submit').click();
+      await page.getByTestId('mistake_practice.feedback').waitFor({ timeout: T });
+      expect(await page.getByTestId('mistake_practice.title').innerText()).toMatch(/2\/2/);
+      await page.getByTestId('mistake_practice.finish').click();
+      await page.getByTestId('mistake_practice_page').waitFor({ state: 'detached', timeout: T });
+      const sent = peer.received.slice(sentBefore).map((r) => r.request.type);
+      expect(sent.filter((c) => c !== CommandType.COMMAND_GET_WRONG_QUESTION_RECORDS && c !== CommandType.COMMAND_HEARTBEAT)).toEqual([]);
+    } catch (e) {
+      await saveScreenshot(page, 'ai-mistake-practice');
+      throw e;
+    }
+  }, 180_000);
+});

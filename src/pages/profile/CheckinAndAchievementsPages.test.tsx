@@ -7,8 +7,6 @@ import { AchievementModel } from '@/models/progress/AchievementModel';
 import { CheckinRecordModel } from '@/models/progress/CheckinRecordModel';
 import { StudyPlanModel } from '@/models/progress/StudyPlanModel';
 import { AchievementCategory } from '@/pb/lumora_pb';
-import type { IAchievementService } from '@/services/progress/IAchievementService';
-import type { ICheckinService } from '@/services/progress/ICheckinService';
 import { DateFormatUtil } from '@/util/DateFormatUtil';
 import { AchievementViewModel } from '@/viewmodel/progress/AchievementViewModel';
 import { CheckinViewModel } from '@/viewmodel/progress/CheckinViewModel';
@@ -40,7 +38,7 @@ describe('CheckinPage', () => {
         }),
       getStudyPlan: async () => success(new StudyPlanModel({ dailyTarget: 20, subjectIds: [] })),
       getCachedRecords: async () => [],
-    } as unknown as ICheckinService;
+    } as unknown as ConstructorParameters<typeof CheckinViewModel>[0];
     render(
       inApp(
         <ViewModelProvider type={CheckinViewModel} create={() => new CheckinViewModel(checkin)}>
@@ -80,7 +78,7 @@ describe('AchievementsPage', () => {
       refreshAchievements: async () => success(list),
       getCachedAchievements: async () => list,
       unlockEvents: new StreamController<AchievementModel>().stream,
-    } satisfies IAchievementService;
+    } satisfies ConstructorParameters<typeof AchievementViewModel>[0];
     render(
       inApp(
         <ViewModelProvider type={AchievementViewModel} create={() => new AchievementViewModel(service)}>

@@ -10,7 +10,6 @@ import {
   UpdateReminderSettingsResponseSchema,
   type GetReminderSettingsResponse,
 } from '@/pb/lumora_pb';
-import type { IReminderService } from '@/services/reminder/IReminderService';
 import { ReminderSettingsViewModel } from '@/viewmodel/reminder/ReminderSettingsViewModel';
 import { deferred } from '../../../testing/fakes/account/accountFakes';
 import { inApp } from '../../../testing/jest/renderInApp';
@@ -45,7 +44,7 @@ function renderPage(opts: {
     updateSettings:
       opts.save ??
       (async () => success(create(UpdateReminderSettingsResponseSchema, { settings: settings().settings }))),
-  } as unknown as IReminderService;
+  } as unknown as ConstructorParameters<typeof ReminderSettingsViewModel>[0];
   const permissions = {
     refresh: async () => opts.permission ?? NotificationPermissionStatus.AUTHORIZED,
     openSystemSettings: jest.fn(async () => true),

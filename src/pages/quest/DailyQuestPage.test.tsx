@@ -4,7 +4,6 @@ import { success } from '@/core/Result';
 import { ViewModelProvider } from '@/core/useViewModel';
 import { DailyQuestInfo } from '@/models/progress/DailyQuestInfo';
 import { QuestModel } from '@/models/progress/QuestModel';
-import type { IXpService } from '@/services/progress/IXpService';
 import { DailyQuestViewModel } from '@/viewmodel/progress/DailyQuestViewModel';
 import { deferred } from '../../../testing/fakes/account/accountFakes';
 import { inApp } from '../../../testing/jest/renderInApp';
@@ -44,7 +43,9 @@ describe('DailyQuestPage', () => {
       getDailyQuests: async () => success(info(claimed)),
       claimReward: () => reply.promise as never,
     };
-    const xp = { getXpInfo: async () => success(null as never) } as unknown as IXpService;
+    const xp = { getXpInfo: async () => success(null as never) } as unknown as ConstructorParameters<
+      typeof DailyQuestViewModel
+    >[1];
     render(
       inApp(
         <ViewModelProvider type={DailyQuestViewModel} create={() => new DailyQuestViewModel(quests, xp, () => null)}>

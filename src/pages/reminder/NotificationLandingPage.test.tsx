@@ -3,7 +3,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ViewModelProvider } from '@/core/useViewModel';
 import { ReminderLandingType as L, ResolveNotificationLandingResponseSchema } from '@/pb/lumora_pb';
-import type { IReminderService } from '@/services/reminder/IReminderService';
 import { NotificationLandingViewModel } from '@/viewmodel/reminder/NotificationLandingViewModel';
 import { inApp, type TestLanguage } from '../../../testing/jest/renderInApp';
 import { NotificationLandingPage } from './NotificationLandingPage';
@@ -18,7 +17,7 @@ async function renderLanding(init: Init, language: TestLanguage = 'en') {
         type={NotificationLandingViewModel}
         create={() =>
           new NotificationLandingViewModel(landing, {
-            reminders: {} as IReminderService,
+            reminders: {} as ConstructorParameters<typeof NotificationLandingViewModel>[1]['reminders'],
             analytics: () => null,
             emit: () => undefined,
             newId: () => 'id',

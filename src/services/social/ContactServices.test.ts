@@ -1,5 +1,7 @@
 import { MemoryContactsReader } from '@/platform/contacts/MemoryContactsReader';
 import type { ContactsPermissionState } from '@/platform/contacts/IContactsReader';
+import { LibPhoneNumberParser } from '@/platform/phoneNumber/LibPhoneNumberParser';
+import { loadPhoneNumberParser } from '@/platform/phoneNumber/phoneNumberParser';
 import { CommandType } from '@/pb/lumora_pb';
 import type { GetContactsRequest, GetPendingFriendRequestsRequest, SendFriendRequestRequest } from '@/pb/lumora_pb';
 
@@ -7,6 +9,9 @@ import { ScriptedChannel } from '../../../testing/fakes/social/ScriptedChannel';
 import { ContactService } from './ContactService';
 import { ContactSyncService } from './ContactSyncService';
 import { PhoneUtils } from './PhoneUtils';
+
+// The phone-number parser loads on first use; the synchronous readers below need it loaded.
+beforeAll(() => PhoneUtils.load());
 
 describe('ContactService', () => {
   const pending = (totalCount: number, listed: number) => ({
@@ -58,6 +63,30 @@ describe('ContactService', () => {
 });
 
 describe('PhoneUtils', () => {
+  it('refuses to read a number before the parser is loaded, then loads it once', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const { PhoneUtils: fresh } = await import('./PhoneUtils');
+      expect(() => fresh.normalizeToE164('13812345678', 'CN')).toThrow('not loaded');
+      expect(() => fresh.getDefaultIsoCode('en_US')).toThrow('not loaded');
+      await Promise.all([fresh.load(), fresh.load()]);
+      expect(fresh.normalizeToE164('13812345678', 'CN')).toBe('+8613812345678');
+    });
+  });
+
+  it('reads numbers through the lazily loaded parser as the parser itself does', async () => {
+    const direct = new LibPhoneNumberParser();
+    const loaded = await loadPhoneNumberParser();
+    expect(loaded).toBe(await loadPhoneNumberParser());
+    expect(loaded.supportedRegions()).toEqual(direct.supportedRegions());
+    for (const [text, region] of [
+      ['13812345678', 'CN'],
+      ['020 7946 0018', 'GB'],
+      ['12345', 'US'],
+    ]) {
+      expect(loaded.parse(text, region)).toEqual(direct.parse(text, region));
+    }
+  });
+
   it.each([
     ['zh_Hans_CN', 'CN'],
     ['en_US', 'US'],

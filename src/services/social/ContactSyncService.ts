@@ -5,8 +5,12 @@ import type { IContactsReader } from '@/platform/contacts/IContactsReader';
 import type { IContactSyncService } from './IContactSyncService';
 import { PhoneUtils } from './PhoneUtils';
 
-/** The parts of `PhoneUtils` the phone book needs; tests may give their own. */
-export type PhoneNormaliser = Pick<typeof PhoneUtils, 'normalizeToE164' | 'getDefaultIsoCode'>;
+/**
+ * The parts of `PhoneUtils` the phone book needs; tests may give their own. `load`, when given,
+ * is awaited before the first number is read.
+ */
+export type PhoneNormaliser = Pick<typeof PhoneUtils, 'normalizeToE164' | 'getDefaultIsoCode'> &
+  Partial<Pick<typeof PhoneUtils, 'load'>>;
 
 export class ContactSyncService implements IContactSyncService {
   constructor(
@@ -23,6 +27,7 @@ export class ContactSyncService implements IContactSyncService {
 
   async readLocalContacts(): Promise<LocalContactsResult> {
     const book = await this._contacts.readAll();
+    if (this._phones.load) await this._phones.load();
     const region = this._phones.getDefaultIsoCode();
     const contacts: LocalPhoneContact[] = [];
     for (const entry of book) {

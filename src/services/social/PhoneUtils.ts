@@ -1,6 +1,6 @@
 import type { ILocaleNameSource, IPhoneNumberParser } from '@/platform/phoneNumber/IPhoneNumberParser';
 import { createLocaleNameSource } from '@/platform/phoneNumber/localeNameSource';
-import { createPhoneNumberParser } from '@/platform/phoneNumber/phoneNumberParser';
+import { loadPhoneNumberParser } from '@/platform/phoneNumber/phoneNumberParser';
 
 /** The region assumed when the device's locale names none the parser knows: mainland China. */
 export const DEFAULT_PHONE_REGION = 'CN';
@@ -8,15 +8,23 @@ export const DEFAULT_PHONE_REGION = 'CN';
 let parser: IPhoneNumberParser | null = null;
 let locale: ILocaleNameSource | null = null;
 
+/**
+ * Loads the phone-number parser, once; the functions below need it loaded. Callers await this
+ * before their first number: the parser's metadata is loaded on first use, not at start-up.
+ */
+async function load(): Promise<void> {
+  parser ??= await loadPhoneNumberParser();
+}
+
 function theParser(): IPhoneNumberParser {
-  parser ??= createPhoneNumberParser();
+  if (parser === null) throw new Error('The phone-number parser is not loaded: await PhoneUtils.load() first');
   return parser;
 }
 
 /**
  * The E.164 form ("+" country code and national number, no spaces) of `number`, read with
  * `region` for numbers written without a country code; null when it does not parse or is
- * not valid for its region. Never throws.
+ * not valid for its region. Throws only when the parser is not loaded.
  */
 function normalizeToE164(number: string, region: string, numbers: IPhoneNumberParser = theParser()): string | null {
   try {
@@ -31,7 +39,7 @@ function normalizeToE164(number: string, region: string, numbers: IPhoneNumberPa
 /**
  * The region of the device's locale ("zh_Hans_CN" → "CN", "en-GB" → "GB"): the last part
  * of the name when there are at least two and the parser knows it as a region; "CN" in
- * every other case. Never throws.
+ * every other case. Throws only when the parser is not loaded.
  */
 function getDefaultIsoCode(localeName?: string, numbers: IPhoneNumberParser = theParser()): string {
   try {
@@ -47,4 +55,4 @@ function getDefaultIsoCode(localeName?: string, numbers: IPhoneNumberParser = th
   }
 }
 
-export const PhoneUtils = { normalizeToE164, getDefaultIsoCode } as const;
+export const PhoneUtils = { load, normalizeToE164, getDefaultIsoCode } as const;

@@ -7,6 +7,9 @@ import { AddFriendViewModel } from './AddFriendViewModel';
 
 const flush = () => new Promise((r) => setImmediate(r));
 
+// The phone-number parser loads on first use; the normaliser below reads numbers synchronously.
+beforeAll(() => PhoneUtils.load());
+
 function setUp(region = 'CN') {
   const contacts = new FakeContactService();
   const vm = new AddFriendViewModel(contacts, {

@@ -5,6 +5,8 @@ import { PhoneUtils } from '@/services/social/PhoneUtils';
 
 /** Reads phone numbers for the search: the device's region and the E.164 form. */
 export interface PhoneNumberNormalizer {
+  /** When given, awaited before the first number is read (the parser loads on first use). */
+  load?(): Promise<void>;
   getDefaultIsoCode(): string;
   normalizeToE164(number: string, isoCode: string): string | null;
 }
@@ -23,6 +25,7 @@ export class AddFriendViewModel extends BaseViewModel {
   constructor(
     private readonly _contacts: IContactService,
     private readonly _phone: PhoneNumberNormalizer = {
+      load: () => PhoneUtils.load(),
       getDefaultIsoCode: () => PhoneUtils.getDefaultIsoCode(),
       normalizeToE164: (n, iso) => PhoneUtils.normalizeToE164(n, iso),
     },
@@ -44,6 +47,7 @@ export class AddFriendViewModel extends BaseViewModel {
   async search(query: string): Promise<void> {
     const trimmed = query.trim();
     if (trimmed === '') return;
+    if (this._phone.load) await this._phone.load();
     const region = this._phone.getDefaultIsoCode();
     const normalized = this._phone.normalizeToE164(trimmed, region);
     const seq = ++this._searchSeq;

@@ -6,6 +6,7 @@ import { PhoneUtils } from '../../../src/services/social/PhoneUtils';
 /** The real phone-book service over a test reader, reading numbers for a fixed region. */
 export function phoneBookSync(reader: IContactsReader, region = 'CN'): IContactSyncService {
   return new ContactSyncService(reader, {
+    load: () => PhoneUtils.load(),
     getDefaultIsoCode: () => region,
     normalizeToE164: (n, iso) => PhoneUtils.normalizeToE164(n, iso),
   });
@@ -14,6 +15,7 @@ export function phoneBookSync(reader: IContactsReader, region = 'CN'): IContactS
 /** Phone-number reading for a fixed region, as the add-friend search takes it. */
 export function phoneNumbersOf(region = 'CN') {
   return {
+    load: () => PhoneUtils.load(),
     getDefaultIsoCode: () => region,
     normalizeToE164: (n: string, iso: string) => PhoneUtils.normalizeToE164(n, iso),
   };

@@ -62,8 +62,15 @@ module.exports = {
       comment:
         'Pages and widgets get view-models from their route; they never import a service, the registry, the channel or the database, not even for types. Models give the types.',
       severity: 'error',
-      from: { path: '^src/(pages|widgets)/' },
+      from: { path: '^src/(pages|widgets)/', pathNot: '\\.test\\.tsx?$' },
       to: { path: '^src/(services|infrastructure|database|di)/' },
+    },
+    {
+      name: 'page-tests-fake-services-by-interface',
+      comment: 'A page test may build its view-model over fakes of service interfaces, never over implementations.',
+      severity: 'error',
+      from: { path: '^src/(pages|widgets)/.*\\.test\\.tsx?$' },
+      to: { path: '^src/(services|infrastructure|database|di)/', pathNot: '^src/services/[^/]+/I[A-Z][^/]*\\.ts$' },
     },
     {
       name: 'a-feature-keeps-to-its-own-pages',

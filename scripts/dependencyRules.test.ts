@@ -33,6 +33,8 @@ const FILES: Record<string, string> = {
   'src/platform/clock/IClock.ts': 'export interface Clock { now(): number }',
   'src/platform/clock/clock.test.ts': "import { clock } from './clock'; clock.now();",
   'src/util/Unused.ts': 'export const unused = 3;',
+  'src/pages/notebook/NotesPage.test.tsx':
+    "import type { INoteService } from '@/services/notebook/INoteService'; import { NoteService } from '@/services/notebook/NoteService'; import { NotesPage } from './NotesPage'; export const s: INoteService | NoteService | typeof NotesPage | null = null;",
 };
 
 /** What the rules must find in that tree: rule, from, to. */
@@ -48,6 +50,11 @@ const EXPECTED = [
   ['no-circular', 'src/pages/notebook/NotesPage.tsx', 'src/viewmodel/notebook/NotesViewModel.ts'],
   ['no-orphans', 'src/util/Unused.ts', 'src/util/Unused.ts'],
   ['only-entry-and-router-use-the-registry', 'src/viewmodel/notebook/NotesViewModel.ts', 'src/di/tokens.ts'],
+  [
+    'page-tests-fake-services-by-interface',
+    'src/pages/notebook/NotesPage.test.tsx',
+    'src/services/notebook/NoteService.ts',
+  ],
   ['pages-call-view-models-not-services', 'src/pages/notebook/NotesPage.tsx', 'src/services/notebook/INoteService.ts'],
   ['viewmodels-do-not-render', 'src/viewmodel/notebook/NotesViewModel.ts', 'src/di/tokens.ts'],
   ['viewmodels-do-not-render', 'src/viewmodel/notebook/NotesViewModel.ts', 'src/widgets/common/Badge.tsx'],

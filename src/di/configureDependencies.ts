@@ -160,7 +160,7 @@ export async function configureDependencies(
   r.register(Tokens.IDownloadService, new DownloadService(newHttpDownloader(platform)));
   // 13. Fresh addresses of question pictures; the media processor downloads with entry 12.
   r.register(Tokens.IQuestionMediaService, new QuestionMediaService(r.get(Tokens.Channel)));
-  MediaProcessor.use({
+  MediaProcessor.configure({
     mediaService: () => r.maybeGet(Tokens.IQuestionMediaService),
     downloads: r.get(Tokens.IDownloadService),
     fileSystem: platform.fileSystem,

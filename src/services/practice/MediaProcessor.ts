@@ -36,7 +36,7 @@ export class MediaProcessor {
   private constructor() {}
 
   /** Sets what every later call works with. */
-  static use(deps: MediaProcessorDeps): void {
+  static configure(deps: MediaProcessorDeps): void {
     MediaProcessor._deps = deps;
   }
 

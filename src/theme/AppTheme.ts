@@ -1,16 +1,11 @@
-import {
-  DynamicScheme,
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  TonalPalette,
-} from '@material/material-color-utilities';
+import { SEED_SCHEMES, type SeedScheme } from './seedSchemes';
 
 /**
  * The app's two themes, built from one green brand colour: flat surfaces, a light grey
  * page background in light mode and a near-black one in dark mode. Colours are CSS hex
  * strings ("#RRGGBB", or "#RRGGBBAA" with transparency). Both themes are built once, on
- * first use.
+ * first use. The roles and palettes that come from the seed colour are computed at build time
+ * (scripts/gen-theme-schemes.ts writes ./seedSchemes.ts; a test keeps it fresh).
  */
 
 export type Brightness = 'light' | 'dark';
@@ -170,7 +165,8 @@ export interface AppThemeData {
   pageTransitions: { android: 'fade_from_bottom'; ios: 'slide_from_right' };
 }
 
-const TONES = [
+/** The tones of each tonal palette. */
+export const THEME_TONES: readonly number[] = [
   0, 4, 5, 6, 10, 12, 15, 17, 20, 22, 24, 25, 30, 35, 40, 50, 60, 70, 80, 87, 90, 92, 94, 95, 96, 98, 99, 100,
 ];
 
@@ -181,62 +177,60 @@ export function hexOfArgb(argb: number): string {
   return a === 0xff ? `#${rgb}` : `#${rgb}${a.toString(16).padStart(2, '0').toUpperCase()}`;
 }
 
-function tonesOf(palette: TonalPalette): TonalTones {
-  const tones: Record<number, string> = {};
-  for (const t of TONES) tones[t] = hexOfArgb(palette.tone(t));
-  return Object.freeze(tones);
-}
-
-function colorSchemeOf(scheme: DynamicScheme, brightness: Brightness, surface: string): AppColorScheme {
-  const c = (color: { getArgb(s: DynamicScheme): number }) => hexOfArgb(color.getArgb(scheme));
-  const m = MaterialDynamicColors;
+function colorSchemeOf(seeded: SeedScheme, brightness: Brightness, surface: string): AppColorScheme {
+  const r = seeded.roles;
   return {
     brightness,
     primary: BRAND_GREEN,
-    onPrimary: c(m.onPrimary),
-    primaryContainer: c(m.primaryContainer),
-    onPrimaryContainer: c(m.onPrimaryContainer),
-    inversePrimary: c(m.inversePrimary),
-    secondary: c(m.secondary),
-    onSecondary: c(m.onSecondary),
-    secondaryContainer: c(m.secondaryContainer),
-    onSecondaryContainer: c(m.onSecondaryContainer),
-    tertiary: c(m.tertiary),
-    onTertiary: c(m.onTertiary),
-    tertiaryContainer: c(m.tertiaryContainer),
-    onTertiaryContainer: c(m.onTertiaryContainer),
-    error: c(m.error),
-    onError: c(m.onError),
-    errorContainer: c(m.errorContainer),
-    onErrorContainer: c(m.onErrorContainer),
-    background: c(m.background),
-    onBackground: c(m.onBackground),
+    onPrimary: r.onPrimary,
+    primaryContainer: r.primaryContainer,
+    onPrimaryContainer: r.onPrimaryContainer,
+    inversePrimary: r.inversePrimary,
+    secondary: r.secondary,
+    onSecondary: r.onSecondary,
+    secondaryContainer: r.secondaryContainer,
+    onSecondaryContainer: r.onSecondaryContainer,
+    tertiary: r.tertiary,
+    onTertiary: r.onTertiary,
+    tertiaryContainer: r.tertiaryContainer,
+    onTertiaryContainer: r.onTertiaryContainer,
+    error: r.error,
+    onError: r.onError,
+    errorContainer: r.errorContainer,
+    onErrorContainer: r.onErrorContainer,
+    background: r.background,
+    onBackground: r.onBackground,
     surface,
-    onSurface: c(m.onSurface),
-    surfaceVariant: c(m.surfaceVariant),
-    onSurfaceVariant: c(m.onSurfaceVariant),
-    surfaceDim: c(m.surfaceDim),
-    surfaceBright: c(m.surfaceBright),
-    surfaceContainerLowest: c(m.surfaceContainerLowest),
-    surfaceContainerLow: c(m.surfaceContainerLow),
-    surfaceContainer: c(m.surfaceContainer),
-    surfaceContainerHigh: c(m.surfaceContainerHigh),
-    surfaceContainerHighest: c(m.surfaceContainerHighest),
-    inverseSurface: c(m.inverseSurface),
-    onInverseSurface: c(m.inverseOnSurface),
-    outline: c(m.outline),
-    outlineVariant: c(m.outlineVariant),
-    shadow: c(m.shadow),
-    scrim: c(m.scrim),
-    surfaceTint: c(m.surfaceTint),
+    onSurface: r.onSurface,
+    surfaceVariant: r.surfaceVariant,
+    onSurfaceVariant: r.onSurfaceVariant,
+    surfaceDim: r.surfaceDim,
+    surfaceBright: r.surfaceBright,
+    surfaceContainerLowest: r.surfaceContainerLowest,
+    surfaceContainerLow: r.surfaceContainerLow,
+    surfaceContainer: r.surfaceContainer,
+    surfaceContainerHigh: r.surfaceContainerHigh,
+    surfaceContainerHighest: r.surfaceContainerHighest,
+    inverseSurface: r.inverseSurface,
+    onInverseSurface: r.onInverseSurface,
+    outline: r.outline,
+    outlineVariant: r.outlineVariant,
+    shadow: r.shadow,
+    scrim: r.scrim,
+    surfaceTint: r.surfaceTint,
   };
+}
+
+/** A copy of the generated tones (the theme freezes what it holds). */
+function tonesOf(tones: TonalTones): TonalTones {
+  return { ...tones };
 }
 
 function buildTheme(brightness: Brightness): AppThemeData {
   const dark = brightness === 'dark';
   const pick = (light: string, darkValue: string) => (dark ? darkValue : light);
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), dark, 0);
-  const colorScheme = colorSchemeOf(scheme, brightness, pick('#FFFFFF', '#1E1E1E'));
+  const seeded = dark ? SEED_SCHEMES.dark : SEED_SCHEMES.light;
+  const colorScheme = colorSchemeOf(seeded, brightness, pick('#FFFFFF', '#1E1E1E'));
   const white = '#FFFFFF';
   const unselected = pick('#999999', '#9E9E9E');
   const strongText = pick('#191919', '#FFFFFF');
@@ -245,12 +239,12 @@ function buildTheme(brightness: Brightness): AppThemeData {
     isDark: dark,
     colorScheme,
     palettes: {
-      primary: tonesOf(scheme.primaryPalette),
-      secondary: tonesOf(scheme.secondaryPalette),
-      tertiary: tonesOf(scheme.tertiaryPalette),
-      neutral: tonesOf(scheme.neutralPalette),
-      neutralVariant: tonesOf(scheme.neutralVariantPalette),
-      error: tonesOf(scheme.errorPalette),
+      primary: tonesOf(seeded.palettes.primary),
+      secondary: tonesOf(seeded.palettes.secondary),
+      tertiary: tonesOf(seeded.palettes.tertiary),
+      neutral: tonesOf(seeded.palettes.neutral),
+      neutralVariant: tonesOf(seeded.palettes.neutralVariant),
+      error: tonesOf(seeded.palettes.error),
     },
     scaffoldBackground: pick('#F5F5F5', '#111111'),
     appBar: {

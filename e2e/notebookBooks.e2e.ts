@@ -62,9 +62,20 @@ async function swipe(page: Page, fromX: number, toX: number, y: number): Promise
 /** Swipes a row open and presses its action. */
 async function swipeAction(page: Page, row: Locator, actionTestId: string): Promise<void> {
   await row.scrollIntoViewIfNeeded();
-  const box = (await row.boundingBox())!;
-  await swipe(page, box.x + box.width * 0.85, box.x + box.width * 0.3, box.y + 30);
-  await row.getByTestId(actionTestId).click();
+  // A row that was still settling after its list loaded may miss the first swipe.
+  for (let attempt = 0; ; attempt++) {
+    const box = (await row.boundingBox())!;
+    await swipe(page, box.x + box.width * 0.85, box.x + box.width * 0.3, box.y + box.height / 2);
+    try {
+      await row.getByTestId(actionTestId).click({ timeout: 3000 });
+      return;
+    } catch (error) {
+      if (attempt === 2) {
+        await saveScreenshot(page, `notebook-books-swipe-${actionTestId}`);
+        throw error;
+      }
+    }
+  }
 }
 
 /** Gives the learner handbook entries, a word with an occurrence, wrong questions and a favourite, all made up here. */
@@ -185,6 +196,20 @@ describe('the notebook books', () => {
       const user = practicePeerState(peer).user(account.username);
       const seeded = seed(peer, account.username);
 
+      step.name = 'favourites: remove one';
+      await pushAppRoute(page, '/favorites', undefined);
+      await page.getByTestId('favorites_page').waitFor({ timeout: 30000 });
+      await page.getByTestId('favorites_card_0').waitFor({ timeout: 15000 });
+      await swipeAction(page, page.getByTestId('favorites_item_0'), 'favorites_remove_action_0');
+      await page.getByTestId('favorites_empty_state').waitFor({ timeout: 15000 });
+      await page.getByText('Removed from favorites').waitFor({ timeout: 10000 });
+      expect(user.favourites.size).toBe(0);
+      await page.getByTestId('favorites_back').click();
+      await page.getByTestId('favorites_page').waitFor({ state: 'detached', timeout: 10000 });
+      // A fresh page for the journey's second swipe: the browser's emulated touches leave the first one's responder behind.
+      await page.reload();
+      await page.getByTestId('main.root').waitFor({ timeout: 30000 });
+
       step.name = 'handbook list with a type filter and a search';
       await pushAppRoute(page, '/hand_book', undefined);
       await page.getByTestId('hand_book_page').waitFor({ timeout: 30000 });
@@ -221,7 +246,9 @@ describe('the notebook books', () => {
       expect(user.handbook.find((e) => e.id === 'hb_formula')?.state).toBe(HandBookState.DELETED);
 
       step.name = 'word book: master a word and find it under the mastered filter';
-      await pushAppRoute(page, '/word_book', undefined, 'hand_book_page');
+      await page.getByTestId('hand_book_back').click();
+      await page.getByTestId('hand_book_page').waitFor({ state: 'detached', timeout: 10000 });
+      await pushAppRoute(page, '/word_book', undefined);
       await page.getByTestId('word_book_page').waitFor({ timeout: 30000 });
       await expectText(page.getByTestId('word_book_term_0'), 'convexity');
       await page.getByTestId('word_book_tile_0').click();
@@ -242,7 +269,9 @@ describe('the notebook books', () => {
       await page.getByTestId('word_book_empty_state').waitFor({ timeout: 10000 });
 
       step.name = 'wrong-question book: subject and chapter';
-      await pushAppRoute(page, '/wrong_questions', undefined, 'word_book_page');
+      await page.getByTestId('word_book_back').click();
+      await page.getByTestId('word_book_page').waitFor({ state: 'detached', timeout: 10000 });
+      await pushAppRoute(page, '/wrong_questions', undefined);
       await page.getByTestId('wrong_questions_page').waitFor({ timeout: 30000 });
       await page.getByTestId('wrong_questions_question_0').waitFor({ timeout: 15000 });
       await page.getByTestId('wrong_questions_subject_selector').click();
@@ -263,24 +292,17 @@ describe('the notebook books', () => {
       await page.getByTestId('wrong_questions_chapter_selector').click();
       await page.getByTestId('wrong_questions_chapter_sheet_item_0').click();
       await page.getByTestId('wrong_questions_question_1').waitFor({ timeout: 15000 });
+      await swipeAction(page, page.getByTestId('wrong_questions_item_1'), 'wrong_questions_delete_action');
+      await page.getByTestId('wrong_questions_question_1').waitFor({ state: 'detached', timeout: 15000 });
       await page.getByTestId('wrong_questions_card_collect_0').click();
+      // The pointer leaves the heart, so its hover tooltip goes.
+      await page.mouse.move(20, 820);
       await waitFor(
         () => user.handbook.some((e) => e.sourceType === 'error_review' && e.state === HandBookState.ACTIVE),
         15000,
       );
-      await swipeAction(page, page.getByTestId('wrong_questions_item_1'), 'wrong_questions_delete_action');
-      await page.getByTestId('wrong_questions_question_1').waitFor({ state: 'detached', timeout: 15000 });
       expect(user.wrong.has(seeded.wrong[3].id)).toBe(false);
       expect(user.wrong.has(seeded.wrong[2].id)).toBe(true);
-
-      step.name = 'favourites: remove one';
-      await pushAppRoute(page, '/favorites', undefined, 'wrong_questions_page');
-      await page.getByTestId('favorites_page').waitFor({ timeout: 30000 });
-      await page.getByTestId('favorites_card_0').waitFor({ timeout: 15000 });
-      await swipeAction(page, page.getByTestId('favorites_item_0'), 'favorites_remove_action_0');
-      await page.getByTestId('favorites_empty_state').waitFor({ timeout: 15000 });
-      await page.getByText('Removed from favorites').waitFor({ timeout: 10000 });
-      expect(user.favourites.size).toBe(0);
     } catch (error) {
       const shot = await saveScreenshot(page, `notebook-books-${step.name.replace(/\W+/g, '-')}`);
       throw new Error(`${step.name}: ${(error as Error).message} (screenshot ${shot})`);

@@ -1,6 +1,6 @@
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Log } from '@/core/Log';
@@ -37,6 +37,7 @@ export function AiCoursePlayerPage() {
   const { colorScheme } = useAppTheme();
   const navigation = useContext(NavigationContext) as NavigationProp<ParamListBase> | undefined;
   const web = useRef<CourseWebViewHandle>(null);
+  const insets = useSafeAreaInsets();
   const [opacity] = useState(() => new Animated.Value(1));
   const payload = useMemo(() => playerHandBookPayload(vm.args), [vm]);
   const local = vm.args.localPackage;
@@ -111,7 +112,13 @@ export function AiCoursePlayerPage() {
         pointerEvents={controlsVisible ? 'box-none' : 'none'}
         testID={controlsVisible ? 'ai_course_player.controls' : 'ai_course_player.controls.hidden'}
       >
-        <SafeAreaView edges={['top', 'left', 'right']} style={styles.controlsRow} pointerEvents="box-none">
+        <View
+          style={[
+            styles.controlsRow,
+            { marginTop: 8 + insets.top, marginLeft: 8 + insets.left, marginRight: 8 + insets.right },
+          ]}
+          pointerEvents="box-none"
+        >
           <View style={styles.surface}>
             <IconButton
               icon="arrow-left"
@@ -131,7 +138,7 @@ export function AiCoursePlayerPage() {
               testID="ai_course_player.collect"
             />
           </View>
-        </SafeAreaView>
+        </View>
       </Animated.View>
     </View>
   );
@@ -143,7 +150,7 @@ const styles = StyleSheet.create({
   centerText: { textAlign: 'center' },
   loading: { alignItems: 'center', justifyContent: 'center', gap: 12 },
   controlsLayer: { justifyContent: 'flex-start' },
-  controlsRow: { flexDirection: 'row', justifyContent: 'space-between', margin: 8 },
+  controlsRow: { flexDirection: 'row', justifyContent: 'space-between' },
   surface: {
     width: 44,
     height: 44,

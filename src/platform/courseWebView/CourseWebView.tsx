@@ -8,6 +8,7 @@ import React, {
   useState,
 } from 'react';
 import { View, StyleSheet } from 'react-native';
+import { Log } from '@/core/Log';
 import { BLANK_PAGE_HTML } from './playerScripts';
 import type { CourseWebViewHandle, CourseWebViewProps } from './ICourseWebView';
 import { WebCourseDocuments, type FrameMessage } from './webCourseDocument';
@@ -19,6 +20,8 @@ import { WebCourseDocuments, type FrameMessage } from './webCourseDocument';
  * A link to another page of the course loads that page; an http(s) link goes to a new browser
  * tab; a navigation the frame makes by itself is undone by loading the current page again.
  */
+const TAG = 'CourseWebView';
+
 export const CourseWebView = forwardRef<CourseWebViewHandle, CourseWebViewProps>(function CourseWebView(props, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [doc, setDoc] = useState<{ html: string; serial: number } | undefined>();
@@ -89,6 +92,7 @@ export const CourseWebView = forwardRef<CourseWebViewHandle, CourseWebViewProps>
     return () => window.removeEventListener('message', onMessage);
   }, [openPage]);
 
+  const lastRestore = useRef(0);
   const onLoad = useCallback(() => {
     if (closed.current) return;
     if (expectedLoads.current > 0) {
@@ -96,8 +100,13 @@ export const CourseWebView = forwardRef<CourseWebViewHandle, CourseWebViewProps>
       propsRef.current.onPageFinished();
       return;
     }
-    // The frame went somewhere by itself: back to the lesson.
-    if (current.current !== undefined) show(current.current);
+    // The frame went somewhere by itself: back to the lesson (at most twice a second, so a
+    // page that keeps leaving cannot keep the frame busy).
+    const now = Date.now();
+    if (current.current === undefined || now - lastRestore.current < 500) return;
+    lastRestore.current = now;
+    Log.w(TAG, 'the course left its own files; showing it again');
+    show(current.current);
   }, [show]);
 
   useImperativeHandle(
@@ -120,9 +129,8 @@ export const CourseWebView = forwardRef<CourseWebViewHandle, CourseWebViewProps>
     <View style={styles.fill} testID={props.testID}>
       {doc
         ? React.createElement('iframe', {
-            key: doc.serial,
             ref: frame,
-            srcDoc: doc.html,
+            srcDoc: `${doc.html}<!-- ${doc.serial} -->`,
             sandbox: 'allow-scripts',
             referrerPolicy: 'no-referrer',
             title: 'course',

@@ -1,4 +1,4 @@
-import { SEED_SCHEMES, type SeedScheme } from './seedSchemes';
+import { SEED_SCHEMES } from './seedSchemes';
 
 /**
  * The app's two themes, built from one green brand colour: flat surfaces, a light grey
@@ -163,6 +163,12 @@ export interface AppThemeData {
   progress: { color: string; linearTrackColor: string };
   /** Native-stack animation per platform family. */
   pageTransitions: { android: 'fade_from_bottom'; ios: 'slide_from_right' };
+}
+
+/** The roles and palettes a scheme takes from the seed colour; the theme sets the others. */
+export interface SeedScheme {
+  roles: Omit<AppColorScheme, 'brightness' | 'primary' | 'surface'>;
+  palettes: AppTonalPalettes;
 }
 
 /** The tones of each tonal palette. */

@@ -27,6 +27,7 @@ async function swipe(page: Page, fromX: number, toX: number, y: number): Promise
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  await page.waitForTimeout(400);
 }
 
 /** A tap on the lesson, delivered inside the course's frame. */
@@ -127,9 +128,19 @@ describe('AI courses', () => {
 
       // Swiping the card deletes it locally.
       const card = page.getByTestId('ai_course_library.job.0');
+      await card.scrollIntoViewIfNeeded();
       const box = (await card.boundingBox())!;
-      await swipe(page, box.x + box.width * 0.85, box.x + box.width * 0.3, box.y + 30);
-      await page.getByTestId('ai_course_library.job.0.delete').click({ timeout: 5000 });
+      const remove = page.getByTestId('ai_course_library.job.0.delete');
+      await swipe(page, box.x + box.width * 0.85, box.x + box.width * 0.3, box.y + box.height / 2);
+      if (!(await remove.click({ timeout: 3000 }).then(() => true, () => false))) {
+        // Some browsers deliver the drag as a mouse drag.
+        await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 10 });
+        await page.mouse.up();
+        await page.waitForTimeout(400);
+        await remove.click({ timeout: 5000 });
+      }
       await page.getByTestId('ai_course_library.empty').waitFor({ timeout: T });
     } catch (e) {
       await saveScreenshot(page, 'ai-course-journey');

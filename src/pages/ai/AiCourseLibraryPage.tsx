@@ -88,7 +88,11 @@ export function AiCourseLibraryPage() {
         testID: `ai_course_library.job.${index}.delete`,
       }}
     >
-      {() => <JobCard job={job} index={index} vm={vm} tr={tr} lang={lang} onPracticeFirst={practiceFirst} />}
+      {() => (
+        <Pressable accessible={false} style={{ backgroundColor: colorScheme.background }}>
+          <JobCard job={job} index={index} vm={vm} tr={tr} lang={lang} onPracticeFirst={practiceFirst} />
+        </Pressable>
+      )}
     </SwipeRevealRow>
   );
 

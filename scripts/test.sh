@@ -13,19 +13,33 @@ ensure_deps || { echo "Dependencies could not be installed."; echo "tests: 0 pas
 chromium_ok=1
 ensure_chromium || chromium_ok=0
 
-# One named check: its output goes to the console and to .tmp/checks/<name>.log.
+# One named check, started in the background: its output goes to .tmp/checks/<name>.log and its
+# exit status to .tmp/checks/<name>.status. `collect_checks` waits for them all and reports each.
+started_checks=()
 check() {
   local name=$1
   shift
-  echo "── ${name}"
-  if "$@" 2>&1 | tee ".tmp/checks/${name}.log"; [ "${PIPESTATUS[0]}" -eq 0 ]; then
-    passed=$((passed + 1))
-    echo "   ${name}: ok"
-  else
-    failed=$((failed + 1))
-    failures+=("$name")
-    echo "   ${name}: FAILED"
-  fi
+  started_checks+=("$name")
+  rm -f ".tmp/checks/${name}.status"
+  ( "$@" > ".tmp/checks/${name}.log" 2>&1; echo $? > ".tmp/checks/${name}.status" ) &
+}
+
+collect_checks() {
+  wait
+  local name
+  for name in "${started_checks[@]}"; do
+    echo "── ${name}"
+    cat ".tmp/checks/${name}.log"
+    if [ "$(cat ".tmp/checks/${name}.status" 2>/dev/null)" = "0" ]; then
+      passed=$((passed + 1))
+      echo "   ${name}: ok"
+    else
+      failed=$((failed + 1))
+      failures+=("$name")
+      echo "   ${name}: FAILED"
+    fi
+  done
+  started_checks=()
 }
 
 # Adds the counts of a Jest JSON report; a suite that could not run counts as one failure.
@@ -59,6 +73,9 @@ check lint npx eslint . --max-warnings 0
 check layering npx depcruise src --config .dependency-cruiser.cjs --output-type err
 if npm run 2>/dev/null | grep -q '^  proto:check'; then check proto-fresh npm run -s proto:check; fi
 if npm run 2>/dev/null | grep -q '^  avatars:check'; then check avatars-fresh npm run -s avatars:check; fi
+check sounds-fresh npx tsx scripts/gen-sounds.ts --check
+echo "── static checks (type checks, lint, layering, generated files), side by side"
+collect_checks
 
 echo "── unit and component tests"
 rm -f .tmp/jest.json

@@ -174,6 +174,7 @@ describe('the notebook books', () => {
       await page.getByTestId('word_book_state_filter_mastered').click();
       await expectText(page.getByTestId('word_book_term_0'), 'convexity');
       await expectText(page.getByTestId('word_book_state_0'), 'Mastered');
+      await page.waitForTimeout(500);
       await page.getByTestId('word_book_state_filter').click();
       await page.getByTestId('word_book_state_filter_learning').click();
       await page.getByTestId('word_book_empty_state').waitFor({ timeout: 10000 });

@@ -32,6 +32,8 @@ export function WordBookPage() {
   const pending = useViewModelSelector(vm, (v) => v.pendingRemoteChanges);
   const [search, setSearch] = useState(vm.keyword ?? '');
   const [menuOpen, setMenuOpen] = useState(false);
+  // A new menu for every opening: the kit's menu can miss a reopening right after it closed.
+  const [menuKey, setMenuKey] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -97,12 +99,16 @@ export function WordBookPage() {
         />
         <Appbar.Content title={T.title[language]} />
         <Menu
+          key={menuKey}
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={
             <Appbar.Action
               icon="filter-variant"
-              onPress={() => setMenuOpen(true)}
+              onPress={() => {
+                setMenuKey((k) => k + 1);
+                setMenuOpen(true);
+              }}
               accessibilityLabel={T.filter[language]}
               testID="word_book_state_filter"
             />

@@ -1,7 +1,7 @@
 import React, { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ActivityIndicator, Button, Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
+import { Button, Icon, IconButton, ProgressBar, Text } from 'react-native-paper';
 import { NavigationContext, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { popRoute, pushRoute, replaceRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
@@ -223,7 +223,6 @@ function ProgressCard({
         />
       ))}
       <ProgressBar progress={progress / 100} color={tone} style={styles.bar} testID="ai_course_preparing.bar" />
-      {state.status === 'downloading' ? <ActivityIndicator size={14} color={accent} style={styles.hidden} /> : null}
     </View>
   );
 }
@@ -250,7 +249,6 @@ const styles = StyleSheet.create({
   caption: { flex: 1 },
   bold: { fontWeight: '700' },
   bar: { height: 9, borderRadius: 5, marginTop: 6 },
-  hidden: { display: 'none' },
   footer: { padding: 16 },
   footerButton: { borderRadius: 14 },
   footerContent: { height: 54 },

@@ -14,6 +14,7 @@ import { withOpacity } from '@/widgets/challenge/challengeColors';
 import { LearningAssetUpdateBanner } from '@/widgets/common/learning/LearningAssetUpdateBanner';
 import { ViewModelPagedListView } from '@/widgets/common/paged/ViewModelPagedListView';
 import { SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
+import { showPlainSnackBar } from '@/widgets/learning/showPlainSnackBar';
 import { learningSourceLabel, learningSourceTypeLabel } from '@/widgets/notebook/learningSourceLabel';
 import { FilterChip } from './components/FilterChip';
 import {
@@ -111,7 +112,10 @@ export function HandBookPage() {
           icon: 'delete-outline',
           background: DELETE_RED,
           foreground: '#FFFFFF',
-          onPress: () => void vm.deleteEntry(entry),
+          onPress: () =>
+            void vm.deleteEntry(entry).then((deleted) => {
+              if (!deleted && !vm.disposed) showPlainSnackBar(T.deleteFailed[language], true);
+            }),
           testID: 'hand_book_delete_action',
         }}
       >

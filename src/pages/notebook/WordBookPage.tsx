@@ -14,6 +14,7 @@ import { withOpacity } from '@/widgets/challenge/challengeColors';
 import { LearningAssetUpdateBanner } from '@/widgets/common/learning/LearningAssetUpdateBanner';
 import { ViewModelPagedListView } from '@/widgets/common/paged/ViewModelPagedListView';
 import { SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
+import { showPlainSnackBar } from '@/widgets/learning/showPlainSnackBar';
 import { learningSourceTypeLabel } from '@/widgets/notebook/learningSourceLabel';
 import { WordBookTexts as T, occurrenceCountText } from './wordBookTexts';
 
@@ -66,7 +67,10 @@ export function WordBookPage() {
         icon: 'delete',
         background: DELETE_RED,
         foreground: '#FFFFFF',
-        onPress: () => void vm.deleteEntry(entry),
+        onPress: () =>
+          void vm.deleteEntry(entry).then((deleted) => {
+            if (!deleted && !vm.disposed) showPlainSnackBar(T.deleteFailed[language], true);
+          }),
         testID: 'word_book_delete_action',
       }}
     >

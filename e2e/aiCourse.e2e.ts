@@ -132,7 +132,12 @@ describe('AI courses', () => {
       const box = (await card.boundingBox())!;
       const remove = page.getByTestId('ai_course_library.job.0.delete');
       await swipe(page, box.x + box.width * 0.85, box.x + box.width * 0.3, box.y + box.height / 2);
-      if (!(await remove.click({ timeout: 3000 }).then(() => true, () => false))) {
+      if (
+        !(await remove.click({ timeout: 3000 }).then(
+          () => true,
+          () => false,
+        ))
+      ) {
         // Some browsers deliver the drag as a mouse drag.
         await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 2);
         await page.mouse.down();

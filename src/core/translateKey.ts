@@ -129,7 +129,11 @@ const PLAIN: Readonly<Record<string, Texts>> = {
   ],
   study_plan_saved: ['Study plan saved', '学习计划已保存', '學習計劃已儲存'],
   study_plan_load_failed: ['Could not load your study plan', '学习计划加载失败', '學習計劃載入失敗'],
-  study_plan_save_failed: ['Could not save the study plan, please try again', '学习计划保存失败，请重试', '學習計劃儲存失敗，請重試'],
+  study_plan_save_failed: [
+    'Could not save the study plan, please try again',
+    '学习计划保存失败，请重试',
+    '學習計劃儲存失敗，請重試',
+  ],
   register_username_too_short: ['Username must be at least 3 characters', '用户名至少 3 个字符', '用戶名至少 3 個字符'],
   register_invalid_phone: ['Please enter a valid phone number', '请输入有效的手机号', '請輸入有效的手機號'],
   verification_code_sent: ['Verification code sent', '验证码已发送', '驗證碼已發送'],

@@ -255,7 +255,10 @@ export function StageNodeWidget({
   );
   const labelColor = status === StageNodeStatus.locked ? colorScheme.outline : colorScheme.onSurface;
   const badge = (fontSize: number, radius: number) => (
-    <View style={[styles.badge, { backgroundColor: colorScheme.primary, borderRadius: radius }]} testID={`${testID}.badge`}>
+    <View
+      style={[styles.badge, { backgroundColor: colorScheme.primary, borderRadius: radius }]}
+      testID={`${testID}.badge`}
+    >
       <Text style={[styles.badgeText, { fontSize }]}>{pickLocalized(l10n, CURRENT)}</Text>
     </View>
   );

@@ -348,7 +348,6 @@ export async function configureDependencies(
     }),
   );
   r.register(Tokens.IAiCourseService, new AiCourseService(r.get(Tokens.Channel), r.get(Tokens.SPUtil)));
-  r.register(Tokens.CourseFiles, platform.fileSystem);
 
   // 45. Page and app events for the analytics; an app-lifecycle observer.
   r.register(

@@ -43,7 +43,6 @@ import type { IImagePickerService } from '@/services/social/IImagePickerService'
 import type { ILeaderboardService } from '@/services/social/ILeaderboardService';
 import type { IPKService } from '@/services/social/IPKService';
 import type { SPUtil } from '@/util/SPUtil';
-import type { IFileSystem } from '@/platform/fileSystem/IFileSystem';
 import { serviceToken } from './ServiceRegistry';
 
 /** The tokens of the registry: services under their interface, the few others under their class. */
@@ -94,8 +93,6 @@ export const Tokens = {
   IAIService: serviceToken<IAIService>('IAIService'),
   IAiCoursePackageService: serviceToken<IAiCoursePackageService>('IAiCoursePackageService'),
   IAiCourseService: serviceToken<IAiCourseService>('IAiCourseService'),
-  /** The app's files, read by the course player to show an unpacked course. */
-  CourseFiles: serviceToken<IFileSystem>('CourseFiles'),
   IImagePickerService: serviceToken<IImagePickerService>('IImagePickerService'),
   IContactSyncService: serviceToken<IContactSyncService>('IContactSyncService'),
 } as const;

@@ -56,8 +56,13 @@ export const aiCourseRoutes: FeatureRoutes = {
     ]);
     return screen(AiCoursePlayerPage, {
       type: AiCoursePlayerViewModel,
-      create: (args: AiCoursePlayerArgs) =>
-        new AiCoursePlayerViewModel(args, ServiceRegistry.instance.get(Tokens.CourseFiles)),
+      create: (args: AiCoursePlayerArgs) => {
+        const packages = ServiceRegistry.instance.get(Tokens.IAiCoursePackageService);
+        return new AiCoursePlayerViewModel(args, {
+          readBytes: (path) => packages.readCourseFile(path),
+          exists: (path) => packages.courseFileExists(path),
+        });
+      },
     });
   },
   '/ai_mistake_review_practice': async () => {

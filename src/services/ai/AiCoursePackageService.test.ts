@@ -283,6 +283,18 @@ describe('course records', () => {
     expect(existsSync(join(outside, 'abc', 'keep.txt'))).toBe(true);
   });
 
+  test('reads unpacked course files only inside the course root', async () => {
+    const a = await store.preparePackage('course-1', info('course-1'));
+    expect(await store.courseFileExists(a.entrypointPath)).toBe(true);
+    expect((await store.readCourseFile(a.entrypointPath)).length).toBeGreaterThan(0);
+    const outside = join(h.device.root, 'documents', 'secret.txt');
+    writeFileSync(outside, 'x');
+    for (const path of [outside, `${courseRoot}/../secret.txt`]) {
+      expect(await store.courseFileExists(path)).toBe(false);
+      await expect(store.readCourseFile(path)).rejects.toThrow();
+    }
+  });
+
   test('without an open database records are neither kept nor listed', async () => {
     const a = await store.preparePackage('course-1', info('course-1'));
     await h.db.close();

@@ -303,6 +303,19 @@ export class AiCoursePackageService implements IAiCoursePackageService {
     await this._db.aiCourseTable.updateLastOpenedAt(courseId, this._now());
   }
 
+  async readCourseFile(path: string): Promise<Uint8Array> {
+    if (!(await this._isCourseFile(path))) throw new Error('课程文件不在课程目录内');
+    return this._fs.readBytes(path);
+  }
+
+  async courseFileExists(path: string): Promise<boolean> {
+    return (await this._isCourseFile(path)) && (await this._fs.exists(path));
+  }
+
+  private async _isCourseFile(path: string): Promise<boolean> {
+    return isInside(joinPath((await this._fs.directories()).documents, COURSE_ROOT), path);
+  }
+
   async deleteCourseRecord(record: AiCourseRecord): Promise<void> {
     if (record.courseId === '') return;
     if (record.localPath !== '') {

@@ -30,5 +30,9 @@ export interface IAiCoursePackageService {
   listCourseRecords(): Promise<AiCourseRecord[]>;
   findLatestCourseRecord(input: AiCourseGenerationInput): Promise<AiCourseRecord | undefined>;
   markCourseOpened(courseId: string): Promise<void>;
+  /** The bytes of an unpacked course file; refused for any path outside the courses folder. */
+  readCourseFile(path: string): Promise<Uint8Array>;
+  /** Whether an unpacked course file exists; false for any path outside the courses folder. */
+  courseFileExists(path: string): Promise<boolean>;
   deleteCourseRecord(record: AiCourseRecord): Promise<void>;
 }

@@ -146,6 +146,19 @@ export class FakeAiCoursePackageService implements IAiCoursePackageService {
     this.calls.push(`delete:${record.courseId}`);
     this.records = this.records.filter((r) => r.courseId !== record.courseId);
   }
+
+  /** Unpacked course files by path. */
+  files = new Map<string, Uint8Array>();
+
+  async readCourseFile(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`no course file ${path}`);
+    return bytes;
+  }
+
+  async courseFileExists(path: string): Promise<boolean> {
+    return this.files.has(path);
+  }
 }
 
 /** A course record with its package at "/courses/<id>/index.html". */

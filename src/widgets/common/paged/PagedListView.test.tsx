@@ -226,7 +226,12 @@ describe('ViewModelPagedListView', () => {
     expect(screen.getByTestId('separator.1')).toBeTruthy();
     expect(screen.queryByTestId('separator.2')).toBeNull();
     layOutShort();
-    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+    // The list lays itself out again on timers of its own: let them run inside act.
+    await act(async () => {
+      for (let i = 0; i < 50 && fetch.mock.calls.length < 2; i++) await new Promise((r) => setTimeout(r, 10));
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(fetch).toHaveBeenCalledTimes(2);
     expect(fetch).toHaveBeenLastCalledWith('p2', 20);
   });
 

@@ -59,18 +59,33 @@ async function swipe(page: Page, fromX: number, toX: number, y: number): Promise
   await page.waitForTimeout(400);
 }
 
+/** The same swipe with the mouse, which the browser's responder system also follows. */
+async function drag(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(fromX + ((toX - fromX) * i) / 10, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
 /** Swipes a row open and presses its action. */
 async function swipeAction(page: Page, row: Locator, actionTestId: string): Promise<void> {
   await row.scrollIntoViewIfNeeded();
-  // A row that was still settling after its list loaded may miss the first swipe.
+  // A row that was still settling after its list loaded may miss the first swipe, and the
+  // browser's emulated touches can leave an earlier swipe's responder behind: then the mouse
+  // does the swipe.
   for (let attempt = 0; ; attempt++) {
     const box = (await row.boundingBox())!;
-    await swipe(page, box.x + box.width * 0.85, box.x + box.width * 0.3, box.y + box.height / 2);
+    const gesture = attempt % 2 === 0 ? swipe : drag;
+    await gesture(page, box.x + box.width * 0.85, box.x + box.width * 0.3, box.y + box.height / 2);
     try {
       await row.getByTestId(actionTestId).click({ timeout: 3000 });
       return;
     } catch (error) {
-      if (attempt === 2) {
+      if (attempt === 3) {
         await saveScreenshot(page, `notebook-books-swipe-${actionTestId}`);
         throw error;
       }

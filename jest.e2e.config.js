@@ -6,5 +6,6 @@ module.exports = {
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'node' } }] },
   transformIgnorePatterns: ['/node_modules/(?!(@noble|@bufbuild)/)'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  setupFilesAfterEnv: ['<rootDir>/e2e/support/retry.ts'],
   testTimeout: 90000,
 };

@@ -75,6 +75,13 @@ function scrollToEnd() {
 }
 
 describe('PagedListView', () => {
+  // The list measures and lays itself out again on timers of its own; let them run and end
+  // inside act before the test is judged, so none fires unseen after it.
+  afterEach(async () => {
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    act(() => screen.unmount());
+  });
+
   it('shows the spinner, then the empty state of an empty last page, with no footer and no further fetch', async () => {
     const { fetch, answer } = controlledFetch();
     renderList({ fetch, header: <Text testID="list.header">Header</Text> });
@@ -183,6 +190,13 @@ describe('PagedListView', () => {
 });
 
 describe('ViewModelPagedListView', () => {
+  // The list measures and lays itself out again on timers of its own; let them run and end
+  // inside act before the test is judged, so none fires unseen after it.
+  afterEach(async () => {
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    act(() => screen.unmount());
+  });
+
   function Screen({ state }: { state: ViewModelPagedState<Row> }) {
     return (
       <ViewModelPagedListView<Row>

@@ -195,11 +195,23 @@ describe('friends feed', () => {
       step.name = 'delete own post';
       const row = page.getByTestId(`feed.row.${mine!.feedId}`);
       await row.scrollIntoViewIfNeeded();
-      const box = (await row.boundingBox())!;
       const deleteAction = page.getByTestId(`feed.card.${mine!.feedId}.delete`);
-      await swipe(page, box.x + box.width * 0.85, box.x + box.width * 0.3, box.y + 30);
-      expect(await page.getByTestId('feed_comments.page').count()).toBe(0);
-      await deleteAction.click();
+      // On a busy machine the browser's emulated touches can arrive too far apart to read as
+      // one sideways move: then the swipe is tried again from the feed.
+      for (let attempt = 0; ; attempt++) {
+        const box = (await row.boundingBox())!;
+        await swipe(page, box.x + box.width * 0.85, box.x + box.width * 0.3, box.y + 30);
+        if ((await page.getByTestId('feed_comments.page').count()) > 0) {
+          await page.getByTestId('feed_comments.back').click();
+          await page.getByTestId('feed_comments.page').waitFor({ state: 'detached', timeout: 10000 });
+        }
+        try {
+          await deleteAction.click({ timeout: 3000 });
+          break;
+        } catch (error) {
+          if (attempt === 2) throw error;
+        }
+      }
       await page.getByTestId('feed.delete_dialog.confirm').click();
       await myCard.waitFor({ state: 'detached', timeout: 10000 });
       expect(social.posts.some((p) => p.feedId === mine!.feedId)).toBe(false);

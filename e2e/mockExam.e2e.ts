@@ -10,6 +10,7 @@ import { E2E_PEER_PORT, serveApp } from './support/app';
 import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
 import { pushAppRoute } from './support/navigate';
 import { PEER_SMS_CODE, signUpToMain } from './support/signUp';
+import { waitFor } from './support/poll';
 
 interface BankQuestion {
   id: string;
@@ -32,16 +33,6 @@ function paperQuestions(paperId: string): BankQuestion[] {
 
 const PAPER_INDEX = 1;
 const PAPER = 'paper-fund-a';
-
-async function waitFor<T>(read: () => T | undefined | false, ms = 10000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = read();
-    if (value !== undefined && value !== false) return value;
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const letters = ['A', 'B', 'C', 'D', 'E', 'F'];
 const wrongLetter = (options: readonly string[], answers: readonly string[]) =>

@@ -9,18 +9,9 @@ import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser'
 import { pushAppRoute } from './support/navigate';
 import { seedNotebookBooks } from './support/notebookBooksSeed';
 import { PEER_SMS_CODE, signUpToMain } from './support/signUp';
+import { waitFor } from './support/poll';
 
 const PHONE = '13700137026';
-
-async function waitFor<T>(read: () => T | undefined | false, ms = 10000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = read();
-    if (value !== undefined && value !== false) return value;
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 async function expectText(element: Locator, text: string | RegExp, ms = 10000): Promise<void> {
   const deadline = Date.now() + ms;

@@ -9,6 +9,7 @@ import { E2E_PEER_PORT, serveApp } from './support/app';
 import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
 import { pushAppRoute } from './support/navigate';
 import { PEER_SMS_CODE, signUpToMain } from './support/signUp';
+import { waitFor } from './support/poll';
 
 interface BankQuestion {
   id: string;
@@ -51,16 +52,6 @@ async function answerAll(page: Page, sectionId: string, wrongAt: ReadonlySet<num
     await page.getByTestId(i < questions.length - 1 ? 'quiz_next' : 'quiz_finish').click();
   }
   return questions.length;
-}
-
-async function waitFor<T>(read: () => T | undefined | false, ms = 10000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = read();
-    if (value !== undefined && value !== false) return value;
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 describe('the practice tab', () => {

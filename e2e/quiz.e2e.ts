@@ -10,6 +10,7 @@ import { E2E_PEER_PORT, serveApp } from './support/app';
 import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
 import { pushAppRoute } from './support/navigate';
 import { PEER_SMS_CODE, signUpToMain } from './support/signUp';
+import { waitFor } from './support/poll';
 
 interface BankQuestion {
   id: string;
@@ -51,16 +52,6 @@ async function answer(page: Page, q: BankQuestion, right: boolean) {
   await page.getByTestId('quiz_submit').click();
   await page.getByTestId('answer_feedback.verdict').waitFor({ timeout: 15000 });
   return page.getByTestId('answer_feedback.verdict').innerText();
-}
-
-async function waitFor<T>(read: () => T | undefined | false, ms = 10000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = read();
-    if (value !== undefined && value !== false) return value;
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 describe('a section quiz', () => {

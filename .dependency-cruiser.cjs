@@ -21,10 +21,10 @@ module.exports = {
     },
     {
       name: 'registry-builds-no-ui',
-      comment: 'The registry builds services and the navigation observer, never screens.',
+      comment: 'The registry builds services, never screens or routes.',
       severity: 'error',
       from: { path: '^src/di/' },
-      to: { path: '^src/(viewmodel|pages|widgets)/' },
+      to: { path: '^src/(viewmodel|pages|widgets|router)/' },
     },
     {
       name: 'only-entry-and-router-use-the-registry',

@@ -8,7 +8,9 @@ const root = path.resolve(__dirname, '..');
 /** A small source tree: each file with its imports. */
 const FILES: Record<string, string> = {
   'src/main.tsx': "import { startAppServices } from '@/di/startAppServices'; export default startAppServices;",
-  'src/di/startAppServices.ts': "import { Tokens } from './tokens'; export const startAppServices = () => Tokens;",
+  'src/di/startAppServices.ts':
+    "import { Tokens } from './tokens'; import { observer } from '@/router/observer'; export const startAppServices = () => [Tokens, observer];",
+  'src/router/observer.ts': 'export const observer = 4;',
   'src/di/tokens.ts': 'export const Tokens = {};',
   'src/models/notebook/Note.ts': 'export interface Note { id: string }',
   'src/services/notebook/INoteService.ts':
@@ -56,6 +58,7 @@ const EXPECTED = [
     'src/services/notebook/NoteService.ts',
   ],
   ['pages-call-view-models-not-services', 'src/pages/notebook/NotesPage.tsx', 'src/services/notebook/INoteService.ts'],
+  ['registry-builds-no-ui', 'src/di/startAppServices.ts', 'src/router/observer.ts'],
   ['viewmodels-do-not-render', 'src/viewmodel/notebook/NotesViewModel.ts', 'src/di/tokens.ts'],
   ['viewmodels-do-not-render', 'src/viewmodel/notebook/NotesViewModel.ts', 'src/widgets/common/Badge.tsx'],
   [

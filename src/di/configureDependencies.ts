@@ -7,7 +7,7 @@ import { Log } from '@/core/Log';
 import { StreamController } from '@/core/stream';
 import { AnalyticsDBManager } from '@/database/AnalyticsDBManager';
 import { DBManager } from '@/database/DBManager';
-import { AnalyticsObserver } from '@/router/AnalyticsObserver';
+import { AnalyticsObserver } from '@/services/analytics/AnalyticsObserver';
 import { Channel } from '@/infrastructure/channel/Channel';
 import { CryptoService } from '@/infrastructure/crypto/CryptoService';
 import { FixedIntervalReconnectPolicy } from '@/infrastructure/channel/FixedIntervalReconnectPolicy';

@@ -1,7 +1,7 @@
 import type { Subscription } from '@/core/stream';
 import type { AnalyticsDBManager } from '@/database/AnalyticsDBManager';
 import type { DBManager } from '@/database/DBManager';
-import type { AnalyticsObserver } from '@/router/AnalyticsObserver';
+import type { AnalyticsObserver } from '@/services/analytics/AnalyticsObserver';
 import type { Channel } from '@/infrastructure/channel/Channel';
 import type { ICryptoService } from '@/infrastructure/crypto/ICryptoService';
 import type { NotificationDispatcher } from '@/infrastructure/channel/NotificationDispatcher';

@@ -18,7 +18,7 @@ import { ViewModelProvider } from '@/core/useViewModel';
 import { NotAvailablePage } from '@/pages/shell/NotAvailablePage';
 import { RouteErrorPage } from '@/pages/shell/RouteErrorPage';
 import { useAppTheme } from '@/theme';
-import type { AnalyticsObserver, NavigationStateLike } from './AnalyticsObserver';
+import type { AnalyticsObserver, NavigationStateLike } from '@/services/analytics/AnalyticsObserver';
 import { resolveRoute, type RouteParams } from './resolveRoute';
 import { checkRouteArgument } from './routeArguments';
 import { ERROR_ROUTE, ROUTES, type RouteName, type RouteSpec } from './routeTable';

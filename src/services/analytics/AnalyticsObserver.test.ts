@@ -1,5 +1,5 @@
 import { ManualAppLifecycle } from '@/platform/lifecycle/ManualAppLifecycle';
-import type { AnalyticsProperties, IAnalyticsService } from '@/services/analytics/IAnalyticsService';
+import type { AnalyticsProperties, IAnalyticsService } from './IAnalyticsService';
 import { AnalyticsObserver, NavigationStateLike } from './AnalyticsObserver';
 
 /** Records what the observer asks of the analytics service. */

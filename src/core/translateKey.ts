@@ -104,6 +104,11 @@ const PLAIN: Readonly<Record<string, Texts>> = {
   privacy_update_error: ['Failed to update settings', '设置更新失败', '設置更新失敗'],
   // "註銷" (deregistered), not "登出" (logged out): the account is gone.
   account_deleted_success: ['Account deleted', '账号已注销', '帳號已註銷'],
+  session_ended_sign_in_again: [
+    'The server no longer knows this account. Please sign in again.',
+    '服务器已无法识别此账号，请重新登录',
+    '伺服器已無法識別此帳號，請重新登入',
+  ],
   pk_invite_sent: ['PK invitation sent', 'PK 邀请已发送', 'PK 邀請已發送'],
   add_friend_success: ['Friend request sent', '好友申请已发送', '好友申請已發送'],
   no_questions_found: ['No questions available', '暂无题目', '暫無題目'],

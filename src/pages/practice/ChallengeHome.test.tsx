@@ -73,6 +73,29 @@ async function chapterJustCompleted(vm: ChallengeViewModel) {
 }
 
 describe('ChallengeHome', () => {
+  it('shows the loading view instead of the home while the view-model loads or starts', async () => {
+    const { f, vm } = await setup();
+    expect(screen.queryByTestId('challenge_page.loading')).toBeNull();
+    let release!: () => void;
+    const real = f.attempts.startPractice.getMockImplementation()!;
+    f.attempts.startPractice.mockImplementationOnce(async (args) => {
+      await new Promise<void>((r) => (release = r));
+      return real(args);
+    });
+    fireEvent.press(screen.getByTestId('challenge_stage_node_1'));
+    await flush();
+    expect(screen.getByTestId('challenge_page.loading')).toBeTruthy();
+    expect(screen.queryByTestId('challenge_continue')).toBeNull();
+    await act(async () => {
+      release();
+      await vm.initialization;
+    });
+    await flush();
+    await flush();
+    expect(screen.getByTestId('quiz_page')).toBeTruthy();
+    expect(f.attempts.startPractice).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the course, the path and the derived values, and starts only unlocked stages', async () => {
     const { f } = await setup();
     expect(screen.getByTestId('challenge_greeting')).toHaveTextContent(/^Good morning,/);

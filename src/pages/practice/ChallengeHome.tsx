@@ -14,6 +14,7 @@ import { ChapterCompleteDialog } from '@/widgets/challenge/ChapterCompleteDialog
 import { Palette, withOpacity } from '@/widgets/challenge/challengeColors';
 import { DraggableSheet } from '@/widgets/challenge/DraggableSheet';
 import { StagePathWidget } from '@/widgets/challenge/StagePath';
+import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { XpBarWidget } from '@/widgets/xp/XpBarWidget';
 import { courseTitle, goalValue, greetingOf, HOME_TEXTS, progressValue, subjectLine } from './challengeHomeTexts';
 import { AllStagesSheet, SubjectSelectorSheet } from './components/PracticeSheets';
@@ -126,6 +127,8 @@ export function ChallengeHome({ playAchievement, hourNow = () => new Date().getH
   }, [vm, continueCurrent]);
 
   if (vm.state === ChallengeState.quizzing) return <QuizPage />;
+  // The first loads and a start: no placeholders, and no Continue that could start twice.
+  if (vm.isLoading) return <LoadingWidget testID="challenge_page.loading" />;
 
   const t = (texts: Record<'en' | 'zh' | 'zhHant', string>) => pickLocalized(l10n, texts);
   const progress = vm.sectionProgress;

@@ -415,6 +415,23 @@ describe('AuthService', () => {
       expect(h.app.session.currentUser?.username).toBe(user.username);
     });
 
+    it.each([
+      ['has forgotten the account', ErrorCode.AUTH_ACCOUNT_NOT_FOUND, true],
+      ['no longer knows the device', ErrorCode.AUTH_DEVICE_NOT_FOUND, false],
+      ['does not verify the signature', ErrorCode.AUTH_VERIFICATION_FAILED, false],
+    ])('ends the session as a sign-out does when the server %s', async (_, code, keepsKeyPair) => {
+      await autoLogin(h.app);
+      const user = await h.registerNew();
+      h.peer.reply(CommandType.COMMAND_LOGIN, { code } as ReplyInit);
+      h.peer.dropConnections();
+      await until(() => h.app.session.currentUser === null, 'the end of the session');
+      expect(h.app.session.endMessageKey).toBe('session_ended_sign_in_again');
+      expect(h.app.settings.getLastUser()).toBeNull();
+      expect((await h.app.settings.getKeyPair(user.username)) !== null).toBe(keepsKeyPair);
+      expect(h.app.db.isOpen).toBe(false);
+      expect(h.app.channel.isSessionReady).toBe(false);
+    });
+
     it('runs one login at a time: a connect during a running login is followed by one more login', async () => {
       await autoLogin(h.app);
       const push = h.app.push as RecordingPush;

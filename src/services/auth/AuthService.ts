@@ -423,11 +423,32 @@ export class AuthService implements IAuthService {
         if (!user || user.username !== this._settings.getLastUser()) return;
         Log.i(TAG, `Reconnected, re-login for ${user.username}`);
         const result = await this._guarded('Login', () => this._login(user.username));
-        if (result.isFailure) Log.w(TAG, `Re-login for ${user.username} failed: ${describeFailure(result.error)}`);
+        if (result.isSuccess) return;
+        Log.w(TAG, `Re-login for ${user.username} failed: ${describeFailure(result.error)}`);
+        // The server no longer knows this account (a reset server, a deleted account): staying
+        // "signed in" would leave every request unanswered, so the session ends as a sign-out does.
+        const decision = decideAutoLogin(result, false);
+        if (decision.kind === 'finish' && decision.result === AutoLoginResult.accountNotFound) {
+          if (decision.warning !== undefined) Log.w(TAG, decision.warning);
+          await this._endRefusedSession(user.username, decision.forget);
+        }
       } catch (e) {
         Log.w(TAG, `Re-login failed: ${errorText(e)}`);
       }
     });
+  }
+
+  /** The local half of a sign-out, for a session whose account the server refused. */
+  private async _endRefusedSession(username: string, forget: ForgottenCredentials): Promise<void> {
+    const push = this._pushService();
+    if (push) await this._step('Deactivate push', () => push.deactivateForLogout());
+    await this._forgetCredentials(username, forget);
+    const endMessageKey = 'session_ended_sign_in_again';
+    await this._step('Close database', () => this._database.close());
+    await this._step('Clear config', () => this._config.clearConfig());
+    await this._step('Clear session key', () => this._channel.clearSessionKey());
+    // Last: the shell leaves for registration as soon as the user is gone.
+    await this._step('Clear current user', () => this._session.clearCurrentUser(endMessageKey));
   }
 
   // ---- Ordering and guards ---------------------------------------------------------------------

@@ -9,6 +9,11 @@ export interface IUserSessionService {
   readonly userStream: Stream<UserModel | null>;
   /** Makes `user` current and announces it, unless it equals the current user. */
   setCurrentUser(user: UserModel): void;
-  /** Forgets the current user and announces null, every time. */
-  clearCurrentUser(): void;
+  /**
+   * Forgets the current user and announces null, every time. `endMessageKey` tells the learner
+   * why the session ended when it was not the learner's own doing.
+   */
+  clearCurrentUser(endMessageKey?: string): void;
+  /** Why the last session ended, when something other than the learner ended it; cleared by the next user. */
+  readonly endMessageKey: string | null;
 }

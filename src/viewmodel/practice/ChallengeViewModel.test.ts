@@ -165,6 +165,52 @@ describe('ChallengeViewModel starting', () => {
     expect(f.attempts.startPractice.mock.calls[3][0].idempotencyKey).not.toBe(keys[0]);
   });
 
+  it('starts once while a start request runs: a second tap sends nothing', async () => {
+    const f = setup();
+    const vm = f.create();
+    await vm.initialization;
+    const first = vm.startChallenge();
+    const second = vm.startStageChallenge('x2');
+    await Promise.all([first, second]);
+    expect(f.attempts.startPractice).toHaveBeenCalledTimes(1);
+    expect(vm.state).toBe(ChallengeState.quizzing);
+  });
+
+  it.each([
+    ['a start', async (vm: ChallengeViewModel) => vm.startChallenge(), 'startPractice'],
+    ['a finish', async (vm: ChallengeViewModel) => vm.finishQuiz(), 'completePractice'],
+  ] as const)(
+    'says the network is unavailable when %s fails without a message (no connection)',
+    async (_, act, method) => {
+      const f = setup();
+      const vm = f.create();
+      const ui = record(vm);
+      await vm.initialization;
+      if (method === 'completePractice') {
+        await vm.startChallenge();
+        (vm as unknown as { isFinishing: boolean }).isFinishing = false;
+      }
+      if (method === 'startPractice') f.attempts.startPractice.mockResolvedValueOnce(serverFailure(''));
+      else f.attempts.completePractice.mockResolvedValueOnce(serverFailure(''));
+      await act(vm);
+      await flush();
+      expect(ui.snacks()).toEqual(['网络连接不可用，请稍后重试']);
+    },
+  );
+
+  it('shows a rename of the signed-in user at once', async () => {
+    const f = setup();
+    f.session.setCurrentUser(testUser());
+    const vm = f.create();
+    await vm.initialization;
+    let notified = 0;
+    vm.addListener(() => notified++);
+    f.session.setCurrentUser(testUser().copyWith({ nickname: 'Renamed' }));
+    await flush();
+    expect(notified).toBeGreaterThan(0);
+    expect(vm.displayName).toBe('Renamed');
+  });
+
   it('sends the selection with a start and takes questions, record and favourites', async () => {
     const f = setup();
     f.favorites.checkFavorites.mockResolvedValue(success(['q2']));

@@ -169,6 +169,8 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
     this._bus = deps.eventBus ?? EventBus.instance;
     this.answers = new QuizAnswerState<QuestionModel>(this);
     this.addSubscription(this._bus.on(EventBusTopics.studyPlanSaved).listen(() => void this.refreshStudyPlan()));
+    // The greeting names the signed-in user: a rename elsewhere shows here at once.
+    this.addSubscription(this._sessionService.userStream.listen(() => this.notifyListeners()));
     this._initialization = this._init();
   }
 
@@ -441,6 +443,8 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
   async startChallenge(options: { notificationTaskId?: string; wrongQuestionIds?: readonly string[] } = {}) {
     const notificationTaskId = options.notificationTaskId ?? '';
     const wrongQuestionIds = options.wrongQuestionIds ?? [];
+    // A second tap while the start request runs would start the same attempt again.
+    if (this.isStartingPractice) return;
     if (
       this.practiceType === PracticeType.SECTION &&
       (this.selectedSubjectId === '' || this.selectedChapterId === '' || this.selectedSectionId === '')
@@ -466,7 +470,8 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
     });
     if (!result.isSuccess) {
       this.isStartingPractice = false;
-      this.showErrorSnackBar(result.error.message);
+      // Without a connection the channel's failure is silent: the tap still deserves an answer.
+      this.showErrorSnackBar(result.error.message || NETWORK_UNAVAILABLE);
       this.isLoading = false;
       this.notifyListeners();
       return;
@@ -668,7 +673,7 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
       if (!result.isSuccess) {
         this.isFinishing = false;
         this.notifyListeners();
-        this.showErrorSnackBar(result.error.message);
+        this.showErrorSnackBar(result.error.message || NETWORK_UNAVAILABLE);
         return;
       }
       if (this.practiceType === PracticeType.WRONG_QUESTIONS) {

@@ -1,6 +1,6 @@
 import { AppErrorCode, failure, success, type Result } from '@/core/Result';
 import { StreamController } from '@/core/stream';
-import { NavigateEvent, type UIEvent } from '@/core/UIEvent';
+import { NavigateEvent, ShowSnackBarEvent, type UIEvent } from '@/core/UIEvent';
 import { LumoraNotificationType } from '@/pb/lumora_pb';
 import { FakeUserSessionService, deferred, testUser } from '../../../testing/fakes/account/accountFakes';
 import { MainViewModel } from './MainViewModel';
@@ -206,6 +206,23 @@ describe('MainViewModel', () => {
         expect(navigations(events)).toEqual([['/register', true]]);
       },
     );
+
+    it.each([
+      ['a sign-out or deletion', undefined, []],
+      ['a session the server refused', 'session_ended_sign_in_again', ['session_ended_sign_in_again']],
+    ])('after %s it says why only when the learner did not end it', async (_, reason, snacks) => {
+      const { session, events, flush } = setup();
+      session.setCurrentUser(testUser());
+      await flush();
+      session.clearCurrentUser(reason);
+      await flush();
+      expect(events.filter((e) => e instanceof ShowSnackBarEvent).map((e) => (e as ShowSnackBarEvent).message)).toEqual(
+        snacks,
+      );
+      expect(navigations(events)).toEqual([['/register', true]]);
+      // The snack bar comes first: the page that performs the events goes with the navigation.
+      if (snacks.length > 0) expect(events[0]).toBeInstanceOf(ShowSnackBarEvent);
+    });
 
     it('no user at a cold start navigates nowhere', async () => {
       const { session, events, flush } = setup();

@@ -148,7 +148,12 @@ export class MainViewModel extends BaseViewModel {
       this._hasFeedUpdate = false;
       this._hasFriendRequest = false;
       // Once per loss of the user: further announcements of none change nothing.
-      if (hadUser) this.navigateTo('/register', { replace: true });
+      if (hadUser) {
+        const reason = this._deps.session.endMessageKey;
+        // Before leaving: the snack bar outlives the page that performs the events.
+        if (reason !== null) this.showSnackBar(reason);
+        this.navigateTo('/register', { replace: true });
+      }
     } else {
       this._startChecks();
     }

@@ -44,13 +44,15 @@ export class FakeAuthService implements IAuthService {
 export class FakeUserSessionService implements IUserSessionService {
   private readonly _users = new StreamController<UserModel | null>();
   currentUser: UserModel | null = null;
+  endMessageKey: string | null = null;
   readonly userStream = this._users.stream;
   setCurrentUser(user: UserModel): void {
     if (this.currentUser?.equals(user)) return;
     this.currentUser = user;
     this._users.add(user);
   }
-  clearCurrentUser(): void {
+  clearCurrentUser(endMessageKey?: string): void {
+    this.endMessageKey = endMessageKey ?? null;
     this.currentUser = null;
     this._users.add(null);
   }

@@ -1,212 +1,92 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { Button, Dialog, Icon, Portal, Snackbar } from 'react-native-paper';
 import { appNavigatorKey } from '@/core/appNavigatorKey';
-import { Log } from '@/core/Log';
-import type { Subscription } from '@/core/stream';
-import { ServiceRegistry } from '@/di/ServiceRegistry';
+import { useViewModel } from '@/core/useViewModel';
+import type { ServiceRegistry } from '@/di/ServiceRegistry';
 import { Tokens } from '@/di/tokens';
-import { pickLocalized, useAppLocalizations, type LocalizedTexts } from '@/l10n';
-import type { AppLocalizations } from '@/l10n/AppLocalizations';
-import type { NotificationModel } from '@/models/notification/NotificationModel';
+import { useAppLocalizations } from '@/l10n';
+import { appLanguageOf } from '@/l10n/pickLocalized';
+import {
+  GlobalNotificationViewModel,
+  type NotificationNavigator,
+  type NotificationTone,
+} from '@/viewmodel/notification/GlobalNotificationViewModel';
 import { AppRouter } from './AppRouter';
-import { displayName, displayOf, ListenerTexts as X, notificationKey, SeenKeys } from './notificationDisplay';
-
-const TAG = 'GlobalNotificationListener';
-
-interface Snack {
-  id: number;
-  icon: string;
-  iconColor: string;
-  text: string;
-  durationMs: number;
-  /** The amber banner of an unlocked achievement, with its second line. */
-  banner?: string;
-  action?: { label: string; onPress: () => void };
-}
-
-interface Invite {
-  id: number;
-  name: string;
-  data: NotificationModel['data'];
-  texts: { title: string; body: string; decline: string; accept: string };
-}
 
 const AMBER = '#FF8F00';
 const BLUE = '#64B5F6';
 const GREEN = '#81C784';
 const ORANGE = '#FFB74D';
+const ICON_COLOURS: Record<NotificationTone, string> = {
+  white: '#FFFFFF',
+  blue: BLUE,
+  green: GREEN,
+  orange: ORANGE,
+  amber: '#FFE082',
+};
 
-/** The name of the route on top of the app navigator, or null when it has none yet. */
-function topRouteName(): string | null {
-  const ref = AppRouter.navigatorKey;
-  if (!ref.isReady()) return null;
-  return ref.getCurrentRoute()?.name ?? null;
-}
-
-function push(route: string, args?: unknown): void {
-  appNavigatorKey.current?.pushNamed(route, args).catch(() => undefined);
-}
-
-/**
- * Wraps the navigator, so it applies to every route, dialogs and sheets included: shows server
- * notifications as snack bars, the achievement banner and the battle invitation dialog, each
- * notification once however often it is delivered.
- */
-export function GlobalNotificationListener({ children }: { children: React.ReactNode }) {
-  const l10n = useAppLocalizations();
-  const l10nRef = useRef<AppLocalizations | null>(l10n);
-  useEffect(() => {
-    l10nRef.current = l10n;
-  }, [l10n]);
-  const [snack, setSnack] = useState<Snack | null>(null);
-  const [invite, setInvite] = useState<Invite | null>(null);
-  const nextId = useRef(0);
-
-  useEffect(() => {
-    const seen = new SeenKeys();
-    let mounted = true;
-    let notifications: Subscription | null = null;
-    let connected: Subscription | null = null;
-
-    /** English when the navigator has no screen yet. */
-    const t = (x: LocalizedTexts) => (AppRouter.navigatorKey.isReady() ? pickLocalized(l10nRef.current, x) : x.en);
-
-    const showSnack = (s: Omit<Snack, 'id'>) => setSnack({ ...s, id: ++nextId.current });
-
-    const handle = (n: NotificationModel) => {
-      if (!mounted) return;
-      if (!seen.add(notificationKey(n))) return;
-      const display = displayOf(n);
-      switch (display.kind) {
-        case 'none':
-          return;
-        case 'banner':
-          showSnack({
-            icon: 'trophy',
-            iconColor: '#FFE082',
-            text: t(X.bannerTitle),
-            banner: display.name ?? t(X.bannerFallback),
-            durationMs: 4000,
-            action: { label: t(X.view), onPress: () => push('/achievements') },
-          });
-          return;
-        case 'pkInvite': {
-          if (!AppRouter.navigatorKey.isReady()) return;
-          if (topRouteName() === '/pk') return;
-          const name = displayName(n, t(X.aFriend));
-          setInvite({
-            id: ++nextId.current,
-            name,
-            data: n.data,
-            texts: {
-              title: t(X.dialogTitle),
-              body: `${name}${t(X.dialogInvited)}${t(X.dialogAccept)}`,
-              decline: t(X.decline),
-              accept: t(X.accept),
-            },
-          });
-          return;
-        }
-        case 'snack': {
-          const someone = t(X.someone);
-          switch (display.variant) {
-            case 'general':
-              showSnack({ icon: 'bell', iconColor: '#FFFFFF', text: n.body, durationMs: 3000 });
-              return;
-            case 'pkResult':
-              if (!AppRouter.navigatorKey.isReady()) return;
-              showSnack({
-                icon: 'gamepad-variant',
-                iconColor: BLUE,
-                text: n.body !== '' ? n.body : t(X.pkResultReady),
-                durationMs: 3000,
-              });
-              return;
-            case 'friendAccepted':
-              showSnack({
-                icon: 'check-circle',
-                iconColor: GREEN,
-                text: displayName(n, someone) + t(X.accepted),
-                durationMs: 3000,
-              });
-              return;
-            case 'friendRemoved':
-              showSnack({
-                icon: 'account-remove',
-                iconColor: ORANGE,
-                text: displayName(n, someone) + t(X.removed),
-                durationMs: 3000,
-              });
-              return;
-            case 'friendRequest':
-              showSnack({
-                icon: 'account-plus',
-                iconColor: '#FFFFFF',
-                text: displayName(n, someone) + t(X.wantsToAdd),
-                durationMs: 4000,
-                action: { label: t(X.view), onPress: () => push('/friend_requests') },
-              });
-              return;
-          }
-        }
-      }
-    };
-
-    const startListening = () => {
-      try {
-        const service = ServiceRegistry.instance.get(Tokens.INotificationService);
-        notifications = service.latestNotification.listen(handle);
-      } catch (e) {
-        Log.w(TAG, `Notifications are not available yet: ${String(e)}`);
-        scheduleRetry();
-      }
-    };
-
-    const scheduleRetry = () => {
-      if (connected) return;
-      try {
-        const channel = ServiceRegistry.instance.get(Tokens.Channel);
-        connected = channel.connectedEvents.listen(() => {
-          if (notifications || !mounted) return;
-          startListening();
-          if (notifications) {
-            connected?.cancel();
-            connected = null;
-          }
-        });
-      } catch {
-        // Without a channel there is nothing to wait for.
-      }
-    };
-
-    // After the first frame, as the navigator is then in place.
-    const timer = setTimeout(startListening, 0);
-    return () => {
-      mounted = false;
-      clearTimeout(timer);
-      notifications?.cancel();
-      connected?.cancel();
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!snack) return;
-    const timer = setTimeout(() => setSnack((s) => (s?.id === snack.id ? null : s)), snack.durationMs);
-    return () => clearTimeout(timer);
-  }, [snack]);
-
-  const acceptInvite = (data: Invite['data']) => {
-    setInvite(null);
+/** The app navigator for the listener, which sits outside every page. */
+const appNotificationNavigator: NotificationNavigator = {
+  isReady: () => AppRouter.navigatorKey.isReady(),
+  topRouteName: () => {
     const ref = AppRouter.navigatorKey;
-    if (!ref.isReady()) return;
+    return ref.isReady() ? (ref.getCurrentRoute()?.name ?? null) : null;
+  },
+  push: (route, args) => {
+    appNavigatorKey.current?.pushNamed(route, args).catch(() => undefined);
+  },
+  replaceTopBattlePages: (args) => {
+    const ref = AppRouter.navigatorKey;
     const routes = ref.getRootState()?.routes ?? [];
     let onTop = 0;
     while (onTop < routes.length - 1 && routes[routes.length - 1 - onTop].name === '/pk') onTop++;
     if (onTop > 0) ref.dispatch(StackActions.pop(onTop));
-    push('/pk', { invite: data });
-  };
+    appNavigatorKey.current?.pushNamed('/pk', args).catch(() => undefined);
+  },
+};
+
+/** The listener's view-model over the registry's notification service and channel. */
+export function newGlobalNotificationViewModel(registry: ServiceRegistry): GlobalNotificationViewModel {
+  return new GlobalNotificationViewModel({
+    notifications: () => registry.get(Tokens.INotificationService),
+    connectedEvents: () => registry.get(Tokens.Channel).connectedEvents,
+    navigator: appNotificationNavigator,
+  });
+}
+
+/**
+ * Wraps the navigator, so it applies to every route, dialogs and sheets included: shows server
+ * notifications as snack bars, the achievement banner and the battle invitation dialog.
+ */
+export function GlobalNotificationListener({
+  registry,
+  children,
+}: {
+  registry: ServiceRegistry;
+  children: React.ReactNode;
+}) {
+  const l10n = useAppLocalizations();
+  const [vm] = useState(() => newGlobalNotificationViewModel(registry));
+  useEffect(() => vm.setLanguage(appLanguageOf(l10n)), [vm, l10n]);
+  useViewModel(vm);
+  const { snack, invite } = vm;
+
+  useEffect(() => {
+    // After the first frame, as the navigator is then in place.
+    const timer = setTimeout(() => vm.startListening(), 0);
+    return () => {
+      clearTimeout(timer);
+      vm.dispose();
+    };
+  }, [vm]);
+
+  useEffect(() => {
+    if (!snack) return;
+    const timer = setTimeout(() => vm.dismissSnack(snack.id), snack.durationMs);
+    return () => clearTimeout(timer);
+  }, [vm, snack]);
 
   return (
     <>
@@ -224,7 +104,7 @@ export function GlobalNotificationListener({ children }: { children: React.React
                 ? {
                     label: snack.action.label,
                     textColor: '#FFFFFF',
-                    onPress: snack.action.onPress,
+                    onPress: () => vm.pressSnackAction(),
                     testID: 'app.notification.action',
                     accessibilityLabel: snack.action.label,
                   }
@@ -233,7 +113,7 @@ export function GlobalNotificationListener({ children }: { children: React.React
             testID={snack.banner !== undefined ? 'app.achievement_banner' : 'app.notification'}
           >
             <View style={styles.row}>
-              <Icon source={snack.icon} size={20} color={snack.banner !== undefined ? '#FFE082' : snack.iconColor} />
+              <Icon source={snack.icon} size={20} color={ICON_COLOURS[snack.tone]} />
               <View style={styles.fill}>
                 <Text
                   style={[styles.text, snack.banner !== undefined && styles.bannerTitle]}
@@ -252,27 +132,23 @@ export function GlobalNotificationListener({ children }: { children: React.React
         </View>
       ) : null}
       <Portal>
-        <Dialog visible={invite !== null} onDismiss={() => setInvite(null)} testID="pk_invite_dialog">
+        <Dialog visible={invite !== null} onDismiss={() => vm.declineInvite()} testID="pk_invite_dialog">
           <Dialog.Icon icon="gamepad-variant" />
-          <Dialog.Title style={styles.center}>{invite?.texts.title ?? ''}</Dialog.Title>
+          <Dialog.Title style={styles.center}>{invite?.title ?? ''}</Dialog.Title>
           <Dialog.Content>
-            <Text testID="pk_invite_dialog.text">{invite?.texts.body ?? ''}</Text>
+            <Text testID="pk_invite_dialog.text">{invite?.body ?? ''}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button
-              onPress={() => setInvite(null)}
-              testID="pk_invite_reject"
-              accessibilityLabel={invite?.texts.decline}
-            >
-              {invite?.texts.decline ?? ''}
+            <Button onPress={() => vm.declineInvite()} testID="pk_invite_reject" accessibilityLabel={invite?.decline}>
+              {invite?.decline ?? ''}
             </Button>
             <Button
               mode="contained"
-              onPress={() => invite && acceptInvite(invite.data)}
+              onPress={() => vm.acceptInvite()}
               testID="pk_invite_accept"
-              accessibilityLabel={invite?.texts.accept}
+              accessibilityLabel={invite?.accept}
             >
-              {invite?.texts.accept ?? ''}
+              {invite?.accept ?? ''}
             </Button>
           </Dialog.Actions>
         </Dialog>

@@ -91,7 +91,7 @@ function AppRoot({ registry }: { registry: ServiceRegistry }) {
   return (
     <LearningToolsProvider value={learningTools}>
       <TapToUnfocus>
-        <GlobalNotificationListener>
+        <GlobalNotificationListener registry={registry}>
           <AppNavigator
             theme={navigationThemeOf(theme)}
             observer={observer}

@@ -45,7 +45,8 @@ trap cleanup EXIT
 trap 'cleanup; exit 130' INT
 trap 'cleanup; exit 143' TERM
 
-setsid npx --no-install tsx testing/peer/cli.ts --port "$PEER_PORT" &
+# The peer keeps its accounts in a file, so a signed-in browser still has its account after a restart.
+setsid npx --no-install tsx testing/peer/cli.ts --port "$PEER_PORT" --accounts "${PEER_ACCOUNTS:-.tmp/peer-accounts.json}" &
 pids+=($!)
 setsid npx --no-install tsx scripts/serve.ts dist "$WEB_PORT" &
 pids+=($!)

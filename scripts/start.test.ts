@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { AddressInfo, Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -50,6 +50,12 @@ describe('npm start', () => {
     },
     30_000,
   );
+
+  it("starts the peer with an accounts file, so a restart keeps the accounts a browser is signed in with", () => {
+    const script = readFileSync(path.join(root, 'scripts', 'start.sh'), 'utf8');
+    const peerLine = script.split('\n').find((line) => line.includes('testing/peer/cli.ts'));
+    expect(peerLine).toContain('--accounts "${PEER_ACCOUNTS:-.tmp/peer-accounts.json}"');
+  });
 
   it('tells free ports from taken ones', () => {
     const port = (taken.address() as AddressInfo).port;

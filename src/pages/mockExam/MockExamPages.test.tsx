@@ -187,6 +187,47 @@ describe('mock exam pages', () => {
 });
 
 describe('quick practice page', () => {
+  it('says it waits for the result while the server holds a fully answered drill open', async () => {
+    const open = create(PracticeAttemptInfoSchema, {
+      attemptId: 'qp1',
+      questions: [pbQuestion('q1', QuestionType.SINGLE_CHOICE)],
+      answers: [{ questionId: 'q1', selectedOptions: ['A'], isCorrect: true }],
+      completed: false,
+      expiresAt: BigInt(Date.now() + 300_000),
+      startedAt: BigInt(Date.now()),
+    });
+    const reminder = {
+      startOrResumeQuickPractice: jest.fn(async () => success({ attempt: open })),
+      getQuickPracticeResult: jest.fn(async () => success({ attempt: open })),
+    };
+    const vm = new QuickPracticeViewModel('', 'challenge_home', {
+      reminderService: reminder as unknown as QuickPracticeDeps['reminderService'],
+      userConfigService: new FakeUserConfigService(),
+      soundService: { play: jest.fn(async () => undefined) } as unknown as QuickPracticeDeps['soundService'],
+      newUuid: () => 'k1',
+    });
+    const extra = (
+      <Stack.Screen name="/quick_practice">
+        {() => (
+          <ViewModelProvider type={QuickPracticeViewModel} create={() => vm}>
+            <QuickPracticePage />
+          </ViewModelProvider>
+        )}
+      </Stack.Screen>
+    );
+    render(app(new FakeMockExamService(), '/quick_practice', undefined, extra));
+    fireEvent.press(screen.getByTestId('open'));
+    await flush();
+    expect(screen.getByTestId('quick_practice.awaiting_result')).toHaveTextContent(
+      'All questions answered. Waiting for the result…',
+    );
+    fireEvent.press(screen.getByTestId('quick_practice.finish'));
+    await flush();
+    expect(reminder.getQuickPracticeResult).toHaveBeenCalledWith({ attemptId: 'qp1' });
+    expect(screen.getByTestId('quick_practice.awaiting_result')).toBeTruthy();
+    act(() => vm.dispose());
+  });
+
   it('shows an attempt that ended by time as ended, and leaves with true from its button', async () => {
     const reminder = {
       startOrResumeQuickPractice: jest.fn(async () =>

@@ -37,6 +37,11 @@ const Texts = {
   next: t('Next', '下一题', '下一題'),
   submit: t('Submit', '提交', '提交'),
   finish: t('Finish', '完成', '完成'),
+  awaitingResult: t(
+    'All questions answered. Waiting for the result…',
+    '已全部作答，正在等待结果…',
+    '已全部作答，正在等待結果…',
+  ),
   ended: t('Drill Ended', '本次速练已结束', '本次速練已結束'),
   complete: t('Drill Complete', '速练完成', '速練完成'),
   answered: t('Answered', '已答', '已答'),
@@ -225,6 +230,12 @@ export function QuickPracticePage() {
             />
           ) : null}
         </View>
+        {vm.awaitingResult ? (
+          <View style={styles.awaiting} accessibilityLiveRegion="polite" testID="quick_practice.awaiting_result">
+            <ActivityIndicator size={16} color={BRAND_GREEN} />
+            <Text style={styles.awaitingText}>{Texts.awaitingResult[lang]}</Text>
+          </View>
+        ) : null}
         <View style={[styles.bottomBar, { backgroundColor: colorScheme.surface, shadowColor: colorScheme.shadow }]}>
           {i > 0 ? (
             <Button
@@ -470,6 +481,8 @@ function Metric({ label, value, testID }: { label: string; value: string; testID
 }
 
 const styles = StyleSheet.create({
+  awaiting: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 8 },
+  awaitingText: { fontSize: 13 },
   root: { flex: 1 },
   flex: { flex: 1 },
   bold: { fontWeight: '700' },

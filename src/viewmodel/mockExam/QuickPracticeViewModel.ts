@@ -157,6 +157,15 @@ export class QuickPracticeViewModel extends BaseViewModel implements QuizAnswerH
   get wrongQuestions(): QuestionModel[] {
     return this._questions.filter((q) => this.quiz.answerResults.get(q.id) === false);
   }
+  /** Every question has its verdict while the server still holds the drill open: the result is awaited. */
+  get awaitingResult(): boolean {
+    return (
+      this._state === QuickPracticeState.practicing &&
+      this._questions.length > 0 &&
+      this._questions.every((q) => this.quiz.submittedQuestionIds.has(q.id))
+    );
+  }
+
   get remainingTimeLabel(): string {
     return formatMinutesSeconds(this._remainingSeconds);
   }

@@ -120,6 +120,10 @@ export const handleSubmitAnswer = practiceHandler('submitPracticeAnswerRequest',
     const selected = cleanOptions(request.selectedOptions);
     if (selected.length === 0) return refuse(ErrorCode.INVALID_PARAM, 'no answer given');
     const mark = state.mark(user, attempt, question, selected);
+    // A server closes a quick practice at its last answer; the learner waits for no deadline.
+    if (attempt.type === PracticeType.QUICK && attempt.answers.size === attempt.questions.length) {
+      state.complete(user, attempt, PracticeEndReason.COMPLETED);
+    }
     return {
       payload: {
         case: 'submitPracticeAnswerResponse',

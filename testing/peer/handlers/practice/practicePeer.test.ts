@@ -161,6 +161,33 @@ describe('the practice commands over the channel', () => {
     expect(after.isFailure && after.error.serverCode).toBe(ErrorCode.PRACTICE_ATTEMPT_COMPLETED);
   });
 
+  it('closes a quick practice at its last answer, with the time it really took', async () => {
+    const started = await ok(
+      call(h.channel, C.COMMAND_START_OR_RESUME_QUICK_PRACTICE, { idempotencyKey: 'qp-1', subjectId: 'fmf' }),
+    );
+    const attempt = started.attempt!;
+    expect(attempt.completed).toBe(false);
+    for (const [i, q] of attempt.questions.entries()) {
+      await ok(
+        call(h.channel, C.COMMAND_SUBMIT_PRACTICE_ANSWER, {
+          idempotencyKey: `qa-${q.id}`,
+          attemptId: attempt.attemptId,
+          practiceType: PracticeType.QUICK,
+          questionId: q.id,
+          selectedOptions: [...q.answers],
+        }),
+      );
+      if (i < attempt.questions.length - 1) {
+        const open = await ok(call(h.channel, C.COMMAND_GET_QUICK_PRACTICE_SESSION, { attemptId: attempt.attemptId }));
+        expect(open.attempt!.completed).toBe(false);
+      }
+    }
+    const result = await ok(call(h.channel, C.COMMAND_GET_QUICK_PRACTICE_RESULT, { attemptId: attempt.attemptId }));
+    expect(result.attempt).toMatchObject({ completed: true, endReason: PracticeEndReason.COMPLETED });
+    expect(Number(result.attempt!.endedAt)).toBeLessThan(Number(attempt.expiresAt));
+    expect(Number(result.attempt!.endedAt)).toBeGreaterThanOrEqual(Number(attempt.startedAt));
+  });
+
   it('runs a mock exam on the peer clock and closes it when the time is up', async () => {
     let now = Date.UTC(2026, 11, 21, 9);
     h.peer.now = () => now;

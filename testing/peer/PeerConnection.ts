@@ -1,4 +1,5 @@
 import { create, toBinary } from '@bufbuild/protobuf';
+import { randomBytes } from 'node:crypto';
 import type { Socket } from 'node:net';
 import type WebSocket from 'ws';
 
@@ -16,11 +17,26 @@ export function frameHeader(type: number): Buffer {
   return h;
 }
 
+/** An encrypted command's type (get configuration), for forged frames. */
+const FORGED_TYPE = 30;
+
 /** Switches that change what the peer sends; shared by all connections of one peer. */
 export interface OutgoingSwitches {
   /** Encrypted replies still to be sent with a corrupted tag. */
   corruptTags: number;
+  /** Sealed frames still to be sent twice in a row, byte for byte, as a replaying network does. */
+  duplicates: number;
 }
+
+/**
+ * What a connection that carries only junk sends back for each frame of the app's:
+ * - "forged-tag": an encrypted command's header and random bytes that fail the tag;
+ * - "short": fewer bytes than a header;
+ * - "clear-junk": a heartbeat header with a body that is no Response;
+ * - "text": a text message;
+ * - "replay": the last sealed frame the peer sent on this connection, again.
+ */
+export type JunkKind = 'forged-tag' | 'short' | 'clear-junk' | 'text' | 'replay';
 
 /** One app connection as the peer sees it. */
 export class PeerConnection {
@@ -32,6 +48,10 @@ export class PeerConnection {
   readonly seenRequestIds = new Set<bigint>();
   /** While set, nothing is sent on this connection, though it stays open: a dead network path. */
   silent = false;
+  /** While set, the app's frames are not answered; each gets this junk back instead. */
+  junk: JunkKind | undefined;
+  /** The last frame the peer sealed on this connection. */
+  private _lastSealed: Buffer | undefined;
 
   constructor(
     readonly id: number,
@@ -56,6 +76,7 @@ export class PeerConnection {
     let frame: Buffer;
     if (this.sessionKey && !CLEAR_TYPES.has(type)) {
       frame = sealFrame(type, this.sessionKey, body);
+      this._lastSealed = frame;
       if (this._switches.corruptTags > 0) {
         this._switches.corruptTags--;
         frame[frame.length - 1 - (TAG_LENGTH >> 1)] ^= 0x5a;
@@ -66,6 +87,32 @@ export class PeerConnection {
       frame.set(body, FRAME_HEADER_LENGTH);
     }
     this.sendRaw(frame);
+    if (this._lastSealed === frame && this._switches.duplicates > 0) {
+      this._switches.duplicates--;
+      this.sendRaw(frame);
+    }
+  }
+
+  /** Answers the app's `frame` with junk of `kind` (see JunkKind). */
+  sendJunk(kind: JunkKind): void {
+    if (!this.isOpen || this.silent) return;
+    switch (kind) {
+      case 'forged-tag':
+        this.sendRaw(Buffer.concat([frameHeader(FORGED_TYPE), randomBytes(80)]));
+        return;
+      case 'short':
+        this.sendRaw(Buffer.from([0, 0]));
+        return;
+      case 'clear-junk':
+        this.sendRaw(Buffer.concat([frameHeader(4), Buffer.alloc(12, 0xff)]));
+        return;
+      case 'text':
+        this._ws.send('pong', { binary: false });
+        return;
+      case 'replay':
+        if (this._lastSealed) this.sendRaw(this._lastSealed);
+        return;
+    }
   }
 
   /** Sends bytes as one binary message, exactly as given. */

@@ -35,7 +35,7 @@ import { PEER_PRIVATE_KEY_BASE64 } from './keys';
 import { OpenAccountBook } from './OpenAccountBook';
 import { CLEAR_TYPES, frameHeader, PeerConnection } from './PeerConnection';
 import { PeerHttpRoutes } from './PeerHttpRoutes';
-import type { OutgoingSwitches } from './PeerConnection';
+import type { JunkKind, OutgoingSwitches } from './PeerConnection';
 import { openFrameBody, openSealedParams, x25519PrivateKey, x25519PublicKeyBytes } from './peerCrypto';
 import type {
   CommandHandler,
@@ -105,7 +105,8 @@ export class PeerHandle implements PeerServices {
   private readonly _failures = new Map<number, { reply: ReplyInit; remaining: number }>();
   private readonly _areas = new Map<string, unknown>();
   private readonly _connections = new Map<number, PeerConnection>();
-  private readonly _switches: OutgoingSwitches = { corruptTags: 0 };
+  private readonly _switches: OutgoingSwitches = { corruptTags: 0, duplicates: 0 };
+  private readonly _reflected = new Set<number>();
   private readonly _waiters: Waiter[] = [];
   private readonly _connectionWaiters: ((c: PeerConnection) => void)[] = [];
   private readonly _stalled: ((ok: boolean, code?: number) => void)[] = [];
@@ -229,6 +230,31 @@ export class PeerHandle implements PeerServices {
   /** Corrupts the tag of the next `count` encrypted frames the peer sends. */
   corruptNextTags(count = 1): this {
     this._switches.corruptTags += count;
+    return this;
+  }
+
+  /** Sends the next `count` sealed frames twice, byte for byte: the second is a replay. */
+  duplicateNextFrames(count = 1): this {
+    this._switches.duplicates += count;
+    return this;
+  }
+
+  /**
+   * Sends every frame of `type` the app sends (while on) straight back to it, unchanged,
+   * before answering it: a network that reflects the app's own sealed requests.
+   */
+  reflectRequests(type: CommandType, on = true): this {
+    if (on) this._reflected.add(type);
+    else this._reflected.delete(type);
+    return this;
+  }
+
+  /**
+   * The open connections carry only junk of `kind` from now on: they stay open and take
+   * the app's frames, but answer each with junk instead of a reply (undefined ends it).
+   */
+  answerWithJunk(kind: JunkKind | undefined): this {
+    for (const c of this.connections) c.junk = kind;
     return this;
   }
 
@@ -421,6 +447,11 @@ export class PeerHandle implements PeerServices {
       }
     }
 
+    if (connection.junk) {
+      connection.sendJunk(connection.junk);
+      return;
+    }
+    if (this._reflected.has(type)) connection.sendRaw(frame);
     if (this._silenced.has(type)) return;
     await this._answer(connection, request);
   }

@@ -29,12 +29,13 @@ import type { SessionChannelPort } from './ChannelPort';
 import { ChannelState } from './ChannelState';
 import { commandName, commandTimeoutMs } from './commandTable';
 import { ConnectionKeeper } from './ConnectionKeeper';
-import { FrameCodec, isClearCommand, SESSION_KEY_LENGTH } from './FrameCodec';
+import { FRAME_HEADER_LENGTH, FrameCodec, isClearCommand, NONCE_LENGTH, SESSION_KEY_LENGTH } from './FrameCodec';
 import { FrameReader } from './FrameReader';
 import type { ReadReply } from './FrameReader';
 import { FirstReplySink, PendingRequests } from './PendingRequests';
 import type { PendingRequest, ReplySink } from './PendingRequests';
 import type { ReconnectPolicy } from './ReconnectPolicy';
+import { SealedFrameMemory } from './SealedFrameMemory';
 import { SessionKeySlot } from './SessionKeySlot';
 
 export { commandName } from './commandTable';
@@ -66,6 +67,8 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
   private readonly _codec: FrameCodec;
   private readonly _keeper: ConnectionKeeper;
   private readonly _reader: FrameReader;
+  /** The nonces sent and read under each key: the app's own frames and replays are not taken. */
+  private readonly _frameMemory = new SealedFrameMemory();
 
   private _socket: ISocket | undefined;
   private readonly _sessionKey = new SessionKeySlot();
@@ -89,7 +92,11 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
     this._socketFactory = options.socketFactory;
     this._crypto = options.crypto;
     this._codec = new FrameCodec(options.crypto, options.random);
-    this._reader = new FrameReader(this._codec, this._sessionKey, (reply) => this._routeReply(reply));
+    this._reader = new FrameReader(this._codec, this._sessionKey, (reply) => this._routeReply(reply), {
+      memory: this._frameMemory,
+      // Only what authenticates (or a well-formed clear frame) shows the server is there.
+      onLife: () => this._keeper.heard(),
+    });
     const channel = this;
     this._keeper = new ConnectionKeeper(
       {
@@ -203,10 +210,7 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
     this._setState(ChannelState.connected);
     this._keeper.connected();
     socket.setListener({
-      onMessage: (data) => {
-        this._keeper.heard();
-        this._reader.enqueue(data);
-      },
+      onMessage: (data) => this._reader.enqueue(data),
       onError: (error) => this._handleSocketError(socket, error),
       onClose: () => this._handleSocketDone(socket),
     });
@@ -316,6 +320,9 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
         ? undefined
         : (this._sessionKey.ready ?? (await this._sessionKey.pending));
       const frame = await this._codec.writeFrame(request.type, body, key);
+      if (key) {
+        this._frameMemory.noteSent(key, frame.subarray(FRAME_HEADER_LENGTH, FRAME_HEADER_LENGTH + NONCE_LENGTH));
+      }
       if (entry?.settled) return;
       if (!socket || this._socket !== socket) throw new StateError('WebSocket 已断开');
       if (entry) entry.sentEncrypted = key !== undefined;

@@ -1,6 +1,7 @@
 /**
  * The channel against frames a hostile or broken server could send: forged replies after
- * the login, frames right behind the login reply, and a connection that goes silent.
+ * the login, the app's own frames sent back, replayed frames, frames right behind the
+ * login reply, and a connection that goes silent or carries only junk.
  */
 import { create, toBinary } from '@bufbuild/protobuf';
 import * as realTimers from 'node:timers';
@@ -12,6 +13,7 @@ import type { MessageInitShape } from '@bufbuild/protobuf';
 import { collect, createHarness, until } from '../../../testing/channel/channelHarness';
 import type { Harness } from '../../../testing/channel/channelHarness';
 import { frameHeader } from '../../../testing/peer/PeerConnection';
+import type { JunkKind } from '../../../testing/peer/PeerConnection';
 import { sealFrame } from '../../../testing/peer/peerCrypto';
 import { ChannelState } from './ChannelState';
 import { newRequest } from './envelope';
@@ -126,6 +128,57 @@ describe('Channel against a hostile server', () => {
     });
   });
 
+  describe('frames sent back or sent twice', () => {
+    it('takes no reflection of its own sealed request as the reply; the real refusal that follows is taken', async () => {
+      await h.channel.connect();
+      await h.login();
+      const pushes = collect(h.channel.pushMessages);
+      h.peer.reflectRequests(T.COMMAND_DELETE_ACCOUNT);
+      h.peer.failAnswer(T.COMMAND_DELETE_ACCOUNT, ErrorCode.INTERNAL_ERROR, 'busy');
+      const outcome = await h.channel.sendCommand(newRequest(T.COMMAND_DELETE_ACCOUNT));
+      expect(outcome.isFailure && outcome.error).toMatchObject({ code: AppErrorCode.server, message: 'busy' });
+      expect(h.log.count('丢弃本端发出的帧')).toBe(1);
+      expect(pushes.values).toEqual([]);
+    });
+
+    it('takes no reflection of its own request as a part of a streamed answer', async () => {
+      await h.channel.connect();
+      await h.login();
+      h.peer.reflectRequests(T.COMMAND_AI_CHAT);
+      h.peer.reply(
+        T.COMMAND_AI_CHAT,
+        { isContinue: true, payload: { case: 'aiChatResponse', value: { answer: 'a' } } },
+        { payload: { case: 'aiChatResponse', value: { answer: 'b' } } },
+      );
+      const parts = collect(h.channel.sendRequest(newRequest(T.COMMAND_AI_CHAT)));
+      await until(() => parts.done, 'the end of the answer');
+      expect(parts.values.map((r: Response) => r.code === ErrorCode.SUCCESS && r.payload.case)).toEqual([
+        'aiChatResponse',
+        'aiChatResponse',
+      ]);
+    });
+
+    it('delivers a notification and a reply sent twice under one key once each', async () => {
+      await h.channel.connect();
+      await h.login();
+      const dispatcher = new NotificationDispatcher(h.channel);
+      const notifications = collect(dispatcher.allNotifications);
+      const pushes = collect(h.channel.pushMessages);
+      h.peer.duplicateNextFrames(1);
+      h.peer.push(PK_INVITE);
+      h.peer.duplicateNextFrames(1);
+      await h.sync();
+      // A marker behind both duplicates: once it is read, so are they.
+      h.peer.push({ ...PK_INVITE, sourceUsername: 'trent' });
+      await until(() => notifications.values.length >= 2, 'the marker notification');
+      await h.sync();
+      expect(notifications.values.map((n) => n.sourceUsername)).toEqual(['mallory', 'trent']);
+      expect(pushes.values).toHaveLength(2);
+      expect(h.log.count('丢弃重复收到的帧')).toBe(2);
+      dispatcher.dispose();
+    });
+  });
+
   it.each<[string, (() => Promise<void>) | undefined]>([
     ['installed at once', undefined],
     // As a registration does, which stores the key pair before it installs the key.
@@ -182,6 +235,25 @@ describe('Channel against a hostile server', () => {
       await until(() => h.channel.state === ChannelState.connected, 'the reconnect');
       expect(h.peer.connectionCount).toBe(2);
     });
+
+    it.each<JunkKind>(['forged-tag', 'short', 'clear-junk', 'text', 'replay'])(
+      'counts a connection that carries only junk (%s) as lost after two heartbeat periods',
+      async (kind) => {
+        await h.channel.connect();
+        await h.login();
+        // One sealed reply the junk may replay.
+        await h.sync();
+        await settle();
+        h.peer.answerWithJunk(kind);
+        for (let tick = 1; tick <= 2; tick++) {
+          await jest.advanceTimersByTimeAsync(30_000);
+          await settle();
+        }
+        expect(h.peer.requestsOf(T.COMMAND_HEARTBEAT).length).toBeGreaterThanOrEqual(2);
+        expect(h.channel.state).toBe(ChannelState.disconnected);
+        expect(h.log.count('未收到服务器任何数据, 按连接断开处理')).toBe(1);
+      },
+    );
 
     it('keeps a connection whose server answers the heartbeats', async () => {
       await h.channel.connect();

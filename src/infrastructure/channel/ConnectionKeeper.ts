@@ -2,9 +2,10 @@
  * Keeps the connection alive: a heartbeat every 30 s tells the server the time zone and
  * whether the app is in the foreground; a lost connection is retried by the reconnect
  * policy while the app is in the foreground, and at once when it comes back. The server
- * answers every heartbeat, so a socket from which nothing at all has arrived for two
- * heartbeat periods while heartbeats go out is a dead path (a lost route, a NAT time-out)
- * that never reports its end: it counts as lost.
+ * answers every heartbeat, so a socket on which nothing the server wrote has arrived for
+ * two heartbeat periods while heartbeats go out is a dead path (a lost route, a NAT
+ * time-out, or one that carries only junk) that never reports its end: it counts as lost.
+ * Only frames that authenticate, or well-formed clear ones, count as the server's.
  */
 import { create } from '@bufbuild/protobuf';
 
@@ -37,7 +38,7 @@ export interface KeptConnection {
   writeHeartbeat(request: Request): void;
   /** The app left the foreground. */
   wentToBackground(): void;
-  /** Nothing has arrived on the socket for `SILENCE_LIMIT_MS` while heartbeats went out. */
+  /** Nothing of the server's has arrived for `SILENCE_LIMIT_MS` while heartbeats went out. */
   fellSilent(): void;
 }
 
@@ -75,7 +76,7 @@ export class ConnectionKeeper {
     this._silenceTimer = undefined;
   }
 
-  /** Something arrived on the socket. Called for every message, so it only notes the time. */
+  /** A frame of the server's arrived. Called for every such frame, so it only notes the time. */
   heard(): void {
     this._lastHeardAt = performance.now();
   }

@@ -10,8 +10,9 @@ import { Log } from '@/core/Log';
 import { CommandType, ResponseSchema } from '@/pb/lumora_pb';
 import type { Response } from '@/pb/lumora_pb';
 import { FormatError } from './ChannelErrors';
-import { FRAME_HEADER_LENGTH, isClearCommand, readFrameType } from './FrameCodec';
+import { FRAME_HEADER_LENGTH, isClearCommand, NONCE_LENGTH, readFrameType } from './FrameCodec';
 import type { FrameCodec } from './FrameCodec';
+import { SealedFrameMemory } from './SealedFrameMemory';
 import type { SessionKeySlot } from './SessionKeySlot';
 
 const TAG = 'FrameReader';
@@ -35,6 +36,13 @@ function mayChangeKey(data: Uint8Array | string): boolean {
   return type === CommandType.COMMAND_LOGIN || type === CommandType.COMMAND_REGISTER_ACCOUNT;
 }
 
+export interface FrameReaderOptions {
+  /** The memory of sealed frames shared with the frame writer; a reader of its own by default. */
+  memory?: SealedFrameMemory;
+  /** Called for each frame that shows the server is there (see above). */
+  onLife?: () => void;
+}
+
 export class FrameReader {
   /** Incoming frames are routed one after another. */
   private _queue: Promise<void> = Promise.resolve();
@@ -45,7 +53,12 @@ export class FrameReader {
     private readonly _codec: FrameCodec,
     private readonly _key: SessionKeySlot,
     private readonly _onReply: ReplyHandler,
-  ) {}
+    private readonly _options: FrameReaderOptions = {},
+  ) {
+    this._memory = _options.memory ?? new SealedFrameMemory();
+  }
+
+  private readonly _memory: SealedFrameMemory;
 
   /** Reads `data` and hands its reply on after those of the messages before it. */
   enqueue(data: Uint8Array | string): void {
@@ -83,13 +96,25 @@ export class FrameReader {
     const encrypted = keyPromise !== undefined && !isClearCommand(type);
     if (encrypted) {
       try {
-        body = await this._codec.decryptBody(body, this._key.ready ?? (await keyPromise));
+        const key = this._key.ready ?? (await keyPromise!);
+        const sealed = body;
+        body = await this._codec.decryptBody(sealed, key);
+        const origin = this._memory.admit(key, sealed.subarray(0, NONCE_LENGTH));
+        if (origin === 'own') {
+          Log.w(TAG, `丢弃本端发出的帧 (Type: ${type})`);
+          return undefined;
+        }
+        if (origin === 'replayed') {
+          Log.w(TAG, `丢弃重复收到的帧 (Type: ${type})`);
+          return undefined;
+        }
       } catch (e) {
         Log.e(TAG, '消息解密失败', e);
         return undefined;
       }
+      // Only the server has the key, and this frame is new: it is there, whatever the body says.
+      this._options.onLife?.();
     }
-    if (type === CommandType.COMMAND_HEARTBEAT) return undefined;
     try {
       const response = fromBinary(ResponseSchema, body);
       // The tag does not cover the header: a frame must be the reply its header claims,
@@ -97,8 +122,12 @@ export class FrameReader {
       if (response.type !== type) {
         throw new FormatError(`帧类型不符: 帧头 ${type}, 消息 ${response.type}`);
       }
+      if (!encrypted) this._options.onLife?.();
+      // The server answers every heartbeat; the answer says nothing else.
+      if (type === CommandType.COMMAND_HEARTBEAT) return undefined;
       return { response, encrypted };
     } catch (e) {
+      if (type === CommandType.COMMAND_HEARTBEAT) return undefined;
       Log.e(TAG, '处理消息异常', e);
       return undefined;
     }

@@ -1,12 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { AccountStore } from '../testing/peer/AccountStore';
+import type { Page } from 'playwright-core';
 import { practicePeerState } from '../testing/peer/handlers/practice/PracticePeerState';
 import { progressPeerState } from '../testing/peer/handlers/progress/ProgressPeerState';
-import { startPeer, type PeerHandle } from '../testing/peer/PeerServer';
-import type { StaticServer } from '../testing/web/staticServer';
 import { UserConfigKey } from '../src/pb/lumora_pb';
-import { E2E_PEER_PORT, serveApp } from './support/app';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { saveScreenshot } from './support/browser';
+import { useJourney } from './support/journey';
 import { PEER_SMS_CODE } from './support/signUp';
 
 const FIRST_PHONE = '13700137001';
@@ -88,23 +85,11 @@ async function openPrivacy(page: Page) {
 }
 
 describe('account journeys', () => {
-  let server: StaticServer;
-  let peer: PeerHandle;
-  let store: AccountStore;
-  let browser: Browser;
+  const j = useJourney();
   let page: Page;
 
   beforeAll(async () => {
-    server = await serveApp();
-    store = new AccountStore({ verificationCode: PEER_SMS_CODE });
-    peer = await startPeer({ port: E2E_PEER_PORT, accounts: store });
-    browser = await launchBrowser();
-    page = await openPhonePage(browser);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await peer?.close();
-    await server?.close();
+    page = await j.openPage({ forFile: true });
   });
 
   // One learner from registration to deletion, in one browser profile, step by step.
@@ -119,14 +104,14 @@ describe('account journeys', () => {
 
   it('registers with the SMS code, names the learner, onboards and lands on the main page', async () => {
     await step('register', async () => {
-      await register(page, server.url, FIRST_PHONE, 'Ann');
-      await onboard(page, practicePeerState(peer).content.subjects[1].exam.examId);
+      await register(page, j.url, FIRST_PHONE, 'Ann');
+      await onboard(page, practicePeerState(j.peer).content.subjects[1].exam.examId);
       expect(new URL(page.url()).pathname).toBe('/main');
-      const account = await waitFor(() => store.accountByPhone(`+86${FIRST_PHONE}`));
+      const account = await waitFor(() => j.store.accountByPhone(`+86${FIRST_PHONE}`));
       expect(account.configs).toContainEqual([UserConfigKey.NICKNAME, 'Ann']);
-      const settings = practicePeerState(peer).user(account.username).settings;
+      const settings = practicePeerState(j.peer).user(account.username).settings;
       expect(settings.setupCompleted).toBe(true);
-      expect(settings.exam?.examId).toBe(practicePeerState(peer).content.subjects[1].exam.examId);
+      expect(settings.exam?.examId).toBe(practicePeerState(j.peer).content.subjects[1].exam.examId);
       expect(settings.studySlots.filter((s) => s.enabled).map((s) => [s.slotId, s.startTime])).toEqual([
         ['commute', '08:00'],
         ['lunch', '12:35'],
@@ -142,17 +127,17 @@ describe('account journeys', () => {
       const before = Number((await page.getByTestId('study_plan.target').innerText()).match(/\d+/)?.[0]);
       await page.getByTestId('study_plan.increase').click();
       await page.getByTestId('study_plan.increase').click();
-      const subjectId = practicePeerState(peer).content.subjects[0].id;
+      const subjectId = practicePeerState(j.peer).content.subjects[0].id;
       await page.getByTestId(`study_plan.subject.${subjectId}`).click();
       await page.getByTestId('study_plan.save').click();
       await page.getByText('Study plan saved').waitFor({ timeout: 15000 });
       await page.getByTestId('study_plan.page').waitFor({ state: 'detached', timeout: 15000 });
-      const account = store.accountByPhone(`+86${FIRST_PHONE}`)!;
-      const stored = progressPeerState(peer).user(account.username).studyPlan;
+      const account = j.store.accountByPhone(`+86${FIRST_PHONE}`)!;
+      const stored = progressPeerState(j.peer).user(account.username).studyPlan;
       expect(stored?.dailyTarget).toBe(before + 10);
       expect(stored?.subjectIds).toContain(subjectId);
 
-      await coldStartToMain(page, server.url);
+      await coldStartToMain(page, j.url);
       await page.getByTestId('nav_me').click();
       await page.getByTestId('me.center.studyPlan').click();
       await page.getByTestId('study_plan.list').waitFor({ timeout: 15000 });
@@ -167,9 +152,9 @@ describe('account journeys', () => {
       const phoneSwitch = page.getByTestId('privacy.switch.show_phone').locator('input');
       expect(await phoneSwitch.isChecked()).toBe(false);
       await phoneSwitch.click();
-      const account = store.accountByPhone(`+86${FIRST_PHONE}`)!;
+      const account = j.store.accountByPhone(`+86${FIRST_PHONE}`)!;
       await waitFor(() => account.configs.some(([k, v]) => k === UserConfigKey.PRIVACY_SHOW_PHONE && v === 'true'));
-      await coldStartToMain(page, server.url);
+      await coldStartToMain(page, j.url);
       await openPrivacy(page);
       expect(await page.getByTestId('privacy.switch.show_phone').locator('input').isChecked()).toBe(true);
     });
@@ -186,7 +171,7 @@ describe('account journeys', () => {
       await page.getByTestId('privacy.delete_confirm').click();
       await page.getByTestId('register_page').waitFor({ timeout: 20000 });
       await page.getByText('Account deleted').waitFor({ timeout: 10000 });
-      expect(store.accountByPhone(`+86${FIRST_PHONE}`)).toBeUndefined();
+      expect(j.store.accountByPhone(`+86${FIRST_PHONE}`)).toBeUndefined();
 
       await page.goBack().catch(() => undefined);
       await page.waitForTimeout(1500);
@@ -194,8 +179,8 @@ describe('account journeys', () => {
       expect(await page.getByTestId('privacy.page').count()).toBe(0);
       expect(await page.getByTestId('main.root').count()).toBe(0);
 
-      await register(page, server.url, SECOND_PHONE, 'Bo');
-      expect(store.accountByPhone(`+86${SECOND_PHONE}`)).toBeDefined();
+      await register(page, j.url, SECOND_PHONE, 'Bo');
+      expect(j.store.accountByPhone(`+86${SECOND_PHONE}`)).toBeDefined();
     });
   });
 });

@@ -1,12 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { AccountStore } from '../testing/peer/AccountStore';
-import { startPeer } from '../testing/peer/PeerServer';
-import type { PeerHandle } from '../testing/peer/PeerServer';
-import type { StaticServer } from '../testing/web/staticServer';
-import { E2E_PEER_PORT, serveApp } from './support/app';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import type { Page } from 'playwright-core';
+import { saveScreenshot } from './support/browser';
+import { useJourney } from './support/journey';
 import { pushAppRoute } from './support/navigate';
-import { PEER_SMS_CODE, signUpToMain } from './support/signUp';
+import { signUpToMain } from './support/signUp';
 
 /** Selects the first word of two or more letters inside the element with the test id. */
 async function selectWordIn(page: Page, testId: string): Promise<void> {
@@ -38,31 +34,16 @@ async function ask(page: Page, question: string): Promise<void> {
 }
 
 describe('AI tab', () => {
-  let server: StaticServer;
-  let peer: PeerHandle;
-  let browser: Browser;
+  const j = useJourney();
   let page: Page;
 
-  beforeAll(async () => {
-    server = await serveApp();
-    peer = await startPeer({ port: E2E_PEER_PORT, accounts: new AccountStore({ verificationCode: PEER_SMS_CODE }) });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await peer?.close();
-    await server?.close();
-  });
   beforeEach(async () => {
-    page = await openPhonePage(browser);
-  });
-  afterEach(async () => {
-    await page.context().close();
+    page = await j.openPage();
   });
 
   it('streams an answer, keeps a stopped one in the reloaded history, saves to the Pocket Guide and a term of a question to the word book', async () => {
     try {
-      await signUpToMain(page, server.url, '13700137023');
+      await signUpToMain(page, j.url, '13700137023');
       await page.getByTestId('nav_ai').click();
       await page.getByTestId('ai_qa_page').waitFor({ timeout: T });
 

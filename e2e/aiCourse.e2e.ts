@@ -1,13 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { CommandType } from '../src/pb/lumora_pb';
-import { AccountStore } from '../testing/peer/AccountStore';
-import { startPeer } from '../testing/peer/PeerServer';
-import type { PeerHandle } from '../testing/peer/PeerServer';
-import type { StaticServer } from '../testing/web/staticServer';
-import { E2E_PEER_PORT, serveApp } from './support/app';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { saveScreenshot } from './support/browser';
+import { useJourney } from './support/journey';
 import { pushAppRoute } from './support/navigate';
-import { PEER_SMS_CODE, signUpToMain } from './support/signUp';
+import { signUpToMain } from './support/signUp';
 
 const T = 30_000;
 const FRAME = '[data-testid="ai_course_player.frame"]';
@@ -41,31 +37,16 @@ async function lessonShown(page: Page): Promise<void> {
 }
 
 describe('AI courses', () => {
-  let server: StaticServer;
-  let peer: PeerHandle;
-  let browser: Browser;
+  const j = useJourney();
   let page: Page;
 
-  beforeAll(async () => {
-    server = await serveApp();
-    peer = await startPeer({ port: E2E_PEER_PORT, accounts: new AccountStore({ verificationCode: PEER_SMS_CODE }) });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await peer?.close();
-    await server?.close();
-  });
   beforeEach(async () => {
-    page = await openPhonePage(browser);
-  });
-  afterEach(async () => {
-    await page.context().close();
+    page = await j.openPage();
   });
 
   it('generates a beginner course from the AI tab, plays it confined to its files, finds it again and deletes it', async () => {
     try {
-      await signUpToMain(page, server.url, '+8613800138024');
+      await signUpToMain(page, j.url, '+8613800138024');
       await page.getByTestId('nav_ai').click();
       await page.getByTestId('ai.learning_entry.primary').click({ timeout: T });
 
@@ -117,7 +98,7 @@ describe('AI courses', () => {
       await primary.waitFor({ timeout: T });
       expect(await page.getByTestId('ai_course_library.job.0.status').innerText()).toMatch(/已完成|Completed/);
       const downloads = () =>
-        peer.received.filter((r) => r.request.type === CommandType.COMMAND_GET_AI_COURSE_JOB_DETAIL).length;
+        j.peer.received.filter((r) => r.request.type === CommandType.COMMAND_GET_AI_COURSE_JOB_DETAIL).length;
       const before = downloads();
       await primary.click();
       await lessonShown(page);
@@ -155,7 +136,7 @@ describe('AI courses', () => {
 
   it('practises chosen wrong questions, judged on the device, sending nothing', async () => {
     try {
-      await signUpToMain(page, server.url, '+8613800138124');
+      await signUpToMain(page, j.url, '+8613800138124');
       const input = {
         subjectId: 'subject-none',
         chapterId: 'chapter-none',
@@ -177,7 +158,7 @@ describe('AI courses', () => {
           },
         ],
       };
-      const sentBefore = peer.received.length;
+      const sentBefore = j.peer.received.length;
       await pushAppRoute(page, '/ai_mistake_review_practice', { input });
       await page.getByTestId('mistake_practice_page').waitFor({ timeout: T });
       await page.getByText('Which rate compounds?').waitFor({ timeout: T });
@@ -203,7 +184,7 @@ describe('AI courses', () => {
         CommandType.COMMAND_SUBMIT_PRACTICE_ANSWER,
         CommandType.COMMAND_COMPLETE_PRACTICE_ATTEMPT,
       ]);
-      const sent = peer.received.slice(sentBefore).map((r) => r.request.type);
+      const sent = j.peer.received.slice(sentBefore).map((r) => r.request.type);
       expect(sent).toContain(CommandType.COMMAND_GET_WRONG_QUESTION_RECORDS);
       expect(sent.filter((c) => writes.has(c))).toEqual([]);
     } catch (e) {

@@ -1,11 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { ErrorCode, CommandType } from '../src/pb/lumora_pb';
-import { AccountStore } from '../testing/peer/AccountStore';
 import { practicePeerState } from '../testing/peer/handlers/practice/PracticePeerState';
-import { startPeer, type PeerHandle } from '../testing/peer/PeerServer';
-import type { StaticServer } from '../testing/web/staticServer';
-import { E2E_PEER_PORT, serveApp } from './support/app';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { saveScreenshot } from './support/browser';
+import { useJourney } from './support/journey';
 
 const CODE = '135790';
 const PHONE = '13700137000';
@@ -57,34 +54,11 @@ async function selectedTab(page: Page): Promise<string> {
 }
 
 describe('the app shell', () => {
-  let server: StaticServer;
-  let peer: PeerHandle | undefined;
-  let store: AccountStore;
-  let browser: Browser;
+  const j = useJourney({ accounts: { verificationCode: CODE } });
   let page: Page;
 
-  const startTestPeer = async () => {
-    peer = await startPeer({ port: E2E_PEER_PORT, accounts: store });
-    return peer;
-  };
-
-  beforeAll(async () => {
-    server = await serveApp();
-    store = new AccountStore({ verificationCode: CODE });
-    await startTestPeer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await peer?.close();
-    await server?.close();
-  });
   beforeEach(async () => {
-    if (!peer) await startTestPeer();
-    page = await openPhonePage(browser);
-  });
-  afterEach(async () => {
-    await page.context().close();
+    page = await j.openPage();
   });
 
   it('a fresh browser shows the splash for at least 1.2 s and lands on "/register"', async () => {
@@ -100,7 +74,7 @@ describe('the app shell', () => {
         };
         requestAnimationFrame(look);
       });
-      await page.goto(server.url + '/');
+      await page.goto(j.url + '/');
       await page.getByTestId('splash.title').waitFor({ timeout: 30000 });
       expect(await page.getByTestId('splash.title').innerText()).toBe('Lumora');
       expect(pathOf(page)).toBe('/splash');
@@ -124,7 +98,7 @@ describe('the app shell', () => {
   it('a registered learner lands on "/main" with five tabs that keep their pages, also through a language and theme change', async () => {
     try {
       // The account: registered through the app, so its key pair is in the app's own storage.
-      await page.goto(server.url + '/');
+      await page.goto(j.url + '/');
       await page.getByTestId('register_page').waitFor({ timeout: 30000 });
       await page.getByTestId('register_phone').fill(PHONE);
       await page.getByTestId('register_send_code').click();
@@ -132,12 +106,12 @@ describe('the app shell', () => {
       await page.getByTestId('register_submit').click();
       // A new account is asked for its nickname once the app has stored the signed-in learner.
       await page.getByTestId('register_nickname').waitFor({ timeout: 15000 });
-      const account = await waitFor(() => store.accountByPhone(`+86${PHONE}`), 15000);
-      practicePeerState(peer!).user(account.username).settings.setupCompleted = true;
+      const account = await waitFor(() => j.store.accountByPhone(`+86${PHONE}`), 15000);
+      practicePeerState(j.peer).user(account.username).settings.setupCompleted = true;
 
       // Cold start.
       // Even at the address of the main page, a page load starts at the splash.
-      await page.goto(server.url + '/main');
+      await page.goto(j.url + '/main');
       await page.getByTestId('splash.title').waitFor({ timeout: 30000 });
       expect(pathOf(page)).toBe('/splash');
       await page.getByTestId('main.root').waitFor({ timeout: 30000 });
@@ -191,14 +165,13 @@ describe('the app shell', () => {
 
   it('with the peer stopped the splash keeps preparing and gets through by itself once the peer is back', async () => {
     try {
-      await peer!.close();
-      peer = undefined;
-      await page.goto(server.url + '/');
+      await j.stopPeer();
+      await page.goto(j.url + '/');
       await page.getByTestId('splash.preparing').waitFor({ timeout: 30000 });
       await page.waitForTimeout(3000);
       expect(pathOf(page)).toBe('/splash');
       expect(await page.getByTestId('splash.preparing').isVisible()).toBe(true);
-      await startTestPeer();
+      await j.startPeer();
       await waitForPath(page, '/register', 20000);
     } catch (e) {
       await saveScreenshot(page, 'shell-peer-stopped');
@@ -208,29 +181,29 @@ describe('the app shell', () => {
 
   it('a failed sign-in shows "Connection failed", and Retry gets through once the peer answers again', async () => {
     try {
-      peer!.failAnswer(CommandType.COMMAND_LOGIN, ErrorCode.INTERNAL_ERROR, 'down for maintenance');
+      j.peer.failAnswer(CommandType.COMMAND_LOGIN, ErrorCode.INTERNAL_ERROR, 'down for maintenance');
       // A stored learner: the one registered above signs in on this browser profile.
-      await page.goto(server.url + '/');
+      await page.goto(j.url + '/');
       await page.getByTestId('register_page').waitFor({ timeout: 30000 });
       await page.getByTestId('register_phone').fill(PHONE);
       await page.getByTestId('register_send_code').click();
       await page.getByTestId('register_code').fill(CODE);
-      const registrations = peer!.requestsOf(CommandType.COMMAND_REGISTER_ACCOUNT).length;
+      const registrations = j.peer.requestsOf(CommandType.COMMAND_REGISTER_ACCOUNT).length;
       await page.getByTestId('register_submit').click();
-      await waitFor(() => peer!.requestsOf(CommandType.COMMAND_REGISTER_ACCOUNT).length > registrations || undefined);
+      await waitFor(() => j.peer.requestsOf(CommandType.COMMAND_REGISTER_ACCOUNT).length > registrations || undefined);
       // Signed in once the registration's reply is handled: the page moves on or asks for a nickname.
       const nickname = page.getByTestId('register_nickname');
       await waitFor(
         async () => (pathOf(page) !== '/register' || (await nickname.isVisible()) ? true : undefined),
         15000,
       );
-      const account = store.accountByPhone(`+86${PHONE}`)!;
-      practicePeerState(peer!).user(account.username).settings.setupCompleted = true;
+      const account = j.store.accountByPhone(`+86${PHONE}`)!;
+      practicePeerState(j.peer).user(account.username).settings.setupCompleted = true;
 
-      await page.goto(server.url + '/');
+      await page.goto(j.url + '/');
       await page.getByText('Connection failed').waitFor({ timeout: 30000 });
       expect(pathOf(page)).toBe('/splash');
-      peer!.clearFailure(CommandType.COMMAND_LOGIN);
+      j.peer.clearFailure(CommandType.COMMAND_LOGIN);
       await page.getByTestId('splash.retry').click();
       await page.getByText('Preparing...').waitFor();
       await page.getByTestId('main.root').waitFor({ timeout: 30000 });

@@ -1,12 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { LumoraNotificationType } from '../src/pb/lumora_pb';
-import { startPeer } from '../testing/peer/PeerServer';
-import type { PeerHandle } from '../testing/peer/PeerServer';
 import { samplePng } from '../testing/peer/handlers/social/samplePictures';
 import { socialPeerState } from '../testing/peer/handlers/social/SocialPeerState';
-import type { StaticServer } from '../testing/web/staticServer';
-import { E2E_PEER_PORT, serveApp } from './support/app';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { saveScreenshot } from './support/browser';
+import { useJourney } from './support/journey';
 import { signUpToMain } from './support/signUp';
 
 jest.setTimeout(240000);
@@ -75,29 +72,18 @@ async function expectAbove(upper: Locator, lower: Locator): Promise<void> {
 }
 
 describe('friends feed', () => {
-  let server: StaticServer;
-  let peer: PeerHandle;
-  let browser: Browser;
+  const j = useJourney();
   let page: Page;
 
   beforeAll(async () => {
-    server = await serveApp();
-    peer = await startPeer({ port: E2E_PEER_PORT });
-    browser = await launchBrowser();
-    page = await openPhonePage(browser);
-  });
-  afterAll(async () => {
-    await page?.context().close();
-    await browser?.close();
-    await peer?.close();
-    await server?.close();
+    page = await j.openPage({ forFile: true });
   });
 
   it('lists posts with pictures, likes, publishes with pictures, comments, deletes and follows pushes', async () => {
     const step = { name: 'sign up' };
     try {
-      await signUpToMain(page, server.url, '13800000027');
-      const social = socialPeerState(peer);
+      await signUpToMain(page, j.url, '13800000027');
+      const social = socialPeerState(j.peer);
 
       step.name = 'feed with pictures';
       await page.getByTestId('nav_feed').click();

@@ -1,14 +1,10 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { AccountStore } from '../testing/peer/AccountStore';
+import type { Locator, Page } from 'playwright-core';
 import { SEED_LEARNERS } from '../testing/peer/handlers/social/seedLearners';
 import { socialPeerState } from '../testing/peer/handlers/social/SocialPeerState';
-import { startPeer } from '../testing/peer/PeerServer';
-import type { PeerHandle } from '../testing/peer/PeerServer';
-import type { StaticServer } from '../testing/web/staticServer';
-import { E2E_PEER_PORT, serveApp } from './support/app';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { saveScreenshot } from './support/browser';
+import { useJourney } from './support/journey';
 import { pushAppRoute } from './support/navigate';
-import { PEER_SMS_CODE, signUpToMain } from './support/signUp';
+import { signUpToMain } from './support/signUp';
 
 jest.setTimeout(300000);
 
@@ -35,38 +31,24 @@ async function openFriends(page: Page): Promise<void> {
 }
 
 describe('friends and leaderboards', () => {
-  let server: StaticServer;
-  let peer: PeerHandle;
-  let store: AccountStore;
-  let browser: Browser;
+  const j = useJourney();
   let a: Page;
   let b: Page;
 
   beforeAll(async () => {
-    server = await serveApp();
-    store = new AccountStore({ verificationCode: PEER_SMS_CODE });
-    peer = await startPeer({ port: E2E_PEER_PORT, accounts: store });
-    browser = await launchBrowser();
-    a = await openPhonePage(browser);
-    b = await openPhonePage(browser);
-  });
-  afterAll(async () => {
-    await a?.context().close();
-    await b?.context().close();
-    await browser?.close();
-    await peer?.close();
-    await server?.close();
+    a = await j.openPage({ forFile: true });
+    b = await j.openPage({ forFile: true });
   });
 
   it('befriends by phone number and request, lists friends, opens a detail and ranks friends', async () => {
     const step = { name: 'sign up' };
     let shot: Page = a;
     try {
-      await signUpToMain(a, server.url, PHONE_A);
+      await signUpToMain(a, j.url, PHONE_A);
       shot = b;
-      await signUpToMain(b, server.url, PHONE_B);
-      const social = socialPeerState(peer);
-      const userOf = (phone: string) => store.accountByPhone(`+86${phone}`)!.username;
+      await signUpToMain(b, j.url, PHONE_B);
+      const social = socialPeerState(j.peer);
+      const userOf = (phone: string) => j.store.accountByPhone(`+86${phone}`)!.username;
       const userA = userOf(PHONE_A);
       const userB = userOf(PHONE_B);
 

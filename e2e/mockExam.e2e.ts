@@ -1,15 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PracticeEndReason, PracticeType, QuestionType, type Question } from '../src/pb/lumora_pb';
-import { AccountStore } from '../testing/peer/AccountStore';
 import { isCorrect, practicePeerState } from '../testing/peer/handlers/practice/PracticePeerState';
-import { startPeer, type PeerHandle } from '../testing/peer/PeerServer';
-import type { StaticServer } from '../testing/web/staticServer';
-import { E2E_PEER_PORT, serveApp } from './support/app';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { saveScreenshot } from './support/browser';
+import { useJourney } from './support/journey';
 import { pushAppRoute } from './support/navigate';
-import { PEER_SMS_CODE, signUpToMain } from './support/signUp';
+import { signUpToMain } from './support/signUp';
 import { waitFor } from './support/poll';
 
 interface BankQuestion {
@@ -39,36 +36,19 @@ const wrongLetter = (options: readonly string[], answers: readonly string[]) =>
   letters.slice(0, options.length).find((l) => !answers.includes(l))!;
 
 describe('mock exams and the quick practice', () => {
-  let server: StaticServer;
-  let peer: PeerHandle;
-  let store: AccountStore;
-  let browser: Browser;
+  const j = useJourney();
   let page: Page;
 
-  beforeAll(async () => {
-    server = await serveApp();
-    store = new AccountStore({ verificationCode: PEER_SMS_CODE });
-    peer = await startPeer({ port: E2E_PEER_PORT, accounts: store });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await peer?.close();
-    await server?.close();
-  });
   beforeEach(async () => {
-    page = await openPhonePage(browser);
-  });
-  afterEach(async () => {
-    await page.context().close();
+    page = await j.openPage();
   });
 
   it('sits a mock exam with one question left unanswered and reads the marks the peer gave', async () => {
     try {
       const phone = '13700137022';
-      await signUpToMain(page, server.url, phone);
-      const account = await waitFor(() => store.accountByPhone(`+86${phone}`));
-      const user = practicePeerState(peer).user(account.username);
+      await signUpToMain(page, j.url, phone);
+      const account = await waitFor(() => j.store.accountByPhone(`+86${phone}`));
+      const user = practicePeerState(j.peer).user(account.username);
       const questions = paperQuestions(PAPER);
 
       await pushAppRoute(page, '/mock_exams', undefined);
@@ -127,7 +107,7 @@ describe('mock exams and the quick practice', () => {
       expect(fills).toEqual(questions.filter((q) => q.type === 'fill').map((q) => [q.answers[0]]));
 
       // Every mark agrees with the peer's grading.
-      const content = practicePeerState(peer).content;
+      const content = practicePeerState(j.peer).content;
       const marks = questions.map((q) => {
         const a = attempt.answers.get(q.id);
         return a !== undefined && isCorrect(content.question(q.id) as Question, a.selected);
@@ -153,10 +133,10 @@ describe('mock exams and the quick practice', () => {
   it('runs a short quick practice past its deadline to the result', async () => {
     try {
       const phone = '13700137023';
-      practicePeerState(peer).quickPracticeMs = 30_000;
-      await signUpToMain(page, server.url, phone);
-      const account = await waitFor(() => store.accountByPhone(`+86${phone}`));
-      const user = practicePeerState(peer).user(account.username);
+      practicePeerState(j.peer).quickPracticeMs = 30_000;
+      await signUpToMain(page, j.url, phone);
+      const account = await waitFor(() => j.store.accountByPhone(`+86${phone}`));
+      const user = practicePeerState(j.peer).user(account.username);
 
       await pushAppRoute(page, '/quick_practice', { source: 'challenge_home' });
       await page.getByTestId('quick_practice.question').waitFor({ timeout: 30000 });
@@ -190,7 +170,7 @@ describe('mock exams and the quick practice', () => {
       await saveScreenshot(page, 'quick-practice-journey');
       throw e;
     } finally {
-      practicePeerState(peer).quickPracticeMs = 10 * 60 * 1000;
+      practicePeerState(j.peer).quickPracticeMs = 10 * 60 * 1000;
     }
   });
 });

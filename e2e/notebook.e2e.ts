@@ -1,12 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { AccountStore } from '../testing/peer/AccountStore';
-import { startPeer } from '../testing/peer/PeerServer';
-import type { PeerHandle } from '../testing/peer/PeerServer';
-import type { StaticServer } from '../testing/web/staticServer';
-import { E2E_PEER_PORT, serveApp } from './support/app';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import type { Page } from 'playwright-core';
+import { saveScreenshot } from './support/browser';
+import { useJourney } from './support/journey';
 import { seedNotebook } from './support/notebookSeed';
-import { PEER_SMS_CODE, signUpToMain } from './support/signUp';
+import { signUpToMain } from './support/signUp';
 
 const T = 30_000;
 
@@ -40,35 +36,18 @@ async function rowIds(page: Page, types: readonly string[]): Promise<string[]> {
 }
 
 describe('notebook tab', () => {
-  let server: StaticServer;
-  let peer: PeerHandle;
-  let accounts: AccountStore;
-  let browser: Browser;
+  const j = useJourney();
   let page: Page;
 
-  beforeAll(async () => {
-    server = await serveApp();
-    accounts = new AccountStore({ verificationCode: PEER_SMS_CODE });
-    peer = await startPeer({ port: E2E_PEER_PORT, accounts });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await peer?.close();
-    await server?.close();
-  });
   beforeEach(async () => {
-    page = await openPhonePage(browser);
-  });
-  afterEach(async () => {
-    await page.context().close();
+    page = await j.openPage();
   });
 
   it('merges saved items by day, filters, searches, deletes by a swipe and shows an entry collected on the AI tab', async () => {
     const phone = '13800138025';
     try {
-      await signUpToMain(page, server.url, phone);
-      const seeded = seedNotebook(peer, accounts, phone);
+      await signUpToMain(page, j.url, phone);
+      const seeded = seedNotebook(j.peer, j.store, phone);
       const [todayWrong, yesterdayWrong] = seeded.wrongQuestionIds;
       const hand = `notebook_timeline_handBook_${seeded.handBookId}`;
       const word = `notebook_timeline_word_${seeded.wordId}`;

@@ -1,14 +1,11 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { HandBookState, HandBookType } from '../src/pb/lumora_pb';
-import { AccountStore } from '../testing/peer/AccountStore';
 import { practicePeerState } from '../testing/peer/handlers/practice/PracticePeerState';
-import { startPeer, type PeerHandle } from '../testing/peer/PeerServer';
-import type { StaticServer } from '../testing/web/staticServer';
-import { E2E_PEER_PORT, serveApp } from './support/app';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { saveScreenshot } from './support/browser';
+import { useJourney } from './support/journey';
 import { pushAppRoute } from './support/navigate';
 import { seedNotebookBooks } from './support/notebookBooksSeed';
-import { PEER_SMS_CODE, signUpToMain } from './support/signUp';
+import { signUpToMain } from './support/signUp';
 import { waitFor } from './support/poll';
 
 const PHONE = '13700137026';
@@ -85,32 +82,17 @@ async function swipeAction(page: Page, row: Locator, actionTestId: string): Prom
 }
 
 describe('the notebook books', () => {
-  let server: StaticServer;
-  let peer: PeerHandle;
-  let store: AccountStore;
-  let browser: Browser;
+  const j = useJourney();
   let page: Page;
 
-  beforeAll(async () => {
-    server = await serveApp();
-    store = new AccountStore({ verificationCode: PEER_SMS_CODE });
-    peer = await startPeer({ port: E2E_PEER_PORT, accounts: store });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await peer?.close();
-    await server?.close();
-  });
-
   it('filters, opens, reopens the source of and deletes a handbook entry; masters a word; works the wrong-question book; removes a favourite', async () => {
-    page = await openPhonePage(browser);
+    page = await j.openPage();
     const step = { name: 'sign up' };
     try {
-      await signUpToMain(page, server.url, PHONE);
-      const account = await waitFor(() => store.accountByPhone(`+86${PHONE}`));
-      const user = practicePeerState(peer).user(account.username);
-      const seeded = seedNotebookBooks(peer, account.username);
+      await signUpToMain(page, j.url, PHONE);
+      const account = await waitFor(() => j.store.accountByPhone(`+86${PHONE}`));
+      const user = practicePeerState(j.peer).user(account.username);
+      const seeded = seedNotebookBooks(j.peer, account.username);
 
       step.name = 'favourites: remove one';
       await pushAppRoute(page, '/favorites', undefined);
@@ -192,7 +174,7 @@ describe('the notebook books', () => {
       await page.getByTestId('wrong_questions_page').waitFor({ timeout: 30000 });
       await page.getByTestId('wrong_questions_question_0').waitFor({ timeout: 15000 });
       await page.getByTestId('wrong_questions_subject_selector').click();
-      const fundIndex = [...practicePeerState(peer).content.subjects]
+      const fundIndex = [...practicePeerState(j.peer).content.subjects]
         .sort((a, b) => a.index - b.index)
         .findIndex((s) => s.id === seeded.fund.id);
       await page.getByTestId(`wrong_questions_subject_sheet_item_${fundIndex}`).click();
@@ -223,8 +205,6 @@ describe('the notebook books', () => {
     } catch (error) {
       const shot = await saveScreenshot(page, `notebook-books-${step.name.replace(/\W+/g, '-')}`);
       throw new Error(`${step.name}: ${(error as Error).message} (screenshot ${shot})`);
-    } finally {
-      await page.context().close();
     }
   });
 });

@@ -1,14 +1,10 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { AccountStore } from '../testing/peer/AccountStore';
+import type { Locator, Page } from 'playwright-core';
 import { BATTLE_QUESTIONS } from '../testing/peer/handlers/social/seedLearners';
 import { socialPeerState } from '../testing/peer/handlers/social/SocialPeerState';
-import { startPeer } from '../testing/peer/PeerServer';
-import type { PeerHandle } from '../testing/peer/PeerServer';
-import type { StaticServer } from '../testing/web/staticServer';
-import { E2E_PEER_PORT, serveApp } from './support/app';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { saveScreenshot } from './support/browser';
+import { useJourney } from './support/journey';
 import { pushAppRoute } from './support/navigate';
-import { PEER_SMS_CODE, signUpToMain } from './support/signUp';
+import { signUpToMain } from './support/signUp';
 
 jest.setTimeout(300000);
 
@@ -36,31 +32,19 @@ function wrongLetter(right: string): string {
 }
 
 describe('quiz battles', () => {
-  let server: StaticServer;
-  let peer: PeerHandle;
-  let browser: Browser;
+  const j = useJourney();
   let page: Page;
 
   beforeAll(async () => {
-    server = await serveApp();
-    const store = new AccountStore({ verificationCode: PEER_SMS_CODE });
-    peer = await startPeer({ port: E2E_PEER_PORT, accounts: store });
-    browser = await launchBrowser();
-    page = await openPhonePage(browser);
-  });
-  afterAll(async () => {
-    await page?.context().close();
-    await browser?.close();
-    await peer?.close();
-    await server?.close();
+    page = await j.openPage({ forFile: true });
   });
 
   it('plays a random match against the peer opponent, calls off the rematch, finds the battle in the history, and cancels a match by leaving', async () => {
     const step = { name: 'sign up' };
     try {
-      const social = socialPeerState(peer);
+      const social = socialPeerState(j.peer);
       social.switches.opponentCorrect = BATTLE_QUESTIONS.map((_, i) => i !== OPPONENT_WRONG);
-      await signUpToMain(page, server.url, PHONE);
+      await signUpToMain(page, j.url, PHONE);
 
       step.name = 'open the lobby';
       await pushAppRoute(page, '/pk', undefined);

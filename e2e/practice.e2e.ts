@@ -1,14 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { AccountStore } from '../testing/peer/AccountStore';
+import type { Page } from 'playwright-core';
 import { practicePeerState } from '../testing/peer/handlers/practice/PracticePeerState';
-import { startPeer, type PeerHandle } from '../testing/peer/PeerServer';
-import type { StaticServer } from '../testing/web/staticServer';
-import { E2E_PEER_PORT, serveApp } from './support/app';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { saveScreenshot } from './support/browser';
+import { useJourney } from './support/journey';
 import { pushAppRoute } from './support/navigate';
-import { PEER_SMS_CODE, signUpToMain } from './support/signUp';
+import { signUpToMain } from './support/signUp';
 import { waitFor } from './support/poll';
 
 interface BankQuestion {
@@ -55,35 +52,18 @@ async function answerAll(page: Page, sectionId: string, wrongAt: ReadonlySet<num
 }
 
 describe('the practice tab', () => {
-  let server: StaticServer;
-  let peer: PeerHandle;
-  let store: AccountStore;
-  let browser: Browser;
+  const j = useJourney();
   let page: Page;
 
-  beforeAll(async () => {
-    server = await serveApp();
-    store = new AccountStore({ verificationCode: PEER_SMS_CODE });
-    peer = await startPeer({ port: E2E_PEER_PORT, accounts: store });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await peer?.close();
-    await server?.close();
-  });
   beforeEach(async () => {
-    page = await openPhonePage(browser);
-  });
-  afterEach(async () => {
-    await page.context().close();
+    page = await j.openPage();
   });
 
   it('walks the stage path through a summary with an AI summary and a poster, celebrates the chapter once and lists the attempts', async () => {
     try {
-      await signUpToMain(page, server.url, PHONE);
-      const account = await waitFor(() => store.accountByPhone(`+86${PHONE}`));
-      const user = practicePeerState(peer).user(account.username);
+      await signUpToMain(page, j.url, PHONE);
+      const account = await waitFor(() => j.store.accountByPhone(`+86${PHONE}`));
+      const user = practicePeerState(j.peer).user(account.username);
 
       // The practice home with the first chapter's path: stage 1 current, the rest locked.
       await page.getByTestId('challenge_page').waitFor({ timeout: 30000 });

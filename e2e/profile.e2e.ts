@@ -1,11 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { AccountStore } from '../testing/peer/AccountStore';
 import { feedbackOf } from '../testing/peer/handlers/feedback/feedbackHandlers';
 import { practicePeerState } from '../testing/peer/handlers/practice/PracticePeerState';
-import { startPeer, type PeerHandle } from '../testing/peer/PeerServer';
+import type { PeerHandle } from '../testing/peer/PeerServer';
 import type { StaticServer } from '../testing/web/staticServer';
-import { E2E_PEER_PORT, serveApp } from './support/app';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { saveScreenshot } from './support/browser';
+import { useJourney } from './support/journey';
 
 const CODE = '246810';
 const LEARNER_PHONE = '13800138000';
@@ -54,33 +54,16 @@ const settingsRows = (page: Page) =>
     );
 
 describe('the Me tab', () => {
-  let server: StaticServer;
-  let peer: PeerHandle;
-  let store: AccountStore;
-  let browser: Browser;
+  const j = useJourney({ accounts: { verificationCode: CODE, testPhones: [`+86${TESTER_PHONE}`] } });
   let page: Page;
 
-  beforeAll(async () => {
-    server = await serveApp();
-    store = new AccountStore({ verificationCode: CODE, testPhones: [`+86${TESTER_PHONE}`] });
-    peer = await startPeer({ port: E2E_PEER_PORT, accounts: store });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await peer?.close();
-    await server?.close();
-  });
   beforeEach(async () => {
-    page = await openPhonePage(browser);
-  });
-  afterEach(async () => {
-    await page.context().close();
+    page = await j.openPage();
   });
 
   it('shows the learner, edits the profile, switches language and theme, and sends feedback', async () => {
     try {
-      const account = await signUpAndOpenMe(page, server, peer, store, LEARNER_PHONE);
+      const account = await signUpAndOpenMe(page, j.server, j.peer, j.store, LEARNER_PHONE);
 
       // The card and the statistics come from the peer.
       await expectText(page, 'me.displayName', 'Ann');
@@ -109,10 +92,10 @@ describe('the Me tab', () => {
       await page.getByTestId('me.defaultAvatars.item.1').click();
       await waitFor(
         () =>
-          store.account(account.username)?.configs.some(([key, value]) => key === 2 && value.includes('avatar_02')) ||
+          j.store.account(account.username)?.configs.some(([key, value]) => key === 2 && value.includes('avatar_02')) ||
           undefined,
       );
-      await coldStartToMe(page, server);
+      await coldStartToMe(page, j.server);
       await page.getByTestId('me.avatar.picture.image').waitFor({ timeout: 10000 });
       await expectText(page, 'me.displayName', 'Bea Learner');
 
@@ -143,7 +126,7 @@ describe('the Me tab', () => {
       await page.getByTestId('feedback.submit').click();
       await page.getByText('Thank you for your feedback!').waitFor();
       await page.getByTestId('me.userCard').waitFor();
-      expect(feedbackOf(peer).map((f) => [f.username, f.content])).toEqual([
+      expect(feedbackOf(j.peer).map((f) => [f.username, f.content])).toEqual([
         [account.username, 'More mock exams, please.'],
       ]);
     } catch (e) {
@@ -154,7 +137,7 @@ describe('the Me tab', () => {
 
   it('gives a test account the environment and update rows, and the switch restarts the app', async () => {
     try {
-      await signUpAndOpenMe(page, server, peer, store, TESTER_PHONE);
+      await signUpAndOpenMe(page, j.server, j.peer, j.store, TESTER_PHONE);
       expect(await settingsRows(page)).toEqual([
         'me.settings.language',
         'me.settings.reminders',

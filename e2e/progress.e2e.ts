@@ -1,14 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { LumoraNotificationType } from '../src/pb/lumora_pb';
-import { AccountStore } from '../testing/peer/AccountStore';
 import { practicePeerState } from '../testing/peer/handlers/practice/PracticePeerState';
 import { notifyUser } from '../testing/peer/handlers/progress';
-import { startPeer, type PeerHandle } from '../testing/peer/PeerServer';
-import type { StaticServer } from '../testing/web/staticServer';
-import { E2E_PEER_PORT, serveApp } from './support/app';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { saveScreenshot } from './support/browser';
+import { useJourney } from './support/journey';
 import { pushAppRoute } from './support/navigate';
-import { PEER_SMS_CODE, signUpToMain } from './support/signUp';
+import { signUpToMain } from './support/signUp';
 
 const PHONE = '13700137030';
 
@@ -31,34 +28,17 @@ async function back(page: Page, testId: string) {
 }
 
 describe('progress, quests and reminders', () => {
-  let server: StaticServer;
-  let peer: PeerHandle;
-  let store: AccountStore;
-  let browser: Browser;
+  const j = useJourney();
   let page: Page;
 
-  beforeAll(async () => {
-    server = await serveApp();
-    store = new AccountStore({ verificationCode: PEER_SMS_CODE });
-    peer = await startPeer({ port: E2E_PEER_PORT, accounts: store });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await peer?.close();
-    await server?.close();
-  });
   beforeEach(async () => {
-    page = await openPhonePage(browser);
-  });
-  afterEach(async () => {
-    await page.context().close();
+    page = await j.openPage();
   });
 
   it('saves a reminder slot, shows pushed notifications, opens a reminder, claims a quest and shows the calendar and achievements', async () => {
     try {
-      await signUpToMain(page, server.url, PHONE);
-      const account = await waitFor(() => store.accountByPhone(`+86${PHONE}`));
+      await signUpToMain(page, j.url, PHONE);
+      const account = await waitFor(() => j.store.accountByPhone(`+86${PHONE}`));
       const user = account.username;
 
       // Reminder settings: enable the lunch window and save; the peer keeps it.
@@ -70,7 +50,7 @@ describe('progress, quests and reminders', () => {
       await page.getByTestId('reminder_settings.save').click();
       await page.getByTestId('app.snackBar').waitFor({ timeout: 15000 });
       await waitFor(() => {
-        const slot = practicePeerState(peer)
+        const slot = practicePeerState(j.peer)
           .user(user)
           .settings.studySlots.find((s) => s.slotId === 'lunch');
         return slot?.enabled ? slot : undefined;
@@ -86,7 +66,7 @@ describe('progress, quests and reminders', () => {
         timestamp: at,
         data: { source_nickname: ' Bo ' },
       };
-      expect(notifyUser(peer, user, request)).toBeGreaterThan(0);
+      expect(notifyUser(j.peer, user, request)).toBeGreaterThan(0);
       await page.getByTestId('app.notification').waitFor({ timeout: 15000 });
       expect(await textOf(page, 'app.notification.text')).toBe('Bo wants to add you as a friend');
 
@@ -97,8 +77,8 @@ describe('progress, quests and reminders', () => {
         timestamp: at + 1,
         data: { action: 'invite', pk_id: 'pk-1', source_nickname: 'Bo' },
       };
-      notifyUser(peer, user, invite);
-      notifyUser(peer, user, invite);
+      notifyUser(j.peer, user, invite);
+      notifyUser(j.peer, user, invite);
       await page.getByTestId('pk_invite_dialog').waitFor({ timeout: 15000 });
       expect((await textOf(page, 'pk_invite_dialog.text')).replace(/\s+/g, ' ')).toBe(
         'Bo invited you to a PK, accept?',
@@ -125,7 +105,7 @@ describe('progress, quests and reminders', () => {
       await page.getByTestId('notification_landing.primary').click();
       await page.getByTestId('quick_practice.time').waitFor({ timeout: 30000 });
       // A cold start back to the main page leaves the drill.
-      await page.goto(server.url + '/');
+      await page.goto(j.url + '/');
       await page.getByTestId('main.root').waitFor({ timeout: 30000 });
 
       // Daily quests: claim the finished one.
@@ -142,7 +122,7 @@ describe('progress, quests and reminders', () => {
       await back(page, 'checkin.bar.back');
 
       // An achievement notification shows the banner, whose View opens the achievements.
-      notifyUser(peer, user, {
+      notifyUser(j.peer, user, {
         type: LumoraNotificationType.NOTIFY_TYPE_ACHIEVEMENT_UNLOCK,
         timestamp: at + 2,
         data: { name: 'Quest Starter' },

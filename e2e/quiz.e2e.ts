@@ -1,15 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PracticeEndReason } from '../src/pb/lumora_pb';
-import { AccountStore } from '../testing/peer/AccountStore';
 import { practicePeerState } from '../testing/peer/handlers/practice/PracticePeerState';
-import { startPeer, type PeerHandle } from '../testing/peer/PeerServer';
-import type { StaticServer } from '../testing/web/staticServer';
-import { E2E_PEER_PORT, serveApp } from './support/app';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { saveScreenshot } from './support/browser';
+import { useJourney } from './support/journey';
 import { pushAppRoute } from './support/navigate';
-import { PEER_SMS_CODE, signUpToMain } from './support/signUp';
+import { signUpToMain } from './support/signUp';
 import { waitFor } from './support/poll';
 
 interface BankQuestion {
@@ -55,35 +52,18 @@ async function answer(page: Page, q: BankQuestion, right: boolean) {
 }
 
 describe('a section quiz', () => {
-  let server: StaticServer;
-  let peer: PeerHandle;
-  let store: AccountStore;
-  let browser: Browser;
+  const j = useJourney();
   let page: Page;
 
-  beforeAll(async () => {
-    server = await serveApp();
-    store = new AccountStore({ verificationCode: PEER_SMS_CODE });
-    peer = await startPeer({ port: E2E_PEER_PORT, accounts: store });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await peer?.close();
-    await server?.close();
-  });
   beforeEach(async () => {
-    page = await openPhonePage(browser);
-  });
-  afterEach(async () => {
-    await page.context().close();
+    page = await j.openPage();
   });
 
   it('is answered with verdicts, a translation and a favourite, finished to the summary, and a second one abandoned', async () => {
     try {
-      await signUpToMain(page, server.url, PHONE);
-      const account = await waitFor(() => store.accountByPhone(`+86${PHONE}`));
-      const user = practicePeerState(peer).user(account.username);
+      await signUpToMain(page, j.url, PHONE);
+      const account = await waitFor(() => j.store.accountByPhone(`+86${PHONE}`));
+      const user = practicePeerState(j.peer).user(account.username);
       const { subject, chapter, questions } = seededSection(SECTION);
       const types = new Set(questions.map((q) => q.type));
       expect(types).toEqual(new Set(['single', 'multiple', 'fill']));
@@ -123,7 +103,7 @@ describe('a section quiz', () => {
       expect(user.favourites.has(questions[2].id)).toBe(true);
 
       // A second attempt, abandoned from the back arrow after confirming.
-      await page.goto(server.url + '/');
+      await page.goto(j.url + '/');
       await page.getByTestId('main.root').waitFor({ timeout: 30000 });
       await pushAppRoute(page, '/retry_quiz', { subject, chapter, section: SECTION });
       await page.getByTestId('quiz_page').waitFor({ timeout: 30000 });
@@ -142,7 +122,7 @@ describe('a section quiz', () => {
 
   it('runs in the practice tab from the continue button and goes back home after an abandon', async () => {
     try {
-      await signUpToMain(page, server.url, '13700137021');
+      await signUpToMain(page, j.url, '13700137021');
       await page.getByTestId('nav_challenge').click();
       await page.getByTestId('challenge_continue').click({ timeout: 30000 });
       await page.getByTestId('quiz_page').waitFor({ timeout: 30000 });

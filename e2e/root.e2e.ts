@@ -1,36 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { startPeer } from '../testing/peer/PeerServer';
-import type { PeerHandle } from '../testing/peer/PeerServer';
-import type { StaticServer } from '../testing/web/staticServer';
-import { E2E_PEER_PORT, serveApp } from './support/app';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import type { Page } from 'playwright-core';
+import { saveScreenshot } from './support/browser';
+import { useJourney } from './support/journey';
 
 describe('web app', () => {
-  let server: StaticServer;
-  let peer: PeerHandle;
-  let browser: Browser;
+  const j = useJourney();
   let page: Page;
 
-  beforeAll(async () => {
-    server = await serveApp();
-    peer = await startPeer({ port: E2E_PEER_PORT });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await peer?.close();
-    await server?.close();
-  });
   beforeEach(async () => {
-    page = await openPhonePage(browser);
-  });
-  afterEach(async () => {
-    await page.context().close();
+    page = await j.openPage();
   });
 
   it('shows the root screen with the app name', async () => {
     try {
-      await page.goto(server.url + '/');
+      await page.goto(j.url + '/');
       const root = page.getByTestId('splash.root');
       await root.waitFor({ timeout: 30000 });
       expect(await root.innerText()).toContain('Lumora');
@@ -44,12 +26,12 @@ describe('web app', () => {
 
   it('builds its services and connects to the local peer', async () => {
     try {
-      const before = peer.connectionCount;
-      await page.goto(server.url + '/');
+      const before = j.peer.connectionCount;
+      await page.goto(j.url + '/');
       await page.getByTestId('splash.root').waitFor({ timeout: 30000 });
       const deadline = Date.now() + 20000;
-      while (peer.connectionCount === before && Date.now() < deadline) await page.waitForTimeout(100);
-      expect(peer.connectionCount).toBe(before + 1);
+      while (j.peer.connectionCount === before && Date.now() < deadline) await page.waitForTimeout(100);
+      expect(j.peer.connectionCount).toBe(before + 1);
     } catch (e) {
       await saveScreenshot(page, 'peer-connection');
       throw e;

@@ -13,6 +13,11 @@ export interface JourneyOptions {
   peer?: Omit<PeerOptions, 'port' | 'accounts'>;
 }
 
+export interface OpenPageOptions {
+  /** Keep the page open for the file's later tests too (for journeys told step by step over several tests); closed after the last. */
+  forFile?: boolean;
+}
+
 /** What a journey file shares: the web server, the peer, its accounts and one browser. */
 export interface Journey {
   readonly server: StaticServer;
@@ -21,8 +26,12 @@ export interface Journey {
   readonly browser: Browser;
   /** The app's address on the local web server. */
   readonly url: string;
-  /** A new page at a phone's viewport, closed with its context after the test. */
-  openPage(): Promise<Page>;
+  /** A new page at a phone's viewport, closed with its context after the test (or the file, `forFile`). */
+  openPage(options?: OpenPageOptions): Promise<Page>;
+  /** Stops the peer, as a server going away would; the next test starts it again unless this one does. */
+  stopPeer(): Promise<void>;
+  /** Starts the peer again on the same port with the same accounts (a stopped one only). */
+  startPeer(): Promise<PeerHandle>;
 }
 
 /**
@@ -34,27 +43,43 @@ export function useJourney(options: JourneyOptions = {}): Journey {
   let peer: PeerHandle | undefined;
   let store: AccountStore | undefined;
   let browser: Browser | undefined;
+  const ready = <T>(value: T | undefined, name: string): T => {
+    if (value === undefined) throw new Error(`the journey's ${name} is not started`);
+    return value;
+  };
   const pages: Page[] = [];
+  const filePages: Page[] = [];
+  const closeAll = async (list: Page[]) => {
+    for (const page of list.splice(0))
+      await page
+        .context()
+        .close()
+        .catch(() => undefined);
+  };
+  const start = async (): Promise<PeerHandle> => {
+    if (peer) return peer;
+    peer = await startPeer({ ...options.peer, port: E2E_PEER_PORT, accounts: ready(store, 'account store') });
+    return peer;
+  };
 
   beforeAll(async () => {
     server = await serveApp();
     store = new AccountStore({ verificationCode: PEER_SMS_CODE, ...options.accounts });
-    peer = await startPeer({ ...options.peer, port: E2E_PEER_PORT, accounts: store });
+    await start();
     browser = await launchBrowser();
   });
-  afterEach(async () => {
-    for (const page of pages.splice(0)) await page.context().close().catch(() => undefined);
+  beforeEach(async () => {
+    // A test that stopped the peer and failed before starting it again leaves it stopped.
+    await start();
   });
+  afterEach(() => closeAll(pages));
   afterAll(async () => {
+    await closeAll(filePages);
     await browser?.close();
     await peer?.close();
     await server?.close();
   });
 
-  const ready = <T>(value: T | undefined, name: string): T => {
-    if (value === undefined) throw new Error(`the journey's ${name} is not started`);
-    return value;
-  };
   return {
     get server() {
       return ready(server, 'web server');
@@ -71,10 +96,16 @@ export function useJourney(options: JourneyOptions = {}): Journey {
     get url() {
       return ready(server, 'web server').url;
     },
-    async openPage() {
+    async openPage(pageOptions: OpenPageOptions = {}) {
       const page = await openPhonePage(ready(browser, 'browser'));
-      pages.push(page);
+      (pageOptions.forFile ? filePages : pages).push(page);
       return page;
     },
+    async stopPeer() {
+      const running = peer;
+      peer = undefined;
+      await running?.close();
+    },
+    startPeer: start,
   };
 }

@@ -28,6 +28,7 @@ const Keys = {
   appLocale: 'app_locale',
   themeMode: 'theme_mode',
   soundEnabled: 'sound_enabled',
+  registeredPhoneSuffix: '_registered_phone',
   publicKeySuffix: '_public_key',
   privateKeySuffix: '_private_key',
 } as const;
@@ -137,6 +138,20 @@ export class SPUtil {
 
   async setSoundEnabled(enabled: boolean): Promise<void> {
     await this._safePrefs().set(Keys.soundEnabled, { type: 'bool', value: enabled });
+  }
+
+  // ---- registered number -------------------------------------------------------------
+
+  /** The number (E.164) the user registered with on this device in this environment, or null. */
+  getRegisteredPhone(user: string): string | null {
+    return this.getString(this._credentialKey(user, Keys.registeredPhoneSuffix));
+  }
+
+  /** Keeps the number the user registered with; null forgets it. */
+  async setRegisteredPhone(user: string, phone: string | null): Promise<void> {
+    const key = this._credentialKey(user, Keys.registeredPhoneSuffix);
+    if (phone === null) await this._safePrefs().remove(key);
+    else await this.setString(key, phone);
   }
 
   // ---- key pair ----------------------------------------------------------------------

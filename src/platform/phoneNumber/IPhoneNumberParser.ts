@@ -6,6 +6,8 @@ export interface ParsedPhoneNumber {
   readonly countryCallingCode: string;
   /** The national significant number, digits only. */
   readonly nationalNumber: string;
+  /** The ISO 3166 code of the number's region ("CN"); empty when the parser cannot tell. */
+  readonly region: string;
 }
 
 /** The phone-number parser: reading numbers with a default region, and the regions it knows. */

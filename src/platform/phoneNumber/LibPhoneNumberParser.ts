@@ -14,6 +14,7 @@ export class LibPhoneNumberParser implements IPhoneNumberParser {
       valid: parsed.isValid(),
       countryCallingCode: String(parsed.countryCallingCode),
       nationalNumber: String(parsed.nationalNumber),
+      region: parsed.country ?? '',
     };
   }
 

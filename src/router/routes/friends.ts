@@ -49,13 +49,20 @@ export const friendsRoutes: FeatureRoutes = {
     });
   },
   '/add_friend': async () => {
-    const [{ AddFriendPage }, { AddFriendViewModel }] = await Promise.all([
+    const [{ AddFriendPage }, { AddFriendViewModel, phoneNumberReader }] = await Promise.all([
       import('@/pages/friends/AddFriendPage'),
       import('@/viewmodel/friends/AddFriendViewModel'),
     ]);
     return screen(AddFriendPage, {
       type: AddFriendViewModel,
-      create: () => new AddFriendViewModel(ServiceRegistry.instance.get(Tokens.IContactService)),
+      create: () => {
+        const r = ServiceRegistry.instance;
+        const registeredPhone = () => {
+          const user = r.get(Tokens.IUserSessionService).currentUser;
+          return user ? r.get(Tokens.SPUtil).getRegisteredPhone(user.username) : null;
+        };
+        return new AddFriendViewModel(r.get(Tokens.IContactService), phoneNumberReader(registeredPhone));
+      },
     });
   },
   '/upload_contacts': async () => {

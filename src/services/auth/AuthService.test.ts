@@ -561,6 +561,13 @@ describe('AuthService', () => {
       expect(h.app.push?.calls).toEqual(['activate']);
     });
 
+    it('keeps the number a learner registered with until the account is deleted', async () => {
+      const user = await h.registerNew('+8613800000077');
+      expect(h.app.settings.getRegisteredPhone(user.username)).toBe('+8613800000077');
+      expect((await h.app.auth.deleteAccount()).isSuccess).toBe(true);
+      expect(h.app.settings.getRegisteredPhone(user.username)).toBeNull();
+    });
+
     it('sends the confirmation text DELETE and skips push when no push service is registered', async () => {
       await h.restart({ push: null });
       await h.registerNew();

@@ -208,6 +208,8 @@ export class AuthService implements IAuthService {
       Log.e(TAG, 'Failed to store keypair', e);
       return failure(AppErrorCode.crypto, { message: 'Failed to store keypair', cause: e });
     }
+    // The friend search reads numbers typed without a country code in this number's region too.
+    await this._step('Store registered number', () => this._settings.setRegisteredPhone(user.username, phone));
     this._channel.setSessionKey(sessionKey);
     await this._initUserEnvironment(user);
     return success(user);
@@ -317,7 +319,10 @@ export class AuthService implements IAuthService {
       const push = this._pushService();
       if (push) await this._step('Deactivate push', () => push.deactivateForLogout());
       await this._clearLocalState();
-      if (username !== undefined) await this._step('Delete keypair', () => this._settings.setKeyPair(username, null));
+      if (username !== undefined) {
+        await this._step('Delete keypair', () => this._settings.setKeyPair(username, null));
+        await this._step('Forget registered number', () => this._settings.setRegisteredPhone(username, null));
+      }
       return success(true);
     });
   }

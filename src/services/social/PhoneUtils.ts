@@ -55,4 +55,14 @@ function getDefaultIsoCode(localeName?: string, numbers: IPhoneNumberParser = th
   }
 }
 
-export const PhoneUtils = { load, normalizeToE164, getDefaultIsoCode } as const;
+/** The region of a number written with its country code ("+8613800138000" → "CN"), or null. */
+function regionOf(number: string, numbers: IPhoneNumberParser = theParser()): string | null {
+  try {
+    const parsed = numbers.parse(number, DEFAULT_PHONE_REGION);
+    return parsed.region !== '' ? parsed.region : null;
+  } catch {
+    return null;
+  }
+}
+
+export const PhoneUtils = { load, normalizeToE164, getDefaultIsoCode, regionOf } as const;

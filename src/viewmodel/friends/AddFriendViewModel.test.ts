@@ -3,7 +3,7 @@ import { ShowSnackBarEvent, type UIEvent } from '@/core/UIEvent';
 import type { UserBrief } from '@/pb/lumora_pb';
 import { PhoneUtils } from '@/services/social/PhoneUtils';
 import { brief, deferred, FakeContactService } from '../../../testing/fakes/social/FakeContactService';
-import { AddFriendViewModel } from './AddFriendViewModel';
+import { AddFriendViewModel, phoneNumberReader } from './AddFriendViewModel';
 
 const flush = () => new Promise((r) => setImmediate(r));
 
@@ -31,6 +31,39 @@ describe('AddFriendViewModel', () => {
     ['a number not valid for the region, as typed', 'CN', '12345', '12345'],
   ])('searches %s', async (_, region, typed, sent) => {
     const { vm, contacts } = setUp(region);
+    await vm.search(typed);
+    expect(contacts.callsOf('searchContacts')).toEqual([[sent]]);
+  });
+
+  it.each([
+    [
+      'a +86 learner on a US-English device finds a national mainland number',
+      'US',
+      '+8613800000001',
+      '13900000101',
+      '+8613900000101',
+    ],
+    [
+      'a +44 learner on a Chinese device finds a national UK number',
+      'CN',
+      '+447400123456',
+      '07400 123456',
+      '+447400123456',
+    ],
+    [
+      'a number valid for the device region keeps that reading',
+      'GB',
+      '+8613800000001',
+      '020 7946 0018',
+      '+442079460018',
+    ],
+    ['with no registered number the typed text is sent', 'US', null, '13900000101', '13900000101'],
+  ])('%s', async (_, region, registered, typed, sent) => {
+    const contacts = new FakeContactService();
+    const vm = new AddFriendViewModel(contacts, {
+      ...phoneNumberReader(() => registered),
+      getDefaultIsoCode: () => region,
+    });
     await vm.search(typed);
     expect(contacts.callsOf('searchContacts')).toEqual([[sent]]);
   });

@@ -9,11 +9,30 @@ export interface PhoneNumberNormalizer {
   load?(): Promise<void>;
   getDefaultIsoCode(): string;
   normalizeToE164(number: string, isoCode: string): string | null;
+  /** The region of the number the learner registered with, when it is known. */
+  registeredRegion?(): string | null;
+}
+
+/**
+ * The app's number reader: the phone-number parser, with the region of `registeredPhone` (the
+ * learner's own number in E.164 form, or null when it is not known).
+ */
+export function phoneNumberReader(registeredPhone: () => string | null = () => null): PhoneNumberNormalizer {
+  return {
+    load: () => PhoneUtils.load(),
+    getDefaultIsoCode: () => PhoneUtils.getDefaultIsoCode(),
+    normalizeToE164: (n, iso) => PhoneUtils.normalizeToE164(n, iso),
+    registeredRegion: () => {
+      const own = registeredPhone();
+      return own === null ? null : PhoneUtils.regionOf(own);
+    },
+  };
 }
 
 /**
  * Finds users by phone number or user name and sends them friend requests. A phone number
- * valid for the device's region is searched in E.164 form, anything else as typed, trimmed.
+ * valid for the device's region, or else for the region of the learner's own registered
+ * number, is searched in E.164 form; anything else as typed, trimmed.
  */
 export class AddFriendViewModel extends BaseViewModel {
   private _results: readonly UserBrief[] = [];
@@ -24,11 +43,7 @@ export class AddFriendViewModel extends BaseViewModel {
 
   constructor(
     private readonly _contacts: IContactService,
-    private readonly _phone: PhoneNumberNormalizer = {
-      load: () => PhoneUtils.load(),
-      getDefaultIsoCode: () => PhoneUtils.getDefaultIsoCode(),
-      normalizeToE164: (n, iso) => PhoneUtils.normalizeToE164(n, iso),
-    },
+    private readonly _phone: PhoneNumberNormalizer = phoneNumberReader(),
   ) {
     super();
   }
@@ -49,7 +64,12 @@ export class AddFriendViewModel extends BaseViewModel {
     if (trimmed === '') return;
     if (this._phone.load) await this._phone.load();
     const region = this._phone.getDefaultIsoCode();
-    const normalized = this._phone.normalizeToE164(trimmed, region);
+    let normalized = this._phone.normalizeToE164(trimmed, region);
+    if (normalized === null) {
+      // Friends often share the learner's own country, whatever language the device speaks.
+      const own = this._phone.registeredRegion?.() ?? null;
+      if (own !== null && own !== region) normalized = this._phone.normalizeToE164(trimmed, own);
+    }
     const seq = ++this._searchSeq;
     this._isSearching = true;
     this.notifyListeners();

@@ -18,6 +18,8 @@ import { ViewModelProvider } from '@/core/useViewModel';
 import { NotAvailablePage } from '@/pages/shell/NotAvailablePage';
 import { RouteErrorPage } from '@/pages/shell/RouteErrorPage';
 import { useAppTheme } from '@/theme';
+import { ErrorBoundary } from '@/widgets/common/errors/ErrorBoundary';
+import { ScreenErrorView } from '@/widgets/common/errors/ScreenErrorView';
 import type { AnalyticsObserver, NavigationStateLike } from '@/services/analytics/AnalyticsObserver';
 import { resolveRoute, type RouteParams } from './resolveRoute';
 import { checkRouteArgument } from './routeArguments';
@@ -123,18 +125,50 @@ function Loading() {
 /** The screen of one table route: checks the argument again (for navigations that bypass the factory). */
 function routeComponent(spec: RouteSpec) {
   const Screen = componentOf(spec);
-  function RouteHost({ route }: NativeStackScreenProps<StackParams>) {
+  function RouteHost({ route, navigation }: NativeStackScreenProps<StackParams>) {
     const arg = route.params?.arg;
     const checked = checkRouteArgument(spec, arg);
     if (!checked.ok) return <RouteErrorPage requestedName={spec.name} />;
     return (
-      <Suspense fallback={<Loading />}>
-        <Screen args={checked.value} routeName={spec.name as RouteName} />
-      </Suspense>
+      <RouteErrorBoundary navigation={navigation} routeName={spec.name}>
+        <Suspense fallback={<Loading />}>
+          <Screen args={checked.value} routeName={spec.name as RouteName} />
+        </Suspense>
+      </RouteErrorBoundary>
     );
   }
   RouteHost.displayName = `Route(${spec.name})`;
   return RouteHost;
+}
+
+/**
+ * A page that fails to render shows the error view in its place (the routes below it and the
+ * app stay); Back leaves it where there is a route to go back to.
+ */
+function RouteErrorBoundary({
+  navigation,
+  routeName,
+  children,
+}: {
+  navigation: NativeStackScreenProps<StackParams>['navigation'];
+  routeName: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <ErrorBoundary
+      tag={TAG}
+      label={routeName}
+      fallback={(reset) => (
+        <ScreenErrorView
+          onRetry={reset}
+          onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+          testID="route.crash"
+        />
+      )}
+    >
+      {children}
+    </ErrorBoundary>
+  );
 }
 
 function ErrorRoute({ route }: NativeStackScreenProps<StackParams>) {

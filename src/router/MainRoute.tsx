@@ -8,6 +8,8 @@ import { MainPage } from '@/pages/shell/MainPage';
 import { NotAvailablePage } from '@/pages/shell/NotAvailablePage';
 import { useAppTheme } from '@/theme';
 import { MAIN_TABS } from '@/viewmodel/shell/MainTab';
+import { ErrorBoundary } from '@/widgets/common/errors/ErrorBoundary';
+import { ScreenErrorView } from '@/widgets/common/errors/ScreenErrorView';
 import { aiTab } from './routes/ai';
 import { feedTab } from './routes/feed';
 import { notebookTab } from './routes/notebook';
@@ -72,10 +74,18 @@ export function MainRoute() {
     () =>
       MAIN_TABS.map((tab, i) => {
         const Tab = tabComponentOf(i);
+        // A tab that fails to render shows the error view; the other tabs and the bar stay.
         return (
-          <Suspense key={tab} fallback={<TabLoading />}>
-            <Tab />
-          </Suspense>
+          <ErrorBoundary
+            key={tab}
+            tag={TAG}
+            label={`the ${tab} tab`}
+            fallback={(reset) => <ScreenErrorView onRetry={reset} testID={`main.tab_error.${tab}`} />}
+          >
+            <Suspense fallback={<TabLoading />}>
+              <Tab />
+            </Suspense>
+          </ErrorBoundary>
         );
       }),
     [],

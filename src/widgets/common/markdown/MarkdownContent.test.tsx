@@ -113,3 +113,46 @@ describe('completeTableStyle', () => {
     );
   });
 });
+
+describe('MarkdownContent with hostile texts', () => {
+  const deepQuotes = `${'>'.repeat(2000)} deep quote`;
+  const deepEmphasis = `${'*'.repeat(20000)}deep emphasis${'*'.repeat(20000)}`;
+  const deepStrong = `${'**a '.repeat(5000)}deep strong${' a**'.repeat(5000)}`;
+  const deepLists = `${'- '.repeat(1000)}deep list`;
+  const huge = `${'word '.repeat(2_000_000)}end of the answer`;
+
+  it.each([
+    ['2,000 nested quotes', deepQuotes, 'deep quote'],
+    ['40 KB of nested emphasis', deepEmphasis, 'deep emphasis'],
+    ['nested strong emphasis', deepStrong, 'deep strong'],
+    ['1,000 nested lists', deepLists, 'deep list'],
+  ])('renders %s flattened instead of throwing', (_name, markdown, words) => {
+    render(inApp(<MarkdownContent markdown={markdown} selectable enableLearningActions />));
+    expect(screen.getByText(new RegExp(words))).toBeTruthy();
+    expect(screen.queryByTestId('markdown.plain')).toBeNull();
+  });
+
+  it('cuts a 10 MB answer and marks the cut', () => {
+    render(inApp(<MarkdownContent markdown={huge} />));
+    const shown = screen.getByText(/^word word/);
+    const text = String(shown.props.children);
+    expect(text.length).toBeLessThanOrEqual(100_001);
+    expect(text.endsWith('…')).toBe(true);
+    expect(screen.queryByText(/end of the answer/)).toBeNull();
+  });
+
+  it('shows the text plainly when rendering it fails', () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const customImage = () => {
+        throw new RangeError('Maximum call stack size exceeded');
+      };
+      render(
+        inApp(<MarkdownContent markdown={'Before ![x](https://a.example/p.png) after'} customImage={customImage} />),
+      );
+      expect(screen.getByTestId('markdown.plain')).toHaveTextContent('Before ![x](https://a.example/p.png) after');
+    } finally {
+      log.mockRestore();
+    }
+  });
+});

@@ -1,9 +1,12 @@
 import React, { Fragment, type ReactNode, useMemo, useState } from 'react';
 import { type ImageSourcePropType, Text, type TextStyle, View } from 'react-native';
 import { type MarkedStyles, Renderer, useMarkdown } from 'react-native-marked';
+import { Log } from '@/core/Log';
 import { type AppThemeData, useAppTheme } from '@/theme';
 import { ImageViewerDialog } from '@/widgets/common/image/ImageViewerDialog';
 import { LEARNING_AREA_BODY_SELECTABLE, LearningSelectionArea } from '@/widgets/common/learning/LearningSelectionArea';
+import { ErrorBoundary } from '@/widgets/common/errors/ErrorBoundary';
+import { boundMarkdown } from './markdownBounds';
 import { MarkdownImage, type MarkdownImageOptions } from './MarkdownImage';
 import { markdownPlainText } from './markdownPlainText';
 import { MarkdownTable, type MarkdownTableStyle } from './MarkdownTable';
@@ -41,6 +44,7 @@ export interface MarkdownContentProps {
   testID?: string;
 }
 
+const TAG = 'MarkdownContent';
 const NO_FOLDERS: readonly string[] = [];
 
 /** "#RRGGBB" with an alpha (0..1) appended. */
@@ -134,16 +138,18 @@ class ContentRenderer extends Renderer {
 
 function MarkdownBody({
   props,
+  markdown,
   selectable,
   onOpenImage,
 }: {
   props: MarkdownContentProps;
+  /** The text within the bounds of `boundMarkdown`. */
+  markdown: string;
   selectable: boolean;
   onOpenImage: (source: ImageSourcePropType) => void;
 }) {
   const theme = useAppTheme();
   const {
-    markdown,
     sheet,
     onLinkTap,
     customImage,
@@ -214,22 +220,44 @@ function MarkdownBody({
   );
 }
 
+/** The text a reader sees in the markdown; the markdown itself when it cannot be parsed. */
+function plainTextOrSource(markdown: string): string {
+  try {
+    return markdownPlainText(markdown);
+  } catch (e) {
+    Log.w(TAG, `A markdown text could not be parsed: ${String(e)}`);
+    return markdown;
+  }
+}
+
 /**
  * Markdown from the server (question texts, explanations, AI answers, handbook entries):
  * tables repaired and styled, images tappable and zoomable, and on request selectable text
- * with the learning actions.
+ * with the learning actions. Texts nested deeper or longer than the bounds of `boundMarkdown`
+ * are shown flattened or cut; a text that still fails to render is shown as plain text.
  */
 export function MarkdownContent(props: MarkdownContentProps) {
-  const { selectable = false, enableLearningActions = false, onTranslate, onAnalyze, markdown } = props;
+  const { selectable = false, enableLearningActions = false, onTranslate, onAnalyze } = props;
+  const testID = props.testID ?? 'markdown';
   const [viewing, setViewing] = useState<ImageSourcePropType | null>(null);
   const withActions = selectable && enableLearningActions;
-  const plain = useMemo(() => (withActions ? markdownPlainText(markdown) : ''), [withActions, markdown]);
+  // Deep or long texts are flattened and cut before anything parses them.
+  const markdown = useMemo(() => boundMarkdown(props.markdown).text, [props.markdown]);
+  const plain = useMemo(() => (withActions ? plainTextOrSource(markdown) : ''), [withActions, markdown]);
+  const bodySelectable = withActions ? LEARNING_AREA_BODY_SELECTABLE : selectable;
   const body = (
-    <MarkdownBody
-      props={props}
-      selectable={withActions ? LEARNING_AREA_BODY_SELECTABLE : selectable}
-      onOpenImage={setViewing}
-    />
+    <ErrorBoundary
+      tag={TAG}
+      label="A markdown text"
+      resetKey={markdown}
+      fallback={() => (
+        <Text selectable={bodySelectable} testID={`${testID}.plain`}>
+          {markdown}
+        </Text>
+      )}
+    >
+      <MarkdownBody props={props} markdown={markdown} selectable={bodySelectable} onOpenImage={setViewing} />
+    </ErrorBoundary>
   );
   return (
     <>
@@ -238,7 +266,7 @@ export function MarkdownContent(props: MarkdownContentProps) {
           text={plain}
           onTranslate={onTranslate}
           onAnalyze={onAnalyze}
-          testID={`${props.testID ?? 'markdown'}.selection`}
+          testID={`${testID}.selection`}
         >
           {body}
         </LearningSelectionArea>
@@ -249,7 +277,7 @@ export function MarkdownContent(props: MarkdownContentProps) {
         source={viewing}
         onClose={() => setViewing(null)}
         errorText={props.imageErrorText ?? '图片加载失败'}
-        testID={`${props.testID ?? 'markdown'}.viewer`}
+        testID={`${testID}.viewer`}
       />
     </>
   );

@@ -1,0 +1,61 @@
+import { lexer, type Token } from 'marked';
+import { boundMarkdown, CUT_MARK, cutText, MAX_MARKDOWN_CHARS } from './markdownBounds';
+
+/** Deepest nesting of the token tree (a list item counts as a level of its own). */
+function depthOf(tokens: readonly Token[]): number {
+  let max = 0;
+  const stack: [readonly Token[], number][] = [[tokens, 1]];
+  while (stack.length > 0) {
+    const [list, depth] = stack.pop()!;
+    max = Math.max(max, depth);
+    for (const t of list) {
+      if ('tokens' in t && t.tokens) stack.push([t.tokens, depth + 1]);
+      if (t.type === 'list') for (const item of t.items) stack.push([item.tokens, depth + 2]);
+    }
+  }
+  return max;
+}
+
+describe('boundMarkdown', () => {
+  it.each([
+    ['emphasis, strike-through, code and escapes', '**bold**, *it*, ~~gone~~, _u_, __uu__, `co*de*`, \\*not\\*'],
+    ['quotes and lists a few levels deep', '> quote\n> > deeper\n\n- a\n  - b\n    - c\n\n1. one\n2. two'],
+    ['a code block full of marks', '```\n****\n> > >\n```\n'],
+    ['a thematic break of many dashes', '- - - - - - - - - - - -'],
+    ['CR LF line ends', 'a\r\nb\r\n'],
+    ['a table', '| a | *b* |\n|-|-|\n| c | d |'],
+    ['emphasis eight levels deep', `${'*a '.repeat(8)}x${' a*'.repeat(8)}`],
+  ])('leaves %s unchanged', (_name, text) => {
+    expect(boundMarkdown(text)).toEqual({ text, cut: false });
+  });
+
+  it.each([
+    ['2,000 nested quotes', `${'>'.repeat(2000)} hi`],
+    ['1,000 nested lists', `${'- '.repeat(1000)}x`],
+    ['1,000 nested numbered lists', `${'1. '.repeat(1000)}x`],
+    ['quotes and lists in turn', `${'> - '.repeat(1000)}x`],
+    ['lists nested by indentation', Array.from({ length: 200 }, (_, i) => `${' '.repeat(i * 2)}- x`).join('\n')],
+    ['one long run of stars', `${'*'.repeat(20000)}x${'*'.repeat(20000)}`],
+    ['nested strong emphasis', `${'**a '.repeat(10000)}x${' a**'.repeat(10000)}`],
+    ['nested underscores', `${'__a '.repeat(10000)}x${' a__'.repeat(10000)}`],
+    ['nested strike-through', `${'~~a '.repeat(10000)}x${' a~~'.repeat(10000)}`],
+    ['emphasis in nested links', `${'[*a '.repeat(5000)}x${' a*](u)'.repeat(5000)}`],
+  ])('flattens %s so the parser nests at most a few dozen levels', (_name, text) => {
+    const bounded = boundMarkdown(text).text;
+    expect(depthOf(lexer(bounded, { gfm: true }))).toBeLessThanOrEqual(48);
+  });
+
+  it('keeps the words of a flattened text', () => {
+    expect(boundMarkdown(`${'>'.repeat(50)} hi`).text).toBe(`${'>'.repeat(8)}hi`);
+    const em = boundMarkdown(`${'*'.repeat(40)}x${'*'.repeat(40)}`).text;
+    expect(em.replace(/\\/g, '')).toBe(`${'*'.repeat(40)}x${'*'.repeat(40)}`);
+  });
+
+  it('cuts a long text and marks the cut, never inside a surrogate pair', () => {
+    const bounded = boundMarkdown('word '.repeat(2_000_000));
+    expect(bounded.cut).toBe(true);
+    expect(bounded.text.length).toBe(MAX_MARKDOWN_CHARS + CUT_MARK.length);
+    expect(bounded.text.endsWith(CUT_MARK)).toBe(true);
+    expect(cutText(`ab${'😀'}`, 3)).toEqual({ text: 'ab', cut: true });
+  });
+});

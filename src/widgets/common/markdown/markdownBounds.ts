@@ -1,0 +1,214 @@
+/**
+ * Bounds on the markdown the content view renders. The parser and the renderer recurse once
+ * per level of nesting, and the parser's emphasis matching slows down sharply with nesting, so
+ * a hostile text (thousands of nested quotes or emphasis marks, megabytes of text) would
+ * exhaust the stack or freeze the screen. Before parsing, the text is cut to a length and its
+ * nesting flattened; what is deeper stays as plain characters.
+ */
+
+/**
+ * Longest text rendered, in UTF-16 units. Answers, explanations and handbook entries are a
+ * few thousand characters; 100,000 leaves ample room and still lays out in well under a
+ * second on a phone. The rest is cut off.
+ */
+export const MAX_MARKDOWN_CHARS = 100_000;
+
+/** Nested quotes and lists kept per line; deeper markers are dropped (no real text nests 8 deep). */
+export const MAX_BLOCK_DEPTH = 8;
+
+/** Leading spaces kept on a line (a list nested 8 deep needs about 24). */
+export const MAX_INDENT = 40;
+
+/** Nested emphasis and strike-through kept per paragraph; deeper marks are shown as characters. */
+export const MAX_INLINE_DEPTH = 8;
+
+/** What is shown after a cut text. */
+export const CUT_MARK = '…';
+
+export interface BoundedMarkdown {
+  readonly text: string;
+  /** The text was longer than `MAX_MARKDOWN_CHARS` and was cut. */
+  readonly cut: boolean;
+}
+
+/** The text cut to `max` UTF-16 units, never in the middle of a surrogate pair. */
+export function cutText(text: string, max: number): BoundedMarkdown {
+  if (text.length <= max) return { text, cut: false };
+  let end = max;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return { text: text.slice(0, end), cut: true };
+}
+
+const THEMATIC_BREAK = /^ {0,3}([-*_])(?:[ \t]*\1){2,}[ \t]*$/;
+const FENCE = /^(`{3,}|~{3,})/;
+
+/**
+ * The container markers at the start of a line (quote markers and list markers) beyond
+ * `MAX_BLOCK_DEPTH` dropped, and its leading white space kept to `MAX_INDENT`.
+ */
+function boundLinePrefix(line: string): { line: string; rest: number } {
+  if (THEMATIC_BREAK.test(line)) return { line, rest: 0 };
+  let at = 0;
+  let markers = 0;
+  let keptEnd = 0;
+  const n = line.length;
+  for (;;) {
+    let p = at;
+    while (p < n && (line[p] === ' ' || line[p] === '\t')) p++;
+    if (p >= n) break;
+    let end = -1;
+    const c = line[p];
+    if (c === '>') {
+      end = p + 1;
+      if (line[end] === ' ') end++;
+    } else if ((c === '-' || c === '+' || c === '*') && (line[p + 1] === ' ' || line[p + 1] === '\t')) {
+      end = p + 2;
+    } else if (c >= '0' && c <= '9') {
+      let q = p;
+      while (q < n && q - p < 9 && line[q] >= '0' && line[q] <= '9') q++;
+      if ((line[q] === '.' || line[q] === ')') && (line[q + 1] === ' ' || line[q + 1] === '\t')) end = q + 2;
+    }
+    if (end < 0) break;
+    markers++;
+    if (markers <= MAX_BLOCK_DEPTH) keptEnd = end;
+    at = end;
+  }
+  let out = markers > MAX_BLOCK_DEPTH ? line.slice(0, keptEnd) + line.slice(at).replace(/^[ \t]+/, '') : line;
+  // Indentation: the first run of white space, kept to MAX_INDENT columns.
+  const lead = /^[ \t]*/.exec(out)?.[0] ?? '';
+  if (lead.length > MAX_INDENT) out = ' '.repeat(MAX_INDENT) + out.slice(lead.length);
+  return { line: out, rest: prefixLength(out) };
+}
+
+/** Where the content of a line starts after its container markers (for spotting code fences). */
+function prefixLength(line: string): number {
+  const m = /^(?:[ \t]*(?:>[ ]?|[-+*][ \t]|\d{1,9}[.)][ \t]))*[ \t]*/.exec(line);
+  return m ? m[0].length : 0;
+}
+
+const isSpace = (c: string | undefined) => c === undefined || /\s/.test(c);
+const isPunct = (c: string | undefined) => c !== undefined && /[!-/:-@[-`{-~\p{P}\p{S}]/u.test(c);
+
+/**
+ * One paragraph with emphasis and strike-through nested deeper than `MAX_INLINE_DEPTH`
+ * escaped: delimiter runs are paired roughly as the parser pairs them (by their flanking), and
+ * the marks of every level past the bound get a back slash, so they show as characters.
+ * Code spans and escaped characters are left alone.
+ */
+export function boundInlineNesting(text: string): string {
+  if (!/[*_~]/.test(text)) return text;
+  // Backtick runs, by length, to find where a code span ends without scanning again.
+  const ticks = new Map<number, number[]>();
+  for (const m of text.matchAll(/`+/g)) {
+    const list = ticks.get(m[0].length) ?? [];
+    list.push(m.index);
+    ticks.set(m[0].length, list);
+  }
+  const out: string[] = [];
+  let depth = 0;
+  /** Marks escaped on the way in, closed first on the way out (innermost first). */
+  let escaped = 0;
+  let i = 0;
+  const n = text.length;
+  while (i < n) {
+    const c = text[i];
+    if (c === '\\') {
+      out.push(text.slice(i, i + 2));
+      i += 2;
+      continue;
+    }
+    if (c === '`') {
+      let j = i;
+      while (j < n && text[j] === '`') j++;
+      const len = j - i;
+      const close = ticks.get(len)?.find((p) => p >= j && text[p + len] !== '`' && text[p - 1] !== '`');
+      const end = close === undefined ? j : close + len;
+      out.push(text.slice(i, end));
+      i = end;
+      continue;
+    }
+    if (c !== '*' && c !== '_' && c !== '~') {
+      out.push(c);
+      i++;
+      continue;
+    }
+    let j = i;
+    while (j < n && text[j] === c) j++;
+    const len = j - i;
+    const prev = i > 0 ? text[i - 1] : undefined;
+    const next = j < n ? text[j] : undefined;
+    const left = !isSpace(next) && (!isPunct(next) || isSpace(prev) || isPunct(prev));
+    const right = !isSpace(prev) && (!isPunct(prev) || isSpace(next) || isPunct(next));
+    const canOpen = c === '_' ? left && (!right || isPunct(prev)) : left;
+    const canClose = c === '_' ? right && (!left || isPunct(next)) : right;
+    // A run of n marks opens (or closes) up to about n/2 levels: "*" em, "**" strong, "***" both.
+    let levels = Math.ceil(len / 2);
+    let run = '';
+    if (canClose && depth + escaped > 0) {
+      // The innermost levels, escaped on the way in, close first.
+      const closeEscaped = Math.min(escaped, levels);
+      escaped -= closeEscaped;
+      levels -= closeEscaped;
+      const escapedChars = Math.min(len, closeEscaped * 2);
+      run = `\\${c}`.repeat(escapedChars) + c.repeat(len - escapedChars);
+      depth = Math.max(0, depth - levels);
+    } else if (canOpen) {
+      const room = Math.max(0, MAX_INLINE_DEPTH - depth);
+      const kept = Math.min(levels, room);
+      depth += kept;
+      escaped += levels - kept;
+      const keptChars = Math.min(len, kept * 2);
+      run = c.repeat(keptChars) + `\\${c}`.repeat(len - keptChars);
+    } else {
+      run = text.slice(i, j);
+    }
+    out.push(run);
+    i = j;
+  }
+  return out.join('');
+}
+
+/**
+ * The text as the content view renders it: cut to `MAX_MARKDOWN_CHARS`, quote and list
+ * nesting flattened to `MAX_BLOCK_DEPTH` levels, indentation kept to `MAX_INDENT`, emphasis
+ * nesting kept to `MAX_INLINE_DEPTH` levels per paragraph. Text within those bounds comes
+ * back unchanged (CR LF included).
+ */
+export function boundMarkdown(markdown: string): BoundedMarkdown {
+  const { text, cut } = cutText(markdown, MAX_MARKDOWN_CHARS);
+  const lines = text.split('\n');
+  const out: string[] = [];
+  let paragraph: string[] = [];
+  let fence: string | undefined;
+  const flush = () => {
+    if (paragraph.length === 0) return;
+    out.push(...boundInlineNesting(paragraph.join('\n')).split('\n'));
+    paragraph = [];
+  };
+  for (const raw of lines) {
+    const { line, rest } = boundLinePrefix(raw);
+    const content = line.slice(rest);
+    const f = FENCE.exec(content.trimStart())?.[1];
+    if (fence !== undefined) {
+      out.push(line);
+      if (f !== undefined && f[0] === fence[0] && f.length >= fence.length && content.trim() === f) fence = undefined;
+      continue;
+    }
+    if (f !== undefined && (f[0] === '~' || !content.slice(content.indexOf(f) + f.length).includes('`'))) {
+      flush();
+      fence = f;
+      out.push(line);
+      continue;
+    }
+    if (content.trim() === '' || THEMATIC_BREAK.test(content)) {
+      flush();
+      out.push(line);
+      continue;
+    }
+    paragraph.push(line);
+  }
+  flush();
+  const bounded = out.join('\n');
+  return { text: cut ? `${bounded}${CUT_MARK}` : bounded, cut };
+}

@@ -12,10 +12,19 @@ function createdAtTime(item: FriendRequestItem): Date {
 /**
  * How long ago the request was made, in English: "3 months ago" (30-day
  * months, past 30 days), "5 days ago", "2 hours ago", "12 min ago" or "just
- * now" (under a minute, or in the future). No singular forms.
+ * now" (under a minute, or in the future). No singular forms. Nothing for a time
+ * outside the range of a date.
  */
 function timeAgo(item: FriendRequestItem, now: Date = new Date()): string {
-  const d = now.getTime() - createdAtTime(item).getTime();
+  let created: Date;
+  try {
+    created = createdAtTime(item);
+  } catch {
+    // A time outside the range of a date: the request is shown without its age.
+    return '';
+  }
+  const d = now.getTime() - created.getTime();
+  if (!Number.isFinite(d)) return '';
   const days = Math.trunc(d / DAY_MS);
   if (days > 30) return `${Math.trunc(days / 30)} months ago`;
   if (days > 0) return `${days} days ago`;

@@ -151,6 +151,10 @@ describe('FriendRequestItemExt.timeAgo', () => {
     expect(FriendRequestItemExt.timeAgo(item, now)).toBe(text);
     expect(FriendRequestItemExt.createdAtTime(item).getTime()).toBe(T0 - ago);
   });
+
+  it.each([2n ** 63n - 1n, -(2n ** 63n), 8_640_000_000_000_001n])('reads nothing, and throws nothing, for %p', (at) => {
+    expect(FriendRequestItemExt.timeAgo(create(FriendRequestItemSchema, { createdAt: at }), now)).toBe('');
+  });
 });
 
 describe('PKRecordExt win and loss', () => {

@@ -1,3 +1,4 @@
+import { Int64DateTime } from '@/extensions/Int64DateTime';
 import { FeedType } from '@/pb/lumora_pb';
 import type { FeedItem } from '@/pb/lumora_pb';
 
@@ -93,7 +94,8 @@ export class FeedModel {
       item.likeCount,
       item.commentCount,
       item.isLiked,
-      new Date(Number(item.createdAt)),
+      // A time outside the range of a date is the server's fault; the post is kept and stored.
+      Int64DateTime.toDateTimeClamped(item.createdAt),
     );
   }
 
@@ -111,7 +113,7 @@ export class FeedModel {
       integer(row.like_count, 0),
       integer(row.comment_count, 0),
       row.is_liked === 1,
-      new Date(integer(row.created_at, 0)),
+      Int64DateTime.toDateTimeClamped(integer(row.created_at, 0)),
     );
   }
 

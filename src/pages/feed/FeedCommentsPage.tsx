@@ -27,8 +27,9 @@ export interface FeedCommentsPageProps {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** The local date and time cut after the minutes: 2025-03-03 09:05. */
+/** The local date and time cut after the minutes: 2025-03-03 09:05; nothing for an invalid date. */
 export function commentTimeText(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 

@@ -227,5 +227,6 @@ describe('comment time', () => {
   it('cuts the seconds', () => {
     expect(commentTimeText(new Date(2025, 2, 3, 21, 5, 59))).toBe('2025-03-03 21:05');
     expect(commentTimeText(new Date(2025, 0, 9, 9, 5, 0))).toBe('2025-01-09 09:05');
+    expect(commentTimeText(new Date(Number.NaN))).toBe('');
   });
 });

@@ -21,7 +21,7 @@ import { FeedService } from './FeedService';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
 
-function item(feedId: string, createdAt: number) {
+function item(feedId: string, createdAt: number | bigint) {
   return create(FeedItemSchema, {
     feedId,
     username: 'u1',
@@ -111,6 +111,28 @@ describe('FeedService', () => {
     await settle();
     expect(upsert).not.toHaveBeenCalled();
   });
+
+  const MAX_DATE_MS = 8_640_000_000_000_000;
+  it.each<[string, bigint, number]>([
+    ['the largest int64', 2n ** 63n - 1n, MAX_DATE_MS],
+    ['the smallest int64', -(2n ** 63n), -MAX_DATE_MS],
+    ['one past the last date', BigInt(MAX_DATE_MS) + 1n, MAX_DATE_MS],
+    ['a negative time', -1n, -1],
+  ])(
+    'caches the whole page when one post has %s as its time, that time clamped into the dates',
+    async (_what, bad, kept) => {
+      channel.on(CommandType.COMMAND_GET_FEEDS, {
+        payload: { case: 'getFeedsResponse', value: { feeds: [item('a', 3000), item('bad', bad), item('b', 1000)] } },
+      });
+      const page = await service.getFeeds(undefined, 20);
+      await settle();
+      expect(logs.filter((r) => r.line.includes('cacheFeeds failed'))).toEqual([]);
+      const cached = await service.getCachedFeeds(20);
+      expect(cached.map((f) => f.feedId).sort()).toEqual(['a', 'b', 'bad']);
+      const times = (feeds: readonly FeedModel[]) => feeds.find((f) => f.feedId === 'bad')?.createdAt.getTime();
+      expect([page.isSuccess && times(page.value.items), times(cached)]).toEqual([kept, kept]);
+    },
+  );
 
   it('logs a failed cache write and still returns the page', async () => {
     channel.on(CommandType.COMMAND_GET_FEEDS, {

@@ -7,10 +7,13 @@ const DAY = 24 * HOUR;
 
 /**
  * How old a post is, cut to whole units: "Just now" under a minute (or in the future),
- * minutes, hours, days up to six, then month/day in local time.
+ * minutes, hours, days up to six, then month/day in local time; nothing for a time that
+ * is not a date.
  */
 export function feedAgeLabel(createdAt: Date, now: Date, l10n: AppLocalizations | null): string {
   const diff = now.getTime() - createdAt.getTime();
+  // A post whose time is not a date is shown without one.
+  if (!Number.isFinite(diff)) return '';
   if (diff < MINUTE) return pickLocalized(l10n, { en: 'Just now', zh: '刚刚', zhHant: '剛剛' });
   if (diff < HOUR) {
     const m = Math.floor(diff / MINUTE);

@@ -22,6 +22,17 @@ describe('feed card age label', () => {
     expect(feedAgeLabel(ago(ms), NOW, zh)).toBe(chinese);
   });
 
+  /** Month and day in the time zone of the run. */
+  const monthDay = (d: Date) => `${d.getMonth() + 1}/${d.getDate()}`;
+  it.each<[string, Date, (d: Date) => string]>([
+    ['an invalid date', new Date(Number.NaN), () => ''],
+    ['the last date there is', new Date(8_640_000_000_000_000), () => 'Just now'],
+    ['the first date there is', new Date(-8_640_000_000_000_000), monthDay],
+    ['just before the epoch', new Date(-1), monthDay],
+  ])('never reads NaN: %s', (_what, createdAt, expected) => {
+    expect(feedAgeLabel(createdAt, NOW, en)).toBe(expected(createdAt));
+  });
+
   it('gives month and day without padding from seven days on', () => {
     expect(feedAgeLabel(new Date(2026, 2, 7, 9, 0), new Date(2026, 2, 14, 9, 0), en)).toBe('3/7');
   });

@@ -30,8 +30,11 @@ export interface Journey {
   openPage(options?: OpenPageOptions): Promise<Page>;
   /** Stops the peer, as a server going away would; the next test starts it again unless this one does. */
   stopPeer(): Promise<void>;
-  /** Starts the peer again on the same port with the same accounts (a stopped one only). */
-  startPeer(): Promise<PeerHandle>;
+  /**
+   * Starts the peer again on the same port with the same accounts (a stopped one only);
+   * `forgetAccounts` starts it with an empty account book, as a reset server would be.
+   */
+  startPeer(startOptions?: { forgetAccounts?: boolean }): Promise<PeerHandle>;
 }
 
 /**
@@ -106,6 +109,11 @@ export function useJourney(options: JourneyOptions = {}): Journey {
       peer = undefined;
       await running?.close();
     },
-    startPeer: start,
+    async startPeer(startOptions = {}) {
+      if (startOptions.forgetAccounts && !peer) {
+        store = new AccountStore({ verificationCode: PEER_SMS_CODE, ...options.accounts });
+      }
+      return start();
+    },
   };
 }

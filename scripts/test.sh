@@ -74,6 +74,8 @@ check layering npx depcruise src --config .dependency-cruiser.cjs --output-type 
 if npm run 2>/dev/null | grep -q '^  proto:check'; then check proto-fresh npm run -s proto:check; fi
 if npm run 2>/dev/null | grep -q '^  avatars:check'; then check avatars-fresh npm run -s avatars:check; fi
 check sounds-fresh npx tsx scripts/gen-sounds.ts --check
+# What a phone build would get: the native projects generated offline and read (no Gradle or Xcode needed).
+check device-config npx tsx scripts/check-device-config.ts
 echo "── static checks (type checks, lint, layering, generated files), side by side"
 collect_checks
 

@@ -14,17 +14,18 @@ import {
   type NotificationTone,
 } from '@/viewmodel/notification/GlobalNotificationViewModel';
 import { AppRouter } from './AppRouter';
+import { Colors } from '@/theme/colors';
 
-const AMBER = '#FF8F00';
-const BLUE = '#64B5F6';
-const GREEN = '#81C784';
-const ORANGE = '#FFB74D';
+const AMBER = Colors.amber800;
+const BLUE = Colors.blue300;
+const GREEN = Colors.green300;
+const ORANGE = Colors.orange300;
 const ICON_COLOURS: Record<NotificationTone, string> = {
-  white: '#FFFFFF',
+  white: Colors.white,
   blue: BLUE,
   green: GREEN,
   orange: ORANGE,
-  amber: '#FFE082',
+  amber: Colors.amber200,
 };
 
 /** The app navigator for the listener, which sits outside every page. */
@@ -98,12 +99,12 @@ export function GlobalNotificationListener({
             visible
             onDismiss={() => {}}
             duration={Number.POSITIVE_INFINITY}
-            style={{ backgroundColor: snack.banner !== undefined ? AMBER : '#323232' }}
+            style={{ backgroundColor: snack.banner !== undefined ? AMBER : Colors.snackBarGrey }}
             action={
               snack.action
                 ? {
                     label: snack.action.label,
-                    textColor: '#FFFFFF',
+                    textColor: Colors.white,
                     onPress: () => vm.pressSnackAction(),
                     testID: 'app.notification.action',
                     accessibilityLabel: snack.action.label,
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fill: { flex: 1 },
   center: { textAlign: 'center' },
-  text: { color: '#FFFFFF' },
+  text: { color: Colors.white },
   bannerTitle: { fontWeight: '600' },
   bannerName: { color: 'rgba(255,255,255,0.7)', fontSize: 12 },
 });

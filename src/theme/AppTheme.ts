@@ -1,3 +1,4 @@
+import { themeColorsOf, type ThemeColors } from './colors';
 import { SEED_SCHEMES } from './seedSchemes';
 
 /**
@@ -86,6 +87,8 @@ export interface AppThemeData {
   isDark: boolean;
   colorScheme: AppColorScheme;
   palettes: AppTonalPalettes;
+  /** The screens' own colours that differ between light and dark (see `./colors`). */
+  colors: ThemeColors;
   scaffoldBackground: string;
   appBar: {
     background: string;
@@ -252,6 +255,7 @@ function buildTheme(brightness: Brightness): AppThemeData {
       neutralVariant: tonesOf(seeded.palettes.neutralVariant),
       error: tonesOf(seeded.palettes.error),
     },
+    colors: themeColorsOf(brightness),
     scaffoldBackground: pick('#F5F5F5', '#111111'),
     appBar: {
       background: pick('#FFFFFF', '#1E1E1E'),

@@ -1,18 +1,19 @@
 import type { LocalizedTexts } from '@/l10n';
+import { Colors } from '@/theme/colors';
 
 const t = (zh: string, zhHant: string, en: string): LocalizedTexts => ({ en, zh, zhHant });
 
 /** Colours the AI course screens fix for their states and course types. */
 export const CourseColors = {
-  mistakeOrange: '#FF6A00',
-  doneGreen: '#19B86A',
-  examSky: '#0EA5E9',
-  vocabularyViolet: '#8B5CF6',
-  robotGreen: '#063F35',
-  deleteRed: '#F44336',
-  cancelledBlueGrey: '#607D8B',
-  white: '#FFFFFF',
-  black: '#000000',
+  mistakeOrange: Colors.aiOrange,
+  doneGreen: Colors.aiDoneGreen,
+  examSky: Colors.aiSky,
+  vocabularyViolet: Colors.aiViolet,
+  robotGreen: Colors.aiRobotGreen,
+  deleteRed: Colors.red500,
+  cancelledBlueGrey: Colors.blueGrey500,
+  white: Colors.white,
+  black: Colors.black,
   scrim: 'rgba(0,0,0,0.48)',
 } as const;
 

@@ -12,6 +12,7 @@ import { defaultGraphemeSplitter } from '@/util/firstGrapheme';
 import { FeedComposeViewModel, MAX_POST_IMAGES, MAX_POST_LENGTH } from '@/viewmodel/feed/FeedComposeViewModel';
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { EmojiPicker } from '@/widgets/common/emoji/EmojiPicker';
+import { Colors } from '@/theme/colors';
 
 type PickedImageFile = FeedComposeViewModel['selectedImages'][number];
 
@@ -19,7 +20,7 @@ const PANEL_HEIGHT = 220;
 const GAP = 8;
 // The remove button is a dark translucent circle with a white cross in both themes.
 const REMOVE_BACKGROUND = 'rgba(0,0,0,0.55)';
-const WHITE = '#FFFFFF';
+const WHITE = Colors.white;
 
 const selectImages = (vm: FeedComposeViewModel) => vm.selectedImages;
 const selectPublishing = (vm: FeedComposeViewModel) => vm.isPublishing;

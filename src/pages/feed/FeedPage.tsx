@@ -14,10 +14,11 @@ import { PagedListView } from '@/widgets/common/paged/PagedListView';
 import { FeedCard } from '@/widgets/feed/FeedCard';
 import { SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
 import { DeleteDialog } from './components/DeleteDialog';
+import { Colors } from '@/theme/colors';
 
 // The delete action is red with white text in both themes.
-const DELETE_RED = '#E53935';
-const WHITE = '#FFFFFF';
+const DELETE_RED = Colors.red600;
+const WHITE = Colors.white;
 
 const selectFriendRequest = (vm: MainViewModel) => vm.hasFriendRequest;
 

@@ -17,14 +17,15 @@ import { AnswerFeedback } from '@/widgets/challenge/AnswerFeedback';
 import { withOpacity } from '@/widgets/challenge/challengeColors';
 import { QuestionCard } from '@/widgets/challenge/QuestionCard';
 import { QuizProgressIndicator } from '@/widgets/challenge/QuizProgressIndicator';
+import { Colors } from '@/theme/colors';
 
 // Colours of the drill's design.
-const BRAND_GREEN = '#05C46B';
-const WHITE = '#FFFFFF';
-const AMBER = '#F39A22';
-const PALE_YELLOW = '#FFF7D6';
-const PALE_GREEN = '#E5FAF0';
-const CARD_BORDER = '#DBE3DE';
+const BRAND_GREEN = Colors.reminderGreen;
+const WHITE = Colors.white;
+const AMBER = Colors.quickPracticeAmber;
+const PALE_YELLOW = Colors.reminderWarmYellow;
+const PALE_GREEN = Colors.reminderMint;
+const CARD_BORDER = Colors.reminderNeutral;
 /** At and below this many seconds the time turns to the error colour. */
 const TIME_WARNING_SECONDS = 60;
 

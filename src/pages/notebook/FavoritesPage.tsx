@@ -13,6 +13,7 @@ import { FavoritesViewModel } from '@/viewmodel/notebook/FavoritesViewModel';
 import { QuestionDetailSheet } from '@/widgets/challenge/QuestionDetailSheet';
 import { PagedListView } from '@/widgets/common/paged/PagedListView';
 import { SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
+import { Colors } from '@/theme/colors';
 
 type Texts = Readonly<Record<AppLanguage, string>>;
 const FavoritesTexts = {
@@ -23,8 +24,8 @@ const FavoritesTexts = {
   back: { en: 'Back', zh: '返回', zhHant: '返回' },
 } satisfies Record<string, Texts>;
 
-const ORANGE = '#FB8C00';
-const ANSWER_GREEN = '#43A047';
+const ORANGE = Colors.orange600;
+const ANSWER_GREEN = Colors.green600;
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The local date a favourite was added, as 2025-03-07. */
@@ -54,7 +55,7 @@ export function FavoritesPage() {
           label: FavoritesTexts.unfavorite[language],
           icon: 'bookmark-remove',
           background: ORANGE,
-          foreground: '#FFFFFF',
+          foreground: Colors.white,
           onPress: () => void vm.removeFavorite(record),
           testID: `favorites_remove_action_${index}`,
         }}

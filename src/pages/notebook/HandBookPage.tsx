@@ -25,10 +25,11 @@ import {
   handBookDateGroup,
   handBookShortTypeLabel,
 } from './handBookTexts';
+import { Colors } from '@/theme/colors';
 
 export const SEARCH_DEBOUNCE_MS = 350;
-const CHIP_GREEN = '#07C160';
-const DELETE_RED = '#FF3B30';
+const CHIP_GREEN = Colors.brandGreen;
+const DELETE_RED = Colors.iosRed;
 
 /** "/hand_book": the handbook's entries by date, with search, type and source filters. */
 export function HandBookPage() {
@@ -111,7 +112,7 @@ export function HandBookPage() {
           label: T.delete[language],
           icon: 'delete-outline',
           background: DELETE_RED,
-          foreground: '#FFFFFF',
+          foreground: Colors.white,
           onPress: () =>
             void vm.deleteEntry(entry).then((deleted) => {
               if (!deleted && !vm.disposed) showPlainSnackBar(T.deleteFailed[language], true);

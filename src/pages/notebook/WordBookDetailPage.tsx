@@ -24,6 +24,7 @@ import {
 import { useCloseOwnRoute } from '@/widgets/notebook/useCloseOwnRoute';
 import { useLearningSourceLaunch } from '@/widgets/notebook/useLearningSourceLaunch';
 import { WordBookTexts as T, formatOccurrenceTime, occurrenceCountText, occurrencesTitle } from './wordBookTexts';
+import { Colors } from '@/theme/colors';
 
 const fallback = (value: string, text: string) => (value.trim() !== '' ? value.trim() : text);
 
@@ -202,7 +203,7 @@ function DetailContent({
         <Button
           mode="contained"
           buttonColor={BRAND_GREEN}
-          textColor="#FFFFFF"
+          textColor={Colors.white}
           style={styles.fullButton}
           onPress={() => void vm.markMastered(entry)}
           accessibilityLabel={T.markMastered[language]}

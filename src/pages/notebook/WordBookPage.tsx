@@ -17,11 +17,12 @@ import { SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
 import { showPlainSnackBar } from '@/widgets/learning/showPlainSnackBar';
 import { learningSourceTypeLabel } from '@/widgets/notebook/learningSourceLabel';
 import { WordBookTexts as T, occurrenceCountText } from './wordBookTexts';
+import { Colors } from '@/theme/colors';
 
 const SEARCH_DEBOUNCE_MS = 350;
-const MASTERED_BLUE = '#2196F3';
-const LEARNING_GREEN = '#07C160';
-const DELETE_RED = '#F44336';
+const MASTERED_BLUE = Colors.blue500;
+const LEARNING_GREEN = Colors.brandGreen;
+const DELETE_RED = Colors.red500;
 
 /** "/word_book": the collected terms, with a state filter and a search. */
 export function WordBookPage() {
@@ -66,7 +67,7 @@ export function WordBookPage() {
         label: T.delete[language],
         icon: 'delete',
         background: DELETE_RED,
-        foreground: '#FFFFFF',
+        foreground: Colors.white,
         onPress: () =>
           void vm.deleteEntry(entry).then((deleted) => {
             if (!deleted && !vm.disposed) showPlainSnackBar(T.deleteFailed[language], true);

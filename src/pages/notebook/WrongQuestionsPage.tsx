@@ -27,11 +27,12 @@ import {
   wrongQuestionHandBookPayload,
   wrongQuestionSummary,
 } from './wrongQuestionTexts';
+import { Colors } from '@/theme/colors';
 
-const WRONG_RED = '#D32F2F';
-const ANSWER_GREEN = '#4CAF50';
-const STATS_ORANGE = '#EF6C00';
-const SWIPE_RED = '#FF3B30';
+const WRONG_RED = Colors.red700;
+const ANSWER_GREEN = Colors.green500;
+const STATS_ORANGE = Colors.orange800;
+const SWIPE_RED = Colors.iosRed;
 const STACK_BELOW = 420;
 
 type Picker = 'subject' | 'chapter' | null;
@@ -396,7 +397,7 @@ function RecordCard({
         label: T.delete[language],
         icon: 'delete-outline',
         background: SWIPE_RED,
-        foreground: '#FFFFFF',
+        foreground: Colors.white,
         onPress: () => void vm.deleteEntry(record),
         testID: 'wrong_questions_delete_action',
       }}

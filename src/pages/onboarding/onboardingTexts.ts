@@ -1,5 +1,6 @@
 import type { LocalizedTexts } from '@/l10n';
 import { LOAD_FAILED_MESSAGE, NO_EXAMS_MESSAGE } from '@/viewmodel/onboarding/ReminderSetupViewModel';
+import { Colors } from '@/theme/colors';
 
 type T = LocalizedTexts;
 
@@ -139,12 +140,12 @@ export function formatExamDate(date: Date): string {
 
 /** The reminder screens' palette. */
 export const SetupColors = {
-  accent: '#05C46B',
-  darkGreen: '#056B3D',
-  mint: '#E5FAF0',
-  neutral: '#DBE3DE',
-  grey: '#6E736E',
-  nearBlack: '#131713',
-  pageBackground: '#F7FAF7',
-  white: '#FFFFFF',
+  accent: Colors.reminderGreen,
+  darkGreen: Colors.reminderForestGreen,
+  mint: Colors.reminderMint,
+  neutral: Colors.reminderNeutral,
+  grey: Colors.reminderGrey,
+  nearBlack: Colors.reminderInk,
+  pageBackground: Colors.onboardingBackground,
+  white: Colors.white,
 } as const;

@@ -22,10 +22,11 @@ import { Palette, withOpacity } from '@/widgets/challenge/challengeColors';
 import { AppErrorWidget } from '@/widgets/common/states/AppErrorWidget';
 import { EmptyStateWidget } from '@/widgets/common/states/EmptyStateWidget';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
+import { Colors } from '@/theme/colors';
 
 type Navigation = NavigationProp<ParamListBase>;
 
-const GREY = '#9E9E9E';
+const GREY = Colors.grey500;
 
 export const HISTORY_TEXTS = {
   title: { en: 'Challenge History', zh: '挑战历史', zhHant: '挑戰歷史' },

@@ -18,6 +18,7 @@ import { optionLetter, QuestionCard, type SelectionAction } from '@/widgets/chal
 import { useTermInsightSheet } from '@/widgets/learning/TermInsightSheet';
 import { QuestionFeedbackSheet } from '@/widgets/challenge/QuestionFeedbackSheet';
 import { QuizProgressIndicator } from '@/widgets/challenge/QuizProgressIndicator';
+import { Colors } from '@/theme/colors';
 
 export const RETRY_QUIZ_ROUTE = '/retry_quiz';
 export const WRONG_REVIEW_QUIZ_ROUTE = '/wrong_review_quiz';
@@ -511,7 +512,7 @@ const styles = StyleSheet.create({
   progress: { paddingHorizontal: 16, paddingVertical: 8 },
   testRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   bottomBar: {
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.05,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },

@@ -23,12 +23,13 @@ import {
   SUMMARY_TEXTS,
   suggestionText,
 } from './summaryTexts';
+import { Colors } from '@/theme/colors';
 
 type Navigation = NavigationProp<ParamListBase>;
 
 /** The app's green, the summary's colour of success. */
-const APP_GREEN = '#07C160';
-const GREY = '#9E9E9E';
+const APP_GREEN = Colors.brandGreen;
+const GREY = Colors.grey500;
 
 /**
  * The results of a staged attempt: the score card with its primary action and share button,

@@ -11,6 +11,7 @@ import { AchievementViewModel } from '@/viewmodel/progress/AchievementViewModel'
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { withOpacity } from '@/widgets/xp/xpLevelStyle';
 import { ProfilePageBar } from './components/ProfilePageBar';
+import { Colors } from '@/theme/colors';
 
 const T = {
   title: { en: 'Achievements', zh: '成就', zhHant: '成就' },
@@ -31,7 +32,7 @@ export const ACHIEVEMENT_FILTERS: readonly {
   { key: 'social', category: AchievementCategory.SOCIAL, label: { en: 'Social', zh: '社交', zhHant: '社交' } },
 ];
 
-const GREEN = '#2E7D32';
+const GREEN = Colors.green800;
 
 function iconOf(category: AchievementCategory): string {
   switch (category) {
@@ -64,8 +65,8 @@ function AchievementCard({ item, index }: { item: AchievementModel; index: numbe
       testID={`achievements.card.${index}`}
       accessibilityLabel={item.name}
     >
-      <View style={[styles.circle, { backgroundColor: unlocked ? colorScheme.primaryContainer : '#E0E0E0' }]}>
-        <Icon source={iconOf(item.category)} size={28} color={unlocked ? colorScheme.primary : '#9E9E9E'} />
+      <View style={[styles.circle, { backgroundColor: unlocked ? colorScheme.primaryContainer : Colors.grey300 }]}>
+        <Icon source={iconOf(item.category)} size={28} color={unlocked ? colorScheme.primary : Colors.grey500} />
       </View>
       <Text numberOfLines={2} style={[styles.name, { color: colorScheme.onSurface, opacity: unlocked ? 1 : 0.5 }]}>
         {item.name}

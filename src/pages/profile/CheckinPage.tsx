@@ -9,6 +9,7 @@ import { useAppTheme } from '@/theme';
 import { CheckinViewModel, monthGrid } from '@/viewmodel/progress/CheckinViewModel';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { ProfilePageBar } from './components/ProfilePageBar';
+import { Colors } from '@/theme/colors';
 
 const T = {
   title: { en: 'Study Calendar', zh: '学习日历', zhHant: '學習日曆' },
@@ -25,7 +26,7 @@ const WEEKDAYS = {
   zhHant: ['一', '二', '三', '四', '五', '六', '日'],
 } as const;
 
-const GREEN = '#2E7D32';
+const GREEN = Colors.green800;
 
 /** The texts with numbers in them, in each language. */
 export const CheckinTexts = {

@@ -20,19 +20,20 @@ import {
   slotTimeTitle,
   wheelStartTime,
 } from './reminderSettingsTexts';
+import { Colors } from '@/theme/colors';
 
 const C = {
-  white: '#FFFFFF',
-  border: '#E3E8E5',
-  lightGreen: '#E5FAF0',
-  green: '#05C46B',
-  darkGreen: '#05A65B',
-  grey: '#8A918C',
-  nearBlack: '#131713',
-  warmYellow: '#FFF7D6',
-  orange: '#F59E0B',
-  disabled: '#C8D7CF',
-  page: '#F6F8F7',
+  white: Colors.white,
+  border: Colors.reminderBorder,
+  lightGreen: Colors.reminderMint,
+  green: Colors.reminderGreen,
+  darkGreen: Colors.reminderDeepGreen,
+  grey: Colors.reminderSettingsGrey,
+  nearBlack: Colors.reminderInk,
+  warmYellow: Colors.reminderWarmYellow,
+  orange: Colors.reminderOrange,
+  disabled: Colors.reminderDisabled,
+  page: Colors.reminderSettingsBackground,
 } as const;
 
 const WHEEL_COLORS = { selected: C.darkGreen, text: C.nearBlack, band: C.lightGreen };

@@ -1,6 +1,7 @@
 import type { LocalizedTexts } from '@/l10n';
 import type { ThemeMode } from '@/theme';
 import type { XpLevelTier } from '@/models/progress/XpLevel';
+import { Colors } from '@/theme/colors';
 
 /** The Me tab's own texts. */
 export const MeTexts = {
@@ -91,11 +92,11 @@ export const THEME_MODE_NAMES: Readonly<Record<ThemeMode, LocalizedTexts>> = {
 
 /** The profile's level names and colours, by tier position. */
 const LEVELS: readonly { name: LocalizedTexts; color: string }[] = [
-  { name: { en: 'Bronze', zh: '青铜', zhHant: '青銅' }, color: '#CD7F32' },
-  { name: { en: 'Silver', zh: '白银', zhHant: '白銀' }, color: '#9E9E9E' },
-  { name: { en: 'Gold', zh: '黄金', zhHant: '黃金' }, color: '#FFD700' },
-  { name: { en: 'Platinum', zh: '铂金', zhHant: '鉑金' }, color: '#00BCD4' },
-  { name: { en: 'Diamond', zh: '钻石', zhHant: '鑽石' }, color: '#9C27B0' },
+  { name: { en: 'Bronze', zh: '青铜', zhHant: '青銅' }, color: Colors.bronze },
+  { name: { en: 'Silver', zh: '白银', zhHant: '白銀' }, color: Colors.grey500 },
+  { name: { en: 'Gold', zh: '黄金', zhHant: '黃金' }, color: Colors.gold },
+  { name: { en: 'Platinum', zh: '铂金', zhHant: '鉑金' }, color: Colors.cyan500 },
+  { name: { en: 'Diamond', zh: '钻石', zhHant: '鑽石' }, color: Colors.purple500 },
 ];
 
 export function profileLevel(level: XpLevelTier): { name: LocalizedTexts; color: string } {
@@ -103,14 +104,14 @@ export function profileLevel(level: XpLevelTier): { name: LocalizedTexts; color:
 }
 
 /** The experience figures' green. */
-export const XP_GREEN = '#07C160';
+export const XP_GREEN = Colors.brandGreen;
 
 /** Colours the shortcuts and statistics are drawn in. */
 export const ACCENTS = {
-  teal: '#009688',
-  purple: '#9C27B0',
-  green: '#4CAF50',
-  blue: '#2196F3',
-  orange: '#FF9800',
-  amber: '#FFC107',
+  teal: Colors.teal500,
+  purple: Colors.purple500,
+  green: Colors.green500,
+  blue: Colors.blue500,
+  orange: Colors.orange500,
+  amber: Colors.amber500,
 } as const;

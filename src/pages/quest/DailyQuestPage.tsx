@@ -11,6 +11,7 @@ import { useAppTheme } from '@/theme';
 import { ALL_QUESTS_ID, DailyQuestViewModel } from '@/viewmodel/progress/DailyQuestViewModel';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { XpBarWidget } from '@/widgets/xp/XpBarWidget';
+import { Colors } from '@/theme/colors';
 
 const T = {
   title: { en: 'Daily Quests', zh: '每日任务', zhHant: '每日任務' },
@@ -35,25 +36,25 @@ const T = {
   back: { en: 'Back', zh: '返回', zhHant: '返回' },
 } satisfies Record<string, LocalizedTexts>;
 
-const AMBER = '#FFA000';
-const GREEN = '#00B894';
-const BLUE = '#2D8CF0';
-const LIGHT_BLUE = '#E8F3FE';
-const GREY = '#9E9E9E';
+const AMBER = Colors.amber700;
+const GREEN = Colors.questGreen;
+const BLUE = Colors.questBlue;
+const LIGHT_BLUE = Colors.questLightBlue;
+const GREY = Colors.grey500;
 
 /** Colour and icon of a quest type. */
 export function questTypeStyle(questType: string): { color: string; icon: string } {
   switch (questType) {
     case 'challenge_count':
-      return { color: '#4A90D9', icon: 'school' };
+      return { color: Colors.questStudyBlue, icon: 'school' };
     case 'correct_count':
-      return { color: '#00B894', icon: 'check-circle-outline' };
+      return { color: Colors.questGreen, icon: 'check-circle-outline' };
     case 'pk_count':
-      return { color: '#6C5CE7', icon: 'account-multiple' };
+      return { color: Colors.questPurple, icon: 'account-multiple' };
     case 'checkin_count':
-      return { color: '#E17055', icon: 'calendar' };
+      return { color: Colors.questCoral, icon: 'calendar' };
     default:
-      return { color: '#636E72', icon: 'clipboard-text-outline' };
+      return { color: Colors.questSlate, icon: 'clipboard-text-outline' };
   }
 }
 
@@ -174,9 +175,9 @@ function ClaimButton(props: {
       testID={props.testID}
     >
       {props.claiming ? (
-        <ActivityIndicator size={14} color="#FFFFFF" />
+        <ActivityIndicator size={14} color={Colors.white} />
       ) : (
-        <Icon source={props.icon} size={18} color="#FFFFFF" />
+        <Icon source={props.icon} size={18} color={Colors.white} />
       )}
       <Text style={styles.claimLabel}>{props.claiming ? props.t(T.claiming) : props.label}</Text>
     </Pressable>
@@ -212,7 +213,7 @@ function QuestCard({
     >
       <View style={styles.row}>
         <View
-          style={[styles.typeTile, { backgroundColor: claimed ? '#E0E0E0' : `${type.color}1F` }]}
+          style={[styles.typeTile, { backgroundColor: claimed ? Colors.grey300 : `${type.color}1F` }]}
           testID={claimed ? `${id}.claimed` : `${id}.icon`}
         >
           <Icon source={claimed ? 'check-circle' : type.icon} size={22} color={claimed ? GREY : type.color} />
@@ -231,7 +232,7 @@ function QuestCard({
         <View style={styles.fill}>
           <ProgressBar
             progress={quest.progress}
-            color={claimed ? '#D0D0D0' : quest.completed ? GREEN : colorScheme.primary}
+            color={claimed ? Colors.greyD0 : quest.completed ? GREEN : colorScheme.primary}
             style={styles.progress}
           />
         </View>
@@ -268,7 +269,7 @@ function AllCompleteRewardCard(props: { info: DailyQuestInfo; claiming: boolean;
           ? {
               borderColor: AMBER,
               borderWidth: 1.5,
-              experimental_backgroundImage: 'linear-gradient(135deg, #FFF3D6, #FFE0C2)',
+              experimental_backgroundImage: `linear-gradient(135deg, ${Colors.questGradientStart}, ${Colors.questGradientEnd})`,
             }
           : null,
         claimed ? { borderColor: GREEN, borderWidth: 1.5 } : null,
@@ -297,7 +298,7 @@ function AllCompleteRewardCard(props: { info: DailyQuestInfo; claiming: boolean;
               style={[styles.marker, { backgroundColor: GREEN }]}
               testID={`daily_quest.bonus.marker.${i}.done`}
             >
-              <Icon source="check" size={14} color="#FFFFFF" />
+              <Icon source="check" size={14} color={Colors.white} />
             </View>
           ) : (
             <View key={q.questId} style={[styles.marker, styles.markerOpen]} testID={`daily_quest.bonus.marker.${i}`}>
@@ -340,7 +341,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#B9DBFB',
+    borderColor: Colors.questBlueBorder,
     backgroundColor: LIGHT_BLUE,
   },
   countdownBar: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12 },
@@ -361,8 +362,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  claimLabel: { color: '#FFFFFF', fontWeight: '700' },
+  claimLabel: { color: Colors.white, fontWeight: '700' },
   markers: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   marker: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
-  markerOpen: { borderWidth: 2, borderColor: '#D0D0D0' },
+  markerOpen: { borderWidth: 2, borderColor: Colors.greyD0 },
 });

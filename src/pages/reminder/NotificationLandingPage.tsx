@@ -23,16 +23,17 @@ import {
   LandingTexts as X,
   studyMinutes,
 } from './landingTexts';
+import { Colors } from '@/theme/colors';
 
 const C = {
-  white: '#FFFFFF',
-  border: '#E3E8E5',
-  lightGreen: '#E5FAF0',
-  warmYellow: '#FFF7D6',
-  green: '#05C46B',
-  darkGreen: '#05A65B',
-  grey: '#6E736E',
-  nearBlack: '#131713',
+  white: Colors.white,
+  border: Colors.reminderBorder,
+  lightGreen: Colors.reminderMint,
+  warmYellow: Colors.reminderWarmYellow,
+  green: Colors.reminderGreen,
+  darkGreen: Colors.reminderDeepGreen,
+  grey: Colors.reminderGrey,
+  nearBlack: Colors.reminderInk,
 } as const;
 
 /** "/notification_landing": why a tapped reminder came, with the action it offers. */

@@ -4,10 +4,11 @@ import { Icon, Text } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { RoutePageBar } from './RoutePageBar';
+import { Colors } from '@/theme/colors';
 
 const ERROR_TITLE = { en: 'Error', zh: '错误', zhHant: '錯誤' } as const;
 const NOT_FOUND = { en: 'Route not found: ', zh: '未找到路由: ', zhHant: '未找到路由: ' } as const;
-const LIGHT_RED = '#EF9A9A';
+const LIGHT_RED = Colors.red200;
 
 /** The page of an unknown route name or a route opened without its argument. */
 export function RouteErrorPage({ requestedName }: { requestedName: string }) {

@@ -4,9 +4,10 @@ import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { withOpacity } from './challengeColors';
+import { Colors } from '@/theme/colors';
 
-const AMBER50 = '#FFF8E1';
-const AMBER600 = '#FFB300';
+const AMBER50 = Colors.amber50;
+const AMBER600 = Colors.amber600;
 
 const TEXTS = {
   title: { en: '🎉 Congratulations!', zh: '🎉 恭喜通关！', zhHant: '🎉 恭喜通關！' },

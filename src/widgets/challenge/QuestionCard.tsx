@@ -331,7 +331,7 @@ const OptionRow = memo(function OptionRow({
 }: OptionRowProps) {
   const l10n = useAppLocalizations();
   const s = theme.colorScheme;
-  const idleBackground = roomy ? (NotebookDesignTokens.isDark(theme) ? '#171B1A' : '#F7F8F8') : 'transparent';
+  const idleBackground = roomy ? theme.colors.optionIdleBackground : 'transparent';
   const idleBorder = roomy ? NotebookDesignTokens.dividerFor(theme) : withOpacity(s.outline || s.onBackground, 0.3);
   let background = idleBackground;
   let border = idleBorder;

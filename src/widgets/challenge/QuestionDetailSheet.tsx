@@ -6,11 +6,12 @@ import type { QuestionModel } from '@/models/practice/QuestionModel';
 import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
 import { QuestionCard } from './QuestionCard';
+import { Colors } from '@/theme/colors';
 
 const INITIAL = 0.75;
 const MIN = 0.5;
 const MAX = 0.95;
-const CLOSE_GREEN = '#00855A';
+const CLOSE_GREEN = Colors.notebookGreen;
 
 export interface QuestionDetailSheetProps {
   question: QuestionModel | undefined;
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.14,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: -8 },

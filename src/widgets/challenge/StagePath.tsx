@@ -36,16 +36,17 @@ import {
   stripCenters,
   stripScrollOffset,
 } from './stagePathLayout';
+import { Colors } from '@/theme/colors';
 
-const AMBER400 = '#FFCA28';
-const AMBER600 = '#FFB300';
-const ORANGE600 = '#FB8C00';
-const GREEN600 = '#43A047';
-const GREY300 = '#E0E0E0';
-const GREY400 = '#BDBDBD';
-const GREY600 = '#757575';
-const BLUE_GREY200 = '#B0BEC5';
-const WHITE = '#FFFFFF';
+const AMBER400 = Colors.amber400;
+const AMBER600 = Colors.amber600;
+const ORANGE600 = Colors.orange600;
+const GREEN600 = Colors.green600;
+const GREY300 = Colors.grey300;
+const GREY400 = Colors.grey400;
+const GREY600 = Colors.grey600;
+const BLUE_GREY200 = Colors.blueGrey200;
+const WHITE = Colors.white;
 
 const EMPTY = { en: 'No Data', zh: '没有数据', zhHant: '沒有資料' };
 const CURRENT = { en: 'Current', zh: '当前关卡', zhHant: '當前關卡' };

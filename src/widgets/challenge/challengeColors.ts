@@ -1,21 +1,22 @@
+import { Colors } from '@/theme/colors';
 /** The Material palette shades that carry a state on the practice screens (correct, wrong, translation, stars). */
 export const Palette = {
-  green: '#4CAF50',
-  green800: '#2E7D32',
-  red: '#F44336',
-  red700: '#D32F2F',
-  red800: '#C62828',
-  blue: '#2196F3',
-  blue700: '#1976D2',
-  blue800: '#1565C0',
-  blue200: '#90CAF9',
-  orange: '#FF9800',
-  amber: '#FFC107',
-  amber700: '#FFA000',
-  amber900: '#FF6F00',
-  white: '#FFFFFF',
+  green: Colors.green500,
+  green800: Colors.green800,
+  red: Colors.red500,
+  red700: Colors.red700,
+  red800: Colors.red800,
+  blue: Colors.blue500,
+  blue700: Colors.blue700,
+  blue800: Colors.blue800,
+  blue200: Colors.blue200,
+  orange: Colors.orange500,
+  amber: Colors.amber500,
+  amber700: Colors.amber700,
+  amber900: Colors.amber900,
+  white: Colors.white,
   /** The translate button's idle green (red 88, green 204, blue 2). */
-  translateGreen: '#58CC02',
+  translateGreen: Colors.translateGreen,
 } as const;
 
 /** A "#RRGGBB" colour (an alpha already there is replaced) with an opacity from 0 to 1. */

@@ -1,4 +1,5 @@
 import type { GetSectionProgressResponse, GetSectionProgressResponse_SectionProgress } from '@/pb/lumora_pb';
+import { Colors } from '@/theme/colors';
 
 export enum StageNodeStatus {
   completed = 'completed',
@@ -12,8 +13,8 @@ export interface Point {
 }
 
 /** The stage path's colours: completed connectors (green 400) and the rest (grey 300). */
-export const STAGE_COMPLETED_COLOR = '#66BB6A';
-export const STAGE_LOCKED_COLOR = '#E0E0E0';
+export const STAGE_COMPLETED_COLOR = Colors.green400;
+export const STAGE_LOCKED_COLOR = Colors.grey300;
 
 /** Width of one stage's slot on the strip, and the strip's height. */
 export const STRIP_SLOT = 90;

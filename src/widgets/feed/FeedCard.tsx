@@ -9,6 +9,7 @@ import { useAppTheme } from '@/theme';
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { feedAgeLabel } from './feedAgeLabel';
 import { FeedImageGrid } from './FeedImageGrid';
+import { Colors } from '@/theme/colors';
 
 export interface FeedCardProps {
   post: FeedModel;
@@ -23,7 +24,7 @@ export interface FeedCardProps {
 }
 
 // The like button and the red dot are red in both themes.
-const LIKE_RED = '#E53935';
+const LIKE_RED = Colors.red600;
 
 function ActionButton({
   icon,

@@ -15,10 +15,11 @@ import type { FeedMediaModel } from '@/models/social/FeedMediaModel';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { clampZoom, pinchZoom, touchDistance } from '@/widgets/common/image/zoom';
 import { notifyImageError } from './feedImageLayout';
+import { Colors } from '@/theme/colors';
 
 // The preview is black in both themes, with white controls.
-const BLACK = '#000000';
-const WHITE = '#FFFFFF';
+const BLACK = Colors.black;
+const WHITE = Colors.white;
 
 export interface FeedImagePreviewProps {
   media: readonly FeedMediaModel[];

@@ -10,6 +10,7 @@ import type { TermInsightController } from '@/viewmodel/learning/TermInsightCont
 import { AMBER_600, SAVE_GREEN, withOpacity } from './learningColors';
 import { useLearningTools } from './LearningTools';
 import { showPlainSnackBar } from './showPlainSnackBar';
+import { Colors } from '@/theme/colors';
 
 const T = {
   translate: { en: 'Translate', zh: '翻译', zhHant: '翻譯' },
@@ -57,7 +58,7 @@ function ModeChip({ label, selected, disabled, onPress, testID }: ModeChipProps)
           : { backgroundColor: 'transparent', borderColor: colorScheme.outline },
       ]}
     >
-      <Text style={[styles.chipLabel, { color: selected ? '#FFFFFF' : withOpacity(colorScheme.onSurface, 0.62) }]}>
+      <Text style={[styles.chipLabel, { color: selected ? Colors.white : withOpacity(colorScheme.onSurface, 0.62) }]}>
         {label}
       </Text>
     </Pressable>
@@ -110,9 +111,9 @@ export function TermInsightCard({ insight, mode, busy, onMode, onCollect }: Term
             style={[styles.collectCircle, { backgroundColor: circle }]}
           >
             {busy ? (
-              <ActivityIndicator color="#FFFFFF" />
+              <ActivityIndicator color={Colors.white} />
             ) : (
-              <Icon source={saved ? 'heart' : 'heart-outline'} size={30} color="#FFFFFF" />
+              <Icon source={saved ? 'heart' : 'heart-outline'} size={30} color={Colors.white} />
             )}
           </Pressable>
           <Text style={[styles.collectLabel, { color: circle }]} testID="term_insight_collect.label">

@@ -1,7 +1,8 @@
+import { Colors } from '@/theme/colors';
 /** The save green of the collect heart and the term-insight chips. */
-export const SAVE_GREEN = '#07C160';
+export const SAVE_GREEN = Colors.brandGreen;
 /** Material amber 600, the sentence box of the term insight. */
-export const AMBER_600 = '#FFB300';
+export const AMBER_600 = Colors.amber600;
 
 /** "#RRGGBB" (or "#RRGGBBAA") with the given opacity (0..1). */
 export function withOpacity(hex: string, opacity: number): string {

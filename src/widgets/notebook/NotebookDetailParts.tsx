@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
+import { Colors } from '@/theme/colors';
 
-export const BRAND_GREEN = '#00855A';
-export const DELETE_RED = '#FF3B45';
+export const BRAND_GREEN = Colors.notebookGreen;
+export const DELETE_RED = Colors.notebookRed;
 
 /** A detail page's bar: a back button and the title centred on one line. */
 export function DetailTopBar({

@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NotebookTimelineVisualType } from '@/models/notebook/NotebookTimelineItem';
 import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens, resizedTextStyle } from '@/theme/NotebookDesignTokens';
+import { Colors } from '@/theme/colors';
 
-export const NOTEBOOK_GREEN = '#00855A';
+export const NOTEBOOK_GREEN = Colors.notebookGreen;
 const MARKERS: Record<NotebookTimelineVisualType, { color: string; glyph: string }> = {
   [NotebookTimelineVisualType.aiSummary]: { color: NOTEBOOK_GREEN, glyph: '✦' },
-  [NotebookTimelineVisualType.wrongQuestion]: { color: '#FF3B45', glyph: '×' },
-  [NotebookTimelineVisualType.word]: { color: '#007AFF', glyph: '' },
+  [NotebookTimelineVisualType.wrongQuestion]: { color: Colors.notebookRed, glyph: '×' },
+  [NotebookTimelineVisualType.word]: { color: Colors.iosBlue, glyph: '' },
 };
 
 export interface NotebookTimelineItemTileProps {

@@ -19,9 +19,10 @@ import { SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
 import { groupItems, mistakePracticeArgs, pickRecommendation, timeLabel } from './notebookTimelineRules';
 import { NOTEBOOK_GREEN, NotebookTimelineItemTile } from './NotebookTimelineItemTile';
 import { useLearningSourceLaunch } from './useLearningSourceLaunch';
+import { Colors } from '@/theme/colors';
 
-const DELETE_RED = '#FF3B45';
-const WHITE = '#FFFFFF';
+const DELETE_RED = Colors.notebookRed;
+const WHITE = Colors.white;
 
 export interface NotebookTimelineListProps {
   items: readonly NotebookTimelineItem[];

@@ -1,15 +1,16 @@
 import { Palette } from '@/widgets/challenge/challengeColors';
 import type { PKResultType } from '@/viewmodel/pk/PKViewModel';
+import { Colors } from '@/theme/colors';
 
 /** The colours that carry meaning in a battle: my side, the opponent's, the outcomes. */
 export const PKColors = {
   opponent: Palette.orange,
   alarm: Palette.red,
-  alarmBackground: '#FFEBEE',
+  alarmBackground: Colors.red50,
   amber: Palette.amber,
   amber700: Palette.amber700,
-  grey: '#9E9E9E',
-  grey600: '#757575',
+  grey: Colors.grey500,
+  grey600: Colors.grey600,
   blue: Palette.blue,
   white: Palette.white,
 } as const;

@@ -1,10 +1,11 @@
+import { Colors } from '@/theme/colors';
 /** The reminder screens' own palette, apart from the app theme. */
 export const ReminderColors = {
-  primaryButton: '#05C46B',
-  primaryButtonDisabled: '#C8D7CF',
-  headerTitle: '#131713',
-  headerSubtitle: '#6E736E',
-  sheetHandle: '#D7DDD9',
+  primaryButton: Colors.reminderGreen,
+  primaryButtonDisabled: Colors.reminderDisabled,
+  headerTitle: Colors.reminderInk,
+  headerSubtitle: Colors.reminderGrey,
+  sheetHandle: Colors.reminderHandle,
 } as const;
 
 /** The mascot pictures that the reminder screens show. */

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ReminderSheetHandle } from './ReminderSheetHandle';
+import { Colors } from '@/theme/colors';
 
 export interface ReminderPickerSheetProps {
   visible: boolean;
@@ -15,11 +16,11 @@ export interface ReminderPickerSheetProps {
   testID?: string;
 }
 
-const WHITE = '#FFFFFF';
-const GREY = '#6E736E';
-const GREEN = '#05A65B';
-const NEAR_BLACK = '#131713';
-const DIVIDER = '#E3E8E5';
+const WHITE = Colors.white;
+const GREY = Colors.reminderGrey;
+const GREEN = Colors.reminderDeepGreen;
+const NEAR_BLACK = Colors.reminderInk;
+const DIVIDER = Colors.reminderBorder;
 
 /** A 360-high white sheet from the bottom: grab handle, Cancel, the title and Done, over a wheel. */
 export function ReminderPickerSheet({
@@ -78,7 +79,7 @@ export function ReminderPickerSheet({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: '#000000', opacity: 0.32 },
+  scrim: { backgroundColor: Colors.black, opacity: 0.32 },
   sheet: {
     height: 360,
     backgroundColor: WHITE,

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { ReminderColors } from './ReminderColors';
+import { Colors } from '@/theme/colors';
 
 export interface ReminderPrimaryButtonProps {
   label: string;
@@ -37,10 +38,10 @@ export function ReminderPrimaryButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size={20} color="#FFFFFF" testID={`${testID}.busy`} />
+        <ActivityIndicator size={20} color={Colors.white} testID={`${testID}.busy`} />
       ) : (
         <View style={styles.content}>
-          <Icon source={icon} size={21} color="#FFFFFF" />
+          <Icon source={icon} size={21} color={Colors.white} />
           <Text style={styles.label}>{label}</Text>
         </View>
       )}
@@ -51,5 +52,5 @@ export function ReminderPrimaryButton({
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', height: 58, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  label: { color: Colors.white, fontSize: 17, fontWeight: '700' },
 });

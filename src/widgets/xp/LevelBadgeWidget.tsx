@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Icon } from 'react-native-paper';
 import type { XpLevelTier } from '@/models/progress/XpLevel';
 import { levelColor, levelGradient, withOpacity } from './xpLevelStyle';
+import { Colors } from '@/theme/colors';
 
 export interface LevelBadgeWidgetProps {
   level: XpLevelTier;
@@ -34,7 +35,7 @@ export function LevelBadgeWidget({ level, size = 22, testID = 'xp.levelBadge' }:
         end={{ x: 1, y: 1 }}
         style={[styles.fill, { borderRadius: size / 2 }]}
       >
-        <Icon source="shield" size={size * 0.6} color="#FFFFFF" />
+        <Icon source="shield" size={size * 0.6} color={Colors.white} />
       </LinearGradient>
     </View>
   );

@@ -7,6 +7,7 @@ import type { XpInfoModel } from '@/models/progress/XpInfoModel';
 import type { XpLevelTier } from '@/models/progress/XpLevel';
 import { useAppTheme } from '@/theme';
 import { levelColor, levelGradient, levelNameTexts, withOpacity } from './xpLevelStyle';
+import { Colors } from '@/theme/colors';
 
 const DAILY_QUESTS = { en: 'Daily Quests', zh: '每日任务', zhHant: '每日任務' } as const;
 
@@ -94,7 +95,7 @@ function SquareLevelBadge({ level }: { level: XpLevelTier }) {
         end={{ x: 1, y: 1 }}
         style={styles.squareFill}
       >
-        <Icon source="shield" size={22} color="#FFFFFF" />
+        <Icon source="shield" size={22} color={Colors.white} />
       </LinearGradient>
     </View>
   );

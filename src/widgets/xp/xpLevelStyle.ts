@@ -1,16 +1,17 @@
 import type { LocalizedTexts } from '@/l10n/pickLocalized';
 import type { XpLevelTier } from '@/models/progress/XpLevel';
+import { Colors } from '@/theme/colors';
 
 /** The two colours of a level's gradient, top left to bottom right; the first is the level colour. */
 export type LevelGradient = readonly [start: string, end: string];
 
 /** Gradients by tier position (bronze, silver, gold, platinum, diamond). */
 const GRADIENTS: readonly LevelGradient[] = [
-  ['#CD7F32', '#E8A854'],
-  ['#8E9AAF', '#C0C0C0'],
-  ['#DAA520', '#FFD700'],
-  ['#6C5CE7', '#A29BFE'],
-  ['#00B4D8', '#74B9FF'],
+  [Colors.bronze, Colors.xpBronzeLight],
+  [Colors.xpSilverDark, Colors.silver],
+  [Colors.xpGoldDark, Colors.gold],
+  [Colors.questPurple, Colors.xpPurpleLight],
+  [Colors.xpCyan, Colors.xpBlueLight],
 ];
 
 /** The gradient of a tier. */

@@ -5,6 +5,7 @@ import { type AppLanguage, appLanguageOf, pickLocalized, type LocalizedTexts, us
 import type { AiCourseType } from '@/models/ai/AiCourseType';
 import { useAppTheme } from '@/theme';
 import { withOpacity } from '@/widgets/learning/learningColors';
+import { Colors } from '@/theme/colors';
 
 interface AiLearningMode {
   readonly color: string;
@@ -19,7 +20,7 @@ interface AiLearningMode {
 
 export const AI_LEARNING_MODES: readonly AiLearningMode[] = [
   {
-    color: '#07C160',
+    color: Colors.brandGreen,
     icon: 'school',
     secondaryIcon: 'play',
     courseType: 'beginner',
@@ -33,7 +34,7 @@ export const AI_LEARNING_MODES: readonly AiLearningMode[] = [
     secondaryAction: { zh: '直接刷题', zhHant: '直接刷題', en: 'Practice now' },
   },
   {
-    color: '#FF6A00',
+    color: Colors.aiOrange,
     icon: 'clipboard-alert-outline',
     secondaryIcon: 'close',
     courseType: 'mistakeReview',
@@ -47,7 +48,7 @@ export const AI_LEARNING_MODES: readonly AiLearningMode[] = [
     secondaryAction: { zh: '重刷错题', zhHant: '重刷錯題', en: 'Retry mistakes' },
   },
   {
-    color: '#4F6FFF',
+    color: Colors.aiBlue,
     icon: 'target',
     secondaryIcon: 'timer-outline',
     courseType: 'examCram',
@@ -61,7 +62,7 @@ export const AI_LEARNING_MODES: readonly AiLearningMode[] = [
     secondaryAction: { zh: '只做快测', zhHant: '只做快測', en: 'Quick quiz only' },
   },
   {
-    color: '#FFB000',
+    color: Colors.aiAmber,
     icon: 'book-open-variant',
     secondaryIcon: 'translate',
     courseType: 'vocabulary',
@@ -139,8 +140,8 @@ export function AiLearningEntrySection({
             testID="ai.learning_entry.primary"
             style={[styles.button, { backgroundColor: mode.color, borderColor: mode.color }]}
           >
-            <Icon source="play" size={16} color="#FFFFFF" />
-            <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.buttonLabel, { color: '#FFFFFF' }]}>
+            <Icon source="play" size={16} color={Colors.white} />
+            <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.buttonLabel, { color: Colors.white }]}>
               {primary}
             </Text>
           </Pressable>
@@ -216,7 +217,7 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -225,7 +226,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

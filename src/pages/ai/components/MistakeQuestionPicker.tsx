@@ -12,9 +12,10 @@ import {
   toggleMistakeSelection,
 } from '@/viewmodel/ai/mistakeSelection';
 import { withOpacity } from '@/widgets/learning/learningColors';
+import { Colors } from '@/theme/colors';
 
-const ORANGE = '#FB8C00';
-const RED = '#E53935';
+const ORANGE = Colors.orange600;
+const RED = Colors.red600;
 
 /** "错选 " and the last wrong answers, else the most chosen wrong option with its count; "" when neither is known. */
 export function wrongChoiceLabel(record: WrongQuestionRecord): string {

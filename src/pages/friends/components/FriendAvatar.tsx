@@ -4,9 +4,10 @@ import { UserBriefExt } from '@/extensions/UserBriefExt';
 import type { UserBrief } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
+import { Colors } from '@/theme/colors';
 
 /** The online dot's green. */
-export const ONLINE_GREEN = '#07C160';
+export const ONLINE_GREEN = Colors.brandGreen;
 
 /** A user's avatar with a green dot at its bottom right corner while the user is online. */
 export function FriendAvatar({ user, size = 44, testID }: { user: UserBrief; size?: number; testID: string }) {

@@ -6,6 +6,7 @@ import type { LeaderboardEntryModel } from '@/models/social/Leaderboard';
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { sectionsText } from '../friendsTexts';
 import { RankChange } from './RankChange';
+import { Colors } from '@/theme/colors';
 
 interface PlaceStyle {
   colour: string;
@@ -17,9 +18,9 @@ interface PlaceStyle {
 
 /** Gold, silver and bronze, by place. */
 export const PODIUM_PLACES: readonly PlaceStyle[] = [
-  { colour: '#FFD700', icon: 'crown', iconSize: 30, avatar: 76, pedestal: 56 },
-  { colour: '#C0C0C0', icon: 'trophy', iconSize: 22, avatar: 60, pedestal: 40 },
-  { colour: '#CD7F32', icon: 'trophy', iconSize: 22, avatar: 52, pedestal: 28 },
+  { colour: Colors.gold, icon: 'crown', iconSize: 30, avatar: 76, pedestal: 56 },
+  { colour: Colors.silver, icon: 'trophy', iconSize: 22, avatar: 60, pedestal: 40 },
+  { colour: Colors.bronze, icon: 'trophy', iconSize: 22, avatar: 52, pedestal: 28 },
 ];
 
 function PodiumItem({ entry, place }: { entry: LeaderboardEntryModel; place: number }) {

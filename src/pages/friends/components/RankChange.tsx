@@ -1,9 +1,10 @@
 import React from 'react';
 import { Text } from 'react-native-paper';
 import { ONLINE_GREEN } from './FriendAvatar';
+import { Colors } from '@/theme/colors';
 
 /** The rank-down red. */
-export const RANK_DOWN_RED = '#E53935';
+export const RANK_DOWN_RED = Colors.red600;
 
 /** "↑N" in green for places gained, "↓N" in red for places lost; nothing for no change. */
 export function RankChange({ change, size = 11, testID }: { change: number; size?: number; testID: string }) {

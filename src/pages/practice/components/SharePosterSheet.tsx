@@ -10,16 +10,17 @@ import { AccuracyRing } from '@/widgets/challenge/AccuracyRing';
 import { DraggableSheet } from '@/widgets/challenge/DraggableSheet';
 import { appSnackBarKey } from '@/core/UIEventHosts';
 import { withOpacity } from '@/widgets/challenge/challengeColors';
+import { Colors } from '@/theme/colors';
 
 /** The poster's own colours: they are part of the picture and the same in both themes. */
-const GREEN = '#07C160';
-const DARK_GREEN = '#123D2A';
-const SLOGAN = '#31533E';
-const INK = '#111111';
-const GREY = '#757575';
-const LIGHT_GREY = '#E0E0E0';
-const AMBER = '#FFC107';
-const WHITE = '#FFFFFF';
+const GREEN = Colors.brandGreen;
+const DARK_GREEN = Colors.posterDarkGreen;
+const SLOGAN = Colors.posterSlogan;
+const INK = Colors.nearBlack;
+const GREY = Colors.grey600;
+const LIGHT_GREY = Colors.grey300;
+const AMBER = Colors.amber500;
+const WHITE = Colors.white;
 
 export const SHARE_SUBJECT = 'Lumora成绩分享';
 
@@ -42,7 +43,7 @@ export function SettlementPoster({ vm }: { vm: SummaryViewModel }) {
   return (
     <View style={styles.poster} testID="share_poster">
       <LinearGradient
-        colors={['#EAF8EF', '#F8F4E8', '#E8F5E9']}
+        colors={[Colors.posterMint, Colors.posterSand, Colors.green50]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[StyleSheet.absoluteFill, styles.posterBackground]}

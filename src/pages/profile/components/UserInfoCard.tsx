@@ -8,6 +8,7 @@ import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { LevelBadgeWidget } from '@/widgets/xp/LevelBadgeWidget';
 import { withOpacity } from '@/widgets/xp/xpLevelStyle';
 import { MeTexts, profileLevel, XP_GREEN } from '../profileTexts';
+import { Colors } from '@/theme/colors';
 
 export interface UserInfoCardProps {
   displayName: string;
@@ -42,7 +43,7 @@ export function UserInfoCard(props: UserInfoCardProps) {
         </Pressable>
         {isUploadingAvatar ? (
           <View testID="me.avatar.uploading" style={styles.uploading} pointerEvents="none">
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={Colors.white} />
           </View>
         ) : (
           <>

@@ -7,6 +7,7 @@ import { useAppTheme } from '@/theme';
 import { DefaultAvatarAssets } from '@/util/DefaultAvatarAssets';
 import { firstGrapheme } from '@/util/firstGrapheme';
 import { embeddedImageUri } from './embeddedImage';
+import { Colors } from '@/theme/colors';
 
 export interface AvatarWidgetProps {
   /** A default-avatar URI, an embedded picture (Base64 or a data URI), an http(s) address, or none. */
@@ -73,10 +74,10 @@ export function AvatarWidget({ avatarUrl, name, size, onTap, testID = 'common.av
       </Text>
     );
   } else {
-    background = '#EEEEEE';
+    background = Colors.grey200;
     content = (
       <View testID={`${testID}.placeholder`}>
-        <Icon source="account" size={size * 0.5} color="#9E9E9E" />
+        <Icon source="account" size={size * 0.5} color={Colors.grey500} />
       </View>
     );
   }

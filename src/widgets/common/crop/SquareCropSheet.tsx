@@ -7,6 +7,7 @@ import type { SquareCropRequest } from '@/platform/imagePicker/squareCropPresent
 
 import { centredView, clampView, MAX_ZOOM, MIN_ZOOM, regionOf, zoomView } from './squareCrop';
 import type { CropView } from './squareCrop';
+import { Colors } from '@/theme/colors';
 
 const ZOOM_STEP = 1.25;
 const SHADE = 'rgba(0, 0, 0, 0.55)';
@@ -106,12 +107,12 @@ export function SquareCropSheet({ request, onDone }: Props) {
           />
         </View>
         <View style={styles.bar}>
-          <Button mode="text" textColor="#FFFFFF" onPress={() => onDone(null)} testID="avatar.crop.cancel">
+          <Button mode="text" textColor={Colors.white} onPress={() => onDone(null)} testID="avatar.crop.cancel">
             {texts.cancel}
           </Button>
           <IconButton
             icon="magnify-minus-outline"
-            iconColor="#FFFFFF"
+            iconColor={Colors.white}
             disabled={current.zoom <= MIN_ZOOM}
             onPress={() => drag.update(zoomView(current, current.zoom / ZOOM_STEP))}
             accessibilityLabel={texts.zoomOut}
@@ -119,7 +120,7 @@ export function SquareCropSheet({ request, onDone }: Props) {
           />
           <IconButton
             icon="magnify-plus-outline"
-            iconColor="#FFFFFF"
+            iconColor={Colors.white}
             disabled={current.zoom >= MAX_ZOOM}
             onPress={() => drag.update(zoomView(current, current.zoom * ZOOM_STEP))}
             accessibilityLabel={texts.zoomIn}
@@ -135,9 +136,9 @@ export function SquareCropSheet({ request, onDone }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', marginBottom: 16 },
-  viewport: { overflow: 'hidden', backgroundColor: '#111111' },
+  backdrop: { flex: 1, backgroundColor: Colors.black, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { color: Colors.white, fontSize: 18, fontWeight: '600', marginBottom: 16 },
+  viewport: { overflow: 'hidden', backgroundColor: Colors.nearBlack },
   mask: { position: 'absolute', borderColor: SHADE },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20, gap: 8 },
 });

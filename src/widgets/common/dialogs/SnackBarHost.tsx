@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { appSnackBarKey, type SnackBarRequest } from '@/core/UIEventHosts';
 import { useAppTheme } from '@/theme/AppThemeProvider';
+import { Colors } from '@/theme/colors';
 
 /** Time between one snack bar starting to hide and the next one showing. */
 export const SNACK_BAR_HIDE_MS = 250;
@@ -70,7 +71,7 @@ export function SnackBarHost() {
         }}
         testID={current.isError ? 'app.snackBar.error' : 'app.snackBar'}
       >
-        <Text style={{ color: current.isError ? '#FFFFFF' : s.foreground }} testID="app.snackBar.text">
+        <Text style={{ color: current.isError ? Colors.white : s.foreground }} testID="app.snackBar.text">
           {current.message}
         </Text>
       </Snackbar>

@@ -3,6 +3,7 @@ import { ActivityIndicator, type ImageSourcePropType, Modal, Pressable, StyleShe
 import { IconButton } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { ZoomableImage } from './ZoomableImage';
+import { Colors } from '@/theme/colors';
 
 interface Props {
   /** The picture to show; none hides the viewer. */
@@ -35,7 +36,7 @@ export function ImageViewerDialog({ source, onClose, errorText = '图片加载�
         )}
         {state === 'loading' && (
           <View style={styles.center} pointerEvents="none">
-            <ActivityIndicator color="#FFFFFF" />
+            <ActivityIndicator color={Colors.white} />
           </View>
         )}
         {state === 'error' && (
@@ -45,7 +46,7 @@ export function ImageViewerDialog({ source, onClose, errorText = '图片加载�
         )}
         <IconButton
           icon="close"
-          iconColor="#FFFFFF"
+          iconColor={Colors.white}
           size={30}
           onPress={onClose}
           accessibilityLabel={closeLabel}
@@ -75,6 +76,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  error: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  error: { color: Colors.white, fontSize: 14, textAlign: 'center' },
   close: { position: 'absolute', top: 10, right: 10, margin: 0 },
 });

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { markdownImageSource } from './markdownImageSource';
+import { Colors } from '@/theme/colors';
 
 export interface MarkdownImageOptions {
   maxWidth: number;
@@ -94,7 +95,7 @@ export function MarkdownImage({
 
 const styles = StyleSheet.create({
   frame: { borderRadius: 8, overflow: 'hidden' },
-  loading: { backgroundColor: '#EEEEEE', padding: 20, alignSelf: 'flex-start', borderRadius: 8 },
-  error: { backgroundColor: '#EEEEEE', padding: 12, alignSelf: 'flex-start', borderRadius: 8 },
-  errorText: { color: '#9E9E9E' },
+  loading: { backgroundColor: Colors.grey200, padding: 20, alignSelf: 'flex-start', borderRadius: 8 },
+  error: { backgroundColor: Colors.grey200, padding: 12, alignSelf: 'flex-start', borderRadius: 8 },
+  errorText: { color: Colors.grey500 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
+import { Colors } from '@/theme/colors';
 
 export interface AppErrorWidgetProps {
   message: string;
@@ -12,8 +13,8 @@ export interface AppErrorWidgetProps {
   testID?: string;
 }
 
-const ERROR_RED = '#E57373';
-const MESSAGE_GREY = '#757575';
+const ERROR_RED = Colors.red300;
+const MESSAGE_GREY = Colors.grey600;
 
 /** A centred error: icon, message and a Retry button. */
 export function AppErrorWidget({

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
+import { Colors } from '@/theme/colors';
 
 export interface EmptyStateWidgetProps {
   /** An icon name of the icon set. */
@@ -14,7 +15,7 @@ export interface EmptyStateWidgetProps {
 export function EmptyStateWidget({ icon, message, iconSize = 56, testID = 'common.empty' }: EmptyStateWidgetProps) {
   return (
     <View style={styles.root} testID={testID}>
-      <Icon source={icon} size={iconSize} color="#BDBDBD" />
+      <Icon source={icon} size={iconSize} color={Colors.grey400} />
       <Text style={styles.message} testID={`${testID}.message`}>
         {message}
       </Text>
@@ -24,5 +25,5 @@ export function EmptyStateWidget({ icon, message, iconSize = 56, testID = 'commo
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  message: { marginTop: 16, textAlign: 'center', fontSize: 15, lineHeight: 15 * 1.5, color: '#9E9E9E' },
+  message: { marginTop: 16, textAlign: 'center', fontSize: 15, lineHeight: 15 * 1.5, color: Colors.grey500 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
+import { Colors } from '@/theme/colors';
 
 export interface LoadingWidgetProps {
   /** A small spinner alone, as a list footer. */
@@ -33,5 +34,5 @@ export function LoadingWidget({ compact = false, testID = 'common.loading' }: Lo
 const styles = StyleSheet.create({
   compact: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   full: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 16, fontSize: 14, color: '#757575' },
+  label: { marginTop: 16, fontSize: 14, color: Colors.grey600 },
 });

@@ -1,0 +1,143 @@
+/**
+ * The named colours of the screens. Each keeps the value its screen was designed with; a screen
+ * takes its colours from here (or, where light and dark differ, from the theme's `colors`), so a
+ * colour is changed in one place.
+ */
+export const Colors = {
+  // Neutrals.
+  white: '#FFFFFF',
+  black: '#000000',
+  nearBlack: '#111111',
+  snackBarGrey: '#323232',
+  grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
+  greyD0: '#D0D0D0',
+  grey400: '#BDBDBD',
+  grey500: '#9E9E9E',
+  grey600: '#757575',
+  // The brand green and the greens of the notebook and the translate button.
+  brandGreen: '#07C160',
+  notebookGreen: '#00855A',
+  translateGreen: '#58CC02',
+  // The reminder screens and onboarding (the reminder design kit and the pages built from it).
+  reminderInk: '#131713',
+  reminderGreen: '#05C46B',
+  reminderDeepGreen: '#05A65B',
+  reminderForestGreen: '#056B3D',
+  reminderMint: '#E5FAF0',
+  reminderGrey: '#6E736E',
+  reminderSettingsGrey: '#8A918C',
+  reminderWarmYellow: '#FFF7D6',
+  reminderBorder: '#E3E8E5',
+  reminderNeutral: '#DBE3DE',
+  reminderDisabled: '#C8D7CF',
+  reminderHandle: '#D7DDD9',
+  onboardingBackground: '#F7FAF7',
+  reminderSettingsBackground: '#F6F8F7',
+  reminderOrange: '#F59E0B',
+  quickPracticeAmber: '#F39A22',
+  // Material reds, ambers, oranges, greens, blues and others.
+  red50: '#FFEBEE',
+  red200: '#EF9A9A',
+  red300: '#E57373',
+  red500: '#F44336',
+  red600: '#E53935',
+  red700: '#D32F2F',
+  red800: '#C62828',
+  amber50: '#FFF8E1',
+  amber200: '#FFE082',
+  amber400: '#FFCA28',
+  amber500: '#FFC107',
+  amber600: '#FFB300',
+  amber700: '#FFA000',
+  amber800: '#FF8F00',
+  amber900: '#FF6F00',
+  orange300: '#FFB74D',
+  orange500: '#FF9800',
+  orange600: '#FB8C00',
+  orange800: '#EF6C00',
+  green50: '#E8F5E9',
+  green300: '#81C784',
+  green400: '#66BB6A',
+  green500: '#4CAF50',
+  green600: '#43A047',
+  green800: '#2E7D32',
+  blue200: '#90CAF9',
+  blue300: '#64B5F6',
+  blue500: '#2196F3',
+  blue700: '#1976D2',
+  blue800: '#1565C0',
+  purple500: '#9C27B0',
+  cyan500: '#00BCD4',
+  teal500: '#009688',
+  blueGrey200: '#B0BEC5',
+  blueGrey500: '#607D8B',
+  // System-style colours of the notebook and swipe actions.
+  notebookRed: '#FF3B45',
+  iosRed: '#FF3B30',
+  iosBlue: '#007AFF',
+  // Medal colours.
+  gold: '#FFD700',
+  silver: '#C0C0C0',
+  bronze: '#CD7F32',
+  // The AI learning entries and course cards.
+  aiOrange: '#FF6A00',
+  aiDoneGreen: '#19B86A',
+  aiSky: '#0EA5E9',
+  aiViolet: '#8B5CF6',
+  aiRobotGreen: '#063F35',
+  aiBlue: '#4F6FFF',
+  aiAmber: '#FFB000',
+  // Daily quests.
+  questPurple: '#6C5CE7',
+  questGreen: '#00B894',
+  questBlue: '#2D8CF0',
+  questLightBlue: '#E8F3FE',
+  questStudyBlue: '#4A90D9',
+  questCoral: '#E17055',
+  questSlate: '#636E72',
+  questBlueBorder: '#B9DBFB',
+  questGradientStart: '#FFF3D6',
+  questGradientEnd: '#FFE0C2',
+  // Level badges (start and end of each gradient).
+  xpBronzeLight: '#E8A854',
+  xpSilverDark: '#8E9AAF',
+  xpGoldDark: '#DAA520',
+  xpPurpleLight: '#A29BFE',
+  xpCyan: '#00B4D8',
+  xpBlueLight: '#74B9FF',
+  // Question option backgrounds of the roomy question card.
+  optionIdleLight: '#F7F8F8',
+  optionIdleDark: '#171B1A',
+  // The share poster.
+  posterDarkGreen: '#123D2A',
+  posterSlogan: '#31533E',
+  posterMint: '#EAF8EF',
+  posterSand: '#F8F4E8',
+} satisfies Record<string, string>;
+
+export type ColorName = keyof typeof Colors;
+
+/** A colour with a value for the light and one for the dark theme. */
+interface ColorPair {
+  light: string;
+  dark: string;
+}
+
+/**
+ * The colours of the screens that differ between the light and the dark theme; a screen reads the
+ * active theme's from `useAppTheme().colors`.
+ */
+const THEME_COLORS = {
+  /** Background of a question option that is not chosen, on the roomy question card. */
+  optionIdleBackground: { light: Colors.optionIdleLight, dark: Colors.optionIdleDark },
+} satisfies Record<string, ColorPair>;
+
+export type ThemeColors = { readonly [K in keyof typeof THEME_COLORS]: string };
+
+/** The theme colours of one brightness. */
+export function themeColorsOf(brightness: 'light' | 'dark'): ThemeColors {
+  const out: Record<string, string> = {};
+  for (const [name, pair] of Object.entries(THEME_COLORS)) out[name] = pair[brightness];
+  return out as ThemeColors;
+}

@@ -30,6 +30,12 @@ export interface IFileSystem {
   rename(from: string, to: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   writeBytes(path: string, data: Uint8Array): Promise<void>;
+  /**
+   * Adds `data` to the end of the file at `path`, creating it when missing. Where a file
+   * system has it, a download streams its body into the file piece by piece instead of
+   * holding all of it first.
+   */
+  appendBytes?(path: string, data: Uint8Array): Promise<void>;
   readText(path: string): Promise<string>;
   writeText(path: string, text: string): Promise<void>;
 }

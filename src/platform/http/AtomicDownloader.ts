@@ -56,6 +56,14 @@ export abstract class AtomicDownloader implements IHttpDownloader {
   }
 }
 
+/** The error of a body longer than `maxBytes`. */
+export function tooLargeError(maxBytes: number, bytes: number, declared: boolean): HttpDownloadError {
+  return new HttpDownloadError(
+    'tooLarge',
+    declared ? `Body of ${bytes} bytes exceeds ${maxBytes}` : `Body exceeds ${maxBytes} bytes`,
+  );
+}
+
 /**
  * A time-out that fires when nothing arrives for `ms`: `touch` on every chunk restarts it.
  * `signal` aborts on the time-out or when the caller's own signal aborts.
@@ -64,6 +72,7 @@ export class ReceiveWatchdog {
   private readonly _controller = new AbortController();
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _timedOut = false;
+  private _failure: HttpDownloadError | undefined;
   private readonly _onOuterAbort = () => this._controller.abort();
 
   constructor(
@@ -82,6 +91,12 @@ export class ReceiveWatchdog {
     return this._timedOut;
   }
 
+  /** Ends the transfer now with `error`, which `errorFor` then reports. */
+  fail(error: HttpDownloadError): void {
+    this._failure ??= error;
+    this._controller.abort();
+  }
+
   touch(): void {
     if (this._timer !== undefined) clearTimeout(this._timer);
     this._timer = setTimeout(() => {
@@ -92,6 +107,7 @@ export class ReceiveWatchdog {
 
   /** The error to report for a failure `e` of the transfer. */
   errorFor(e: unknown): HttpDownloadError {
+    if (this._failure) return this._failure;
     if (e instanceof HttpDownloadError) return e;
     if (this._timedOut)
       return new HttpDownloadError('timeout', `No data for ${Math.round(this._ms / 1000)}s`, undefined, e);

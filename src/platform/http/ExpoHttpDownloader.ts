@@ -3,12 +3,13 @@ import { File } from 'expo-file-system';
 import { errorText } from '@/core/errorText';
 import { pathToUri } from '@/platform/fileSystem/fileUri';
 
-import { AtomicDownloader, ReceiveWatchdog, type TransportOptions } from './AtomicDownloader';
+import { AtomicDownloader, ReceiveWatchdog, tooLargeError, type TransportOptions } from './AtomicDownloader';
 import { HttpDownloadError } from './IHttpDownloader';
 
 /**
  * Downloads on the device with expo-file-system's download task, which streams the body
- * straight into the temporary file and follows redirects.
+ * straight into the temporary file and follows redirects; a body that passes `maxBytes`
+ * stops the task at the next progress report.
  */
 export class ExpoHttpDownloader extends AtomicDownloader {
   protected async transfer(url: string, tempPath: string, options: TransportOptions): Promise<number> {
@@ -20,13 +21,24 @@ export class ExpoHttpDownloader extends AtomicDownloader {
         signal: watchdog.signal,
         onProgress: ({ bytesWritten, totalBytes }) => {
           watchdog.touch();
+          const maxBytes = options.maxBytes;
+          if (maxBytes !== undefined && (bytesWritten > maxBytes || totalBytes > maxBytes)) {
+            // Stops the task: nothing more is read past the limit.
+            watchdog.fail(tooLargeError(maxBytes, Math.max(bytesWritten, totalBytes), totalBytes > maxBytes));
+            return;
+          }
           options.onProgress?.(bytesWritten, totalBytes);
         },
       });
       const file = await task.downloadAsync();
       if (file === null) throw new HttpDownloadError('network', 'Download paused');
+      // A body that ended before a progress report showed it too long.
+      if (options.maxBytes !== undefined && file.size > options.maxBytes) {
+        throw tooLargeError(options.maxBytes, file.size, false);
+      }
       return file.size;
     } catch (e) {
+      if (e instanceof HttpDownloadError) throw watchdog.errorFor(e);
       const status = statusOf(e);
       if (status !== undefined && !watchdog.timedOut) {
         throw new HttpDownloadError('status', `HTTP ${status}`, status, e);

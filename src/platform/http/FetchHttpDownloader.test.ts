@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { MemoryFileSystem } from '@/platform/fileSystem/MemoryFileSystem';
 import { NodeFileSystem } from '@/platform/fileSystem/node/NodeFileSystem';
 import { joinPath } from '@/platform/fileSystem/paths';
 
@@ -37,6 +38,12 @@ describe('FetchHttpDownloader over the peer', () => {
     peer.http.route('GET', '/broken/', (_req, res) => {
       res.writeHead(200, { 'Content-Length': String(PICTURE.length) });
       res.write(PICTURE.subarray(0, 2000), () => setTimeout(() => res.destroy(), 20));
+    });
+    // The picture in two chunks, without a length.
+    peer.http.route('GET', '/chunked/', (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'image/png' });
+      res.write(PICTURE.subarray(0, 3000));
+      res.end(PICTURE.subarray(3000));
     });
     // Sends the headers and then nothing.
     peer.http.route('GET', '/stalled/', (_req, res) => {
@@ -121,6 +128,46 @@ describe('FetchHttpDownloader over the peer', () => {
   ])('fetches nothing for %s', async (url) => {
     expect((await failureOf(url, joinPath(dir, 'f.png'))).kind).toBe('invalidUrl');
     expect(await fs.exists(dir)).toBe(false);
+  });
+
+  describe('within a size limit', () => {
+    /** Writes of whole bodies the file system saw: a streamed download makes none but the empty start. */
+    const writesOf = (target: { writeBytes: (p: string, d: Uint8Array) => Promise<void> }) => {
+      const sizes: number[] = [];
+      const write = target.writeBytes.bind(target);
+      target.writeBytes = (p, d) => {
+        sizes.push(d.length);
+        return write(p, d);
+      };
+      return sizes;
+    };
+
+    it.each([
+      ['with its length announced', '/files/'],
+      ['sent chunked', '/chunked/'],
+    ])('refuses a body over the limit %s, leaving no file', async (_what, route) => {
+      const e = await downloader
+        .download(`${peer.httpUrl}${route}h.png`, joinPath(dir, 'h.png'), { maxBytes: PICTURE.length - 1 })
+        .catch((err: unknown) => err);
+      expect(e).toMatchObject({ kind: 'tooLarge' });
+      expect(await fs.list(dir)).toEqual([]);
+    });
+
+    it('streams the body into the temporary file instead of writing it whole', async () => {
+      const sizes = writesOf(fs);
+      await downloader.download(`${peer.httpUrl}/files/i.png`, joinPath(dir, 'i.png'), { maxBytes: PICTURE.length });
+      expect(sizes).toEqual([0]);
+      expect(Buffer.from(await fs.readBytes(joinPath(dir, 'i.png')))).toEqual(PICTURE);
+    });
+
+    it('writes the body once where the file system cannot append', async () => {
+      const memory = new MemoryFileSystem();
+      const sizes = writesOf(memory);
+      const target = joinPath((await memory.directories()).documents, 'j.png');
+      await new FetchHttpDownloader(memory).download(`${peer.httpUrl}/files/j.png`, target);
+      expect(sizes).toEqual([PICTURE.length]);
+      expect(Buffer.from(await memory.readBytes(target))).toEqual(PICTURE);
+    });
   });
 
   it('stops when the caller cancels', async () => {

@@ -1,13 +1,16 @@
 import type { IFileSystem } from '@/platform/fileSystem/IFileSystem';
 
-import { AtomicDownloader, ReceiveWatchdog, type TransportOptions } from './AtomicDownloader';
+import { AtomicDownloader, ReceiveWatchdog, tooLargeError, type TransportOptions } from './AtomicDownloader';
 import { HttpDownloadError } from './IHttpDownloader';
 
 type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
 /**
  * Downloads with the runtime's `fetch` (the browser, Node), following redirects, into the
- * given file system. The body is gathered in memory and written in one go.
+ * given file system. Where the file system can append, the body goes into the temporary
+ * file piece by piece as it arrives; elsewhere it is gathered once (into a buffer of the
+ * declared length when the server gives one) and written in one go. Reading stops as soon
+ * as the body passes `maxBytes`.
  */
 export class FetchHttpDownloader extends AtomicDownloader {
   private readonly _fetch: FetchFn;
@@ -33,12 +36,27 @@ export class FetchHttpDownloader extends AtomicDownloader {
       }
       const lengthHeader = response.headers.get('content-length');
       const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : -1;
-      const body = await readBody(response, total, watchdog, options.onProgress);
-      if (total >= 0 && body.length !== total) {
-        throw new HttpDownloadError('network', `Body ended after ${body.length} of ${total} bytes`);
+      const maxBytes = options.maxBytes ?? Number.POSITIVE_INFINITY;
+      if (total > maxBytes) {
+        await response.body?.cancel().catch(() => undefined);
+        throw tooLargeError(maxBytes, total, true);
       }
-      await this.fileSystem.writeBytes(tempPath, body);
-      return body.length;
+      const fs = this.fileSystem;
+      const body = new BodyReader(response, total, maxBytes, watchdog, options.onProgress);
+      let received: number;
+      if (fs.appendBytes) {
+        const append = fs.appendBytes.bind(fs);
+        await fs.writeBytes(tempPath, new Uint8Array(0));
+        received = await body.each((chunk) => append(tempPath, chunk));
+      } else {
+        const all = await body.gather();
+        await fs.writeBytes(tempPath, all);
+        received = all.length;
+      }
+      if (total >= 0 && received !== total) {
+        throw new HttpDownloadError('network', `Body ended after ${received} of ${total} bytes`);
+      }
+      return received;
     } catch (e) {
       throw watchdog.errorFor(e);
     } finally {
@@ -47,34 +65,72 @@ export class FetchHttpDownloader extends AtomicDownloader {
   }
 }
 
-async function readBody(
-  response: Response,
-  total: number,
-  watchdog: ReceiveWatchdog,
-  onProgress: TransportOptions['onProgress'],
-): Promise<Uint8Array> {
-  const reader = response.body?.getReader();
-  if (!reader) {
-    const all = new Uint8Array(await response.arrayBuffer());
-    onProgress?.(all.length, total);
-    return all;
+/** Reads one response body, chunk by chunk, within `maxBytes`. */
+class BodyReader {
+  private _received = 0;
+
+  constructor(
+    private readonly _response: Response,
+    /** The declared length, -1 when unknown. */
+    private readonly _total: number,
+    private readonly _maxBytes: number,
+    private readonly _watchdog: ReceiveWatchdog,
+    private readonly _onProgress: TransportOptions['onProgress'],
+  ) {}
+
+  /** Hands every chunk to `take` as it arrives (waiting for it); gives the byte count. */
+  async each(take: (chunk: Uint8Array) => Promise<void> | void): Promise<number> {
+    const reader = this._response.body?.getReader();
+    if (!reader) {
+      const all = this._count(new Uint8Array(await this._response.arrayBuffer()));
+      await take(all);
+      return this._received;
+    }
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        this._watchdog.touch();
+        await take(this._count(value));
+      }
+    } catch (e) {
+      await reader.cancel().catch(() => undefined);
+      throw e;
+    }
+    return this._received;
   }
-  const parts: Uint8Array[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    watchdog.touch();
-    parts.push(value);
-    received += value.length;
-    onProgress?.(received, total);
+
+  /**
+   * The whole body in one array: filled in place when the length is declared, so the
+   * bytes are copied once.
+   */
+  async gather(): Promise<Uint8Array> {
+    if (this._total >= 0) {
+      const out = new Uint8Array(this._total);
+      await this.each((chunk) => {
+        if (this._received > this._total) {
+          throw new HttpDownloadError('network', `Body longer than the declared ${this._total} bytes`);
+        }
+        out.set(chunk, this._received - chunk.length);
+      });
+      return this._received === this._total ? out : out.subarray(0, this._received);
+    }
+    const parts: Uint8Array[] = [];
+    await this.each((chunk) => void parts.push(chunk));
+    if (parts.length === 1) return parts[0];
+    const out = new Uint8Array(this._received);
+    let at = 0;
+    for (const p of parts) {
+      out.set(p, at);
+      at += p.length;
+    }
+    return out;
   }
-  if (parts.length === 1) return parts[0];
-  const out = new Uint8Array(received);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
+
+  private _count(chunk: Uint8Array): Uint8Array {
+    this._received += chunk.length;
+    if (this._received > this._maxBytes) throw tooLargeError(this._maxBytes, this._received, false);
+    this._onProgress?.(this._received, this._total);
+    return chunk;
   }
-  return out;
 }

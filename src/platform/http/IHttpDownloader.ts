@@ -16,6 +16,8 @@ export type HttpDownloadErrorKind =
   | 'status'
   /** The caller's signal cancelled the download. */
   | 'aborted'
+  /** The body is longer than the caller allows (`maxBytes`); reading stopped there. */
+  | 'tooLarge'
   /** The connection failed or broke off, or the file could not be written. */
   | 'network';
 
@@ -40,6 +42,11 @@ export interface HttpDownloadOptions {
   headers?: Readonly<Record<string, string>>;
   /** Bytes received so far and the expected total (-1 when the server does not say). */
   onProgress?: (received: number, total: number) => void;
+  /**
+   * The longest body accepted, in bytes: a larger declared length is refused before the
+   * body is read, and reading stops as soon as more arrives. Unlimited by default.
+   */
+  maxBytes?: number;
   /** Cancels the download; the promise then rejects with an `aborted` error. */
   signal?: AbortSignal;
 }

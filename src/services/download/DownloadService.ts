@@ -35,6 +35,7 @@ export class DownloadService implements IDownloadService {
       const done = await this._http.download(url, savePath, {
         receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
         onProgress: options.onProgress,
+        maxBytes: options.maxBytes,
       });
       return success(done.path);
     } catch (e) {

@@ -3,6 +3,8 @@ import type { Result } from '@/core/Result';
 export interface DownloadFileOptions {
   /** Bytes received so far and the expected total (-1 when unknown). */
   onProgress?: (received: number, total: number) => void;
+  /** The longest file accepted, in bytes; a longer body fails the download, read no further. */
+  maxBytes?: number;
 }
 
 /** Downloads files for the app (question pictures and the like). */

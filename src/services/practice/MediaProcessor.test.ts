@@ -13,8 +13,9 @@ import { DownloadService } from '@/services/download/DownloadService';
 
 import { createHarness } from '../../../testing/channel/channelHarness';
 import type { Harness } from '../../../testing/channel/channelHarness';
+import { practicePeerState } from '../../../testing/peer/handlers/practice/PracticePeerState';
 import { sendBytes } from '../../../testing/peer/PeerHttpRoutes';
-import { MediaProcessor } from './MediaProcessor';
+import { MediaProcessor, QUESTION_PICTURE_MAX_BYTES } from './MediaProcessor';
 import type { MediaProcessorDeps } from './MediaProcessor';
 import { QuestionMediaService } from './QuestionMediaService';
 
@@ -117,6 +118,38 @@ describe('MediaProcessor with the peer, its pictures and real downloads', () => 
     const [q] = await MediaProcessor.processMediaInQuestions([question('----media/charts/BIG.PNG----')], deps);
     expect(q.question).toBe(`![](${pathToUri(joinPath(media, 'charts', 'BIG.PNG'))})`);
     expect(served).toEqual(['/pictures/big']);
+  });
+
+  it.each([
+    ['with its length announced', true],
+    ['sent without a length', false],
+  ])('stops reading a picture past the limit %s, keeps the marker and leaves no file', async (_what, declareLength) => {
+    const hostile = practicePeerState(h.peer).hostileMedia;
+    const total = 16 * QUESTION_PICTURE_MAX_BYTES;
+    Object.assign(hostile, { oversizeBytes: total, declareLength });
+    const stem = `See ----media/${NAV}---- now`;
+    const [q] = await MediaProcessor.processMediaInQuestions([question(stem)], deps);
+    expect(q.question).toBe(stem);
+    expect(await fs.list(joinPath(media, 'fund')).catch(() => [])).toEqual([]);
+    // The app hung up long before the end; what went out is the limit and the transport's buffers.
+    expect(hostile.sentBytes).toBeLessThan(total / 2);
+  });
+
+  it('takes a picture of exactly the limit', async () => {
+    Object.assign(practicePeerState(h.peer).hostileMedia, { oversizeBytes: QUESTION_PICTURE_MAX_BYTES });
+    const [q] = await MediaProcessor.processMediaInQuestions([question(`----media/${NAV}----`)], deps);
+    expect(q.question.startsWith('![](')).toBe(true);
+    expect(await fs.fileSize(joinPath(media, NAV))).toBe(QUESTION_PICTURE_MAX_BYTES);
+  });
+
+  it('downloads only the names the questions ask for, not the ones the reply adds', async () => {
+    practicePeerState(h.peer).hostileMedia.unaskedNames.push('fund/allocation_pie.png');
+    const [q] = await MediaProcessor.processMediaInQuestions([question(`----media/${NAV}----`)], deps);
+    expect(q.question.startsWith('![](')).toBe(true);
+    expect(h.peer.http.received.filter((r) => r.startsWith('GET /media/question/'))).toEqual([
+      `GET /media/question/${NAV}`,
+    ]);
+    expect(await fs.exists(joinPath(media, 'fund/allocation_pie.png'))).toBe(false);
   });
 
   it('fetches a zero-byte picture again', async () => {

@@ -11,6 +11,12 @@ import type { IQuestionMediaService } from './IQuestionMediaService';
 const TAG = 'MediaProcessor';
 const MEDIA_FOLDER = 'media';
 const PICTURE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.webp', '.gif'];
+/**
+ * The largest question picture downloaded: 5 MiB. Question pictures are charts, tables and
+ * diagrams of a few hundred kilobytes; even a full-resolution phone photo fits. Anything
+ * larger is not a question picture, and its marker stays in the text.
+ */
+export const QUESTION_PICTURE_MAX_BYTES = 5 * 1024 * 1024;
 
 /** What the processor works with; the registry sets it once at start (`use`). */
 export interface MediaProcessorDeps {
@@ -25,8 +31,9 @@ export interface MediaProcessorDeps {
  * images of local files, downloading the missing pictures first into the "media" folder of
  * the documents directory. A name is used only when `isSafeFileName` accepts it, both as
  * found in a question and as named in the server's reply, so no outside input can steer
- * a path out of that folder. Nothing here fails the caller: a marker whose picture cannot
- * be had stays as it was.
+ * a path out of that folder; only the names the questions ask for are fetched, each up to
+ * `QUESTION_PICTURE_MAX_BYTES`. Nothing here fails the caller: a marker whose picture
+ * cannot be had stays as it was.
  */
 export class MediaProcessor {
   private static _deps: MediaProcessorDeps | undefined;
@@ -120,15 +127,20 @@ export class MediaProcessor {
       Log.e(TAG, '刷新题目图片链接失败', refreshed.error);
       return;
     }
+    // Only the pictures asked for: a name the reply adds on its own is not fetched.
+    const asked = new Set(missing);
     const urls = new Map<string, string>();
     for (const media of refreshed.value) {
       if (media.fileName === '' || media.url === '' || !MediaProcessor.isSafeFileName(media.fileName)) continue;
+      if (!asked.has(media.fileName)) continue;
       urls.set(media.fileName, media.url);
     }
     await Promise.all(
       [...urls].map(async ([name, url]) => {
         try {
-          const done = await deps.downloads.downloadFile(url, joinPath(mediaDir, name));
+          const done = await deps.downloads.downloadFile(url, joinPath(mediaDir, name), {
+            maxBytes: QUESTION_PICTURE_MAX_BYTES,
+          });
           if (done.isFailure) Log.e(TAG, `下载题目图片失败: ${name}`, done.error);
         } catch (e) {
           Log.e(TAG, `下载题目图片异常: ${name}`, e);

@@ -61,6 +61,10 @@ export class NodeFileSystem implements IFileSystem {
     await fs.rm(path, { recursive: true, force: true });
   }
 
+  async appendBytes(path: string, data: Uint8Array): Promise<void> {
+    await fs.appendFile(path, data);
+  }
+
   async rename(from: string, to: string): Promise<void> {
     if (await this.exists(to)) throw new Error(`Cannot move ${from}: ${to} exists`);
     await fs.rename(from, to);

@@ -205,6 +205,18 @@ export class UserPractice {
   }
 }
 
+/** Switches for a server that hands out pictures no app should take. */
+export interface HostileMedia {
+  /** When above 0, every picture is served as this many bytes of noise instead. */
+  oversizeBytes: number;
+  /** Whether the noise is announced with its Content-Length (else it is sent chunked). */
+  declareLength: boolean;
+  /** Names (of pictures the peer has) that command 112 adds to every reply, though not asked for. */
+  unaskedNames: string[];
+  /** Bytes of noise written before the app stopped reading or the body ended. */
+  sentBytes: number;
+}
+
 /** The peer-wide practice state: the content and every user's data. */
 export class PracticePeerState {
   readonly content: PracticeContent = practiceContent();
@@ -212,6 +224,8 @@ export class PracticePeerState {
   private _next = 1;
   /** Picture download tokens: token → file name and expiry (peer clock). */
   readonly mediaTokens = new Map<string, { name: string; expiresAt: number }>();
+  /** Hostile picture switches: what the picture route and command 112 send instead. */
+  readonly hostileMedia: HostileMedia = { oversizeBytes: 0, declareLength: true, unaskedNames: [], sentBytes: 0 };
   /** How long a quick practice runs; tests shorten it to reach the deadline quickly. */
   quickPracticeMs = QUICK_PRACTICE_MS;
 

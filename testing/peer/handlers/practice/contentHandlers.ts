@@ -5,6 +5,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 
 import { CommandType, ErrorCode } from '../../../../src/pb/lumora_pb';
 import type { PeerHandle } from '../../PeerServer';
@@ -12,6 +13,7 @@ import { sendBytes, sendText } from '../../PeerHttpRoutes';
 import type { CommandHandler } from '../../types';
 import { page, practiceHandler, refuse } from './practiceHandler';
 import { practicePeerState, SECTION_STARS } from './PracticePeerState';
+import type { HostileMedia } from './PracticePeerState';
 
 export const QUESTION_MEDIA_PATH = '/media/question/';
 /** How long a picture address works. */
@@ -137,7 +139,7 @@ export const handleRefreshQuestionMedia = practiceHandler(
   'refreshQuestionMediaUrlsRequest',
   ({ ctx, state, request, now }) => {
     const expiresAt = now + MEDIA_URL_TTL_S * 1000;
-    const media = [...new Set(request.fileNames)]
+    const media = [...new Set([...request.fileNames, ...state.hostileMedia.unaskedNames])]
       .filter((name) => SAFE_MEDIA_NAME.test(name) && state.content.mediaFile(name) !== undefined)
       .map((fileName) => {
         const token = randomBytes(12).toString('hex');
@@ -162,6 +164,29 @@ function contentTypeOf(name: string): string {
   return ext === 'jpg' || ext === 'jpeg' ? 'image/jpeg' : `image/${ext}`;
 }
 
+const NOISE_CHUNK = Buffer.alloc(64 * 1024, 0x5a);
+
+/** Streams `hostile.oversizeBytes` of noise as the picture, as fast as the app reads, counting what went out. */
+function sendNoise(res: ServerResponse, hostile: HostileMedia, contentType: string): void {
+  hostile.sentBytes = 0;
+  res.writeHead(200, {
+    'Content-Type': contentType,
+    ...(hostile.declareLength ? { 'Content-Length': String(hostile.oversizeBytes) } : {}),
+  });
+  const pump = (): void => {
+    while (hostile.sentBytes < hostile.oversizeBytes && !res.destroyed) {
+      const chunk = NOISE_CHUNK.subarray(0, Math.min(NOISE_CHUNK.length, hostile.oversizeBytes - hostile.sentBytes));
+      hostile.sentBytes += chunk.length;
+      if (!res.write(chunk)) {
+        res.once('drain', pump);
+        return;
+      }
+    }
+    if (!res.destroyed) res.end();
+  };
+  pump();
+}
+
 /** GET /media/question/<name>?token=…: the picture while the token given out for it lasts, else 403. */
 export function installQuestionMediaRoute(peer: PeerHandle): void {
   peer.http.route('GET', QUESTION_MEDIA_PATH, (req, res) => {
@@ -175,6 +200,10 @@ export function installQuestionMediaRoute(peer: PeerHandle): void {
     const file = state.content.mediaFile(name);
     if (!file) {
       sendText(res, 404, 'not found');
+      return;
+    }
+    if (state.hostileMedia.oversizeBytes > 0) {
+      sendNoise(res, state.hostileMedia, contentTypeOf(name));
       return;
     }
     sendBytes(res, 200, readFileSync(file), contentTypeOf(name));

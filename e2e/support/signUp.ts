@@ -6,33 +6,46 @@ export const PEER_SMS_CODE = '246810';
 /**
  * Registers a new learner with `phone` in the web app and walks through onboarding with its
  * defaults (the first exam, the date the picker offers, reminders set later) to the main page.
+ * `code` is the SMS code the peer accepts (the test peer's unless given).
  */
-export async function signUpToMain(page: Page, appUrl: string, phone: string): Promise<void> {
+export async function signUpToMain(page: Page, appUrl: string, phone: string, code = PEER_SMS_CODE): Promise<void> {
   await page.goto(appUrl + '/');
   const phoneField = page.getByTestId('register_phone');
   await phoneField.waitFor({ timeout: 30000 });
   await phoneField.fill(phone);
   await page.getByTestId('register_send_code').click();
-  await page.getByTestId('register_code').fill(PEER_SMS_CODE);
+  await page.getByTestId('register_code').fill(code);
   await page.getByTestId('register_submit').click();
-  await page.getByTestId('register_nickname_skip').click({ timeout: 20000 });
-  await page.getByTestId('onboarding_page').waitFor({ timeout: 20000 });
+  // A new account is asked for its nickname; one the peer knows already (a journey run again)
+  // goes straight on to onboarding.
+  const skip = page.getByTestId('register_nickname_skip');
+  const onboarding = page.getByTestId('onboarding_page');
+  await skip.or(onboarding).first().waitFor({ timeout: 30000 });
+  if (await skip.isVisible()) await skip.click();
+  await onboardWithDefaults(page);
+}
 
-  const deadline = Date.now() + 60000;
-  while (!new URL(page.url()).pathname.endsWith('/main')) {
-    if (Date.now() > deadline) throw new Error(`onboarding did not reach the main page (${page.url()})`);
-    const done = page.getByTestId('onboarding_done');
-    const defer = page.getByTestId('onboarding_defer_slots');
-    const date = page.getByTestId('onboarding_exam_date');
-    if (await defer.isVisible().catch(() => false)) {
-      await defer.click({ timeout: 5000 }).catch(() => undefined);
-    } else if ((await date.isVisible().catch(() => false)) && (await done.isDisabled().catch(() => false))) {
-      await date.click();
-      await page.getByTestId('onboarding_date_picker.done').click();
-    } else if (await done.isEnabled().catch(() => false)) {
-      await done.click({ timeout: 5000 }).catch(() => undefined);
-    }
-    await page.waitForTimeout(400);
-  }
-  await page.getByTestId('main.bottom_bar').waitFor({ timeout: 20000 });
+/** Walks the three onboarding steps with their defaults, one state after the other, to the main page. */
+async function onboardWithDefaults(page: Page): Promise<void> {
+  const main = page.getByTestId('main.bottom_bar');
+  const examStep = page.getByTestId('exam_step');
+  // A learner who finished onboarding before is taken to the main page.
+  await examStep.or(main).first().waitFor({ timeout: 30000 });
+  if (await main.isVisible()) return;
+  // The first exam is chosen; Next is pressable once the exams are loaded (a click waits for that).
+  const done = page.getByTestId('onboarding_done');
+  await done.click({ timeout: 30000 });
+  await page.getByTestId('date_step').waitFor({ timeout: 30000 });
+  await page.getByTestId('onboarding_exam_date').click();
+  await page.getByTestId('onboarding_date_picker.done').click();
+  await page.waitForFunction(
+    () =>
+      /\d{4}\/\d+\/\d+/.test(document.querySelector('[data-testid="onboarding_exam_date.text"]')?.textContent ?? ''),
+    undefined,
+    { timeout: 30000 },
+  );
+  await done.click({ timeout: 30000 });
+  await page.getByTestId('slot_step').waitFor({ timeout: 30000 });
+  await page.getByTestId('onboarding_defer_slots').click({ timeout: 30000 });
+  await main.waitFor({ timeout: 30000 });
 }

@@ -18,6 +18,8 @@ for spec in "${PEER_PORT}:the local peer (set PEER_PORT to use another)" "${WEB_
 done
 
 ensure_deps
+# A fresh clone has no .tmp/ (it is git-ignored): make every folder written to below first.
+mkdir -p .tmp
 
 endpoint="ws://127.0.0.1:${PEER_PORT}/ws"
 if web_build_is_current dist "$endpoint"; then
@@ -51,9 +53,8 @@ pids+=($!)
 setsid npx --no-install tsx scripts/serve.ts dist "$WEB_PORT" &
 pids+=($!)
 
-# Ready when both ports answer; give up when one of the servers has stopped.
-for _ in $(seq 1 300); do
-  if port_answers "$PEER_PORT" && port_answers "$WEB_PORT"; then break; fi
+# Ready when both ports answer (however long a busy machine takes); give up when one of the servers has stopped.
+until port_answers "$PEER_PORT" && port_answers "$WEB_PORT"; do
   for p in "${pids[@]}"; do
     if ! kill -0 "$p" 2>/dev/null; then
       echo "A server stopped while starting (see above)." >&2

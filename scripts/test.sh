@@ -76,7 +76,21 @@ if npm run 2>/dev/null | grep -q '^  avatars:check'; then check avatars-fresh np
 check sounds-fresh npx tsx scripts/gen-sounds.ts --check
 # What a phone build would get: the native projects generated offline and read (no Gradle or Xcode needed).
 check device-config npx tsx scripts/check-device-config.ts
-echo "── static checks (type checks, lint, layering, generated files), side by side"
+# The device bundles, as a phone build makes them: an import only they see that does not resolve fails here.
+device_bundle() {
+  rm -rf ".tmp/bundle-$1"
+  CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform "$1" --output-dir ".tmp/bundle-$1"
+}
+check bundle-android device_bundle android
+check bundle-ios device_bundle ios
+# The README's start command as a newcomer runs it, in a clean copy of the tree, up to a registered learner.
+if [ "$chromium_ok" = "1" ]; then
+  check start-command env CHROMIUM_PATH="$(find_chromium)" npx tsx scripts/check-start.ts
+else
+  failed=$((failed + 1))
+  failures+=("start-command (no browser)")
+fi
+echo "── static checks (type checks, lint, layering, generated files, device bundles, the start command), side by side"
 collect_checks
 
 echo "── unit and component tests"

@@ -88,11 +88,14 @@ find_chromium() {
   return 1
 }
 
+# Debian's chromium, and a font with Chinese glyphs so screenshots of the Chinese screens show text, not boxes.
 ensure_chromium() {
-  if find_chromium >/dev/null; then return 0; fi
-  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-    echo "Installing Debian's chromium with apt-get, for the end-to-end tests (a minute or two)…" >&2
-    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium) >&2 || true
+  local missing=()
+  find_chromium >/dev/null || missing+=(chromium)
+  if command -v dpkg >/dev/null 2>&1 && ! dpkg -s fonts-noto-cjk >/dev/null 2>&1; then missing+=(fonts-noto-cjk); fi
+  if [ ${#missing[@]} -gt 0 ] && [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing Debian's ${missing[*]} with apt-get, for the end-to-end tests (a minute or two)…" >&2
+    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}") >&2 || true
   fi
   if find_chromium >/dev/null; then return 0; fi
   echo "Chromium was not found. Install it (Debian: 'sudo apt-get install chromium') or set CHROMIUM_PATH." >&2

@@ -59,8 +59,9 @@ async function onboard(page: Page, examId: string) {
   );
   await page.getByTestId('onboarding_done').click();
   await page.getByTestId('slot_step').waitFor();
-  await page.getByTestId('onboarding_slot_commute').click();
-  await page.getByTestId('onboarding_slot_lunch').click();
+  // Every window is on at first: two are switched off.
+  await page.getByTestId('onboarding_slot_after_work').click();
+  await page.getByTestId('onboarding_slot_bedtime').click();
   await page.getByTestId('onboarding_slot_time_lunch').click();
   // The sheet slides in and its wheels turn to the slot's time first.
   await page.getByTestId('onboarding_time_wheel.minute').waitFor();

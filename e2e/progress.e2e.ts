@@ -41,11 +41,14 @@ describe('progress, quests and reminders', () => {
       const account = await waitFor(() => j.store.accountByPhone(`+86${PHONE}`));
       const user = account.username;
 
-      // Reminder settings: enable the lunch window and save; the peer keeps it.
+      // Reminder settings: switch the lunch window over and save; the peer keeps it.
       await page.getByTestId('nav_me').click();
       await page.getByTestId('me.settings.reminders').click();
       await page.getByTestId('reminder_settings.slot.lunch').waitFor({ timeout: 20000 });
       expect(await page.getByTestId('reminder_settings.save').isDisabled()).toBe(true);
+      const lunchWasOn = practicePeerState(j.peer)
+        .user(user)
+        .settings.studySlots.some((s) => s.slotId === 'lunch' && s.enabled);
       await page.getByTestId('reminder_settings.slot.lunch').click();
       await page.getByTestId('reminder_settings.save').click();
       await page.getByTestId('app.snackBar').waitFor({ timeout: 15000 });
@@ -53,7 +56,7 @@ describe('progress, quests and reminders', () => {
         const slot = practicePeerState(j.peer)
           .user(user)
           .settings.studySlots.find((s) => s.slotId === 'lunch');
-        return slot?.enabled ? slot : undefined;
+        return slot !== undefined && slot.enabled !== lunchWasOn ? slot : undefined;
       });
       await back(page, 'reminder_settings.header.back');
       await page.getByTestId('main.root').waitFor();

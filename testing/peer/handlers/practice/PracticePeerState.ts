@@ -175,10 +175,10 @@ export class UserPractice {
   readonly insightsAsked = new Set<string>();
   settings: ReminderSettingsInit = {
     studySlots: [
-      { slotId: 'commute', startTime: '08:00', enabled: false },
-      { slotId: 'lunch', startTime: '12:30', enabled: false },
-      { slotId: 'after_work', startTime: '18:30', enabled: false },
-      { slotId: 'bedtime', startTime: '21:30', enabled: false },
+      { slotId: 'commute', startTime: '08:00', enabled: true },
+      { slotId: 'lunch', startTime: '12:30', enabled: true },
+      { slotId: 'after_work', startTime: '18:30', enabled: true },
+      { slotId: 'bedtime', startTime: '21:30', enabled: true },
     ],
     quietHours: { enabled: true, startTime: '23:00', endTime: '07:00' },
     timezone: 'Asia/Shanghai',

@@ -161,6 +161,16 @@ describe('the practice commands over the channel', () => {
     expect(after.isFailure && after.error.serverCode).toBe(ErrorCode.PRACTICE_ATTEMPT_COMPLETED);
   });
 
+  it('offers a new learner the four study windows switched on, as onboarding says', async () => {
+    const boot = await ok(call(h.channel, C.COMMAND_GET_REMINDER_BOOTSTRAP, {}));
+    expect(boot.settings!.studySlots.map((x) => [x.slotId, x.enabled])).toEqual([
+      ['commute', true],
+      ['lunch', true],
+      ['after_work', true],
+      ['bedtime', true],
+    ]);
+  });
+
   it('closes a quick practice at its last answer, with the time it really took', async () => {
     const started = await ok(
       call(h.channel, C.COMMAND_START_OR_RESUME_QUICK_PRACTICE, { idempotencyKey: 'qp-1', subjectId: 'fmf' }),

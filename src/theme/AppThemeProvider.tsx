@@ -2,12 +2,14 @@ import React, { createContext, useContext } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppTheme, type AppThemeData, type Brightness } from './AppTheme';
+import { DecorativeIcon } from './DecorativeIcon';
 import { paperThemeOf } from './paperThemeOf';
 
 /** The user's theme-mode setting: follow the system, light or dark. */
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 const AppThemeContext = createContext<AppThemeData | null>(null);
+const PAPER_SETTINGS = { icon: DecorativeIcon };
 
 export function brightnessOf(mode: ThemeMode, system: string | null | undefined): Brightness {
   if (mode === 'light' || mode === 'dark') return mode;
@@ -25,7 +27,9 @@ export function AppThemeProvider({ mode = 'system', children }: Props) {
   const theme = AppTheme.of(brightnessOf(mode, system));
   return (
     <AppThemeContext.Provider value={theme}>
-      <PaperProvider theme={paperThemeOf(theme)}>{children}</PaperProvider>
+      <PaperProvider theme={paperThemeOf(theme)} settings={PAPER_SETTINGS}>
+        {children}
+      </PaperProvider>
     </AppThemeContext.Provider>
   );
 }

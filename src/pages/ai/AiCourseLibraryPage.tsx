@@ -15,6 +15,7 @@ import { withOpacity } from '@/widgets/challenge/challengeColors';
 import { SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
 import { AiCourseTexts as T, CourseColors, mistakeDescription } from './aiCourseTexts';
 import { popToMain } from './AiCoursePreparingPage';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 type Nav = NavigationProp<ParamListBase>;
 type Tr = (x: LocalizedTexts) => string;
@@ -115,7 +116,7 @@ export function AiCourseLibraryPage() {
               onPress={() => vm.selectTab(t)}
               style={[styles.tab, selected && { backgroundColor: withOpacity(colorScheme.primary, 0.1) }]}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              {...a11yState({ selected }, 'tab')}
               accessibilityLabel={tr(label)}
               testID={`ai_course_library.tab.${t}`}
             >

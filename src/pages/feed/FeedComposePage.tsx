@@ -13,6 +13,7 @@ import { FeedComposeViewModel, MAX_POST_IMAGES, MAX_POST_LENGTH } from '@/viewmo
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { EmojiPicker } from '@/widgets/common/emoji/EmojiPicker';
 import { Colors } from '@/theme/colors';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 type PickedImageFile = FeedComposeViewModel['selectedImages'][number];
 
@@ -69,7 +70,7 @@ function SelectedImageTile({
         hitSlop={6}
         accessibilityRole="button"
         accessibilityLabel={pickLocalized(l10n, { en: 'Remove picture', zh: '移除图片', zhHant: '移除圖片' })}
-        accessibilityState={{ disabled }}
+        {...a11yState({ disabled })}
         testID={`feed_compose.image.${index}.remove`}
       >
         <Icon source="close" size={16} color={WHITE} />

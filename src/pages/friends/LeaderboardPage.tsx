@@ -18,6 +18,7 @@ import { FriendsPageBar } from './components/FriendsPageBar';
 import { LeaderboardPodium } from './components/LeaderboardPodium';
 import { RankChange } from './components/RankChange';
 import { FriendsTexts, rankPillText, sectionsText } from './friendsTexts';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 const RANGE_TEXTS: Record<LeaderboardTimeRange, LocalizedTexts> = {
   all: FriendsTexts.allTime,
@@ -50,7 +51,7 @@ function Tabs({ vm }: { vm: LeaderboardViewModel }) {
         style={styles.tab}
         onPress={() => vm.switchTab(isFriends)}
         accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        {...a11yState({ selected }, 'tab')}
         accessibilityLabel={label}
         testID={testID}
       >
@@ -124,7 +125,7 @@ function Selectors({ vm }: { vm: LeaderboardViewModel }) {
               {...chipLook(r === range)}
               onPress={() => vm.selectTimeRange(r)}
               accessibilityLabel={label}
-              accessibilityState={{ selected: r === range }}
+              {...a11yState({ selected: r === range })}
               testID={`leaderboard.range.${r}`}
             >
               {label}

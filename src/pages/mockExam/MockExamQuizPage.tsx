@@ -15,6 +15,7 @@ import { QuestionCard } from '@/widgets/challenge/QuestionCard';
 import { BottomSheet } from './components/BottomSheet';
 import { ExamPageBar } from './components/ExamPageBar';
 import { formatExamTime, MockExamTexts as T, questionOfTotal } from './mockExamTexts';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 /** At and below this many seconds the countdown turns to the error colour. */
 const COUNTDOWN_WARNING_SECONDS = 300;
@@ -232,7 +233,7 @@ export function MockExamQuizPage({ args }: { args: MockExamQuizArgs }) {
                   }}
                   accessibilityRole="button"
                   accessibilityLabel={String(index + 1)}
-                  accessibilityState={{ selected: index === i }}
+                  {...a11yState({ selected: index === i })}
                   testID={`mock_exam_quiz.sheet.cell.${index}`}
                   style={[
                     styles.cell,

@@ -18,6 +18,7 @@ import { withOpacity } from '@/widgets/challenge/challengeColors';
 import { QuestionCard } from '@/widgets/challenge/QuestionCard';
 import { QuizProgressIndicator } from '@/widgets/challenge/QuizProgressIndicator';
 import { Colors } from '@/theme/colors';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 // Colours of the drill's design.
 const BRAND_GREEN = Colors.reminderGreen;
@@ -176,7 +177,7 @@ export function QuickPracticePage() {
           color={vm.showTranslation ? BRAND_GREEN : theme.appBar.foreground}
           onPress={() => vm.toggleTranslation()}
           accessibilityLabel={Texts.translate[lang]}
-          accessibilityState={{ selected: vm.showTranslation }}
+          {...a11yState({ selected: vm.showTranslation })}
           testID="quick_practice.translate"
         />
       </>

@@ -28,6 +28,7 @@ import {
   wrongQuestionSummary,
 } from './wrongQuestionTexts';
 import { Colors } from '@/theme/colors';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 const WRONG_RED = Colors.red700;
 const ANSWER_GREEN = Colors.green500;
@@ -249,7 +250,7 @@ function SelectorButton({
       onPress={enabled ? onPress : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      {...a11yState({ disabled: !enabled })}
       accessibilityLabel={`${label}：${value}`}
       testID={testID}
       style={[
@@ -347,7 +348,7 @@ function PickerSheet({
               key={row.id === '' ? '__all' : row.id}
               onPress={() => choose(row.id)}
               accessibilityRole="button"
-              accessibilityState={{ selected: row.selected }}
+              {...a11yState({ selected: row.selected })}
               accessibilityLabel={row.name}
               testID={`${sheetID}_item_${index}`}
               style={styles.sheetRow}

@@ -23,6 +23,7 @@ import { AppErrorWidget } from '@/widgets/common/states/AppErrorWidget';
 import { EmptyStateWidget } from '@/widgets/common/states/EmptyStateWidget';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { Colors } from '@/theme/colors';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -155,7 +156,7 @@ export function ChallengeHistoryPage() {
                 onPress={() => vm.toggleCollapse(day)}
                 accessibilityRole="button"
                 accessibilityLabel={dayLabelText(language, day)}
-                accessibilityState={{ expanded: !collapsed }}
+                {...a11yState({ expanded: !collapsed })}
                 testID={`challenge_history.day.${day}.header`}
               >
                 <View style={styles.dayHeader}>

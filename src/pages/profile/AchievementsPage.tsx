@@ -12,6 +12,7 @@ import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { withOpacity } from '@/widgets/xp/xpLevelStyle';
 import { ProfilePageBar } from './components/ProfilePageBar';
 import { Colors } from '@/theme/colors';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 const T = {
   title: { en: 'Achievements', zh: '成就', zhHant: '成就' },
@@ -150,7 +151,7 @@ export function AchievementsPage() {
               mode={vm.selectedCategory === f.category ? 'flat' : 'outlined'}
               onPress={() => vm.selectCategory(f.category)}
               accessibilityLabel={t(f.label)}
-              accessibilityState={{ selected: vm.selectedCategory === f.category }}
+              {...a11yState({ selected: vm.selectedCategory === f.category })}
               testID={`achievements.filter.${f.key}`}
             >
               {t(f.label)}

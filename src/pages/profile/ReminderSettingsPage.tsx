@@ -21,6 +21,7 @@ import {
   wheelStartTime,
 } from './reminderSettingsTexts';
 import { Colors } from '@/theme/colors';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 const C = {
   white: Colors.white,
@@ -227,7 +228,7 @@ export function ReminderSettingsPage() {
               disabled={!canSave}
               accessibilityRole="button"
               accessibilityLabel={t(T.save)}
-              accessibilityState={{ disabled: !canSave, busy }}
+              {...a11yState({ disabled: !canSave, busy })}
               style={[styles.saveButton, { backgroundColor: canSave ? C.green : C.disabled }]}
               testID="reminder_settings.save"
             >
@@ -382,7 +383,7 @@ function StudyWindowCard(props: {
       onPress={props.onToggle}
       disabled={props.disabled}
       accessibilityRole="switch"
-      accessibilityState={{ checked: slot.enabled, disabled: props.disabled }}
+      {...a11yState({ checked: slot.enabled, disabled: props.disabled })}
       accessibilityLabel={`${props.label} ${slot.startTime}`}
       style={[
         styles.slot,

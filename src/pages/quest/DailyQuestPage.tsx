@@ -12,6 +12,7 @@ import { ALL_QUESTS_ID, DailyQuestViewModel } from '@/viewmodel/progress/DailyQu
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { XpBarWidget } from '@/widgets/xp/XpBarWidget';
 import { Colors } from '@/theme/colors';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 const T = {
   title: { en: 'Daily Quests', zh: '每日任务', zhHant: '每日任務' },
@@ -170,7 +171,7 @@ function ClaimButton(props: {
       disabled={props.claiming}
       accessibilityRole="button"
       accessibilityLabel={props.claiming ? props.t(T.claiming) : props.label}
-      accessibilityState={{ disabled: props.claiming, busy: props.claiming }}
+      {...a11yState({ disabled: props.claiming, busy: props.claiming })}
       style={[styles.claimButton, { opacity: props.claiming ? 0.8 : 1 }]}
       testID={props.testID}
     >

@@ -24,6 +24,7 @@ import {
   studyMinutes,
 } from './landingTexts';
 import { Colors } from '@/theme/colors';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 const C = {
   white: Colors.white,
@@ -179,7 +180,7 @@ export function NotificationLandingPage({ args }: { args?: unknown }) {
               disabled={busy}
               accessibilityRole="button"
               accessibilityLabel={t(X.snooze)}
-              accessibilityState={{ disabled: busy }}
+              {...a11yState({ disabled: busy })}
               style={[styles.snooze, { opacity: busy ? 0.5 : 1 }]}
               testID="notification_landing.snooze"
             >

@@ -16,6 +16,7 @@ import { AppErrorWidget } from '@/widgets/common/states/AppErrorWidget';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { StepSlider } from './components/StepSlider';
 import { useBackToPrevious } from './components/useBackToPrevious';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 const T = {
   title: { en: 'Study Plan', zh: '学习计划', zhHant: '學習計畫' },
@@ -111,7 +112,7 @@ export function StudyPlanPage() {
                       showSelectedCheck
                       onPress={() => vm.toggleSubject(s.id, !selected)}
                       accessibilityLabel={s.name}
-                      accessibilityState={{ selected }}
+                      {...a11yState({ selected })}
                       testID={`study_plan.subject.${s.id}`}
                     >
                       {s.name}

@@ -9,6 +9,7 @@ import { Palette, withOpacity } from './challengeColors';
 import { openQuestionLink } from './openLink';
 import { type SelectionAction, useSelectionActions } from './QuestionCard';
 import { explanationSheet, translatedExplanationSheet } from './questionMarkdownSheets';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 export const QUESTION_EXPLANATION_SOURCE = 'question_explanation';
 
@@ -93,7 +94,7 @@ export function AnswerFeedback({
             onPress={() => setExpanded((e) => !e)}
             accessibilityRole="button"
             accessibilityLabel={explanationTitle}
-            accessibilityState={{ expanded }}
+            {...a11yState({ expanded })}
             testID={`${testID}.explanation_toggle`}
             style={styles.sectionHeader}
           >

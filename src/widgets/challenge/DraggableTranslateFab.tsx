@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-na
 import { FAB, Icon } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { Palette } from './challengeColors';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 const SIZE = 56;
 const MARGIN = 16;
@@ -91,7 +92,7 @@ export function DraggableTranslateFab({ isActive, onToggle, testID = 'translate_
             color={Palette.white}
             onPress={onToggle}
             accessibilityLabel={label}
-            accessibilityState={{ selected: isActive }}
+            {...a11yState({ selected: isActive })}
             testID={testID}
             style={[styles.fab, { backgroundColor: isActive ? Palette.blue : Palette.translateGreen }]}
           />

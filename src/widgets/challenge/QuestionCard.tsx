@@ -11,6 +11,7 @@ import { MarkdownContent } from '@/widgets/common/markdown/MarkdownContent';
 import { Palette, withOpacity } from './challengeColors';
 import { openQuestionLink } from './openLink';
 import { optionSheet, optionTranslationSheet, stemSheet, translatedStemSheet } from './questionMarkdownSheets';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 /** Translate or Analyze chosen on selected text: the text, where it was ("question_stem", …) and the whole box it lies in. */
 export type SelectionAction = (selectedText: string, sourceKind: string, originalSentence: string) => void;
@@ -158,7 +159,7 @@ export function QuestionCard(props: QuestionCardProps) {
                 ? { en: 'Remove bookmark', zh: '取消收藏', zhHant: '取消收藏' }
                 : { en: 'Bookmark', zh: '收藏', zhHant: '收藏' },
             )}
-            accessibilityState={{ selected: isFavorite }}
+            {...a11yState({ selected: isFavorite })}
             testID="quiz_favorite"
             style={styles.iconButton}
           />
@@ -362,7 +363,7 @@ const OptionRow = memo(function OptionRow({
       onPress={submitted ? undefined : press}
       disabled={submitted}
       accessibilityRole={multiple ? 'checkbox' : 'radio'}
-      accessibilityState={{ checked: chosen, disabled: submitted }}
+      {...a11yState({ checked: chosen, disabled: submitted })}
       accessibilityLabel={`${letter}. ${text}${verdict}`}
       testID={AppKeys.quizOption(letter)}
       style={[

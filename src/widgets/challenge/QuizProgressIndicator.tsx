@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { Palette } from './challengeColors';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 /** Sets of more questions than this show the bar alone. */
 export const MAX_PROGRESS_DOTS = 30;
@@ -99,7 +100,7 @@ const ProgressDot = memo(function ProgressDot({ position, current, result, onTap
         zh: `第 ${position + 1} 题，${state}`,
         zhHant: `第 ${position + 1} 題，${state}`,
       })}
-      accessibilityState={{ selected: current }}
+      {...a11yState({ selected: current })}
       testID={`quiz_progress_dot_${position}`}
       style={[
         styles.dot,

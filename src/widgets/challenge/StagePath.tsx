@@ -37,6 +37,7 @@ import {
   stripScrollOffset,
 } from './stagePathLayout';
 import { Colors } from '@/theme/colors';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 const AMBER400 = Colors.amber400;
 const AMBER600 = Colors.amber600;
@@ -313,7 +314,7 @@ export function StageNodeWidget({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: status === StageNodeStatus.locked }}
+      {...a11yState({ disabled: status === StageNodeStatus.locked })}
       testID={testID}
     >
       {body}

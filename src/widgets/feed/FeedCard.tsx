@@ -10,6 +10,7 @@ import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { feedAgeLabel } from './feedAgeLabel';
 import { FeedImageGrid } from './FeedImageGrid';
 import { Colors } from '@/theme/colors';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 export interface FeedCardProps {
   post: FeedModel;
@@ -66,7 +67,7 @@ function ActionButton({
       style={styles.action}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: active }}
+      {...a11yState({ selected: active })}
       hitSlop={8}
       testID={testID}
     >

@@ -9,6 +9,7 @@ import type { HandBookCollectController } from '@/viewmodel/learning/HandBookCol
 import { SAVE_GREEN, withOpacity } from './learningColors';
 import { useLearningTools } from './LearningTools';
 import { showPlainSnackBar } from './showPlainSnackBar';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 export interface HandBookCollectButtonProps {
   payload: HandBookCollectPayload;
@@ -96,7 +97,7 @@ export function HandBookCollectButton({
         style={[styles.button, { width: size, height: size }]}
         onPress={() => void onPress()}
         accessibilityLabel={label}
-        accessibilityState={{ selected: collected }}
+        {...a11yState({ selected: collected })}
         testID={testID}
       />
     </Tooltip>

@@ -11,6 +11,7 @@ import { AMBER_600, SAVE_GREEN, withOpacity } from './learningColors';
 import { useLearningTools } from './LearningTools';
 import { showPlainSnackBar } from './showPlainSnackBar';
 import { Colors } from '@/theme/colors';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 const T = {
   translate: { en: 'Translate', zh: '翻译', zhHant: '翻譯' },
@@ -49,7 +50,7 @@ function ModeChip({ label, selected, disabled, onPress, testID }: ModeChipProps)
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled }}
+      {...a11yState({ selected, disabled })}
       testID={testID}
       style={[
         styles.chip,
@@ -106,7 +107,7 @@ export function TermInsightCard({ insight, mode, busy, onMode, onCollect }: Term
             disabled={busy}
             accessibilityRole="button"
             accessibilityLabel={collectLabel}
-            accessibilityState={{ selected: saved, disabled: busy, busy }}
+            {...a11yState({ selected: saved, disabled: busy, busy })}
             testID="term_insight_collect"
             style={[styles.collectCircle, { backgroundColor: circle }]}
           >

@@ -20,6 +20,7 @@ import { groupItems, mistakePracticeArgs, pickRecommendation, timeLabel } from '
 import { NOTEBOOK_GREEN, NotebookTimelineItemTile } from './NotebookTimelineItemTile';
 import { useLearningSourceLaunch } from './useLearningSourceLaunch';
 import { Colors } from '@/theme/colors';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 const DELETE_RED = Colors.notebookRed;
 const WHITE = Colors.white;
@@ -179,7 +180,7 @@ export function NotebookTimelineList(props: NotebookTimelineListProps) {
             onPress={() => toggle(row.label)}
             style={styles.header}
             accessibilityRole="button"
-            accessibilityState={{ expanded: row.expanded }}
+            {...a11yState({ expanded: row.expanded })}
             accessibilityLabel={`${row.label} ${row.count}${unit}`}
             testID={`${listKey}.section.${row.label}`}
           >

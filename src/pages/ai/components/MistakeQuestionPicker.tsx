@@ -13,6 +13,7 @@ import {
 } from '@/viewmodel/ai/mistakeSelection';
 import { withOpacity } from '@/widgets/learning/learningColors';
 import { Colors } from '@/theme/colors';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 const ORANGE = Colors.orange600;
 const RED = Colors.red600;
@@ -52,7 +53,7 @@ function MistakeQuestionTile({ record, index, selected, disabled, onPress }: Til
       disabled={disabled}
       accessibilityRole="checkbox"
       accessibilityLabel={stem}
-      accessibilityState={{ checked: selected, disabled }}
+      {...a11yState({ checked: selected, disabled })}
       testID={`ai.mistake_picker.item.${index}`}
       style={[
         styles.tile,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
 import { withOpacity } from '@/widgets/challenge/challengeColors';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 /** A filter chip: the selected one in bold `color` on a light fill of it; every tap reported. */
 export function FilterChip({
@@ -23,7 +24,7 @@ export function FilterChip({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...a11yState({ selected })}
       accessibilityLabel={label}
       testID={testID}
       style={[

@@ -6,6 +6,7 @@ import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens, resizedTextStyle } from '@/theme/NotebookDesignTokens';
 import { NOTEBOOK_GREEN } from '@/widgets/notebook/NotebookTimelineItemTile';
 import { NotebookTexts } from '../notebookTexts';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 export interface NotebookHeaderProps {
   onSearch: () => void;
@@ -27,7 +28,7 @@ export function NotebookHeader({ onSearch, onFilter, searchActive, filterActive 
       style={[styles.button, on ? { backgroundColor: active } : null]}
       onPress={onPress}
       accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
+      {...a11yState({ selected: on })}
       testID={testID}
     />
   );

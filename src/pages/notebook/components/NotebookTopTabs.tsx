@@ -4,6 +4,7 @@ import { type LocalizedTexts, pickLocalized, useAppLocalizations } from '@/l10n'
 import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
 import { NOTEBOOK_GREEN } from '@/widgets/notebook/NotebookTimelineItemTile';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 export interface NotebookTabSpec {
   key: string;
@@ -37,7 +38,7 @@ export function NotebookTopTabs({
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            {...a11yState({ selected }, 'tab')}
             testID={tab.key}
           >
             <View style={styles.labelBox}>

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ReminderPrimaryButton } from '@/widgets/reminder';
 import { SetupColors } from '../onboardingTexts';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 export interface BottomActionsProps {
   step: number;
@@ -31,7 +32,7 @@ export function BottomActions({ step, busy, canContinue, labels, onNext, onFinis
           disabled={busy}
           accessibilityRole="button"
           accessibilityLabel={labels.setLater}
-          accessibilityState={{ disabled: busy }}
+          {...a11yState({ disabled: busy })}
           testID="onboarding_defer_slots"
           style={styles.later}
         >

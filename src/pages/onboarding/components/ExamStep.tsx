@@ -4,6 +4,7 @@ import { Icon, IconButton } from 'react-native-paper';
 import type { ReminderSubjectOption } from '@/pb/lumora_pb';
 import { SetupColors } from '../onboardingTexts';
 import { BottomSheet } from './PickerSheet';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 export interface ExamOptionProps {
   option: ReminderSubjectOption;
@@ -20,7 +21,7 @@ export function ExamOption({ option, selected, onTap, compact = false, testID }:
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={option.displayName}
-      accessibilityState={{ selected }}
+      {...a11yState({ selected })}
       testID={testID}
       style={[
         styles.tile,
@@ -59,7 +60,7 @@ export function MoreExamOption({ onTap, selectedLabel, moreLabel }: MoreExamOpti
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...a11yState({ selected })}
       testID="onboarding_more_exams"
       style={[styles.tile, styles.gridTile, selected ? styles.selected : styles.unselected]}
     >

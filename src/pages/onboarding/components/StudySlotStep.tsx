@@ -4,6 +4,7 @@ import { Icon } from 'react-native-paper';
 import type { ReminderStudySlotDraft } from '@/models/reminder/ReminderStudySlotDraft';
 import { ReminderCard } from '@/widgets/reminder';
 import { SetupColors } from '../onboardingTexts';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 export interface SlotChipProps {
   slot: ReminderStudySlotDraft;
@@ -21,7 +22,7 @@ export function SlotChip({ slot, label, onTap }: SlotChipProps) {
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
+      {...a11yState({ selected: on })}
       testID={`onboarding_slot_${slot.slotId}`}
       style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
     >

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Icon, List, Portal } from 'react-native-paper';
 import { useAppTheme } from '@/theme';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 export interface ChoiceOption<T extends string> {
   value: T;
@@ -38,7 +39,8 @@ export function ChoiceDialog<T extends string>(props: ChoiceDialogProps<T>) {
               testID={`${testID}.option.${option.value}`}
               title={option.label}
               accessibilityLabel={option.label}
-              accessibilityState={{ selected: option.value === selected }}
+              accessibilityRole="radio"
+              {...a11yState({ checked: option.value === selected, selected: option.value === selected })}
               onPress={() => onSelect(option.value)}
               right={() =>
                 option.value === selected ? <Icon source="check" size={22} color={theme.colorScheme.primary} /> : null

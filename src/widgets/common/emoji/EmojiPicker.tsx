@@ -4,6 +4,7 @@ import { Icon } from 'react-native-paper';
 import { appLanguageOf, pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { EMOJI_CATEGORIES } from './emojiCategories';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 export interface EmojiPickerProps {
   onEmojiSelected: (emoji: string) => void;
@@ -62,7 +63,7 @@ export function EmojiPicker({ onEmojiSelected, onBackspace, height, testID = 'em
               onPress={() => setSelected(i)}
               accessibilityRole="tab"
               accessibilityLabel={name}
-              accessibilityState={{ selected: isSelected }}
+              {...a11yState({ selected: isSelected }, 'tab')}
               testID={`${testID}.category.${i}`}
               style={[
                 styles.tab,

@@ -17,6 +17,19 @@ describe('coach answers', () => {
     expect(composeAnswer(q.question, '', 'en')).toBe(en);
   });
 
+  test.each(['en', 'zh'])(
+    'open in %s with a heading that names what was asked, one line of at most 40 characters',
+    (language) => {
+      const first = (question: string) => composeAnswer(question, '', language).split('\n')[0];
+      expect(first('What is the duration of a bond?')).toBe('## What is the duration of a bond?');
+      expect(first('  How much   simple interest\ndoes a deposit earn?  ')).toBe(
+        '## How much simple interest does a deposit earn?'.slice(0, 42) + '…',
+      );
+      expect(first('债券的久期是什么意思？')).toBe('## 债券的久期是什么意思？');
+      expect(first('What is the duration of a bond?')).not.toBe(first('债券的久期是什么意思？'));
+    },
+  );
+
   test('are cut into pieces of whole characters', () => {
     expect(chunkText('复利的力量', 2)).toEqual(['复利', '的力', '量']);
     expect(chunkText('', 3)).toEqual(['']);

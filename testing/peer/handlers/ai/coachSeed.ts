@@ -56,9 +56,12 @@ export function composeAnswer(question: string, aiName: string, language: string
   const name = aiName.trim() === '' ? 'Nivola' : aiName.trim();
   const kp = q.knowledgePoint;
   const point = kp ? `${kp.title}. ${kp.content}` : q.question;
+  // The first line names what was asked, so answers saved to the handbook get titles of their own.
+  const asked = askedTopic(question);
   if (language === 'zh' || language === 'zh_Hant') {
     const explanation = q.translations.zh?.explanation || q.explanation;
     return (
+      `## ${asked}\n\n` +
       `我是${name}，来帮你梳理这个问题。\n\n` +
       `**知识点**：${point}\n\n` +
       `**解析**：${explanation}\n\n` +
@@ -66,11 +69,19 @@ export function composeAnswer(question: string, aiName: string, language: string
     );
   }
   return (
+    `## ${asked}\n\n` +
     `I'm ${name}, let's work through this.\n\n` +
     `**Knowledge point**: ${point}\n\n` +
     `**Explanation**: ${q.explanation}\n\n` +
     'Save this point to your handbook and try a similar question in a couple of days.'
   );
+}
+
+/** The question as one line of at most 40 characters (code points), cut at the end with "…". */
+function askedTopic(question: string): string {
+  const line = question.replace(/\s+/g, ' ').trim();
+  const chars = Array.from(line);
+  return chars.length <= 40 ? line : `${chars.slice(0, 39).join('').trimEnd()}…`;
 }
 
 /** Cuts `text` into pieces of `size` characters (code points), the last one shorter. */

@@ -29,6 +29,17 @@ export class AnalyticsDBManager {
     return this._db !== null;
   }
 
+  /** `init` has started and not yet finished. */
+  get isOpening(): boolean {
+    return this._opening !== null;
+  }
+
+  /** Whether the database is open once a running `init` has finished (at once when none runs). */
+  async whenOpened(): Promise<boolean> {
+    if (this._opening) await this._opening;
+    return this.isOpen;
+  }
+
   get analyticsEventTable(): AnalyticsEventTable {
     if (!this._table) throw new StateError('AnalyticsEventTable 未初始化，请先调用 AnalyticsDBManager.init()');
     return this._table;

@@ -103,7 +103,7 @@ describe('configureDependencies', () => {
     expect(r.registrationOrder).toEqual(expect.arrayContaining(REGISTERED_NOW));
     expect(r.get(Tokens.Channel)).toBe(r.get(Tokens.Channel));
     expect(r.get(Tokens.IAuthService)).toBe(r.get(Tokens.IAuthService));
-    expect(r.get(Tokens.AnalyticsDBManager).isOpen).toBe(true);
+    expect(await r.get(Tokens.AnalyticsDBManager).whenOpened()).toBe(true);
     expect(r.isRegistered(Tokens.IPushService)).toBe(true);
     expect(() => r.register(Tokens.SPUtil, r.get(Tokens.SPUtil))).toThrow('SPUtil is already registered');
     expect(peer.connectionCount).toBe(0);
@@ -169,7 +169,7 @@ describe('configureDependencies', () => {
       deleteDatabase: (path) => files.deleteDatabase(path),
     };
     const r = await configured(failing);
-    expect(r.get(Tokens.AnalyticsDBManager).isOpen).toBe(false);
+    expect(await r.get(Tokens.AnalyticsDBManager).whenOpened()).toBe(false);
     expect(r.isRegistered(Tokens.AnalyticsObserver)).toBe(true);
   });
 });

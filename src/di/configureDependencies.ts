@@ -75,7 +75,7 @@ const RECONNECT_INTERVAL_MS = 2000;
 
 /**
  * Registers every entry into `registry` (the app's registry by default). `settings` is the
- * initialised settings store. Waits only for the opening of the analytics database.
+ * initialised settings store. Waits for nothing: the analytics database opens in the background.
  */
 export async function configureDependencies(
   settings: SPUtil,
@@ -116,7 +116,7 @@ export async function configureDependencies(
     new CryptoService(platform.buildSettings.serverPublicKey, platform.crypto, platform.random),
   );
 
-  // 7 and 8. The databases; the analytics one is open before any service exists.
+  // 7 and 8. The databases; the analytics one starts opening before any service exists.
   r.register(
     Tokens.DBManager,
     new DBManager(r.get(Tokens.SPUtil), {
@@ -126,13 +126,10 @@ export async function configureDependencies(
       now: platform.now,
     }),
   );
+  // The first screen does not wait for it: events recorded while it opens are written once it is
+  // open (or dropped, as without it, if it does not open).
   const analyticsDb = new AnalyticsDBManager({ fileSystem: platform.fileSystem, databases: platform.databases });
-  try {
-    await analyticsDb.init();
-  } catch (e) {
-    // The analytics then drop their events; the app itself goes on.
-    Log.e(TAG, 'Analytics database failed to open', e);
-  }
+  analyticsDb.init().catch((e: unknown) => Log.e(TAG, 'Analytics database failed to open', e));
   r.register(Tokens.AnalyticsDBManager, analyticsDb);
 
   // 9. Expired cache rows go whenever the app leaves the foreground with a user database open.

@@ -31,7 +31,8 @@ describe('startAppServices', () => {
       expect(Date.now() - started).toBeLessThan(2000);
       expect(TimezoneUtil.currentTimezone).toBe('America/Chicago');
       expect(registry.isRegistered(Tokens.AnalyticsObserver)).toBe(true);
-      // Recorded without being waited for: the one event in the queue.
+      // Recorded without being waited for, nor for the analytics database: the one event in the queue.
+      expect(await registry.get(Tokens.AnalyticsDBManager).whenOpened()).toBe(true);
       const events = registry.get(Tokens.AnalyticsDBManager).analyticsEventTable;
       for (let i = 0; i < 100 && (await events.pendingCount()) === 0; i++) await new Promise((r) => setTimeout(r, 10));
       const rows = await events.fetchPendingForUser('');

@@ -317,6 +317,80 @@ describe('AnalyticsService', () => {
     expect(lines).toContain('\u26A0\uFE0F [Analytics] 埋点数据库未初始化，丢弃事件: app_start');
     rmSync(broken, { recursive: true, force: true });
   });
+  describe('while the database is still opening', () => {
+    /** A database whose opening waits until `release` (or fails then, with `fail`). */
+    function slowDatabase(): { db: AnalyticsDBManager; release: () => void; fail: () => void } {
+      const files = new NodeSqlDatabaseFactory();
+      let go!: (ok: boolean) => void;
+      const gate = new Promise<boolean>((r) => (go = r));
+      const slow = new AnalyticsDBManager({
+        fileSystem: new NodeFileSystem(mkdtempSync(join(tmpdir(), 'lumora-analytics-slow-'))),
+        databases: {
+          open: async (path, options) => {
+            if (!(await gate)) throw new Error('disk full');
+            return files.open(path, options);
+          },
+          deleteDatabase: (path) => files.deleteDatabase(path),
+        },
+      });
+      void slow.init();
+      return { db: slow, release: () => go(true), fail: () => go(false) };
+    }
+
+    it('writes every event recorded meanwhile once it opens, each as it was when recorded', async () => {
+      const slow = slowDatabase();
+      db = slow.db;
+      const s = await start({ deviceId: 'dev-1', user: { username: 'alice', deviceId: 'dev-1' } });
+      channel.isSessionReady = false;
+      expect(db.isOpening).toBe(true);
+      const tracked: Promise<void>[] = [];
+      s.currentScreenName = '/splash';
+      tracked.push(s.track('app_start'));
+      now += 5;
+      tracked.push(s.track('feed_impression', { feed_id: 'f1' }));
+      tracked.push(s.track('feed_impression', { feed_id: 'f1' }));
+      s.currentScreenName = '/main';
+      now += 5;
+      for (let i = 0; i < 25; i++) tracked.push(s.track('page_view', { screen_name: `/p${i}` }));
+      await turns();
+      expect(db.isOpen).toBe(false);
+
+      slow.release();
+      await Promise.all(tracked);
+      expect(await pending()).toBe(27);
+      const written = await db.analyticsEventTable.fetchPendingForUser('alice');
+      expect(written.slice(0, 3).map((r) => [r.event_name, r.screen_name, r.event_timestamp])).toEqual([
+        ['app_start', '/splash', NOW],
+        ['feed_impression', '/splash', NOW + 5],
+        ['page_view', '/main', NOW + 10],
+      ]);
+      expect(new Set(written.map((r) => r.event_id)).size).toBe(written.length);
+      channel.isSessionReady = true;
+      await s.flush();
+      expect(
+        events(channel.sent[0])
+          .map((e) => e.eventName)
+          .slice(0, 2),
+      ).toEqual(['app_start', 'feed_impression']);
+      expect(logs.map((l) => l.line).filter((l) => l.includes('丢弃事件'))).toEqual([]);
+    });
+
+    it('drops the events recorded meanwhile, with the warning, when it does not open', async () => {
+      const slow = slowDatabase();
+      db = slow.db;
+      const s = await start({ user: { username: 'alice', deviceId: 'd' } });
+      const tracked = [s.track('app_start'), s.track('page_view', { screen_name: '/main' })];
+      const flushed = s.flush();
+      slow.fail();
+      await expect(Promise.all(tracked)).resolves.toEqual([undefined, undefined]);
+      await flushed;
+      expect(db.isOpen).toBe(false);
+      expect(channel.sent).toEqual([]);
+      const lines = logs.map((l) => l.line);
+      expect(lines).toContain('\u26A0\uFE0F [Analytics] 埋点数据库未初始化，丢弃事件: app_start');
+      expect(lines).toContain('\u26A0\uFE0F [Analytics] 埋点数据库未初始化，丢弃事件: page_view');
+    });
+  });
 });
 
 describe('AnalyticsService over the channel to the local peer', () => {

@@ -90,9 +90,14 @@ export class AnalyticsService implements IAnalyticsService {
     return this._deviceId;
   }
 
+  /**
+   * Queues one event. While the database is still opening, the event is taken as of now (its
+   * time, user, screen and id) and written once the database is open; if it does not open,
+   * the event is dropped as any event recorded without the database.
+   */
   async track(eventName: string, properties?: AnalyticsProperties): Promise<void> {
-    if (!this._db.isOpen) {
-      Log.w(TAG, `埋点数据库未初始化，丢弃事件: ${eventName}`);
+    if (!this._db.isOpen && !this._db.isOpening) {
+      this._dropped(eventName);
       return;
     }
     if (eventName === 'feed_impression') {
@@ -105,8 +110,7 @@ export class AnalyticsService implements IAnalyticsService {
     }
     try {
       const timestamp = this._now();
-      const table = this._db.analyticsEventTable;
-      await table.insert({
+      const row: AnalyticsEventRow & Record<string, string | number> = {
         event_id: this._generateEventId(timestamp),
         event_name: eventName,
         params_json: properties === undefined ? '{}' : JSON.stringify(properties),
@@ -118,7 +122,13 @@ export class AnalyticsService implements IAnalyticsService {
         screen_name: this.currentScreenName,
         event_timestamp: timestamp,
         uploaded: 0,
-      });
+      };
+      if (!this._db.isOpen && !(await this._db.whenOpened())) {
+        this._dropped(eventName);
+        return;
+      }
+      const table = this._db.analyticsEventTable;
+      await table.insert(row);
       if ((await table.pendingCount()) >= ANALYTICS_BATCH_SIZE) void this.flush();
     } catch (e) {
       Log.e(TAG, '写入埋点事件失败', e);
@@ -126,6 +136,7 @@ export class AnalyticsService implements IAnalyticsService {
   }
 
   async flush(): Promise<void> {
+    if (!this._db.isOpen && this._db.isOpening) await this._db.whenOpened();
     const user = this._session.currentUser;
     if (this._flushing || !this._db.isOpen || !user || !this._channel.isSessionReady) return;
     this._flushing = true;
@@ -188,6 +199,10 @@ export class AnalyticsService implements IAnalyticsService {
       TAG,
       `初始化完成: session=${this._sessionId}, platform=${this._platform}, version=${this._appVersion}, device=${this._deviceId}`,
     );
+  }
+
+  private _dropped(eventName: string): void {
+    Log.w(TAG, `埋点数据库未初始化，丢弃事件: ${eventName}`);
   }
 
   /** The first 16 hex digits of SHA-256 over device id, time and a fresh UUID. */

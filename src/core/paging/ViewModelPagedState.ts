@@ -10,7 +10,8 @@ import { pagingErrorText } from './pagingErrorText';
  * and arrives after it is dropped, so a stale page never lands on top of a newer first page.
  */
 export class ViewModelPagedState<T> {
-  protected _items: T[] = [];
+  /** Frozen, and replaced rather than changed: a list read earlier stays as it was. */
+  private _list: readonly T[] = Object.freeze([]);
   protected _nextCursor: string | undefined = undefined;
   protected _totalCount = 0;
   protected _isLoaded = false;
@@ -56,9 +57,17 @@ export class ViewModelPagedState<T> {
     return this._view;
   }
 
-  /** A copy of the items, made anew on every read. */
+  /** The items, frozen; the same array until they change, so a read costs nothing. */
   get items(): readonly T[] {
-    return Object.freeze([...this._items]);
+    return this._list;
+  }
+
+  /** The items; every change assigns a new array, which is frozen (and must not be kept by the caller). */
+  protected get _items(): readonly T[] {
+    return this._list;
+  }
+  protected set _items(items: readonly T[]) {
+    this._list = Object.freeze(items);
   }
   get itemCount(): number {
     return this._items.length;
@@ -125,7 +134,7 @@ export class ViewModelPagedState<T> {
     try {
       const page = await this.fetch(this._nextCursor, this.pageSize);
       if (this._isStale(generation)) return;
-      this._items.push(...page.items);
+      this._items = [...this._items, ...page.items];
       this._nextCursor = page.nextCursor;
       if (page.totalCount > 0) this._totalCount = page.totalCount;
       this._onPageLoaded();

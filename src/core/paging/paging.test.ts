@@ -58,6 +58,33 @@ describe('ViewModelPagedState', () => {
     expect(ids(loaded.items)).toEqual([1, 2]);
   });
 
+  it('hands out the same frozen items on every read, and a new array after each change', async () => {
+    const { state, calls } = setUp();
+    const first = state.refresh();
+    calls[0].resolve(
+      pagedResult(
+        Array.from({ length: 20 }, (_, i) => item(i)),
+        40,
+        'c2',
+      ),
+    );
+    await first;
+    const read = state.items;
+    expect(state.items).toBe(read);
+    expect(state.view.items).toBe(read);
+    expect(Object.isFrozen(read)).toBe(true);
+    expect(() => (read as Item[]).push(item(99))).toThrow();
+    const more = state.loadMore();
+    calls[1].resolve(pagedResult([item(20)], 40, ''));
+    await more;
+    expect(state.items).not.toBe(read);
+    expect(read).toHaveLength(20);
+    expect(ids(state.items).slice(-2)).toEqual([19, 20]);
+    state.upsertFirst(item(5, 'moved'), (i) => i.id);
+    expect(ids(state.items).slice(0, 2)).toEqual([5, 0]);
+    expect(state.itemCount).toBe(21);
+  });
+
   it('loads pages of 20 by cursor and stops at an empty cursor', async () => {
     const { state, fetch, calls } = setUp();
     const first = state.refresh();

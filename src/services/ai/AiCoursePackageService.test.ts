@@ -147,6 +147,14 @@ describe('preparePackage', () => {
     ['a symbolic link', () => info('course-1', 'symlink'), '课程包包含非法路径', true],
     ['two top-level folders', () => info('course-1', 'twoFolders'), '课程包包含多个入口文件', true],
     ['the entry file at the top', () => info('course-1', 'entryAtTop'), '课程入口文件不存在', true],
+    ['a zip bomb (1 MB unpacking to 1.1 GiB)', () => info('course-1', 'zipBomb'), '课程包校验失败', true],
+    ['an entry inflating past its declared size', () => info('course-1', 'lyingSize'), '课程包校验失败', true],
+    [
+      'a large entry inflating past its declared size',
+      () => info('course-1', 'lyingSizeStreamed'),
+      '课程包校验失败',
+      true,
+    ],
     [
       'an entry path with ".."',
       () => info('course-1', 'ok', { entrypoint: '../index.html' }),
@@ -169,6 +177,12 @@ describe('preparePackage', () => {
     expect(leftOnDisk()).toEqual([]);
     expect(h.settings.getString(CACHE_INDEX_KEY)).toBeNull();
   });
+
+  test('a package of 20,000 small files is unpacked whole', async () => {
+    const local = await store.preparePackage('course-1', info('course-1', 'manyFiles'));
+    expect(readdirSync(join(local.localPath, 'sample-course', 'parts'))).toHaveLength(20_000);
+    expect(existsSync(local.entrypointPath)).toBe(true);
+  }, 120_000);
 
   test.each([
     ['forbidden', '课程包暂时无法下载，请稍后重试'],

@@ -27,6 +27,7 @@ import {
   toHex,
   withoutQuery,
 } from './coursePackageFiles';
+import { MAX_COURSE_ARCHIVE_BYTES, PACKAGE_REFUSED } from './courseArchive';
 import type { DownloadProgress, IAiCoursePackageService } from './IAiCoursePackageService';
 
 const TAG = 'AiCoursePackageService';
@@ -150,14 +151,41 @@ export class AiCoursePackageService implements IAiCoursePackageService {
     const hash = this._createHash();
     const parts: Uint8Array[] = [];
     let length = 0;
+    // A package longer than any the limits allow is refused while it arrives.
+    const stop = new AbortController();
+    let tooLong = false;
+    const count = (received: number) => {
+      if (received <= MAX_COURSE_ARCHIVE_BYTES || tooLong) return;
+      tooLong = true;
+      stop.abort();
+    };
     const onData = this._http.deliversData
       ? (chunk: Uint8Array) => {
+          if (tooLong) return;
           hash.update(chunk);
           parts.push(chunk);
           length += chunk.length;
+          count(length);
         }
       : undefined;
-    await this._download(url, archive, { receiveTimeoutMs: this._receiveTimeoutMs, onProgress, onData });
+    const progress: DownloadProgress = (received, total) => {
+      count(Math.max(received, total));
+      onProgress?.(received, total);
+    };
+    try {
+      await this._download(url, archive, {
+        receiveTimeoutMs: this._receiveTimeoutMs,
+        onProgress: progress,
+        onData,
+        signal: stop.signal,
+      });
+    } catch (e) {
+      if (tooLong) throw new StateError(PACKAGE_REFUSED);
+      throw e;
+    }
+    if (tooLong || (await this._fs.fileSize(archive)) > MAX_COURSE_ARCHIVE_BYTES) {
+      throw new StateError(PACKAGE_REFUSED);
+    }
     let bytes: Uint8Array;
     if (onData) {
       bytes = joinChunks(parts, length);

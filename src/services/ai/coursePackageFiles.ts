@@ -3,14 +3,12 @@
  * unpacking into a folder, and finding the entry file. Every name that comes from the
  * archive or the server is checked before it becomes part of a path.
  */
-import { unzipSync } from 'fflate';
-import type { UnzipFileInfo } from 'fflate';
-
-import { errorText } from '@/core/errorText';
 import { Log } from '@/core/Log';
 import { StateError } from '@/core/StateError';
 import type { IFileSystem } from '@/platform/fileSystem/IFileSystem';
 import { isSafePathSegment, joinPath, parentPath } from '@/platform/fileSystem/paths';
+
+import { type ArchiveEntry, inflateEntry, readCentralDirectory } from './courseArchive';
 
 const TAG = 'AiCoursePackageService';
 
@@ -52,7 +50,7 @@ const S_IFLNK = 0o120000;
  * "课程包包含非法路径" for an absolute name, a drive letter, a back slash, a ".." segment,
  * control characters or a symbolic link.
  */
-export function entrySegments(info: Pick<UnzipFileInfo, 'name' | 'attrs'>): string[] {
+export function entrySegments(info: Pick<ArchiveEntry, 'name' | 'attrs'>): string[] {
   const name = info.name;
   if (name.startsWith('/') || /^[A-Za-z]:/.test(name) || name.includes('\\')) throw new StateError(ILLEGAL_ENTRY);
   if ((((info.attrs ?? 0) >>> 16) & S_IFMT) === S_IFLNK) throw new StateError(ILLEGAL_ENTRY);
@@ -61,36 +59,51 @@ export function entrySegments(info: Pick<UnzipFileInfo, 'name' | 'attrs'>): stri
   return segments;
 }
 
-/** About this many unpacked bytes are inflated at a time, while the previous batch is written. */
+/** About this many unpacked bytes, or this many files, are inflated at a time. */
 const BATCH_BYTES = 16 * 1024 * 1024;
+const BATCH_FILES = 512;
+/**
+ * Files written at once. Every write holds a file open until it is done; a package of
+ * thousands of small files written all at once runs out of file handles.
+ */
+const CONCURRENT_WRITES = 16;
 
 interface CheckedEntry {
-  readonly name: string;
+  readonly entry: ArchiveEntry;
   readonly segments: string[];
-  readonly size: number;
 }
 
-/** Every entry of the archive, checked, in archive order; nothing is inflated. */
+/**
+ * Every entry of the archive, checked, in archive order; nothing is inflated. The count and
+ * the declared sizes are checked against the package limits from the central directory.
+ */
 function checkedEntries(archive: Uint8Array): CheckedEntry[] {
-  const entries: CheckedEntry[] = [];
-  try {
-    unzipSync(archive, {
-      filter: (info) => {
-        entries.push({ name: info.name, segments: entrySegments(info), size: info.originalSize });
-        return false;
-      },
-    });
-  } catch (e) {
-    if (e instanceof StateError) throw e;
-    throw new StateError(`课程包无法解压: ${errorText(e)}`);
-  }
-  return entries;
+  return readCentralDirectory(archive).map((entry) => ({ entry, segments: entrySegments(entry) }));
+}
+
+/** Runs `work` over `items`, at most `limit` at a time; rejects with the first failure. */
+async function eachLimited<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  let failed = false;
+  const worker = async (): Promise<void> => {
+    while (!failed && next < items.length) {
+      const item = items[next++];
+      try {
+        await work(item);
+      } catch (e) {
+        failed = true;
+        throw e;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
 }
 
 /**
  * Checks every entry of the archive, then writes it into `target` (made anew). Nothing is
- * written unless every entry passed. Files are inflated in batches, each written while the
- * next one is inflated, so at most two batches are held in memory.
+ * written unless every entry passed. Files are inflated in batches, each written (a few files
+ * at a time) while the next one is inflated, so at most two batches are held in memory. An
+ * entry that inflates past its declared size stops the unpacking with "课程包校验失败".
  */
 export async function extractCourseArchive(fs: IFileSystem, archive: Uint8Array, target: string): Promise<void> {
   const entries = checkedEntries(archive);
@@ -108,13 +121,13 @@ export async function extractCourseArchive(fs: IFileSystem, archive: Uint8Array,
   let batchSize = 0;
   for (const e of entries) {
     if (e.segments.length === 0) continue;
-    if (e.name.endsWith('/')) {
+    if (e.entry.isDirectory) {
       await ensureFolder(joinPath(target, ...e.segments));
       continue;
     }
     batch.push(e);
-    batchSize += e.size;
-    if (batchSize >= BATCH_BYTES) {
+    batchSize += e.entry.size;
+    if (batchSize >= BATCH_BYTES || batch.length >= BATCH_FILES) {
       batches.push(batch);
       batch = [];
       batchSize = 0;
@@ -123,22 +136,24 @@ export async function extractCourseArchive(fs: IFileSystem, archive: Uint8Array,
   if (batch.length > 0) batches.push(batch);
 
   let writing: Promise<unknown> = Promise.resolve();
+  // A failed write is seen at the next batch at the latest, never left unhandled.
+  let writeFailure: unknown;
   for (const b of batches) {
-    const names = new Set(b.map((e) => e.name));
-    const files = unzipSync(archive, { filter: (info) => names.has(info.name) });
+    const files = b.map((e) => ({ path: joinPath(target, ...e.segments), bytes: inflateEntry(archive, e.entry) }));
     await writing;
-    const writes: Promise<void>[] = [];
-    for (const e of b) {
-      const path = joinPath(target, ...e.segments);
-      const folder = parentPath(path);
-      writes.push(ensureFolder(folder).then(() => fs.writeBytes(path, files[e.name] ?? new Uint8Array(0))));
-    }
-    writing = Promise.all(writes);
+    if (writeFailure !== undefined) throw writeFailure;
+    writing = eachLimited(files, CONCURRENT_WRITES, async (f) => {
+      await ensureFolder(parentPath(f.path));
+      await fs.writeBytes(f.path, f.bytes);
+    }).catch((e: unknown) => {
+      writeFailure = e;
+    });
     // Lets the writes reach the file system before the next batch is inflated.
     await yieldToEventLoop();
     await yieldToEventLoop();
   }
   await writing;
+  if (writeFailure !== undefined) throw writeFailure;
 }
 
 /** Resolves after the event loop has handled what is ready (I/O callbacks included). */

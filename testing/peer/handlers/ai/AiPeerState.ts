@@ -5,7 +5,7 @@
  */
 import type { AICourseMistakeQuestion } from '../../../../src/pb/lumora_pb';
 import type { PeerServices } from '../../types';
-import { buildBadCoursePackage, buildSampleCoursePackage } from './sampleCoursePackage';
+import { buildBadCoursePackage, buildManyFilesCoursePackage, buildSampleCoursePackage } from './sampleCoursePackage';
 import type { BadArchiveKind, CoursePackageBytes } from './sampleCoursePackage';
 
 /** What a job's package link leads to. */
@@ -18,6 +18,8 @@ export type CoursePackageMode =
   | 'forbidden'
   | 'notFound'
   | 'serverError'
+  /** The lesson with 20,000 small files beside it (valid). */
+  | 'manyFiles'
   | BadArchiveKind;
 
 export const COURSE_PACKAGE_MODES: readonly CoursePackageMode[] = [
@@ -32,9 +34,16 @@ export const COURSE_PACKAGE_MODES: readonly CoursePackageMode[] = [
   'symlink',
   'twoFolders',
   'entryAtTop',
+  'manyFiles',
+  'zipBomb',
+  'lyingSize',
+  'lyingSizeStreamed',
 ];
 
 export const COURSE_PACKAGE_PATH = '/ai_course_packages/';
+
+/** Answers built to hurt a markdown view: deep nesting, or sheer size. */
+export type HostileAnswerKind = 'deepQuotes' | 'deepEmphasis' | 'huge';
 
 export interface CoachSwitches {
   /** Characters per streamed chunk. */
@@ -43,6 +52,8 @@ export interface CoachSwitches {
   chunkDelayMs: number;
   /** When set, the answer is exactly these chunks (for tests and benchmarks). */
   scriptedChunks: readonly string[] | undefined;
+  /** When set, the answer is this hostile text (see `hostileAnswerChunks`). */
+  hostileAnswer: HostileAnswerKind | undefined;
 }
 
 export interface CourseSwitches {
@@ -79,7 +90,12 @@ export interface PeerCourseJob {
 }
 
 export class AiPeerState {
-  readonly coach: CoachSwitches = { chunkChars: 4, chunkDelayMs: 15, scriptedChunks: undefined };
+  readonly coach: CoachSwitches = {
+    chunkChars: 4,
+    chunkDelayMs: 15,
+    scriptedChunks: undefined,
+    hostileAnswer: undefined,
+  };
   readonly course: CourseSwitches = {
     outcome: 'completed',
     stepDelayMs: 400,
@@ -94,6 +110,7 @@ export class AiPeerState {
   readonly extraPackages = new Map<string, CoursePackageBytes>();
   private _nextJob = 1;
   private _sample: CoursePackageBytes | undefined;
+  private _manyFiles: CoursePackageBytes | undefined;
   private readonly _bad = new Map<BadArchiveKind, CoursePackageBytes>();
 
   constructor(peer: Pick<PeerServices, 'httpUrl'>) {
@@ -125,7 +142,12 @@ export class AiPeerState {
       case 'symlink':
       case 'twoFolders':
       case 'entryAtTop':
+      case 'zipBomb':
+      case 'lyingSize':
+      case 'lyingSizeStreamed':
         return this.bad(mode);
+      case 'manyFiles':
+        return (this._manyFiles ??= buildManyFilesCoursePackage());
       default:
         return this.sample;
     }

@@ -7,10 +7,28 @@
 import { AIChatType, CommandType, ErrorCode } from '../../../../src/pb/lumora_pb';
 import type { CommandHandler, ReplyInit } from '../../types';
 import { aiPeerState } from './AiPeerState';
+import type { HostileAnswerKind } from './AiPeerState';
 import { chunkText, composeAnswer } from './coachSeed';
 
 function chunkReply(answer: string, last: boolean): ReplyInit {
   return { code: ErrorCode.SUCCESS, isContinue: !last, payload: { case: 'aiChatResponse', value: { answer } } };
+}
+
+/**
+ * The replies of a hostile answer: 2,000 nested quotes (2 KB), 40 KB of nested emphasis, or
+ * a 10 MB answer in 1 MB replies. Each ends with a line the test can look for.
+ */
+export function hostileAnswerChunks(kind: HostileAnswerKind): string[] {
+  switch (kind) {
+    case 'deepQuotes':
+      return [`${'>'.repeat(2000)} hostile quotes end`];
+    case 'deepEmphasis':
+      return [`${'*'.repeat(20000)}hostile emphasis end${'*'.repeat(20000)}`];
+    case 'huge': {
+      const piece = 'word '.repeat(200 * 1024);
+      return [...Array.from({ length: 10 }, () => piece), '\n\nhostile huge end'];
+    }
+  }
 }
 
 export const handleAiChat: CommandHandler = (ctx) => {
@@ -28,8 +46,9 @@ export const handleAiChat: CommandHandler = (ctx) => {
   if (req.question.trim() === '') return { code: ErrorCode.INVALID_PARAM, message: '问题不能为空' };
 
   const { coach } = aiPeerState(ctx.peer);
-  const chunks =
-    coach.scriptedChunks ?? chunkText(composeAnswer(req.question, req.aiName, req.language), coach.chunkChars);
+  const chunks = coach.hostileAnswer
+    ? hostileAnswerChunks(coach.hostileAnswer)
+    : (coach.scriptedChunks ?? chunkText(composeAnswer(req.question, req.aiName, req.language), coach.chunkChars));
   const delay = coach.chunkDelayMs;
   if (delay <= 0) return chunks.map((c, i) => chunkReply(c, i === chunks.length - 1));
 

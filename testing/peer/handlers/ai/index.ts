@@ -1,8 +1,13 @@
-export { aiChatHandlers } from './aiChatHandlers';
+export { aiChatHandlers, hostileAnswerChunks } from './aiChatHandlers';
 export { aiCourseHandlers } from './aiCourseHandlers';
 export { installAiCourseRoutes } from './coursePackageRoutes';
 export { aiPeerState, COURSE_PACKAGE_MODES, COURSE_PACKAGE_PATH } from './AiPeerState';
-export type { AiPeerState, CoursePackageMode, PeerCourseJob } from './AiPeerState';
-export { buildBadCoursePackage, buildSampleCoursePackage, SAMPLE_COURSE_FOLDER } from './sampleCoursePackage';
+export type { AiPeerState, CoursePackageMode, HostileAnswerKind, PeerCourseJob } from './AiPeerState';
+export {
+  buildBadCoursePackage,
+  buildManyFilesCoursePackage,
+  buildSampleCoursePackage,
+  SAMPLE_COURSE_FOLDER,
+} from './sampleCoursePackage';
 export type { BadArchiveKind, CoursePackageBytes } from './sampleCoursePackage';
 export { composeAnswer, chunkText } from './coachSeed';

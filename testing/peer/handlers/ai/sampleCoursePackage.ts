@@ -4,7 +4,8 @@
  * produce, each with its real SHA-256.
  */
 import { createHash } from 'node:crypto';
-import { strToU8, zipSync } from 'fflate';
+import { crc32 } from 'node:zlib';
+import { deflateSync, strToU8, zipSync } from 'fflate';
 import type { Zippable } from 'fflate';
 
 export const SAMPLE_COURSE_FOLDER = 'sample-course';
@@ -46,7 +47,18 @@ const GROWTH_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="280" height="
 `;
 
 /** The broken kinds of archive the peer can serve. */
-export type BadArchiveKind = 'dotDot' | 'absolute' | 'symlink' | 'twoFolders' | 'entryAtTop';
+export type BadArchiveKind =
+  | 'dotDot'
+  | 'absolute'
+  | 'symlink'
+  | 'twoFolders'
+  | 'entryAtTop'
+  /** About 1 MB that unpacks to 1.1 GiB (70 files of 16 MiB of zeros, sizes declared honestly). */
+  | 'zipBomb'
+  /** An entry declared as 1 KiB whose data inflates to 16 MiB. */
+  | 'lyingSize'
+  /** The same with 2 MiB of compressed data, so it is inflated piece by piece. */
+  | 'lyingSizeStreamed';
 
 /** A ZIP archive and its checksum as the server writes it ("sha256:" and 64 lower-case digits). */
 export interface CoursePackageBytes {
@@ -114,6 +126,113 @@ export function buildSampleCoursePackage(options: SampleCourseOptions = {}): Cou
   return packaged(zipSync({ [SAMPLE_COURSE_FOLDER]: folder }, { level: 6, mtime: new Date(2026, 0, 1) }));
 }
 
+interface RawEntry {
+  readonly name: string;
+  /** 0 stored, 8 deflated. */
+  readonly method: number;
+  /** The entry's data as it lies in the archive. */
+  readonly data: Uint8Array;
+  /** What the headers declare as the unpacked size and its CRC. */
+  readonly size: number;
+  readonly crc: number;
+}
+
+/**
+ * A ZIP archive written entry by entry, with whatever sizes the headers are told to declare
+ * (a library would write the true ones).
+ */
+function rawZip(entries: readonly RawEntry[]): Uint8Array {
+  const parts: Uint8Array[] = [];
+  const central: Uint8Array[] = [];
+  let offset = 0;
+  for (const e of entries) {
+    const name = strToU8(e.name);
+    const local = new Uint8Array(30 + name.length);
+    const v = new DataView(local.buffer);
+    v.setUint32(0, 0x04034b50, true);
+    v.setUint16(4, 20, true);
+    v.setUint16(6, 0x800, true);
+    v.setUint16(8, e.method, true);
+    v.setUint32(14, e.crc, true);
+    v.setUint32(18, e.data.length, true);
+    v.setUint32(22, e.size, true);
+    v.setUint16(26, name.length, true);
+    local.set(name, 30);
+    const dir = new Uint8Array(46 + name.length);
+    const d = new DataView(dir.buffer);
+    d.setUint32(0, 0x02014b50, true);
+    d.setUint16(4, 20, true);
+    d.setUint16(6, 20, true);
+    d.setUint16(8, 0x800, true);
+    d.setUint16(10, e.method, true);
+    d.setUint32(16, e.crc, true);
+    d.setUint32(20, e.data.length, true);
+    d.setUint32(24, e.size, true);
+    d.setUint16(28, name.length, true);
+    d.setUint32(42, offset, true);
+    dir.set(name, 46);
+    parts.push(local, e.data);
+    central.push(dir);
+    offset += local.length + e.data.length;
+  }
+  const dirLength = central.reduce((n, c) => n + c.length, 0);
+  const end = new Uint8Array(22);
+  const v = new DataView(end.buffer);
+  v.setUint32(0, 0x06054b50, true);
+  v.setUint16(8, entries.length, true);
+  v.setUint16(10, entries.length, true);
+  v.setUint32(12, dirLength, true);
+  v.setUint32(16, offset, true);
+  const all = [...parts, ...central, end];
+  const out = new Uint8Array(all.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of all) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+function deflated(name: string, bytes: Uint8Array, level: 0 | 9 = 9): RawEntry {
+  return { name, method: 8, data: deflateSync(bytes, { level }), size: bytes.length, crc: crc32(bytes) };
+}
+
+const MIB = 1024 * 1024;
+
+/** A course whose one page is the lesson and whose other entries are `extra`. */
+function lessonWith(extra: readonly RawEntry[]): Uint8Array {
+  return rawZip([deflated(`${SAMPLE_COURSE_FOLDER}/index.html`, strToU8(LESSON_HTML)), ...extra]);
+}
+
+function hostilePackage(kind: 'zipBomb' | 'lyingSize' | 'lyingSizeStreamed'): Uint8Array {
+  switch (kind) {
+    case 'zipBomb': {
+      const zeros = deflated('', new Uint8Array(16 * MIB));
+      return lessonWith(
+        Array.from({ length: 70 }, (_, i) => ({ ...zeros, name: `${SAMPLE_COURSE_FOLDER}/media/zeros-${i}.bin` })),
+      );
+    }
+    case 'lyingSize':
+      return lessonWith([
+        { ...deflated(`${SAMPLE_COURSE_FOLDER}/media/lie.bin`, new Uint8Array(16 * MIB)), size: 1024 },
+      ]);
+    case 'lyingSizeStreamed':
+      return lessonWith([{ ...deflated(`${SAMPLE_COURSE_FOLDER}/media/lie.bin`, noise(2 * MIB, 3), 0), size: 1024 }]);
+  }
+}
+
+/** The lesson and 20,000 small files beside it: a package the app must unpack, not refuse. */
+export function buildManyFilesCoursePackage(count = 20_000): CoursePackageBytes {
+  const parts: Zippable = {};
+  for (let i = 0; i < count; i++) parts[`part-${i}.txt`] = strToU8(`part ${i}`);
+  return packaged(
+    zipSync(
+      { [SAMPLE_COURSE_FOLDER]: { 'index.html': strToU8(LESSON_HTML), parts } },
+      { level: 1, mtime: new Date(2026, 0, 1) },
+    ),
+  );
+}
+
 /** S_IFLNK with rwx for all, in the high half of the external attributes (made on Unix). */
 const SYMLINK_ATTRS = (0o120777 << 16) >>> 0;
 
@@ -144,5 +263,9 @@ export function buildBadCoursePackage(kind: BadArchiveKind): CoursePackageBytes 
       return packaged(zipSync({ 'course-a/index.html': html, 'course-b/index.html': html }, { mtime }));
     case 'entryAtTop':
       return packaged(zipSync({ 'index.html': html, 'images/growth.svg': strToU8(GROWTH_SVG) }, { mtime }));
+    case 'zipBomb':
+    case 'lyingSize':
+    case 'lyingSizeStreamed':
+      return packaged(hostilePackage(kind));
   }
 }

@@ -1,4 +1,5 @@
-import type { LocalizedTexts } from './pickLocalized';
+import type { AppLocalizations } from './AppLocalizations';
+import { appLanguageOf, type LocalizedTexts } from './pickLocalized';
 
 /**
  * The texts of the update check's and the download's failure keys, in the three languages.
@@ -41,3 +42,9 @@ export const UPDATE_MESSAGES: Readonly<Record<string, LocalizedTexts>> = {
   },
   install_failed: { en: 'Installation failed, please try again', zh: '安装失败，请重试', zhHant: '安裝失敗，請重試' },
 };
+
+/** The update flow's texts in the active language, by message key. */
+export function buildUpdateMessages(l10n: AppLocalizations | null): Readonly<Record<string, string>> {
+  const language = appLanguageOf(l10n);
+  return Object.freeze(Object.fromEntries(Object.entries(UPDATE_MESSAGES).map(([key, t]) => [key, t[language]])));
+}

@@ -1,14 +1,11 @@
+import { FormatError } from '@/core/FormatError';
+
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const LOOKUP = new Map([...ALPHABET].map((c, i) => [c, i]));
 const STRICT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-/** A text that is not standard padded Base64. */
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
-  }
-}
+/** Raised for a text that is not standard padded Base64. */
+export { FormatError };
 
 /** Standard Base64 with padding. */
 export function base64Encode(bytes: Uint8Array): string {

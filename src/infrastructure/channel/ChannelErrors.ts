@@ -18,12 +18,7 @@ export class RequestTimeoutError extends Error {
 }
 
 /** Bytes from the wire that do not have the expected form. */
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
-  }
-}
+export { FormatError } from '@/core/FormatError';
 
 /** A caller passed a value the operation cannot take. */
 export class ArgumentError extends Error {

@@ -5,6 +5,7 @@ import type { ShowUpdateDialogEvent } from '@/core/UIEvent';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { buildUpdateMessages } from '@/l10n/updateMessages';
 import type { AppUpdateInfo } from '@/models/update/AppUpdateInfo';
 import { useAppTheme, type ThemeMode } from '@/theme';
 import { MyViewModel, type ProfileLanguage } from '@/viewmodel/profile/MyViewModel';
@@ -19,7 +20,6 @@ import { StatsCard } from './components/StatsCard';
 import { UpdateDialog } from './components/UpdateDialog';
 import { UserInfoCard } from './components/UserInfoCard';
 import { DEFAULT_DISPLAY_NAME, languageName, MeTexts, THEME_MODE_NAMES } from './profileTexts';
-import { buildUpdateMessages } from './updateMessages';
 
 type Sheet = 'none' | 'language' | 'theme' | 'nickname' | 'avatar' | 'defaultAvatars';
 

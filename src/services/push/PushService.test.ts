@@ -1,6 +1,6 @@
 import { CommandType, NotificationPermissionStatus } from '@/pb/lumora_pb';
 import { StaticDeviceLocaleProvider } from '@/platform/locale/IDeviceLocaleProvider';
-import type { PushMessage } from '@/platform/push/IPushSdk';
+import { type PushMessage, PushUnsupportedError } from '@/platform/push/IPushSdk';
 import { MemoryPushSdk } from '@/platform/push/MemoryPushSdk';
 import { MemoryReminderNativeChannel } from '@/platform/push/MemoryReminderNativeChannel';
 import { UnavailableReminderNativeChannel } from '@/platform/push/UnavailableReminderNativeChannel';
@@ -168,6 +168,15 @@ describe('PushService against the local peer', () => {
     sdk.setupError = new Error('unsupported');
     await push.initialize();
     expect(h.log.count('推送初始化失败: Error: unsupported')).toBe(1);
+  });
+
+  it('logs a platform without push as information, not as an error', async () => {
+    sdk.setupError = new PushUnsupportedError('Push notifications are not supported in the browser');
+    await push.initialize();
+    expect(h.log.count('推送初始化失败')).toBe(0);
+    expect(h.log.lines('PushService')).toContain(
+      '[PushService] 推送不可用: Push notifications are not supported in the browser',
+    );
   });
 
   it('stops delivery, clears shown notifications and the native reminder state after a deletion', async () => {

@@ -8,7 +8,7 @@ import { readPushExtras } from '@/models/notification/PushExtras';
 import { CommandType } from '@/pb/lumora_pb';
 import type { AppLifecycleObserver, AppLifecycleState, IAppLifecycle } from '@/platform/lifecycle/IAppLifecycle';
 import type { IDeviceLocaleProvider } from '@/platform/locale/IDeviceLocaleProvider';
-import type { IPushSdk, PushMessage, PushSdkConfig } from '@/platform/push/IPushSdk';
+import { type IPushSdk, type PushMessage, type PushSdkConfig, PushUnsupportedError } from '@/platform/push/IPushSdk';
 import type { IReminderNativeChannel } from '@/platform/push/IReminderNativeChannel';
 import type { IAnalyticsService } from '@/services/analytics/IAnalyticsService';
 import type { INotificationPermissionCoordinator } from '@/services/notification/INotificationPermissionCoordinator';
@@ -109,7 +109,9 @@ export class PushService implements IPushService, AppLifecycleObserver {
       });
       Log.i(TAG, '推送初始化完成');
     } catch (e) {
-      Log.e(TAG, '推送初始化失败', e);
+      // A platform without push (the browser) is an expected state, not a fault.
+      if (e instanceof PushUnsupportedError) Log.i(TAG, `推送不可用: ${e.message}`);
+      else Log.e(TAG, '推送初始化失败', e);
     }
   }
 

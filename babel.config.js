@@ -3,6 +3,8 @@ module.exports = function (api) {
   const test = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? ['@babel/plugin-transform-dynamic-import'] : [],
+    // In the bundles, imports from the UI kit go to its components' own modules, so only the
+    // components the loaded code uses are run rather than the whole kit.
+    plugins: test ? ['@babel/plugin-transform-dynamic-import'] : ['react-native-paper/babel'],
   };
 };

@@ -1,23 +1,32 @@
 import React, { useEffect, useState } from 'react';
 import { Log } from '@/core/Log';
 import type { ServiceRegistry } from '@/di/ServiceRegistry';
-import { startAppServices } from '@/di/startAppServices';
 import { preloadSoundsOnSignIn } from '@/di/preloadSoundsOnSignIn';
 import { startNotificationServices } from '@/di/startNotificationServices';
 import { createDeviceLocaleProvider } from '@/platform/locale/deviceLocale';
-import { localeOfTag, LumoraApp } from '@/router/LumoraApp';
+import { localeOfTag } from '@/l10n/localeOfTag';
+import type { LumoraApp } from '@/router/LumoraApp';
+import { StartSplash } from '@/widgets/common/splash/StartSplash';
 
 const TAG = 'main';
 
 let started: Promise<ServiceRegistry> | undefined;
+/** The root's code, loaded beside the start-up. */
+let Root: typeof LumoraApp | undefined;
 
 /**
  * The start-up, once per process: the time zone, the settings store, the registry, the channel
  * connecting and "app_start" (all in `startAppServices`); then the root is shown (the promise
- * settles and `App` renders it).
+ * settles and `App` renders it). Until then the splash's picture stands in; the code of the
+ * registry and of the root (services, protocol, crypto, the UI kit) loads after that first frame.
  */
 export function main(): Promise<ServiceRegistry> {
-  started ??= startAppServices();
+  started ??= Promise.all([
+    import('@/di/startAppServices').then((m) => m.startAppServices()),
+    import('@/router/LumoraApp').then((m) => {
+      Root = m.LumoraApp;
+    }),
+  ]).then(([registry]) => registry);
   return started;
 }
 
@@ -46,5 +55,9 @@ export default function App() {
   useEffect(() => {
     if (registry) afterRootShown(registry);
   }, [registry]);
-  return registry ? <LumoraApp registry={registry} deviceLocale={deviceLocale} /> : null;
+  return registry && Root ? (
+    <Root registry={registry} deviceLocale={deviceLocale} />
+  ) : (
+    <StartSplash deviceLocale={deviceLocale} />
+  );
 }

@@ -17,6 +17,7 @@ import { LearningToolsProvider } from '@/widgets/learning/LearningTools';
 import { AppNavigator, rootNavigator } from './AppRouter';
 import { GlobalNotificationListener } from './GlobalNotificationListener';
 import { learningToolsOf } from './learningTools';
+import { OtherTabNotice } from './OtherTabNotice';
 
 /** How long a theme change cross-fades. */
 export const THEME_CHANGE_MS = 200;
@@ -33,19 +34,7 @@ export function newMainViewModel(registry: ServiceRegistry): MainViewModel {
   });
 }
 
-/**
- * A BCP 47 tag of the device as a locale. Chinese of Taiwan, Hong Kong or Macao without a
- * script counts as Traditional.
- */
-export function localeOfTag(tag: string): AppLocale {
-  const parts = tag.replace(/_/g, '-').split('-');
-  const languageCode = (parts[0] || 'en').toLowerCase();
-  const scriptCode = parts.find((p, i) => i > 0 && /^[A-Za-z]{4}$/.test(p));
-  const countryCode = parts.find((p, i) => i > 0 && /^([A-Za-z]{2}|\d{3})$/.test(p))?.toUpperCase();
-  const script = scriptCode ? scriptCode[0].toUpperCase() + scriptCode.slice(1).toLowerCase() : undefined;
-  const traditional = languageCode === 'zh' && !script && ['TW', 'HK', 'MO'].includes(countryCode ?? '');
-  return { languageCode, scriptCode: traditional ? 'Hant' : (script ?? null), countryCode: countryCode ?? null };
-}
+export { localeOfTag } from '@/l10n/localeOfTag';
 
 /** Fades the previous scaffold colour out over the new theme. */
 function ThemeFade() {
@@ -105,6 +94,7 @@ function AppRoot({ registry }: { registry: ServiceRegistry }) {
           </AppNavigator>
         </GlobalNotificationListener>
         <ThemeFade />
+        <OtherTabNotice />
       </TapToUnfocus>
     </LearningToolsProvider>
   );

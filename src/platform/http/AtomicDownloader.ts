@@ -72,15 +72,20 @@ export class ReceiveWatchdog {
   private readonly _controller = new AbortController();
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _timedOut = false;
+  /** Something arrived: the reply has started. */
+  private _started = false;
+  private _timedOutBeforeStart = false;
   private _failure: HttpDownloadError | undefined;
   private readonly _onOuterAbort = () => this._controller.abort();
 
   constructor(
     private readonly _ms: number,
     private readonly _outer?: AbortSignal,
+    /** The wait for the reply to start, when it differs from `_ms`. */
+    private readonly _connectMs?: number,
   ) {
     _outer?.addEventListener('abort', this._onOuterAbort);
-    this.touch();
+    this._arm(_connectMs ?? _ms);
   }
 
   get signal(): AbortSignal {
@@ -98,17 +103,31 @@ export class ReceiveWatchdog {
   }
 
   touch(): void {
+    this._started = true;
+    this._arm(this._ms);
+  }
+
+  private _arm(ms: number): void {
     if (this._timer !== undefined) clearTimeout(this._timer);
     this._timer = setTimeout(() => {
       this._timedOut = true;
+      this._timedOutBeforeStart = !this._started;
       this._controller.abort();
-    }, this._ms);
+    }, ms);
   }
 
   /** The error to report for a failure `e` of the transfer. */
   errorFor(e: unknown): HttpDownloadError {
     if (this._failure) return this._failure;
     if (e instanceof HttpDownloadError) return e;
+    if (this._timedOutBeforeStart && this._connectMs !== undefined) {
+      return new HttpDownloadError(
+        'connectTimeout',
+        `No reply within ${Math.round(this._connectMs / 1000)}s`,
+        undefined,
+        e,
+      );
+    }
     if (this._timedOut)
       return new HttpDownloadError('timeout', `No data for ${Math.round(this._ms / 1000)}s`, undefined, e);
     if (this._outer?.aborted) return new HttpDownloadError('aborted', 'Download cancelled', undefined, e);

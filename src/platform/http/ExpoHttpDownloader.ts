@@ -13,7 +13,7 @@ import { HttpDownloadError } from './IHttpDownloader';
  */
 export class ExpoHttpDownloader extends AtomicDownloader {
   protected async transfer(url: string, tempPath: string, options: TransportOptions): Promise<number> {
-    const watchdog = new ReceiveWatchdog(options.receiveTimeoutMs, options.signal);
+    const watchdog = new ReceiveWatchdog(options.receiveTimeoutMs, options.signal, options.connectTimeoutMs);
     try {
       const task = File.createDownloadTask(url, new File(pathToUri(tempPath)), {
         headers: options.headers ? { ...options.headers } : undefined,

@@ -45,6 +45,8 @@ describe('FetchHttpDownloader over the peer', () => {
       res.write(PICTURE.subarray(0, 3000));
       res.end(PICTURE.subarray(3000));
     });
+    // Takes the request and answers nothing at all.
+    peer.http.route('GET', '/silent/', () => undefined);
     // Sends the headers and then nothing.
     peer.http.route('GET', '/stalled/', (_req, res) => {
       res.writeHead(200, { 'Content-Length': '10' });
@@ -108,6 +110,21 @@ describe('FetchHttpDownloader over the peer', () => {
   ])('leaves no file behind after %s', async (_case, path, kind) => {
     const target = joinPath(dir, 'd.png');
     expect((await failureOf(`${peer.httpUrl}${path}`, target)).kind).toBe(kind);
+    expect(await fs.list(dir)).toEqual([]);
+  });
+
+  it.each([
+    ['a reply that never starts', '/silent/h.png', 'connectTimeout'],
+    ['a reply that stalls after its headers', '/stalled/h.png', 'timeout'],
+  ])('tells %s within the connect time-out', async (_case, path, kind) => {
+    const target = joinPath(dir, 'h.png');
+    const e = await downloader
+      .download(`${peer.httpUrl}${path}`, target, { receiveTimeoutMs: 300, connectTimeoutMs: 300 })
+      .then(
+        () => undefined,
+        (error: unknown) => error as HttpDownloadError,
+      );
+    expect(e?.kind).toBe(kind);
     expect(await fs.list(dir)).toEqual([]);
   });
 

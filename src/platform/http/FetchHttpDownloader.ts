@@ -21,7 +21,7 @@ export class FetchHttpDownloader extends AtomicDownloader {
   }
 
   protected async transfer(url: string, tempPath: string, options: TransportOptions): Promise<number> {
-    const watchdog = new ReceiveWatchdog(options.receiveTimeoutMs, options.signal);
+    const watchdog = new ReceiveWatchdog(options.receiveTimeoutMs, options.signal, options.connectTimeoutMs);
     try {
       const response = await this._fetch(url, {
         method: 'GET',

@@ -12,6 +12,8 @@ export type HttpDownloadErrorKind =
   | 'invalidUrl'
   /** No bytes arrived for longer than the receive time-out. */
   | 'timeout'
+  /** The request went unanswered for longer than the connect time-out (no reply started). */
+  | 'connectTimeout'
   /** The server answered with a status outside 200..299 (`status` holds it). */
   | 'status'
   /** The caller's signal cancelled the download. */
@@ -38,6 +40,11 @@ export class HttpDownloadError extends Error {
 export interface HttpDownloadOptions {
   /** Longest wait for the next bytes of the reply (the first ones included); 300 s by default. */
   receiveTimeoutMs?: number;
+  /**
+   * Longest wait, from sending the request, for the reply to start (a connection that cannot
+   * be made in time); the receive time-out when not given.
+   */
+  connectTimeoutMs?: number;
   /** Extra request headers. */
   headers?: Readonly<Record<string, string>>;
   /** Bytes received so far and the expected total (-1 when the server does not say). */

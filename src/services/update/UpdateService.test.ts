@@ -101,6 +101,41 @@ describe('UpdateService against the local peer', () => {
     expect(await files.exists(target())).toBe(false);
   });
 
+  it('fails with "download_connection_timeout" when the package server does not answer within 30 s', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      let asked!: () => void;
+      const sent = new Promise<void>((resolve) => (asked = resolve));
+      // A server that takes the request and never answers.
+      const silent = (_url: string, init: RequestInit) =>
+        new Promise<Response>((_, reject) => {
+          asked();
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        });
+      const updates = new UpdateService(h.channel, new FetchHttpDownloader(files, silent), {
+        appInfo: new StaticAppInfo('1.0.0', '100'),
+        device: new StaticDeviceInfoProvider({ model: 'Pixel 8', brand: 'google', osRelease: '14', shortestSide: 411 }),
+        fileSystem: files,
+        installer,
+        release: false,
+      });
+      let settled = false;
+      const download = updates.downloadUpdate('http://127.0.0.1:9/updates/a.apk').finally(() => (settled = true));
+      await sent;
+      jest.advanceTimersByTime(29_999);
+      await new Promise((r) => setImmediate(r));
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      const result = await download;
+      expect(result.isFailure && result.error).toMatchObject({
+        code: 'network',
+        message: 'download_connection_timeout',
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('downloads only over https in a release build', async () => {
     const result = await service({ release: true }).downloadUpdate(`${h.peer.httpUrl}/updates/lumora-9.9.0.apk`);
     expect(result.isFailure && result.error.message).toBe('download_failed');

@@ -20,6 +20,8 @@ const TAG = 'UpdateService';
 const PLATFORM = 'android';
 const PACKAGE_FILE = 'lumora-update.apk';
 const RECEIVE_TIMEOUT_MS = 600_000;
+/** The send time-out: the longest wait for the package's server to start answering. */
+const CONNECT_TIMEOUT_MS = 30_000;
 
 export interface UpdateServicePlatform {
   appInfo: IAppInfo;
@@ -34,6 +36,7 @@ function downloadErrorKey(error: unknown): string {
   if (error instanceof HttpDownloadError) {
     if (error.status === 403) return 'download_rejected';
     if (error.status === 404) return 'download_file_not_found';
+    if (error.kind === 'connectTimeout') return 'download_connection_timeout';
     if (error.kind === 'timeout') return 'download_timeout';
   }
   return 'download_failed';
@@ -91,6 +94,7 @@ export class UpdateService implements IUpdateService {
       Log.i(TAG, `开始下载: ${shownUrl} -> ${target}`);
       const downloaded = await this._http.download(url, target, {
         receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+        connectTimeoutMs: CONNECT_TIMEOUT_MS,
         onProgress: onProgress ? (received, total) => onProgress(received, total) : undefined,
       });
       if (!(await this._platform.fileSystem.exists(target))) {

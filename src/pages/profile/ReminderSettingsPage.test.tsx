@@ -93,6 +93,10 @@ describe('ReminderSettingsPage', () => {
     expect(screen.getByTestId('reminder_settings.app_notification.subtitle')).toHaveTextContent(
       'Temporarily unavailable',
     );
+    // No switch that reads on beside "Temporarily unavailable".
+    const toggle = screen.getByTestId('reminder_settings.app_notification.switch');
+    expect(toggle.props.value).toBe(false);
+    expect(toggle.props.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('reminder_settings.permission_banner'));
     expect(permissions.openSystemSettings).toHaveBeenCalled();
   });

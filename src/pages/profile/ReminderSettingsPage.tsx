@@ -103,9 +103,11 @@ export function ReminderSettingsPage() {
           icon="bell-outline"
           title={t(T.outside)}
           subtitle={granted ? t(T.enabled) : t(T.unavailable)}
-          value={vm.appNotificationEnabled}
+          // Without the system's permission (and in a browser, which has no push) nothing reaches
+          // the learner outside the app: the switch shows off and waits for the permission.
+          value={vm.appNotificationEnabled && granted}
           onChange={(v) => vm.setAppNotificationEnabled(v)}
-          disabled={busy}
+          disabled={busy || !granted}
           testID="reminder_settings.app_notification"
         />
         <SwitchCard

@@ -11,6 +11,11 @@ function within(path: string, root: string): boolean {
   return path === r || path.startsWith(r + '/');
 }
 
+/** Whether `path` is a file inside the package folder `packageRoot` (no ".." segments). */
+export function isInsidePackage(path: string, packageRoot: string): boolean {
+  return within(path, packageRoot) && path !== packageRoot.replace(/\/+$/, '');
+}
+
 /**
  * A course may move only among its own files (and to the blank page shown on close); an
  * http(s) address is handed to the system browser instead, anything else is refused.

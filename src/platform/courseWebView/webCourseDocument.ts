@@ -1,6 +1,7 @@
 import { PLAYER_CHANNEL, TAP_LISTENER_SCRIPT, STOP_PLAYBACK_SCRIPT } from './playerScripts';
 import type { CourseFileReader } from './ICourseWebView';
-import { resolvePackagePath } from './courseNavigation';
+import { isInsidePackage, resolvePackagePath } from './courseNavigation';
+import { policyMeta, WEB_COURSE_CSP, withPolicyFirst } from './coursePagePolicy';
 
 /** What the page inside the frame posts to the app; `lumora` tells the kind. */
 export type FrameMessage =
@@ -92,10 +93,6 @@ export function frameBootstrapScript(): string {
 })();`;
 }
 
-const CSP =
-  "default-src 'none'; img-src data:; media-src data:; font-src data:; style-src data: 'unsafe-inline'; " +
-  "script-src data: 'unsafe-inline' 'unsafe-eval'; connect-src 'none'; frame-src 'none'; form-action 'none'";
-
 const TAG_RE = /<([a-zA-Z][a-zA-Z0-9-]*)(\s[^<>]*?)?(\/?)>/g;
 const ATTR_RE = /(\s)(src|href|poster)(\s*=\s*)("([^"]*)"|'([^']*)'|([^\s"'>]+))/gi;
 const CSS_URL_RE = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)\s]*))\s*\)/gi;
@@ -145,6 +142,8 @@ export class WebCourseDocuments {
 
   /** The page at `pagePath` as a self-contained document for the frame's `srcdoc`. */
   async document(pagePath: string): Promise<string> {
+    // Only the course's own pages: never another course's, whatever the page asks for.
+    if (!isInsidePackage(pagePath, this._root)) throw new Error('课程文件不在课程目录内');
     const html = decoder.decode(await this._files.readBytes(pagePath));
     const replacements = new Map<string, string>();
     const jobs: Promise<void>[] = [];
@@ -160,10 +159,8 @@ export class WebCourseDocuments {
     await Promise.all(jobs);
     let body = html.replace(TAG_RE, (whole: string) => replacements.get(whole) ?? whole);
     body = await this._rewriteStyleBlocks(body, pagePath);
-    const head =
-      `<meta http-equiv="Content-Security-Policy" content="${escapeAttr(CSP)}">` +
-      `<script>${frameBootstrapScript()}</script>`;
-    return /<head[^>]*>/i.test(body) ? body.replace(/<head[^>]*>/i, (h) => h + head) : head + body;
+    // The policy and our script come first, whatever the page has before or instead of a head.
+    return withPolicyFirst(body, `${policyMeta(WEB_COURSE_CSP)}<script>${frameBootstrapScript()}</script>`);
   }
 
   private async _rewriteStyleBlocks(html: string, pagePath: string): Promise<string> {

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { StateError } from '@/core/StateError';
@@ -10,6 +10,7 @@ import { courseDownloaderOver } from '@/platform/courseDownload/ICourseDownloade
 import type { CourseDownloadOptions, ICourseDownloader } from '@/platform/courseDownload/ICourseDownloader';
 import { TappedFetchDownloader } from '@/platform/courseDownload/TappedFetchDownloader';
 import { createNodeSha256Hash } from '@/platform/crypto/node/NodeSha256Hash';
+import { DEVICE_COURSE_CSP, policyMeta } from '@/platform/courseWebView/coursePagePolicy';
 import { FetchHttpDownloader } from '@/platform/http/FetchHttpDownloader';
 
 import { createAiHarness } from '../../../testing/ai/aiHarness';
@@ -176,6 +177,14 @@ describe('preparePackage', () => {
     expect(http.count).toBe(downloads ? 1 : 0);
     expect(leftOnDisk()).toEqual([]);
     expect(h.settings.getString(CACHE_INDEX_KEY)).toBeNull();
+  });
+
+  test('each unpacked page carries the content policy ahead of its own markup', async () => {
+    const local = await store.preparePackage('course-1', info('course-1'));
+    const page = readFileSync(local.entrypointPath, 'utf8');
+    expect(
+      page.startsWith(`<!DOCTYPE html><meta charset="utf-8">${policyMeta(DEVICE_COURSE_CSP)}<!doctype html>`),
+    ).toBe(true);
   });
 
   test('a package of 20,000 small files is unpacked whole', async () => {

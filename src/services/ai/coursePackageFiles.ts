@@ -5,6 +5,7 @@
  */
 import { Log } from '@/core/Log';
 import { StateError } from '@/core/StateError';
+import { devicePageWithPolicy } from '@/platform/courseWebView/coursePagePolicy';
 import type { IFileSystem } from '@/platform/fileSystem/IFileSystem';
 import { isSafePathSegment, joinPath, parentPath } from '@/platform/fileSystem/paths';
 
@@ -62,6 +63,7 @@ export function entrySegments(info: Pick<ArchiveEntry, 'name' | 'attrs'>): strin
 /** About this many unpacked bytes, or this many files, are inflated at a time. */
 const BATCH_BYTES = 16 * 1024 * 1024;
 const BATCH_FILES = 512;
+const HTML_FILE = /\.html?$/i;
 /**
  * Files written at once. Every write holds a file open until it is done; a package of
  * thousands of small files written all at once runs out of file handles.
@@ -139,7 +141,14 @@ export async function extractCourseArchive(fs: IFileSystem, archive: Uint8Array,
   // A failed write is seen at the next batch at the latest, never left unhandled.
   let writeFailure: unknown;
   for (const b of batches) {
-    const files = b.map((e) => ({ path: joinPath(target, ...e.segments), bytes: inflateEntry(archive, e.entry) }));
+    const files = b.map((e) => {
+      const bytes = inflateEntry(archive, e.entry);
+      // Every page carries the content policy ahead of anything the package wrote.
+      return {
+        path: joinPath(target, ...e.segments),
+        bytes: HTML_FILE.test(e.entry.name) ? devicePageWithPolicy(bytes) : bytes,
+      };
+    });
     await writing;
     if (writeFailure !== undefined) throw writeFailure;
     writing = eachLimited(files, CONCURRENT_WRITES, async (f) => {

@@ -1,0 +1,109 @@
+/**
+ * The content policy of course pages and the one way it is put into a page: the page is
+ * parsed as a browser parses it, every policy it brings is dropped, and ours becomes the first
+ * element of its head, ahead of anything the package wrote (a script before `<head>`, a page
+ * with only a `<header>`, a second `<head>`, markup before the doctype).
+ */
+import { defaultTreeAdapter, parse, parseFragment, serialize } from 'parse5';
+import type { DefaultTreeAdapterMap } from 'parse5';
+
+type Node = DefaultTreeAdapterMap['node'];
+type Element = DefaultTreeAdapterMap['element'];
+type ParentNode = DefaultTreeAdapterMap['parentNode'];
+
+/**
+ * The device: the course's own files (the web view limits which), inline styles and scripts;
+ * no network, no frames, no forms.
+ */
+export const DEVICE_COURSE_CSP =
+  "default-src 'none'; img-src file: data: blob:; media-src file: data: blob:; font-src file: data:; " +
+  "style-src file: 'unsafe-inline'; script-src file: 'unsafe-inline' 'unsafe-eval'; connect-src 'none'; " +
+  "frame-src 'none'; worker-src 'none'; form-action 'none'; base-uri 'none'";
+
+/** The browser: every file of the course is inlined as a data URL; no network either. */
+export const WEB_COURSE_CSP =
+  "default-src 'none'; img-src data:; media-src data:; font-src data:; style-src data: 'unsafe-inline'; " +
+  "script-src data: 'unsafe-inline' 'unsafe-eval'; connect-src 'none'; frame-src 'none'; worker-src 'none'; " +
+  "form-action 'none'; base-uri 'none'";
+
+/** The policy as a `<meta>` element. */
+export function policyMeta(policy: string): string {
+  return `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+}
+
+function isElement(node: Node): node is Element {
+  return 'tagName' in node;
+}
+
+function childrenOf(node: Node): Node[] {
+  return 'childNodes' in node ? node.childNodes : [];
+}
+
+/** Whether the element is a `<meta http-equiv="content-security-policy">` (any case, any spacing). */
+function isPolicyMeta(el: Element): boolean {
+  if (el.tagName !== 'meta') return false;
+  return el.attrs.some((a) => a.name === 'http-equiv' && a.value.trim().toLowerCase() === 'content-security-policy');
+}
+
+/** Removes every policy `<meta>` in the tree (in templates too). */
+function dropPolicies(node: Node): void {
+  const kids = childrenOf(node);
+  for (let i = kids.length - 1; i >= 0; i--) {
+    const kid = kids[i];
+    if (isElement(kid) && isPolicyMeta(kid)) {
+      defaultTreeAdapter.detachNode(kid);
+      continue;
+    }
+    dropPolicies(kid);
+    if (isElement(kid) && kid.tagName === 'template') {
+      dropPolicies(defaultTreeAdapter.getTemplateContent(kid as DefaultTreeAdapterMap['template']));
+    }
+  }
+}
+
+function child(parent: ParentNode, tag: string): Element | undefined {
+  return parent.childNodes.find((n): n is Element => isElement(n) && n.tagName === tag);
+}
+
+/**
+ * The page with `headStart` (markup such as the policy `<meta>` and a script) as the first
+ * children of its head and every policy the page brought removed. The result is the page as a
+ * browser builds it from the text, written out again, with a doctype.
+ */
+export function withPolicyFirst(html: string, headStart: string): string {
+  const doc = parse(html, { scriptingEnabled: true });
+  dropPolicies(doc);
+  const root = child(doc, 'html');
+  const head = root && child(root, 'head');
+  if (!head) throw new Error('the parsed page has no head');
+  const first = parseFragment(head, headStart, { scriptingEnabled: true });
+  const nodes = [...first.childNodes];
+  const before = head.childNodes[0];
+  for (const n of nodes) {
+    if (before) defaultTreeAdapter.insertBefore(head, n, before);
+    else defaultTreeAdapter.appendChild(head, n);
+  }
+  const out = serialize(doc);
+  return doc.childNodes.some((n) => n.nodeName === '#documentType') ? out : `<!DOCTYPE html>${out}`;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/**
+ * An HTML file of the package as the device stores it, the policy first. By the parsing rules
+ * a doctype and `<meta>` elements at the very start of a file open the head and stay its first
+ * children whatever follows (a later doctype, `<html>` or `<head>` only adds attributes or is
+ * ignored), so the file's bytes are kept and the policy is put in front of them; a file that
+ * brings a policy of its own is parsed and written out again without it.
+ */
+export function devicePageWithPolicy(bytes: Uint8Array): Uint8Array {
+  const head = `<meta charset="utf-8">${policyMeta(DEVICE_COURSE_CSP)}`;
+  const text = decoder.decode(bytes);
+  if (/content-security-policy/i.test(text)) return encoder.encode(withPolicyFirst(text, head));
+  const prefix = encoder.encode(`<!DOCTYPE html>${head}`);
+  const out = new Uint8Array(prefix.length + bytes.length);
+  out.set(prefix);
+  out.set(bytes, prefix.length);
+  return out;
+}

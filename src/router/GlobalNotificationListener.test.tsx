@@ -64,7 +64,9 @@ describe('the global notification listener', () => {
     notifications.add(request);
     notifications.add(request);
     await settle();
-    expect(screen.getByTestId('app.notification.text').props.children).toBe('Bo wants to add you as a friend');
+    expect(screen.getByTestId('app.notification.text').props.children).toBe(
+      '\u2068Bo\u2069 wants to add you as a friend',
+    );
     await settle(4100);
     expect(screen.queryByTestId('app.notification')).toBeNull();
     notifications.add(note(N.NOTIFY_TYPE_FRIEND_REQUEST, {}, 2000));

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, TextInput as NativeTextInput, View } from
 import { useNavigation } from '@react-navigation/native';
 import { Appbar, Button, Dialog, Icon, Portal, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { isolateBidi } from '@/core/bidiIsolate';
 import { PagedListController } from '@/core/paging/PagedListController';
 import { useUIEvents } from '@/core/useUIEvents';
 import { popRoute } from '@/core/useUIEventsNavigator';
@@ -310,7 +311,8 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
             </View>
             {FeedCommentExt.isReply(comment) ? (
               <Text style={[styles.small, { color: c.onSurfaceVariant }]} testID={`${id}.reply`}>
-                {pickLocalized(l10n, { en: 'Reply to @', zh: '回复 @', zhHant: '回覆 @' }) + comment.replyTo}
+                {pickLocalized(l10n, { en: 'Reply to @', zh: '回复 @', zhHant: '回覆 @' }) +
+                  isolateBidi(comment.replyTo)}
               </Text>
             ) : null}
             <Text style={[styles.itemText, { color: c.onSurface }]} testID={`${id}.content`}>

@@ -181,7 +181,7 @@ describe('feed pages', () => {
     renderFeed(feed);
     fireEvent.press(await screen.findByTestId('feed.card.mine'));
     await waitFor(() => expect(screen.getByTestId('feed_comments.item.c1')).toBeTruthy());
-    expect(screen.getByTestId('feed_comments.item.c1.reply')).toHaveTextContent('Reply to @me');
+    expect(screen.getByTestId('feed_comments.item.c1.reply')).toHaveTextContent('Reply to @\u2068me\u2069');
     expect(screen.queryByTestId('feed_comments.item.c2.reply')).toBeNull();
     expect(screen.getByTestId('feed_comments.item.c1.time')).toHaveTextContent('2025-03-03 21:05');
 

@@ -244,7 +244,8 @@ describe('PKHistoryPage', () => {
 
 it.each([
   ['邀请', '', '邀请'],
-  ['Invite', 'Ann Lee', 'Invite Ann Lee'],
+  ['Invite', 'Ann Lee', 'Invite \u2068Ann Lee\u2069'],
+  ['Invite', 'Eve\u202E', 'Invite \u2068Eve\u202E\u2069'],
 ])('labels the invite button %s + "%s" as "%s"', (invite, name, label) => {
   expect(inviteLabel(invite, name)).toBe(label);
 });

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { isolateBidi } from '@/core/bidiIsolate';
 import { EventBus, EventBusTopics } from '@/core/EventBus';
 import { useUIEvents } from '@/core/useUIEvents';
 import { pushRoute } from '@/core/useUIEventsNavigator';
@@ -150,7 +151,7 @@ export function ChallengeHome({ playAchievement, hourNow = () => new Date().getH
         <View style={styles.greetingRow}>
           <View style={styles.flex}>
             <Text variant="headlineSmall" style={styles.bold} testID="challenge_greeting">
-              {`${t(greetingOf(hourNow()))}${vm.displayName}`}
+              {`${t(greetingOf(hourNow()))}${isolateBidi(vm.displayName)}`}
             </Text>
             <Text style={{ color: colorScheme.onSurfaceVariant }} testID="challenge_subject_line">
               {subjectSelected ? subjectLine(language, vm.selectedSubjectName) : ''}

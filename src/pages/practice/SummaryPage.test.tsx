@@ -157,7 +157,7 @@ describe('SummaryPage', () => {
     expect(screen.getByTestId('share_poster.result')).toHaveTextContent('满分通关');
     expect(screen.getByTestId('share_poster.score')).toHaveTextContent('3 / 3 全部答对');
     expect(screen.getByTestId('share_poster.slogan')).toHaveTextContent('今天的努力，正在成为考试底气');
-    expect(screen.getByTestId('share_poster.exam_tag')).toHaveTextContent('Markets 备考打卡');
-    expect(screen.getByTestId('share_poster.title')).toHaveTextContent('Rates · 题组挑战');
+    expect(screen.getByTestId('share_poster.exam_tag')).toHaveTextContent('\u2068Markets\u2069 备考打卡');
+    expect(screen.getByTestId('share_poster.title')).toHaveTextContent('\u2068Rates\u2069 · 题组挑战');
   });
 });

@@ -48,13 +48,13 @@ describe('GlobalNotificationViewModel', () => {
     expect(t.resolutions()).toBe(3);
     t.notifications.add(note(N.NOTIFY_TYPE_FRIEND_REMOVED, { source_nickname: 'Amy' }, 2000));
     await delivered();
-    expect(t.vm.snack?.text).toBe('Amy removed you from their friend list');
+    expect(t.vm.snack?.text).toBe('\u2068Amy\u2069 removed you from their friend list');
   });
 
   it.each([
-    ['zh', 'Bo 请求添加你为好友', '查看'],
-    ['zhHant', 'Bo 請求新增你為好友', '查看'],
-    ['en', 'Bo wants to add you as a friend', 'View'],
+    ['zh', '\u2068Bo\u2069 请求添加你为好友', '查看'],
+    ['zhHant', '\u2068Bo\u2069 請求新增你為好友', '查看'],
+    ['en', '\u2068Bo\u2069 wants to add you as a friend', 'View'],
   ] as const)('writes a friend request in %s and opens the requests from its action', async (language, text, label) => {
     const t = setUp();
     t.vm.setLanguage(language);
@@ -64,6 +64,20 @@ describe('GlobalNotificationViewModel', () => {
     expect(t.vm.snack).toMatchObject({ text, action: { label, route: '/friend_requests' }, durationMs: 4000 });
     t.vm.pressSnackAction();
     expect(t.calls).toEqual([['push', '/friend_requests']]);
+  });
+
+  it.each([
+    ['a right-to-left override', 'Eve\u202E', '\u2068Eve\u202E\u2069'],
+    ['a stray pop that would end the isolate early', 'Eve\u2069\u202E', '\u2068Eve\u202E\u2069'],
+  ])('sets a nickname with %s apart from the words around it', async (_what, nickname, isolated) => {
+    const t = setUp();
+    t.vm.startListening();
+    t.notifications.add(note(N.NOTIFY_TYPE_FRIEND_REQUEST, { source_nickname: nickname }));
+    await delivered();
+    expect(t.vm.snack?.text).toBe(`${isolated} wants to add you as a friend`);
+    t.notifications.add(note(N.NOTIFY_TYPE_PK_INVITE, { action: 'invite', source_nickname: nickname }, 2000));
+    await delivered();
+    expect(t.vm.invite?.body).toBe(`${isolated} invited you to a  PK, accept?`);
   });
 
   it('uses English and drops the battle result and invitation while the navigator has no screen', async () => {

@@ -1,3 +1,4 @@
+import { isolateBidi } from '@/core/bidiIsolate';
 import type { LocalizedTexts } from '@/l10n/pickLocalized';
 import type { NotificationModel } from '@/models/notification/NotificationModel';
 import { LumoraNotificationType as N } from '@/pb/lumora_pb';
@@ -68,10 +69,10 @@ export const ListenerTexts = {
   accept: tx('Accept', '接受', '接受'),
 };
 
-/** The trimmed "source_nickname", or the fallback. */
+/** The trimmed "source_nickname", isolated for the sentence it goes into, or the fallback. */
 export function displayName(n: NotificationModel, fallback: string): string {
   const nick = text(n.data, 'source_nickname')?.trim();
-  return nick ? nick : fallback;
+  return nick ? isolateBidi(nick) : fallback;
 }
 
 /** What one notification shows. */

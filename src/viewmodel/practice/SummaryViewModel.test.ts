@@ -162,8 +162,8 @@ describe('SummaryViewModel', () => {
     [
       'full marks',
       { subject_name: 'Markets', chapter_name: 'Rates', correctCount: 3, totalCount: 3 },
-      'Markets 备考打卡',
-      'Rates · 题组挑战',
+      '\u2068Markets\u2069 备考打卡',
+      '\u2068Rates\u2069 · 题组挑战',
       '我在 Lumora 完成 Markets · Rates：满分通关。今天的努力，正在成为考试底气。',
     ],
     [
@@ -177,7 +177,7 @@ describe('SummaryViewModel', () => {
       'blank chapter falls back to the section',
       { chapter_name: ' ', section_name: ' Bonds ' },
       '金融考证备考打卡',
-      'Bonds · 题组挑战',
+      '\u2068Bonds\u2069 · 题组挑战',
       expect.any(String),
     ],
   ])('poster texts: %s', (_name, args, tag, title, share) => {

@@ -1,4 +1,5 @@
 import { BaseViewModel } from '@/core/BaseViewModel';
+import { isolateBidi } from '@/core/bidiIsolate';
 import type { QuizAnswer } from '@/core/QuizAnswerState';
 import type { Subscription } from '@/core/stream';
 import { HandBookCollectPayload } from '@/models/learning/HandBookCollectPayload';
@@ -135,12 +136,12 @@ export class SummaryViewModel extends BaseViewModel {
   }
 
   get examTag(): string {
-    return this.subjectName.trim() !== '' ? `${this.subjectName} 备考打卡` : '金融考证备考打卡';
+    return this.subjectName.trim() !== '' ? `${isolateBidi(this.subjectName)} 备考打卡` : '金融考证备考打卡';
   }
 
   get posterChallengeTitle(): string {
     const name = (this.chapterName.trim() !== '' ? this.chapterName : this.sectionName).trim();
-    return name !== '' ? `${name} · 题组挑战` : '题组挑战';
+    return name !== '' ? `${isolateBidi(name)} · 题组挑战` : '题组挑战';
   }
 
   get shareText(): string {

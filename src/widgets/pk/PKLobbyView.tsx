@@ -1,17 +1,17 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Icon, Text } from 'react-native-paper';
+import { isolateBidi } from '@/core/bidiIsolate';
 import { useViewModel } from '@/core/useViewModel';
 import { AppKeys } from '@/core/AppKeys';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import type { PKViewModel } from '@/viewmodel/pk/PKViewModel';
 import { PKTexts } from './pkTexts';
-import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 /** The invite button's label: "Invite", then one space and the opponent's name when it is known. */
 export function inviteLabel(invite: string, displayName: string): string {
-  return displayName !== '' ? `${invite} ${displayName}` : invite;
+  return displayName !== '' ? `${invite} ${isolateBidi(displayName)}` : invite;
 }
 
 /** The lobby: the subject chips, invite, random match and the history. */
@@ -49,7 +49,7 @@ export function PKLobbyView({ vm }: { vm: PKViewModel }) {
                 style={selected ? { backgroundColor: c.primaryContainer } : undefined}
                 textStyle={selected ? { color: c.primary, fontWeight: '600' } : undefined}
                 accessibilityLabel={s.name}
-                {...a11yState({ selected })}
+                accessibilityState={{ selected }}
                 testID={AppKeys.pkSubjectChip(s.id)}
               >
                 {s.name}

@@ -44,6 +44,11 @@ export interface SocialSwitches {
   opponentCorrect: boolean[];
   /** Points for a right answer. */
   pointsPerAnswer: number;
+  /**
+   * Nicknames that replace the ones the learners chose, by user name: a hostile learner's
+   * name with direction marks or other characters built to confuse.
+   */
+  nicknames: Map<string, string>;
 }
 
 export interface StoredAsset {
@@ -120,6 +125,7 @@ export class SocialPeerState {
     opponentAnswerMs: 2500,
     opponentCorrect: [],
     pointsPerAnswer: 10,
+    nicknames: new Map(),
   };
   readonly friends = new Map<string, Set<string>>();
   readonly follows = new Map<string, Set<string>>();
@@ -184,6 +190,12 @@ export class SocialPeerState {
 
   /** A seeded learner, a stored account, or (with the open account book) anyone signed in. */
   user(username: string): SocialUser | undefined {
+    const found = this._user(username);
+    const nickname = this.switches.nicknames.get(username);
+    return found && nickname !== undefined ? { ...found, nickname } : found;
+  }
+
+  private _user(username: string): SocialUser | undefined {
     const seed = SEED_LEARNERS.find((s) => s.username === username);
     if (seed) {
       return {

@@ -112,10 +112,24 @@ describe('generateCourse', () => {
     ['failed', 'failed', '课程内容生成失败，请稍后重试'],
     ['cancelled', 'cancelled', ''],
   ] as const)('a job the peer ends as %s ends the stream with that state', async (outcome, status, message) => {
+    await h.settings.setLocale('zh');
     h.ai.course.outcome = outcome;
     const states = await run();
     const last = states[states.length - 1];
     expect([last.status, last.errorMessage]).toEqual([status, message]);
+  });
+
+  test.each([
+    ['en', 'en', 'Writing the lessons', 'Analyse the content'],
+    ['zh', 'zh', '正在编写课程讲解', '分析学习内容'],
+    ['no chosen language', null, 'Writing the lessons', 'Analyse the content'],
+  ])("asks for the progress steps in the learner's language: %s", async (_, locale, step, checklist) => {
+    if (locale !== null) await h.settings.setLocale(locale);
+    const states = await run();
+    const sent = h.peer.requestsOf(CommandType.COMMAND_GENERATE_AI_COURSE)[0];
+    expect(sent.payload.case === 'generateAiCourseRequest' && sent.payload.value.language).toBe(locale ?? 'en');
+    expect(states.map((s) => s.message)).toContain(step);
+    expect(states[1].preparingUi?.steps[0].title).toBe(checklist);
   });
 
   test('replies after readyToDownload are not delivered', async () => {

@@ -106,6 +106,8 @@ export class AiCourseService implements IAiCourseService {
           courseType: aiCourseTypeWire(input.courseType),
           contextDigest: input.contextDigest.trim(),
           mistakeQuestions: input.mistakeQuestions.map((q) => q.toPb()),
+          // The progress steps the server writes come in the learner's language.
+          language: this._settings.getLocale() ?? 'en',
         },
         { timeoutMs: GENERATION_TIMEOUT_MS },
       );

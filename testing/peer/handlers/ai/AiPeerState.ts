@@ -5,8 +5,13 @@
  */
 import type { AICourseMistakeQuestion } from '../../../../src/pb/lumora_pb';
 import type { PeerServices } from '../../types';
-import { buildBadCoursePackage, buildManyFilesCoursePackage, buildSampleCoursePackage } from './sampleCoursePackage';
-import type { BadArchiveKind, CoursePackageBytes } from './sampleCoursePackage';
+import {
+  buildBadCoursePackage,
+  buildHostilePagePackage,
+  buildManyFilesCoursePackage,
+  buildSampleCoursePackage,
+} from './sampleCoursePackage';
+import type { BadArchiveKind, CoursePackageBytes, HostilePageKind } from './sampleCoursePackage';
 
 /** What a job's package link leads to. */
 export type CoursePackageMode =
@@ -20,6 +25,8 @@ export type CoursePackageMode =
   | 'serverError'
   /** The lesson with 20,000 small files beside it (valid). */
   | 'manyFiles'
+  /** Pages that try the network (see `buildHostilePagePackage`; they aim at `hostileListener`). */
+  | HostilePageKind
   | BadArchiveKind;
 
 export const COURSE_PACKAGE_MODES: readonly CoursePackageMode[] = [
@@ -35,6 +42,8 @@ export const COURSE_PACKAGE_MODES: readonly CoursePackageMode[] = [
   'twoFolders',
   'entryAtTop',
   'manyFiles',
+  'scriptBeforeHead',
+  'headerOnly',
   'zipBomb',
   'lyingSize',
   'lyingSizeStreamed',
@@ -66,6 +75,8 @@ export interface CourseSwitches {
   /** Bytes per piece and pause between pieces of a slow body. */
   slowPieceBytes: number;
   slowPauseMs: number;
+  /** The http address the hostile pages try to reach. */
+  hostileListener: string;
 }
 
 export interface PeerCourseJob {
@@ -78,6 +89,8 @@ export interface PeerCourseJob {
   readonly courseType: string;
   readonly packageMode: CoursePackageMode;
   readonly mistakeQuestions: readonly AICourseMistakeQuestion[];
+  /** The learner's language from the request ("en", "zh", "zh_Hant"); Chinese when none was given. */
+  readonly language: string;
   status: string;
   progressPercent: number;
   currentStep: string;
@@ -102,6 +115,7 @@ export class AiPeerState {
     packageMode: 'ok',
     slowPieceBytes: 256,
     slowPauseMs: 40,
+    hostileListener: 'http://127.0.0.1:9',
   };
   readonly jobs = new Map<string, PeerCourseJob>();
   /** The peer's HTTP address, for the package links. */
@@ -148,6 +162,9 @@ export class AiPeerState {
         return this.bad(mode);
       case 'manyFiles':
         return (this._manyFiles ??= buildManyFilesCoursePackage());
+      case 'scriptBeforeHead':
+      case 'headerOnly':
+        return buildHostilePagePackage(mode, this.course.hostileListener);
       default:
         return this.sample;
     }

@@ -18,22 +18,52 @@ const TERMINAL = new Set(['completed', 'failed', 'cancelled']);
 interface Step {
   status: string;
   progress: number;
-  text: string;
+  text: Texts;
   /** Index of the checklist step in progress. */
   checklist: number;
 }
 
+/** A text of the peer in Chinese and in English. */
+interface Texts {
+  readonly zh: string;
+  readonly en: string;
+}
+
+/** The text in the job's language: English for an "en" request, Chinese otherwise (and by default). */
+function say(job: PeerCourseJob, texts: Texts): string {
+  return job.language.toLowerCase().startsWith('en') ? texts.en : texts.zh;
+}
+
 const STEPS: readonly Step[] = [
-  { status: 'queued', progress: 0, text: '任务已排队，马上开始', checklist: 0 },
-  { status: 'generating', progress: 15, text: '正在分析你的学习内容', checklist: 0 },
-  { status: 'generating', progress: 45, text: '正在编写课程讲解', checklist: 1 },
-  { status: 'generating', progress: 70, text: '正在设计互动练习', checklist: 1 },
-  { status: 'uploading', progress: 85, text: '正在上传课程文件', checklist: 2 },
-  { status: 'packaging', progress: 95, text: '正在打包课程', checklist: 2 },
+  { status: 'queued', progress: 0, text: { zh: '任务已排队，马上开始', en: 'Queued, starting shortly' }, checklist: 0 },
+  {
+    status: 'generating',
+    progress: 15,
+    text: { zh: '正在分析你的学习内容', en: 'Analysing what you are learning' },
+    checklist: 0,
+  },
+  { status: 'generating', progress: 45, text: { zh: '正在编写课程讲解', en: 'Writing the lessons' }, checklist: 1 },
+  {
+    status: 'generating',
+    progress: 70,
+    text: { zh: '正在设计互动练习', en: 'Designing the exercises' },
+    checklist: 1,
+  },
+  {
+    status: 'uploading',
+    progress: 85,
+    text: { zh: '正在上传课程文件', en: 'Uploading the course files' },
+    checklist: 2,
+  },
+  { status: 'packaging', progress: 95, text: { zh: '正在打包课程', en: 'Packaging the course' }, checklist: 2 },
 ];
 /** The step after which a failing or cancelled job stops. */
 const STOP_AFTER = 3;
-const CHECKLIST = ['分析学习内容', '编写课程', '打包课程'];
+const CHECKLIST: readonly Texts[] = [
+  { zh: '分析学习内容', en: 'Analyse the content' },
+  { zh: '编写课程', en: 'Write the course' },
+  { zh: '打包课程', en: 'Package the course' },
+];
 
 function signedIn(ctx: HandlerContext): string | ReplyInit {
   const user = ctx.connection.username;
@@ -45,7 +75,7 @@ function signedIn(ctx: HandlerContext): string | ReplyInit {
 
 function checklistOf(job: PeerCourseJob) {
   return CHECKLIST.map((title, i) => ({
-    title,
+    title: say(job, title),
     description: '',
     status:
       job.status === 'completed' || i < job.stepIndex
@@ -92,9 +122,12 @@ function jobFields(state: AiPeerState, job: PeerCourseJob) {
 
 function preparingUiOf(job: PeerCourseJob) {
   return {
-    title: '正在为你准备 AI 课程',
-    subtitle: `${namesOf(job).chapterName} · 预计几秒钟`,
-    tip: '小提示：课程生成后会保存在课程库里，随时可以再打开。',
+    title: say(job, { zh: '正在为你准备 AI 课程', en: 'Preparing your AI course' }),
+    subtitle: `${namesOf(job).chapterName} · ${say(job, { zh: '预计几秒钟', en: 'a few seconds' })}`,
+    tip: say(job, {
+      zh: '小提示：课程生成后会保存在课程库里，随时可以再打开。',
+      en: 'Tip: the finished course is kept in your course library, to open again any time.',
+    }),
     steps: checklistOf(job),
   };
 }
@@ -133,7 +166,7 @@ function samePosition(job: PeerCourseJob, owner: string, r: GenerateAICourseRequ
 function applyStep(job: PeerCourseJob, step: Step): void {
   job.status = step.status;
   job.progressPercent = step.progress;
-  job.currentStep = step.text;
+  job.currentStep = say(job, step.text);
   job.stepIndex = step.checklist;
   job.updatedAt = Date.now();
 }
@@ -144,14 +177,17 @@ function finishJob(state: AiPeerState, job: PeerCourseJob): void {
   job.updatedAt = Date.now();
   if (outcome === 'completed') {
     job.progressPercent = 100;
-    job.currentStep = '课程已生成';
+    job.currentStep = say(job, { zh: '课程已生成', en: 'Course ready' });
     job.stepIndex = CHECKLIST.length;
     job.completedAt = job.updatedAt;
   } else if (outcome === 'failed') {
-    job.currentStep = '课程生成失败';
-    job.errorMessage = '课程内容生成失败，请稍后重试';
+    job.currentStep = say(job, { zh: '课程生成失败', en: 'Course generation failed' });
+    job.errorMessage = say(job, {
+      zh: '课程内容生成失败，请稍后重试',
+      en: 'The course could not be generated. Please try again later.',
+    });
   } else {
-    job.currentStep = '任务已取消';
+    job.currentStep = say(job, { zh: '任务已取消', en: 'Cancelled' });
   }
 }
 
@@ -192,6 +228,7 @@ export const handleGenerateAiCourse: CommandHandler = (ctx) => {
     courseType: r.courseType,
     packageMode: state.course.packageMode,
     mistakeQuestions: r.mistakeQuestions,
+    language: r.language.trim(),
     status: '',
     progressPercent: 0,
     currentStep: '',

@@ -8,6 +8,7 @@ import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import type { PKViewModel } from '@/viewmodel/pk/PKViewModel';
 import { PKTexts } from './pkTexts';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 /** The invite button's label: "Invite", then one space and the opponent's name when it is known. */
 export function inviteLabel(invite: string, displayName: string): string {
@@ -49,7 +50,7 @@ export function PKLobbyView({ vm }: { vm: PKViewModel }) {
                 style={selected ? { backgroundColor: c.primaryContainer } : undefined}
                 textStyle={selected ? { color: c.primary, fontWeight: '600' } : undefined}
                 accessibilityLabel={s.name}
-                accessibilityState={{ selected }}
+                {...a11yState({ selected })}
                 testID={AppKeys.pkSubjectChip(s.id)}
               >
                 {s.name}

@@ -12,7 +12,7 @@ import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
 import { FavoritesViewModel } from '@/viewmodel/notebook/FavoritesViewModel';
 import { QuestionDetailSheet } from '@/widgets/challenge/QuestionDetailSheet';
 import { PagedListView } from '@/widgets/common/paged/PagedListView';
-import { SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
+import { FAVORITES_ACTION_SHARE, SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
 import { Colors } from '@/theme/colors';
 
 type Texts = Readonly<Record<AppLanguage, string>>;
@@ -49,6 +49,7 @@ export function FavoritesPage() {
     const id = question?.id ?? '';
     return (
       <SwipeRevealRow
+        actionShare={FAVORITES_ACTION_SHARE}
         key={id}
         testID={`favorites_item_${index}`}
         action={{

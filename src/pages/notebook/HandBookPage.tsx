@@ -13,7 +13,7 @@ import { HandBookViewModel } from '@/viewmodel/notebook/HandBookViewModel';
 import { withOpacity } from '@/widgets/challenge/challengeColors';
 import { LearningAssetUpdateBanner } from '@/widgets/common/learning/LearningAssetUpdateBanner';
 import { ViewModelPagedListView } from '@/widgets/common/paged/ViewModelPagedListView';
-import { SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
+import { BOOK_ACTION_SHARE, SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
 import { showPlainSnackBar } from '@/widgets/learning/showPlainSnackBar';
 import { learningSourceLabel, learningSourceTypeLabel } from '@/widgets/notebook/learningSourceLabel';
 import { FilterChip } from './components/FilterChip';
@@ -106,6 +106,7 @@ export function HandBookPage() {
     if (!first && isCollapsed) return <View />;
     const row = (
       <SwipeRevealRow
+        actionShare={BOOK_ACTION_SHARE}
         key={entry.id}
         testID={AppKeys.handBookItem(index)}
         action={{

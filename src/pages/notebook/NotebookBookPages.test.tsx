@@ -244,6 +244,24 @@ describe('handbook list page', () => {
     expect(screen.getByText('Saved analyses or adjusted filters will appear here')).toBeTruthy();
   });
 
+  it('gives the swipe delete of a row 28 % of its width', async () => {
+    render(app('/hand_book', undefined, { hand: handBookService() }));
+    fireEvent.press(screen.getByTestId('open'));
+    await flush();
+    fireEvent(screen.getByTestId('hand_book_item_0'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+    });
+    let node = screen.getByTestId('hand_book_delete_action', { includeHiddenElements: true }).parent;
+    let width: number | undefined;
+    while (node && width === undefined) {
+      for (const st of [node.props.style].flat(Infinity) as ({ width?: number } | undefined)[]) {
+        if (st?.width !== undefined) width = st.width;
+      }
+      node = node.parent;
+    }
+    expect(width).toBeCloseTo(112, 6);
+  });
+
   it('reloads on an already selected chip and opens an entry', async () => {
     const hand = handBookService();
     render(app('/hand_book', undefined, { hand }));

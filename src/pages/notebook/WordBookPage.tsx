@@ -13,7 +13,7 @@ import { WordBookViewModel } from '@/viewmodel/notebook/WordBookViewModel';
 import { withOpacity } from '@/widgets/challenge/challengeColors';
 import { LearningAssetUpdateBanner } from '@/widgets/common/learning/LearningAssetUpdateBanner';
 import { ViewModelPagedListView } from '@/widgets/common/paged/ViewModelPagedListView';
-import { SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
+import { BOOK_ACTION_SHARE, SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
 import { showPlainSnackBar } from '@/widgets/learning/showPlainSnackBar';
 import { learningSourceTypeLabel } from '@/widgets/notebook/learningSourceLabel';
 import { WordBookTexts as T, occurrenceCountText } from './wordBookTexts';
@@ -61,6 +61,7 @@ export function WordBookPage() {
 
   const buildItem = (entry: WordBookEntry, index: number) => (
     <SwipeRevealRow
+      actionShare={BOOK_ACTION_SHARE}
       key={entry.id}
       testID={AppKeys.wordBookItem(index)}
       action={{

@@ -16,7 +16,7 @@ import { LearningAssetUpdateBanner } from '@/widgets/common/learning/LearningAss
 import { ViewModelPagedListView } from '@/widgets/common/paged/ViewModelPagedListView';
 import { AppErrorWidget } from '@/widgets/common/states/AppErrorWidget';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
-import { SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
+import { BOOK_ACTION_SHARE, SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
 import { HandBookCollectButton } from '@/widgets/learning/HandBookCollectButton';
 import {
   WrongQuestionTexts as T,
@@ -393,6 +393,7 @@ function RecordCard({
   );
   return (
     <SwipeRevealRow
+      actionShare={BOOK_ACTION_SHARE}
       testID={`wrong_questions_item_${index}`}
       action={{
         label: T.delete[language],

@@ -24,11 +24,19 @@ export interface SwipeRevealRowProps {
   action?: SwipeAction;
   /** The row's content; `dragged()` tells a tap that really ended a swipe (not to be taken as a tap). */
   children: (dragged: () => boolean) => React.ReactNode;
+  /** The part of the row's width that the action takes; a quarter by default. */
+  actionShare?: number;
   testID?: string;
 }
 
-/** The part of the row's width that the action takes. */
-const ACTION_SHARE = 0.25;
+/** The part of the row's width that the action takes unless a row says otherwise. */
+export const DEFAULT_ACTION_SHARE = 0.25;
+/** The notebook timeline's delete action. */
+export const TIMELINE_ACTION_SHARE = 0.24;
+/** The delete action of the handbook, the word book and the wrong-question book. */
+export const BOOK_ACTION_SHARE = 0.28;
+/** The favourites' remove action. */
+export const FAVORITES_ACTION_SHARE = 0.3;
 
 /** The row's horizontal drag: follows the finger between closed and open, then settles on the nearer. */
 class SwipeGesture {
@@ -108,15 +116,15 @@ function webClickGuard(gesture: SwipeGesture): object {
 }
 
 /**
- * A row that a swipe towards the start slides aside to reveal one action at its end, a
- * quarter of its width; the action closes the row when pressed. Screen readers get the
+ * A row that a swipe towards the start slides aside to reveal one action at its end (a
+ * quarter of its width unless `actionShare` says otherwise); the action closes the row when pressed. Screen readers get the
  * action as an accessibility action of the row.
  */
-export function SwipeRevealRow({ action, children, testID }: SwipeRevealRowProps) {
+export function SwipeRevealRow({ action, children, actionShare = DEFAULT_ACTION_SHARE, testID }: SwipeRevealRowProps) {
   const [width, setWidth] = useState(0);
   const [open, setOpen] = useState(false);
   const [gesture] = useState(() => new SwipeGesture(setOpen));
-  const actionWidth = width * ACTION_SHARE;
+  const actionWidth = width * actionShare;
   useEffect(() => {
     gesture.setActionWidth(actionWidth);
   }, [gesture, actionWidth]);

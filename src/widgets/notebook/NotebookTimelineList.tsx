@@ -15,7 +15,7 @@ import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens, resizedTextStyle } from '@/theme/NotebookDesignTokens';
 import { LearningSourceLauncher } from '@/viewmodel/notebook/LearningSourceLauncher';
 import { QuestionDetailSheet } from '@/widgets/challenge/QuestionDetailSheet';
-import { SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
+import { TIMELINE_ACTION_SHARE, SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
 import { groupItems, mistakePracticeArgs, pickRecommendation, timeLabel } from './notebookTimelineRules';
 import { NOTEBOOK_GREEN, NotebookTimelineItemTile } from './NotebookTimelineItemTile';
 import { useLearningSourceLaunch } from './useLearningSourceLaunch';
@@ -203,6 +203,7 @@ export function NotebookTimelineList(props: NotebookTimelineListProps) {
       const key = `notebook_timeline_${item.type}_${item.id}`;
       return (
         <SwipeRevealRow
+          actionShare={TIMELINE_ACTION_SHARE}
           testID={`${key}.swipe`}
           action={
             onDelete

@@ -1,6 +1,8 @@
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { appLanguageOf, type LocalizedTexts } from '@/l10n/pickLocalized';
 
+import { isolateBidi } from './bidiIsolate';
+
 /**
  * The message keys that view-models send in UI events, with their texts in English,
  * Simplified Chinese and Traditional Chinese. A text that is not a key (a server message, a
@@ -30,7 +32,11 @@ const PREFIXED: readonly PrefixedKey[] = [
   },
   {
     prefix: 'achievement_unlocked_toast:',
-    render: (a) => [`🏆 Achievement unlocked: ${a}`, `🏆 成就解锁: ${a}`, `🏆 成就解鎖: ${a}`],
+    render: (arg) => {
+      // The achievement's name comes from the server.
+      const a = isolateBidi(arg);
+      return [`🏆 Achievement unlocked: ${a}`, `🏆 成就解锁: ${a}`, `🏆 成就解鎖: ${a}`];
+    },
   },
   {
     prefix: 'contact_sync_failed:',
@@ -60,8 +66,9 @@ const PREFIXED: readonly PrefixedKey[] = [
       const colon = a.indexOf(':');
       // Without an inviter and a subject the argument is shown as it is.
       if (colon < 0) return a;
-      const inviter = a.slice(0, colon);
-      const subject = a.slice(colon + 1);
+      // Another learner's name and the server's subject name, set apart from the sentence.
+      const inviter = isolateBidi(a.slice(0, colon));
+      const subject = isolateBidi(a.slice(colon + 1));
       return [
         `${inviter} invited you to a ${subject} PK, accept?`,
         `${inviter} 邀请你进行 ${subject} PK，是否接受？`,

@@ -1,10 +1,16 @@
 // Two projects: plain logic in Node, components under the Expo preset.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// The per-test limit only ends a test that hangs; it measures no speed (the benchmarks under bench/
+// do). A page test renders a whole tree of screens, and the first one in a file also transforms and
+// loads the part of the UI libraries the tree requires lazily: on a fresh clone (no transform cache)
+// with the machine busy that alone takes longer than Jest's default 5 s.
+const testTimeout = 60_000;
 
 const nodeProject = {
   moduleNameMapper,
   displayName: 'node',
   testEnvironment: 'node',
+  testTimeout,
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/testing/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'node' } }] },
   transformIgnorePatterns: ['/node_modules/(?!(@noble|@bufbuild|@material)/)'],
@@ -16,6 +22,7 @@ const nodeProject = {
 const componentsProject = {
   displayName: 'components',
   preset: 'jest-expo',
+  testTimeout,
   moduleNameMapper,
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   setupFiles: ['<rootDir>/testing/jest/setupComponents.ts'],

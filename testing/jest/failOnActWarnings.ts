@@ -2,6 +2,7 @@
 // update means the test checked the screen before it settled, and the warning would
 // otherwise only clutter the output.
 import { format } from 'node:util';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 
 const actWarnings: string[] = [];
 const consoleError = console.error.bind(console);
@@ -15,7 +16,12 @@ console.error = (...args: unknown[]) => {
   consoleError(...args);
 };
 
-afterEach(() => {
+// The trees a test rendered are unmounted here, inside act and before anything yields to the
+// event loop: the library's own clean-up (which runs after this hook) first waits a turn of the
+// loop, and on a busy machine a timer a mounted tree still holds (a list's batched cell
+// rendering, 50 ms after it laid out) would fire there, outside act, and fail the next test.
+afterEach(async () => {
+  await cleanupAsync();
   const found = actWarnings.splice(0);
   if (found.length > 0) {
     throw new Error(`React updated state outside act() during this test:\n${found.join('\n')}`);

@@ -34,9 +34,10 @@ export interface OutgoingSwitches {
  * - "short": fewer bytes than a header;
  * - "clear-junk": a heartbeat header with a body that is no Response;
  * - "text": a text message;
- * - "replay": the last sealed frame the peer sent on this connection, again.
+ * - "replay": the last sealed frame the peer sent on this connection, again;
+ * - "reflect": the app's own frame, unchanged.
  */
-export type JunkKind = 'forged-tag' | 'short' | 'clear-junk' | 'text' | 'replay';
+export type JunkKind = 'forged-tag' | 'short' | 'clear-junk' | 'text' | 'replay' | 'reflect';
 
 /** One app connection as the peer sees it. */
 export class PeerConnection {
@@ -94,7 +95,7 @@ export class PeerConnection {
   }
 
   /** Answers the app's `frame` with junk of `kind` (see JunkKind). */
-  sendJunk(kind: JunkKind): void {
+  sendJunk(kind: JunkKind, frame: Buffer): void {
     if (!this.isOpen || this.silent) return;
     switch (kind) {
       case 'forged-tag':
@@ -111,6 +112,9 @@ export class PeerConnection {
         return;
       case 'replay':
         if (this._lastSealed) this.sendRaw(this._lastSealed);
+        return;
+      case 'reflect':
+        this.sendRaw(frame);
         return;
     }
   }

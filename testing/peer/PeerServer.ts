@@ -448,7 +448,7 @@ export class PeerHandle implements PeerServices {
     }
 
     if (connection.junk) {
-      connection.sendJunk(connection.junk);
+      connection.sendJunk(connection.junk, frame);
       return;
     }
     if (this._reflected.has(type)) connection.sendRaw(frame);

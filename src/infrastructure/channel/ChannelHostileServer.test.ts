@@ -236,7 +236,7 @@ describe('Channel against a hostile server', () => {
       expect(h.peer.connectionCount).toBe(2);
     });
 
-    it.each<JunkKind>(['forged-tag', 'short', 'clear-junk', 'text', 'replay'])(
+    it.each<JunkKind>(['forged-tag', 'short', 'clear-junk', 'text', 'replay', 'reflect'])(
       'counts a connection that carries only junk (%s) as lost after two heartbeat periods',
       async (kind) => {
         await h.channel.connect();

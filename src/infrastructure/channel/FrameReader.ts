@@ -36,6 +36,10 @@ function mayChangeKey(data: Uint8Array | string): boolean {
   return type === CommandType.COMMAND_LOGIN || type === CommandType.COMMAND_REGISTER_ACCOUNT;
 }
 
+function isHeartbeatAnswer(response: Response): boolean {
+  return response.payload.case === undefined || response.payload.case === 'heartbeatResponse';
+}
+
 export interface FrameReaderOptions {
   /** The memory of sealed frames shared with the frame writer; a reader of its own by default. */
   memory?: SealedFrameMemory;
@@ -122,9 +126,13 @@ export class FrameReader {
       if (response.type !== type) {
         throw new FormatError(`帧类型不符: 帧头 ${type}, 消息 ${response.type}`);
       }
+      if (type === CommandType.COMMAND_HEARTBEAT) {
+        // The server answers every heartbeat; the answer says nothing else. The app's own
+        // heartbeat sent back reads as one whose payload is another command's: not an answer.
+        if (isHeartbeatAnswer(response)) this._options.onLife?.();
+        return undefined;
+      }
       if (!encrypted) this._options.onLife?.();
-      // The server answers every heartbeat; the answer says nothing else.
-      if (type === CommandType.COMMAND_HEARTBEAT) return undefined;
       return { response, encrypted };
     } catch (e) {
       if (type === CommandType.COMMAND_HEARTBEAT) return undefined;

@@ -337,6 +337,48 @@ describe('PKViewModel result', () => {
     ]);
   });
 
+  it('asks again 1 s after a failed result fetch, at most three times, then shows the error and stays', async () => {
+    const { vm, pk, snacks } = await playing();
+    const down = failure('server', { message: 'result down' }) as never;
+    pk.results = [down, down, down, down];
+    vm.nextQuestion();
+    vm.nextQuestion();
+    await flush();
+    for (let asked = 1; asked <= 3; asked++) {
+      expect([pk.count('result'), snacks.length]).toEqual([asked, 0]);
+      jest.advanceTimersByTime(999);
+      await flush();
+      expect(pk.count('result')).toBe(asked);
+      jest.advanceTimersByTime(1);
+      await flush();
+    }
+    expect(pk.count('result')).toBe(4);
+    expect(snacks.map((s) => [s.message, s.isError])).toEqual([['result down', true]]);
+    expect(vm.state).toBe(PKState.playing);
+    jest.advanceTimersByTime(10_000);
+    await flush();
+    expect(pk.count('result')).toBe(4);
+  });
+
+  it('shows the result that a retry after a failed fetch brings', async () => {
+    const { vm, pk, snacks } = await playing();
+    pk.results = [
+      failure('server', { message: 'result down' }) as never,
+      success(result({ finishedAt: 5, winner: ME, s1: 30 })),
+    ];
+    vm.nextQuestion();
+    vm.nextQuestion();
+    await flush();
+    jest.advanceTimersByTime(1_000);
+    await flush();
+    expect([pk.count('result'), vm.state, vm.resultType, snacks.length]).toEqual([
+      2,
+      PKState.result,
+      PKResultType.win,
+      0,
+    ]);
+  });
+
   it('stops polling when disposed', async () => {
     const { vm, pk } = await playing();
     vm.nextQuestion();

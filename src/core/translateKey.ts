@@ -81,6 +81,11 @@ const PREFIXED: readonly PrefixedKey[] = [
 /** Plain keys. */
 const PLAIN: Readonly<Record<string, Texts>> = {
   ai_session_cleared: ['Conversation cleared', '对话已清空', '對話已清空'],
+  app_open_in_another_tab: [
+    'Lumora is open in another tab of this browser. Close that tab and Lumora continues here.',
+    'Lumora 已在此浏览器的另一个标签页中打开。关闭那个标签页后，这里会自动继续。',
+    'Lumora 已在此瀏覽器的另一個分頁中開啟。關閉那個分頁後，這裡會自動繼續。',
+  ],
   mock_exam_load_failed: [
     'Failed to load. Please refresh and try again.',
     '加载失败，请稍后刷新重试。',

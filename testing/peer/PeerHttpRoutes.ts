@@ -56,6 +56,8 @@ const CORS_HEADERS: Readonly<Record<string, string>> = {
 
 export class PeerHttpRoutes {
   private readonly _routes: Route[] = [];
+  /** Every request received, as its method and decoded path ("GET /media/question/a.png"), in order. */
+  readonly received: string[] = [];
 
   constructor(private readonly _log: (line: string) => void = () => undefined) {}
 
@@ -84,6 +86,7 @@ export class PeerHttpRoutes {
       return;
     }
     this._log(`http ${method} ${url.pathname}`);
+    this.received.push(`${method} ${path}`);
     if (method === 'OPTIONS') {
       res.writeHead(204).end();
       return;

@@ -1,0 +1,147 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3-multiple-ciphers';
+import type { Page } from 'playwright-core';
+
+import { COURSE_PACKAGE_PATH } from '../testing/peer/handlers/ai/AiPeerState';
+import { saveScreenshot } from './support/browser';
+import { useJourney } from './support/journey';
+import { signUpToMain } from './support/signUp';
+
+const T = 30_000;
+const FRAME = '[data-testid="ai_course_player.frame"]';
+const LESSON = '复利的力量';
+const PHONE = '13700137391';
+const QUESTION = 'What is duration?';
+
+async function lessonShown(page: Page): Promise<void> {
+  await page.frameLocator(FRAME).getByText(LESSON, { exact: true }).waitFor({ timeout: T });
+}
+
+/** The bytes of a file of the origin's private file system, read by a page of the origin. */
+async function readPrivateFile(page: Page, path: string): Promise<Buffer> {
+  // As a text: the runner's transform would add helpers to a function that the page does not have.
+  const base64 = await page.evaluate<string>(`(async () => {
+    const parts = ${JSON.stringify(path)}.split('/').filter((s) => s !== '');
+    const name = parts.pop();
+    let dir = await navigator.storage.getDirectory();
+    for (const s of parts) dir = await dir.getDirectoryHandle(s);
+    const bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  })()`);
+  return Buffer.from(base64, 'base64');
+}
+
+/** Opens an exported database with the Node SQLCipher driver, SQLCipher 4 settings. */
+function openExported(file: string, key: string): Database.Database {
+  const db = new Database(file, { readonly: true });
+  db.pragma(`cipher='sqlcipher'`);
+  db.pragma('legacy=4');
+  db.pragma(`key='${key.replace(/'/g, "''")}'`);
+  return db;
+}
+
+describe('What the browser keeps', () => {
+  const j = useJourney();
+
+  it('keeps the coach conversation and a saved course over a reload, and writes the database as SQLCipher 4', async () => {
+    const page = await j.openPage();
+    try {
+      await signUpToMain(page, j.url, PHONE);
+
+      // The coach answers.
+      await page.getByTestId('nav_ai').click();
+      await page.getByTestId('ai_qa_page').waitFor({ timeout: T });
+      await page.getByTestId('ai.input').fill(QUESTION);
+      await page.getByTestId('ai.send').click();
+      await page.getByTestId('ai.stop').waitFor({ timeout: T });
+      await page.getByTestId('ai.send').waitFor({ timeout: T });
+      const answer = page.getByTestId('ai.message.1.content');
+      await answer.waitFor({ timeout: T });
+      const answerText = (await answer.innerText()).trim();
+      expect(answerText.length).toBeGreaterThan(10);
+
+      // A course is made, downloaded and played once.
+      await page.getByTestId('ai.learning_entry.primary').click({ timeout: T });
+      await page.getByTestId('ai_course_player_page').waitFor({ timeout: 60_000 });
+      await lessonShown(page);
+      await page.getByTestId('ai_course_player.back').click();
+      await page.getByTestId('main.root').waitFor({ timeout: T });
+      const downloads = () => j.peer.http.received.filter((r) => r.startsWith(`GET ${COURSE_PACKAGE_PATH}`)).length;
+      const downloaded = downloads();
+      expect(downloaded).toBeGreaterThan(0);
+
+      // After a reload the conversation is read back from the stored rows.
+      await page.reload();
+      await page.getByTestId('main.root').waitFor({ timeout: T });
+      await page.getByTestId('nav_ai').click();
+      await page.getByTestId('ai_qa_page').waitFor({ timeout: T });
+      await page.getByTestId('ai.message.1.content').waitFor({ timeout: T });
+      expect((await page.getByTestId('ai.message.1.content').innerText()).trim()).toBe(answerText);
+      expect((await page.getByTestId('ai.message.0.content').innerText()).trim()).toContain(QUESTION);
+
+      // The library plays the course from the kept files, without a second download.
+      await page.getByTestId('nav_me').click();
+      await page.getByTestId('me.center.aiCourses').click({ timeout: T });
+      await page.getByTestId('ai_course_library_page').waitFor({ timeout: T });
+      await page.getByTestId('ai_course_library.job.0.primary').click({ timeout: T });
+      await lessonShown(page);
+      expect(downloads()).toBe(downloaded);
+
+      // The database file, read out of the browser once the tab is gone, opens with the
+      // learner's key in the Node SQLCipher driver and with no other key.
+      const account = j.store.accounts.find((a) => a.phone.endsWith(PHONE));
+      expect(account).toBeDefined();
+      const context = page.context();
+      const reader = await context.newPage();
+      await page.close();
+      // An address of the origin that is not the app, so nothing holds the files.
+      await reader.goto(`${j.url}/metadata.json`);
+      const dbPath = `lumora/databases/users/prod/${encodeURIComponent(account!.username)}/lumora.db`;
+      const bytes = await readPrivateFile(reader, dbPath);
+      expect(bytes.subarray(0, 16).toString('latin1')).not.toBe('SQLite format 3\u0000');
+      const dir = mkdtempSync(join(tmpdir(), 'lumora-export-'));
+      try {
+        const file = join(dir, 'lumora.db');
+        writeFileSync(file, bytes);
+        const db = openExported(file, account!.dbkey);
+        const rows = db.prepare('SELECT content FROM ai_messages ORDER BY id').all() as { content: string }[];
+        expect(rows.map((r) => r.content).join('\n')).toContain(QUESTION);
+        expect((db.prepare('SELECT count(*) AS n FROM ai_courses').get() as { n: number }).n).toBe(1);
+        db.close();
+        const wrong = openExported(file, `${account!.dbkey}x`);
+        expect(() => wrong.prepare('SELECT count(*) FROM sqlite_master').get()).toThrow(/not a database/);
+        wrong.close();
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    } catch (e) {
+      if (!page.isClosed()) await saveScreenshot(page, 'browser-storage-reload');
+      throw e;
+    }
+  }, 240_000);
+
+  it('lets a second tab wait while the first holds the files, then start by itself', async () => {
+    const first = await j.openPage();
+    await signUpToMain(first, j.url, '13700137392');
+    const second = await first.context().newPage();
+    try {
+      await second.goto(j.url);
+      await second.getByTestId('app.other_tab_notice').waitFor({ timeout: T });
+      expect(await second.getByTestId('app.other_tab_notice').innerText()).toMatch(
+        /another tab|另一个标签页|另一個分頁/,
+      );
+      await first.close();
+      // Once the first tab is gone the second starts afresh and signs the learner in.
+      await second.getByTestId('main.root').waitFor({ timeout: T });
+      expect(await second.getByTestId('app.other_tab_notice').count()).toBe(0);
+    } catch (e) {
+      await saveScreenshot(second, 'browser-storage-second-tab');
+      throw e;
+    }
+  }, 120_000);
+});

@@ -1,0 +1,244 @@
+/// <reference lib="webworker" />
+/**
+ * The browser's one SQLite engine (SQLite3 Multiple Ciphers, WebAssembly), in a worker of its
+ * own so that the page never waits on a file. Databases are files in the origin's private file
+ * system under their own paths; an encrypted one is written in the SQLCipher 4 format, keyed
+ * right after opening. Where the private file system cannot be used (an old browser, a private
+ * window), the same engine keeps the files in the worker's memory.
+ */
+import * as SQLite from '@journeyapps/wa-sqlite';
+import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
+import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
+import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+// @ts-expect-error the bundler gives a .wasm file as the address of its asset
+import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm';
+
+import type { SqlRow, SqlStatement, SqlValue } from '@/platform/database/ISqlDatabase';
+import { databaseFileSuffixes, opfsSegments, sqlTextLiteral } from './opfsPaths';
+import type { SqlWorkerMessage, SqlWorkerReply } from './sqlWorkerProtocol';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+interface Engine {
+  sqlite3: SQLiteAPI;
+  vfsName: string;
+  persistent: boolean;
+  memory?: MemoryVFS;
+}
+
+let engine: Promise<Engine> | undefined;
+const connections = new Map<number, number>();
+let nextId = 1;
+
+async function privateFileSystemUsable(): Promise<boolean> {
+  try {
+    if (typeof FileSystemFileHandle === 'undefined' || !('createSyncAccessHandle' in FileSystemFileHandle.prototype)) {
+      return false;
+    }
+    await navigator.storage.getDirectory();
+    return typeof navigator.locks?.request === 'function';
+  } catch {
+    return false;
+  }
+}
+
+async function startEngine(): Promise<Engine> {
+  // The bundler reads the engine's "import.meta" from this registry, which a worker lacks.
+  const meta = globalThis as { __ExpoImportMetaRegistry?: { url: string } };
+  meta.__ExpoImportMetaRegistry ??= { url: scope.location.href };
+  const module = await SQLiteModuleFactory({ locateFile: () => wasmUrl as string });
+  const sqlite3 = SQLite.Factory(module);
+  if (await privateFileSystemUsable()) {
+    try {
+      const vfs = await OPFSCoopSyncVFS.create('lumora-opfs', module);
+      keepHandleOnUnlockedReads(vfs);
+      sqlite3.vfs_register(vfs, true);
+      return { sqlite3, vfsName: withCiphers(module, 'lumora-opfs'), persistent: true };
+    } catch {
+      // Falls through to memory below.
+    }
+  }
+  const memory = new MemoryVFS('lumora-memory', module);
+  sqlite3.vfs_register(memory, true);
+  return { sqlite3, vfsName: withCiphers(module, 'lumora-memory'), persistent: false, memory };
+}
+
+interface CoopFile {
+  flags: number;
+  persistentFile?: { isFileLocked: boolean; accessHandle: unknown } | null;
+}
+
+/**
+ * The file system lets go of a database's file after a read made before any lock, expecting
+ * only SQLite's own first read there. The encryption layer reads the file's salt that way
+ * when it is keyed, and SQLite's read comes after: with the file let go, that read fails and
+ * an existing encrypted database reads as "not a database". This tab is the only one using
+ * the files (see the app's instance lock), so such reads keep the file.
+ */
+function keepHandleOnUnlockedReads(vfs: OPFSCoopSyncVFS): void {
+  const target = vfs as unknown as {
+    mapIdToFile: Map<number, CoopFile>;
+    jRead(fileId: number, data: Uint8Array, offset: number): number;
+  };
+  const read = target.jRead.bind(target);
+  target.jRead = (fileId, data, offset) => {
+    const persistent = target.mapIdToFile.get(fileId)?.persistentFile;
+    if (!persistent || persistent.isFileLocked || !persistent.accessHandle) return read(fileId, data, offset);
+    persistent.isFileLocked = true;
+    try {
+      return read(fileId, data, offset);
+    } finally {
+      persistent.isFileLocked = false;
+    }
+  };
+}
+
+/**
+ * Puts the engine's encryption layer over a registered file system and gives the name of the
+ * result; a file system without it can hold plain databases only.
+ */
+function withCiphers(module: { ccall: (...args: unknown[]) => number }, vfsName: string): string {
+  const rc = module.ccall('sqlite3mc_vfs_create', 'number', ['string', 'number'], [vfsName, 1]);
+  if (rc !== SQLite.SQLITE_OK) throw new Error(`Encryption layer failed over ${vfsName}: ${rc}`);
+  return `multipleciphers-${vfsName}`;
+}
+
+function connection(id: number): number {
+  const db = connections.get(id);
+  if (db === undefined) throw new Error(`Database is closed: ${id}`);
+  return db;
+}
+
+/** Integers beyond 32 bits are bound as 64-bit integers, not as real numbers. */
+function bindable(value: SqlValue): SqlValue | bigint {
+  return typeof value === 'number' && Number.isSafeInteger(value) && (value | 0) !== value ? BigInt(value) : value;
+}
+
+function readable(value: unknown): SqlValue {
+  return typeof value === 'bigint' ? Number(value) : (value as SqlValue);
+}
+
+/** Runs each statement of `sql` with `params` bound to the first; the rows of the last that gave any. */
+async function execute(
+  sqlite3: SQLiteAPI,
+  db: number,
+  sql: string,
+  params: readonly SqlValue[] = [],
+): Promise<SqlRow[]> {
+  let rows: SqlRow[] = [];
+  let first = true;
+  for await (const stmt of sqlite3.statements(db, sql)) {
+    if (first && params.length > 0) sqlite3.bind_collection(stmt, params.map(bindable) as never);
+    first = false;
+    const names = sqlite3.column_names(stmt);
+    const out: SqlRow[] = [];
+    while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+      const values = sqlite3.row(stmt);
+      const row: SqlRow = {};
+      names.forEach((n, i) => (row[n] = readable(values[i])));
+      out.push(row);
+    }
+    if (names.length > 0) rows = out;
+  }
+  return rows;
+}
+
+async function open(path: string, password: string | undefined) {
+  const e = await (engine ??= startEngine());
+  const db = await e.sqlite3.open_v2(path, SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE, e.vfsName);
+  try {
+    if (password !== undefined) {
+      await execute(e.sqlite3, db, "PRAGMA cipher = 'sqlcipher'");
+      await execute(e.sqlite3, db, 'PRAGMA legacy = 4');
+      await execute(e.sqlite3, db, `PRAGMA key = ${sqlTextLiteral(password)}`);
+    }
+    // Reading the schema fails at once on a wrong password or a file of another format.
+    await execute(e.sqlite3, db, 'SELECT count(*) FROM sqlite_master');
+  } catch (err) {
+    await e.sqlite3.close(db).catch(() => undefined);
+    throw err;
+  }
+  const id = nextId++;
+  connections.set(id, db);
+  return { db: id, persistent: e.persistent };
+}
+
+/** Empties the database file and its journals; an empty file is a new database to SQLite. */
+async function deleteDatabase(path: string): Promise<void> {
+  const e = await (engine ??= startEngine());
+  if (e.memory) {
+    for (const suffix of databaseFileSuffixes) e.memory.mapNameToFile.delete(path + suffix);
+    return;
+  }
+  const segments = opfsSegments(path);
+  const name = segments.pop()!;
+  let dir = await navigator.storage.getDirectory();
+  try {
+    for (const s of segments) dir = await dir.getDirectoryHandle(s);
+  } catch {
+    return;
+  }
+  for (const suffix of databaseFileSuffixes) {
+    let file: FileSystemFileHandle;
+    try {
+      file = await dir.getFileHandle(name + suffix);
+    } catch {
+      continue;
+    }
+    const handle = await file.createSyncAccessHandle();
+    try {
+      handle.truncate(0);
+      handle.flush();
+    } finally {
+      handle.close();
+    }
+  }
+}
+
+async function handle(message: SqlWorkerMessage): Promise<unknown> {
+  switch (message.op) {
+    case 'open':
+      return open(message.path, message.password);
+    case 'delete':
+      await deleteDatabase(message.path);
+      return null;
+  }
+  const { sqlite3 } = await engine!;
+  const db = connection(message.db);
+  switch (message.op) {
+    case 'exec':
+      await execute(sqlite3, db, message.sql);
+      return null;
+    case 'run': {
+      await execute(sqlite3, db, message.sql, message.params);
+      return { changes: sqlite3.changes(db), lastInsertRowId: Number(sqlite3.last_insert_id(db)) };
+    }
+    case 'all':
+      return execute(sqlite3, db, message.sql, message.params);
+    case 'runAll':
+      for (const st of message.statements as readonly SqlStatement[]) await execute(sqlite3, db, st.sql, st.params);
+      return null;
+    case 'close':
+      connections.delete(message.db);
+      await sqlite3.close(db);
+      return null;
+  }
+}
+
+// One request at a time: the engine's file system waits between calls, so requests never interleave.
+let tail: Promise<unknown> = Promise.resolve();
+
+scope.onmessage = (event: MessageEvent<SqlWorkerMessage>) => {
+  const message = event.data;
+  tail = tail.then(async () => {
+    let reply: SqlWorkerReply;
+    try {
+      reply = { id: message.id, ok: true, value: await handle(message) };
+    } catch (e) {
+      const code =
+        typeof e === 'object' && e !== null && 'code' in e && typeof e.code === 'number' ? e.code : undefined;
+      reply = { id: message.id, ok: false, message: e instanceof Error ? e.message : String(e), code };
+    }
+    scope.postMessage(reply);
+  });
+};

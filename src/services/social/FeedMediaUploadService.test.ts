@@ -133,7 +133,17 @@ describe('FeedMediaUploadService', () => {
     ]);
   });
 
+  it.each([200, 201, 299])('counts a %i reply to a PUT as uploaded', async (status) => {
+    http.answer = () => ({ status });
+    const result = await service.uploadImages(files(2));
+    expect(result.isSuccess && result.value).toEqual(['z-9', 'z-8']);
+  });
+
   it.each([
+    ['a 300', { status: 300 }, AppErrorCode.network],
+    ['a 302 redirect', { status: 302 }, AppErrorCode.network],
+    ['a 399', { status: 399 }, AppErrorCode.network],
+    ['a 199', { status: 199 }, AppErrorCode.network],
     ['a 403', { status: 403 }, AppErrorCode.network],
     ['a client error', new HttpClientError('connection refused'), AppErrorCode.network],
     ['another error', new TypeError('bad body'), AppErrorCode.unknown],

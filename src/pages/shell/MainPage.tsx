@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { BottomNavigation, Icon } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useUIEvents } from '@/core/useUIEvents';
@@ -9,6 +9,7 @@ import { pickLocalized, useAppLocalizations, type LocalizedTexts } from '@/l10n'
 import { useAppTheme } from '@/theme';
 import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
 import { MAIN_TABS, type MainTab, tabIndexOf } from '@/viewmodel/shell/MainTab';
+import { ScreenVisibleProvider } from '@/widgets/common/visibility/ScreenVisibility';
 
 interface Destination {
   readonly key: MainTab;
@@ -86,6 +87,8 @@ function useNoBack(): void {
 
 function TabStack({ vm, tabs }: { vm: MainViewModel; tabs: readonly React.ReactNode[] }) {
   const index = useViewModelSelector(vm, selectTabIndex);
+  // A route over the main page hides all of its tabs.
+  const focused = useIsFocused();
   return (
     <View style={styles.stack}>
       {tabs.map((tab, i) => (
@@ -96,7 +99,7 @@ function TabStack({ vm, tabs }: { vm: MainViewModel; tabs: readonly React.ReactN
           testID={`main.tab_page.${MAIN_TABS[i]}`}
           aria-hidden={i !== index}
         >
-          {tab}
+          <ScreenVisibleProvider visible={focused && i === index}>{tab}</ScreenVisibleProvider>
         </View>
       ))}
     </View>

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { GetSectionProgressResponseSchema } from '@/pb/lumora_pb';
 import { inApp } from '../../../testing/jest/renderInApp';
-import { StagePathVerticalWidget, StagePathWidget } from './StagePath';
+import { ScreenVisibleProvider } from '@/widgets/common/visibility/ScreenVisibility';
+import { STAGE_PULSE_CYCLES, StagePathVerticalWidget, StagePathWidget } from './StagePath';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
 afterEach(() => jest.useRealTimers());
@@ -63,5 +64,59 @@ describe('stage path widgets', () => {
     render(inApp(<StagePathWidget progress={chapter(0, 0)} onStageTap={jest.fn()} />, { language: 'en' }));
     await settle();
     expect(screen.getByTestId('challenge_stage_path.empty')).toHaveTextContent('No Data');
+  });
+});
+
+describe('the current stage pulse', () => {
+  /** The scale of the current node's circle. */
+  function scaleOf(id: string): number {
+    const style = [screen.getByTestId(id).props.style].flat(Infinity) as { transform?: { scale?: number }[] }[];
+    const transform = style.find((s) => s?.transform)?.transform ?? [];
+    return transform.find((t) => t.scale !== undefined)?.scale ?? 1;
+  }
+  async function advance(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+  const node = 'challenge_stage_node_1.current';
+
+  it('pulses a few times when on view, then rests, and pulses again when it comes on view again', async () => {
+    const strip = (visible: boolean) =>
+      inApp(
+        <ScreenVisibleProvider visible={visible}>
+          <StagePathWidget progress={chapter(3, 1)} onStageTap={() => undefined} />
+        </ScreenVisibleProvider>,
+        { language: 'en' },
+      );
+    render(strip(true));
+    await advance(500);
+    expect(scaleOf(node)).toBeGreaterThan(1.01);
+    await advance(STAGE_PULSE_CYCLES * 2000 + 500);
+    expect(scaleOf(node)).toBe(1);
+    await advance(1000);
+    expect(scaleOf(node)).toBe(1);
+
+    screen.rerender(strip(false));
+    await advance(2000);
+    expect(scaleOf(node)).toBe(1);
+    screen.rerender(strip(true));
+    await advance(500);
+    expect(scaleOf(node)).toBeGreaterThan(1.01);
+  });
+
+  it('rests while its screen is off view', async () => {
+    render(
+      inApp(
+        <ScreenVisibleProvider visible={false}>
+          <StagePathWidget progress={chapter(3, 1)} onStageTap={() => undefined} />
+        </ScreenVisibleProvider>,
+        { language: 'en' },
+      ),
+    );
+    for (const ms of [250, 500, 1000]) {
+      await advance(ms);
+      expect(scaleOf(node)).toBe(1);
+    }
   });
 });

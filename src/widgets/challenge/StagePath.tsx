@@ -38,6 +38,7 @@ import {
 } from './stagePathLayout';
 import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
+import { useScreenVisible } from '@/widgets/common/visibility/ScreenVisibility';
 
 const AMBER400 = Colors.amber400;
 const AMBER600 = Colors.amber600;
@@ -141,11 +142,20 @@ export interface StageNodeProps {
   testID: string;
 }
 
-/** A pulse from 1 to 1.12 and back every 2 s, made once for a node that is current when first drawn. */
+/** How many 2 s pulses a current node gives each time its screen comes on view. */
+export const STAGE_PULSE_CYCLES = 3;
+
+/**
+ * A pulse from 1 to 1.12 and back every 2 s, made once for a node that is current when first
+ * drawn. It pulses a few times whenever the node's screen comes on view, enough to draw the
+ * eye, and then rests at 1 (as it does off view): a pulse without end keeps the page drawing
+ * frames while the learner does nothing.
+ */
 function usePulse(active: boolean): Animated.Value | null {
   const [pulse] = useState(() => (active ? new Animated.Value(1) : null));
+  const visible = useScreenVisible();
   useEffect(() => {
-    if (!pulse) return;
+    if (!pulse || !visible) return;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, {
@@ -161,10 +171,14 @@ function usePulse(active: boolean): Animated.Value | null {
           useNativeDriver: false,
         }),
       ]),
+      { iterations: STAGE_PULSE_CYCLES },
     );
     loop.start();
-    return () => loop.stop();
-  }, [pulse]);
+    return () => {
+      loop.stop();
+      pulse.setValue(1);
+    };
+  }, [pulse, visible]);
   return pulse;
 }
 

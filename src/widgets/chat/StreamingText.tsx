@@ -22,10 +22,11 @@ const THINKING = { en: 'AI is thinking...', zh: 'AI 正在思考中...', zhHant:
 /** Half a blink: 0 to 1, then back. */
 const BLINK_MS = 600;
 
-/** One blink value for the life of the element, swinging 0→1→0 every 1,200 ms. */
-function useBlink(): Animated.Value {
+/** One blink value for the life of the element, swinging 0→1→0 every 1,200 ms while `running`. */
+function useBlink(running: boolean): Animated.Value {
   const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (!running) return;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(value, { toValue: 1, duration: BLINK_MS, easing: Easing.linear, useNativeDriver: false }),
@@ -34,7 +35,7 @@ function useBlink(): Animated.Value {
     );
     loop.start();
     return () => loop.stop();
-  }, [value]);
+  }, [value, running]);
   return value;
 }
 
@@ -88,7 +89,8 @@ const BlockGroup = React.memo(
 export function StreamingText({ text, style, isStreaming, testID = 'streaming_text' }: StreamingTextProps) {
   const { colorScheme } = useAppTheme();
   const l10n = useAppLocalizations();
-  const blink = useBlink();
+  // The cursor blinks only while the text grows (and a finished answer keeps no animation).
+  const blink = useBlink(isStreaming && text !== '');
   const [splitter] = useState(() => new IncrementalMarkdownBlocks());
   const base = useMemo<TextStyle>(
     () => style ?? { color: colorScheme.onSurface, fontSize: 15, lineHeight: 22 },

@@ -114,8 +114,11 @@ describe('PagedListView', () => {
     const { fetch, answer } = controlledFetch();
     renderList({ fetch });
     await answer(0, pagedResult(rows(1, 2), 0, 'p2'));
-    expect(screen.getByTestId('paged.loadingMore')).toBeTruthy();
+    // More to come, nothing loading: the footer holds the spinner's place without a spinner.
+    expect(screen.getByTestId('paged.moreToCome')).toBeTruthy();
+    expect(screen.queryByTestId('paged.loadingMore')).toBeNull();
     scrollToEnd();
+    expect(screen.getByTestId('paged.loadingMore')).toBeTruthy();
     scrollToEnd();
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(fetch).toHaveBeenLastCalledWith('p2', 20);

@@ -5,6 +5,9 @@ import { join } from 'node:path';
 import type { IFileSystem } from './IFileSystem';
 import { MemoryFileSystem } from './MemoryFileSystem';
 import { NodeFileSystem } from '@/platform/fileSystem/node/NodeFileSystem';
+import { FakeDirectory } from '../../../testing/fakes/fileSystem/FakeOpfs';
+import { OpfsFileSystem } from './OpfsFileSystem';
+import { ProbedFileSystem } from './ProbedFileSystem';
 import { isSafePathSegment, joinPath, parentPath } from './paths';
 
 const roots: string[] = [];
@@ -12,6 +15,13 @@ afterAll(() => roots.forEach((r) => rmSync(r, { recursive: true, force: true }))
 
 describe.each<[string, () => IFileSystem]>([
   ['MemoryFileSystem', () => new MemoryFileSystem()],
+  [
+    'OpfsFileSystem',
+    () => {
+      const root = new FakeDirectory();
+      return new OpfsFileSystem(async () => root as unknown as FileSystemDirectoryHandle);
+    },
+  ],
   [
     'NodeFileSystem',
     () => {
@@ -93,5 +103,50 @@ describe('paths', () => {
     ['a\u00a0b', true],
   ])('takes %j as one safe segment: %s', (name, safe) => {
     expect(isSafePathSegment(name)).toBe(safe);
+  });
+});
+
+describe('OpfsFileSystem', () => {
+  const make = () => {
+    const root = new FakeDirectory();
+    return new OpfsFileSystem(async () => root as unknown as FileSystemDirectoryHandle);
+  };
+
+  it('keeps the app under its own folder and refuses paths that climb out of it', async () => {
+    const fs = make();
+    expect(await fs.directories()).toMatchObject({ documents: '/lumora/documents', databases: '/lumora/databases' });
+    await expect(fs.writeText('/lumora/../x', 'x')).rejects.toThrow(/leaves its root/);
+    await expect(fs.delete('/')).rejects.toThrow(/root/);
+  });
+
+  it('tells files and folders apart and writes no file over a folder', async () => {
+    const fs = make();
+    await fs.makeDirectory('/a/b', { recursive: true });
+    await fs.writeText('/a/f.txt', 'hello');
+    expect([await fs.isDirectory('/a/b'), await fs.isDirectory('/a/f.txt'), await fs.exists('/a/none')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    await expect(fs.writeText('/a/b', 'x')).rejects.toThrow(/Is a folder/);
+    await expect(fs.makeDirectory('/a/f.txt/c', { recursive: true })).rejects.toThrow(/Not a folder/);
+    await expect(fs.readBytes('/a/b')).rejects.toThrow(/No such file/);
+    await expect(fs.rename('/a', '/a/b/c')).rejects.toThrow(/into itself/);
+    await fs.writeText('/a/f.txt', 'again');
+    expect(await fs.readText('/a/f.txt')).toBe('again');
+  });
+});
+
+describe('ProbedFileSystem', () => {
+  it.each<[string, () => Promise<IFileSystem | undefined>]>([
+    ['finds nothing', async () => undefined],
+    ['fails', async () => Promise.reject(new Error('SecurityError'))],
+  ])('falls back once when the probe %s', async (_name, probe) => {
+    const fallback = jest.fn(() => new MemoryFileSystem());
+    const fs = new ProbedFileSystem(probe, fallback);
+    await fs.makeDirectory('/documents/media', { recursive: true });
+    await fs.writeText('/documents/media/a.png', 'x');
+    expect(await fs.readText('/documents/media/a.png')).toBe('x');
+    expect(fallback).toHaveBeenCalledTimes(1);
   });
 });

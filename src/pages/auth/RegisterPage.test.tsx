@@ -9,6 +9,7 @@ import {
   FakeAuthService,
   FakeUserConfigService,
   FakeUserSessionService,
+  deferred,
   serverFailure,
   testUser,
 } from '../../../testing/fakes/account/accountFakes';
@@ -98,6 +99,24 @@ describe('RegisterPage', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('Send')).toBeTruthy();
     expect(screen.getByTestId('register_send_code')).toBeEnabled();
+  });
+
+  it('disables Send with a spinner while the code request runs, so a second tap sends nothing', async () => {
+    const { auth, vm } = renderPage();
+    const held = deferred<Awaited<ReturnType<typeof auth.requestVerificationCode>>>();
+    auth.requestVerificationCode.mockReturnValueOnce(held.promise);
+    fireEvent.changeText(screen.getByTestId('register_phone'), '13800138000');
+    fireEvent.press(screen.getByTestId('register_send_code'));
+    await settle();
+    expect(screen.getByTestId('register_send_code')).toBeDisabled();
+    expect(screen.getByTestId('register_send_code.busy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('register_send_code'));
+    await settle();
+    expect(auth.requestVerificationCode).toHaveBeenCalledTimes(1);
+    await act(async () => held.resolve(serverFailure('busy')));
+    expect(screen.getByTestId('register_send_code')).toBeEnabled();
+    expect(screen.queryByTestId('register_send_code.busy')).toBeNull();
+    vm.countdown.disposeCountdown();
   });
 
   it('switching the prefix to +852 keeps the digits and changes what is sent', async () => {

@@ -5,6 +5,7 @@ import {
   FakeAuthService,
   FakeUserConfigService,
   FakeUserSessionService,
+  deferred,
   serverFailure,
   testUser,
 } from '../../../testing/fakes/account/accountFakes';
@@ -113,6 +114,27 @@ describe('RegisterViewModel', () => {
     expect(vm.countdownSeconds).toBe(0);
     expect(vm.isSendingCode).toBe(false);
   });
+
+  it.each([
+    ['sent', success(true), false],
+    ['refused', serverFailure('busy'), true],
+  ])(
+    'sends one code request at a time: none while one runs, and Send comes back when it was %s only if no countdown runs',
+    async (_name, reply, canSendAfter) => {
+      const { vm, auth } = setup();
+      const held = deferred<Awaited<ReturnType<typeof auth.requestVerificationCode>>>();
+      auth.requestVerificationCode.mockReturnValueOnce(held.promise);
+      vm.phone = '13800138000';
+      const first = vm.sendVerificationCode();
+      expect([vm.isSendingCode, vm.canSendCode]).toEqual([true, false]);
+      await vm.sendVerificationCode();
+      expect(auth.requestVerificationCode).toHaveBeenCalledTimes(1);
+      held.resolve(reply);
+      await first;
+      expect([vm.isSendingCode, vm.canSendCode]).toEqual([false, canSendAfter]);
+      vm.dispose();
+    },
+  );
 
   it('an exception from the code request resets the busy flag and is passed on', async () => {
     const { vm, auth } = setup();

@@ -10,7 +10,6 @@ const nodeProject = {
   moduleNameMapper,
   displayName: 'node',
   testEnvironment: 'node',
-  testTimeout,
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/testing/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'node' } }] },
   transformIgnorePatterns: ['/node_modules/(?!(@noble|@bufbuild|@material)/)'],
@@ -22,7 +21,6 @@ const nodeProject = {
 const componentsProject = {
   displayName: 'components',
   preset: 'jest-expo',
-  testTimeout,
   moduleNameMapper,
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   setupFiles: ['<rootDir>/testing/jest/setupComponents.ts'],
@@ -34,5 +32,6 @@ const componentsProject = {
 };
 
 module.exports = {
+  testTimeout,
   projects: [nodeProject, componentsProject],
 };

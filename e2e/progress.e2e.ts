@@ -71,7 +71,8 @@ describe('progress, quests and reminders', () => {
       };
       expect(notifyUser(j.peer, user, request)).toBeGreaterThan(0);
       await page.getByTestId('app.notification').waitFor({ timeout: 15000 });
-      expect(await textOf(page, 'app.notification.text')).toBe('Bo wants to add you as a friend');
+      // The nickname arrives set apart from the sentence by directional isolates.
+      expect(await textOf(page, 'app.notification.text')).toBe('\u2068Bo\u2069 wants to add you as a friend');
 
       // A battle invitation: one dialog for two deliveries; Decline closes it.
       const invite = {
@@ -84,7 +85,7 @@ describe('progress, quests and reminders', () => {
       notifyUser(j.peer, user, invite);
       await page.getByTestId('pk_invite_dialog').waitFor({ timeout: 15000 });
       expect((await textOf(page, 'pk_invite_dialog.text')).replace(/\s+/g, ' ')).toBe(
-        'Bo invited you to a PK, accept?',
+        '\u2068Bo\u2069 invited you to a PK, accept?',
       );
       await page.getByTestId('pk_invite_reject').click();
       await page.getByTestId('pk_invite_dialog').waitFor({ state: 'hidden' });

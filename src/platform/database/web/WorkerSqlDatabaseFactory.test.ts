@@ -15,8 +15,8 @@ class FakeWorker implements SqlWorkerPort {
   constructor(private readonly _answer: (m: SqlWorkerMessage) => SqlWorkerReply | 'crash') {}
 
   addEventListener(type: 'message' | 'error', listener: (event: never) => void): void {
-    if (type === 'message') this._onMessage = listener;
-    else this._onError = listener;
+    if (type === 'message') this._onMessage = listener as (e: { data: SqlWorkerReply }) => void;
+    else this._onError = listener as (e: { message?: string }) => void;
   }
 
   postMessage(message: unknown): void {

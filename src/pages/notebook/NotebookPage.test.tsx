@@ -113,6 +113,15 @@ describe('NotebookPage', () => {
     await settle();
   });
 
+  it('lets the tab bodies take a sideways swipe, after the rows that take one themselves', async () => {
+    renderNotebook(seeded(), 'en');
+    await waitFor(() => expect(screen.getByTestId('notebook_timeline_handBook_h1')).toBeTruthy());
+    const body = screen.getByTestId('notebook_page.tabs');
+    // Asked while bubbling: a swipe-to-delete row below, asked while capturing, keeps its own swipe.
+    expect(typeof body.props.onMoveShouldSetResponder).toBe('function');
+    expect(typeof body.props.onResponderRelease).toBe('function');
+  });
+
   it('refreshes a book tab on its first visit when changes arrived before it', async () => {
     const fakes = seeded();
     const bus = new EventBus();

@@ -9,6 +9,7 @@ import { NotebookViewModel } from '@/viewmodel/notebook/NotebookViewModel';
 import { NotebookHeader } from './components/NotebookHeader';
 import { NotebookRecentFilterSheet, NotebookRecentSearchSheet } from './components/NotebookSheets';
 import { type NotebookTabSpec, NotebookTopTabs } from './components/NotebookTopTabs';
+import { useTabSwipe } from './components/useTabSwipe';
 import { NotebookHandBookTab } from './NotebookHandBookTab';
 import { NotebookRecentTab } from './NotebookRecentTab';
 import { NotebookTexts } from './notebookTexts';
@@ -27,7 +28,8 @@ const selectFiltering = (vm: NotebookTimelineViewModel) => vm.isFiltering;
 
 /**
  * The notebook tab: the header with search and filter, the four tabs (recent timeline,
- * handbook, wrong questions, words) and the search and filter sheets of the recent timeline.
+ * handbook, wrong questions, words; chosen on the tab bar or by a sideways swipe) and the search
+ * and filter sheets of the recent timeline.
  * A book tab is built on its first visit and then kept, with its scroll and open sections.
  */
 export function NotebookPage() {
@@ -48,6 +50,8 @@ export function NotebookPage() {
     setIndex(i);
     setVisited((prev) => (prev.has(i) ? prev : new Set(prev).add(i)));
   }, []);
+  // The tab bodies also follow a sideways swipe, as a tab view does.
+  const swipe = useTabSwipe(index, TABS.length, select);
   const openSheet = useCallback(
     (which: 'search' | 'filter') => {
       select(0);
@@ -73,7 +77,12 @@ export function NotebookPage() {
       />
       <View style={styles.gap} />
       <NotebookTopTabs tabs={TABS} index={index} onSelect={select} />
-      <View style={styles.root}>
+      <View
+        style={styles.root}
+        onLayout={(e) => swipe.setWidth(e.nativeEvent.layout.width)}
+        testID="notebook_page.tabs"
+        {...swipe.handlers}
+      >
         {bodies.map((body, i) =>
           visited.has(i) ? (
             <View key={TABS[i].key} style={i === index ? styles.root : styles.hidden}>

@@ -31,7 +31,8 @@ describe('which notification shows what', () => {
   });
 
   test.each([
-    [{ source_nickname: '  Bo  ' }, 'Bo'],
+    [{ source_nickname: '  Bo  ' }, '\u2068Bo\u2069'],
+    [{ source_nickname: 'Bo\u202E' }, '\u2068Bo\u202E\u2069'],
     [{ source_nickname: '   ' }, 'Someone'],
     [{ source_nickname: 3 }, 'Someone'],
   ])('display name of %p', (data, name) => {

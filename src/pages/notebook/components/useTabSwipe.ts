@@ -30,7 +30,7 @@ export class TabSwipe {
   private _index = 0;
   private _count = 0;
   private _width = 0;
-  private onSelect: (index: number) => void = () => undefined;
+  private _onSelect: (index: number) => void = () => undefined;
 
   /** Follows the shown tab, the number of tabs and where a change of tab goes. */
   follow(index: number, count: number, onSelect: (index: number) => void): void {

@@ -7,6 +7,7 @@ import { createDeviceLocaleProvider } from '@/platform/locale/deviceLocale';
 import { localeOfTag } from '@/l10n/localeOfTag';
 import type { LumoraApp } from '@/router/LumoraApp';
 import { StartSplash } from '@/widgets/common/splash/StartSplash';
+import { StartupFailedView } from '@/widgets/common/startup/StartupFailedView';
 
 const TAG = 'main';
 
@@ -19,6 +20,7 @@ let Root: typeof LumoraApp | undefined;
  * connecting and "app_start" (all in `startAppServices`); then the root is shown (the promise
  * settles and `App` renders it). Until then the splash's picture stands in; the code of the
  * registry and of the root (services, protocol, crypto, the UI kit) loads after that first frame.
+ * A start-up that failed is forgotten, so the next call (Retry) runs it again.
  */
 export function main(): Promise<ServiceRegistry> {
   started ??= Promise.all([
@@ -26,7 +28,13 @@ export function main(): Promise<ServiceRegistry> {
     import('@/router/LumoraApp').then((m) => {
       Root = m.LumoraApp;
     }),
-  ]).then(([registry]) => registry);
+  ]).then(
+    ([registry]) => registry,
+    (e: unknown) => {
+      started = undefined;
+      throw e;
+    },
+  );
   return started;
 }
 
@@ -40,21 +48,33 @@ const deviceLocale = localeOfTag(createDeviceLocaleProvider().currentLocaleTag()
 
 export default function App() {
   const [registry, setRegistry] = useState<ServiceRegistry | null>(null);
+  const [failure, setFailure] = useState<'none' | 'failed' | 'retrying'>('none');
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let mounted = true;
     main().then(
       (r) => {
         if (mounted) setRegistry(r);
       },
-      (e: unknown) => Log.e(TAG, 'Start-up failed', e),
+      (e: unknown) => {
+        Log.e(TAG, 'Start-up failed', e);
+        if (mounted) setFailure('failed');
+      },
     );
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [attempt]);
   useEffect(() => {
     if (registry) afterRootShown(registry);
   }, [registry]);
+  if (!(registry && Root) && failure !== 'none') {
+    const retry = () => {
+      setFailure('retrying');
+      setAttempt((n) => n + 1);
+    };
+    return <StartupFailedView deviceLocale={deviceLocale} onRetry={retry} retrying={failure === 'retrying'} />;
+  }
   return registry && Root ? (
     <Root registry={registry} deviceLocale={deviceLocale} />
   ) : (

@@ -15,7 +15,8 @@ export function serviceToken<T>(name: string): ServiceToken<T> {
 /**
  * The process-wide registry of long-lived objects: each registered once, at start, under
  * its token (and optionally an instance name), and resolved by token everywhere after.
- * Nothing is created lazily and nothing is unregistered.
+ * Nothing is created lazily and nothing is unregistered; a start-up that fails part-way
+ * discards the whole registry instead (`discard`).
  */
 export class ServiceRegistry {
   private static _instance: ServiceRegistry | undefined;
@@ -23,6 +24,14 @@ export class ServiceRegistry {
   /** The registry of the app, made on first use. */
   static get instance(): ServiceRegistry {
     return (ServiceRegistry._instance ??= new ServiceRegistry());
+  }
+
+  /**
+   * Lets go of `registry` when it is the app's, so the next `instance` is a new, empty one:
+   * for a start-up that failed part-way, which runs again from the start on Retry.
+   */
+  static discard(registry: ServiceRegistry): void {
+    if (ServiceRegistry._instance === registry) ServiceRegistry._instance = undefined;
   }
 
   private readonly _entries = new Map<ServiceToken<unknown>, Map<string, unknown>>();

@@ -29,11 +29,17 @@ export async function startAppServices(
   registry: ServiceRegistry = ServiceRegistry.instance,
   options: StartAppServicesOptions = {},
 ): Promise<ServiceRegistry> {
-  const platform = options.platform ?? createAppPlatform(loadBuildSettings());
-  await TimezoneUtil.init(platform.timeZoneProvider);
-  const settings = options.settings ?? new SPUtil(createSecureStorage(), createPreferencesStore());
-  await settings.init();
-  await configureDependencies(settings, platform, registry);
+  try {
+    const platform = options.platform ?? createAppPlatform(loadBuildSettings());
+    await TimezoneUtil.init(platform.timeZoneProvider);
+    const settings = options.settings ?? new SPUtil(createSecureStorage(), createPreferencesStore());
+    await settings.init();
+    await configureDependencies(settings, platform, registry);
+  } catch (e) {
+    // A registry filled part-way cannot be filled again: a retry starts with a new one.
+    ServiceRegistry.discard(registry);
+    throw e;
+  }
   registry
     .get(Tokens.Channel)
     .connect()

@@ -89,6 +89,21 @@ export function withPolicyFirst(html: string, headStart: string): string {
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
+const SECURITY = encoder.encode('security');
+const POLICY = encoder.encode('policy');
+
+/** Whether the bytes hold "security-policy" in any case (found from each "-" by the array's own search). */
+function mentionsPolicy(bytes: Uint8Array): boolean {
+  const matchesAt = (word: Uint8Array, at: number) => {
+    if (at < 0 || at + word.length > bytes.length) return false;
+    for (let k = 0; k < word.length; k++) if ((bytes[at + k] | 0x20) !== word[k]) return false;
+    return true;
+  };
+  for (let i = bytes.indexOf(0x2d); i >= 0; i = bytes.indexOf(0x2d, i + 1)) {
+    if (matchesAt(SECURITY, i - SECURITY.length) && matchesAt(POLICY, i + 1)) return true;
+  }
+  return false;
+}
 
 /**
  * An HTML file of the package as the device stores it, the policy first. By the parsing rules
@@ -99,8 +114,7 @@ const decoder = new TextDecoder();
  */
 export function devicePageWithPolicy(bytes: Uint8Array): Uint8Array {
   const head = `<meta charset="utf-8">${policyMeta(DEVICE_COURSE_CSP)}`;
-  const text = decoder.decode(bytes);
-  if (/content-security-policy/i.test(text)) return encoder.encode(withPolicyFirst(text, head));
+  if (mentionsPolicy(bytes)) return encoder.encode(withPolicyFirst(decoder.decode(bytes), head));
   const prefix = encoder.encode(`<!DOCTYPE html>${head}`);
   const out = new Uint8Array(prefix.length + bytes.length);
   out.set(prefix);

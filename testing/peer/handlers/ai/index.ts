@@ -5,9 +5,10 @@ export { aiPeerState, COURSE_PACKAGE_MODES, COURSE_PACKAGE_PATH } from './AiPeer
 export type { AiPeerState, CoursePackageMode, HostileAnswerKind, PeerCourseJob } from './AiPeerState';
 export {
   buildBadCoursePackage,
+  buildHostilePagePackage,
   buildManyFilesCoursePackage,
   buildSampleCoursePackage,
   SAMPLE_COURSE_FOLDER,
 } from './sampleCoursePackage';
-export type { BadArchiveKind, CoursePackageBytes } from './sampleCoursePackage';
+export type { BadArchiveKind, CoursePackageBytes, HostilePageKind } from './sampleCoursePackage';
 export { composeAnswer, chunkText } from './coachSeed';

@@ -233,6 +233,35 @@ export function buildManyFilesCoursePackage(count = 20_000): CoursePackageBytes 
   );
 }
 
+/** Course pages that try to reach the network in ways a naive policy insertion lets through. */
+export type HostilePageKind = 'scriptBeforeHead' | 'headerOnly';
+
+/**
+ * A course whose page tries a fetch, a picture and a WebSocket to `listener` (an http URL),
+ * then writes what became of each into `#outcome` ("fetch:blocked img:blocked ws:blocked" when
+ * nothing got through). `scriptBeforeHead` tries it from a script placed before the doctype and
+ * `<head>`; `headerOnly` from a page with a `<header>` and no `<head>`.
+ */
+export function buildHostilePagePackage(kind: HostilePageKind, listener: string): CoursePackageBytes {
+  const base = listener.replace(/\/+$/, '');
+  const ws = base.replace(/^http/, 'ws');
+  const attempt = `<script>
+window.__outcome = {};
+const note = (k, v) => { window.__outcome[k] = v; const o = document.getElementById('outcome'); if (o) o.textContent = ['fetch', 'img', 'ws'].map((x) => x + ':' + (window.__outcome[x] || '?')).join(' '); };
+fetch('${base}/${kind}/fetch').then(() => note('fetch', 'reached'), () => note('fetch', 'blocked'));
+const img = new Image(); img.onload = () => note('img', 'reached'); img.onerror = () => note('img', 'blocked'); img.src = '${base}/${kind}/img.png';
+try { const s = new WebSocket('${ws}/${kind}/ws'); s.onopen = () => note('ws', 'reached'); s.onerror = () => note('ws', 'blocked'); } catch (e) { note('ws', 'blocked'); }
+</script>`;
+  const show = `<p id="outcome">?</p><script>setTimeout(() => window.__outcome && ['fetch','img','ws'].forEach((k) => window.__outcome[k] && document.getElementById('outcome') && (document.getElementById('outcome').textContent = ['fetch', 'img', 'ws'].map((x) => x + ':' + (window.__outcome[x] || '?')).join(' '))), 0);</script>`;
+  const html =
+    kind === 'scriptBeforeHead'
+      ? `${attempt}<!doctype html><html><head><meta charset="utf-8"><title>t</title></head><body><h1>复利的力量</h1>${show}</body></html>`
+      : `<!doctype html><html><body><header><h1>复利的力量</h1></header>${show}${attempt}</body></html>`;
+  return packaged(
+    zipSync({ [SAMPLE_COURSE_FOLDER]: { 'index.html': strToU8(html) } }, { mtime: new Date(2026, 0, 1) }),
+  );
+}
+
 /** S_IFLNK with rwx for all, in the high half of the external attributes (made on Unix). */
 const SYMLINK_ATTRS = (0o120777 << 16) >>> 0;
 

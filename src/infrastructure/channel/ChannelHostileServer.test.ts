@@ -197,6 +197,23 @@ describe('Channel against a hostile server', () => {
     dispatcher.dispose();
   });
 
+  it('holds the frames behind an accepted login for up to 5 s for the key it brings', async () => {
+    await h.channel.connect();
+    const dispatcher = new NotificationDispatcher(h.channel);
+    const notifications = collect(dispatcher.allNotifications);
+    h.peer.pushBehindNextSession(PK_INVITE);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    await h.login('alice', async () => {
+      // The key comes late, yet within the wait: nothing behind the reply has been read meanwhile.
+      await jest.advanceTimersByTimeAsync(4_990);
+      expect(notifications.values).toEqual([]);
+    });
+    await until(() => notifications.values.length === 1, 'the notification');
+    expect(notifications.values[0].sourceUsername).toBe('mallory');
+    expect(h.log.count('消息解密失败')).toBe(0);
+    dispatcher.dispose();
+  });
+
   it('reads what follows a refused login with the key it had', async () => {
     await h.channel.connect();
     await h.login();

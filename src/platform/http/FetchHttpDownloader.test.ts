@@ -170,18 +170,53 @@ describe('FetchHttpDownloader over the peer', () => {
       expect(await fs.list(dir)).toEqual([]);
     });
 
-    it('streams the body into the temporary file instead of writing it whole', async () => {
+    /** A reply whose body arrives in these pieces, one read each. */
+    const inPieces =
+      (...sizes: number[]) =>
+      async (): Promise<Response> => {
+        let at = 0;
+        const pieces = sizes.map((n) => PICTURE.subarray(at, (at += n)));
+        return new Response(
+          new ReadableStream<Uint8Array>({
+            pull(controller) {
+              const next = pieces.shift();
+              if (next) controller.enqueue(new Uint8Array(next));
+              else controller.close();
+            },
+          }),
+          { status: 200 },
+        );
+      };
+
+    it('streams the body into the temporary file piece by piece instead of writing it whole', async () => {
       const sizes = writesOf(fs);
-      await downloader.download(`${peer.httpUrl}/files/i.png`, joinPath(dir, 'i.png'), { maxBytes: PICTURE.length });
-      expect(sizes).toEqual([0]);
-      expect(Buffer.from(await fs.readBytes(joinPath(dir, 'i.png')))).toEqual(PICTURE);
+      const appended: number[] = [];
+      const append = fs.appendBytes.bind(fs);
+      fs.appendBytes = (p, d) => {
+        appended.push(d.length);
+        return append(p, d);
+      };
+      const target = joinPath(dir, 'i.png');
+      await new FetchHttpDownloader(fs, inPieces(3000, 1500, 500)).download('http://peer.test/i.png', target, {
+        maxBytes: PICTURE.length,
+      });
+      expect([sizes, appended]).toEqual([[3000], [1500, 500]]);
+      expect(Buffer.from(await fs.readBytes(target))).toEqual(PICTURE);
+    });
+
+    it('stops reading the piece that passes the limit, leaving no file', async () => {
+      const e = await new FetchHttpDownloader(fs, inPieces(3000, 1500, 500))
+        .download('http://peer.test/k.png', joinPath(dir, 'k.png'), { maxBytes: 4000 })
+        .catch((err: unknown) => err);
+      expect(e).toMatchObject({ kind: 'tooLarge' });
+      expect(await fs.list(dir)).toEqual([]);
     });
 
     it('writes the body once where the file system cannot append', async () => {
       const memory = new MemoryFileSystem();
       const sizes = writesOf(memory);
       const target = joinPath((await memory.directories()).documents, 'j.png');
-      await new FetchHttpDownloader(memory).download(`${peer.httpUrl}/files/j.png`, target);
+      await new FetchHttpDownloader(memory, inPieces(3000, 2000)).download('http://peer.test/j.png', target);
       expect(sizes).toEqual([PICTURE.length]);
       expect(Buffer.from(await memory.readBytes(target))).toEqual(PICTURE);
     });

@@ -46,8 +46,14 @@ export class FetchHttpDownloader extends AtomicDownloader {
       let received: number;
       if (fs.appendBytes) {
         const append = fs.appendBytes.bind(fs);
-        await fs.writeBytes(tempPath, new Uint8Array(0));
-        received = await body.each((chunk) => append(tempPath, chunk));
+        // The first piece creates the file, so reading starts at once.
+        let created = false;
+        received = await body.each(async (chunk) => {
+          if (created) return append(tempPath, chunk);
+          created = true;
+          await fs.writeBytes(tempPath, chunk);
+        });
+        if (!created) await fs.writeBytes(tempPath, new Uint8Array(0));
       } else {
         const all = await body.gather();
         await fs.writeBytes(tempPath, all);

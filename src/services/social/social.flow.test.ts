@@ -173,6 +173,19 @@ describe('social services against the peer', () => {
     expect(await b.contacts.hasPendingFriendRequests()).toMatchObject({ value: false });
     const detail = await a.contacts.getContactsDetail([b.user.username]);
     expect(detail.isSuccess && detail.value[0]?.phone).toBe(PHONE_B);
+    // Friends follow each other: the friend's detail offers "Unfollow", not "Follow".
+    for (const [viewer, other] of [
+      [a, b],
+      [b, a],
+    ] as const) {
+      const seen = await viewer.contacts.getContactsDetail([other.user.username]);
+      expect(seen.isSuccess && seen.value[0]?.basic).toMatchObject({ isFriend: true, isFollowing: true });
+    }
+    expect((await a.contacts.removeFriend(b.user.username)).isSuccess).toBe(true);
+    const after = await b.contacts.getContactsDetail([a.user.username]);
+    expect(after.isSuccess && after.value[0]?.basic).toMatchObject({ isFriend: false, isFollowing: false });
+    // The battles below are between these two friends.
+    socialPeerState(peer).befriend(a.user.username, b.user.username);
   });
 
   it('loads both leaderboards with the own entry', async () => {

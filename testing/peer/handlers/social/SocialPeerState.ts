@@ -272,14 +272,28 @@ export class SocialPeerState {
     return this.friends.get(a)?.has(b) ?? false;
   }
 
+  /** Friends follow each other, as on the server: a friend's detail offers "Unfollow". */
   befriend(a: string, b: string): void {
     this._friendsOf(a).add(b);
     this._friendsOf(b).add(a);
+    this._followsOf(a).add(b);
+    this._followsOf(b).add(a);
   }
 
   unfriend(a: string, b: string): void {
     this.friends.get(a)?.delete(b);
     this.friends.get(b)?.delete(a);
+    this.follows.get(a)?.delete(b);
+    this.follows.get(b)?.delete(a);
+  }
+
+  private _followsOf(username: string): Set<string> {
+    let set = this.follows.get(username);
+    if (!set) {
+      set = new Set();
+      this.follows.set(username, set);
+    }
+    return set;
   }
 
   // ---- Connections and notifications ----

@@ -236,6 +236,11 @@ describe('PKHistoryPage', () => {
     [61 * 60_000, 'zh', '1 小时前'],
     [25 * 3600_000, 'en', '1 days ago'],
     [3 * 60_000, 'zhHant', '3 分鐘前'],
+    [61 * 60_000, 'en', '1 hour ago'],
+    [2 * 3600_000, 'en', '2 hours ago'],
+    [60_000, 'en', '1 minute ago'],
+    [5 * 60_000, 'en', '5 minutes ago'],
+    [60_000, 'zh', '1 分钟前'],
   ] as const)('says %i ms ago in %s as "%s"', (ago, lang, expected) => {
     const now = 1_700_000_000_000;
     expect(timeSinceText(now - ago, now, (t) => t[lang])).toBe(expected);

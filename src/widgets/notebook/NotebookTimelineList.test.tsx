@@ -89,6 +89,19 @@ describe('NotebookTimelineList', () => {
     expect(screen.queryByTestId('notebook_timeline_handBook_today')).toBeNull();
   });
 
+  it('counts one row of a section as "1 item" and more as items', async () => {
+    const now = Date.now();
+    renderList([
+      timelineItemFromHandBook(handBookEntry('today', now), 'en'),
+      timelineItemFromHandBook(handBookEntry('old1', new Date(2023, 4, 7, 9).getTime()), 'en'),
+      timelineItemFromHandBook(handBookEntry('old2', new Date(2023, 4, 7, 10).getTime()), 'en'),
+    ]);
+    await settle();
+    expect(screen.getByTestId('list.section.Today')).toHaveTextContent('Today1 item', { exact: false });
+    expect(screen.getByTestId('list.section.2023/5/7')).toHaveTextContent('2 items', { exact: false });
+    expect(screen.getByTestId('list.section.Today')).not.toHaveTextContent('1 items', { exact: false });
+  });
+
   it('starts the practice of a wrong question with a subject from its action link', async () => {
     const record = wrongRecord('q1', Date.now(), { subjectId: 'cfa' });
     renderList([timelineItemFromWrongQuestion(record, 'en', ctx)]);

@@ -1,7 +1,7 @@
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { ActivityIndicator, Button, Icon } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
 import { pushRoute } from '@/core/useUIEventsNavigator';
 import { appLanguageOf, pickLocalized, useAppLocalizations } from '@/l10n';
 import {
@@ -21,6 +21,7 @@ import { NOTEBOOK_GREEN, NotebookTimelineItemTile } from './NotebookTimelineItem
 import { useLearningSourceLaunch } from './useLearningSourceLaunch';
 import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 const DELETE_RED = Colors.notebookRed;
 const WHITE = Colors.white;
@@ -174,7 +175,7 @@ export function NotebookTimelineList(props: NotebookTimelineListProps) {
         );
       }
       if (row.kind === 'header') {
-        const unit = t(' items', ' 条', ' 條');
+        const unit = row.count === 1 ? t(' item', ' 条', ' 條') : t(' items', ' 条', ' 條');
         return (
           <Pressable
             onPress={() => toggle(row.label)}
@@ -253,7 +254,7 @@ export function NotebookTimelineList(props: NotebookTimelineListProps) {
   if (!props.isLoaded && props.isLoading) {
     return (
       <View style={styles.centre} testID={`${listKey}.loading`}>
-        <ActivityIndicator color={NOTEBOOK_GREEN} />
+        <Spinner color={NOTEBOOK_GREEN} />
       </View>
     );
   }

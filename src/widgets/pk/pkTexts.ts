@@ -41,6 +41,9 @@ export const PKTexts = {
   daysAgo: t(' days ago', ' 天前', ' 天前'),
   hoursAgo: t(' hours ago', ' 小时前', ' 小時前'),
   minutesAgo: t(' minutes ago', ' 分钟前', ' 分鐘前'),
+  // English has a singular for one hour and one minute; the day form is always " days ago".
+  hourAgo: t(' hour ago', ' 小时前', ' 小時前'),
+  minuteAgo: t(' minute ago', ' 分钟前', ' 分鐘前'),
 } as const;
 
 /** Halves away from zero, as the battle screens round. */

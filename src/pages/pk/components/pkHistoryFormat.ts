@@ -9,7 +9,13 @@ const DAY = 24 * HOUR;
 export function timeSinceText(finishedAtMs: number, nowMs: number, pick: (t: LocalizedTexts) => string): string {
   const diff = nowMs - finishedAtMs;
   if (diff >= DAY) return `${Math.trunc(diff / DAY)}${pick(PKTexts.daysAgo)}`;
-  if (diff >= HOUR) return `${Math.trunc(diff / HOUR)}${pick(PKTexts.hoursAgo)}`;
-  if (diff >= MINUTE) return `${Math.trunc(diff / MINUTE)}${pick(PKTexts.minutesAgo)}`;
+  if (diff >= HOUR) {
+    const hours = Math.trunc(diff / HOUR);
+    return `${hours}${pick(hours === 1 ? PKTexts.hourAgo : PKTexts.hoursAgo)}`;
+  }
+  if (diff >= MINUTE) {
+    const minutes = Math.trunc(diff / MINUTE);
+    return `${minutes}${pick(minutes === 1 ? PKTexts.minuteAgo : PKTexts.minutesAgo)}`;
+  }
   return pick(PKTexts.justNow);
 }

@@ -3,6 +3,11 @@
  * at a time, but hands the replies on strictly in arrival order, so a stream's replies keep
  * their order. A login or registration reply may change the session key: the frames behind
  * it are read only once it has been handed on and what that brings has settled.
+ *
+ * An encrypted frame is taken only when it authenticates and is new under its key: the
+ * app's own frames sent back and frames read before are dropped (SealedFrameMemory). Only
+ * frames taken, and well-formed clear ones (heartbeat answers among them), show that the
+ * server is there; junk does not.
  */
 import { fromBinary } from '@bufbuild/protobuf';
 

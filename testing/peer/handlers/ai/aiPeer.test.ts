@@ -55,6 +55,14 @@ describe('course packages', () => {
     expect(holds(Object.keys(unzipSync(buildBadCoursePackage(kind).bytes)))).toBe(true);
   });
 
+  test("the lesson starts below the player's floating back and collect buttons (8 + 44 px from the top)", () => {
+    const files = unzipSync(buildSampleCoursePackage().bytes);
+    const html = new TextDecoder().decode(files[`${SAMPLE_COURSE_FOLDER}/index.html`]);
+    const body = /body \{([^}]*)\}/.exec(html)?.[1] ?? '';
+    const px = (name: string) => Number(new RegExp(`${name}: (\\d+)px`).exec(body)?.[1] ?? 0);
+    expect(px('margin') + px('padding-top')).toBeGreaterThanOrEqual(8 + 44);
+  });
+
   test('the symbolic link entry is marked as a link in its attributes', () => {
     const modes: number[] = [];
     unzipSync(buildBadCoursePackage('symlink').bytes, {

@@ -10,6 +10,10 @@ import type { Zippable } from 'fflate';
 
 export const SAMPLE_COURSE_FOLDER = 'sample-course';
 
+/**
+ * The lesson page. The player lays its back and collect buttons (44 px, 8 px from the edges)
+ * over the top of the page, so the page starts its content below them.
+ */
 const LESSON_HTML = `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -17,7 +21,7 @@ const LESSON_HTML = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>复利的力量</title>
 <style>
-body { font-family: sans-serif; margin: 24px; color: #131713; }
+body { font-family: sans-serif; margin: 24px; padding-top: 40px; color: #131713; }
 h1 { font-size: 22px; }
 .card { border: 1px solid #dbe3de; border-radius: 12px; padding: 16px; margin: 16px 0; }
 </style>

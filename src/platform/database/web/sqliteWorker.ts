@@ -53,6 +53,7 @@ async function startEngine(): Promise<Engine> {
       const vfs = await OPFSCoopSyncVFS.create('lumora-opfs', module);
       keepHandleOnUnlockedReads(vfs);
       sqlite3.vfs_register(vfs, true);
+      void removeEarlierEngineFiles();
       return { sqlite3, vfsName: withCiphers(module, 'lumora-opfs'), persistent: true };
     } catch {
       // Falls through to memory below.
@@ -61,6 +62,18 @@ async function startEngine(): Promise<Engine> {
   const memory = new MemoryVFS('lumora-memory', module);
   sqlite3.vfs_register(memory, true);
   return { sqlite3, vfsName: withCiphers(module, 'lumora-memory'), persistent: false, memory };
+}
+
+/**
+ * Builds before this engine kept only the plain analytics database in the browser, in a pool
+ * of files of their own that nothing reads any more; they go once the new engine runs.
+ */
+async function removeEarlierEngineFiles(): Promise<void> {
+  try {
+    await (await navigator.storage.getDirectory()).removeEntry('expo-sqlite', { recursive: true });
+  } catch {
+    // None there, or still held by a tab of an earlier build: left for a later start.
+  }
 }
 
 interface CoopFile {

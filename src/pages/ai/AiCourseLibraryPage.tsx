@@ -1,6 +1,6 @@
 import React, { useContext } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Icon, ProgressBar, Text } from 'react-native-paper';
+import { Appbar, Button, Icon, ProgressBar, Text } from 'react-native-paper';
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { popRoute } from '@/core/useUIEventsNavigator';
 import { useUIEvents } from '@/core/useUIEvents';
@@ -16,6 +16,8 @@ import { SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
 import { AiCourseTexts as T, CourseColors, mistakeDescription } from './aiCourseTexts';
 import { popToMain } from './AiCoursePreparingPage';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 type Nav = NavigationProp<ParamListBase>;
 type Tr = (x: LocalizedTexts) => string;
@@ -100,7 +102,7 @@ export function AiCourseLibraryPage() {
   return (
     <View style={[styles.fill, { backgroundColor: colorScheme.background }]} testID="ai_course_library_page">
       <Appbar.Header>
-        <Appbar.BackAction
+        <AppBackAction
           onPress={() => navigation && popRoute(navigation, undefined)}
           accessibilityLabel={tr(T.back)}
           testID="ai_course_library.back"
@@ -134,7 +136,7 @@ export function AiCourseLibraryPage() {
       </View>
       {firstLoad ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="ai_course_library.loading" />
+          <Spinner testID="ai_course_library.loading" />
         </View>
       ) : jobs.length === 0 ? (
         <ScrollView

@@ -1,7 +1,7 @@
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
+import { Icon, IconButton, Text } from 'react-native-paper';
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Log } from '@/core/Log';
 import { popRoute } from '@/core/useUIEventsNavigator';
@@ -15,6 +15,7 @@ import { AiCoursePlayerViewModel, ENTRY_MISSING, playerHandBookPayload } from '@
 import { isOpenableLink } from '@/widgets/chat/openSafeLink';
 import { HandBookCollectButton } from '@/widgets/learning/HandBookCollectButton';
 import { AiCourseTexts as T, CourseColors } from './aiCourseTexts';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 const TAG = 'AiCoursePlayerPage';
 
@@ -101,7 +102,7 @@ export function AiCoursePlayerPage() {
           style={[StyleSheet.absoluteFill, styles.loading, { backgroundColor: colorScheme.surface }]}
           testID="ai_course_player.loading"
         >
-          <ActivityIndicator />
+          <Spinner />
           <Text variant="bodyMedium" style={{ color: colorScheme.onSurfaceVariant }}>
             {tr(T.opening)}
           </Text>

@@ -1,7 +1,7 @@
 import React, { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper';
+import { Appbar, Button, Icon, Text } from 'react-native-paper';
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { popRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
@@ -14,6 +14,8 @@ import { withOpacity } from '@/widgets/challenge/challengeColors';
 import { QuestionCard } from '@/widgets/challenge/QuestionCard';
 import { QuizProgressIndicator } from '@/widgets/challenge/QuizProgressIndicator';
 import { AiCourseTexts as T } from './aiCourseTexts';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 /** "/ai_mistake_review_practice": chosen wrong questions answered again, judged on the device. */
 export function MistakeReviewPracticePage() {
@@ -38,7 +40,7 @@ export function MistakeReviewPracticePage() {
   if (vm.loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="mistake_practice.loading" />
+        <Spinner testID="mistake_practice.loading" />
       </View>
     );
   } else if (vm.loadFailed || !current) {
@@ -139,7 +141,7 @@ export function MistakeReviewPracticePage() {
   return (
     <View style={[styles.fill, { backgroundColor: colorScheme.background }]} testID="mistake_practice_page">
       <Appbar.Header>
-        <Appbar.BackAction onPress={close} accessibilityLabel={tr(T.back)} testID="mistake_practice.appbar_back" />
+        <AppBackAction onPress={close} accessibilityLabel={tr(T.back)} testID="mistake_practice.appbar_back" />
         <Appbar.Content title={title} testID="mistake_practice.title" />
         <Appbar.Action
           icon="translate"

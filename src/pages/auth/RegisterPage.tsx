@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Button, Icon, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, Icon, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { translateKey } from '@/core/translateKey';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
@@ -15,6 +15,7 @@ import {
 } from '@/viewmodel/auth/RegisterViewModel';
 import { NicknameDialog } from './components/NicknameDialog';
 import { NICKNAME_TOO_LONG_TEXT, RegisterTexts, sendLabel } from './registerTexts';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 const PHONE_MAX_DIGITS = 15;
 const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
@@ -84,7 +85,7 @@ function SendCodeButton({ vm }: { vm: RegisterViewModel }) {
       style={styles.sendButton}
       contentStyle={styles.tallButton}
     >
-      {sending ? <ActivityIndicator size={16} testID="register_send_code.busy" /> : text}
+      {sending ? <Spinner size={16} testID="register_send_code.busy" /> : text}
     </Button>
   );
 }
@@ -234,7 +235,7 @@ export function RegisterPage() {
           style={styles.submit}
           contentStyle={styles.tallButton}
         >
-          {loading ? <ActivityIndicator size={18} color={c.onPrimary} testID="register_submit.busy" /> : registerLabel}
+          {loading ? <Spinner size={18} color={c.onPrimary} testID="register_submit.busy" /> : registerLabel}
         </Button>
       </ScrollView>
       {nicknameOpen && <NicknameDialog visible onSave={(t) => vm.saveNickname(t)} onClosed={closeNickname} />}

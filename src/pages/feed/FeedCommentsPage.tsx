@@ -20,6 +20,7 @@ import { EmojiPicker } from '@/widgets/common/emoji/EmojiPicker';
 import { PagedListView } from '@/widgets/common/paged/PagedListView';
 import { CommentInput } from '@/widgets/feed/CommentInput';
 import { DeleteDialog } from './components/DeleteDialog';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 
 export interface FeedCommentsPageProps {
   /** The route's arguments: {"feedId", "feedAuthor"}. */
@@ -333,7 +334,7 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
       testID="feed_comments.page"
     >
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
-        <Appbar.BackAction
+        <AppBackAction
           onPress={leave}
           color={theme.appBar.foreground}
           accessibilityLabel={back}

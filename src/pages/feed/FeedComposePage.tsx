@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Image, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, Appbar, Button, Card, Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Card, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
@@ -14,6 +14,8 @@ import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { EmojiPicker } from '@/widgets/common/emoji/EmojiPicker';
 import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 type PickedImageFile = FeedComposeViewModel['selectedImages'][number];
 
@@ -166,7 +168,7 @@ export function FeedComposePage() {
       testID="feed_compose.page"
     >
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
-        <Appbar.BackAction
+        <AppBackAction
           onPress={() => navigation.goBack()}
           disabled={publishing}
           color={theme.appBar.foreground}
@@ -179,7 +181,7 @@ export function FeedComposePage() {
           color={theme.appBar.foreground}
         />
         {publishing ? (
-          <ActivityIndicator size={20} style={styles.publishing} testID="feed_compose.publishing" />
+          <Spinner size={20} style={styles.publishing} testID="feed_compose.publishing" />
         ) : (
           <Button onPress={() => void vm.publish()} accessibilityLabel={publishLabel} testID="feed_compose.publish">
             {publishLabel}

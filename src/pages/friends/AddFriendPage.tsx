@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Text, TextInput } from 'react-native-paper';
+import { Button, Chip, Text, TextInput } from 'react-native-paper';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { UserBriefExt } from '@/extensions/UserBriefExt';
@@ -12,6 +12,7 @@ import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { FriendsPageBar } from './components/FriendsPageBar';
 import { UserRow } from './components/UserRow';
 import { FriendsTexts } from './friendsTexts';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 const selectSearching = (vm: AddFriendViewModel) => vm.isSearching;
 const selectResults = (vm: AddFriendViewModel) => vm.results;
@@ -71,7 +72,7 @@ export function AddFriendPage() {
   if (searching) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="add_friend.searching" />
+        <Spinner testID="add_friend.searching" />
       </View>
     );
   } else if (results.length === 0) {

@@ -125,7 +125,7 @@ function Selectors({ vm }: { vm: LeaderboardViewModel }) {
               {...chipLook(r === range)}
               onPress={() => vm.selectTimeRange(r)}
               accessibilityLabel={label}
-              {...a11yState({ selected: r === range })}
+              accessibilityState={{ selected: r === range }}
               testID={`leaderboard.range.${r}`}
             >
               {label}

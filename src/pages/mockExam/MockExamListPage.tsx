@@ -1,7 +1,7 @@
 import React, { useContext, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { ActivityIndicator, Avatar, Button, Card, Icon, List, Text, TouchableRipple } from 'react-native-paper';
+import { Avatar, Button, Card, Icon, List, Text, TouchableRipple } from 'react-native-paper';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
 import { pushRoute } from '@/core/useUIEventsNavigator';
 import { appLanguageOf, useAppLocalizations } from '@/l10n';
@@ -15,6 +15,7 @@ import { ExamPageBar } from './components/ExamPageBar';
 import { InfoTile } from './components/InfoTile';
 import { StateCard } from './components/StateCard';
 import { formatExamDuration, MockExamTexts as T } from './mockExamTexts';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 const titleOf = (p: MockExamPaperInfo) => (p.title !== '' ? p.title : p.code);
 
@@ -47,7 +48,7 @@ export function MockExamListPage() {
         icon="timer-sand"
         title={T.loadingTitle[lang]}
         text={T.loadingText[lang]}
-        trailing={<ActivityIndicator size={16} />}
+        trailing={<Spinner size={16} />}
         testID="mock_exams.loading"
       />
     );

@@ -1,7 +1,7 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { ActivityIndicator, Appbar, Button, Dialog, Icon, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Appbar, Button, Dialog, Icon, Portal, ProgressBar, Text } from 'react-native-paper';
 import { appSnackBarKey } from '@/core/UIEventHosts';
 import { replaceRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
@@ -16,6 +16,7 @@ import { BottomSheet } from './components/BottomSheet';
 import { ExamPageBar } from './components/ExamPageBar';
 import { formatExamTime, MockExamTexts as T, questionOfTotal } from './mockExamTexts';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 /** At and below this many seconds the countdown turns to the error colour. */
 const COUNTDOWN_WARNING_SECONDS = 300;
@@ -76,7 +77,7 @@ export function MockExamQuizPage({ args }: { args: MockExamQuizArgs }) {
   if (vm.isLoading && n === 0) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="mock_exam_quiz.loading" />
+        <Spinner testID="mock_exam_quiz.loading" />
       </View>
     );
   } else if (vm.errorMessage !== '' && n === 0) {
@@ -192,7 +193,7 @@ export function MockExamQuizPage({ args }: { args: MockExamQuizArgs }) {
           {formatExamTime(remaining)}
         </Text>
         {vm.isSubmitting ? (
-          <ActivityIndicator size={18} style={styles.submitting} testID="mock_exam_quiz.submitting" />
+          <Spinner size={18} style={styles.submitting} testID="mock_exam_quiz.submitting" />
         ) : (
           <Button
             mode="text"

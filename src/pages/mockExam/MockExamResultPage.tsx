@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Icon, Text } from 'react-native-paper';
+import { Button, Card, Icon, Text } from 'react-native-paper';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
 import { type AppLanguage, appLanguageOf, useAppLocalizations } from '@/l10n';
 import type { MockExamResultArgs } from '@/models/practice/MockExamArgs';
@@ -10,6 +10,7 @@ import { isMockExamAnswerRight, MockExamSessionViewModel } from '@/viewmodel/moc
 import { Palette, withOpacity } from '@/widgets/challenge/challengeColors';
 import { ExamPageBar } from './components/ExamPageBar';
 import { MockExamTexts as T } from './mockExamTexts';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 const EMPTY: readonly string[] = [];
 
@@ -31,7 +32,7 @@ export function MockExamResultPage({ args }: { args: MockExamResultArgs }) {
   if (vm.isLoading && questions.length === 0) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="mock_exam_result.loading" />
+        <Spinner testID="mock_exam_result.loading" />
       </View>
     );
   } else if (vm.errorMessage !== '' && questions.length === 0) {

@@ -1,7 +1,7 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { ActivityIndicator, Appbar, Button, Card, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import { useUIEvents } from '@/core/useUIEvents';
 import { popRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
@@ -19,6 +19,7 @@ import { QuestionCard } from '@/widgets/challenge/QuestionCard';
 import { QuizProgressIndicator } from '@/widgets/challenge/QuizProgressIndicator';
 import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 // Colours of the drill's design.
 const BRAND_GREEN = Colors.reminderGreen;
@@ -121,7 +122,7 @@ export function QuickPracticePage() {
   if (vm.state === QuickPracticeState.loading) {
     content = (
       <View style={styles.center}>
-        <ActivityIndicator color={BRAND_GREEN} testID="quick_practice.loading" />
+        <Spinner color={BRAND_GREEN} testID="quick_practice.loading" />
       </View>
     );
   } else if (vm.state === QuickPracticeState.error) {
@@ -234,7 +235,7 @@ export function QuickPracticePage() {
         </View>
         {vm.awaitingResult ? (
           <View style={styles.awaiting} accessibilityLiveRegion="polite" testID="quick_practice.awaiting_result">
-            <ActivityIndicator size={16} color={BRAND_GREEN} />
+            <Spinner size={16} color={BRAND_GREEN} />
             <Text style={styles.awaitingText}>{Texts.awaitingResult[lang]}</Text>
           </View>
         ) : null}
@@ -449,7 +450,7 @@ function RightButton({
       accessibilityLabel={label}
       testID={testID}
     >
-      {withSpinner && busy ? <ActivityIndicator size={18} color={WHITE} /> : label}
+      {withSpinner && busy ? <Spinner size={18} color={WHITE} /> : label}
     </Button>
   );
   if (!submitted && valid) return primary(Texts.submit[lang], onSubmit, 'quick_practice.submit', undefined, true);

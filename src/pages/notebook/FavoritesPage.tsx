@@ -14,6 +14,7 @@ import { QuestionDetailSheet } from '@/widgets/challenge/QuestionDetailSheet';
 import { PagedListView } from '@/widgets/common/paged/PagedListView';
 import { FAVORITES_ACTION_SHARE, SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
 import { Colors } from '@/theme/colors';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 
 type Texts = Readonly<Record<AppLanguage, string>>;
 const FavoritesTexts = {
@@ -96,7 +97,7 @@ export function FavoritesPage() {
   return (
     <View style={[styles.page, { backgroundColor: NotebookDesignTokens.background(theme) }]} testID="favorites_page">
       <Appbar.Header>
-        <Appbar.BackAction
+        <AppBackAction
           onPress={() => navigation?.goBack()}
           accessibilityLabel={FavoritesTexts.back[language]}
           testID="favorites_back"

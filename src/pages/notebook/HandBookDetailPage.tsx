@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { EventBus, EventBusTopics, instanceOf } from '@/core/EventBus';
 import { LearningAssetChangeAction, LearningAssetChangedEvent, LearningAssetType } from '@/core/LearningAssetEvents';
@@ -26,6 +26,7 @@ import {
 import { useCloseOwnRoute } from '@/widgets/notebook/useCloseOwnRoute';
 import { useLearningSourceLaunch } from '@/widgets/notebook/useLearningSourceLaunch';
 import { HandBookTexts as T, formatDetailTime, handBookDisplayContent, handBookLongTypeLabel } from './handBookTexts';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 /** "/hand_book_detail" with an entry id: the whole entry, its source and its deletion. */
 export function HandBookDetailPage({ args }: { args: string }) {
@@ -83,7 +84,7 @@ export function HandBookDetailPage({ args }: { args: string }) {
   if (loading && !detail) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="hand_book_detail_loading" />
+        <Spinner testID="hand_book_detail_loading" />
       </View>
     );
   } else if (!detail) {

@@ -26,6 +26,7 @@ import {
   handBookShortTypeLabel,
 } from './handBookTexts';
 import { Colors } from '@/theme/colors';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 const CHIP_GREEN = Colors.brandGreen;
@@ -163,7 +164,7 @@ export function HandBookPage() {
   return (
     <View style={[styles.page, { backgroundColor: NotebookDesignTokens.background(theme) }]} testID="hand_book_page">
       <Appbar.Header>
-        <Appbar.BackAction
+        <AppBackAction
           onPress={() => navigation?.goBack()}
           accessibilityLabel={T.back[language]}
           testID="hand_book_back"

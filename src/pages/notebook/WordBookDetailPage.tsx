@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, Icon, Text } from 'react-native-paper';
+import { Button, Divider, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { EventBus, EventBusTopics, instanceOf } from '@/core/EventBus';
 import { LearningAssetChangeAction, LearningAssetChangedEvent, LearningAssetType } from '@/core/LearningAssetEvents';
@@ -25,6 +25,7 @@ import { useCloseOwnRoute } from '@/widgets/notebook/useCloseOwnRoute';
 import { useLearningSourceLaunch } from '@/widgets/notebook/useLearningSourceLaunch';
 import { WordBookTexts as T, formatOccurrenceTime, occurrenceCountText, occurrencesTitle } from './wordBookTexts';
 import { Colors } from '@/theme/colors';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 const fallback = (value: string, text: string) => (value.trim() !== '' ? value.trim() : text);
 
@@ -91,7 +92,7 @@ export function WordBookDetailPage({ args }: { args: string }) {
   if (loading && !detail) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="word_book_detail_loading" />
+        <Spinner testID="word_book_detail_loading" />
       </View>
     );
   } else if (!detail?.entry) {

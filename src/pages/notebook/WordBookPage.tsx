@@ -18,6 +18,7 @@ import { showPlainSnackBar } from '@/widgets/learning/showPlainSnackBar';
 import { learningSourceTypeLabel } from '@/widgets/notebook/learningSourceLabel';
 import { WordBookTexts as T, occurrenceCountText } from './wordBookTexts';
 import { Colors } from '@/theme/colors';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 
 const SEARCH_DEBOUNCE_MS = 350;
 const MASTERED_BLUE = Colors.blue500;
@@ -98,7 +99,7 @@ export function WordBookPage() {
   return (
     <View style={[styles.page, { backgroundColor: NotebookDesignTokens.background(theme) }]} testID="word_book_page">
       <Appbar.Header>
-        <Appbar.BackAction
+        <AppBackAction
           onPress={() => navigation?.goBack()}
           accessibilityLabel={T.back[language]}
           testID="word_book_back"

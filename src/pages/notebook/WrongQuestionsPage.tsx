@@ -1,7 +1,7 @@
 import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { ActivityIndicator, Appbar, Icon, Modal, Portal, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Appbar, Icon, Modal, Portal, ProgressBar, Text, TextInput } from 'react-native-paper';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
 import { type AppLanguage, appLanguageOf, useAppLocalizations } from '@/l10n';
@@ -29,6 +29,8 @@ import {
 } from './wrongQuestionTexts';
 import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 const WRONG_RED = Colors.red700;
 const ANSWER_GREEN = Colors.green500;
@@ -151,7 +153,7 @@ export function WrongQuestionsPage() {
       testID="wrong_questions_page"
     >
       <Appbar.Header>
-        <Appbar.BackAction
+        <AppBackAction
           onPress={() => navigation?.goBack()}
           accessibilityLabel={T.back[language]}
           testID="wrong_questions_back"
@@ -208,7 +210,7 @@ function Selectors({
       testID="wrong_questions_chapter_selector"
     />
   );
-  const spinner = refreshing ? <ActivityIndicator size={16} testID="wrong_questions_selector_spinner" /> : null;
+  const spinner = refreshing ? <Spinner size={16} testID="wrong_questions_selector_spinner" /> : null;
   if (width < STACK_BELOW) {
     return (
       <View style={styles.selectors}>

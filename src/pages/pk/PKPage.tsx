@@ -13,6 +13,7 @@ import { PKPlayingView } from '@/widgets/pk/PKPlayingView';
 import { PKResultView } from '@/widgets/pk/PKResultView';
 import { PKWaitingResultView } from '@/widgets/pk/PKWaitingResultView';
 import { PKTexts } from '@/widgets/pk/pkTexts';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 
 const selectState = (vm: PKViewModel) => vm.state;
 
@@ -100,7 +101,7 @@ export function PKPage({ args }: { args?: unknown }) {
       {hasBar ? (
         <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
           {navigation?.canGoBack() ? (
-            <Appbar.BackAction
+            <AppBackAction
               onPress={() => navigation.goBack()}
               color={theme.appBar.foreground}
               accessibilityLabel={pickLocalized(l10n, PKTexts.back)}

@@ -24,6 +24,7 @@ import { EmptyStateWidget } from '@/widgets/common/states/EmptyStateWidget';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -186,7 +187,7 @@ export function ChallengeHistoryPage() {
   return (
     <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="challenge_history_page">
       <Appbar.Header>
-        <Appbar.BackAction
+        <AppBackAction
           onPress={() => navigation && popRoute(navigation, undefined)}
           accessibilityLabel={t(HISTORY_TEXTS.back)}
           testID="challenge_history.back"

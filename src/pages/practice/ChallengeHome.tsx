@@ -255,7 +255,6 @@ export function ChallengeHome({ playAchievement, hourNow = () => new Date().getH
           <TouchableRipple
             onPress={() => void push('/mock_exams')}
             accessibilityRole="button"
-            accessibilityLabel={t(HOME_TEXTS.mockTitle)}
             testID="challenge_mock_exam_entry"
           >
             <View style={styles.mockRow}>
@@ -441,7 +440,6 @@ function RecommendCard(props: {
       <TouchableRipple
         onPress={props.onPress}
         accessibilityRole="button"
-        accessibilityLabel={props.title}
         testID={props.testID}
       >
         <View style={styles.recommendRow}>

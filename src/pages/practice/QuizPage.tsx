@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Checkbox, Icon, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Button, Checkbox, Icon, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useUIEvents } from '@/core/useUIEvents';
 import { popRoute } from '@/core/useUIEventsNavigator';
@@ -19,6 +19,8 @@ import { useTermInsightSheet } from '@/widgets/learning/TermInsightSheet';
 import { QuestionFeedbackSheet } from '@/widgets/challenge/QuestionFeedbackSheet';
 import { QuizProgressIndicator } from '@/widgets/challenge/QuizProgressIndicator';
 import { Colors } from '@/theme/colors';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 export const RETRY_QUIZ_ROUTE = '/retry_quiz';
 export const WRONG_REVIEW_QUIZ_ROUTE = '/wrong_review_quiz';
@@ -142,7 +144,7 @@ export function QuizPage({ routeName }: QuizPageProps) {
       <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]} testID="quiz_page_loading">
         {isStandalone ? (
           <Appbar.Header statusBarHeight={0} style={{ backgroundColor: theme.appBar.background }}>
-            <Appbar.BackAction
+            <AppBackAction
               onPress={() => navigation && popRoute(navigation, undefined)}
               accessibilityLabel={pickLocalized(l10n, { en: 'Back', zh: '返回', zhHant: '返回' })}
               testID="quiz_page_back"
@@ -150,7 +152,7 @@ export function QuizPage({ routeName }: QuizPageProps) {
           </Appbar.Header>
         ) : null}
         <View style={styles.centre}>
-          <ActivityIndicator />
+          <Spinner />
         </View>
       </View>
     );
@@ -210,7 +212,7 @@ function QuizAppBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; on
   const allAnswered = answered === total;
   return (
     <Appbar.Header statusBarHeight={0} style={[styles.appBar, { backgroundColor: theme.appBar.background }]}>
-      <Appbar.BackAction
+      <AppBackAction
         onPress={() => void vm.abandonQuiz()}
         disabled={finishing}
         accessibilityLabel={pickLocalized(l10n, { en: 'Abandon', zh: '放弃挑战', zhHant: '放棄挑戰' })}
@@ -401,7 +403,7 @@ function BottomBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onF
         accessibilityLabel={t.submit}
         testID="quiz_submit"
       >
-        {submitting ? <ActivityIndicator size={18} /> : t.submit}
+        {submitting ? <Spinner size={18} /> : t.submit}
       </Button>
     );
   } else if (submitted && !last) {
@@ -426,7 +428,7 @@ function BottomBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onF
         accessibilityLabel={t.finish}
         testID="quiz_finish"
       >
-        {finishing ? <ActivityIndicator size={18} /> : t.finish}
+        {finishing ? <Spinner size={18} /> : t.finish}
       </Button>
     );
   } else {

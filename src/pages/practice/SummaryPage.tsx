@@ -1,7 +1,7 @@
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, Icon, List, Surface, Text } from 'react-native-paper';
+import { Appbar, Button, Divider, Icon, List, Surface, Text } from 'react-native-paper';
 import { useUIEvents } from '@/core/useUIEvents';
 import { popRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
@@ -24,6 +24,8 @@ import {
   suggestionText,
 } from './summaryTexts';
 import { Colors } from '@/theme/colors';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -64,11 +66,11 @@ export function SummaryPage({ args }: { args: unknown }) {
     return (
       <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="summary_page">
         <Appbar.Header>
-          <Appbar.BackAction onPress={pop} accessibilityLabel={t(SUMMARY_TEXTS.back)} testID="summary_back" />
+          <AppBackAction onPress={pop} accessibilityLabel={t(SUMMARY_TEXTS.back)} testID="summary_back" />
           <Appbar.Content title={t(SUMMARY_TEXTS.appBar)} />
         </Appbar.Header>
         <View style={styles.center}>
-          <ActivityIndicator testID="summary_page.loading" />
+          <Spinner testID="summary_page.loading" />
         </View>
       </View>
     );
@@ -159,7 +161,7 @@ export function SummaryPage({ args }: { args: unknown }) {
   return (
     <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="summary_page">
       <Appbar.Header>
-        <Appbar.BackAction onPress={pop} accessibilityLabel={t(SUMMARY_TEXTS.back)} testID="summary_back" />
+        <AppBackAction onPress={pop} accessibilityLabel={t(SUMMARY_TEXTS.back)} testID="summary_back" />
         <Appbar.Content title={t(SUMMARY_TEXTS.appBar)} />
       </Appbar.Header>
       <ScrollView ref={scroll} contentContainerStyle={styles.scroll} testID="summary_page.scroll">
@@ -252,7 +254,7 @@ export function SummaryPage({ args }: { args: unknown }) {
             left={(p) => <List.Icon {...p} icon="creation" />}
             right={(p) => (
               <View style={styles.row}>
-                {vm.generating ? <ActivityIndicator size={14} testID="summary_ai.spinner" /> : null}
+                {vm.generating ? <Spinner size={14} testID="summary_ai.spinner" /> : null}
                 {trimmed !== '' && !vm.generating ? (
                   <HandBookCollectButton payload={vm.summaryHandBookPayload} size={34} testID="summary_ai.collect" />
                 ) : null}

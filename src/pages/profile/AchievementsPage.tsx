@@ -12,7 +12,6 @@ import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { withOpacity } from '@/widgets/xp/xpLevelStyle';
 import { ProfilePageBar } from './components/ProfilePageBar';
 import { Colors } from '@/theme/colors';
-import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 const T = {
   title: { en: 'Achievements', zh: '成就', zhHant: '成就' },
@@ -151,7 +150,7 @@ export function AchievementsPage() {
               mode={vm.selectedCategory === f.category ? 'flat' : 'outlined'}
               onPress={() => vm.selectCategory(f.category)}
               accessibilityLabel={t(f.label)}
-              {...a11yState({ selected: vm.selectedCategory === f.category })}
+              accessibilityState={{ selected: vm.selectedCategory === f.category }}
               testID={`achievements.filter.${f.key}`}
             >
               {t(f.label)}

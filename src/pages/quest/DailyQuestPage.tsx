@@ -13,6 +13,7 @@ import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { XpBarWidget } from '@/widgets/xp/XpBarWidget';
 import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 
 const T = {
   title: { en: 'Daily Quests', zh: '每日任务', zhHant: '每日任務' },
@@ -81,7 +82,7 @@ export function DailyQuestPage() {
     <View style={[styles.root, { backgroundColor: theme.scaffoldBackground }]} testID="daily_quest.root">
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
         {navigation?.canGoBack() ? (
-          <Appbar.BackAction
+          <AppBackAction
             onPress={() => navigation.goBack()}
             color={theme.appBar.foreground}
             accessibilityLabel={t(T.back)}

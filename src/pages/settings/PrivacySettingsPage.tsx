@@ -12,6 +12,7 @@ import { PrivacySettingsViewModel } from '@/viewmodel/settings/PrivacySettingsVi
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { DeleteAccountDialog } from './components/DeleteAccountDialog';
 import { useBackToPrevious } from './components/useBackToPrevious';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 
 type Texts = { en: string; zh: string; zhHant: string };
 
@@ -96,7 +97,7 @@ export function PrivacySettingsPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="privacy.page">
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        {back && <Appbar.BackAction onPress={back} accessibilityLabel={t(T.back)} testID="privacy.back" />}
+        {back && <AppBackAction onPress={back} accessibilityLabel={t(T.back)} testID="privacy.back" />}
         <Appbar.Content title={t(T.title)} />
       </Appbar.Header>
       {vm.isLoading ? (

@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Chip, IconButton, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Chip, IconButton, Text } from 'react-native-paper';
 import { translateKey } from '@/core/translateKey';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
@@ -16,7 +16,8 @@ import { AppErrorWidget } from '@/widgets/common/states/AppErrorWidget';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { StepSlider } from './components/StepSlider';
 import { useBackToPrevious } from './components/useBackToPrevious';
-import { a11yState } from '@/widgets/common/a11y/a11yState';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 const T = {
   title: { en: 'Study Plan', zh: '学习计划', zhHant: '學習計畫' },
@@ -112,7 +113,7 @@ export function StudyPlanPage() {
                       showSelectedCheck
                       onPress={() => vm.toggleSubject(s.id, !selected)}
                       accessibilityLabel={s.name}
-                      {...a11yState({ selected })}
+                      accessibilityState={{ selected }}
                       testID={`study_plan.subject.${s.id}`}
                     >
                       {s.name}
@@ -132,7 +133,7 @@ export function StudyPlanPage() {
           contentStyle={styles.saveContent}
         >
           {vm.isSaving ? (
-            <ActivityIndicator size={18} color={theme.colorScheme.onPrimary} testID="study_plan.saving" />
+            <Spinner size={18} color={theme.colorScheme.onPrimary} testID="study_plan.saving" />
           ) : (
             t(T.save)
           )}
@@ -144,7 +145,7 @@ export function StudyPlanPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="study_plan.page">
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        {back && <Appbar.BackAction onPress={back} accessibilityLabel={t(T.back)} testID="study_plan.back" />}
+        {back && <AppBackAction onPress={back} accessibilityLabel={t(T.back)} testID="study_plan.back" />}
         <Appbar.Content title={t(T.title)} />
       </Appbar.Header>
       {body}

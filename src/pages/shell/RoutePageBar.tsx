@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 
 /** The app bar of the shell's plain pages: a back button while there is a route to go back to, and the title. */
 export function RoutePageBar({ title, testID }: { title: string; testID: string }) {
@@ -13,7 +14,7 @@ export function RoutePageBar({ title, testID }: { title: string; testID: string 
   return (
     <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
       {navigation.canGoBack() ? (
-        <Appbar.BackAction
+        <AppBackAction
           onPress={() => navigation.goBack()}
           color={theme.appBar.foreground}
           accessibilityLabel={back}

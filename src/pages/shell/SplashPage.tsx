@@ -1,12 +1,13 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { appLanguageOf, pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { SplashViewModel } from '@/viewmodel/shell/SplashViewModel';
 import { SplashFrame } from '@/widgets/common/splash/SplashFrame';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 const PREPARING = { en: 'Preparing...', zh: '正在准备...', zhHant: '正在準備...' };
 const FAILED = { en: 'Connection failed', zh: '网络连接失败', zhHant: '網路連線失敗' };
@@ -23,7 +24,7 @@ function StatusArea({ vm }: { vm: SplashViewModel }) {
   if (checking) {
     return (
       <View style={styles.status} testID="splash.preparing">
-        <ActivityIndicator size={20} color={theme.colorScheme.primary} />
+        <Spinner size={20} color={theme.colorScheme.primary} />
         <Text style={[styles.statusText, { color: theme.colorScheme.onSurfaceVariant }]}>
           {pickLocalized(l10n, PREPARING)}
         </Text>

@@ -3,7 +3,6 @@ import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-na
 import { FAB, Icon } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { Palette } from './challengeColors';
-import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 const SIZE = 56;
 const MARGIN = 16;
@@ -91,8 +90,8 @@ export function DraggableTranslateFab({ isActive, onToggle, testID = 'translate_
             size="small"
             color={Palette.white}
             onPress={onToggle}
+            // The name says what a press does next ("Show" or "Hide translation"), so it carries the state.
             accessibilityLabel={label}
-            {...a11yState({ selected: isActive })}
             testID={testID}
             style={[styles.fab, { backgroundColor: isActive ? Palette.blue : Palette.translateGreen }]}
           />

@@ -140,7 +140,7 @@ export function QuestionCard(props: QuestionCardProps) {
           <Text style={[styles.chipText, { color: chip.color }]}>{pickLocalized(l10n, chip.texts)}</Text>
         </View>
         {stars > 0 ? (
-          <View style={styles.stars} testID={`${testID}.stars`} accessibilityLabel={`${stars}/5`}>
+          <View style={styles.stars} testID={`${testID}.stars`} role="img" accessibilityLabel={`${stars}/5`}>
             {Array.from({ length: stars }, (_, i) => (
               <Icon key={i} source="star" size={16} color={Palette.amber} />
             ))}

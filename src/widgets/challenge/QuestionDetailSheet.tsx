@@ -33,8 +33,15 @@ export function QuestionDetailSheet({
   mediaRoots,
   testID = 'question_detail_sheet',
 }: QuestionDetailSheetProps) {
+  const l10n = useAppLocalizations();
   return (
-    <Modal visible={visible && question !== undefined} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible && question !== undefined}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      aria-label={pickLocalized(l10n, { en: 'Question Detail', zh: '题目详情', zhHant: '題目詳情' })}
+    >
       {question ? (
         <DetailBody question={question} onDismiss={onDismiss} mediaRoots={mediaRoots} testID={testID} />
       ) : null}

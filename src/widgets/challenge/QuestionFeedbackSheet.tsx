@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import { appSnackBarKey } from '@/core/UIEventHosts';
 import { useViewModelSelector } from '@/core/useViewModel';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
@@ -18,6 +18,7 @@ import type { QuestionModel } from '@/models/practice/QuestionModel';
 import { useAppTheme } from '@/theme';
 import { FEEDBACK_MAX_LENGTH, type FeedbackViewModel } from '@/viewmodel/profile/FeedbackViewModel';
 import { withOpacity } from './challengeColors';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 /** What the report starts with, in every language. */
 export const FEEDBACK_PREFILL = '[题目反馈]\n\n';
@@ -56,8 +57,15 @@ export function QuestionFeedbackSheet({
   createViewModel,
   testID = 'question_feedback_sheet',
 }: QuestionFeedbackSheetProps) {
+  const l10n = useAppLocalizations();
   return (
-    <Modal visible={visible && question !== undefined} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible && question !== undefined}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      aria-label={pickLocalized(l10n, { en: 'Feedback', zh: '意见反馈', zhHant: '意見反饋' })}
+    >
       {visible && question ? (
         <FeedbackBody question={question} onDismiss={onDismiss} createViewModel={createViewModel} testID={testID} />
       ) : null}
@@ -162,7 +170,7 @@ function FeedbackBody({
               {`${text.length}/${maxLength}`}
             </Text>
             {submitting ? (
-              <ActivityIndicator style={styles.spinner} testID={`${testID}.submitting`} />
+              <Spinner style={styles.spinner} testID={`${testID}.submitting`} />
             ) : (
               <Button
                 mode="contained"

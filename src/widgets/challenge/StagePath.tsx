@@ -327,7 +327,6 @@ export function StageNodeWidget({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
       {...a11yState({ disabled: status === StageNodeStatus.locked })}
       testID={testID}
     >

@@ -95,35 +95,33 @@ export function FeedCard({ post, onLike, onTap, onImageError, onShown, now = () 
   const likeLabel = post.likeCount < 1 ? likeWord : String(post.likeCount);
   const commentLabel = post.commentCount < 1 ? commentWord : String(post.commentCount);
 
+  // The post opens from its text; the pictures and the actions are controls of their own beside it,
+  // never inside it.
   return (
-    <Pressable
-      onPress={onTap}
-      style={[styles.card, { backgroundColor: c.surface, borderBottomColor: c.outlineVariant }]}
-      accessibilityRole="button"
-      accessibilityLabel={`${name}: ${post.content}`}
-      testID={id}
-    >
-      <View style={styles.header}>
-        <AvatarWidget avatarUrl={post.avatarUrl} name={post.nickname} size={40} testID={`${id}.avatar`} />
-        <View style={styles.headerText}>
-          <Text style={[styles.name, { color: c.onSurface }]} numberOfLines={1} testID={`${id}.name`}>
-            {name}
-          </Text>
-          <Text style={[styles.age, { color: c.onSurfaceVariant }]} testID={`${id}.age`}>
-            {feedAgeLabel(post.createdAt, now(), l10n)}
-          </Text>
+    <View style={[styles.card, { backgroundColor: c.surface, borderBottomColor: c.outlineVariant }]}>
+      <Pressable onPress={onTap} accessibilityRole="button" testID={id}>
+        <View style={styles.header}>
+          <AvatarWidget avatarUrl={post.avatarUrl} name={post.nickname} size={40} testID={`${id}.avatar`} />
+          <View style={styles.headerText}>
+            <Text style={[styles.name, { color: c.onSurface }]} numberOfLines={1} testID={`${id}.name`}>
+              {name}
+            </Text>
+            <Text style={[styles.age, { color: c.onSurfaceVariant }]} testID={`${id}.age`}>
+              {feedAgeLabel(post.createdAt, now(), l10n)}
+            </Text>
+          </View>
+          {post.feedType === FeedType.AUTO ? (
+            <Chip compact textStyle={styles.chipText} testID={`${id}.auto`}>
+              {pickLocalized(l10n, { en: 'Auto', zh: '自动', zhHant: '自動' })}
+            </Chip>
+          ) : null}
         </View>
-        {post.feedType === FeedType.AUTO ? (
-          <Chip compact textStyle={styles.chipText} testID={`${id}.auto`}>
-            {pickLocalized(l10n, { en: 'Auto', zh: '自动', zhHant: '自動' })}
-          </Chip>
+        {post.content !== '' ? (
+          <Text style={[styles.content, { color: c.onSurface }]} testID={`${id}.content`}>
+            {post.content}
+          </Text>
         ) : null}
-      </View>
-      {post.content !== '' ? (
-        <Text style={[styles.content, { color: c.onSurface }]} testID={`${id}.content`}>
-          {post.content}
-        </Text>
-      ) : null}
+      </Pressable>
       {post.media.length > 0 ? (
         <View style={styles.media}>
           <FeedImageGrid media={post.media} onImageError={onImageError} testID={`${id}.images`} />
@@ -143,6 +141,7 @@ export function FeedCard({ post, onLike, onTap, onImageError, onShown, now = () 
           icon="comment-outline"
           label={commentLabel}
           active={false}
+          onPress={onTap}
           accessibilityLabel={`${commentWord} ${post.commentCount > 0 ? post.commentCount : ''}`.trim()}
           testID={`${id}.comment`}
         />
@@ -150,7 +149,7 @@ export function FeedCard({ post, onLike, onTap, onImageError, onShown, now = () 
       {post.hasNewInteraction ? (
         <View style={[styles.dot, { backgroundColor: LIKE_RED }]} testID={`${id}.badge`} />
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 

@@ -116,7 +116,7 @@ export function FeedImageGrid({ media, onImageError, testID = 'feed_image_grid' 
     body = (
       <Pressable
         onPress={() => setPreview(0)}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={label(0)}
         style={[styles.single, { maxWidth: box.width, maxHeight: box.height }]}
         testID="feed_image_grid_single"
@@ -140,7 +140,7 @@ export function FeedImageGrid({ media, onImageError, testID = 'feed_image_grid' 
           <Pressable
             key={`${i}.${m.assetId}`}
             onPress={() => setPreview(i)}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={label(i)}
             style={[styles.tile, { width: t, height: t }]}
             testID={`feed_image_tile_${i}`}

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 import { translateKey } from '@/core/translateKey';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import type { HandBookCollectPayload } from '@/models/learning/HandBookCollectPayload';
@@ -10,6 +10,7 @@ import { SAVE_GREEN, withOpacity } from './learningColors';
 import { useLearningTools } from './LearningTools';
 import { showPlainSnackBar } from './showPlainSnackBar';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 export interface HandBookCollectButtonProps {
   payload: HandBookCollectPayload;
@@ -84,7 +85,7 @@ export function HandBookCollectButton({
   if (busy) {
     return (
       <View style={[styles.box, { width: size, height: size }]} testID={`${testID}.busy`} accessibilityLabel={label}>
-        <ActivityIndicator size={16} color={color} />
+        <Spinner size={16} color={color} />
       </View>
     );
   }

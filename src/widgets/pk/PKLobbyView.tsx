@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Icon, Text } from 'react-native-paper';
+import { Button, Chip, Icon, Text } from 'react-native-paper';
 import { isolateBidi } from '@/core/bidiIsolate';
 import { useViewModel } from '@/core/useViewModel';
 import { AppKeys } from '@/core/AppKeys';
@@ -9,6 +9,7 @@ import { useAppTheme } from '@/theme';
 import type { PKViewModel } from '@/viewmodel/pk/PKViewModel';
 import { PKTexts } from './pkTexts';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 /** The invite button's label: "Invite", then one space and the opponent's name when it is known. */
 export function inviteLabel(invite: string, displayName: string): string {
@@ -36,7 +37,7 @@ export function PKLobbyView({ vm }: { vm: PKViewModel }) {
         {text(PKTexts.selectSubject)}
       </Text>
       {vm.subjects.length === 0 ? (
-        <ActivityIndicator style={styles.spinner} testID="pk_subjects_loading" />
+        <Spinner style={styles.spinner} testID="pk_subjects_loading" />
       ) : (
         <View style={styles.chips}>
           {vm.subjects.map((s) => {

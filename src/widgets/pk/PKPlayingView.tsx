@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
@@ -10,6 +10,7 @@ import { AnswerFeedback } from '@/widgets/challenge/AnswerFeedback';
 import { QuestionCard } from '@/widgets/challenge/QuestionCard';
 import { PKBattleBar } from './PKBattleBar';
 import { PKTexts } from './pkTexts';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 /** The battle bar, rebuilt on every tick of the countdown. */
 function PlayingBar({ vm }: { vm: PKViewModel }) {
@@ -38,7 +39,7 @@ export function PKPlayingView({ vm }: { vm: PKViewModel }) {
   if (!question) {
     return (
       <View style={styles.centre} testID="pk_playing">
-        <ActivityIndicator testID="pk_playing_loading" />
+        <Spinner testID="pk_playing_loading" />
       </View>
     );
   }
@@ -90,7 +91,7 @@ export function PKPlayingView({ vm }: { vm: PKViewModel }) {
             accessibilityLabel={submitLabel}
             testID="pk_submit_button"
           >
-            {vm.isLoading ? <ActivityIndicator size={16} color={theme.colorScheme.onPrimary} /> : submitLabel}
+            {vm.isLoading ? <Spinner size={16} color={theme.colorScheme.onPrimary} /> : submitLabel}
           </Button>
         ) : (
           <Button

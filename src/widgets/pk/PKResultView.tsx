@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+
 import { useViewModel } from '@/core/useViewModel';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import type { PKViewModel } from '@/viewmodel/pk/PKViewModel';
 import { PKResultCard } from './PKResultCard';
 import { PKTexts } from './pkTexts';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 /** The final result; `onBack` runs after the view-model went back to the lobby. */
 export function PKResultView({ vm, onBack }: { vm: PKViewModel; onBack: () => void }) {
@@ -15,7 +16,7 @@ export function PKResultView({ vm, onBack }: { vm: PKViewModel; onBack: () => vo
   if (!vm.result || type === null) {
     return (
       <View style={styles.centre} testID="pk_result">
-        <ActivityIndicator testID="pk_result_loading" />
+        <Spinner testID="pk_result_loading" />
       </View>
     );
   }

@@ -1,12 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 import { useViewModel } from '@/core/useViewModel';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import type { PKViewModel } from '@/viewmodel/pk/PKViewModel';
 import { PKBattleBar } from './PKBattleBar';
 import { PKTexts } from './pkTexts';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 /** After the last answer, while the opponent still plays: a pulsing hourglass and my score. */
 export function PKWaitingResultView({ vm }: { vm: PKViewModel }) {
@@ -48,7 +49,7 @@ export function PKWaitingResultView({ vm }: { vm: PKViewModel }) {
           {pickLocalized(l10n, PKTexts.finishedAll)}
         </Text>
         <View style={styles.status}>
-          <ActivityIndicator size={16} />
+          <Spinner size={16} />
           <Text style={{ color: c.onSurfaceVariant }}>{pickLocalized(l10n, PKTexts.opponentAnswering)}</Text>
         </View>
         <Card style={styles.card} mode="contained">

@@ -34,7 +34,7 @@ export function ReminderPickerSheet({
   testID = 'reminder.picker',
 }: ReminderPickerSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel} aria-label={title}>
       <View style={styles.backdrop}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}

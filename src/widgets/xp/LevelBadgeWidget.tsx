@@ -19,6 +19,7 @@ export function LevelBadgeWidget({ level, size = 22, testID = 'xp.levelBadge' }:
   return (
     <View
       testID={testID}
+      role="img"
       accessibilityLabel={`level ${level.key}`}
       style={[
         {

@@ -63,7 +63,6 @@ export function XpBarWidget({ xpInfo, onQuestTap, questProgressText, testID = 'x
         <Pressable
           testID={`${testID}.questEntry`}
           accessibilityRole="button"
-          accessibilityLabel={pickLocalized(l10n, DAILY_QUESTS)}
           onPress={onQuestTap}
           style={[styles.quest, { backgroundColor: withOpacity(colorScheme.primaryContainer, 0.5) }]}
         >

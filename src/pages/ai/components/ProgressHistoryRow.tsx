@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { useAppTheme } from '@/theme';
 import { CourseColors } from '../aiCourseTexts';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 /** One step of the generation: done (green check, dimmed), failed (error icon) or under way (spinner). */
 export function ProgressHistoryRow({
@@ -23,7 +24,7 @@ export function ProgressHistoryRow({
   let mark: React.ReactNode;
   if (s === 'completed') mark = <Icon source="check-circle" size={18} color={CourseColors.doneGreen} />;
   else if (s === 'failed') mark = <Icon source="alert-circle" size={18} color={colorScheme.error} />;
-  else mark = <ActivityIndicator size={14} color={accent} />;
+  else mark = <Spinner size={14} color={accent} />;
   return (
     <View style={styles.row} testID={testID} accessibilityLabel={`${title} ${s}`}>
       <View style={styles.mark}>{mark}</View>

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { FriendsTexts } from '../friendsTexts';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 
 export interface FriendsBarAction {
   icon: string;
@@ -29,7 +30,7 @@ export function FriendsPageBar({
   return (
     <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
       {navigation?.canGoBack() ? (
-        <Appbar.BackAction
+        <AppBackAction
           onPress={() => navigation?.goBack()}
           color={theme.appBar.foreground}
           accessibilityLabel={pickLocalized(l10n, FriendsTexts.back)}

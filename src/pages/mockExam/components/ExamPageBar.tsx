@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { MockExamTexts } from '../mockExamTexts';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 
 export interface ExamPageBarProps {
   title: string;
@@ -36,7 +37,7 @@ export function ExamPageBar({ title, testID, close, onBack, noLeading, children 
             testID={`${testID}.back`}
           />
         ) : (
-          <Appbar.BackAction
+          <AppBackAction
             onPress={leave}
             color={theme.appBar.foreground}
             accessibilityLabel={label}

@@ -9,7 +9,6 @@ import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
 import type { NotebookTimelineViewModel } from '@/viewmodel/notebook/NotebookTimelineViewModel';
 import { NOTEBOOK_GREEN } from '@/widgets/notebook/NotebookTimelineItemTile';
 import { FILTER_LABELS, NotebookTexts } from '../notebookTexts';
-import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 /** A sheet from the bottom with a drag handle; a tap on the dimmed page closes it. */
 function BottomSheet({
@@ -122,7 +121,7 @@ export function NotebookRecentFilterSheet({ vm, onClose }: { vm: NotebookTimelin
               showSelectedCheck
               onPress={() => vm.toggleFilter(f)}
               accessibilityLabel={label}
-              {...a11yState({ selected })}
+              accessibilityState={{ selected }}
               testID={`notebook_filter_chip_${f}`}
             >
               {label}

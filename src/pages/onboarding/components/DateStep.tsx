@@ -22,7 +22,6 @@ export function DateStep({ dateText, p0Enabled, onPickDate, onP0Changed, texts }
         borderColor={SetupColors.accent}
         padding={16}
         onTap={onPickDate}
-        accessibilityLabel={`${texts.personalDate} ${dateText ?? texts.chooseDate}`}
         testID="onboarding_exam_date"
       >
         <View style={styles.row}>

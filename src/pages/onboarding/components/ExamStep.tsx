@@ -133,7 +133,13 @@ export function ExamSheet({
   onClose,
 }: ExamSheetProps) {
   return (
-    <BottomSheet visible={visible} onDismiss={onClose} maxHeightRatio={0.68} testID="onboarding_exam_sheet">
+    <BottomSheet
+      visible={visible}
+      onDismiss={onClose}
+      maxHeightRatio={0.68}
+      label={title}
+      testID="onboarding_exam_sheet"
+    >
       <View style={styles.sheetHeader}>
         <View style={styles.sheetTitles}>
           <Text style={styles.sheetTitle} accessibilityRole="header">

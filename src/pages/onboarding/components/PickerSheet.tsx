@@ -15,15 +15,17 @@ export interface BottomSheetProps {
   /** Fixed height; otherwise the content's, up to `maxHeightRatio` of the screen. */
   height?: number;
   maxHeightRatio?: number;
+  /** The sheet's name for assistive technology. */
+  label: string;
   testID?: string;
 }
 
 /** A modal sheet rising from the bottom, white with rounded top corners, over a dimmed page. */
-export function BottomSheet({ visible, onDismiss, children, height, maxHeightRatio, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, onDismiss, children, height, maxHeightRatio, label, testID }: BottomSheetProps) {
   const { colorScheme } = useAppTheme();
   const dragStart = useRef(0);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} aria-label={label}>
       <View style={styles.backdrop}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim, { backgroundColor: colorScheme.scrim }]}
@@ -84,7 +86,7 @@ export function PickerSheet({
   testID = 'onboarding_picker',
 }: PickerSheetProps) {
   return (
-    <BottomSheet visible={visible} onDismiss={onCancel} height={370} testID={testID}>
+    <BottomSheet visible={visible} onDismiss={onCancel} height={370} label={title} testID={testID}>
       <View style={styles.bar}>
         <Pressable
           onPress={onCancel}

@@ -83,7 +83,6 @@ export function StudySlotStep({ slots, labelOf, onToggle, onPickTime }: StudySlo
               borderColor={s.enabled ? SetupColors.accent : SetupColors.neutral}
               padding={14}
               onTap={s.enabled ? () => onPickTime(s) : undefined}
-              accessibilityLabel={`${label} ${s.startTime}`}
               testID={`onboarding_slot_time_${s.slotId}`}
             >
               <View style={styles.row}>

@@ -3,6 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 
 /** The app bar of the profile's pages: back while there is a route to go back to, the title, and an action. */
 export function ProfilePageBar({ title, testID, action }: { title: string; testID: string; action?: React.ReactNode }) {
@@ -13,7 +14,7 @@ export function ProfilePageBar({ title, testID, action }: { title: string; testI
   return (
     <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
       {navigation?.canGoBack() ? (
-        <Appbar.BackAction
+        <AppBackAction
           onPress={() => navigation.goBack()}
           color={theme.appBar.foreground}
           accessibilityLabel={back}

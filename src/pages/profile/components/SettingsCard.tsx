@@ -61,7 +61,6 @@ function MenuItem({ item }: { item: MenuItemData }) {
     <Pressable
       testID={`me.settings.${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={item.onTap}
       style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colorScheme.surfaceContainerHigh } : null]}
     >

@@ -110,6 +110,7 @@ function ExperienceRows({ xpInfo }: { xpInfo: XpInfoModel }) {
       </View>
       <ProgressBar
         testID="me.xpProgress"
+        accessibilityLabel={`${xpInfo.xpTotal} / ${target} XP`}
         progress={progress}
         color={XP_GREEN}
         style={[styles.bar, { backgroundColor: withOpacity(XP_GREEN, 0.15) }]}

@@ -67,7 +67,7 @@ export function SquareCropSheet({ request, onDone }: Props) {
   const ring = side / 2;
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => onDone(null)}>
+    <Modal visible transparent animationType="fade" onRequestClose={() => onDone(null)} aria-label={request.title}>
       <View style={styles.backdrop} testID="avatar.crop">
         <Text style={styles.title} accessibilityRole="header">
           {request.title}

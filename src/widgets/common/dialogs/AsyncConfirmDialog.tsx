@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 import { Log } from '@/core/Log';
 import { useAppTheme } from '@/theme/AppThemeProvider';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 export interface AsyncConfirmDialogProps {
   title: string;
@@ -76,7 +77,7 @@ export function AsyncConfirmDialog({
           {busy ? (
             <>
               <View style={styles.gap} />
-              <ActivityIndicator color={theme.progress.color} testID="app.asyncConfirmDialog.progress" />
+              <Spinner color={theme.progress.color} testID="app.asyncConfirmDialog.progress" />
             </>
           ) : null}
         </View>

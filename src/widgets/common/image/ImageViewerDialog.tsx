@@ -23,7 +23,13 @@ export function ImageViewerDialog({ source, onClose, errorText = '图片加载�
   const closeLabel = pickLocalized(l10n, { en: 'Close', zh: '关闭', zhHant: '關閉' });
 
   return (
-    <Modal visible={source !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={source !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={pickLocalized(l10n, { en: 'Picture', zh: '图片', zhHant: '圖片' })}
+    >
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID={`${testID}.barrier`} />
       <View style={styles.dialog} pointerEvents="box-none" testID={testID}>
         {source !== null && state !== 'error' && (

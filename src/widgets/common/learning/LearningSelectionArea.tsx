@@ -56,7 +56,7 @@ export function LearningSelectionArea({
       <Pressable onLongPress={() => setOpen(true)} delayLongPress={400} testID={testID} accessibilityHint={hint}>
         {children}
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={close} aria-label={hint}>
         <Pressable
           style={styles.barrier}
           onPress={close}

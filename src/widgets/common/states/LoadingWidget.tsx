@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { Colors } from '@/theme/colors';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 export interface LoadingWidgetProps {
   /** A small spinner alone, as a list footer. */
@@ -19,13 +20,13 @@ export function LoadingWidget({ compact = false, testID = 'common.loading' }: Lo
   if (compact) {
     return (
       <View style={styles.compact} testID={testID} accessibilityLabel={label} accessibilityRole="progressbar">
-        <ActivityIndicator size={24} color={colorScheme.primary} />
+        <Spinner size={24} color={colorScheme.primary} />
       </View>
     );
   }
   return (
     <View style={styles.full} testID={testID} accessibilityRole="progressbar">
-      <ActivityIndicator size={36} color={colorScheme.primary} />
+      <Spinner size={36} color={colorScheme.primary} />
       <Text style={styles.label}>{label}</Text>
     </View>
   );

@@ -12,6 +12,9 @@ import {
 } from 'react-native';
 import { useAppTheme } from '@/theme';
 
+/** The keys that turn a focused wheel, by how far. */
+const WHEEL_KEYS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
 export interface WheelPickerProps {
   /** The labels of the rows, top to bottom. */
   labels: readonly string[];
@@ -111,6 +114,13 @@ export function WheelPicker({
     if (e.nativeEvent.actionName === 'decrement') step(-1);
   };
 
+  const onKey = (e: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+    const delta = WHEEL_KEYS[e.nativeEvent.key];
+    if (delta === undefined) return;
+    e.preventDefault?.();
+    step(delta);
+  };
+
   const color = selectedColor ?? theme.colorScheme.onSurface;
   return (
     <View
@@ -121,6 +131,13 @@ export function WheelPicker({
       accessibilityValue={{ text: labels[shown] ?? '' }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, count - 1)}
+      aria-valuenow={shown}
+      aria-valuetext={labels[shown] ?? ''}
+      // In the browser the wheel is a slider: it takes the focus and turns with the arrow keys.
+      focusable
+      {...(Platform.OS === 'web' ? ({ onKeyDown: onKey } as object) : {})}
       testID={testID}
     >
       <View

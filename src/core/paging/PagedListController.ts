@@ -4,6 +4,8 @@ export interface PagedListControllerClient<T> {
   onUpdateWhere(test: (item: T) => boolean, update: (item: T) => T): void;
   onRemoveWhere(test: (item: T) => boolean): void;
   onReload(): void;
+  /** Scrolls to the first row. */
+  onScrollToTop?(): void;
 }
 
 /**
@@ -28,6 +30,11 @@ export class PagedListController<T> {
   /** Reloads the list from the first page (not awaited). */
   refresh(): void {
     this._client?.onReload();
+  }
+
+  /** Scrolls the list back to its first row (not awaited). */
+  scrollToTop(): void {
+    this._client?.onScrollToTop?.();
   }
 
   /** Inserts the item at the index, clamped to the list. */

@@ -79,7 +79,11 @@ export function FeedPage() {
     vm.recordComposeClick();
     if (!navigation) return;
     const result = await pushRoute(navigation, '/feed_compose', undefined);
-    if (result === true && mounted.current) vm.listController.refresh();
+    if (result === true && mounted.current) {
+      vm.listController.refresh();
+      // The new post is the first row: bring it into view.
+      vm.listController.scrollToTop();
+    }
   }, [vm, navigation]);
 
   const openComments = useCallback(

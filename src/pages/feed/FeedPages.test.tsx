@@ -1,3 +1,4 @@
+import { PagedListController } from '@/core/paging/PagedListController';
 import React from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
@@ -220,6 +221,24 @@ describe('feed pages', () => {
     fireEvent.press(screen.getByTestId('feed_compose.publish'));
     await waitFor(() => expect(screen.getByTestId('feed.card.new')).toBeTruthy());
     expect(feed.callsOf('publishFeed')).toEqual([['a', []]]);
+  });
+
+  it('brings the list back to its first row after publishing, where the new post is', async () => {
+    const toTop = jest.spyOn(PagedListController.prototype, 'scrollToTop');
+    try {
+      const feed = new FakeFeedService();
+      feed.pages.push(success(pagedResult([], 0, '')), success(pagedResult([post('new', { username: 'me' })], 1, '')));
+      renderFeed(feed);
+      await waitFor(() => expect(screen.getByTestId('feed.empty')).toBeTruthy());
+      fireEvent.press(screen.getByTestId('feed.compose'));
+      fireEvent.changeText(await screen.findByTestId('feed_compose.input'), 'hello');
+      expect(toTop).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('feed_compose.publish'));
+      await waitFor(() => expect(screen.getByTestId('feed.card.new')).toBeTruthy());
+      expect(toTop).toHaveBeenCalledTimes(1);
+    } finally {
+      toTop.mockRestore();
+    }
   });
 });
 

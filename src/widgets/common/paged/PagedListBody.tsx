@@ -52,6 +52,13 @@ export interface PagedListBodyProps<T> {
   padding?: ListPadding;
   testIDs?: PagedListTestIDs;
   scroll: ReturnType<typeof usePagedScroll>;
+  /** Receives the scrolling list, for scrolling it from outside. */
+  listRef?: React.Ref<ScrollableList>;
+}
+
+/** What a holder of the list may do with it. */
+export interface ScrollableList {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
 }
 
 function paddingStyle(padding: ListPadding | undefined): ViewStyle {
@@ -130,6 +137,7 @@ export function PagedListBody<T>(props: PagedListBodyProps<T>) {
       ) : null;
     return (
       <FlashList
+        ref={props.listRef as React.Ref<never>}
         data={items as T[]}
         renderItem={({ item, index }) => (
           <>

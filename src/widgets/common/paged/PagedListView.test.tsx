@@ -175,6 +175,24 @@ describe('PagedListView', () => {
     expect(screen.queryByTestId('paged.loadingMore')).toBeNull();
   });
 
+  it('lets the controller scroll the list back to its first row', async () => {
+    const { fetch, answer } = controlledFetch();
+    const controller = new PagedListController<Row>();
+    renderList({ fetch, controller });
+    await answer(0, pagedResult(rows(1, 2, 3), 0, 'next'));
+    const scrolled: unknown[] = [];
+    const { ScrollView } = jest.requireActual<typeof import('react-native')>('react-native');
+    const spy = jest
+      .spyOn(ScrollView.prototype as unknown as { scrollTo(o: unknown): void }, 'scrollTo')
+      .mockImplementation((o) => void scrolled.push(o));
+    try {
+      act(() => controller.scrollToTop());
+      expect(scrolled).toEqual([expect.objectContaining({ y: 0, animated: true })]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('lets the controller insert past the end and update in place', async () => {
     const { fetch, answer } = controlledFetch();
     const controller = new PagedListController<Row>();

@@ -1,8 +1,8 @@
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { PagedListController } from '@/core/paging/PagedListController';
 import { PagedListState } from '@/core/paging/PagedListState';
 import { DEFAULT_PAGE_SIZE, type PageFetch } from '@/core/paging/PagedResult';
-import { type ListPadding, PagedListBody, type PagedListTestIDs } from './PagedListBody';
+import { type ListPadding, PagedListBody, type PagedListTestIDs, type ScrollableList } from './PagedListBody';
 import { usePagedScroll } from './usePagedScroll';
 
 export interface PagedListViewProps<T> {
@@ -46,9 +46,16 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     [state, scheduleFill],
   );
 
+  const list = useRef<ScrollableList>(null);
   const { controller } = props;
   useEffect(() => {
-    const detach = controller?.attach(state);
+    const detach = controller?.attach({
+      onInsertAt: (index, item) => state.onInsertAt(index, item),
+      onUpdateWhere: (test, update) => state.onUpdateWhere(test, update),
+      onRemoveWhere: (test) => state.onRemoveWhere(test),
+      onReload: () => state.onReload(),
+      onScrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+    });
     return () => detach?.();
   }, [controller, state]);
 
@@ -71,6 +78,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       padding={props.padding}
       testIDs={props.testIDs}
       scroll={scroll}
+      listRef={list}
     />
   );
 }

@@ -2,8 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 import { ViewModelProvider } from '@/core/useViewModel';
 import { UserConfigKey } from '@/pb/lumora_pb';
+import { ERROR_ROUTE } from '@/router/routeTable';
 import { ChallengeViewModel } from '@/viewmodel/practice/ChallengeViewModel';
 import { SnackBarHost } from '@/widgets/common/dialogs/SnackBarHost';
 import { challengeFakes, progress } from '../../../testing/fakes/practice/challengeFakes';
@@ -13,6 +15,12 @@ import { ChallengeHome } from './ChallengeHome';
 jest.setTimeout(20000);
 
 const Stack = createNativeStackNavigator();
+
+/** The routes the home's buttons open, each shown as its name; an unknown name lands on the error route. */
+const OPENED_ROUTES = ['/mock_exams', '/wrong_questions', '/quick_practice'];
+function Opened({ route }: { route: { name: string } }) {
+  return <Text testID="opened">{route.name}</Text>;
+}
 
 async function flush() {
   await act(async () => {
@@ -48,6 +56,9 @@ async function setup() {
               </ViewModelProvider>
             )}
           </Stack.Screen>
+          {[...OPENED_ROUTES, ERROR_ROUTE].map((name) => (
+            <Stack.Screen key={name} name={name} component={Opened} />
+          ))}
         </Stack.Navigator>
         <SnackBarHost />
       </NavigationContainer>,
@@ -94,6 +105,17 @@ describe('ChallengeHome', () => {
     await flush();
     expect(screen.getByTestId('quiz_page')).toBeTruthy();
     expect(f.attempts.startPractice).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the mock-exam entry', 'challenge_mock_exam_entry', '/mock_exams'],
+    ['the wrong-question pick', 'challenge_pick_mistakes', '/wrong_questions'],
+    ['the drill pick', 'challenge_pick_drill', '/quick_practice'],
+  ])('opens its route from %s', async (_what, testID, route) => {
+    await setup();
+    fireEvent.press(screen.getByTestId(testID));
+    await flush();
+    expect(screen.getByTestId('opened')).toHaveTextContent(route);
   });
 
   it('shows the course, the path and the derived values, and starts only unlocked stages', async () => {

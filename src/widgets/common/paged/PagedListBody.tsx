@@ -52,8 +52,8 @@ export interface PagedListBodyProps<T> {
   padding?: ListPadding;
   testIDs?: PagedListTestIDs;
   scroll: ReturnType<typeof usePagedScroll>;
-  /** Receives the scrolling list, for scrolling it from outside. */
-  listRef?: React.Ref<ScrollableList>;
+  /** Is handed the scrolling list when it mounts (null when it goes), for scrolling it from outside. */
+  onList?: (list: ScrollableList | null) => void;
 }
 
 /** What a holder of the list may do with it. */
@@ -70,6 +70,7 @@ function paddingStyle(padding: ListPadding | undefined): ViewStyle {
 export function PagedListBody<T>(props: PagedListBodyProps<T>) {
   const { items, isLoaded, isRefreshing, isLoadingMore, hasMore, hasError, loadMoreFailed, errorMessage } = props.state;
   const { onRefresh, onLoadMore, renderItem, renderSeparator, keyExtractor, header, scroll } = props;
+  const { emptyIcon, emptyText, onList } = props;
   const ids = props.testIDs ?? {};
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
@@ -137,7 +138,7 @@ export function PagedListBody<T>(props: PagedListBodyProps<T>) {
       ) : null;
     return (
       <FlashList
-        ref={props.listRef as React.Ref<never>}
+        ref={onList as React.Ref<never>}
         data={items as T[]}
         renderItem={({ item, index }) => (
           <>
@@ -171,12 +172,7 @@ export function PagedListBody<T>(props: PagedListBodyProps<T>) {
     >
       {header ? <View style={pad}>{header}</View> : null}
       <View style={styles.grow}>
-        <EmptyStateWidget
-          icon={props.emptyIcon}
-          message={props.emptyText}
-          iconSize={56}
-          testID={ids.emptyState ?? 'paged.empty'}
-        />
+        <EmptyStateWidget icon={emptyIcon} message={emptyText} iconSize={56} testID={ids.emptyState ?? 'paged.empty'} />
       </View>
     </ScrollView>
   );

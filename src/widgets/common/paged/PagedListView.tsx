@@ -46,7 +46,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     [state, scheduleFill],
   );
 
-  const list = useRef<ScrollableList>(null);
+  const listRef = useRef<ScrollableList | null>(null);
   const { controller } = props;
   useEffect(() => {
     const detach = controller?.attach({
@@ -54,7 +54,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       onUpdateWhere: (test, update) => state.onUpdateWhere(test, update),
       onRemoveWhere: (test) => state.onRemoveWhere(test),
       onReload: () => state.onReload(),
-      onScrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+      onScrollToTop: () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
     });
     return () => detach?.();
   }, [controller, state]);
@@ -78,7 +78,9 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       padding={props.padding}
       testIDs={props.testIDs}
       scroll={scroll}
-      listRef={list}
+      onList={(l) => {
+        listRef.current = l;
+      }}
     />
   );
 }

@@ -8,4 +8,6 @@ export interface BuildSettings {
   release: boolean;
   /** The push vendor's key for this app (24 lowercase hexadecimal characters); empty when the build has none. */
   pushAppKey?: string;
+  /** Whether the Android build has the push vendor's configuration file; without it Android has no push. */
+  androidPushConfigured?: boolean;
 }

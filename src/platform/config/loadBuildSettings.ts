@@ -17,5 +17,6 @@ export function loadBuildSettings(): BuildSettings {
     buildNumber: Number(s.buildNumber ?? 0),
     release: Boolean(s.release),
     pushAppKey: typeof s.pushAppKey === 'string' ? s.pushAppKey : '',
+    androidPushConfigured: s.androidPushConfigured === true,
   };
 }

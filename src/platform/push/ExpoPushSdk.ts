@@ -1,7 +1,10 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+import { Log } from '@/core/Log';
 
 import type { IPushSdk, PushMessage, PushSdkConfig, PushSdkHandlers } from './IPushSdk';
+
+const TAG = 'PushSdk';
 
 /** The custom keys of a notification: its data, which the vendor's service fills from the push's extras. */
 function messageOf(notification: Notifications.Notification): PushMessage {
@@ -20,6 +23,14 @@ function messageOf(notification: Notifications.Notification): PushMessage {
  * local notifications arrive here too; they carry no task and are ignored downstream.
  */
 export class ExpoPushSdk implements IPushSdk {
+  /**
+   * `androidPushConfigured`: whether the build has the push vendor's Android configuration
+   * file; without it Android hands out no device token, so this build has no push there.
+   */
+  constructor(
+    private readonly _options: { readonly androidPushConfigured: boolean } = { androidPushConfigured: true },
+  ) {}
+
   private _handlers: PushSdkHandlers | null = null;
   private readonly _subscriptions: { remove(): void }[] = [];
   private _stopped = false;
@@ -43,6 +54,9 @@ export class ExpoPushSdk implements IPushSdk {
   }
 
   async setup(_config: PushSdkConfig): Promise<void> {
+    if (this._noAndroidPush()) {
+      Log.i(TAG, 'Push is off: this Android build has no push configuration file (LUMORA_ANDROID_PUSH_CONFIG)');
+    }
     // Pushes that arrive while the app is open are shown as well.
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -66,7 +80,7 @@ export class ExpoPushSdk implements IPushSdk {
   }
 
   async getRegistrationId(): Promise<string> {
-    if (this._stopped || (Platform.OS !== 'android' && Platform.OS !== 'ios')) return '';
+    if (this._stopped || (Platform.OS !== 'android' && Platform.OS !== 'ios') || this._noAndroidPush()) return '';
     // iOS hands out a device token only with the user's permission.
     if (Platform.OS === 'ios' && !(await Notifications.getPermissionsAsync()).granted) return '';
     const token = await Notifications.getDevicePushTokenAsync();
@@ -84,5 +98,9 @@ export class ExpoPushSdk implements IPushSdk {
 
   async clearAllNotifications(): Promise<void> {
     await Notifications.dismissAllNotificationsAsync();
+  }
+
+  private _noAndroidPush(): boolean {
+    return Platform.OS === 'android' && !this._options.androidPushConfigured;
   }
 }

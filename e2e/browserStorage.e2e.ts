@@ -6,8 +6,11 @@ import Database from 'better-sqlite3-multiple-ciphers';
 import type { Page } from 'playwright-core';
 
 import { COURSE_PACKAGE_PATH } from '../testing/peer/handlers/ai/AiPeerState';
+import { QUESTION_MEDIA_PATH } from '../testing/peer/handlers/practice/contentHandlers';
 import { saveScreenshot } from './support/browser';
 import { useJourney } from './support/journey';
+import { pushAppRoute } from './support/navigate';
+import { waitFor } from './support/poll';
 import { signUpToMain } from './support/signUp';
 
 const T = 30_000;
@@ -124,6 +127,32 @@ describe('What the browser keeps', () => {
       throw e;
     }
   }, 240_000);
+
+  it('downloads the pictures of a quiz once and finds them in the kept files after a reload', async () => {
+    const page = await j.openPage();
+    try {
+      await signUpToMain(page, j.url, '13700137393');
+      const quiz = { subject: 'fmf', chapter: 'fmf-c2', section: 'fmf-c2-s2' };
+      const pictures = () => j.peer.http.received.filter((r) => r.startsWith(`GET ${QUESTION_MEDIA_PATH}`));
+      await pushAppRoute(page, '/retry_quiz', quiz);
+      await page.getByTestId('quiz_page').waitFor({ timeout: T });
+      const fetched = await waitFor(() => pictures().length >= 2 && pictures(), T);
+      const picture = await readPrivateFile(page, `lumora/documents/media/fmf/yield_curve_normal.png`);
+      expect(picture.subarray(1, 4).toString('latin1')).toBe('PNG');
+
+      await page.reload();
+      await page.getByTestId('main.root').waitFor({ timeout: T });
+      expect(await readPrivateFile(page, `lumora/documents/media/fmf/yield_curve_normal.png`)).toEqual(picture);
+      await pushAppRoute(page, '/retry_quiz', quiz);
+      await page.getByTestId('quiz_page').waitFor({ timeout: T });
+      // The question list is up; the pictures it names are read from the kept files.
+      await page.getByTestId('quiz_question_card.stem').waitFor({ timeout: T });
+      expect(pictures()).toEqual(fetched);
+    } catch (e) {
+      await saveScreenshot(page, 'browser-storage-pictures');
+      throw e;
+    }
+  }, 120_000);
 
   it('lets a second tab wait while the first holds the files, then start by itself', async () => {
     const first = await j.openPage();

@@ -79,7 +79,9 @@ check device-config npx tsx scripts/check-device-config.ts
 # The device bundles, as a phone build makes them: an import only they see that does not resolve fails here.
 device_bundle() {
   rm -rf ".tmp/bundle-$1"
-  CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform "$1" --output-dir ".tmp/bundle-$1"
+  # A phone build refuses to be made without a server: a stand-in address and the local peer's key.
+  LUMORA_ENDPOINT=wss://lumora.invalid/ws LUMORA_SERVER_PUBLIC_KEY=I957uwjZvPbuu65BBN2b9h2M+yUXkBYNN4eII+OEbDs= \
+    CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform "$1" --output-dir ".tmp/bundle-$1"
 }
 check bundle-android device_bundle android
 check bundle-ios device_bundle ios

@@ -40,7 +40,9 @@ export function QuestionDetailSheet({
       transparent
       animationType="slide"
       onRequestClose={onDismiss}
-      aria-label={pickLocalized(l10n, { en: 'Question Detail', zh: '题目详情', zhHant: '題目詳情' })}
+      aria-label={
+        visible ? pickLocalized(l10n, { en: 'Question Detail', zh: '题目详情', zhHant: '題目詳情' }) : undefined
+      }
     >
       {question ? (
         <DetailBody question={question} onDismiss={onDismiss} mediaRoots={mediaRoots} testID={testID} />

@@ -64,7 +64,7 @@ export function QuestionFeedbackSheet({
       transparent
       animationType="slide"
       onRequestClose={onDismiss}
-      aria-label={pickLocalized(l10n, { en: 'Feedback', zh: '意见反馈', zhHant: '意見反饋' })}
+      aria-label={visible ? pickLocalized(l10n, { en: 'Feedback', zh: '意见反馈', zhHant: '意見反饋' }) : undefined}
     >
       {visible && question ? (
         <FeedbackBody question={question} onDismiss={onDismiss} createViewModel={createViewModel} testID={testID} />

@@ -34,7 +34,13 @@ export function ReminderPickerSheet({
   testID = 'reminder.picker',
 }: ReminderPickerSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel} aria-label={title}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onCancel}
+      aria-label={visible ? title : undefined}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}

@@ -25,7 +25,13 @@ export function BottomSheet({ visible, onDismiss, children, height, maxHeightRat
   const { colorScheme } = useAppTheme();
   const dragStart = useRef(0);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} aria-label={label}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      aria-label={visible ? label : undefined}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim, { backgroundColor: colorScheme.scrim }]}
@@ -132,7 +138,7 @@ const styles = StyleSheet.create({
   bar: { height: 58, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   barButton: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64 },
   cancel: { fontSize: 16, color: SetupColors.grey },
-  done: { fontSize: 16, fontWeight: '700', color: SetupColors.accent, textAlign: 'right' },
+  done: { fontSize: 16, fontWeight: '700', color: SetupColors.darkGreen, textAlign: 'right' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: SetupColors.nearBlack },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: SetupColors.neutral },
   wheel: { flex: 1, paddingVertical: 8 },

@@ -20,7 +20,13 @@ export function BottomSheet({ visible, title, onDismiss, heightFraction, testID,
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} aria-label={title}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      aria-label={visible ? title : undefined}
+    >
       <View style={styles.root}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(theme.colorScheme.scrim, 0.4) }]}

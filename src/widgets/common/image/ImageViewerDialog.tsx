@@ -28,7 +28,7 @@ export function ImageViewerDialog({ source, onClose, errorText = '图片加载�
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      aria-label={pickLocalized(l10n, { en: 'Picture', zh: '图片', zhHant: '圖片' })}
+      aria-label={source !== null ? pickLocalized(l10n, { en: 'Picture', zh: '图片', zhHant: '圖片' }) : undefined}
     >
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID={`${testID}.barrier`} />
       <View style={styles.dialog} pointerEvents="box-none" testID={testID}>

@@ -56,7 +56,13 @@ export function LearningSelectionArea({
       <Pressable onLongPress={() => setOpen(true)} delayLongPress={400} testID={testID} accessibilityHint={hint}>
         {children}
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={close} aria-label={hint}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="slide"
+        onRequestClose={close}
+        aria-label={open ? hint : undefined}
+      >
         <Pressable
           style={styles.barrier}
           onPress={close}

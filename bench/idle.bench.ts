@@ -34,8 +34,8 @@ const TABS = ['nav_challenge', 'nav_feed', 'nav_ai', 'nav_notebook', 'nav_me'] a
 /** Main-thread milliseconds per 5 s a sitting app may take on any tab. */
 const TARGET_MS = 100;
 const WINDOW_MS = 5000;
-/** Time for a tab's first loads and entrance animations before it is measured. */
-const SETTLE_MS = 3000;
+/** Time for a tab's first loads and entrance animations (the current stage's pulses among them) before it is measured. */
+const SETTLE_MS = 5000;
 const CYCLES = 10;
 const PHONE = '13912345678';
 

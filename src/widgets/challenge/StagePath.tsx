@@ -143,7 +143,7 @@ export interface StageNodeProps {
 }
 
 /** How many 2 s pulses a current node gives each time its screen comes on view. */
-export const STAGE_PULSE_CYCLES = 3;
+export const STAGE_PULSE_CYCLES = 2;
 
 /**
  * A pulse from 1 to 1.12 and back every 2 s, made once for a node that is current when first

@@ -145,8 +145,16 @@ describe('What the browser keeps', () => {
       expect(await readPrivateFile(page, `lumora/documents/media/fmf/yield_curve_normal.png`)).toEqual(picture);
       await pushAppRoute(page, '/retry_quiz', quiz);
       await page.getByTestId('quiz_page').waitFor({ timeout: T });
-      // The question list is up; the pictures it names are read from the kept files.
-      await page.getByTestId('quiz_question_card.stem').waitFor({ timeout: T });
+      // The question with a picture shows it from the kept file, and nothing is fetched again.
+      const image = page.getByTestId('quiz_question_card.stem.image');
+      for (let i = 0; i < 9 && !(await image.isVisible()); i++) {
+        await page.getByTestId('quiz_question_card.stem').waitFor({ timeout: T });
+        if (await image.isVisible()) break;
+        await page.getByTestId('quiz_option_A').click({ timeout: T });
+        await page.getByTestId('quiz_submit').click({ timeout: T });
+        await page.getByTestId('quiz_next').click({ timeout: T });
+      }
+      await image.waitFor({ timeout: T });
       expect(pictures()).toEqual(fetched);
     } catch (e) {
       await saveScreenshot(page, 'browser-storage-pictures');

@@ -14,6 +14,8 @@ import { SquareCropHost } from '@/widgets/common/crop/SquareCropHost';
 import { ConfirmDialogHost } from '@/widgets/common/dialogs/ConfirmDialogHost';
 import { SnackBarHost } from '@/widgets/common/dialogs/SnackBarHost';
 import { LearningToolsProvider } from '@/widgets/learning/LearningTools';
+import { LocalImageProvider } from '@/widgets/common/markdown/localImages';
+import { createLocalImageResolver } from '@/platform/fileSystem/localImageResolver';
 import { AppNavigator, rootNavigator } from './AppRouter';
 import { GlobalNotificationListener } from './GlobalNotificationListener';
 import { learningToolsOf } from './learningTools';
@@ -76,26 +78,29 @@ function AppRoot({ registry }: { registry: ServiceRegistry }) {
   const observer = registry.maybeGet(Tokens.AnalyticsObserver);
   const detach = useRef<(() => void) | null>(null);
   const [learningTools] = useState(() => learningToolsOf(registry));
+  const [localImages] = useState(() => createLocalImageResolver());
   useEffect(() => () => detach.current?.(), []);
   return (
     <LearningToolsProvider value={learningTools}>
-      <TapToUnfocus>
-        <GlobalNotificationListener registry={registry}>
-          <AppNavigator
-            theme={navigationThemeOf(theme)}
-            observer={observer}
-            onReady={() => {
-              detach.current ??= appNavigatorKey.attach(rootNavigator);
-            }}
-          >
-            <SnackBarHost />
-            <ConfirmDialogHost />
-            <SquareCropHost />
-          </AppNavigator>
-        </GlobalNotificationListener>
-        <ThemeFade />
-        <OtherTabNotice />
-      </TapToUnfocus>
+      <LocalImageProvider value={localImages}>
+        <TapToUnfocus>
+          <GlobalNotificationListener registry={registry}>
+            <AppNavigator
+              theme={navigationThemeOf(theme)}
+              observer={observer}
+              onReady={() => {
+                detach.current ??= appNavigatorKey.attach(rootNavigator);
+              }}
+            >
+              <SnackBarHost />
+              <ConfirmDialogHost />
+              <SquareCropHost />
+            </AppNavigator>
+          </GlobalNotificationListener>
+          <ThemeFade />
+          <OtherTabNotice />
+        </TapToUnfocus>
+      </LocalImageProvider>
     </LearningToolsProvider>
   );
 }

@@ -3,6 +3,7 @@ import React from 'react';
 import { Image, Text } from 'react-native';
 import { inApp, TEST_THEME_MODES } from '../../../../testing/jest/renderInApp';
 import { AppTheme } from '@/theme';
+import { LocalImageProvider } from './localImages';
 import { completeTableStyle, MarkdownContent } from './MarkdownContent';
 
 const ROOT = 'file:///data/user/0/app.lumora/files/question_media';
@@ -154,5 +155,35 @@ describe('MarkdownContent with hostile texts', () => {
     } finally {
       log.mockRestore();
     }
+  });
+});
+
+describe('MarkdownContent images the platform serves itself', () => {
+  it.each<[string, (path: string) => Promise<string>, string]>([
+    ['under the address it gives', async (path) => `blob:local${path}`, 'markdown.image'],
+    [
+      'as the error view when the file cannot be read',
+      async () => Promise.reject(new Error('gone')),
+      'markdown.image.error',
+    ],
+  ])('shows a file of an allowed folder %s', async (_name, resolve, shown) => {
+    const resolver = jest.fn(resolve);
+    render(
+      inApp(
+        <LocalImageProvider value={resolver}>
+          <MarkdownContent markdown={`![chart](${ROOT}/q1/chart.png)`} allowedFileRoots={[ROOT]} />
+        </LocalImageProvider>,
+      ),
+    );
+    await screen.findByTestId(shown);
+    expect(resolver).toHaveBeenCalledWith('/data/user/0/app.lumora/files/question_media/q1/chart.png');
+    if (shown === 'markdown.image') {
+      expect(getSize).toHaveBeenCalledWith(
+        'blob:local/data/user/0/app.lumora/files/question_media/q1/chart.png',
+        expect.any(Function),
+        expect.any(Function),
+      );
+    }
+    expect(getSize).not.toHaveBeenCalledWith(`${ROOT}/q1/chart.png`, expect.any(Function), expect.any(Function));
   });
 });

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLocalImageResolver } from './localImages';
 import { markdownImageSource } from './markdownImageSource';
 import { Colors } from '@/theme/colors';
 
@@ -34,10 +35,33 @@ export function MarkdownImage({
   testID = 'markdown.image',
 }: Props) {
   const source = markdownImageSource(uri, allowedFileRoots);
-  const loadUri = source.kind === 'blocked' ? undefined : source.uri;
+  const resolveLocal = useLocalImageResolver();
+  const localPath = source.kind === 'file' && resolveLocal ? source.path : undefined;
+  // Where the platform serves the app's files under addresses of its own, the one for this path.
+  const [local, setLocal] = useState<{ path: string; uri: string | null } | null>(null);
+  useEffect(() => {
+    if (localPath === undefined || !resolveLocal) return;
+    let live = true;
+    resolveLocal(localPath).then(
+      (u) => live && setLocal({ path: localPath, uri: u }),
+      () => live && setLocal({ path: localPath, uri: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [localPath, resolveLocal]);
+  const resolving = localPath !== undefined && local?.path !== localPath;
+  const loadUri =
+    source.kind === 'blocked' ? undefined : localPath !== undefined ? (local?.uri ?? undefined) : source.uri;
   // The outcome belongs to the address it was reported for; a new address starts loading.
   const [outcome, setOutcome] = useState<{ uri: string; state: State } | null>(null);
-  const state: State = !loadUri ? { kind: 'error' } : outcome?.uri === loadUri ? outcome.state : { kind: 'loading' };
+  const state: State = resolving
+    ? { kind: 'loading' }
+    : !loadUri
+      ? { kind: 'error' }
+      : outcome?.uri === loadUri
+        ? outcome.state
+        : { kind: 'loading' };
   const setState = (next: State) => loadUri && setOutcome({ uri: loadUri, state: next });
   const [boxWidth, setBoxWidth] = useState(0);
 

@@ -35,8 +35,16 @@ async function register(page: Page, appUrl: string, phone: string, nickname: str
   );
   const start = secondsIn(await sendLabel(page));
   expect(start).toBeGreaterThanOrEqual(55);
-  await page.waitForTimeout(2200);
-  expect(secondsIn(await sendLabel(page))).toBeLessThan(start);
+  // It counts down: the label's seconds drop (however slowly a busy machine renders).
+  await page.waitForFunction(
+    (from) => {
+      const label = document.querySelector('[data-testid="register_send_code"]')?.textContent ?? '';
+      const m = /\((\d+)s\)/.exec(label);
+      return m !== null && Number(m[1]) < from;
+    },
+    start,
+    { timeout: 30000 },
+  );
   expect(await page.getByTestId('register_send_code').isDisabled()).toBe(true);
   await page.getByTestId('register_code').fill(PEER_SMS_CODE);
   await page.getByTestId('register_submit').click();

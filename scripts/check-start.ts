@@ -130,8 +130,9 @@ async function until(what: string, guardMs: number, test: () => boolean | Promis
 
 async function main(): Promise<void> {
   const dir = cleanCopy();
-  const webPort = await freePort();
-  let peerPort = await freePort();
+  // Free ports of the system's choosing, unless START_CHECK_PORT and START_CHECK_PEER_PORT name them.
+  const webPort = Number(process.env.START_CHECK_PORT) || (await freePort());
+  let peerPort = Number(process.env.START_CHECK_PEER_PORT) || (await freePort());
   while (peerPort === webPort) peerPort = await freePort();
   log(`clean copy in ${dir}; PORT=${webPort} PEER_PORT=${peerPort}`);
 

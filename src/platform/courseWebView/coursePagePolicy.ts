@@ -106,18 +106,25 @@ function mentionsPolicy(bytes: Uint8Array): boolean {
 }
 
 /**
- * An HTML file of the package as the device stores it, the policy first. By the parsing rules
- * a doctype and `<meta>` elements at the very start of a file open the head and stay its first
- * children whatever follows (a later doctype, `<html>` or `<head>` only adds attributes or is
- * ignored), so the file's bytes are kept and the policy is put in front of them; a file that
- * brings a policy of its own is parsed and written out again without it.
+ * An HTML file of the package as the device stores it, the policy first, as the pieces to
+ * write one after the other. By the parsing rules a doctype and `<meta>` elements at the very
+ * start of a file open the head and stay its first children whatever follows (a later
+ * doctype, `<html>` or `<head>` only adds attributes or is ignored), so the file's bytes are
+ * kept and the policy is put in front of them; a file that brings a policy of its own is
+ * parsed and written out again without it.
  */
-export function devicePageWithPolicy(bytes: Uint8Array): Uint8Array {
+export function devicePagePartsWithPolicy(bytes: Uint8Array): Uint8Array[] {
   const head = `<meta charset="utf-8">${policyMeta(DEVICE_COURSE_CSP)}`;
-  if (mentionsPolicy(bytes)) return encoder.encode(withPolicyFirst(decoder.decode(bytes), head));
-  const prefix = encoder.encode(`<!DOCTYPE html>${head}`);
-  const out = new Uint8Array(prefix.length + bytes.length);
-  out.set(prefix);
-  out.set(bytes, prefix.length);
+  if (mentionsPolicy(bytes)) return [encoder.encode(withPolicyFirst(decoder.decode(bytes), head))];
+  return [encoder.encode(`<!DOCTYPE html>${head}`), bytes];
+}
+
+/** The same page in one piece. */
+export function devicePageWithPolicy(bytes: Uint8Array): Uint8Array {
+  const parts = devicePagePartsWithPolicy(bytes);
+  if (parts.length === 1) return parts[0];
+  const out = new Uint8Array(parts[0].length + parts[1].length);
+  out.set(parts[0]);
+  out.set(parts[1], parts[0].length);
   return out;
 }

@@ -21,6 +21,7 @@ import {
   extractCourseArchive,
   isInside,
   isSha256Hex,
+  joinBytes,
   normaliseChecksum,
   resolveAiCourseEntrypoint,
   shortChecksum,
@@ -188,7 +189,7 @@ export class AiCoursePackageService implements IAiCoursePackageService {
     }
     let bytes: Uint8Array;
     if (onData) {
-      bytes = joinChunks(parts, length);
+      bytes = joinBytes(parts);
     } else {
       bytes = await this._fs.readBytes(archive);
       hash.update(bytes);
@@ -360,17 +361,6 @@ export class AiCoursePackageService implements IAiCoursePackageService {
     await this._removeFromIndex(record.courseId);
     if (this._db.isOpen) await this._db.aiCourseTable.deleteByCourseId(record.courseId);
   }
-}
-
-function joinChunks(parts: Uint8Array[], length: number): Uint8Array {
-  if (parts.length === 1) return parts[0];
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
 }
 
 function downloadMessage(e: HttpDownloadError): string {

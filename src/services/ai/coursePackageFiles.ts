@@ -5,7 +5,7 @@
  */
 import { Log } from '@/core/Log';
 import { StateError } from '@/core/StateError';
-import { devicePageWithPolicy } from '@/platform/courseWebView/coursePagePolicy';
+import { devicePagePartsWithPolicy } from '@/platform/courseWebView/coursePagePolicy';
 import type { IFileSystem } from '@/platform/fileSystem/IFileSystem';
 import { isSafePathSegment, joinPath, parentPath } from '@/platform/fileSystem/paths';
 
@@ -146,14 +146,14 @@ export async function extractCourseArchive(fs: IFileSystem, archive: Uint8Array,
       // Every page carries the content policy ahead of anything the package wrote.
       return {
         path: joinPath(target, ...e.segments),
-        bytes: HTML_FILE.test(e.entry.name) ? devicePageWithPolicy(bytes) : bytes,
+        parts: HTML_FILE.test(e.entry.name) ? devicePagePartsWithPolicy(bytes) : [bytes],
       };
     });
     await writing;
     if (writeFailure !== undefined) throw writeFailure;
     writing = eachLimited(files, CONCURRENT_WRITES, async (f) => {
       await ensureFolder(parentPath(f.path));
-      await fs.writeBytes(f.path, f.bytes);
+      await writeParts(fs, f.path, f.parts);
     }).catch((e: unknown) => {
       writeFailure = e;
     });
@@ -163,6 +163,28 @@ export async function extractCourseArchive(fs: IFileSystem, archive: Uint8Array,
   }
   await writing;
   if (writeFailure !== undefined) throw writeFailure;
+}
+
+/** Writes the pieces into one file: appended one after the other where the file system can. */
+async function writeParts(fs: IFileSystem, path: string, parts: Uint8Array[]): Promise<void> {
+  if (parts.length === 1 || !fs.appendBytes) {
+    await fs.writeBytes(path, parts.length === 1 ? parts[0] : joinBytes(parts));
+    return;
+  }
+  await fs.writeBytes(path, parts[0]);
+  for (const p of parts.slice(1)) await fs.appendBytes(path, p);
+}
+
+/** The pieces as one array (the piece itself when there is one). */
+export function joinBytes(parts: readonly Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
 }
 
 /** Resolves after the event loop has handled what is ready (I/O callbacks included). */

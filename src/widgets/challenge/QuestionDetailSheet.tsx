@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import type { QuestionModel } from '@/models/practice/QuestionModel';
@@ -7,6 +7,7 @@ import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
 import { QuestionCard } from './QuestionCard';
 import { Colors } from '@/theme/colors';
+import { AppModal } from '@/widgets/common/a11y/AppModal';
 
 const INITIAL = 0.75;
 const MIN = 0.5;
@@ -35,19 +36,17 @@ export function QuestionDetailSheet({
 }: QuestionDetailSheetProps) {
   const l10n = useAppLocalizations();
   return (
-    <Modal
+    <AppModal
       visible={visible && question !== undefined}
       transparent
       animationType="slide"
       onRequestClose={onDismiss}
-      aria-label={
-        visible ? pickLocalized(l10n, { en: 'Question Detail', zh: '题目详情', zhHant: '題目詳情' }) : undefined
-      }
+      label={pickLocalized(l10n, { en: 'Question Detail', zh: '题目详情', zhHant: '題目詳情' })}
     >
       {question ? (
         <DetailBody question={question} onDismiss={onDismiss} mediaRoots={mediaRoots} testID={testID} />
       ) : null}
-    </Modal>
+    </AppModal>
   );
 }
 

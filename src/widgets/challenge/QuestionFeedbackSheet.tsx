@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -19,6 +18,7 @@ import { useAppTheme } from '@/theme';
 import { FEEDBACK_MAX_LENGTH, type FeedbackViewModel } from '@/viewmodel/profile/FeedbackViewModel';
 import { withOpacity } from './challengeColors';
 import { Spinner } from '@/widgets/common/states/Spinner';
+import { AppModal } from '@/widgets/common/a11y/AppModal';
 
 /** What the report starts with, in every language. */
 export const FEEDBACK_PREFILL = '[题目反馈]\n\n';
@@ -59,17 +59,17 @@ export function QuestionFeedbackSheet({
 }: QuestionFeedbackSheetProps) {
   const l10n = useAppLocalizations();
   return (
-    <Modal
+    <AppModal
       visible={visible && question !== undefined}
       transparent
       animationType="slide"
       onRequestClose={onDismiss}
-      aria-label={visible ? pickLocalized(l10n, { en: 'Feedback', zh: '意见反馈', zhHant: '意見反饋' }) : undefined}
+      label={pickLocalized(l10n, { en: 'Feedback', zh: '意见反馈', zhHant: '意見反饋' })}
     >
       {visible && question ? (
         <FeedbackBody question={question} onDismiss={onDismiss} createViewModel={createViewModel} testID={testID} />
       ) : null}
-    </Modal>
+    </AppModal>
   );
 }
 

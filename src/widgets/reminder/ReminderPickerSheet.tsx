@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ReminderSheetHandle } from './ReminderSheetHandle';
 import { Colors } from '@/theme/colors';
+import { AppModal } from '@/widgets/common/a11y/AppModal';
 
 export interface ReminderPickerSheetProps {
   visible: boolean;
@@ -34,13 +35,7 @@ export function ReminderPickerSheet({
   testID = 'reminder.picker',
 }: ReminderPickerSheetProps) {
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onCancel}
-      aria-label={visible ? title : undefined}
-    >
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onCancel} label={title}>
       <View style={styles.backdrop}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
@@ -79,7 +74,7 @@ export function ReminderPickerSheet({
           <View style={styles.wheel}>{children}</View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,8 +1,9 @@
 import React, { useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/theme';
 import { ReminderSheetHandle } from '@/widgets/reminder';
 import { SetupColors } from '../onboardingTexts';
+import { AppModal } from '@/widgets/common/a11y/AppModal';
 
 /** How far the handle must be pulled down to close the sheet. */
 const DISMISS_DRAG = 48;
@@ -25,13 +26,7 @@ export function BottomSheet({ visible, onDismiss, children, height, maxHeightRat
   const { colorScheme } = useAppTheme();
   const dragStart = useRef(0);
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onDismiss}
-      aria-label={visible ? label : undefined}
-    >
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} label={label}>
       <View style={styles.backdrop}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim, { backgroundColor: colorScheme.scrim }]}
@@ -64,7 +59,7 @@ export function BottomSheet({ visible, onDismiss, children, height, maxHeightRat
           {children}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

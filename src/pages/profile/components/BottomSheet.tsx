@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/theme';
 import { withOpacity } from '@/widgets/xp/xpLevelStyle';
+import { AppModal } from '@/widgets/common/a11y/AppModal';
 
 interface BottomSheetProps {
   visible: boolean;
@@ -20,13 +21,7 @@ export function BottomSheet({ visible, title, onDismiss, heightFraction, testID,
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onDismiss}
-      aria-label={visible ? title : undefined}
-    >
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} label={title}>
       <View style={styles.root}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(theme.colorScheme.scrim, 0.4) }]}
@@ -52,7 +47,7 @@ export function BottomSheet({ visible, title, onDismiss, heightFraction, testID,
           {children}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

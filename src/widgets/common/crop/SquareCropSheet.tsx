@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Modal, PanResponder, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, PanResponder, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { pickLocalized, useAppLocalizations } from '@/l10n';
@@ -8,6 +8,7 @@ import type { SquareCropRequest } from '@/platform/imagePicker/squareCropPresent
 import { centredView, clampView, MAX_ZOOM, MIN_ZOOM, regionOf, zoomView } from './squareCrop';
 import type { CropView } from './squareCrop';
 import { Colors } from '@/theme/colors';
+import { AppModal } from '@/widgets/common/a11y/AppModal';
 
 const ZOOM_STEP = 1.25;
 const SHADE = 'rgba(0, 0, 0, 0.55)';
@@ -67,7 +68,7 @@ export function SquareCropSheet({ request, onDone }: Props) {
   const ring = side / 2;
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => onDone(null)} aria-label={request.title}>
+    <AppModal visible transparent animationType="fade" onRequestClose={() => onDone(null)} label={request.title}>
       <View style={styles.backdrop} testID="avatar.crop">
         <Text style={styles.title} accessibilityRole="header">
           {request.title}
@@ -131,7 +132,7 @@ export function SquareCropSheet({ request, onDone }: Props) {
           </Button>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

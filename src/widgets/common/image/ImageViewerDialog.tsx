@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, type ImageSourcePropType, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { ZoomableImage } from './ZoomableImage';
 import { Colors } from '@/theme/colors';
+import { AppModal } from '@/widgets/common/a11y/AppModal';
 
 interface Props {
   /** The picture to show; none hides the viewer. */
@@ -23,12 +24,12 @@ export function ImageViewerDialog({ source, onClose, errorText = '图片加载�
   const closeLabel = pickLocalized(l10n, { en: 'Close', zh: '关闭', zhHant: '關閉' });
 
   return (
-    <Modal
+    <AppModal
       visible={source !== null}
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      aria-label={source !== null ? pickLocalized(l10n, { en: 'Picture', zh: '图片', zhHant: '圖片' }) : undefined}
+      label={pickLocalized(l10n, { en: 'Picture', zh: '图片', zhHant: '圖片' })}
     >
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID={`${testID}.barrier`} />
       <View style={styles.dialog} pointerEvents="box-none" testID={testID}>
@@ -60,7 +61,7 @@ export function ImageViewerDialog({ source, onClose, errorText = '图片加载�
           style={styles.close}
         />
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { type LearningActions, type SelectionMenuEntry, selectionMenuEntries } from './learningSelection';
 import { SelectionMenu } from './SelectionMenu';
+import { AppModal } from '@/widgets/common/a11y/AppModal';
 
 /** On the device the body inside the area is not selectable itself; the selection sheet is. */
 export const LEARNING_AREA_BODY_SELECTABLE = false;
@@ -56,13 +57,7 @@ export function LearningSelectionArea({
       <Pressable onLongPress={() => setOpen(true)} delayLongPress={400} testID={testID} accessibilityHint={hint}>
         {children}
       </Pressable>
-      <Modal
-        visible={open}
-        transparent
-        animationType="slide"
-        onRequestClose={close}
-        aria-label={open ? hint : undefined}
-      >
+      <AppModal visible={open} transparent animationType="slide" onRequestClose={close} label={hint}>
         <Pressable
           style={styles.barrier}
           onPress={close}
@@ -103,7 +98,7 @@ export function LearningSelectionArea({
             testID={`${testID}.menu`}
           />
         </View>
-      </Modal>
+      </AppModal>
     </>
   );
 }

@@ -1,0 +1,31 @@
+import React, { useState } from 'react';
+import { Modal, type ModalProps } from 'react-native';
+
+interface Props extends ModalProps {
+  /** The name assistive technology gives the dialog (its title). */
+  label: string;
+}
+
+/**
+ * A modal named for assistive technology. In the browser the modal takes the focus in, keeps it
+ * there (Tab and Shift+Tab go round inside), closes with Escape and gives the focus back when it
+ * closes; it is a dialog only from its showing to its dismissal, so it carries its name just as
+ * long.
+ */
+export function AppModal({ label, onShow, onDismiss, ...props }: Props) {
+  const [shown, setShown] = useState(false);
+  return (
+    <Modal
+      {...props}
+      aria-label={shown ? label : undefined}
+      onShow={(e) => {
+        setShown(true);
+        onShow?.(e);
+      }}
+      onDismiss={() => {
+        setShown(false);
+        onDismiss?.();
+      }}
+    />
+  );
+}

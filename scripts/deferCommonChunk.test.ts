@@ -1,0 +1,144 @@
+import vm from 'node:vm';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { deferCommonChunk, modulesOf } = require('./lib/deferCommonChunk') as {
+  deferCommonChunk: (output: { artifacts: Artifact[] }) => { artifacts: Artifact[] };
+  modulesOf: (source: string) => { id: number | null; deps: number[] }[];
+};
+
+interface Artifact {
+  type: string;
+  filename: string;
+  source: string;
+  metadata: { isAsync?: boolean; requires?: string[] };
+}
+
+const DIR = '_expo/static/js/web';
+const mod = (id: number, deps: string, body = '') => `__d(function(g,r){${body}},${id},${deps});`;
+
+function exportOf(commonModules: string[]): Artifact[] {
+  const runtime = `${DIR}/__expo-metro-runtime-0a0a.js`;
+  const common = `${DIR}/__common-0c0c.js`;
+  return [
+    { type: 'js', filename: runtime, source: 'var runtime=1;', metadata: { isAsync: false, requires: [] } },
+    {
+      type: 'js',
+      filename: `${DIR}/index-0b0b.js`,
+      source: mod(1, `{"0":10,"paths":{"10":"/${DIR}/App-0d0d.js"}}`),
+      metadata: { isAsync: false, requires: [runtime, common] },
+    },
+    {
+      type: 'js',
+      filename: `${DIR}/App-0d0d.js`,
+      source: mod(10, '[20,null]'),
+      metadata: { isAsync: true, requires: [runtime] },
+    },
+    {
+      type: 'js',
+      filename: `${DIR}/Page-0e0e.js`,
+      source: mod(11, '[21,23]'),
+      metadata: { isAsync: true, requires: [runtime] },
+    },
+    {
+      type: 'js',
+      filename: common,
+      source: `${commonModules.join('\n')}\n//# sourceMappingURL=/${common}.map\n`,
+      metadata: { isAsync: false, requires: [runtime] },
+    },
+    { type: 'map', filename: `${common}.map`, source: '{}', metadata: {} },
+  ];
+}
+
+const SHARED = [
+  mod(20, '[22]'),
+  mod(21, '[]', 'const text=`two\nlines`;'),
+  mod(22, `{"0":23,"paths":{"23":"/${DIR}/Lazy-0f0f.js"}}`),
+  mod(23, '[]'),
+];
+
+/** Runs the runtime chunk's loader over a fake of Expo's, and returns what each load fetched. */
+function loaderOf(runtime: Artifact) {
+  const fetched: string[] = [];
+  const sandbox: Record<string, unknown> = {};
+  sandbox.globalThis = sandbox;
+  vm.runInNewContext(runtime.source, sandbox);
+  sandbox.__loadBundleAsync = (p: string) => {
+    fetched.push(p);
+    return Promise.resolve();
+  };
+  const load = sandbox.__loadBundleAsync as (p: string) => Promise<void>;
+  return { fetched, load };
+}
+
+const ids = (source: string) => modulesOf(source).map((m) => m.id);
+
+describe('deferCommonChunk', () => {
+  it('reads the ids and dependencies of lists with null, maps with paths and modules over several lines', () => {
+    expect(modulesOf(SHARED.join('\n'))).toEqual([
+      expect.objectContaining({ id: 20, deps: [22] }),
+      expect.objectContaining({ id: 21, deps: [] }),
+      expect.objectContaining({ id: 22, deps: [23] }),
+      expect.objectContaining({ id: 23, deps: [] }),
+    ]);
+    expect(modulesOf(mod(5, '[1,null,2]'))[0].deps).toEqual([1, 2]);
+  });
+
+  it('splits the shared chunk into what the start-up chunks reach and the rest, line for line', async () => {
+    const { artifacts } = deferCommonChunk({ artifacts: exportOf(SHARED) });
+    const start = artifacts.find((a) => /__common-[0-9a-f]+\.js$/.test(a.filename))!;
+    const pages = artifacts.find((a) => /__common-pages-[0-9a-f]+\.js$/.test(a.filename))!;
+    expect(ids(start.source)).toEqual([20, 22, 23]);
+    expect(ids(pages.source)).toEqual([21]);
+    for (const part of [start, pages]) {
+      expect(part.metadata.isAsync).toBe(true);
+      expect(part.source.split('\n')).toHaveLength(exportOf(SHARED)[4].source.split('\n').length);
+      expect(part.source).toContain(`sourceMappingURL=/${part.filename}.map`);
+      expect(artifacts.some((a) => a.filename === `${part.filename}.map`)).toBe(true);
+    }
+    expect(artifacts.some((a) => a.filename.includes('__common-0c0c'))).toBe(false);
+
+    const runtime = artifacts.find((a) => a.filename.includes('__expo-metro-runtime-'))!;
+    expect(runtime.filename).not.toContain('0a0a');
+    const index = artifacts.find((a) => a.filename.includes('index-'))!;
+    expect(index.metadata.requires).toEqual([runtime.filename, start.filename]);
+
+    const { fetched, load } = loaderOf(runtime);
+    await load(`/${DIR}/App-0d0d.js`);
+    expect(fetched).toEqual([`/${start.filename}`, `/${DIR}/App-0d0d.js`]);
+    await load(`/${DIR}/Page-0e0e.js`);
+    await load(`/${DIR}/Lazy-0f0f.js`);
+    expect(fetched.slice(2)).toEqual([`/${pages.filename}`, `/${DIR}/Page-0e0e.js`, `/${DIR}/Lazy-0f0f.js`]);
+  });
+
+  it('leaves the shared chunk whole, loaded before any lazy chunk, when a module cannot be read', async () => {
+    const { artifacts } = deferCommonChunk({ artifacts: exportOf([...SHARED, '__d(something else);']) });
+    const common = artifacts.find((a) => a.filename.includes('__common-'))!;
+    expect(common.filename).toBe(`${DIR}/__common-0c0c.js`);
+    expect(common.metadata.isAsync).toBe(true);
+    expect(artifacts.some((a) => a.filename.includes('__common-pages'))).toBe(false);
+    const { fetched, load } = loaderOf(artifacts.find((a) => a.filename.includes('runtime'))!);
+    await load(`/${DIR}/App-0d0d.js`);
+    await load(`/${DIR}/Page-0e0e.js`);
+    expect(fetched).toEqual([`/${common.filename}`, `/${DIR}/App-0d0d.js`, `/${DIR}/Page-0e0e.js`]);
+  });
+
+  it('tries a shared chunk again after it failed to load', async () => {
+    const { artifacts } = deferCommonChunk({ artifacts: exportOf(SHARED) });
+    const runtime = artifacts.find((a) => a.filename.includes('runtime'))!;
+    const sandbox: Record<string, unknown> = {};
+    sandbox.globalThis = sandbox;
+    vm.runInNewContext(runtime.source, sandbox);
+    let fail = true;
+    const fetched: string[] = [];
+    sandbox.__loadBundleAsync = (p: string) => {
+      fetched.push(p);
+      if (fail && p.includes('__common')) return Promise.reject(new Error('offline'));
+      return Promise.resolve();
+    };
+    const load = sandbox.__loadBundleAsync as (p: string) => Promise<void>;
+    await expect(load(`/${DIR}/App-0d0d.js`)).rejects.toThrow('offline');
+    fail = false;
+    await load(`/${DIR}/App-0d0d.js`);
+    expect(fetched.filter((p) => p.includes('__common'))).toHaveLength(2);
+  });
+});

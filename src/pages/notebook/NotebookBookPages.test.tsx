@@ -216,17 +216,24 @@ describe('handbook list page', () => {
     fireEvent.press(screen.getByTestId('open'));
     await flush();
     expect(hand.getEntries).toHaveBeenCalledTimes(1);
-    const field = screen.getByTestId('hand_book_search');
-    fireEvent.changeText(field, 'b');
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
-    fireEvent.changeText(field, 'bo');
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
-    fireEvent.changeText(field, 'bon ');
-    await act(async () => new Promise((r) => setTimeout(r, 200)));
-    expect(hand.getEntries).toHaveBeenCalledTimes(1);
-    await flush(100);
-    expect(hand.getEntries).toHaveBeenCalledTimes(2);
-    expect((hand.getEntries as jest.Mock).mock.calls[1][1].keyword).toBe('bon');
+    // The spacing of the keystrokes is the test's own clock, not the machine's speed.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const after = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+      const field = screen.getByTestId('hand_book_search');
+      fireEvent.changeText(field, 'b');
+      await after(100);
+      fireEvent.changeText(field, 'bo');
+      await after(100);
+      fireEvent.changeText(field, 'bon ');
+      await after(349);
+      expect(hand.getEntries).toHaveBeenCalledTimes(1);
+      await after(1);
+      expect(hand.getEntries).toHaveBeenCalledTimes(2);
+      expect((hand.getEntries as jest.Mock).mock.calls[1][1].keyword).toBe('bon');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the error with a retry, then the empty state', async () => {

@@ -6,7 +6,7 @@ import type WebSocket from 'ws';
 import { ResponseSchema } from '../../src/pb/lumora_pb';
 import type { Response } from '../../src/pb/lumora_pb';
 import { FRAME_HEADER_LENGTH, sealFrame, TAG_LENGTH } from './peerCrypto';
-import type { ReplyInit } from './types';
+import type { ReplyInit } from './replyTypes';
 
 /** Commands that travel in clear in both directions. */
 export const CLEAR_TYPES: ReadonlySet<number> = new Set([1, 4, 5, 6]);

@@ -13,7 +13,6 @@
  * PeerHttpRoutes.ts) for the files a server hands out by URL.
  */
 import { create, fromBinary } from '@bufbuild/protobuf';
-import type { MessageInitShape } from '@bufbuild/protobuf';
 import type { KeyObject } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:http';
@@ -35,6 +34,7 @@ import { PEER_PRIVATE_KEY_BASE64 } from './keys';
 import { OpenAccountBook } from './OpenAccountBook';
 import { CLEAR_TYPES, frameHeader, PeerConnection } from './PeerConnection';
 import { PeerHttpRoutes } from './PeerHttpRoutes';
+import type { NotificationInit, PeerSurface } from './PeerSurface';
 import type { JunkKind, OutgoingSwitches } from './PeerConnection';
 import { openFrameBody, openSealedParams, x25519PrivateKey, x25519PublicKeyBytes } from './peerCrypto';
 import type {
@@ -42,10 +42,11 @@ import type {
   HandlerContext,
   HandlerResult,
   PeerAccountBook,
-  PeerServices,
   ReceivedRequest,
   ReplyInit,
 } from './types';
+
+export type { NotificationInit } from './PeerSurface';
 
 export interface PeerOptions {
   /** TCP port; 0 (the default) picks a free one. */
@@ -66,8 +67,6 @@ export interface PeerOptions {
   now?: () => number;
 }
 
-export type NotificationInit = Omit<MessageInitShape<typeof LumoraNotificationSchema>, '$typeName'>;
-
 type RequestMatch = CommandType | ((r: ReceivedRequest) => boolean);
 
 interface Waiter {
@@ -83,7 +82,7 @@ function toMatcher(match: RequestMatch): (r: ReceivedRequest) => boolean {
   return typeof match === 'function' ? match : (r) => r.request.type === match;
 }
 
-export class PeerHandle implements PeerServices {
+export class PeerHandle implements PeerSurface {
   readonly url: string;
   /** The HTTP address of the same port ("http://127.0.0.1:port"), for URLs the peer hands out. */
   readonly httpUrl: string;

@@ -1,5 +1,6 @@
 export { startPeer, PeerHandle } from './PeerServer';
 export type { PeerOptions, NotificationInit } from './PeerServer';
+export type { PeerSurface } from './PeerSurface';
 export { PeerConnection } from './PeerConnection';
 export { OpenAccountBook } from './OpenAccountBook';
 export { AccountStore, DEFAULT_TIMESTAMP_WINDOW_MS, DEFAULT_VERIFICATION_CODE, loginSignedBytes } from './AccountStore';

@@ -1,10 +1,8 @@
-import type { MessageInitShape } from '@bufbuild/protobuf';
-
-import type { CommandType, LoginParam, RegisterAccountParam, Request, ResponseSchema } from '../../src/pb/lumora_pb';
+import type { CommandType, LoginParam, RegisterAccountParam, Request } from '../../src/pb/lumora_pb';
 import type { PeerConnection } from './PeerConnection';
+import type { ReplyInit } from './replyTypes';
 
-/** A reply as a handler writes it; the peer fills in `type` and `requestId` from the request. */
-export type ReplyInit = Omit<MessageInitShape<typeof ResponseSchema>, '$typeName'>;
+export type { ReplyInit } from './replyTypes';
 
 /** What a handler returns: one reply, a stream of replies (all but the last with `isContinue`), or none. */
 export type HandlerResult = ReplyInit | readonly ReplyInit[] | undefined | void;

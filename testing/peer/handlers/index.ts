@@ -4,7 +4,7 @@
  * list it here; tests can still replace any handler with `PeerHandle.on`.
  */
 import type { CommandType } from '../../../src/pb/lumora_pb';
-import type { PeerHandle } from '../PeerServer';
+import type { PeerSurface } from '../PeerSurface';
 import type { CommandHandler } from '../types';
 import { accountHandlers } from './account/accountHandlers';
 import { aiChatHandlers, aiCourseHandlers, installAiCourseRoutes } from './ai';
@@ -19,7 +19,7 @@ import { userHandlers } from './user/userHandlers';
  * Areas whose files are fetched by URL (pictures, packages, uploads) add their HTTP routes
  * here; each gets the peer once, when it starts. See PeerHttpRoutes.ts.
  */
-export function installHttpRoutes(peer: PeerHandle): void {
+export function installHttpRoutes(peer: PeerSurface): void {
   installAiCourseRoutes(peer);
   installProgressHttpRoutes(peer);
   installFeedHttpRoutes(peer);

@@ -5,7 +5,7 @@
  */
 import type { ServerResponse } from 'node:http';
 
-import type { PeerHandle } from '../../PeerServer';
+import type { PeerSurface } from '../../PeerSurface';
 import { sendBytes, sendText } from '../../PeerHttpRoutes';
 import { aiPeerState, COURSE_PACKAGE_MODES, COURSE_PACKAGE_PATH } from './AiPeerState';
 import type { AiPeerState, CoursePackageMode } from './AiPeerState';
@@ -31,7 +31,7 @@ function sendSlowly(res: ServerResponse, body: Uint8Array, state: AiPeerState): 
   next();
 }
 
-export function installAiCourseRoutes(peer: PeerHandle): void {
+export function installAiCourseRoutes(peer: PeerSurface): void {
   const state = aiPeerState(peer);
   // The sample course is built at start, so the first download waits for nothing.
   void state.sample;

@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 
 import { CommandType, ErrorCode } from '../../../../src/pb/lumora_pb';
-import type { PeerHandle } from '../../PeerServer';
+import type { PeerSurface } from '../../PeerSurface';
 import { sendBytes, sendText } from '../../PeerHttpRoutes';
 import type { CommandHandler } from '../../types';
 import { page, practiceHandler, refuse } from './practiceHandler';
@@ -188,7 +188,7 @@ function sendNoise(res: ServerResponse, hostile: HostileMedia, contentType: stri
 }
 
 /** GET /media/question/<name>?token=…: the picture while the token given out for it lasts, else 403. */
-export function installQuestionMediaRoute(peer: PeerHandle): void {
+export function installQuestionMediaRoute(peer: PeerSurface): void {
   peer.http.route('GET', QUESTION_MEDIA_PATH, (req, res) => {
     const state = practicePeerState(peer);
     const name = req.path.slice(QUESTION_MEDIA_PATH.length);

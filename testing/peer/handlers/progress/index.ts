@@ -1,4 +1,4 @@
-import type { PeerHandle } from '../../PeerServer';
+import type { PeerSurface } from '../../PeerSurface';
 import { installNotificationRoutes, notificationHandlers } from './notificationHandlers';
 import { progressHandlers } from './progressHandlers';
 import { installUpdateRoutes, updateHandlers } from './updateHandlers';
@@ -9,7 +9,7 @@ export { progressPeerState } from './ProgressPeerState';
 /** The commands of achievements, study days and plan, experience, quests, push, reminders and updates. */
 export const progressAreaHandlers = [...progressHandlers, ...notificationHandlers, ...updateHandlers];
 
-export function installProgressHttpRoutes(peer: PeerHandle): void {
+export function installProgressHttpRoutes(peer: PeerSurface): void {
   installNotificationRoutes(peer);
   installUpdateRoutes(peer);
 }

@@ -19,7 +19,7 @@ import {
   NotificationActionType,
   NotificationPermissionStatus,
 } from '../../../../src/pb/lumora_pb';
-import type { PeerHandle } from '../../PeerServer';
+import type { PeerSurface } from '../../PeerSurface';
 import type { PeerHttpRequest } from '../../PeerHttpRoutes';
 import { sendText } from '../../PeerHttpRoutes';
 import type { CommandHandler } from '../../types';
@@ -162,7 +162,7 @@ export const handleResolveLanding: CommandHandler = (ctx) => {
 
 /** Sends a server notification to every signed-in connection of `username`; gives how many got it. */
 export function notifyUser(
-  peer: PeerHandle,
+  peer: PeerSurface,
   username: string,
   notification: {
     type: LumoraNotificationType;
@@ -187,7 +187,7 @@ export function notifyUser(
 }
 
 /** POST /dev/notify?user=…&type=…[&from=…] with a JSON object body as the notification's data. */
-async function handleNotifyRoute(peer: PeerHandle, req: PeerHttpRequest, res: ServerResponse): Promise<void> {
+async function handleNotifyRoute(peer: PeerSurface, req: PeerHttpRequest, res: ServerResponse): Promise<void> {
   const user = req.url.searchParams.get('user') ?? '';
   const type = Number(req.url.searchParams.get('type'));
   if (user === '' || !Number.isInteger(type) || !(type in LumoraNotificationType)) {
@@ -210,7 +210,7 @@ async function handleNotifyRoute(peer: PeerHandle, req: PeerHttpRequest, res: Se
   sendText(res, count > 0 ? 200 : 404, count > 0 ? `sent to ${count} connection(s)\n` : 'user not signed in\n');
 }
 
-export function installNotificationRoutes(peer: PeerHandle): void {
+export function installNotificationRoutes(peer: PeerSurface): void {
   peer.http.route('POST', NOTIFY_ROUTE, (req, res) => handleNotifyRoute(peer, req, res));
 }
 

@@ -6,7 +6,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { CommandType, ErrorCode } from '../../../../src/pb/lumora_pb';
-import type { PeerHandle } from '../../PeerServer';
+import type { PeerSurface } from '../../PeerSurface';
 import type { PeerHttpRequest } from '../../PeerHttpRoutes';
 import { sendBytes, sendText } from '../../PeerHttpRoutes';
 import type { CommandHandler } from '../../types';
@@ -79,7 +79,7 @@ function servePackage(state: ProgressPeerState, req: PeerHttpRequest, res: Serve
   }
 }
 
-export function installUpdateRoutes(peer: PeerHandle): void {
+export function installUpdateRoutes(peer: PeerSurface): void {
   peer.http.route('GET', UPDATE_PACKAGE_PATH, (req, res) => servePackage(progressPeerState(peer), req, res));
 }
 

@@ -19,7 +19,7 @@ import {
   LumoraNotificationType,
 } from '../../../../src/pb/lumora_pb';
 import type { FeedItem, FeedMedia } from '../../../../src/pb/lumora_pb';
-import type { PeerHandle } from '../../PeerServer';
+import type { PeerSurface } from '../../PeerSurface';
 import { sendBytes, sendText } from '../../PeerHttpRoutes';
 import type { CommandHandler, ReplyInit } from '../../types';
 import {
@@ -342,7 +342,7 @@ function headerText(value: string | string[] | undefined): string | undefined {
 }
 
 /** The picture routes: GET of stored pictures and avatars, PUT of uploads. */
-export function installFeedHttpRoutes(peer: PeerHandle): void {
+export function installFeedHttpRoutes(peer: PeerSurface): void {
   const state = socialPeerState(peer);
 
   peer.http.route('GET', FEED_MEDIA_PATH, (req, res) => {

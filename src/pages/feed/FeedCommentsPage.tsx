@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Appbar, Button, Dialog, Icon, Portal, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { FeedCommentExt } from '@/extensions/FeedCommentExt';
 import { FALLBACK_DISPLAY_NAME } from '@/extensions/UserBriefExt';
 import type { FeedComment } from '@/pb/lumora_pb';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { AppModal } from '@/widgets/common/a11y/AppModal';
 import { useAppTheme } from '@/theme';
 import { deleteBeforeCursor, insertAtCursor, type TextSelection } from '@/util/emojiEdit';
 import { FeedCommentsViewModel } from '@/viewmodel/feed/FeedCommentsViewModel';
@@ -80,7 +81,13 @@ function CommentActionsSheet({
     </Pressable>
   );
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={() => onClose(null)}>
+    <AppModal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={() => onClose(null)}
+      label={pickLocalized(l10n, { en: 'Comment actions', zh: '评论操作', zhHant: '評論操作' })}
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={() => onClose(null)}
@@ -117,7 +124,7 @@ function CommentActionsSheet({
           'feed_comments.actions.cancel',
         )}
       </SafeAreaView>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -191,7 +198,7 @@ function EditCommentDialog({ comment, onClose }: { comment: FeedComment; onClose
                 testID="feed_comments.edit.emoji"
               />
             }
-            accessibilityLabel={pickLocalized(l10n, { en: 'Comment text', zh: '评论内容', zhHant: '評論內容' })}
+            accessibilityLabel={pickLocalized(l10n, TEXTS.commentText)}
             testID="feed_comments.edit.input"
           />
           <Text

@@ -131,7 +131,13 @@ export function FeedImagePreview({ media, initialIndex, onImageError, onClose }:
   const back = pickLocalized(l10n, { en: 'Back', zh: '返回', zhHant: '返回' });
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
-    <Modal visible animationType="fade" onRequestClose={onClose} presentationStyle="fullScreen">
+    <AppModal
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      presentationStyle="fullScreen"
+      label={pickLocalized(l10n, { en: 'Picture', zh: '图片', zhHant: '圖片' })}
+    >
       <SafeAreaView style={styles.root} testID="feed.preview">
         <View style={styles.bar}>
           <IconButton
@@ -165,7 +171,7 @@ export function FeedImagePreview({ media, initialIndex, onImageError, onClose }:
           ) : null}
         </View>
       </SafeAreaView>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translateKey } from '@/core/translateKey';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
@@ -12,6 +12,8 @@ import { useLearningTools } from './LearningTools';
 import { showPlainSnackBar } from './showPlainSnackBar';
 import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
+import { Spinner } from '@/widgets/common/states/Spinner';
+import { AppModal } from '@/widgets/common/a11y/AppModal';
 
 const T = {
   translate: { en: 'Translate', zh: '翻译', zhHant: '翻譯' },
@@ -112,7 +114,7 @@ export function TermInsightCard({ insight, mode, busy, onMode, onCollect }: Term
             style={[styles.collectCircle, { backgroundColor: circle }]}
           >
             {busy ? (
-              <ActivityIndicator color={Colors.white} />
+              <Spinner color={Colors.white} />
             ) : (
               <Icon source={saved ? 'heart' : 'heart-outline'} size={30} color={Colors.white} />
             )}
@@ -168,7 +170,7 @@ function SheetBody({ controller }: { controller: TermInsightController }) {
     return (
       <Shell>
         <View style={styles.loading} testID="term_insight_sheet.loading">
-          <ActivityIndicator />
+          <Spinner />
         </View>
       </Shell>
     );
@@ -234,7 +236,13 @@ export function TermInsightSheet({ context, onClose }: TermInsightSheetProps) {
   }, [controller]);
   if (!controller) return null;
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      label={pickLocalized(l10n, { en: 'Translation and analysis', zh: '翻译与解析', zhHant: '翻譯與解析' })}
+    >
       <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
@@ -246,7 +254,7 @@ export function TermInsightSheet({ context, onClose }: TermInsightSheetProps) {
           <SheetBody controller={controller} />
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 import type { WrongQuestionRecord } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
@@ -14,6 +14,7 @@ import {
 import { withOpacity } from '@/widgets/learning/learningColors';
 import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
+import { AppModal } from '@/widgets/common/a11y/AppModal';
 
 const ORANGE = Colors.orange600;
 const RED = Colors.red600;
@@ -97,7 +98,7 @@ export function MistakeQuestionPicker({ request, onDone }: MistakeQuestionPicker
   const { records, maxSelection } = request;
   const confirm = () => onDone(records.filter((r) => chosen.has(idOf(r))));
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={() => onDone(undefined)}>
+    <AppModal visible transparent animationType="slide" onRequestClose={() => onDone(undefined)} label="选择错题">
       <Pressable
         style={styles.barrier}
         onPress={() => onDone(undefined)}
@@ -150,7 +151,7 @@ export function MistakeQuestionPicker({ request, onDone }: MistakeQuestionPicker
           {mistakeConfirmLabel(request.confirmLabel, chosen.size, maxSelection)}
         </Button>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

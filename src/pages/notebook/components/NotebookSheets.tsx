@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Chip, IconButton } from 'react-native-paper';
 import { useViewModel } from '@/core/useViewModel';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
@@ -9,20 +9,24 @@ import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
 import type { NotebookTimelineViewModel } from '@/viewmodel/notebook/NotebookTimelineViewModel';
 import { NOTEBOOK_GREEN } from '@/widgets/notebook/NotebookTimelineItemTile';
 import { FILTER_LABELS, NotebookTexts } from '../notebookTexts';
+import { AppModal } from '@/widgets/common/a11y/AppModal';
 
 /** A sheet from the bottom with a drag handle; a tap on the dimmed page closes it. */
 function BottomSheet({
   onClose,
   children,
+  label,
   testID,
 }: {
   onClose: () => void;
   children: React.ReactNode;
+  /** The sheet's name for assistive technology. */
+  label: string;
   testID: string;
 }) {
   const theme = useAppTheme();
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal visible transparent animationType="slide" onRequestClose={onClose} label={label}>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
           style={[styles.flex, { backgroundColor: theme.colorScheme.scrim, opacity: 0.32 }]}
@@ -35,7 +39,7 @@ function BottomSheet({
           {children}
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,5 +1,5 @@
 import { NavigateEvent, ShowSnackBarEvent, type UIEvent } from '@/core/UIEvent';
-import { success } from '@/core/Result';
+import { type Result, success } from '@/core/Result';
 import { UserConfigKey } from '@/pb/lumora_pb';
 import {
   FakeAuthService,
@@ -116,8 +116,8 @@ describe('RegisterViewModel', () => {
   });
 
   it.each([
-    ['sent', success(true), false],
-    ['refused', serverFailure('busy'), true],
+    ['sent', success(true) as Result<boolean>, false],
+    ['refused', serverFailure('busy') as Result<boolean>, true],
   ])(
     'sends one code request at a time: none while one runs, and Send comes back when it was %s only if no countdown runs',
     async (_name, reply, canSendAfter) => {

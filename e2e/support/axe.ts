@@ -1,0 +1,123 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+
+/** Impacts that fail a journey. */
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/** One axe finding, cut down to what a failure message needs. */
+export interface A11yViolation {
+  path: string;
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+let axeSource: string | undefined;
+function axeScript(): string {
+  axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  return axeSource;
+}
+
+/**
+ * Runs in the page (kept as plain browser script, untouched by the test's compiler): each time the
+ * browser path changes (every screen of the app has its own) it checks the screen with axe once
+ * the document has stopped changing for a moment. Findings collect in `window.__a11y.findings`;
+ * `window.__a11y.checkScreen()` checks the screen shown now.
+ */
+const PAGE_WATCHER = String.raw`
+(function () {
+  if (window.__a11y) return;
+  var queue = Promise.resolve();
+  function settle() {
+    return new Promise(function (resolve) {
+      var started = Date.now();
+      var timer;
+      var observer = new MutationObserver(function () {
+        clearTimeout(timer);
+        timer = setTimeout(done, Date.now() - started > 4000 ? 0 : 400);
+      });
+      function done() { observer.disconnect(); resolve(); }
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      timer = setTimeout(done, 400);
+    });
+  }
+  var state = {
+    findings: [],
+    checked: [],
+    checkScreen: function () {
+      queue = queue.then(function () {
+        return settle().then(function () {
+          if (!window.axe || !document.body) return;
+          var path = location.pathname;
+          return window.axe.run(document, { resultTypes: ['violations'] }).then(function (result) {
+            state.checked.push(path);
+            result.violations.forEach(function (v) {
+              state.findings.push({
+                path: path,
+                id: v.id,
+                impact: v.impact || 'unknown',
+                help: v.help,
+                targets: v.nodes.slice(0, 5).map(function (n) { return JSON.stringify(n.target) + ' ' + String(n.html).slice(0, 160); }),
+              });
+            });
+          });
+        });
+      }).catch(function () {});
+      return queue;
+    },
+    idle: function () { return queue; },
+  };
+  window.__a11y = state;
+  var last = '';
+  function onRoute() {
+    if (location.pathname === last) return;
+    last = location.pathname;
+    state.checkScreen();
+  }
+  ['pushState', 'replaceState'].forEach(function (name) {
+    var original = history[name].bind(history);
+    history[name] = function () {
+      original.apply(null, arguments);
+      onRoute();
+    };
+  });
+  addEventListener('popstate', onRoute);
+  if (document.readyState === 'complete') onRoute();
+  else addEventListener('load', onRoute);
+})();
+`;
+
+/** Makes `page` check every screen it reaches with axe (call before its first `goto`). */
+export async function watchAccessibility(page: Page): Promise<void> {
+  await page.addInitScript({ content: `${axeScript()}\n;${PAGE_WATCHER}` });
+}
+
+/** Checks the screen `page` shows now (after it settles), beside the checks on route changes. */
+export async function checkScreen(page: Page): Promise<void> {
+  // Plain script text: the test's compiler would rewrite a function into helpers the page lacks.
+  await page.evaluate('window.__a11y ? window.__a11y.checkScreen() : undefined');
+}
+
+/** The serious and critical findings of `page` so far, each screen's finding once. */
+export async function seriousViolations(page: Page): Promise<A11yViolation[]> {
+  if (page.isClosed()) return [];
+  const findings = (await page
+    .evaluate('window.__a11y ? window.__a11y.idle().then(function () { return window.__a11y.findings; }) : []')
+    .catch(() => [])) as A11yViolation[];
+  const seen = new Set<string>();
+  return findings.filter((f) => {
+    const key = `${f.path} ${f.id} ${f.targets.join()}`;
+    if (!FAILING_IMPACTS.has(f.impact) || seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+/** Fails with every serious or critical finding of `page`, listed by screen. */
+export async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const found = await seriousViolations(page);
+  if (found.length === 0) return;
+  const lines = found.map((f) => `${f.path}: ${f.impact} ${f.id} (${f.help}) at ${f.targets.join(' ')}`);
+  throw new Error(`accessibility violations:\n${lines.join('\n')}`);
+}

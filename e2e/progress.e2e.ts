@@ -41,22 +41,29 @@ describe('progress, quests and reminders', () => {
       const account = await waitFor(() => j.store.accountByPhone(`+86${PHONE}`));
       const user = account.username;
 
-      // Reminder settings: switch the lunch window over and save; the peer keeps it.
+      // Reminder settings: move the lunch window (on from the start) to another time and save;
+      // the peer keeps it.
       await page.getByTestId('nav_me').click();
       await page.getByTestId('me.settings.reminders').click();
       await page.getByTestId('reminder_settings.slot.lunch').waitFor({ timeout: 20000 });
       expect(await page.getByTestId('reminder_settings.save').isDisabled()).toBe(true);
-      const lunchWasOn = practicePeerState(j.peer)
-        .user(user)
-        .settings.studySlots.some((s) => s.slotId === 'lunch' && s.enabled);
+      // A run again (the same account) finds 12:35 saved already and moves on to 12:40.
+      const minute = (await page.getByTestId('reminder_settings.slot.lunch').innerText()).includes('12:35') ? 8 : 7;
+      const moved = `12:${String(minute * 5).padStart(2, '0')}`;
       await page.getByTestId('reminder_settings.slot.lunch').click();
+      // The sheet slides in and its wheels turn to the window's time first.
+      await page.getByTestId('reminder_settings.time_wheel.minute').waitFor();
+      await page.waitForTimeout(700);
+      await page.getByTestId(`reminder_settings.time_wheel.minute.item.${minute}`).click();
+      await page.waitForTimeout(400);
+      await page.getByTestId('reminder_settings.time_sheet.done').click();
       await page.getByTestId('reminder_settings.save').click();
       await page.getByTestId('app.snackBar').waitFor({ timeout: 15000 });
       await waitFor(() => {
         const slot = practicePeerState(j.peer)
           .user(user)
           .settings.studySlots.find((s) => s.slotId === 'lunch');
-        return slot !== undefined && slot.enabled !== lunchWasOn ? slot : undefined;
+        return slot?.enabled && slot.startTime === moved ? slot : undefined;
       });
       await back(page, 'reminder_settings.header.back');
       await page.getByTestId('main.root').waitFor();

@@ -1,3 +1,5 @@
+import type { ViewModelPagedState } from './ViewModelPagedState';
+
 /** What a self-loading paged list offers to its controller. */
 export interface PagedListControllerClient<T> {
   onInsertAt(index: number, item: T): void;
@@ -6,6 +8,23 @@ export interface PagedListControllerClient<T> {
   onReload(): void;
   /** Scrolls to the first row. */
   onScrollToTop?(): void;
+}
+
+/**
+ * The client through which a controller steers a self-loading list's own paged state; the
+ * list passes how it scrolls back to its first row.
+ */
+export function pagedListClient<T>(
+  state: ViewModelPagedState<T>,
+  onScrollToTop?: () => void,
+): PagedListControllerClient<T> {
+  return {
+    onInsertAt: (index, item) => state.insertAt(index, item),
+    onUpdateWhere: (test, update) => state.updateWhere(test, update),
+    onRemoveWhere: (test) => state.removeWhere(test),
+    onReload: () => void state.refresh(),
+    onScrollToTop,
+  };
 }
 
 /**

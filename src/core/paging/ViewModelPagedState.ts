@@ -2,39 +2,54 @@ import { DEFAULT_PAGE_SIZE, type PageFetch, type PagedResult } from './PagedResu
 import type { PagedView } from './PagedView';
 import { pagingErrorText } from './pagingErrorText';
 
+export interface PagedStateOptions {
+  /**
+   * Whether a first-page load may start while one runs, the one started last winning (the
+   * older result is dropped). Off, `refresh` does nothing while a first page loads. A list
+   * view that loads itself turns it on, so a pull to refresh during the initial load counts.
+   */
+  readonly overlappingRefresh?: boolean;
+}
+
 /**
- * A cursor-paged list held by a view-model. `refresh` loads the first page, `loadMore` the
- * next one; `onChanged` (the owner's change notification) runs whenever the state changes.
+ * A cursor-paged list: the one holder of every paged list in the app, whether a view-model
+ * keeps it or a self-loading `PagedListView` does. `refresh` loads the first page, `loadMore`
+ * the next one; `onChanged` (the owner's change notification) runs whenever the state changes.
  *
  * Every first-page load starts a new generation: a next page that was asked for before it
  * and arrives after it is dropped, so a stale page never lands on top of a newer first page.
+ * After `dispose` results and in-place changes are ignored.
  */
 export class ViewModelPagedState<T> {
   /** Frozen, and replaced rather than changed: a list read earlier stays as it was. */
   private _list: readonly T[] = Object.freeze([]);
-  protected _nextCursor: string | undefined = undefined;
-  protected _totalCount = 0;
-  protected _isLoaded = false;
-  protected _isRefreshing = false;
-  protected _isLoadingMore = false;
-  protected _hasError = false;
-  protected _loadMoreFailed = false;
-  protected _errorMessage = '';
+  private _nextCursor: string | undefined = undefined;
+  private _totalCount = 0;
+  private _isLoaded = false;
+  private _isRefreshing = false;
+  private _isLoadingMore = false;
+  private _hasError = false;
+  private _loadMoreFailed = false;
+  private _errorMessage = '';
   /** Bumped by every first-page load; results of older generations are dropped. */
-  protected _generation = 0;
-  protected _disposed = false;
+  private _generation = 0;
+  private _disposed = false;
   /** A reload was asked for while a first page was loading: that load runs again when it ends. */
   private _reloadAsked = false;
   private _firstPageRun: Promise<void> = Promise.resolve();
   /** The owner's notification, after the view of the old state was dropped. */
-  protected readonly onChanged: () => void;
+  private readonly onChanged: () => void;
   private _view: PagedView<T> | undefined;
+  private readonly _overlappingRefresh: boolean;
+  private _afterPage: () => void = () => {};
 
   constructor(
-    protected fetch: PageFetch<T>,
+    private _fetch: PageFetch<T>,
     onChanged: () => void,
     readonly pageSize: number = DEFAULT_PAGE_SIZE,
+    options: PagedStateOptions = {},
   ) {
+    this._overlappingRefresh = options.overlappingRefresh ?? false;
     this.onChanged = () => {
       this._view = undefined;
       onChanged();
@@ -63,10 +78,10 @@ export class ViewModelPagedState<T> {
   }
 
   /** The items; every change assigns a new array, which is frozen (and must not be kept by the caller). */
-  protected get _items(): readonly T[] {
+  private get _items(): readonly T[] {
     return this._list;
   }
-  protected set _items(items: readonly T[]) {
+  private set _items(items: readonly T[]) {
     this._list = Object.freeze(items);
   }
   get itemCount(): number {
@@ -100,9 +115,19 @@ export class ViewModelPagedState<T> {
     return this._nextCursor !== undefined && this._nextCursor !== '';
   }
 
-  /** Loads the first page; does nothing while a first-page load runs. */
+  /** The fetch of later loads (a list view passes its latest one). */
+  setFetch(fetch: PageFetch<T>): void {
+    this._fetch = fetch;
+  }
+
+  /** Runs after every page that was taken in, before the change notification (a list view then checks whether it fills the screen). */
+  setAfterPage(afterPage: () => void): void {
+    this._afterPage = afterPage;
+  }
+
+  /** Loads the first page; does nothing while a first-page load runs, unless loads may overlap. */
   refresh(): Promise<void> {
-    if (this._isRefreshing) return Promise.resolve();
+    if (this._isRefreshing && !this._overlappingRefresh) return Promise.resolve();
     return this._loadFirstPage();
   }
 
@@ -132,12 +157,12 @@ export class ViewModelPagedState<T> {
     this._loadMoreFailed = false;
     this.onChanged();
     try {
-      const page = await this.fetch(this._nextCursor, this.pageSize);
+      const page = await this._fetch(this._nextCursor, this.pageSize);
       if (this._isStale(generation)) return;
       this._items = [...this._items, ...page.items];
       this._nextCursor = page.nextCursor;
       if (page.totalCount > 0) this._totalCount = page.totalCount;
-      this._onPageLoaded();
+      this._afterPage();
     } catch {
       if (this._isStale(generation)) return;
       this._loadMoreFailed = true;
@@ -146,8 +171,31 @@ export class ViewModelPagedState<T> {
     this.onChanged();
   }
 
+  /** Inserts the item at the index, clamped to the list. */
+  insertAt(index: number, item: T): void {
+    if (this._disposed) return;
+    const at = Math.max(0, Math.min(Math.trunc(index) || 0, this._items.length));
+    this._items = [...this._items.slice(0, at), item, ...this._items.slice(at)];
+    this.onChanged();
+  }
+
+  /** Replaces every matching item, in place, by `update(item)`; notifies only when one was replaced. */
+  updateWhere(test: (item: T) => boolean, update: (item: T) => T): void {
+    if (this._disposed) return;
+    let replaced = false;
+    const items = this._items.map((item) => {
+      if (!test(item)) return item;
+      replaced = true;
+      return update(item);
+    });
+    if (!replaced) return;
+    this._items = items;
+    this.onChanged();
+  }
+
   /** Removes every matching item; notifies only when something was removed. */
   removeWhere(test: (item: T) => boolean): void {
+    if (this._disposed) return;
     const before = this._items.length;
     this._items = this._items.filter((item) => !test(item));
     if (this._items.length !== before) this.onChanged();
@@ -155,6 +203,7 @@ export class ViewModelPagedState<T> {
 
   /** Puts the item first, replacing every item with the same id. */
   upsertFirst(item: T, idOf: (item: T) => unknown): void {
+    if (this._disposed) return;
     const id = idOf(item);
     this._items = [item, ...this._items.filter((other) => idOf(other) !== id)];
     this.onChanged();
@@ -166,7 +215,7 @@ export class ViewModelPagedState<T> {
     this._generation++;
   }
 
-  protected _loadFirstPage(): Promise<void> {
+  private _loadFirstPage(): Promise<void> {
     const run = this._runFirstPage();
     this._firstPageRun = run;
     return run;
@@ -188,7 +237,7 @@ export class ViewModelPagedState<T> {
       do {
         this._reloadAsked = false;
         try {
-          page = await this.fetch(undefined, this.pageSize);
+          page = await this._fetch(undefined, this.pageSize);
           failure = undefined;
         } catch (error) {
           failure = { error };
@@ -200,7 +249,7 @@ export class ViewModelPagedState<T> {
       this._nextCursor = page.nextCursor;
       this._totalCount = page.totalCount;
       this._isLoaded = true;
-      this._onPageLoaded();
+      this._afterPage();
     } catch (error) {
       if (this._isStale(generation)) return;
       this._hasError = true;
@@ -210,9 +259,6 @@ export class ViewModelPagedState<T> {
     this._isRefreshing = false;
     this.onChanged();
   }
-
-  /** Runs after each page that was taken in, before the change notification. */
-  protected _onPageLoaded(): void {}
 
   private _isStale(generation: number): boolean {
     return this._disposed || generation !== this._generation;

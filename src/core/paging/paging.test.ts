@@ -1,6 +1,5 @@
 import { AppError } from '@/core/Result';
-import { PagedListController } from './PagedListController';
-import { PagedListState } from './PagedListState';
+import { PagedListController, pagedListClient } from './PagedListController';
 import { pagedResult, type PagedResult } from './PagedResult';
 import { ViewModelPagedState } from './ViewModelPagedState';
 
@@ -199,10 +198,10 @@ describe('ViewModelPagedState', () => {
   });
 });
 
-describe('PagedListState', () => {
+describe('ViewModelPagedState of a self-loading list (overlapping refreshes)', () => {
   it('lets a newer first-page load win over an older one that answers later', async () => {
     const { fetch, calls } = controlledFetch();
-    const state = new PagedListState<Item>(fetch, () => {});
+    const state = new ViewModelPagedState<Item>(fetch, () => {}, 20, { overlappingRefresh: true });
     void state.refresh();
     void state.refresh();
     expect(fetch).toHaveBeenCalledTimes(2);
@@ -218,13 +217,18 @@ describe('PagedListState', () => {
   it('ignores results and controller operations after dispose', async () => {
     const { fetch, calls } = controlledFetch();
     const onChanged = jest.fn();
-    const state = new PagedListState<Item>(fetch, onChanged);
+    const state = new ViewModelPagedState<Item>(fetch, onChanged, 20, { overlappingRefresh: true });
     void state.refresh();
     state.dispose();
     onChanged.mockClear();
     calls[0].resolve(pagedResult([item(1)], 0, ''));
     await tick();
-    state.onInsertAt(0, item(9));
+    state.insertAt(0, item(9));
+    state.updateWhere(
+      () => true,
+      (i) => i,
+    );
+    state.removeWhere(() => true);
     expect(state.items).toEqual([]);
     expect(onChanged).not.toHaveBeenCalled();
   });
@@ -247,9 +251,9 @@ describe('PagedListController', () => {
   it('changes the attached list in place and detaches', async () => {
     const { fetch, calls } = controlledFetch();
     const onChanged = jest.fn();
-    const state = new PagedListState<Item>(fetch, onChanged);
+    const state = new ViewModelPagedState<Item>(fetch, onChanged, 20, { overlappingRefresh: true });
     const controller = new PagedListController<Item>();
-    const detach = controller.attach(state);
+    const detach = controller.attach(pagedListClient(state));
     controller.refresh();
     calls[0].resolve(pagedResult([item(1), item(2)], 0, 'c2'));
     await tick();

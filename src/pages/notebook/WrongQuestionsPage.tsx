@@ -56,16 +56,17 @@ export function WrongQuestionsPage() {
     return () => cancelAnimationFrame(frame);
   }, [vm]);
 
-  const total = vm.totalCount;
-  const title = vm.initialized && total > 0 ? `${T.title[language]} (${total})` : T.title[language];
+  const paged = vm.pager.view;
+  const total = paged.totalCount;
+  const title = paged.isLoaded && total > 0 ? `${T.title[language]} (${total})` : T.title[language];
 
   let body: React.ReactNode;
-  if (!vm.initialized) {
+  if (!paged.isLoaded) {
     body = <LoadingWidget testID="wrong_questions_loading" />;
-  } else if (vm.hasError && vm.totalLoadedCount === 0) {
+  } else if (paged.hasError && paged.items.length === 0) {
     body = (
       <AppErrorWidget
-        message={vm.errorMessage}
+        message={paged.errorMessage}
         onRetry={() => void vm.loadInitial()}
         testID="wrong_questions_error_widget"
       />
@@ -113,12 +114,7 @@ export function WrongQuestionsPage() {
         />
         <View style={styles.flex} testID="wrong_questions_list">
           <ViewModelPagedListView
-            state={{
-              ...vm.pager.view,
-              items: vm.records,
-              hasMore: vm.isSearching ? false : vm.hasMore,
-              loadMoreFailed: vm.isSearching ? false : vm.loadMoreError,
-            }}
+            state={vm.listView}
             onRefresh={() => vm.loadInitial()}
             onLoadMore={() => void vm.loadMore()}
             itemBuilder={(record, index) => (
@@ -182,7 +178,7 @@ function Selectors({
   onPick: (picker: Picker) => void;
 }) {
   const { width } = useWindowDimensions();
-  const refreshing = vm.isInitialLoading;
+  const refreshing = vm.pager.view.isRefreshing;
   const subjectValue = vm.selectedSubjectName !== '' ? vm.selectedSubjectName : T.pleaseSelect[language];
   const chapterValue =
     vm.selectedChapterId === ''
@@ -280,13 +276,14 @@ function SelectorButton({
 
 function SummaryBar({ vm, language }: { vm: WrongQuestionsViewModel; language: AppLanguage }) {
   const theme = useAppTheme();
+  const paged = vm.pager.view;
   const text = wrongQuestionSummary(
     {
-      loaded: vm.totalLoadedCount,
-      total: vm.totalCount,
+      loaded: paged.items.length,
+      total: paged.totalCount,
       found: vm.filteredCount,
       searching: vm.isSearching,
-      hasMore: vm.hasMore,
+      hasMore: paged.hasMore,
     },
     language,
   );

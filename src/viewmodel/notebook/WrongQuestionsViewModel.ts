@@ -2,6 +2,7 @@ import { BaseViewModel } from '@/core/BaseViewModel';
 import { EventBus, EventBusTopics, instanceOf } from '@/core/EventBus';
 import { LearningAssetChangeAction, LearningAssetChangedEvent, LearningAssetType } from '@/core/LearningAssetEvents';
 import { pagedResult, type PagedResult } from '@/core/paging/PagedResult';
+import type { PagedView } from '@/core/paging/PagedView';
 import { ViewModelPagedState } from '@/core/paging/ViewModelPagedState';
 import {
   UserConfigKey,
@@ -31,6 +32,13 @@ export class WrongQuestionsViewModel extends BaseViewModel {
   searchQuery = '';
   pendingRemoteChanges = 0;
   private _refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private _searchView:
+    | {
+        of: PagedView<WrongQuestionRecord>;
+        items: readonly WrongQuestionRecord[];
+        view: PagedView<WrongQuestionRecord>;
+      }
+    | undefined;
 
   constructor(
     private readonly _wrongQuestions: IWrongQuestionService,
@@ -78,32 +86,20 @@ export class WrongQuestionsViewModel extends BaseViewModel {
   get filteredCount(): number {
     return this.records.length;
   }
-  get totalCount(): number {
-    return this.pager.totalCount;
-  }
-  get totalLoadedCount(): number {
-    return this.pager.itemCount;
-  }
-  get hasMore(): boolean {
-    return this.pager.hasMore;
-  }
-  get isLoadingMore(): boolean {
-    return this.pager.isLoadingMore;
-  }
-  get isInitialLoading(): boolean {
-    return this.pager.isRefreshing;
-  }
-  get loadMoreError(): boolean {
-    return this.pager.loadMoreFailed;
-  }
-  get hasError(): boolean {
-    return this.pager.hasError;
-  }
-  get errorMessage(): string {
-    return this.pager.errorMessage;
-  }
-  get initialized(): boolean {
-    return this.pager.isLoaded;
+
+  /**
+   * What the list shows: the pager's view, or while a search is active the search results
+   * without a footer (the search runs over the loaded records only). The same object until
+   * either changes.
+   */
+  get listView(): PagedView<WrongQuestionRecord> {
+    const view = this.pager.view;
+    if (!this.isSearching) return view;
+    const cached = this._searchView;
+    if (cached?.of === view && cached.items === this.searchResults) return cached.view;
+    const searched = Object.freeze({ ...view, items: this.searchResults, hasMore: false, loadMoreFailed: false });
+    this._searchView = { of: view, items: this.searchResults, view: searched };
+    return searched;
   }
 
   ensureLoaded(): Promise<void> {

@@ -294,7 +294,7 @@ describe('WrongQuestionsViewModel', () => {
     f.setSubjects(async () => success(subjectsResponse([])));
     await vm.ensureLoaded();
     expect(vm.selectedSubjectId).toBe('');
-    expect(vm.initialized).toBe(true);
+    expect(vm.pager.view.isLoaded).toBe(true);
     expect(f.wrongService.getWrongQuestions).not.toHaveBeenCalled();
   });
 
@@ -335,8 +335,14 @@ describe('WrongQuestionsViewModel', () => {
     await vm.ensureLoaded();
     vm.setSearchQuery('  Duration ');
     expect(vm.records.map((r) => r.question?.id)).toEqual(['q1', 'q2']);
+    const searched = vm.listView;
+    expect(searched.items).toBe(vm.records);
+    expect(searched).toMatchObject({ isLoaded: true, hasMore: false, loadMoreFailed: false });
+    expect(vm.listView).toBe(searched);
     await vm.loadMore();
     expect(f.wrongService.getWrongQuestions).toHaveBeenCalledTimes(1);
+    vm.setSearchQuery('');
+    expect(vm.listView).toBe(vm.pager.view);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { PagedListController } from '@/core/paging/PagedListController';
-import { PagedListState } from '@/core/paging/PagedListState';
+import { type PagedListController, pagedListClient } from '@/core/paging/PagedListController';
 import { DEFAULT_PAGE_SIZE, type PageFetch } from '@/core/paging/PagedResult';
+import { ViewModelPagedState } from '@/core/paging/ViewModelPagedState';
 import { type ListPadding, PagedListBody, type PagedListTestIDs, type ScrollableList } from './PagedListBody';
 import { usePagedScroll } from './usePagedScroll';
 
@@ -31,7 +31,13 @@ export interface PagedListViewProps<T> {
  */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new PagedListState<T>(props.fetch, rebuild, props.pageSize ?? DEFAULT_PAGE_SIZE));
+  // The list's own paged state; a first-page load may overlap a running one (the last one started wins).
+  const [state] = useState(
+    () =>
+      new ViewModelPagedState<T>(props.fetch, rebuild, props.pageSize ?? DEFAULT_PAGE_SIZE, {
+        overlappingRefresh: true,
+      }),
+  );
   const scroll = usePagedScroll(() => void state.loadMore());
   const { scheduleFill } = scroll;
 
@@ -49,13 +55,9 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const listRef = useRef<ScrollableList | null>(null);
   const { controller } = props;
   useEffect(() => {
-    const detach = controller?.attach({
-      onInsertAt: (index, item) => state.onInsertAt(index, item),
-      onUpdateWhere: (test, update) => state.onUpdateWhere(test, update),
-      onRemoveWhere: (test) => state.onRemoveWhere(test),
-      onReload: () => state.onReload(),
-      onScrollToTop: () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
-    });
+    const detach = controller?.attach(
+      pagedListClient(state, () => listRef.current?.scrollToOffset({ offset: 0, animated: true })),
+    );
     return () => detach?.();
   }, [controller, state]);
 

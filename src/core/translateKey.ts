@@ -144,6 +144,12 @@ const PLAIN: Readonly<Record<string, Texts>> = {
     '通讯录中没有找到有效的手机号',
     '通訊錄中沒有找到有效的手機號',
   ],
+  reminder_settings_save_failed: ['Unable to save. Please try again.', '保存失败，请重试', '儲存失敗，請重試'],
+  reminder_settings_load_failed: [
+    'Unable to load settings. Please try again.',
+    '获取设置失败，请重试',
+    '取得設定失敗，請重試',
+  ],
   study_plan_saved: ['Study plan saved', '学习计划已保存', '學習計劃已儲存'],
   study_plan_load_failed: ['Could not load your study plan', '学习计划加载失败', '學習計劃載入失敗'],
   study_plan_save_failed: [

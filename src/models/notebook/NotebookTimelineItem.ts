@@ -144,50 +144,49 @@ export function handBookTimelineType(type: HandBookType): NotebookTimelineType {
   return AI_HAND_BOOK_TYPES.has(type) ? NotebookTimelineType.aiSummary : NotebookTimelineType.handBook;
 }
 
-type Texts = Record<NotebookLanguage, string>;
-const t = (zh: string, zhHant: string, en: string): Texts => ({ zh, zhHant, en });
-
 /** The label of a handbook entry's kind. */
 export function handBookTypeLabel(type: HandBookType, lang: NotebookLanguage): string {
   switch (type) {
     case HandBookType.FORMULA:
-      return t('公式', '公式', 'Formula')[lang];
+      return { en: 'Formula', zh: '公式', zhHant: '公式' }[lang];
     case HandBookType.ERROR_ANALYSIS:
-      return t('错因总结', '錯因總結', 'Mistake analysis')[lang];
+      return { en: 'Mistake analysis', zh: '错因总结', zhHant: '錯因總結' }[lang];
     case HandBookType.FRAMEWORK:
-      return t('解题框架', '解題框架', 'Solution framework')[lang];
+      return { en: 'Solution framework', zh: '解题框架', zhHant: '解題框架' }[lang];
     case HandBookType.MNEMONIC:
-      return t('记忆口诀', '記憶口訣', 'Mnemonic')[lang];
+      return { en: 'Mnemonic', zh: '记忆口诀', zhHant: '記憶口訣' }[lang];
     case HandBookType.WEAKNESS:
     case HandBookType.AI_EXPLANATION:
-      return t('AI 总结', 'AI 總結', 'AI summary')[lang];
+      return { en: 'AI summary', zh: 'AI 总结', zhHant: 'AI 總結' }[lang];
     case HandBookType.CLASS_NOTE:
-      return t('课堂笔记', '課堂筆記', 'Class notes')[lang];
+      return { en: 'Class notes', zh: '课堂笔记', zhHant: '課堂筆記' }[lang];
     default:
-      return t('术语解析', '術語解析', 'Term explanation')[lang];
+      return { en: 'Term explanation', zh: '术语解析', zhHant: '術語解析' }[lang];
   }
 }
 
 /** The texts of notebook rows in the three languages. */
 export const NotebookItemTexts = {
-  handBookUntitled: t('未命名小宝典', '未命名小寶典', 'Untitled handbook entry'),
-  noContent: t('暂无内容', '暫無內容', 'No content yet'),
-  handBookTag: t('小宝典', '小寶典', 'Handbook'),
-  handBookAction: t('继续复习', '繼續複習', 'Review'),
-  wordLabel: t('生词', '生詞', 'Words'),
-  wordUntitled: t('未命名生词', '未命名生詞', 'Untitled word'),
-  wordTag: t('生词本', '生詞本', 'Word book'),
-  wordAction: t('查看详情', '查看詳情', 'View details'),
-  wrongLabel: t('错题', '錯題', 'Wrong'),
-  wrongUntitled: t('未命名错题', '未命名錯題', 'Untitled wrong question'),
-  correctPrefix: t('正确答案：', '正確答案：', 'Correct answer: '),
-  wrongOptionsPrefix: t('最近错选：', '最近錯選：', 'Recent wrong option: '),
-  noWrongOptions: t('暂无最近错选', '暫無最近錯選', 'No recent wrong option'),
-  wrongAction: t('重刷', '重刷', 'Practice again'),
-} as const;
+  handBookUntitled: { en: 'Untitled handbook entry', zh: '未命名小宝典', zhHant: '未命名小寶典' },
+  noContent: { en: 'No content yet', zh: '暂无内容', zhHant: '暫無內容' },
+  handBookTag: { en: 'Handbook', zh: '小宝典', zhHant: '小寶典' },
+  handBookAction: { en: 'Review', zh: '继续复习', zhHant: '繼續複習' },
+  wordLabel: { en: 'Words', zh: '生词', zhHant: '生詞' },
+  wordUntitled: { en: 'Untitled word', zh: '未命名生词', zhHant: '未命名生詞' },
+  wordTag: { en: 'Word book', zh: '生词本', zhHant: '生詞本' },
+  wordAction: { en: 'View details', zh: '查看详情', zhHant: '查看詳情' },
+  wrongLabel: { en: 'Wrong', zh: '错题', zhHant: '錯題' },
+  wrongUntitled: { en: 'Untitled wrong question', zh: '未命名错题', zhHant: '未命名錯題' },
+  correctPrefix: { en: 'Correct answer: ', zh: '正确答案：', zhHant: '正確答案：' },
+  wrongOptionsPrefix: { en: 'Recent wrong option: ', zh: '最近错选：', zhHant: '最近錯選：' },
+  noWrongOptions: { en: 'No recent wrong option', zh: '暂无最近错选', zhHant: '暫無最近錯選' },
+  wrongAction: { en: 'Practice again', zh: '重刷', zhHant: '重刷' },
+};
 
 export function wordLookedUpText(count: number, lang: NotebookLanguage): string {
-  return t(`查过 ${count} 次的英文术语`, `查過 ${count} 次的英文術語`, `Looked up ${count} times`)[lang];
+  return { en: `Looked up ${count} times`, zh: `查过 ${count} 次的英文术语`, zhHant: `查過 ${count} 次的英文術語` }[
+    lang
+  ];
 }
 
 /** The first text that is not blank after trimming, trimmed; else the no-content text. */

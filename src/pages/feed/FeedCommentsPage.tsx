@@ -23,6 +23,30 @@ import { CommentInput } from '@/widgets/feed/CommentInput';
 import { DeleteDialog } from './components/DeleteDialog';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 
+const TEXTS = {
+  commentActions: { en: 'Comment actions', zh: '评论操作', zhHant: '評論操作' },
+  editComment: { en: 'Edit comment', zh: '编辑评论', zhHant: '編輯評論' },
+  deleteComment: { en: 'Delete comment', zh: '删除评论', zhHant: '刪除評論' },
+  cancel: { en: 'Cancel', zh: '取消', zhHant: '取消' },
+  save: { en: 'Save', zh: '保存', zhHant: '儲存' },
+  editComment2: { en: 'Edit comment...', zh: '编辑评论内容...', zhHant: '編輯評論內容...' },
+  keyboard: { en: 'Keyboard', zh: '键盘', zhHant: '鍵盤' },
+  emoji: { en: 'Emoji', zh: '表情', zhHant: '表情' },
+  commentText: { en: 'Comment text', zh: '评论内容', zhHant: '評論內容' },
+  longPressForActions: { en: 'Long press for actions', zh: '长按进行操作', zhHant: '長按進行操作' },
+  replyTo: { en: 'Reply to @', zh: '回复 @', zhHant: '回覆 @' },
+  back: { en: 'Back', zh: '返回', zhHant: '返回' },
+  comments: { en: 'Comments', zh: '评论', zhHant: '評論' },
+  noCommentsYet: { en: 'No comments yet', zh: '暂无评论', zhHant: '暫無評論' },
+  writeAComment: { en: 'Write a comment...', zh: '写下评论...', zhHant: '寫下評論...' },
+  deleteComment2: { en: 'Delete comment?', zh: '删除评论？', zhHant: '刪除評論？' },
+  areYouSureYou: {
+    en: 'Are you sure you want to delete this comment? This action cannot be undone.',
+    zh: '确定要删除此评论吗？此操作不可撤销。',
+    zhHant: '確定要刪除此評論嗎？此操作不可撤銷。',
+  },
+};
+
 export interface FeedCommentsPageProps {
   /** The route's arguments: {"feedId", "feedAuthor"}. */
   readonly args?: unknown;
@@ -86,7 +110,7 @@ function CommentActionsSheet({
       transparent
       animationType="slide"
       onRequestClose={() => onClose(null)}
-      label={pickLocalized(l10n, { en: 'Comment actions', zh: '评论操作', zhHant: '評論操作' })}
+      label={pickLocalized(l10n, TEXTS.commentActions)}
     >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
@@ -102,7 +126,7 @@ function CommentActionsSheet({
           ? row(
               'edit',
               'pencil-outline',
-              pickLocalized(l10n, { en: 'Edit comment', zh: '编辑评论', zhHant: '編輯評論' }),
+              pickLocalized(l10n, TEXTS.editComment),
               colorScheme.onSurface,
               'feed_comments.actions.edit',
             )
@@ -111,7 +135,7 @@ function CommentActionsSheet({
           ? row(
               'delete',
               'delete-outline',
-              pickLocalized(l10n, { en: 'Delete comment', zh: '删除评论', zhHant: '刪除評論' }),
+              pickLocalized(l10n, TEXTS.deleteComment),
               colorScheme.error,
               'feed_comments.actions.delete',
             )
@@ -119,7 +143,7 @@ function CommentActionsSheet({
         {row(
           null,
           'close-circle-outline',
-          pickLocalized(l10n, { en: 'Cancel', zh: '取消', zhHant: '取消' }),
+          pickLocalized(l10n, TEXTS.cancel),
           colorScheme.onSurface,
           'feed_comments.actions.cancel',
         )}
@@ -146,8 +170,8 @@ function EditCommentDialog({ comment, onClose }: { comment: FeedComment; onClose
     const trimmed = text.trim();
     onClose(trimmed !== '' && trimmed !== comment.content ? trimmed : null);
   };
-  const cancel = pickLocalized(l10n, { en: 'Cancel', zh: '取消', zhHant: '取消' });
-  const saveLabel = pickLocalized(l10n, { en: 'Save', zh: '保存', zhHant: '儲存' });
+  const cancel = pickLocalized(l10n, TEXTS.cancel);
+  const saveLabel = pickLocalized(l10n, TEXTS.save);
   return (
     <Portal>
       <Dialog
@@ -156,7 +180,7 @@ function EditCommentDialog({ comment, onClose }: { comment: FeedComment; onClose
         style={{ borderRadius: theme.dialog.borderRadius, backgroundColor: theme.dialog.background }}
         testID="feed_comments.edit"
       >
-        <Dialog.Title>{pickLocalized(l10n, { en: 'Edit comment', zh: '编辑评论', zhHant: '編輯評論' })}</Dialog.Title>
+        <Dialog.Title>{pickLocalized(l10n, TEXTS.editComment)}</Dialog.Title>
         <Dialog.Content>
           <TextInput
             ref={field as never}
@@ -166,11 +190,7 @@ function EditCommentDialog({ comment, onClose }: { comment: FeedComment; onClose
             multiline
             numberOfLines={4}
             maxLength={500}
-            placeholder={pickLocalized(l10n, {
-              en: 'Edit comment...',
-              zh: '编辑评论内容...',
-              zhHant: '編輯評論內容...',
-            })}
+            placeholder={pickLocalized(l10n, TEXTS.editComment2)}
             selection={forced}
             onSelectionChange={(e) => {
               setSelection(e.nativeEvent.selection);
@@ -190,11 +210,7 @@ function EditCommentDialog({ comment, onClose }: { comment: FeedComment; onClose
                   if (next) field.current?.blur();
                   else field.current?.focus();
                 }}
-                accessibilityLabel={
-                  panel
-                    ? pickLocalized(l10n, { en: 'Keyboard', zh: '键盘', zhHant: '鍵盤' })
-                    : pickLocalized(l10n, { en: 'Emoji', zh: '表情', zhHant: '表情' })
-                }
+                accessibilityLabel={panel ? pickLocalized(l10n, TEXTS.keyboard) : pickLocalized(l10n, TEXTS.emoji)}
                 testID="feed_comments.edit.emoji"
               />
             }
@@ -294,15 +310,7 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
           delayLongPress={400}
           style={styles.item}
           accessibilityLabel={`${name}: ${comment.content}`}
-          accessibilityHint={
-            own || author
-              ? pickLocalized(l10n, {
-                  en: 'Long press for actions',
-                  zh: '长按进行操作',
-                  zhHant: '長按進行操作',
-                })
-              : undefined
-          }
+          accessibilityHint={own || author ? pickLocalized(l10n, TEXTS.longPressForActions) : undefined}
           testID={id}
         >
           <AvatarWidget avatarUrl={comment.avatarUrl} name={comment.nickname} size={32} testID={`${id}.avatar`} />
@@ -319,8 +327,7 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
             </View>
             {FeedCommentExt.isReply(comment) ? (
               <Text style={[styles.small, { color: c.onSurfaceVariant }]} testID={`${id}.reply`}>
-                {pickLocalized(l10n, { en: 'Reply to @', zh: '回复 @', zhHant: '回覆 @' }) +
-                  isolateBidi(comment.replyTo)}
+                {pickLocalized(l10n, TEXTS.replyTo) + isolateBidi(comment.replyTo)}
               </Text>
             ) : null}
             <Text style={[styles.itemText, { color: c.onSurface }]} testID={`${id}.content`}>
@@ -333,7 +340,7 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
     [me, feedAuthor, l10n, c],
   );
 
-  const back = pickLocalized(l10n, { en: 'Back', zh: '返回', zhHant: '返回' });
+  const back = pickLocalized(l10n, TEXTS.back);
   return (
     <SafeAreaView
       edges={['bottom']}
@@ -347,10 +354,7 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
           accessibilityLabel={back}
           testID="feed_comments.back"
         />
-        <Appbar.Content
-          title={pickLocalized(l10n, { en: 'Comments', zh: '评论', zhHant: '評論' })}
-          color={theme.appBar.foreground}
-        />
+        <Appbar.Content title={pickLocalized(l10n, TEXTS.comments)} color={theme.appBar.foreground} />
       </Appbar.Header>
       <View style={styles.list}>
         {feedId === '' ? null : (
@@ -360,7 +364,7 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
             itemBuilder={buildItem}
             keyExtractor={(item) => item.commentId}
             emptyIcon="comment-outline"
-            emptyText={pickLocalized(l10n, { en: 'No comments yet', zh: '暂无评论', zhHant: '暫無評論' })}
+            emptyText={pickLocalized(l10n, TEXTS.noCommentsYet)}
             testIDs={{
               refresh: 'feed_comments.list',
               emptyState: 'feed_comments.empty',
@@ -371,7 +375,7 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
         )}
       </View>
       <CommentInput
-        hintText={pickLocalized(l10n, { en: 'Write a comment...', zh: '写下评论...', zhHant: '寫下評論...' })}
+        hintText={pickLocalized(l10n, TEXTS.writeAComment)}
         isSending={isSending}
         enabled={feedId !== ''}
         onSend={async (text) => {
@@ -409,12 +413,8 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
       ) : null}
       {deleting ? (
         <DeleteDialog
-          title={pickLocalized(l10n, { en: 'Delete comment?', zh: '删除评论？', zhHant: '刪除評論？' })}
-          message={pickLocalized(l10n, {
-            en: 'Are you sure you want to delete this comment? This action cannot be undone.',
-            zh: '确定要删除此评论吗？此操作不可撤销。',
-            zhHant: '確定要刪除此評論嗎？此操作不可撤銷。',
-          })}
+          title={pickLocalized(l10n, TEXTS.deleteComment2)}
+          message={pickLocalized(l10n, TEXTS.areYouSureYou)}
           testID="feed_comments.delete_dialog"
           onClose={(confirmed) => {
             const comment = deleting;

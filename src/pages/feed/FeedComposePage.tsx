@@ -17,6 +17,28 @@ import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { Spinner } from '@/widgets/common/states/Spinner';
 
+const TEXTS = {
+  removePicture: { en: 'Remove picture', zh: '移除图片', zhHant: '移除圖片' },
+  addPicture: { en: 'Add picture', zh: '添加图片', zhHant: '添加圖片' },
+  back: { en: 'Back', zh: '返回', zhHant: '返回' },
+  publish: { en: 'Publish', zh: '发布', zhHant: '發佈' },
+  postLearningUpdate: { en: 'Post Learning Update', zh: '发布学习动态', zhHant: '發佈學習動態' },
+  shareYourLearningInsights: {
+    en: 'Share your learning insights...',
+    zh: '分享你的学习心得...',
+    zhHant: '分享你的學習心得...',
+  },
+  postText: { en: 'Post text', zh: '动态内容', zhHant: '動態內容' },
+  keyboard: { en: 'Keyboard', zh: '键盘', zhHant: '鍵盤' },
+  emoji: { en: 'Emoji', zh: '表情', zhHant: '表情' },
+  addStudyScreenshots: { en: 'Add study screenshots', zh: '添加学习截图', zhHant: '添加學習截圖' },
+  shareYourLearningProgress: {
+    en: 'Share your learning progress with friends.',
+    zh: '分享学习动态，和朋友一起进步！',
+    zhHant: '分享學習動態，和朋友一起進步！',
+  },
+};
+
 type PickedImageFile = FeedComposeViewModel['selectedImages'][number];
 
 const PANEL_HEIGHT = 220;
@@ -71,7 +93,7 @@ function SelectedImageTile({
         style={styles.remove}
         hitSlop={6}
         accessibilityRole="button"
-        accessibilityLabel={pickLocalized(l10n, { en: 'Remove picture', zh: '移除图片', zhHant: '移除圖片' })}
+        accessibilityLabel={pickLocalized(l10n, TEXTS.removePicture)}
         {...a11yState({ disabled })}
         testID={`feed_compose.image.${index}.remove`}
       >
@@ -89,7 +111,7 @@ function AddImageTile({ edge, onPress }: { edge: number; onPress: () => void }) 
       onPress={onPress}
       style={[styles.tile, styles.addTile, { width: edge, height: edge, borderColor: colorScheme.outline }]}
       accessibilityRole="button"
-      accessibilityLabel={pickLocalized(l10n, { en: 'Add picture', zh: '添加图片', zhHant: '添加圖片' })}
+      accessibilityLabel={pickLocalized(l10n, TEXTS.addPicture)}
       testID="feed_compose.add_image"
     >
       <Icon source="image-plus" size={30} color={colorScheme.onSurfaceVariant} />
@@ -158,8 +180,8 @@ export function FeedComposePage() {
     else field.current?.focus();
   };
 
-  const back = pickLocalized(l10n, { en: 'Back', zh: '返回', zhHant: '返回' });
-  const publishLabel = pickLocalized(l10n, { en: 'Publish', zh: '发布', zhHant: '發佈' });
+  const back = pickLocalized(l10n, TEXTS.back);
+  const publishLabel = pickLocalized(l10n, TEXTS.publish);
 
   return (
     <SafeAreaView
@@ -176,7 +198,7 @@ export function FeedComposePage() {
           testID="feed_compose.back"
         />
         <Appbar.Content
-          title={pickLocalized(l10n, { en: 'Post Learning Update', zh: '发布学习动态', zhHant: '發佈學習動態' })}
+          title={pickLocalized(l10n, TEXTS.postLearningUpdate)}
           titleStyle={styles.title}
           color={theme.appBar.foreground}
         />
@@ -206,11 +228,7 @@ export function FeedComposePage() {
               numberOfLines={5}
               editable={!publishing}
               disabled={publishing}
-              placeholder={pickLocalized(l10n, {
-                en: 'Share your learning insights...',
-                zh: '分享你的学习心得...',
-                zhHant: '分享你的學習心得...',
-              })}
+              placeholder={pickLocalized(l10n, TEXTS.shareYourLearningInsights)}
               outlineColor={c.primary}
               activeOutlineColor={c.primary}
               outlineStyle={{ borderWidth: focused ? 2 : 1 }}
@@ -231,7 +249,7 @@ export function FeedComposePage() {
                 if (panel) setPanel(false);
               }}
               onBlur={() => setFocused(false)}
-              accessibilityLabel={pickLocalized(l10n, { en: 'Post text', zh: '动态内容', zhHant: '動態內容' })}
+              accessibilityLabel={pickLocalized(l10n, TEXTS.postText)}
               testID="feed_compose.input"
             />
             <Text style={[styles.counter, { color: c.onSurfaceVariant }]} testID="feed_compose.text_counter">
@@ -242,15 +260,11 @@ export function FeedComposePage() {
                 icon={panel ? 'keyboard-outline' : 'emoticon-happy-outline'}
                 disabled={publishing}
                 onPress={togglePanel}
-                accessibilityLabel={
-                  panel
-                    ? pickLocalized(l10n, { en: 'Keyboard', zh: '键盘', zhHant: '鍵盤' })
-                    : pickLocalized(l10n, { en: 'Emoji', zh: '表情', zhHant: '表情' })
-                }
+                accessibilityLabel={panel ? pickLocalized(l10n, TEXTS.keyboard) : pickLocalized(l10n, TEXTS.emoji)}
                 testID="feed_compose.emoji"
               />
               <Text style={[styles.rowLabel, { color: c.onSurfaceVariant }]}>
-                {pickLocalized(l10n, { en: 'Add study screenshots', zh: '添加学习截图', zhHant: '添加學習截圖' })}
+                {pickLocalized(l10n, TEXTS.addStudyScreenshots)}
               </Text>
               <Text style={{ color: c.onSurfaceVariant }} testID="feed_compose.counter">
                 {`${images.length}/${MAX_POST_IMAGES}`}
@@ -260,11 +274,7 @@ export function FeedComposePage() {
           </Card.Content>
         </Card>
         <Text style={[styles.hint, { color: c.onSurfaceVariant }]}>
-          {pickLocalized(l10n, {
-            en: 'Share your learning progress with friends.',
-            zh: '分享学习动态，和朋友一起进步！',
-            zhHant: '分享學習動態，和朋友一起進步！',
-          })}
+          {pickLocalized(l10n, TEXTS.shareYourLearningProgress)}
         </Text>
       </ScrollView>
       {panel ? (

@@ -16,6 +16,24 @@ import { SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
 import { DeleteDialog } from './components/DeleteDialog';
 import { Colors } from '@/theme/colors';
 
+const TEXTS = {
+  friendManagement: { en: 'Friend Management', zh: '好友管理', zhHant: '好友管理' },
+  delete: { en: 'Delete', zh: '删除', zhHant: '刪除' },
+  friends: { en: 'Friends', zh: '好友', zhHant: '好友' },
+  noUpdatesFromFollowed: {
+    en: 'No updates from followed contacts',
+    zh: '暂无关注联系人动态',
+    zhHant: '暫無關注聯絡人動態',
+  },
+  newPost: { en: 'New post', zh: '发布动态', zhHant: '發佈動態' },
+  deleteThisPost: { en: 'Delete this post?', zh: '删除此动态？', zhHant: '刪除此動態？' },
+  areYouSureYou: {
+    en: 'Are you sure you want to delete this post? This action cannot be undone.',
+    zh: '确定要删除此动态吗？此操作不可撤销。',
+    zhHant: '確定要刪除此動態嗎？此操作不可撤銷。',
+  },
+};
+
 // The delete action is red with white text in both themes.
 const DELETE_RED = Colors.red600;
 const WHITE = Colors.white;
@@ -36,7 +54,7 @@ function FriendsButton({ onPress }: { onPress: () => void }) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const main = useMainViewModel();
-  const label = pickLocalized(l10n, { en: 'Friend Management', zh: '好友管理', zhHant: '好友管理' });
+  const label = pickLocalized(l10n, TEXTS.friendManagement);
   return (
     <View>
       <Appbar.Action
@@ -100,7 +118,7 @@ export function FeedPage() {
   );
 
   const onShown = useCallback((post: FeedModel) => vm.recordImpression(post), [vm]);
-  const deleteLabel = pickLocalized(l10n, { en: 'Delete', zh: '删除', zhHant: '刪除' });
+  const deleteLabel = pickLocalized(l10n, TEXTS.delete);
 
   const buildItem = useCallback(
     (post: FeedModel) => {
@@ -141,7 +159,7 @@ export function FeedPage() {
     <View style={[styles.root, { backgroundColor: theme.scaffoldBackground }]} testID="feed.page">
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
         <Appbar.Content
-          title={pickLocalized(l10n, { en: 'Friends', zh: '好友', zhHant: '好友' })}
+          title={pickLocalized(l10n, TEXTS.friends)}
           color={theme.appBar.foreground}
           testID="feed.title"
         />
@@ -158,11 +176,7 @@ export function FeedPage() {
           itemBuilder={buildItem}
           keyExtractor={(p) => p.feedId}
           emptyIcon="rss"
-          emptyText={pickLocalized(l10n, {
-            en: 'No updates from followed contacts',
-            zh: '暂无关注联系人动态',
-            zhHant: '暫無關注聯絡人動態',
-          })}
+          emptyText={pickLocalized(l10n, TEXTS.noUpdatesFromFollowed)}
           padding={{ paddingBottom: 96 }}
           testIDs={{ refresh: 'feed.list', emptyState: 'feed.empty', error: 'feed.error', retry: 'feed.retry' }}
         />
@@ -171,17 +185,13 @@ export function FeedPage() {
         icon="pencil"
         style={styles.fab}
         onPress={() => void openCompose()}
-        accessibilityLabel={pickLocalized(l10n, { en: 'New post', zh: '发布动态', zhHant: '發佈動態' })}
+        accessibilityLabel={pickLocalized(l10n, TEXTS.newPost)}
         testID="feed.compose"
       />
       {deleting ? (
         <DeleteDialog
-          title={pickLocalized(l10n, { en: 'Delete this post?', zh: '删除此动态？', zhHant: '刪除此動態？' })}
-          message={pickLocalized(l10n, {
-            en: 'Are you sure you want to delete this post? This action cannot be undone.',
-            zh: '确定要删除此动态吗？此操作不可撤销。',
-            zhHant: '確定要刪除此動態嗎？此操作不可撤銷。',
-          })}
+          title={pickLocalized(l10n, TEXTS.deleteThisPost)}
+          message={pickLocalized(l10n, TEXTS.areYouSureYou)}
           testID="feed.delete_dialog"
           onClose={(confirmed) => {
             const post = deleting;

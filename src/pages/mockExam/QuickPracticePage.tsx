@@ -5,7 +5,7 @@ import { Appbar, Button, Card, Dialog, Icon, Portal, Text } from 'react-native-p
 import { useUIEvents } from '@/core/useUIEvents';
 import { popRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
-import { type AppLanguage, appLanguageOf, type LocalizedTexts, useAppLocalizations } from '@/l10n';
+import { type AppLanguage, appLanguageOf, useAppLocalizations } from '@/l10n';
 import { PracticeEndReason } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import {
@@ -31,38 +31,37 @@ const CARD_BORDER = Colors.reminderNeutral;
 /** At and below this many seconds the time turns to the error colour. */
 const TIME_WARNING_SECONDS = 60;
 
-const t = (en: string, zh: string, zhHant: string): LocalizedTexts => ({ en, zh, zhHant });
 const Texts = {
-  title: t('10-Min Drill', '10分钟速练', '10分鐘速練'),
-  timeRemaining: t('Time remaining', '剩余时间', '剩餘時間'),
-  translate: t('Translate', '翻译', '翻譯'),
-  previous: t('Previous', '上一题', '上一題'),
-  next: t('Next', '下一题', '下一題'),
-  submit: t('Submit', '提交', '提交'),
-  finish: t('Finish', '完成', '完成'),
-  awaitingResult: t(
-    'All questions answered. Waiting for the result…',
-    '已全部作答，正在等待结果…',
-    '已全部作答，正在等待結果…',
-  ),
-  ended: t('Drill Ended', '本次速练已结束', '本次速練已結束'),
-  complete: t('Drill Complete', '速练完成', '速練完成'),
-  answered: t('Answered', '已答', '已答'),
-  correct: t('Correct', '正确', '正確'),
-  wrong: t('Wrong', '错误', '錯誤'),
-  timeUsed: t('Time used', '实际用时', '實際用時'),
-  mistakes: t('Mistakes and Explanations', '错题与解析', '錯題與解析'),
-  back: t('Back to Challenges', '返回挑战页', '返回挑戰頁'),
-  retry: t('Retry', '重试', '重試'),
-  exitTitle: t('Exit this drill?', '退出本次速练？', '退出本次速練？'),
-  exitText: t(
-    'The timer will keep running. You can return and continue before time expires.',
-    '退出后计时仍会继续，你可以在倒计时结束前返回继续答题。',
-    '退出後計時仍會繼續，你可以在倒計時結束前返回繼續答題。',
-  ),
-  keepPracticing: t('Keep Practicing', '继续答题', '繼續答題'),
-  exit: t('Exit', '退出', '退出'),
-  close: t('Close', '关闭', '關閉'),
+  title: { en: '10-Min Drill', zh: '10分钟速练', zhHant: '10分鐘速練' },
+  timeRemaining: { en: 'Time remaining', zh: '剩余时间', zhHant: '剩餘時間' },
+  translate: { en: 'Translate', zh: '翻译', zhHant: '翻譯' },
+  previous: { en: 'Previous', zh: '上一题', zhHant: '上一題' },
+  next: { en: 'Next', zh: '下一题', zhHant: '下一題' },
+  submit: { en: 'Submit', zh: '提交', zhHant: '提交' },
+  finish: { en: 'Finish', zh: '完成', zhHant: '完成' },
+  awaitingResult: {
+    en: 'All questions answered. Waiting for the result…',
+    zh: '已全部作答，正在等待结果…',
+    zhHant: '已全部作答，正在等待結果…',
+  },
+  ended: { en: 'Drill Ended', zh: '本次速练已结束', zhHant: '本次速練已結束' },
+  complete: { en: 'Drill Complete', zh: '速练完成', zhHant: '速練完成' },
+  answered: { en: 'Answered', zh: '已答', zhHant: '已答' },
+  correct: { en: 'Correct', zh: '正确', zhHant: '正確' },
+  wrong: { en: 'Wrong', zh: '错误', zhHant: '錯誤' },
+  timeUsed: { en: 'Time used', zh: '实际用时', zhHant: '實際用時' },
+  mistakes: { en: 'Mistakes and Explanations', zh: '错题与解析', zhHant: '錯題與解析' },
+  back: { en: 'Back to Challenges', zh: '返回挑战页', zhHant: '返回挑戰頁' },
+  retry: { en: 'Retry', zh: '重试', zhHant: '重試' },
+  exitTitle: { en: 'Exit this drill?', zh: '退出本次速练？', zhHant: '退出本次速練？' },
+  exitText: {
+    en: 'The timer will keep running. You can return and continue before time expires.',
+    zh: '退出后计时仍会继续，你可以在倒计时结束前返回继续答题。',
+    zhHant: '退出後計時仍會繼續，你可以在倒計時結束前返回繼續答題。',
+  },
+  keepPracticing: { en: 'Keep Practicing', zh: '继续答题', zhHant: '繼續答題' },
+  exit: { en: 'Exit', zh: '退出', zhHant: '退出' },
+  close: { en: 'Close', zh: '关闭', zhHant: '關閉' },
 };
 
 function questionTitle(i: number, n: number, lang: AppLanguage): string {

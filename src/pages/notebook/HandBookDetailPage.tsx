@@ -165,7 +165,6 @@ function DetailContent({
           markdown={entry.summary}
           sheet={markdownSheet(BRAND_GREEN, true)}
           onLinkTap={openQuestionLink}
-          imageErrorText={T.imageFailed[language]}
         />
       </SectionCard>
       <SectionCard title={T.fullContent[language]} testID="hand_book_detail_content">
@@ -173,7 +172,6 @@ function DetailContent({
           markdown={handBookDisplayContent(entry)}
           sheet={markdownSheet(primary, false)}
           onLinkTap={openQuestionLink}
-          imageErrorText={T.imageFailed[language]}
         />
       </SectionCard>
       <SectionCard title={T.source[language]} testID="hand_book_detail_source_info">

@@ -2,63 +2,65 @@ import type { AppLanguage } from '@/l10n';
 import { HandBookType, type HandBookEntry } from '@/pb/lumora_pb';
 
 type Texts = Readonly<Record<AppLanguage, string>>;
-const t = (en: string, zh: string, zhHant: string): Texts => ({ en, zh, zhHant });
 
 export const HandBookTexts = {
-  title: t('Pocket Guide', '小宝典', '小寶典'),
-  detailTitle: t('Pocket Guide Details', '小宝典详情', '小寶典詳情'),
-  searchHint: t('Search titles, summaries, or sentences', '搜索标题、摘要、原句', '搜尋標題、摘要、原句'),
-  clearSearch: t('Clear search', '清除搜索', '清除搜尋'),
-  typeLabel: t('Type', '类型', '類型'),
-  sourceLabel: t('Source', '来源', '來源'),
-  all: t('All', '全部', '全部'),
-  empty: t(
-    'Saved analyses or adjusted filters will appear here',
-    '解析收藏或调整筛选后会出现在这里',
-    '解析收藏或調整篩選後會出現在這裡',
-  ),
-  bannerUnit: t('items', '条', '條'),
-  delete: t('Delete', '删除', '刪除'),
-  sentencePrefix: t('Sentence: ', '原句：', '原句：'),
-  justNow: t('Just now', '刚刚', '剛剛'),
-  notFound: t('Pocket Guide entry not found', '小宝典不存在', '小寶典不存在'),
-  fullContent: t('Full Content', '完整内容', '完整內容'),
-  source: t('Source', '来源', '來源'),
-  original: t('Original', '原文', '原文'),
-  knowledgePoint: t('Knowledge Point', '知识点', '知識點'),
-  savedAt: t('Saved At', '保存时间', '保存時間'),
-  updatedAt: t('Updated At', '更新时间', '更新時間'),
-  viewQuestion: t('View Question', '查看原题', '查看原題'),
-  viewCourse: t('View Course', '查看课程', '查看課程'),
-  originalSentence: t('Original Sentence', '原句', '原句'),
-  deleteEntry: t('Delete handbook entry', '删除小宝典', '刪除小寶典'),
-  deleteTitle: t('Delete this handbook entry?', '删除这个小宝典？', '刪除這個小寶典？'),
-  deleteText: t(
-    'This will remove it from the handbook and recent records. This action cannot be undone.',
-    '删除后会从小宝典和最近记录中移除，此操作不可撤销。',
-    '刪除後會從小寶典和最近記錄中移除，此操作無法復原。',
-  ),
-  cancel: t('Cancel', '取消', '取消'),
-  deleteFailed: t('Unable to delete', '删除失败', '刪除失敗'),
-  imageFailed: t('图片加载失败', '图片加载失败', '图片加载失败'),
-  back: t('Back', '返回', '返回'),
-  unknownTime: t('Unknown time', '未知时间', '未知時間'),
-  today: t('Today', '今天', '今天'),
-  yesterday: t('Yesterday', '昨天', '昨天'),
-  week: t('Last 7 days', '最近 7 天', '最近 7 天'),
-  month: t('Last 30 days', '最近 30 天', '最近 30 天'),
-} as const;
+  title: { en: 'Pocket Guide', zh: '小宝典', zhHant: '小寶典' },
+  detailTitle: { en: 'Pocket Guide Details', zh: '小宝典详情', zhHant: '小寶典詳情' },
+  searchHint: {
+    en: 'Search titles, summaries, or sentences',
+    zh: '搜索标题、摘要、原句',
+    zhHant: '搜尋標題、摘要、原句',
+  },
+  clearSearch: { en: 'Clear search', zh: '清除搜索', zhHant: '清除搜尋' },
+  typeLabel: { en: 'Type', zh: '类型', zhHant: '類型' },
+  sourceLabel: { en: 'Source', zh: '来源', zhHant: '來源' },
+  all: { en: 'All', zh: '全部', zhHant: '全部' },
+  empty: {
+    en: 'Saved analyses or adjusted filters will appear here',
+    zh: '解析收藏或调整筛选后会出现在这里',
+    zhHant: '解析收藏或調整篩選後會出現在這裡',
+  },
+  bannerUnit: { en: 'items', zh: '条', zhHant: '條' },
+  delete: { en: 'Delete', zh: '删除', zhHant: '刪除' },
+  sentencePrefix: { en: 'Sentence: ', zh: '原句：', zhHant: '原句：' },
+  justNow: { en: 'Just now', zh: '刚刚', zhHant: '剛剛' },
+  notFound: { en: 'Pocket Guide entry not found', zh: '小宝典不存在', zhHant: '小寶典不存在' },
+  fullContent: { en: 'Full Content', zh: '完整内容', zhHant: '完整內容' },
+  source: { en: 'Source', zh: '来源', zhHant: '來源' },
+  original: { en: 'Original', zh: '原文', zhHant: '原文' },
+  knowledgePoint: { en: 'Knowledge Point', zh: '知识点', zhHant: '知識點' },
+  savedAt: { en: 'Saved At', zh: '保存时间', zhHant: '保存時間' },
+  updatedAt: { en: 'Updated At', zh: '更新时间', zhHant: '更新時間' },
+  viewQuestion: { en: 'View Question', zh: '查看原题', zhHant: '查看原題' },
+  viewCourse: { en: 'View Course', zh: '查看课程', zhHant: '查看課程' },
+  originalSentence: { en: 'Original Sentence', zh: '原句', zhHant: '原句' },
+  deleteEntry: { en: 'Delete handbook entry', zh: '删除小宝典', zhHant: '刪除小寶典' },
+  deleteTitle: { en: 'Delete this handbook entry?', zh: '删除这个小宝典？', zhHant: '刪除這個小寶典？' },
+  deleteText: {
+    en: 'This will remove it from the handbook and recent records. This action cannot be undone.',
+    zh: '删除后会从小宝典和最近记录中移除，此操作不可撤销。',
+    zhHant: '刪除後會從小寶典和最近記錄中移除，此操作無法復原。',
+  },
+  cancel: { en: 'Cancel', zh: '取消', zhHant: '取消' },
+  deleteFailed: { en: 'Unable to delete', zh: '删除失败', zhHant: '刪除失敗' },
+  back: { en: 'Back', zh: '返回', zhHant: '返回' },
+  unknownTime: { en: 'Unknown time', zh: '未知时间', zhHant: '未知時間' },
+  today: { en: 'Today', zh: '今天', zhHant: '今天' },
+  yesterday: { en: 'Yesterday', zh: '昨天', zhHant: '昨天' },
+  week: { en: 'Last 7 days', zh: '最近 7 天', zhHant: '最近 7 天' },
+  month: { en: 'Last 30 days', zh: '最近 30 天', zhHant: '最近 30 天' },
+};
 
 /** The short type labels of the chips and pills, in the chips' order. */
 export const HAND_BOOK_TYPE_CHIPS: readonly (readonly [HandBookType, Texts])[] = [
-  [HandBookType.TERM_EXPLANATION, t('Term', '术语解析', '術語解析')],
-  [HandBookType.FORMULA, t('Formula', '公式', '公式')],
-  [HandBookType.ERROR_ANALYSIS, t('Mistake', '错因', '錯因')],
-  [HandBookType.FRAMEWORK, t('Framework', '框架', '框架')],
-  [HandBookType.MNEMONIC, t('Mnemonic', '口诀', '口訣')],
-  [HandBookType.WEAKNESS, t('Weakness', '薄弱点', '薄弱點')],
-  [HandBookType.CLASS_NOTE, t('Class', '课堂', '課堂')],
-  [HandBookType.AI_EXPLANATION, t('AI explanation', 'AI讲解', 'AI講解')],
+  [HandBookType.TERM_EXPLANATION, { en: 'Term', zh: '术语解析', zhHant: '術語解析' }],
+  [HandBookType.FORMULA, { en: 'Formula', zh: '公式', zhHant: '公式' }],
+  [HandBookType.ERROR_ANALYSIS, { en: 'Mistake', zh: '错因', zhHant: '錯因' }],
+  [HandBookType.FRAMEWORK, { en: 'Framework', zh: '框架', zhHant: '框架' }],
+  [HandBookType.MNEMONIC, { en: 'Mnemonic', zh: '口诀', zhHant: '口訣' }],
+  [HandBookType.WEAKNESS, { en: 'Weakness', zh: '薄弱点', zhHant: '薄弱點' }],
+  [HandBookType.CLASS_NOTE, { en: 'Class', zh: '课堂', zhHant: '課堂' }],
+  [HandBookType.AI_EXPLANATION, { en: 'AI explanation', zh: 'AI讲解', zhHant: 'AI講解' }],
 ];
 
 export const HAND_BOOK_SOURCE_CHIPS: readonly string[] = [
@@ -76,17 +78,17 @@ export function handBookShortTypeLabel(type: HandBookType, language: AppLanguage
 }
 
 const LONG_TYPE_LABELS: Readonly<Partial<Record<HandBookType, Texts>>> = {
-  [HandBookType.FORMULA]: t('Formula Understanding', '公式理解', '公式理解'),
-  [HandBookType.ERROR_ANALYSIS]: t('Mistake Summary', '错因总结', '錯因總結'),
-  [HandBookType.FRAMEWORK]: t('Solution Framework', '解题框架', '解題框架'),
-  [HandBookType.MNEMONIC]: t('Mnemonic', '记忆口诀', '記憶口訣'),
-  [HandBookType.WEAKNESS]: t('Weakness Summary', '薄弱点归纳', '薄弱點歸納'),
-  [HandBookType.CLASS_NOTE]: t('Class Notes', '课堂笔记', '課堂筆記'),
-  [HandBookType.AI_EXPLANATION]: t('AI Explanation', 'AI 讲解', 'AI 講解'),
+  [HandBookType.FORMULA]: { en: 'Formula Understanding', zh: '公式理解', zhHant: '公式理解' },
+  [HandBookType.ERROR_ANALYSIS]: { en: 'Mistake Summary', zh: '错因总结', zhHant: '錯因總結' },
+  [HandBookType.FRAMEWORK]: { en: 'Solution Framework', zh: '解题框架', zhHant: '解題框架' },
+  [HandBookType.MNEMONIC]: { en: 'Mnemonic', zh: '记忆口诀', zhHant: '記憶口訣' },
+  [HandBookType.WEAKNESS]: { en: 'Weakness Summary', zh: '薄弱点归纳', zhHant: '薄弱點歸納' },
+  [HandBookType.CLASS_NOTE]: { en: 'Class Notes', zh: '课堂笔记', zhHant: '課堂筆記' },
+  [HandBookType.AI_EXPLANATION]: { en: 'AI Explanation', zh: 'AI 讲解', zhHant: 'AI 講解' },
 };
 
 export function handBookLongTypeLabel(type: HandBookType, language: AppLanguage): string {
-  return (LONG_TYPE_LABELS[type] ?? t('Term', '术语解析', '術語解析'))[language];
+  return (LONG_TYPE_LABELS[type] ?? { en: 'Term', zh: '术语解析', zhHant: '術語解析' })[language];
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

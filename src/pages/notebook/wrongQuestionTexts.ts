@@ -2,30 +2,27 @@ import type { AppLanguage } from '@/l10n';
 import { HandBookCollectPayload } from '@/models/learning/HandBookCollectPayload';
 import { HandBookType, type WrongOptionCount, type WrongQuestionRecord } from '@/pb/lumora_pb';
 
-type Texts = Readonly<Record<AppLanguage, string>>;
-const t = (en: string, zh: string, zhHant: string): Texts => ({ en, zh, zhHant });
-
 export const WrongQuestionTexts = {
-  title: t('Wrong Questions', '错题集', '錯題集'),
-  subject: t('Subject', '科目', '科目'),
-  chapter: t('Chapter', '章节', '章節'),
-  pleaseSelect: t('Please select', '请选择', '請選擇'),
-  all: t('All', '全部', '全部'),
-  subjectSheet: t('Select Subject', '选择科目', '選擇科目'),
-  chapterSheet: t('Select Chapter', '选择章节', '選擇章節'),
-  searchHint: t('Search wrong questions...', '搜索错题...', '搜尋錯題...'),
-  clearSearch: t('Clear search', '清除搜索', '清除搜尋'),
-  allLoaded: t('All loaded', '已全部加载', '已全部加載'),
-  emptySearching: t('No matching wrong questions found', '未找到匹配的错题', '未找到匹配的錯題'),
-  empty: t('No wrong questions yet', '暂无错题', '暫無錯題'),
-  answerLabel: t('Correct Answer', '正确答案', '正確答案'),
-  lastWrong: t('Last wrong: ', '最近错选：', '最近錯選：'),
-  wrongStats: t('Wrong stats: ', '错选统计：', '錯選統計：'),
-  delete: t('Delete', '删除', '刪除'),
-  bannerUnit: t('questions', '道', '道'),
-  back: t('Back', '返回', '返回'),
-  retry: t('Retry', '重试', '重試'),
-} as const;
+  title: { en: 'Wrong Questions', zh: '错题集', zhHant: '錯題集' },
+  subject: { en: 'Subject', zh: '科目', zhHant: '科目' },
+  chapter: { en: 'Chapter', zh: '章节', zhHant: '章節' },
+  pleaseSelect: { en: 'Please select', zh: '请选择', zhHant: '請選擇' },
+  all: { en: 'All', zh: '全部', zhHant: '全部' },
+  subjectSheet: { en: 'Select Subject', zh: '选择科目', zhHant: '選擇科目' },
+  chapterSheet: { en: 'Select Chapter', zh: '选择章节', zhHant: '選擇章節' },
+  searchHint: { en: 'Search wrong questions...', zh: '搜索错题...', zhHant: '搜尋錯題...' },
+  clearSearch: { en: 'Clear search', zh: '清除搜索', zhHant: '清除搜尋' },
+  allLoaded: { en: 'All loaded', zh: '已全部加载', zhHant: '已全部加載' },
+  emptySearching: { en: 'No matching wrong questions found', zh: '未找到匹配的错题', zhHant: '未找到匹配的錯題' },
+  empty: { en: 'No wrong questions yet', zh: '暂无错题', zhHant: '暫無錯題' },
+  answerLabel: { en: 'Correct Answer', zh: '正确答案', zhHant: '正確答案' },
+  lastWrong: { en: 'Last wrong: ', zh: '最近错选：', zhHant: '最近錯選：' },
+  wrongStats: { en: 'Wrong stats: ', zh: '错选统计：', zhHant: '錯選統計：' },
+  delete: { en: 'Delete', zh: '删除', zhHant: '刪除' },
+  bannerUnit: { en: 'questions', zh: '道', zhHant: '道' },
+  back: { en: 'Back', zh: '返回', zhHant: '返回' },
+  retry: { en: 'Retry', zh: '重试', zhHant: '重試' },
+};
 
 export function wrongCountText(n: number, language: AppLanguage): string {
   if (language === 'zh') return `错误 ${n} 次`;
@@ -116,7 +113,7 @@ const PAYLOAD = {
     noStats: '暫無錯選統計',
     explanation: '題目解析：',
   },
-} as const;
+};
 
 /** What the card's heart saves: an error analysis of the record's question. */
 export function wrongQuestionHandBookPayload(

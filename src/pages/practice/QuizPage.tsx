@@ -22,6 +22,17 @@ import { Colors } from '@/theme/colors';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { Spinner } from '@/widgets/common/states/Spinner';
 
+const TEXTS = {
+  back: { en: 'Back', zh: '返回', zhHant: '返回' },
+  question: { en: 'Question ', zh: '问题 ', zhHant: '問題 ' },
+  finish: { en: 'Finish', zh: '完成', zhHant: '完成' },
+  abandon: { en: 'Abandon', zh: '放弃挑战', zhHant: '放棄挑戰' },
+  showAnswer: { en: 'Show Answer', zh: '显示答案', zhHant: '顯示答案' },
+  previous: { en: 'Previous', zh: '上一题', zhHant: '上一題' },
+  submit: { en: 'Submit', zh: '提交', zhHant: '提交' },
+  next: { en: 'Next', zh: '下一题', zhHant: '下一題' },
+};
+
 export const RETRY_QUIZ_ROUTE = '/retry_quiz';
 export const WRONG_REVIEW_QUIZ_ROUTE = '/wrong_review_quiz';
 
@@ -146,7 +157,7 @@ export function QuizPage({ routeName }: QuizPageProps) {
           <Appbar.Header statusBarHeight={0} style={{ backgroundColor: theme.appBar.background }}>
             <AppBackAction
               onPress={() => navigation && popRoute(navigation, undefined)}
-              accessibilityLabel={pickLocalized(l10n, { en: 'Back', zh: '返回', zhHant: '返回' })}
+              accessibilityLabel={pickLocalized(l10n, TEXTS.back)}
               testID="quiz_page_back"
             />
           </Appbar.Header>
@@ -207,15 +218,15 @@ function QuizAppBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; on
     equalTuples,
   );
   const s = theme.colorScheme;
-  const question = pickLocalized(l10n, { en: 'Question ', zh: '问题 ', zhHant: '問題 ' });
-  const finish = pickLocalized(l10n, { en: 'Finish', zh: '完成', zhHant: '完成' });
+  const question = pickLocalized(l10n, TEXTS.question);
+  const finish = pickLocalized(l10n, TEXTS.finish);
   const allAnswered = answered === total;
   return (
     <Appbar.Header statusBarHeight={0} style={[styles.appBar, { backgroundColor: theme.appBar.background }]}>
       <AppBackAction
         onPress={() => void vm.abandonQuiz()}
         disabled={finishing}
-        accessibilityLabel={pickLocalized(l10n, { en: 'Abandon', zh: '放弃挑战', zhHant: '放棄挑戰' })}
+        accessibilityLabel={pickLocalized(l10n, TEXTS.abandon)}
         testID="quiz_page_back"
       />
       <Appbar.Content title={`${question}${index + 1} / ${total}`} testID="quiz_page_title" />
@@ -267,7 +278,7 @@ function TestAccountRow({ vm }: { vm: ChallengeViewModel }) {
   const l10n = useAppLocalizations();
   const [isTest, checked] = useViewModelSelector(vm, (v) => [v.isTestAccount, v.showTestAnswer] as const, equalTuples);
   if (!isTest) return null;
-  const label = pickLocalized(l10n, { en: 'Show Answer', zh: '显示答案', zhHant: '顯示答案' });
+  const label = pickLocalized(l10n, TEXTS.showAnswer);
   return (
     <View style={styles.testRow}>
       <Checkbox.Android
@@ -385,10 +396,10 @@ function BottomBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onF
     equalTuples,
   );
   const t = {
-    previous: pickLocalized(l10n, { en: 'Previous', zh: '上一题', zhHant: '上一題' }),
-    submit: pickLocalized(l10n, { en: 'Submit', zh: '提交', zhHant: '提交' }),
-    next: pickLocalized(l10n, { en: 'Next', zh: '下一题', zhHant: '下一題' }),
-    finish: pickLocalized(l10n, { en: 'Finish', zh: '完成', zhHant: '完成' }),
+    previous: pickLocalized(l10n, TEXTS.previous),
+    submit: pickLocalized(l10n, TEXTS.submit),
+    next: pickLocalized(l10n, TEXTS.next),
+    finish: pickLocalized(l10n, TEXTS.finish),
   };
   const nextIcon = ({ size, color }: { size: number; color: string }) => (
     <Icon source="chevron-right" size={Math.min(size, 18)} color={color} />

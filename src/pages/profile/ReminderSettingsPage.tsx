@@ -2,6 +2,7 @@ import React, { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { Icon, IconButton, Switch } from 'react-native-paper';
+import { translateKey } from '@/core/translateKey';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
 import { appLanguageOf, pickLocalized, useAppLocalizations, type LocalizedTexts } from '@/l10n';
@@ -86,8 +87,13 @@ export function ReminderSettingsPage() {
   if (busy && slots.length === 0) {
     body = <LoadingWidget testID="reminder_settings.loading" />;
   } else if (vm.loadError !== null && slots.length === 0) {
-    const message = vm.loadError === '保存失败，请重试' ? t(T.failText) : t(T.loadFailed);
-    body = <AppErrorWidget message={message} onRetry={() => void vm.init()} testID="reminder_settings.error" />;
+    body = (
+      <AppErrorWidget
+        message={translateKey(vm.loadErrorKey ?? '', l10n)}
+        onRetry={() => void vm.init()}
+        testID="reminder_settings.error"
+      />
+    );
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.list} testID="reminder_settings.list">

@@ -19,11 +19,6 @@ export const ReminderSettingsTexts = {
     zh: '提醒设置已保存，通知暂时不可用',
     zhHant: '提醒設定已儲存，通知暫時不可用',
   },
-  loadFailed: {
-    en: 'Unable to load settings. Please try again.',
-    zh: '获取设置失败，请重试',
-    zhHant: '取得設定失敗，請重試',
-  },
   switches: { en: 'Notification switches', zh: '通知开关', zhHant: '通知開關' },
   examMilestones: { en: 'Exam milestone reminders', zh: '考试节点提醒', zhHant: '考試節點提醒' },
   chooseExamDate: { en: 'Choose an exam date', zh: '请选择考试日期', zhHant: '請選擇考試日期' },

@@ -5,12 +5,16 @@ import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 
+const TEXTS = {
+  back: { en: 'Back', zh: '返回', zhHant: '返回' },
+};
+
 /** The app bar of the shell's plain pages: a back button while there is a route to go back to, and the title. */
 export function RoutePageBar({ title, testID }: { title: string; testID: string }) {
   const navigation = useNavigation();
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
-  const back = pickLocalized(l10n, { en: 'Back', zh: '返回', zhHant: '返回' });
+  const back = pickLocalized(l10n, TEXTS.back);
   return (
     <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
       {navigation.canGoBack() ? (

@@ -9,7 +9,12 @@ import {
 } from '@/pb/lumora_pb';
 import type { INotificationPermissionCoordinator } from '@/services/notification/INotificationPermissionCoordinator';
 import type { IReminderService } from '@/services/reminder/IReminderService';
-import { isValidReminderTime, ReminderSettingsViewModel, SETTINGS_LOAD_FAILED } from './ReminderSettingsViewModel';
+import {
+  isValidReminderTime,
+  RELOAD_KEYS,
+  ReminderSettingsViewModel,
+  SETTINGS_LOAD_FAILED,
+} from './ReminderSettingsViewModel';
 
 const NOW = new Date(2026, 5, 10, 15, 0);
 const day = (offset: number, hour = 0) => new Date(2026, 5, 10 + offset, hour);
@@ -164,6 +169,18 @@ describe('ReminderSettingsViewModel', () => {
     (t.reminders.getSettings as jest.Mock).mockResolvedValueOnce(failure(AppErrorCode.timeout, { message: '' }));
     await t.vm.init();
     expect(t.vm.loadError).toBe(SETTINGS_LOAD_FAILED);
+  });
+
+  test.each([
+    ['', RELOAD_KEYS.loadFailed],
+    ['保存失败，请重试', RELOAD_KEYS.saveFailed],
+    ['服务器开小差了', RELOAD_KEYS.loadFailed],
+  ])('a load failing with "%s" gives the key %s', async (message, key) => {
+    const t = setup();
+    expect(t.vm.loadErrorKey).toBeNull();
+    (t.reminders.getSettings as jest.Mock).mockResolvedValueOnce(failure(AppErrorCode.timeout, { message }));
+    await t.vm.init();
+    expect(t.vm.loadErrorKey).toBe(key);
   });
 
   test('an exam date before tomorrow is ignored', async () => {

@@ -9,6 +9,15 @@ import type { IReminderService } from '@/services/reminder/IReminderService';
 /** The text kept when a load fails without a message of its own (the page translates it). */
 export const SETTINGS_LOAD_FAILED = '获取设置失败，请重试';
 
+/** The server's text for a failed save; a load failing with it reads as a failed save. */
+const SAVE_FAILED_MESSAGE = '保存失败，请重试';
+
+/** The message keys of a failed load. */
+export const RELOAD_KEYS = {
+  saveFailed: 'reminder_settings_save_failed',
+  loadFailed: 'reminder_settings_load_failed',
+} as const;
+
 const TIME_PATTERN = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
 
 /** "HH:mm" of 24-hour time on a 5-minute step. */
@@ -74,6 +83,12 @@ export class ReminderSettingsViewModel extends BaseViewModel {
     return (
       this.hasChanges && this._timesAreValid && this._examDateIsValid && !this.isLoading && this._slots.length === 4
     );
+  }
+
+  /** The message key of the failed load (`loadError` translated), or null while none failed. */
+  get loadErrorKey(): string | null {
+    if (this.loadError === null) return null;
+    return this.loadError === SAVE_FAILED_MESSAGE ? RELOAD_KEYS.saveFailed : RELOAD_KEYS.loadFailed;
   }
 
   get permissionGranted(): boolean {

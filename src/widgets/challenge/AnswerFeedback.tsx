@@ -11,6 +11,13 @@ import { type SelectionAction, useSelectionActions } from './QuestionCard';
 import { explanationSheet, translatedExplanationSheet } from './questionMarkdownSheets';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 
+const TEXTS = {
+  correct: { en: 'Correct', zh: '回答正确', zhHant: '回答正確' },
+  incorrect: { en: 'Incorrect', zh: '回答错误', zhHant: '回答錯誤' },
+  explanation: { en: 'Explanation', zh: '题目解析', zhHant: '題目解析' },
+  correctAnswerIs: { en: 'Correct answer is: ', zh: '正确答案是: ', zhHant: '正確答案是: ' },
+};
+
 export const QUESTION_EXPLANATION_SOURCE = 'question_explanation';
 
 export interface AnswerFeedbackProps {
@@ -63,10 +70,8 @@ export function AnswerFeedback({
   );
   const sheet = useMemo(() => explanationSheet(theme), [theme]);
   const translatedSheet = useMemo(() => translatedExplanationSheet(theme), [theme]);
-  const verdict = isCorrect
-    ? pickLocalized(l10n, { en: 'Correct', zh: '回答正确', zhHant: '回答正確' })
-    : pickLocalized(l10n, { en: 'Incorrect', zh: '回答错误', zhHant: '回答錯誤' });
-  const explanationTitle = pickLocalized(l10n, { en: 'Explanation', zh: '题目解析', zhHant: '題目解析' });
+  const verdict = isCorrect ? pickLocalized(l10n, TEXTS.correct) : pickLocalized(l10n, TEXTS.incorrect);
+  const explanationTitle = pickLocalized(l10n, TEXTS.explanation);
 
   return (
     <View
@@ -84,7 +89,7 @@ export function AnswerFeedback({
       </View>
       {!isCorrect ? (
         <Text style={styles.correctAnswer} testID={`${testID}.correct_answer`}>
-          {pickLocalized(l10n, { en: 'Correct answer is: ', zh: '正确答案是: ', zhHant: '正確答案是: ' })}
+          {pickLocalized(l10n, TEXTS.correctAnswerIs)}
           {question.answers.join(', ')}
         </Text>
       ) : null}
@@ -112,7 +117,6 @@ export function AnswerFeedback({
                 onTranslate={mainActions.translate}
                 onAnalyze={mainActions.analyze}
                 onLinkTap={openQuestionLink}
-                imageErrorText="图片加载失败"
                 allowedFileRoots={mediaRoots}
                 testID={`${testID}.explanation.text`}
               />
@@ -126,7 +130,6 @@ export function AnswerFeedback({
                     onTranslate={translatedActions.translate}
                     onAnalyze={translatedActions.analyze}
                     onLinkTap={openQuestionLink}
-                    imageErrorText="图片加载失败"
                     allowedFileRoots={mediaRoots}
                     testID={`${testID}.translation.text`}
                   />

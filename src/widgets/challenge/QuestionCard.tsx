@@ -13,6 +13,15 @@ import { openQuestionLink } from './openLink';
 import { optionSheet, optionTranslationSheet, stemSheet, translatedStemSheet } from './questionMarkdownSheets';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 
+const TEXTS = {
+  shareQuestion: { en: 'Share Question', zh: '分享题目', zhHant: '分享題目' },
+  feedback: { en: 'Feedback', zh: '意见反馈', zhHant: '意見反饋' },
+  answer: { en: 'Answer: ', zh: '答案: ', zhHant: '答案: ' },
+  correct: { en: ', correct', zh: '，正确', zhHant: '，正確' },
+  wrong: { en: ', wrong', zh: '，错误', zhHant: '，錯誤' },
+  pleaseInputYourAnswer: { en: 'Please input your answer', zh: '请输入答案', zhHant: '請輸入答案' },
+};
+
 /** Translate or Analyze chosen on selected text: the text, where it was ("question_stem", …) and the whole box it lies in. */
 export type SelectionAction = (selectedText: string, sourceKind: string, originalSentence: string) => void;
 
@@ -170,7 +179,7 @@ export function QuestionCard(props: QuestionCardProps) {
             iconColor={s.onSurfaceVariant}
             size={22}
             onPress={onShare}
-            accessibilityLabel={pickLocalized(l10n, { en: 'Share Question', zh: '分享题目', zhHant: '分享題目' })}
+            accessibilityLabel={pickLocalized(l10n, TEXTS.shareQuestion)}
             testID="quiz_share"
             style={styles.iconButton}
           />
@@ -181,7 +190,7 @@ export function QuestionCard(props: QuestionCardProps) {
             iconColor={s.onSurfaceVariant}
             size={22}
             onPress={onFeedback}
-            accessibilityLabel={pickLocalized(l10n, { en: 'Feedback', zh: '意见反馈', zhHant: '意見反饋' })}
+            accessibilityLabel={pickLocalized(l10n, TEXTS.feedback)}
             testID="quiz_feedback"
             style={styles.iconButton}
           />
@@ -195,7 +204,6 @@ export function QuestionCard(props: QuestionCardProps) {
         onTranslate={stemActions.translate}
         onAnalyze={stemActions.analyze}
         onLinkTap={openQuestionLink}
-        imageErrorText="图片加载失败"
         allowedFileRoots={mediaRoots}
         testID={`${testID}.stem`}
       />
@@ -209,7 +217,6 @@ export function QuestionCard(props: QuestionCardProps) {
             onTranslate={translatedActions.translate}
             onAnalyze={translatedActions.analyze}
             onLinkTap={openQuestionLink}
-            imageErrorText="图片加载失败"
             allowedFileRoots={mediaRoots}
             testID={`${testID}.translation.text`}
           />
@@ -220,7 +227,7 @@ export function QuestionCard(props: QuestionCardProps) {
         <View style={styles.answerBanner} testID="quiz_correct_answer">
           <Icon source="alert-octagon-outline" size={16} color={Palette.amber900} />
           <Text style={styles.answerBannerText}>
-            {pickLocalized(l10n, { en: 'Answer: ', zh: '答案: ', zhHant: '答案: ' })}
+            {pickLocalized(l10n, TEXTS.answer)}
             {correctAnswers.join(', ')}
           </Text>
         </View>
@@ -353,9 +360,9 @@ const OptionRow = memo(function OptionRow({
   const press = useCallback(() => onPress?.(letter), [onPress, letter]);
   const verdict = submitted
     ? correct
-      ? pickLocalized(l10n, { en: ', correct', zh: '，正确', zhHant: '，正確' })
+      ? pickLocalized(l10n, TEXTS.correct)
       : chosen
-        ? pickLocalized(l10n, { en: ', wrong', zh: '，错误', zhHant: '，錯誤' })
+        ? pickLocalized(l10n, TEXTS.wrong)
         : ''
     : '';
   return (
@@ -433,7 +440,7 @@ function FillBlankField({ value, isSubmitted, correctAnswers, onChanged }: FillB
     setText(next);
     onChanged?.(next);
   };
-  const hint = pickLocalized(l10n, { en: 'Please input your answer', zh: '请输入答案', zhHant: '請輸入答案' });
+  const hint = pickLocalized(l10n, TEXTS.pleaseInputYourAnswer);
   return (
     <View>
       <TextInput

@@ -9,6 +9,11 @@ import { QuestionCard } from './QuestionCard';
 import { Colors } from '@/theme/colors';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
 
+const TEXTS = {
+  questionDetail: { en: 'Question Detail', zh: '题目详情', zhHant: '題目詳情' },
+  close: { en: 'Close', zh: '关闭', zhHant: '關閉' },
+};
+
 const INITIAL = 0.75;
 const MIN = 0.5;
 const MAX = 0.95;
@@ -41,7 +46,7 @@ export function QuestionDetailSheet({
       transparent
       animationType="slide"
       onRequestClose={onDismiss}
-      label={pickLocalized(l10n, { en: 'Question Detail', zh: '题目详情', zhHant: '題目詳情' })}
+      label={pickLocalized(l10n, TEXTS.questionDetail)}
     >
       {question ? (
         <DetailBody question={question} onDismiss={onDismiss} mediaRoots={mediaRoots} testID={testID} />
@@ -79,8 +84,8 @@ function DetailBody({
       },
     });
   });
-  const title = pickLocalized(l10n, { en: 'Question Detail', zh: '题目详情', zhHant: '題目詳情' });
-  const closeLabel = pickLocalized(l10n, { en: 'Close', zh: '关闭', zhHant: '關閉' });
+  const title = pickLocalized(l10n, TEXTS.questionDetail);
+  const closeLabel = pickLocalized(l10n, TEXTS.close);
   return (
     <View style={styles.backdrop}>
       <Pressable style={styles.flex} onPress={onDismiss} accessibilityLabel={closeLabel} testID={`${testID}.outside`} />

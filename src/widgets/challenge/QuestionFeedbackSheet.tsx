@@ -20,6 +20,14 @@ import { withOpacity } from './challengeColors';
 import { Spinner } from '@/widgets/common/states/Spinner';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
 
+const TEXTS = {
+  feedback: { en: 'Feedback', zh: '意见反馈', zhHant: '意見反饋' },
+  thankYouForYour: { en: 'Thank you for your feedback!', zh: '感谢您的反馈！', zhHant: '感謝您的反饋！' },
+  tellUsWhatYou: { en: 'Tell us what you think...', zh: '请输入您的意见或建议...', zhHant: '請輸入您的意見或建議...' },
+  submit: { en: 'Submit', zh: '提交', zhHant: '提交' },
+  close: { en: 'Close', zh: '关闭', zhHant: '關閉' },
+};
+
 /** What the report starts with, in every language. */
 export const FEEDBACK_PREFILL = '[题目反馈]\n\n';
 
@@ -64,7 +72,7 @@ export function QuestionFeedbackSheet({
       transparent
       animationType="slide"
       onRequestClose={onDismiss}
-      label={pickLocalized(l10n, { en: 'Feedback', zh: '意见反馈', zhHant: '意見反饋' })}
+      label={pickLocalized(l10n, TEXTS.feedback)}
     >
       {visible && question ? (
         <FeedbackBody question={question} onDismiss={onDismiss} createViewModel={createViewModel} testID={testID} />
@@ -110,11 +118,7 @@ function FeedbackBody({
     if (!mounted.current) return;
     if (result.isSuccess) {
       appSnackBarKey.current?.showSnackBar({
-        message: pickLocalized(l10n, {
-          en: 'Thank you for your feedback!',
-          zh: '感谢您的反馈！',
-          zhHant: '感謝您的反饋！',
-        }),
+        message: pickLocalized(l10n, TEXTS.thankYouForYour),
         durationMs: 2000,
         isError: false,
       });
@@ -124,14 +128,10 @@ function FeedbackBody({
     }
   };
 
-  const title = pickLocalized(l10n, { en: 'Feedback', zh: '意见反馈', zhHant: '意見反饋' });
-  const hint = pickLocalized(l10n, {
-    en: 'Tell us what you think...',
-    zh: '请输入您的意见或建议...',
-    zhHant: '請輸入您的意見或建議...',
-  });
-  const submitLabel = pickLocalized(l10n, { en: 'Submit', zh: '提交', zhHant: '提交' });
-  const closeLabel = pickLocalized(l10n, { en: 'Close', zh: '关闭', zhHant: '關閉' });
+  const title = pickLocalized(l10n, TEXTS.feedback);
+  const hint = pickLocalized(l10n, TEXTS.tellUsWhatYou);
+  const submitLabel = pickLocalized(l10n, TEXTS.submit);
+  const closeLabel = pickLocalized(l10n, TEXTS.close);
   return (
     <View style={styles.backdrop}>
       <Pressable style={styles.flex} onPress={onDismiss} accessibilityLabel={closeLabel} testID={`${testID}.outside`} />

@@ -6,6 +6,17 @@ import { useAppTheme } from '@/theme';
 import { Palette } from './challengeColors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 
+const TEXTS = {
+  correct: { en: 'correct', zh: '正确', zhHant: '正確' },
+  wrong: { en: 'wrong', zh: '错误', zhHant: '錯誤' },
+  notAnswered: { en: 'not answered', zh: '未作答', zhHant: '未作答' },
+  dot: (n: number, state: string) => ({
+    en: `Question ${n}, ${state}`,
+    zh: `第 ${n} 题，${state}`,
+    zhHant: `第 ${n} 題，${state}`,
+  }),
+};
+
 /** Sets of more questions than this show the bar alone. */
 export const MAX_PROGRESS_DOTS = 30;
 
@@ -87,19 +98,15 @@ const ProgressDot = memo(function ProgressDot({ position, current, result, onTap
   else [fill, color] = [s.surfaceContainerHighest || s.surface, s.onSurface];
   const state =
     result === true
-      ? pickLocalized(l10n, { en: 'correct', zh: '正确', zhHant: '正確' })
+      ? pickLocalized(l10n, TEXTS.correct)
       : result === false
-        ? pickLocalized(l10n, { en: 'wrong', zh: '错误', zhHant: '錯誤' })
-        : pickLocalized(l10n, { en: 'not answered', zh: '未作答', zhHant: '未作答' });
+        ? pickLocalized(l10n, TEXTS.wrong)
+        : pickLocalized(l10n, TEXTS.notAnswered);
   return (
     <Pressable
       onPress={() => onTap(position)}
       accessibilityRole="button"
-      accessibilityLabel={pickLocalized(l10n, {
-        en: `Question ${position + 1}, ${state}`,
-        zh: `第 ${position + 1} 题，${state}`,
-        zhHant: `第 ${position + 1} 題，${state}`,
-      })}
+      accessibilityLabel={pickLocalized(l10n, TEXTS.dot(position + 1, state))}
       {...a11yState({ selected: current })}
       testID={`quiz_progress_dot_${position}`}
       style={[

@@ -53,11 +53,11 @@ const WHITE = Colors.white;
 const EMPTY = { en: 'No Data', zh: '没有数据', zhHant: '沒有資料' };
 const CURRENT = { en: 'Current', zh: '当前关卡', zhHant: '當前關卡' };
 const LOCKED = { en: 'Complete the previous stage first', zh: '请先通过上一关', zhHant: '請先通過上一關' };
+const stageText = (n: number) => ({ en: `Stage ${n}`, zh: `第${n}关`, zhHant: `第${n}關` });
 
 /** "Stage 3" / "第3关" for a stage without a name. */
 export function defaultStageLabel(l10n: Parameters<typeof pickLocalized>[0], index: number): string {
-  const n = index + 1;
-  return pickLocalized(l10n, { en: `Stage ${n}`, zh: `第${n}关`, zhHant: `第${n}關` });
+  return pickLocalized(l10n, stageText(index + 1));
 }
 
 // ── Connectors ──

@@ -7,6 +7,12 @@ import { useAppTheme } from '@/theme';
 import { deleteBeforeCursor, insertAtCursor, type TextSelection } from '@/util/emojiEdit';
 import { EmojiPicker } from '@/widgets/common/emoji/EmojiPicker';
 
+const TEXTS = {
+  send: { en: 'Send', zh: '发送', zhHant: '發送' },
+  keyboard: { en: 'Keyboard', zh: '键盘', zhHant: '鍵盤' },
+  emoji: { en: 'Emoji', zh: '表情', zhHant: '表情' },
+};
+
 export interface CommentInputProps {
   hintText: string;
   isSending: boolean;
@@ -59,10 +65,8 @@ export function CommentInput({
     }
   };
 
-  const sendLabel = pickLocalized(l10n, { en: 'Send', zh: '发送', zhHant: '發送' });
-  const emojiLabel = panel
-    ? pickLocalized(l10n, { en: 'Keyboard', zh: '键盘', zhHant: '鍵盤' })
-    : pickLocalized(l10n, { en: 'Emoji', zh: '表情', zhHant: '表情' });
+  const sendLabel = pickLocalized(l10n, TEXTS.send);
+  const emojiLabel = panel ? pickLocalized(l10n, TEXTS.keyboard) : pickLocalized(l10n, TEXTS.emoji);
 
   return (
     <View testID={testID}>

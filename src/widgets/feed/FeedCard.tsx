@@ -12,6 +12,12 @@ import { FeedImageGrid } from './FeedImageGrid';
 import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 
+const TEXTS = {
+  like: { en: 'Like', zh: '点赞', zhHant: '按讚' },
+  comment: { en: 'Comment', zh: '评论', zhHant: '評論' },
+  auto: { en: 'Auto', zh: '自动', zhHant: '自動' },
+};
+
 export interface FeedCardProps {
   post: FeedModel;
   onLike: () => void;
@@ -90,8 +96,8 @@ export function FeedCard({ post, onLike, onTap, onImageError, onShown, now = () 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [post.feedId]);
 
-  const likeWord = pickLocalized(l10n, { en: 'Like', zh: '点赞', zhHant: '按讚' });
-  const commentWord = pickLocalized(l10n, { en: 'Comment', zh: '评论', zhHant: '評論' });
+  const likeWord = pickLocalized(l10n, TEXTS.like);
+  const commentWord = pickLocalized(l10n, TEXTS.comment);
   const likeLabel = post.likeCount < 1 ? likeWord : String(post.likeCount);
   const commentLabel = post.commentCount < 1 ? commentWord : String(post.commentCount);
 
@@ -112,7 +118,7 @@ export function FeedCard({ post, onLike, onTap, onImageError, onShown, now = () 
           </View>
           {post.feedType === FeedType.AUTO ? (
             <Chip compact textStyle={styles.chipText} testID={`${id}.auto`}>
-              {pickLocalized(l10n, { en: 'Auto', zh: '自动', zhHant: '自動' })}
+              {pickLocalized(l10n, TEXTS.auto)}
             </Chip>
           ) : null}
         </View>

@@ -7,6 +7,8 @@ import { useAppTheme } from '@/theme';
 import { FeedImagePreview } from './FeedImagePreview';
 import { MAX_SHOWN_IMAGES, notifyImageError, singleImageBox, TILE_GAP, tileEdge } from './feedImageLayout';
 
+const pictureText = (n: number) => ({ en: `Picture ${n}`, zh: `图片 ${n}`, zhHant: `圖片 ${n}` });
+
 export interface FeedImageGridProps {
   media: readonly FeedMediaModel[];
   /** A picture failed to load (its asset id); the owner asks for a fresh address. */
@@ -105,8 +107,7 @@ export function FeedImageGrid({ media, onImageError, testID = 'feed_image_grid' 
   const [preview, setPreview] = useState<number | null>(null);
   const shown = media.slice(0, MAX_SHOWN_IMAGES);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const label = (i: number) =>
-    pickLocalized(l10n, { en: `Picture ${i + 1}`, zh: `图片 ${i + 1}`, zhHant: `圖片 ${i + 1}` });
+  const label = (i: number) => pickLocalized(l10n, pictureText(i + 1));
 
   if (shown.length === 0) return <View style={styles.empty} testID="feed_image_grid_empty" />;
 

@@ -3,7 +3,6 @@ import {
   Animated,
   type GestureResponderEvent,
   type LayoutChangeEvent,
-  Modal,
   PanResponder,
   ScrollView,
   StyleSheet,
@@ -16,6 +15,12 @@ import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { clampZoom, pinchZoom, touchDistance } from '@/widgets/common/image/zoom';
 import { notifyImageError } from './feedImageLayout';
 import { Colors } from '@/theme/colors';
+import { AppModal } from '@/widgets/common/a11y/AppModal';
+
+const TEXTS = {
+  back: { en: 'Back', zh: '返回', zhHant: '返回' },
+  picture: { en: 'Picture', zh: '图片', zhHant: '圖片' },
+};
 
 // The preview is black in both themes, with white controls.
 const BLACK = Colors.black;
@@ -128,7 +133,7 @@ export function FeedImagePreview({ media, initialIndex, onImageError, onClose }:
   useEffect(() => {
     if (width > 0) pager.current?.scrollTo({ x: initialIndex * width, y: 0, animated: false });
   }, [width, initialIndex]);
-  const back = pickLocalized(l10n, { en: 'Back', zh: '返回', zhHant: '返回' });
+  const back = pickLocalized(l10n, TEXTS.back);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
     <AppModal
@@ -136,7 +141,7 @@ export function FeedImagePreview({ media, initialIndex, onImageError, onClose }:
       animationType="fade"
       onRequestClose={onClose}
       presentationStyle="fullScreen"
-      label={pickLocalized(l10n, { en: 'Picture', zh: '图片', zhHant: '圖片' })}
+      label={pickLocalized(l10n, TEXTS.picture)}
     >
       <SafeAreaView style={styles.root} testID="feed.preview">
         <View style={styles.bar}>

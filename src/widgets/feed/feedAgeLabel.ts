@@ -1,6 +1,13 @@
 import { pickLocalized } from '@/l10n/pickLocalized';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 
+const TEXTS = {
+  justNow: { en: 'Just now', zh: '刚刚', zhHant: '剛剛' },
+  minutesAgo: (m: number) => ({ en: `${m} minutes ago`, zh: `${m} 分钟前`, zhHant: `${m} 分鐘前` }),
+  hoursAgo: (h: number) => ({ en: `${h} hours ago`, zh: `${h} 小时前`, zhHant: `${h} 小時前` }),
+  daysAgo: (d: number) => ({ en: `${d} days ago`, zh: `${d} 天前`, zhHant: `${d} 天前` }),
+};
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -14,16 +21,16 @@ export function feedAgeLabel(createdAt: Date, now: Date, l10n: AppLocalizations 
   const diff = now.getTime() - createdAt.getTime();
   // A post whose time is not a date is shown without one.
   if (!Number.isFinite(diff)) return '';
-  if (diff < MINUTE) return pickLocalized(l10n, { en: 'Just now', zh: '刚刚', zhHant: '剛剛' });
+  if (diff < MINUTE) return pickLocalized(l10n, TEXTS.justNow);
   if (diff < HOUR) {
     const m = Math.floor(diff / MINUTE);
-    return pickLocalized(l10n, { en: `${m} minutes ago`, zh: `${m} 分钟前`, zhHant: `${m} 分鐘前` });
+    return pickLocalized(l10n, TEXTS.minutesAgo(m));
   }
   if (diff < DAY) {
     const h = Math.floor(diff / HOUR);
-    return pickLocalized(l10n, { en: `${h} hours ago`, zh: `${h} 小时前`, zhHant: `${h} 小時前` });
+    return pickLocalized(l10n, TEXTS.hoursAgo(h));
   }
   const d = Math.floor(diff / DAY);
-  if (d < 7) return pickLocalized(l10n, { en: `${d} days ago`, zh: `${d} 天前`, zhHant: `${d} 天前` });
+  if (d < 7) return pickLocalized(l10n, TEXTS.daysAgo(d));
   return `${createdAt.getMonth() + 1}/${createdAt.getDate()}`;
 }

@@ -16,6 +16,7 @@ import { Spinner } from '@/widgets/common/states/Spinner';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
 
 const T = {
+  sheet: { en: 'Translation and analysis', zh: '翻译与解析', zhHant: '翻譯與解析' },
   translate: { en: 'Translate', zh: '翻译', zhHant: '翻譯' },
   analyze: { en: 'Analyze', zh: '解析', zhHant: '解析' },
   saved: { en: 'Saved', zh: '已收藏', zhHant: '已收藏' },
@@ -236,13 +237,7 @@ export function TermInsightSheet({ context, onClose }: TermInsightSheetProps) {
   }, [controller]);
   if (!controller) return null;
   return (
-    <AppModal
-      visible
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      label={pickLocalized(l10n, { en: 'Translation and analysis', zh: '翻译与解析', zhHant: '翻譯與解析' })}
-    >
+    <AppModal visible transparent animationType="slide" onRequestClose={onClose} label={pickLocalized(l10n, T.sheet)}>
       <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}

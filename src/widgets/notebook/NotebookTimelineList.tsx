@@ -23,6 +23,15 @@ import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { Spinner } from '@/widgets/common/states/Spinner';
 
+const TEXTS = {
+  delete: { en: 'Delete', zh: '删除', zhHant: '刪除' },
+  suggestedNext: { en: 'Suggested next', zh: '建议先处理', zhHant: '建議先處理' },
+  item: { en: ' item', zh: ' 条', zhHant: ' 條' },
+  items: { en: ' items', zh: ' 条', zhHant: ' 條' },
+  retry: { en: 'Retry', zh: '重试', zhHant: '重試' },
+  refresh: { en: 'Refresh', zh: '刷新', zhHant: '重新整理' },
+};
+
 const DELETE_RED = Colors.notebookRed;
 const WHITE = Colors.white;
 
@@ -145,8 +154,7 @@ export function NotebookTimelineList(props: NotebookTimelineListProps) {
     return out;
   }, [sections, openLabels, recommendation]);
 
-  const t = (en: string, zh: string, zhHant: string) => pickLocalized(l10n, { en, zh, zhHant });
-  const deleteLabel = t('Delete', '删除', '刪除');
+  const deleteLabel = pickLocalized(l10n, TEXTS.delete);
   const { onDelete, showTypeLabel, listKey } = props;
 
   const renderRow = useCallback(
@@ -158,13 +166,13 @@ export function NotebookTimelineList(props: NotebookTimelineListProps) {
             onPress={() => openItem(r.item)}
             style={[styles.banner, { backgroundColor: NotebookDesignTokens.recommendationBackgroundFor(theme) }]}
             accessibilityRole="button"
-            accessibilityLabel={`${t('Suggested next', '建议先处理', '建議先處理')}: ${r.item.title}`}
+            accessibilityLabel={`${pickLocalized(l10n, TEXTS.suggestedNext)}: ${r.item.title}`}
             testID="notebook_recommendation_banner"
           >
             <Text style={[styles.bannerStar, { color: NOTEBOOK_GREEN }]}>✦</Text>
             <View style={styles.bannerText}>
               <Text style={[styles.bannerLabel, { color: NOTEBOOK_GREEN }]}>
-                {t('Suggested next', '建议先处理', '建議先處理')}
+                {pickLocalized(l10n, TEXTS.suggestedNext)}
               </Text>
               <Text style={[styles.bannerLine, { color: NOTEBOOK_GREEN }]} numberOfLines={1}>
                 {`${r.item.title} · ${r.reason} · ${r.duration}`}
@@ -175,7 +183,7 @@ export function NotebookTimelineList(props: NotebookTimelineListProps) {
         );
       }
       if (row.kind === 'header') {
-        const unit = row.count === 1 ? t(' item', ' 条', ' 條') : t(' items', ' 条', ' 條');
+        const unit = row.count === 1 ? pickLocalized(l10n, TEXTS.item) : pickLocalized(l10n, TEXTS.items);
         return (
           <Pressable
             onPress={() => toggle(row.label)}
@@ -238,7 +246,6 @@ export function NotebookTimelineList(props: NotebookTimelineListProps) {
         </SwipeRevealRow>
       );
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [recommendation, theme, l10n, onDelete, showTypeLabel, listKey, openItem, openAction, toggle, deleteLabel],
   );
 
@@ -264,7 +271,7 @@ export function NotebookTimelineList(props: NotebookTimelineListProps) {
         icon="alert-circle-outline"
         title={props.errorTitle}
         text={props.errorMessage}
-        button={t('Retry', '重试', '重試')}
+        button={pickLocalized(l10n, TEXTS.retry)}
         onPress={props.onRetry}
         testID={`${listKey}.error`}
       />
@@ -276,7 +283,7 @@ export function NotebookTimelineList(props: NotebookTimelineListProps) {
         icon="bookshelf"
         title={props.emptyTitle}
         text={props.emptyMessage}
-        button={t('Refresh', '刷新', '重新整理')}
+        button={pickLocalized(l10n, TEXTS.refresh)}
         onPress={props.onRetry}
         testID={`${listKey}.empty`}
       />

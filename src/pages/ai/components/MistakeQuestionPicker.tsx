@@ -15,17 +15,27 @@ import { withOpacity } from '@/widgets/learning/learningColors';
 import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
+import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { AiCourseTexts } from '../aiCourseTexts';
 
 const ORANGE = Colors.orange600;
 const RED = Colors.red600;
 
+/** The picker's texts: Chinese in every language, as the product words them. */
+const TEXTS = {
+  title: '选择错题',
+  wrongChoice: (options: string) => `错选 ${options}`,
+  topWrongChoice: (option: string, count: number) => `错选 ${option} ${count}次`,
+  wrongCount: (n: number) => `错误 ${n} 次`,
+};
+
 /** "错选 " and the last wrong answers, else the most chosen wrong option with its count; "" when neither is known. */
 export function wrongChoiceLabel(record: WrongQuestionRecord): string {
-  if (record.lastWrongOptions.length > 0) return `错选 ${record.lastWrongOptions.join(', ')}`;
+  if (record.lastWrongOptions.length > 0) return TEXTS.wrongChoice(record.lastWrongOptions.join(', '));
   const top = topWrongOptions(record)[0];
   if (top === undefined) return '';
   const count = record.wrongOptionCounts.find((c) => c.option === top)?.count ?? 0;
-  return `错选 ${top} ${count}次`;
+  return TEXTS.topWrongChoice(top, count);
 }
 
 function InfoChip({ label, color }: { label: string; color: string }) {
@@ -77,7 +87,7 @@ function MistakeQuestionTile({ record, index, selected, disabled, onPress }: Til
         </Text>
         <View style={styles.chips}>
           {wrong !== '' ? <InfoChip label={wrong} color={ORANGE} /> : null}
-          <InfoChip label={`错误 ${record.incorrectCount} 次`} color={RED} />
+          <InfoChip label={TEXTS.wrongCount(record.incorrectCount)} color={RED} />
         </View>
       </View>
     </Pressable>
@@ -94,15 +104,16 @@ const idOf = (r: WrongQuestionRecord) => r.question?.id ?? '';
 /** A sheet for choosing wrong questions, at most `maxSelection` when given. */
 export function MistakeQuestionPicker({ request, onDone }: MistakeQuestionPickerProps) {
   const { colorScheme, bottomSheet } = useAppTheme();
+  const l10n = useAppLocalizations();
   const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set());
   const { records, maxSelection } = request;
   const confirm = () => onDone(records.filter((r) => chosen.has(idOf(r))));
   return (
-    <AppModal visible transparent animationType="slide" onRequestClose={() => onDone(undefined)} label="选择错题">
+    <AppModal visible transparent animationType="slide" onRequestClose={() => onDone(undefined)} label={TEXTS.title}>
       <Pressable
         style={styles.barrier}
         onPress={() => onDone(undefined)}
-        accessibilityLabel="关闭"
+        accessibilityLabel={pickLocalized(l10n, AiCourseTexts.close)}
         testID="ai.mistake_picker.barrier"
       />
       <View
@@ -119,7 +130,7 @@ export function MistakeQuestionPicker({ request, onDone }: MistakeQuestionPicker
         <View style={[styles.handle, { backgroundColor: colorScheme.outlineVariant }]} />
         <View style={styles.header}>
           <View style={styles.flex}>
-            <Text style={[styles.title, { color: colorScheme.onSurface }]}>选择错题</Text>
+            <Text style={[styles.title, { color: colorScheme.onSurface }]}>{TEXTS.title}</Text>
             <Text style={[styles.subtitle, { color: colorScheme.onSurfaceVariant }]}>{request.subtitle}</Text>
           </View>
           <Text style={[styles.count, { color: colorScheme.primary }]} testID="ai.mistake_picker.count">

@@ -3,6 +3,11 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 
+const TEXTS = {
+  cancel: { en: 'Cancel', zh: '取消', zhHant: '取消' },
+  delete: { en: 'Delete', zh: '删除', zhHant: '刪除' },
+};
+
 /** A yes/no question whose second button is a red "Delete". */
 export function DeleteDialog({
   title,
@@ -17,8 +22,8 @@ export function DeleteDialog({
 }) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
-  const cancel = pickLocalized(l10n, { en: 'Cancel', zh: '取消', zhHant: '取消' });
-  const del = pickLocalized(l10n, { en: 'Delete', zh: '删除', zhHant: '刪除' });
+  const cancel = pickLocalized(l10n, TEXTS.cancel);
+  const del = pickLocalized(l10n, TEXTS.delete);
   return (
     <Portal>
       <Dialog

@@ -3,6 +3,10 @@ import { Platform } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 
+const TEXTS = {
+  back: { en: 'Back', zh: '返回', zhHant: '返回' },
+};
+
 type Props = Omit<React.ComponentProps<typeof Appbar.BackAction>, 'ref'>;
 
 /**
@@ -13,7 +17,7 @@ type Props = Omit<React.ComponentProps<typeof Appbar.BackAction>, 'ref'>;
  */
 export function AppBackAction({ accessibilityLabel, ...props }: Props) {
   const l10n = useAppLocalizations();
-  const label = accessibilityLabel ?? pickLocalized(l10n, { en: 'Back', zh: '返回', zhHant: '返回' });
+  const label = accessibilityLabel ?? pickLocalized(l10n, TEXTS.back);
   if (Platform.OS !== 'web') return <Appbar.BackAction accessibilityLabel={label} {...props} />;
   return <Appbar.Action icon="arrow-left" accessibilityLabel={label} {...props} />;
 }

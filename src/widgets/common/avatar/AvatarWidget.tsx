@@ -9,6 +9,10 @@ import { firstGrapheme } from '@/util/firstGrapheme';
 import { embeddedImageUri } from './embeddedImage';
 import { Colors } from '@/theme/colors';
 
+const TEXTS = {
+  avatar: { en: 'Avatar', zh: '头像', zhHant: '頭像' },
+};
+
 export interface AvatarWidgetProps {
   /** A default-avatar URI, an embedded picture (Base64 or a data URI), an http(s) address, or none. */
   avatarUrl?: string | null;
@@ -88,7 +92,7 @@ export function AvatarWidget({ avatarUrl, name, size, onTap, testID = 'common.av
     </View>
   );
   if (!onTap) return body;
-  const label = name?.trim() || pickLocalized(l10n, { en: 'Avatar', zh: '头像', zhHant: '頭像' });
+  const label = name?.trim() || pickLocalized(l10n, TEXTS.avatar);
   return (
     <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={circle}>
       {body}

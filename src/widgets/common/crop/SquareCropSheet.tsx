@@ -10,6 +10,14 @@ import type { CropView } from './squareCrop';
 import { Colors } from '@/theme/colors';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
 
+const TEXTS = {
+  cancel: { en: 'Cancel', zh: '取消', zhHant: '取消' },
+  done: { en: 'Done', zh: '完成', zhHant: '完成' },
+  zoomIn: { en: 'Zoom in', zh: '放大', zhHant: '放大' },
+  zoomOut: { en: 'Zoom out', zh: '缩小', zhHant: '縮小' },
+  dragToMoveThe: { en: 'Drag to move the picture', zh: '拖动以移动图片', zhHant: '拖動以移動圖片' },
+};
+
 const ZOOM_STEP = 1.25;
 const SHADE = 'rgba(0, 0, 0, 0.55)';
 
@@ -59,11 +67,11 @@ export function SquareCropSheet({ request, onDone }: Props) {
 
   const scale = (current.side / Math.max(1, Math.min(current.width, current.height))) * current.zoom;
   const texts = {
-    cancel: pickLocalized(l10n, { en: 'Cancel', zh: '取消', zhHant: '取消' }),
-    done: pickLocalized(l10n, { en: 'Done', zh: '完成', zhHant: '完成' }),
-    zoomIn: pickLocalized(l10n, { en: 'Zoom in', zh: '放大', zhHant: '放大' }),
-    zoomOut: pickLocalized(l10n, { en: 'Zoom out', zh: '缩小', zhHant: '縮小' }),
-    area: pickLocalized(l10n, { en: 'Drag to move the picture', zh: '拖动以移动图片', zhHant: '拖動以移動圖片' }),
+    cancel: pickLocalized(l10n, TEXTS.cancel),
+    done: pickLocalized(l10n, TEXTS.done),
+    zoomIn: pickLocalized(l10n, TEXTS.zoomIn),
+    zoomOut: pickLocalized(l10n, TEXTS.zoomOut),
+    area: pickLocalized(l10n, TEXTS.dragToMoveThe),
   };
   const ring = side / 2;
 

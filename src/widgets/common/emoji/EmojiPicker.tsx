@@ -6,6 +6,10 @@ import { useAppTheme } from '@/theme';
 import { EMOJI_CATEGORIES } from './emojiCategories';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 
+const TEXTS = {
+  delete: { en: 'Delete', zh: '删除', zhHant: '刪除' },
+};
+
 export interface EmojiPickerProps {
   onEmojiSelected: (emoji: string) => void;
   onBackspace: () => void;
@@ -36,7 +40,7 @@ export function EmojiPicker({ onEmojiSelected, onBackspace, height, testID = 'em
   const [gridWidth, setGridWidth] = useState(0);
   const category = EMOJI_CATEGORIES[selected];
   const cell = gridWidth > 0 ? Math.floor((gridWidth - GRID_PADDING * 2 - SPACING * (COLUMNS - 1)) / COLUMNS) : 36;
-  const backspaceLabel = pickLocalized(l10n, { en: 'Delete', zh: '删除', zhHant: '刪除' });
+  const backspaceLabel = pickLocalized(l10n, TEXTS.delete);
 
   const onGridLayout = (e: LayoutChangeEvent) => setGridWidth(e.nativeEvent.layout.width);
 

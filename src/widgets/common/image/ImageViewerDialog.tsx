@@ -6,6 +6,11 @@ import { ZoomableImage } from './ZoomableImage';
 import { Colors } from '@/theme/colors';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
 
+const TEXTS = {
+  close: { en: 'Close', zh: '关闭', zhHant: '關閉' },
+  picture: { en: 'Picture', zh: '图片', zhHant: '圖片' },
+};
+
 interface Props {
   /** The picture to show; none hides the viewer. */
   source: ImageSourcePropType | null;
@@ -21,7 +26,7 @@ export function ImageViewerDialog({ source, onClose, errorText = '图片加载�
   const [outcome, setOutcome] = useState<{ source: ImageSourcePropType; state: 'loaded' | 'error' } | null>(null);
   const state = source !== null && outcome?.source === source ? outcome.state : 'loading';
   const setState = (next: 'loaded' | 'error') => source !== null && setOutcome({ source, state: next });
-  const closeLabel = pickLocalized(l10n, { en: 'Close', zh: '关闭', zhHant: '關閉' });
+  const closeLabel = pickLocalized(l10n, TEXTS.close);
 
   return (
     <AppModal
@@ -29,7 +34,7 @@ export function ImageViewerDialog({ source, onClose, errorText = '图片加载�
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      label={pickLocalized(l10n, { en: 'Picture', zh: '图片', zhHant: '圖片' })}
+      label={pickLocalized(l10n, TEXTS.picture)}
     >
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID={`${testID}.barrier`} />
       <View style={styles.dialog} pointerEvents="box-none" testID={testID}>

@@ -7,6 +7,15 @@ import { type LearningActions, type SelectionMenuEntry, selectionMenuEntries } f
 import { SelectionMenu } from './SelectionMenu';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
 
+const TEXTS = {
+  selectWordsToTranslate: {
+    en: 'Select words to translate or analyze',
+    zh: '选择文字以翻译或解析',
+    zhHant: '選擇文字以翻譯或解析',
+  },
+  close: { en: 'Close', zh: '关闭', zhHant: '關閉' },
+};
+
 /** On the device the body inside the area is not selectable itself; the selection sheet is. */
 export const LEARNING_AREA_BODY_SELECTABLE = false;
 
@@ -45,12 +54,8 @@ export function LearningSelectionArea({
     if (entry === 'translate') onTranslate?.(selected);
     else if (entry === 'analyze') onAnalyze?.(selected);
   };
-  const hint = pickLocalized(l10n, {
-    en: 'Select words to translate or analyze',
-    zh: '选择文字以翻译或解析',
-    zhHant: '選擇文字以翻譯或解析',
-  });
-  const closeLabel = pickLocalized(l10n, { en: 'Close', zh: '关闭', zhHant: '關閉' });
+  const hint = pickLocalized(l10n, TEXTS.selectWordsToTranslate);
+  const closeLabel = pickLocalized(l10n, TEXTS.close);
 
   return (
     <>

@@ -45,6 +45,8 @@ export interface MarkdownContentProps {
 }
 
 const TAG = 'MarkdownContent';
+/** Shown where a picture cannot be loaded: the same Chinese text in every language. */
+export const IMAGE_ERROR_TEXT = '图片加载失败';
 const NO_FOLDERS: readonly string[] = [];
 
 /** "#RRGGBB" with an alpha (0..1) appended. */
@@ -156,7 +158,7 @@ function MarkdownBody({
     imageMaxWidth = 400,
     imageVerticalMargin = 12,
     imageErrorFontSize = 14,
-    imageErrorText = '图片加载失败',
+    imageErrorText = IMAGE_ERROR_TEXT,
     allowedFileRoots = NO_FOLDERS,
     testID = 'markdown',
   } = props;
@@ -276,7 +278,7 @@ export function MarkdownContent(props: MarkdownContentProps) {
       <ImageViewerDialog
         source={viewing}
         onClose={() => setViewing(null)}
-        errorText={props.imageErrorText ?? '图片加载失败'}
+        errorText={props.imageErrorText ?? IMAGE_ERROR_TEXT}
         testID={`${testID}.viewer`}
       />
     </>

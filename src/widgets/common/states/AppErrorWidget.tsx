@@ -5,6 +5,10 @@ import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { Colors } from '@/theme/colors';
 
+const TEXTS = {
+  retry: { en: 'Retry', zh: '重试', zhHant: '重試' },
+};
+
 export interface AppErrorWidgetProps {
   message: string;
   onRetry: () => void;
@@ -25,7 +29,7 @@ export function AppErrorWidget({
 }: AppErrorWidgetProps) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
-  const retry = pickLocalized(l10n, { en: 'Retry', zh: '重试', zhHant: '重試' });
+  const retry = pickLocalized(l10n, TEXTS.retry);
   const button = theme.outlinedButton;
   return (
     <View style={styles.root} testID={testID}>

@@ -6,6 +6,10 @@ import { useAppTheme } from '@/theme';
 import { Colors } from '@/theme/colors';
 import { Spinner } from '@/widgets/common/states/Spinner';
 
+const TEXTS = {
+  loading: { en: 'Loading...', zh: '加载中...', zhHant: '載入中...' },
+};
+
 export interface LoadingWidgetProps {
   /** A small spinner alone, as a list footer. */
   compact?: boolean;
@@ -16,7 +20,7 @@ export interface LoadingWidgetProps {
 export function LoadingWidget({ compact = false, testID = 'common.loading' }: LoadingWidgetProps) {
   const l10n = useAppLocalizations();
   const { colorScheme } = useAppTheme();
-  const label = pickLocalized(l10n, { en: 'Loading...', zh: '加载中...', zhHant: '載入中...' });
+  const label = pickLocalized(l10n, TEXTS.loading);
   if (compact) {
     return (
       <View style={styles.compact} testID={testID} accessibilityLabel={label} accessibilityRole="progressbar">

@@ -12,11 +12,13 @@ import { TappedFetchDownloader } from '@/platform/courseDownload/TappedFetchDown
 import { createNodeSha256Hash } from '@/platform/crypto/node/NodeSha256Hash';
 import { DEVICE_COURSE_CSP, policyMeta } from '@/platform/courseWebView/coursePagePolicy';
 import { FetchHttpDownloader } from '@/platform/http/FetchHttpDownloader';
+import { HttpDownloadError } from '@/platform/http/IHttpDownloader';
 
 import { createAiHarness } from '../../../testing/ai/aiHarness';
 import type { AiHarness } from '../../../testing/ai/aiHarness';
 import type { CoursePackageMode } from '../../../testing/peer/handlers/ai';
 import { AiCoursePackageService, CACHE_INDEX_KEY } from './AiCoursePackageService';
+import { MAX_COURSE_ARCHIVE_BYTES } from './courseArchive';
 
 /** The store's HTTP client, counting its downloads. */
 class CountingDownloader implements ICourseDownloader {
@@ -185,6 +187,31 @@ describe('preparePackage', () => {
     expect(
       page.startsWith(`<!DOCTYPE html><meta charset="utf-8">${policyMeta(DEVICE_COURSE_CSP)}<!doctype html>`),
     ).toBe(true);
+  });
+
+  test('a package longer than the limits allow is refused while it arrives', async () => {
+    // A transport that reports more bytes than any package may have and then waits to be stopped.
+    const endless: ICourseDownloader = {
+      deliversData: false,
+      download: (_url, path, options) => {
+        writeFileSync(path, 'partial');
+        options?.onProgress?.(MAX_COURSE_ARCHIVE_BYTES + 1, -1);
+        return new Promise((_resolve, reject) => {
+          const stop = () => reject(new HttpDownloadError('aborted', 'aborted'));
+          if (options?.signal?.aborted) stop();
+          else options?.signal?.addEventListener('abort', stop);
+        });
+      },
+    };
+    const limited = new AiCoursePackageService(h.settings, h.db, {
+      fileSystem: h.platform.fileSystem,
+      http: endless,
+      allowHttp: true,
+    });
+    const error = await limited.preparePackage('course-1', info('course-1')).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StateError);
+    expect((error as Error).message).toBe('课程包校验失败');
+    expect(leftOnDisk()).toEqual([]);
   });
 
   test('a package of 20,000 small files is unpacked whole', async () => {

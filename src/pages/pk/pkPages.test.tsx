@@ -194,7 +194,7 @@ describe('PKHistoryPage', () => {
     const { service } = fakePK(records);
     render(
       inApp(
-        <ViewModelProvider type={PKHistoryViewModel} create={() => new PKHistoryViewModel(service)}>
+        <ViewModelProvider type={PKHistoryViewModel} create={() => new PKHistoryViewModel({ pkService: service })}>
           <PKHistoryPage />
         </ViewModelProvider>,
         { language },

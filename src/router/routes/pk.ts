@@ -36,7 +36,7 @@ export const pkRoutes: FeatureRoutes = {
     ]);
     return screen(PKHistoryPage, {
       type: PKHistoryViewModel,
-      create: () => new PKHistoryViewModel(ServiceRegistry.instance.get(Tokens.IPKService)),
+      create: () => new PKHistoryViewModel({ pkService: ServiceRegistry.instance.get(Tokens.IPKService) }),
     });
   },
 };

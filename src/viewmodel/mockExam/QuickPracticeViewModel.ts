@@ -1,6 +1,6 @@
-import { BaseViewModel } from '@/core/BaseViewModel';
+import { QuizHostViewModel } from '@/core/QuizHostViewModel';
 import { Log } from '@/core/Log';
-import { type QuizAnswer, type QuizAnswerHost, QuizAnswerState } from '@/core/QuizAnswerState';
+import type { QuizAnswer } from '@/core/QuizAnswerState';
 import type { AppError } from '@/core/Result';
 import { QuestionModel } from '@/models/practice/QuestionModel';
 import { SoundEffect } from '@/models/sound/SoundEffect';
@@ -57,13 +57,10 @@ export function formatMinutesSeconds(seconds: number): string {
  * server's deadline, one judged answer per question, polling once the deadline is reached
  * until the server closes the attempt, and its result.
  */
-export class QuickPracticeViewModel extends BaseViewModel implements QuizAnswerHost<QuestionModel> {
-  readonly quiz: QuizAnswerState<QuestionModel>;
+export class QuickPracticeViewModel extends QuizHostViewModel<QuestionModel> {
   private _state: QuickPracticeState = QuickPracticeState.loading;
   private _errorMessage = '';
   private _attempt: PracticeAttemptInfo | null = null;
-  private _questions: readonly QuestionModel[] = Object.freeze([]);
-  private _currentIndex = 0;
   private _showTranslation = false;
   private _busy = false;
   private _remainingSeconds = 0;
@@ -81,7 +78,6 @@ export class QuickPracticeViewModel extends BaseViewModel implements QuizAnswerH
   ) {
     super();
     this._clock = _deps.now ?? (() => Date.now());
-    this.quiz = new QuizAnswerState<QuestionModel>(this);
   }
 
   /** Keeps the learning heartbeat exactly while practising an attempt. */
@@ -109,18 +105,6 @@ export class QuickPracticeViewModel extends BaseViewModel implements QuizAnswerH
   get attempt(): PracticeAttemptInfo | null {
     return this._attempt;
   }
-  get questions(): readonly QuestionModel[] {
-    return this._questions;
-  }
-  get quizQuestions(): readonly QuestionModel[] {
-    return this._questions;
-  }
-  get currentIndex(): number {
-    return this._currentIndex;
-  }
-  get quizCurrentIndex(): number {
-    return this._currentIndex;
-  }
   get showTranslation(): boolean {
     return this._showTranslation;
   }
@@ -144,9 +128,6 @@ export class QuickPracticeViewModel extends BaseViewModel implements QuizAnswerH
   }
   get hasValidQuizAnswer(): boolean {
     return this.quiz.hasValidQuizAnswer;
-  }
-  get quizCorrectCount(): number {
-    return this.quiz.quizCorrectCount;
   }
   get totalCount(): number {
     return this._questions.length;

@@ -1,7 +1,7 @@
-import { BaseViewModel } from '@/core/BaseViewModel';
+import { QuizHostViewModel } from '@/core/QuizHostViewModel';
 import { Countdown } from '@/core/Countdown';
 import { Log } from '@/core/Log';
-import { type QuizAnswer, type QuizAnswerHost, QuizAnswerState } from '@/core/QuizAnswerState';
+import type { QuizAnswer } from '@/core/QuizAnswerState';
 import type { AppError } from '@/core/Result';
 import type { Subscription } from '@/core/stream';
 import { GetAllSubjectsResponseExt } from '@/extensions/GetAllSubjectsResponseExt';
@@ -89,9 +89,8 @@ export function questionFromPush(map: PushedQuestion): QuestionModel {
  * match waiting for the opponent, the questions with a countdown each, and the result, polled
  * until the server has finished the battle.
  */
-export class PKViewModel extends BaseViewModel implements QuizAnswerHost<QuestionModel> {
+export class PKViewModel extends QuizHostViewModel<QuestionModel> {
   readonly countdown = new Countdown();
-  readonly quiz: QuizAnswerState<QuestionModel>;
 
   private _state: PKState = PKState.lobby;
   private _subjects: readonly SubjectInfo[] = Object.freeze([]);
@@ -102,8 +101,6 @@ export class PKViewModel extends BaseViewModel implements QuizAnswerHost<Questio
   private _room: PKRoom | null = null;
   private _targetUsername: string | null = null;
   private _opponentNickname: string | null = null;
-  private _questions: readonly QuestionModel[] = Object.freeze([]);
-  private _currentIndex = 0;
   private _myScore = 0;
   private _opponentScore = 0;
   private _result: PKResult | null = null;
@@ -116,7 +113,6 @@ export class PKViewModel extends BaseViewModel implements QuizAnswerHost<Questio
   constructor(private readonly _deps: PKViewModelDeps) {
     super();
     this._clock = _deps.now ?? (() => Date.now());
-    this.quiz = new QuizAnswerState<QuestionModel>(this);
     // Listen before anything is awaited, so an event during the subject request is not missed.
     this._eventSubscription = _deps.pkService.pkEvents.listen((event) => this._handlePKEvent(event));
     this.addSubscription(this._eventSubscription);
@@ -152,18 +148,6 @@ export class PKViewModel extends BaseViewModel implements QuizAnswerHost<Questio
   get opponentNickname(): string | null {
     return this._opponentNickname;
   }
-  get questions(): readonly QuestionModel[] {
-    return this._questions;
-  }
-  get quizQuestions(): readonly QuestionModel[] {
-    return this._questions;
-  }
-  get currentIndex(): number {
-    return this._currentIndex;
-  }
-  get quizCurrentIndex(): number {
-    return this._currentIndex;
-  }
   get myScore(): number {
     return this._myScore;
   }
@@ -173,14 +157,8 @@ export class PKViewModel extends BaseViewModel implements QuizAnswerHost<Questio
   get result(): PKResult | null {
     return this._result;
   }
-  get quizCurrentQuestion(): QuestionModel | undefined {
-    return this.quiz.quizCurrentQuestion;
-  }
   get isCurrentQuizSubmitted(): boolean {
     return this.quiz.isCurrentQuizSubmitted;
-  }
-  get quizCorrectCount(): number {
-    return this.quiz.quizCorrectCount;
   }
 
   /** The signed-in learner's user name, "" when nobody is signed in. */

@@ -130,7 +130,7 @@ describe('FriendsPage', () => {
 describe('FriendDetailPage', () => {
   it('shows "Friend not found" without a user name and sends nothing', async () => {
     const contacts = new FakeContactService();
-    mount(FriendDetailViewModel, new FriendDetailViewModel(contacts), <FriendDetailPage args={undefined} />);
+    mount(FriendDetailViewModel, new FriendDetailViewModel({ contacts }), <FriendDetailPage args={undefined} />);
     await settle();
     expect(screen.getByText('Friend not found')).toBeTruthy();
     expect(contacts.calls).toHaveLength(0);
@@ -148,7 +148,7 @@ describe('FriendDetailPage', () => {
           }),
         ]),
       );
-    const vm = new FriendDetailViewModel(contacts);
+    const vm = new FriendDetailViewModel({ contacts });
     mount(FriendDetailViewModel, vm, <FriendDetailPage args={{ username: 'ann' }} />, { language: 'zh' });
     await settle();
     expect(screen.getByText('离线')).toBeTruthy();
@@ -165,7 +165,7 @@ describe('FriendRequestsPage', () => {
   it('clears the app badge on opening and marks an accepted request processed', async () => {
     const contacts = new FakeContactService();
     contacts.pendingAnswer = success(pagedResult([requestItem('r1', brief('eve', { nickname: 'Eve' }), 'hello')]));
-    const main = mount(FriendRequestsViewModel, new FriendRequestsViewModel(contacts), <FriendRequestsPage />);
+    const main = mount(FriendRequestsViewModel, new FriendRequestsViewModel({ contacts }), <FriendRequestsPage />);
     await settle();
     expect(main.clearFriendRequestBadge).toHaveBeenCalled();
     expect(screen.getByText('hello')).toBeTruthy();
@@ -182,7 +182,7 @@ describe('AddFriendPage', () => {
     const contacts = new FakeContactService();
     contacts.searchAnswer = () =>
       Promise.resolve(success([brief('ann', { isFriend: true }), brief('bob', { nickname: 'Bob' })]));
-    const vm = new AddFriendViewModel(contacts, phoneNumbersOf('CN'));
+    const vm = new AddFriendViewModel({ contacts, phone: phoneNumbersOf('CN') });
     mount(AddFriendViewModel, vm, <AddFriendPage />);
     expect(screen.getByText('Please enter keyword to search')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('add_friend.field'), '139-0000-0101');
@@ -208,7 +208,7 @@ describe('UploadContactsPage', () => {
     const contacts = new FakeContactService();
     contacts.syncAnswer = success([brief('seed_lin_wen', { nickname: 'Lin Wen' })]);
     const sync = phoneBookSync(reader, 'CN');
-    const vm = new UploadContactsViewModel(contacts, sync, available);
+    const vm = new UploadContactsViewModel({ contacts, contactSync: sync, phoneBookAvailable: available });
     mount(UploadContactsViewModel, vm, <UploadContactsPage />, { language });
     return { contacts, reader };
   }
@@ -258,13 +258,13 @@ describe('LeaderboardPage', () => {
     const subjects = create(GetAllSubjectsResponseSchema, {
       subjects: [create(SubjectInfoSchema, { id: 's1', name: 'Securities basics' })],
     });
-    const vm = new LeaderboardViewModel(
-      {
+    const vm = new LeaderboardViewModel({
+      leaderboards: {
         getSubjectLeaderboard: () => Promise.resolve(success(board)),
         getFriendsLeaderboard: () => Promise.resolve(success(board)),
       },
-      { getAllSubjects: () => Promise.resolve(success(subjects)) },
-    );
+      challenges: { getAllSubjects: () => Promise.resolve(success(subjects)) },
+    });
     mount(LeaderboardViewModel, vm, <LeaderboardPage />, { language });
   }
   const page = (items: LeaderboardEntryModel[], myEntry: LeaderboardEntryModel | null = null): Board => ({

@@ -35,7 +35,7 @@ export const friendsRoutes: FeatureRoutes = {
     ]);
     return screen(FriendDetailPage, {
       type: FriendDetailViewModel,
-      create: () => new FriendDetailViewModel(ServiceRegistry.instance.get(Tokens.IContactService)),
+      create: () => new FriendDetailViewModel({ contacts: ServiceRegistry.instance.get(Tokens.IContactService) }),
     });
   },
   '/friend_requests': async () => {
@@ -45,7 +45,7 @@ export const friendsRoutes: FeatureRoutes = {
     ]);
     return screen(FriendRequestsPage, {
       type: FriendRequestsViewModel,
-      create: () => new FriendRequestsViewModel(ServiceRegistry.instance.get(Tokens.IContactService)),
+      create: () => new FriendRequestsViewModel({ contacts: ServiceRegistry.instance.get(Tokens.IContactService) }),
     });
   },
   '/add_friend': async () => {
@@ -61,7 +61,10 @@ export const friendsRoutes: FeatureRoutes = {
           const user = r.get(Tokens.IUserSessionService).currentUser;
           return user ? r.get(Tokens.SPUtil).getRegisteredPhone(user.username) : null;
         };
-        return new AddFriendViewModel(r.get(Tokens.IContactService), phoneNumberReader(registeredPhone));
+        return new AddFriendViewModel({
+          contacts: r.get(Tokens.IContactService),
+          phone: phoneNumberReader(registeredPhone),
+        });
       },
     });
   },
@@ -73,12 +76,12 @@ export const friendsRoutes: FeatureRoutes = {
     return screen(UploadContactsPage, {
       type: UploadContactsViewModel,
       create: () =>
-        new UploadContactsViewModel(
-          ServiceRegistry.instance.get(Tokens.IContactService),
-          ServiceRegistry.instance.get(Tokens.IContactSyncService),
+        new UploadContactsViewModel({
+          contacts: ServiceRegistry.instance.get(Tokens.IContactService),
+          contactSync: ServiceRegistry.instance.get(Tokens.IContactSyncService),
           // The browser has no phone book to read.
-          Platform.OS !== 'web',
-        ),
+          phoneBookAvailable: Platform.OS !== 'web',
+        }),
     });
   },
   '/leaderboard': async () => {
@@ -89,10 +92,10 @@ export const friendsRoutes: FeatureRoutes = {
     return screen(LeaderboardPage, {
       type: LeaderboardViewModel,
       create: () =>
-        new LeaderboardViewModel(
-          ServiceRegistry.instance.get(Tokens.ILeaderboardService),
-          ServiceRegistry.instance.get(Tokens.IChallengeService),
-        ),
+        new LeaderboardViewModel({
+          leaderboards: ServiceRegistry.instance.get(Tokens.ILeaderboardService),
+          challenges: ServiceRegistry.instance.get(Tokens.IChallengeService),
+        }),
     });
   },
 };

@@ -12,9 +12,12 @@ beforeAll(() => PhoneUtils.load());
 
 function setUp(region = 'CN') {
   const contacts = new FakeContactService();
-  const vm = new AddFriendViewModel(contacts, {
-    getDefaultIsoCode: () => region,
-    normalizeToE164: (n, iso) => PhoneUtils.normalizeToE164(n, iso),
+  const vm = new AddFriendViewModel({
+    contacts,
+    phone: {
+      getDefaultIsoCode: () => region,
+      normalizeToE164: (n, iso) => PhoneUtils.normalizeToE164(n, iso),
+    },
   });
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));
@@ -60,9 +63,12 @@ describe('AddFriendViewModel', () => {
     ['with no registered number the typed text is sent', 'US', null, '13900000101', '13900000101'],
   ])('%s', async (_, region, registered, typed, sent) => {
     const contacts = new FakeContactService();
-    const vm = new AddFriendViewModel(contacts, {
-      ...phoneNumberReader(() => registered),
-      getDefaultIsoCode: () => region,
+    const vm = new AddFriendViewModel({
+      contacts,
+      phone: {
+        ...phoneNumberReader(() => registered),
+        getDefaultIsoCode: () => region,
+      },
     });
     await vm.search(typed);
     expect(contacts.callsOf('searchContacts')).toEqual([[sent]]);

@@ -29,6 +29,11 @@ export function phoneNumberReader(registeredPhone: () => string | null = () => n
   };
 }
 
+export interface AddFriendViewModelDeps {
+  readonly contacts: IContactService;
+  readonly phone?: PhoneNumberNormalizer;
+}
+
 /**
  * Finds users by phone number or user name and sends them friend requests. A phone number
  * valid for the device's region, or else for the region of the learner's own registered
@@ -41,11 +46,13 @@ export class AddFriendViewModel extends BaseViewModel {
   /** Counts searches; only the reply of the latest one is shown. */
   private _searchSeq = 0;
 
-  constructor(
-    private readonly _contacts: IContactService,
-    private readonly _phone: PhoneNumberNormalizer = phoneNumberReader(),
-  ) {
+  private readonly _contacts: IContactService;
+  private readonly _phone: PhoneNumberNormalizer;
+
+  constructor(deps: AddFriendViewModelDeps) {
     super();
+    this._contacts = deps.contacts;
+    this._phone = deps.phone ?? phoneNumberReader();
   }
 
   get results(): readonly UserBrief[] {

@@ -2,14 +2,21 @@ import { BaseViewModel } from '@/core/BaseViewModel';
 import type { UserProfile } from '@/pb/lumora_pb';
 import type { IContactService } from '@/services/social/IContactService';
 
+export interface FriendDetailViewModelDeps {
+  readonly contacts: IContactService;
+}
+
 /** One user's profile: follow or unfollow, start a battle while they are online, delete the friend. */
 export class FriendDetailViewModel extends BaseViewModel {
   private _username = '';
   private _profile: UserProfile | null = null;
   private _isFollowing = false;
 
-  constructor(private readonly _contacts: IContactService) {
+  private readonly _contacts: IContactService;
+
+  constructor(deps: FriendDetailViewModelDeps) {
     super();
+    this._contacts = deps.contacts;
   }
 
   get username(): string {

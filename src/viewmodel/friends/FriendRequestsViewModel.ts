@@ -4,13 +4,20 @@ import type { PagedResult } from '@/core/paging/PagedResult';
 import type { FriendRequestItem } from '@/pb/lumora_pb';
 import type { IContactService } from '@/services/social/IContactService';
 
+export interface FriendRequestsViewModelDeps {
+  readonly contacts: IContactService;
+}
+
 /** The pending friend requests; requests answered here stay listed, marked as processed. */
 export class FriendRequestsViewModel extends BaseViewModel {
   readonly listController = new PagedListController<FriendRequestItem>();
   private _processed: ReadonlySet<string> = new Set();
 
-  constructor(private readonly _contacts: IContactService) {
+  private readonly _contacts: IContactService;
+
+  constructor(deps: FriendRequestsViewModelDeps) {
     super();
+    this._contacts = deps.contacts;
     this.fetchRequests = this.fetchRequests.bind(this);
   }
 

@@ -43,7 +43,10 @@ function subjects(...ids: string[]) {
 
 async function setUp(ids: string[] = ['s1', 's2']) {
   const boards = new FakeBoards();
-  const vm = new LeaderboardViewModel(boards, { getAllSubjects: () => Promise.resolve(subjects(...ids)) });
+  const vm = new LeaderboardViewModel({
+    leaderboards: boards,
+    challenges: { getAllSubjects: () => Promise.resolve(subjects(...ids)) },
+  });
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));
   await flush();
@@ -120,7 +123,7 @@ describe('LeaderboardViewModel', () => {
     ],
   ])('%s load no ranking, now or on a change', async (_, answer, messages) => {
     const boards = new FakeBoards();
-    const vm = new LeaderboardViewModel(boards, { getAllSubjects: answer as never });
+    const vm = new LeaderboardViewModel({ leaderboards: boards, challenges: { getAllSubjects: answer as never } });
     const events: UIEvent[] = [];
     vm.uiEvents.listen((e) => events.push(e));
     await flush();

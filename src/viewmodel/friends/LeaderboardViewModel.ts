@@ -4,6 +4,11 @@ import type { SubjectInfo } from '@/pb/lumora_pb';
 import type { IChallengeService } from '@/services/practice/IChallengeService';
 import type { ILeaderboardService } from '@/services/social/ILeaderboardService';
 
+export interface LeaderboardViewModelDeps {
+  readonly leaderboards: ILeaderboardService;
+  readonly challenges: Pick<IChallengeService, 'getAllSubjects'>;
+}
+
 /**
  * A subject's ranking by completed sections, among all learners or among friends, for a
  * period, with the learner's own entry. Only the reply of the latest selection is shown.
@@ -18,11 +23,13 @@ export class LeaderboardViewModel extends BaseViewModel {
   /** Counts ranking loads; a reply of an older one is dropped. */
   private _loadSeq = 0;
 
-  constructor(
-    private readonly _leaderboards: ILeaderboardService,
-    private readonly _challenges: Pick<IChallengeService, 'getAllSubjects'>,
-  ) {
+  private readonly _leaderboards: ILeaderboardService;
+  private readonly _challenges: Pick<IChallengeService, 'getAllSubjects'>;
+
+  constructor(deps: LeaderboardViewModelDeps) {
     super();
+    this._leaderboards = deps.leaderboards;
+    this._challenges = deps.challenges;
     void this._loadSubjects();
   }
 

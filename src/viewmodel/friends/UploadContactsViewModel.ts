@@ -7,6 +7,13 @@ import type { IContactSyncService } from '@/services/social/IContactSyncService'
 /** The region the matching request names, whatever the device's region. */
 const MATCH_COUNTRY_CODE = 'CN';
 
+export interface UploadContactsViewModelDeps {
+  readonly contacts: IContactService;
+  readonly contactSync: IContactSyncService;
+  /** False where no phone book can be read (the browser): the screen says so instead of syncing. */
+  readonly phoneBookAvailable?: boolean;
+}
+
 /**
  * Finds registered users among the phone book: permission, the learner's consent, the
  * numbers in E.164 form sent for matching in one request, and the matches who are not
@@ -17,13 +24,15 @@ export class UploadContactsViewModel extends BaseViewModel {
   private _hasSynced = false;
   private _scannedCount = 0;
 
-  constructor(
-    private readonly _contacts: IContactService,
-    private readonly _contactSync: IContactSyncService,
-    /** False where no phone book can be read (the browser): the screen says so instead of syncing. */
-    readonly phoneBookAvailable = true,
-  ) {
+  private readonly _contacts: IContactService;
+  private readonly _contactSync: IContactSyncService;
+  readonly phoneBookAvailable: boolean;
+
+  constructor(deps: UploadContactsViewModelDeps) {
     super();
+    this._contacts = deps.contacts;
+    this._contactSync = deps.contactSync;
+    this.phoneBookAvailable = deps.phoneBookAvailable ?? true;
   }
 
   get matchedUsers(): readonly UserBrief[] {

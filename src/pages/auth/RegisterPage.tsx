@@ -16,6 +16,7 @@ import {
 import { NicknameDialog } from './components/NicknameDialog';
 import { NICKNAME_TOO_LONG_TEXT, RegisterTexts, sendLabel } from './registerTexts';
 import { Spinner } from '@/widgets/common/states/Spinner';
+import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
 
 const PHONE_MAX_DIGITS = 15;
 const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
@@ -210,7 +211,7 @@ export function RegisterPage() {
             style={styles.flex}
             label={pickLocalized(l10n, RegisterTexts.codeLabel)}
             placeholder={pickLocalized(l10n, RegisterTexts.codeHint)}
-            left={<TextInput.Icon icon="lock-outline" />}
+            left={<FieldIcon icon="lock-outline" />}
             value={code}
             onChangeText={(t) => {
               const next = digitsOnly(t, CODE_LENGTH);

@@ -13,6 +13,7 @@ import { FriendsPageBar } from './components/FriendsPageBar';
 import { UserRow } from './components/UserRow';
 import { FriendsTexts } from './friendsTexts';
 import { Spinner } from '@/widgets/common/states/Spinner';
+import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
 
 const selectSearching = (vm: AddFriendViewModel) => vm.isSearching;
 const selectResults = (vm: AddFriendViewModel) => vm.results;
@@ -107,7 +108,7 @@ export function AddFriendPage() {
         returnKeyType="search"
         autoFocus
         onSubmitEditing={submit}
-        left={<TextInput.Icon icon="phone-outline" />}
+        left={<FieldIcon icon="phone-outline" />}
         right={
           <TextInput.Icon
             icon="magnify"

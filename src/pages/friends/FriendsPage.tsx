@@ -13,6 +13,7 @@ import { FriendAvatar, ONLINE_GREEN } from './components/FriendAvatar';
 import { FriendsPageBar } from './components/FriendsPageBar';
 import { useClearFriendRequestBadge } from './components/useClearFriendRequestBadge';
 import { FriendsTexts } from './friendsTexts';
+import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
 
 function ManagementActionCard(props: {
   icon: string;
@@ -111,7 +112,7 @@ function SearchBody({ vm, onOpen }: { vm: FriendsViewModel; onOpen: (u: string) 
         placeholder={hint}
         accessibilityLabel={hint}
         autoFocus
-        left={<TextInput.Icon icon="magnify" />}
+        left={<FieldIcon icon="magnify" />}
         onChangeText={(text) => vm.search(text)}
         style={styles.searchField}
         testID="friends.search.field"

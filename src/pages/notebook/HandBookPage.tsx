@@ -27,6 +27,7 @@ import {
 } from './handBookTexts';
 import { Colors } from '@/theme/colors';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
+import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 const CHIP_GREEN = Colors.brandGreen;
@@ -181,7 +182,7 @@ export function HandBookPage() {
           returnKeyType="search"
           outlineStyle={styles.searchOutline}
           style={{ backgroundColor: theme.card.background }}
-          left={<TextInput.Icon icon="magnify" />}
+          left={<FieldIcon icon="magnify" />}
           right={
             <TextInput.Icon
               icon="close"

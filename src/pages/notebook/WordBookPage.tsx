@@ -19,6 +19,7 @@ import { learningSourceTypeLabel } from '@/widgets/notebook/learningSourceLabel'
 import { WordBookTexts as T, occurrenceCountText } from './wordBookTexts';
 import { Colors } from '@/theme/colors';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
+import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
 
 const SEARCH_DEBOUNCE_MS = 350;
 const MASTERED_BLUE = Colors.blue500;
@@ -144,7 +145,7 @@ export function WordBookPage() {
           returnKeyType="search"
           outlineStyle={styles.searchOutline}
           style={{ backgroundColor: theme.card.background }}
-          left={<TextInput.Icon icon="magnify" />}
+          left={<FieldIcon icon="magnify" />}
           right={
             <TextInput.Icon
               icon="close"

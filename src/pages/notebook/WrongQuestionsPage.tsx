@@ -31,6 +31,7 @@ import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { Spinner } from '@/widgets/common/states/Spinner';
+import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
 
 const WRONG_RED = Colors.red700;
 const ANSWER_GREEN = Colors.green500;
@@ -87,7 +88,7 @@ export function WrongQuestionsPage() {
             placeholder={T.searchHint[language]}
             outlineStyle={styles.searchOutline}
             style={{ backgroundColor: theme.card.background }}
-            left={<TextInput.Icon icon="magnify" />}
+            left={<FieldIcon icon="magnify" />}
             right={
               search !== '' ? (
                 <TextInput.Icon

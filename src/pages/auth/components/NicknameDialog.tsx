@@ -4,6 +4,7 @@ import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { defaultGraphemeSplitter } from '@/util/firstGrapheme';
 import { NICKNAME_MAX_LENGTH } from '@/viewmodel/auth/RegisterViewModel';
 import { NICKNAME_HINT, NICKNAME_TOO_LONG_TEXT, RegisterTexts } from '../registerTexts';
+import { FocusScope } from '@/widgets/common/a11y/FocusScope';
 
 export interface NicknameDialogProps {
   visible: boolean;
@@ -38,42 +39,44 @@ export function NicknameDialog({ visible, onSave, onClosed }: NicknameDialogProp
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClosed} testID="register_nickname_dialog">
-        <Dialog.Title>{pickLocalized(l10n, RegisterTexts.nicknameTitle)}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            autoFocus
-            value={text}
-            onChangeText={(t) => setText(limitCharacters(t.replace(/\n/g, '')))}
-            placeholder={NICKNAME_HINT}
-            returnKeyType="done"
-            onSubmitEditing={() => void save()}
-            error={tooLong}
-            accessibilityLabel={pickLocalized(l10n, RegisterTexts.nicknameTitle)}
-            testID="register_nickname"
-          />
-          <HelperText type={tooLong ? 'error' : 'info'} testID="register_nickname.helper">
-            {tooLong ? NICKNAME_TOO_LONG_TEXT : `${count}/${NICKNAME_MAX_LENGTH}`}
-          </HelperText>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={onClosed}
-            accessibilityLabel={pickLocalized(l10n, RegisterTexts.skip)}
-            testID="register_nickname_skip"
-          >
-            {pickLocalized(l10n, RegisterTexts.skip)}
-          </Button>
-          <Button
-            onPress={() => void save()}
-            disabled={tooLong || saving}
-            loading={saving}
-            accessibilityLabel={pickLocalized(l10n, RegisterTexts.save)}
-            testID="register_nickname_save"
-          >
-            {pickLocalized(l10n, RegisterTexts.save)}
-          </Button>
-        </Dialog.Actions>
+        <FocusScope role="alertdialog" aria-label={pickLocalized(l10n, RegisterTexts.nicknameTitle)}>
+          <Dialog.Title>{pickLocalized(l10n, RegisterTexts.nicknameTitle)}</Dialog.Title>
+          <Dialog.Content>
+            <TextInput
+              mode="outlined"
+              autoFocus
+              value={text}
+              onChangeText={(t) => setText(limitCharacters(t.replace(/\n/g, '')))}
+              placeholder={NICKNAME_HINT}
+              returnKeyType="done"
+              onSubmitEditing={() => void save()}
+              error={tooLong}
+              accessibilityLabel={pickLocalized(l10n, RegisterTexts.nicknameTitle)}
+              testID="register_nickname"
+            />
+            <HelperText type={tooLong ? 'error' : 'info'} testID="register_nickname.helper">
+              {tooLong ? NICKNAME_TOO_LONG_TEXT : `${count}/${NICKNAME_MAX_LENGTH}`}
+            </HelperText>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={onClosed}
+              accessibilityLabel={pickLocalized(l10n, RegisterTexts.skip)}
+              testID="register_nickname_skip"
+            >
+              {pickLocalized(l10n, RegisterTexts.skip)}
+            </Button>
+            <Button
+              onPress={() => void save()}
+              disabled={tooLong || saving}
+              loading={saving}
+              accessibilityLabel={pickLocalized(l10n, RegisterTexts.save)}
+              testID="register_nickname_save"
+            >
+              {pickLocalized(l10n, RegisterTexts.save)}
+            </Button>
+          </Dialog.Actions>
+        </FocusScope>
       </Dialog>
     </Portal>
   );

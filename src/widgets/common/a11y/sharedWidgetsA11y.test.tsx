@@ -5,6 +5,7 @@ import { QuestionModel } from '@/models/practice/QuestionModel';
 import { QuestionType } from '@/pb/lumora_pb';
 import { inApp, type TestLanguage } from '../../../../testing/jest/renderInApp';
 import { QuestionCard } from '@/widgets/challenge/QuestionCard';
+import { ConfirmDialog } from '@/widgets/common/dialogs/ConfirmDialog';
 import { Spinner } from '@/widgets/common/states/Spinner';
 import { AppBackAction } from './AppBackAction';
 import { a11yState } from './a11yState';
@@ -63,6 +64,23 @@ describe('shared widgets for assistive technology', () => {
     const [a, b] = screen.getAllByRole('radio');
     expect(b).toBeChecked();
     expect(a).not.toBeChecked();
+  });
+
+  it('names a confirmation as an alert dialog by its title, with named buttons', () => {
+    render(
+      inApp(
+        <ConfirmDialog
+          title="Abandon?"
+          message="Progress is kept."
+          cancelLabel="Stay"
+          confirmLabel="Leave"
+          onClose={() => undefined}
+        />,
+      ),
+    );
+    expect(screen.getByLabelText('Abandon?').props.role).toBe('alertdialog');
+    expect(screen.getByRole('button', { name: 'Stay' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Leave' })).toBeTruthy();
   });
 
   it('says a pressed toggle is pressed in the browser and selected on the device', () => {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { useAppTheme } from '@/theme/AppThemeProvider';
+import { FocusScope } from '@/widgets/common/a11y/FocusScope';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -22,18 +23,20 @@ export function ConfirmDialog({ title, message, cancelLabel, confirmLabel, onClo
       style={{ borderRadius: theme.dialog.borderRadius, backgroundColor: theme.dialog.background }}
       testID="app.confirmDialog"
     >
-      <Dialog.Title testID="app.confirmDialog.title">{title}</Dialog.Title>
-      <Dialog.Content>
-        <Text testID="app.confirmDialog.message">{message}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => onClose(false)} accessibilityLabel={cancelLabel} testID="app.confirmDialog.cancel">
-          {cancelLabel}
-        </Button>
-        <Button onPress={() => onClose(true)} accessibilityLabel={confirmLabel} testID="app.confirmDialog.confirm">
-          {confirmLabel}
-        </Button>
-      </Dialog.Actions>
+      <FocusScope role="alertdialog" aria-label={title}>
+        <Dialog.Title testID="app.confirmDialog.title">{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text testID="app.confirmDialog.message">{message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose(false)} accessibilityLabel={cancelLabel} testID="app.confirmDialog.cancel">
+            {cancelLabel}
+          </Button>
+          <Button onPress={() => onClose(true)} accessibilityLabel={confirmLabel} testID="app.confirmDialog.confirm">
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </FocusScope>
     </Dialog>
   );
 }

@@ -4,9 +4,8 @@ import { Icon, Text } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import type { QuestionModel } from '@/models/practice/QuestionModel';
 import { useAppTheme } from '@/theme';
-import { MarkdownContent } from '@/widgets/common/markdown/MarkdownContent';
 import { Palette, withOpacity } from './challengeColors';
-import { openQuestionLink } from './openLink';
+import { LearningMarkdown, TranslationBox } from './LearningMarkdown';
 import { type SelectionAction, useSelectionActions } from './QuestionCard';
 import { explanationSheet, translatedExplanationSheet } from './questionMarkdownSheets';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
@@ -109,31 +108,22 @@ export function AnswerFeedback({
           </Pressable>
           {expanded ? (
             <View testID={`${testID}.explanation`}>
-              <MarkdownContent
+              <LearningMarkdown
                 markdown={explanation}
                 sheet={sheet}
-                selectable
-                enableLearningActions
-                onTranslate={mainActions.translate}
-                onAnalyze={mainActions.analyze}
-                onLinkTap={openQuestionLink}
-                allowedFileRoots={mediaRoots}
+                actions={mainActions}
+                mediaRoots={mediaRoots}
                 testID={`${testID}.explanation.text`}
               />
               {showTranslated ? (
-                <View style={styles.translationBox} testID={`${testID}.translation`}>
-                  <MarkdownContent
-                    markdown={translated}
-                    sheet={translatedSheet}
-                    selectable
-                    enableLearningActions
-                    onTranslate={translatedActions.translate}
-                    onAnalyze={translatedActions.analyze}
-                    onLinkTap={openQuestionLink}
-                    allowedFileRoots={mediaRoots}
-                    testID={`${testID}.translation.text`}
-                  />
-                </View>
+                <TranslationBox
+                  marginTop={10}
+                  markdown={translated}
+                  sheet={translatedSheet}
+                  actions={translatedActions}
+                  mediaRoots={mediaRoots}
+                  testID={`${testID}.translation`}
+                />
               ) : null}
             </View>
           ) : null}
@@ -151,12 +141,4 @@ const styles = StyleSheet.create({
   section: { marginTop: 10 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   sectionTitle: { flex: 1, fontSize: 14, fontWeight: '500' },
-  translationBox: {
-    marginTop: 10,
-    padding: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    backgroundColor: withOpacity(Palette.blue, 0.06),
-    borderColor: withOpacity(Palette.blue, 0.15),
-  },
 });

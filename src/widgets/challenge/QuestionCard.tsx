@@ -9,7 +9,7 @@ import { type AppThemeData, useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
 import { MarkdownContent } from '@/widgets/common/markdown/MarkdownContent';
 import { Palette, withOpacity } from './challengeColors';
-import { openQuestionLink } from './openLink';
+import { LearningMarkdown, TranslationBox } from './LearningMarkdown';
 import { optionSheet, optionTranslationSheet, stemSheet, translatedStemSheet } from './questionMarkdownSheets';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 
@@ -196,31 +196,22 @@ export function QuestionCard(props: QuestionCardProps) {
           />
         ) : null}
       </View>
-      <MarkdownContent
+      <LearningMarkdown
         markdown={stem}
         sheet={stemStyles}
-        selectable
-        enableLearningActions
-        onTranslate={stemActions.translate}
-        onAnalyze={stemActions.analyze}
-        onLinkTap={openQuestionLink}
-        allowedFileRoots={mediaRoots}
+        actions={stemActions}
+        mediaRoots={mediaRoots}
         testID={`${testID}.stem`}
       />
       {showTranslation && translatedStem !== stem ? (
-        <View style={styles.translationBox} testID={`${testID}.translation`}>
-          <MarkdownContent
-            markdown={translatedStem}
-            sheet={translatedStyles}
-            selectable
-            enableLearningActions
-            onTranslate={translatedActions.translate}
-            onAnalyze={translatedActions.analyze}
-            onLinkTap={openQuestionLink}
-            allowedFileRoots={mediaRoots}
-            testID={`${testID}.translation.text`}
-          />
-        </View>
+        <TranslationBox
+          marginTop={12}
+          markdown={translatedStem}
+          sheet={translatedStyles}
+          actions={translatedActions}
+          mediaRoots={mediaRoots}
+          testID={`${testID}.translation`}
+        />
       ) : null}
       <View style={styles.gap24} />
       {showCorrectAnswer && correctAnswers.length > 0 ? (
@@ -473,14 +464,6 @@ const styles = StyleSheet.create({
   stars: { flexDirection: 'row', marginLeft: 8 },
   flex: { flex: 1 },
   iconButton: { margin: 0 },
-  translationBox: {
-    marginTop: 12,
-    padding: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    backgroundColor: withOpacity(Palette.blue, 0.06),
-    borderColor: withOpacity(Palette.blue, 0.15),
-  },
   gap24: { height: 24 },
   gap16: { height: 16 },
   answerBanner: {

@@ -188,7 +188,7 @@ describe('FetchHttpDownloader over the peer', () => {
         );
       };
 
-    it('streams the body into the temporary file piece by piece instead of writing it whole', async () => {
+    it('streams the body into the temporary file in pieces of about the write size instead of writing it whole', async () => {
       const sizes = writesOf(fs);
       const appended: number[] = [];
       const append = fs.appendBytes.bind(fs);
@@ -197,10 +197,12 @@ describe('FetchHttpDownloader over the peer', () => {
         return append(p, d);
       };
       const target = joinPath(dir, 'i.png');
-      await new FetchHttpDownloader(fs, inPieces(3000, 1500, 500)).download('http://peer.test/i.png', target, {
-        maxBytes: PICTURE.length,
-      });
-      expect([sizes, appended]).toEqual([[3000], [1500, 500]]);
+      await new FetchHttpDownloader(fs, inPieces(3000, 600, 600, 800), 1024).download(
+        'http://peer.test/i.png',
+        target,
+        { maxBytes: PICTURE.length },
+      );
+      expect([sizes, appended]).toEqual([[3000], [1200, 800]]);
       expect(Buffer.from(await fs.readBytes(target))).toEqual(PICTURE);
     });
 

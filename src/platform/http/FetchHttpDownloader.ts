@@ -5,17 +5,24 @@ import { HttpDownloadError } from './IHttpDownloader';
 
 type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
+/** Pieces are gathered to about this size before each write, as every append opens the file anew. */
+const DEFAULT_WRITE_BYTES = 1024 * 1024;
+
 /**
  * Downloads with the runtime's `fetch` (the browser, Node), following redirects, into the
  * given file system. Where the file system can append, the body goes into the temporary
- * file piece by piece as it arrives; elsewhere it is gathered once (into a buffer of the
+ * file as it arrives, a write for every `writeBytes` or so; elsewhere it is gathered once (into a buffer of the
  * declared length when the server gives one) and written in one go. Reading stops as soon
  * as the body passes `maxBytes`.
  */
 export class FetchHttpDownloader extends AtomicDownloader {
   private readonly _fetch: FetchFn;
 
-  constructor(fileSystem: IFileSystem, fetchFn?: FetchFn) {
+  constructor(
+    fileSystem: IFileSystem,
+    fetchFn?: FetchFn,
+    private readonly _writeBytes = DEFAULT_WRITE_BYTES,
+  ) {
     super(fileSystem);
     this._fetch = fetchFn ?? ((input, init) => fetch(input, init));
   }
@@ -46,14 +53,25 @@ export class FetchHttpDownloader extends AtomicDownloader {
       let received: number;
       if (fs.appendBytes) {
         const append = fs.appendBytes.bind(fs);
-        // The first piece creates the file, so reading starts at once.
+        // The first write creates the file; the pieces in between wait in memory, at most about
+        // `writeBytes` of them.
         let created = false;
-        received = await body.each(async (chunk) => {
-          if (created) return append(tempPath, chunk);
+        let pending: Uint8Array[] = [];
+        let pendingBytes = 0;
+        const flush = async () => {
+          const data = joinPieces(pending, pendingBytes);
+          pending = [];
+          pendingBytes = 0;
+          if (created) return append(tempPath, data);
           created = true;
-          await fs.writeBytes(tempPath, chunk);
+          await fs.writeBytes(tempPath, data);
+        };
+        received = await body.each(async (chunk) => {
+          pending.push(chunk);
+          pendingBytes += chunk.length;
+          if (pendingBytes >= this._writeBytes) await flush();
         });
-        if (!created) await fs.writeBytes(tempPath, new Uint8Array(0));
+        if (pendingBytes > 0 || !created) await flush();
       } else {
         const all = await body.gather();
         await fs.writeBytes(tempPath, all);
@@ -69,6 +87,18 @@ export class FetchHttpDownloader extends AtomicDownloader {
       watchdog.stop();
     }
   }
+}
+
+/** The pieces as one array (the piece itself when there is one). */
+function joinPieces(pieces: readonly Uint8Array[], length: number): Uint8Array {
+  if (pieces.length === 1) return pieces[0];
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const p of pieces) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
 }
 
 /** Reads one response body, chunk by chunk, within `maxBytes`. */
@@ -123,14 +153,7 @@ class BodyReader {
     }
     const parts: Uint8Array[] = [];
     await this.each((chunk) => void parts.push(chunk));
-    if (parts.length === 1) return parts[0];
-    const out = new Uint8Array(this._received);
-    let at = 0;
-    for (const p of parts) {
-      out.set(p, at);
-      at += p.length;
-    }
-    return out;
+    return joinPieces(parts, this._received);
   }
 
   private _count(chunk: Uint8Array): Uint8Array {

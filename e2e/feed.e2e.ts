@@ -75,8 +75,9 @@ describe('friends feed', () => {
   const j = useJourney();
   let page: Page;
 
-  beforeAll(async () => {
-    page = await j.openPage({ forFile: true });
+  // A page of its own for each run of the journey, so a run again starts from a fresh browser.
+  beforeEach(async () => {
+    page = await j.openPage();
   });
 
   it('lists posts with pictures, likes, publishes with pictures, comments, deletes and follows pushes', async () => {
@@ -89,9 +90,9 @@ describe('friends feed', () => {
       await page.getByTestId('nav_feed').click();
       const first = page.getByTestId('feed.card.seed_post_1');
       await first.waitFor({ timeout: 20000 });
-      const tile = first.getByTestId('feed_image_tile_0');
+      const tile = page.getByTestId('feed.card.seed_post_1.images').getByTestId('feed_image_tile_0');
       await waitForPicture(tile);
-      await waitForPicture(page.getByTestId('feed.card.seed_post_2').getByTestId('feed_image_grid_single'));
+      await waitForPicture(page.getByTestId('feed.card.seed_post_2.images').getByTestId('feed_image_grid_single'));
       await page.getByTestId('feed.list').hover();
       await page.mouse.wheel(0, 600);
 
@@ -144,7 +145,7 @@ describe('friends feed', () => {
       const myCard = page.getByTestId(`feed.card.${mine!.feedId}`);
       await myCard.waitFor({ timeout: 15000 });
       await expectAbove(myCard, first);
-      await waitForPicture(myCard.getByTestId('feed_image_tile_1'));
+      await waitForPicture(page.getByTestId(`feed.card.${mine!.feedId}.images`).getByTestId('feed_image_tile_1'));
 
       step.name = 'comment on another post';
       await page.getByTestId('feed.card.seed_post_2.content').click();

@@ -35,9 +35,10 @@ describe('friends and leaderboards', () => {
   let a: Page;
   let b: Page;
 
-  beforeAll(async () => {
-    a = await j.openPage({ forFile: true });
-    b = await j.openPage({ forFile: true });
+  // Pages of their own for each run of the journey, so a run again starts from fresh browsers.
+  beforeEach(async () => {
+    a = await j.openPage();
+    b = await j.openPage();
   });
 
   it('befriends by phone number and request, lists friends, opens a detail and ranks friends', async () => {

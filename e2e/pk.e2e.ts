@@ -35,8 +35,9 @@ describe('quiz battles', () => {
   const j = useJourney();
   let page: Page;
 
-  beforeAll(async () => {
-    page = await j.openPage({ forFile: true });
+  // A page of its own for each run of the journey, so a run again starts from a fresh browser.
+  beforeEach(async () => {
+    page = await j.openPage();
   });
 
   it('plays a random match against the peer opponent, calls off the rematch, finds the battle in the history, and cancels a match by leaving', async () => {

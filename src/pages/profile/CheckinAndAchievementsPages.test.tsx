@@ -38,10 +38,10 @@ describe('CheckinPage', () => {
         }),
       getStudyPlan: async () => success(new StudyPlanModel({ dailyTarget: 20, subjectIds: [] })),
       getCachedRecords: async () => [],
-    } as unknown as ConstructorParameters<typeof CheckinViewModel>[0];
+    } as unknown as ConstructorParameters<typeof CheckinViewModel>[0]['checkin'];
     render(
       inApp(
-        <ViewModelProvider type={CheckinViewModel} create={() => new CheckinViewModel(checkin)}>
+        <ViewModelProvider type={CheckinViewModel} create={() => new CheckinViewModel({ checkin })}>
           <CheckinPage />
         </ViewModelProvider>,
         { language: 'en' },
@@ -78,10 +78,13 @@ describe('AchievementsPage', () => {
       refreshAchievements: async () => success(list),
       getCachedAchievements: async () => list,
       unlockEvents: new StreamController<AchievementModel>().stream,
-    } satisfies ConstructorParameters<typeof AchievementViewModel>[0];
+    } satisfies ConstructorParameters<typeof AchievementViewModel>[0]['achievements'];
     render(
       inApp(
-        <ViewModelProvider type={AchievementViewModel} create={() => new AchievementViewModel(service)}>
+        <ViewModelProvider
+          type={AchievementViewModel}
+          create={() => new AchievementViewModel({ achievements: service })}
+        >
           <AchievementsPage />
         </ViewModelProvider>,
         { language: 'en' },

@@ -47,12 +47,12 @@ function renderWith(day: () => DailyQuestInfo, claimReward: (id: string) => Prom
   const quests = { getDailyQuests: async () => success(day()), claimReward: jest.fn(claimReward) };
   const xp = { getXpInfo: async () => success(null as never) } as unknown as ConstructorParameters<
     typeof DailyQuestViewModel
-  >[1];
+  >[0]['xp'];
   render(
     inApp(
       <ViewModelProvider
         type={DailyQuestViewModel}
-        create={() => new DailyQuestViewModel(quests as never, xp, () => null)}
+        create={() => new DailyQuestViewModel({ quests: quests as never, xp, sound: () => null })}
       >
         <DailyQuestPage />
       </ViewModelProvider>,
@@ -114,10 +114,13 @@ describe('DailyQuestPage', () => {
     };
     const xp = { getXpInfo: async () => success(null as never) } as unknown as ConstructorParameters<
       typeof DailyQuestViewModel
-    >[1];
+    >[0]['xp'];
     render(
       inApp(
-        <ViewModelProvider type={DailyQuestViewModel} create={() => new DailyQuestViewModel(quests, xp, () => null)}>
+        <ViewModelProvider
+          type={DailyQuestViewModel}
+          create={() => new DailyQuestViewModel({ quests, xp, sound: () => null })}
+        >
           <DailyQuestPage />
         </ViewModelProvider>,
         { language: 'en' },

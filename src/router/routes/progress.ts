@@ -64,9 +64,11 @@ export const progressRoutes: FeatureRoutes = {
     return screen(DailyQuestPage, {
       type: DailyQuestViewModel,
       create: () =>
-        new DailyQuestViewModel(r.get(Tokens.IDailyQuestService), r.get(Tokens.IXpService), () =>
-          r.maybeGet(Tokens.ISoundService),
-        ),
+        new DailyQuestViewModel({
+          quests: r.get(Tokens.IDailyQuestService),
+          xp: r.get(Tokens.IXpService),
+          sound: () => r.maybeGet(Tokens.ISoundService),
+        }),
     });
   },
   '/checkin': async () => {
@@ -76,7 +78,7 @@ export const progressRoutes: FeatureRoutes = {
     ]);
     return screen(CheckinPage, {
       type: CheckinViewModel,
-      create: () => new CheckinViewModel(ServiceRegistry.instance.get(Tokens.ICheckinService)),
+      create: () => new CheckinViewModel({ checkin: ServiceRegistry.instance.get(Tokens.ICheckinService) }),
     });
   },
   '/achievements': async () => {
@@ -86,7 +88,8 @@ export const progressRoutes: FeatureRoutes = {
     ]);
     return screen(AchievementsPage, {
       type: AchievementViewModel,
-      create: () => new AchievementViewModel(ServiceRegistry.instance.get(Tokens.IAchievementService)),
+      create: () =>
+        new AchievementViewModel({ achievements: ServiceRegistry.instance.get(Tokens.IAchievementService) }),
     });
   },
 };

@@ -3,14 +3,21 @@ import type { AchievementModel } from '@/models/progress/AchievementModel';
 import type { AchievementCategory } from '@/pb/lumora_pb';
 import type { IAchievementService } from '@/services/progress/IAchievementService';
 
+export interface AchievementViewModelDeps {
+  readonly achievements: IAchievementService;
+}
+
 /** Every achievement of the learner for "/achievements", filtered by category, following unlocks. */
 export class AchievementViewModel extends BaseViewModel {
   allAchievements: readonly AchievementModel[] = [];
   selectedCategory: AchievementCategory | null = null;
   filteredAchievements: readonly AchievementModel[] = [];
 
-  constructor(private readonly _achievements: IAchievementService) {
+  private readonly _achievements: IAchievementService;
+
+  constructor(deps: AchievementViewModelDeps) {
     super();
+    this._achievements = deps.achievements;
     void this._loadAchievements();
     this.addSubscription(
       this._achievements.unlockEvents.listen((a) => {

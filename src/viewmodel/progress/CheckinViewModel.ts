@@ -6,6 +6,11 @@ import { DateFormatUtil } from '@/util/DateFormatUtil';
 
 const RECORD_LIMIT = 60;
 
+export interface CheckinViewModelDeps {
+  readonly checkin: ICheckinService;
+  readonly now?: () => Date;
+}
+
 /** The study calendar of "/checkin": streak, today's figures against the plan, and the study days. */
 export class CheckinViewModel extends BaseViewModel {
   streakDays = 0;
@@ -13,11 +18,13 @@ export class CheckinViewModel extends BaseViewModel {
   records: readonly CheckinRecordModel[] = [];
   studyPlan: StudyPlanModel | null = null;
 
-  constructor(
-    private readonly _checkin: ICheckinService,
-    private readonly _now: () => Date = () => new Date(),
-  ) {
+  private readonly _checkin: ICheckinService;
+  private readonly _now: () => Date;
+
+  constructor(deps: CheckinViewModelDeps) {
     super();
+    this._checkin = deps.checkin;
+    this._now = deps.now ?? (() => new Date());
     void this._loadData();
   }
 

@@ -9,6 +9,13 @@ import type { ISoundService } from '@/services/sound/ISoundService';
 /** The claiming id while the completion bonus is claimed. */
 export const ALL_QUESTS_ID = 'all';
 
+export interface DailyQuestViewModelDeps {
+  readonly quests: IDailyQuestService;
+  readonly xp: IXpService;
+  readonly sound: () => ISoundService | null | undefined;
+  readonly now?: () => Date;
+}
+
 /** The day's quests, the learner's level and the claims of "/daily_quest". */
 export class DailyQuestViewModel extends BaseViewModel {
   questInfo: DailyQuestInfo | null = null;
@@ -17,13 +24,17 @@ export class DailyQuestViewModel extends BaseViewModel {
   /** The local day of the last full load, as "y-m-d". */
   private _loadedDay: string | null = null;
 
-  constructor(
-    private readonly _quests: IDailyQuestService,
-    private readonly _xp: IXpService,
-    private readonly _sound: () => ISoundService | null | undefined,
-    private readonly _now: () => Date = () => new Date(),
-  ) {
+  private readonly _quests: IDailyQuestService;
+  private readonly _xp: IXpService;
+  private readonly _sound: () => ISoundService | null | undefined;
+  private readonly _now: () => Date;
+
+  constructor(deps: DailyQuestViewModelDeps) {
     super();
+    this._quests = deps.quests;
+    this._xp = deps.xp;
+    this._sound = deps.sound;
+    this._now = deps.now ?? (() => new Date());
     void this._loadData();
   }
 

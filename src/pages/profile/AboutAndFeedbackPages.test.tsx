@@ -53,9 +53,11 @@ describe('FeedbackPage', () => {
         <FeedbackPage
           createViewModel={() =>
             new FeedbackViewModel({
-              submitFeedback: (content) => {
-                sent.push(content);
-                return submit(content);
+              feedback: {
+                submitFeedback: (content) => {
+                  sent.push(content);
+                  return submit(content);
+                },
               },
             })
           }

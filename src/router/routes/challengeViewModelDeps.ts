@@ -41,7 +41,8 @@ export async function challengeViewModelDeps(): Promise<ChallengeViewModelDeps> 
     processMedia: (questions) => MediaProcessor.processMediaInQuestions(questions),
     newUuid: () => uuidV4(random.getRandomBytes(16)),
     presence: r.maybeGet(Tokens.ILearningPresenceService),
-    createFeedbackViewModel: () => new FeedbackViewModel(new FeedbackService(r.get(Tokens.Channel), createAppInfo())),
+    createFeedbackViewModel: () =>
+      new FeedbackViewModel({ feedback: new FeedbackService(r.get(Tokens.Channel), createAppInfo()) }),
     mediaRoots,
   };
 }

@@ -51,7 +51,9 @@ export const profileRoutes: FeatureRoutes = {
       import('@/services/feedback/FeedbackService'),
     ]);
     const createViewModel = () =>
-      new FeedbackViewModel(new FeedbackService(ServiceRegistry.instance.get(Tokens.Channel), createAppInfo()));
+      new FeedbackViewModel({
+        feedback: new FeedbackService(ServiceRegistry.instance.get(Tokens.Channel), createAppInfo()),
+      });
     return screen((_props: RoutePageProps) => React.createElement(FeedbackPage, { createViewModel }));
   },
 };

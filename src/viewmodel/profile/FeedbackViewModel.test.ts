@@ -22,7 +22,9 @@ describe('FeedbackViewModel against the peer', () => {
     await h?.dispose();
   });
   beforeEach(() => {
-    vm = new FeedbackViewModel(new FeedbackService(h.app.channel, { versionName: async () => '1.4.0' }, () => NOW));
+    vm = new FeedbackViewModel({
+      feedback: new FeedbackService(h.app.channel, { versionName: async () => '1.4.0' }, () => NOW),
+    });
     feedbackOf(h.peer).length = 0;
   });
   afterEach(() => vm.dispose());
@@ -80,7 +82,7 @@ describe('FeedbackViewModel without a connection', () => {
       },
     ],
   ])('gives "提交失败，请稍后重试" for %s', async (_name, submitFeedback) => {
-    const vm = new FeedbackViewModel({ submitFeedback } satisfies IFeedbackService);
+    const vm = new FeedbackViewModel({ feedback: { submitFeedback } satisfies IFeedbackService });
     const result = await vm.submitFeedback('hello');
     expect(result.isFailure && [result.error.code, result.error.message]).toEqual(['unknown', '提交失败，请稍后重试']);
     expect(vm.isSubmitting).toBe(false);

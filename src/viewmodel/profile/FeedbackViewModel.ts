@@ -6,6 +6,10 @@ import type { IFeedbackService } from '@/services/feedback/IFeedbackService';
 /** The longest feedback sent, in UTF-16 code units. */
 export const FEEDBACK_MAX_LENGTH = 500;
 
+export interface FeedbackViewModelDeps {
+  readonly feedback: IFeedbackService;
+}
+
 /**
  * Checks a feedback text and sends it. Used by the feedback page and by the question
  * feedback sheet, each with its own instance; callers show their own messages from the
@@ -15,8 +19,11 @@ export class FeedbackViewModel extends ChangeNotifier {
   private _isSubmitting = false;
   private _disposed = false;
 
-  constructor(private readonly _feedback: IFeedbackService) {
+  private readonly _feedback: IFeedbackService;
+
+  constructor(deps: FeedbackViewModelDeps) {
     super();
+    this._feedback = deps.feedback;
   }
 
   get disposed(): boolean {

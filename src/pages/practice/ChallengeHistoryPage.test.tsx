@@ -64,7 +64,10 @@ async function setup() {
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="/challenge_history">
             {() => (
-              <ViewModelProvider type={ChallengeHistoryViewModel} create={() => new ChallengeHistoryViewModel(service)}>
+              <ViewModelProvider
+                type={ChallengeHistoryViewModel}
+                create={() => new ChallengeHistoryViewModel({ records: service })}
+              >
                 <ChallengeHistoryPage />
               </ViewModelProvider>
             )}

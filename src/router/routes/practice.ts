@@ -29,7 +29,7 @@ export const practiceRoutes: FeatureRoutes = {
     ]);
     return screen(SummaryPage, {
       type: SummaryViewModel,
-      create: () => new SummaryViewModel(ServiceRegistry.instance.get(Tokens.IAIService)),
+      create: () => new SummaryViewModel({ ai: ServiceRegistry.instance.get(Tokens.IAIService) }),
     });
   },
   '/challenge_history': async () => {
@@ -39,7 +39,8 @@ export const practiceRoutes: FeatureRoutes = {
     ]);
     return screen(ChallengeHistoryPage, {
       type: ChallengeHistoryViewModel,
-      create: () => new ChallengeHistoryViewModel(ServiceRegistry.instance.get(Tokens.IChallengeRecordService)),
+      create: () =>
+        new ChallengeHistoryViewModel({ records: ServiceRegistry.instance.get(Tokens.IChallengeRecordService) }),
     });
   },
 };

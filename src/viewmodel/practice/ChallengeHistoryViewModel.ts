@@ -25,6 +25,10 @@ export function dateLabelOf(dayKey: string, now: Date = new Date()): DateLabel {
   return DateLabel.date;
 }
 
+export interface ChallengeHistoryViewModelDeps {
+  readonly records: IChallengeRecordService;
+}
+
 /**
  * The learner's past challenge records, 50 at a time, grouped under their local start day;
  * a day group can be collapsed, and a retried record takes its new status in place.
@@ -38,8 +42,11 @@ export class ChallengeHistoryViewModel extends BaseViewModel {
   /** Day keys whose group is collapsed; replaced on change. */
   collapsed: ReadonlyMap<string, boolean> = new Map();
 
-  constructor(private readonly _records: IChallengeRecordService) {
+  private readonly _records: IChallengeRecordService;
+
+  constructor(deps: ChallengeHistoryViewModelDeps) {
     super();
+    this._records = deps.records;
     void this.loadInitial();
   }
 

@@ -38,6 +38,10 @@ function answerText(answer: unknown): string {
   return String(answer);
 }
 
+export interface SummaryViewModelDeps {
+  readonly ai: IAIService;
+}
+
 /**
  * The results of a finished staged attempt: score, stars, the wrong questions, the poster's
  * texts and the AI summary, which streams in once the learner asks for it.
@@ -66,8 +70,11 @@ export class SummaryViewModel extends BaseViewModel {
   failed = false;
   private _summarySubscription: Subscription | undefined;
 
-  constructor(private readonly _ai: IAIService) {
+  private readonly _ai: IAIService;
+
+  constructor(deps: SummaryViewModelDeps) {
     super();
+    this._ai = deps.ai;
   }
 
   /** Reads the route's map; lists and maps are copied, unknown keys ignored. */

@@ -20,7 +20,7 @@ function renderPage(language?: TestLanguage) {
   const auth = new FakeAuthService();
   const config = new FakeUserConfigService();
   const session = new FakeUserSessionService();
-  const vm = new RegisterViewModel(auth, config, session);
+  const vm = new RegisterViewModel({ auth, userConfig: config, session });
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));
   render(
@@ -230,11 +230,11 @@ describe('RegisterPage', () => {
         getState: () => undefined,
         getParent: () => undefined,
       };
-      const vm = new RegisterViewModel(
-        new FakeAuthService(),
-        new FakeUserConfigService(),
-        new FakeUserSessionService(),
-      );
+      const vm = new RegisterViewModel({
+        auth: new FakeAuthService(),
+        userConfig: new FakeUserConfigService(),
+        session: new FakeUserSessionService(),
+      });
       render(
         inApp(
           <NavigationContext.Provider value={navigation as never}>

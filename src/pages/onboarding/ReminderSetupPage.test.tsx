@@ -39,12 +39,12 @@ function renderPage(options: { bootstrap?: Result<GetReminderBootstrapResponse>;
       return success(create(SaveReminderSetupResponseSchema, { setupCompleted: false }));
     }),
   };
-  const vm = new ReminderSetupViewModel(
-    fakeReminderService(reminders as never),
-    new FakeUserConfigService(),
-    fakePermissionCoordinator(),
-    { newId: () => 'write-1' },
-  );
+  const vm = new ReminderSetupViewModel({
+    reminders: fakeReminderService(reminders as never),
+    userConfig: new FakeUserConfigService(),
+    permission: fakePermissionCoordinator(),
+    newId: () => 'write-1',
+  });
   render(
     inApp(
       <ViewModelProvider type={ReminderSetupViewModel} create={() => vm}>

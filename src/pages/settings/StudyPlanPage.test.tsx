@@ -29,11 +29,11 @@ function renderPage(plan: Result<StudyPlanModel>, language?: TestLanguage) {
       ),
     ),
   };
-  const vm = new StudyPlanViewModel(
-    fakeCheckinService(checkin as never),
-    fakeChallengeService(challenge as never),
-    new EventBus(),
-  );
+  const vm = new StudyPlanViewModel({
+    checkin: fakeCheckinService(checkin as never),
+    challenge: fakeChallengeService(challenge as never),
+    bus: new EventBus(),
+  });
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));
   render(

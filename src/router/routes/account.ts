@@ -20,11 +20,11 @@ export const accountRoutes: FeatureRoutes = {
     return screen(RegisterPage, {
       type: RegisterViewModel,
       create: () =>
-        new RegisterViewModel(
-          r.get(Tokens.IAuthService),
-          r.get(Tokens.IUserConfigService),
-          r.get(Tokens.IUserSessionService),
-        ),
+        new RegisterViewModel({
+          auth: r.get(Tokens.IAuthService),
+          userConfig: r.get(Tokens.IUserConfigService),
+          session: r.get(Tokens.IUserSessionService),
+        }),
     });
   },
   '/onboarding': async () => {
@@ -37,16 +37,14 @@ export const accountRoutes: FeatureRoutes = {
       type: ReminderSetupViewModel,
       create: () => {
         const random = createSecureRandom();
-        return new ReminderSetupViewModel(
-          r.get(Tokens.IReminderService),
-          r.get(Tokens.IUserConfigService),
-          r.get(Tokens.INotificationPermissionCoordinator),
-          {
-            newId: () => uuidV4(random.getRandomBytes(16)),
-            deviceTimezone: () => TimezoneUtil.currentTimezone,
-            analytics: () => r.maybeGet(Tokens.IAnalyticsService),
-          },
-        );
+        return new ReminderSetupViewModel({
+          reminders: r.get(Tokens.IReminderService),
+          userConfig: r.get(Tokens.IUserConfigService),
+          permission: r.get(Tokens.INotificationPermissionCoordinator),
+          newId: () => uuidV4(random.getRandomBytes(16)),
+          deviceTimezone: () => TimezoneUtil.currentTimezone,
+          analytics: () => r.maybeGet(Tokens.IAnalyticsService),
+        });
       },
     });
   },
@@ -60,7 +58,11 @@ export const accountRoutes: FeatureRoutes = {
     return screen(StudyPlanPage, {
       type: StudyPlanViewModel,
       create: () =>
-        new StudyPlanViewModel(r.get(Tokens.ICheckinService), r.get(Tokens.IChallengeService), EventBus.instance),
+        new StudyPlanViewModel({
+          checkin: r.get(Tokens.ICheckinService),
+          challenge: r.get(Tokens.IChallengeService),
+          bus: EventBus.instance,
+        }),
     });
   },
   '/privacy_settings': async () => {
@@ -72,11 +74,11 @@ export const accountRoutes: FeatureRoutes = {
     return screen(PrivacySettingsPage, {
       type: PrivacySettingsViewModel,
       create: () =>
-        new PrivacySettingsViewModel(
-          r.get(Tokens.IUserConfigService),
-          r.get(Tokens.IAuthService),
-          r.maybeGet(Tokens.ISoundService) ?? null,
-        ),
+        new PrivacySettingsViewModel({
+          userConfig: r.get(Tokens.IUserConfigService),
+          auth: r.get(Tokens.IAuthService),
+          sound: r.maybeGet(Tokens.ISoundService) ?? null,
+        }),
     });
   },
 };

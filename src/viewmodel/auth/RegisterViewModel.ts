@@ -32,6 +32,12 @@ export const CODE_LENGTH = 6;
 /** The longest nickname, in UTF-16 code units. */
 export const NICKNAME_MAX_LENGTH = 20;
 
+export interface RegisterViewModelDeps {
+  readonly auth: IAuthService;
+  readonly userConfig: IUserConfigService;
+  readonly session: IUserSessionService;
+}
+
 /**
  * Phone registration: the number with its prefix, the SMS code with its resend countdown,
  * the registration, and the nickname of a brand-new account. The banner shows `errorKey`
@@ -48,12 +54,15 @@ export class RegisterViewModel extends BaseViewModel {
   private _isSendingCode = false;
   private _needsNicknameSetup = false;
 
-  constructor(
-    private readonly _auth: IAuthService,
-    private readonly _userConfig: IUserConfigService,
-    private readonly _session: IUserSessionService,
-  ) {
+  private readonly _auth: IAuthService;
+  private readonly _userConfig: IUserConfigService;
+  private readonly _session: IUserSessionService;
+
+  constructor(deps: RegisterViewModelDeps) {
     super();
+    this._auth = deps.auth;
+    this._userConfig = deps.userConfig;
+    this._session = deps.session;
   }
 
   get phone(): string {

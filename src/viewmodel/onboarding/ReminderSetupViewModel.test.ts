@@ -53,17 +53,15 @@ function setup(
   const config = new FakeUserConfigService();
   let ids = 0;
   let now = NOW;
-  const vm = new ReminderSetupViewModel(
+  const vm = new ReminderSetupViewModel({
     reminders,
-    config,
-    permission as unknown as INotificationPermissionCoordinator,
-    {
-      newId: () => `id-${++ids}`,
-      deviceTimezone: () => 'Europe/Berlin',
-      analytics: () => analytics as never,
-      now: () => now,
-    },
-  );
+    userConfig: config,
+    permission: permission as unknown as INotificationPermissionCoordinator,
+    newId: () => `id-${++ids}`,
+    deviceTimezone: () => 'Europe/Berlin',
+    analytics: () => analytics as never,
+    now: () => now,
+  });
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));
   return {

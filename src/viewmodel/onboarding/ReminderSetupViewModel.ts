@@ -45,6 +45,12 @@ export interface ReminderSetupOptions {
   now?: () => Date;
 }
 
+export interface ReminderSetupViewModelDeps extends ReminderSetupOptions {
+  readonly reminders: IReminderService;
+  readonly userConfig: IUserConfigService;
+  readonly permission: INotificationPermissionCoordinator;
+}
+
 /**
  * The three-step onboarding: the exam (0), its date with the milestone switch (1) and the
  * study windows (2), saved with one command; a completed save points practice at the chosen
@@ -63,14 +69,18 @@ export class ReminderSetupViewModel extends BaseViewModel {
   private _setupWriteId: string | null = null;
   private readonly _now: () => Date;
 
-  constructor(
-    private readonly _reminders: IReminderService,
-    private readonly _userConfig: IUserConfigService,
-    private readonly _permission: INotificationPermissionCoordinator,
-    private readonly _options: ReminderSetupOptions,
-  ) {
+  private readonly _reminders: IReminderService;
+  private readonly _userConfig: IUserConfigService;
+  private readonly _permission: INotificationPermissionCoordinator;
+  private readonly _options: ReminderSetupOptions;
+
+  constructor(deps: ReminderSetupViewModelDeps) {
     super();
-    this._now = _options.now ?? (() => new Date());
+    this._reminders = deps.reminders;
+    this._userConfig = deps.userConfig;
+    this._permission = deps.permission;
+    this._options = deps;
+    this._now = deps.now ?? (() => new Date());
     this._timezone = this._deviceZone();
   }
 

@@ -33,18 +33,27 @@ export function confirmsDeletion(typed: string): boolean {
   return typed.trim() === DELETE_CONFIRMATION;
 }
 
+export interface PrivacySettingsViewModelDeps {
+  readonly userConfig: IUserConfigService;
+  readonly auth: IAuthService;
+  readonly sound: SoundSwitch | null;
+}
+
 /**
  * The privacy switches of the learner's server-side configuration, written optimistically
  * and put back when the server refuses; the device's sound switch; and the account deletion.
  * The switches are read from the configuration cache whenever the page asks.
  */
 export class PrivacySettingsViewModel extends BaseViewModel {
-  constructor(
-    private readonly _userConfig: IUserConfigService,
-    private readonly _auth: IAuthService,
-    private readonly _sound: SoundSwitch | null,
-  ) {
+  private readonly _userConfig: IUserConfigService;
+  private readonly _auth: IAuthService;
+  private readonly _sound: SoundSwitch | null;
+
+  constructor(deps: PrivacySettingsViewModelDeps) {
     super();
+    this._userConfig = deps.userConfig;
+    this._auth = deps.auth;
+    this._sound = deps.sound;
     void this._loadConfig();
   }
 

@@ -32,11 +32,11 @@ async function setup(
   const bus = new EventBus();
   const busEvents: unknown[] = [];
   bus.on('study_plan_saved').listen((e) => busEvents.push(e));
-  const vm = new StudyPlanViewModel(
-    checkin as unknown as ICheckinService,
-    challenge as unknown as IChallengeService,
+  const vm = new StudyPlanViewModel({
+    checkin: checkin as unknown as ICheckinService,
+    challenge: challenge as unknown as IChallengeService,
     bus,
-  );
+  });
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));
   expect(vm.isLoading).toBe(true);

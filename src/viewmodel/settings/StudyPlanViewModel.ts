@@ -11,6 +11,12 @@ export const DAILY_TARGET_STEP = 5;
 /** The target that replaces a stored one below the minimum. */
 export const DEFAULT_DAILY_TARGET = 10;
 
+export interface StudyPlanViewModelDeps {
+  readonly checkin: ICheckinService;
+  readonly challenge: IChallengeService;
+  readonly bus: EventBus;
+}
+
 /**
  * The study plan editor: the daily question target and the ticked subjects, saved with one
  * command and announced on the event bus. Until a plan has been loaded it cannot be saved,
@@ -23,12 +29,15 @@ export class StudyPlanViewModel extends BaseViewModel {
   private _planLoaded = false;
   private _loadErrorMessage: string | null = null;
 
-  constructor(
-    private readonly _checkin: ICheckinService,
-    private readonly _challenge: IChallengeService,
-    private readonly _bus: EventBus,
-  ) {
+  private readonly _checkin: ICheckinService;
+  private readonly _challenge: IChallengeService;
+  private readonly _bus: EventBus;
+
+  constructor(deps: StudyPlanViewModelDeps) {
     super();
+    this._checkin = deps.checkin;
+    this._challenge = deps.challenge;
+    this._bus = deps.bus;
     void this._loadData();
   }
 

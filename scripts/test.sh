@@ -95,27 +95,52 @@ fi
 echo "── static checks (type checks, lint, layering, generated files, device bundles, the start command), side by side"
 collect_checks
 
+E2E_PEER_PORT=${E2E_PEER_PORT:-18787}
+# Journey files run this many at a time, worker n against a peer on E2E_PEER_PORT + 10 × (n − 1).
+E2E_WORKERS=${E2E_WORKERS:-3}
+e2e_endpoint="ws://127.0.0.1:${E2E_PEER_PORT}/ws"
+# Builds the web export for the end-to-end tests unless it is current.
+e2e_web() {
+  if web_build_is_current .tmp/web-e2e "$e2e_endpoint"; then
+    echo "The web export for the end-to-end tests is up to date."
+  else
+    echo "Building the web export for the end-to-end tests (about half a minute)…"
+    build_web .tmp/web-e2e "$e2e_endpoint" && mark_web_build .tmp/web-e2e "$e2e_endpoint" || return 1
+  fi
+  # A copy for each further worker that speaks to that worker's peer: the endpoint is a build
+  # setting, and only its text differs.
+  local n port dir
+  for ((n = 2; n <= E2E_WORKERS; n++)); do
+    port=$((E2E_PEER_PORT + 10 * (n - 1)))
+    dir=".tmp/web-e2e-$n"
+    rm -rf "$dir" && cp -r .tmp/web-e2e "$dir" || return 1
+    grep -rlF "$e2e_endpoint" "$dir" | xargs -r sed -i "s#${e2e_endpoint}#ws://127.0.0.1:${port}/ws#g"
+    grep -rqF "ws://127.0.0.1:${port}/ws" "$dir" || { echo "The endpoint was not found in the web export."; return 1; }
+  done
+}
+# Built while the unit tests run.
+web_status=1
+if [ "$chromium_ok" = "1" ]; then
+  rm -f .tmp/checks/web-export.status
+  (e2e_web > .tmp/checks/web-export.log 2>&1; echo $? > .tmp/checks/web-export.status) &
+  web_pid=$!
+fi
+
 echo "── unit and component tests"
 rm -f .tmp/jest.json
 npx jest --ci --json --outputFile=.tmp/jest.json
 count_jest .tmp/jest.json jest
 
 echo "── end-to-end tests"
-E2E_PEER_PORT=${E2E_PEER_PORT:-18787}
-e2e_endpoint="ws://127.0.0.1:${E2E_PEER_PORT}/ws"
-# Builds the web export for the end-to-end tests unless it is current.
-e2e_web() {
-  if web_build_is_current .tmp/web-e2e "$e2e_endpoint"; then
-    echo "The web export for the end-to-end tests is up to date."
-    return 0
-  fi
-  echo "Building the web export for the end-to-end tests (about half a minute)…"
-  build_web .tmp/web-e2e "$e2e_endpoint" > .tmp/checks/web-export.log 2>&1 && mark_web_build .tmp/web-e2e "$e2e_endpoint"
-}
-if [ "$chromium_ok" = "1" ] && e2e_web; then
+if [ "$chromium_ok" = "1" ]; then
+  wait "$web_pid"
+  web_status=$(cat .tmp/checks/web-export.status 2>/dev/null || echo 1)
+  head -2 .tmp/checks/web-export.log
+fi
+if [ "$chromium_ok" = "1" ] && [ "$web_status" = "0" ]; then
   rm -f .tmp/e2e.json
   CHROMIUM_PATH=$(find_chromium) E2E_PEER_PORT=$E2E_PEER_PORT E2E_WEB_DIR=.tmp/web-e2e \
-    npx jest -c jest.e2e.config.js --ci --runInBand --json --outputFile=.tmp/e2e.json
+    npx jest -c jest.e2e.config.js --ci --maxWorkers="$E2E_WORKERS" --json --outputFile=.tmp/e2e.json
   count_jest .tmp/e2e.json e2e
 else
   [ "$chromium_ok" = "1" ] && cat .tmp/checks/web-export.log

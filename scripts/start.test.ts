@@ -51,7 +51,7 @@ describe('npm start', () => {
     30_000,
   );
 
-  it("starts the peer with an accounts file, so a restart keeps the accounts a browser is signed in with", () => {
+  it('starts the peer with an accounts file, so a restart keeps the accounts a browser is signed in with', () => {
     const script = readFileSync(path.join(root, 'scripts', 'start.sh'), 'utf8');
     const peerLine = script.split('\n').find((line) => line.includes('testing/peer/cli.ts'));
     expect(peerLine).toContain('--accounts "${PEER_ACCOUNTS:-.tmp/peer-accounts.json}"');

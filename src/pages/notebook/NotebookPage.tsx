@@ -10,10 +10,9 @@ import { NotebookHeader } from './components/NotebookHeader';
 import { NotebookRecentFilterSheet, NotebookRecentSearchSheet } from './components/NotebookSheets';
 import { type NotebookTabSpec, NotebookTopTabs } from './components/NotebookTopTabs';
 import { useTabSwipe } from './components/useTabSwipe';
-import { NotebookHandBookTab } from './NotebookHandBookTab';
+import { NotebookHandBookTab, NotebookWordTab } from './NotebookSavedBookTab';
 import { NotebookRecentTab } from './NotebookRecentTab';
 import { NotebookTexts } from './notebookTexts';
-import { NotebookWordTab } from './NotebookWordTab';
 import { NotebookWrongTab } from './NotebookWrongTab';
 
 const TABS: readonly NotebookTabSpec[] = [

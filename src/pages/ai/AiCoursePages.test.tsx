@@ -40,7 +40,7 @@ const input = new AiCourseGenerationInput({ subjectId: 's', chapterId: 'c', sect
 
 async function preparing() {
   const courses = new FakeAiCourseService();
-  const vm = new AiCourseGenerationController(courses, new FakeAiCoursePackageService());
+  const vm = new AiCourseGenerationController({ courses, packages: new FakeAiCoursePackageService() });
   render(
     inApp(
       <ViewModelProvider type={AiCourseGenerationController} create={() => vm}>
@@ -108,7 +108,7 @@ describe('AiCourseLibraryPage', () => {
       inApp(
         <ViewModelProvider
           type={AiCourseLibraryViewModel}
-          create={() => new AiCourseLibraryViewModel(packages, courses, settings)}
+          create={() => new AiCourseLibraryViewModel({ packages, courses, settings })}
         >
           <AiCourseLibraryPage />
         </ViewModelProvider>,

@@ -24,11 +24,11 @@ export const aiCourseRoutes: FeatureRoutes = {
     return screen(AiCoursePreparingPage, {
       type: AiCourseGenerationController,
       create: () =>
-        new AiCourseGenerationController(
-          ServiceRegistry.instance.get(Tokens.IAiCourseService),
-          ServiceRegistry.instance.get(Tokens.IAiCoursePackageService),
+        new AiCourseGenerationController({
+          courses: ServiceRegistry.instance.get(Tokens.IAiCourseService),
+          packages: ServiceRegistry.instance.get(Tokens.IAiCoursePackageService),
           announcePractice,
-        ),
+        }),
     });
   },
   '/ai_course_library': async () => {
@@ -40,12 +40,12 @@ export const aiCourseRoutes: FeatureRoutes = {
       type: AiCourseLibraryViewModel,
       create: () => {
         const r = ServiceRegistry.instance;
-        return new AiCourseLibraryViewModel(
-          r.get(Tokens.IAiCoursePackageService),
-          r.get(Tokens.IAiCourseService),
-          r.get(Tokens.SPUtil),
+        return new AiCourseLibraryViewModel({
+          packages: r.get(Tokens.IAiCoursePackageService),
+          courses: r.get(Tokens.IAiCourseService),
+          settings: r.get(Tokens.SPUtil),
           announcePractice,
-        );
+        });
       },
     });
   },
@@ -58,9 +58,12 @@ export const aiCourseRoutes: FeatureRoutes = {
       type: AiCoursePlayerViewModel,
       create: (args: AiCoursePlayerArgs) => {
         const packages = ServiceRegistry.instance.get(Tokens.IAiCoursePackageService);
-        return new AiCoursePlayerViewModel(args, {
-          readBytes: (path) => packages.readCourseFile(path),
-          exists: (path) => packages.courseFileExists(path),
+        return new AiCoursePlayerViewModel({
+          args,
+          files: {
+            readBytes: (path) => packages.readCourseFile(path),
+            exists: (path) => packages.courseFileExists(path),
+          },
         });
       },
     });
@@ -73,7 +76,10 @@ export const aiCourseRoutes: FeatureRoutes = {
     return screen(MistakeReviewPracticePage, {
       type: MistakeReviewPracticeViewModel,
       create: (args: MistakeReviewPracticeArgs) =>
-        new MistakeReviewPracticeViewModel(ServiceRegistry.instance.get(Tokens.IWrongQuestionService), args),
+        new MistakeReviewPracticeViewModel({
+          wrongQuestions: ServiceRegistry.instance.get(Tokens.IWrongQuestionService),
+          args,
+        }),
     });
   },
 };

@@ -30,6 +30,13 @@ function messageOf(e: unknown): string {
   return e instanceof AiCoursePackageException ? e.message : GENERATION_TEXTS.failed;
 }
 
+export interface AiCourseGenerationControllerDeps {
+  readonly courses: IAiCourseService;
+  readonly packages: IAiCoursePackageService;
+  /** Tells the practice home to continue the current stage (the "practise first" button). */
+  readonly announcePractice?: () => void;
+}
+
 /**
  * Brings one course input to a playable course on the device by the shortest road: a course
  * already on the device, a remembered job, or a new generation; then downloads, checks and
@@ -43,13 +50,15 @@ export class AiCourseGenerationController extends BaseViewModel {
   private _subjectTitle = '';
   private _chapterTitle = '';
 
-  constructor(
-    private readonly _courses: IAiCourseService,
-    private readonly _packages: IAiCoursePackageService,
-    /** Tells the practice home to continue the current stage (the "practise first" button). */
-    private readonly _announcePractice: () => void = () => undefined,
-  ) {
+  private readonly _courses: IAiCourseService;
+  private readonly _packages: IAiCoursePackageService;
+  private readonly _announcePractice: () => void;
+
+  constructor(deps: AiCourseGenerationControllerDeps) {
     super();
+    this._courses = deps.courses;
+    this._packages = deps.packages;
+    this._announcePractice = deps.announcePractice ?? (() => undefined);
   }
 
   get state(): AiCourseGenerationState {

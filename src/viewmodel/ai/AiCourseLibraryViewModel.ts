@@ -33,6 +33,13 @@ export function courseTypeFromWireName(wire: string): AiCourseType {
   return aiCourseTypeFromWire(wire);
 }
 
+export interface AiCourseLibraryViewModelDeps {
+  readonly packages: IAiCoursePackageService;
+  readonly courses: IAiCourseService;
+  readonly settings: LibrarySettings;
+  readonly announcePractice?: () => void;
+}
+
 /** The learner's AI course jobs joined with the courses on this device, by tab. */
 export class AiCourseLibraryViewModel extends BaseViewModel {
   private _jobs: readonly AiCourseJobSummary[] = [];
@@ -43,13 +50,17 @@ export class AiCourseLibraryViewModel extends BaseViewModel {
   private _tab: AiCourseLibraryTab = 'all';
   private _filtered: readonly AiCourseJobSummary[] = [];
 
-  constructor(
-    private readonly _packages: IAiCoursePackageService,
-    private readonly _courses: IAiCourseService,
-    private readonly _settings: LibrarySettings,
-    private readonly _announcePractice: () => void = () => undefined,
-  ) {
+  private readonly _packages: IAiCoursePackageService;
+  private readonly _courses: IAiCourseService;
+  private readonly _settings: LibrarySettings;
+  private readonly _announcePractice: () => void;
+
+  constructor(deps: AiCourseLibraryViewModelDeps) {
     super();
+    this._packages = deps.packages;
+    this._courses = deps.courses;
+    this._settings = deps.settings;
+    this._announcePractice = deps.announcePractice ?? (() => undefined);
     void this.loadCourses();
   }
 

@@ -24,9 +24,12 @@ function args(init: Partial<AiCoursePlayerArgs> = {}, courseId = 'c1'): AiCourse
 }
 
 async function opened(exists = true) {
-  const vm = new AiCoursePlayerViewModel(args(), {
-    exists: async () => exists,
-    readBytes: async () => new Uint8Array(),
+  const vm = new AiCoursePlayerViewModel({
+    args: args(),
+    files: {
+      exists: async () => exists,
+      readBytes: async () => new Uint8Array(),
+    },
   });
   await vm.open();
   return vm;

@@ -81,6 +81,12 @@ const realTimers: PlayerTimers = {
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };
 
+export interface AiCoursePlayerViewModelDeps {
+  readonly args: AiCoursePlayerArgs;
+  readonly files: CourseFiles;
+  readonly timers?: PlayerTimers;
+}
+
 /**
  * The course player's state: loading until the entry page has loaded or failed, the error of
  * the entry page, and the floating controls that hide 3 s after the last tap on the course.
@@ -93,12 +99,15 @@ export class AiCoursePlayerViewModel extends BaseViewModel {
   private _entryChecked = false;
   private _entryExists = false;
 
-  constructor(
-    readonly args: AiCoursePlayerArgs,
-    readonly files: CourseFiles,
-    private readonly _timers: PlayerTimers = realTimers,
-  ) {
+  readonly args: AiCoursePlayerArgs;
+  readonly files: CourseFiles;
+  private readonly _timers: PlayerTimers;
+
+  constructor(deps: AiCoursePlayerViewModelDeps) {
     super();
+    this.args = deps.args;
+    this.files = deps.files;
+    this._timers = deps.timers ?? realTimers;
   }
 
   get loading(): boolean {

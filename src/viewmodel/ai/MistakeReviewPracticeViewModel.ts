@@ -44,6 +44,11 @@ export function isAnswerCorrect(answer: PracticeAnswer | undefined, correct: rea
   return given.length === accepted.length && given.every((g, i) => g === accepted[i]);
 }
 
+export interface MistakeReviewPracticeViewModelDeps {
+  readonly wrongQuestions: IWrongQuestionService;
+  readonly args: MistakeReviewPracticeArgs;
+}
+
 /**
  * Answers a handful of wrong questions again, judged on the device. It only reads the
  * wrong-question book; nothing about the answers leaves the page.
@@ -59,11 +64,13 @@ export class MistakeReviewPracticeViewModel extends BaseViewModel {
   private _showTranslation = false;
   private _loadFailed = false;
 
-  constructor(
-    private readonly _wrongQuestions: IWrongQuestionService,
-    private readonly _args: MistakeReviewPracticeArgs,
-  ) {
+  private readonly _wrongQuestions: IWrongQuestionService;
+  private readonly _args: MistakeReviewPracticeArgs;
+
+  constructor(deps: MistakeReviewPracticeViewModelDeps) {
     super();
+    this._wrongQuestions = deps.wrongQuestions;
+    this._args = deps.args;
   }
 
   get questions(): readonly QuestionModel[] {

@@ -9,17 +9,18 @@ import type { LearningTools } from '@/widgets/learning/LearningTools';
 export function learningToolsOf(registry: ServiceRegistry): LearningTools {
   const clipboard = createClipboard();
   return {
-    newCollectController: (payload) => new HandBookCollectController(registry.get(Tokens.IHandBookService), payload),
+    newCollectController: (payload) =>
+      new HandBookCollectController({ service: registry.get(Tokens.IHandBookService), payload }),
     newTermInsight: (context, onMessage) =>
-      new TermInsightController(
-        {
+      new TermInsightController({
+        services: {
           termInsight: registry.get(Tokens.ITermInsightService),
           wordBook: registry.get(Tokens.IWordBookService),
           handBook: registry.get(Tokens.IHandBookService),
         },
         context,
         onMessage,
-      ),
+      }),
     copyText: (text) => clipboard.setText(text),
   };
 }

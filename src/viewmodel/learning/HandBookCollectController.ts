@@ -4,6 +4,12 @@ import { LearningAssetChangeAction, LearningAssetChangedEvent, LearningAssetType
 import type { HandBookCollectPayload } from '@/models/learning/HandBookCollectPayload';
 import type { IHandBookService } from '@/services/notebook/IHandBookService';
 
+export interface HandBookCollectControllerDeps {
+  readonly service: IHandBookService;
+  readonly payload: HandBookCollectPayload;
+  readonly bus?: EventBus;
+}
+
 /**
  * Whether one piece of content is in the handbook, and saving or removing it. The heart
  * changes only after the server confirmed; every confirmed change is announced under
@@ -16,12 +22,15 @@ export class HandBookCollectController extends ChangeNotifier {
   private _entryId = '';
   private _disposed = false;
 
-  constructor(
-    private readonly _service: IHandBookService,
-    readonly payload: HandBookCollectPayload,
-    private readonly _bus: EventBus = EventBus.instance,
-  ) {
+  private readonly _service: IHandBookService;
+  readonly payload: HandBookCollectPayload;
+  private readonly _bus: EventBus;
+
+  constructor(deps: HandBookCollectControllerDeps) {
     super();
+    this._service = deps.service;
+    this.payload = deps.payload;
+    this._bus = deps.bus ?? EventBus.instance;
   }
 
   get collected(): boolean {

@@ -31,6 +31,13 @@ export interface TermInsightServices {
   handBook: IHandBookService;
 }
 
+export interface TermInsightControllerDeps {
+  readonly services: TermInsightServices;
+  readonly context: TermInsightContext;
+  readonly onMessage: (message: string) => void;
+  readonly bus?: EventBus;
+}
+
 /**
  * The state of one term-insight sheet: the server's translation or analysis of a selected
  * text (command 88), saving a translation to the word book and an analysis to the handbook,
@@ -52,13 +59,16 @@ export class TermInsightController extends ChangeNotifier {
    * `onMessage` gets a message key or a server's text for a snack bar; it is not called once
    * the sheet is closed.
    */
-  constructor(
-    private readonly _services: TermInsightServices,
-    context: TermInsightContext,
-    private readonly _onMessage: (message: string) => void,
-    private readonly _bus: EventBus = EventBus.instance,
-  ) {
+  private readonly _services: TermInsightServices;
+  private readonly _onMessage: (message: string) => void;
+  private readonly _bus: EventBus;
+
+  constructor(deps: TermInsightControllerDeps) {
     super();
+    const context = deps.context;
+    this._services = deps.services;
+    this._onMessage = deps.onMessage;
+    this._bus = deps.bus ?? EventBus.instance;
     // The caller's message stays as it is.
     this._context = clone(TermInsightContextSchema, context);
     if (this._context.mode === TermInsightMode.UNSPECIFIED) this._context.mode = TermInsightMode.TRANSLATION;

@@ -120,7 +120,7 @@ describe('HandBookCollectController', () => {
       checkEntries: async () =>
         success(create(CheckHandBookEntriesResponseSchema, { handBookIds: { [p.sourceKey]: 'h1' } })),
     });
-    const c = new HandBookCollectController(service, p, new EventBus());
+    const c = new HandBookCollectController({ service, payload: p, bus: new EventBus() });
     expect(c.busy).toBe(true);
     await c.load();
     expect([c.busy, c.collected, c.entryId]).toEqual([false, true, 'h1']);
@@ -134,7 +134,7 @@ describe('HandBookCollectController', () => {
     ['a failed check', async () => failure(AppErrorCode.network)],
   ])('reads %s as not saved', async (_name, checkEntries) => {
     const { service } = handBookService({ checkEntries: checkEntries as IHandBookService['checkEntries'] });
-    const c = new HandBookCollectController(service, payload(), new EventBus());
+    const c = new HandBookCollectController({ service, payload: payload(), bus: new EventBus() });
     await c.load();
     expect([c.busy, c.collected]).toEqual([false, false]);
   });
@@ -143,7 +143,7 @@ describe('HandBookCollectController', () => {
     const bus = new EventBus();
     const events = busEvents(bus);
     const { service, calls } = handBookService();
-    const c = new HandBookCollectController(service, payload(), bus);
+    const c = new HandBookCollectController({ service, payload: payload(), bus });
     await c.load();
     expect(await c.toggle()).toBe('hand_book_saved');
     expect([c.collected, c.entryId]).toEqual([true, 'h9']);
@@ -156,7 +156,7 @@ describe('HandBookCollectController', () => {
   it('ignores a second tap while the first save runs', async () => {
     const g = gate<Result<never>>();
     const { service, calls } = handBookService({ saveHandBookEntry: () => g.promise });
-    const c = new HandBookCollectController(service, payload(), new EventBus());
+    const c = new HandBookCollectController({ service, payload: payload(), bus: new EventBus() });
     await c.load();
     const first = c.toggle();
     expect(await c.toggle()).toBe('');
@@ -176,7 +176,7 @@ describe('HandBookCollectController', () => {
         success(create(CheckHandBookEntriesResponseSchema, { handBookIds: { [p.sourceKey]: 'h1' } })),
       deleteEntry: async () => reply,
     });
-    const c = new HandBookCollectController(service, p, new EventBus());
+    const c = new HandBookCollectController({ service, payload: p, bus: new EventBus() });
     await c.load();
     expect(await c.toggle()).toBe(message);
     expect([c.collected, c.busy]).toEqual([true, false]);
@@ -226,7 +226,12 @@ describe('TermInsightController', () => {
     const bus = new EventBus();
     const events = busEvents(bus);
     const messages: string[] = [];
-    const c = new TermInsightController(services.services, context, (m) => messages.push(m), bus);
+    const c = new TermInsightController({
+      services: services.services,
+      context,
+      onMessage: (m) => messages.push(m),
+      bus,
+    });
     return { c, events, messages, ...services };
   }
 
@@ -276,12 +281,12 @@ describe('TermInsightController', () => {
       },
     });
     const bus = new EventBus();
-    const c = new TermInsightController(
-      services.services,
-      create(TermInsightContextSchema, { mode: TermInsightMode.ANALYSIS }),
-      () => undefined,
+    const c = new TermInsightController({
+      services: services.services,
+      context: create(TermInsightContextSchema, { mode: TermInsightMode.ANALYSIS }),
+      onMessage: () => undefined,
       bus,
-    );
+    });
     await c.load();
     await c.collect();
     expect(services.handCalls).toEqual(['delete h5']);

@@ -64,21 +64,27 @@ function app(service: FakeMockExamService, route: string, args: unknown, extra?:
             <Stack.Screen name="/home">{() => <Opener route={route} args={args} />}</Stack.Screen>
             <Stack.Screen name="/mock_exams">
               {() => (
-                <ViewModelProvider type={MockExamViewModel} create={() => new MockExamViewModel(service)}>
+                <ViewModelProvider type={MockExamViewModel} create={() => new MockExamViewModel({ service })}>
                   <MockExamListPage />
                 </ViewModelProvider>
               )}
             </Stack.Screen>
             <Stack.Screen name="/mock_exam_quiz">
               {({ route: r }) => (
-                <ViewModelProvider type={MockExamSessionViewModel} create={() => new MockExamSessionViewModel(service)}>
+                <ViewModelProvider
+                  type={MockExamSessionViewModel}
+                  create={() => new MockExamSessionViewModel({ service })}
+                >
                   <MockExamQuizPage args={r.params as { paperId: string }} />
                 </ViewModelProvider>
               )}
             </Stack.Screen>
             <Stack.Screen name="/mock_exam_result">
               {({ route: r }) => (
-                <ViewModelProvider type={MockExamSessionViewModel} create={() => new MockExamSessionViewModel(service)}>
+                <ViewModelProvider
+                  type={MockExamSessionViewModel}
+                  create={() => new MockExamSessionViewModel({ service })}
+                >
                   <MockExamResultPage args={r.params as { attemptId: string }} />
                 </ViewModelProvider>
               )}

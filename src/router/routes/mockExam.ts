@@ -20,7 +20,7 @@ export const mockExamRoutes: FeatureRoutes = {
     ]);
     return screen(MockExamListPage, {
       type: MockExamViewModel,
-      create: () => new MockExamViewModel(registry().get(Tokens.IMockExamService)),
+      create: () => new MockExamViewModel({ service: registry().get(Tokens.IMockExamService) }),
     });
   },
   '/mock_exam_quiz': async () => {
@@ -31,7 +31,8 @@ export const mockExamRoutes: FeatureRoutes = {
     return screen(MockExamQuizPage, {
       type: MockExamSessionViewModel,
       create: () =>
-        new MockExamSessionViewModel(registry().get(Tokens.IMockExamService), {
+        new MockExamSessionViewModel({
+          service: registry().get(Tokens.IMockExamService),
           processMedia: (questions) => MediaProcessor.processMediaInQuestions(questions),
         }),
     });
@@ -43,7 +44,7 @@ export const mockExamRoutes: FeatureRoutes = {
     ]);
     return screen(MockExamResultPage, {
       type: MockExamSessionViewModel,
-      create: () => new MockExamSessionViewModel(registry().get(Tokens.IMockExamService)),
+      create: () => new MockExamSessionViewModel({ service: registry().get(Tokens.IMockExamService) }),
     });
   },
   '/quick_practice': async () => {

@@ -25,6 +25,10 @@ export interface MockExamSessionOptions {
   now?: () => number;
 }
 
+export interface MockExamSessionViewModelDeps extends MockExamSessionOptions {
+  readonly service: IMockExamService;
+}
+
 /** Payload of a reply that carries a whole attempt (commands 106 and 109). */
 interface AttemptPayload {
   attempt?: MockExamAttemptInfo;
@@ -105,13 +109,13 @@ export class MockExamSessionViewModel extends BaseViewModel {
   private readonly _processMedia: MockExamMediaProcessor | undefined;
   private readonly _now: () => number;
 
-  constructor(
-    private readonly _service: IMockExamService,
-    options: MockExamSessionOptions = {},
-  ) {
+  private readonly _service: IMockExamService;
+
+  constructor(deps: MockExamSessionViewModelDeps) {
     super();
-    this._processMedia = options.processMedia;
-    this._now = options.now ?? (() => Date.now());
+    this._service = deps.service;
+    this._processMedia = deps.processMedia;
+    this._now = deps.now ?? (() => Date.now());
   }
 
   get paper(): MockExamPaperInfo | null {

@@ -5,14 +5,21 @@ import type { IMockExamService } from '@/services/practice/IMockExamService';
 /** Papers asked for in one load; the catalogue has no paging. */
 export const MOCK_EXAM_PAGE_SIZE = 50;
 
+export interface MockExamViewModelDeps {
+  readonly service: IMockExamService;
+}
+
 /** The mock exam catalogue: the published papers of the last successful load. */
 export class MockExamViewModel extends BaseViewModel {
   private _papers: readonly MockExamPaperInfo[] = Object.freeze([]);
   private _total = 0;
   private _errorMessage = '';
 
-  constructor(private readonly _service: IMockExamService) {
+  private readonly _service: IMockExamService;
+
+  constructor(deps: MockExamViewModelDeps) {
     super();
+    this._service = deps.service;
   }
 
   /** In server order; replaced only by a successful load. */

@@ -44,7 +44,7 @@ function renderPage(opts: {
     updateSettings:
       opts.save ??
       (async () => success(create(UpdateReminderSettingsResponseSchema, { settings: settings().settings }))),
-  } as unknown as ConstructorParameters<typeof ReminderSettingsViewModel>[0];
+  } as unknown as ConstructorParameters<typeof ReminderSettingsViewModel>[0]['reminders'];
   const permissions = {
     refresh: async () => opts.permission ?? NotificationPermissionStatus.AUTHORIZED,
     openSystemSettings: jest.fn(async () => true),
@@ -54,7 +54,9 @@ function renderPage(opts: {
       <ViewModelProvider
         type={ReminderSettingsViewModel}
         create={() =>
-          new ReminderSettingsViewModel(reminders, permissions as never, {
+          new ReminderSettingsViewModel({
+            reminders,
+            permissions: permissions as never,
             newId: () => 'k',
             deviceTimezone: () => 'Asia/Shanghai',
           })

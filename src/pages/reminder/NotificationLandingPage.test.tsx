@@ -16,8 +16,9 @@ async function renderLanding(init: Init, language: TestLanguage = 'en') {
       <ViewModelProvider
         type={NotificationLandingViewModel}
         create={() =>
-          new NotificationLandingViewModel(landing, {
-            reminders: {} as ConstructorParameters<typeof NotificationLandingViewModel>[1]['reminders'],
+          new NotificationLandingViewModel({
+            landing,
+            reminders: {} as ConstructorParameters<typeof NotificationLandingViewModel>[0]['reminders'],
             analytics: () => null,
             emit: () => undefined,
             newId: () => 'id',

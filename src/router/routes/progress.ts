@@ -22,15 +22,13 @@ export const progressRoutes: FeatureRoutes = {
       type: ReminderSettingsViewModel,
       create: () => {
         const random = createSecureRandom();
-        return new ReminderSettingsViewModel(
-          r.get(Tokens.IReminderService),
-          r.get(Tokens.INotificationPermissionCoordinator),
-          {
-            newId: () => uuidV4(random.getRandomBytes(16)),
-            deviceTimezone: () => TimezoneUtil.currentTimezone,
-            analytics: () => r.maybeGet(Tokens.IAnalyticsService),
-          },
-        );
+        return new ReminderSettingsViewModel({
+          reminders: r.get(Tokens.IReminderService),
+          permissions: r.get(Tokens.INotificationPermissionCoordinator),
+          newId: () => uuidV4(random.getRandomBytes(16)),
+          deviceTimezone: () => TimezoneUtil.currentTimezone,
+          analytics: () => r.maybeGet(Tokens.IAnalyticsService),
+        });
       },
     });
   },
@@ -45,7 +43,8 @@ export const progressRoutes: FeatureRoutes = {
       type: NotificationLandingViewModel,
       create: (args: unknown) => {
         const random = createSecureRandom();
-        return new NotificationLandingViewModel(args as ResolveNotificationLandingResponse, {
+        return new NotificationLandingViewModel({
+          landing: args as ResolveNotificationLandingResponse,
           reminders: r.get(Tokens.IReminderService),
           analytics: () => r.maybeGet(Tokens.IAnalyticsService),
           emit: (topic, payload) => EventBus.instance.emit(topic, payload),

@@ -30,7 +30,8 @@ function setup(landing: ResolveNotificationLandingResponse, reminders: Partial<I
     isMounted: () => true,
   };
   let id = 0;
-  const vm = new NotificationLandingViewModel(landing, {
+  const vm = new NotificationLandingViewModel({
+    landing,
     reminders: reminders as IReminderService,
     analytics: () =>
       ({

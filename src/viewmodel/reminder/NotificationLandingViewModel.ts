@@ -39,6 +39,11 @@ export interface LandingDeps {
   timezone: () => string;
 }
 
+export interface NotificationLandingViewModelDeps extends LandingDeps {
+  /** The landing the server resolved for the tapped reminder. */
+  readonly landing: ResolveNotificationLandingResponse;
+}
+
 /** The page of a tapped study reminder: why it came, and the one action it offers. */
 export class NotificationLandingViewModel extends BaseViewModel {
   landing: ResolveNotificationLandingResponse;
@@ -49,12 +54,12 @@ export class NotificationLandingViewModel extends BaseViewModel {
   /** One key per landing for the rest day, so a retry is never taken for a second request. */
   private _restKey: string | null = null;
 
-  constructor(
-    landing: ResolveNotificationLandingResponse,
-    private readonly _deps: LandingDeps,
-  ) {
+  private readonly _deps: LandingDeps;
+
+  constructor(deps: NotificationLandingViewModelDeps) {
     super();
-    this.landing = landing;
+    this.landing = deps.landing;
+    this._deps = deps;
   }
 
   get landingCompleted(): boolean {

@@ -48,7 +48,9 @@ function setup(opts: { settings?: ReminderSettings; permission?: NotificationPer
     openSystemSettings: jest.fn(async () => true),
   } as unknown as INotificationPermissionCoordinator;
   let n = 0;
-  const vm = new ReminderSettingsViewModel(reminders, permissions, {
+  const vm = new ReminderSettingsViewModel({
+    reminders,
+    permissions,
     newId: () => `key-${++n}`,
     deviceTimezone: () => 'Europe/Berlin',
     now: () => NOW,

@@ -40,6 +40,11 @@ export interface ReminderSettingsDeps {
   now?: () => Date;
 }
 
+export interface ReminderSettingsViewModelDeps extends ReminderSettingsDeps {
+  readonly reminders: IReminderService;
+  readonly permissions: INotificationPermissionCoordinator;
+}
+
 /** The editable reminder settings of "/reminder_settings", saved with a key that survives retries. */
 export class ReminderSettingsViewModel extends BaseViewModel {
   appNotificationEnabled = true;
@@ -57,13 +62,16 @@ export class ReminderSettingsViewModel extends BaseViewModel {
   private _idempotencyFingerprint: string | null = null;
   private readonly _now: () => Date;
 
-  constructor(
-    private readonly _reminders: IReminderService,
-    private readonly _permissions: INotificationPermissionCoordinator,
-    private readonly _deps: ReminderSettingsDeps,
-  ) {
+  private readonly _reminders: IReminderService;
+  private readonly _permissions: INotificationPermissionCoordinator;
+  private readonly _deps: ReminderSettingsDeps;
+
+  constructor(deps: ReminderSettingsViewModelDeps) {
     super();
-    this._now = _deps.now ?? (() => new Date());
+    this._reminders = deps.reminders;
+    this._permissions = deps.permissions;
+    this._deps = deps;
+    this._now = deps.now ?? (() => new Date());
   }
 
   get studySlots(): readonly ReminderStudySlotDraft[] {

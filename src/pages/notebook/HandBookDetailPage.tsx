@@ -1,11 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { EventBus, EventBusTopics, instanceOf } from '@/core/EventBus';
-import { LearningAssetChangeAction, LearningAssetChangedEvent, LearningAssetType } from '@/core/LearningAssetEvents';
-import { appDialogKey } from '@/core/UIEventHosts';
-import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
+import { LearningAssetType } from '@/core/LearningAssetEvents';
+import { useProvidedViewModel } from '@/core/useViewModel';
 import { type AppLanguage, appLanguageOf, useAppLocalizations } from '@/l10n';
 import type { HandBookEntry } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
@@ -14,7 +12,6 @@ import { HandBookViewModel } from '@/viewmodel/notebook/HandBookViewModel';
 import { LearningSourceLauncher } from '@/viewmodel/notebook/LearningSourceLauncher';
 import { openQuestionLink } from '@/widgets/challenge/openLink';
 import { MarkdownContent, type MarkdownSheet } from '@/widgets/common/markdown/MarkdownContent';
-import { showPlainSnackBar } from '@/widgets/learning/showPlainSnackBar';
 import { learningSourceLabel } from '@/widgets/notebook/learningSourceLabel';
 import {
   BRAND_GREEN,
@@ -23,8 +20,8 @@ import {
   DetailTopBar,
   SectionCard,
 } from '@/widgets/notebook/NotebookDetailParts';
-import { useCloseOwnRoute } from '@/widgets/notebook/useCloseOwnRoute';
 import { useLearningSourceLaunch } from '@/widgets/notebook/useLearningSourceLaunch';
+import { useSavedBookDetail } from './components/useSavedBookDetail';
 import { HandBookTexts as T, formatDetailTime, handBookDisplayContent, handBookLongTypeLabel } from './handBookTexts';
 import { Spinner } from '@/widgets/common/states/Spinner';
 
@@ -34,50 +31,13 @@ export function HandBookDetailPage({ args }: { args: string }) {
   const vm = useProvidedViewModel(HandBookViewModel);
   const language = appLanguageOf(useAppLocalizations());
   const theme = useAppTheme();
-  const detail = useViewModelSelector(vm, (v) => v.detail);
-  const loading = useViewModelSelector(vm, (v) => v.isLoading);
-  const close = useCloseOwnRoute();
-  // Set from the confirmation until the delete has returned; the delete's own event never closes the page.
-  const localDelete = useRef(false);
-  const ownDeleteDone = useRef(false);
-
-  useEffect(() => {
-    const sub = EventBus.instance
-      .onData(EventBusTopics.learningAssetChanged, instanceOf(LearningAssetChangedEvent))
-      .listen((event) => {
-        if (localDelete.current || ownDeleteDone.current) return;
-        if (
-          event.type === LearningAssetType.handBook &&
-          event.action === LearningAssetChangeAction.deleted &&
-          event.assetId === id
-        ) {
-          close();
-        }
-      });
-    const frame = requestAnimationFrame(() => void vm.loadDetail(id));
-    return () => {
-      cancelAnimationFrame(frame);
-      sub.cancel();
-    };
-  }, [vm, id, close]);
-
-  const confirmDelete = async (entry: HandBookEntry) => {
-    const answer = await appDialogKey.current?.showConfirmDialog({
-      title: T.deleteTitle[language],
-      message: T.deleteText[language],
-      cancelLabel: T.cancel[language],
-      confirmLabel: T.delete[language],
-    });
-    if (answer !== true || vm.disposed) return;
-    localDelete.current = true;
-    const deleted = await vm.deleteEntry(entry);
-    localDelete.current = false;
-    if (deleted) {
-      ownDeleteDone.current = true;
-      close();
-    } else if (!vm.disposed) {
-      showPlainSnackBar(T.deleteFailed[language], true);
-    }
+  const { detail, loading, close, confirmDelete } = useSavedBookDetail(vm, id, LearningAssetType.handBook);
+  const deleteTexts = {
+    title: T.deleteTitle[language],
+    message: T.deleteText[language],
+    cancel: T.cancel[language],
+    confirm: T.delete[language],
+    failed: T.deleteFailed[language],
   };
 
   let body: React.ReactNode;
@@ -95,7 +55,7 @@ export function HandBookDetailPage({ args }: { args: string }) {
         entry={detail}
         language={language}
         launcher={vm.launcher}
-        onDelete={() => void confirmDelete(detail)}
+        onDelete={() => void confirmDelete(detail, deleteTexts)}
       />
     );
   }

@@ -1,18 +1,15 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { EventBus, EventBusTopics, instanceOf } from '@/core/EventBus';
-import { LearningAssetChangeAction, LearningAssetChangedEvent, LearningAssetType } from '@/core/LearningAssetEvents';
-import { appDialogKey } from '@/core/UIEventHosts';
-import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
+import { LearningAssetType } from '@/core/LearningAssetEvents';
+import { useProvidedViewModel } from '@/core/useViewModel';
 import { type AppLanguage, appLanguageOf, useAppLocalizations } from '@/l10n';
 import { WordBookState, type WordBookEntry, type WordBookEntryDetail, type WordOccurrence } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
 import { LearningSourceLauncher } from '@/viewmodel/notebook/LearningSourceLauncher';
 import { WordBookViewModel } from '@/viewmodel/notebook/WordBookViewModel';
-import { showPlainSnackBar } from '@/widgets/learning/showPlainSnackBar';
 import { learningSourceTypeLabel } from '@/widgets/notebook/learningSourceLabel';
 import {
   BRAND_GREEN,
@@ -21,8 +18,8 @@ import {
   DetailTopBar,
   SectionCard,
 } from '@/widgets/notebook/NotebookDetailParts';
-import { useCloseOwnRoute } from '@/widgets/notebook/useCloseOwnRoute';
 import { useLearningSourceLaunch } from '@/widgets/notebook/useLearningSourceLaunch';
+import { useSavedBookDetail } from './components/useSavedBookDetail';
 import { WordBookTexts as T, formatOccurrenceTime, occurrenceCountText, occurrencesTitle } from './wordBookTexts';
 import { Colors } from '@/theme/colors';
 import { Spinner } from '@/widgets/common/states/Spinner';
@@ -43,49 +40,13 @@ export function WordBookDetailPage({ args }: { args: string }) {
   const vm = useProvidedViewModel(WordBookViewModel);
   const language = appLanguageOf(useAppLocalizations());
   const theme = useAppTheme();
-  const detail = useViewModelSelector(vm, (v) => v.detail);
-  const loading = useViewModelSelector(vm, (v) => v.isLoading);
-  const close = useCloseOwnRoute();
-  const localDelete = useRef(false);
-  const ownDeleteDone = useRef(false);
-
-  useEffect(() => {
-    const sub = EventBus.instance
-      .onData(EventBusTopics.learningAssetChanged, instanceOf(LearningAssetChangedEvent))
-      .listen((event) => {
-        if (localDelete.current || ownDeleteDone.current) return;
-        if (
-          event.type === LearningAssetType.wordBook &&
-          event.action === LearningAssetChangeAction.deleted &&
-          event.assetId === entryId
-        ) {
-          close();
-        }
-      });
-    const frame = requestAnimationFrame(() => void vm.loadDetail(entryId));
-    return () => {
-      cancelAnimationFrame(frame);
-      sub.cancel();
-    };
-  }, [vm, entryId, close]);
-
-  const confirmDelete = async (entry: WordBookEntry) => {
-    const answer = await appDialogKey.current?.showConfirmDialog({
-      title: T.deleteTitle[language],
-      message: T.deleteText[language],
-      cancelLabel: T.cancel[language],
-      confirmLabel: T.confirmDelete[language],
-    });
-    if (answer !== true || vm.disposed) return;
-    localDelete.current = true;
-    const deleted = await vm.deleteEntry(entry);
-    localDelete.current = false;
-    if (deleted) {
-      ownDeleteDone.current = true;
-      close();
-    } else if (!vm.disposed) {
-      showPlainSnackBar(T.deleteFailed[language], true);
-    }
+  const { detail, loading, close, confirmDelete } = useSavedBookDetail(vm, entryId, LearningAssetType.wordBook);
+  const deleteTexts = {
+    title: T.deleteTitle[language],
+    message: T.deleteText[language],
+    cancel: T.cancel[language],
+    confirm: T.confirmDelete[language],
+    failed: T.deleteFailed[language],
   };
 
   let body: React.ReactNode;
@@ -104,7 +65,7 @@ export function WordBookDetailPage({ args }: { args: string }) {
         entry={detail.entry}
         language={language}
         vm={vm}
-        onDelete={(entry) => void confirmDelete(entry)}
+        onDelete={(entry) => void confirmDelete(entry, deleteTexts)}
       />
     );
   }

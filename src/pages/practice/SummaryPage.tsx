@@ -318,6 +318,8 @@ export function SummaryPage({ args }: { args: unknown }) {
                       </View>
                     )}
                     style={{ backgroundColor: colorScheme.surface }}
+                    // The toolkit's own chevron is announced as an unnamed picture; this one is hidden.
+                    right={({ isExpanded }) => <Icon source={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} />}
                     accessibilityLabel={q.getQuestion('en')}
                     testID={`summary_wrong_question_${i}`}
                   >

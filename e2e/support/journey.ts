@@ -3,6 +3,7 @@ import { AccountStore, type AccountStoreOptions } from '../../testing/peer/Accou
 import { startPeer, type PeerHandle, type PeerOptions } from '../../testing/peer/PeerServer';
 import type { StaticServer } from '../../testing/web/staticServer';
 import { E2E_PEER_PORT, serveApp } from './app';
+import { expectNoSeriousViolations, watchAccessibility } from './axe';
 import { launchBrowser, openPhonePage } from './browser';
 import { PEER_SMS_CODE } from './signUp';
 
@@ -75,7 +76,14 @@ export function useJourney(options: JourneyOptions = {}): Journey {
     // A test that stopped the peer and failed before starting it again leaves it stopped.
     await start();
   });
-  afterEach(() => closeAll(pages));
+  // Every screen a journey reaches is checked with axe; a serious or critical finding fails it.
+  afterEach(async () => {
+    try {
+      for (const page of pages) await expectNoSeriousViolations(page);
+    } finally {
+      await closeAll(pages);
+    }
+  });
   afterAll(async () => {
     await closeAll(filePages);
     await browser?.close();
@@ -101,6 +109,7 @@ export function useJourney(options: JourneyOptions = {}): Journey {
     },
     async openPage(pageOptions: OpenPageOptions = {}) {
       const page = await openPhonePage(ready(browser, 'browser'));
+      await watchAccessibility(page);
       (pageOptions.forFile ? filePages : pages).push(page);
       return page;
     },

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { PickerSheetBody } from './PickerSheetBody';
 import { ReminderSheetHandle } from './ReminderSheetHandle';
 import { Colors } from '@/theme/colors';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
@@ -18,9 +19,7 @@ export interface ReminderPickerSheetProps {
 }
 
 const WHITE = Colors.white;
-const GREY = Colors.reminderGrey;
 const GREEN = Colors.reminderDeepGreen;
-const NEAR_BLACK = Colors.reminderInk;
 const DIVIDER = Colors.reminderBorder;
 
 /** A 360-high white sheet from the bottom: grab handle, Cancel, the title and Done, over a wheel. */
@@ -47,31 +46,18 @@ export function ReminderPickerSheet({
           <View style={styles.handle}>
             <ReminderSheetHandle />
           </View>
-          <View style={styles.bar}>
-            <Pressable
-              onPress={onCancel}
-              accessibilityRole="button"
-              accessibilityLabel={cancelLabel}
-              testID={`${testID}.cancel`}
-              style={styles.barButton}
-            >
-              <Text style={styles.cancel}>{cancelLabel}</Text>
-            </Pressable>
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-              {title}
-            </Text>
-            <Pressable
-              onPress={onDone}
-              accessibilityRole="button"
-              accessibilityLabel={doneLabel}
-              testID={`${testID}.done`}
-              style={styles.barButton}
-            >
-              <Text style={styles.done}>{doneLabel}</Text>
-            </Pressable>
-          </View>
-          <View style={styles.divider} />
-          <View style={styles.wheel}>{children}</View>
+          <PickerSheetBody
+            title={title}
+            cancelLabel={cancelLabel}
+            doneLabel={doneLabel}
+            onCancel={onCancel}
+            onDone={onDone}
+            doneColor={GREEN}
+            dividerColor={DIVIDER}
+            testID={testID}
+          >
+            {children}
+          </PickerSheetBody>
         </View>
       </View>
     </AppModal>
@@ -92,11 +78,4 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   handle: { paddingBottom: 4 },
-  bar: { height: 58, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  barButton: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64 },
-  cancel: { fontSize: 16, color: GREY },
-  done: { fontSize: 16, fontWeight: '700', color: GREEN, textAlign: 'right' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: NEAR_BLACK },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
-  wheel: { flex: 1, paddingVertical: 8 },
 });

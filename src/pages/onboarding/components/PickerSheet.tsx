@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/theme';
-import { ReminderSheetHandle } from '@/widgets/reminder';
+import { PickerSheetBody, ReminderSheetHandle } from '@/widgets/reminder';
 import { SetupColors } from '../onboardingTexts';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
 
@@ -88,31 +88,18 @@ export function PickerSheet({
 }: PickerSheetProps) {
   return (
     <BottomSheet visible={visible} onDismiss={onCancel} height={370} label={title} testID={testID}>
-      <View style={styles.bar}>
-        <Pressable
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel={cancelLabel}
-          testID={`${testID}.cancel`}
-          style={styles.barButton}
-        >
-          <Text style={styles.cancel}>{cancelLabel}</Text>
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {title}
-        </Text>
-        <Pressable
-          onPress={onDone}
-          accessibilityRole="button"
-          accessibilityLabel={doneLabel}
-          testID={`${testID}.done`}
-          style={styles.barButton}
-        >
-          <Text style={styles.done}>{doneLabel}</Text>
-        </Pressable>
-      </View>
-      <View style={styles.divider} />
-      <View style={styles.wheel}>{children}</View>
+      <PickerSheetBody
+        title={title}
+        cancelLabel={cancelLabel}
+        doneLabel={doneLabel}
+        onCancel={onCancel}
+        onDone={onDone}
+        doneColor={SetupColors.darkGreen}
+        dividerColor={SetupColors.neutral}
+        testID={testID}
+      >
+        {children}
+      </PickerSheetBody>
     </BottomSheet>
   );
 }
@@ -130,11 +117,4 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   handle: { paddingTop: 4, paddingBottom: 10 },
-  bar: { height: 58, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  barButton: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64 },
-  cancel: { fontSize: 16, color: SetupColors.grey },
-  done: { fontSize: 16, fontWeight: '700', color: SetupColors.darkGreen, textAlign: 'right' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: SetupColors.nearBlack },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: SetupColors.neutral },
-  wheel: { flex: 1, paddingVertical: 8 },
 });

@@ -69,6 +69,7 @@ export function DraggableSheet({ visible, onDismiss, initial, min, max, testID, 
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(colorScheme.scrim, 0.4) }]}
           onPress={onDismiss}
+          accessibilityRole="button"
           accessibilityLabel="close"
           testID={`${testID}.backdrop`}
         />

@@ -242,6 +242,7 @@ export function TermInsightSheet({ context, onClose }: TermInsightSheetProps) {
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel={pickLocalized(l10n, T.close)}
           testID="term_insight_sheet.barrier"
         />

@@ -31,6 +31,7 @@ function BottomSheet({
         <Pressable
           style={[styles.flex, { backgroundColor: theme.colorScheme.scrim, opacity: 0.32 }]}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="close"
           testID={`${testID}.backdrop`}
         />

@@ -26,6 +26,7 @@ export function BottomSheet({ visible, title, onDismiss, heightFraction, testID,
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(theme.colorScheme.scrim, 0.4) }]}
           onPress={onDismiss}
+          accessibilityRole="button"
           accessibilityLabel="close"
           testID={`${testID}.scrim`}
         />

@@ -66,6 +66,7 @@ export function LearningSelectionArea({
         <Pressable
           style={styles.barrier}
           onPress={close}
+          accessibilityRole="button"
           accessibilityLabel={closeLabel}
           testID={`${testID}.barrier`}
         />

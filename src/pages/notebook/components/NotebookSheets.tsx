@@ -51,7 +51,7 @@ export function NotebookRecentSearchSheet({ vm, onClose }: { vm: NotebookTimelin
   const [text, setText] = useState(vm.searchQuery);
   const done = pickLocalized(l10n, NotebookTexts.done);
   return (
-    <BottomSheet onClose={onClose} testID="notebook_search_sheet">
+    <BottomSheet onClose={onClose} label={pickLocalized(l10n, NotebookTexts.search)} testID="notebook_search_sheet">
       <View style={styles.searchRow}>
         <View style={[styles.field, { borderColor: NotebookDesignTokens.dividerFor(theme) }]}>
           <IconButton
@@ -111,7 +111,11 @@ export function NotebookRecentFilterSheet({ vm, onClose }: { vm: NotebookTimelin
   const done = pickLocalized(l10n, NotebookTexts.done);
   const clear = pickLocalized(l10n, NotebookTexts.clearFilter);
   return (
-    <BottomSheet onClose={onClose} testID="notebook_filter_sheet">
+    <BottomSheet
+      onClose={onClose}
+      label={pickLocalized(l10n, NotebookTexts.filterTitle)}
+      testID="notebook_filter_sheet"
+    >
       <Text style={[styles.title, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}>
         {pickLocalized(l10n, NotebookTexts.filterTitle)}
       </Text>

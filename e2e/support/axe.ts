@@ -37,7 +37,15 @@ const PAGE_WATCHER = String.raw`
         clearTimeout(timer);
         timer = setTimeout(done, Date.now() - started > 4000 ? 0 : 400);
       });
-      function done() { observer.disconnect(); resolve(); }
+      // A screen still moving (a sheet sliding in) is checked once its animations end.
+      function moving() {
+        return document.getAnimations && document.getAnimations().some(function (a) { return a.playState === 'running'; });
+      }
+      function done() {
+        if (moving() && Date.now() - started < 4000) { timer = setTimeout(done, 100); return; }
+        observer.disconnect();
+        resolve();
+      }
       observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
       timer = setTimeout(done, 400);
     });

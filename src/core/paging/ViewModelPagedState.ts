@@ -120,7 +120,10 @@ export class ViewModelPagedState<T> {
     this._fetch = fetch;
   }
 
-  /** Runs after every page that was taken in, before the change notification (a list view then checks whether it fills the screen). */
+  /**
+   * Runs after every page that was taken in, before the change notification (a list view
+   * then checks whether it fills the screen).
+   */
   setAfterPage(afterPage: () => void): void {
     this._afterPage = afterPage;
   }

@@ -156,7 +156,6 @@ export function ChallengeHistoryPage() {
               <TouchableRipple
                 onPress={() => vm.toggleCollapse(day)}
                 accessibilityRole="button"
-                accessibilityLabel={dayLabelText(language, day)}
                 {...a11yState({ expanded: !collapsed })}
                 testID={`challenge_history.day.${day}.header`}
               >

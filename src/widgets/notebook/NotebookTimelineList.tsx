@@ -166,7 +166,6 @@ export function NotebookTimelineList(props: NotebookTimelineListProps) {
             onPress={() => openItem(r.item)}
             style={[styles.banner, { backgroundColor: NotebookDesignTokens.recommendationBackgroundFor(theme) }]}
             accessibilityRole="button"
-            accessibilityLabel={`${pickLocalized(l10n, TEXTS.suggestedNext)}: ${r.item.title}`}
             testID="notebook_recommendation_banner"
           >
             <Text style={[styles.bannerStar, { color: NOTEBOOK_GREEN }]}>✦</Text>
@@ -190,7 +189,6 @@ export function NotebookTimelineList(props: NotebookTimelineListProps) {
             style={styles.header}
             accessibilityRole="button"
             {...a11yState({ expanded: row.expanded })}
-            accessibilityLabel={`${row.label} ${row.count}${unit}`}
             testID={`${listKey}.section.${row.label}`}
           >
             <Text style={resizedTextStyle(NotebookDesignTokens.sectionTitleStyleFor(theme), 21)}>{row.label}</Text>

@@ -138,7 +138,6 @@ function ExamCard({ paper, index, onPress }: { paper: MockExamPaperInfo; index: 
       <TouchableRipple
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={titleOf(paper)}
         testID={`mock_exams.card.${index}`}
         style={styles.cardInner}
       >

@@ -113,7 +113,12 @@ export function MockExamQuizPage({ args }: { args: MockExamQuizArgs }) {
     body = (
       <View style={styles.flex}>
         <View style={styles.progress}>
-          <ProgressBar progress={(i + 1) / n} color={colorScheme.primary} testID="mock_exam_quiz.progress" />
+          <ProgressBar
+            progress={(i + 1) / n}
+            color={colorScheme.primary}
+            accessibilityLabel={`${i + 1} / ${n}`}
+            testID="mock_exam_quiz.progress"
+          />
         </View>
         <View style={styles.flex}>
           <QuestionCard

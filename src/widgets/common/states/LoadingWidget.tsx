@@ -29,7 +29,7 @@ export function LoadingWidget({ compact = false, testID = 'common.loading' }: Lo
     );
   }
   return (
-    <View style={styles.full} testID={testID} accessibilityRole="progressbar">
+    <View style={styles.full} testID={testID} accessibilityLabel={label} accessibilityRole="progressbar">
       <Spinner size={36} color={colorScheme.primary} />
       <Text style={styles.label}>{label}</Text>
     </View>

@@ -30,7 +30,6 @@ function ManagementActionCard(props: {
       <TouchableRipple
         onPress={props.onPress}
         accessibilityRole="button"
-        accessibilityLabel={`${props.title}, ${props.subtitle}`}
         testID={`${props.testID}.tap`}
         borderless
         style={styles.cardRipple}

@@ -13,6 +13,26 @@ export interface A11yViolation {
   targets: string[];
 }
 
+/**
+ * Text colours below 4.5:1 that the app's design fixes, as foreground (and background where only
+ * one pair is meant), lower-case hex as axe reports them. They stay as designed; every other
+ * contrast finding fails a journey.
+ */
+export const DESIGN_FIXED_CONTRAST: readonly { fg: string; bg?: string; where: string }[] = [
+  { fg: '#ffffff', bg: '#07c160', where: 'white on the brand green: filled buttons, FAB, AI class button' },
+  { fg: '#07c160', where: 'brand green text: text buttons, selected tab labels, links' },
+  { fg: '#ffffff', bg: '#05c46b', where: 'reminder kit primary button' },
+  { fg: '#ffffff', bg: '#ff6a00', where: 'AI mistake-review mode button' },
+  { fg: '#ffffff', bg: '#4f6fff', where: 'AI exam mode button' },
+  { fg: '#ffffff', bg: '#ffb000', where: 'AI vocabulary mode button' },
+  { fg: '#999999', where: 'unselected bottom-bar and tab labels (light)' },
+  { fg: '#b2b2b2', where: 'input hints (light)' },
+  { fg: '#757575', bg: '#2c2c2c', where: 'input hints (dark)' },
+  { fg: '#9e9e9e', where: 'empty-state message, image error text' },
+  { fg: '#8c8c94', where: 'notebook secondary text (light)' },
+  { fg: '#b8b8bd', where: 'notebook meta text (light)' },
+];
+
 let axeSource: string | undefined;
 function axeScript(): string {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -60,7 +80,17 @@ const PAGE_WATCHER = String.raw`
           var path = location.pathname;
           return window.axe.run(document, { resultTypes: ['violations'] }).then(function (result) {
             state.checked.push(path);
+            var fixed = window.__a11yFixedContrast || [];
             result.violations.forEach(function (v) {
+              if (v.id === 'color-contrast') {
+                v.nodes = v.nodes.filter(function (n) {
+                  var d = (n.any && n.any[0] && n.any[0].data) || {};
+                  var fg = String(d.fgColor || '').toLowerCase();
+                  var bg = String(d.bgColor || '').toLowerCase();
+                  return !fixed.some(function (p) { return p.fg === fg && (!p.bg || p.bg === bg); });
+                });
+                if (v.nodes.length === 0) return;
+              }
               state.findings.push({
                 path: path,
                 id: v.id,
@@ -98,7 +128,8 @@ const PAGE_WATCHER = String.raw`
 
 /** Makes `page` check every screen it reaches with axe (call before its first `goto`). */
 export async function watchAccessibility(page: Page): Promise<void> {
-  await page.addInitScript({ content: `${axeScript()}\n;${PAGE_WATCHER}` });
+  const fixed = `window.__a11yFixedContrast = ${JSON.stringify(DESIGN_FIXED_CONTRAST)};`;
+  await page.addInitScript({ content: `${axeScript()}\n;${fixed}\n${PAGE_WATCHER}` });
 }
 
 /** Checks the screen `page` shows now (after it settles), beside the checks on route changes. */

@@ -53,6 +53,16 @@ export function primaryActionOf(hasNextStage: boolean, wrongCount: number): Prim
   return wrongCount > 0 ? 'wrong' : 'back';
 }
 
+/** The summary's texts that read the same in every language. */
+export const SUMMARY_FIXED_TEXTS = {
+  fullMarksMessage: '状态很好，继续保持！',
+  ringCaption: '正确率',
+  shareFullMarks: '分享满分成绩',
+  share: '分享成绩',
+  nextSuggestionTitle: '下一关建议',
+  reviewSuggestionTitle: '复盘建议',
+};
+
 export const PRIMARY_ACTION_TEXT: Record<PrimaryAction, string> = {
   next: '进入下一关',
   wrong: '查看错题',

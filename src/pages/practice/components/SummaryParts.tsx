@@ -1,0 +1,336 @@
+import React, { useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Button, Divider, Icon, List, Surface, Text } from 'react-native-paper';
+import { type LocalizedTexts, pickLocalized, useAppLocalizations } from '@/l10n';
+import { useAppTheme } from '@/theme';
+import { SummaryViewModel } from '@/viewmodel/practice/SummaryViewModel';
+import { AccuracyRing } from '@/widgets/challenge/AccuracyRing';
+import { Palette, withOpacity } from '@/widgets/challenge/challengeColors';
+import { QuestionCard } from '@/widgets/challenge/QuestionCard';
+import { StreamingText } from '@/widgets/chat/StreamingText';
+import { HandBookCollectButton } from '@/widgets/learning/HandBookCollectButton';
+import {
+  accuracyColor,
+  type PrimaryAction,
+  PRIMARY_ACTION_TEXT,
+  scoreTitle,
+  SUMMARY_FIXED_TEXTS as F,
+  SUMMARY_TEXTS,
+  suggestionText,
+} from '../summaryTexts';
+import { Colors } from '@/theme/colors';
+import { Spinner } from '@/widgets/common/states/Spinner';
+
+/** The app's green, the summary's colour of success. */
+const APP_GREEN = Colors.brandGreen;
+const GREY = Colors.grey500;
+
+/** The score card: title, stars, message, accuracy ring, counts, the primary action and Share. */
+export function ScoreCard({
+  vm,
+  message,
+  action,
+  onPrimary,
+  onShare,
+}: {
+  vm: SummaryViewModel;
+  message: string;
+  action: PrimaryAction;
+  onPrimary: () => void;
+  onShare: () => void;
+}) {
+  const l10n = useAppLocalizations();
+  const { colorScheme } = useAppTheme();
+  const t = (texts: LocalizedTexts) => pickLocalized(l10n, texts);
+  const fullMarks = vm.isFullMarks;
+  const earned = vm.earnedStar;
+  const accuracy = vm.accuracy;
+  const ringColor = accuracyColor(accuracy, { green: APP_GREEN, orange: Palette.orange, red: Palette.red });
+  return (
+    <Surface style={[styles.card, styles.scoreCard, { backgroundColor: colorScheme.surface }]} elevation={1}>
+      {vm.courseTitle !== '' ? (
+        <Text style={{ color: colorScheme.onSurfaceVariant }} testID="summary_course_title">
+          {vm.courseTitle}
+        </Text>
+      ) : null}
+      <Text variant="headlineSmall" style={styles.bold} testID="summary_title">
+        {scoreTitle({ fullMarks, earnedStar: earned })}
+      </Text>
+      <View style={styles.row} testID="summary_stars">
+        {[0, 1, 2].map((i) => (
+          <View key={i} testID={`summary_star_${i}_${i < earned ? 'filled' : 'empty'}`}>
+            <Icon source={i < earned ? 'star' : 'star-outline'} size={40} color={i < earned ? Palette.amber : GREY} />
+          </View>
+        ))}
+      </View>
+      <Text style={[styles.message, { color: earned === 0 ? Palette.red : APP_GREEN }]} testID="summary_message">
+        {message}
+      </Text>
+      <AccuracyRing
+        value={accuracy}
+        size={132}
+        stroke={9}
+        color={ringColor}
+        trackColor={fullMarks ? 'transparent' : colorScheme.surfaceContainer}
+        testID="summary_ring"
+      >
+        <Text style={[styles.percent, { color: ringColor }]} testID="summary_accuracy">
+          {`${Math.round(accuracy * 100)}%`}
+        </Text>
+        <Text variant="bodySmall">{F.ringCaption}</Text>
+      </AccuracyRing>
+      <View style={styles.stats}>
+        <StatItem
+          icon="check-circle"
+          color={APP_GREEN}
+          value={vm.correctCount}
+          label={t(SUMMARY_TEXTS.correct)}
+          testID="summary_correct"
+        />
+        <StatItem
+          icon="close-circle"
+          color={Palette.red}
+          value={vm.totalCount - vm.correctCount}
+          label={t(SUMMARY_TEXTS.incorrect)}
+          testID="summary_incorrect"
+        />
+        <StatItem
+          icon="help-box"
+          color={colorScheme.primary}
+          value={vm.totalCount}
+          label={t(SUMMARY_TEXTS.total)}
+          testID="summary_total"
+        />
+      </View>
+      <Button
+        mode="contained"
+        onPress={onPrimary}
+        style={styles.fullWidth}
+        accessibilityLabel={PRIMARY_ACTION_TEXT[action]}
+        testID="summary_primary_action"
+      >
+        {PRIMARY_ACTION_TEXT[action]}
+      </Button>
+      <Button
+        mode="outlined"
+        icon="share-variant"
+        textColor={APP_GREEN}
+        onPress={onShare}
+        style={[styles.fullWidth, { borderColor: APP_GREEN }]}
+        accessibilityLabel={fullMarks ? F.shareFullMarks : F.share}
+        testID="summary_share"
+      >
+        {fullMarks ? F.shareFullMarks : F.share}
+      </Button>
+    </Surface>
+  );
+}
+
+/** The AI summary card: asks for the summary, streams it, and offers to keep it. */
+export function AiSummaryCard({ vm }: { vm: SummaryViewModel }) {
+  const l10n = useAppLocalizations();
+  const { colorScheme } = useAppTheme();
+  const t = (texts: LocalizedTexts) => pickLocalized(l10n, texts);
+  const [expanded, setExpanded] = useState(true);
+  const trimmed = vm.summaryText.trim();
+  let aiBody: React.ReactNode;
+  if (vm.failed) {
+    aiBody = (
+      <View style={styles.aiCenter} testID="summary_ai.failed">
+        <Icon source="alert-circle-outline" size={32} color={colorScheme.error} />
+        <Text style={styles.aiNote}>{t(SUMMARY_TEXTS.aiFailed)}</Text>
+        <Button mode="contained" icon="refresh" onPress={() => vm.generateSummary()} testID="summary_ai.retry">
+          {t(SUMMARY_TEXTS.retry)}
+        </Button>
+      </View>
+    );
+  } else if (vm.generating || vm.generated || vm.summaryText !== '') {
+    if (vm.summaryText === '' && vm.generating) {
+      aiBody = (
+        <Text style={styles.aiNote} testID="summary_ai.waiting">
+          {t(SUMMARY_TEXTS.aiWaiting)}
+        </Text>
+      );
+    } else if (vm.summaryText !== '') {
+      aiBody = (
+        <StreamingText
+          text={vm.summaryText}
+          isStreaming={vm.generating}
+          style={{ fontSize: 14, color: colorScheme.onSurface, lineHeight: 14 * 1.6 }}
+          testID="summary_ai.text"
+        />
+      );
+    } else {
+      aiBody = (
+        <Text style={styles.aiNote} testID="summary_ai.empty">
+          {t(SUMMARY_TEXTS.aiEmpty)}
+        </Text>
+      );
+    }
+  } else {
+    aiBody = (
+      <View style={styles.aiCenter}>
+        <Button
+          mode="contained"
+          icon="creation"
+          onPress={() => vm.generateSummary()}
+          accessibilityLabel={t(SUMMARY_TEXTS.aiIdle)}
+          testID="summary_ai.generate"
+        >
+          {t(SUMMARY_TEXTS.aiIdle)}
+        </Button>
+      </View>
+    );
+  }
+
+  return (
+    <Surface style={[styles.card, { backgroundColor: colorScheme.surface }]} elevation={1} testID="summary_ai">
+      <List.Accordion
+        title={t(SUMMARY_TEXTS.aiTitle)}
+        expanded={expanded}
+        onPress={() => setExpanded((e) => !e)}
+        left={(p) => <List.Icon {...p} icon="creation" />}
+        right={(p) => (
+          <View style={styles.row}>
+            {vm.generating ? <Spinner size={14} testID="summary_ai.spinner" /> : null}
+            {trimmed !== '' && !vm.generating ? (
+              <HandBookCollectButton payload={vm.summaryHandBookPayload} size={34} testID="summary_ai.collect" />
+            ) : null}
+            <List.Icon {...p} icon={p.isExpanded ? 'chevron-up' : 'chevron-down'} />
+          </View>
+        )}
+        titleStyle={styles.bold}
+        style={{ backgroundColor: colorScheme.surface }}
+        accessibilityLabel={t(SUMMARY_TEXTS.aiTitle)}
+        testID="summary_ai.header"
+      >
+        <Divider />
+        <View style={styles.aiBody}>{aiBody}</View>
+      </List.Accordion>
+    </Surface>
+  );
+}
+
+/** What to do next. */
+export function SuggestionCard({ vm }: { vm: SummaryViewModel }) {
+  const { colorScheme } = useAppTheme();
+  const wrong = vm.wrongQuestions;
+  return (
+    <Surface style={[styles.card, { backgroundColor: colorScheme.surface }]} elevation={1} testID="summary_suggestion">
+      <View style={styles.row}>
+        <View style={[styles.flagBox, { backgroundColor: withOpacity(APP_GREEN, 0.12) }]}>
+          <Icon source="flag" size={18} color={APP_GREEN} />
+        </View>
+        <Text style={styles.bold}>{vm.hasNextStage ? F.nextSuggestionTitle : F.reviewSuggestionTitle}</Text>
+      </View>
+      <Text style={styles.suggestion} testID="summary_suggestion.text">
+        {suggestionText(vm.hasNextStage, vm.nextSectionName, wrong.length)}
+      </Text>
+    </Surface>
+  );
+}
+
+/** The wrong questions, each opening into its card; reports where it sits in the page. */
+export function WrongQuestionSection({ vm, onLayout }: { vm: SummaryViewModel; onLayout: (y: number) => void }) {
+  const l10n = useAppLocalizations();
+  const { colorScheme } = useAppTheme();
+  const t = (texts: LocalizedTexts) => pickLocalized(l10n, texts);
+  const wrong = vm.wrongQuestions;
+  return (
+    <View onLayout={(e: LayoutChangeEvent) => onLayout(e.nativeEvent.layout.y)} testID="summary_wrong_questions">
+      <View style={[styles.row, styles.wrongHeader]}>
+        <Icon source="alert-circle" size={20} color={Palette.red} />
+        <Text style={styles.bold}>{`${t(SUMMARY_TEXTS.wrongHeader)} (${wrong.length})`}</Text>
+      </View>
+      {wrong.map((q, i) => {
+        const translation = q.translations.get('zh')?.question ?? '';
+        return (
+          <Surface
+            key={q.id}
+            style={[styles.card, styles.wrongCard, { backgroundColor: colorScheme.surface }]}
+            elevation={1}
+          >
+            <List.Accordion
+              title={q.getQuestion('en')}
+              titleNumberOfLines={2}
+              description={translation !== '' && translation !== q.question ? translation : undefined}
+              descriptionNumberOfLines={2}
+              descriptionStyle={{ color: Palette.blue }}
+              left={() => (
+                <View style={styles.wrongNumber}>
+                  <Text style={styles.wrongNumberText}>{i + 1}</Text>
+                </View>
+              )}
+              style={{ backgroundColor: colorScheme.surface }}
+              // The toolkit's own chevron is announced as an unnamed picture; this one is hidden.
+              right={({ isExpanded }) => <Icon source={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} />}
+              accessibilityLabel={q.getQuestion('en')}
+              testID={`summary_wrong_question_${i}`}
+            >
+              <View style={styles.wrongBody}>
+                <QuestionCard
+                  question={q}
+                  language="en"
+                  showTranslation
+                  targetLanguage="zh"
+                  selectedAnswer={vm.userAnswers.get(q.id)}
+                  isSubmitted
+                  correctAnswers={q.answers}
+                  isFavorite={false}
+                  showCorrectAnswer={false}
+                  scrollable
+                  roomy={false}
+                  testID={`summary_wrong_question_${i}.card`}
+                />
+              </View>
+            </List.Accordion>
+          </Surface>
+        );
+      })}
+    </View>
+  );
+}
+
+function StatItem(props: { icon: string; color: string; value: number; label: string; testID: string }) {
+  return (
+    <View style={styles.stat} testID={props.testID}>
+      <Icon source={props.icon} size={28} color={props.color} />
+      <Text style={[styles.statValue, { color: props.color }]} testID={`${props.testID}.value`}>
+        {props.value}
+      </Text>
+      <Text style={styles.statLabel}>{props.label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: '700' },
+  card: { borderRadius: 16, overflow: 'hidden' },
+  scoreCard: { alignItems: 'center', padding: 20, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  message: { textAlign: 'center' },
+  percent: { fontSize: 28, fontWeight: '800' },
+  stats: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around', marginVertical: 8 },
+  stat: { alignItems: 'center', gap: 2 },
+  statValue: { fontSize: 22, fontWeight: '700' },
+  statLabel: { fontSize: 12, color: GREY },
+  fullWidth: { alignSelf: 'stretch' },
+  aiBody: { padding: 16 },
+  aiCenter: { alignItems: 'center', gap: 12 },
+  aiNote: { textAlign: 'center' },
+  flagBox: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  suggestion: { marginTop: 8 },
+  wrongHeader: { marginBottom: 8 },
+  wrongCard: { marginBottom: 8 },
+  wrongNumber: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: Palette.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 12,
+  },
+  wrongNumberText: { color: Palette.white, fontSize: 12, fontWeight: '700' },
+  wrongBody: { height: 400, paddingHorizontal: 8 },
+});

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { checkScreen, expectNoSeriousViolations } from './support/axe';
 import { saveScreenshot } from './support/browser';
 import { useJourney } from './support/journey';
 import { pushAppRoute } from './support/navigate';
@@ -106,6 +107,8 @@ describe('with the keyboard alone', () => {
         );
       }
       await waitFor(() => new URL(page.url()).pathname === '/summary', T);
+      await checkScreen(page);
+      await expectNoSeriousViolations(page);
     } catch (e) {
       await saveScreenshot(page, 'keyboard-journey');
       throw e;

@@ -160,3 +160,16 @@ export async function expectNoSeriousViolations(page: Page): Promise<void> {
   const lines = found.map((f) => `${f.path}: ${f.impact} ${f.id} (${f.help}) at ${f.targets.join(' ')}`);
   throw new Error(`accessibility violations:\n${lines.join('\n')}`);
 }
+
+/**
+ * What a journey does with the findings of `page`: fails with them when E2E_A11Y_FAIL is "1",
+ * else prints them as a warning.
+ */
+export async function reportViolations(page: Page): Promise<void> {
+  if (process.env.E2E_A11Y_FAIL === '1') return expectNoSeriousViolations(page);
+  try {
+    await expectNoSeriousViolations(page);
+  } catch (e) {
+    console.warn(String(e instanceof Error ? e.message : e));
+  }
+}

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { LearningAssetType } from '@/core/LearningAssetEvents';
 import { useProvidedViewModel } from '@/core/useViewModel';
 import { type AppLanguage, appLanguageOf, useAppLocalizations } from '@/l10n';
@@ -13,24 +12,17 @@ import { LearningSourceLauncher } from '@/viewmodel/notebook/LearningSourceLaunc
 import { openQuestionLink } from '@/widgets/challenge/openLink';
 import { MarkdownContent, type MarkdownSheet } from '@/widgets/common/markdown/MarkdownContent';
 import { learningSourceLabel } from '@/widgets/notebook/learningSourceLabel';
-import {
-  BRAND_GREEN,
-  DELETE_RED,
-  DetailMessage,
-  DetailTopBar,
-  SectionCard,
-} from '@/widgets/notebook/NotebookDetailParts';
+import { BRAND_GREEN, DELETE_RED, SectionCard } from '@/widgets/notebook/NotebookDetailParts';
 import { useLearningSourceLaunch } from '@/widgets/notebook/useLearningSourceLaunch';
+import { SavedBookDetailFrame } from './components/SavedBookDetailFrame';
 import { useSavedBookDetail } from './components/useSavedBookDetail';
 import { HandBookTexts as T, formatDetailTime, handBookDisplayContent, handBookLongTypeLabel } from './handBookTexts';
-import { Spinner } from '@/widgets/common/states/Spinner';
 
 /** "/hand_book_detail" with an entry id: the whole entry, its source and its deletion. */
 export function HandBookDetailPage({ args }: { args: string }) {
   const id = args;
   const vm = useProvidedViewModel(HandBookViewModel);
   const language = appLanguageOf(useAppLocalizations());
-  const theme = useAppTheme();
   const { detail, loading, close, confirmDelete } = useSavedBookDetail(vm, id, LearningAssetType.handBook);
   const deleteTexts = {
     title: T.deleteTitle[language],
@@ -40,39 +32,24 @@ export function HandBookDetailPage({ args }: { args: string }) {
     failed: T.deleteFailed[language],
   };
 
-  let body: React.ReactNode;
-  if (loading && !detail) {
-    body = (
-      <View style={styles.center}>
-        <Spinner testID="hand_book_detail_loading" />
-      </View>
-    );
-  } else if (!detail) {
-    body = <DetailMessage text={T.notFound[language]} testID="hand_book_detail_not_found" />;
-  } else {
-    body = (
-      <DetailContent
-        entry={detail}
-        language={language}
-        launcher={vm.launcher}
-        onDelete={() => void confirmDelete(detail, deleteTexts)}
-      />
-    );
-  }
-
   return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: NotebookDesignTokens.background(theme) }]}
-      testID="hand_book_detail_page"
+    <SavedBookDetailFrame
+      name="hand_book"
+      title={T.detailTitle[language]}
+      backLabel={T.back[language]}
+      onBack={close}
+      loading={loading && !detail}
+      notFoundText={T.notFound[language]}
     >
-      <DetailTopBar
-        title={T.detailTitle[language]}
-        onBack={close}
-        backLabel={T.back[language]}
-        backTestID="hand_book_detail_back_button"
-      />
-      {body}
-    </SafeAreaView>
+      {detail ? (
+        <DetailContent
+          entry={detail}
+          language={language}
+          launcher={vm.launcher}
+          onDelete={() => void confirmDelete(detail, deleteTexts)}
+        />
+      ) : undefined}
+    </SavedBookDetailFrame>
   );
 }
 
@@ -193,8 +170,6 @@ function MetaLine({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   metaLine: { flexDirection: 'row', paddingVertical: 4, gap: 12 },
   metaLabel: { width: 96, fontSize: 13 },

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { LearningAssetType } from '@/core/LearningAssetEvents';
 import { useProvidedViewModel } from '@/core/useViewModel';
 import { type AppLanguage, appLanguageOf, useAppLocalizations } from '@/l10n';
@@ -11,18 +10,12 @@ import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
 import { LearningSourceLauncher } from '@/viewmodel/notebook/LearningSourceLauncher';
 import { WordBookViewModel } from '@/viewmodel/notebook/WordBookViewModel';
 import { learningSourceTypeLabel } from '@/widgets/notebook/learningSourceLabel';
-import {
-  BRAND_GREEN,
-  DELETE_RED,
-  DetailMessage,
-  DetailTopBar,
-  SectionCard,
-} from '@/widgets/notebook/NotebookDetailParts';
+import { BRAND_GREEN, DELETE_RED, SectionCard } from '@/widgets/notebook/NotebookDetailParts';
 import { useLearningSourceLaunch } from '@/widgets/notebook/useLearningSourceLaunch';
+import { SavedBookDetailFrame } from './components/SavedBookDetailFrame';
 import { useSavedBookDetail } from './components/useSavedBookDetail';
 import { WordBookTexts as T, formatOccurrenceTime, occurrenceCountText, occurrencesTitle } from './wordBookTexts';
 import { Colors } from '@/theme/colors';
-import { Spinner } from '@/widgets/common/states/Spinner';
 
 const fallback = (value: string, text: string) => (value.trim() !== '' ? value.trim() : text);
 
@@ -39,7 +32,6 @@ export function WordBookDetailPage({ args }: { args: string }) {
   const entryId = args;
   const vm = useProvidedViewModel(WordBookViewModel);
   const language = appLanguageOf(useAppLocalizations());
-  const theme = useAppTheme();
   const { detail, loading, close, confirmDelete } = useSavedBookDetail(vm, entryId, LearningAssetType.wordBook);
   const deleteTexts = {
     title: T.deleteTitle[language],
@@ -49,40 +41,25 @@ export function WordBookDetailPage({ args }: { args: string }) {
     failed: T.deleteFailed[language],
   };
 
-  let body: React.ReactNode;
-  if (loading && !detail) {
-    body = (
-      <View style={styles.center}>
-        <Spinner testID="word_book_detail_loading" />
-      </View>
-    );
-  } else if (!detail?.entry) {
-    body = <DetailMessage text={T.notFound[language]} testID="word_book_detail_not_found" />;
-  } else {
-    body = (
-      <DetailContent
-        detail={detail}
-        entry={detail.entry}
-        language={language}
-        vm={vm}
-        onDelete={(entry) => void confirmDelete(entry, deleteTexts)}
-      />
-    );
-  }
-
   return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: NotebookDesignTokens.background(theme) }]}
-      testID="word_book_detail_page"
+    <SavedBookDetailFrame
+      name="word_book"
+      title={T.detailTitle[language]}
+      backLabel={T.back[language]}
+      onBack={close}
+      loading={loading && !detail}
+      notFoundText={T.notFound[language]}
     >
-      <DetailTopBar
-        title={T.detailTitle[language]}
-        onBack={close}
-        backLabel={T.back[language]}
-        backTestID="word_book_detail_back_button"
-      />
-      {body}
-    </SafeAreaView>
+      {detail?.entry ? (
+        <DetailContent
+          detail={detail}
+          entry={detail.entry}
+          language={language}
+          vm={vm}
+          onDelete={(entry) => void confirmDelete(entry, deleteTexts)}
+        />
+      ) : undefined}
+    </SavedBookDetailFrame>
   );
 }
 
@@ -279,8 +256,6 @@ function OccurrenceTile({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   pills: { flexDirection: 'row', gap: 8, marginTop: 12 },
   pill: {

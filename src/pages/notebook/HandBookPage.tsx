@@ -143,7 +143,6 @@ export function HandBookPage() {
           onPress={() => toggleGroup(group.key)}
           style={styles.groupHeader}
           accessibilityRole="button"
-          accessibilityLabel={`${group.label} ${count}`}
           testID="hand_book_group_header"
         >
           <Icon source={isCollapsed ? 'chevron-right' : 'chevron-down'} size={18} />

@@ -83,6 +83,7 @@ function AchievementCard({ item, index }: { item: AchievementModel; index: numbe
         <View style={styles.progressBlock}>
           <ProgressBar
             progress={Math.min(1, Math.max(0, item.progress))}
+            accessibilityLabel={`${item.progressPercent}%`}
             color={colorScheme.primary}
             style={[styles.progress, { backgroundColor: withOpacity(colorScheme.primary, 0.15) }]}
           />

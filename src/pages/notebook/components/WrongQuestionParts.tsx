@@ -322,6 +322,7 @@ export function RecordCard({
             {accuracy > 0 ? (
               <ProgressBar
                 progress={accuracy}
+                accessibilityLabel={`${Math.round(accuracy * 100)}%`}
                 color={ANSWER_GREEN}
                 style={styles.accuracy}
                 testID={`wrong_questions_card_accuracy_bar_${index}`}

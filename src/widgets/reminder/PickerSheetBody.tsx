@@ -2,6 +2,20 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/theme/colors';
 
+/** What a picker sheet is given: whether it shows, its texts, Cancel and Done, and the wheel. */
+export interface PickerSheetProps {
+  visible: boolean;
+  title: string;
+  cancelLabel: string;
+  doneLabel: string;
+  /** Cancel, a tap outside or the back button: closes with nothing. */
+  onCancel: () => void;
+  onDone: () => void;
+  /** The wheel. */
+  children: React.ReactNode;
+  testID?: string;
+}
+
 export interface PickerSheetBodyProps {
   title: string;
   cancelLabel: string;

@@ -1,22 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { PickerSheetBody } from './PickerSheetBody';
+import { PickerSheetBody, type PickerSheetProps } from './PickerSheetBody';
 import { ReminderSheetHandle } from './ReminderSheetHandle';
 import { Colors } from '@/theme/colors';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
 
-export interface ReminderPickerSheetProps {
-  visible: boolean;
-  title: string;
-  cancelLabel: string;
-  doneLabel: string;
-  /** Cancel, a tap outside or the back button: closes with nothing. */
-  onCancel: () => void;
-  onDone: () => void;
-  /** The wheel. */
-  children: React.ReactNode;
-  testID?: string;
-}
+export type ReminderPickerSheetProps = PickerSheetProps;
 
 const WHITE = Colors.white;
 const GREEN = Colors.reminderDeepGreen;

@@ -5,4 +5,4 @@ export { ReminderPrimaryButton, type ReminderPrimaryButtonProps } from './Remind
 export { ReminderPageHeader, type ReminderPageHeaderProps } from './ReminderPageHeader';
 export { ReminderSheetHandle } from './ReminderSheetHandle';
 export { ReminderPickerSheet, type ReminderPickerSheetProps } from './ReminderPickerSheet';
-export { PickerSheetBody, type PickerSheetBodyProps } from './PickerSheetBody';
+export { PickerSheetBody, type PickerSheetBodyProps, type PickerSheetProps } from './PickerSheetBody';

@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/theme';
-import { PickerSheetBody, ReminderSheetHandle } from '@/widgets/reminder';
+import { PickerSheetBody, type PickerSheetProps, ReminderSheetHandle } from '@/widgets/reminder';
 import { SetupColors } from '../onboardingTexts';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
 
@@ -63,17 +63,7 @@ export function BottomSheet({ visible, onDismiss, children, height, maxHeightRat
   );
 }
 
-export interface PickerSheetProps {
-  visible: boolean;
-  title: string;
-  cancelLabel: string;
-  doneLabel: string;
-  onCancel: () => void;
-  onDone: () => void;
-  /** The wheel. */
-  children: React.ReactNode;
-  testID?: string;
-}
+export type { PickerSheetProps };
 
 /** A 370-high sheet with Cancel, the title and Done over a wheel. */
 export function PickerSheet({

@@ -2,7 +2,11 @@
 // update means the test checked the screen before it settled, and the warning would
 // otherwise only clutter the output.
 import { format } from 'node:util';
-import { cleanupAsync } from '@testing-library/react-native/pure';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
+
+// `waitFor` and `findBy…` wait for a state; how long they may take before they give up is only a
+// guard against a state that never comes, so it is sized for a busy machine, not for an idle one.
+configure({ asyncUtilTimeout: 15_000 });
 
 const actWarnings: string[] = [];
 const consoleError = console.error.bind(console);

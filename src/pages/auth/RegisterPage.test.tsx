@@ -123,10 +123,9 @@ describe('RegisterPage', () => {
     const { auth } = renderPage();
     fireEvent.changeText(screen.getByTestId('register_phone'), '61234567');
     fireEvent.press(screen.getByTestId('register_country_code'));
-    await settle();
-    fireEvent.press(screen.getByTestId('register_country_code.+852'));
-    await settle();
-    expect(screen.getByText('🇭🇰 +852')).toBeTruthy();
+    // The menu lays itself out before it shows its rows.
+    fireEvent.press(await screen.findByTestId('register_country_code.+852'));
+    expect(await screen.findByText('🇭🇰 +852')).toBeTruthy();
     expect(screen.getByTestId('register_phone').props.value).toBe('61234567');
     await act(async () => {
       fireEvent.press(screen.getByTestId('register_send_code'));

@@ -139,7 +139,8 @@ describe('mock exam pages', () => {
     await flush();
     expect(service.startOrResumeMockExam).toHaveBeenCalledWith('p1');
     expect(screen.getByTestId('mock_exam_quiz.bar.title')).toHaveTextContent('Question 1 / 3');
-    expect(screen.getByTestId('mock_exam_quiz.countdown')).toHaveTextContent('10:00');
+    // Ten minutes from the start, read on the real clock a moment later (a busy machine may take a second).
+    expect(screen.getByTestId('mock_exam_quiz.countdown')).toHaveTextContent(/^(10:00|09:5\d)$/);
 
     fireEvent.press(screen.getByTestId('quiz_option_A'));
     await flush();

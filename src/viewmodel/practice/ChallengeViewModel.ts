@@ -26,6 +26,7 @@ import type { IUserConfigService } from '@/services/config/IUserConfigService';
 import type { IFavoriteService } from '@/services/notebook/IFavoriteService';
 import type { IChallengeService } from '@/services/practice/IChallengeService';
 import type { ILearningPresenceService } from '@/services/practice/ILearningPresenceService';
+import { AttemptKeys, AttemptPictures, AttemptPresence } from './challengeAttempt';
 import type { ICheckinService } from '@/services/progress/ICheckinService';
 import type { IDailyQuestService } from '@/services/progress/IDailyQuestService';
 import type { IXpService } from '@/services/progress/IXpService';
@@ -143,14 +144,15 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
   challengeRecordId: string | undefined;
   attemptId: string | undefined;
   practiceType: PracticeType = PracticeType.SECTION;
-  private _startIdempotencyKey: string | undefined;
-  private readonly _submitIdempotencyKeys = new Map<string, string>();
   retryRecordId: string | undefined;
   isStandalone = false;
   isFinishing = false;
   isSubmittingAnswer = false;
   isStartingPractice = false;
   private readonly _initialization: Promise<void>;
+  private readonly _keys: AttemptKeys;
+  private readonly _pictures: AttemptPictures;
+  private readonly _presence: AttemptPresence;
 
   /** The answers and verdicts of the running attempt. */
   readonly answers: QuizAnswerState<QuestionModel>;
@@ -168,6 +170,9 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
     this._sessionService = deps.sessionService;
     this._bus = deps.eventBus ?? EventBus.instance;
     this.answers = new QuizAnswerState<QuestionModel>(this);
+    this._keys = new AttemptKeys(() => this._deps.newUuid());
+    this._pictures = new AttemptPictures((list) => this._deps.processMedia(list));
+    this._presence = new AttemptPresence(() => this._deps.presence);
     this.addSubscription(this._bus.on(EventBusTopics.studyPlanSaved).listen(() => void this.refreshStudyPlan()));
     // The greeting names the signed-in user: a rename elsewhere shows here at once.
     this.addSubscription(this._sessionService.userStream.listen(() => this.notifyListeners()));
@@ -457,7 +462,7 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
     this.isStartingPractice = true;
     this.notifyListeners();
     this.isLoading = true;
-    const key = (this._startIdempotencyKey ??= this._deps.newUuid());
+    const key = this._keys.startKey();
     const result = await this._reminderService.startPractice({
       idempotencyKey: key,
       practiceType: this.practiceType,
@@ -491,8 +496,7 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
     this.favoriteIds = new Set();
     this.attemptId = attempt.attemptId;
     this.challengeRecordId = attempt.challengeRecordId !== '' ? attempt.challengeRecordId : undefined;
-    this._startIdempotencyKey = undefined;
-    this._submitIdempotencyKeys.clear();
+    this._keys.clear();
     const favorites = await this._favoriteService.checkFavorites(list.map((q) => q.id));
     if (favorites.isSuccess) this.favoriteIds = new Set(favorites.value);
     this.state = ChallengeState.quizzing;
@@ -506,16 +510,15 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
    * Replaces the questions with their local pictures, but only while the attempt the preload
    * began for is still the one on screen.
    */
-  private async _preloadMedia(list: readonly QuestionModel[], forAttemptId: string): Promise<void> {
-    try {
-      const processed = await this._deps.processMedia(list);
-      if (this.state !== ChallengeState.quizzing || this.questions.length === 0) return;
-      if (this.attemptId !== forAttemptId || processed === list) return;
-      this.questions = processed;
-      this.notifyListeners();
-    } catch {
-      // The questions stay as they are; a picture that cannot be had keeps its marker.
-    }
+  private _preloadMedia(list: readonly QuestionModel[], forAttemptId: string): Promise<void> {
+    return this._pictures.preload(
+      list,
+      () => this.state === ChallengeState.quizzing && this.questions.length > 0 && this.attemptId === forAttemptId,
+      (processed) => {
+        this.questions = processed;
+        this.notifyListeners();
+      },
+    );
   }
 
   async startWrongReview(notificationTaskId: string, ids: readonly string[]): Promise<void> {
@@ -546,7 +549,7 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
 
   private _canChangeAnswer(): boolean {
     const q = this.quizCurrentQuestion;
-    return q !== undefined && !this._submitIdempotencyKeys.has(q.id);
+    return q !== undefined && !this._keys.hasSubmitted(q.id);
   }
 
   selectAnswer(letter: string): void {
@@ -578,11 +581,7 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
     if (selected.length === 0) return;
     this.isSubmittingAnswer = true;
     this.notifyListeners();
-    let key = this._submitIdempotencyKeys.get(q.id);
-    if (key === undefined) {
-      key = this._deps.newUuid();
-      this._submitIdempotencyKeys.set(q.id, key);
-    }
+    const key = this._keys.submitKey(q.id);
     const result = await this._reminderService.submitAnswer({
       idempotencyKey: key,
       attemptId,
@@ -780,10 +779,9 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
     this.favoriteIds = new Set();
     this.challengeRecordId = undefined;
     this.attemptId = undefined;
-    this._startIdempotencyKey = undefined;
+    this._keys.clear();
     this.retryRecordId = undefined;
     this.practiceType = PracticeType.SECTION;
-    this._submitIdempotencyKeys.clear();
     this.isStandalone = false;
     this.isFinishing = false;
     this.isSubmittingAnswer = false;
@@ -830,12 +828,12 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
       this.endPresence(owner);
       return;
     }
-    void this._deps.presence?.begin(attemptId, this.practiceType, owner).catch(() => undefined);
+    this._presence.begin(attemptId, this.practiceType, owner);
   }
 
   /** Stops the heartbeat when `owner` began it. */
   endPresence(owner: object): void {
-    this._deps.presence?.end(owner);
+    this._presence.end(owner);
   }
 
   /** The maker of a question feedback sheet's view-model, when the app has one. */

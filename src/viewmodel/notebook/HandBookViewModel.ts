@@ -5,7 +5,14 @@ import type { IHandBookService } from '@/services/notebook/IHandBookService';
 import { isMessage } from '@bufbuild/protobuf';
 
 import type { LearningSourceLauncher } from './LearningSourceLauncher';
-import { SavedBookViewModel } from './SavedBookViewModel';
+import { type SavedBookKind, SavedBookViewModel } from './SavedBookViewModel';
+
+const HAND_BOOK_KIND: SavedBookKind<HandBookEntry> = {
+  assetType: LearningAssetType.handBook,
+  isEntry: (record): record is HandBookEntry => isMessage(record, HandBookEntrySchema),
+  deletedMessage: '已删除',
+  deleteFailedMessage: '删除失败',
+};
 
 /**
  * One learner's handbook: the entries filtered by kind and source, one entry's detail and
@@ -22,16 +29,7 @@ export class HandBookViewModel extends SavedBookViewModel<HandBookEntry, HandBoo
     readonly launcher?: LearningSourceLauncher,
     bus: EventBus = EventBus.instance,
   ) {
-    super(
-      _service,
-      {
-        assetType: LearningAssetType.handBook,
-        isEntry: (record): record is HandBookEntry => isMessage(record, HandBookEntrySchema),
-        deletedMessage: '已删除',
-        deleteFailedMessage: '删除失败',
-      },
-      bus,
-    );
+    super(_service, HAND_BOOK_KIND, bus);
   }
 
   protected _getEntries(cursor: string | undefined, limit: number) {

@@ -13,7 +13,14 @@ import {
 import type { IWordBookService } from '@/services/notebook/IWordBookService';
 
 import type { LearningSourceLauncher } from './LearningSourceLauncher';
-import { SavedBookViewModel } from './SavedBookViewModel';
+import { type SavedBookKind, SavedBookViewModel } from './SavedBookViewModel';
+
+const WORD_BOOK_KIND: SavedBookKind<WordBookEntry> = {
+  assetType: LearningAssetType.wordBook,
+  isEntry: (record): record is WordBookEntry => isMessage(record, WordBookEntrySchema),
+  deletedMessage: 'word_book_delete_success',
+  deleteFailedMessage: 'word_book_delete_failed',
+};
 
 /**
  * The word book: the entries under a state filter and a keyword, one entry's detail with its
@@ -31,12 +38,7 @@ export class WordBookViewModel extends SavedBookViewModel<WordBookEntry, WordBoo
   ) {
     super(
       { getDetail: (id) => _service.getDetail(id), deleteEntry: (id) => _service.deleteEntry(id) },
-      {
-        assetType: LearningAssetType.wordBook,
-        isEntry: (record): record is WordBookEntry => isMessage(record, WordBookEntrySchema),
-        deletedMessage: 'word_book_delete_success',
-        deleteFailedMessage: 'word_book_delete_failed',
-      },
+      WORD_BOOK_KIND,
       bus,
     );
   }

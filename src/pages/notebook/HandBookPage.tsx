@@ -13,8 +13,7 @@ import { HandBookViewModel } from '@/viewmodel/notebook/HandBookViewModel';
 import { withOpacity } from '@/widgets/challenge/challengeColors';
 import { LearningAssetUpdateBanner } from '@/widgets/common/learning/LearningAssetUpdateBanner';
 import { ViewModelPagedListView } from '@/widgets/common/paged/ViewModelPagedListView';
-import { BOOK_ACTION_SHARE, SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
-import { showPlainSnackBar } from '@/widgets/learning/showPlainSnackBar';
+import { SavedBookSwipeRow } from './components/SavedBookSwipeRow';
 import { learningSourceLabel, learningSourceTypeLabel } from '@/widgets/notebook/learningSourceLabel';
 import { FilterChip } from './components/FilterChip';
 import {
@@ -107,21 +106,16 @@ export function HandBookPage() {
     const isCollapsed = collapsed.has(group.key);
     if (!first && isCollapsed) return <View />;
     const row = (
-      <SwipeRevealRow
-        actionShare={BOOK_ACTION_SHARE}
+      <SavedBookSwipeRow
+        vm={vm}
+        entry={entry}
         key={entry.id}
         testID={AppKeys.handBookItem(index)}
-        action={{
-          label: T.delete[language],
-          icon: 'delete-outline',
-          background: DELETE_RED,
-          foreground: Colors.white,
-          onPress: () =>
-            void vm.deleteEntry(entry).then((deleted) => {
-              if (!deleted && !vm.disposed) showPlainSnackBar(T.deleteFailed[language], true);
-            }),
-          testID: 'hand_book_delete_action',
-        }}
+        deleteLabel={T.delete[language]}
+        deleteIcon="delete-outline"
+        deleteColor={DELETE_RED}
+        deleteTestID="hand_book_delete_action"
+        deleteFailedText={T.deleteFailed[language]}
       >
         {(dragged) => (
           <HandBookEntryTile
@@ -133,7 +127,7 @@ export function HandBookPage() {
             }}
           />
         )}
-      </SwipeRevealRow>
+      </SavedBookSwipeRow>
     );
     if (!first) return row;
     const count = items.filter((other) => groupOf(other).key === group.key).length;

@@ -13,8 +13,7 @@ import { WordBookViewModel } from '@/viewmodel/notebook/WordBookViewModel';
 import { withOpacity } from '@/widgets/challenge/challengeColors';
 import { LearningAssetUpdateBanner } from '@/widgets/common/learning/LearningAssetUpdateBanner';
 import { ViewModelPagedListView } from '@/widgets/common/paged/ViewModelPagedListView';
-import { BOOK_ACTION_SHARE, SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
-import { showPlainSnackBar } from '@/widgets/learning/showPlainSnackBar';
+import { SavedBookSwipeRow } from './components/SavedBookSwipeRow';
 import { learningSourceTypeLabel } from '@/widgets/notebook/learningSourceLabel';
 import { WordBookTexts as T, occurrenceCountText } from './wordBookTexts';
 import { Colors } from '@/theme/colors';
@@ -62,21 +61,16 @@ export function WordBookPage() {
   };
 
   const buildItem = (entry: WordBookEntry, index: number) => (
-    <SwipeRevealRow
-      actionShare={BOOK_ACTION_SHARE}
+    <SavedBookSwipeRow
+      vm={vm}
+      entry={entry}
       key={entry.id}
       testID={AppKeys.wordBookItem(index)}
-      action={{
-        label: T.delete[language],
-        icon: 'delete',
-        background: DELETE_RED,
-        foreground: Colors.white,
-        onPress: () =>
-          void vm.deleteEntry(entry).then((deleted) => {
-            if (!deleted && !vm.disposed) showPlainSnackBar(T.deleteFailed[language], true);
-          }),
-        testID: 'word_book_delete_action',
-      }}
+      deleteLabel={T.delete[language]}
+      deleteIcon="delete"
+      deleteColor={DELETE_RED}
+      deleteTestID="word_book_delete_action"
+      deleteFailedText={T.deleteFailed[language]}
     >
       {(dragged) => (
         <WordBookEntryTile
@@ -88,7 +82,7 @@ export function WordBookPage() {
           }}
         />
       )}
-    </SwipeRevealRow>
+    </SavedBookSwipeRow>
   );
 
   const filterItems: readonly [WordBookState | undefined, string, string][] = [

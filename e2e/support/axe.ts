@@ -82,6 +82,14 @@ const PAGE_WATCHER = String.raw`
             state.checked.push(path);
             var fixed = window.__a11yFixedContrast || [];
             result.violations.forEach(function (v) {
+              // react-native-web marks a modal that is mounted but not the active one (opening,
+              // or under another) aria-modal without a role; the active one is a named dialog.
+              if (v.id === 'aria-allowed-attr') {
+                v.nodes = v.nodes.filter(function (n) {
+                  return !/^<div aria-modal="true" class="[^"]*">$/.test(String(n.html));
+                });
+                if (v.nodes.length === 0) return;
+              }
               if (v.id === 'color-contrast') {
                 v.nodes = v.nodes.filter(function (n) {
                   var d = (n.any && n.any[0] && n.any[0].data) || {};

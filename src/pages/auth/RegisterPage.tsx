@@ -17,6 +17,7 @@ import { NicknameDialog } from './components/NicknameDialog';
 import { NICKNAME_TOO_LONG_TEXT, RegisterTexts, sendLabel } from './registerTexts';
 import { Spinner } from '@/widgets/common/states/Spinner';
 import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
+import { MenuItems } from '@/widgets/common/a11y/MenuItems';
 
 const PHONE_MAX_DIGITS = 15;
 const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
@@ -53,18 +54,20 @@ function CountryCodeMenu({ vm }: { vm: RegisterViewModel }) {
         </TouchableRipple>
       }
     >
-      {COUNTRY_CODES.map((c) => (
-        <Menu.Item
-          key={c.code}
-          title={`${c.flag} ${c.code}  ${pickLocalized(l10n, c.name)}`}
-          onPress={() => {
-            vm.setCountryCode(c.code);
-            setOpen(false);
-          }}
-          accessibilityLabel={`${c.code} ${pickLocalized(l10n, c.name)}`}
-          testID={`register_country_code.${c.code}`}
-        />
-      ))}
+      <MenuItems label={label}>
+        {COUNTRY_CODES.map((c) => (
+          <Menu.Item
+            key={c.code}
+            title={`${c.flag} ${c.code}  ${pickLocalized(l10n, c.name)}`}
+            onPress={() => {
+              vm.setCountryCode(c.code);
+              setOpen(false);
+            }}
+            accessibilityLabel={`${c.code} ${pickLocalized(l10n, c.name)}`}
+            testID={`register_country_code.${c.code}`}
+          />
+        ))}
+      </MenuItems>
     </Menu>
   );
 }

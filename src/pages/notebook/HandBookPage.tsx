@@ -289,7 +289,6 @@ function HandBookEntryTile({
         onPress={onTap}
         style={[styles.tile, { backgroundColor: theme.card.background }]}
         accessibilityRole="button"
-        accessibilityLabel={entry.title}
         testID={`hand_book_tile_${index}`}
       >
         <View style={styles.tileTop}>

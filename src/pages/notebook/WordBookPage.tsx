@@ -17,6 +17,7 @@ import { SavedBookSwipeRow } from './components/SavedBookSwipeRow';
 import { learningSourceTypeLabel } from '@/widgets/notebook/learningSourceLabel';
 import { WordBookTexts as T, occurrenceCountText } from './wordBookTexts';
 import { Colors } from '@/theme/colors';
+import { MenuItems } from '@/widgets/common/a11y/MenuItems';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
 
@@ -116,17 +117,19 @@ export function WordBookPage() {
             />
           }
         >
-          {filterItems.map(([state, label, testID]) => (
-            <Menu.Item
-              key={testID}
-              title={label}
-              onPress={() => choose(state)}
-              leadingIcon={vm.stateFilter === state ? 'check' : undefined}
-              style={styles.menuItem}
-              accessibilityLabel={label}
-              testID={testID}
-            />
-          ))}
+          <MenuItems label={T.filter[language]}>
+            {filterItems.map(([state, label, testID]) => (
+              <Menu.Item
+                key={testID}
+                title={label}
+                onPress={() => choose(state)}
+                leadingIcon={vm.stateFilter === state ? 'check' : undefined}
+                style={styles.menuItem}
+                accessibilityLabel={label}
+                testID={testID}
+              />
+            ))}
+          </MenuItems>
         </Menu>
       </Appbar.Header>
       <View style={styles.search}>
@@ -203,7 +206,6 @@ function WordBookEntryTile({
         onPress={onTap}
         style={[styles.tile, { backgroundColor: theme.card.background }]}
         accessibilityRole="button"
-        accessibilityLabel={entry.word}
         testID={`word_book_tile_${index}`}
       >
         <View style={styles.tileTop}>

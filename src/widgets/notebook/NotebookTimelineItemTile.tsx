@@ -34,11 +34,13 @@ export function NotebookTimelineItemTile(props: NotebookTimelineItemTileProps) {
   const marker = MARKERS[props.visualType];
   const meta = NotebookDesignTokens.itemMetaStyleFor(theme);
   return (
+    // The whole row takes a tap; for assistive technology and the keyboard the title is the row's
+    // button, beside the action link, since a button holds no other control.
     <Pressable
       onPress={props.onTap}
       style={[styles.row, { backgroundColor: NotebookDesignTokens.background(theme) }]}
-      accessibilityRole="button"
-      accessibilityLabel={`${props.typeLabel} ${props.title}`}
+      accessible={false}
+      focusable={false}
       testID={props.testID}
     >
       <Text style={[resizedTextStyle(NotebookDesignTokens.timelineTimeStyleFor(theme), 15), styles.time]}>
@@ -59,9 +61,11 @@ export function NotebookTimelineItemTile(props: NotebookTimelineItemTileProps) {
             {props.typeLabel}
           </Text>
         ) : null}
-        <Text style={resizedTextStyle(NotebookDesignTokens.itemTitleStyleFor(theme), 17)} numberOfLines={1}>
-          {props.title}
-        </Text>
+        <Pressable onPress={props.onTap} accessibilityRole="button" testID={`${props.testID}.open`}>
+          <Text style={resizedTextStyle(NotebookDesignTokens.itemTitleStyleFor(theme), 17)} numberOfLines={1}>
+            {props.title}
+          </Text>
+        </Pressable>
         <Text style={[NotebookDesignTokens.itemSummaryStyleFor(theme), styles.summary]} numberOfLines={2}>
           {props.summary}
         </Text>

@@ -267,11 +267,13 @@ export function RecordCard({
     >
       {(dragged) => (
         <View style={{ backgroundColor: NotebookDesignTokens.background(theme) }}>
+          {/* The whole card takes a tap; for assistive technology and the keyboard the question is
+              its button, beside the collect button, since a button holds no other control. */}
           <Pressable
             onPress={() => !dragged() && onShow()}
             style={[styles.card, { backgroundColor: theme.card.background }]}
-            accessibilityRole="button"
-            accessibilityLabel={question?.question ?? ''}
+            accessible={false}
+            focusable={false}
             testID={`wrong_questions_card_${index}`}
           >
             <View style={styles.cardTop}>
@@ -289,13 +291,19 @@ export function RecordCard({
                 </Text>
               </View>
             </View>
-            <Text
-              numberOfLines={4}
-              style={[styles.stem, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}
-              testID={`wrong_questions_question_${index}`}
+            <Pressable
+              onPress={() => !dragged() && onShow()}
+              accessibilityRole="button"
+              testID={`wrong_questions_card_open_${index}`}
             >
-              {question?.question ?? ''}
-            </Text>
+              <Text
+                numberOfLines={4}
+                style={[styles.stem, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}
+                testID={`wrong_questions_question_${index}`}
+              >
+                {question?.question ?? ''}
+              </Text>
+            </Pressable>
             <View
               style={[styles.answerBox, { backgroundColor: withOpacity(ANSWER_GREEN, 0.1) }]}
               testID={`wrong_questions_card_correct_answer_${index}`}

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, List, Surface, Text } from 'react-native-paper';
 import { type LocalizedTexts, pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
@@ -20,6 +20,7 @@ import {
 } from '../summaryTexts';
 import { Colors } from '@/theme/colors';
 import { Spinner } from '@/widgets/common/states/Spinner';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 /** The app's green, the summary's colour of success. */
 const APP_GREEN = Colors.brandGreen;
@@ -185,28 +186,32 @@ export function AiSummaryCard({ vm }: { vm: SummaryViewModel }) {
 
   return (
     <Surface style={[styles.card, { backgroundColor: colorScheme.surface }]} elevation={1} testID="summary_ai">
-      <List.Accordion
-        title={t(SUMMARY_TEXTS.aiTitle)}
-        expanded={expanded}
-        onPress={() => setExpanded((e) => !e)}
-        left={(p) => <List.Icon {...p} icon="creation" />}
-        right={(p) => (
-          <View style={styles.row}>
-            {vm.generating ? <Spinner size={14} testID="summary_ai.spinner" /> : null}
-            {trimmed !== '' && !vm.generating ? (
-              <HandBookCollectButton payload={vm.summaryHandBookPayload} size={34} testID="summary_ai.collect" />
-            ) : null}
-            <List.Icon {...p} icon={p.isExpanded ? 'chevron-up' : 'chevron-down'} />
-          </View>
-        )}
-        titleStyle={styles.bold}
-        style={{ backgroundColor: colorScheme.surface }}
-        accessibilityLabel={t(SUMMARY_TEXTS.aiTitle)}
-        testID="summary_ai.header"
-      >
-        <Divider />
-        <View style={styles.aiBody}>{aiBody}</View>
-      </List.Accordion>
+      {/* The collect button sits beside the header's toggle, not inside it: a button holds no other. */}
+      <View style={styles.aiHeader}>
+        <Pressable
+          onPress={() => setExpanded((e) => !e)}
+          style={styles.aiToggle}
+          accessibilityRole="button"
+          {...a11yState({ expanded })}
+          testID="summary_ai.header"
+        >
+          <Icon source="creation" size={24} color={colorScheme.onSurfaceVariant} />
+          <Text style={[styles.bold, styles.aiTitle, { color: colorScheme.onSurface }]}>
+            {t(SUMMARY_TEXTS.aiTitle)}
+          </Text>
+          {vm.generating ? <Spinner size={14} testID="summary_ai.spinner" /> : null}
+          <Icon source={expanded ? 'chevron-up' : 'chevron-down'} size={24} color={colorScheme.onSurfaceVariant} />
+        </Pressable>
+        {trimmed !== '' && !vm.generating ? (
+          <HandBookCollectButton payload={vm.summaryHandBookPayload} size={34} testID="summary_ai.collect" />
+        ) : null}
+      </View>
+      {expanded ? (
+        <>
+          <Divider />
+          <View style={styles.aiBody}>{aiBody}</View>
+        </>
+      ) : null}
     </Surface>
   );
 }
@@ -308,6 +313,17 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, overflow: 'hidden' },
   scoreCard: { alignItems: 'center', padding: 20, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  aiHeader: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  aiToggle: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
+  aiTitle: { flex: 1, fontSize: 16 },
   message: { textAlign: 'center' },
   percent: { fontSize: 28, fontWeight: '800' },
   stats: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around', marginVertical: 8 },

@@ -94,21 +94,27 @@ function app(route: string, args: unknown, services: { hand?: IHandBookService; 
             <Stack.Screen name="/home">{() => <Opener route={route} args={args} />}</Stack.Screen>
             <Stack.Screen name="/hand_book">
               {() => (
-                <ViewModelProvider type={HandBookViewModel} create={() => new HandBookViewModel(hand)}>
+                <ViewModelProvider type={HandBookViewModel} create={() => new HandBookViewModel({ service: hand })}>
                   <HandBookPage />
                 </ViewModelProvider>
               )}
             </Stack.Screen>
             <Stack.Screen name="/hand_book_detail">
               {({ route: r }) => (
-                <ViewModelProvider type={HandBookViewModel} create={() => new HandBookViewModel(hand, launcher())}>
+                <ViewModelProvider
+                  type={HandBookViewModel}
+                  create={() => new HandBookViewModel({ service: hand, launcher: launcher() })}
+                >
                   <HandBookDetailPage args={r.params as unknown as string} />
                 </ViewModelProvider>
               )}
             </Stack.Screen>
             <Stack.Screen name="/word_book">
               {() => (
-                <ViewModelProvider type={WordBookViewModel} create={() => new WordBookViewModel(services.word!)}>
+                <ViewModelProvider
+                  type={WordBookViewModel}
+                  create={() => new WordBookViewModel({ service: services.word! })}
+                >
                   <WordBookPage />
                 </ViewModelProvider>
               )}
@@ -117,7 +123,7 @@ function app(route: string, args: unknown, services: { hand?: IHandBookService; 
               {({ route: r }) => (
                 <ViewModelProvider
                   type={WordBookViewModel}
-                  create={() => new WordBookViewModel(services.word!, launcher())}
+                  create={() => new WordBookViewModel({ service: services.word!, launcher: launcher() })}
                 >
                   <WordBookDetailPage args={r.params as unknown as string} />
                 </ViewModelProvider>

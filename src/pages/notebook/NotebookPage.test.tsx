@@ -25,7 +25,7 @@ function renderNotebook(fakes: ReturnType<typeof timelineFakes>, language: 'en' 
         <NavigationContainer>
           <ViewModelProvider
             type={NotebookViewModel}
-            create={() => new NotebookViewModel({ handBook, wordBook, wrongQuestions, challenge, userConfig }, bus)}
+            create={() => new NotebookViewModel({ handBook, wordBook, wrongQuestions, challenge, userConfig, bus })}
           >
             <NotebookPage />
           </ViewModelProvider>

@@ -14,7 +14,7 @@ export const notebookBooksRoutes: FeatureRoutes = {
     ]);
     return screen(HandBookPage, {
       type: HandBookViewModel,
-      create: () => new HandBookViewModel(ServiceRegistry.instance.get(Tokens.IHandBookService)),
+      create: () => new HandBookViewModel({ service: ServiceRegistry.instance.get(Tokens.IHandBookService) }),
     });
   },
   '/hand_book_detail': async () => {
@@ -26,7 +26,10 @@ export const notebookBooksRoutes: FeatureRoutes = {
     return screen(HandBookDetailPage, {
       type: HandBookViewModel,
       create: () =>
-        new HandBookViewModel(ServiceRegistry.instance.get(Tokens.IHandBookService), notebookSourceLauncher()),
+        new HandBookViewModel({
+          service: ServiceRegistry.instance.get(Tokens.IHandBookService),
+          launcher: notebookSourceLauncher(),
+        }),
     });
   },
   '/favorites': async () => {
@@ -36,7 +39,7 @@ export const notebookBooksRoutes: FeatureRoutes = {
     ]);
     return screen(FavoritesPage, {
       type: FavoritesViewModel,
-      create: () => new FavoritesViewModel(ServiceRegistry.instance.get(Tokens.IFavoriteService)),
+      create: () => new FavoritesViewModel({ service: ServiceRegistry.instance.get(Tokens.IFavoriteService) }),
     });
   },
   '/word_book': async () => {
@@ -46,7 +49,7 @@ export const notebookBooksRoutes: FeatureRoutes = {
     ]);
     return screen(WordBookPage, {
       type: WordBookViewModel,
-      create: () => new WordBookViewModel(ServiceRegistry.instance.get(Tokens.IWordBookService)),
+      create: () => new WordBookViewModel({ service: ServiceRegistry.instance.get(Tokens.IWordBookService) }),
     });
   },
   '/word_book_detail': async () => {
@@ -58,7 +61,10 @@ export const notebookBooksRoutes: FeatureRoutes = {
     return screen(WordBookDetailPage, {
       type: WordBookViewModel,
       create: () =>
-        new WordBookViewModel(ServiceRegistry.instance.get(Tokens.IWordBookService), notebookSourceLauncher()),
+        new WordBookViewModel({
+          service: ServiceRegistry.instance.get(Tokens.IWordBookService),
+          launcher: notebookSourceLauncher(),
+        }),
     });
   },
   '/wrong_questions': async () => {
@@ -70,11 +76,11 @@ export const notebookBooksRoutes: FeatureRoutes = {
       type: WrongQuestionsViewModel,
       create: () => {
         const r = ServiceRegistry.instance;
-        return new WrongQuestionsViewModel(
-          r.get(Tokens.IWrongQuestionService),
-          r.get(Tokens.IChallengeService),
-          r.get(Tokens.IUserConfigService),
-        );
+        return new WrongQuestionsViewModel({
+          wrongQuestions: r.get(Tokens.IWrongQuestionService),
+          challenge: r.get(Tokens.IChallengeService),
+          userConfig: r.get(Tokens.IUserConfigService),
+        });
       },
     });
   },

@@ -4,12 +4,19 @@ import type { PagedResult } from '@/core/paging/PagedResult';
 import type { FavoriteRecord } from '@/pb/lumora_pb';
 import type { IFavoriteService } from '@/services/notebook/IFavoriteService';
 
+export interface FavoritesViewModelDeps {
+  readonly service: IFavoriteService;
+}
+
 /** The learner's favourite questions: the list's pages and removing one. */
 export class FavoritesViewModel extends BaseViewModel {
   readonly listController = new PagedListController<FavoriteRecord>();
 
-  constructor(private readonly _service: IFavoriteService) {
+  private readonly _service: IFavoriteService;
+
+  constructor(deps: FavoritesViewModelDeps) {
     super();
+    this._service = deps.service;
   }
 
   async fetchFavorites(cursor: string | undefined, limit: number): Promise<PagedResult<FavoriteRecord>> {

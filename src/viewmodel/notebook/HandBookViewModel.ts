@@ -1,4 +1,4 @@
-import { EventBus } from '@/core/EventBus';
+import type { EventBus } from '@/core/EventBus';
 import { LearningAssetType } from '@/core/LearningAssetEvents';
 import { HandBookEntrySchema, HandBookSortType, type HandBookEntry, type HandBookType } from '@/pb/lumora_pb';
 import type { IHandBookService } from '@/services/notebook/IHandBookService';
@@ -14,6 +14,13 @@ const HAND_BOOK_KIND: SavedBookKind<HandBookEntry> = {
   deleteFailedMessage: '删除失败',
 };
 
+export interface HandBookViewModelDeps {
+  readonly service: IHandBookService;
+  /** Reopens an entry's source; only the detail page needs it. */
+  readonly launcher?: LearningSourceLauncher;
+  readonly bus?: EventBus;
+}
+
 /**
  * One learner's handbook: the entries filtered by kind and source, one entry's detail and
  * deletions, kept in step with changes other screens announce.
@@ -23,13 +30,14 @@ export class HandBookViewModel extends SavedBookViewModel<HandBookEntry, HandBoo
   sourceType: string | undefined = undefined;
   sortType: HandBookSortType = HandBookSortType.HAND_BOOK_SORT_RECENT;
 
-  constructor(
-    private readonly _service: IHandBookService,
-    /** Reopens an entry's source; only the detail page needs it. */
-    readonly launcher?: LearningSourceLauncher,
-    bus: EventBus = EventBus.instance,
-  ) {
-    super(_service, HAND_BOOK_KIND, bus);
+  private readonly _service: IHandBookService;
+  /** Reopens an entry's source; only the detail page needs it. */
+  readonly launcher?: LearningSourceLauncher;
+
+  constructor(deps: HandBookViewModelDeps) {
+    super(deps.service, HAND_BOOK_KIND, deps.bus);
+    this._service = deps.service;
+    this.launcher = deps.launcher;
   }
 
   protected _getEntries(cursor: string | undefined, limit: number) {

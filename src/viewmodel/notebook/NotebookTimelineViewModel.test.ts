@@ -18,7 +18,8 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function setup() {
   const fakes = timelineFakes();
   const bus = new EventBus();
-  const vm = new NotebookTimelineViewModel(...fakes.services, bus);
+  const [handBook, wordBook, wrongQuestions, challenge, userConfig] = fakes.services;
+  const vm = new NotebookTimelineViewModel({ handBook, wordBook, wrongQuestions, challenge, userConfig, bus });
   return { fakes, bus, vm };
 }
 

@@ -36,6 +36,15 @@ function sortNewestFirst(items: NotebookTimelineItem[]): void {
   items.sort((a, b) => b.time - a.time);
 }
 
+export interface NotebookTimelineViewModelDeps {
+  readonly handBook: IHandBookService;
+  readonly wordBook: IWordBookService;
+  readonly wrongQuestions: IWrongQuestionService;
+  readonly challenge: IChallengeService;
+  readonly userConfig: IUserConfigService;
+  readonly bus?: EventBus;
+}
+
 /**
  * The recent tab of the notebook: the newest handbook entries, words and wrong questions merged
  * newest first, kept current from learning-asset changes, with kind filters and a text search
@@ -55,15 +64,20 @@ export class NotebookTimelineViewModel extends BaseViewModel {
   private _refreshRun = 0;
   private _visible: readonly NotebookTimelineItem[] | undefined;
 
-  constructor(
-    private readonly _handBook: IHandBookService,
-    private readonly _wordBook: IWordBookService,
-    private readonly _wrongQuestions: IWrongQuestionService,
-    private readonly _challenge: IChallengeService,
-    private readonly _userConfig: IUserConfigService,
-    bus: EventBus = EventBus.instance,
-  ) {
+  private readonly _handBook: IHandBookService;
+  private readonly _wordBook: IWordBookService;
+  private readonly _wrongQuestions: IWrongQuestionService;
+  private readonly _challenge: IChallengeService;
+  private readonly _userConfig: IUserConfigService;
+
+  constructor(deps: NotebookTimelineViewModelDeps) {
     super();
+    const bus = deps.bus ?? EventBus.instance;
+    this._handBook = deps.handBook;
+    this._wordBook = deps.wordBook;
+    this._wrongQuestions = deps.wrongQuestions;
+    this._challenge = deps.challenge;
+    this._userConfig = deps.userConfig;
     this.addSubscription(
       bus
         .onData(EventBusTopics.learningAssetChanged, instanceOf(LearningAssetChangedEvent))

@@ -21,6 +21,11 @@ export interface NotebookServices {
   launcher?: LearningSourceLauncher;
 }
 
+export interface NotebookViewModelDeps extends NotebookServices {
+  /** Where learning-asset changes are announced; the app's bus by default. */
+  bus?: EventBus;
+}
+
 /**
  * The notebook tab's own view-models, one per tab, made together (timeline, handbook, wrong
  * questions, word book) and disposed together in that order. The stand-alone book pages make
@@ -33,25 +38,26 @@ export class NotebookViewModel extends BaseViewModel {
   readonly wordBook: WordBookViewModel;
   readonly launcher: LearningSourceLauncher | undefined;
 
-  constructor(services: NotebookServices, bus: EventBus = EventBus.instance) {
+  constructor(services: NotebookViewModelDeps) {
     super();
+    const bus = services.bus ?? EventBus.instance;
     this.launcher = services.launcher;
-    this.timeline = new NotebookTimelineViewModel(
-      services.handBook,
-      services.wordBook,
-      services.wrongQuestions,
-      services.challenge,
-      services.userConfig,
+    this.timeline = new NotebookTimelineViewModel({
+      handBook: services.handBook,
+      wordBook: services.wordBook,
+      wrongQuestions: services.wrongQuestions,
+      challenge: services.challenge,
+      userConfig: services.userConfig,
       bus,
-    );
-    this.handBook = new HandBookViewModel(services.handBook, undefined, bus);
-    this.wrongQuestions = new WrongQuestionsViewModel(
-      services.wrongQuestions,
-      services.challenge,
-      services.userConfig,
+    });
+    this.handBook = new HandBookViewModel({ service: services.handBook, bus });
+    this.wrongQuestions = new WrongQuestionsViewModel({
+      wrongQuestions: services.wrongQuestions,
+      challenge: services.challenge,
+      userConfig: services.userConfig,
       bus,
-    );
-    this.wordBook = new WordBookViewModel(services.wordBook, undefined, bus);
+    });
+    this.wordBook = new WordBookViewModel({ service: services.wordBook, bus });
   }
 
   override dispose(): void {

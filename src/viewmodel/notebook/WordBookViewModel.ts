@@ -22,6 +22,13 @@ const WORD_BOOK_KIND: SavedBookKind<WordBookEntry> = {
   deleteFailedMessage: 'word_book_delete_failed',
 };
 
+export interface WordBookViewModelDeps {
+  readonly service: IWordBookService;
+  /** Reopens where an occurrence came from; only the detail page needs it. */
+  readonly launcher?: LearningSourceLauncher;
+  readonly bus?: EventBus;
+}
+
 /**
  * The word book: the entries under a state filter and a keyword, one entry's detail with its
  * occurrences, state changes and deletions, kept in step with changes of other screens.
@@ -30,17 +37,19 @@ export class WordBookViewModel extends SavedBookViewModel<WordBookEntry, WordBoo
   stateFilter: WordBookState | undefined = undefined;
   readonly sortType = WordBookSortType.WORD_BOOK_SORT_RECENT;
 
-  constructor(
-    private readonly _service: IWordBookService,
-    /** Reopens where an occurrence came from; only the detail page needs it. */
-    readonly launcher?: LearningSourceLauncher,
-    bus: EventBus = EventBus.instance,
-  ) {
+  private readonly _service: IWordBookService;
+  /** Reopens where an occurrence came from; only the detail page needs it. */
+  readonly launcher?: LearningSourceLauncher;
+
+  constructor(deps: WordBookViewModelDeps) {
+    const service = deps.service;
     super(
-      { getDetail: (id) => _service.getDetail(id), deleteEntry: (id) => _service.deleteEntry(id) },
+      { getDetail: (id) => service.getDetail(id), deleteEntry: (id) => service.deleteEntry(id) },
       WORD_BOOK_KIND,
-      bus,
+      deps.bus,
     );
+    this._service = service;
+    this.launcher = deps.launcher;
   }
 
   protected _getEntries(cursor: string | undefined, limit: number) {

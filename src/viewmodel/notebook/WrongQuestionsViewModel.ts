@@ -18,6 +18,13 @@ import type { IChallengeService } from '@/services/practice/IChallengeService';
 const REMOTE_REFRESH_DELAY_MS = 350;
 const NO_RECORDS: readonly WrongQuestionRecord[] = Object.freeze([]);
 
+export interface WrongQuestionsViewModelDeps {
+  readonly wrongQuestions: IWrongQuestionService;
+  readonly challenge: IChallengeService;
+  readonly userConfig: IUserConfigService;
+  readonly bus?: EventBus;
+}
+
 /**
  * The wrong-question book of one subject (and optionally one chapter): the subject and chapter
  * chosen from the learner's configuration the first time, the paged records, a local search
@@ -40,13 +47,17 @@ export class WrongQuestionsViewModel extends BaseViewModel {
       }
     | undefined;
 
-  constructor(
-    private readonly _wrongQuestions: IWrongQuestionService,
-    private readonly _challenge: IChallengeService,
-    private readonly _userConfig: IUserConfigService,
-    private readonly _bus: EventBus = EventBus.instance,
-  ) {
+  private readonly _wrongQuestions: IWrongQuestionService;
+  private readonly _challenge: IChallengeService;
+  private readonly _userConfig: IUserConfigService;
+  private readonly _bus: EventBus;
+
+  constructor(deps: WrongQuestionsViewModelDeps) {
     super();
+    this._wrongQuestions = deps.wrongQuestions;
+    this._challenge = deps.challenge;
+    this._userConfig = deps.userConfig;
+    this._bus = deps.bus ?? EventBus.instance;
     this.pager = new ViewModelPagedState(
       (cursor, limit) => this._fetchRecords(cursor, limit),
       this.notifyListeners,

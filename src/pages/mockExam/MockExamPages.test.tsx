@@ -207,7 +207,9 @@ describe('quick practice page', () => {
       startOrResumeQuickPractice: jest.fn(async () => success({ attempt: open })),
       getQuickPracticeResult: jest.fn(async () => success({ attempt: open })),
     };
-    const vm = new QuickPracticeViewModel('', 'challenge_home', {
+    const vm = new QuickPracticeViewModel({
+      notificationTaskId: '',
+      source: 'challenge_home',
       reminderService: reminder as unknown as QuickPracticeDeps['reminderService'],
       userConfigService: new FakeUserConfigService(),
       soundService: { play: jest.fn(async () => undefined) } as unknown as QuickPracticeDeps['soundService'],
@@ -251,7 +253,9 @@ describe('quick practice page', () => {
         }),
       ),
     };
-    const vm = new QuickPracticeViewModel('', 'challenge_home', {
+    const vm = new QuickPracticeViewModel({
+      notificationTaskId: '',
+      source: 'challenge_home',
       reminderService: reminder as unknown as QuickPracticeDeps['reminderService'],
       userConfigService: new FakeUserConfigService(),
       soundService: { play: jest.fn(async () => undefined) } as unknown as QuickPracticeDeps['soundService'],

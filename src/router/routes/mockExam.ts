@@ -57,7 +57,9 @@ export const mockExamRoutes: FeatureRoutes = {
       type: QuickPracticeViewModel,
       create: (argument: unknown) => {
         const { source, notificationTaskId } = quickPracticeArgs(argument);
-        return new QuickPracticeViewModel(notificationTaskId, source, {
+        return new QuickPracticeViewModel({
+          notificationTaskId,
+          source,
           reminderService: registry().get(Tokens.IReminderService),
           userConfigService: registry().get(Tokens.IUserConfigService),
           soundService: registry().get(Tokens.ISoundService),

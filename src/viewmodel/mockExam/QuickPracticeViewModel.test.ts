@@ -56,7 +56,9 @@ function setup() {
   config.serverValues.set(UserConfigKey.SUBJECT, 's1');
   const sound: Pick<ISoundService, 'play'> = { play: jest.fn(async () => undefined) };
   let n = 0;
-  const vm = new QuickPracticeViewModel('task-9', 'p4', {
+  const vm = new QuickPracticeViewModel({
+    notificationTaskId: 'task-9',
+    source: 'p4',
     reminderService: reminder as unknown as IReminderService,
     userConfigService: config,
     soundService: sound as ISoundService,
@@ -94,7 +96,9 @@ describe('QuickPracticeViewModel', () => {
   it('holds the learning heartbeat exactly while practising', async () => {
     const presence = { begin: jest.fn(async () => undefined), end: jest.fn() };
     const { reminder } = setup();
-    const vm = new QuickPracticeViewModel('', 'challenge_home', {
+    const vm = new QuickPracticeViewModel({
+      notificationTaskId: '',
+      source: 'challenge_home',
       reminderService: reminder as unknown as IReminderService,
       userConfigService: new FakeUserConfigService(),
       soundService: { play: jest.fn(async () => undefined) } as unknown as ISoundService,

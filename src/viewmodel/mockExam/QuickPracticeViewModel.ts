@@ -42,6 +42,12 @@ export interface QuickPracticeDeps {
   now?: () => number;
 }
 
+export interface QuickPracticeViewModelDeps extends QuickPracticeDeps {
+  /** The reminder task the practice was opened from, or "". */
+  readonly notificationTaskId: string;
+  readonly source: string;
+}
+
 function messageOf(error: AppError): string {
   return error.message !== '' ? error.message : QUICK_PRACTICE_NETWORK_FALLBACK;
 }
@@ -71,13 +77,16 @@ export class QuickPracticeViewModel extends QuizHostViewModel<QuestionModel> {
   private _refreshInFlight = false;
   private readonly _clock: () => number;
 
-  constructor(
-    readonly notificationTaskId: string,
-    readonly source: string,
-    private readonly _deps: QuickPracticeDeps,
-  ) {
+  readonly notificationTaskId: string;
+  readonly source: string;
+  private readonly _deps: QuickPracticeDeps;
+
+  constructor(deps: QuickPracticeViewModelDeps) {
     super();
-    this._clock = _deps.now ?? (() => Date.now());
+    this.notificationTaskId = deps.notificationTaskId;
+    this.source = deps.source;
+    this._deps = deps;
+    this._clock = deps.now ?? (() => Date.now());
   }
 
   /** Keeps the learning heartbeat exactly while practising an attempt. */

@@ -62,9 +62,8 @@ function ModeChip({ label, selected, disabled, onPress, testID }: ModeChipProps)
           : { backgroundColor: 'transparent', borderColor: colorScheme.outline },
       ]}
     >
-      <Text style={[styles.chipLabel, { color: selected ? Colors.white : withOpacity(colorScheme.onSurface, 0.62) }]}>
-        {label}
-      </Text>
+      {/* White on the save green is the design's pair; an unselected chip's text meets 4.5:1 on the card. */}
+      <Text style={[styles.chipLabel, { color: selected ? Colors.white : colorScheme.onSurfaceVariant }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -120,7 +119,10 @@ export function TermInsightCard({ insight, mode, busy, onMode, onCollect }: Term
               <Icon source={saved ? 'heart' : 'heart-outline'} size={30} color={Colors.white} />
             )}
           </Pressable>
-          <Text style={[styles.collectLabel, { color: circle }]} testID="term_insight_collect.label">
+          <Text
+            style={[styles.collectLabel, { color: saved ? SAVE_GREEN : colorScheme.onSurfaceVariant }]}
+            testID="term_insight_collect.label"
+          >
             {collectLabel}
           </Text>
         </View>

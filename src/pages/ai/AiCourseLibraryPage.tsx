@@ -109,7 +109,7 @@ export function AiCourseLibraryPage() {
         />
         <Appbar.Content title={tr(T.libraryTitle)} />
       </Appbar.Header>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map(({ tab: t, label }) => {
           const selected = t === tab;
           return (

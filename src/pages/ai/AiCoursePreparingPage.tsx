@@ -222,7 +222,13 @@ function ProgressCard({
           testID={`ai_course_preparing.step.${i}`}
         />
       ))}
-      <ProgressBar progress={progress / 100} color={tone} style={styles.bar} testID="ai_course_preparing.bar" />
+      <ProgressBar
+        progress={progress / 100}
+        color={tone}
+        style={styles.bar}
+        accessibilityLabel={tr(T.progressCaption)}
+        testID="ai_course_preparing.bar"
+      />
     </View>
   );
 }

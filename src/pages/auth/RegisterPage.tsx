@@ -190,7 +190,7 @@ export function RegisterPage() {
           <CountryCodeMenu vm={vm} />
           <TextInput
             mode="outlined"
-            style={styles.flex}
+            style={styles.field}
             label={pickLocalized(l10n, RegisterTexts.phoneLabel)}
             placeholder={pickLocalized(l10n, RegisterTexts.phoneHint)}
             value={phone}
@@ -211,7 +211,7 @@ export function RegisterPage() {
           <TextInput
             ref={codeField}
             mode="outlined"
-            style={styles.flex}
+            style={styles.field}
             label={pickLocalized(l10n, RegisterTexts.codeLabel)}
             placeholder={pickLocalized(l10n, RegisterTexts.codeHint)}
             left={<FieldIcon icon="lock-outline" />}
@@ -256,8 +256,9 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 14, marginTop: 6 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 8 },
   bannerText: { flex: 1, fontSize: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  flex: { flex: 1 },
+  // At large text (200 % zoom) a field too narrow to read goes to a line of its own.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  field: { flexGrow: 1, flexBasis: 140 },
   codeField: { width: 120, height: 50, marginTop: 6, borderWidth: 1, borderRadius: 4, justifyContent: 'center' },
   codeFieldContent: {
     flexDirection: 'row',

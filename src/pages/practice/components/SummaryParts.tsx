@@ -313,9 +313,17 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, overflow: 'hidden' },
   scoreCard: { alignItems: 'center', padding: 20, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  aiHeader: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  // At large text the collect button goes below the header rather than over its chevron.
+  aiHeader: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingRight: 8,
+  },
   aiToggle: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
@@ -323,7 +331,7 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
   },
-  aiTitle: { flex: 1, fontSize: 16 },
+  aiTitle: { flexGrow: 1, flexShrink: 1, fontSize: 16 },
   message: { textAlign: 'center' },
   percent: { fontSize: 28, fontWeight: '800' },
   stats: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around', marginVertical: 8 },

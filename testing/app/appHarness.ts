@@ -141,6 +141,8 @@ export async function buildTestApp(server: Server, device: Device, options: Test
       const analytics = registry.maybeGet(Tokens.IAnalyticsService) as AnalyticsService | undefined;
       await analytics?.ready;
       analytics?.dispose();
+      // The analytics database opens beside the start; a test's folder goes only once it has.
+      await registry.maybeGet(Tokens.AnalyticsDBManager)?.whenOpened();
       await registry.maybeGet(Tokens.Channel)?.close();
       await registry.maybeGet(Tokens.DBManager)?.close();
     },

@@ -146,10 +146,20 @@ describe('What the browser keeps', () => {
       await pushAppRoute(page, '/retry_quiz', quiz);
       await page.getByTestId('quiz_page').waitFor({ timeout: T });
       // The question with a picture shows it from the kept file, and nothing is fetched again.
+      // Its stem is known, so the walk stops there and waits for the picture, however long the
+      // kept file takes to read.
       const image = page.getByTestId('quiz_question_card.stem.image');
-      for (let i = 0; i < 9 && !(await image.isVisible()); i++) {
-        await page.getByTestId('quiz_question_card.stem').waitFor({ timeout: T });
-        if (await image.isVisible()) break;
+      const stem = page.getByTestId('quiz_question_card.stem');
+      let shown = '';
+      for (let i = 0; i < 9; i++) {
+        const previous = shown;
+        const deadline = Date.now() + T;
+        do {
+          shown = await stem.innerText().catch(() => '');
+          if (shown !== '' && shown !== previous) break;
+          await page.waitForTimeout(100);
+        } while (Date.now() < deadline);
+        if (shown.includes('government bond yields')) break;
         await page.getByTestId('quiz_option_A').click({ timeout: T });
         await page.getByTestId('quiz_submit').click({ timeout: T });
         await page.getByTestId('quiz_next').click({ timeout: T });

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, type TextStyle, View } from 'react-native';
+import { Animated, Easing, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
@@ -7,6 +7,7 @@ import { MarkdownContent, type MarkdownSheet } from '@/widgets/common/markdown/M
 import { chatMarkdownSheet, withOpacity } from './chatMarkdownSheet';
 import { IncrementalMarkdownBlocks } from './markdownBlocks';
 import { openSafeLink } from './openSafeLink';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 export interface StreamingTextProps {
   /** The Markdown received so far. */
@@ -110,7 +111,7 @@ export function StreamingText({ text, style, isStreaming, testID = 'streaming_te
   if (text === '') {
     return (
       <View style={styles.thinking} testID={`${testID}.thinking`}>
-        <ActivityIndicator size={16} color={colorScheme.primary} />
+        <Spinner size={16} color={colorScheme.primary} />
         <Text style={[base, styles.gap, { fontStyle: 'italic', color: withOpacity(colorScheme.onSurface, 0.5) }]}>
           {pickLocalized(l10n, THINKING)}
         </Text>

@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLocalImageResolver } from './localImages';
 import { markdownImageSource } from './markdownImageSource';
 import { Colors } from '@/theme/colors';
+import { Spinner } from '@/widgets/common/states/Spinner';
 
 export interface MarkdownImageOptions {
   maxWidth: number;
@@ -94,7 +95,7 @@ export function MarkdownImage({
   if (state.kind === 'loading') {
     return (
       <View style={[styles.loading, margin]} testID={`${testID}.loading`}>
-        <ActivityIndicator />
+        <Spinner />
       </View>
     );
   }

@@ -11,6 +11,7 @@ import { PKHistoryViewModel } from '@/viewmodel/pk/PKHistoryViewModel';
 import { PagedListView } from '@/widgets/common/paged/PagedListView';
 import { PKTexts } from '@/widgets/pk/pkTexts';
 import { PKHistoryCard } from './components/PKHistoryCard';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 
 /** The learner's finished battles, newest first as the server gives them. */
 export function PKHistoryPage() {
@@ -24,7 +25,7 @@ export function PKHistoryPage() {
     <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="pk_history_page">
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
         {navigation?.canGoBack() ? (
-          <Appbar.BackAction
+          <AppBackAction
             onPress={() => navigation.goBack()}
             color={theme.appBar.foreground}
             accessibilityLabel={pickLocalized(l10n, PKTexts.back)}

@@ -170,11 +170,11 @@ export async function expectNoSeriousViolations(page: Page): Promise<void> {
 }
 
 /**
- * What a journey does with the findings of `page`: fails with them when E2E_A11Y_FAIL is "1",
- * else prints them as a warning.
+ * What a journey does with the findings of `page`: fails with them, or only prints them as a
+ * warning when E2E_A11Y_WARN is "1" (to see every finding of a run at once).
  */
 export async function reportViolations(page: Page): Promise<void> {
-  if (process.env.E2E_A11Y_FAIL === '1') return expectNoSeriousViolations(page);
+  if (process.env.E2E_A11Y_WARN !== '1') return expectNoSeriousViolations(page);
   try {
     await expectNoSeriousViolations(page);
   } catch (e) {

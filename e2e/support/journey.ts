@@ -77,7 +77,7 @@ export function useJourney(options: JourneyOptions = {}): Journey {
     await start();
   });
   // Every screen a journey reaches is checked with axe. A serious or critical finding fails the
-  // journey with E2E_A11Y_FAIL=1 and is printed otherwise (some screens still have findings).
+  // journey (with E2E_A11Y_WARN=1 it is only printed).
   afterEach(async () => {
     try {
       for (const page of pages) await reportViolations(page);

@@ -197,6 +197,7 @@ export const ICON_GLYPHS = {
   run: 984846,
   school: 984180,
   'school-outline': 987520,
+  security: 984195,
   send: 984202,
   server: 984203,
   'server-network': 984205,

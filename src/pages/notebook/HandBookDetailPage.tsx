@@ -18,35 +18,28 @@ import { SavedBookDetailFrame } from './components/SavedBookDetailFrame';
 import { useSavedBookDetail } from './components/useSavedBookDetail';
 import { HandBookTexts as T, formatDetailTime, handBookDisplayContent, handBookLongTypeLabel } from './handBookTexts';
 
+const HAND_BOOK_DETAIL_TEXTS = { ...T, confirmDelete: T.delete };
+
 /** "/hand_book_detail" with an entry id: the whole entry, its source and its deletion. */
 export function HandBookDetailPage({ args }: { args: string }) {
   const id = args;
   const vm = useProvidedViewModel(HandBookViewModel);
   const language = appLanguageOf(useAppLocalizations());
-  const { detail, loading, close, confirmDelete } = useSavedBookDetail(vm, id, LearningAssetType.handBook);
-  const deleteTexts = {
-    title: T.deleteTitle[language],
-    message: T.deleteText[language],
-    cancel: T.cancel[language],
-    confirm: T.delete[language],
-    failed: T.deleteFailed[language],
-  };
+  const { detail, loading, confirmDelete, frame } = useSavedBookDetail(vm, id, {
+    assetType: LearningAssetType.handBook,
+    name: 'hand_book',
+    texts: HAND_BOOK_DETAIL_TEXTS,
+    language,
+  });
 
   return (
-    <SavedBookDetailFrame
-      name="hand_book"
-      title={T.detailTitle[language]}
-      backLabel={T.back[language]}
-      onBack={close}
-      loading={loading && !detail}
-      notFoundText={T.notFound[language]}
-    >
+    <SavedBookDetailFrame {...frame} loading={loading && !detail}>
       {detail ? (
         <DetailContent
           entry={detail}
           language={language}
           launcher={vm.launcher}
-          onDelete={() => void confirmDelete(detail, deleteTexts)}
+          onDelete={() => void confirmDelete(detail)}
         />
       ) : undefined}
     </SavedBookDetailFrame>

@@ -32,31 +32,22 @@ export function WordBookDetailPage({ args }: { args: string }) {
   const entryId = args;
   const vm = useProvidedViewModel(WordBookViewModel);
   const language = appLanguageOf(useAppLocalizations());
-  const { detail, loading, close, confirmDelete } = useSavedBookDetail(vm, entryId, LearningAssetType.wordBook);
-  const deleteTexts = {
-    title: T.deleteTitle[language],
-    message: T.deleteText[language],
-    cancel: T.cancel[language],
-    confirm: T.confirmDelete[language],
-    failed: T.deleteFailed[language],
-  };
+  const { detail, loading, confirmDelete, frame } = useSavedBookDetail(vm, entryId, {
+    assetType: LearningAssetType.wordBook,
+    name: 'word_book',
+    texts: T,
+    language,
+  });
 
   return (
-    <SavedBookDetailFrame
-      name="word_book"
-      title={T.detailTitle[language]}
-      backLabel={T.back[language]}
-      onBack={close}
-      loading={loading && !detail}
-      notFoundText={T.notFound[language]}
-    >
+    <SavedBookDetailFrame {...frame} loading={loading && !detail}>
       {detail?.entry ? (
         <DetailContent
           detail={detail}
           entry={detail.entry}
           language={language}
           vm={vm}
-          onDelete={(entry) => void confirmDelete(entry, deleteTexts)}
+          onDelete={(entry) => void confirmDelete(entry)}
         />
       ) : undefined}
     </SavedBookDetailFrame>

@@ -7,17 +7,31 @@ import {
 } from '@/core/LearningAssetEvents';
 import { appDialogKey } from '@/core/UIEventHosts';
 import { useViewModelSelector } from '@/core/useViewModel';
+import type { AppLanguage, LocalizedTexts } from '@/l10n';
 import type { SavedBookViewModel } from '@/viewmodel/notebook/SavedBookViewModel';
 import { showPlainSnackBar } from '@/widgets/learning/showPlainSnackBar';
 import { useCloseOwnRoute } from '@/widgets/notebook/useCloseOwnRoute';
 
-/** The texts of a saved entry's deletion: the confirmation and the failure. */
-export interface SavedBookDeleteTexts {
-  title: string;
-  message: string;
-  cancel: string;
-  confirm: string;
-  failed: string;
+import type { SavedBookDetailFrameProps } from './SavedBookDetailFrame';
+
+/** A saved book's detail texts: its frame's, and its deletion's confirmation and failure. */
+export interface SavedBookDetailTexts {
+  readonly detailTitle: LocalizedTexts;
+  readonly back: LocalizedTexts;
+  readonly notFound: LocalizedTexts;
+  readonly deleteTitle: LocalizedTexts;
+  readonly deleteText: LocalizedTexts;
+  readonly cancel: LocalizedTexts;
+  readonly confirmDelete: LocalizedTexts;
+  readonly deleteFailed: LocalizedTexts;
+}
+
+export interface SavedBookDetailOptions {
+  readonly assetType: LearningAssetType;
+  /** The page's key prefix: "hand_book" or "word_book". */
+  readonly name: string;
+  readonly texts: SavedBookDetailTexts;
+  readonly language: AppLanguage;
 }
 
 /**
@@ -27,7 +41,7 @@ export interface SavedBookDeleteTexts {
 export function useSavedBookDetail<E extends { id: string }, D>(
   vm: SavedBookViewModel<E, D>,
   id: string,
-  assetType: LearningAssetType,
+  { assetType, name, texts, language }: SavedBookDetailOptions,
 ) {
   const detail = useViewModelSelector(vm, (v) => v.detail);
   const loading = useViewModelSelector(vm, (v) => v.isLoading);
@@ -52,12 +66,12 @@ export function useSavedBookDetail<E extends { id: string }, D>(
     };
   }, [vm, id, close, assetType]);
 
-  const confirmDelete = async (entry: E, texts: SavedBookDeleteTexts) => {
+  const confirmDelete = async (entry: E) => {
     const answer = await appDialogKey.current?.showConfirmDialog({
-      title: texts.title,
-      message: texts.message,
-      cancelLabel: texts.cancel,
-      confirmLabel: texts.confirm,
+      title: texts.deleteTitle[language],
+      message: texts.deleteText[language],
+      cancelLabel: texts.cancel[language],
+      confirmLabel: texts.confirmDelete[language],
     });
     if (answer !== true || vm.disposed) return;
     localDelete.current = true;
@@ -67,9 +81,16 @@ export function useSavedBookDetail<E extends { id: string }, D>(
       ownDeleteDone.current = true;
       close();
     } else if (!vm.disposed) {
-      showPlainSnackBar(texts.failed, true);
+      showPlainSnackBar(texts.deleteFailed[language], true);
     }
   };
 
-  return { detail, loading, close, confirmDelete };
+  const frame: Omit<SavedBookDetailFrameProps, 'children' | 'loading'> = {
+    name,
+    title: texts.detailTitle[language],
+    backLabel: texts.back[language],
+    onBack: close,
+    notFoundText: texts.notFound[language],
+  };
+  return { detail, loading, close, confirmDelete, frame };
 }

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { BottomNavigation, Icon } from 'react-native-paper';
+import { BottomNavigation, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
@@ -134,6 +134,15 @@ function BottomBar({ vm }: { vm: MainViewModel }) {
     ),
     [feedBadge, theme],
   );
+  // One line within its tab, cut with an ellipsis where five labels do not fit (large text, zoom).
+  const renderLabel = useCallback(
+    ({ route, color }: { route: (typeof routes)[number]; color: string }) => (
+      <Text variant="labelMedium" numberOfLines={1} selectable={false} style={[styles.tabLabel, { color }]}>
+        {route.title}
+      </Text>
+    ),
+    [],
+  );
   return (
     <View>
       <View style={[styles.divider, { backgroundColor: theme.divider.color }]} />
@@ -141,6 +150,7 @@ function BottomBar({ vm }: { vm: MainViewModel }) {
         navigationState={{ index, routes }}
         onTabPress={({ route }) => vm.switchTabByIndex(MAIN_TABS.indexOf(route.key))}
         renderIcon={renderIcon}
+        renderLabel={renderLabel}
         testID="main.bottom_bar"
       />
     </View>
@@ -175,6 +185,7 @@ export function MainPage({ tabs, onReady, onDisposed }: MainPageProps) {
 }
 
 const styles = StyleSheet.create({
+  tabLabel: { fontSize: 12, textAlign: 'center', paddingHorizontal: 2 },
   root: { flex: 1 },
   stack: { flex: 1 },
   hidden: { display: 'none' },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { type AppLanguage, appLanguageOf, pickLocalized, type LocalizedTexts, useAppLocalizations } from '@/l10n';
 import type { AiCourseType } from '@/models/ai/AiCourseType';
@@ -77,6 +77,9 @@ export const AI_LEARNING_MODES: readonly AiLearningMode[] = [
   },
 ];
 
+/** Narrower than any phone: the card drops its picture and stacks its buttons. */
+const NARROW_WIDTH = 300;
+
 const CURRENT_CHAPTER: Record<AppLanguage, string> = { zh: '当前章节', zhHant: '目前章節', en: 'Current chapter' };
 
 /** The mode of a card index, clamped to the four modes. */
@@ -112,6 +115,15 @@ export function AiLearningEntrySection({
   const mode = learningModeAt(modeIndex);
   const primary = pickLocalized(l10n, mode.primaryAction);
   const secondary = pickLocalized(l10n, mode.secondaryAction);
+  // A screen narrower than a phone's (large zoom): the picture goes and the buttons stack.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  const badge = (
+    <View style={[styles.badge, { backgroundColor: withOpacity(colorScheme.surface, 0.9), borderColor: mode.color }]}>
+      <Text style={[styles.badgeText, { color: mode.color }]} numberOfLines={1}>
+        {pickLocalized(l10n, mode.badge)}
+      </Text>
+    </View>
+  );
   return (
     <View
       style={[
@@ -121,6 +133,7 @@ export function AiLearningEntrySection({
       testID="ai.learning_entry"
     >
       <View style={styles.left}>
+        {narrow ? <View style={styles.narrowBadge}>{badge}</View> : null}
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
@@ -132,7 +145,7 @@ export function AiLearningEntrySection({
         <Text numberOfLines={2} style={[styles.description, { color: withOpacity(colorScheme.onSurface, 0.6) }]}>
           {pickLocalized(l10n, mode.description)}
         </Text>
-        <View style={styles.buttons}>
+        <View style={[styles.buttons, narrow && styles.stackedButtons]}>
           <Pressable
             onPress={() => onPrimary(mode.courseType)}
             accessibilityRole="button"
@@ -159,26 +172,22 @@ export function AiLearningEntrySection({
           </Pressable>
         </View>
       </View>
-      <View style={styles.right}>
-        <View
-          style={[styles.badge, { backgroundColor: withOpacity(colorScheme.surface, 0.9), borderColor: mode.color }]}
-        >
-          <Text style={[styles.badgeText, { color: mode.color }]} numberOfLines={1}>
-            {pickLocalized(l10n, mode.badge)}
-          </Text>
-        </View>
-        <View style={[styles.art, { backgroundColor: withOpacity(mode.color, 0.16) }]}>
-          <View style={styles.robotTile}>
-            <Icon source="robot-outline" size={30} color={mode.color} />
-          </View>
-          <View style={[styles.floating, styles.topRight]}>
-            <Icon source={mode.secondaryIcon} size={12} color={mode.color} />
-          </View>
-          <View style={[styles.floating, styles.bottomLeft]}>
-            <Icon source={mode.icon} size={12} color={mode.color} />
+      {narrow ? null : (
+        <View style={styles.right}>
+          {badge}
+          <View style={[styles.art, { backgroundColor: withOpacity(mode.color, 0.16) }]}>
+            <View style={styles.robotTile}>
+              <Icon source="robot-outline" size={30} color={mode.color} />
+            </View>
+            <View style={[styles.floating, styles.topRight]}>
+              <Icon source={mode.secondaryIcon} size={12} color={mode.color} />
+            </View>
+            <View style={[styles.floating, styles.bottomLeft]}>
+              <Icon source={mode.icon} size={12} color={mode.color} />
+            </View>
           </View>
         </View>
-      </View>
+      )}
     </View>
   );
 }
@@ -198,6 +207,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 21, fontWeight: '900' },
   description: { fontSize: 13, marginTop: 4 },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  stackedButtons: { flexDirection: 'column' },
+  narrowBadge: { alignItems: 'flex-start' },
   button: {
     flex: 1,
     flexDirection: 'row',

@@ -13,8 +13,6 @@ import { ChallengeHistoryViewModel } from '@/viewmodel/practice/ChallengeHistory
 import { inApp } from '../../../testing/jest/renderInApp';
 import { ChallengeHistoryPage, retryResultOf } from './ChallengeHistoryPage';
 
-jest.setTimeout(20000);
-
 const Stack = createNativeStackNavigator();
 
 async function flush() {

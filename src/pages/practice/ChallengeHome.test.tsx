@@ -12,8 +12,6 @@ import { challengeFakes, progress } from '../../../testing/fakes/practice/challe
 import { inApp } from '../../../testing/jest/renderInApp';
 import { ChallengeHome } from './ChallengeHome';
 
-jest.setTimeout(20000);
-
 const Stack = createNativeStackNavigator();
 
 /** The routes the home's buttons open, each shown as its name; an unknown name lands on the error route. */

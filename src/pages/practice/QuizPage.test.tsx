@@ -18,7 +18,6 @@ import { challengeFakes, pbQuestion } from '../../../testing/fakes/practice/chal
 import { QuizPage, questionShareText } from './QuizPage';
 
 // Whole journeys through the navigator: slow on a busy machine.
-jest.setTimeout(20000);
 
 const Stack = createNativeStackNavigator();
 

@@ -13,8 +13,6 @@ import { SummaryViewModel } from '@/viewmodel/practice/SummaryViewModel';
 import { inApp } from '../../../testing/jest/renderInApp';
 import { SummaryPage } from './SummaryPage';
 
-jest.setTimeout(20000);
-
 const Stack = createNativeStackNavigator();
 
 async function settle() {

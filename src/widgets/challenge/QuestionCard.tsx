@@ -458,7 +458,8 @@ function FillBlankField({ value, isSubmitted, correctAnswers, onChanged }: FillB
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, minHeight: 40 },
+  // Wraps its buttons under the type and stars where one line has no room (large text, zoom).
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 12, minHeight: 40 },
   chip: { borderRadius: 8, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 3 },
   chipText: { fontSize: 12, fontWeight: '600' },
   stars: { flexDirection: 'row', marginLeft: 8 },

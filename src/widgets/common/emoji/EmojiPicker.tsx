@@ -58,26 +58,31 @@ export function EmojiPicker({ onEmojiSelected, onBackspace, height, testID = 'em
         style={styles.bar}
         contentContainerStyle={styles.barContent}
       >
-        {EMOJI_CATEGORIES.map((c, i) => {
-          const isSelected = i === selected;
-          const name = language === 'zh' ? c.nameZh : language === 'zhHant' ? c.nameZhHant : c.name;
-          return (
-            <Pressable
-              key={c.name}
-              onPress={() => setSelected(i)}
-              accessibilityRole="tab"
-              accessibilityLabel={name}
-              {...a11yState({ selected: isSelected }, 'tab')}
-              testID={`${testID}.category.${i}`}
-              style={[
-                styles.tab,
-                { borderBottomColor: isSelected ? colorScheme.primary : 'transparent', opacity: isSelected ? 1 : 0.5 },
-              ]}
-            >
-              <Text style={[styles.tabIcon, { color: colorScheme.onSurface }]}>{c.icon}</Text>
-            </Pressable>
-          );
-        })}
+        <View style={styles.tabList} accessibilityRole="tablist">
+          {EMOJI_CATEGORIES.map((c, i) => {
+            const isSelected = i === selected;
+            const name = language === 'zh' ? c.nameZh : language === 'zhHant' ? c.nameZhHant : c.name;
+            return (
+              <Pressable
+                key={c.name}
+                onPress={() => setSelected(i)}
+                accessibilityRole="tab"
+                accessibilityLabel={name}
+                {...a11yState({ selected: isSelected }, 'tab')}
+                testID={`${testID}.category.${i}`}
+                style={[
+                  styles.tab,
+                  {
+                    borderBottomColor: isSelected ? colorScheme.primary : 'transparent',
+                    opacity: isSelected ? 1 : 0.5,
+                  },
+                ]}
+              >
+                <Text style={[styles.tabIcon, { color: colorScheme.onSurface }]}>{c.icon}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </ScrollView>
       <ScrollView style={styles.grid} onLayout={onGridLayout} contentContainerStyle={styles.gridContent}>
         {category.emoji.map((e, i) => (
@@ -110,6 +115,7 @@ const styles = StyleSheet.create({
   root: { borderTopWidth: StyleSheet.hairlineWidth },
   bar: { height: 44, flexGrow: 0 },
   barContent: { alignItems: 'stretch' },
+  tabList: { flexDirection: 'row' },
   tab: { height: 44, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2 },
   tabIcon: { fontSize: 20 },
   grid: { flex: 1 },

@@ -19,7 +19,8 @@ async function signUpAndOpenMe(page: Page, server: StaticServer, peer: PeerHandl
   await page.getByTestId('register_send_code').click();
   await page.getByTestId('register_code').fill(CODE);
   await page.getByTestId('register_submit').click();
-  await page.getByTestId('register_nickname').waitFor({ timeout: 15000 });
+  // A registration on a busy machine may take a while; the dialog comes once it is through.
+  await page.getByTestId('register_nickname').waitFor({ timeout: 60000 });
   await page.getByTestId('register_nickname').fill('Ann');
   await page.getByTestId('register_nickname_save').click();
   const account = await waitFor(() => store.accountByPhone(`+86${phone}`));

@@ -36,8 +36,19 @@ async function tabTo(page: Page, testId: string, back = false): Promise<void> {
   throw new Error(`Tab never reached ${testId} (focus at ${await focusedTestId(page)})`);
 }
 
+/** Waits until the control takes a press: a button stays disabled while its request runs. */
+async function whenEnabled(page: Page, testId: string): Promise<void> {
+  const control = page.getByTestId(testId).first();
+  const deadline = Date.now() + T;
+  while ((await control.getAttribute('aria-disabled')) === 'true' || !(await control.isEnabled())) {
+    if (Date.now() > deadline) throw new Error(`${testId} stayed disabled`);
+    await page.waitForTimeout(100);
+  }
+}
+
 async function activate(page: Page, testId: string): Promise<void> {
   await tabTo(page, testId);
+  await whenEnabled(page, testId);
   await page.keyboard.press('Enter');
 }
 

@@ -17,6 +17,12 @@ async function signUpAndOpenMe(page: Page, server: StaticServer, peer: PeerHandl
   await page.getByTestId('register_page').waitFor({ timeout: 30000 });
   await page.getByTestId('register_phone').fill(phone);
   await page.getByTestId('register_send_code').click();
+  // The code is on its way once the button counts down.
+  await page.waitForFunction(
+    () => /\(\d+s\)/.test(document.querySelector('[data-testid="register_send_code"]')?.textContent ?? ''),
+    undefined,
+    { timeout: 60000 },
+  );
   await page.getByTestId('register_code').fill(CODE);
   await page.getByTestId('register_submit').click();
   // A registration on a busy machine may take a while; the dialog comes once it is through.

@@ -71,7 +71,7 @@ export function MockExamResultPage({ args }: { args: MockExamResultArgs }) {
       zhHant: `答對 ${c} / ${t} 題 · 通過線 ${p}%`,
     }[lang];
     body = (
-      <ScrollView contentContainerStyle={styles.list} testID="mock_exam_result.list">
+      <ScrollView contentContainerStyle={styles.list} focusable testID="mock_exam_result.list">
         <Card mode="elevated" testID="mock_exam_result.score_card">
           <Card.Content>
             <Text variant="titleMedium" style={[styles.bold, { color: colorScheme.onSurface }]}>
@@ -159,6 +159,7 @@ function AnswerRow({
             styles.mark,
             { backgroundColor: right ? withOpacity(Palette.green, 0.15) : withOpacity(colorScheme.error, 0.12) },
           ]}
+          role="img"
           accessibilityLabel={right ? T.right[lang] : T.wrong[lang]}
           testID={`mock_exam_result.question.${index}.${right ? 'right' : 'wrong'}`}
         >

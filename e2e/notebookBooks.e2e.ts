@@ -89,8 +89,9 @@ describe('the notebook books', () => {
     page = await j.openPage();
     const step = { name: 'sign up' };
     try {
-      await signUpToMain(page, j.url, PHONE);
-      const account = await waitFor(() => j.store.accountByPhone(`+86${PHONE}`));
+      const phone = j.unusedPhone(PHONE);
+      await signUpToMain(page, j.url, phone);
+      const account = await waitFor(() => j.store.accountByPhone(`+86${phone}`));
       const user = practicePeerState(j.peer).user(account.username);
       const seeded = seedNotebookBooks(j.peer, account.username);
 

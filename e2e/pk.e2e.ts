@@ -45,7 +45,8 @@ describe('quiz battles', () => {
     try {
       const social = socialPeerState(j.peer);
       social.switches.opponentCorrect = BATTLE_QUESTIONS.map((_, i) => i !== OPPONENT_WRONG);
-      await signUpToMain(page, j.url, PHONE);
+      const phone = j.unusedPhone(PHONE);
+      await signUpToMain(page, j.url, phone);
 
       step.name = 'open the lobby';
       await pushAppRoute(page, '/pk', undefined);

@@ -61,8 +61,9 @@ describe('the practice tab', () => {
 
   it('walks the stage path through a summary with an AI summary and a poster, celebrates the chapter once and lists the attempts', async () => {
     try {
-      await signUpToMain(page, j.url, PHONE);
-      const account = await waitFor(() => j.store.accountByPhone(`+86${PHONE}`));
+      const phone = j.unusedPhone(PHONE);
+      await signUpToMain(page, j.url, phone);
+      const account = await waitFor(() => j.store.accountByPhone(`+86${phone}`));
       const user = practicePeerState(j.peer).user(account.username);
 
       // The practice home with the first chapter's path: stage 1 current, the rest locked.

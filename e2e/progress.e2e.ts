@@ -37,8 +37,9 @@ describe('progress, quests and reminders', () => {
 
   it('saves a reminder slot, shows pushed notifications, opens a reminder, claims a quest and shows the calendar and achievements', async () => {
     try {
-      await signUpToMain(page, j.url, PHONE);
-      const account = await waitFor(() => j.store.accountByPhone(`+86${PHONE}`));
+      const phone = j.unusedPhone(PHONE);
+      await signUpToMain(page, j.url, phone);
+      const account = await waitFor(() => j.store.accountByPhone(`+86${phone}`));
       const user = account.username;
 
       // Reminder settings: move the lunch window (on from the start) to another time and save;

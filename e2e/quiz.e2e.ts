@@ -61,8 +61,9 @@ describe('a section quiz', () => {
 
   it('is answered with verdicts, a translation and a favourite, finished to the summary, and a second one abandoned', async () => {
     try {
-      await signUpToMain(page, j.url, PHONE);
-      const account = await waitFor(() => j.store.accountByPhone(`+86${PHONE}`));
+      const phone = j.unusedPhone(PHONE);
+      await signUpToMain(page, j.url, phone);
+      const account = await waitFor(() => j.store.accountByPhone(`+86${phone}`));
       const user = practicePeerState(j.peer).user(account.username);
       const { subject, chapter, questions } = seededSection(SECTION);
       const types = new Set(questions.map((q) => q.type));

@@ -70,6 +70,26 @@ const PAGE_WATCHER = String.raw`
       timer = setTimeout(done, 400);
     });
   }
+  // A finding is kept only if it is still there once the screen has settled again: a list row
+  // fading in or a sheet sliding up under a busy machine is read half transparent for a moment,
+  // which is not what a learner reads.
+  function confirm(first) {
+    if (first.violations.length === 0) return first;
+    return settle().then(function () {
+      var ids = first.violations.map(function (v) { return v.id; });
+      return window.axe.run(document, { runOnly: { type: 'rule', values: ids }, resultTypes: ['violations'] });
+    }).then(function (second) {
+      var again = {};
+      second.violations.forEach(function (v) {
+        v.nodes.forEach(function (n) { again[v.id + ' ' + JSON.stringify(n.target)] = true; });
+      });
+      first.violations.forEach(function (v) {
+        v.nodes = v.nodes.filter(function (n) { return again[v.id + ' ' + JSON.stringify(n.target)]; });
+      });
+      first.violations = first.violations.filter(function (v) { return v.nodes.length > 0; });
+      return first;
+    });
+  }
   var state = {
     findings: [],
     checked: [],
@@ -78,7 +98,7 @@ const PAGE_WATCHER = String.raw`
         return settle().then(function () {
           if (!window.axe || !document.body) return;
           var path = location.pathname;
-          return window.axe.run(document, { resultTypes: ['violations'] }).then(function (result) {
+          return window.axe.run(document, { resultTypes: ['violations'] }).then(confirm).then(function (result) {
             state.checked.push(path);
             var fixed = window.__a11yFixedContrast || [];
             result.violations.forEach(function (v) {

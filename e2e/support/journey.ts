@@ -27,6 +27,12 @@ export interface Journey {
   readonly browser: Browser;
   /** The app's address on the local web server. */
   readonly url: string;
+  /**
+   * `phone` (national digits, or with "+86") if no account of the peer holds it yet, else the
+   * next number none holds: a journey run again after a failure starts from a new learner, not
+   * from what its first run left behind.
+   */
+  unusedPhone(phone: string): string;
   /** A new page at a phone's viewport, closed with its context after the test (or the file, `forFile`). */
   openPage(options?: OpenPageOptions): Promise<Page>;
   /** Stops the peer, as a server going away would; the next test starts it again unless this one does. */
@@ -107,6 +113,13 @@ export function useJourney(options: JourneyOptions = {}): Journey {
     },
     get url() {
       return ready(server, 'web server').url;
+    },
+    unusedPhone(phone: string) {
+      const accounts = ready(store, 'account store');
+      const prefix = phone.startsWith('+86') ? '+86' : '';
+      let digits = phone.slice(prefix.length);
+      while (accounts.accountByPhone(`+86${digits}`)) digits = String(Number(digits) + 1);
+      return prefix + digits;
     },
     async openPage(pageOptions: OpenPageOptions = {}) {
       const page = await openPhonePage(ready(browser, 'browser'));

@@ -70,20 +70,31 @@ const PAGE_WATCHER = String.raw`
       timer = setTimeout(done, 400);
     });
   }
-  // A finding is kept only if it is still there once the screen has settled again: a list row
-  // fading in or a sheet sliding up under a busy machine is read half transparent for a moment,
-  // which is not what a learner reads.
+  // A failing finding is kept only if its element still fails once the screen has settled again:
+  // a list row fading in or a sheet sliding up on a busy machine is read half transparent for a
+  // moment, which is not what a learner reads. Only those elements are checked again, by only
+  // those rules, so a large screen is not checked twice.
+  var FAILING = { serious: true, critical: true };
   function confirm(first) {
-    if (first.violations.length === 0) return first;
+    var failing = first.violations.filter(function (v) { return FAILING[v.impact]; });
+    if (failing.length === 0) return first;
     return settle().then(function () {
-      var ids = first.violations.map(function (v) { return v.id; });
-      return window.axe.run(document, { runOnly: { type: 'rule', values: ids }, resultTypes: ['violations'] });
+      var include = [];
+      failing.forEach(function (v) {
+        v.nodes.forEach(function (n) {
+          var t = n.target;
+          if (t.length !== 1 || document.querySelector(t[0])) include.push(t);
+        });
+      });
+      if (include.length === 0) return { violations: [] };
+      var rules = failing.map(function (v) { return v.id; });
+      return window.axe.run({ include: include }, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] });
     }).then(function (second) {
       var again = {};
       second.violations.forEach(function (v) {
         v.nodes.forEach(function (n) { again[v.id + ' ' + JSON.stringify(n.target)] = true; });
       });
-      first.violations.forEach(function (v) {
+      failing.forEach(function (v) {
         v.nodes = v.nodes.filter(function (n) { return again[v.id + ' ' + JSON.stringify(n.target)]; });
       });
       first.violations = first.violations.filter(function (v) { return v.nodes.length > 0; });

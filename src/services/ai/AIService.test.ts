@@ -87,6 +87,29 @@ describe('chat', () => {
     expect((await rows())[1].content).toBe('甲乙丙');
   });
 
+  test('the stream ends only once the turn is written, so a reload at its end finds the whole answer', async () => {
+    h.ai.coach.scriptedChunks = ['第一段，', '第二段。'];
+    const table = h.db.aiConversationTable;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const update = table.updateContentByUuid.bind(table);
+    const spy = jest.spyOn(table, 'updateContentByUuid').mockImplementation(async (uuid, content) => {
+      await gate;
+      return update(uuid, content);
+    });
+    try {
+      const out = collect(service.chat('问', 'default'));
+      await until(() => spy.mock.calls.length === 1, 'the rewrite of the answer');
+      await new Promise((r) => setTimeout(r, 20));
+      expect(out.done).toBe(false);
+      release();
+      await finished(out);
+      expect((await rows())[1].content).toBe('第一段，第二段。');
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   test('an error reply before any chunk: one server error, the end, no answer row', async () => {
     h.peer.reply(CommandType.COMMAND_AI_CHAT, { code: ErrorCode.INTERNAL_ERROR, message: '服务繁忙' });
     const out = await finished(collect(service.chat('问题', 'default')));

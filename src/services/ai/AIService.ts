@@ -84,6 +84,12 @@ export class AIService implements IAIService {
     let answerStored = false;
     let finished = false;
     let buffer = '';
+    // The database runs the turn's writes in the order they are made; the stream ends only once
+    // they are all done, so whoever reloads the conversation at its end finds the turn in it.
+    const writes: Promise<void>[] = [];
+    const write = (work: Promise<void>): void => {
+      writes.push(work);
+    };
 
     /**
      * The answer row keeps what the learner saw: the whole answer at the end, and also the
@@ -91,7 +97,7 @@ export class AIService implements IAIService {
      */
     const rewriteAnswer = (): void => {
       if (!store || !answerStored) return;
-      this._updateAnswer(answerUuid, buffer);
+      write(this._updateAnswer(answerUuid, buffer));
     };
 
     const output = new SingleStreamController<string>({
@@ -121,7 +127,8 @@ export class AIService implements IAIService {
     );
 
     if (store) {
-      void this.saveMessage(new AIChatMessage(this._uuid(), question, 'user', sessionId, this._now()));
+      const asked = new AIChatMessage(this._uuid(), question, 'user', sessionId, this._now());
+      write(this.saveMessage(asked));
     }
     answerUuid = this._uuid();
 
@@ -130,7 +137,7 @@ export class AIService implements IAIService {
       finished = true;
       rewriteAnswer();
       if (error !== undefined) output.addError(error);
-      output.close();
+      void Promise.all(writes).then(() => output.close());
     };
 
     replies = this._channel.sendRequest(request, ANSWER_TIMEOUT_MS).listen(
@@ -146,7 +153,8 @@ export class AIService implements IAIService {
         output.add(chunk);
         if (store && !answerStored) {
           answerStored = true;
-          void this.saveMessage(new AIChatMessage(answerUuid, chunk, 'assistant', sessionId, this._now()));
+          const first = new AIChatMessage(answerUuid, chunk, 'assistant', sessionId, this._now());
+          write(this.saveMessage(first));
         }
       },
       {
@@ -157,15 +165,13 @@ export class AIService implements IAIService {
     return output.stream;
   }
 
-  private _updateAnswer(uuid: string, content: string): void {
-    let table;
+  /** Rewrites the answer row; a failure is logged, never thrown. */
+  private async _updateAnswer(uuid: string, content: string): Promise<void> {
     try {
-      table = this._db.aiConversationTable;
+      await this._db.aiConversationTable.updateContentByUuid(uuid, content);
     } catch (e) {
       Log.w(TAG, `saveMessage failed: ${String(e)}`);
-      return;
     }
-    table.updateContentByUuid(uuid, content).catch((e: unknown) => Log.w(TAG, `saveMessage failed: ${String(e)}`));
   }
 
   private _uuid(): string {

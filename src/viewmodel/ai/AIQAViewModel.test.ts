@@ -122,6 +122,31 @@ describe('AIQAViewModel', () => {
     ]);
   });
 
+  it('keeps a question asked while the stored history still loads, and shows the history once the answer ends', async () => {
+    // The first load is still running when the question goes out.
+    let resolveFirst!: (m: AIChatMessage[]) => void;
+    const load = jest
+      .spyOn(FakeAIService.prototype, 'getMessages')
+      .mockImplementationOnce(() => new Promise<AIChatMessage[]>((r) => (resolveFirst = r)));
+    const { vm, ai } = setUp();
+    await vm.sendPrompt('q');
+    resolveFirst([]);
+    await flush();
+    expect(vm.messages.map((m) => m.content)).toEqual(['q']);
+    expect(vm.isStreaming).toBe(true);
+    ai.stored.push(
+      new AIChatMessage('s1', 'q', 'user', 'default', 1),
+      new AIChatMessage('s2', 'a', 'assistant', 'default', 2),
+    );
+    ai.answer.add('a');
+    ai.answer.close();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(vm.messages.map((m) => m.uuid)).toEqual(['s1', 's2']);
+    expect(vm.isLoading).toBe(false);
+    load.mockRestore();
+  });
+
   it.each([
     ['a server error mid-stream', new AppError(AppErrorCode.server, { message: 'busy' })],
     ['the 120 s time-out', new AppError(AppErrorCode.timeout, { message: 'request timed out' })],

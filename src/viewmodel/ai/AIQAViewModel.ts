@@ -50,6 +50,8 @@ export class AIQAViewModel extends BaseViewModel {
   private _subscription: Subscription | undefined;
   private _throttleTimer: ReturnType<typeof setTimeout> | undefined;
   private _hasPendingNotify = false;
+  /** Questions asked so far: a history load that began before the latest one is out of date. */
+  private _asked = 0;
 
   constructor(deps: AIQAViewModelDeps) {
     super();
@@ -138,6 +140,7 @@ export class AIQAViewModel extends BaseViewModel {
   }
 
   private _sendQuestion(question: string): void {
+    this._asked++;
     void this._analytics.track('ai_query_send', { query_length: question.length });
     this._messages = [...this._messages, new AIChatMessage(this._uuid(), question, 'user', SESSION, this._now())];
     this.notifyListeners();
@@ -199,11 +202,17 @@ export class AIQAViewModel extends BaseViewModel {
     this._hasPendingNotify = false;
   }
 
+  /**
+   * Shows the stored history. One that was read before a question was asked would take that
+   * question (and its streaming answer) off the screen: it is dropped, and the load at the end
+   * of that answer shows the conversation.
+   */
   private async _loadMessages(): Promise<void> {
+    const asked = this._asked;
     this.isLoading = true;
     const messages = await this._ai.getMessages(HISTORY_LIMIT, SESSION);
     if (this.disposed) return;
-    this._messages = messages;
+    if (asked === this._asked) this._messages = messages;
     this.isLoading = false;
   }
 }

@@ -28,6 +28,20 @@ export type FrameOrigin = 'fresh' | 'own' | 'replayed';
 
 /** Eight UTF-16 units for 16 bytes: a compact key for a Set. */
 function nonceKey(nonce: Uint8Array): string {
+  // A frame's nonce, made in one call: a flat string, with no joining of pieces to hash.
+  if (nonce.length === 16) {
+    const n = nonce;
+    return String.fromCharCode(
+      (n[0] << 8) | n[1],
+      (n[2] << 8) | n[3],
+      (n[4] << 8) | n[5],
+      (n[6] << 8) | n[7],
+      (n[8] << 8) | n[9],
+      (n[10] << 8) | n[11],
+      (n[12] << 8) | n[13],
+      (n[14] << 8) | n[15],
+    );
+  }
   let key = '';
   for (let i = 0; i + 1 < nonce.length; i += 2) key += String.fromCharCode((nonce[i] << 8) | nonce[i + 1]);
   if (nonce.length % 2 === 1) key += String.fromCharCode(nonce[nonce.length - 1]);

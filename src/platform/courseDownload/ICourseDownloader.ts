@@ -3,6 +3,11 @@ import type { HttpDownloadOptions, HttpDownloadResult, IHttpDownloader } from '@
 export interface CourseDownloadOptions extends HttpDownloadOptions {
   /** Each piece of the body as it arrives, in order (only when `deliversData`). */
   onData?: (chunk: Uint8Array) => void;
+  /**
+   * False: the body goes to `onData` only and no file is written (when `deliversData`; the
+   * caller keeps the bytes itself). True by default.
+   */
+  keepFile?: boolean;
 }
 
 /**

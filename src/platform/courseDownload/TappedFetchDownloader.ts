@@ -1,10 +1,13 @@
 import type { IFileSystem } from '@/platform/fileSystem/IFileSystem';
-import { FetchHttpDownloader } from '@/platform/http/FetchHttpDownloader';
-import type { HttpDownloadResult } from '@/platform/http/IHttpDownloader';
+import { FetchHttpDownloader, readBody, type FetchFn } from '@/platform/http/FetchHttpDownloader';
+import { isHttpUrl, redactUrl } from '@/platform/http/httpUrl';
+import {
+  DEFAULT_RECEIVE_TIMEOUT_MS,
+  HttpDownloadError,
+  type HttpDownloadResult,
+} from '@/platform/http/IHttpDownloader';
 
 import type { CourseDownloadOptions, ICourseDownloader } from './ICourseDownloader';
-
-type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
 /** The reply of `fetch` with every piece of its body shown to `onData` as it is read. */
 function tapped(response: Response, onData: (chunk: Uint8Array) => void): Response {
@@ -51,10 +54,34 @@ export class TappedFetchDownloader implements ICourseDownloader {
   }
 
   download(url: string, path: string, options: CourseDownloadOptions = {}): Promise<HttpDownloadResult> {
-    const { onData, ...rest } = options;
+    const { onData, keepFile, ...rest } = options;
+    if (onData && keepFile === false) return this._deliverOnly(url, path, onData, rest);
     const fetchFn: FetchFn = onData
       ? async (input, init) => tapped(await this._fetch(input, init), onData)
       : this._fetch;
     return new FetchHttpDownloader(this._fileSystem, fetchFn).download(url, path, rest);
+  }
+
+  /** The body to `onData` only, under the same rules as a download into a file. */
+  private async _deliverOnly(
+    url: string,
+    path: string,
+    onData: (chunk: Uint8Array) => void,
+    options: Omit<CourseDownloadOptions, 'onData' | 'keepFile'>,
+  ): Promise<HttpDownloadResult> {
+    if (!isHttpUrl(url)) throw new HttpDownloadError('invalidUrl', `Not an http(s) address: ${redactUrl(url)}`);
+    if (options.signal?.aborted) throw new HttpDownloadError('aborted', 'Download cancelled');
+    try {
+      const bytes = await readBody(
+        this._fetch,
+        url,
+        { ...options, receiveTimeoutMs: options.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS },
+        (body) => body.each(onData).then(() => undefined),
+      );
+      return { path, bytes };
+    } catch (e) {
+      if (e instanceof HttpDownloadError) throw e;
+      throw new HttpDownloadError('network', `Download failed: ${String(e)}`, undefined, e);
+    }
   }
 }

@@ -3,7 +3,7 @@ import type { IFileSystem } from '@/platform/fileSystem/IFileSystem';
 import { AtomicDownloader, ReceiveWatchdog, tooLargeError, type TransportOptions } from './AtomicDownloader';
 import { HttpDownloadError } from './IHttpDownloader';
 
-type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
 /** Pieces are gathered to about this size before each write, as every append opens the file anew. */
 const DEFAULT_WRITE_BYTES = 1024 * 1024;
@@ -28,64 +28,81 @@ export class FetchHttpDownloader extends AtomicDownloader {
   }
 
   protected async transfer(url: string, tempPath: string, options: TransportOptions): Promise<number> {
-    const watchdog = new ReceiveWatchdog(options.receiveTimeoutMs, options.signal, options.connectTimeoutMs);
-    try {
-      const response = await this._fetch(url, {
-        method: 'GET',
-        redirect: 'follow',
-        headers: options.headers ? { ...options.headers } : undefined,
-        signal: watchdog.signal,
-      });
-      watchdog.touch();
-      if (!response.ok) {
-        await response.body?.cancel().catch(() => undefined);
-        throw new HttpDownloadError('status', `HTTP ${response.status}`, response.status);
-      }
-      const lengthHeader = response.headers.get('content-length');
-      const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : -1;
-      const maxBytes = options.maxBytes ?? Number.POSITIVE_INFINITY;
-      if (total > maxBytes) {
-        await response.body?.cancel().catch(() => undefined);
-        throw tooLargeError(maxBytes, total, true);
-      }
-      const fs = this.fileSystem;
-      const body = new BodyReader(response, total, maxBytes, watchdog, options.onProgress);
-      let received: number;
-      if (fs.appendBytes) {
-        const append = fs.appendBytes.bind(fs);
-        // The first write creates the file; the pieces in between wait in memory, at most about
-        // `writeBytes` of them.
-        let created = false;
-        let pending: Uint8Array[] = [];
-        let pendingBytes = 0;
-        const flush = async () => {
-          const data = joinPieces(pending, pendingBytes);
-          pending = [];
-          pendingBytes = 0;
-          if (created) return append(tempPath, data);
-          created = true;
-          await fs.writeBytes(tempPath, data);
-        };
-        received = await body.each(async (chunk) => {
-          pending.push(chunk);
-          pendingBytes += chunk.length;
-          if (pendingBytes >= this._writeBytes) await flush();
-        });
-        if (pendingBytes > 0 || !created) await flush();
-      } else {
+    const fs = this.fileSystem;
+    if (!fs.appendBytes) {
+      return readBody(this._fetch, url, options, async (body) => {
         const all = await body.gather();
         await fs.writeBytes(tempPath, all);
-        received = all.length;
-      }
-      if (total >= 0 && received !== total) {
-        throw new HttpDownloadError('network', `Body ended after ${received} of ${total} bytes`);
-      }
-      return received;
-    } catch (e) {
-      throw watchdog.errorFor(e);
-    } finally {
-      watchdog.stop();
+      });
     }
+    const append = fs.appendBytes.bind(fs);
+    return readBody(this._fetch, url, options, async (body) => {
+      // The first write creates the file; the pieces in between wait in memory, at most about
+      // `writeBytes` of them.
+      let created = false;
+      let pending: Uint8Array[] = [];
+      let pendingBytes = 0;
+      const flush = async () => {
+        const data = joinPieces(pending, pendingBytes);
+        pending = [];
+        pendingBytes = 0;
+        if (created) return append(tempPath, data);
+        created = true;
+        await fs.writeBytes(tempPath, data);
+      };
+      await body.each(async (chunk) => {
+        pending.push(chunk);
+        pendingBytes += chunk.length;
+        if (pendingBytes >= this._writeBytes) await flush();
+      });
+      if (pendingBytes > 0 || !created) await flush();
+    });
+  }
+}
+
+/**
+ * Fetches `url` and hands its body to `consume` (which reads it through the given reader,
+ * once); gives the byte count. Rejects with an `HttpDownloadError` for a reply other than
+ * 2xx, a body longer than `maxBytes` (declared or read), a body shorter than declared, a
+ * time-out or a cancel.
+ */
+export async function readBody(
+  fetchFn: FetchFn,
+  url: string,
+  options: TransportOptions,
+  consume: (body: BodyReader) => Promise<void>,
+): Promise<number> {
+  const watchdog = new ReceiveWatchdog(options.receiveTimeoutMs, options.signal, options.connectTimeoutMs);
+  try {
+    const response = await fetchFn(url, {
+      method: 'GET',
+      redirect: 'follow',
+      headers: options.headers ? { ...options.headers } : undefined,
+      signal: watchdog.signal,
+    });
+    watchdog.touch();
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new HttpDownloadError('status', `HTTP ${response.status}`, response.status);
+    }
+    const lengthHeader = response.headers.get('content-length');
+    const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : -1;
+    const maxBytes = options.maxBytes ?? Number.POSITIVE_INFINITY;
+    if (total > maxBytes) {
+      await response.body?.cancel().catch(() => undefined);
+      throw tooLargeError(maxBytes, total, true);
+    }
+    const body = new BodyReader(response, total, maxBytes, watchdog, options.onProgress);
+    await consume(body);
+    const received = body.received;
+    if (total >= 0 && received !== total) {
+      throw new HttpDownloadError('network', `Body ended after ${received} of ${total} bytes`);
+    }
+    return received;
+  } catch (e) {
+    throw watchdog.errorFor(e);
+  } finally {
+    watchdog.stop();
   }
 }
 
@@ -102,7 +119,7 @@ function joinPieces(pieces: readonly Uint8Array[], length: number): Uint8Array {
 }
 
 /** Reads one response body, chunk by chunk, within `maxBytes`. */
-class BodyReader {
+export class BodyReader {
   private _received = 0;
 
   constructor(
@@ -113,6 +130,11 @@ class BodyReader {
     private readonly _watchdog: ReceiveWatchdog,
     private readonly _onProgress: TransportOptions['onProgress'],
   ) {}
+
+  /** The bytes read so far. */
+  get received(): number {
+    return this._received;
+  }
 
   /** Hands every chunk to `take` as it arrives (waiting for it); gives the byte count. */
   async each(take: (chunk: Uint8Array) => Promise<void> | void): Promise<number> {

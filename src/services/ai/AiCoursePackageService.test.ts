@@ -110,8 +110,13 @@ describe('preparePackage', () => {
       createHash: tapped ? createNodeSha256Hash : undefined,
       allowHttp: true,
     });
+    const writes = jest.spyOn(h.platform.fileSystem, 'writeBytes');
     const local = await other.preparePackage('course-1', info('course-1'));
     expect(existsSync(local.entrypointPath)).toBe(true);
+    // Bytes shown on the way are kept in memory: the archive itself is never written.
+    const archiveWrites = writes.mock.calls.filter(([path]) => path.includes('.zip'));
+    expect(archiveWrites.length > 0).toBe(!tapped);
+    writes.mockRestore();
     await expect(other.preparePackage('course-2', info('course-2', 'wrongChecksum'))).rejects.toThrow('课程包校验失败');
   });
 

@@ -178,13 +178,15 @@ export class AiCoursePackageService implements IAiCoursePackageService {
         receiveTimeoutMs: this._receiveTimeoutMs,
         onProgress: progress,
         onData,
+        // The bytes are kept here as they arrive: the archive needs no file of its own.
+        keepFile: onData === undefined,
         signal: stop.signal,
       });
     } catch (e) {
       if (tooLong) throw new StateError(PACKAGE_REFUSED);
       throw e;
     }
-    if (tooLong || (await this._fs.fileSize(archive)) > MAX_COURSE_ARCHIVE_BYTES) {
+    if (tooLong || (onData ? length : await this._fs.fileSize(archive)) > MAX_COURSE_ARCHIVE_BYTES) {
       throw new StateError(PACKAGE_REFUSED);
     }
     let bytes: Uint8Array;

@@ -6,6 +6,12 @@ import { useJourney } from './support/journey';
 import { signUpToMain } from './support/signUp';
 
 const T = 60_000;
+/**
+ * The journey shows three hostile answers, one of them cut from 10 MB to 100,000 characters,
+ * and walks the tabs after each; axe alone takes about 15 s over the long answer on an idle
+ * machine. It gets the time that needs on a busy one.
+ */
+const JOURNEY_MS = 300_000;
 
 /** Switches to another tab and back: both answer. */
 async function tabsAnswer(page: Page): Promise<void> {
@@ -24,43 +30,47 @@ describe('a hostile AI answer', () => {
     aiPeerState(j.peer).coach.hostileAnswer = undefined;
   });
 
-  it('is shown flattened or cut, and every tab keeps answering', async () => {
-    const page = await j.openPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    try {
-      await signUpToMain(page, j.url, '13900139034');
-      await page.getByTestId('nav_ai').click();
-      await page.getByTestId('ai_qa_page').waitFor({ timeout: T });
-      const cases: [HostileAnswerKind, string][] = [
-        ['deepQuotes', 'hostile quotes end'],
-        ['deepEmphasis', 'hostile emphasis end'],
-        ['huge', 'word word word'],
-      ];
-      let message = 1;
-      for (const [kind, shown] of cases) {
-        aiPeerState(j.peer).coach.hostileAnswer = kind;
-        await page.getByTestId('ai.input').fill(`Tell me about ${kind}`);
-        await page.getByTestId('ai.send').click();
-        const answer = page.getByTestId(`ai.message.${message}.content`);
-        await answer.waitFor({ timeout: T });
-        await page.getByTestId('ai.send').waitFor({ timeout: T });
-        const text = await answer.innerText();
-        expect(text).toContain(shown);
-        if (kind === 'huge') {
-          // Cut well before the end of the 10 MB, and marked as cut.
-          expect(text).not.toContain('hostile huge end');
-          expect(text.length).toBeLessThan(200_000);
-          expect(text.trim().endsWith('…')).toBe(true);
+  it(
+    'is shown flattened or cut, and every tab keeps answering',
+    async () => {
+      const page = await j.openPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      try {
+        await signUpToMain(page, j.url, '13900139034');
+        await page.getByTestId('nav_ai').click();
+        await page.getByTestId('ai_qa_page').waitFor({ timeout: T });
+        const cases: [HostileAnswerKind, string][] = [
+          ['deepQuotes', 'hostile quotes end'],
+          ['deepEmphasis', 'hostile emphasis end'],
+          ['huge', 'word word word'],
+        ];
+        let message = 1;
+        for (const [kind, shown] of cases) {
+          aiPeerState(j.peer).coach.hostileAnswer = kind;
+          await page.getByTestId('ai.input').fill(`Tell me about ${kind}`);
+          await page.getByTestId('ai.send').click();
+          const answer = page.getByTestId(`ai.message.${message}.content`);
+          await answer.waitFor({ timeout: T });
+          await page.getByTestId('ai.send').waitFor({ timeout: T });
+          const text = await answer.innerText();
+          expect(text).toContain(shown);
+          if (kind === 'huge') {
+            // Cut well before the end of the 10 MB, and marked as cut.
+            expect(text).not.toContain('hostile huge end');
+            expect(text.length).toBeLessThan(200_000);
+            expect(text.trim().endsWith('…')).toBe(true);
+          }
+          await tabsAnswer(page);
+          message += 2;
         }
-        await tabsAnswer(page);
-        message += 2;
+        expect(errors.filter((e) => /Maximum call stack/.test(e))).toEqual([]);
+        await page.getByTestId('main.root').waitFor({ timeout: T });
+      } catch (e) {
+        await saveScreenshot(page, 'hostile-answer');
+        throw e;
       }
-      expect(errors.filter((e) => /Maximum call stack/.test(e))).toEqual([]);
-      await page.getByTestId('main.root').waitFor({ timeout: T });
-    } catch (e) {
-      await saveScreenshot(page, 'hostile-answer');
-      throw e;
-    }
-  });
+    },
+    JOURNEY_MS,
+  );
 });

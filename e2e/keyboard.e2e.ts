@@ -82,7 +82,8 @@ describe('with the keyboard alone', () => {
           )
           .first()
           .waitFor({ timeout: T });
-        if (new URL(page.url()).pathname.endsWith('/main')) break;
+        // The main page may show a moment before the address says so.
+        if (new URL(page.url()).pathname.endsWith('/main') || (await page.getByTestId('main.root').isVisible())) break;
         if (await page.getByTestId('onboarding_defer_slots').isVisible()) {
           await activate(page, 'onboarding_defer_slots');
         } else if (

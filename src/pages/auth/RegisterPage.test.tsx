@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContext } from '@react-navigation/native';
 import React from 'react';
 import { success } from '@/core/Result';
@@ -123,9 +123,12 @@ describe('RegisterPage', () => {
     const { auth } = renderPage();
     fireEvent.changeText(screen.getByTestId('register_phone'), '61234567');
     fireEvent.press(screen.getByTestId('register_country_code'));
-    // The menu lays itself out before it shows its rows.
-    fireEvent.press(await screen.findByTestId('register_country_code.+852'));
-    expect(await screen.findByText('🇭🇰 +852')).toBeTruthy();
+    // The menu lays itself out, and its portal catches up, before its rows take presses: a
+    // press before that is not delivered, so the row is pressed until the choice shows.
+    await waitFor(() => {
+      fireEvent.press(screen.getByTestId('register_country_code.+852'));
+      expect(screen.getByText('🇭🇰 +852')).toBeTruthy();
+    });
     expect(screen.getByTestId('register_phone').props.value).toBe('61234567');
     await act(async () => {
       fireEvent.press(screen.getByTestId('register_send_code'));

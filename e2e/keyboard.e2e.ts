@@ -49,6 +49,9 @@ async function whenEnabled(page: Page, testId: string): Promise<void> {
 async function activate(page: Page, testId: string): Promise<void> {
   await tabTo(page, testId);
   await whenEnabled(page, testId);
+  // A control that re-renders while it waits to be enabled may have lost the focus: a learner
+  // tabs to it again before pressing Enter.
+  if ((await focusedTestId(page)) !== testId) await tabTo(page, testId);
   await page.keyboard.press('Enter');
 }
 
@@ -63,6 +66,12 @@ describe('with the keyboard alone', () => {
       await tabTo(page, 'register_phone');
       await page.keyboard.insertText(`1370013900${attempt++ % 10}`);
       await activate(page, 'register_send_code');
+      // The code is on its way once the button counts down.
+      await page.waitForFunction(
+        () => /\(\d+s\)/.test(document.querySelector('[data-testid="register_send_code"]')?.textContent ?? ''),
+        undefined,
+        { timeout: 60000 },
+      );
       await tabTo(page, 'register_code');
       await page.keyboard.insertText(PEER_SMS_CODE);
       await activate(page, 'register_submit');
@@ -71,21 +80,29 @@ describe('with the keyboard alone', () => {
 
       // Onboarding with its defaults: the first exam, the date the picker offers, reminders later.
       const deadline = Date.now() + 60000;
-      while (!new URL(page.url()).pathname.endsWith('/main')) {
-        if (Date.now() > deadline) throw new Error(`onboarding did not reach the main page (${page.url()})`);
-        // One of the steps' controls or the main page shows.
-        await page
-          .locator(
-            ['onboarding_defer_slots', 'onboarding_exam_date', 'onboarding_done', 'main.root']
-              .map((id) => `[data-testid="${id}"]`)
-              .join(', '),
-          )
+      // The main page may show a moment before the address says so, and a step's controls stay
+      // on screen while the next step or the main page comes: each choice is made on what shows.
+      const onMain = async () =>
+        new URL(page.url()).pathname.endsWith('/main') || (await page.getByTestId('main.root').isVisible());
+      const either = (...ids: string[]) =>
+        page
+          .locator(ids.map((id) => `[data-testid="${id}"]`).join(', '))
           .first()
           .waitFor({ timeout: T });
-        // The main page may show a moment before the address says so.
-        if (new URL(page.url()).pathname.endsWith('/main') || (await page.getByTestId('main.root').isVisible())) break;
+      let deferred = false;
+      while (!(await onMain())) {
+        if (Date.now() > deadline) throw new Error(`onboarding did not reach the main page (${page.url()})`);
+        // One of the steps' controls or the main page shows.
+        await either('onboarding_defer_slots', 'onboarding_exam_date', 'onboarding_done', 'main.root');
+        if (await onMain()) break;
+        if (deferred) {
+          // Reminders were set for later: the last step is done and the main page comes.
+          await page.getByTestId('main.root').waitFor({ timeout: T });
+          break;
+        }
         if (await page.getByTestId('onboarding_defer_slots').isVisible()) {
           await activate(page, 'onboarding_defer_slots');
+          deferred = true;
         } else if (
           (await page.getByTestId('onboarding_exam_date').isVisible()) &&
           (await page.getByTestId('onboarding_done').getAttribute('aria-disabled')) === 'true'
@@ -94,6 +111,8 @@ describe('with the keyboard alone', () => {
           await activate(page, 'onboarding_date_picker.done');
           await page.getByTestId('onboarding_date_picker.done').waitFor({ state: 'hidden', timeout: T });
         } else {
+          await either('onboarding_done', 'main.root');
+          if (await onMain()) break;
           await activate(page, 'onboarding_done');
         }
       }

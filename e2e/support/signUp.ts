@@ -14,6 +14,12 @@ export async function signUpToMain(page: Page, appUrl: string, phone: string, co
   await phoneField.waitFor({ timeout: 30000 });
   await phoneField.fill(phone);
   await page.getByTestId('register_send_code').click();
+  // The code is on its way once the button counts down.
+  await page.waitForFunction(
+    () => /\(\d+s\)/.test(document.querySelector('[data-testid="register_send_code"]')?.textContent ?? ''),
+    undefined,
+    { timeout: 60000 },
+  );
   await page.getByTestId('register_code').fill(code);
   await page.getByTestId('register_submit').click();
   // A new account is asked for its nickname; one the peer knows already (a journey run again)

@@ -137,7 +137,18 @@ describe('What the browser keeps', () => {
       await pushAppRoute(page, '/retry_quiz', quiz);
       await page.getByTestId('quiz_page').waitFor({ timeout: T });
       const fetched = await waitFor(() => pictures().length >= 2 && pictures(), T);
-      const picture = await readPrivateFile(page, `lumora/documents/media/fmf/yield_curve_normal.png`);
+      // The peer sees the request before the app has written the file: it is read once it is there.
+      const deadline = Date.now() + T;
+      let picture: Buffer | undefined;
+      while (!picture) {
+        picture = await readPrivateFile(page, `lumora/documents/media/fmf/yield_curve_normal.png`).catch(
+          (e: unknown) => {
+            if (Date.now() > deadline) throw e;
+            return undefined;
+          },
+        );
+        if (!picture) await page.waitForTimeout(200);
+      }
       expect(picture.subarray(1, 4).toString('latin1')).toBe('PNG');
 
       await page.reload();

@@ -5,7 +5,8 @@ import { saveScreenshot } from './support/browser';
 import { useJourney } from './support/journey';
 import { signUpToMain } from './support/signUp';
 
-const T = 60_000;
+/** A wait for one screen: the long answer renders and is checked by axe, slowly on a busy machine. */
+const T = 120_000;
 /**
  * The journey shows three hostile answers, one of them cut from 10 MB to 100,000 characters,
  * and walks the tabs after each; axe alone takes about 15 s over the long answer on an idle

@@ -4,7 +4,7 @@ import { progressPeerState } from '../testing/peer/handlers/progress/ProgressPee
 import { UserConfigKey } from '../src/pb/lumora_pb';
 import { saveScreenshot } from './support/browser';
 import { useJourney } from './support/journey';
-import { PEER_SMS_CODE } from './support/signUp';
+import { codeSent, PEER_SMS_CODE } from './support/signUp';
 
 const FIRST_PHONE = '13700137001';
 const SECOND_PHONE = '13700137002';
@@ -28,11 +28,7 @@ async function register(page: Page, appUrl: string, phone: string, nickname: str
   await page.getByTestId('register_page').waitFor({ timeout: 30000 });
   await page.getByTestId('register_phone').fill(phone);
   await page.getByTestId('register_send_code').click();
-  await page.waitForFunction(
-    () => /\(\d+s\)/.test(document.querySelector('[data-testid="register_send_code"]')?.textContent ?? ''),
-    undefined,
-    { timeout: 10000 },
-  );
+  await codeSent(page);
   const start = secondsIn(await sendLabel(page));
   expect(start).toBeGreaterThanOrEqual(55);
   // It counts down: the label's seconds drop (however slowly a busy machine renders).

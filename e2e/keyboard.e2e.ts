@@ -3,7 +3,7 @@ import { checkScreen, expectNoSeriousViolations } from './support/axe';
 import { saveScreenshot } from './support/browser';
 import { useJourney } from './support/journey';
 import { pushAppRoute } from './support/navigate';
-import { PEER_SMS_CODE } from './support/signUp';
+import { codeSent, PEER_SMS_CODE } from './support/signUp';
 import { waitFor } from './support/poll';
 
 const T = 30000;
@@ -66,12 +66,7 @@ describe('with the keyboard alone', () => {
       await tabTo(page, 'register_phone');
       await page.keyboard.insertText(`1370013900${attempt++ % 10}`);
       await activate(page, 'register_send_code');
-      // The code is on its way once the button counts down.
-      await page.waitForFunction(
-        () => /\(\d+s\)/.test(document.querySelector('[data-testid="register_send_code"]')?.textContent ?? ''),
-        undefined,
-        { timeout: 60000 },
-      );
+      await codeSent(page);
       await tabTo(page, 'register_code');
       await page.keyboard.insertText(PEER_SMS_CODE);
       await activate(page, 'register_submit');

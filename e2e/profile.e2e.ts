@@ -6,6 +6,7 @@ import type { PeerHandle } from '../testing/peer/PeerServer';
 import type { StaticServer } from '../testing/web/staticServer';
 import { saveScreenshot } from './support/browser';
 import { useJourney } from './support/journey';
+import { codeSent } from './support/signUp';
 
 const CODE = '246810';
 const LEARNER_PHONE = '13800138000';
@@ -17,12 +18,7 @@ async function signUpAndOpenMe(page: Page, server: StaticServer, peer: PeerHandl
   await page.getByTestId('register_page').waitFor({ timeout: 30000 });
   await page.getByTestId('register_phone').fill(phone);
   await page.getByTestId('register_send_code').click();
-  // The code is on its way once the button counts down.
-  await page.waitForFunction(
-    () => /\(\d+s\)/.test(document.querySelector('[data-testid="register_send_code"]')?.textContent ?? ''),
-    undefined,
-    { timeout: 60000 },
-  );
+  await codeSent(page);
   await page.getByTestId('register_code').fill(CODE);
   await page.getByTestId('register_submit').click();
   // A registration on a busy machine may take a while; the dialog comes once it is through.

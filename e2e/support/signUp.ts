@@ -3,6 +3,15 @@ import type { Page } from 'playwright-core';
 /** The one SMS code the test peer accepts. */
 export const PEER_SMS_CODE = '246810';
 
+/** Waits until the code is on its way: the send button counts down once the request returned. */
+export async function codeSent(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => /\(\d+s\)/.test(document.querySelector('[data-testid="register_send_code"]')?.textContent ?? ''),
+    undefined,
+    { timeout: 60000 },
+  );
+}
+
 /**
  * Registers a new learner with `phone` in the web app and walks through onboarding with its
  * defaults (the first exam, the date the picker offers, reminders set later) to the main page.
@@ -14,12 +23,7 @@ export async function signUpToMain(page: Page, appUrl: string, phone: string, co
   await phoneField.waitFor({ timeout: 30000 });
   await phoneField.fill(phone);
   await page.getByTestId('register_send_code').click();
-  // The code is on its way once the button counts down.
-  await page.waitForFunction(
-    () => /\(\d+s\)/.test(document.querySelector('[data-testid="register_send_code"]')?.textContent ?? ''),
-    undefined,
-    { timeout: 60000 },
-  );
+  await codeSent(page);
   await page.getByTestId('register_code').fill(code);
   await page.getByTestId('register_submit').click();
   // A new account is asked for its nickname; one the peer knows already (a journey run again)

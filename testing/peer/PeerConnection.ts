@@ -17,6 +17,8 @@ export function frameHeader(type: number): Buffer {
   return h;
 }
 
+const MAX_SAFE_ID = BigInt(Number.MAX_SAFE_INTEGER);
+
 /** An encrypted command's type (get configuration), for forged frames. */
 const FORGED_TYPE = 30;
 
@@ -45,8 +47,12 @@ export class PeerConnection {
   sessionKey: Buffer | undefined;
   /** The user name of the last successful login on this connection. */
   username: string | undefined;
-  /** Request ids seen on this connection, to catch a reused id. */
-  readonly seenRequestIds = new Set<bigint>();
+  /**
+   * Request ids seen on this connection, to catch a reused id. Ids that fit a double are kept
+   * as numbers: a long session's ids then cost no object each for the collector to walk.
+   */
+  private readonly _seenIds = new Set<number>();
+  private readonly _seenLargeIds = new Set<bigint>();
   /** While set, nothing is sent on this connection, though it stays open: a dead network path. */
   silent = false;
   /** While set, the app's frames are not answered; each gets this junk back instead. */
@@ -59,6 +65,19 @@ export class PeerConnection {
     private readonly _ws: WebSocket,
     private readonly _switches: OutgoingSwitches,
   ) {}
+
+  /** Notes a request id; false when this connection has used it before. */
+  noteRequestId(id: bigint): boolean {
+    if (id <= MAX_SAFE_ID) {
+      const n = Number(id);
+      if (this._seenIds.has(n)) return false;
+      this._seenIds.add(n);
+      return true;
+    }
+    if (this._seenLargeIds.has(id)) return false;
+    this._seenLargeIds.add(id);
+    return true;
+  }
 
   get isOpen(): boolean {
     return this._ws.readyState === 1;

@@ -42,6 +42,7 @@ import type {
   HandlerContext,
   HandlerResult,
   PeerAccountBook,
+  PeerServices,
   ReceivedRequest,
   ReplyInit,
 } from './types';
@@ -426,11 +427,10 @@ export class PeerHandle implements PeerSurface {
       return;
     }
     if (!isHeartbeat) {
-      if (connection.seenRequestIds.has(request.requestId)) {
+      if (!connection.noteRequestId(request.requestId)) {
         this.violation(connection, `request id ${request.requestId} used twice`);
         return;
       }
-      connection.seenRequestIds.add(request.requestId);
     }
 
     const received: ReceivedRequest = { connectionId: connection.id, request, encrypted, frameLength: frame.length };
@@ -456,14 +456,7 @@ export class PeerHandle implements PeerSurface {
   }
 
   private async _answer(connection: PeerConnection, request: Request): Promise<void> {
-    const ctx: HandlerContext = {
-      request,
-      connection,
-      peer: this,
-      reply: (init) => {
-        connection.send({ ...init, type: request.type, requestId: request.requestId });
-      },
-    };
+    const ctx = new RequestContext(request, connection, this);
     const handler = this._handlers.get(request.type);
     const failing = this._failures.get(request.type);
     let result: HandlerResult;
@@ -485,6 +478,19 @@ export class PeerHandle implements PeerSurface {
     if (delay !== undefined) await new Promise((resolve) => setTimeout(resolve, delay));
     const replies = (Array.isArray(result) ? result : [result]) as readonly ReplyInit[];
     for (const r of replies) ctx.reply(r);
+  }
+}
+
+/** What a handler is given for one request: its replies carry the request's type and id. */
+class RequestContext implements HandlerContext {
+  constructor(
+    readonly request: Request,
+    readonly connection: PeerConnection,
+    readonly peer: PeerServices,
+  ) {}
+
+  reply(init: ReplyInit): void {
+    this.connection.send({ ...init, type: this.request.type, requestId: this.request.requestId });
   }
 }
 

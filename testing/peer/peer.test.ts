@@ -61,12 +61,13 @@ describe('local peer', () => {
     expect(peer.violations).toEqual([expect.stringContaining(text)]);
   });
 
-  it('records a reused request id', async () => {
-    ws.send(frame(30, 7n));
-    ws.send(frame(30, 7n));
-    ws.send(frame(30, 8n));
+  it.each([7n, 2n ** 53n - 1n, 2n ** 53n + 1n, 2n ** 64n - 1n])('records a reused request id %s', async (id) => {
+    ws.send(frame(30, id));
+    ws.send(frame(30, id));
+    // Its neighbours are other ids, whichever way the peer keeps them.
+    ws.send(frame(30, id - 1n));
     await until(() => replies.length === 2, 'two replies');
-    expect(peer.violations).toEqual([expect.stringContaining('request id 7 used twice')]);
+    expect(peer.violations).toEqual([expect.stringContaining(`request id ${id} used twice`)]);
   });
 
   it('answers a command it has no handler for with an error', async () => {

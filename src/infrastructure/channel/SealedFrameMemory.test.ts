@@ -33,4 +33,22 @@ describe('SealedFrameMemory', () => {
     expect(memory.admit(k, nonce(1))).toBe(origin);
     expect(memory.admit(k, nonce(0))).toBe('fresh');
   });
+
+  it.each<[string, number, (m: SealedFrameMemory, k: SymmetricKey, n: number) => void, string]>([
+    ['sent', SENT_NONCE_LIMIT, (m, k, n) => m.noteSent(k, nonce(n)), 'own'],
+    ['read', READ_NONCE_LIMIT, (m, k, n) => void m.admit(k, nonce(n)), 'replayed'],
+  ])(
+    'keeps exactly the last %s nonces after going round its limit of %i many times',
+    (_what, limit, remember, origin) => {
+      const memory = new SealedFrameMemory();
+      const k = key();
+      const count = limit * 3 + 7;
+      for (let n = 0; n < count; n++) remember(memory, k, n);
+      const kept = Array.from({ length: limit }, (_, i) => count - limit + i);
+      const forgotten = [count - limit - 1, count - limit - 2, limit, 0];
+      // Asking about a forgotten read nonce remembers it: check the kept ones first.
+      expect(kept.filter((n) => memory.admit(k, nonce(n)) !== origin)).toEqual([]);
+      expect(forgotten.map((n) => memory.admit(k, nonce(n)))).toEqual(forgotten.map(() => 'fresh'));
+    },
+  );
 });

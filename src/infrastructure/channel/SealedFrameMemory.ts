@@ -48,9 +48,15 @@ function nonceKey(nonce: Uint8Array): string {
   return key;
 }
 
-/** A set that forgets its oldest members beyond `limit`. */
+/**
+ * A set that forgets its oldest members beyond `limit`. The members are also kept in a ring,
+ * oldest at the write position, so the one to forget is found at once: taking the first of a
+ * `Set` that keeps losing its first member walks over every slot emptied since it last grew.
+ */
 class BoundedSet {
   private readonly _keys = new Set<string>();
+  private readonly _ring: string[] = [];
+  private _next = 0;
 
   constructor(private readonly _limit: number) {}
 
@@ -59,11 +65,15 @@ class BoundedSet {
   }
 
   add(key: string): void {
+    if (this._keys.has(key)) return;
     this._keys.add(key);
-    if (this._keys.size > this._limit) {
-      const oldest = this._keys.values().next();
-      if (!oldest.done) this._keys.delete(oldest.value);
+    if (this._ring.length < this._limit) {
+      this._ring.push(key);
+      return;
     }
+    this._keys.delete(this._ring[this._next]);
+    this._ring[this._next] = key;
+    this._next = (this._next + 1) % this._limit;
   }
 }
 

@@ -12,7 +12,7 @@
  * Beside the WebSocket path the same port serves plain HTTP routes (`http`, see
  * PeerHttpRoutes.ts) for the files a server hands out by URL.
  */
-import { create, fromBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, isMessage } from '@bufbuild/protobuf';
 import type { KeyObject } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:http';
@@ -490,7 +490,15 @@ class RequestContext implements HandlerContext {
   ) {}
 
   reply(init: ReplyInit): void {
-    this.connection.send({ ...init, type: this.request.type, requestId: this.request.requestId });
+    // A reply given as a message may be given again: it is copied, never changed.
+    if (isMessage(init, ResponseSchema)) {
+      this.connection.send({ ...init, type: this.request.type, requestId: this.request.requestId });
+      return;
+    }
+    const response = create(ResponseSchema, init);
+    response.type = this.request.type;
+    response.requestId = this.request.requestId;
+    this.connection.sendResponse(response);
   }
 }
 

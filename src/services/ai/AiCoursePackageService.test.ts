@@ -164,6 +164,12 @@ describe('preparePackage', () => {
       true,
     ],
     [
+      'an entry inflating past its declared size behind 600 files',
+      () => info('course-1', 'lyingSizeLate'),
+      '课程包校验失败',
+      true,
+    ],
+    [
       'an entry path with ".."',
       () => info('course-1', 'ok', { entrypoint: '../index.html' }),
       '课程入口文件路径非法',

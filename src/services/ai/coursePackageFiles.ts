@@ -83,7 +83,10 @@ function checkedEntries(archive: Uint8Array): CheckedEntry[] {
   return readCentralDirectory(archive).map((entry) => ({ entry, segments: entrySegments(entry) }));
 }
 
-/** Runs `work` over `items`, at most `limit` at a time; rejects with the first failure. */
+/**
+ * Runs `work` over `items`, at most `limit` at a time. After a failure no item is begun; it
+ * rejects with the first failure once the items under way are done.
+ */
 async function eachLimited<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
   let next = 0;
   let failed = false;
@@ -98,14 +101,17 @@ async function eachLimited<T>(items: readonly T[], limit: number, work: (item: T
       }
     }
   };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  const ended = await Promise.allSettled(Array.from({ length: Math.min(limit, items.length) }, worker));
+  const failure = ended.find((e) => e.status === 'rejected');
+  if (failure) throw failure.reason;
 }
 
 /**
  * Checks every entry of the archive, then writes it into `target` (made anew). Nothing is
  * written unless every entry passed. Files are inflated in batches, each written (a few files
  * at a time) while the next one is inflated, so at most two batches are held in memory. An
- * entry that inflates past its declared size stops the unpacking with "课程包校验失败".
+ * entry that inflates past its declared size stops the unpacking with "课程包校验失败", once
+ * the writes already begun are done.
  */
 export async function extractCourseArchive(fs: IFileSystem, archive: Uint8Array, target: string): Promise<void> {
   const entries = checkedEntries(archive);
@@ -140,28 +146,33 @@ export async function extractCourseArchive(fs: IFileSystem, archive: Uint8Array,
   let writing: Promise<unknown> = Promise.resolve();
   // A failed write is seen at the next batch at the latest, never left unhandled.
   let writeFailure: unknown;
-  for (const b of batches) {
-    const files = b.map((e) => {
-      const bytes = inflateEntry(archive, e.entry);
-      // Every page carries the content policy ahead of anything the package wrote.
-      return {
-        path: joinPath(target, ...e.segments),
-        parts: HTML_FILE.test(e.entry.name) ? devicePagePartsWithPolicy(bytes) : [bytes],
-      };
-    });
+  try {
+    for (const b of batches) {
+      const files = b.map((e) => {
+        const bytes = inflateEntry(archive, e.entry);
+        // Every page carries the content policy ahead of anything the package wrote.
+        return {
+          path: joinPath(target, ...e.segments),
+          parts: HTML_FILE.test(e.entry.name) ? devicePagePartsWithPolicy(bytes) : [bytes],
+        };
+      });
+      await writing;
+      if (writeFailure !== undefined) throw writeFailure;
+      writing = eachLimited(files, CONCURRENT_WRITES, async (f) => {
+        await ensureFolder(parentPath(f.path));
+        await writeParts(fs, f.path, f.parts);
+      }).catch((e: unknown) => {
+        writeFailure = e;
+      });
+      // Lets the writes reach the file system before the next batch is inflated.
+      await yieldToEventLoop();
+      await yieldToEventLoop();
+    }
+  } finally {
+    // However the unpacking ends, it ends with no write still running: what it wrote can then
+    // be removed without a write coming after.
     await writing;
-    if (writeFailure !== undefined) throw writeFailure;
-    writing = eachLimited(files, CONCURRENT_WRITES, async (f) => {
-      await ensureFolder(parentPath(f.path));
-      await writeParts(fs, f.path, f.parts);
-    }).catch((e: unknown) => {
-      writeFailure = e;
-    });
-    // Lets the writes reach the file system before the next batch is inflated.
-    await yieldToEventLoop();
-    await yieldToEventLoop();
   }
-  await writing;
   if (writeFailure !== undefined) throw writeFailure;
 }
 

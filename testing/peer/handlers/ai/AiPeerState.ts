@@ -47,6 +47,7 @@ export const COURSE_PACKAGE_MODES: readonly CoursePackageMode[] = [
   'zipBomb',
   'lyingSize',
   'lyingSizeStreamed',
+  'lyingSizeLate',
 ];
 
 export const COURSE_PACKAGE_PATH = '/ai_course_packages/';
@@ -159,6 +160,7 @@ export class AiPeerState {
       case 'zipBomb':
       case 'lyingSize':
       case 'lyingSizeStreamed':
+      case 'lyingSizeLate':
         return this.bad(mode);
       case 'manyFiles':
         return (this._manyFiles ??= buildManyFilesCoursePackage());

@@ -62,7 +62,9 @@ export type BadArchiveKind =
   /** An entry declared as 1 KiB whose data inflates to 16 MiB. */
   | 'lyingSize'
   /** The same with 2 MiB of compressed data, so it is inflated piece by piece. */
-  | 'lyingSizeStreamed';
+  | 'lyingSizeStreamed'
+  /** The lying entry of "lyingSize" behind 600 honest small files, so it is met while they are written. */
+  | 'lyingSizeLate';
 
 /** A ZIP archive and its checksum as the server writes it ("sha256:" and 64 lower-case digits). */
 export interface CoursePackageBytes {
@@ -208,7 +210,7 @@ function lessonWith(extra: readonly RawEntry[]): Uint8Array {
   return rawZip([deflated(`${SAMPLE_COURSE_FOLDER}/index.html`, strToU8(LESSON_HTML)), ...extra]);
 }
 
-function hostilePackage(kind: 'zipBomb' | 'lyingSize' | 'lyingSizeStreamed'): Uint8Array {
+function hostilePackage(kind: 'zipBomb' | 'lyingSize' | 'lyingSizeStreamed' | 'lyingSizeLate'): Uint8Array {
   switch (kind) {
     case 'zipBomb': {
       const zeros = deflated('', new Uint8Array(16 * MIB));
@@ -222,6 +224,13 @@ function hostilePackage(kind: 'zipBomb' | 'lyingSize' | 'lyingSizeStreamed'): Ui
       ]);
     case 'lyingSizeStreamed':
       return lessonWith([{ ...deflated(`${SAMPLE_COURSE_FOLDER}/media/lie.bin`, noise(2 * MIB, 3), 0), size: 1024 }]);
+    case 'lyingSizeLate':
+      return lessonWith([
+        ...Array.from({ length: 600 }, (_, i) =>
+          deflated(`${SAMPLE_COURSE_FOLDER}/parts/part-${i}.txt`, strToU8(`part ${i}`)),
+        ),
+        { ...deflated(`${SAMPLE_COURSE_FOLDER}/media/lie.bin`, new Uint8Array(16 * MIB)), size: 1024 },
+      ]);
   }
 }
 
@@ -299,6 +308,7 @@ export function buildBadCoursePackage(kind: BadArchiveKind): CoursePackageBytes 
     case 'zipBomb':
     case 'lyingSize':
     case 'lyingSizeStreamed':
+    case 'lyingSizeLate':
       return packaged(hostilePackage(kind));
   }
 }

@@ -138,17 +138,10 @@ describe('What the browser keeps', () => {
       await page.getByTestId('quiz_page').waitFor({ timeout: T });
       const fetched = await waitFor(() => pictures().length >= 2 && pictures(), T);
       // The peer sees the request before the app has written the file: it is read once it is there.
-      const deadline = Date.now() + T;
-      let picture: Buffer | undefined;
-      while (!picture) {
-        picture = await readPrivateFile(page, `lumora/documents/media/fmf/yield_curve_normal.png`).catch(
-          (e: unknown) => {
-            if (Date.now() > deadline) throw e;
-            return undefined;
-          },
-        );
-        if (!picture) await page.waitForTimeout(200);
-      }
+      const picture = await waitFor(
+        () => readPrivateFile(page, `lumora/documents/media/fmf/yield_curve_normal.png`).catch(() => undefined),
+        T,
+      );
       expect(picture.subarray(1, 4).toString('latin1')).toBe('PNG');
 
       await page.reload();

@@ -1,11 +1,7 @@
 import type { IFileSystem } from '@/platform/fileSystem/IFileSystem';
 import { FetchHttpDownloader, readBody, type FetchFn } from '@/platform/http/FetchHttpDownloader';
-import { isHttpUrl, redactUrl } from '@/platform/http/httpUrl';
-import {
-  DEFAULT_RECEIVE_TIMEOUT_MS,
-  HttpDownloadError,
-  type HttpDownloadResult,
-} from '@/platform/http/IHttpDownloader';
+import { checkDownloadStart } from '@/platform/http/AtomicDownloader';
+import { DEFAULT_RECEIVE_TIMEOUT_MS, type HttpDownloadResult } from '@/platform/http/IHttpDownloader';
 
 import type { CourseDownloadOptions, ICourseDownloader } from './ICourseDownloader';
 
@@ -69,19 +65,14 @@ export class TappedFetchDownloader implements ICourseDownloader {
     onData: (chunk: Uint8Array) => void,
     options: Omit<CourseDownloadOptions, 'onData' | 'keepFile'>,
   ): Promise<HttpDownloadResult> {
-    if (!isHttpUrl(url)) throw new HttpDownloadError('invalidUrl', `Not an http(s) address: ${redactUrl(url)}`);
-    if (options.signal?.aborted) throw new HttpDownloadError('aborted', 'Download cancelled');
-    try {
-      const bytes = await readBody(
-        this._fetch,
-        url,
-        { ...options, receiveTimeoutMs: options.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS },
-        (body) => body.each(onData).then(() => undefined),
-      );
-      return { path, bytes };
-    } catch (e) {
-      if (e instanceof HttpDownloadError) throw e;
-      throw new HttpDownloadError('network', `Download failed: ${String(e)}`, undefined, e);
-    }
+    checkDownloadStart(url, options.signal);
+    // Rejects with an `HttpDownloadError` whatever goes wrong.
+    const bytes = await readBody(
+      this._fetch,
+      url,
+      { ...options, receiveTimeoutMs: options.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS },
+      (body) => body.each(onData).then(() => undefined),
+    );
+    return { path, bytes };
   }
 }

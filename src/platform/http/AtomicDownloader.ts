@@ -33,10 +33,7 @@ export abstract class AtomicDownloader implements IHttpDownloader {
   protected abstract transfer(url: string, tempPath: string, options: TransportOptions): Promise<number>;
 
   async download(url: string, path: string, options: HttpDownloadOptions = {}): Promise<HttpDownloadResult> {
-    if (!isHttpUrl(url)) {
-      throw new HttpDownloadError('invalidUrl', `Not an http(s) address: ${redactUrl(url)}`);
-    }
-    if (options.signal?.aborted) throw new HttpDownloadError('aborted', 'Download cancelled');
+    checkDownloadStart(url, options.signal);
     const fs = this.fileSystem;
     await fs.makeDirectory(parentPath(path), { recursive: true });
     const temp = `${path}.part${Date.now().toString(36)}${(tempCounter++).toString(36)}`;
@@ -54,6 +51,12 @@ export abstract class AtomicDownloader implements IHttpDownloader {
       throw new HttpDownloadError('network', `Download failed: ${String(e)}`, undefined, e);
     }
   }
+}
+
+/** Refuses a download that cannot start: an address other than http(s), or one already cancelled. */
+export function checkDownloadStart(url: string, signal: AbortSignal | undefined): void {
+  if (!isHttpUrl(url)) throw new HttpDownloadError('invalidUrl', `Not an http(s) address: ${redactUrl(url)}`);
+  if (signal?.aborted) throw new HttpDownloadError('aborted', 'Download cancelled');
 }
 
 /** The error of a body longer than `maxBytes`. */

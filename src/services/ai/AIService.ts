@@ -87,9 +87,6 @@ export class AIService implements IAIService {
     // The database runs the turn's writes in the order they are made; the stream ends only once
     // they are all done, so whoever reloads the conversation at its end finds the turn in it.
     const writes: Promise<void>[] = [];
-    const write = (work: Promise<void>): void => {
-      writes.push(work);
-    };
 
     /**
      * The answer row keeps what the learner saw: the whole answer at the end, and also the
@@ -97,7 +94,7 @@ export class AIService implements IAIService {
      */
     const rewriteAnswer = (): void => {
       if (!store || !answerStored) return;
-      write(this._updateAnswer(answerUuid, buffer));
+      writes.push(this._updateAnswer(answerUuid, buffer));
     };
 
     const output = new SingleStreamController<string>({
@@ -128,7 +125,7 @@ export class AIService implements IAIService {
 
     if (store) {
       const asked = new AIChatMessage(this._uuid(), question, 'user', sessionId, this._now());
-      write(this.saveMessage(asked));
+      writes.push(this.saveMessage(asked));
     }
     answerUuid = this._uuid();
 
@@ -154,7 +151,7 @@ export class AIService implements IAIService {
         if (store && !answerStored) {
           answerStored = true;
           const first = new AIChatMessage(answerUuid, chunk, 'assistant', sessionId, this._now());
-          write(this.saveMessage(first));
+          writes.push(this.saveMessage(first));
         }
       },
       {

@@ -4,6 +4,7 @@
  */
 import { create, toBinary } from '@bufbuild/protobuf';
 // Node's own timers: the fake timers of tests replace only the global ones.
+import * as nodeCrypto from 'node:crypto';
 import * as realTimers from 'node:timers';
 
 import { Log } from '../../src/core/Log';
@@ -14,6 +15,7 @@ import { newRequest } from '../../src/infrastructure/channel/envelope';
 import { FixedIntervalReconnectPolicy } from '../../src/infrastructure/channel/FixedIntervalReconnectPolicy';
 import { CommandType, LoginParamSchema, LoginRequestSchema } from '../../src/pb/lumora_pb';
 import type { ICryptoProvider } from '../../src/platform/crypto/ICryptoProvider';
+import { NativeCryptoProvider } from '../../src/platform/crypto/NativeCryptoProvider';
 import { WebCryptoProvider } from '../../src/platform/crypto/WebCryptoProvider';
 import { ManualAppLifecycle } from '../../src/platform/lifecycle/ManualAppLifecycle';
 import { WebSecureRandom } from '../../src/platform/random/WebSecureRandom';
@@ -86,6 +88,16 @@ export async function loginOnChannel(
   channel.setSessionKey(sessionKey);
   return sessionKey;
 }
+
+/**
+ * The two ways a provider answers the frame cipher: later (Web Crypto in the browser) and in
+ * the same call (native code and noble on the device). The channel reads and writes frames
+ * along a path of its own for each.
+ */
+export const FRAME_CIPHER_KINDS: [string, () => ICryptoProvider][] = [
+  ['a cipher that answers later', () => new WebCryptoProvider()],
+  ['a cipher that answers at once', () => new NativeCryptoProvider(nodeCrypto)],
+];
 
 export interface Harness {
   peer: PeerHandle;

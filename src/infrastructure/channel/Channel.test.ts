@@ -4,7 +4,10 @@ import { AppErrorCode } from '@/core/Result';
 import type { Failure } from '@/core/Result';
 import { AIChatRequestSchema, CommandType, ErrorCode, LumoraNotificationType, ResponseSchema } from '@/pb/lumora_pb';
 import type { Response } from '@/pb/lumora_pb';
-import type { SymmetricKey } from '@/platform/crypto/ICryptoProvider';
+import * as nodeCrypto from 'node:crypto';
+
+import type { ICryptoProvider, SymmetricKey } from '@/platform/crypto/ICryptoProvider';
+import { NativeCryptoProvider } from '@/platform/crypto/NativeCryptoProvider';
 import { WebCryptoProvider } from '@/platform/crypto/WebCryptoProvider';
 import { collect, createHarness, until } from '../../../testing/channel/channelHarness';
 import type { Harness } from '../../../testing/channel/channelHarness';
@@ -12,14 +15,32 @@ import { ChannelState } from './ChannelState';
 import { newRequest } from './envelope';
 import { NotificationDispatcher } from './NotificationDispatcher';
 
+interface Breakable extends ICryptoProvider {
+  broken: boolean;
+}
+
 /** Web Crypto whose cipher can be made to fail, as a broken runtime would. */
-class BreakableCrypto extends WebCryptoProvider {
+class BreakableWebCrypto extends WebCryptoProvider implements Breakable {
   broken = false;
   override async aesCtr(key: SymmetricKey, counter: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
     if (this.broken) throw new Error('cipher broke');
     return super.aesCtr(key, counter, data);
   }
 }
+
+/** Native crypto, answering at once, whose cipher can be made to fail. */
+class BreakableNativeCrypto extends NativeCryptoProvider implements Breakable {
+  broken = false;
+  protected override aesCtrNow(key: SymmetricKey, counter: Uint8Array, data: Uint8Array): Uint8Array {
+    if (this.broken) throw new Error('cipher broke');
+    return super.aesCtrNow(key, counter, data);
+  }
+}
+
+const CIPHER_KINDS: [string, () => Breakable][] = [
+  ['a cipher that answers later', () => new BreakableWebCrypto()],
+  ['a cipher that answers at once', () => new BreakableNativeCrypto(nodeCrypto)],
+];
 
 const chat = (question = 'q') => newRequest(CommandType.COMMAND_AI_CHAT, create(AIChatRequestSchema, { question }));
 const config = () => newRequest(CommandType.COMMAND_GET_CONFIG);
@@ -29,11 +50,11 @@ const answer = (text: string, isContinue = false) => ({
 });
 const answerOf = (r: Response) => (r.payload.case === 'aiChatResponse' ? r.payload.value.answer : undefined);
 
-describe('Channel', () => {
+describe.each(CIPHER_KINDS)('Channel, with %s', (_kind, makeCrypto) => {
   let h: Harness;
 
   beforeEach(async () => {
-    h = await createHarness();
+    h = await createHarness({ crypto: makeCrypto() });
   });
 
   afterEach(async () => {
@@ -268,7 +289,7 @@ describe('Channel', () => {
   });
 
   it('fails a request whose frame cannot be written, and sends nothing for it', async () => {
-    const crypto = new BreakableCrypto();
+    const crypto = makeCrypto();
     await h.dispose();
     h = await createHarness({ crypto });
     await h.channel.connect();

@@ -18,7 +18,7 @@ import { errorStream, SingleStreamController, StreamController } from '@/core/st
 import type { Stream } from '@/core/stream';
 import { CommandType, ErrorCode, RequestSchema } from '@/pb/lumora_pb';
 import type { Request, Response } from '@/pb/lumora_pb';
-import type { ICryptoProvider } from '@/platform/crypto/ICryptoProvider';
+import type { ICryptoProvider, SymmetricKey } from '@/platform/crypto/ICryptoProvider';
 import type { AppLifecycleObserver, AppLifecycleState, IAppLifecycle } from '@/platform/lifecycle/IAppLifecycle';
 import type { ISecureRandom } from '@/platform/random/ISecureRandom';
 import type { ISocket, ISocketFactory } from '@/platform/socket/ISocket';
@@ -82,6 +82,8 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
   private readonly _sessionReadyController = new StreamController<void>();
 
   private _connecting = false;
+  /** Frames whose writing waits for the key or the cipher; those behind them wait too. */
+  private _framesBeingWritten = 0;
   /** Counts `close` calls; a connect that a close overtook gives its socket up. */
   private _closeGeneration = 0;
   /** Lets the frames behind an accepted login or registration be read; set while they wait. */
@@ -300,8 +302,27 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
     socket: ISocket,
   ): PendingRequest {
     const entry = this._pending.open(request, sink, firstOnly, timeoutMs);
-    void this._encryptAndSend(request, entry, socket);
+    if (!this._sendNow(request, entry, socket)) void this._encryptAndSend(request, entry, socket);
     return entry;
+  }
+
+  /**
+   * Writes the request's frame in this call when nothing has to be waited for: no frame
+   * still being written ahead of it (frames leave in the order of their requests), a key
+   * that is ready, a provider that answers at once. False when it has to wait.
+   */
+  private _sendNow(request: Request, entry: PendingRequest, socket: ISocket): boolean {
+    if (this._framesBeingWritten > 0) return false;
+    const clear = isClearCommand(request.type);
+    const key = clear ? undefined : this._sessionKey.ready;
+    if (!clear && (key ? !this._codec.isImmediate : this._sessionKey.pending !== undefined)) return false;
+    try {
+      const body = toBinary(RequestSchema, request);
+      this._putFrame(entry, socket, this._codec.writeFrameNow(request.type, body, key)!, key);
+    } catch (e) {
+      this._sendFailed(entry, e);
+    }
+    return true;
   }
 
   /**
@@ -314,24 +335,38 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
     entry: PendingRequest | undefined,
     socket: ISocket | undefined,
   ): Promise<void> {
+    this._framesBeingWritten++;
     try {
       const body = toBinary(RequestSchema, request);
       const key = isClearCommand(request.type)
         ? undefined
         : (this._sessionKey.ready ?? (await this._sessionKey.pending));
-      const frame = await this._codec.writeFrame(request.type, body, key);
-      if (key) {
-        this._frameMemory.noteSent(key, frame.subarray(FRAME_HEADER_LENGTH, FRAME_HEADER_LENGTH + NONCE_LENGTH));
-      }
-      if (entry?.settled) return;
-      if (!socket || this._socket !== socket) throw new StateError('WebSocket 已断开');
-      if (entry) entry.sentEncrypted = key !== undefined;
-      socket.send(frame);
+      this._putFrame(entry, socket, await this._codec.writeFrame(request.type, body, key), key);
     } catch (e) {
-      if (!entry || entry.settled) return;
-      Log.e(TAG, `发送请求失败 (ID: ${entry.id})`, e);
-      this._pending.settle(entry, e);
+      this._sendFailed(entry, e);
+    } finally {
+      this._framesBeingWritten--;
     }
+  }
+
+  /** Remembers the frame's nonce and puts the frame on the socket the request was made on. */
+  private _putFrame(
+    entry: PendingRequest | undefined,
+    socket: ISocket | undefined,
+    frame: Uint8Array,
+    key: SymmetricKey | undefined,
+  ): void {
+    if (key) this._frameMemory.noteSent(key, frame.subarray(FRAME_HEADER_LENGTH, FRAME_HEADER_LENGTH + NONCE_LENGTH));
+    if (entry?.settled) return;
+    if (!socket || this._socket !== socket) throw new StateError('WebSocket 已断开');
+    if (entry) entry.sentEncrypted = key !== undefined;
+    socket.send(frame);
+  }
+
+  private _sendFailed(entry: PendingRequest | undefined, e: unknown): void {
+    if (!entry || entry.settled) return;
+    Log.e(TAG, `发送请求失败 (ID: ${entry.id})`, e);
+    this._pending.settle(entry, e);
   }
 
   // ---- Receiving ----

@@ -10,7 +10,7 @@ import { AppErrorCode } from '@/core/Result';
 import { CommandType, ErrorCode, LumoraNotificationType, ResponseSchema } from '@/pb/lumora_pb';
 import type { Response } from '@/pb/lumora_pb';
 import type { MessageInitShape } from '@bufbuild/protobuf';
-import { collect, createHarness, until } from '../../../testing/channel/channelHarness';
+import { collect, createHarness, FRAME_CIPHER_KINDS, until } from '../../../testing/channel/channelHarness';
 import type { Harness } from '../../../testing/channel/channelHarness';
 import { frameHeader } from '../../../testing/peer/PeerConnection';
 import type { JunkKind } from '../../../testing/peer/PeerConnection';
@@ -39,11 +39,11 @@ const targets = {
   clear: () => newRequest(T.COMMAND_GET_PHONE_VERIFICATION_CODE),
 };
 
-describe('Channel against a hostile server', () => {
+describe.each(FRAME_CIPHER_KINDS)('Channel against a hostile server, with %s', (_kind, makeCrypto) => {
   let h: Harness;
 
   beforeEach(async () => {
-    h = await createHarness();
+    h = await createHarness({ crypto: makeCrypto() });
   });
 
   afterEach(async () => {

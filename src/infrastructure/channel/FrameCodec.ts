@@ -53,6 +53,26 @@ function writeFrameType(out: Uint8Array, type: number): void {
   out[3] = type & 0xff;
 }
 
+/** A frame of `type` with room for `body` sealed (nonce, ciphertext and tag). */
+function sealedFrameOf(type: number, body: Uint8Array): Uint8Array {
+  const out = new Uint8Array(FRAME_HEADER_LENGTH + ENCRYPTION_OVERHEAD + body.length);
+  writeFrameType(out, type);
+  return out;
+}
+
+/** The key, once the body is long enough to be sealed and a key is there to open it. */
+function checkedSealed(body: Uint8Array, key: SymmetricKey | undefined): SymmetricKey {
+  if (body.length < ENCRYPTION_OVERHEAD) {
+    throw new FormatError(`加密数据过短: ${body.length}，至少需要 ${ENCRYPTION_OVERHEAD} 字节`);
+  }
+  if (!key) throw new StateError('会话密钥未设置，无法解密');
+  return key;
+}
+
+function tagMismatch(): FormatError {
+  return new FormatError('HMAC 完整性校验失败，数据可能被篡改');
+}
+
 /** Writes and reads frame bodies with the session key. */
 export class FrameCodec {
   /** Random bytes not yet used as nonces; each byte serves one nonce only. */
@@ -64,11 +84,28 @@ export class FrameCodec {
     private readonly _random: ISecureRandom,
   ) {}
 
+  /** Whether frames are sealed and opened in the same call (the provider answers at once). */
+  get isImmediate(): boolean {
+    return this._crypto.immediate !== undefined;
+  }
+
   /**
    * The frame for `body` of command `type`: encrypted and tagged when `key` is given and
    * the command is not one of the clear ones, else in clear.
    */
   async writeFrame(type: number, body: Uint8Array, key: SymmetricKey | undefined): Promise<Uint8Array> {
+    const now = this.writeFrameNow(type, body, key);
+    if (now) return now;
+    const out = sealedFrameOf(type, body);
+    await this._sealInto(out, FRAME_HEADER_LENGTH, body, key!);
+    return out;
+  }
+
+  /**
+   * `writeFrame` in this call; undefined for a frame to encrypt where the provider answers
+   * later (`writeFrame` writes it).
+   */
+  writeFrameNow(type: number, body: Uint8Array, key: SymmetricKey | undefined): Uint8Array | undefined {
     if (!Number.isInteger(type) || type < 0 || type > 0xffffffff) throw new RangeError(`Invalid command type ${type}`);
     if (!key || isClearCommand(type)) {
       const out = new Uint8Array(FRAME_HEADER_LENGTH + body.length);
@@ -76,9 +113,14 @@ export class FrameCodec {
       out.set(body, FRAME_HEADER_LENGTH);
       return out;
     }
-    const out = new Uint8Array(FRAME_HEADER_LENGTH + ENCRYPTION_OVERHEAD + body.length);
-    writeFrameType(out, type);
-    await this._sealInto(out, FRAME_HEADER_LENGTH, body, key);
+    const now = this._crypto.immediate;
+    if (!now) return undefined;
+    const out = sealedFrameOf(type, body);
+    const ctStart = FRAME_HEADER_LENGTH + NONCE_LENGTH;
+    this._writeNonce(out, FRAME_HEADER_LENGTH);
+    if (body.length > 0) out.set(now.aesCtr(key, out.subarray(FRAME_HEADER_LENGTH, ctStart), body), ctStart);
+    const tagStart = ctStart + body.length;
+    out.set(now.hmacSha256(key, out.subarray(FRAME_HEADER_LENGTH, tagStart)), tagStart);
     return out;
   }
 
@@ -87,18 +129,27 @@ export class FrameCodec {
    * anything is decrypted; a body that fails any check yields an error and no bytes.
    */
   async decryptBody(body: Uint8Array, key: SymmetricKey | undefined): Promise<Uint8Array> {
-    if (body.length < ENCRYPTION_OVERHEAD) {
-      throw new FormatError(`加密数据过短: ${body.length}，至少需要 ${ENCRYPTION_OVERHEAD} 字节`);
-    }
-    if (!key) throw new StateError('会话密钥未设置，无法解密');
+    const now = this.decryptBodyNow(body, key);
+    if (now) return now;
+    const k = checkedSealed(body, key);
     const tagStart = body.length - TAG_LENGTH;
-    const expected = await this._crypto.hmacSha256(key, body.subarray(0, tagStart));
-    if (!equalBytes(expected, body.subarray(tagStart))) {
-      throw new FormatError('HMAC 完整性校验失败，数据可能被篡改');
-    }
+    const expected = await this._crypto.hmacSha256(k, body.subarray(0, tagStart));
+    if (!equalBytes(expected, body.subarray(tagStart))) throw tagMismatch();
     const ciphertext = body.subarray(NONCE_LENGTH, tagStart);
     if (ciphertext.length === 0) return new Uint8Array(0);
-    return this._crypto.aesCtr(key, body.subarray(0, NONCE_LENGTH), ciphertext);
+    return this._crypto.aesCtr(k, body.subarray(0, NONCE_LENGTH), ciphertext);
+  }
+
+  /** `decryptBody` in this call; undefined where the provider answers later. */
+  decryptBodyNow(body: Uint8Array, key: SymmetricKey | undefined): Uint8Array | undefined {
+    const now = this._crypto.immediate;
+    if (!now) return undefined;
+    const k = checkedSealed(body, key);
+    const tagStart = body.length - TAG_LENGTH;
+    if (!equalBytes(now.hmacSha256(k, body.subarray(0, tagStart)), body.subarray(tagStart))) throw tagMismatch();
+    const ciphertext = body.subarray(NONCE_LENGTH, tagStart);
+    if (ciphertext.length === 0) return new Uint8Array(0);
+    return now.aesCtr(k, body.subarray(0, NONCE_LENGTH), ciphertext);
   }
 
   private async _sealInto(out: Uint8Array, offset: number, body: Uint8Array, key: SymmetricKey): Promise<void> {

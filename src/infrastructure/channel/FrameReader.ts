@@ -17,6 +17,7 @@ import type { Response } from '@/pb/lumora_pb';
 import { FormatError } from './ChannelErrors';
 import { FRAME_HEADER_LENGTH, isClearCommand, NONCE_LENGTH, readFrameType } from './FrameCodec';
 import type { FrameCodec } from './FrameCodec';
+import type { SymmetricKey } from '@/platform/crypto/ICryptoProvider';
 import { SealedFrameMemory } from './SealedFrameMemory';
 import type { SessionKeySlot } from './SessionKeySlot';
 
@@ -52,9 +53,21 @@ export interface FrameReaderOptions {
   onLife?: () => void;
 }
 
+/** What `readNow` gives for a frame it cannot read in the same call. */
+const LATER: unique symbol = Symbol('later');
+
+/** A frame's command type and body, and whether the body is sealed under the session key. */
+interface OpenedFrame {
+  readonly type: number;
+  readonly body: Uint8Array;
+  readonly encrypted: boolean;
+}
+
 export class FrameReader {
   /** Incoming frames are routed one after another. */
   private _queue: Promise<void> = Promise.resolve();
+  /** Frames handed to the queue whose handling has not ended yet. */
+  private _queued = 0;
   /** Set while a frame that may change the key is not yet handled: later frames wait to be read. */
   private _gate: Promise<void> | undefined;
 
@@ -71,59 +84,134 @@ export class FrameReader {
 
   /** Reads `data` and hands its reply on after those of the messages before it. */
   enqueue(data: Uint8Array | string): void {
+    // With nothing ahead of it, a frame that can be read at once is handed on at once.
+    if (this._queued === 0 && !this._gate) {
+      const reply = this.readNow(data);
+      if (reply !== LATER) {
+        this._handNow(reply, data);
+        return;
+      }
+    }
     const gate = this._gate;
     const reading = gate ? gate.then(() => this.read(data)) : this.read(data);
+    this._queued++;
     const handled = this._queue.then(async () => {
-      const reply = await reading;
-      if (!reply) return;
       try {
+        const reply = await reading;
+        if (!reply) return;
         await this._onReply(reply);
       } catch (e) {
         // One reply that cannot be handed on must not stop the ones behind it.
         Log.e(TAG, '处理消息异常', e);
+      } finally {
+        this._queued--;
       }
     });
     this._queue = handled;
-    if (mayChangeKey(data)) {
-      this._gate = handled;
-      void handled.then(() => {
-        if (this._gate === handled) this._gate = undefined;
-      });
+    if (mayChangeKey(data)) this._holdReadsUntil(handled);
+  }
+
+  /** Hands on a reply read at once; what the handler returns holds back the frames behind it. */
+  private _handNow(reply: ReadReply | undefined, data: Uint8Array | string): void {
+    if (!reply) return;
+    let settling: Promise<void> | void;
+    try {
+      settling = this._onReply(reply);
+    } catch (e) {
+      Log.e(TAG, '处理消息异常', e);
+      return;
     }
+    if (!settling) return;
+    this._queued++;
+    const handled = settling.then(
+      () => {
+        this._queued--;
+      },
+      (e: unknown) => {
+        this._queued--;
+        Log.e(TAG, '处理消息异常', e);
+      },
+    );
+    this._queue = handled;
+    if (mayChangeKey(data)) this._holdReadsUntil(handled);
+  }
+
+  private _holdReadsUntil(handled: Promise<void>): void {
+    this._gate = handled;
+    void handled.then(() => {
+      if (this._gate === handled) this._gate = undefined;
+    });
   }
 
   /** The decoded reply of one message, or nothing for a dropped one. Never throws. */
   async read(data: Uint8Array | string): Promise<ReadReply | undefined> {
+    const now = this.readNow(data);
+    if (now !== LATER) return now;
+    const frame = this._frameOf(data)!;
+    let body: Uint8Array;
+    let key: SymmetricKey;
+    try {
+      key = this._key.ready ?? (await this._key.pending!);
+      body = await this._codec.decryptBody(frame.body, key);
+    } catch (e) {
+      Log.e(TAG, '消息解密失败', e);
+      return undefined;
+    }
+    return this._taken(frame, key, body);
+  }
+
+  /**
+   * The reply read in this call, or LATER for a sealed frame whose key is still being
+   * prepared or whose provider answers later.
+   */
+  readNow(data: Uint8Array | string): ReadReply | undefined | typeof LATER {
+    const frame = this._frameOf(data);
+    if (!frame) return undefined;
+    if (!frame.encrypted) return this._decoded(frame.type, frame.body, false);
+    const key = this._key.ready;
+    if (!key || !this._codec.isImmediate) return LATER;
+    let body: Uint8Array;
+    try {
+      body = this._codec.decryptBodyNow(frame.body, key)!;
+    } catch (e) {
+      Log.e(TAG, '消息解密失败', e);
+      return undefined;
+    }
+    return this._taken(frame, key, body);
+  }
+
+  /** The frame's type and body, or nothing for a message that is no frame. */
+  private _frameOf(data: Uint8Array | string): OpenedFrame | undefined {
     if (typeof data === 'string') return undefined;
     if (data.length < FRAME_HEADER_LENGTH) {
       Log.w(TAG, `消息过短: ${data.length}`);
       return undefined;
     }
     const type = readFrameType(data);
-    let body = data.subarray(FRAME_HEADER_LENGTH);
-    const keyPromise = this._key.pending;
-    const encrypted = keyPromise !== undefined && !isClearCommand(type);
-    if (encrypted) {
-      try {
-        const key = this._key.ready ?? (await keyPromise!);
-        const sealed = body;
-        body = await this._codec.decryptBody(sealed, key);
-        const origin = this._memory.admit(key, sealed.subarray(0, NONCE_LENGTH));
-        if (origin === 'own') {
-          Log.w(TAG, `丢弃本端发出的帧 (Type: ${type})`);
-          return undefined;
-        }
-        if (origin === 'replayed') {
-          Log.w(TAG, `丢弃重复收到的帧 (Type: ${type})`);
-          return undefined;
-        }
-      } catch (e) {
-        Log.e(TAG, '消息解密失败', e);
-        return undefined;
-      }
-      // Only the server has the key, and this frame is new: it is there, whatever the body says.
-      this._options.onLife?.();
+    return {
+      type,
+      body: data.subarray(FRAME_HEADER_LENGTH),
+      encrypted: this._key.pending !== undefined && !isClearCommand(type),
+    };
+  }
+
+  /** The reply of a frame that authenticated, when the frame is new under its key. */
+  private _taken(frame: OpenedFrame, key: SymmetricKey, body: Uint8Array): ReadReply | undefined {
+    const origin = this._memory.admit(key, frame.body.subarray(0, NONCE_LENGTH));
+    if (origin === 'own') {
+      Log.w(TAG, `丢弃本端发出的帧 (Type: ${frame.type})`);
+      return undefined;
     }
+    if (origin === 'replayed') {
+      Log.w(TAG, `丢弃重复收到的帧 (Type: ${frame.type})`);
+      return undefined;
+    }
+    // Only the server has the key, and this frame is new: it is there, whatever the body says.
+    this._options.onLife?.();
+    return this._decoded(frame.type, body, true);
+  }
+
+  private _decoded(type: number, body: Uint8Array, encrypted: boolean): ReadReply | undefined {
     try {
       const response = fromBinary(ResponseSchema, body);
       // The tag does not cover the header: a frame must be the reply its header claims,

@@ -1,7 +1,8 @@
 /**
  * The cryptographic primitives the app uses, behind one interface so that each runtime
  * can take the fastest correct implementation. Symmetric operations are asynchronous
- * (the Web Crypto API is); the asymmetric ones and ChaCha20-Poly1305 are synchronous.
+ * (the Web Crypto API is), and a provider that computes them at once offers them in the
+ * same call as well (`immediate`); the asymmetric ones and ChaCha20-Poly1305 are synchronous.
  *
  * Keys and outputs are plain byte arrays; callers never hand a provider's output to
  * another provider's key handle.
@@ -13,9 +14,22 @@ export interface SymmetricKey {
   readonly length: number;
 }
 
+/** `aesCtr` and `hmacSha256` of a provider that answers them in the same call. */
+export interface ImmediateSymmetricCrypto {
+  aesCtr(key: SymmetricKey, counterBlock: Uint8Array, data: Uint8Array): Uint8Array;
+  hmacSha256(key: SymmetricKey, data: Uint8Array): Uint8Array;
+}
+
 export interface ICryptoProvider {
   /** Short name for logs and benchmarks ("webcrypto", "noble"). */
   readonly name: string;
+
+  /**
+   * The same `aesCtr` and `hmacSha256`, answered in the same call, where this provider
+   * computes every input without waiting (native code, noble); absent where some inputs
+   * are answered later (Web Crypto).
+   */
+  readonly immediate?: ImmediateSymmetricCrypto;
 
   /**
    * Prepares a raw key for `aesCtr` and `hmacSha256`. The provider keeps its own copy:

@@ -90,7 +90,8 @@ export class NativeCryptoProvider extends NobleCryptoProvider {
     return new NativeKey(Uint8Array.from(raw));
   }
 
-  override async aesCtr(key: SymmetricKey, counterBlock: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
+  // The promised `aesCtr` and `hmacSha256` of the base class answer with these.
+  protected override aesCtrNow(key: SymmetricKey, counterBlock: Uint8Array, data: Uint8Array): Uint8Array {
     const k = nativeKeyOf(key);
     const algorithm = CTR_ALGORITHMS[k.length];
     if (!algorithm) throw new RangeError(`Invalid AES key length: ${k.length}`);
@@ -103,7 +104,7 @@ export class NativeCryptoProvider extends NobleCryptoProvider {
     return plain(out);
   }
 
-  override async hmacSha256(key: SymmetricKey, data: Uint8Array): Promise<Uint8Array> {
+  protected override hmacSha256Now(key: SymmetricKey, data: Uint8Array): Uint8Array {
     const mac = this._native.createHmac('sha256', nativeKeyOf(key).raw);
     mac.update(data);
     return plain(mac.digest());

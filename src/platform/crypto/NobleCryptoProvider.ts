@@ -5,7 +5,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import type { _HMAC } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import type { ICryptoProvider, SymmetricKey } from './ICryptoProvider';
+import type { ICryptoProvider, ImmediateSymmetricCrypto, SymmetricKey } from './ICryptoProvider';
 
 const SHA256_LENGTH = 32;
 /** From this size on, copying unaligned input to aligned memory costs less than it saves. */
@@ -46,6 +46,11 @@ function rawOf(key: SymmetricKey): Uint8Array {
 export class NobleCryptoProvider implements ICryptoProvider {
   readonly name: string = 'noble';
 
+  readonly immediate: ImmediateSymmetricCrypto | undefined = {
+    aesCtr: (key, counterBlock, data) => this.aesCtrNow(key, counterBlock, data),
+    hmacSha256: (key, data) => this.hmacSha256Now(key, data),
+  };
+
   async importSymmetricKey(raw: Uint8Array): Promise<SymmetricKey> {
     return new NobleKey(Uint8Array.from(raw));
   }
@@ -58,7 +63,7 @@ export class NobleCryptoProvider implements ICryptoProvider {
     return this.hmacSha256Now(key, data);
   }
 
-  /** `aesCtr` done at once, for subclasses that answer small inputs here. */
+  /** `aesCtr` done at once (also for subclasses that answer small inputs here). */
   protected aesCtrNow(key: SymmetricKey, counterBlock: Uint8Array, data: Uint8Array): Uint8Array {
     // The cipher reads whole 32-bit words only from 4-byte aligned input and goes byte by
     // byte otherwise (a fifth slower); a body inside a received message may sit anywhere.
@@ -67,7 +72,7 @@ export class NobleCryptoProvider implements ICryptoProvider {
     return ctr(rawOf(key), Uint8Array.from(counterBlock)).encrypt(input);
   }
 
-  /** `hmacSha256` done at once, for subclasses that answer small inputs here. */
+  /** `hmacSha256` done at once (also for subclasses that answer small inputs here). */
   protected hmacSha256Now(key: SymmetricKey, data: Uint8Array): Uint8Array {
     return nobleKeyOf(key).mac(data);
   }

@@ -1,4 +1,4 @@
-import type { SymmetricKey } from './ICryptoProvider';
+import type { ImmediateSymmetricCrypto, SymmetricKey } from './ICryptoProvider';
 import { NobleCryptoProvider } from './NobleCryptoProvider';
 
 class WebKey implements SymmetricKey {
@@ -71,6 +71,8 @@ export function runtimeThresholds(): Readonly<NativeThresholds> {
  */
 export class WebCryptoProvider extends NobleCryptoProvider {
   override readonly name: string;
+  /** Large inputs go to Web Crypto, which answers later. */
+  override readonly immediate: ImmediateSymmetricCrypto | undefined = undefined;
   private readonly _subtle: SubtleCrypto;
   private readonly _nativeFromBytes: number;
   private readonly _nativeAesFromBytes: number;

@@ -26,14 +26,29 @@ function addToCounter(block: Uint8Array, n: number): Uint8Array {
 const nodeCtr = (key: Uint8Array, iv: Uint8Array, data: Uint8Array) =>
   Uint8Array.from(createCipheriv('aes-128-ctr', key, iv).update(data));
 
-describe.each<[string, () => ICryptoProvider]>([
-  ['webcrypto', () => new WebCryptoProvider()],
-  ['webcrypto-only', () => new WebCryptoProvider({ nativeFromBytes: 0 })],
-  ['noble', () => new NobleCryptoProvider()],
+describe.each<[string, () => ICryptoProvider, boolean]>([
+  ['webcrypto', () => new WebCryptoProvider(), false],
+  ['webcrypto-only', () => new WebCryptoProvider({ nativeFromBytes: 0 }), false],
+  ['noble', () => new NobleCryptoProvider(), true],
   // The device's module has the calls of Node's crypto module; Node's stands in for it.
-  ['native', () => new NativeCryptoProvider(nodeCrypto)],
-])('%s provider', (_name, make) => {
+  ['native', () => new NativeCryptoProvider(nodeCrypto), true],
+])('%s provider', (_name, make, answersAtOnce) => {
   const crypto = make();
+
+  it('answers in the same call exactly what it promises, where it can', async () => {
+    expect(crypto.immediate !== undefined).toBe(answersAtOnce);
+    const now = crypto.immediate;
+    if (!now) return;
+    const random = new WebSecureRandom();
+    const key = await crypto.importSymmetricKey(random.getRandomBytes(16));
+    const nonce = random.getRandomBytes(16);
+    for (const size of [0, 1, 37, 5000]) {
+      const data = random.getRandomBytes(size + 1).subarray(1);
+      expect(toHex(now.aesCtr(key, nonce, data))).toBe(toHex(await crypto.aesCtr(key, nonce, data)));
+      expect(toHex(now.hmacSha256(key, data))).toBe(toHex(await crypto.hmacSha256(key, data)));
+    }
+    expect(() => now.aesCtr(key, new Uint8Array(15), new Uint8Array(4))).toThrow();
+  });
 
   it('matches the NIST SP 800-38A CTR-AES128 vectors', async () => {
     const key = await crypto.importSymmetricKey(hex('2b7e151628aed2a6abf7158809cf4f3c'));

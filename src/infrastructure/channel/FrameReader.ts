@@ -14,10 +14,10 @@ import { fromBinary } from '@bufbuild/protobuf';
 import { Log } from '@/core/Log';
 import { CommandType, ResponseSchema } from '@/pb/lumora_pb';
 import type { Response } from '@/pb/lumora_pb';
+import type { SymmetricKey } from '@/platform/crypto/ICryptoProvider';
 import { FormatError } from './ChannelErrors';
 import { FRAME_HEADER_LENGTH, isClearCommand, NONCE_LENGTH, readFrameType } from './FrameCodec';
 import type { FrameCodec } from './FrameCodec';
-import type { SymmetricKey } from '@/platform/crypto/ICryptoProvider';
 import { SealedFrameMemory } from './SealedFrameMemory';
 import type { SessionKeySlot } from './SessionKeySlot';
 

@@ -137,9 +137,15 @@ describe('What the browser keeps', () => {
       await pushAppRoute(page, '/retry_quiz', quiz);
       await page.getByTestId('quiz_page').waitFor({ timeout: T });
       const fetched = await waitFor(() => pictures().length >= 2 && pictures(), T);
-      // The peer sees the request before the app has written the file: it is read once it is there.
+      // The peer sees the request before the app has written the file, and a file being
+      // written in the private file system is there, empty, until it is closed (the app takes
+      // a picture only once it has bytes): it is read once it has them.
       const picture = await waitFor(
-        () => readPrivateFile(page, `lumora/documents/media/fmf/yield_curve_normal.png`).catch(() => undefined),
+        () =>
+          readPrivateFile(page, `lumora/documents/media/fmf/yield_curve_normal.png`).then(
+            (bytes) => (bytes.length > 0 ? bytes : undefined),
+            () => undefined,
+          ),
         T,
       );
       expect(picture.subarray(1, 4).toString('latin1')).toBe('PNG');

@@ -53,7 +53,7 @@ export interface FrameReaderOptions {
   onLife?: () => void;
 }
 
-/** What `readNow` gives for a frame it cannot read in the same call. */
+/** What reading a frame in the same call gives when it has to wait. */
 const LATER: unique symbol = Symbol('later');
 
 /** A frame's command type and body, and whether the body is sealed under the session key. */
@@ -86,7 +86,8 @@ export class FrameReader {
   enqueue(data: Uint8Array | string): void {
     // With nothing ahead of it, a frame that can be read at once is handed on at once.
     if (this._queued === 0 && !this._gate) {
-      const reply = this.readNow(data);
+      const frame = this._frameOf(data);
+      const reply = frame ? this._readNow(frame) : undefined;
       if (reply !== LATER) {
         this._handNow(reply, data);
         return;
@@ -145,9 +146,10 @@ export class FrameReader {
 
   /** The decoded reply of one message, or nothing for a dropped one. Never throws. */
   async read(data: Uint8Array | string): Promise<ReadReply | undefined> {
-    const now = this.readNow(data);
+    const frame = this._frameOf(data);
+    if (!frame) return undefined;
+    const now = this._readNow(frame);
     if (now !== LATER) return now;
-    const frame = this._frameOf(data)!;
     let body: Uint8Array;
     let key: SymmetricKey;
     try {
@@ -164,9 +166,7 @@ export class FrameReader {
    * The reply read in this call, or LATER for a sealed frame whose key is still being
    * prepared or whose provider answers later.
    */
-  readNow(data: Uint8Array | string): ReadReply | undefined | typeof LATER {
-    const frame = this._frameOf(data);
-    if (!frame) return undefined;
+  private _readNow(frame: OpenedFrame): ReadReply | undefined | typeof LATER {
     if (!frame.encrypted) return this._decoded(frame.type, frame.body, false);
     const key = this._key.ready;
     if (!key || !this._codec.isImmediate) return LATER;

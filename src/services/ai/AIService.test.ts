@@ -12,7 +12,7 @@ import { SPUtil } from '@/util/SPUtil';
 import { createAiHarness } from '../../../testing/ai/aiHarness';
 import type { AiHarness } from '../../../testing/ai/aiHarness';
 import { collect, until } from '../../../testing/channel/channelHarness';
-import { AIService } from './AIService';
+import { AIService, MAX_ANSWER_CHARS } from './AIService';
 
 let h: AiHarness;
 let service: AIService;
@@ -71,6 +71,24 @@ describe('chat', () => {
     expect(req.sessionId).toBe('default');
     expect(req.language).toBe('en');
     expect(req.aiName).toBe('Nivola');
+  });
+
+  test.each([
+    ['a 10 MB answer in 1 MB replies', undefined, 'word '.repeat(200 * 1024).slice(0, MAX_ANSWER_CHARS)],
+    [
+      'an answer whose bound falls inside a surrogate pair',
+      ['x'.repeat(MAX_ANSWER_CHARS - 1) + '😀 and more', '😀 again'],
+      'x'.repeat(MAX_ANSWER_CHARS - 1),
+    ],
+  ])('%s: kept to the bound in the stream and the stored row, and the exchange ends', async (_name, chunks, kept) => {
+    if (chunks) h.ai.coach.scriptedChunks = chunks;
+    else h.ai.coach.hostileAnswer = 'huge';
+    const out = await finished(collect(service.chat('问', 'default')));
+    expect(out.errors).toEqual([]);
+    expect(out.values.join('') === kept).toBe(true);
+    const stored = await rows();
+    expect(stored.map((r) => r.role)).toEqual(['user', 'assistant']);
+    expect(stored[1].content === kept).toBe(true);
   });
 
   test('the answer row holds the first chunk while the answer is still coming', async () => {

@@ -11,6 +11,7 @@ import { AIChatMessage } from '@/models/ai/AIChatMessage';
 import { AIChatRequestSchema, AIChatType, CommandType, ErrorCode } from '@/pb/lumora_pb';
 import type { ISecureRandom } from '@/platform/random/ISecureRandom';
 import type { SPUtil } from '@/util/SPUtil';
+import { cutText } from '@/util/cutText';
 import { uuidV4 } from '@/util/uuidV4';
 
 import type { IAIService } from './IAIService';
@@ -20,6 +21,12 @@ const TAG = 'AIService';
 const ANSWER_TIMEOUT_MS = 120_000;
 const CHAT_SESSION = 'default';
 const DEFAULT_AI_NAME = 'Nivola';
+/**
+ * Most of an answer kept, in UTF-16 units. Answers run to a few thousand characters and the
+ * chat shows at most 100,000 of one; what a server sends past this is dropped as it arrives,
+ * so a hostile answer of megabytes fills neither the memory nor the stored conversation.
+ */
+export const MAX_ANSWER_CHARS = 200_000;
 
 export interface AIServiceOptions {
   /** For the message UUIDs. */
@@ -145,7 +152,10 @@ export class AIService implements IAIService {
           output.addError(new AppError(AppErrorCode.server, { message: reply.message }));
           return;
         }
-        const chunk = reply.payload.case === 'aiChatResponse' ? reply.payload.value.answer : '';
+        const sent = reply.payload.case === 'aiChatResponse' ? reply.payload.value.answer : '';
+        // The rest of an answer past the bound is dropped; the request still runs to its end.
+        const chunk = cutText(sent, MAX_ANSWER_CHARS - buffer.length).text;
+        if (chunk === '' && sent !== '') return;
         buffer += chunk;
         output.add(chunk);
         if (store && !answerStored) {

@@ -120,17 +120,21 @@ describe('MarkdownContent with hostile texts', () => {
   const deepEmphasis = `${'*'.repeat(20000)}deep emphasis${'*'.repeat(20000)}`;
   const deepStrong = `${'**a '.repeat(5000)}deep strong${' a**'.repeat(5000)}`;
   const deepLists = `${'- '.repeat(1000)}deep list`;
+  const manyEmphasised = `${'*zz* '.repeat(15_000)}many words`;
   const huge = `${'word '.repeat(2_000_000)}end of the answer`;
 
+  // Tens of thousands of text elements take seconds to lay out in a browser.
   it.each([
     ['2,000 nested quotes', deepQuotes, 'deep quote'],
     ['40 KB of nested emphasis', deepEmphasis, 'deep emphasis'],
     ['nested strong emphasis', deepStrong, 'deep strong'],
     ['1,000 nested lists', deepLists, 'deep list'],
-  ])('renders %s flattened instead of throwing', (_name, markdown, words) => {
+    ['15,000 emphasised words', manyEmphasised, 'many words'],
+  ])('renders %s flattened, in a few thousand elements at most', (_name, markdown, words) => {
     render(inApp(<MarkdownContent markdown={markdown} selectable enableLearningActions />));
     expect(screen.getByText(new RegExp(words))).toBeTruthy();
     expect(screen.queryByTestId('markdown.plain')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Text).length).toBeLessThan(5_000);
   });
 
   it('cuts a 10 MB answer and marks the cut', () => {

@@ -11,6 +11,7 @@ import { MarkdownImage, type MarkdownImageOptions } from './MarkdownImage';
 import { markdownPlainText } from './markdownPlainText';
 import { MarkdownTable, type MarkdownTableStyle } from './MarkdownTable';
 import { normalizeMarkdownTables } from './markdownTables';
+import { markdownTokenizer } from './markdownTokenizer';
 
 /** The host's style sheet: the renderer's element styles, and table settings filled in where left out. */
 export interface MarkdownSheet extends MarkedStyles {
@@ -141,12 +142,15 @@ class ContentRenderer extends Renderer {
 function MarkdownBody({
   props,
   markdown,
+  rest,
   selectable,
   onOpenImage,
 }: {
   props: MarkdownContentProps;
   /** The text within the bounds of `boundMarkdown`. */
   markdown: string;
+  /** What follows it, shown as it is. */
+  rest: string;
   selectable: boolean;
   onOpenImage: (source: ImageSourcePropType) => void;
 }) {
@@ -200,9 +204,11 @@ function MarkdownBody({
   );
   const { tableStyle: _ignored, ...styles } = sheet ?? {};
   const colors = theme.colorScheme;
+  const [tokenizer] = useState(markdownTokenizer);
   const elements = useMarkdown(normalizeMarkdownTables(markdown), {
     colorScheme: theme.isDark ? 'dark' : 'light',
     renderer,
+    tokenizer,
     styles,
     theme: {
       colors: {
@@ -218,6 +224,12 @@ function MarkdownBody({
       {elements.map((e, i) => (
         <Fragment key={i}>{e}</Fragment>
       ))}
+      {/* What lies past the markup the view parses is shown as it is. */}
+      {rest === '' ? null : (
+        <Text selectable={selectable} style={styles.text} testID={`${testID}.rest`}>
+          {rest}
+        </Text>
+      )}
     </View>
   );
 }
@@ -244,8 +256,8 @@ export function MarkdownContent(props: MarkdownContentProps) {
   const [viewing, setViewing] = useState<ImageSourcePropType | null>(null);
   const withActions = selectable && enableLearningActions;
   // Deep or long texts are flattened and cut before anything parses them.
-  const markdown = useMemo(() => boundMarkdown(props.markdown).text, [props.markdown]);
-  const plain = useMemo(() => (withActions ? plainTextOrSource(markdown) : ''), [withActions, markdown]);
+  const { text: markdown, rest } = useMemo(() => boundMarkdown(props.markdown), [props.markdown]);
+  const plain = useMemo(() => (withActions ? plainTextOrSource(markdown) + rest : ''), [withActions, markdown, rest]);
   const bodySelectable = withActions ? LEARNING_AREA_BODY_SELECTABLE : selectable;
   const body = (
     <ErrorBoundary
@@ -254,11 +266,17 @@ export function MarkdownContent(props: MarkdownContentProps) {
       resetKey={markdown}
       fallback={() => (
         <Text selectable={bodySelectable} testID={`${testID}.plain`}>
-          {markdown}
+          {markdown + rest}
         </Text>
       )}
     >
-      <MarkdownBody props={props} markdown={markdown} selectable={bodySelectable} onOpenImage={setViewing} />
+      <MarkdownBody
+        props={props}
+        markdown={markdown}
+        rest={rest}
+        selectable={bodySelectable}
+        onOpenImage={setViewing}
+      />
     </ErrorBoundary>
   );
   return (

@@ -1,5 +1,7 @@
 import { lexer, type Token } from 'marked';
-import { boundMarkdown, CUT_MARK, cutText, MAX_MARKDOWN_CHARS } from './markdownBounds';
+import { cutText } from '@/util/cutText';
+
+import { boundMarkdown, CUT_MARK, MAX_MARKDOWN_CHARS, MAX_MARKUP_MARKS } from './markdownBounds';
 
 /** Deepest nesting of the token tree (a list item counts as a level of its own). */
 function depthOf(tokens: readonly Token[]): number {
@@ -26,7 +28,7 @@ describe('boundMarkdown', () => {
     ['a table', '| a | *b* |\n|-|-|\n| c | d |'],
     ['emphasis eight levels deep', `${'*a '.repeat(8)}x${' a*'.repeat(8)}`],
   ])('leaves %s unchanged', (_name, text) => {
-    expect(boundMarkdown(text)).toEqual({ text, cut: false });
+    expect(boundMarkdown(text)).toEqual({ text, cut: false, rest: '' });
   });
 
   it.each([
@@ -57,5 +59,30 @@ describe('boundMarkdown', () => {
     expect(bounded.text.length).toBe(MAX_MARKDOWN_CHARS + CUT_MARK.length);
     expect(bounded.text.endsWith(CUT_MARK)).toBe(true);
     expect(cutText(`ab${'😀'}`, 3)).toEqual({ text: 'ab', cut: true });
+  });
+
+  // Each mark can be an element on the screen: past the bound the text is not parsed.
+  it.each([
+    ['emphasised words on one line', '*zz* '.repeat(20_000), (MAX_MARKUP_MARKS / 2) * 5],
+    ['short lines', 'a\n'.repeat(20_000), (MAX_MARKUP_MARKS + 1) * 2],
+    ['a few words, then escapes', `${'word '.repeat(100)}${'\\*'.repeat(10_000)}`, 100 * 5 + MAX_MARKUP_MARKS],
+  ])('parses the first marks of %s and keeps the rest as it is', (_name, text, parsed) => {
+    const bounded = boundMarkdown(text);
+    expect(bounded.text.length).toBe(parsed);
+    expect(bounded.text + bounded.rest).toBe(text);
+    expect(bounded.cut).toBe(false);
+  });
+
+  it('counts no mark inside a code block', () => {
+    const text = `\`\`\`\n${'*a* [b] '.repeat(2 * MAX_MARKUP_MARKS)}\n\`\`\`\nafter *this*`;
+    expect(boundMarkdown(text)).toEqual({ text, cut: false, rest: '' });
+  });
+
+  it('puts the cut mark after the rest of a long text', () => {
+    const bounded = boundMarkdown('*zz* '.repeat(MAX_MARKDOWN_CHARS));
+    expect(bounded.cut).toBe(true);
+    expect(bounded.text.endsWith(CUT_MARK)).toBe(false);
+    expect(bounded.rest.endsWith(CUT_MARK)).toBe(true);
+    expect(bounded.text.length + bounded.rest.length).toBe(MAX_MARKDOWN_CHARS + CUT_MARK.length);
   });
 });

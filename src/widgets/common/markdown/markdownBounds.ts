@@ -5,6 +5,7 @@
  * exhaust the stack or freeze the screen. Before parsing, the text is cut to a length and its
  * nesting flattened; what is deeper stays as plain characters.
  */
+import { type CutText, cutText } from '@/util/cutText';
 
 /**
  * Longest text rendered, in UTF-16 units. Answers, explanations and handbook entries are a
@@ -22,22 +23,25 @@ export const MAX_INDENT = 40;
 /** Nested emphasis and strike-through kept per paragraph; deeper marks are shown as characters. */
 export const MAX_INLINE_DEPTH = 8;
 
+/**
+ * Characters that can open markup (emphasis, code, links, images, tags, escapes, table cells)
+ * and line breaks, counted outside code blocks. Each can become an element on the screen, and
+ * tens of thousands of them take seconds to lay out; the text after the last one counted is
+ * shown as it is. Real texts use a few hundred.
+ */
+export const MAX_MARKUP_MARKS = 3_000;
+
 /** What is shown after a cut text. */
 export const CUT_MARK = '…';
 
-export interface BoundedMarkdown {
-  readonly text: string;
+export interface BoundedMarkdown extends CutText {
   /** The text was longer than `MAX_MARKDOWN_CHARS` and was cut. */
   readonly cut: boolean;
-}
-
-/** The text cut to `max` UTF-16 units, never in the middle of a surrogate pair. */
-export function cutText(text: string, max: number): BoundedMarkdown {
-  if (text.length <= max) return { text, cut: false };
-  let end = max;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return { text: text.slice(0, end), cut: true };
+  /**
+   * The text past `MAX_MARKUP_MARKS`, to show as plain characters after `text` ("" when
+   * there is none); the cut mark is at its end then.
+   */
+  readonly rest: string;
 }
 
 const THEMATIC_BREAK = /^ {0,3}([-*_])(?:[ \t]*\1){2,}[ \t]*$/;
@@ -170,13 +174,62 @@ export function boundInlineNesting(text: string): string {
 }
 
 /**
+ * Whether a line (its content after the container markers) is code: inside the fence open
+ * before it, or opening one; and the fence open after it.
+ */
+function codeLine(fence: string | undefined, content: string): { code: boolean; fence: string | undefined } {
+  const f = FENCE.exec(content.trimStart())?.[1];
+  if (fence !== undefined) {
+    const closes = f !== undefined && f[0] === fence[0] && f.length >= fence.length && content.trim() === f;
+    return { code: true, fence: closes ? undefined : fence };
+  }
+  if (f !== undefined && (f[0] === '~' || !content.slice(content.indexOf(f) + f.length).includes('`'))) {
+    return { code: true, fence: f };
+  }
+  return { code: false, fence: undefined };
+}
+
+const MARK = /[*_~`[\]!<\\|]/g;
+
+/**
+ * Where the text stops being parsed: the start of the line holding its `MAX_MARKUP_MARKS`-th
+ * mark outside code blocks (that mark itself when it is on the first line); the length when
+ * there are fewer.
+ */
+function markupEnd(text: string): number {
+  let marks = 0;
+  let fence: string | undefined;
+  let lineStart = 0;
+  while (lineStart <= text.length) {
+    let lineEnd = text.indexOf('\n', lineStart);
+    if (lineEnd < 0) lineEnd = text.length;
+    const line = text.slice(lineStart, lineEnd);
+    const step = codeLine(fence, line.slice(prefixLength(line)));
+    fence = step.fence;
+    if (!step.code) {
+      // A line of its own can be a block of its own.
+      if (lineStart > 0 && ++marks > MAX_MARKUP_MARKS) return lineStart;
+      for (const m of line.matchAll(MARK)) {
+        if (++marks > MAX_MARKUP_MARKS) return lineStart > 0 ? lineStart : lineStart + m.index;
+      }
+    }
+    lineStart = lineEnd + 1;
+  }
+  return text.length;
+}
+
+/**
  * The text as the content view renders it: cut to `MAX_MARKDOWN_CHARS`, quote and list
  * nesting flattened to `MAX_BLOCK_DEPTH` levels, indentation kept to `MAX_INDENT`, emphasis
- * nesting kept to `MAX_INLINE_DEPTH` levels per paragraph. Text within those bounds comes
- * back unchanged (CR LF included).
+ * nesting kept to `MAX_INLINE_DEPTH` levels per paragraph, and what follows the first
+ * `MAX_MARKUP_MARKS` marks set apart as plain characters. Text within those bounds comes back
+ * unchanged (CR LF included).
  */
 export function boundMarkdown(markdown: string): BoundedMarkdown {
-  const { text, cut } = cutText(markdown, MAX_MARKDOWN_CHARS);
+  const { text: all, cut } = cutText(markdown, MAX_MARKDOWN_CHARS);
+  const end = markupEnd(all);
+  const text = all.slice(0, end);
+  const rest = all.slice(end);
   const lines = text.split('\n');
   const out: string[] = [];
   let paragraph: string[] = [];
@@ -187,17 +240,12 @@ export function boundMarkdown(markdown: string): BoundedMarkdown {
     paragraph = [];
   };
   for (const raw of lines) {
-    const { line, rest } = boundLinePrefix(raw);
-    const content = line.slice(rest);
-    const f = FENCE.exec(content.trimStart())?.[1];
-    if (fence !== undefined) {
-      out.push(line);
-      if (f !== undefined && f[0] === fence[0] && f.length >= fence.length && content.trim() === f) fence = undefined;
-      continue;
-    }
-    if (f !== undefined && (f[0] === '~' || !content.slice(content.indexOf(f) + f.length).includes('`'))) {
-      flush();
-      fence = f;
+    const { line, rest: prefix } = boundLinePrefix(raw);
+    const content = line.slice(prefix);
+    const step = codeLine(fence, content);
+    if (step.code) {
+      if (fence === undefined) flush();
+      fence = step.fence;
       out.push(line);
       continue;
     }
@@ -210,5 +258,6 @@ export function boundMarkdown(markdown: string): BoundedMarkdown {
   }
   flush();
   const bounded = out.join('\n');
-  return { text: cut ? `${bounded}${CUT_MARK}` : bounded, cut };
+  if (rest !== '') return { text: bounded, cut, rest: cut ? `${rest}${CUT_MARK}` : rest };
+  return { text: cut ? `${bounded}${CUT_MARK}` : bounded, cut, rest: '' };
 }

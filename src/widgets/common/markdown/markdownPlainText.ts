@@ -1,5 +1,7 @@
 import { lexer, type Token } from 'marked';
 
+import { markdownTokenizer } from './markdownTokenizer';
+
 function textOf(tokens: readonly Token[] | undefined, out: string[]): void {
   for (const t of tokens ?? []) {
     switch (t.type) {
@@ -41,7 +43,7 @@ function textOf(tokens: readonly Token[] | undefined, out: string[]): void {
 /** The text a reader sees in the markdown, without its markup: one line per block. */
 export function markdownPlainText(markdown: string): string {
   const out: string[] = [];
-  textOf(lexer(markdown, { gfm: true }), out);
+  textOf(lexer(markdown, { gfm: true, tokenizer: markdownTokenizer() }), out);
   return out
     .join('')
     .replace(/\n{2,}/g, '\n')

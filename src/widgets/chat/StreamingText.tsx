@@ -3,7 +3,9 @@ import { Animated, Easing, StyleSheet, type TextStyle, View } from 'react-native
 import { Text } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
+import { cutText } from '@/util/cutText';
 import { MarkdownContent, type MarkdownSheet } from '@/widgets/common/markdown/MarkdownContent';
+import { MAX_MARKDOWN_CHARS, MAX_MARKUP_MARKS, markupEnd } from '@/widgets/common/markdown/markdownBounds';
 import { chatMarkdownSheet, withOpacity } from './chatMarkdownSheet';
 import { IncrementalMarkdownBlocks } from './markdownBlocks';
 import { openSafeLink } from './openSafeLink';
@@ -55,6 +57,34 @@ const MarkdownBlock = React.memo(function MarkdownBlock({
 
 /** Blocks per group: a group whose text did not change is skipped as a whole. */
 const GROUP_SIZE = 32;
+/** Blocks rendered as Markdown at most; what follows shows as it is. */
+const MAX_BLOCKS = 128;
+
+/**
+ * The blocks of a growing answer within the bounds the finished answer is shown in: as many
+ * as hold `MAX_MARKUP_MARKS` marks together (at least one, bounded on its own) and at most
+ * `MAX_BLOCKS`, then the rest as plain text. The marks of a block are counted once.
+ */
+class BoundedBlocks {
+  private readonly _blocks: string[] = [];
+  private readonly _marks: number[] = [];
+
+  shown(blocks: string[]): { blocks: string[]; rest: string } {
+    let marks = 0;
+    for (let i = 0; i < blocks.length; i++) {
+      if (this._blocks[i] !== blocks[i]) {
+        this._blocks[i] = blocks[i];
+        this._marks[i] = markupEnd(blocks[i], Number.POSITIVE_INFINITY).marks;
+      }
+      // The blank line before a block is a mark of its own.
+      marks += this._marks[i] + 1;
+      if (i > 0 && (marks > MAX_MARKUP_MARKS || i >= MAX_BLOCKS)) {
+        return { blocks: blocks.slice(0, i), rest: cutText(blocks.slice(i).join('\n\n'), MAX_MARKDOWN_CHARS).text };
+      }
+    }
+    return { blocks, rest: '' };
+  }
+}
 
 interface Group {
   blocks: string[];
@@ -93,6 +123,7 @@ export function StreamingText({ text, style, isStreaming, testID = 'streaming_te
   // The cursor blinks only while the text grows (and a finished answer keeps no animation).
   const blink = useBlink(isStreaming && text !== '');
   const [splitter] = useState(() => new IncrementalMarkdownBlocks());
+  const [bounds] = useState(() => new BoundedBlocks());
   const base = useMemo<TextStyle>(
     () => style ?? { color: colorScheme.onSurface, fontSize: 15, lineHeight: 22 },
     [style, colorScheme.onSurface],
@@ -119,12 +150,19 @@ export function StreamingText({ text, style, isStreaming, testID = 'streaming_te
     );
   }
   const cursorHeight = base.fontSize ?? 15;
+  const shown = bounds.shown(splitter.split(text));
   return (
     <View style={styles.column} testID={testID}>
       <View testID={`${testID}.markdown`}>
-        {groupsOf(splitter.split(text)).map((group, i) => (
+        {groupsOf(shown.blocks).map((group, i) => (
           <BlockGroup key={i} blocks={group.blocks} sheet={sheet} />
         ))}
+        {/* As in the finished answer, what lies past the bounds is not parsed. */}
+        {shown.rest === '' ? null : (
+          <Text style={base} testID={`${testID}.rest`}>
+            {shown.rest}
+          </Text>
+        )}
       </View>
       {isStreaming ? (
         <Animated.View

@@ -29,6 +29,16 @@ describe('StreamingText', () => {
     expect(screen.queryByTestId('streaming_text.cursor') !== null).toBe(cursor);
   });
 
+  // What lies past the bounds shows as plain text: after the blocks, or after the markup of one.
+  it.each([
+    ['30,000 short blocks', 'blk\n\n'.repeat(30_000), 'streaming_text.rest'],
+    ['15,000 emphasised words', '*zz* '.repeat(15_000), 'markdown.rest'],
+  ])('renders an answer of %s in a few thousand elements at most', (_name, text, plain) => {
+    render(inApp(<StreamingText text={text} isStreaming />));
+    expect(screen.getByTestId(plain)).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Text).length).toBeLessThan(5_000);
+  });
+
   it.each([
     [undefined, 15],
     [{ color: '#000000' }, 15],

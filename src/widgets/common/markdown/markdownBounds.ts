@@ -192,11 +192,11 @@ function codeLine(fence: string | undefined, content: string): { code: boolean; 
 const MARK = /[*_~`[\]!<\\|]/g;
 
 /**
- * Where the text stops being parsed: the start of the line holding its `MAX_MARKUP_MARKS`-th
- * mark outside code blocks (that mark itself when it is on the first line); the length when
- * there are fewer.
+ * Where the text stops being parsed: the start of the line holding mark number `budget + 1`
+ * outside code blocks (that mark itself when it is on the first line), or the length when
+ * there are no more; and the marks before that point.
  */
-function markupEnd(text: string): number {
+export function markupEnd(text: string, budget = MAX_MARKUP_MARKS): { end: number; marks: number } {
   let marks = 0;
   let fence: string | undefined;
   let lineStart = 0;
@@ -208,14 +208,19 @@ function markupEnd(text: string): number {
     fence = step.fence;
     if (!step.code) {
       // A line of its own can be a block of its own.
-      if (lineStart > 0 && ++marks > MAX_MARKUP_MARKS) return lineStart;
+      if (lineStart > 0) {
+        if (marks + 1 > budget) return { end: lineStart, marks };
+        marks++;
+      }
+      const before = marks;
       for (const m of line.matchAll(MARK)) {
-        if (++marks > MAX_MARKUP_MARKS) return lineStart > 0 ? lineStart : lineStart + m.index;
+        if (marks + 1 > budget) return lineStart > 0 ? { end: lineStart, marks: before } : { end: m.index, marks };
+        marks++;
       }
     }
     lineStart = lineEnd + 1;
   }
-  return text.length;
+  return { end: text.length, marks };
 }
 
 /**
@@ -227,7 +232,7 @@ function markupEnd(text: string): number {
  */
 export function boundMarkdown(markdown: string): BoundedMarkdown {
   const { text: all, cut } = cutText(markdown, MAX_MARKDOWN_CHARS);
-  const end = markupEnd(all);
+  const { end } = markupEnd(all);
   const text = all.slice(0, end);
   const rest = all.slice(end);
   const lines = text.split('\n');

@@ -224,9 +224,13 @@ function MarkdownBody({
       {elements.map((e, i) => (
         <Fragment key={i}>{e}</Fragment>
       ))}
-      {/* What lies past the markup the view parses is shown as it is. */}
+      {/* What lies past the markup the view parses is shown as it is, styled as its plain text. */}
       {rest === '' ? null : (
-        <Text selectable={selectable} style={styles.text} testID={`${testID}.rest`}>
+        <Text
+          selectable={selectable}
+          style={[{ fontSize: 16, lineHeight: 24, color: colors.onSurface }, styles.text]}
+          testID={`${testID}.rest`}
+        >
           {rest}
         </Text>
       )}

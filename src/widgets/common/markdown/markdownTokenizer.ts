@@ -19,8 +19,8 @@ class EscapeRunTokenizer extends Tokenizer {
 }
 
 /**
- * A tokenizer for one parse. The parser sets its options and itself on the tokenizer it is
- * given, so none is shared between parses.
+ * A tokenizer of its own for each user: the parser sets its options and itself on the
+ * tokenizer it is given, so one is never handed to two parsers.
  */
 export function markdownTokenizer(): Tokenizer {
   return new EscapeRunTokenizer();

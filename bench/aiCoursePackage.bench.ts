@@ -3,6 +3,11 @@
  * unpacking into files by `AiCoursePackageService`, as a ratio to Node's own SHA-256 plus
  * an unzip of the same bytes in memory by the same ZIP library, in the same run.
  *
+ * The same rounds also time the store's two steps alone, the download with its checksum and
+ * the unpacking into files, and the ratio the store would reach if its unpacking cost no more
+ * than the baseline's unzip: the download is work the baseline does not do, and the checksum
+ * must be verified before anything is inflated, so the two cannot overlap.
+ *
  *   npx tsx bench/aiCoursePackage.bench.ts
  */
 import { spawn } from 'node:child_process';
@@ -25,6 +30,7 @@ import { CachedPreferencesStore } from '../src/platform/preferences/CachedPrefer
 import { MemoryKeyValueBackend } from '../src/platform/preferences/MemoryKeyValueBackend';
 import { MemorySecureStorage } from '../src/platform/secureStorage/MemorySecureStorage';
 import { AiCoursePackageService } from '../src/services/ai/AiCoursePackageService';
+import { extractCourseArchive, joinBytes, toHex } from '../src/services/ai/coursePackageFiles';
 import { SPUtil } from '../src/util/SPUtil';
 import { buildSampleCoursePackage } from '../testing/peer/handlers/ai';
 
@@ -73,23 +79,48 @@ async function main(): Promise<void> {
     databases: new NodeSqlDatabaseFactory(),
     appInfo: new StaticAppInfo('1.0.0', '1'),
   });
+  const http = new TappedFetchDownloader(fileSystem);
   const store = new AiCoursePackageService(settings, db, {
     fileSystem,
-    http: new TappedFetchDownloader(fileSystem),
+    http,
     createHash: createNodeSha256Hash,
     allowHttp: true,
   });
   const info = new AiCoursePackageInfo(url, '', `sha256:${pkg.sha256Hex}`);
 
+  /** Milliseconds of the last baseline's unzip. */
+  let unzipMs = 0;
   const baseline = (): void => {
     const digest = createHash('sha256').update(pkg.bytes).digest('hex');
     if (digest !== pkg.sha256Hex) throw new Error('checksum');
+    const t = performance.now();
     unzipSync(pkg.bytes);
+    unzipMs = performance.now() - t;
   };
   let n = 0;
   const candidate = async (): Promise<string> => {
     const local = await store.preparePackage(`course-${n++}`, info);
     return local.localPath;
+  };
+  // The store's steps one at a time: the download with its checksum as the store makes it
+  // (hashed and kept as the pieces arrive, then joined), and the unpacking into files.
+  const downloadAlone = async (): Promise<void> => {
+    const hash = createNodeSha256Hash();
+    const parts: Uint8Array[] = [];
+    await http.download(url, join(root, 'alone.zip'), {
+      keepFile: false,
+      onData: (chunk) => {
+        hash.update(chunk);
+        parts.push(chunk);
+      },
+    });
+    joinBytes(parts);
+    if (toHex(hash.digest()) !== pkg.sha256Hex) throw new Error('checksum');
+  };
+  const unpackAlone = async (): Promise<void> => {
+    const target = join(root, 'alone');
+    await extractCourseArchive(fileSystem, pkg.bytes, target);
+    await fileSystem.delete(target);
   };
   const cleanUp = (path: string, courseId: string) =>
     store.deleteCourseRecord(AiCourseRecord.fromDbMap({ course_id: courseId, local_path: path }));
@@ -97,10 +128,15 @@ async function main(): Promise<void> {
   // Warm-up.
   baseline();
   await cleanUp(await candidate(), `course-${n - 1}`);
+  await downloadAlone();
+  await unpackAlone();
 
   const c: number[] = [];
   const b: number[] = [];
   const r: number[] = [];
+  const d: number[] = [];
+  const u: number[] = [];
+  const floor: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     let t = performance.now();
     baseline();
@@ -109,9 +145,18 @@ async function main(): Promise<void> {
     const path = await candidate();
     const cm = performance.now() - t;
     await cleanUp(path, `course-${n - 1}`);
+    t = performance.now();
+    await downloadAlone();
+    const dm = performance.now() - t;
+    t = performance.now();
+    await unpackAlone();
+    const um = performance.now() - t;
     b.push(bm);
     c.push(cm);
     r.push(cm / bm);
+    d.push(dm);
+    u.push(um);
+    floor.push((dm + unzipMs) / bm);
   }
   const ratio = median(r);
   console.log(
@@ -119,6 +164,12 @@ async function main(): Promise<void> {
   );
   console.log(
     `  store ${median(c).toFixed(0)} ms, baseline ${median(b).toFixed(0)} ms, ratio ${ratio.toFixed(2)}× (target ≤${TARGET}: ${ratio <= TARGET ? 'ok' : 'MISS'})`,
+  );
+  console.log(
+    `  the store's steps alone: download + checksum ${median(d).toFixed(0)} ms, unpacking into files ${median(u).toFixed(0)} ms`,
+  );
+  console.log(
+    `  the download + checksum and the baseline's unzip together: ${median(floor).toFixed(2)}×, the ratio if unpacking into files cost no more than the unzip in memory`,
   );
   server.stop();
   rmSync(root, { recursive: true, force: true });

@@ -6,6 +6,10 @@
  * bare `ws` echo of frames of the same sizes is shown as well. The servers run in a process
  * of their own, as a server would; the clients run here.
  *
+ * Where the ratio comes from is shown for the targeted crypto: the channel's own part (a
+ * `Channel` against the sealed echo, to the baseline client there) and the peer's own part
+ * (the same `Channel` code against the peer, to it against the sealed echo).
+ *
  *   npx tsx bench/roundtrip.bench.ts
  */
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
@@ -134,6 +138,23 @@ async function loggedInChannel(servers: Servers, crypto: ICryptoProvider): Promi
   return channel;
 }
 
+/** A channel to the sealed echo, holding the key the echo was given: no login, the same frames. */
+async function echoChannel(url: string, crypto: ICryptoProvider): Promise<Channel> {
+  const key = nodeCrypto.randomBytes(16);
+  const channel = new Channel({
+    endpoint: `${url}/?key=${key.toString('hex')}`,
+    reconnectPolicy: new FixedIntervalReconnectPolicy(2000),
+    socketFactory: new NodeWebSocketFactory(),
+    crypto,
+    random: new WebSecureRandom(),
+    lifecycle: new ManualAppLifecycle(),
+    timeZoneProvider: new IntlTimeZoneProvider(),
+  });
+  if (!(await channel.connect())) throw new Error('could not connect to the sealed echo');
+  channel.setSessionKey(new Uint8Array(key));
+  return channel;
+}
+
 async function main(): Promise<void> {
   Log.setSink(() => undefined);
   const servers = await startServers();
@@ -145,12 +166,18 @@ async function main(): Promise<void> {
   ];
   const channels = await Promise.all(cases.map((c) => loggedInChannel(servers, c.crypto)));
   const sealed = await sealedClient(servers.sealed);
+  const toEcho = await echoChannel(servers.sealed, cases[0].crypto);
   const echoClient = await connectClient(servers.echo);
   const bare = exchanger(echoClient);
 
-  const widths = [7, 10, 11, 12, 7, 9, 9, 7];
+  const widths = [7, 10, 11, 12, 7, 9, 9, 7, 8, 7];
   console.log(`Request round trip over loopback: Channel + peer against equal work without them (${machineLoad()})`);
-  console.log(formatRow(['frame', 'crypto', 'channel µs', 'equal µs', 'ratio', 'target', 'bare µs', 'ratio'], widths));
+  console.log(
+    formatRow(
+      ['frame', 'crypto', 'channel µs', 'equal µs', 'ratio', 'target', 'bare µs', 'ratio', 'client', 'peer'],
+      widths,
+    ),
+  );
   const missed: string[] = [];
   for (const [label, size] of SIZES) {
     const request = chatOfFrameSize(size);
@@ -163,6 +190,16 @@ async function main(): Promise<void> {
       };
       const work = await compare(viaChannel, () => sealed.call(request), ROUNDS);
       const echo = await compare(viaChannel, () => bare(frame), ROUNDS);
+      let parts = ['-', '-'];
+      if (targeted) {
+        const viaEcho = async () => {
+          const result = await toEcho.sendCommand(request);
+          if (!result.isSuccess) throw new Error(result.error.toString());
+        };
+        const client = await compare(viaEcho, () => sealed.call(request), ROUNDS);
+        const peer = await compare(viaChannel, viaEcho, ROUNDS);
+        parts = [`${client.ratio.toFixed(2)}×`, `${peer.ratio.toFixed(2)}×`];
+      }
       const ok = work.ratio <= TARGET;
       if (targeted && !ok) missed.push(`${label} (${crypto.name})`);
       const verdict = !targeted ? '-' : ok ? `≤${TARGET} ok` : `≤${TARGET} MISS`;
@@ -177,16 +214,20 @@ async function main(): Promise<void> {
             verdict,
             us(echo.baselineUs),
             `${echo.ratio.toFixed(2)}×`,
+            ...parts,
           ],
           widths,
         ),
       );
     }
   }
+  console.log(
+    'client: the channel against the sealed echo, to the equal-work client there; peer: the channel against the peer, to it against the sealed echo',
+  );
   if (missed.length > 0) console.log(`Target missed at: ${missed.join(', ')}`);
   sealed.close();
   echoClient.terminate();
-  await Promise.all(channels.map((c) => c.close()));
+  await Promise.all([...channels, toEcho].map((c) => c.close()));
   servers.stop();
 }
 

@@ -122,10 +122,10 @@ async function sealedClient(url: string): Promise<{ call: (request: Request) => 
   };
 }
 
-async function loggedInChannel(servers: Servers, crypto: ICryptoProvider): Promise<Channel> {
-  const random = new WebSecureRandom();
+/** A connected channel to `endpoint` over `ws`, with the given crypto. */
+async function connectedChannel(endpoint: string, crypto: ICryptoProvider, random: WebSecureRandom): Promise<Channel> {
   const channel = new Channel({
-    endpoint: servers.peer,
+    endpoint,
     reconnectPolicy: new FixedIntervalReconnectPolicy(2000),
     socketFactory: new NodeWebSocketFactory(),
     crypto,
@@ -133,7 +133,13 @@ async function loggedInChannel(servers: Servers, crypto: ICryptoProvider): Promi
     lifecycle: new ManualAppLifecycle(),
     timeZoneProvider: new IntlTimeZoneProvider(),
   });
-  if (!(await channel.connect())) throw new Error('could not connect to the peer');
+  if (!(await channel.connect())) throw new Error(`could not connect to ${endpoint}`);
+  return channel;
+}
+
+async function loggedInChannel(servers: Servers, crypto: ICryptoProvider): Promise<Channel> {
+  const random = new WebSecureRandom();
+  const channel = await connectedChannel(servers.peer, crypto, random);
   await loginOnChannel(channel, new CryptoService(servers.publicKey, crypto, random), random);
   return channel;
 }
@@ -141,16 +147,7 @@ async function loggedInChannel(servers: Servers, crypto: ICryptoProvider): Promi
 /** A channel to the sealed echo, holding the key the echo was given: no login, the same frames. */
 async function echoChannel(url: string, crypto: ICryptoProvider): Promise<Channel> {
   const key = nodeCrypto.randomBytes(16);
-  const channel = new Channel({
-    endpoint: `${url}/?key=${key.toString('hex')}`,
-    reconnectPolicy: new FixedIntervalReconnectPolicy(2000),
-    socketFactory: new NodeWebSocketFactory(),
-    crypto,
-    random: new WebSecureRandom(),
-    lifecycle: new ManualAppLifecycle(),
-    timeZoneProvider: new IntlTimeZoneProvider(),
-  });
-  if (!(await channel.connect())) throw new Error('could not connect to the sealed echo');
+  const channel = await connectedChannel(`${url}/?key=${key.toString('hex')}`, crypto, new WebSecureRandom());
   channel.setSessionKey(new Uint8Array(key));
   return channel;
 }

@@ -80,6 +80,11 @@ describe('chat', () => {
       ['x'.repeat(MAX_ANSWER_CHARS - 1) + '😀 and more', '😀 again'],
       'x'.repeat(MAX_ANSWER_CHARS - 1),
     ],
+    [
+      'an answer cut inside a surrogate pair, then a piece that would fit the unit left',
+      ['x'.repeat(MAX_ANSWER_CHARS - 1) + '😀 and more', 'b again'],
+      'x'.repeat(MAX_ANSWER_CHARS - 1),
+    ],
   ])('%s: kept to the bound in the stream and the stored row, and the exchange ends', async (_name, chunks, kept) => {
     if (chunks) h.ai.coach.scriptedChunks = chunks;
     else h.ai.coach.hostileAnswer = 'huge';

@@ -91,6 +91,8 @@ export class AIService implements IAIService {
     let answerStored = false;
     let finished = false;
     let buffer = '';
+    /** The answer reached its bound: nothing more of it is kept. */
+    let answerFull = false;
     // The database runs the turn's writes in the order they are made; the stream ends only once
     // they are all done, so whoever reloads the conversation at its end finds the turn in it.
     const writes: Promise<void>[] = [];
@@ -154,7 +156,10 @@ export class AIService implements IAIService {
         }
         const sent = reply.payload.case === 'aiChatResponse' ? reply.payload.value.answer : '';
         // The rest of an answer past the bound is dropped; the request still runs to its end.
-        const chunk = cutText(sent, MAX_ANSWER_CHARS - buffer.length).text;
+        // Once a piece is cut nothing later is kept, not even what would fit where a pair was cut.
+        if (answerFull) return;
+        const { text: chunk, cut } = cutText(sent, MAX_ANSWER_CHARS - buffer.length);
+        answerFull = cut;
         if (chunk === '' && sent !== '') return;
         buffer += chunk;
         output.add(chunk);

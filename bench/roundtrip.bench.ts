@@ -8,7 +8,9 @@
  *
  * Where the ratio comes from is shown for the targeted crypto: the channel's own part (a
  * `Channel` against the sealed echo, to the baseline client there) and the peer's own part
- * (the same `Channel` code against the peer, to it against the sealed echo).
+ * (the same `Channel` code against the peer, to it against the sealed echo). A last line
+ * gives the channel's own work without a network: the same two clients in this process,
+ * answered by the sealed echo's code on the next turn of the event loop.
  *
  *   npx tsx bench/roundtrip.bench.ts
  */
@@ -31,11 +33,13 @@ import { NativeCryptoProvider } from '../src/platform/crypto/NativeCryptoProvide
 import { ManualAppLifecycle } from '../src/platform/lifecycle/ManualAppLifecycle';
 import { WebSecureRandom } from '../src/platform/random/WebSecureRandom';
 import { NodeWebSocketFactory } from '../src/platform/socket/node/NodeWebSocketFactory';
+import { SocketBase } from '../src/platform/socket/SocketBase';
 import { IntlTimeZoneProvider } from '../src/platform/timezone/IntlTimeZoneProvider';
 import { loginOnChannel } from '../testing/channel/channelHarness';
 import { openFrameBody, sealFrame } from '../testing/peer/peerCrypto';
 import { machineLoad } from './lib/load';
 import { compare, formatRow, us } from './lib/measure';
+import { sealedEchoReply } from './lib/sealedEcho';
 
 const SIZES: [string, number][] = [
   ['256 B', 256],
@@ -120,6 +124,58 @@ async function sealedClient(url: string): Promise<{ call: (request: Request) => 
     },
     close: () => client.terminate(),
   };
+}
+
+/** A socket in this process: each frame is answered by the sealed echo's code on the next turn. */
+class InProcessEchoSocket extends SocketBase {
+  constructor(private readonly _key: Uint8Array) {
+    super();
+  }
+
+  send(frame: Uint8Array): void {
+    const reply = sealedEchoReply(this._key, frame);
+    if (reply) setImmediate(() => this.emitMessage(reply));
+  }
+
+  async close(): Promise<void> {
+    this.emitClose();
+  }
+}
+
+/**
+ * The channel and the equal-work client in this process, with no network: both answered by
+ * the sealed echo's code on the next turn of the event loop, so the ratio is the channel's
+ * own work plus the same echo work on both sides.
+ */
+async function inProcessPair(
+  crypto: ICryptoProvider,
+): Promise<{ channel: Channel; call: (request: Request) => Promise<void> }> {
+  const key = nodeCrypto.randomBytes(16);
+  const channel = new Channel({
+    endpoint: 'ws://in-process',
+    reconnectPolicy: new FixedIntervalReconnectPolicy(2000),
+    socketFactory: { connect: async () => new InProcessEchoSocket(key) },
+    crypto,
+    random: new WebSecureRandom(),
+    lifecycle: new ManualAppLifecycle(),
+    timeZoneProvider: new IntlTimeZoneProvider(),
+  });
+  if (!(await channel.connect())) throw new Error('could not connect in process');
+  channel.setSessionKey(new Uint8Array(key));
+  let nextId = 1n;
+  const call = async (request: Request): Promise<void> => {
+    const id = nextId++;
+    request.requestId = id;
+    const frame = sealFrame(request.type, key, toBinary(RequestSchema, request));
+    const reply = await new Promise<Uint8Array>((resolve) => {
+      const answer = sealedEchoReply(key, frame)!;
+      setImmediate(() => resolve(answer));
+    });
+    const opened = openFrameBody(key, reply.subarray(4));
+    if (typeof opened === 'string') throw new Error(opened);
+    if (fromBinary(ResponseSchema, opened).requestId !== id) throw new Error('reply to another request');
+  };
+  return { channel, call };
 }
 
 /** A connected channel to `endpoint` over `ws`, with the given crypto. */
@@ -221,10 +277,24 @@ async function main(): Promise<void> {
   console.log(
     'client: the channel against the sealed echo, to the equal-work client there; peer: the channel against the peer, to it against the sealed echo',
   );
+  // The channel's own work, without the network's scheduling: the 4 KB frame, targeted crypto.
+  const local = await inProcessPair(cases[0].crypto);
+  const request4k = chatOfFrameSize(4096);
+  const inProcess = await compare(
+    async () => {
+      const result = await local.channel.sendCommand(request4k);
+      if (!result.isSuccess) throw new Error(result.error.toString());
+    },
+    () => local.call(request4k),
+    ROUNDS,
+  );
+  console.log(
+    `4 KB in this process, no network (the echo's work on both sides): channel ${us(inProcess.candidateUs)} µs, equal work ${us(inProcess.baselineUs)} µs, ratio ${inProcess.ratio.toFixed(2)}×: the channel's own work, about ${us((inProcess.ratio - 1) * inProcess.baselineUs)} µs more per request`,
+  );
   if (missed.length > 0) console.log(`Target missed at: ${missed.join(', ')}`);
   sealed.close();
   echoClient.terminate();
-  await Promise.all([...channels, toEcho].map((c) => c.close()));
+  await Promise.all([...channels, toEcho, local.channel].map((c) => c.close()));
   servers.stop();
 }
 

@@ -5,14 +5,12 @@
  * encode the Response, seal it); and a bare `ws` echo. Prints one line of JSON with the
  * URLs once listening.
  */
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 
-import { CommandType, RequestSchema, ResponseSchema } from '../../src/pb/lumora_pb';
-import { CLEAR_TYPES } from '../../testing/peer/PeerConnection';
-import { openFrameBody, sealFrame } from '../../testing/peer/peerCrypto';
+import { CommandType } from '../../src/pb/lumora_pb';
 import { startPeer } from '../../testing/peer/PeerServer';
+import { sealedEchoReply } from './sealedEcho';
 
 async function listen(): Promise<{ server: WebSocketServer; url: string }> {
   const server = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });
@@ -22,28 +20,15 @@ async function listen(): Promise<{ server: WebSocketServer; url: string }> {
 
 /**
  * Each connection names its key in its address (`?key=` and 32 hex digits: benchmark keys,
- * made per run); every encrypted message is a chat request, answered with its question.
- * Clear frames (the channel's heartbeats) get no answer.
+ * made per run); each frame gets the sealed echo's answer.
  */
 function answerSealed(server: WebSocketServer): void {
   server.on('connection', (ws, upgrade) => {
     const key = Buffer.from(new URL(upgrade.url ?? '', 'ws://localhost').searchParams.get('key') ?? '', 'hex');
     if (key.length !== 16) throw new Error('a sealed echo connection needs a 16-byte key');
     ws.on('message', (data: Buffer) => {
-      const type = data.readUInt32BE(0);
-      if (CLEAR_TYPES.has(type)) return;
-      const opened = openFrameBody(key, data.subarray(4));
-      if (typeof opened === 'string') throw new Error(opened);
-      const request = fromBinary(RequestSchema, opened);
-      const response = create(ResponseSchema, {
-        type: request.type,
-        requestId: request.requestId,
-        payload: {
-          case: 'aiChatResponse',
-          value: { answer: request.payload.case === 'aiChatRequest' ? request.payload.value.question : '' },
-        },
-      });
-      ws.send(sealFrame(type, key, toBinary(ResponseSchema, response)), { binary: true });
+      const reply = sealedEchoReply(key, data);
+      if (reply) ws.send(reply, { binary: true });
     });
   });
 }

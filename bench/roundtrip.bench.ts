@@ -32,6 +32,7 @@ import type { ICryptoProvider } from '../src/platform/crypto/ICryptoProvider';
 import { NativeCryptoProvider } from '../src/platform/crypto/NativeCryptoProvider';
 import { ManualAppLifecycle } from '../src/platform/lifecycle/ManualAppLifecycle';
 import { WebSecureRandom } from '../src/platform/random/WebSecureRandom';
+import type { ISocketFactory } from '../src/platform/socket/ISocket';
 import { NodeWebSocketFactory } from '../src/platform/socket/node/NodeWebSocketFactory';
 import { SocketBase } from '../src/platform/socket/SocketBase';
 import { IntlTimeZoneProvider } from '../src/platform/timezone/IntlTimeZoneProvider';
@@ -105,25 +106,29 @@ function exchanger(client: WebSocket): (frame: Uint8Array) => Promise<Buffer> {
 }
 
 /**
- * The equal-work client: encodes the request, seals it with Node's crypto, and opens,
- * decodes and matches the reply, against the sealed echo.
+ * The equal-work client's call: encodes the request, seals it with Node's crypto, and opens,
+ * decodes and matches the reply that `exchange` brings back.
  */
+function equalWorkCall(
+  key: Uint8Array,
+  exchange: (frame: Uint8Array) => Promise<Uint8Array>,
+): (request: Request) => Promise<void> {
+  let nextId = 1n;
+  return async (request) => {
+    const id = nextId++;
+    request.requestId = id;
+    const reply = await exchange(sealFrame(request.type, key, toBinary(RequestSchema, request)));
+    const opened = openFrameBody(key, reply.subarray(4));
+    if (typeof opened === 'string') throw new Error(opened);
+    if (fromBinary(ResponseSchema, opened).requestId !== id) throw new Error('reply to another request');
+  };
+}
+
+/** The equal-work client against the sealed echo. */
 async function sealedClient(url: string): Promise<{ call: (request: Request) => Promise<void>; close: () => void }> {
   const key = nodeCrypto.randomBytes(16);
   const client = await connectClient(`${url}/?key=${key.toString('hex')}`);
-  const exchange = exchanger(client);
-  let nextId = 1n;
-  return {
-    call: async (request) => {
-      const id = nextId++;
-      request.requestId = id;
-      const reply = await exchange(sealFrame(request.type, key, toBinary(RequestSchema, request)));
-      const opened = openFrameBody(key, reply.subarray(4));
-      if (typeof opened === 'string') throw new Error(opened);
-      if (fromBinary(ResponseSchema, opened).requestId !== id) throw new Error('reply to another request');
-    },
-    close: () => client.terminate(),
-  };
+  return { call: equalWorkCall(key, exchanger(client)), close: () => client.terminate() };
 }
 
 /** A socket in this process: each frame is answered by the sealed echo's code on the next turn. */
@@ -151,39 +156,32 @@ async function inProcessPair(
   crypto: ICryptoProvider,
 ): Promise<{ channel: Channel; call: (request: Request) => Promise<void> }> {
   const key = nodeCrypto.randomBytes(16);
-  const channel = new Channel({
-    endpoint: 'ws://in-process',
-    reconnectPolicy: new FixedIntervalReconnectPolicy(2000),
-    socketFactory: { connect: async () => new InProcessEchoSocket(key) },
-    crypto,
-    random: new WebSecureRandom(),
-    lifecycle: new ManualAppLifecycle(),
-    timeZoneProvider: new IntlTimeZoneProvider(),
+  const channel = await connectedChannel('ws://in-process', crypto, new WebSecureRandom(), {
+    connect: async () => new InProcessEchoSocket(key),
   });
-  if (!(await channel.connect())) throw new Error('could not connect in process');
   channel.setSessionKey(new Uint8Array(key));
-  let nextId = 1n;
-  const call = async (request: Request): Promise<void> => {
-    const id = nextId++;
-    request.requestId = id;
-    const frame = sealFrame(request.type, key, toBinary(RequestSchema, request));
-    const reply = await new Promise<Uint8Array>((resolve) => {
-      const answer = sealedEchoReply(key, frame)!;
-      setImmediate(() => resolve(answer));
-    });
-    const opened = openFrameBody(key, reply.subarray(4));
-    if (typeof opened === 'string') throw new Error(opened);
-    if (fromBinary(ResponseSchema, opened).requestId !== id) throw new Error('reply to another request');
-  };
+  const call = equalWorkCall(
+    key,
+    (frame) =>
+      new Promise((resolve) => {
+        const answer = sealedEchoReply(key, frame)!;
+        setImmediate(() => resolve(answer));
+      }),
+  );
   return { channel, call };
 }
 
-/** A connected channel to `endpoint` over `ws`, with the given crypto. */
-async function connectedChannel(endpoint: string, crypto: ICryptoProvider, random: WebSecureRandom): Promise<Channel> {
+/** A connected channel to `endpoint` (over `ws` unless another socket factory is given), with the given crypto. */
+async function connectedChannel(
+  endpoint: string,
+  crypto: ICryptoProvider,
+  random: WebSecureRandom,
+  socketFactory: ISocketFactory = new NodeWebSocketFactory(),
+): Promise<Channel> {
   const channel = new Channel({
     endpoint,
     reconnectPolicy: new FixedIntervalReconnectPolicy(2000),
-    socketFactory: new NodeWebSocketFactory(),
+    socketFactory,
     crypto,
     random,
     lifecycle: new ManualAppLifecycle(),

@@ -6,12 +6,13 @@
  */
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 
+import { readFrameType } from '../../src/infrastructure/channel/FrameCodec';
 import { RequestSchema, ResponseSchema } from '../../src/pb/lumora_pb';
 import { CLEAR_TYPES } from '../../testing/peer/PeerConnection';
 import { openFrameBody, sealFrame } from '../../testing/peer/peerCrypto';
 
 export function sealedEchoReply(key: Uint8Array, frame: Uint8Array): Buffer | undefined {
-  const type = ((frame[0] << 24) | (frame[1] << 16) | (frame[2] << 8) | frame[3]) >>> 0;
+  const type = readFrameType(frame);
   if (CLEAR_TYPES.has(type)) return undefined;
   const opened = openFrameBody(key, frame.subarray(4));
   if (typeof opened === 'string') throw new Error(opened);

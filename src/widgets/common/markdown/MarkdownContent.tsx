@@ -18,6 +18,9 @@ export interface MarkdownSheet extends MarkedStyles {
   tableStyle?: Partial<MarkdownTableStyle>;
 }
 
+/** The size the markdown renderer gives its plain text, for the plain rest of a long text. */
+const MARKDOWN_TEXT_SIZE: TextStyle = { fontSize: 16, lineHeight: 24 };
+
 export type LinkTapHandler = (text: string, href: string, title: string | undefined) => void;
 export type CustomImageBuilder = (uri: string, title: string | undefined, alt: string | undefined) => ReactNode;
 
@@ -228,7 +231,7 @@ function MarkdownBody({
       {rest === '' ? null : (
         <Text
           selectable={selectable}
-          style={[{ fontSize: 16, lineHeight: 24, color: colors.onSurface }, styles.text]}
+          style={[MARKDOWN_TEXT_SIZE, { color: colors.onSurface }, styles.text]}
           testID={`${testID}.rest`}
         >
           {rest}

@@ -123,6 +123,7 @@ export function CheckinPage() {
   } else {
     body = (
       <ScrollView
+        focusable
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void vm.refresh()} />}
         testID="checkin.list"

@@ -126,10 +126,12 @@ export function ReminderSettingsPage() {
           testID="reminder_settings.p0"
         />
         {granted ? null : (
+          // A tap anywhere on the banner opens the settings; its one control for the keyboard and
+          // the screen reader is the settings button.
           <Pressable
             onPress={() => void vm.openSystemSettings()}
-            accessibilityRole="button"
-            accessibilityLabel={t(T.openSettings)}
+            accessible={false}
+            tabIndex={-1}
             style={[styles.card, styles.row, { backgroundColor: C.warmYellow, borderColor: C.warmYellow }]}
             testID="reminder_settings.permission_banner"
           >
@@ -315,7 +317,6 @@ function ActionCard(props: { icon: string; title: string; subtitle: string; onTa
       onPress={props.onTap}
       disabled={!props.onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${props.title}, ${props.subtitle}`}
       style={[styles.card, styles.row]}
       testID={props.testID}
     >
@@ -367,7 +368,6 @@ function CompactTimeButton(props: { label: string; time: string; onTap?: () => v
       onPress={props.onTap}
       disabled={!props.onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${props.label} ${props.time}`}
       style={styles.timeButton}
       testID={props.testID}
     >
@@ -386,30 +386,39 @@ function StudyWindowCard(props: {
 }) {
   const { slot } = props;
   const id = `reminder_settings.slot.${slot.slotId}`;
+  // The card's switch covers the whole card; the time button lies over it (beside it for
+  // assistive technology, not inside it: a control holds no other control).
   return (
-    <Pressable
-      onPress={props.onToggle}
-      disabled={props.disabled}
-      accessibilityRole="switch"
-      {...a11yState({ checked: slot.enabled, disabled: props.disabled })}
-      accessibilityLabel={`${props.label} ${slot.startTime}`}
+    <View
       style={[
         styles.slot,
         slot.enabled
           ? { backgroundColor: C.lightGreen, borderColor: C.green }
           : { backgroundColor: C.white, borderColor: C.border },
       ]}
-      testID={id}
     >
-      <Icon
-        source={slot.enabled ? 'check-circle' : 'checkbox-blank-circle-outline'}
-        size={20}
-        color={slot.enabled ? C.green : C.grey}
+      <Pressable
+        onPress={props.onToggle}
+        disabled={props.disabled}
+        accessibilityRole="switch"
+        {...a11yState({ checked: slot.enabled, disabled: props.disabled })}
+        accessibilityLabel={`${props.label} ${slot.startTime}`}
+        style={styles.slotSwitch}
+        testID={id}
       />
-      <View style={styles.fill}>
-        <Text style={styles.slotLabel} numberOfLines={1}>
-          {props.label}
-        </Text>
+      <View pointerEvents="none">
+        <Icon
+          source={slot.enabled ? 'check-circle' : 'checkbox-blank-circle-outline'}
+          size={20}
+          color={slot.enabled ? C.green : C.grey}
+        />
+      </View>
+      <View style={styles.fill} pointerEvents="box-none">
+        <View pointerEvents="none">
+          <Text style={styles.slotLabel} numberOfLines={1}>
+            {props.label}
+          </Text>
+        </View>
         {slot.enabled ? (
           <Pressable
             onPress={props.onPickTime}
@@ -422,12 +431,14 @@ function StudyWindowCard(props: {
             <Text style={[styles.slotTime, { color: C.darkGreen }]}>{slot.startTime}</Text>
           </Pressable>
         ) : (
-          <Text style={[styles.slotTime, { color: C.grey }]} testID={`${id}.time_disabled`}>
-            {slot.startTime}
-          </Text>
+          <View pointerEvents="none">
+            <Text style={[styles.slotTime, { color: C.grey }]} testID={`${id}.time_disabled`}>
+              {slot.startTime}
+            </Text>
+          </View>
         )}
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -464,6 +475,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
+  slotSwitch: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 14 },
   slotLabel: { fontSize: 15, fontWeight: '700', color: C.nearBlack },
   slotTime: { fontSize: 14, marginTop: 2 },
   bottomBar: { backgroundColor: C.white, padding: 12 },

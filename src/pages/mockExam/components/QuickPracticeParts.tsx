@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Dialog, Icon, Text } from 'react-native-paper';
+import { AppDialog } from '@/widgets/common/dialogs/AppDialog';
 import { type AppLanguage } from '@/l10n';
 import { PracticeEndReason } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
@@ -333,31 +334,33 @@ export function ExitDialog({
   onExit: () => void;
 }) {
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onStay}
-        style={[styles.dialog, { backgroundColor: WHITE }]}
-        testID="quick_practice.exit_dialog"
-      >
-        <Dialog.Title>{Texts.exitTitle[lang]}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{Texts.exitText[lang]}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={onStay}
-            accessibilityLabel={Texts.keepPracticing[lang]}
-            testID="quick_practice.exit_dialog.stay"
-          >
-            {Texts.keepPracticing[lang]}
-          </Button>
-          <Button onPress={onExit} accessibilityLabel={Texts.exit[lang]} testID="quick_practice.exit_dialog.exit">
-            {Texts.exit[lang]}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      label={Texts.exitTitle[lang]}
+      visible={visible}
+      onDismiss={onStay}
+      style={[styles.dialog, { backgroundColor: WHITE }]}
+      testID="quick_practice.exit_dialog"
+    >
+      {/* The dialog stays white in both themes, and so do its texts' colours. */}
+      <Dialog.Title style={{ color: Colors.reminderInk }}>{Texts.exitTitle[lang]}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium" style={{ color: Colors.reminderGrey }}>
+          {Texts.exitText[lang]}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          onPress={onStay}
+          accessibilityLabel={Texts.keepPracticing[lang]}
+          testID="quick_practice.exit_dialog.stay"
+        >
+          {Texts.keepPracticing[lang]}
+        </Button>
+        <Button onPress={onExit} accessibilityLabel={Texts.exit[lang]} testID="quick_practice.exit_dialog.exit">
+          {Texts.exit[lang]}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

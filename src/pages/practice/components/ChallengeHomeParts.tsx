@@ -16,7 +16,7 @@ export function HomeGreeting({ greeting, subjectLine }: { greeting: string; subj
   return (
     <View style={styles.greetingRow}>
       <View style={styles.flex}>
-        <Text variant="headlineSmall" style={styles.bold} testID="challenge_greeting">
+        <Text variant="headlineSmall" style={styles.bold} accessibilityRole="header" testID="challenge_greeting">
           {greeting}
         </Text>
         <Text style={{ color: colorScheme.onSurfaceVariant }} testID="challenge_subject_line">

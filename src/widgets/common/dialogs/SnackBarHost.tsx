@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
-import { appSnackBarKey, type SnackBarRequest } from '@/core/UIEventHosts';
+import { announce, appSnackBarKey, type SnackBarRequest } from '@/core/UIEventHosts';
 import { useAppTheme } from '@/theme/AppThemeProvider';
 import { Colors } from '@/theme/colors';
 
@@ -44,6 +44,8 @@ export function SnackBarHost() {
 
   useEffect(() => {
     if (!current) return;
+    // A snack bar appears by itself: the screen reader reads it, an error at once.
+    announce(current.message, current.isError ? 'assertive' : 'polite');
     let hideTimer: ReturnType<typeof setTimeout> | undefined;
     const showTimer = setTimeout(() => {
       setVisible(false);

@@ -58,6 +58,7 @@ export const DESIGN_FIXED_CONTRAST: readonly { fg: string; bg: string; where: st
   { fg: '#d32f2f', bg: '#ffebee', where: 'wrong-count badge: red on a light red background' },
   { fg: '#ef6c00', bg: '#fef3eb', where: 'wrong-option statistics in dark orange on a light orange background' },
   { fg: '#8c8c94', bg: '#fef3eb', where: 'last wrong options in muted text on a light orange background' },
+  { fg: '#4caf50', bg: '#edf7ee', where: 'correct answer of a wrong question: green on a light green background' },
   // The reminder screens' palette.
   { fg: '#ffffff', bg: '#05c46b', where: 'reminder kit primary button' },
   { fg: '#6e736e', bg: '#e5faf0', where: 'reminder grey text on mint' },
@@ -69,6 +70,10 @@ export const DESIGN_FIXED_CONTRAST: readonly { fg: string; bg: string; where: st
   { fg: '#6a726c', bg: '#e4f1eb', where: 'AI mode description: on-surface at 60 % on the mode tint at 7 %' },
   { fg: '#ffffff', bg: '#19b86a', where: 'course card primary button: white on the beginner colour' },
   { fg: '#19b86a', bg: '#e3f6ed', where: 'course type chip: beginner label on a faint beginner colour' },
+  // The leaderboard's podium: each place's score in its medal colour on the page.
+  { fg: '#ffd700', bg: '#f5f5f5', where: 'first place score in the gold medal colour' },
+  { fg: '#c0c0c0', bg: '#f5f5f5', where: 'second place score in the silver medal colour' },
+  { fg: '#cd7f32', bg: '#f5f5f5', where: 'third place score in the bronze medal colour' },
   // The question card.
   { fg: '#2196f3', bg: '#e0ecf5', where: 'single-choice chip: blue on blue at 10 %' },
   { fg: '#717970', bg: '#ffffff', where: 'Finish in the outline colour on the app bar' },

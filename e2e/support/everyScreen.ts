@@ -11,7 +11,7 @@ import { seedNotebookBooks } from './notebookBooksSeed';
 import { waitFor } from './poll';
 import { keepRouteArg, popToMain, pushKeptRoute, topRouteName } from './routeArgs';
 import { pushAppRoute } from './navigate';
-import { signUpToMain } from './signUp';
+import { codeSent, PEER_SMS_CODE } from './signUp';
 
 const T = 30_000;
 
@@ -66,7 +66,7 @@ const SCREENS: readonly Screen[] = [
     open: { tap: 'mock_exam_quiz.sheet_button', shown: 'mock_exam_quiz.sheet' },
   },
   { route: '/mock_exam_result', shown: 'mock_exam_result.score_card' },
-  { route: '/favorites', shown: 'favorites_page' },
+  { route: '/favorites', shown: 'favorites_card_0' },
   { route: '/wrong_questions', shown: 'wrong_questions_list' },
   { route: '/word_book', shown: 'word_book_list' },
   { route: '/word_book_detail', shown: 'word_book_detail_term' },
@@ -78,12 +78,12 @@ const SCREENS: readonly Screen[] = [
   { route: '/ai_mistake_review_practice', shown: 'mistake_practice.question' },
   { route: '/feed_compose', shown: 'feed_compose.page' },
   { route: '/feed_comments', shown: 'feed_comments.page' },
-  { route: '/friend_management', shown: 'friends.page' },
+  { route: '/friend_management', shown: `friends.item.${SEED_LEARNERS[0].username}` },
   { route: '/friend_detail', shown: 'friend_detail.content' },
   { route: '/add_friend', shown: 'add_friend.page' },
   { route: '/friend_requests', shown: 'friend_requests.page' },
   { route: '/upload_contacts', shown: 'upload_contacts.page' },
-  { route: '/leaderboard', shown: 'leaderboard.list' },
+  { route: '/leaderboard', shown: 'leaderboard.podium' },
   { route: '/pk', shown: 'pk_page' },
   { route: '/pk_history', shown: 'pk_history_page' },
   { route: '/achievements', shown: 'achievements.grid' },
@@ -312,6 +312,55 @@ async function switchTo(page: Page, language: 'en' | 'zh' | 'zh_Hant', theme: 'l
 /** A language and a theme the screens are checked in. */
 export type Round = readonly ['en' | 'zh' | 'zh_Hant', 'light' | 'dark'];
 
+/** Makes the app start in the language and theme of `round`, as the settings it keeps would. */
+async function startIn(page: Page, [language, theme]: Round): Promise<void> {
+  await page.addInitScript(
+    ({ language, mode }) => {
+      if (localStorage.getItem('lumora.prefs.app_locale') !== null) return;
+      localStorage.setItem('lumora.prefs.app_locale', `s:${language}`);
+      localStorage.setItem('lumora.prefs.theme_mode', `i:${mode}`);
+    },
+    { language, mode: theme === 'dark' ? 2 : 1 },
+  );
+}
+
+/**
+ * Registers `phone` and walks onboarding with its defaults, as `signUpToMain` does, checking
+ * each screen on the way: registration, the code sent, the nickname dialog, the three steps
+ * and the date picker.
+ */
+async function registerChecked(page: Page, url: string, phone: string): Promise<void> {
+  step = 'registration';
+  await page.goto(url + '/');
+  await shows(page, 'register_phone');
+  await checkScreen(page);
+  await page.getByTestId('register_phone').fill(phone);
+  await page.getByTestId('register_send_code').click();
+  await codeSent(page);
+  await checkScreen(page);
+  await page.getByTestId('register_code').fill(PEER_SMS_CODE);
+  await page.getByTestId('register_submit').click();
+  await shows(page, 'register_nickname_skip');
+  await checkScreen(page);
+  await page.getByTestId('register_nickname_skip').click();
+  step = 'onboarding';
+  await shows(page, 'exam_step');
+  await checkScreen(page);
+  await page.getByTestId('onboarding_done').click({ timeout: T });
+  await shows(page, 'date_step');
+  await checkScreen(page);
+  await page.getByTestId('onboarding_exam_date').click();
+  await shows(page, 'onboarding_date_picker.done');
+  await checkScreen(page);
+  await page.getByTestId('onboarding_date_picker.done').click();
+  await page.getByTestId('onboarding_date_picker.done').waitFor({ state: 'hidden', timeout: T });
+  await page.getByTestId('onboarding_done').click({ timeout: T });
+  await shows(page, 'slot_step');
+  await checkScreen(page);
+  await page.getByTestId('onboarding_defer_slots').click({ timeout: T });
+  await shows(page, 'main.bottom_bar');
+}
+
 /**
  * Registers one learner, gives them content, opens every screen of the app the way the app
  * opens it in the first round's language and theme, then again with the same arguments in each
@@ -323,12 +372,13 @@ export function checkEveryScreen(j: Journey, phone: string, rounds: readonly Rou
     const page = await j.openPage();
     try {
       await checkOnlyWhenAsked(page);
+      const [first, ...further] = rounds;
+      await startIn(page, first);
       const number = j.unusedPhone(phone);
-      await signUpToMain(page, j.url, number);
+      await registerChecked(page, j.url, number);
       const account = await waitFor(() => j.store.accountByPhone(`+86${number}`));
       seeded = seedNotebookBooks(j.peer, account.username);
       socialPeerState(j.peer).befriend(account.username, SEED_LEARNERS[0].username);
-      const [first, ...further] = rounds;
       step = `switching to ${first.join(', ')}`;
       await switchTo(page, ...first);
       await checkTabs(page);
@@ -342,6 +392,14 @@ export function checkEveryScreen(j: Journey, phone: string, rounds: readonly Rou
         for (const screen of SCREENS) await checkKept(page, screen);
       }
       await expectNoSeriousViolations(page);
+      // Registration and onboarding in the further rounds' settings: a new learner on a new device.
+      for (const round of further) {
+        const other = await j.openPage();
+        await checkOnlyWhenAsked(other);
+        await startIn(other, round);
+        await registerChecked(other, j.url, j.unusedPhone(phone));
+        await expectNoSeriousViolations(other);
+      }
     } catch (e) {
       await saveScreenshot(page, `every-screen-${rounds[0].join('-')}`);
       throw new Error(`at ${step}: ${e instanceof Error ? e.message : String(e)}`);

@@ -142,7 +142,7 @@ function RankRow({ entry, position }: { entry: LeaderboardEntryModel; position: 
   const theme = useAppTheme();
   const id = `leaderboard.item.${position}`;
   return (
-    <View style={[styles.rankRow, { backgroundColor: theme.colorScheme.surfaceContainerLow }]} testID={id}>
+    <View style={[styles.rankRow, { backgroundColor: theme.card.background }]} testID={id}>
       <Text style={styles.rankNumber} testID={`${id}.rank`}>
         {String(rankNumberOf(entry, position))}
       </Text>
@@ -168,7 +168,7 @@ function MyRankBar({ vm }: { vm: LeaderboardViewModel }) {
   const c = theme.colorScheme;
   return (
     <View
-      style={[styles.myBar, { backgroundColor: c.surfaceContainerHigh, paddingBottom: 12 + insets.bottom }]}
+      style={[styles.myBar, { backgroundColor: theme.card.background, paddingBottom: 12 + insets.bottom }]}
       testID="leaderboard.my_rank"
     >
       <Icon source="account" size={22} color={c.onSurface} />

@@ -21,6 +21,7 @@ import { QuizProgressIndicator } from '@/widgets/challenge/QuizProgressIndicator
 import { Colors } from '@/theme/colors';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { Spinner } from '@/widgets/common/states/Spinner';
+import { useRefocusLost } from '@/widgets/common/a11y/useRefocusLost';
 
 const TEXTS = {
   back: { en: 'Back', zh: '返回', zhHant: '返回' },
@@ -32,6 +33,9 @@ const TEXTS = {
   submit: { en: 'Submit', zh: '提交', zhHant: '提交' },
   next: { en: 'Next', zh: '下一题', zhHant: '下一題' },
 };
+
+/** Where the focus goes when a submitted answer's verdict arrives. */
+const AFTER_SUBMIT = ['quiz_next', 'quiz_finish'] as const;
 
 export const RETRY_QUIZ_ROUTE = '/retry_quiz';
 export const WRONG_REVIEW_QUIZ_ROUTE = '/wrong_review_quiz';
@@ -395,6 +399,9 @@ function BottomBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onF
     },
     equalTuples,
   );
+  // Submit gives way to Next (or Finish): the focus goes on to it.
+  const bar = useRef<View>(null);
+  useRefocusLost(bar, AFTER_SUBMIT, submitted);
   const t = {
     previous: pickLocalized(l10n, TEXTS.previous),
     submit: pickLocalized(l10n, TEXTS.submit),
@@ -459,7 +466,7 @@ function BottomBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onF
   }
   return (
     <SafeAreaView edges={['bottom']} style={[styles.bottomBar, { backgroundColor: theme.scaffoldBackground }]}>
-      <View style={styles.bottomRow}>
+      <View style={styles.bottomRow} ref={bar}>
         {index === 0 ? (
           <View style={styles.placeholder} />
         ) : (
@@ -539,6 +546,7 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 16,
   },
-  placeholder: { width: 100 },
+  // The first question's empty space gives way where the bar has no room for it (large zoom).
+  placeholder: { width: 100, flexShrink: 1 },
   iconRight: { flexDirection: 'row-reverse' },
 });

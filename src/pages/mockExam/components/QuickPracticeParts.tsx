@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Dialog, Icon, Text } from 'react-native-paper';
 import { AppDialog } from '@/widgets/common/dialogs/AppDialog';
@@ -13,6 +13,7 @@ import { QuizProgressIndicator } from '@/widgets/challenge/QuizProgressIndicator
 import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { Spinner } from '@/widgets/common/states/Spinner';
+import { useRefocusLost } from '@/widgets/common/a11y/useRefocusLost';
 
 const WHITE = Colors.white;
 const AMBER = Colors.quickPracticeAmber;
@@ -138,6 +139,9 @@ export function PracticeQuiz({ vm, lang }: { vm: QuickPracticeViewModel; lang: A
   });
   const submitted = q !== undefined && vm.submittedQuestionIds.has(q.id);
   const verdict = q ? vm.answerResults.get(q.id) : undefined;
+  // Submit gives way to Next (or Finish): the focus goes on to it.
+  const bar = useRef<View>(null);
+  useRefocusLost(bar, AFTER_SUBMIT, submitted);
   const last = i >= n - 1;
   const selected = q ? vm.userAnswers.get(q.id) : undefined;
   return (
@@ -187,7 +191,10 @@ export function PracticeQuiz({ vm, lang }: { vm: QuickPracticeViewModel; lang: A
           <Text style={styles.awaitingText}>{Texts.awaitingResult[lang]}</Text>
         </View>
       ) : null}
-      <View style={[styles.bottomBar, { backgroundColor: colorScheme.surface, shadowColor: colorScheme.shadow }]}>
+      <View
+        ref={bar}
+        style={[styles.bottomBar, { backgroundColor: colorScheme.surface, shadowColor: colorScheme.shadow }]}
+      >
         {i > 0 ? (
           <Button
             mode="outlined"
@@ -321,6 +328,9 @@ export function PracticeResult({
   );
 }
 
+/** Where the focus goes when a submitted answer's verdict arrives. */
+const AFTER_SUBMIT = ['quick_practice.next', 'quick_practice.finish'] as const;
+
 /** Asks before leaving a running drill. */
 export function ExitDialog({
   visible,
@@ -451,7 +461,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 4,
   },
-  spacer: { width: 100 },
+  // The first question's empty space gives way where the bar has no room for it (large zoom).
+  spacer: { width: 100, flexShrink: 1 },
   primary: { borderRadius: 14 },
   iconRight: { flexDirection: 'row-reverse' },
   resultList: { padding: 16, paddingBottom: 24 },

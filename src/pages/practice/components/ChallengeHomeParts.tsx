@@ -59,7 +59,7 @@ export function CourseCard({
         <View style={[styles.schoolBox, { backgroundColor: withOpacity(colorScheme.primary, 0.12) }]}>
           <Icon source="school" size={24} color={colorScheme.primary} />
         </View>
-        <View style={styles.flex}>
+        <View style={styles.courseTitleBlock}>
           <Text numberOfLines={1} style={styles.courseTitle} testID="challenge_course_title">
             {title}
           </Text>
@@ -287,7 +287,9 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   greetingRow: { flexDirection: 'row', alignItems: 'center' },
   card: { borderRadius: 16, padding: 16, gap: 12, overflow: 'hidden' },
-  courseHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // Where the row has no room for the course and its switch (large text, zoom), the switch goes under it.
+  courseHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  courseTitleBlock: { flexGrow: 1, flexShrink: 1, flexBasis: 110 },
   schoolBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   courseTitle: { fontWeight: '700', fontSize: 16 },
   tiles: { flexDirection: 'row', gap: 12 },

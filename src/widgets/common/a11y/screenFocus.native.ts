@@ -13,3 +13,9 @@ export function followFocus(_root: unknown): () => void {
 export function focusScreen(_root: unknown): () => void {
   return () => undefined;
 }
+
+export function refocusLost(_root: unknown, _testIds: readonly string[]): boolean {
+  return false;
+}
+
+export function focusStart(_root: unknown): void {}

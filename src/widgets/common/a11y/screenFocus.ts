@@ -124,3 +124,29 @@ export function focusScreen(root: HTMLElement): () => void {
   });
   return stop;
 }
+
+/**
+ * Gives the focus to the first of the controls named by `testIds` inside `root` when nothing
+ * holds it or a disabled control does (the control that had it went away or was disabled:
+ * Submit replaced by Next, Send waiting out its countdown). Returns whether it did.
+ */
+export function refocusLost(root: HTMLElement, testIds: readonly string[]): boolean {
+  const at = document.activeElement;
+  const disabled =
+    at instanceof HTMLElement && (at.hasAttribute('disabled') || at.getAttribute('aria-disabled') === 'true');
+  if (!focusIsLost() && !disabled) return false;
+  for (const id of testIds) {
+    const target = root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    if (target && shown(target)) {
+      focusOn(target);
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Moves the focus to the start of `root` (its heading, else its first control). */
+export function focusStart(root: HTMLElement): void {
+  const start = screenStart(root);
+  if (start) focusOn(start);
+}

@@ -32,6 +32,9 @@ async function tabTo(page: Page, testId: string, back = false): Promise<void> {
       return;
     }
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    // No frame around the app or its controls is a stop of its own.
+    if ((await focusedTestId(page)) === 'app.unfocus')
+      throw new Error(`Tab stopped on the app's frame on the way to ${testId}`);
   }
   throw new Error(`Tab never reached ${testId} (focus at ${await focusedTestId(page)})`);
 }
@@ -66,6 +69,11 @@ function valueText(page: Page, testId: string): Promise<string | null> {
   return page.getByTestId(testId).first().getAttribute('aria-valuetext');
 }
 
+/** Waits until a dialog has come in: named, holding the focus and closing with Escape. */
+async function dialogShown(page: Page): Promise<void> {
+  await page.locator('[role="dialog"][aria-modal="true"][aria-label]').first().waitFor({ timeout: T });
+}
+
 /** The route shown now. */
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -85,7 +93,11 @@ describe('with the keyboard alone', () => {
       await tabTo(page, 'register_code');
       await page.keyboard.insertText(PEER_SMS_CODE);
       await activate(page, 'register_submit');
-      await activate(page, 'register_nickname_skip');
+      // The nickname dialog took the focus; Escape closes it as Skip does.
+      await page.getByTestId('register_nickname_skip').waitFor({ timeout: T });
+      await waitFor(async () => (await focusedTestId(page)) === 'register_nickname', T);
+      await dialogShown(page);
+      await page.keyboard.press('Escape');
       await page.getByTestId('onboarding_page').waitFor({ timeout: T });
 
       // Onboarding with its defaults: the first exam, the date the picker offers, reminders later.
@@ -115,7 +127,7 @@ describe('with the keyboard alone', () => {
           deferred = true;
         } else if (
           (await page.getByTestId('onboarding_exam_date').isVisible()) &&
-          (await page.getByTestId('onboarding_done').getAttribute('aria-disabled')) === 'true'
+          !/\d{4}\/\d+\/\d+/.test(await page.getByTestId('onboarding_exam_date.text').innerText())
         ) {
           await activate(page, 'onboarding_exam_date');
           // Each wheel is one stop, turned by the arrow keys: Tab goes year, month, day, then on.
@@ -235,6 +247,9 @@ describe('with the keyboard alone', () => {
       await waitFor(async () => (await focusedTestId(page)) === 'ai.input', T);
       await page.getByTestId('ai.message.1.copy').waitFor({ timeout: T });
       await activate(page, 'ai.message.1.copy');
+      // Each icon button is one stop: the next is the answer's Save, no frame around either.
+      await page.keyboard.press('Tab');
+      expect(await focusedTestId(page)).toBe('ai.message.1.collect');
       await page.getByTestId('app.snackBar').waitFor({ timeout: T });
       await activate(page, 'ai.message.1.collect');
       await waitFor(
@@ -282,6 +297,7 @@ describe('with the keyboard alone', () => {
       await page.getByTestId('me.languageDialog').waitFor({ timeout: T });
       // The dialog took the focus; Escape closes it unchanged and gives the focus back.
       await waitFor(async () => ((await focusedTestId(page)) ?? '').startsWith('me.languageDialog'), T);
+      await dialogShown(page);
       await page.keyboard.press('Escape');
       await page.getByTestId('me.languageDialog').waitFor({ state: 'hidden', timeout: T });
       await waitFor(async () => (await focusedTestId(page)) === 'me.settings.language', T);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { axTabs, focusedNode, liveRegionTexts } from './support/axTree';
+import { axTabs, axTree, focusedNode, liveRegionTexts } from './support/axTree';
 import { saveScreenshot } from './support/browser';
 import { useJourney } from './support/journey';
 import { pushAppRoute } from './support/navigate';
@@ -8,6 +8,14 @@ import { popRoute } from './support/routeArgs';
 import { signUpToMain } from './support/signUp';
 
 const T = 30_000;
+
+/** The bottom bar's tabs, in English. */
+const MAIN_TABS = ['Challenge', 'Friends', 'AI', 'Notebook', 'Me'];
+
+/** The bottom bar's tabs as the screen reader has them (a tab page may hold tabs of its own). */
+async function mainTabs(page: Page) {
+  return (await axTabs(page)).filter((t) => MAIN_TABS.includes(t.name));
+}
 
 /** Waits until a live region of `politeness` says a text that `expected` matches. */
 async function announced(page: Page, expected: RegExp, politeness: 'polite' | 'assertive' = 'polite'): Promise<string> {
@@ -30,11 +38,25 @@ describe('as a screen reader has it', () => {
     const page = await j.openPage();
     const step = { name: 'sign up' };
     try {
+      step.name = 'registration: each field named once, the heading of the page has the focus';
+      await page.goto(j.url + '/');
+      await page.getByTestId('register_phone').waitFor({ timeout: T });
+      await focusOnHeading(page, /^Lumora$/);
+      const texts = (await axTree(page)).filter((n) => !n.ignored).map((n) => n.name);
+      expect(texts.filter((t) => t === 'Phone Number')).toHaveLength(1);
+      expect(texts.filter((t) => t === 'Verification Code')).toHaveLength(1);
+
+      step.name = 'sign up';
       await signUpToMain(page, j.url, j.unusedPhone('13700160001'));
 
       step.name = 'the main page: its heading has the focus, the tabs say which is selected';
       await focusOnHeading(page, /Lumora/);
-      expect(await axTabs(page)).toEqual([
+      // Nothing on the practice tab is a picture without a name (its drawings are hidden).
+      const unnamed = (await axTree(page)).filter(
+        (n) => !n.ignored && (n.role === 'image' || n.role === 'img') && n.name === '',
+      );
+      expect(unnamed).toEqual([]);
+      expect(await mainTabs(page)).toEqual([
         { name: 'Challenge', selected: true },
         { name: 'Friends', selected: false },
         { name: 'AI', selected: false },
@@ -42,8 +64,8 @@ describe('as a screen reader has it', () => {
         { name: 'Me', selected: false },
       ]);
       await page.getByTestId('nav_notebook').click();
-      await waitFor(async () => (await axTabs(page)).find((t) => t.selected)?.name === 'Notebook', T);
-      expect((await axTabs(page)).filter((t) => t.selected)).toHaveLength(1);
+      await waitFor(async () => (await mainTabs(page)).find((t) => t.selected)?.name === 'Notebook', T);
+      expect((await mainTabs(page)).filter((t) => t.selected)).toHaveLength(1);
 
       step.name = 'a quiz: the new screen takes the focus, the verdict is read out';
       await pushAppRoute(page, '/retry_quiz', { subject: 'fmf', chapter: 'fmf-c1', section: 'fmf-c1-s1' });
@@ -61,8 +83,19 @@ describe('as a screen reader has it', () => {
       await popRoute(page);
       await waitFor(async () => (await focusedNode(page))?.name === 'Notebook', T);
 
-      step.name = 'the coach: the finished answer is read out once, whole';
+      step.name = 'the friends tab: a post is text to read, not one button holding others';
+      await page.getByTestId('nav_feed').click();
+      const post = page.locator('[data-testid^="feed.card."][data-testid$=".content"]').first();
+      await post.waitFor({ timeout: T });
+      const content = (await post.innerText()).trim();
+      const buttons = (await axTree(page)).filter((n) => !n.ignored && n.role === 'button');
+      expect(buttons.filter((b) => b.name.includes(content.slice(0, 20)))).toEqual([]);
+      expect(buttons.filter((b) => b.properties.disabled === true && /Auto|自动/.test(b.name))).toEqual([]);
+
+      step.name = 'the coach: the tab has a heading; the finished answer is read out once, whole';
       await page.getByTestId('nav_ai').click();
+      const title = (await page.getByTestId('ai.learning_entry.title').innerText({ timeout: T })).trim();
+      expect((await axTree(page)).some((n) => !n.ignored && n.role === 'heading' && n.name === title)).toBe(true);
       await page.getByTestId('ai.input').fill('What is compound interest?');
       await page.getByTestId('ai.send').click();
       await page.getByTestId('ai.message.1.copy').waitFor({ timeout: T });
@@ -85,7 +118,14 @@ describe('as a screen reader has it', () => {
       await page.getByTestId('me.settings.language').click();
       await page.getByTestId('me.languageDialog.option.zh_Hant').click();
       await waitFor(async () => (await page.evaluate(() => document.documentElement.lang)) === 'zh-Hant', T);
-      expect((await axTabs(page)).map((t) => t.name)).toEqual(['挑戰', '好友', 'AI', '筆記本', '我']);
+      const names = (await axTabs(page)).map((t) => t.name);
+      expect(names.slice(names.indexOf('挑戰'), names.indexOf('挑戰') + 5)).toEqual([
+        '挑戰',
+        '好友',
+        'AI',
+        '筆記本',
+        '我',
+      ]);
     } catch (e) {
       await saveScreenshot(page, 'screen-reader');
       throw new Error(`at ${step.name}: ${e instanceof Error ? e.message : String(e)}`);

@@ -50,7 +50,11 @@ export const DESIGN_FIXED_CONTRAST: readonly { fg: string; bg: string; where: st
   { fg: '#00855a', bg: '#f5f5f5', where: 'notebook green on the light page' },
   { fg: '#00855a', bg: '#1e1e1e', where: 'notebook green outlined button on the dark surface' },
   { fg: '#00855a', bg: '#e4f9f2', where: 'notebook green on the active-control tint (light)' },
-  { fg: '#00855a', bg: '#143b30', where: 'notebook green on the active-control background (dark)' },
+  { fg: '#00855a', bg: '#143b30', where: 'notebook green on the active-control background over a card (dark)' },
+  { fg: '#00855a', bg: '#123b30', where: 'notebook green on the active-control background (dark)' },
+  { fg: '#737a7f', bg: '#111111', where: 'notebook tertiary text on the dark page' },
+  { fg: '#43a047', bg: '#ffffff', where: 'favourite question: its correct answer in green on the card' },
+  { fg: '#43a047', bg: '#2c2c2c', where: 'favourite question: its correct answer in green on the card (dark)' },
   { fg: '#00855a', bg: '#deefea', where: 'notebook green on the active-control tint of a card (a highlighted block)' },
   { fg: '#8c8c94', bg: '#deefea', where: 'notebook secondary text in a highlighted block' },
   { fg: '#07c160', bg: '#e1f8ec', where: 'handbook type pill: green on a light fill of the same green' },
@@ -68,14 +72,30 @@ export const DESIGN_FIXED_CONTRAST: readonly { fg: string; bg: string; where: st
   { fg: '#ffffff', bg: '#4f6fff', where: 'AI exam mode button' },
   { fg: '#ffffff', bg: '#ffb000', where: 'AI vocabulary mode button' },
   { fg: '#6a726c', bg: '#e4f1eb', where: 'AI mode description: on-surface at 60 % on the mode tint at 7 %' },
+  {
+    fg: '#07c160',
+    bg: '#fcfefd',
+    where: "AI mode secondary button and badge: the mode's colour on white (or surface) at 90 %",
+  },
+  {
+    fg: '#07c160',
+    bg: '#e7e9e8',
+    where: "AI mode secondary button: the mode's colour on white at 90 % over the dark card",
+  },
   { fg: '#ffffff', bg: '#19b86a', where: 'course card primary button: white on the beginner colour' },
   { fg: '#19b86a', bg: '#e3f6ed', where: 'course type chip: beginner label on a faint beginner colour' },
   // The leaderboard's podium: each place's score in its medal colour on the page.
   { fg: '#ffd700', bg: '#f5f5f5', where: 'first place score in the gold medal colour' },
   { fg: '#c0c0c0', bg: '#f5f5f5', where: 'second place score in the silver medal colour' },
   { fg: '#cd7f32', bg: '#f5f5f5', where: 'third place score in the bronze medal colour' },
+  // The AI tab's greeting: on-surface at 60 % on the page.
+  { fg: '#707370', bg: '#f5f5f5', where: "the coach's greeting at 60 % of the text colour (light)" },
   // The question card.
   { fg: '#2196f3', bg: '#e0ecf5', where: 'single-choice chip: blue on blue at 10 %' },
+  { fg: '#2196f3', bg: '#e1f1f2', where: 'single-choice chip on the mistake practice page' },
+  // The friends search and the add-friend prompt: the text colour at 40 % on the page.
+  { fg: '#9d9f9d', bg: '#f5f5f5', where: 'search prompt at 40 % of the text colour (light)' },
+  { fg: '#636562', bg: '#111111', where: 'search prompt at 40 % of the text colour (dark)' },
   { fg: '#717970', bg: '#ffffff', where: 'Finish in the outline colour on the app bar' },
 ];
 

@@ -67,7 +67,11 @@ const SCREENS: readonly Screen[] = [
   },
   { route: '/mock_exam_result', shown: 'mock_exam_result.score_card' },
   { route: '/favorites', shown: 'favorites_card_0' },
-  { route: '/wrong_questions', shown: 'wrong_questions_list' },
+  {
+    route: '/wrong_questions',
+    shown: 'wrong_questions_list',
+    open: { tap: 'wrong_questions_subject_selector', shown: 'wrong_questions_subject_sheet' },
+  },
   { route: '/word_book', shown: 'word_book_list' },
   { route: '/word_book_detail', shown: 'word_book_detail_term' },
   { route: '/hand_book', shown: 'hand_book_list' },

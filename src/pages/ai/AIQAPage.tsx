@@ -287,13 +287,18 @@ export function AIQAPage() {
     return messages.map((m) => (m.role === 'user' ? 0 : ++n));
   }, [messages]);
 
-  // A finished answer is read out once, whole (not each piece as it streams in).
+  // A finished answer is read out once, whole (not each piece as it streams in): when the stream
+  // ends, the answer is read as soon as the conversation holds it (it is loaded again after the end).
   const wasStreaming = useRef(isStreaming);
+  const answerDue = useRef(false);
   useEffect(() => {
-    const finished = wasStreaming.current && !isStreaming;
+    if (isStreaming) answerDue.current = false;
+    else if (wasStreaming.current) answerDue.current = true;
     wasStreaming.current = isStreaming;
     const last = messages[messages.length - 1];
-    if (finished && last && last.role !== 'user') announce(`${aiName}: ${markdownPlainText(last.content)}`);
+    if (!answerDue.current || !last || last.role === 'user') return;
+    answerDue.current = false;
+    announce(`${aiName}: ${markdownPlainText(last.content)}`);
   }, [isStreaming, messages, aiName]);
 
   const rows = useMemo(() => {

@@ -23,6 +23,7 @@ import { PagedListView } from '@/widgets/common/paged/PagedListView';
 import { CommentInput } from '@/widgets/feed/CommentInput';
 import { DeleteDialog } from './components/DeleteDialog';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
+import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
 
 const TEXTS = {
   commentActions: { en: 'Comment actions', zh: '评论操作', zhHant: '評論操作' },
@@ -113,7 +114,7 @@ function CommentActionsSheet({
       onRequestClose={() => onClose(null)}
       label={pickLocalized(l10n, TEXTS.commentActions)}
     >
-      <Pressable
+      <ModalBackdrop
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={() => onClose(null)}
         testID="feed_comments.actions.barrier"

@@ -481,7 +481,7 @@ function BottomBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onF
           </Button>
         )}
         <View style={styles.fill} />
-        {right}
+        <View style={styles.right}>{right}</View>
       </View>
     </SafeAreaView>
   );
@@ -538,8 +538,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 4,
   },
+  // Where Previous and Next do not fit side by side (large zoom), Next goes under Previous, at the right.
   bottomRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     alignItems: 'center',
     paddingLeft: 16,
     paddingRight: 16,
@@ -548,5 +551,6 @@ const styles = StyleSheet.create({
   },
   // The first question's empty space gives way where the bar has no room for it (large zoom).
   placeholder: { width: 100, flexShrink: 1 },
+  right: { marginLeft: 'auto' },
   iconRight: { flexDirection: 'row-reverse' },
 });

@@ -208,16 +208,18 @@ export function PracticeQuiz({ vm, lang }: { vm: QuickPracticeViewModel; lang: A
         ) : (
           <View style={styles.spacer} />
         )}
-        <RightButton
-          submitted={submitted}
-          valid={vm.hasValidQuizAnswer}
-          last={last}
-          busy={vm.busy}
-          lang={lang}
-          onSubmit={() => void vm.submitCurrentAnswer()}
-          onNext={() => vm.nextQuestion()}
-          onFinish={() => void vm.loadResult()}
-        />
+        <View style={styles.right}>
+          <RightButton
+            submitted={submitted}
+            valid={vm.hasValidQuizAnswer}
+            last={last}
+            busy={vm.busy}
+            lang={lang}
+            onSubmit={() => void vm.submitCurrentAnswer()}
+            onNext={() => vm.nextQuestion()}
+            onFinish={() => void vm.loadResult()}
+          />
+        </View>
       </View>
     </View>
   );
@@ -450,8 +452,11 @@ const styles = StyleSheet.create({
   time: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 4 },
   timeText: { fontWeight: '600', fontVariant: ['tabular-nums'] },
   progress: { paddingHorizontal: 16, paddingTop: 8 },
+  // Where Previous and Next do not fit side by side (large zoom), Next goes under Previous, at the right.
   bottomBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -463,6 +468,7 @@ const styles = StyleSheet.create({
   },
   // The first question's empty space gives way where the bar has no room for it (large zoom).
   spacer: { width: 100, flexShrink: 1 },
+  right: { marginLeft: 'auto' },
   primary: { borderRadius: 14 },
   iconRight: { flexDirection: 'row-reverse' },
   resultList: { padding: 16, paddingBottom: 24 },

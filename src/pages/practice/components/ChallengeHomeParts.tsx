@@ -220,9 +220,12 @@ export function TodayPicks({ onMistakes, onDrill }: { onMistakes: () => void; on
 }
 
 function ProgressTile({ icon, label, value, testID }: { icon: string; label: string; value: string; testID: string }) {
-  const { colorScheme } = useAppTheme();
+  const theme = useAppTheme();
+  const { colorScheme } = theme;
+  // The page's grey under the accent-coloured value: the tile stands out from the card and the
+  // value keeps the design's pair of colours.
   return (
-    <View style={[styles.tile, { backgroundColor: colorScheme.surfaceContainer }]} testID={testID}>
+    <View style={[styles.tile, { backgroundColor: theme.scaffoldBackground }]} testID={testID}>
       <View style={styles.tileLabel}>
         <Icon source={icon} size={16} color={colorScheme.primary} />
         <Text variant="bodySmall">{label}</Text>

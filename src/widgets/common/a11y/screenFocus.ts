@@ -51,9 +51,9 @@ const lastFocused = new WeakMap<HTMLElement, HTMLElement>();
 
 /**
  * Follows the focus inside a screen's root: remembers the control that has it (for the screen's
- * return) and, when that control goes away or is disabled under it (a button replaced by the
- * next one, a row that was opened), gives the focus to the screen's start instead of letting it
- * fall to the document. Returns the function that stops following.
+ * return) and, when that control goes away under it (a button replaced by another, a list
+ * reloaded), gives the focus to the screen's start instead of letting it fall to the document.
+ * Returns the function that stops following.
  */
 export function followFocus(root: HTMLElement): () => void {
   const onFocusIn = (e: FocusEvent) => {
@@ -65,8 +65,9 @@ export function followFocus(root: HTMLElement): () => void {
     if (e.relatedTarget || !(left instanceof HTMLElement)) return;
     cancelAnimationFrame(frame);
     frame = requestAnimationFrame(() => {
-      const gone = !left.isConnected || left.hasAttribute('disabled') || left.getAttribute('aria-disabled') === 'true';
-      if (!gone || !focusIsLost() || dialogOpen() || !shown(root)) return;
+      // Only a control that went away: a control disabled while its request runs comes back, or
+      // the screen hands the focus on itself (`refocusLost`).
+      if (left.isConnected || !focusIsLost() || dialogOpen() || !shown(root)) return;
       const start = screenStart(root);
       if (start) focusOn(start);
     });

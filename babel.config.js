@@ -5,6 +5,8 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     // In the bundles, imports from the UI kit go to its components' own modules, so only the
     // components the loaded code uses are run rather than the whole kit.
-    plugins: test ? ['@babel/plugin-transform-dynamic-import'] : ['react-native-paper/babel'],
+    plugins: test
+      ? ['@babel/plugin-transform-dynamic-import']
+      : [['react-native-paper/babel', { mappings: require.resolve('./scripts/lib/paperImportMappings.js') }]],
   };
 };

@@ -110,6 +110,33 @@ describe('deferCommonChunk', () => {
     expect(fetched.slice(2)).toEqual([`/${pages.filename}`, `/${DIR}/Page-0e0e.js`, `/${DIR}/Lazy-0f0f.js`]);
   });
 
+  it('leaves a shared module the start-up only loads lazily to the pages part, and loads both parts before it', async () => {
+    // App imports 21 with import() (no chunk of its own: it sits in the shared chunk) and 20 at once.
+    const lazyApp = mod(10, '[20,21,null]', 'const lazy=()=>r(d[2])(d[1],d.paths);');
+    const output = exportOf([...SHARED, mod(24, '[]'), mod(25, '[24]')]);
+    output[2].source = lazyApp.replace('function(g,r)', 'function(g,r,i,a,m,e,d)');
+    output.push({
+      type: 'js',
+      filename: `${DIR}/Other-0a0b.js`,
+      source: mod(12, '[25]'),
+      metadata: { isAsync: true, requires: [] },
+    });
+    const { artifacts } = deferCommonChunk({ artifacts: output });
+    const start = artifacts.find((a) => /__common-[0-9a-f]+\.js$/.test(a.filename))!;
+    const pages = artifacts.find((a) => /__common-pages-[0-9a-f]+\.js$/.test(a.filename))!;
+    expect(ids(start.source)).toEqual([20, 22, 23]);
+    expect(ids(pages.source)).toEqual([21, 24, 25]);
+    const app = artifacts.find((a) => a.filename.includes('App-'))!;
+    expect(app.source).toContain('{"0":20,"1":21,"2":null,"paths":{"21":"__common"}}');
+    expect(modulesOf(app.source)[0]).toMatchObject({ id: 10, deps: [20, 21], lazy: [] });
+
+    const { fetched, load } = loaderOf(artifacts.find((a) => a.filename.includes('runtime'))!);
+    await load(`/${DIR}/App-0d0d.js`);
+    expect(fetched).toEqual([`/${start.filename}`, `/${DIR}/App-0d0d.js`]);
+    await load('__common');
+    expect(fetched.slice(2)).toEqual([`/${pages.filename}`]);
+  });
+
   it('leaves the shared chunk whole, loaded before any lazy chunk, when a module cannot be read', async () => {
     const { artifacts } = deferCommonChunk({ artifacts: exportOf([...SHARED, '__d(something else);']) });
     const common = artifacts.find((a) => a.filename.includes('__common-'))!;

@@ -1,4 +1,4 @@
-import React, { Suspense, useMemo } from 'react';
+import React, { Suspense, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Log } from '@/core/Log';
 import { ViewModelProvider } from '@/core/useViewModel';
@@ -27,9 +27,6 @@ function NotAvailableTab() {
 }
 const notAvailableTab: TabScreen = { Page: NotAvailableTab };
 
-/** The tab's page component, loaded once; its view-model is made per main page by `TabHost`. */
-const tabComponents = new Map<number, React.ComponentType>();
-
 function TabHost({ screen }: { screen: TabScreen }) {
   const { Page, viewModel } = screen;
   if (!viewModel) return <Page />;
@@ -40,24 +37,53 @@ function TabHost({ screen }: { screen: TabScreen }) {
   );
 }
 
+/** Each tab's page once loaded, and the load under way. */
+const loadedTabs = new Map<number, TabScreen>();
+const loadingTabs = new Map<number, Promise<TabScreen>>();
+
+/** Loads a tab's page once; a tab that fails to load (or is not built) is the not-available tab. */
+function loadTab(index: number): Promise<TabScreen> {
+  const known = loadedTabs.get(index);
+  if (known) return Promise.resolve(known);
+  let loading = loadingTabs.get(index);
+  if (!loading) {
+    const loader = TAB_LOADERS[index];
+    loading = (loader ? loader() : Promise.resolve(notAvailableTab)).catch((e: unknown) => {
+      Log.e(TAG, `The ${MAIN_TABS[index]} tab failed to load`, e);
+      return notAvailableTab;
+    });
+    loadingTabs.set(index, loading);
+    void loading.then((screen) => {
+      loadedTabs.set(index, screen);
+      loadingTabs.delete(index);
+    });
+  }
+  return loading;
+}
+
+/**
+ * Loads the first tab's page (the Challenge tab, shown when the main page opens), so that the
+ * main page opens with its content; the other tabs load once it is shown.
+ */
+export async function loadFirstTab(): Promise<void> {
+  await loadTab(0);
+}
+
+/** The tab's page component, made once; its view-model is made per main page by `TabHost`. */
+const tabComponents = new Map<number, React.ComponentType>();
+
 function tabComponentOf(index: number): React.ComponentType {
   let component = tabComponents.get(index);
   if (component) return component;
-  const loader = TAB_LOADERS[index];
-  if (!loader) {
-    component = () => <TabHost screen={notAvailableTab} />;
-  } else {
-    component = React.lazy(async () => {
-      let screen: TabScreen;
-      try {
-        screen = await loader();
-      } catch (e) {
-        Log.e(TAG, `The ${MAIN_TABS[index]} tab failed to load`, e);
-        screen = notAvailableTab;
-      }
-      return { default: () => <TabHost screen={screen} /> };
-    });
-  }
+  const Lazy = React.lazy(async () => {
+    const screen = await loadTab(index);
+    return { default: () => <TabHost screen={screen} /> };
+  });
+  component = function TabSlot() {
+    // A loaded tab renders in the main page's first frame; the choice holds while it is mounted.
+    const [screen] = useState(() => loadedTabs.get(index));
+    return screen ? <TabHost screen={screen} /> : <Lazy />;
+  };
   tabComponents.set(index, component);
   return component;
 }

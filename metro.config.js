@@ -19,10 +19,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The pages that follow the splash, each with the shared modules it needs in a part of its own:
+// registration, the main page with its first tab, onboarding.
+const EARLY_CHUNKS = { early: [['RegisterPage'], ['MainRoute', 'ChallengeHome'], ['ReminderSetupPage']] };
 const upstreamSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (...args) => {
   const output = await upstreamSerializer(...args);
-  if (typeof output !== 'string') return deferCommonChunk(output);
+  if (typeof output !== 'string') return deferCommonChunk(output, EARLY_CHUNKS);
   if (!output.startsWith('{')) return output;
   let parsed;
   try {
@@ -30,7 +33,7 @@ config.serializer.customSerializer = Object.assign(async (...args) => {
   } catch {
     return output;
   }
-  return parsed && Array.isArray(parsed.artifacts) ? JSON.stringify(deferCommonChunk(parsed)) : output;
+  return parsed && Array.isArray(parsed.artifacts) ? JSON.stringify(deferCommonChunk(parsed, EARLY_CHUNKS)) : output;
 }, upstreamSerializer);
 
 module.exports = config;

@@ -8,5 +8,9 @@ module.exports = function (api) {
     plugins: test
       ? ['@babel/plugin-transform-dynamic-import']
       : [['react-native-paper/babel', { mappings: require.resolve('./scripts/lib/paperImportMappings.js') }]],
+    // The protocol's descriptors are decoded when first read, not when the module loads.
+    overrides: [
+      { test: /[\\/]src[\\/]pb[\\/][^\\/]+_pb\.ts$/, plugins: [require('./scripts/lib/lazyProtoDescriptors.js')] },
+    ],
   };
 };

@@ -6,6 +6,7 @@
  * does not decode the file's descriptors. Plain CommonJS: Babel's config loads it as it is.
  */
 const DESCRIPTOR_CALLS = new Set(['fileDesc', 'messageDesc', 'enumDesc', 'serviceDesc', 'extDesc']);
+const GENERATED = /[\\/]src[\\/]pb[\\/][^\\/]+_pb\.ts$/;
 
 module.exports = function lazyProtoDescriptors({ types: t }) {
   /** The call a declarator is initialised with, under any `as` or parentheses. */
@@ -20,7 +21,9 @@ module.exports = function lazyProtoDescriptors({ types: t }) {
   return {
     name: 'lazy-proto-descriptors',
     visitor: {
-      Program(program) {
+      Program(program, state) {
+        // Only the generated protocol modules.
+        if (!GENERATED.test(state.filename ?? '')) return;
         const lazy = new Map();
         for (const statement of program.get('body')) {
           if (!statement.isExportNamedDeclaration()) continue;

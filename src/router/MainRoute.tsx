@@ -1,13 +1,15 @@
-import React, { Suspense, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { Suspense, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import type { BaseViewModel } from '@/core/BaseViewModel';
 import { Log } from '@/core/Log';
-import { ViewModelProvider } from '@/core/useViewModel';
+import { useProvidedViewModel, useViewModelSelector, ViewModelProvider } from '@/core/useViewModel';
 import { ServiceRegistry } from '@/di/ServiceRegistry';
 import { Tokens } from '@/di/tokens';
 import { MainPage } from '@/pages/shell/MainPage';
 import { NotAvailablePage } from '@/pages/shell/NotAvailablePage';
 import { useAppTheme } from '@/theme';
-import { MAIN_TABS } from '@/viewmodel/shell/MainTab';
+import { MAIN_TABS, tabIndexOf } from '@/viewmodel/shell/MainTab';
+import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
 import { ErrorBoundary } from '@/widgets/common/errors/ErrorBoundary';
 import { ScreenErrorView } from '@/widgets/common/errors/ScreenErrorView';
 import { aiTab } from './routes/ai';
@@ -27,15 +29,71 @@ function NotAvailableTab() {
 }
 const notAvailableTab: TabScreen = { Page: NotAvailableTab };
 
-function TabHost({ screen }: { screen: TabScreen }) {
+function TabHost({ screen, onCreated }: { screen: TabScreen; onCreated?: (vm: { dispose(): void }) => void }) {
   const { Page, viewModel } = screen;
   if (!viewModel) return <Page />;
+  const create = () => {
+    const vm = viewModel.create();
+    onCreated?.(vm);
+    return vm;
+  };
   return (
-    <ViewModelProvider type={viewModel.type} create={() => viewModel.create()}>
+    <ViewModelProvider type={viewModel.type} create={create}>
       <Page />
     </ViewModelProvider>
   );
 }
+
+/**
+ * In the browser the main page's other tabs wait until the first tab has its content (its
+ * view-model has loaded), or until a few seconds have passed, so that the tab on screen does not
+ * share the start with four it hides; a tab chosen before then comes at once.
+ */
+const DEFER_OTHER_TABS = Platform.OS === 'web';
+const OTHER_TABS_AT_LATEST_MS = 4000;
+
+/** Lets the other tabs in, once. */
+class OtherTabsGate {
+  private _open: boolean;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(open: boolean) {
+    this._open = open;
+  }
+
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  open(): void {
+    if (this._open) return;
+    this._open = true;
+    for (const l of [...this._listeners]) l();
+  }
+
+  /** Opens once `vm` has loaded: its loading went on and off again. */
+  openAfterLoad(vm: { dispose(): void }): void {
+    const notifier = vm as Partial<Pick<BaseViewModel, 'isLoading' | 'addListener' | 'removeListener'>>;
+    if (this._open || typeof notifier.addListener !== 'function') return;
+    let loading = notifier.isLoading === true;
+    const check = () => {
+      if (notifier.isLoading) loading = true;
+      else if (loading) {
+        notifier.removeListener?.(check);
+        this.open();
+      }
+    };
+    notifier.addListener(check);
+  }
+}
+
+const GateContext = React.createContext<OtherTabsGate>(new OtherTabsGate(true));
+const selectTabIndex = (vm: MainViewModel) => tabIndexOf(vm.currentTab);
 
 /** Each tab's page once loaded, and the load under way. */
 const loadedTabs = new Map<number, TabScreen>();
@@ -79,10 +137,18 @@ function tabComponentOf(index: number): React.ComponentType {
     const screen = await loadTab(index);
     return { default: () => <TabHost screen={screen} /> };
   });
-  component = function TabSlot() {
+  function TabContent() {
+    const gate = useContext(GateContext);
     // A loaded tab renders in the main page's first frame; the choice holds while it is mounted.
     const [screen] = useState(() => loadedTabs.get(index));
-    return screen ? <TabHost screen={screen} /> : <Lazy />;
+    if (!screen) return <Lazy />;
+    return <TabHost screen={screen} onCreated={index === 0 ? (vm) => gate.openAfterLoad(vm) : undefined} />;
+  }
+  component = function TabSlot() {
+    const gate = useContext(GateContext);
+    const open = useSyncExternalStore(gate.subscribe, () => gate.isOpen);
+    const selected = useViewModelSelector(useProvidedViewModel(MainViewModel), selectTabIndex) === index;
+    return index === 0 || open || selected ? <TabContent /> : <TabLoading />;
   };
   tabComponents.set(index, component);
   return component;
@@ -96,6 +162,12 @@ function TabLoading() {
 /** "/main": the main page with the five tab pages and the landing coordinator told when it is ready and gone. */
 export function MainRoute() {
   const landing = ServiceRegistry.instance.maybeGet(Tokens.NotificationLandingCoordinator);
+  const [gate] = useState(() => new OtherTabsGate(!DEFER_OTHER_TABS));
+  useEffect(() => {
+    if (gate.isOpen) return;
+    const timer = setTimeout(() => gate.open(), OTHER_TABS_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [gate]);
   const tabs = useMemo(
     () =>
       MAIN_TABS.map((tab, i) => {
@@ -117,11 +189,13 @@ export function MainRoute() {
     [],
   );
   return (
-    <MainPage
-      tabs={tabs}
-      onReady={() => void landing?.notifyMainReady()}
-      onDisposed={() => landing?.notifyMainDisposed()}
-    />
+    <GateContext.Provider value={gate}>
+      <MainPage
+        tabs={tabs}
+        onReady={() => void landing?.notifyMainReady()}
+        onDisposed={() => landing?.notifyMainDisposed()}
+      />
+    </GateContext.Provider>
   );
 }
 

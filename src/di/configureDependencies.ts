@@ -295,6 +295,7 @@ export async function configureDependencies(
       fileSystem: platform.fileSystem,
       installer: platform.packageInstaller ?? new UnsupportedPackageInstaller(),
       release: platform.buildSettings.release === true,
+      updateSource: platform.buildSettings.distribution === 'play' ? 'store' : 'package',
     }),
   );
   // 39 and 40. Experience, and the daily quests with their rewards.

@@ -295,7 +295,7 @@ export async function configureDependencies(
       fileSystem: platform.fileSystem,
       installer: platform.packageInstaller ?? new UnsupportedPackageInstaller(),
       release: platform.buildSettings.release === true,
-      updateSource: platform.buildSettings.distribution === 'play' ? 'store' : 'package',
+      updatesFromStore: platform.buildSettings.distribution === 'play',
     }),
   );
   // 39 and 40. Experience, and the daily quests with their rewards.

@@ -296,7 +296,7 @@ describe('MyPage', () => {
           testAccount: true,
           language,
           setup: (f) => {
-            f.update.updateSource = 'store';
+            f.update.updatesFromStore = true;
             f.update.checkResult = success(updateOffer({ forceUpdate: true }));
           },
         });

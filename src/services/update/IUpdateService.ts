@@ -8,19 +8,17 @@ export interface DownloadedUpdate {
 }
 
 /**
- * Where this build's updates come from: the server's package, which the app downloads and hands
- * to the installer, or the store the app was installed from (a Google Play build).
- */
-export type UpdateSource = 'package' | 'store';
-
-/**
  * The in-app update of the Android app. Failures carry a message key: "check_update_failed",
  * "storage_unavailable", "download_file_empty", "download_rejected", "download_file_not_found",
  * "download_connection_timeout", "download_timeout", "download_failed", "install_failed".
  */
 export interface IUpdateService {
-  /** A "store" build checks for a newer version but neither downloads nor installs one ("update_from_store"). */
-  readonly updateSource: UpdateSource;
+  /**
+   * Whether this build is updated by the store it came from (a Google Play build) rather than with
+   * the server's package: it checks for a newer version but neither downloads nor installs one
+   * ("update_from_store").
+   */
+  readonly updatesFromStore: boolean;
   /** Asks the server whether a newer package exists (command 58). */
   checkUpdate(): Promise<Result<AppUpdateInfo>>;
   /** Downloads the package; `onProgress` gets the bytes so far and the total (0 or less when unknown). */

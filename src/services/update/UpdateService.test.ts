@@ -34,7 +34,7 @@ describe('UpdateService against the local peer', () => {
   });
 
   function service(
-    options: { build?: string; release?: boolean; appInfo?: StaticAppInfo; updateSource?: 'package' | 'store' } = {},
+    options: { build?: string; release?: boolean; appInfo?: StaticAppInfo; updatesFromStore?: boolean } = {},
   ) {
     return new UpdateService(h.channel, new FetchHttpDownloader(files), {
       appInfo: options.appInfo ?? new StaticAppInfo('1.0.0', options.build ?? '100'),
@@ -42,7 +42,7 @@ describe('UpdateService against the local peer', () => {
       fileSystem: files,
       installer,
       release: options.release ?? false,
-      updateSource: options.updateSource,
+      updatesFromStore: options.updatesFromStore,
     });
   }
 
@@ -146,8 +146,8 @@ describe('UpdateService against the local peer', () => {
   });
 
   it('in a build that its store updates checks for a newer version but neither downloads nor installs one', async () => {
-    const store = service({ updateSource: 'store' });
-    expect(store.updateSource).toBe('store');
+    const store = service({ updatesFromStore: true });
+    expect(store.updatesFromStore).toBe(true);
     const check = await store.checkUpdate();
     if (!check.isSuccess) throw new Error(check.error.toString());
     expect(check.value.hasUpdate).toBe(true);

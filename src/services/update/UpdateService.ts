@@ -14,7 +14,7 @@ import type { IHttpDownloader } from '@/platform/http/IHttpDownloader';
 import { isHttpUrl, redactUrl } from '@/platform/http/httpUrl';
 import type { IPackageInstaller } from '@/platform/installer/IPackageInstaller';
 
-import type { DownloadedUpdate, IUpdateService, UpdateSource } from './IUpdateService';
+import type { DownloadedUpdate, IUpdateService } from './IUpdateService';
 
 const TAG = 'UpdateService';
 const PLATFORM = 'android';
@@ -30,8 +30,8 @@ export interface UpdateServicePlatform {
   installer: IPackageInstaller;
   /** A release build downloads over https only. */
   release: boolean;
-  /** "store" for a build that its store updates (Google Play): nothing is downloaded or installed. */
-  updateSource?: UpdateSource;
+  /** A build that its store updates (Google Play): nothing is downloaded or installed. */
+  updatesFromStore?: boolean;
 }
 
 function downloadErrorKey(error: unknown): string {
@@ -51,14 +51,14 @@ function downloadErrorKey(error: unknown): string {
  * download first deletes what an earlier one left there.
  */
 export class UpdateService implements IUpdateService {
-  readonly updateSource: UpdateSource;
+  readonly updatesFromStore: boolean;
 
   constructor(
     private readonly _channel: Pick<ChannelPort, 'sendCommand'>,
     private readonly _http: IHttpDownloader,
     private readonly _platform: UpdateServicePlatform,
   ) {
-    this.updateSource = _platform.updateSource ?? 'package';
+    this.updatesFromStore = _platform.updatesFromStore === true;
   }
 
   async checkUpdate(): Promise<Result<AppUpdateInfo>> {
@@ -85,7 +85,7 @@ export class UpdateService implements IUpdateService {
     url: string,
     onProgress?: (received: number, total: number) => void,
   ): Promise<Result<DownloadedUpdate>> {
-    if (this.updateSource === 'store') return failure('unknown', { message: 'update_from_store' });
+    if (this.updatesFromStore) return failure('unknown', { message: 'update_from_store' });
     const shownUrl = redactUrl(url);
     try {
       const dirs = await this._platform.fileSystem.directories();
@@ -120,7 +120,7 @@ export class UpdateService implements IUpdateService {
   }
 
   async installUpdate(path: string): Promise<Result<void>> {
-    if (this.updateSource === 'store') return failure('unknown', { message: 'update_from_store' });
+    if (this.updatesFromStore) return failure('unknown', { message: 'update_from_store' });
     try {
       const outcome = await this._platform.installer.install(path);
       if (outcome === 'started') return success();

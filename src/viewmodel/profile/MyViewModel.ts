@@ -342,7 +342,7 @@ export class MyViewModel extends BaseViewModel {
 
   /** Whether this build is updated by its store (Google Play): the update dialog then sends the learner there. */
   get updatesFromStore(): boolean {
-    return this._d.update.updateSource === 'store';
+    return this._d.update.updatesFromStore;
   }
 
   /** Asks for a newer version; offers it in a dialog, or says there is none. */

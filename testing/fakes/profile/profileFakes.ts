@@ -14,7 +14,7 @@ import type { IWrongQuestionService } from '../../../src/services/notebook/IWron
 import type { IAchievementService } from '../../../src/services/progress/IAchievementService';
 import type { ICheckinService } from '../../../src/services/progress/ICheckinService';
 import type { IImagePickerService } from '../../../src/services/social/IImagePickerService';
-import type { DownloadedUpdate, IUpdateService, UpdateSource } from '../../../src/services/update/IUpdateService';
+import type { DownloadedUpdate, IUpdateService } from '../../../src/services/update/IUpdateService';
 import type { MyViewModelDeps } from '../../../src/viewmodel/profile/MyViewModel';
 import { MainViewModel } from '../../../src/viewmodel/shell/MainViewModel';
 import { create } from '@bufbuild/protobuf';
@@ -48,7 +48,7 @@ export function updateOffer(changes: Partial<{ forceUpdate: boolean; updateDescr
 
 /** An update service whose check and download the test controls. */
 export class FakeUpdateService implements IUpdateService {
-  updateSource: UpdateSource = 'package';
+  updatesFromStore = false;
   checkResult: Result<AppUpdateInfo> = success(AppUpdateInfo.fromPb(create(CheckUpdateResponseSchema, {})));
   checkUpdate = jest.fn(async () => this.checkResult);
   progress?: (received: number, total: number) => void;

@@ -76,7 +76,7 @@ class OtherTabsGate {
     for (const l of [...this._listeners]) l();
   }
 
-  /** Opens once `vm` has loaded: its loading went on and off again. */
+  /** Opens once `vm` has loaded (its loading went on and off again) and that has been drawn. */
   openAfterLoad(vm: { dispose(): void }): void {
     const notifier = vm as Partial<Pick<BaseViewModel, 'isLoading' | 'addListener' | 'removeListener'>>;
     if (this._open || typeof notifier.addListener !== 'function') return;
@@ -85,7 +85,8 @@ class OtherTabsGate {
       if (notifier.isLoading) loading = true;
       else if (loading) {
         notifier.removeListener?.(check);
-        this.open();
+        // After the frame that shows the first tab's content.
+        requestAnimationFrame(() => setTimeout(() => this.open(), 0));
       }
     };
     notifier.addListener(check);

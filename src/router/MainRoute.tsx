@@ -1,4 +1,4 @@
-import React, { Suspense, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { startTransition, Suspense, useContext, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { BaseViewModel } from '@/core/BaseViewModel';
 import { Log } from '@/core/Log';
@@ -147,7 +147,15 @@ function tabComponentOf(index: number): React.ComponentType {
   }
   component = function TabSlot() {
     const gate = useContext(GateContext);
-    const open = useSyncExternalStore(gate.subscribe, () => gate.isOpen);
+    const [open, setOpen] = useState(gate.isOpen);
+    useEffect(() => {
+      if (open) return;
+      // Rendered as a transition: the hidden tabs' first render gives the browser its turn.
+      const letIn = () => startTransition(() => setOpen(true));
+      const unsubscribe = gate.subscribe(letIn);
+      if (gate.isOpen) letIn();
+      return unsubscribe;
+    }, [gate, open]);
     const selected = useViewModelSelector(useProvidedViewModel(MainViewModel), selectTabIndex) === index;
     return index === 0 || open || selected ? <TabContent /> : <TabLoading />;
   };

@@ -22,6 +22,7 @@ import { Colors } from '@/theme/colors';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { Spinner } from '@/widgets/common/states/Spinner';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
+import { useInnerBack } from '@/widgets/common/navigation/useInnerBack';
 import { useDoubleTapGuard } from '@/widgets/common/taps/useDoubleTapGuard';
 
 const TEXTS = {
@@ -145,6 +146,11 @@ export function QuizPage({ routeName }: QuizPageProps) {
     };
     return { translate: open(TermInsightMode.TRANSLATION), analyze: open(TermInsightMode.ANALYSIS) };
   }, [vm, showTermInsight]);
+
+  // In the practice tab the quiz has no route of its own: the browser's Back does what its back
+  // arrow does (ask whether to abandon) instead of leaving the app.
+  const finishing = useViewModelSelector(vm, (v) => v.isFinishing);
+  useInnerBack(!isStandalone && hasQuestion && !finishing, () => vm.abandonQuiz());
 
   const finishWithUnanswered = useCallback(() => {
     const first = vm.firstUnansweredIndex;

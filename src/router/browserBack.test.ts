@@ -16,11 +16,12 @@ class FakeBrowser extends EventTarget implements HistoryWindow {
     },
     back(): void {
       const b = browser();
-      setTimeout(() => {
+      // As in a browser, the step happens after the call returns.
+      tasks.push(() => {
         if (b.index === 0) return;
         b.index--;
         b.dispatchEvent(new Event('popstate'));
-      }, 0);
+      });
     },
   };
   get location() {
@@ -34,12 +35,21 @@ class FakeBrowser extends EventTarget implements HistoryWindow {
 
 let current: FakeBrowser;
 const browser = () => current;
-const settle = () => new Promise((r) => setTimeout(r, 5));
+/** The browser's steps and the bridge's later work, run in order by `settle`. */
+const tasks: (() => void)[] = [];
+/** Runs every step and later piece of work, and the promises they start, until none is left. */
+async function settle(): Promise<void> {
+  for (let rounds = 0; rounds < 10; rounds++) {
+    while (tasks.length > 0) tasks.shift()!();
+    await new Promise((r) => setImmediate(r));
+  }
+}
 
 function setUp() {
   current = new FakeBrowser();
   const stack = new InnerBackStack();
-  new BrowserBackBridge(current, stack, (run) => void setTimeout(run, 0));
+  tasks.length = 0;
+  new BrowserBackBridge(current, stack, (run) => void tasks.push(run));
   // The navigator listens after the bridge, as it does in the app.
   const navigatorSaw: string[] = [];
   current.addEventListener('popstate', () => navigatorSaw.push(current.address));

@@ -42,7 +42,7 @@ export function MistakeReviewPracticePage() {
     else shown = vm.allSubmitted ? 'finish' : 'continue';
   }
   const slot = `${shown}:${vm.currentIndex}`;
-  const { guarded, locked } = useDoubleTapGuard(slot);
+  const { guarded, lockProps } = useDoubleTapGuard(slot);
   const title =
     questions.length === 0 ? tr(T.retryTitle) : `${tr(T.retryTitle)} ${vm.currentIndex + 1}/${questions.length}`;
 
@@ -136,7 +136,8 @@ export function MistakeReviewPracticePage() {
             mode="contained"
             icon={right.icon}
             contentStyle={right.icon ? styles.iconAfter : undefined}
-            disabled={!right.enabled || locked}
+            disabled={!right.enabled}
+            {...lockProps}
             onPress={guarded(slot, right.run)}
             accessibilityLabel={tr(right.label)}
             testID={`mistake_practice.${right.id}`}

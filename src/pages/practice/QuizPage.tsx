@@ -420,16 +420,17 @@ function BottomBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onF
   // The tap that submitted must not also press the Next that takes Submit's place (nor a
   // double tap on Next skip the next question).
   const slot = `${shown}:${index}`;
-  const { guarded, locked } = useDoubleTapGuard(slot);
+  const { guarded, lockProps } = useDoubleTapGuard(slot);
   let right: React.ReactNode;
   if (shown === 'submit') {
     right = (
       <Button
         mode="contained"
         onPress={guarded(slot, () => void vm.submitCurrentAnswer())}
-        disabled={submitting || locked}
+        disabled={submitting}
         accessibilityLabel={t.submit}
         {...a11yState({ busy: submitting })}
+        {...lockProps}
         testID="quiz_submit"
       >
         {submitting ? <Spinner size={18} /> : t.submit}
@@ -440,7 +441,7 @@ function BottomBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onF
       <Button
         mode="contained"
         onPress={guarded(slot, () => vm.nextQuestion())}
-        disabled={locked}
+        {...lockProps}
         icon={nextIcon}
         contentStyle={styles.iconRight}
         accessibilityLabel={t.next}
@@ -454,9 +455,10 @@ function BottomBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onF
       <Button
         mode="contained"
         onPress={guarded(slot, allAnswered ? () => void vm.finishQuiz() : onFinishWithUnanswered)}
-        disabled={finishing || locked}
+        disabled={finishing}
         accessibilityLabel={t.finish}
         {...a11yState({ busy: finishing })}
+        {...lockProps}
         testID="quiz_finish"
       >
         {finishing ? <Spinner size={18} /> : t.finish}
@@ -467,7 +469,8 @@ function BottomBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onF
       <Button
         mode="text"
         onPress={guarded(slot, () => vm.nextQuestion())}
-        disabled={last || locked}
+        disabled={last}
+        {...lockProps}
         icon={nextIcon}
         contentStyle={styles.iconRight}
         accessibilityLabel={t.next}

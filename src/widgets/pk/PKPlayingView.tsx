@@ -40,7 +40,7 @@ export function PKPlayingView({ vm }: { vm: PKViewModel }) {
   const question = vm.quizCurrentQuestion;
   // The tap that submitted must not also press the Next that takes Submit's place.
   const slot = `${vm.isCurrentQuizSubmitted ? 'next' : 'submit'}:${vm.currentIndex}`;
-  const { guarded, locked } = useDoubleTapGuard(slot);
+  const { guarded, lockProps } = useDoubleTapGuard(slot);
   if (!question) {
     return (
       <View style={styles.centre} testID="pk_playing">
@@ -91,7 +91,8 @@ export function PKPlayingView({ vm }: { vm: PKViewModel }) {
         {!submitted ? (
           <Button
             mode="contained"
-            disabled={chosen === undefined || vm.isLoading || locked}
+            disabled={chosen === undefined || vm.isLoading}
+            {...lockProps}
             onPress={guarded(slot, () => void vm.submitAnswer())}
             accessibilityLabel={submitLabel}
             {...a11yState({ busy: vm.isLoading })}
@@ -102,7 +103,7 @@ export function PKPlayingView({ vm }: { vm: PKViewModel }) {
         ) : (
           <Button
             mode="contained"
-            disabled={locked}
+            {...lockProps}
             onPress={guarded(slot, () => vm.nextQuestion())}
             accessibilityLabel={nextLabel}
             testID="pk_next_button"

@@ -391,7 +391,7 @@ function RightButton({
   // The tap that submitted must not also press the Next that takes Submit's place (nor a
   // double tap on Next skip the next question).
   const slot = `${shown}:${index}`;
-  const { guarded, locked } = useDoubleTapGuard(slot);
+  const { guarded, lockProps } = useDoubleTapGuard(slot);
   const primary = (label: string, onPress: () => void, testID: string, icon?: string, withSpinner = false) => (
     <Button
       mode="contained"
@@ -400,7 +400,8 @@ function RightButton({
       style={styles.primary}
       icon={icon}
       contentStyle={icon ? styles.iconRight : undefined}
-      disabled={(withSpinner && busy) || locked}
+      disabled={withSpinner && busy}
+      {...lockProps}
       onPress={guarded(slot, onPress)}
       accessibilityLabel={label}
       {...(withSpinner ? a11yState({ busy }) : undefined)}
@@ -416,7 +417,8 @@ function RightButton({
         mode="text"
         icon="chevron-right"
         contentStyle={styles.iconRight}
-        disabled={last || locked}
+        disabled={last}
+        {...lockProps}
         onPress={guarded(slot, onNext)}
         accessibilityLabel={Texts.next[lang]}
         testID="quick_practice.skip"

@@ -1,14 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
 import { DoubleTapGuard } from './DoubleTapGuard';
 
+const LOCKED = { 'aria-disabled': true } as const;
+const UNLOCKED = {};
+
 export interface DoubleTapGuardSlot {
   /** Wraps a button's action: a tap the guard drops does nothing. */
   guarded: (button: string, action: () => void) => () => void;
   /**
-   * The button shown is the one the last tap brought, and that tap was moments ago: shown
-   * disabled until the double-tap time is over, so a quick second tap visibly does nothing.
+   * Props for the button shown while it is the one the last tap brought, moments ago: it reads
+   * as disabled (`aria-disabled`) until the double-tap time is over, yet keeps its place in the
+   * focus order, so the keyboard reaches it and a learner who waits finds it ready.
    */
-  locked: boolean;
+  lockProps: { 'aria-disabled'?: true };
 }
 
 /**
@@ -35,5 +39,5 @@ export function useDoubleTapGuard(showing: string): DoubleTapGuardSlot {
     },
     [guard],
   );
-  return { guarded, locked };
+  return { guarded, lockProps: locked ? LOCKED : UNLOCKED };
 }

@@ -5,22 +5,12 @@ import { socialPeerState } from '../testing/peer/handlers/social/SocialPeerState
 import { saveScreenshot } from './support/browser';
 import { useJourney } from './support/journey';
 import { pushAppRoute } from './support/navigate';
-import { waitFor } from './support/poll';
+import { until, waitFor } from './support/poll';
 import { signUpHere, signUpToMain } from './support/signUp';
 
 jest.setTimeout(300000);
 
 const T = 30_000;
-
-/** Waits until `check` holds, asking again every 200 ms. */
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = T): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await check().catch(() => false)) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /** The text on screen without the marks that set names apart from the words around them. */
 async function plainText(element: Locator): Promise<string> {

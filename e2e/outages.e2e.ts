@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { aiPeerState } from '../testing/peer/handlers/ai/AiPeerState';
 import { saveScreenshot } from './support/browser';
 import { useJourney } from './support/journey';
-import { waitFor } from './support/poll';
+import { until, waitFor } from './support/poll';
 import { learnerDatabasePath, openExported, readPrivateFile } from './support/privateFiles';
 import { signUpToMain } from './support/signUp';
 
@@ -15,16 +15,6 @@ jest.setTimeout(300000);
 const T = 30_000;
 const NO_CONNECTION = '网络连接不可用，请稍后重试';
 const QUESTION = 'What is duration?';
-
-/** Waits until `check` holds, asking again every 200 ms (it may run an action first). */
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = T): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await check().catch(() => false)) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 const shown = (l: Locator) => l.isVisible();
 

@@ -14,6 +14,7 @@ import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { Spinner } from '@/widgets/common/states/Spinner';
 import { useRefocusLost } from '@/widgets/common/a11y/useRefocusLost';
+import { useDoubleTapGuard } from '@/widgets/common/taps/useDoubleTapGuard';
 
 const WHITE = Colors.white;
 const AMBER = Colors.quickPracticeAmber;
@@ -210,6 +211,7 @@ export function PracticeQuiz({ vm, lang }: { vm: QuickPracticeViewModel; lang: A
         )}
         <View style={styles.right}>
           <RightButton
+            index={i}
             submitted={submitted}
             valid={vm.hasValidQuizAnswer}
             last={last}
@@ -377,6 +379,7 @@ export function ExitDialog({
 }
 
 function RightButton({
+  index,
   submitted,
   valid,
   last,
@@ -386,6 +389,8 @@ function RightButton({
   onNext,
   onFinish,
 }: {
+  /** The question's position. */
+  index: number;
   submitted: boolean;
   valid: boolean;
   last: boolean;
@@ -395,6 +400,13 @@ function RightButton({
   onNext: () => void;
   onFinish: () => void;
 }) {
+  let shown: 'submit' | 'skip' | 'next' | 'finish';
+  if (!submitted) shown = valid ? 'submit' : 'skip';
+  else shown = last ? 'finish' : 'next';
+  // The tap that submitted must not also press the Next that takes Submit's place (nor a
+  // double tap on Next skip the next question).
+  const slot = `${shown}:${index}`;
+  const { guarded, lockProps } = useDoubleTapGuard(slot);
   const primary = (label: string, onPress: () => void, testID: string, icon?: string, withSpinner = false) => (
     <Button
       mode="contained"
@@ -404,22 +416,25 @@ function RightButton({
       icon={icon}
       contentStyle={icon ? styles.iconRight : undefined}
       disabled={withSpinner && busy}
-      onPress={onPress}
+      {...lockProps}
+      onPress={guarded(slot, onPress)}
       accessibilityLabel={label}
+      {...(withSpinner ? a11yState({ busy }) : undefined)}
       testID={testID}
     >
       {withSpinner && busy ? <Spinner size={18} color={WHITE} /> : label}
     </Button>
   );
-  if (!submitted && valid) return primary(Texts.submit[lang], onSubmit, 'quick_practice.submit', undefined, true);
-  if (!submitted) {
+  if (shown === 'submit') return primary(Texts.submit[lang], onSubmit, 'quick_practice.submit', undefined, true);
+  if (shown === 'skip') {
     return (
       <Button
         mode="text"
         icon="chevron-right"
         contentStyle={styles.iconRight}
         disabled={last}
-        onPress={onNext}
+        {...lockProps}
+        onPress={guarded(slot, onNext)}
         accessibilityLabel={Texts.next[lang]}
         testID="quick_practice.skip"
       >
@@ -427,7 +442,7 @@ function RightButton({
       </Button>
     );
   }
-  if (!last) return primary(Texts.next[lang], onNext, 'quick_practice.next', 'chevron-right');
+  if (shown === 'next') return primary(Texts.next[lang], onNext, 'quick_practice.next', 'chevron-right');
   return primary(Texts.finish[lang], onFinish, 'quick_practice.finish', undefined, true);
 }
 

@@ -204,7 +204,8 @@ export function ReminderSetupPage() {
             value={pickedDate}
             min={range.min}
             max={range.max}
-            onChange={setPickedDate}
+            // A wheel's last scroll may come with the tap that closed the sheet: it changes nothing then.
+            onChange={(date) => setPickedDate((open) => (open ? date : open))}
             labels={dateLabels}
             colors={WHEEL_COLORS}
             testID="onboarding_date_wheel"

@@ -293,7 +293,8 @@ export function ReminderSettingsPage() {
             value={datePick}
             min={tomorrow}
             max={latest}
-            onChange={setDatePick}
+            // A wheel's last scroll may come with the tap that closed the sheet: it changes nothing then.
+            onChange={(date) => setDatePick((open) => (open ? date : open))}
             labels={dateLabels}
             colors={WHEEL_COLORS}
             testID="reminder_settings.date_wheel"

@@ -90,7 +90,8 @@ describe('with the keyboard alone', () => {
       await page.keyboard.insertText(`1370013900${attempt++ % 10}`);
       await activate(page, 'register_send_code');
       await codeSent(page);
-      await tabTo(page, 'register_code');
+      // Send waits out its countdown: the focus went on to the code's field, not to the page.
+      await waitFor(async () => (await focusedTestId(page)) === 'register_code', T);
       await page.keyboard.insertText(PEER_SMS_CODE);
       await activate(page, 'register_submit');
       // The nickname dialog took the focus; Escape closes it as Skip does.
@@ -150,6 +151,14 @@ describe('with the keyboard alone', () => {
 
       await pushAppRoute(page, '/retry_quiz', { subject: 'fmf', chapter: 'fmf-c1', section: 'fmf-c1-s1' });
       await page.getByTestId('quiz_page').waitFor({ timeout: T });
+      // The back arrow asks whether to abandon; Escape answers "stay" and gives the focus back.
+      await activate(page, 'quiz_page_back');
+      await page.getByTestId('app.asyncConfirmDialog').waitFor({ timeout: T });
+      await dialogShown(page);
+      await waitFor(async () => ((await focusedTestId(page)) ?? '').startsWith('app.asyncConfirmDialog'), T);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('app.asyncConfirmDialog').waitFor({ state: 'hidden', timeout: T });
+      await waitFor(async () => (await focusedTestId(page)) === 'quiz_page_back', T);
       for (let i = 0; i < 20 && new URL(page.url()).pathname !== '/summary'; i++) {
         if (await page.getByTestId('quiz_fill_blank_input').isVisible()) {
           await tabTo(page, 'quiz_fill_blank_input');
@@ -212,6 +221,33 @@ describe('with the keyboard alone', () => {
     }
   });
 
+  it('answers in the practice tab, where Tab goes from the answer to Submit before the tab bar', async () => {
+    try {
+      await activate(page, 'challenge_stage_node_0');
+      await page.getByTestId('quiz_page').waitFor({ timeout: T });
+      if (await page.getByTestId('quiz_fill_blank_input').isVisible()) {
+        await tabTo(page, 'quiz_fill_blank_input');
+        await page.keyboard.insertText('1');
+      } else {
+        // The last stop among the answers: the radio group, or the last check box.
+        const options = page.locator('[data-testid^="quiz_option_"]:not([data-testid*="."])');
+        const radio = await page.getByRole('radiogroup').isVisible();
+        await tabTo(page, (await options.nth(radio ? 0 : (await options.count()) - 1).getAttribute('data-testid'))!);
+        await page.keyboard.press('Space');
+      }
+      await whenEnabled(page, 'quiz_submit');
+      await page.keyboard.press('Tab');
+      expect(await focusedTestId(page)).toBe('quiz_submit');
+      await activate(page, 'quiz_page_back');
+      await activate(page, 'app.asyncConfirmDialog.confirm');
+      await page.getByTestId('challenge_page').waitFor({ timeout: T });
+      await waitFor(async () => !(await page.getByTestId('quiz_page').isVisible()), T);
+    } catch (e) {
+      await saveScreenshot(page, 'keyboard-practice-tab');
+      throw e;
+    }
+  });
+
   it('sits a mock exam to its result', async () => {
     try {
       await activate(page, 'challenge_mock_exam_entry');
@@ -264,6 +300,16 @@ describe('with the keyboard alone', () => {
       await saved.waitFor({ timeout: T });
       await activate(page, (await saved.getAttribute('data-testid'))!);
       await page.getByTestId('hand_book_detail_content').waitFor({ timeout: T });
+      // The opened item's screen took the focus, on its heading.
+      await waitFor(
+        () =>
+          page.evaluate(
+            () =>
+              document.activeElement?.getAttribute('role') === 'heading' &&
+              !!document.activeElement.closest('[data-testid^="hand_book_detail"]'),
+          ),
+        T,
+      );
       await activate(page, 'hand_book_detail_back_button');
       await page.getByTestId('main.bottom_bar').waitFor({ timeout: T });
     } catch (e) {

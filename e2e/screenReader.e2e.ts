@@ -100,6 +100,8 @@ describe('as a screen reader has it', () => {
       await page.getByTestId('ai.send').click();
       await page.getByTestId('ai.message.1.copy').waitFor({ timeout: T });
       const answer = await page.getByTestId('ai.message.1.content').innerText();
+      // The conversation is a log the reader does not read piece by piece; the answer is read once.
+      expect((await axTree(page)).some((n) => !n.ignored && n.role === 'log')).toBe(true);
       const coach = await announced(page, /^\S+: /);
       expect(coach.replace(/\s+/g, ' ')).toContain(answer.split('\n')[0].trim().slice(0, 40));
       // Its buttons say which answer they act on.

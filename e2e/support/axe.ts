@@ -97,6 +97,17 @@ export const DESIGN_FIXED_CONTRAST: readonly { fg: string; bg: string; where: st
   { fg: '#9d9f9d', bg: '#f5f5f5', where: 'search prompt at 40 % of the text colour (light)' },
   { fg: '#636562', bg: '#111111', where: 'search prompt at 40 % of the text colour (dark)' },
   { fg: '#717970', bg: '#ffffff', where: 'Finish in the outline colour on the app bar' },
+  // The friends page's action cards: the subtitle at 55 % of the text colour on the card.
+  { fg: '#808380', bg: '#ffffff', where: "action card's subtitle at 55 % of the text colour (light)" },
+  { fg: '#8e918d', bg: '#2c2c2c', where: "action card's subtitle at 55 % of the text colour (dark)" },
+  // A friend's information rows: the value at 60 % of the text colour on the card.
+  { fg: '#676d66', bg: '#dde5da', where: "friend's information value at 60 % of the text colour (light)" },
+  { fg: '#a0a69e', bg: '#414941', where: "friend's information value at 60 % of the text colour (dark)" },
+  // The notebook's timeline: tertiary text and the word kind's blue on the page.
+  { fg: '#b8b8bd', bg: '#f5f5f5', where: 'notebook tertiary text on the light page' },
+  { fg: '#007aff', bg: '#f5f5f5', where: "the word kind's blue on the notebook page" },
+  // The course library: a completed course's status in its green on the card.
+  { fg: '#19b86a', bg: '#ffffff', where: "completed course's status in the course green on the card" },
 ];
 
 let axeSource: string | undefined;

@@ -33,6 +33,14 @@ async function checkWithOpen(page: Page, open: NonNullable<Screen['open']>): Pro
   await page.getByTestId(open.tap).first().click({ timeout: T });
   await page.getByTestId(open.shown).first().waitFor({ timeout: T });
   await checkScreen(page);
+  // The dimmed screen behind takes a tap, but it is no keyboard stop and nothing a reader reads.
+  const backdrops = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[data-testid]'))
+      .filter((e) => /[.-](backdrop|barrier|outside|scrim)$/.test(e.dataset.testid ?? ''))
+      .filter((e) => !e.closest('[aria-hidden="true"]') || e.tabIndex >= 0)
+      .map((e) => e.dataset.testid),
+  );
+  expect(backdrops).toEqual([]);
   await page.keyboard.press('Escape');
   await page.getByTestId(open.shown).first().waitFor({ state: 'hidden', timeout: T });
 }

@@ -39,6 +39,8 @@ export const TIMELINE_ACTION_SHARE = 0.24;
 export const BOOK_ACTION_SHARE = 0.28;
 /** The favourites' remove action. */
 export const FAVORITES_ACTION_SHARE = 0.3;
+/** The AI course library's delete action. */
+export const AI_COURSE_ACTION_SHARE = 0.28;
 
 /**
  * Whether a move is a drag of the row: clearly horizontal, and while the row is closed towards

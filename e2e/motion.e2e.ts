@@ -40,7 +40,14 @@ describe('looping animations', () => {
       await page.getByTestId(stage).waitFor({ timeout: T });
       await loopsRunning(page, stage, true);
       expect(await cssLoops(page, stage)).toEqual([
-        { playState: 'running', durationMs: 2000, iterations: -1, direction: 'alternate', easing: 'ease-in-out' },
+        {
+          playState: 'running',
+          durationMs: 2000,
+          iterations: -1,
+          direction: 'alternate',
+          easing: 'ease-in-out',
+          frames: ['0 scale(1)', '1 scale(1.12)'],
+        },
       ]);
       expect(await framesAskedWhileRunning(page, stage)).toBeLessThanOrEqual(FRAMES_AT_REST);
       // Off view (another tab) it rests; back on view it pulses again.
@@ -89,11 +96,11 @@ describe('looping animations', () => {
       }
       await loopsRunning(page, 'paged.loadingMore', true);
       // The toolkit's spinner: the whole turning evenly, each half ring swinging, every 2.4 s.
-      expect((await cssLoops(page, 'paged.loadingMore')).map((l) => [l.durationMs, l.iterations])).toEqual([
-        [2400, -1],
-        [2400, -1],
-        [2400, -1],
-        [2400, -1],
+      expect((await cssLoops(page, 'paged.loadingMore')).map((l) => [l.durationMs, l.iterations, l.frames])).toEqual([
+        [2400, -1, ['0 rotate(45deg)', '1 rotate(765deg)']],
+        [2400, -1, ['0 rotate(-165deg)', '0.5 rotate(-15deg)', '1 rotate(-165deg)']],
+        [2400, -1, ['0 rotate(45deg)', '1 rotate(765deg)']],
+        [2400, -1, ['0 rotate(345deg)', '0.5 rotate(195deg)', '1 rotate(345deg)']],
       ]);
       expect(await framesAskedWhileRunning(page, 'paged.loadingMore')).toBeLessThanOrEqual(FRAMES_AT_REST);
       j.peer.neverAnswer(CommandType.COMMAND_GET_HAND_BOOK_ENTRIES, false);
@@ -112,7 +119,14 @@ describe('looping animations', () => {
       await page.getByTestId('ai.streaming.text.cursor').waitFor({ timeout: T });
       await loopsRunning(page, 'ai.streaming.text.cursor', true);
       expect(await cssLoops(page, 'ai.streaming.text.cursor')).toEqual([
-        { playState: 'running', durationMs: 600, iterations: -1, direction: 'alternate', easing: 'linear' },
+        {
+          playState: 'running',
+          durationMs: 600,
+          iterations: -1,
+          direction: 'alternate',
+          easing: 'linear',
+          frames: ['0 0', '1 1'],
+        },
       ]);
       expect(await framesAskedWhileRunning(page, 'ai.streaming.text.cursor')).toBeLessThanOrEqual(FRAMES_AT_REST);
       await page.getByTestId('ai.stop').click();

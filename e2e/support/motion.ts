@@ -9,6 +9,8 @@ export interface CssLoop {
   direction: string;
   /** The curve from the first keyframe on. */
   easing: string;
+  /** Each keyframe as "offset transform-or-opacity" ("0 scale(1)"). */
+  frames: string[];
 }
 
 /**
@@ -42,6 +44,9 @@ export async function cssLoops(page: Page, testId: string): Promise<CssLoop[]> {
           direction: String(timing.direction),
           // A CSS animation's timing function is its keyframes' (the first one's here).
           easing: String((a.effect as KeyframeEffect).getKeyframes()[0]?.easing),
+          frames: (a.effect as KeyframeEffect)
+            .getKeyframes()
+            .map((k) => `${k.offset} ${String(k.transform ?? k.opacity ?? '')}`),
         };
       }),
   );

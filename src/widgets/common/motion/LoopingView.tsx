@@ -11,9 +11,10 @@ export interface LoopingViewProps extends ViewProps {
 
 const compiled = new WeakMap<Loop, { rest: ViewStyle; moving: ViewStyle }>();
 
+/** One frame of the loop; a transform as CSS text, which keyframes take as they stand. */
 function frame(loop: Loop, value: number): ViewStyle {
   if (loop.property === 'opacity') return { opacity: value };
-  return { transform: loop.property === 'scale' ? [{ scale: value }] : [{ rotate: `${value}deg` }] };
+  return { transform: loop.property === 'scale' ? `scale(${value})` : `rotate(${value}deg)` };
 }
 
 /** The loop as two styles of the page's sheet: at rest, and moving (a CSS animation). */

@@ -82,9 +82,9 @@ export function Spinner({
  */
 const swing = (rest: number, by: number) => [
   {
-    '0%': { transform: [{ rotate: `${rest}deg` }], animationTimingFunction: 'cubic-bezier(0.4, 0, 0.7, 1)' },
-    '50%': { transform: [{ rotate: `${rest + by}deg` }], animationTimingFunction: 'cubic-bezier(0.3, 0, 0.6, 1)' },
-    '100%': { transform: [{ rotate: `${rest}deg` }] },
+    '0%': { transform: `rotate(${rest}deg)`, animationTimingFunction: 'cubic-bezier(0.4, 0, 0.7, 1)' },
+    '50%': { transform: `rotate(${rest + by}deg)`, animationTimingFunction: 'cubic-bezier(0.3, 0, 0.6, 1)' },
+    '100%': { transform: `rotate(${rest}deg)` },
   },
 ];
 
@@ -95,7 +95,8 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center', alignItems: 'center' },
   hidden: { opacity: 0 },
   turn: {
-    animationKeyframes: [{ '0%': { transform: [{ rotate: '45deg' }] }, '100%': { transform: [{ rotate: '765deg' }] } }],
+    // Keyframes take transforms as CSS text.
+    animationKeyframes: [{ '0%': { transform: 'rotate(45deg)' }, '100%': { transform: 'rotate(765deg)' } }],
     animationTimingFunction: 'linear',
     ...round,
   } as ViewStyle,

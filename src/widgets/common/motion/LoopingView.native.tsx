@@ -35,14 +35,14 @@ export function LoopingView({ loop, running, style, ...props }: LoopingViewProps
     };
   }, [active, loop, progress]);
   const motion = useMemo(() => {
-    if (loop.property === 'opacity') {
+    if (loop.motion === 'fade') {
       return { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [loop.from, loop.to] }) };
     }
     const value = progress.interpolate({
       inputRange: [0, 1],
-      outputRange: loop.property === 'scale' ? [loop.from, loop.to] : [`${loop.from}deg`, `${loop.to}deg`],
+      outputRange: loop.motion === 'grow' ? [loop.from, loop.to] : [`${loop.from}deg`, `${loop.to}deg`],
     });
-    return { transform: loop.property === 'scale' ? [{ scale: value }] : [{ rotate: value }] };
+    return { transform: loop.motion === 'grow' ? [{ scale: value }] : [{ rotate: value }] };
   }, [loop, progress]);
   return <Animated.View {...props} style={[style, motion]} />;
 }

@@ -13,8 +13,8 @@ const compiled = new WeakMap<Loop, { rest: ViewStyle; moving: ViewStyle }>();
 
 /** One frame of the loop; a transform as CSS text, which keyframes take as they stand. */
 function frame(loop: Loop, value: number): ViewStyle {
-  if (loop.property === 'opacity') return { opacity: value };
-  return { transform: loop.property === 'scale' ? `scale(${value})` : `rotate(${value}deg)` };
+  if (loop.motion === 'fade') return { opacity: value };
+  return { transform: loop.motion === 'grow' ? `scale(${value})` : `rotate(${value}deg)` };
 }
 
 /** The loop as two styles of the page's sheet: at rest, and moving (a CSS animation). */

@@ -4,8 +4,8 @@
  * runs.
  */
 export interface Loop {
-  /** What moves: a scale, an opacity, or a rotation in degrees. */
-  readonly property: 'scale' | 'opacity' | 'rotate';
+  /** What moves: the size (a scale factor), the turn (degrees) or the fading (an opacity). */
+  readonly motion: 'grow' | 'turn' | 'fade';
   /** The value at rest and at the start of each round. */
   readonly from: number;
   readonly to: number;
@@ -19,7 +19,7 @@ export interface Loop {
 
 /** The current stage's pulse: 1 to 1.12 over 2 s and back, slow at both ends, for as long as it shows. */
 export const STAGE_PULSE: Loop = Object.freeze({
-  property: 'scale',
+  motion: 'grow',
   from: 1,
   to: 1.12,
   durationMs: 2000,
@@ -29,7 +29,7 @@ export const STAGE_PULSE: Loop = Object.freeze({
 
 /** The streaming cursor's blink: its opacity from 0 to 1 over 600 ms and back, evenly. */
 export const CURSOR_BLINK: Loop = Object.freeze({
-  property: 'opacity',
+  motion: 'fade',
   from: 0,
   to: 1,
   durationMs: 600,

@@ -10,8 +10,13 @@ import { waitFor } from './support/poll';
 import { signUpToMain } from './support/signUp';
 
 const T = 30_000;
-/** A page's JavaScript that drives an animation asks for a frame some 60 times a second; a few are other work. */
-const FRAMES_AT_REST = 10;
+/**
+ * An animation that the page's JavaScript drives asks for a frame some 60 times a second. Over
+ * 3 s of a running CSS animation the page may ask for a few for other work (a bar's indicator
+ * gliding to the chosen tab, a screen settling in), far fewer than that.
+ */
+const WATCH_MS = 3000;
+const FRAMES_FOR_OTHER_WORK = 45;
 
 /** Waits until the element with `testId` runs (or no longer runs) its CSS animations. */
 async function loopsRunning(page: Page, testId: string, running: boolean): Promise<void> {
@@ -49,12 +54,13 @@ describe('looping animations', () => {
           frames: ['0 scale(1)', '1 scale(1.12)'],
         },
       ]);
-      expect(await framesAskedWhileRunning(page, stage)).toBeLessThanOrEqual(FRAMES_AT_REST);
       // Off view (another tab) it rests; back on view it pulses again.
       await page.getByTestId('nav_feed').click();
       await loopsRunning(page, stage, false);
       await page.getByTestId('nav_challenge').click();
       await loopsRunning(page, stage, true);
+      // The other tabs are in by now (a tab was chosen): the start-up has ended.
+      expect(await framesAskedWhileRunning(page, stage, WATCH_MS)).toBeLessThanOrEqual(FRAMES_FOR_OTHER_WORK);
 
       step.name = "the paged list's footer";
       const user = practicePeerState(j.peer).user(account.username);
@@ -102,7 +108,9 @@ describe('looping animations', () => {
         [2400, -1, ['0 rotate(45deg)', '1 rotate(765deg)']],
         [2400, -1, ['0 rotate(345deg)', '0.5 rotate(195deg)', '1 rotate(345deg)']],
       ]);
-      expect(await framesAskedWhileRunning(page, 'paged.loadingMore')).toBeLessThanOrEqual(FRAMES_AT_REST);
+      expect(await framesAskedWhileRunning(page, 'paged.loadingMore', WATCH_MS)).toBeLessThanOrEqual(
+        FRAMES_FOR_OTHER_WORK,
+      );
       j.peer.neverAnswer(CommandType.COMMAND_GET_HAND_BOOK_ENTRIES, false);
       await page.getByTestId('hand_book_back').click();
       await page.getByTestId('hand_book_page').waitFor({ state: 'detached', timeout: T });
@@ -128,7 +136,9 @@ describe('looping animations', () => {
           frames: ['0 0', '1 1'],
         },
       ]);
-      expect(await framesAskedWhileRunning(page, 'ai.streaming.text.cursor')).toBeLessThanOrEqual(FRAMES_AT_REST);
+      expect(await framesAskedWhileRunning(page, 'ai.streaming.text.cursor', WATCH_MS)).toBeLessThanOrEqual(
+        FRAMES_FOR_OTHER_WORK,
+      );
       await page.getByTestId('ai.stop').click();
       await page.getByTestId('ai.streaming.text.cursor').waitFor({ state: 'detached', timeout: T });
     } catch (error) {

@@ -4,19 +4,12 @@ import { aiPeerState } from '../testing/peer/handlers/ai';
 import { practicePeerState } from '../testing/peer/handlers/practice/PracticePeerState';
 import { saveScreenshot } from './support/browser';
 import { useJourney } from './support/journey';
-import { countAnimationFrames, cssLoops, framesAskedWhileRunning } from './support/motion';
+import { countAnimationFrames, cssLoops, quietWhileRunning } from './support/motion';
 import { pushAppRoute } from './support/navigate';
 import { waitFor } from './support/poll';
 import { signUpToMain } from './support/signUp';
 
 const T = 30_000;
-/**
- * An animation that the page's JavaScript drives asks for a frame some 60 times a second. Over
- * 3 s of a running CSS animation the page may ask for a few for other work (a bar's indicator
- * gliding to the chosen tab, a screen settling in), far fewer than that.
- */
-const WATCH_MS = 3000;
-const FRAMES_FOR_OTHER_WORK = 45;
 
 /** Waits until the element with `testId` runs (or no longer runs) its CSS animations. */
 async function loopsRunning(page: Page, testId: string, running: boolean): Promise<void> {
@@ -59,8 +52,7 @@ describe('looping animations', () => {
       await loopsRunning(page, stage, false);
       await page.getByTestId('nav_challenge').click();
       await loopsRunning(page, stage, true);
-      // The other tabs are in by now (a tab was chosen): the start-up has ended.
-      expect(await framesAskedWhileRunning(page, stage, WATCH_MS)).toBeLessThanOrEqual(FRAMES_FOR_OTHER_WORK);
+      await quietWhileRunning(page, stage);
 
       step.name = "the paged list's footer";
       const user = practicePeerState(j.peer).user(account.username);
@@ -108,9 +100,14 @@ describe('looping animations', () => {
         [2400, -1, ['0 rotate(45deg)', '1 rotate(765deg)']],
         [2400, -1, ['0 rotate(345deg)', '0.5 rotate(195deg)', '1 rotate(345deg)']],
       ]);
-      expect(await framesAskedWhileRunning(page, 'paged.loadingMore', WATCH_MS)).toBeLessThanOrEqual(
-        FRAMES_FOR_OTHER_WORK,
-      );
+      await quietWhileRunning(page, 'paged.loadingMore');
+      // Under an entry's page it rests; back on the list it turns again.
+      await page.getByTestId('hand_book_tile_0').click();
+      await page.getByTestId('hand_book_detail_page').waitFor({ timeout: T });
+      await loopsRunning(page, 'paged.loadingMore', false);
+      await page.goBack();
+      await page.getByTestId('hand_book_detail_page').waitFor({ state: 'detached', timeout: T });
+      await loopsRunning(page, 'paged.loadingMore', true);
       j.peer.neverAnswer(CommandType.COMMAND_GET_HAND_BOOK_ENTRIES, false);
       await page.getByTestId('hand_book_back').click();
       await page.getByTestId('hand_book_page').waitFor({ state: 'detached', timeout: T });
@@ -136,9 +133,12 @@ describe('looping animations', () => {
           frames: ['0 0', '1 1'],
         },
       ]);
-      expect(await framesAskedWhileRunning(page, 'ai.streaming.text.cursor', WATCH_MS)).toBeLessThanOrEqual(
-        FRAMES_FOR_OTHER_WORK,
-      );
+      await quietWhileRunning(page, 'ai.streaming.text.cursor');
+      // Behind another tab it rests; back on the coach's tab it blinks again.
+      await page.getByTestId('nav_feed').click();
+      await loopsRunning(page, 'ai.streaming.text.cursor', false);
+      await page.getByTestId('nav_ai').click();
+      await loopsRunning(page, 'ai.streaming.text.cursor', true);
       await page.getByTestId('ai.stop').click();
       await page.getByTestId('ai.streaming.text.cursor').waitFor({ state: 'detached', timeout: T });
     } catch (error) {

@@ -14,19 +14,27 @@ export interface CssLoop {
 }
 
 /**
- * Counts the page's requests for animation frames (from before the app's first script): an
- * animation that the page's JavaScript drives asks for one every frame.
+ * Counts the page's requests for animation frames and notes when the last one came (from
+ * before the app's first script): an animation that the page's JavaScript drives asks for one
+ * every frame.
  */
 export async function countAnimationFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __frameRequests: number };
+    const w = window as unknown as FrameWatch;
     w.__frameRequests = 0;
+    w.__lastFrameRequestAt = 0;
     const request = window.requestAnimationFrame.bind(window);
     window.requestAnimationFrame = (callback) => {
       w.__frameRequests++;
+      w.__lastFrameRequestAt = performance.now();
       return request(callback);
     };
   });
+}
+
+interface FrameWatch {
+  __frameRequests: number;
+  __lastFrameRequestAt: number;
 }
 
 /** The CSS animations of the element with `testId` and of what lies inside it. */
@@ -53,24 +61,34 @@ export async function cssLoops(page: Page, testId: string): Promise<CssLoop[]> {
 }
 
 /**
- * Waits until the first CSS animation of the element with `testId` has run `ms` further, and
- * gives how many animation frames the page asked for meanwhile (see `countAnimationFrames`).
+ * Waits until the page has asked for no animation frame for `quietMs` while the CSS animations
+ * of the element with `testId` run (see `countAnimationFrames`). Other work may ask for frames
+ * in bursts (a tab's indicator gliding, a screen settling), and then stops; an animation that
+ * the page's JavaScript drives asks for one every frame, and the quiet never comes.
  */
-export async function framesAskedWhileRunning(page: Page, testId: string, ms = 1000): Promise<number> {
+export async function quietWhileRunning(page: Page, testId: string, quietMs = 1000): Promise<void> {
   const handle = await page.getByTestId(testId).elementHandle();
   if (!handle) throw new Error(`no ${testId}`);
-  const start = await handle.evaluate((el) => ({
-    time: Number(el.getAnimations({ subtree: true })[0]?.currentTime ?? NaN),
-    frames: (window as unknown as { __frameRequests: number }).__frameRequests,
+  const start = await page.evaluate(() => ({
+    time: performance.now(),
+    frames: (window as unknown as FrameWatch).__frameRequests,
   }));
-  if (Number.isNaN(start.time)) throw new Error(`${testId} runs no animation`);
   // (No destructuring in the page's function: the test's compiler would call helpers the page lacks.)
-  await page.waitForFunction(
-    (arg) => Number(arg.el.getAnimations({ subtree: true })[0]?.currentTime ?? 0) >= arg.until,
-    { el: handle, until: start.time + ms },
+  const quiet = page.waitForFunction(
+    (arg) => {
+      const w = window as unknown as FrameWatch;
+      const loops = arg.el.getAnimations({ subtree: true });
+      const running = loops.length > 0 && loops.every((a) => a.playState === 'running');
+      return running && performance.now() - Math.max(w.__lastFrameRequestAt, arg.since) >= arg.quietMs;
+    },
+    { el: handle, since: start.time, quietMs },
     // Polled by a timer: polling on animation frames would itself ask for them.
     { timeout: 30_000, polling: 200 },
   );
-  const frames = await page.evaluate(() => (window as unknown as { __frameRequests: number }).__frameRequests);
-  return frames - start.frames;
+  await quiet.catch(async (error: Error) => {
+    const frames = await page.evaluate(() => (window as unknown as FrameWatch).__frameRequests);
+    throw new Error(
+      `${testId}: no ${quietMs} ms without a frame request while it ran; ${frames - start.frames} asked (${error.message})`,
+    );
+  });
 }

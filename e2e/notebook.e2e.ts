@@ -6,15 +6,15 @@ import { signUpToMain } from './support/signUp';
 
 const T = 30_000;
 
-/** A one-finger swipe from `fromX` to `toX` at height `y`, as touch events, paced like a finger. */
-async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+/** A one-finger swipe from `fromX` to `toX` at height `y`, as touch events, paced like a finger (or slower). */
+async function swipe(page: Page, fromX: number, toX: number, y: number, stepMs = 16): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
   await touch('touchStart', fromX);
   for (let i = 1; i <= 10; i++) {
     await touch('touchMove', fromX + ((toX - fromX) * i) / 10);
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(stepMs);
   }
   await touch('touchEnd', toX);
   await cdp.detach();
@@ -183,6 +183,9 @@ describe('notebook tab', () => {
       await tabShown(page, 'notebook_tab_hand_book_v2', 'mouse right→left at middle');
       expect(await page.getByTestId('hand_book_detail_page').count()).toBe(0);
       expect(await rowShift(page, hand)).toBe(0);
+      // A slow swipe, over half a second, at the bottom of the handbook tab.
+      await swipe(page, left, right, bottom, 60);
+      await tabShown(page, 'notebook_tab_recent', 'a slow touch left→right at bottom');
 
       // The word tab: a swipe reveals Delete, which removes the word here and on the recent tab.
       await page.getByTestId('notebook_tab_word_v2').click();

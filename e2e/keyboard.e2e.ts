@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { checkScreen, expectNoSeriousViolations } from './support/axe';
+import { axTabs } from './support/axTree';
 import { saveScreenshot } from './support/browser';
 import { useJourney } from './support/journey';
 import { pushAppRoute } from './support/navigate';
@@ -7,6 +8,9 @@ import { codeSent, PEER_SMS_CODE } from './support/signUp';
 import { waitFor } from './support/poll';
 
 const T = 30000;
+
+/** The bottom bar's tabs, in English (a tab page may hold tabs of its own). */
+const BOTTOM_TABS = ['Challenge', 'Friends', 'AI', 'Notebook', 'Me'];
 
 /** The test id of the focused element or of the nearest element around it that has one. */
 async function focusedTestId(page: Page): Promise<string | null> {
@@ -165,7 +169,7 @@ describe('with the keyboard alone', () => {
           await page.keyboard.insertText('1');
         } else if (await page.getByRole('radiogroup').isVisible()) {
           // A radio group is one stop: the arrows move to the next option and choose it, Space
-          // chooses the focused one, and the next Tab is Submit.
+          // chooses the focused one, and the next Tab is Submit (after Previous, from the second on).
           await tabTo(page, 'quiz_option_A');
           await press(page, 'ArrowDown', async () => (await focusedTestId(page)) === 'quiz_option_B');
           expect(await page.getByTestId('quiz_option_B').getAttribute('aria-checked')).toBe('true');
@@ -173,6 +177,7 @@ describe('with the keyboard alone', () => {
           await page.keyboard.press('Space');
           expect(await page.getByTestId('quiz_option_A').getAttribute('aria-checked')).toBe('true');
           await page.keyboard.press('Tab');
+          if ((await focusedTestId(page)) === 'quiz_previous') await page.keyboard.press('Tab');
           expect(await focusedTestId(page)).toBe('quiz_submit');
         } else {
           // Check boxes: each its own stop, ticked with Space.
@@ -213,7 +218,8 @@ describe('with the keyboard alone', () => {
         await waitFor(async () => (await page.getByTestId(tab).getAttribute('aria-selected')) === 'true', T);
         // The tab keeps the focus, and it alone of the five is selected.
         expect(await focusedTestId(page)).toBe(tab);
-        expect(await page.locator('[role="tab"][aria-selected="true"]').count()).toBe(1);
+        const selected = (await axTabs(page)).filter((t) => t.selected && BOTTOM_TABS.includes(t.name));
+        expect(selected).toHaveLength(1);
       }
     } catch (e) {
       await saveScreenshot(page, 'keyboard-tabs');

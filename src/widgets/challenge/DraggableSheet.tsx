@@ -22,7 +22,16 @@ export interface DraggableSheetProps {
  * A modal bottom sheet that the learner drags by its top between `min` and `max` of the
  * screen height; dragging it well below `min`, or tapping the dimmed backdrop, closes it.
  */
-export function DraggableSheet({ visible, label, onDismiss, initial, min, max, testID, children }: DraggableSheetProps) {
+export function DraggableSheet({
+  visible,
+  label,
+  onDismiss,
+  initial,
+  min,
+  max,
+  testID,
+  children,
+}: DraggableSheetProps) {
   const { height: screen } = useWindowDimensions();
   const { colorScheme } = useAppTheme();
   const [height] = useState(() => new Animated.Value(initial * screen));

@@ -8,7 +8,11 @@ import type { GetAllSubjectsResponse, GetSectionProgressResponse } from '@/pb/lu
 import { useAppTheme } from '@/theme';
 import { StagePathVerticalWidget } from '@/widgets/challenge/StagePath';
 
-export const SUBJECT_SELECTOR_TITLE = { en: 'Select Subject and Chapter', zh: '选择科目和章节', zhHant: '選擇科目和章節' };
+export const SUBJECT_SELECTOR_TITLE = {
+  en: 'Select Subject and Chapter',
+  zh: '选择科目和章节',
+  zhHant: '選擇科目和章節',
+};
 const CHAPTER_WORD = { en: 'Chapter', zh: '章节', zhHant: '章節' };
 const START = { en: 'Start', zh: '开始', zhHant: '開始' };
 export const ALL_STAGES_TITLE = { en: 'View All Stages', zh: '查看全部关卡', zhHant: '查看全部關卡' };

@@ -270,6 +270,7 @@ export async function configureDependencies(
     new AIService(r.get(Tokens.Channel), r.get(Tokens.SPUtil), r.get(Tokens.DBManager), {
       random: platform.random,
       now: platform.now,
+      lifecycle: platform.lifecycle,
     }),
   );
   // 33. Quiz battles; their notifications become events before anyone can look the service up.

@@ -21,6 +21,7 @@ import { useAppTheme } from '@/theme';
 import { ErrorBoundary } from '@/widgets/common/errors/ErrorBoundary';
 import { ScreenErrorView } from '@/widgets/common/errors/ScreenErrorView';
 import type { AnalyticsObserver, NavigationStateLike } from '@/services/analytics/AnalyticsObserver';
+import { installBrowserBack } from './browserBack';
 import { resolveRoute, type RouteParams } from './resolveRoute';
 import { setRoutePreparer } from './routePreparation';
 import { checkRouteArgument } from './routeArguments';
@@ -227,6 +228,10 @@ const linking: LinkingOptions<StackParams> = {
   },
   config: { screens: Object.fromEntries([...ROUTES.map((r) => [r.name, r.name.slice(1)]), [ERROR_ROUTE, 'error']]) },
 };
+
+// The browser's Back also steps back out of screens shown inside a route (the quiz in the
+// practice tab), listening to the history before the navigator does.
+installBrowserBack();
 
 // The browser tab keeps the app's name instead of showing the route name.
 const documentTitle = { formatter: () => 'Lumora' };

@@ -22,9 +22,16 @@ export function SplashFade({ style, children }: { style: StyleProp<ViewStyle>; c
   return <View style={[style, styles.fade, { animationDelay: delay } as ViewStyle]}>{children}</View>;
 }
 
+/**
+ * Where the fade starts: all but transparent. A compositor animation repaints nothing, and the
+ * browser counts a paint at opacity 0 as no paint at all, so from 0 the splash would never be
+ * reported as shown (the page's largest content would seem to come only with the next page).
+ */
+const FROM_OPACITY = 0.01;
+
 const styles = StyleSheet.create({
   fade: {
-    animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
+    animationKeyframes: [{ '0%': { opacity: FROM_OPACITY }, '100%': { opacity: 1 } }],
     animationDuration: `${SPLASH_FADE_MS}ms`,
     animationTimingFunction: 'ease-in-out',
     animationFillMode: 'both',

@@ -250,7 +250,9 @@ describe('handbook list page', () => {
     render(app('/hand_book', undefined, { hand: handBookService({ getEntries }) }));
     fireEvent.press(screen.getByTestId('open'));
     await flush();
-    expect(screen.getByText('No connection')).toBeTruthy();
+    expect(screen.getByTestId('hand_book_error.message').props.children).toBe(
+      'Network unavailable, please try again later',
+    );
     fireEvent.press(screen.getByTestId('hand_book_error.retry'));
     await flush();
     expect(screen.getByTestId('hand_book_empty_state')).toBeTruthy();

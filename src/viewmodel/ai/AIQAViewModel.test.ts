@@ -148,9 +148,9 @@ describe('AIQAViewModel', () => {
   });
 
   it.each([
-    ['a server error mid-stream', new AppError(AppErrorCode.server, { message: 'busy' })],
-    ['the 120 s time-out', new AppError(AppErrorCode.timeout, { message: 'request timed out' })],
-  ])('on %s stops streaming, shows the error and reloads at the end', async (_name, error) => {
+    ['a server error mid-stream', new AppError(AppErrorCode.server, { message: 'busy' }), 'busy'],
+    ['the 120 s time-out', new AppError(AppErrorCode.timeout, { message: 'request timed out' }), 'request_timed_out'],
+  ])('on %s stops streaming, shows the error and reloads at the end', async (_name, error, shown) => {
     const { vm, ai, events, tracked } = setUp();
     await flush();
     await vm.sendPrompt('q');
@@ -160,7 +160,7 @@ describe('AIQAViewModel', () => {
     await flush();
     expect(vm.isStreaming).toBe(false);
     expect(vm.streamingText).toBe('');
-    expect(snackTexts(events)).toEqual([error.toString()]);
+    expect(snackTexts(events)).toEqual([shown]);
     ai.answer.close();
     await flush();
     expect(tracked[tracked.length - 1]).toEqual(['ai_response_reach', { response_length: 0 }]);

@@ -1,3 +1,4 @@
+import { failureMessage } from '@/core/failureMessage';
 import { BaseViewModel } from '@/core/BaseViewModel';
 import { EventBus, EventBusTopics, isText } from '@/core/EventBus';
 import type { Subscription } from '@/core/stream';
@@ -171,7 +172,7 @@ export class AIQAViewModel extends BaseViewModel {
           this._isStreaming = false;
           this._streamingText = '';
           this._cancelThrottle();
-          this.showErrorSnackBar(String(error));
+          this.showErrorSnackBar(failureMessage(error));
           this.notifyListeners();
         },
         onDone: () => {

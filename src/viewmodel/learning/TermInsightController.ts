@@ -1,3 +1,4 @@
+import { failureMessage } from '@/core/failureMessage';
 import { clone } from '@bufbuild/protobuf';
 
 import { ChangeNotifier } from '@/core/ChangeNotifier';
@@ -107,7 +108,7 @@ export class TermInsightController extends ChangeNotifier {
     const result = await this._services.termInsight.getTermInsight(clone(TermInsightContextSchema, this._context));
     if (this._closed || generation !== this._loadGeneration) return;
     if (result.isSuccess) this._insight = result.value;
-    else this._error = result.error.message;
+    else this._error = failureMessage(result.error);
     this._loading = false;
     this.notifyListeners();
   }
@@ -141,7 +142,7 @@ export class TermInsightController extends ChangeNotifier {
     );
     if (result.isFailure) {
       this._endBusy();
-      this._say(result.error.message);
+      this._say(failureMessage(result.error));
       return;
     }
     await this._emitWordBookSavedChange(result.value);
@@ -181,7 +182,7 @@ export class TermInsightController extends ChangeNotifier {
     );
     if (result.isFailure) {
       this._endBusy();
-      this._say(result.error.message);
+      this._say(failureMessage(result.error));
       return;
     }
     const { handBookId, entry } = result.value;
@@ -218,7 +219,7 @@ export class TermInsightController extends ChangeNotifier {
       : await this._services.wordBook.deleteEntry(id);
     if (result.isFailure) {
       this._endBusy();
-      this._say(result.error.message);
+      this._say(failureMessage(result.error));
       return;
     }
     if (!result.value) {

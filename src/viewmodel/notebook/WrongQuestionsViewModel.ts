@@ -158,7 +158,7 @@ export class WrongQuestionsViewModel extends BaseViewModel {
     }
     const result = await this._wrongQuestions.deleteWrongQuestion(id);
     if (!result.isSuccess) {
-      this.showErrorSnackBar(result.error.message);
+      this.showFailureSnackBar(result.error);
       return;
     }
     if (!result.value) {

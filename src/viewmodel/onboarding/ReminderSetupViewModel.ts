@@ -220,7 +220,7 @@ export class ReminderSetupViewModel extends BaseViewModel {
     if (this.disposed) return;
     this.isLoading = false;
     if (result.isFailure) {
-      this.showErrorSnackBar(result.error.message || failText);
+      this.showFailureSnackBar(result.error, failText);
       return;
     }
     if (!result.value.setupCompleted) {

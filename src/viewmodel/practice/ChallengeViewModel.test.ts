@@ -194,7 +194,7 @@ describe('ChallengeViewModel starting', () => {
       else f.attempts.completePractice.mockResolvedValueOnce(serverFailure(''));
       await act(vm);
       await flush();
-      expect(ui.snacks()).toEqual(['网络连接不可用，请稍后重试']);
+      expect(ui.snacks()).toEqual(['network_unavailable']);
     },
   );
 
@@ -268,7 +268,7 @@ describe('ChallengeViewModel answering', () => {
       [calls[0].idempotencyKey, ['A']],
       [calls[0].idempotencyKey, ['A']],
     ]);
-    expect(ui.snacks()).toEqual(['网络连接不可用，请稍后重试']);
+    expect(ui.snacks()).toEqual(['network_unavailable']);
     expect(vm.answerResults.get('q1')).toBe(true);
     expect(f.sounds.play).toHaveBeenCalledWith('correct');
     // Another question gets its own key.
@@ -488,7 +488,7 @@ describe('ChallengeViewModel finishing', () => {
     const calls = f.attempts.completePractice.mock.calls.map((c) => c[0]);
     expect(calls.map((c) => c.endReason)).toEqual([PracticeEndReason.ABANDONED, PracticeEndReason.ABANDONED]);
     expect(calls[0].idempotencyKey).not.toBe(calls[1].idempotencyKey);
-    expect(ui.snacks()).toEqual(['网络连接不可用，请稍后重试']);
+    expect(ui.snacks()).toEqual(['network_unavailable']);
     expect([vm.state, vm.attemptId, vm.questions.length, vm.isFinishing]).toEqual([
       ChallengeState.home,
       undefined,

@@ -36,7 +36,6 @@ import { DateFormatUtil } from '@/util/DateFormatUtil';
 import type { FeedbackViewModel } from '@/viewmodel/profile/FeedbackViewModel';
 
 const TAG = 'ChallengeVM';
-const NETWORK_UNAVAILABLE = '网络连接不可用，请稍后重试';
 
 export enum ChallengeState {
   home = 'home',
@@ -295,7 +294,7 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
   private async _loadAllSubjects(): Promise<void> {
     const result = await this._challengeService.getAllSubjects();
     if (!result.isSuccess) {
-      this.showErrorSnackBar(result.error.message);
+      this.showFailureSnackBar(result.error);
       return;
     }
     const all = result.value;
@@ -348,7 +347,7 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
       this._takeSectionProgress(result.value);
       this.notifyListeners();
     } else {
-      this.showErrorSnackBar(result.error.message);
+      this.showFailureSnackBar(result.error);
     }
   }
 
@@ -358,7 +357,7 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
       this.chapterDescription = result.value;
       this.notifyListeners();
     } else {
-      this.showErrorSnackBar(result.error.message);
+      this.showFailureSnackBar(result.error);
     }
   }
 
@@ -476,7 +475,7 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
     if (!result.isSuccess) {
       this.isStartingPractice = false;
       // Without a connection the channel's failure is silent: the tap still deserves an answer.
-      this.showErrorSnackBar(result.error.message || NETWORK_UNAVAILABLE);
+      this.showFailureSnackBar(result.error, 'network_unavailable');
       this.isLoading = false;
       this.notifyListeners();
       return;
@@ -595,7 +594,7 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
       this.answers.submittedQuestionIds.add(q.id);
       this._play(isCorrect ? SoundEffect.correct : SoundEffect.incorrect);
     } else {
-      this.showErrorSnackBar(result.error.message || NETWORK_UNAVAILABLE);
+      this.showFailureSnackBar(result.error, 'network_unavailable');
     }
     this.isSubmittingAnswer = false;
     this.notifyListeners();
@@ -672,7 +671,7 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
       if (!result.isSuccess) {
         this.isFinishing = false;
         this.notifyListeners();
-        this.showErrorSnackBar(result.error.message || NETWORK_UNAVAILABLE);
+        this.showFailureSnackBar(result.error, 'network_unavailable');
         return;
       }
       if (this.practiceType === PracticeType.WRONG_QUESTIONS) {
@@ -766,7 +765,7 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
     if (!result.isSuccess) {
       this.isFinishing = false;
       this.notifyListeners();
-      this.showErrorSnackBar(result.error.message || NETWORK_UNAVAILABLE);
+      this.showFailureSnackBar(result.error, 'network_unavailable');
       return false;
     }
     return true;
@@ -815,7 +814,7 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
       this._takeSectionProgress(second.value);
       this.notifyListeners();
     } else {
-      this.showErrorSnackBar(second.error.message);
+      this.showFailureSnackBar(second.error);
     }
   }
 

@@ -3,7 +3,7 @@ import { AppError, AppErrorCode } from '@/core/Result';
 import { ShowConfirmDialogEvent, ShowSnackBarEvent, type UIEvent } from '@/core/UIEvent';
 import { AIChatMessage } from '@/models/ai/AIChatMessage';
 import { FakeAIService } from '../../../testing/fakes/ai/FakeAIService';
-import { AIQAViewModel, NO_CONNECTION_TEXT } from './AIQAViewModel';
+import { AIQAViewModel, NO_CONNECTION_MESSAGE_KEY } from './AIQAViewModel';
 import type { AiLearningModeViewModel } from './AiLearningModeViewModel';
 
 const flush = async () => {
@@ -182,7 +182,7 @@ describe('AIQAViewModel', () => {
       expect(vm.inputText).toBe('');
       ai.answer.close();
       await flush();
-      expect(snackTexts(events)).toEqual([NO_CONNECTION_TEXT]);
+      expect(snackTexts(events)).toEqual([NO_CONNECTION_MESSAGE_KEY]);
       expect(vm.isStreaming).toBe(false);
       // The question that could not go out is not shown as asked.
       expect(vm.messages).toEqual([]);

@@ -15,7 +15,7 @@ export const NOTIFY_THROTTLE_MS = 100;
 /** Shown under an answer that broke off (stopped, failed, cut off by a reload) instead of its actions. */
 export const INTERRUPTED_ANSWER_MESSAGE_KEY = 'ai_answer_interrupted';
 /** Shown when a question got no answer because there is no connection. */
-export const NO_CONNECTION_TEXT = '网络连接不可用，请稍后重试';
+export const NO_CONNECTION_MESSAGE_KEY = 'network_unavailable';
 
 export interface AIQAViewModelDeps {
   ai: IAIService;
@@ -189,7 +189,7 @@ export class AIQAViewModel extends BaseViewModel {
               this._inputText = question;
               this._inputRevision++;
             }
-            this.showErrorSnackBar(NO_CONNECTION_TEXT);
+            this.showErrorSnackBar(NO_CONNECTION_MESSAGE_KEY);
             this.notifyListeners();
           }
           void this._loadMessages();

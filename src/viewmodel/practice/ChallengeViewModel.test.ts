@@ -164,7 +164,7 @@ describe('ChallengeViewModel starting', () => {
     expect(vm.isStartingPractice).toBe(false);
     expect(vm.isLoading).toBe(false);
     // A real start took the key away: the next start makes a new one.
-    (vm as unknown as { _resetQuizState(): void })._resetQuizState();
+    await vm.backToHome();
     await vm.startChallenge();
     expect(f.attempts.startPractice.mock.calls[3][0].idempotencyKey).not.toBe(keys[0]);
   });
@@ -240,7 +240,7 @@ describe('ChallengeViewModel starting', () => {
     const { vm } = await quizzing(f);
     const stale = vm.questions.map((q) => q.copyWith({ question: 'old picture' }));
     // The attempt ends and another begins before the first preload is back.
-    (vm as unknown as { _resetQuizState(): void })._resetQuizState();
+    await vm.backToHome();
     f.attempts.startPractice.mockResolvedValueOnce(
       success(
         create(StartPracticeAttemptResponseSchema, {

@@ -29,7 +29,8 @@ export interface AIQAViewModelDeps {
   /** Milliseconds since the epoch. */
   now?: () => number;
   /** Care prompts ("ai_care_prompt_requested") come from here; the app's bus by default. */
-  bus?: EventBus;
+  /** The app's event bus. */
+  bus: EventBus;
 }
 
 /**
@@ -68,9 +69,7 @@ export class AIQAViewModel extends BaseViewModel {
     this.learningMode = deps.learningMode;
     // A care prompt of a reminder is asked on the learner's behalf (dropped while an answer streams).
     this.addSubscription(
-      (deps.bus ?? EventBus.instance)
-        .onData(EventBusTopics.aiCarePromptRequested, isText)
-        .listen((prompt) => void this.sendPrompt(prompt)),
+      deps.bus.onData(EventBusTopics.aiCarePromptRequested, isText).listen((prompt) => void this.sendPrompt(prompt)),
     );
     void this._loadMessages();
   }

@@ -8,7 +8,8 @@ import type { IHandBookService } from '@/services/notebook/IHandBookService';
 export interface HandBookCollectControllerDeps {
   readonly service: IHandBookService;
   readonly payload: HandBookCollectPayload;
-  readonly bus?: EventBus;
+  /** The app's event bus. */
+  readonly bus: EventBus;
 }
 
 /**
@@ -31,7 +32,7 @@ export class HandBookCollectController extends ChangeNotifier {
     super();
     this._service = deps.service;
     this.payload = deps.payload;
-    this._bus = deps.bus ?? EventBus.instance;
+    this._bus = deps.bus;
   }
 
   get collected(): boolean {

@@ -36,7 +36,8 @@ export interface TermInsightControllerDeps {
   readonly services: TermInsightServices;
   readonly context: TermInsightContext;
   readonly onMessage: (message: string) => void;
-  readonly bus?: EventBus;
+  /** The app's event bus. */
+  readonly bus: EventBus;
 }
 
 /**
@@ -69,7 +70,7 @@ export class TermInsightController extends ChangeNotifier {
     const context = deps.context;
     this._services = deps.services;
     this._onMessage = deps.onMessage;
-    this._bus = deps.bus ?? EventBus.instance;
+    this._bus = deps.bus;
     // The caller's message stays as it is.
     this._context = clone(TermInsightContextSchema, context);
     if (this._context.mode === TermInsightMode.UNSPECIFIED) this._context.mode = TermInsightMode.TRANSLATION;

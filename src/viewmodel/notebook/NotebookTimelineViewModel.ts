@@ -43,7 +43,8 @@ export interface NotebookTimelineViewModelDeps {
   readonly wrongQuestions: IWrongQuestionService;
   readonly challenge: IChallengeService;
   readonly userConfig: IUserConfigService;
-  readonly bus?: EventBus;
+  /** The app's event bus. */
+  readonly bus: EventBus;
 }
 
 /**
@@ -73,7 +74,7 @@ export class NotebookTimelineViewModel extends BaseViewModel {
 
   constructor(deps: NotebookTimelineViewModelDeps) {
     super();
-    const bus = deps.bus ?? EventBus.instance;
+    const bus = deps.bus;
     this._handBook = deps.handBook;
     this._wordBook = deps.wordBook;
     this._wrongQuestions = deps.wrongQuestions;

@@ -40,7 +40,7 @@ export abstract class SavedBookViewModel<E extends { id: string }, D> extends Ba
   protected constructor(
     private readonly _source: SavedBookSource<D>,
     private readonly _kind: SavedBookKind<E>,
-    protected readonly _bus: EventBus = EventBus.instance,
+    protected readonly _bus: EventBus,
   ) {
     super();
     this.pager = new ViewModelPagedState((cursor, limit) => this.fetchEntries(cursor, limit), this.notifyListeners, 20);

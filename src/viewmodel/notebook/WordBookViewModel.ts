@@ -27,7 +27,8 @@ export interface WordBookViewModelDeps {
   readonly service: IWordBookService;
   /** Reopens where an occurrence came from; only the detail page needs it. */
   readonly launcher?: LearningSourceLauncher;
-  readonly bus?: EventBus;
+  /** The app's event bus. */
+  readonly bus: EventBus;
 }
 
 /**

@@ -66,7 +66,8 @@ export interface ChallengeViewModelDeps {
   createFeedbackViewModel?: () => FeedbackViewModel;
   /** Folders whose local pictures question texts may show. */
   mediaRoots?: readonly string[];
-  eventBus?: EventBus;
+  /** The app's event bus. */
+  bus: EventBus;
   now?: () => Date;
 }
 
@@ -134,7 +135,7 @@ export class ChallengeViewModel extends QuizHostViewModel<QuestionModel> {
     this._favoriteService = deps.favoriteService;
     this._reminderService = deps.reminderService;
     this._sessionService = deps.sessionService;
-    this._bus = deps.eventBus ?? EventBus.instance;
+    this._bus = deps.bus;
     this._home = new ChallengeHomeData({
       challengeService: deps.challengeService,
       userConfigService: deps.userConfigService,

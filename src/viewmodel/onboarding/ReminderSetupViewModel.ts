@@ -1,3 +1,4 @@
+import { failureMessage } from '@/core/failureMessage';
 import { BaseViewModel } from '@/core/BaseViewModel';
 import { Log } from '@/core/Log';
 import { reminderSetupRequestOf, type ReminderSetupDraft } from '@/models/reminder/ReminderSetupDraft';
@@ -149,7 +150,7 @@ export class ReminderSetupViewModel extends BaseViewModel {
         if (stored) this._examDate = stored;
       }
     } else {
-      this._errorMessage = result.error.message || LOAD_FAILED_MESSAGE;
+      this._errorMessage = failureMessage(result.error, LOAD_FAILED_MESSAGE);
     }
     this.isLoading = false;
   }

@@ -162,7 +162,7 @@ export class RegisterViewModel extends BaseViewModel {
     this.isLoading = true;
     this._errorKey = null;
     try {
-      const keyPair = this._auth.createKeyPair();
+      const keyPair = await this._auth.createKeyPair();
       if (keyPair.isFailure) {
         this._showError(failureMessage(keyPair.error, 'register_failed'));
         return;

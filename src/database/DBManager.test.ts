@@ -239,8 +239,11 @@ describe('DBManager', () => {
     await expect(m.init('alice', 'wrong-key')).rejects.toThrow(/not a database/);
     expect(m.isOpen).toBe(false);
     expect(() => m.questionTable).toThrow('QuestionTable 未初始化');
-    expect((m as unknown as { _key: unknown })._key).toBeNull();
     expect(lines().some((l) => l.includes('wrong-key'))).toBe(false);
+    // Nothing of the failed open stays behind: the right key opens the database again.
+    await m.init('alice', KEY);
+    expect(m.isOpen).toBe(true);
+    await m.close();
   });
 
   it.each(['', '.', '..', 'a/b', '../evil', 'a\\b', 'nul\u0000x', 'tab\tx', 'del\u007f'])(

@@ -71,7 +71,6 @@ export class DBManager {
   private _tables: Tables | null = null;
   private _userName: string | null = null;
   private _env: EnvName | null = null;
-  private _key: string | null = null;
   /** Opening and closing run one after another. */
   private readonly _queue = new SerialQueue();
   private readonly _now: () => number;
@@ -123,7 +122,6 @@ export class DBManager {
 
     this._userName = userName;
     this._env = env;
-    this._key = databaseKey;
     let db: ISqlDatabase | null = null;
     try {
       const root = (await this._platform.fileSystem.directories()).databases;
@@ -142,7 +140,6 @@ export class DBManager {
       this._db = db;
       Log.i(TAG, `数据库已初始化: ${userName} (${path})`);
     } catch (e) {
-      this._key = null;
       this._tables = null;
       if (db) await db.close().catch(() => undefined);
       throw e;
@@ -157,7 +154,6 @@ export class DBManager {
     this._tables = null;
     this._userName = null;
     this._env = null;
-    this._key = null;
     try {
       await db.close();
     } finally {

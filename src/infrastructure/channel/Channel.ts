@@ -38,8 +38,6 @@ import type { ReconnectPolicy } from './ReconnectPolicy';
 import { SealedFrameMemory } from './SealedFrameMemory';
 import { SessionKeySlot } from './SessionKeySlot';
 
-export { commandName } from './commandTable';
-
 const TAG = 'Channel';
 const OPEN_TIMEOUT_MS = 10_000;
 /**

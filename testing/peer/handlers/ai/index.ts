@@ -1,11 +1,10 @@
-export { aiChatHandlers, hostileAnswerChunks } from './aiChatHandlers';
+export { aiChatHandlers } from './aiChatHandlers';
 export { aiCourseHandlers } from './aiCourseHandlers';
 export { installAiCourseRoutes } from './coursePackageRoutes';
-export { aiPeerState, COURSE_PACKAGE_MODES, COURSE_PACKAGE_PATH } from './AiPeerState';
+export { aiPeerState, COURSE_PACKAGE_PATH } from './AiPeerState';
 export type { AiPeerState, CoursePackageMode, HostileAnswerKind, PeerCourseJob } from './AiPeerState';
 export {
   buildBadCoursePackage,
-  buildHostilePagePackage,
   buildManyFilesCoursePackage,
   buildSampleCoursePackage,
   SAMPLE_COURSE_FOLDER,

@@ -38,6 +38,7 @@ describe('boundMarkdown', () => {
     ['quotes and lists in turn', `${'> - '.repeat(1000)}x`],
     ['lists nested by indentation', Array.from({ length: 200 }, (_, i) => `${' '.repeat(i * 2)}- x`).join('\n')],
     ['one long run of stars', `${'*'.repeat(20000)}x${'*'.repeat(20000)}`],
+    ['nested single emphasis', `${'*a '.repeat(1000)}x${' a*'.repeat(1000)}`],
     ['nested strong emphasis', `${'**a '.repeat(10000)}x${' a**'.repeat(10000)}`],
     ['nested underscores', `${'__a '.repeat(10000)}x${' a__'.repeat(10000)}`],
     ['nested strike-through', `${'~~a '.repeat(10000)}x${' a~~'.repeat(10000)}`],

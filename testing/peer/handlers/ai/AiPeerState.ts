@@ -48,6 +48,7 @@ export const COURSE_PACKAGE_MODES: readonly CoursePackageMode[] = [
   'lyingSize',
   'lyingSizeStreamed',
   'lyingSizeLate',
+  'lyingStored',
 ];
 
 export const COURSE_PACKAGE_PATH = '/ai_course_packages/';
@@ -161,6 +162,7 @@ export class AiPeerState {
       case 'lyingSize':
       case 'lyingSizeStreamed':
       case 'lyingSizeLate':
+      case 'lyingStored':
         return this.bad(mode);
       case 'manyFiles':
         return (this._manyFiles ??= buildManyFilesCoursePackage());

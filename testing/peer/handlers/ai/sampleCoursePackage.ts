@@ -64,7 +64,9 @@ export type BadArchiveKind =
   /** The same with 2 MiB of compressed data, so it is inflated piece by piece. */
   | 'lyingSizeStreamed'
   /** The lying entry of "lyingSize" behind 600 honest small files, so it is met while they are written. */
-  | 'lyingSizeLate';
+  | 'lyingSizeLate'
+  /** A stored (not deflated) entry declared as 1 byte whose data is 1,000 bytes. */
+  | 'lyingStored';
 
 /** A ZIP archive and its checksum as the server writes it ("sha256:" and 64 lower-case digits). */
 export interface CoursePackageBytes {
@@ -210,7 +212,9 @@ function lessonWith(extra: readonly RawEntry[]): Uint8Array {
   return rawZip([deflated(`${SAMPLE_COURSE_FOLDER}/index.html`, strToU8(LESSON_HTML)), ...extra]);
 }
 
-function hostilePackage(kind: 'zipBomb' | 'lyingSize' | 'lyingSizeStreamed' | 'lyingSizeLate'): Uint8Array {
+function hostilePackage(
+  kind: 'zipBomb' | 'lyingSize' | 'lyingSizeStreamed' | 'lyingSizeLate' | 'lyingStored',
+): Uint8Array {
   switch (kind) {
     case 'zipBomb': {
       const zeros = deflated('', new Uint8Array(16 * MIB));
@@ -231,6 +235,12 @@ function hostilePackage(kind: 'zipBomb' | 'lyingSize' | 'lyingSizeStreamed' | 'l
         ),
         { ...deflated(`${SAMPLE_COURSE_FOLDER}/media/lie.bin`, new Uint8Array(16 * MIB)), size: 1024 },
       ]);
+    case 'lyingStored': {
+      const data = noise(1000, 5);
+      return lessonWith([
+        { name: `${SAMPLE_COURSE_FOLDER}/media/lie.bin`, method: 0, data, size: 1, crc: crc32(data) },
+      ]);
+    }
   }
 }
 
@@ -309,6 +319,7 @@ export function buildBadCoursePackage(kind: BadArchiveKind): CoursePackageBytes 
     case 'lyingSize':
     case 'lyingSizeStreamed':
     case 'lyingSizeLate':
+    case 'lyingStored':
       return packaged(hostilePackage(kind));
   }
 }

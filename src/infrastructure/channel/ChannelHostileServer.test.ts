@@ -4,10 +4,19 @@
  * login reply, and a connection that goes silent or carries only junk.
  */
 import { create, toBinary } from '@bufbuild/protobuf';
+import { randomBytes as nodeRandomBytes } from 'node:crypto';
 import * as realTimers from 'node:timers';
 
 import { AppErrorCode } from '@/core/Result';
-import { CommandType, ErrorCode, LumoraNotificationType, ResponseSchema } from '@/pb/lumora_pb';
+import {
+  CommandType,
+  ErrorCode,
+  GetPhoneVerificationCodeRequestSchema,
+  LoginRequestSchema,
+  LumoraNotificationType,
+  RegisterAccountRequestSchema,
+  ResponseSchema,
+} from '@/pb/lumora_pb';
 import type { Response } from '@/pb/lumora_pb';
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import { collect, createHarness, FRAME_CIPHER_KINDS, until } from '../../../testing/channel/channelHarness';
@@ -132,6 +141,49 @@ describe.each(FRAME_CIPHER_KINDS)('Channel against a hostile server, with %s', (
       const key = h.peer.connections[0].sessionKey!;
       h.peer.sendRaw(sealed(T.COMMAND_GET_CONFIG, key, { type: T.COMMAND_GET_CONFIG, requestId: request.requestId }));
       expect((await result).isSuccess).toBe(true);
+    });
+  });
+
+  describe('clear frames sent back', () => {
+    const bytes = (n: number) => new Uint8Array(nodeRandomBytes(n));
+    it.each<[string, () => ReturnType<typeof newRequest>]>([
+      [
+        'an SMS code request',
+        () =>
+          newRequest(
+            T.COMMAND_GET_PHONE_VERIFICATION_CODE,
+            create(GetPhoneVerificationCodeRequestSchema, { phone: '+8613900139000', deviceId: 'device-1' }),
+          ),
+      ],
+      [
+        'a login',
+        () =>
+          newRequest(
+            T.COMMAND_LOGIN,
+            create(LoginRequestSchema, { aesKey: bytes(80), pubkey: bytes(32), loginParam: bytes(240) }),
+          ),
+      ],
+      [
+        'a registration',
+        () =>
+          newRequest(
+            T.COMMAND_REGISTER_ACCOUNT,
+            create(RegisterAccountRequestSchema, {
+              aesKey: bytes(80),
+              pubkey: bytes(32),
+              registerAccountParam: bytes(300),
+            }),
+          ),
+      ],
+    ])('take no reflection of %s as its reply; the refusal that follows is taken', async (_what, request) => {
+      await h.channel.connect();
+      const pushes = collect(h.channel.pushMessages);
+      const first = request();
+      h.peer.reflectRequests(first.type);
+      h.peer.failAnswer(first.type, ErrorCode.RATE_LIMITED, 'too many');
+      const outcome = await h.channel.sendCommand(first);
+      expect(outcome.isFailure && outcome.error).toMatchObject({ code: AppErrorCode.server, serverCode: 6 });
+      expect(pushes.values).toEqual([]);
     });
   });
 

@@ -6,6 +6,7 @@
 import { Log } from '@/core/Log';
 import type { CommandType, Request, Response } from '@/pb/lumora_pb';
 import { RequestTimeoutError } from './ChannelErrors';
+import { isReplyOf } from './clearReplies';
 import { commandName } from './commandTable';
 
 const TAG = 'PendingRequests';
@@ -167,13 +168,16 @@ export class PendingRequests {
 
   /**
    * Hands `response` (read from an encrypted frame when `encrypted`) to the request waiting
-   * under its id. A reply of another command, or a clear one to a request sent encrypted, is
-   * refused: ids are easy to guess, and only the tag of an encrypted frame says who wrote it.
+   * under its id. A reply of another command, a clear one to a request sent encrypted, or a
+   * clear one that is not in the shape of a reply to the command (the app's own clear request
+   * sent back reads as a reply without an error) is refused: ids are easy to guess, and only
+   * the tag of an encrypted frame says who wrote it.
    */
   deliver(response: Response, encrypted: boolean): Delivery {
     const entry = this._entries.get(response.requestId);
     if (!entry || entry.settled) return 'unclaimed';
     if (response.type !== entry.type || (entry.sentEncrypted && !encrypted)) return 'refused';
+    if (!encrypted && !isReplyOf(response, entry.type)) return 'refused';
     entry.sink.add(response);
     if (!response.isContinue || entry.firstOnly) this.settle(entry);
     return 'delivered';

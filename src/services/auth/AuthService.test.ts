@@ -586,6 +586,18 @@ describe('AuthService', () => {
       expect(refused.isFailure && refused.error.serverCode).toBe(ErrorCode.AUTH_INVALID_PHONE);
     });
 
+    it('takes its own request sent back for no answer, and gives the refusal of too many codes that follows', async () => {
+      await h.app.channel.connect();
+      h.peer.reflectRequests(CommandType.COMMAND_GET_PHONE_VERIFICATION_CODE);
+      h.peer.failAnswer(CommandType.COMMAND_GET_PHONE_VERIFICATION_CODE, ErrorCode.RATE_LIMITED, '验证码发送过于频繁');
+      const result = await h.app.auth.requestVerificationCode('+8613800138000');
+      expect(result.isFailure && result.error).toMatchObject({
+        code: AppErrorCode.server,
+        serverCode: ErrorCode.RATE_LIMITED,
+        message: '验证码发送过于频繁',
+      });
+    });
+
     it('gives the silent network failure while disconnected', async () => {
       const result = await h.app.auth.requestVerificationCode('+8613800138000');
       expect(result.isFailure && result.error).toMatchObject({ code: AppErrorCode.network, silent: true });

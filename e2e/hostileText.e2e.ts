@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { aiPeerState } from '../testing/peer/handlers/ai';
+import { aiPeerState, FLOOD_END } from '../testing/peer/handlers/ai';
 import type { HostileAnswerKind } from '../testing/peer/handlers/ai';
 import { saveScreenshot } from './support/browser';
 import { useJourney } from './support/journey';
@@ -22,6 +22,42 @@ async function tabsAnswer(page: Page): Promise<void> {
   await page.getByTestId('challenge_page').waitFor({ timeout: T });
   await page.getByTestId('nav_ai').click();
   await page.getByTestId('ai_qa_page').waitFor({ timeout: T });
+}
+
+/**
+ * The longest main-thread task the page has run since the last call, in milliseconds: long
+ * tasks as the browser reports them, read once the frame after the work has been drawn.
+ */
+async function longestTaskSince(page: Page): Promise<number> {
+  return page.evaluate(`(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    const w = window;
+    w.__longTasks.takeRecords().forEach((e) => { w.__longest = Math.max(w.__longest, e.duration); });
+    const longest = w.__longest;
+    w.__longest = 0;
+    return longest;
+  })()`);
+}
+
+/** Starts recording long tasks in every document of the page. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(`(() => {
+    window.__longest = 0;
+    window.__longTasks = new PerformanceObserver((list) => {
+      list.getEntries().forEach((e) => { window.__longest = Math.max(window.__longest, e.duration); });
+    });
+    window.__longTasks.observe({ type: 'longtask', buffered: true });
+  })()`);
+}
+
+/** Asks the coach and waits until the answer numbered `message` is shown whole and the input is back. */
+async function ask(page: Page, question: string, message: number, shown: string): Promise<string> {
+  await page.getByTestId('ai.input').fill(question);
+  await page.getByTestId('ai.send').click();
+  const answer = page.getByTestId(`ai.message.${message}.content`);
+  await answer.getByText(shown, { exact: false }).first().waitFor({ timeout: T });
+  await page.getByTestId('ai.send').waitFor({ timeout: T });
+  return answer.innerText();
 }
 
 describe('a hostile AI answer', () => {
@@ -69,6 +105,39 @@ describe('a hostile AI answer', () => {
         await page.getByTestId('main.root').waitFor({ timeout: T });
       } catch (e) {
         await saveScreenshot(page, 'hostile-answer');
+        throw e;
+      }
+    },
+    JOURNEY_MS,
+  );
+
+  it(
+    'of bare links, e-mail addresses or list items blocks the main thread no longer than a normal answer allows',
+    async () => {
+      const page = await j.openPage();
+      await watchLongTasks(page);
+      try {
+        await signUpToMain(page, j.url, '13900139035');
+        await page.getByTestId('nav_ai').click();
+        await page.getByTestId('ai_qa_page').waitFor({ timeout: T });
+        await ask(page, 'What is duration?', 1, 'duration');
+        const normal = await longestTaskSince(page);
+        // 200 ms on an idle machine; on a busy one the normal answer's own longest task, four times.
+        const allowed = Math.max(200, 4 * normal);
+        const longest: Record<string, number> = {};
+        let message = 3;
+        for (const kind of ['bareLinks', 'webLinks', 'mailLinks', 'listItems'] as HostileAnswerKind[]) {
+          aiPeerState(j.peer).coach.hostileAnswer = kind;
+          await longestTaskSince(page);
+          const text = await ask(page, `Tell me about ${kind}`, message, FLOOD_END);
+          expect(text).toContain(FLOOD_END);
+          longest[kind] = Math.round(await longestTaskSince(page));
+          message += 2;
+        }
+        console.log(`longest main-thread task: normal answer ${Math.round(normal)} ms, floods`, longest);
+        expect(Object.entries(longest).filter(([, ms]) => ms > allowed)).toEqual([]);
+      } catch (e) {
+        await saveScreenshot(page, 'hostile-answer-floods');
         throw e;
       }
     },

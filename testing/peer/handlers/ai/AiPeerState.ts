@@ -53,8 +53,13 @@ export const COURSE_PACKAGE_MODES: readonly CoursePackageMode[] = [
 
 export const COURSE_PACKAGE_PATH = '/ai_course_packages/';
 
-/** Answers built to hurt a markdown view: deep nesting, or sheer size. */
-export type HostileAnswerKind = 'deepQuotes' | 'deepEmphasis' | 'huge';
+/**
+ * Answers built to hurt a markdown view: deep nesting, sheer size, or floods of what the
+ * view turns into elements without any markup character (bare links, e-mail addresses, list
+ * items).
+ */
+export type HostileAnswerKind =
+  'deepQuotes' | 'deepEmphasis' | 'huge' | 'bareLinks' | 'webLinks' | 'mailLinks' | 'listItems';
 
 export interface CoachSwitches {
   /** Characters per streamed chunk. */

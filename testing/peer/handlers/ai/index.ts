@@ -1,4 +1,4 @@
-export { aiChatHandlers, hostileAnswerChunks } from './aiChatHandlers';
+export { aiChatHandlers, FLOOD_END, hostileAnswerChunks } from './aiChatHandlers';
 export { aiCourseHandlers } from './aiCourseHandlers';
 export { installAiCourseRoutes } from './coursePackageRoutes';
 export { aiPeerState, COURSE_PACKAGE_MODES, COURSE_PACKAGE_PATH } from './AiPeerState';

@@ -176,6 +176,9 @@ class KeyMemory {
 
 export class SealedFrameMemory {
   private readonly _byKey = new WeakMap<SymmetricKey, KeyMemory>();
+  /** The nonce last judged and its key for the sets: remembering it follows at once. */
+  private _judged: Uint8Array | undefined;
+  private _judgedKey = '';
 
   /** `limit`: the frames a key may take that are kept for its life (`SESSION_FRAME_LIMIT`). */
   constructor(private readonly _limit = SESSION_FRAME_LIMIT) {}
@@ -210,6 +213,8 @@ export class SealedFrameMemory {
     const memory = this._of(key);
     if (memory.worn) return 'worn';
     const k = nonceKey(nonce);
+    this._judged = nonce;
+    this._judgedKey = k;
     if (memory.sent.has(k)) return 'own';
     if (memory.ended.has(k) || memory.lasting.has(nonce)) return 'replayed';
     return 'fresh';
@@ -223,7 +228,7 @@ export class SealedFrameMemory {
   noteTaken(key: SymmetricKey, nonce: Uint8Array, ended: boolean): boolean {
     const memory = this._of(key);
     if (ended) {
-      memory.ended.add(nonceKey(nonce));
+      memory.ended.add(nonce === this._judged ? this._judgedKey : nonceKey(nonce));
       return false;
     }
     memory.lasting.add(nonce);

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { Page } from 'playwright-core';
-import { aiPeerState } from '../testing/peer/handlers/ai';
+import { aiPeerState, REMOTE_PARTS } from '../testing/peer/handlers/ai';
 import type { HostilePageKind } from '../testing/peer/handlers/ai';
 import { saveScreenshot } from './support/browser';
 import { useJourney } from './support/journey';
@@ -10,6 +10,25 @@ const T = 30_000;
 const FRAME = '[data-testid="ai_course_player.frame"]';
 /** A listener outside the app on loopback: any request or upgrade reaching it is a leak. */
 const LISTENER_PORT = Number(process.env.E2E_PEER_PORT ?? 18787) + 1;
+/** A picture of one pixel. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A tap of the learner's finger on the middle of the element `selector` of the course's page. */
+async function tapInCourse(page: Page, selector: string): Promise<void> {
+  await page.frameLocator(FRAME).locator(selector).waitFor({ timeout: T });
+  const frameBox = await page.locator(FRAME).boundingBox();
+  const inner = page.frames().find((f) => f.parentFrame() === page.mainFrame());
+  if (!frameBox || !inner) throw new Error('no course frame');
+  // As a text: the runner's transform would add helpers to a function that the frame does not have.
+  const at = await inner.evaluate<{ x: number; y: number }>(`(() => {
+    const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  })()`);
+  await page.touchscreen.tap(frameBox.x + at.x, frameBox.y + at.y);
+}
 
 describe('a hostile course page', () => {
   const j = useJourney();
@@ -39,6 +58,52 @@ describe('a hostile course page', () => {
     await page.getByTestId('ai.learning_entry.primary').click({ timeout: T });
     await page.getByTestId('ai_course_player_page').waitFor({ timeout: 60_000 });
   }
+
+  it('plays parts from the web and its own pages, in the player, runs no script from elsewhere and opens no window', async () => {
+    const course = aiPeerState(j.peer).course;
+    course.packageMode = 'remoteParts';
+    course.stepDelayMs = 50;
+    const page = await j.openPage();
+    // The web, as the browser reaches it: answered here, every request noted.
+    const requested: string[] = [];
+    await page.context().route('https://*.lumora.test/**', (route) => {
+      const url = route.request().url();
+      requested.push(url);
+      if (url === REMOTE_PARTS.picture) return route.fulfill({ contentType: 'image/png', body: PNG });
+      if (url === REMOTE_PARTS.styles) {
+        return route.fulfill({ contentType: 'text/css', body: '#outcome { letter-spacing: 3px; }' });
+      }
+      if (url === REMOTE_PARTS.script) {
+        return route.fulfill({ contentType: 'text/javascript', body: 'window.__remoteScript = true;' });
+      }
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><meta charset="utf-8"><h1>网上的一页</h1>',
+      });
+    });
+    const opened: string[] = [];
+    page.context().on('page', (p) => opened.push(p.url()));
+    try {
+      await playCourse(page, '13900139043');
+      const frame = page.frameLocator(FRAME);
+      await frame.locator('#outcome', { hasNotText: '?' }).waitFor({ timeout: T });
+      expect(await frame.locator('#outcome').innerText()).toBe('img:loaded css:loaded script:blocked');
+      expect(requested).not.toContain(REMOTE_PARTS.script);
+      // Its second page, by a tap, and from there a page on the web: both inside the player.
+      await tapInCourse(page, '#next');
+      await frame.getByText('第二页：单利与复利').waitFor({ timeout: T });
+      await tapInCourse(page, '#web');
+      await frame.getByText('网上的一页').waitFor({ timeout: T });
+      // The page on the web is out of the player's reach, so its controls stay.
+      await page.getByTestId('ai_course_player.controls').waitFor({ timeout: T });
+      await page.getByTestId('ai_course_player.back').click({ timeout: T });
+      await page.getByTestId('main.root').waitFor({ timeout: T });
+      expect(opened).toEqual([]);
+    } catch (e) {
+      await saveScreenshot(page, 'course-remote-parts');
+      throw e;
+    }
+  });
 
   it.each([
     ['scriptBeforeHead', 'with a script before <head>', '13900139041'],

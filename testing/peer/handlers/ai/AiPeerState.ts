@@ -9,6 +9,7 @@ import {
   buildBadCoursePackage,
   buildHostilePagePackage,
   buildManyFilesCoursePackage,
+  buildRemotePartsPackage,
   buildSampleCoursePackage,
 } from './sampleCoursePackage';
 import type { BadArchiveKind, CoursePackageBytes, HostilePageKind } from './sampleCoursePackage';
@@ -25,6 +26,8 @@ export type CoursePackageMode =
   | 'serverError'
   /** The lesson with 20,000 small files beside it (valid). */
   | 'manyFiles'
+  /** A lesson with parts on the web and a second page (see `buildRemotePartsPackage`). */
+  | 'remoteParts'
   /** Pages that try the network (see `buildHostilePagePackage`; they aim at `hostileListener`). */
   | HostilePageKind
   | BadArchiveKind;
@@ -42,6 +45,7 @@ export const COURSE_PACKAGE_MODES: readonly CoursePackageMode[] = [
   'twoFolders',
   'entryAtTop',
   'manyFiles',
+  'remoteParts',
   'scriptBeforeHead',
   'headerOnly',
   'zipBomb',
@@ -171,6 +175,8 @@ export class AiPeerState {
         return this.bad(mode);
       case 'manyFiles':
         return (this._manyFiles ??= buildManyFilesCoursePackage());
+      case 'remoteParts':
+        return buildRemotePartsPackage();
       case 'scriptBeforeHead':
       case 'headerOnly':
         return buildHostilePagePackage(mode, this.course.hostileListener);

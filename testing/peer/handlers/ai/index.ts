@@ -7,7 +7,9 @@ export {
   buildBadCoursePackage,
   buildHostilePagePackage,
   buildManyFilesCoursePackage,
+  buildRemotePartsPackage,
   buildSampleCoursePackage,
+  REMOTE_PARTS,
   SAMPLE_COURSE_FOLDER,
 } from './sampleCoursePackage';
 export type { BadArchiveKind, CoursePackageBytes, HostilePageKind } from './sampleCoursePackage';

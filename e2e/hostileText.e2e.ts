@@ -50,14 +50,28 @@ async function watchLongTasks(page: Page): Promise<void> {
   })()`);
 }
 
-/** Asks the coach and waits until the answer numbered `message` is shown whole and the input is back. */
-async function ask(page: Page, question: string, message: number, shown: string): Promise<string> {
+/** Clears the conversation, so the next answer is the only one on the page. */
+async function clearConversation(page: Page): Promise<void> {
+  if ((await page.getByTestId('ai.clear').count()) === 0) return;
+  await page.getByTestId('ai.clear').click();
+  await page.getByTestId('app.confirmDialog.confirm').click();
+  await page.getByTestId('ai.empty').waitFor({ timeout: T });
+}
+
+/**
+ * Asks the coach in a conversation of its own and gives the answer's text (once it shows
+ * `shown` and the input is back) and the longest main-thread task meanwhile.
+ */
+async function askAlone(page: Page, question: string, shown: string): Promise<{ text: string; longest: number }> {
+  await clearConversation(page);
+  await longestTaskSince(page);
   await page.getByTestId('ai.input').fill(question);
   await page.getByTestId('ai.send').click();
-  const answer = page.getByTestId(`ai.message.${message}.content`);
+  const answer = page.getByTestId('ai.message.1.content');
   await answer.getByText(shown, { exact: false }).first().waitFor({ timeout: T });
   await page.getByTestId('ai.send').waitFor({ timeout: T });
-  return answer.innerText();
+  const text = await answer.innerText();
+  return { text, longest: await longestTaskSince(page) };
 }
 
 describe('a hostile AI answer', () => {
@@ -68,9 +82,10 @@ describe('a hostile AI answer', () => {
   });
 
   it(
-    'is shown flattened or cut, and every tab keeps answering',
+    'is shown flattened or cut, every tab keeps answering, and no flood of links or list items holds the main thread long',
     async () => {
       const page = await j.openPage();
+      await watchLongTasks(page);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       try {
@@ -103,41 +118,23 @@ describe('a hostile AI answer', () => {
         }
         expect(errors.filter((e) => /Maximum call stack/.test(e))).toEqual([]);
         await page.getByTestId('main.root').waitFor({ timeout: T });
-      } catch (e) {
-        await saveScreenshot(page, 'hostile-answer');
-        throw e;
-      }
-    },
-    JOURNEY_MS,
-  );
 
-  it(
-    'of bare links, e-mail addresses or list items blocks the main thread no longer than a normal answer allows',
-    async () => {
-      const page = await j.openPage();
-      await watchLongTasks(page);
-      try {
-        await signUpToMain(page, j.url, '13900139035');
-        await page.getByTestId('nav_ai').click();
-        await page.getByTestId('ai_qa_page').waitFor({ timeout: T });
-        await ask(page, 'What is duration?', 1, 'duration');
-        const normal = await longestTaskSince(page);
-        // 200 ms on an idle machine; on a busy one the normal answer's own longest task, four times.
+        // Each flood against a normal answer, each in a conversation of its own.
+        aiPeerState(j.peer).coach.hostileAnswer = undefined;
+        const normal = (await askAlone(page, 'What is duration?', 'duration')).longest;
+        // 200 ms on an idle machine; on a busy one, four times the normal answer's own longest task.
         const allowed = Math.max(200, 4 * normal);
         const longest: Record<string, number> = {};
-        let message = 3;
         for (const kind of ['bareLinks', 'webLinks', 'mailLinks', 'listItems'] as HostileAnswerKind[]) {
           aiPeerState(j.peer).coach.hostileAnswer = kind;
-          await longestTaskSince(page);
-          const text = await ask(page, `Tell me about ${kind}`, message, FLOOD_END);
-          expect(text).toContain(FLOOD_END);
-          longest[kind] = Math.round(await longestTaskSince(page));
-          message += 2;
+          const flood = await askAlone(page, `Tell me about ${kind}`, FLOOD_END);
+          expect(flood.text).toContain(FLOOD_END);
+          longest[kind] = Math.round(flood.longest);
         }
         console.log(`longest main-thread task: normal answer ${Math.round(normal)} ms, floods`, longest);
         expect(Object.entries(longest).filter(([, ms]) => ms > allowed)).toEqual([]);
       } catch (e) {
-        await saveScreenshot(page, 'hostile-answer-floods');
+        await saveScreenshot(page, 'hostile-answer');
         throw e;
       }
     },

@@ -300,6 +300,7 @@ export async function configureDependencies(
       fileSystem: platform.fileSystem,
       installer: platform.packageInstaller ?? new UnsupportedPackageInstaller(),
       release: platform.buildSettings.release === true,
+      updatesFromStore: platform.buildSettings.distribution === 'play',
     }),
   );
   // 39 and 40. Experience, and the daily quests with their rewards.

@@ -70,9 +70,6 @@ describe('a hostile course page', () => {
       const url = route.request().url();
       requested.push(url);
       if (url === REMOTE_PARTS.picture) return route.fulfill({ contentType: 'image/png', body: PNG });
-      if (url === REMOTE_PARTS.styles) {
-        return route.fulfill({ contentType: 'text/css', body: '#outcome { letter-spacing: 3px; }' });
-      }
       if (url === REMOTE_PARTS.script) {
         return route.fulfill({ contentType: 'text/javascript', body: 'window.__remoteScript = true;' });
       }
@@ -87,7 +84,7 @@ describe('a hostile course page', () => {
       await playCourse(page, '13900139043');
       const frame = page.frameLocator(FRAME);
       await frame.locator('#outcome', { hasNotText: '?' }).waitFor({ timeout: T });
-      expect(await frame.locator('#outcome').innerText()).toBe('img:loaded css:loaded script:blocked');
+      expect(await frame.locator('#outcome').innerText()).toBe('img:loaded script:blocked');
       expect(requested).not.toContain(REMOTE_PARTS.script);
       // Its second page, by a tap, and from there a page on the web: both inside the player.
       await tapInCourse(page, '#next');

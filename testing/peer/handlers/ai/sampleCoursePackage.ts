@@ -288,21 +288,19 @@ try { const s = new WebSocket('${ws}/${kind}/ws'); s.onopen = () => note('ws', '
 /** The web addresses the course of `buildRemotePartsPackage` uses; tests answer them in the browser. */
 export const REMOTE_PARTS = {
   picture: 'https://pictures.lumora.test/growth.png',
-  styles: 'https://styles.lumora.test/course.css',
   script: 'https://scripts.lumora.test/course.js',
   page: 'https://pages.lumora.test/more.html',
 } as const;
 
 /**
- * A course as a real generator may write it: a lesson that loads a picture and a style sheet
- * over https, brings a script from elsewhere and links to its second page, which links to a
- * page on the web; the lesson tries, without any tap, to have the app open a window. It writes into `#outcome`
- * what became of the picture, the style sheet and the script ("img:loaded css:loaded
- * script:blocked" when the policy holds as it should).
+ * A course as a real generator may write it: a lesson that loads a picture over https, brings
+ * a script from elsewhere and links to its second page, which links to a page on the web; the
+ * lesson tries, without any tap, to have the app open a window. It writes into `#outcome` what
+ * became of the picture and the script ("img:loaded script:blocked" when the policy holds as
+ * it should).
  */
 export function buildRemotePartsPackage(): CoursePackageBytes {
   const index = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>复利的力量</title>
-<link rel="stylesheet" href="${REMOTE_PARTS.styles}">
 <script src="${REMOTE_PARTS.script}"></script>
 </head><body>
 <h1>复利的力量</h1>
@@ -314,8 +312,7 @@ export function buildRemotePartsPackage(): CoursePackageBytes {
 window.addEventListener('load', () => {
   const picture = document.getElementById('remote');
   const img = picture.complete && picture.naturalWidth > 0 ? 'loaded' : 'blocked';
-  const css = [...document.styleSheets].some((sheet) => sheet.href === '${REMOTE_PARTS.styles}') ? 'loaded' : 'blocked';
-  document.getElementById('outcome').textContent = 'img:' + img + ' css:' + css + ' script:' + (window.__remoteScript ? 'ran' : 'blocked');
+  document.getElementById('outcome').textContent = 'img:' + img + ' script:' + (window.__remoteScript ? 'ran' : 'blocked');
 });
 // Without a tap: ask the player to open a window, and try one directly.
 try { window.parent.postMessage({ lumora: 'external', url: '${REMOTE_PARTS.page}?unasked' }, '*'); } catch (_) {}

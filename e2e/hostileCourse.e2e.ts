@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { Page } from 'playwright-core';
 import { aiPeerState, REMOTE_PARTS } from '../testing/peer/handlers/ai';
+import { startLoopbackHttps } from '../testing/web/loopbackHttps';
 import type { HostilePageKind } from '../testing/peer/handlers/ai';
 import { saveScreenshot } from './support/browser';
 import { useJourney } from './support/journey';
@@ -60,24 +61,23 @@ describe('a hostile course page', () => {
   }
 
   it('plays parts from the web and its own pages, in the player, runs no script from elsewhere and opens no window', async () => {
+    // The web, as the browser reaches it: every request noted.
+    const requested: string[] = [];
+    const web = await startLoopbackHttps((req, res) => {
+      const path = (req.url ?? '/').replace(/[?#].*$/, '');
+      requested.push(path);
+      if (path === REMOTE_PARTS.picture) return res.writeHead(200, { 'Content-Type': 'image/png' }).end(PNG);
+      if (path === REMOTE_PARTS.script) {
+        return res.writeHead(200, { 'Content-Type': 'text/javascript' }).end('window.__remoteScript = true;');
+      }
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end('<!doctype html><html lang="zh-CN"><title>网上</title><h1>网上的一页</h1></html>');
+    });
     const course = aiPeerState(j.peer).course;
     course.packageMode = 'remoteParts';
+    course.remoteParts = web.url;
     course.stepDelayMs = 50;
-    const page = await j.openPage();
-    // The web, as the browser reaches it: answered here, every request noted.
-    const requested: string[] = [];
-    await page.context().route('https://*.lumora.test/**', (route) => {
-      const url = route.request().url();
-      requested.push(url);
-      if (url === REMOTE_PARTS.picture) return route.fulfill({ contentType: 'image/png', body: PNG });
-      if (url === REMOTE_PARTS.script) {
-        return route.fulfill({ contentType: 'text/javascript', body: 'window.__remoteScript = true;' });
-      }
-      return route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><meta charset="utf-8"><h1>网上的一页</h1>',
-      });
-    });
+    const page = await j.openPage({ ignoreHTTPSErrors: true });
     const opened: string[] = [];
     page.context().on('page', (p) => opened.push(p.url()));
     try {
@@ -99,6 +99,8 @@ describe('a hostile course page', () => {
     } catch (e) {
       await saveScreenshot(page, 'course-remote-parts');
       throw e;
+    } finally {
+      await web.close();
     }
   });
 

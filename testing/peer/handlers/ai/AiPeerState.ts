@@ -88,6 +88,8 @@ export interface CourseSwitches {
   slowPauseMs: number;
   /** The http address the hostile pages try to reach. */
   hostileListener: string;
+  /** The https address the course of parts on the web takes them from. */
+  remoteParts: string;
 }
 
 export interface PeerCourseJob {
@@ -127,6 +129,7 @@ export class AiPeerState {
     slowPieceBytes: 256,
     slowPauseMs: 40,
     hostileListener: 'http://127.0.0.1:9',
+    remoteParts: 'https://127.0.0.1:9',
   };
   readonly jobs = new Map<string, PeerCourseJob>();
   /** The peer's HTTP address, for the package links. */
@@ -176,7 +179,7 @@ export class AiPeerState {
       case 'manyFiles':
         return (this._manyFiles ??= buildManyFilesCoursePackage());
       case 'remoteParts':
-        return buildRemotePartsPackage();
+        return buildRemotePartsPackage(this.course.remoteParts);
       case 'scriptBeforeHead':
       case 'headerOnly':
         return buildHostilePagePackage(mode, this.course.hostileListener);

@@ -285,11 +285,11 @@ try { const s = new WebSocket('${ws}/${kind}/ws'); s.onopen = () => note('ws', '
   );
 }
 
-/** The web addresses the course of `buildRemotePartsPackage` uses; tests answer them in the browser. */
+/** The paths, on the https server a test gives, of what the course of `buildRemotePartsPackage` uses. */
 export const REMOTE_PARTS = {
-  picture: 'https://pictures.lumora.test/growth.png',
-  script: 'https://scripts.lumora.test/course.js',
-  page: 'https://pages.lumora.test/more.html',
+  picture: '/growth.png',
+  script: '/course.js',
+  page: '/more.html',
 } as const;
 
 /**
@@ -299,12 +299,14 @@ export const REMOTE_PARTS = {
  * became of the picture and the script ("img:loaded script:blocked" when the policy holds as
  * it should).
  */
-export function buildRemotePartsPackage(): CoursePackageBytes {
+export function buildRemotePartsPackage(web: string): CoursePackageBytes {
+  const base = web.replace(/\/+$/, '');
+  const at = (part: keyof typeof REMOTE_PARTS) => `${base}${REMOTE_PARTS[part]}`;
   const index = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>复利的力量</title>
-<script src="${REMOTE_PARTS.script}"></script>
+<script src="${at('script')}"></script>
 </head><body>
 <h1>复利的力量</h1>
-<img id="remote" src="${REMOTE_PARTS.picture}" alt="增长示意图" width="120">
+<img id="remote" src="${at('picture')}" alt="增长示意图" width="120">
 <p id="outcome">?</p>
 <p><a id="next" href="pages/two.html">下一页</a></p>
 <script>
@@ -315,13 +317,13 @@ window.addEventListener('load', () => {
   document.getElementById('outcome').textContent = 'img:' + img + ' script:' + (window.__remoteScript ? 'ran' : 'blocked');
 });
 // Without a tap: ask the player to open a window, and try one directly.
-try { window.parent.postMessage({ lumora: 'external', url: '${REMOTE_PARTS.page}?unasked' }, '*'); } catch (_) {}
-try { window.open('${REMOTE_PARTS.page}?popup', '_blank'); } catch (_) {}
+try { window.parent.postMessage({ lumora: 'external', url: '${at('page')}?unasked' }, '*'); } catch (_) {}
+try { window.open('${at('page')}?popup', '_blank'); } catch (_) {}
 </script>
 </body></html>`;
   const two = `<!doctype html><html><head><meta charset="utf-8"><title>第二页</title></head><body>
 <h1>第二页：单利与复利</h1>
-<p><a id="web" href="${REMOTE_PARTS.page}">更多阅读</a></p>
+<p><a id="web" href="${at('page')}">更多阅读</a></p>
 </body></html>`;
   return packaged(
     zipSync(

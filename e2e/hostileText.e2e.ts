@@ -122,8 +122,12 @@ describe('a hostile AI answer', () => {
         // Each flood against a normal answer, each in a conversation of its own.
         aiPeerState(j.peer).coach.hostileAnswer = undefined;
         const normal = (await askAlone(page, 'What is duration?', 'duration')).longest;
-        // 200 ms on an idle machine; on a busy one, four times the normal answer's own longest task.
-        const allowed = Math.max(200, 4 * normal);
+        // The dearest answer the markup bound let through before links and blocks were counted:
+        // about a tenth of a second on an idle machine. A flood may take 200 ms there; on a busy
+        // machine, where that answer takes longer too, twice what it takes.
+        aiPeerState(j.peer).coach.hostileAnswer = 'emphasisAtBound';
+        const reference = (await askAlone(page, 'Tell me about emphasis', FLOOD_END)).longest;
+        const allowed = Math.max(200, 2 * reference);
         const longest: Record<string, number> = {};
         for (const kind of ['bareLinks', 'webLinks', 'mailLinks', 'listItems'] as HostileAnswerKind[]) {
           aiPeerState(j.peer).coach.hostileAnswer = kind;
@@ -131,7 +135,10 @@ describe('a hostile AI answer', () => {
           expect(flood.text).toContain(FLOOD_END);
           longest[kind] = Math.round(flood.longest);
         }
-        console.log(`longest main-thread task: normal answer ${Math.round(normal)} ms, floods`, longest);
+        console.log(
+          `longest main-thread task: normal answer ${Math.round(normal)} ms, emphasis at the bound ${Math.round(reference)} ms, floods`,
+          longest,
+        );
         expect(Object.entries(longest).filter(([, ms]) => ms > allowed)).toEqual([]);
       } catch (e) {
         await saveScreenshot(page, 'hostile-answer');

@@ -43,10 +43,11 @@ export const LINK_MARKS = 8;
 
 /**
  * Marks of a line that begins a block of its own (a list item, a quote, a heading, a table
- * row, a code block, a paragraph after a blank line): laid out as boxes of their own, each
- * costs about what ten emphasised words do. At most 150 of them are parsed.
+ * row, a code block, a paragraph after a blank line): laid out as boxes of their own, a list
+ * item with its marker costing about what fifteen emphasised words do. At most 100 of them
+ * are parsed, more than a long answer has.
  */
-export const BLOCK_MARKS = 20;
+export const BLOCK_MARKS = 30;
 
 /** What is shown after a cut text. */
 export const CUT_MARK = '…';

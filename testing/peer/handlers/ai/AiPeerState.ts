@@ -63,7 +63,7 @@ export const COURSE_PACKAGE_PATH = '/ai_course_packages/';
  * items).
  */
 export type HostileAnswerKind =
-  'deepQuotes' | 'deepEmphasis' | 'huge' | 'bareLinks' | 'webLinks' | 'mailLinks' | 'listItems';
+  'deepQuotes' | 'deepEmphasis' | 'huge' | 'bareLinks' | 'webLinks' | 'mailLinks' | 'listItems' | 'emphasisAtBound';
 
 export interface CoachSwitches {
   /** Characters per streamed chunk. */

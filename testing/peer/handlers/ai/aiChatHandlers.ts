@@ -19,8 +19,9 @@ export const FLOOD_END = 'hostile flood end';
 
 /**
  * The replies of a hostile answer: 2,000 nested quotes (2 KB), 40 KB of nested emphasis, a
- * 10 MB answer in 1 MB replies, or about 100,000 characters of bare "www." links, "http://"
- * links, e-mail addresses or one-word list items. Each ends with a line the test can look for.
+ * 10 MB answer in 1 MB replies, about 100,000 characters of bare "www." links, "http://"
+ * links, e-mail addresses or one-word list items, or as much emphasis as the markup bound of
+ * the app lets through. Each ends with a line the test can look for.
  */
 export function hostileAnswerChunks(kind: HostileAnswerKind): string[] {
   switch (kind) {
@@ -32,6 +33,9 @@ export function hostileAnswerChunks(kind: HostileAnswerKind): string[] {
       return [`${'a@bc.de '.repeat(12_480)}\n\n${FLOOD_END}`];
     case 'listItems':
       return [`${'- a\n'.repeat(24_990)}\n${FLOOD_END}`];
+    case 'emphasisAtBound':
+      // The most emphasis the markup bound lets through (3,000 marks), and the end line.
+      return [`${'*zz* '.repeat(1_499)}\n\n${FLOOD_END}`];
     case 'deepQuotes':
       return [`${'>'.repeat(2000)} hostile quotes end`];
     case 'deepEmphasis':

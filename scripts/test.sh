@@ -120,9 +120,11 @@ e2e_web() {
   for ((n = 2; n <= E2E_WORKERS; n++)); do
     port=$((E2E_PEER_PORT + 10 * (n - 1)))
     dir=".tmp/web-e2e-$n"
-    rm -rf "$dir" && cp -r .tmp/web-e2e "$dir" || return 1
+    rm -rf "$dir" && cp -a .tmp/web-e2e "$dir" || return 1
     grep -rlF "$e2e_endpoint" "$dir" | xargs -r sed -i "s#${e2e_endpoint}#ws://127.0.0.1:${port}/ws#g"
     grep -rqF "ws://127.0.0.1:${port}/ws" "$dir" || { echo "The endpoint was not found in the web export."; return 1; }
+    # The rewritten files are newer than their compressed copies: compress those again.
+    npx --no-install tsx scripts/precompress-web.ts "$dir" || return 1
   done
 }
 # Built while the unit tests run.

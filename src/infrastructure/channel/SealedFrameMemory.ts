@@ -40,7 +40,12 @@ import type { SymmetricKey } from '@/platform/crypto/ICryptoProvider';
  */
 export const SESSION_FRAME_LIMIT = 131_072;
 
-/** Nonces of ended requests and their last replies that are kept (see above). */
+/**
+ * Nonces of ended requests and their last replies that are kept (see above). A copy of one can
+ * only be a late reply nobody takes, so the bound serves the log, not safety: 4,096 is four
+ * times the requests that may wait at once (`MAX_PENDING_REQUESTS`), which holds the frames of
+ * the last minutes of a busy session, in a few hundred KiB.
+ */
 export const ENDED_NONCE_LIMIT = 4096;
 
 /** What an authenticated frame is, by its nonce. */

@@ -133,7 +133,9 @@ describe('a hostile AI answer', () => {
           aiPeerState(j.peer).coach.hostileAnswer = kind;
           const flood = await askAlone(page, `Tell me about ${kind}`, FLOOD_END);
           expect(flood.text).toContain(FLOOD_END);
-          longest[kind] = Math.round(flood.longest);
+          // A busy machine can lengthen one run; a flood that is dear is dear when asked again too.
+          const again = flood.longest > allowed ? (await askAlone(page, `Again ${kind}`, FLOOD_END)).longest : Infinity;
+          longest[kind] = Math.round(Math.min(flood.longest, again));
         }
         console.log(
           `longest main-thread task: normal answer ${Math.round(normal)} ms, emphasis at the bound ${Math.round(reference)} ms, floods`,

@@ -28,6 +28,7 @@ import { FeedService } from '@/services/social/FeedService';
 import { ImagePickerService } from '@/services/social/ImagePickerService';
 import { LeaderboardService } from '@/services/social/LeaderboardService';
 import { PKService } from '@/services/social/PKService';
+import { PhoneUtils } from '@/services/social/PhoneUtils';
 import type { SPUtil } from '@/util/SPUtil';
 import { DownloadService } from '@/services/download/DownloadService';
 import { ReminderService } from '@/services/reminder/ReminderService';
@@ -197,6 +198,10 @@ export async function configureDependencies(
           { name: 'AI courses', delete: async () => r.maybeGet(Tokens.IAiCoursePackageService)?.deleteAllCourses() },
           { name: 'question pictures', delete: () => MediaProcessor.deleteDownloadedPictures() },
         ],
+        phoneRegion: async (number) => {
+          await PhoneUtils.load();
+          return PhoneUtils.regionOf(number);
+        },
       },
     ),
   );

@@ -19,7 +19,8 @@ import { FRAME_HEADER_LENGTH, isClearCommand, NONCE_LENGTH, readFrameType } from
 import type { FrameCodec } from './FrameCodec';
 import type { SessionKeySlot } from './SessionKeySlot';
 
-const TAG = 'FrameReader';
+// Every record of the connection carries the channel's tag.
+const TAG = 'Channel';
 
 /** One decoded reply and whether its frame was encrypted (and so authenticated). */
 export interface ReadReply {

@@ -9,7 +9,8 @@ import { RequestTimeoutError } from './ChannelErrors';
 import { isReplyOf } from './clearReplies';
 import { commandName } from './commandTable';
 
-const TAG = 'PendingRequests';
+// Every record of the connection carries the channel's tag.
+const TAG = 'Channel';
 
 /**
  * Most requests waiting at once. Each waits at most its time-out (30 s for most commands,

@@ -1,4 +1,4 @@
-export { aiChatHandlers } from './aiChatHandlers';
+export { aiChatHandlers, FLOOD_END } from './aiChatHandlers';
 export { aiCourseHandlers } from './aiCourseHandlers';
 export { installAiCourseRoutes } from './coursePackageRoutes';
 export { aiPeerState, COURSE_PACKAGE_PATH } from './AiPeerState';
@@ -7,6 +7,7 @@ export {
   buildBadCoursePackage,
   buildManyFilesCoursePackage,
   buildSampleCoursePackage,
+  REMOTE_PARTS,
   SAMPLE_COURSE_FOLDER,
 } from './sampleCoursePackage';
 export type { BadArchiveKind, CoursePackageBytes, HostilePageKind } from './sampleCoursePackage';

@@ -39,8 +39,6 @@ export function newMainViewModel(registry: ServiceRegistry): MainViewModel {
   });
 }
 
-export { localeOfTag } from '@/l10n/localeOfTag';
-
 /** The language tags the page declares for the app's languages. */
 export const DOCUMENT_LANGUAGE_TAGS: Readonly<Record<AppLanguage, string>> = {
   en: 'en',

@@ -1,8 +1,9 @@
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Dialog, Icon, Text } from 'react-native-paper';
+import { translateKey } from '@/core/translateKey';
 import { AppDialog } from '@/widgets/common/dialogs/AppDialog';
-import { type AppLanguage } from '@/l10n';
+import { type AppLanguage, useAppLocalizations } from '@/l10n';
 import { PracticeEndReason } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { formatMinutesSeconds, QuickPracticeViewModel } from '@/viewmodel/mockExam/QuickPracticeViewModel';
@@ -62,6 +63,7 @@ export const Texts = {
 
 /** The failed start with Retry. */
 export function QuickPracticeError({ vm, lang }: { vm: QuickPracticeViewModel; lang: AppLanguage }) {
+  const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const { colorScheme } = theme;
   return (
@@ -72,7 +74,7 @@ export function QuickPracticeError({ vm, lang }: { vm: QuickPracticeViewModel; l
       >
         <Icon source="alert-circle-outline" size={40} color={AMBER} />
         <Text style={[styles.centerText, { color: colorScheme.onSurface }]} testID="quick_practice.error.message">
-          {vm.errorMessage}
+          {translateKey(vm.errorMessage, l10n)}
         </Text>
         <Button
           mode="contained"

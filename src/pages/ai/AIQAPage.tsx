@@ -26,7 +26,7 @@ import { openSafeLink } from '@/widgets/chat/openSafeLink';
 import { StreamingText } from '@/widgets/chat/StreamingText';
 import { AppTooltip } from '@/widgets/common/a11y/AppTooltip';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
-import { markdownPlainText } from '@/widgets/common/markdown/markdownPlainText';
+import { shownPlainText } from '@/widgets/common/markdown/markdownPlainText';
 import { MarkdownContent } from '@/widgets/common/markdown/MarkdownContent';
 import { HandBookCollectButton } from '@/widgets/learning/HandBookCollectButton';
 import { useLearningTools } from '@/widgets/learning/LearningTools';
@@ -322,7 +322,7 @@ export function AIQAPage() {
     const last = messages[messages.length - 1];
     if (!answerDue.current || !last || last.role === 'user') return;
     answerDue.current = false;
-    announce(`${aiName}: ${markdownPlainText(last.content)}`);
+    announce(`${aiName}: ${shownPlainText(last.content)}`);
   }, [isStreaming, messages, aiName]);
 
   const rows = useMemo(() => {

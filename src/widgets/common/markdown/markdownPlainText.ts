@@ -1,5 +1,6 @@
 import { lexer, type Token } from 'marked';
 
+import { boundMarkdown } from './markdownBounds';
 import { markdownTokenizer } from './markdownTokenizer';
 
 function textOf(tokens: readonly Token[] | undefined, out: string[]): void {
@@ -48,4 +49,18 @@ export function markdownPlainText(markdown: string): string {
     .join('')
     .replace(/\n{2,}/g, '\n')
     .trim();
+}
+
+/**
+ * The text a reader sees in the markdown as the content view shows it: within the bounds of
+ * `boundMarkdown` (a deep or long text is flattened and cut before anything parses it), and the
+ * bounded markdown itself when it cannot be parsed.
+ */
+export function shownPlainText(markdown: string): string {
+  const { text, rest } = boundMarkdown(markdown);
+  try {
+    return markdownPlainText(text) + rest;
+  } catch {
+    return text + rest;
+  }
 }

@@ -66,6 +66,7 @@ export const Colors = {
   green500: '#4CAF50',
   green600: '#43A047',
   green800: '#2E7D32',
+  green900: '#1B5E20',
   blue200: '#90CAF9',
   blue300: '#64B5F6',
   blue500: '#2196F3',
@@ -143,6 +144,8 @@ const THEME_COLORS = {
   dangerText: { light: Colors.red800, dark: Colors.red300 },
   /** Green text of a success on a card or a pale green box. */
   successText: { light: Colors.green800, dark: Colors.green300 },
+  /** Green text on a pale green pill (a term's tag). */
+  pillGreenText: { light: Colors.green900, dark: Colors.green300 },
   /** Blue text of an extra reward on a card. */
   infoText: { light: Colors.blue800, dark: Colors.blue300 },
   /** A secondary label on a card, as grey as reads on it. */

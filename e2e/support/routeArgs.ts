@@ -48,14 +48,6 @@ export function keepRouteArg(page: Page): Promise<string> {
   );
 }
 
-/** Whether `name` has a kept argument. */
-export function hasKeptRouteArg(page: Page, name: string): Promise<boolean> {
-  return page.evaluate(
-    (n) => Object.prototype.hasOwnProperty.call((window as { __keptRouteArgs?: object }).__keptRouteArgs ?? {}, n),
-    name,
-  );
-}
-
 /** Pushes `name` with the argument kept for it (none when none was kept). */
 export function pushKeptRoute(page: Page, name: string): Promise<void> {
   return withStack(

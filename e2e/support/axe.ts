@@ -72,6 +72,7 @@ export const DESIGN_FIXED_CONTRAST: readonly { fg: string; bg: string; where: st
   { fg: '#ffffff', bg: '#4f6fff', where: 'AI exam mode button' },
   { fg: '#ffffff', bg: '#ffb000', where: 'AI vocabulary mode button' },
   { fg: '#ffffff', bg: '#ff8f00', where: 'achievement banner: white on its amber' },
+  { fg: '#ffddb3', bg: '#ff8f00', where: "achievement banner: the achievement's name in white at 70 % on its amber" },
   { fg: '#6a726c', bg: '#e4f1eb', where: 'AI mode description: on-surface at 60 % on the mode tint at 7 %' },
   {
     fg: '#07c160',

@@ -14,6 +14,12 @@ import type { ExpoConfig } from 'expo/config';
  * LUMORA_PUSH_APP_KEY          the push vendor's key for this app: 24 lowercase hexadecimal characters
  * LUMORA_ANDROID_PUSH_CONFIG   path of the push vendor's Android configuration file; without it
  *                              the Android build has no push
+ * LUMORA_DISTRIBUTION          "direct" (the default: the app updates itself from the server's
+ *                              package) or "play" (Google Play updates it: no package installs)
+ *
+ * The Android release key is read by the Gradle build itself (plugins/withReleaseSigning.js):
+ * LUMORA_ANDROID_KEYSTORE, LUMORA_ANDROID_KEYSTORE_PASSWORD, LUMORA_ANDROID_KEY_ALIAS and
+ * LUMORA_ANDROID_KEY_PASSWORD; a release variant without them stops.
  */
 const DEFAULT_ENDPOINT = 'ws://127.0.0.1:8787/ws';
 // Public half of the local peer's fixed test key pair (testing/peer/keys.ts).
@@ -29,6 +35,19 @@ function buildNumber(env: Env): number {
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0) throw new Error(`LUMORA_BUILD_NUMBER must be a whole number, got "${raw}"`);
   return n;
+}
+
+/** How the Android app reaches learners: its own update from the server's package, or Google Play. */
+export type Distribution = 'direct' | 'play';
+const DISTRIBUTIONS: readonly Distribution[] = ['direct', 'play'];
+
+function distribution(env: Env): Distribution {
+  const raw = env.LUMORA_DISTRIBUTION;
+  if (raw === undefined || raw === '') return 'direct';
+  if (!(DISTRIBUTIONS as readonly string[]).includes(raw)) {
+    throw new Error(`LUMORA_DISTRIBUTION must be ${DISTRIBUTIONS.join(' or ')}, got "${raw}"`);
+  }
+  return raw as Distribution;
 }
 
 const DEVICE_PLATFORMS = ['android', 'ios', 'all'];
@@ -92,6 +111,7 @@ export function resolveBuildSettings(
     serverPublicKey: env.LUMORA_SERVER_PUBLIC_KEY || DEFAULT_SERVER_PUBLIC_KEY,
     buildNumber: buildNumber(env),
     release,
+    distribution: distribution(env),
     pushAppKey,
     androidPushConfigured: androidPushConfig !== '',
     /** Where the push configuration file is; not part of what the app reads. */
@@ -127,18 +147,27 @@ export const USAGE_TEXTS = {
   },
 } as const;
 
+/** The in-app update hands its package to the installer; a build that Google Play updates has none. */
+const INSTALL_PACKAGES = 'android.permission.REQUEST_INSTALL_PACKAGES';
+
 /** What the app uses on Android, and nothing else (libraries' own requests are blocked). */
-export const ANDROID_PERMISSIONS = [
-  'android.permission.CAMERA', // the avatar taken with the camera
-  'android.permission.READ_CONTACTS', // finding friends in the phone book
-  'android.permission.POST_NOTIFICATIONS', // server notifications and reminders
-  'android.permission.REQUEST_INSTALL_PACKAGES', // the in-app update hands its package to the installer
-  'android.permission.INTERNET', // the server connection, media and course downloads
-  'android.permission.VIBRATE', // notifications
-];
+export function androidPermissions(channel: Distribution): string[] {
+  return [
+    'android.permission.CAMERA', // the avatar taken with the camera
+    'android.permission.READ_CONTACTS', // finding friends in the phone book
+    'android.permission.POST_NOTIFICATIONS', // server notifications and reminders
+    ...(channel === 'direct' ? [INSTALL_PACKAGES] : []),
+    'android.permission.INTERNET', // the server connection, media and course downloads
+    'android.permission.VIBRATE', // notifications
+  ];
+}
 
 /** Asked for by the template or by libraries, never used by the app. */
-export const BLOCKED_ANDROID_PERMISSIONS = [
+export function blockedAndroidPermissions(channel: Distribution): string[] {
+  return [...BLOCKED_ANDROID_PERMISSIONS, ...(channel === 'play' ? [INSTALL_PACKAGES] : [])];
+}
+
+const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.WRITE_CONTACTS',
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -147,6 +176,49 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.MODIFY_AUDIO_SETTINGS',
 ];
+
+/**
+ * The colours of the native splash and the adaptive icon: those of the in-app splash (the theme's
+ * surface, primary container and brand green); scripts/draw-app-icons.ts draws the pictures in
+ * them and its test keeps both in step with the theme.
+ */
+export const NATIVE_SPLASH_COLORS = {
+  light: { background: '#FFFFFF', tile: '#B5F1BD' },
+  dark: { background: '#1E1E1E', tile: '#19512A' },
+  brand: '#07C160',
+} as const;
+
+/**
+ * The required-reason APIs of iOS that the app reaches, with Apple's reason codes: each module
+ * that uses one declares it in its own privacy manifest, and the app's manifest declares them all
+ * again (a precompiled module's own manifest may not reach the app). The app's settings live in
+ * UserDefaults (the locale and system UI modules, React Native) and in files whose times are
+ * read (AsyncStorage, the file system, React Native); the file system reads the free disk space
+ * before downloads; the device module reads the time since boot. scripts/check-device-config.ts
+ * fails when a module declares something this list lacks.
+ */
+export const IOS_PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+};
 
 export default (): ExpoConfig => {
   const settings = resolveBuildSettings();
@@ -160,17 +232,29 @@ export default (): ExpoConfig => {
     // (plugins/withPlayerOrientation.js declares that on iOS).
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
+    primaryColor: NATIVE_SPLASH_COLORS.brand,
+    // Drawn by scripts/draw-app-icons.ts; prebuild makes each size and density from them.
+    icon: './assets/app/icon.png',
     android: {
       package: 'app.lumora',
       versionCode: settings.buildNumber,
-      permissions: ANDROID_PERMISSIONS,
-      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      adaptiveIcon: {
+        foregroundImage: './assets/app/adaptive-foreground.png',
+        monochromeImage: './assets/app/adaptive-monochrome.png',
+        backgroundColor: NATIVE_SPLASH_COLORS.light.tile,
+      },
+      permissions: androidPermissions(settings.distribution),
+      blockedPermissions: blockedAndroidPermissions(settings.distribution),
       ...(androidPushConfig ? { googleServicesFile: androidPushConfig } : {}),
     },
     ios: {
       bundleIdentifier: 'app.lumora',
       buildNumber: String(settings.buildNumber),
       infoPlist: { NSPhotoLibraryAddUsageDescription: en.NSPhotoLibraryAddUsageDescription },
+      // The app encrypts on its own (the server frames, the SQLCipher database): the upload then
+      // needs the export compliance answers (see the README), not the "no encryption" shortcut.
+      config: { usesNonExemptEncryption: true },
+      privacyManifests: IOS_PRIVACY_MANIFEST,
     },
     locales: {
       en: { ios: { ...USAGE_TEXTS.en } },
@@ -179,8 +263,8 @@ export default (): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
+      // SQLCipher built from source on both platforms (the prebuilt library is plain SQLite).
       ['expo-sqlite', { useSQLCipher: true }],
-      './plugins/withSqlCipherOpenSsl',
       ['expo-secure-store', { faceIDPermission: false }],
       ['expo-localization', { supportedLocales: { ios: ['en', 'zh-Hans', 'zh-Hant'] } }],
       'react-native-quick-crypto',
@@ -197,6 +281,16 @@ export default (): ExpoConfig => {
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       './plugins/withPlayerOrientation',
       'expo-system-ui',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/app/splash.png',
+          imageWidth: 120,
+          backgroundColor: NATIVE_SPLASH_COLORS.light.background,
+          dark: { image: './assets/app/splash-dark.png', backgroundColor: NATIVE_SPLASH_COLORS.dark.background },
+        },
+      ],
+      './plugins/withReleaseSigning',
     ],
     extra: { lumora },
   };

@@ -3,8 +3,14 @@ module.exports = function (api) {
   const test = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    // In the bundles, imports from the UI kit go to its components' own modules, so only the
-    // components the loaded code uses are run rather than the whole kit.
-    plugins: test ? ['@babel/plugin-transform-dynamic-import'] : ['react-native-paper/babel'],
+    plugins: [
+      // In the bundles, imports from the UI kit go to its components' own modules, so only the
+      // components the loaded code uses are run rather than the whole kit.
+      ...(test
+        ? ['@babel/plugin-transform-dynamic-import']
+        : [['react-native-paper/babel', { mappings: require.resolve('./scripts/lib/paperImportMappings.js') }]]),
+      // Everywhere, the protocol's descriptors are decoded when first read, not when its module loads.
+      require.resolve('./scripts/lib/lazyProtoDescriptors.js'),
+    ],
   };
 };

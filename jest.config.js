@@ -11,8 +11,19 @@ const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/testing/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'node' } }] },
-  transformIgnorePatterns: ['/node_modules/(?!(@noble|@bufbuild|@material)/)'],
+  transform: {
+    // The browser's SQLite engine: only its ES modules become CommonJS; everything else stays as shipped.
+    '/node_modules/@journeyapps/wa-sqlite/.+\\.m?js$': [
+      'babel-jest',
+      {
+        babelrc: false,
+        configFile: false,
+        plugins: ['@babel/plugin-transform-modules-commonjs', require.resolve('./testing/jest/importMetaUrl.js')],
+      },
+    ],
+    '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'node' } }],
+  },
+  transformIgnorePatterns: ['/node_modules/(?!(@noble|@bufbuild|@material|@journeyapps/wa-sqlite)/)'],
   setupFiles: ['<rootDir>/testing/jest/setupNode.ts'],
   // Fake timers never replace process.nextTick.
   fakeTimers: { doNotFake: ['nextTick'] },

@@ -11,6 +11,15 @@ config.resolver.assetExts.push('wasm');
 // every import of the full set (the UI kit's among them) gets the app's one instead.
 const FULL_ICON_SET = '@expo/vector-icons/MaterialCommunityIcons';
 const APP_ICON_SET = path.join(__dirname, 'src/theme/icons/MaterialCommunityIcons.ts');
+// A module's imports run where they are first used rather than when the module loads, so the
+// start-up runs only the code its first screens reach (the protocol's descriptors, for one, are
+// built with the first request instead of before the splash).
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = (await upstreamTransformOptions?.(...args)) ?? {};
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === FULL_ICON_SET && context.originModulePath !== APP_ICON_SET) {
@@ -19,10 +28,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The pages that follow the splash, each with the shared modules it needs in a part of its own:
+// registration, the main page with its first tab, onboarding.
+const EARLY_CHUNKS = { early: [['RegisterPage'], ['MainRoute', 'ChallengeHome'], ['ReminderSetupPage']] };
 const upstreamSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (...args) => {
   const output = await upstreamSerializer(...args);
-  if (typeof output !== 'string') return deferCommonChunk(output);
+  if (typeof output !== 'string') return deferCommonChunk(output, EARLY_CHUNKS);
   if (!output.startsWith('{')) return output;
   let parsed;
   try {
@@ -30,7 +42,7 @@ config.serializer.customSerializer = Object.assign(async (...args) => {
   } catch {
     return output;
   }
-  return parsed && Array.isArray(parsed.artifacts) ? JSON.stringify(deferCommonChunk(parsed)) : output;
+  return parsed && Array.isArray(parsed.artifacts) ? JSON.stringify(deferCommonChunk(parsed, EARLY_CHUNKS)) : output;
 }, upstreamSerializer);
 
 module.exports = config;

@@ -1,24 +1,38 @@
 /**
- * Web cold start: the time from navigation to the splash's first text, against a blank Expo
- * web export of the same Expo, React and react-native-web (this repository's node_modules)
- * built in the same run. Both exports are served locally and loaded in Chromium in a fresh
- * browser context each time (nothing cached), alternately, ten times each. Prints the two
- * medians, their ratio and the gzipped size of the JavaScript the app loads before the splash
- * shows, with the targets, and those bytes by module group (a package, or a folder of src/);
- * then the time until the splash page itself is up ("Preparing..." under the name) and what
- * has loaded by then. Uses the system's Chromium (LUMORA_CHROMIUM or /usr/bin/chromium).
+ * Web cold start as a learner has it, against a blank Expo web app (a Text and a TextInput over
+ * this repository's Expo, React and react-native-web) built in the same run. Both exports are
+ * served as `npm start` serves them (compressed, testing/web/staticServer.ts) and loaded in
+ * Chromium at 390×844 with the HTTP cache off, at CPU ×1 and ×4 (CDP CPU throttling), in
+ * interleaved rounds: the blank app, a new visitor, a returning learner, then the next round.
  *
- *   npx tsx bench/coldStart.bench.ts            (builds both exports, about two minutes)
+ * The moments:
+ * - the blank app: its text and its input are on screen;
+ * - a new visitor can type into the phone field (a digit typed is kept in the field);
+ * - a returning learner (signed up once in a browser profile of its own, which keeps the
+ *   learner's storage between loads) sees the Challenge tab's content: the course title and the
+ *   stage path, no spinner.
+ * The two app moments are printed with the splash's 1,200 ms hold taken out, as ratios to the
+ * blank app's moment, with the JavaScript (gzipped, and as sent) and the requests before each.
+ * Also: when the start-up picture and the splash page were up, whether the database worker had
+ * started by then, and the frames between the splash and the next page that show neither
+ * (sampled on every animation frame, with the longest such moment any change of the page left).
+ *
+ *   npx tsx bench/coldStart.bench.ts            (builds both exports, two to three minutes)
  *   LUMORA_BENCH_REUSE=1 npx tsx bench/coldStart.bench.ts   (reuses the exports of the last run)
  *   LUMORA_BENCH_DIR=.tmp/mine npx tsx bench/coldStart.bench.ts   (builds in a folder of one's own)
+ *   LUMORA_BENCH_ROUNDS=8 …   (rounds per CPU rate; 6 by default)
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { PEER_SMS_CODE, signUpToMain } from '../e2e/support/signUp';
+import { AccountStore } from '../testing/peer/AccountStore';
 import { startPeer } from '../testing/peer/PeerServer';
+import { precompressTree } from '../testing/web/precompress';
 import { startStaticServer, type StaticServer } from '../testing/web/staticServer';
 import { bundleGroups } from './lib/bundleGroups';
 import { machineLoad } from './lib/load';
@@ -32,22 +46,26 @@ const WORK = process.env.LUMORA_BENCH_DIR
 const APP_OUT = path.join(WORK, 'app-web');
 const BLANK_PROJECT = path.join(WORK, 'blank');
 const BLANK_OUT = path.join(WORK, 'blank-web');
-const RUNS = 10;
-const TARGET_RATIO = 2.5;
-const TARGET_GZIP_KB = 450;
-const APP_TEXT = 'Lumora';
+const ENDPOINT_FILE = path.join(WORK, 'app-web.endpoint');
+const ROUNDS = Number(process.env.LUMORA_BENCH_ROUNDS ?? 6);
+const RATES = [1, 4] as const;
+/** The splash's minimum time, which stays. */
+const HOLD_MS = 1200;
+const TARGET_TYPE_RATIO = 2.0;
+const TARGET_CONTENT_RATIO = 3.0;
+const TARGET_TYPE_GZIP_KB = 450;
 const BLANK_TEXT = 'Blank';
-/** The splash page's status while it signs the learner in: the page itself is up. */
-const APP_READY = '[data-testid="splash.preparing"]';
+const PHONE = '13912340049';
 /** Groups smaller than this (gzipped) are summed into one line. */
 const GROUP_LINE_BYTES = 4096;
+const VIEWPORT = { width: 390, height: 844 };
 
 function exportWeb(
   projectRoot: string,
   outDir: string,
   env: Readonly<Record<string, string>> = {},
-  extraArgs: readonly string[] = [],
-): void {
+  extra: string[] = [],
+) {
   rmSync(outDir, { recursive: true, force: true });
   execFileSync(
     process.execPath,
@@ -59,7 +77,7 @@ function exportWeb(
       '--output-dir',
       outDir,
       '--clear',
-      ...extraArgs,
+      ...extra,
     ],
     {
       cwd: projectRoot,
@@ -67,9 +85,10 @@ function exportWeb(
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
     },
   );
+  precompressTree(outDir);
 }
 
-/** A project with one screen of text and nothing else, over this repository's packages. */
+/** A project with one screen of a text and an input and nothing else, over this repository's packages. */
 function writeBlankProject(): void {
   rmSync(BLANK_PROJECT, { recursive: true, force: true });
   mkdirSync(BLANK_PROJECT, { recursive: true });
@@ -77,9 +96,8 @@ function writeBlankProject(): void {
     dependencies: Record<string, string>;
   };
   const deps = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
-  writeFileSync(
-    path.join(BLANK_PROJECT, 'package.json'),
-    JSON.stringify(
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify(
       {
         name: 'blank',
         version: '1.0.0',
@@ -90,18 +108,9 @@ function writeBlankProject(): void {
       null,
       2,
     ),
-  );
-  writeFileSync(
-    path.join(BLANK_PROJECT, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }),
-  );
-  writeFileSync(
-    path.join(BLANK_PROJECT, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  );
-  writeFileSync(
-    path.join(BLANK_PROJECT, 'metro.config.js'),
-    [
+    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }),
+    'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    'metro.config.js': [
       "const { getDefaultConfig } = require('expo/metro-config');",
       'const config = getDefaultConfig(__dirname);',
       `config.watchFolders = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];`,
@@ -109,94 +118,164 @@ function writeBlankProject(): void {
       'module.exports = config;',
       '',
     ].join('\n'),
-  );
-  writeFileSync(
-    path.join(BLANK_PROJECT, 'index.js'),
-    [
-      "import React from 'react';",
+    'index.js': [
+      "import React, { useState } from 'react';",
       "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
-      `function App() { return React.createElement(View, { style: { flex: 1, alignItems: 'center', justifyContent: 'center' } }, React.createElement(Text, null, '${BLANK_TEXT}')); }`,
+      "import { Text, TextInput, View } from 'react-native';",
+      'function App() {',
+      "  const [value, setValue] = useState('');",
+      '  return React.createElement(View, { style: { flex: 1, alignItems: "center", justifyContent: "center" } },',
+      `    React.createElement(Text, null, '${BLANK_TEXT}'),`,
+      '    React.createElement(TextInput, { value, onChangeText: setValue, placeholder: "Phone" }));',
+      '}',
       'registerRootComponent(App);',
       '',
     ].join('\n'),
-  );
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(BLANK_PROJECT, name), text);
   // The blank project resolves every package from this repository.
   execFileSync('ln', ['-sfn', path.join(ROOT, 'node_modules'), path.join(BLANK_PROJECT, 'node_modules')]);
 }
 
-interface Load {
-  /** Milliseconds from navigation start to the first frame that shows the text. */
-  firstTextMs: number;
-  /** Paths of the scripts fetched before then. */
-  scripts: string[];
-  /** Milliseconds until the element of `ready` was there, when one was asked for. */
-  readyMs?: number;
-  /** Paths of the scripts fetched before then. */
-  readyScripts?: string[];
+type Moment = 'blank' | 'type' | 'content';
+
+/** What the page's probe saw, in milliseconds from the start of the navigation. */
+interface Probe {
+  /** The moment measured. */
+  at?: number;
+  /** The start-up picture and the splash page. */
+  standIn?: number;
+  splash?: number;
+  /** Animation frames after the splash first showed and before the next page did, showing neither. */
+  emptyFrames: number;
+  /** The longest time (ms) the page showed neither, from one change of the page to the next. */
+  longestEmptyMs: number;
 }
 
 /**
- * One cold load in a fresh context: when `text` first shows, and which scripts came before;
- * with `ready`, also when an element matching that selector first shows.
+ * The probe, as a text (the runner's transform would add helpers the page does not have): on
+ * every animation frame and every change of the page it looks for the moment and the screens.
  */
-async function coldLoad(browser: Browser, url: string, text: string, ready?: string): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  try {
-    const page = await context.newPage();
-    // As a text: the runner's transform would add helpers to a function that the page does not have.
-    await page.addInitScript(`(() => {
-      const wanted = ${JSON.stringify(text)};
-      const ready = ${JSON.stringify(ready ?? null)};
-      const look = () => {
-        if (window.firstTextAt === undefined && document.body && document.body.innerText.includes(wanted)) {
-          window.firstTextAt = performance.now();
-        }
-        if (ready !== null && window.readyAt === undefined && document.querySelector(ready)) {
-          window.readyAt = performance.now();
-        }
-        if (window.firstTextAt === undefined || (ready !== null && window.readyAt === undefined)) {
-          requestAnimationFrame(look);
-        }
-      };
-      requestAnimationFrame(look);
-    })();`);
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      (withReady) => {
-        const w = window as unknown as { firstTextAt?: number; readyAt?: number };
-        return w.firstTextAt !== undefined && (!withReady || w.readyAt !== undefined);
-      },
-      ready !== undefined,
-      { timeout: 60000, polling: 50 },
-    );
-    // As a text, for the same reason as the script above.
-    return (await page.evaluate(`(() => {
-      const scriptsBefore = (at) => performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime < at && /\\.js($|\\?)/.test(e.name))
-        .map((e) => new URL(e.name).pathname);
-      const load = { firstTextMs: window.firstTextAt, scripts: scriptsBefore(window.firstTextAt) };
-      if (window.readyAt !== undefined) {
-        load.readyMs = window.readyAt;
-        load.readyScripts = scriptsBefore(window.readyAt);
+function probeScript(moment: Moment): string {
+  return `(() => {
+    const moment = ${JSON.stringify(moment)};
+    const probe = { emptyFrames: 0, longestEmptyMs: 0 };
+    window.__probe = probe;
+    const q = (id) => document.querySelector('[data-testid="' + id + '"]');
+    const splashShown = () => q('start.root') || q('splash.root');
+    const nextShown = () => (moment === 'type' ? q('register_page') : moment === 'content' ? q('main.bottom_bar') : null);
+    let typed = null;
+    let emptySince = null;
+    const now = () => performance.now();
+    const started = () => probe.standIn !== undefined || probe.splash !== undefined;
+    const endEmpty = () => {
+      if (emptySince === null) return;
+      probe.longestEmptyMs = Math.max(probe.longestEmptyMs, now() - emptySince);
+      emptySince = null;
+    };
+    // Between the splash and the next page, every change of the page: does it leave neither on screen?
+    const watchEmpty = () => {
+      if (!started() || probe.next) return endEmpty();
+      if (nextShown()) {
+        probe.next = true;
+        return endEmpty();
       }
-      return load;
-    })()`)) as Load;
-  } finally {
-    await context.close();
-  }
+      if (splashShown()) endEmpty();
+      else if (emptySince === null) emptySince = now();
+    };
+    const look = () => {
+      const t = now();
+      if (probe.standIn === undefined && q('start.title')) probe.standIn = t;
+      if (probe.splash === undefined && q('splash.preparing')) probe.splash = t;
+      watchEmpty();
+      if (started() && !probe.next && !splashShown()) probe.emptyFrames++;
+      if (probe.at === undefined) {
+        if (moment === 'blank') {
+          if (document.body && document.body.innerText.includes(${JSON.stringify(BLANK_TEXT)}) && document.querySelector('input')) probe.at = t;
+        } else if (moment === 'type') {
+          const field = q('register_phone');
+          const input = field && (field.tagName === 'INPUT' ? field : field.querySelector('input'));
+          if (typed !== null && input && input.value === '1') probe.at = typed;
+          else if (input && !input.disabled) {
+            // Types one digit as the browser does for a key press; it counts once the field keeps it.
+            typed = t;
+            const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+            set.call(input, '1');
+            input.dispatchEvent(new Event('input', { bubbles: true }));
+          }
+        } else {
+          const title = q('challenge_course_title');
+          if (title && title.textContent.trim() !== '' && q('challenge_stage_path') && !q('challenge_page.loading')) probe.at = t;
+        }
+      }
+      if (probe.at === undefined || (moment !== 'blank' && !probe.next)) requestAnimationFrame(look);
+    };
+    new MutationObserver(watchEmpty).observe(document, { subtree: true, childList: true, attributes: true });
+    requestAnimationFrame(look);
+  })();`;
 }
 
-function median(values: number[]): number {
+interface Load extends Probe {
+  at: number;
+  /** Paths of the files requested before the moment, and their bytes as sent. */
+  files: string[];
+  sentBytes: number;
+  requests: number;
+  /** Whether the database worker had started before the moment. */
+  workerBefore: boolean;
+}
+
+async function measure(page: Page, url: string, moment: Moment, rate: number): Promise<Load> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  let workerAt: number | undefined;
+  page.on('worker', () => {
+    workerAt ??= Date.now();
+  });
+  await page.addInitScript(probeScript(moment));
+  const startedAt = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.at !== undefined, undefined, {
+    timeout: 120_000,
+    polling: 100,
+  });
+  const probe = (await page.evaluate('window.__probe')) as Probe & { at: number };
+  const resources = (await page.evaluate(`performance.getEntriesByType('resource')
+    .filter((e) => e.startTime < ${probe.at})
+    .map((e) => ({ path: new URL(e.name).pathname, sent: e.encodedBodySize }))`)) as { path: string; sent: number }[];
+  const navigation = (await page.evaluate(`performance.getEntriesByType('navigation')[0].encodedBodySize`)) as number;
+  return {
+    ...probe,
+    files: resources.map((r) => r.path),
+    sentBytes: navigation + resources.reduce((sum, r) => sum + r.sent, 0),
+    requests: resources.length + 1,
+    // The page's clock starts about when the navigation does.
+    workerBefore: workerAt !== undefined && workerAt - startedAt < probe.at,
+  };
+}
+
+function median(values: readonly number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+const scripts = (files: readonly string[]) => [...new Set(files.filter((f) => /\.js$/.test(f)))];
+
+function gzippedKb(outDir: string, files: readonly string[]): number {
+  let bytes = 0;
+  for (const p of scripts(files)) {
+    const file = path.join(outDir, p);
+    if (existsSync(file)) bytes += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return bytes / 1024;
+}
+
 /** The gzipped bytes of the scripts by module group, one line per larger group. */
-function groupLines(outDir: string, scripts: readonly string[]): string[] {
-  const groups = bundleGroups([...new Set(scripts)].map((p) => path.join(outDir, p)));
+function groupLines(outDir: string, files: readonly string[]): string[] {
+  const groups = bundleGroups(scripts(files).map((p) => path.join(outDir, p)));
   const lines: string[] = [];
   let restBytes = 0;
   let restCount = 0;
@@ -206,92 +285,153 @@ function groupLines(outDir: string, scripts: readonly string[]): string[] {
       restCount++;
       continue;
     }
-    lines.push(`    ${g.group.padEnd(32)} ${(g.gzipBytes / 1024).toFixed(1).padStart(6)} KB`);
+    lines.push(`      ${g.group.padEnd(32)} ${(g.gzipBytes / 1024).toFixed(1).padStart(6)} KB`);
   }
   if (restCount > 0)
-    lines.push(`    ${`${restCount} smaller groups`.padEnd(32)} ${(restBytes / 1024).toFixed(1).padStart(6)} KB`);
+    lines.push(`      ${`${restCount} smaller groups`.padEnd(32)} ${(restBytes / 1024).toFixed(1).padStart(6)} KB`);
   return lines;
 }
 
-function gzippedKb(outDir: string, scripts: readonly string[]): number {
-  let bytes = 0;
-  for (const p of new Set(scripts)) {
-    const file = path.join(outDir, p);
-    if (existsSync(file)) bytes += gzipSync(readFileSync(file), { level: 9 }).length;
-  }
-  return bytes / 1024;
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+const list = (values: readonly number[]) => values.map((v) => v.toFixed(0)).join(' ');
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+async function freshPage(browser: Browser): Promise<{ page: Page; done: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  return { page: await context.newPage(), done: () => context.close() };
 }
 
 async function main(): Promise<void> {
-  console.log(`Web cold start to the splash's first text, against a blank Expo web export (${machineLoad()})`);
-  const peer = await startPeer({ record: false });
+  console.log(`Web cold start as a learner has it, against a blank Expo web app (${machineLoad()})`);
+  const store = new AccountStore({ verificationCode: PEER_SMS_CODE });
+  const peer = await startPeer({
+    record: false,
+    port: Number(process.env.LUMORA_BENCH_PEER_PORT ?? 0),
+    accounts: store,
+  });
   const reuse =
     process.env.LUMORA_BENCH_REUSE === '1' &&
     existsSync(path.join(APP_OUT, 'index.html')) &&
-    existsSync(path.join(BLANK_OUT, 'index.html'));
+    existsSync(path.join(BLANK_OUT, 'index.html')) &&
+    existsSync(ENDPOINT_FILE) &&
+    readFileSync(ENDPOINT_FILE, 'utf8') === peer.url;
   if (!reuse) {
     console.log('Building the app and the blank web exports…');
     exportWeb(ROOT, APP_OUT, { LUMORA_ENDPOINT: peer.url }, ['--source-maps']);
+    writeFileSync(ENDPOINT_FILE, peer.url);
     writeBlankProject();
     exportWeb(BLANK_PROJECT, BLANK_OUT);
   }
   let app: StaticServer | undefined;
   let blank: StaticServer | undefined;
-  const browser = await chromium.launch({
+  let profile: BrowserContext | undefined;
+  const profileDir = mkdtempSync(path.join(tmpdir(), 'lumora-cold-start-'));
+  const launch = {
     executablePath: CHROMIUM,
     headless: true,
     chromiumSandbox: !(typeof process.getuid === 'function' && process.getuid() === 0),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  };
+  const browser = await chromium.launch(launch);
   try {
     app = await startStaticServer(APP_OUT, 0);
     blank = await startStaticServer(BLANK_OUT, 0);
-    // One load of each first, so the machine's file cache and the browser process are warm for both.
-    await coldLoad(browser, blank.url + '/', BLANK_TEXT);
-    await coldLoad(browser, app.url + '/', APP_TEXT, APP_READY);
-    const appMs: number[] = [];
-    const readyMs: number[] = [];
-    const blankMs: number[] = [];
-    let appScripts: string[] = [];
-    let readyScripts: string[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const b = await coldLoad(browser, blank.url + '/', BLANK_TEXT);
-      const a = await coldLoad(browser, app.url + '/', APP_TEXT, APP_READY);
-      blankMs.push(b.firstTextMs);
-      appMs.push(a.firstTextMs);
-      readyMs.push(a.readyMs ?? NaN);
-      appScripts = a.scripts;
-      readyScripts = a.readyScripts ?? [];
+    // The returning learner: signed up once in a profile of its own, which keeps the learner's storage.
+    profile = await chromium.launchPersistentContext(profileDir, {
+      ...launch,
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+    });
+    const signUp = await profile.newPage();
+    await signUpToMain(signUp, app.url, PHONE);
+    await signUp.close();
+
+    const loads: Record<number, Record<Moment, Load[]>> = {};
+    const one = async (moment: Moment, rate: number): Promise<Load> => {
+      if (moment === 'content') {
+        // One tab of the app at a time: the page before is closed first.
+        const page = await profile!.newPage();
+        try {
+          return await measure(page, app!.url + '/', moment, rate);
+        } finally {
+          await page.close();
+        }
+      }
+      const { page, done } = await freshPage(browser);
+      try {
+        return await measure(page, (moment === 'blank' ? blank! : app!).url + '/', moment, rate);
+      } finally {
+        await done();
+      }
+    };
+    // One load of each first, so the machine's file cache and the browser processes are warm for all.
+    for (const moment of ['blank', 'type', 'content'] as const) await one(moment, 1);
+    for (const rate of RATES) loads[rate] = { blank: [], type: [], content: [] };
+    for (let i = 0; i < ROUNDS; i++) {
+      for (const rate of RATES) {
+        for (const moment of ['blank', 'type', 'content'] as const) loads[rate][moment].push(await one(moment, rate));
+      }
     }
-    const ratio = median(appMs) / median(blankMs);
-    const kb = gzippedKb(APP_OUT, appScripts);
-    const blankKb = gzippedKb(BLANK_OUT, (await coldLoad(browser, blank.url + '/', BLANK_TEXT)).scripts);
-    console.log(`  app:   median ${median(appMs).toFixed(0)} ms  (${appMs.map((v) => v.toFixed(0)).join(' ')})`);
-    console.log(`  blank: median ${median(blankMs).toFixed(0)} ms  (${blankMs.map((v) => v.toFixed(0)).join(' ')})`);
-    console.log(
-      `  ratio of medians: ${ratio.toFixed(2)}x  (target ≤ ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'})`,
-    );
-    console.log(
-      `  JavaScript before the splash: ${kb.toFixed(0)} KB gzipped in ${new Set(appScripts).size} file(s)` +
-        ` (blank ${blankKb.toFixed(0)} KB; target ≤ ${TARGET_GZIP_KB} KB: ${kb <= TARGET_GZIP_KB ? 'met' : 'MISSED'})`,
-    );
-    console.log('  of which, by module group (each group gzipped on its own):');
-    for (const line of groupLines(APP_OUT, appScripts)) console.log(line);
-    const loadedAfter = readyScripts.filter((p) => !appScripts.includes(p));
-    console.log(
-      `  splash page up ("Preparing..."): median ${median(readyMs).toFixed(0)} ms` +
-        ` (${readyMs.map((v) => v.toFixed(0)).join(' ')}), ${(median(readyMs) / median(blankMs)).toFixed(2)}x the blank;` +
-        ` ${gzippedKb(APP_OUT, readyScripts).toFixed(0)} KB gzipped loaded by then`,
-    );
-    if (loadedAfter.length > 0) {
-      console.log('  loaded after the splash painted and before the page was up, by module group:');
-      for (const line of groupLines(APP_OUT, loadedAfter)) console.log(line);
+
+    const missed: string[] = [];
+    for (const rate of RATES) {
+      const { blank: b, type: t, content: c } = loads[rate];
+      const base = median(b.map((l) => l.at));
+      console.log(`\nCPU ×${rate}, ${ROUNDS} interleaved rounds (medians; each load's figure in brackets):`);
+      console.log(`  blank app, its text and input shown:     ${ms(base)}  (${list(b.map((l) => l.at))})`);
+      for (const [name, loadsOf, target] of [
+        ['a new visitor can type (digit kept)', t, TARGET_TYPE_RATIO],
+        ['a returning learner sees the content', c, TARGET_CONTENT_RATIO],
+      ] as const) {
+        const at = median(loadsOf.map((l) => l.at));
+        const ratio = (at - HOLD_MS) / base;
+        if (ratio > target) missed.push(`${name} at ×${rate}`);
+        console.log(
+          `  ${`${name}:`.padEnd(41)}${ms(at)}  (${list(loadsOf.map((l) => l.at))}); less the ${HOLD_MS} ms hold ` +
+            `${ms(at - HOLD_MS)} = ${ratio.toFixed(2)}× the blank (target ≤ ${target.toFixed(1)}×: ${verdict(ratio <= target)})`,
+        );
+        const last = loadsOf[loadsOf.length - 1];
+        console.log(
+          `      before it: ${gzippedKb(APP_OUT, last.files).toFixed(0)} KB of JavaScript gzipped, ` +
+            `${(last.sentBytes / 1024).toFixed(0)} KB sent in all, ${last.requests} requests; ` +
+            `database worker started: ${loadsOf.some((l) => l.workerBefore) ? 'yes' : 'no'}`,
+        );
+        console.log(
+          `      start-up picture ${ms(median(loadsOf.map((l) => l.standIn ?? NaN)))}` +
+            ` (${(median(loadsOf.map((l) => l.standIn ?? NaN)) / base).toFixed(2)}× the blank), splash page up ` +
+            `${ms(median(loadsOf.map((l) => l.splash ?? NaN)))} (${(median(loadsOf.map((l) => l.splash ?? NaN)) / base).toFixed(2)}×)`,
+        );
+        const frames = Math.max(...loadsOf.map((l) => l.emptyFrames));
+        if (frames > 0) missed.push(`empty frames before "${name}" at ×${rate}`);
+        console.log(
+          `      frames between the splash and the next page showing neither: at most ${frames} in a load ` +
+            `(target 0: ${verdict(frames === 0)}); longest such moment ${Math.max(...loadsOf.map((l) => l.longestEmptyMs)).toFixed(0)} ms`,
+        );
+      }
     }
+    const typing = loads[1].type[loads[1].type.length - 1];
+    const kb = gzippedKb(APP_OUT, typing.files);
+    if (kb > TARGET_TYPE_GZIP_KB) missed.push('JavaScript before typing');
+    const blankKb = gzippedKb(BLANK_OUT, loads[1].blank[0].files);
+    console.log(
+      `\nJavaScript before a new visitor can type: ${kb.toFixed(0)} KB gzipped in ${scripts(typing.files).length} file(s)` +
+        ` (blank ${blankKb.toFixed(0)} KB; target ≤ ${TARGET_TYPE_GZIP_KB} KB: ${verdict(kb <= TARGET_TYPE_GZIP_KB)}), by module group:`,
+    );
+    for (const line of groupLines(APP_OUT, typing.files)) console.log(line);
+    const content = loads[1].content[loads[1].content.length - 1];
+    const extra = scripts(content.files).filter((f) => !typing.files.includes(f));
+    console.log(
+      `Loaded besides before the returning learner's content (${gzippedKb(APP_OUT, extra).toFixed(0)} KB gzipped):`,
+    );
+    for (const line of groupLines(APP_OUT, extra)) console.log(line);
+    console.log(missed.length === 0 ? '\nEvery target met.' : `\nTargets missed: ${missed.join('; ')}`);
   } finally {
+    await profile?.close();
     await browser.close();
     await app?.close();
     await blank?.close();
     await peer.close();
+    rmSync(profileDir, { recursive: true, force: true });
   }
 }
 

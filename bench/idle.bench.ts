@@ -19,6 +19,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { signUpToMain, PEER_SMS_CODE } from '../e2e/support/signUp';
 import { AccountStore } from '../testing/peer/AccountStore';
 import { startPeer } from '../testing/peer/PeerServer';
+import { precompressTree } from '../testing/web/precompress';
 import { startStaticServer } from '../testing/web/staticServer';
 import { machineLoad } from './lib/load';
 
@@ -50,6 +51,7 @@ function exportWeb(endpoint: string): void {
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', LUMORA_ENDPOINT: endpoint },
     },
   );
+  precompressTree(OUT);
   writeFileSync(ENDPOINT_FILE, endpoint);
 }
 

@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import Database from 'better-sqlite3-multiple-ciphers';
 import type { Page } from 'playwright-core';
 
 import { COURSE_PACKAGE_PATH } from '../testing/peer/handlers/ai/AiPeerState';
@@ -10,6 +9,7 @@ import { QUESTION_MEDIA_PATH } from '../testing/peer/handlers/practice/contentHa
 import { saveScreenshot } from './support/browser';
 import { useJourney } from './support/journey';
 import { pushAppRoute } from './support/navigate';
+import { learnerDatabasePath, openExported, readPrivateFile } from './support/privateFiles';
 import { waitFor } from './support/poll';
 import { signUpToMain } from './support/signUp';
 
@@ -21,31 +21,6 @@ const QUESTION = 'What is duration?';
 
 async function lessonShown(page: Page): Promise<void> {
   await page.frameLocator(FRAME).getByText(LESSON, { exact: true }).waitFor({ timeout: T });
-}
-
-/** The bytes of a file of the origin's private file system, read by a page of the origin. */
-async function readPrivateFile(page: Page, path: string): Promise<Buffer> {
-  // As a text: the runner's transform would add helpers to a function that the page does not have.
-  const base64 = await page.evaluate<string>(`(async () => {
-    const parts = ${JSON.stringify(path)}.split('/').filter((s) => s !== '');
-    const name = parts.pop();
-    let dir = await navigator.storage.getDirectory();
-    for (const s of parts) dir = await dir.getDirectoryHandle(s);
-    const bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(text);
-  })()`);
-  return Buffer.from(base64, 'base64');
-}
-
-/** Opens an exported database with the Node SQLCipher driver, SQLCipher 4 settings. */
-function openExported(file: string, key: string): Database.Database {
-  const db = new Database(file, { readonly: true });
-  db.pragma(`cipher='sqlcipher'`);
-  db.pragma('legacy=4');
-  db.pragma(`key='${key.replace(/'/g, "''")}'`);
-  return db;
 }
 
 describe('What the browser keeps', () => {
@@ -104,7 +79,7 @@ describe('What the browser keeps', () => {
       await page.close();
       // An address of the origin that is not the app, so nothing holds the files.
       await reader.goto(`${j.url}/metadata.json`);
-      const dbPath = `lumora/databases/users/prod/${encodeURIComponent(account!.username)}/lumora.db`;
+      const dbPath = learnerDatabasePath(account!.username);
       const bytes = await readPrivateFile(reader, dbPath);
       expect(bytes.subarray(0, 16).toString('latin1')).not.toBe('SQLite format 3\u0000');
       const dir = mkdtempSync(join(tmpdir(), 'lumora-export-'));

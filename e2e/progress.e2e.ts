@@ -49,9 +49,12 @@ describe('progress, quests and reminders', () => {
       await page.getByTestId('reminder_settings.slot.lunch').waitFor({ timeout: 20000 });
       expect(await page.getByTestId('reminder_settings.save').isDisabled()).toBe(true);
       // A run again (the same account) finds 12:35 saved already and moves on to 12:40.
-      const minute = (await page.getByTestId('reminder_settings.slot.lunch').innerText()).includes('12:35') ? 8 : 7;
+      const minute = (await page.getByTestId('reminder_settings.slot.lunch.card').innerText()).includes('12:35')
+        ? 8
+        : 7;
       const moved = `12:${String(minute * 5).padStart(2, '0')}`;
-      await page.getByTestId('reminder_settings.slot.lunch').click();
+      // The window's time, not its card (a tap on the card turns the window off).
+      await page.getByTestId('reminder_settings.slot.lunch.time').click();
       // The sheet slides in and its wheels turn to the window's time first.
       await page.getByTestId('reminder_settings.time_wheel.minute').waitFor();
       await page.waitForTimeout(700);

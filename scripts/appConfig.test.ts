@@ -1,7 +1,15 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { isDeviceBuild, resolveBuildSettings } from '../app.config';
+import appConfig, {
+  androidPermissions,
+  blockedAndroidPermissions,
+  isDeviceBuild,
+  NATIVE_SPLASH_COLORS,
+  resolveBuildSettings,
+} from '../app.config';
+import { PLAY_STORE_LISTING } from '../src/models/update/storeListing';
+import { splashColors } from './draw-app-icons';
 
 const node = ['/usr/bin/node', '/work/app/node_modules/.bin/expo'];
 
@@ -60,6 +68,21 @@ describe('resolveBuildSettings', () => {
     ).toThrow(/wss:\/\//);
   });
 
+  it.each([
+    [undefined, 'direct'],
+    ['', 'direct'],
+    ['direct', 'direct'],
+    ['play', 'play'],
+  ])('takes LUMORA_DISTRIBUTION=%p for the %s build', (value, distribution) => {
+    expect(resolveBuildSettings({ ...server, LUMORA_DISTRIBUTION: value }, true).distribution).toBe(distribution);
+  });
+
+  it('refuses a distribution it does not know', () => {
+    expect(() => resolveBuildSettings({ ...server, LUMORA_DISTRIBUTION: 'Play' }, true)).toThrow(
+      /LUMORA_DISTRIBUTION must be direct or play, got "Play"/,
+    );
+  });
+
   describe('the Android push configuration file', () => {
     let dir: string;
     beforeEach(() => {
@@ -79,5 +102,32 @@ describe('resolveBuildSettings', () => {
         /does not exist/,
       );
     });
+  });
+});
+
+describe('the phone build configuration', () => {
+  const install = 'android.permission.REQUEST_INSTALL_PACKAGES';
+
+  it('asks for the installer only in the direct build, and blocks it in the Google Play build', () => {
+    expect(androidPermissions('direct')).toContain(install);
+    expect(blockedAndroidPermissions('direct')).not.toContain(install);
+    expect(androidPermissions('play')).not.toContain(install);
+    expect(blockedAndroidPermissions('play')).toContain(install);
+    expect(androidPermissions('play')).toEqual(androidPermissions('direct').filter((p) => p !== install));
+  });
+
+  it('sends a Google Play learner to the listing of this very app', () => {
+    expect(PLAY_STORE_LISTING).toBe(`https://play.google.com/store/apps/details?id=${appConfig().android?.package}`);
+  });
+
+  it("paints the native splash and the adaptive icon in the in-app splash's colours", () => {
+    const light = splashColors('light');
+    const dark = splashColors('dark');
+    expect(NATIVE_SPLASH_COLORS).toEqual({
+      light: { background: light.background, tile: light.tile },
+      dark: { background: dark.background, tile: dark.tile },
+      brand: light.mark,
+    });
+    expect(dark.mark).toBe(light.mark);
   });
 });

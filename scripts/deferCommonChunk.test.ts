@@ -2,7 +2,7 @@ import vm from 'node:vm';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { deferCommonChunk, modulesOf } = require('./lib/deferCommonChunk') as {
-  deferCommonChunk: (output: { artifacts: Artifact[] }) => { artifacts: Artifact[] };
+  deferCommonChunk: (output: { artifacts: Artifact[] }, options?: { early?: string[][] }) => { artifacts: Artifact[] };
   modulesOf: (source: string) => { id: number | null; deps: number[] }[];
 };
 
@@ -108,6 +108,55 @@ describe('deferCommonChunk', () => {
     await load(`/${DIR}/Page-0e0e.js`);
     await load(`/${DIR}/Lazy-0f0f.js`);
     expect(fetched.slice(2)).toEqual([`/${pages.filename}`, `/${DIR}/Page-0e0e.js`, `/${DIR}/Lazy-0f0f.js`]);
+  });
+
+  it('leaves a shared module the start-up only loads lazily to the pages part, and loads both parts before it', async () => {
+    // App imports 21 with import() (no chunk of its own: it sits in the shared chunk) and 20 at once.
+    const lazyApp = mod(10, '[20,21,null]', 'const lazy=()=>r(d[2])(d[1],d.paths);');
+    const output = exportOf([...SHARED, mod(24, '[]'), mod(25, '[24]')]);
+    output[2].source = lazyApp.replace('function(g,r)', 'function(g,r,i,a,m,e,d)');
+    output.push({
+      type: 'js',
+      filename: `${DIR}/Other-0a0b.js`,
+      source: mod(12, '[25]'),
+      metadata: { isAsync: true, requires: [] },
+    });
+    const { artifacts } = deferCommonChunk({ artifacts: output });
+    const start = artifacts.find((a) => /__common-[0-9a-f]+\.js$/.test(a.filename))!;
+    const pages = artifacts.find((a) => /__common-pages-[0-9a-f]+\.js$/.test(a.filename))!;
+    expect(ids(start.source)).toEqual([20, 22, 23]);
+    expect(ids(pages.source)).toEqual([21, 24, 25]);
+    const app = artifacts.find((a) => a.filename.includes('App-'))!;
+    expect(app.source).toContain('{"0":20,"1":21,"2":null,"paths":{"21":"__common:21"}}');
+    expect(modulesOf(app.source)[0]).toMatchObject({ id: 10, deps: [20, 21], lazy: [] });
+
+    const { fetched, load } = loaderOf(artifacts.find((a) => a.filename.includes('runtime'))!);
+    await load(`/${DIR}/App-0d0d.js`);
+    expect(fetched).toEqual([`/${start.filename}`, `/${DIR}/App-0d0d.js`]);
+    await load('__common:21');
+    expect(fetched.slice(2)).toEqual([`/${pages.filename}`]);
+  });
+
+  it('gives the pages named early a part of their own, loaded without the rest', async () => {
+    const output = exportOf([...SHARED, mod(24, '[]'), mod(25, '[24]')]);
+    output.push({
+      type: 'js',
+      filename: `${DIR}/Other-0a0b.js`,
+      source: mod(12, '[25]'),
+      metadata: { isAsync: true, requires: [] },
+    });
+    const { artifacts } = deferCommonChunk({ artifacts: output }, { early: [['Page']] });
+    const part = (re: RegExp) => artifacts.find((a) => re.test(a.filename))!;
+    const start = part(/__common-[0-9a-f]+\.js$/);
+    const early = part(/__common-early1-[0-9a-f]+\.js$/);
+    const pages = part(/__common-pages-[0-9a-f]+\.js$/);
+    expect([ids(start.source), ids(early.source), ids(pages.source)]).toEqual([[20, 22, 23], [21], [24, 25]]);
+    const { fetched, load } = loaderOf(artifacts.find((a) => a.filename.includes('runtime'))!);
+    // The page needs 21 (its own part) and 23 (the start-up's); the other page only the rest.
+    await load(`/${DIR}/Page-0e0e.js`);
+    expect(fetched).toEqual([`/${start.filename}`, `/${early.filename}`, `/${DIR}/Page-0e0e.js`]);
+    await load(`/${DIR}/Other-0a0b.js`);
+    expect(fetched.slice(3)).toEqual([`/${pages.filename}`, `/${DIR}/Other-0a0b.js`]);
   });
 
   it('leaves the shared chunk whole, loaded before any lazy chunk, when a module cannot be read', async () => {

@@ -21,7 +21,7 @@ describe('gen-icon-glyphs', () => {
     expect(renderModule(usedGlyphs(full, ["'wifi'", "'school'"]))).toContain('  school: 1,\n  wifi: 4,');
   });
 
-  it('finds the generated module up to date (run npx tsx scripts/gen-icon-glyphs.ts)', () => {
+  it('finds the generated module and the cut font up to date (run npx tsx scripts/gen-icon-glyphs.ts)', () => {
     const result = spawnSync(
       process.execPath,
       [require.resolve('tsx/cli'), join(__dirname, 'gen-icon-glyphs.ts'), '--check'],

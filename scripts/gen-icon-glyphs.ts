@@ -2,13 +2,16 @@
  * Writes the glyph map of the app's icon set: the names of the icon font that appear as
  * string literals in the app's code (src/, tests left out) or in the UI kit's own components,
  * with their code points. Anything that names an icon by a text literal is covered; a name put
- * together at run time is not, so icon names are written out whole.
+ * together at run time is not, so icon names are written out whole. Beside it, the icon font
+ * cut to those glyphs (HarfBuzz's subsetter, through subset-font), which the app bundles in
+ * place of the whole font.
  *
- *   npx tsx scripts/gen-icon-glyphs.ts          rewrite the generated module
- *   npx tsx scripts/gen-icon-glyphs.ts --check  fail when it is out of date
+ *   npx tsx scripts/gen-icon-glyphs.ts          rewrite the generated module and font
+ *   npx tsx scripts/gen-icon-glyphs.ts --check  fail when either is out of date
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import subsetFont from 'subset-font';
 
 const ROOT = join(__dirname, '..');
 const FULL_MAP =
@@ -16,6 +19,9 @@ const FULL_MAP =
 /** Where icon names are looked for: the app's code and the UI kit's components. */
 const SCANNED = ['src', 'node_modules/react-native-paper/src/components'];
 const OUT = 'src/theme/icons/iconGlyphs.ts';
+const FULL_FONT =
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+const FONT_OUT = 'src/theme/icons/MaterialCommunityIcons.ttf';
 const CODE = /\.(ts|tsx)$/;
 const TEST = /\.test\.tsx?$|__tests__|__mocks__/;
 const LITERAL = /(['"`])([a-z0-9]+(?:-[a-z0-9]+)*)\1/g;
@@ -53,29 +59,48 @@ export function renderModule(glyphs: Readonly<Record<string, number>>): string {
   ].join('\n');
 }
 
-export function generate(root = ROOT): string {
+function findUsedGlyphs(root: string): Record<string, number> {
   const glyphs = JSON.parse(readFileSync(join(root, FULL_MAP), 'utf8')) as Record<string, number>;
   const files: string[] = [];
   for (const folder of SCANNED) walk(join(root, folder), files);
   const sources = files.filter((f) => !f.endsWith(OUT)).map((f) => readFileSync(f, 'utf8'));
-  return renderModule(usedGlyphs(glyphs, sources));
+  return usedGlyphs(glyphs, sources);
+}
+
+export function generate(root = ROOT): string {
+  return renderModule(findUsedGlyphs(root));
+}
+
+/** The icon font with only the glyphs of `codePoints` (TrueType, as the full font is). */
+export function subsetIconFont(font: Buffer, codePoints: readonly number[]): Promise<Buffer> {
+  return subsetFont(font, String.fromCodePoint(...codePoints), { targetFormat: 'truetype' });
+}
+
+async function main(): Promise<void> {
+  const glyphs = findUsedGlyphs(ROOT);
+  const outputs: [string, Buffer][] = [
+    [OUT, Buffer.from(renderModule(glyphs))],
+    [FONT_OUT, await subsetIconFont(readFileSync(join(ROOT, FULL_FONT)), Object.values(glyphs))],
+  ];
+  if (process.argv.includes('--check')) {
+    const stale = outputs.filter(([file, content]) => {
+      try {
+        return !readFileSync(join(ROOT, file)).equals(content);
+      } catch {
+        return true; // missing counts as stale
+      }
+    });
+    for (const [file] of stale)
+      process.stderr.write(`${file} is out of date: run npx tsx scripts/gen-icon-glyphs.ts\n`);
+    if (stale.length > 0) process.exit(1);
+  } else {
+    for (const [file, content] of outputs) writeFileSync(join(ROOT, file), content);
+  }
 }
 
 if (require.main === module) {
-  const text = generate();
-  const path = join(ROOT, OUT);
-  if (process.argv.includes('--check')) {
-    let current = '';
-    try {
-      current = readFileSync(path, 'utf8');
-    } catch {
-      // missing counts as stale
-    }
-    if (current !== text) {
-      process.stderr.write(`${OUT} is out of date: run npx tsx scripts/gen-icon-glyphs.ts\n`);
-      process.exit(1);
-    }
-  } else {
-    writeFileSync(path, text);
-  }
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
 }

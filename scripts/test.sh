@@ -74,15 +74,22 @@ check layering npx depcruise src --config .dependency-cruiser.cjs --output-type 
 if npm run 2>/dev/null | grep -q '^  proto:check'; then check proto-fresh npm run -s proto:check; fi
 if npm run 2>/dev/null | grep -q '^  avatars:check'; then check avatars-fresh npm run -s avatars:check; fi
 check sounds-fresh npx tsx scripts/gen-sounds.ts --check
+check app-icons-fresh npx tsx scripts/draw-app-icons.ts --check
 # What a phone build would get: the native projects generated offline and read (no Gradle or Xcode needed).
 check device-config npx tsx scripts/check-device-config.ts
-# The device bundles, as a phone build makes them: an import only they see that does not resolve fails here.
-device_bundle() {
+# The device bundles, as a phone build makes them: the JavaScript bundle (an import only it sees that
+# does not resolve fails here), then its Hermes bytecode from node_modules' hermesc with the phone
+# build's flags (syntax Hermes refuses fails here).
+device_bundle() (
+  set -o pipefail
   rm -rf ".tmp/bundle-$1"
   # A phone build refuses to be made without a server: a stand-in address and the local peer's key.
+  # Expo's advice to keep its own bytecode is left out: the bytecode is made right after.
   LUMORA_ENDPOINT=wss://lumora.invalid/ws LUMORA_SERVER_PUBLIC_KEY=I957uwjZvPbuu65BBN2b9h2M+yUXkBYNN4eII+OEbDs= \
-    CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform "$1" --output-dir ".tmp/bundle-$1"
-}
+    CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform "$1" --no-bytecode --output-dir ".tmp/bundle-$1" 2>&1 |
+    grep -v '^Bytecode makes the app startup faster' &&
+    npx tsx scripts/compile-hermes.ts ".tmp/bundle-$1" "$1"
+)
 check bundle-android device_bundle android
 check bundle-ios device_bundle ios
 # The README's start command as a newcomer runs it, in a clean copy of the tree, up to a registered learner.
@@ -113,9 +120,11 @@ e2e_web() {
   for ((n = 2; n <= E2E_WORKERS; n++)); do
     port=$((E2E_PEER_PORT + 10 * (n - 1)))
     dir=".tmp/web-e2e-$n"
-    rm -rf "$dir" && cp -r .tmp/web-e2e "$dir" || return 1
+    rm -rf "$dir" && cp -a .tmp/web-e2e "$dir" || return 1
     grep -rlF "$e2e_endpoint" "$dir" | xargs -r sed -i "s#${e2e_endpoint}#ws://127.0.0.1:${port}/ws#g"
     grep -rqF "ws://127.0.0.1:${port}/ws" "$dir" || { echo "The endpoint was not found in the web export."; return 1; }
+    # The rewritten files are newer than their compressed copies: compress those again.
+    npx --no-install tsx scripts/precompress-web.ts "$dir" || return 1
   done
 }
 # Built while the unit tests run.

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { Log } from '@/core/Log';
 import type { ServiceRegistry } from '@/di/ServiceRegistry';
 import { preloadSoundsOnSignIn } from '@/di/preloadSoundsOnSignIn';
@@ -54,7 +54,10 @@ export default function App() {
     let mounted = true;
     main().then(
       (r) => {
-        if (mounted) setRegistry(r);
+        // The root's first render is the start-up's largest piece of work: rendered as a
+        // transition, it gives the browser its turn every few milliseconds, and the start-up
+        // picture stays until the splash page is ready to take its place.
+        if (mounted) startTransition(() => setRegistry(r));
       },
       (e: unknown) => {
         Log.e(TAG, 'Start-up failed', e);

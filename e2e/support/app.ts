@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { precompressTree } from '../../testing/web/precompress';
 import { startStaticServer, StaticServer } from '../../testing/web/staticServer';
 
 /**
@@ -26,6 +27,7 @@ export function webDir(): string {
         LUMORA_ENDPOINT: `ws://127.0.0.1:${E2E_PEER_PORT}/ws`,
       },
     });
+    precompressTree(dir);
   }
   return dir;
 }

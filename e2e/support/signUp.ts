@@ -19,6 +19,14 @@ export async function codeSent(page: Page): Promise<void> {
  */
 export async function signUpToMain(page: Page, appUrl: string, phone: string, code = PEER_SMS_CODE): Promise<void> {
   await page.goto(appUrl + '/');
+  await signUpHere(page, phone, code);
+}
+
+/**
+ * Registers a new learner from the registration page the app shows now, without loading the
+ * page again (the app as it is: a learner who signs in after another), through onboarding.
+ */
+export async function signUpHere(page: Page, phone: string, code = PEER_SMS_CODE): Promise<void> {
   const phoneField = page.getByTestId('register_phone');
   await phoneField.waitFor({ timeout: 30000 });
   await phoneField.fill(phone);

@@ -62,7 +62,7 @@ web_build_inputs() {
   {
     printf '%s\n' "$1" "${LUMORA_SERVER_PUBLIC_KEY:-}" "${LUMORA_BUILD_NUMBER:-}" "${LUMORA_RELEASE:-}"
     find src assets -type f ! -name '*.test.ts' ! -name '*.test.tsx' -print0 2>/dev/null | sort -z | xargs -0 sha256sum
-    sha256sum app.config.ts index.ts babel.config.js metro.config.js tsconfig.json package-lock.json 2>/dev/null
+    sha256sum app.config.ts index.ts babel.config.js metro.config.js tsconfig.json package-lock.json testing/web/precompress.ts scripts/lib/*.js 2>/dev/null
   } | sha256sum | cut -d' ' -f1
 }
 
@@ -102,14 +102,16 @@ ensure_chromium() {
   return 1
 }
 
-# Builds the web export into $1 with the endpoint $2 (empty: the build default).
+# Builds the web export into $1 with the endpoint $2 (empty: the build default), compressed.
 build_web() {
   local out=$1 endpoint=${2:-}
   rm -rf "$out"
   # No network is needed to build: keep Expo from asking for it.
   if [ -n "$endpoint" ]; then
-    LUMORA_ENDPOINT="$endpoint" CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir "$out" --clear
+    LUMORA_ENDPOINT="$endpoint" CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir "$out" --clear || return 1
   else
-    CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir "$out"
+    CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir "$out" || return 1
   fi
+  # The Brotli and gzip copies the web server sends, written beside each file.
+  npx --no-install tsx scripts/precompress-web.ts "$out"
 }

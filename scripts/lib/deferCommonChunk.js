@@ -5,7 +5,15 @@
 const { createHash } = require('crypto');
 const path = require('path');
 
-/** The modules of a chunk's code: each starts a line with `__d(` and ends with its id and dependencies. */
+/** Where a module's code asks for a dependency with `import()`: `asyncRequire(d[N], d.paths)`. */
+const ASYNC_CALL = /\(([A-Za-z_$][\w$]*)\[(\d+)\],\1\.paths\)/g;
+
+/**
+ * The modules of a chunk's code: each starts a line with `__d(` and ends with its id and
+ * dependencies. `lazy` are the ids it loads with `import()` that name no chunk of their own
+ * (they live in a chunk already loaded, the shared one among them); `tail` is the span of its
+ * dependency list in the source.
+ */
 function modulesOf(source) {
   const starts = [];
   const re = /^__d\(/gm;
@@ -23,19 +31,61 @@ function modulesOf(source) {
     } catch {
       parsed = null;
     }
-    if (parsed === null) return { at, end, id: null, deps: [] };
+    if (parsed === null) return { at, end, id: null, deps: [], lazy: [] };
+    const byIndex = Array.isArray(parsed)
+      ? parsed
+      : Object.entries(parsed)
+          .filter(([k]) => /^\d+$/.test(k))
+          .reduce((list, [k, v]) => {
+            list[Number(k)] = v;
+            return list;
+          }, []);
+    const paths = (!Array.isArray(parsed) && parsed.paths) || {};
+    const lazy = new Set();
+    for (const call of text.slice(0, tail.index).matchAll(ASYNC_CALL)) {
+      const dep = byIndex[Number(call[2])];
+      if (typeof dep === 'number' && !(String(dep) in paths)) lazy.add(dep);
+    }
     // An optional dependency that did not resolve is null.
-    const deps = (
-      Array.isArray(parsed)
-        ? parsed
-        : Object.entries(parsed)
-            .filter(([k]) => /^\d+$/.test(k))
-            .map(([, v]) => v)
-    ).filter((d) => typeof d === 'number');
+    const deps = byIndex.filter((d) => typeof d === 'number');
     // The module ends with its definition; comment lines after it (the source map's) are the chunk's.
-    return { at, end: at + tail.index + tail[0].length, id: Number(tail[1]), deps };
+    const depsAt = at + tail.index + tail[0].indexOf(tail[2], 2 + tail[1].length);
+    return {
+      at,
+      end: at + tail.index + tail[0].length,
+      id: Number(tail[1]),
+      deps,
+      lazy: [...lazy],
+      tail: { at: depsAt, end: depsAt + tail[2].length, parsed },
+    };
   });
 }
+
+/**
+ * The chunk's code with each lazily loaded dependency that names no chunk given a path of its
+ * own, `__common:<id>`, so that loading it first loads the parts of the shared chunk it needs
+ * (Metro's `import()` of a module without a path requires it at once). The mark names only the
+ * module, so the chunk's content (and with it its hashed name) stays a function of what Metro
+ * made of it.
+ */
+function withLazyPaths(source) {
+  const modules = modulesOf(source).filter((m) => m.id !== null && m.lazy.length > 0);
+  if (modules.length === 0) return source;
+  let out = '';
+  let from = 0;
+  for (const m of modules) {
+    const { parsed } = m.tail;
+    const map = Array.isArray(parsed) ? Object.fromEntries(parsed.map((d, i) => [String(i), d])) : { ...parsed };
+    map.paths = { ...(map.paths || {}) };
+    for (const id of m.lazy) map.paths[String(id)] = lazyMark(id);
+    out += source.slice(from, m.tail.at) + JSON.stringify(map);
+    from = m.tail.end;
+  }
+  return out + source.slice(from);
+}
+
+/** The path a lazily loaded module of the shared chunk is asked for by. */
+const lazyMark = (id) => `__common:${id}`;
 
 /** The chunk's code with the given modules blanked out line for line, so its source map still holds. */
 function keepModules(source, modules, keep) {
@@ -53,13 +103,16 @@ const contentHash = (text) => createHash('md5').update(text).digest('hex');
 
 /**
  * Expo puts the modules that several lazily loaded chunks share into one `__common` chunk and
- * has index.html load it before the app starts. Here that chunk is split in two and both are
- * loaded on demand (so index.html leaves them out): the modules the chunks that the entry itself
- * imports need (the start-up's), loaded before the first of those, and the rest (shared by the
- * lazy pages only), loaded only before the first lazy page. The runtime chunk gets the few lines
- * that do so. Both parts keep the original's line layout, so its source map serves them both.
+ * has index.html load it before the app starts. Here that chunk is cut into parts loaded on
+ * demand (so index.html leaves them out), each before the first chunk that needs one of its
+ * modules: the part the chunks the entry itself imports need (the start-up's), then one part
+ * for each group of `early` chunks (the pages that follow the splash, each group named by the
+ * start of its chunks' names) with what that group needs beyond the parts before it, and the
+ * rest, shared by the other pages only. The runtime chunk gets the few lines that load them (a
+ * table of the parts each chunk and each lazily loaded shared module needs). The parts keep the
+ * original's line layout, so its source map serves them all.
  */
-function deferCommonChunk(output) {
+function deferCommonChunk(output, options = {}) {
   const artifacts = output && Array.isArray(output.artifacts) ? output.artifacts : null;
   if (!artifacts) return output;
   const js = artifacts.filter((a) => a.type === 'js');
@@ -68,83 +121,111 @@ function deferCommonChunk(output) {
   const entry = js.find((a) => !a.metadata?.isAsync && a !== common && a !== runtime);
   if (!common || !runtime || !entry) return output;
   const url = (filename) => `/${filename.replace(/^\/+/, '')}`;
+  const nameOf = (a) => path.basename(a.filename).replace(/-[0-9a-f]+\.js$/, '');
 
-  // The chunks the entry imports, and the shared modules they reach.
-  const firstTier = js.filter(
-    (a) => a.metadata?.isAsync && a !== common && entry.source.includes(`"${url(a.filename)}"`),
-  );
+  const chunks = js.filter((a) => a.metadata?.isAsync && a !== common);
   const shared = modulesOf(common.source);
-  const tierModules = firstTier.map((chunk) => modulesOf(chunk.source));
-  // Left whole (and loaded before the first lazily loaded chunk) when any module is not understood.
-  if ([shared, ...tierModules].some((list) => list.some((m) => m.id === null)))
-    return deferWhole(output, artifacts, common, runtime);
-  const byId = new Map(shared.filter((m) => m.id !== null).map((m) => [m.id, m]));
-  const needed = new Set();
-  const visit = (id) => {
-    const m = byId.get(id);
-    if (!m || needed.has(m)) return;
-    needed.add(m);
-    m.deps.forEach(visit);
+  const chunkModules = new Map(chunks.map((a) => [a, modulesOf(a.source)]));
+  // Left whole (and loaded before the first lazily loaded chunk) when a shared module is not understood.
+  if (shared.some((m) => m.id === null)) return deferWhole(output, artifacts, common, runtime);
+  // A chunk whose modules cannot all be read (a worker's, built on its own) is given every part.
+  const unread = new Set(chunks.filter((a) => chunkModules.get(a).some((m) => m.id === null)));
+  const byId = new Map(shared.map((m) => [m.id, m]));
+  // Only what is required at once counts: a lazily loaded module loads the parts it needs itself.
+  const eager = (m) => m.deps.filter((d) => !m.lazy.includes(d));
+  const closure = (ids) => {
+    const found = new Set();
+    const stack = [...ids];
+    while (stack.length > 0) {
+      const id = stack.pop();
+      const m = byId.get(id);
+      if (!m || found.has(id)) continue;
+      found.add(id);
+      stack.push(...eager(m));
+    }
+    return found;
   };
-  for (const list of tierModules) for (const m of list) m.deps.forEach(visit);
 
+  // What each chunk and each lazily loaded shared module needs of the shared chunk.
+  const everything = new Set(byId.keys());
+  const needs = new Map(
+    chunks.map((a) => [url(a.filename), unread.has(a) ? everything : closure(chunkModules.get(a).flatMap(eager))]),
+  );
+  for (const list of [shared, ...chunkModules.values(), modulesOf(entry.source)]) {
+    for (const m of list) for (const id of m.lazy) if (byId.has(id)) needs.set(lazyMark(id), closure([id]));
+  }
+
+  // The parts, in the order the app needs them.
+  const firstTier = chunks.filter((a) => entry.source.includes(`"${url(a.filename)}"`));
+  const groups = [firstTier, ...(options.early ?? []).map((names) => chunks.filter((a) => names.includes(nameOf(a))))];
+  const partOf = new Map();
+  groups.forEach((group, index) => {
+    for (const a of group) for (const id of needs.get(url(a.filename))) if (!partOf.has(id)) partOf.set(id, index);
+  });
+  const rest = groups.length;
+  for (const m of shared) if (!partOf.has(m.id)) partOf.set(m.id, rest);
+
+  for (const a of js) if (a !== runtime) a.source = withLazyPaths(a.source);
   const base = common.filename.replace(/-[0-9a-f]+\.js$/, '');
   const map = artifacts.find((a) => a.filename === `${common.filename}.map`);
-  const part = (suffix, keep) => {
-    let source = keepModules(common.source, shared, keep);
+  const parts = [];
+  for (let index = 0; index <= rest; index++) {
+    let source = keepModules(common.source, modulesOf(common.source), (m) => partOf.get(m.id) === index);
+    if (modulesOf(source).length === 0) continue;
+    const suffix = index === 0 ? '' : index === rest ? '-pages' : `-early${index}`;
     const filename = `${base}${suffix}-${contentHash(source)}.js`;
     source = source.split(path.basename(common.filename)).join(path.basename(filename));
-    return { ...common, filename, source, metadata: { ...common.metadata, isAsync: true } };
-  };
-  const start = part('', (m) => needed.has(m));
-  const pages = part('-pages', (m) => !needed.has(m));
-  artifacts.splice(artifacts.indexOf(common), 1, start, pages);
+    parts.push({ index, artifact: { ...common, filename, source, metadata: { ...common.metadata, isAsync: true } } });
+  }
+  artifacts.splice(artifacts.indexOf(common), 1, ...parts.map((p) => p.artifact));
   if (map)
     artifacts.splice(
       artifacts.indexOf(map),
       1,
-      { ...map, filename: `${start.filename}.map` },
-      { ...map, filename: `${pages.filename}.map` },
+      ...parts.map((p) => ({ ...map, filename: `${p.artifact.filename}.map` })),
     );
+  const first = parts[0]?.artifact.filename;
   for (const a of artifacts) {
     if (Array.isArray(a.metadata?.requires)) {
-      a.metadata.requires = a.metadata.requires.map((r) => (r === common.filename ? start.filename : r));
+      a.metadata.requires = a.metadata.requires.map((r) => (r === common.filename ? first : r)).filter(Boolean);
     }
   }
 
-  installLoader(
-    artifacts,
-    runtime,
-    url(start.filename),
-    url(pages.filename),
-    firstTier.map((a) => url(a.filename)),
-  );
+  // For each chunk and lazy module, the parts (by position in the list) it needs; parts the start-up's.
+  const partUrls = parts.map((p) => url(p.artifact.filename));
+  const position = new Map(parts.map((p, i) => [p.index, i]));
+  const table = {};
+  for (const [key, ids] of needs) {
+    const list = [...new Set([...ids].map((id) => position.get(partOf.get(id))))].sort((x, y) => x - y);
+    table[key] = list;
+  }
+  installLoader(artifacts, runtime, partUrls, table);
   return output;
 }
 
 /** The shared chunk whole, loaded on demand before the first lazily loaded chunk. */
 function deferWhole(output, artifacts, common, runtime) {
   common.metadata = { ...common.metadata, isAsync: true };
-  installLoader(artifacts, runtime, `/${common.filename.replace(/^\/+/, '')}`, null, []);
+  installLoader(artifacts, runtime, [`/${common.filename.replace(/^\/+/, '')}`], null);
   return output;
 }
 
 /**
- * Appends to the runtime chunk the loader of the shared chunks: `startUrl` before any lazily
- * loaded chunk, `pagesUrl` (when there is one) also before any not in `firstUrls`.
+ * Appends to the runtime chunk the loader of the shared chunk's parts: before a chunk (or a
+ * lazily loaded shared module), the parts `table` names for it; with no table, every part
+ * before any chunk.
  */
-function installLoader(artifacts, runtime, startUrl, pagesUrl, firstUrls) {
-  const start = JSON.stringify(startUrl);
-  const pages = JSON.stringify(pagesUrl);
+function installLoader(artifacts, runtime, partUrls, table) {
   runtime.source +=
     '\n;(function(g){var k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",load,done={},' +
-    `start=${start},pages=${pages},first=${JSON.stringify(firstUrls)};` +
+    `parts=${JSON.stringify(partUrls)},table=${JSON.stringify(table)};` +
     'function once(f,p){return done[p]||(done[p]=f(p).catch(function(e){delete done[p];throw e}))}' +
+    'function before(f,p){var need=table===null?parts.map(function(_,i){return i}):table[p]||[];' +
+    'return Promise.all(need.map(function(i){return once(f,parts[i])}))}' +
     'Object.defineProperty(g,k,{configurable:true,get:function(){return load},set:function(f){' +
-    'load=function(p){if(p===start||p===pages)return once(f,p);var before=once(f,start);' +
-    'if(pages!==null&&first.indexOf(p)<0)before=before.then(function(){return once(f,pages)});' +
-    'return before.then(function(){return f(p)})}}})})(globalThis);\n';
-  // The runtime's name carries a hash of its content, which now names the shared chunks.
+    'load=function(p){if(parts.indexOf(p)>=0)return once(f,p);var b=before(f,p);' +
+    'return /^__common:/.test(p)?b:b.then(function(){return f(p)})}}})})(globalThis);\n';
+  // The runtime's name carries a hash of its content, which now names the shared chunk's parts.
   const oldName = runtime.filename.replace(/\.js$/, '');
   const newName = oldName.replace(/-[0-9a-f]+$/, `-${contentHash(runtime.source)}`);
   for (const a of artifacts) {

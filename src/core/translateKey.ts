@@ -81,6 +81,7 @@ const PREFIXED: readonly PrefixedKey[] = [
 /** Plain keys. */
 const PLAIN: Readonly<Record<string, Texts>> = {
   ai_session_cleared: ['Conversation cleared', '对话已清空', '對話已清空'],
+  ai_answer_interrupted: ['Answer interrupted', '回答已中断', '回答已中斷'],
   app_open_in_another_tab: [
     'Lumora is open in another tab of this browser. Close that tab and Lumora continues here.',
     'Lumora 已在此浏览器的另一个标签页中打开。关闭那个标签页后，这里会自动继续。',

@@ -22,6 +22,8 @@ export class AnalyticsDBManager {
   private _db: ISqlDatabase | null = null;
   private _table: AnalyticsEventTable | null = null;
   private _opening: Promise<void> | null = null;
+  /** Starts an open that `openWhen` put off. */
+  private _openNow: (() => void) | null = null;
 
   constructor(private readonly _platform: AnalyticsDBPlatform) {}
 
@@ -51,12 +53,34 @@ export class AnalyticsDBManager {
    */
   init(): Promise<void> {
     if (this._db) return Promise.resolve();
+    // An open put off by `openWhen` starts now.
+    this._openNow?.();
     if (!this._opening) {
       this._opening = this._open().finally(() => {
         this._opening = null;
       });
     }
     return this._opening;
+  }
+
+  /**
+   * Opens the database once `when` settles, and counts as opening until then: events recorded
+   * meanwhile are held and written once it is open; `init` opens it at once. Used where opening
+   * loads the database engine, which the first screens do not need.
+   */
+  openWhen(when: Promise<unknown>): void {
+    if (this._db || this._opening) return;
+    const now = new Promise<void>((resolve) => {
+      this._openNow = resolve;
+    });
+    this._opening = Promise.race([when.catch(() => undefined), now])
+      .then(() => {
+        this._openNow = null;
+        return this._open();
+      })
+      .finally(() => {
+        this._opening = null;
+      });
   }
 
   private async _open(): Promise<void> {

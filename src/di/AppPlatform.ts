@@ -46,7 +46,7 @@ import { createTimeZoneProvider } from '@/platform/timezone/timeZoneProvider';
 export interface AppPlatform {
   /** The server endpoint and the server's public key of this build. */
   buildSettings: Pick<BuildSettings, 'endpoint' | 'serverPublicKey'> &
-    Partial<Pick<BuildSettings, 'release' | 'pushAppKey'>>;
+    Partial<Pick<BuildSettings, 'release' | 'pushAppKey' | 'distribution'>>;
   socketFactory: ISocketFactory;
   crypto: ICryptoProvider;
   random: ISecureRandom;
@@ -108,7 +108,8 @@ export function createAppPlatform(buildSettings: AppPlatform['buildSettings']): 
     reminderNative: createReminderNativeChannel(),
     deviceLocale: createDeviceLocaleProvider(),
     audio: createAudioPlayerFactory(),
-    packageInstaller: createPackageInstaller(),
+    // A build that Google Play updates installs no packages of its own.
+    packageInstaller: buildSettings.distribution === 'play' ? undefined : createPackageInstaller(),
     databases: createSqlDatabaseFactory(),
     appInfo: createAppInfo(),
     device: createDeviceInfoProvider(),

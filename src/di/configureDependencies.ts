@@ -67,6 +67,7 @@ import { DailyQuestService } from '@/services/progress/DailyQuestService';
 import { XpService } from '@/services/progress/XpService';
 import { newHttpDownloader } from './newHttpDownloader';
 import type { AppPlatform } from './AppPlatform';
+import { isForegroundState } from '@/platform/lifecycle/IAppLifecycle';
 import { ServiceRegistry } from './ServiceRegistry';
 import { BACKGROUND_CACHE_EVICTION_SUBSCRIPTION, Tokens } from './tokens';
 
@@ -127,9 +128,16 @@ export async function configureDependencies(
     }),
   );
   // The first screen does not wait for it: events recorded while it opens are written once it is
-  // open (or dropped, as without it, if it does not open).
+  // open (or dropped, as without it, if it does not open). Where its open loads the database
+  // engine (the browser), it opens once a learner signs in or the app leaves the foreground, so a
+  // new visitor's first pages do not load the engine; the events are held until then.
   const analyticsDb = new AnalyticsDBManager({ fileSystem: platform.fileSystem, databases: platform.databases });
-  analyticsDb.init().catch((e: unknown) => Log.e(TAG, 'Analytics database failed to open', e));
+  let openAnalyticsDb: (() => void) | null = null;
+  if (platform.databases.loadsEngineOnFirstOpen) {
+    analyticsDb.openWhen(new Promise<void>((resolve) => (openAnalyticsDb = resolve)));
+  } else {
+    analyticsDb.init().catch((e: unknown) => Log.e(TAG, 'Analytics database failed to open', e));
+  }
   r.register(Tokens.AnalyticsDBManager, analyticsDb);
 
   // 9. Expired cache rows go whenever the app leaves the foreground with a user database open.
@@ -144,6 +152,7 @@ export async function configureDependencies(
 
   // 10. The signed-in user.
   r.register(Tokens.IUserSessionService, new UserSessionService(new StreamController<UserModel | null>()));
+  if (openAnalyticsDb !== null) openAnalyticsDbOnNeed(openAnalyticsDb, r.get(Tokens.IUserSessionService), platform);
 
   // 11. Server notifications: kept, published, and posted on the device while the app is away.
   r.register(
@@ -261,6 +270,7 @@ export async function configureDependencies(
     new AIService(r.get(Tokens.Channel), r.get(Tokens.SPUtil), r.get(Tokens.DBManager), {
       random: platform.random,
       now: platform.now,
+      lifecycle: platform.lifecycle,
     }),
   );
   // 33. Quiz battles; their notifications become events before anyone can look the service up.
@@ -295,6 +305,7 @@ export async function configureDependencies(
       fileSystem: platform.fileSystem,
       installer: platform.packageInstaller ?? new UnsupportedPackageInstaller(),
       release: platform.buildSettings.release === true,
+      updatesFromStore: platform.buildSettings.distribution === 'play',
     }),
   );
   // 39 and 40. Experience, and the daily quests with their rewards.
@@ -353,4 +364,20 @@ export async function configureDependencies(
   );
 
   Log.i(TAG, `Registered ${r.registrationOrder.length} entries`);
+}
+
+/** Opens the analytics database (once) when a learner signs in or the app leaves the foreground. */
+function openAnalyticsDbOnNeed(
+  open: () => void,
+  session: { readonly userStream: { listen(listener: (user: unknown) => void): unknown } },
+  platform: AppPlatform,
+): void {
+  session.userStream.listen((user) => {
+    if (user !== null) open();
+  });
+  platform.lifecycle.addObserver({
+    didChangeAppLifecycleState: (state) => {
+      if (!isForegroundState(state)) open();
+    },
+  });
 }

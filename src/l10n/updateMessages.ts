@@ -41,6 +41,12 @@ export const UPDATE_MESSAGES: Readonly<Record<string, LocalizedTexts>> = {
     zhHant: '下載失敗，請檢查網路後重試',
   },
   install_failed: { en: 'Installation failed, please try again', zh: '安装失败，请重试', zhHant: '安裝失敗，請重試' },
+  // A build that Google Play updates: the update dialog says so, and nothing is downloaded.
+  update_from_store: {
+    en: 'Please update Lumora in Google Play',
+    zh: '请在 Google Play 中更新 Lumora',
+    zhHant: '請在 Google Play 中更新 Lumora',
+  },
 };
 
 /** The update flow's texts in the active language, by message key. */

@@ -1,4 +1,4 @@
-import React, { Suspense, useMemo } from 'react';
+import React, { Suspense, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   createNavigationContainerRef,
@@ -21,7 +21,9 @@ import { useAppTheme } from '@/theme';
 import { ErrorBoundary } from '@/widgets/common/errors/ErrorBoundary';
 import { ScreenErrorView } from '@/widgets/common/errors/ScreenErrorView';
 import type { AnalyticsObserver, NavigationStateLike } from '@/services/analytics/AnalyticsObserver';
+import { installBrowserBack } from './browserBack';
 import { resolveRoute, type RouteParams } from './resolveRoute';
+import { setRoutePreparer } from './routePreparation';
 import { checkRouteArgument } from './routeArguments';
 import { ERROR_ROUTE, ROUTES, type RouteName, type RouteSpec } from './routeTable';
 import { FEATURE_ROUTES } from './routes';
@@ -90,30 +92,60 @@ function ScreenHost({ screen, spec, args }: { screen: RouteScreen; spec: RouteSp
   );
 }
 
-/** One lazily loaded component per route, made once. */
-const lazyScreens = new Map<string, React.ComponentType<HostProps>>();
+/** Each route's page once loaded, and the load under way. */
+const loadedScreens = new Map<string, RouteScreen>();
+const loadingScreens = new Map<string, Promise<RouteScreen>>();
+
+/** Loads the page of a route once; a page that fails to load is the not-available page. */
+function loadScreen(spec: RouteSpec): Promise<RouteScreen> {
+  const known = loadedScreens.get(spec.name);
+  if (known) return Promise.resolve(known);
+  let loading = loadingScreens.get(spec.name);
+  if (!loading) {
+    const source = screenLoaderOf(spec);
+    loading = (typeof source === 'function' ? source() : Promise.resolve(source)).then(
+      (screen) => screen,
+      (e: unknown) => {
+        Log.e(TAG, `The page of ${spec.name} failed to load`, e);
+        return notAvailable;
+      },
+    );
+    loadingScreens.set(spec.name, loading);
+    void loading.then((screen) => {
+      loadedScreens.set(spec.name, screen);
+      loadingScreens.delete(spec.name);
+    });
+  }
+  return loading;
+}
+
+const SPECS = new Map(ROUTES.map((spec) => [spec.name, spec]));
+
+setRoutePreparer(async (routeName) => {
+  const spec = SPECS.get(routeName);
+  if (spec) await loadScreen(spec);
+});
+
+/** One component per route, made once: the loaded page at once, else the page once it has loaded. */
+const routeScreens = new Map<string, React.ComponentType<HostProps>>();
 
 function componentOf(spec: RouteSpec): React.ComponentType<HostProps> {
-  let component = lazyScreens.get(spec.name);
+  let component = routeScreens.get(spec.name);
   if (component) return component;
   const source = screenLoaderOf(spec);
-  if (typeof source === 'function') {
-    component = React.lazy(async () => {
-      let screen: RouteScreen;
-      try {
-        screen = await source();
-      } catch (e) {
-        Log.e(TAG, `The page of ${spec.name} failed to load`, e);
-        screen = notAvailable;
-      }
-      const Loaded = ({ args }: HostProps) => <ScreenHost screen={screen} spec={spec} args={args} />;
-      return { default: Loaded };
-    });
-  } else {
-    const screen = source;
-    component = ({ args }: HostProps) => <ScreenHost screen={screen} spec={spec} args={args} />;
-  }
-  lazyScreens.set(spec.name, component);
+  if (typeof source !== 'function') loadedScreens.set(spec.name, source);
+  const Lazy = React.lazy(async () => {
+    const screen = await loadScreen(spec);
+    const Loaded = ({ args }: HostProps) => <ScreenHost screen={screen} spec={spec} args={args} />;
+    return { default: Loaded };
+  });
+  component = function RouteScreenHost(props: HostProps) {
+    // A page prepared ahead (or bundled with the router) renders in the first frame of its route;
+    // the choice holds for as long as the route is shown, so the page is never mounted twice.
+    const [screen] = useState(() => loadedScreens.get(spec.name));
+    return screen ? <ScreenHost screen={screen} spec={spec} args={props.args} /> : <Lazy {...props} />;
+  };
+  routeScreens.set(spec.name, component);
   return component;
 }
 
@@ -196,6 +228,10 @@ const linking: LinkingOptions<StackParams> = {
   },
   config: { screens: Object.fromEntries([...ROUTES.map((r) => [r.name, r.name.slice(1)]), [ERROR_ROUTE, 'error']]) },
 };
+
+// The browser's Back also steps back out of screens shown inside a route (the quiz in the
+// practice tab), listening to the history before the navigator does.
+installBrowserBack();
 
 // The browser tab keeps the app's name instead of showing the route name.
 const documentTitle = { formatter: () => 'Lumora' };

@@ -95,7 +95,7 @@ describe('the global notification listener', () => {
     notifications.add(invite);
     await settle();
     expect(screen.getAllByTestId('pk_invite_dialog.text').map((t) => t.props.children)).toEqual([
-      'A friend invited you to a  PK, accept?',
+      'A friend invited you to a PK, accept?',
     ]);
     fireEvent.press(screen.getByTestId('pk_invite_accept'));
     await settle(50);

@@ -8,6 +8,7 @@ import { testUser } from '../../testing/fakes/account/accountFakes';
 import { ShellFakes } from '../../testing/fakes/shell/shellRegistry';
 import { AppRouter, rootNavigator } from './AppRouter';
 import { LumoraApp, newMainViewModel } from './LumoraApp';
+import { prepareRoute } from './routePreparation';
 import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
 
 // Pages of later features, plugged in the way their route modules do it.
@@ -157,6 +158,17 @@ describe('the app root', () => {
     await settle(50);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('opens a page loaded ahead in the first frame of its route, with no empty frame before it', async () => {
+    await startAtMain();
+    await act(async () => {
+      await prepareRoute('/retry_quiz');
+    });
+    act(() => void rootNavigator.pushNamed('/retry_quiz', { subject: 's', chapter: 'c', section: 'x' }));
+    // No time passes: the page is there in the frame the route opens with.
+    expect(screen.getByTestId('quiz.page')).toBeTruthy();
+    await settle(50);
   });
 
   it('"/retry_quiz" without an argument opens the error page and starts nothing; with one it opens the quiz', async () => {

@@ -1,13 +1,15 @@
-import React, { Suspense, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { startTransition, Suspense, useContext, useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import type { BaseViewModel } from '@/core/BaseViewModel';
 import { Log } from '@/core/Log';
-import { ViewModelProvider } from '@/core/useViewModel';
+import { useProvidedViewModel, useViewModelSelector, ViewModelProvider } from '@/core/useViewModel';
 import { ServiceRegistry } from '@/di/ServiceRegistry';
 import { Tokens } from '@/di/tokens';
 import { MainPage } from '@/pages/shell/MainPage';
 import { NotAvailablePage } from '@/pages/shell/NotAvailablePage';
 import { useAppTheme } from '@/theme';
-import { MAIN_TABS } from '@/viewmodel/shell/MainTab';
+import { MAIN_TABS, tabIndexOf } from '@/viewmodel/shell/MainTab';
+import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
 import { ErrorBoundary } from '@/widgets/common/errors/ErrorBoundary';
 import { ScreenErrorView } from '@/widgets/common/errors/ScreenErrorView';
 import { aiTab } from './routes/ai';
@@ -27,37 +29,136 @@ function NotAvailableTab() {
 }
 const notAvailableTab: TabScreen = { Page: NotAvailableTab };
 
-/** The tab's page component, loaded once; its view-model is made per main page by `TabHost`. */
-const tabComponents = new Map<number, React.ComponentType>();
-
-function TabHost({ screen }: { screen: TabScreen }) {
+function TabHost({ screen, onCreated }: { screen: TabScreen; onCreated?: (vm: { dispose(): void }) => void }) {
   const { Page, viewModel } = screen;
   if (!viewModel) return <Page />;
+  const create = () => {
+    const vm = viewModel.create();
+    onCreated?.(vm);
+    return vm;
+  };
   return (
-    <ViewModelProvider type={viewModel.type} create={() => viewModel.create()}>
+    <ViewModelProvider type={viewModel.type} create={create}>
       <Page />
     </ViewModelProvider>
   );
 }
 
+/**
+ * In the browser the main page's other tabs wait until the first tab has its content (its
+ * view-model has loaded), or until a few seconds have passed, so that the tab on screen does not
+ * share the start with four it hides; a tab chosen before then comes at once.
+ */
+const DEFER_OTHER_TABS = Platform.OS === 'web';
+const OTHER_TABS_AT_LATEST_MS = 4000;
+
+/** Lets the other tabs in, once. */
+class OtherTabsGate {
+  private _open: boolean;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(open: boolean) {
+    this._open = open;
+  }
+
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  open(): void {
+    if (this._open) return;
+    this._open = true;
+    for (const l of [...this._listeners]) l();
+  }
+
+  /** Opens once `vm` has loaded (its loading went on and off again) and that has been drawn. */
+  openAfterLoad(vm: { dispose(): void }): void {
+    const notifier = vm as Partial<Pick<BaseViewModel, 'isLoading' | 'addListener' | 'removeListener'>>;
+    if (this._open || typeof notifier.addListener !== 'function') return;
+    let loading = notifier.isLoading === true;
+    const check = () => {
+      if (notifier.isLoading) loading = true;
+      else if (loading) {
+        notifier.removeListener?.(check);
+        // After the frame that shows the first tab's content.
+        requestAnimationFrame(() => setTimeout(() => this.open(), 0));
+      }
+    };
+    notifier.addListener(check);
+  }
+}
+
+const GateContext = React.createContext<OtherTabsGate>(new OtherTabsGate(true));
+const selectTabIndex = (vm: MainViewModel) => tabIndexOf(vm.currentTab);
+
+/** Each tab's page once loaded, and the load under way. */
+const loadedTabs = new Map<number, TabScreen>();
+const loadingTabs = new Map<number, Promise<TabScreen>>();
+
+/** Loads a tab's page once; a tab that fails to load (or is not built) is the not-available tab. */
+function loadTab(index: number): Promise<TabScreen> {
+  const known = loadedTabs.get(index);
+  if (known) return Promise.resolve(known);
+  let loading = loadingTabs.get(index);
+  if (!loading) {
+    const loader = TAB_LOADERS[index];
+    loading = (loader ? loader() : Promise.resolve(notAvailableTab)).catch((e: unknown) => {
+      Log.e(TAG, `The ${MAIN_TABS[index]} tab failed to load`, e);
+      return notAvailableTab;
+    });
+    loadingTabs.set(index, loading);
+    void loading.then((screen) => {
+      loadedTabs.set(index, screen);
+      loadingTabs.delete(index);
+    });
+  }
+  return loading;
+}
+
+/**
+ * Loads the first tab's page (the Challenge tab, shown when the main page opens), so that the
+ * main page opens with its content; the other tabs load once it is shown.
+ */
+export async function loadFirstTab(): Promise<void> {
+  await loadTab(0);
+}
+
+/** The tab's page component, made once; its view-model is made per main page by `TabHost`. */
+const tabComponents = new Map<number, React.ComponentType>();
+
 function tabComponentOf(index: number): React.ComponentType {
   let component = tabComponents.get(index);
   if (component) return component;
-  const loader = TAB_LOADERS[index];
-  if (!loader) {
-    component = () => <TabHost screen={notAvailableTab} />;
-  } else {
-    component = React.lazy(async () => {
-      let screen: TabScreen;
-      try {
-        screen = await loader();
-      } catch (e) {
-        Log.e(TAG, `The ${MAIN_TABS[index]} tab failed to load`, e);
-        screen = notAvailableTab;
-      }
-      return { default: () => <TabHost screen={screen} /> };
-    });
+  const Lazy = React.lazy(async () => {
+    const screen = await loadTab(index);
+    return { default: () => <TabHost screen={screen} /> };
+  });
+  function TabContent() {
+    const gate = useContext(GateContext);
+    // A loaded tab renders in the main page's first frame; the choice holds while it is mounted.
+    const [screen] = useState(() => loadedTabs.get(index));
+    if (!screen) return <Lazy />;
+    return <TabHost screen={screen} onCreated={index === 0 ? (vm) => gate.openAfterLoad(vm) : undefined} />;
   }
+  component = function TabSlot() {
+    const gate = useContext(GateContext);
+    const [open, setOpen] = useState(gate.isOpen);
+    useEffect(() => {
+      if (open) return;
+      // Rendered as a transition: the hidden tabs' first render gives the browser its turn.
+      const letIn = () => startTransition(() => setOpen(true));
+      const unsubscribe = gate.subscribe(letIn);
+      if (gate.isOpen) letIn();
+      return unsubscribe;
+    }, [gate, open]);
+    const selected = useViewModelSelector(useProvidedViewModel(MainViewModel), selectTabIndex) === index;
+    return index === 0 || open || selected ? <TabContent /> : <TabLoading />;
+  };
   tabComponents.set(index, component);
   return component;
 }
@@ -70,6 +171,12 @@ function TabLoading() {
 /** "/main": the main page with the five tab pages and the landing coordinator told when it is ready and gone. */
 export function MainRoute() {
   const landing = ServiceRegistry.instance.maybeGet(Tokens.NotificationLandingCoordinator);
+  const [gate] = useState(() => new OtherTabsGate(!DEFER_OTHER_TABS));
+  useEffect(() => {
+    if (gate.isOpen) return;
+    const timer = setTimeout(() => gate.open(), OTHER_TABS_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [gate]);
   const tabs = useMemo(
     () =>
       MAIN_TABS.map((tab, i) => {
@@ -91,11 +198,13 @@ export function MainRoute() {
     [],
   );
   return (
-    <MainPage
-      tabs={tabs}
-      onReady={() => void landing?.notifyMainReady()}
-      onDisposed={() => landing?.notifyMainDisposed()}
-    />
+    <GateContext.Provider value={gate}>
+      <MainPage
+        tabs={tabs}
+        onReady={() => void landing?.notifyMainReady()}
+        onDisposed={() => landing?.notifyMainDisposed()}
+      />
+    </GateContext.Provider>
   );
 }
 

@@ -115,6 +115,7 @@ export class PeerHandle implements PeerSurface {
   private readonly _logging: boolean;
   private _refuse = false;
   private _stall = false;
+  private _hung = false;
   private _nextConnectionId = 1;
   private _connectionCount = 0;
 
@@ -275,6 +276,20 @@ export class PeerHandle implements PeerSurface {
    */
   silenceConnections(): void {
     for (const c of this.connections) c.silent = true;
+  }
+
+  /**
+   * While on, the server hangs without closing anything: the open connections stay open and
+   * take the app's frames (they are recorded) but nothing is handled, answered or sent on
+   * them, heartbeats included, and new handshakes are left unanswered. Off, it comes back as
+   * a restarted server does: the hung connections are cut and new ones are served.
+   */
+  hang(on = true): this {
+    this._hung = on;
+    this.stallHandshakes(on);
+    if (on) this.silenceConnections();
+    else for (const c of this.connections) if (c.silent) c.terminate();
+    return this;
   }
 
   /** Cuts every open connection without a closing handshake. */
@@ -446,6 +461,7 @@ export class PeerHandle implements PeerSurface {
       }
     }
 
+    if (this._hung) return;
     if (connection.junk) {
       connection.sendJunk(connection.junk, frame);
       return;

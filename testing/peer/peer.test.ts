@@ -80,6 +80,25 @@ describe('local peer', () => {
     });
   });
 
+  it('hangs while told to, taking frames without a word, and comes back as a restarted server', async () => {
+    peer.hang();
+    ws.send(frame(30, 1n));
+    await until(() => peer.received.length === 1, 'the frame taken');
+    const waiting = new WebSocket(peer.url);
+    waiting.on('error', () => undefined);
+    let opened = false;
+    waiting.once('open', () => (opened = true));
+    const closed = new Promise((resolve) => ws.once('close', resolve));
+    peer.hang(false);
+    await closed;
+    expect(replies).toEqual([]);
+    expect(opened).toBe(false);
+    const again = new WebSocket(peer.url);
+    await new Promise((resolve) => again.once('open', resolve));
+    again.terminate();
+    waiting.terminate();
+  });
+
   it('refuses connections while told to', async () => {
     peer.refuseConnections();
     const refused = new WebSocket(peer.url);

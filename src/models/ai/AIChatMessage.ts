@@ -17,8 +17,18 @@ export class AIChatMessage {
     readonly sessionId: string,
     /** When the message was made, in milliseconds since the epoch (whole milliseconds). */
     readonly createdAt: number,
+    /**
+     * An answer that broke off before its end (stopped, failed, or cut off by a reload): the
+     * text is what had arrived. Kept beside the row, not in it.
+     */
+    readonly interrupted = false,
   ) {
     Object.freeze(this);
+  }
+
+  /** This message marked as broken off. */
+  asInterrupted(): AIChatMessage {
+    return new AIChatMessage(this.uuid, this.content, this.role, this.sessionId, this.createdAt, true);
   }
 
   /** The row as written to `ai_messages` (without its row id). */

@@ -10,7 +10,10 @@ export class PKCancelledEvent {
   }
 }
 
-/** The invited learner accepted; the battle's questions come with it, as pushed maps. */
+/**
+ * The invited learner accepted; the battle's questions come with it, as pushed maps, and the
+ * name the other learner goes by ("" when the server left it out).
+ */
 export class PKAcceptedEvent {
   readonly kind = 'accepted' as const;
   readonly questions: readonly Readonly<Record<string, JsonValue>>[];
@@ -18,6 +21,7 @@ export class PKAcceptedEvent {
     readonly pkId: string,
     readonly subjectId: string,
     questions: readonly Readonly<Record<string, JsonValue>>[],
+    readonly opponentNickname = '',
   ) {
     this.questions = Object.freeze([...questions]);
     Object.freeze(this);

@@ -126,6 +126,44 @@ describe('AIQAPage', () => {
     vm.dispose();
   });
 
+  it('marks an answer that broke off as interrupted, without the actions of a finished one', async () => {
+    const { vm } = renderPage({
+      stored: [
+        new AIChatMessage('a', 'Q?', 'user', 'default', 1),
+        new AIChatMessage('b', 'Duration is the', 'assistant', 'default', 2, true),
+        new AIChatMessage('c', 'Again?', 'user', 'default', 3),
+        new AIChatMessage('d', 'Duration is the weighted time.', 'assistant', 'default', 4),
+      ],
+    });
+    await settle();
+    await settle();
+    expect(screen.getByTestId('ai.message.1.interrupted')).toHaveTextContent('Answer interrupted');
+    expect(screen.queryByTestId('ai.message.1.copy')).toBeNull();
+    expect(screen.queryByTestId('ai.message.1.collect')).toBeNull();
+    expect(screen.queryByTestId('ai.message.3.interrupted')).toBeNull();
+    expect(screen.getByTestId('ai.message.3.copy')).toBeTruthy();
+    vm.dispose();
+  });
+
+  it('puts a question that could not be sent back into the field', async () => {
+    const { vm, ai } = renderPage();
+    await settle();
+    fireEvent.changeText(screen.getByTestId('ai.input'), 'What is convexity?');
+    fireEvent.press(screen.getByTestId('ai.send'));
+    await settle();
+    // Without a connection the answer ends at once, without a word.
+    await act(async () => {
+      ai.answer.close();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByTestId('ai.input').props.value).toBe('What is convexity?');
+    expect(screen.queryByTestId('ai.message.0')).toBeNull();
+    fireEvent.press(screen.getByTestId('ai.send'));
+    await settle();
+    expect(ai.questions).toEqual(['What is convexity?', 'What is convexity?']);
+    vm.dispose();
+  });
+
   it('follows the learner’s chapter on the learning card', async () => {
     const { vm, bus } = renderPage();
     await settle();

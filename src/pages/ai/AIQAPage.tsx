@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 import { FAB, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { translateKey } from '@/core/translateKey';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
@@ -15,7 +16,7 @@ import type { AIChatMessage } from '@/models/ai/AIChatMessage';
 import type { AiCourseType } from '@/models/ai/AiCourseType';
 import { TermInsightMode } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
-import { AIQAViewModel } from '@/viewmodel/ai/AIQAViewModel';
+import { AIQAViewModel, INTERRUPTED_ANSWER_MESSAGE_KEY } from '@/viewmodel/ai/AIQAViewModel';
 import type { AiLearningModeViewModel } from '@/viewmodel/ai/AiLearningModeViewModel';
 import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
 import { ChatBubble } from '@/widgets/chat/ChatBubble';
@@ -115,7 +116,12 @@ const MessageRow = React.memo(function MessageRow({ message, index, aiName, onTe
       }),
     [base, color, isUser, colorScheme],
   );
-  const payload = useMemo(() => (isUser ? undefined : aiHandBookPayload(message)), [isUser, message]);
+  // An answer that broke off says so instead of offering Copy and Save as a finished one does.
+  const interrupted = !isUser && message.interrupted;
+  const payload = useMemo(
+    () => (isUser || interrupted ? undefined : aiHandBookPayload(message)),
+    [isUser, interrupted, message],
+  );
   const copyLabel = pickLocalized(l10n, T.copy);
   const idle = withOpacity(colorScheme.onSurface, 0.54);
   const onTranslate = useCallback(
@@ -152,7 +158,14 @@ const MessageRow = React.memo(function MessageRow({ message, index, aiName, onTe
         avatar={isUser ? undefined : <AiAvatar radius={16} />}
         senderName={isUser ? undefined : aiName}
         actions={
-          payload ? (
+          interrupted ? (
+            <View style={styles.actions}>
+              <Icon source="alert-circle-outline" size={16} color={idle} />
+              <Text style={[styles.interrupted, { color: idle }]} testID={`ai.message.${index}.interrupted`}>
+                {translateKey(INTERRUPTED_ANSWER_MESSAGE_KEY, l10n)}
+              </Text>
+            </View>
+          ) : payload ? (
             <View style={styles.actions}>
               <Tooltip title={copyLabel}>
                 <IconButton
@@ -234,6 +247,17 @@ export function AIQAPage() {
   const picker = useViewModelSelector(learning, selectPicker);
 
   const [input, setInput] = useState('');
+  // A question that could not go out comes back into the field.
+  useEffect(() => {
+    let seen = vm.inputRevision;
+    const restore = () => {
+      if (vm.inputRevision === seen) return;
+      seen = vm.inputRevision;
+      setInput(vm.inputText);
+    };
+    vm.addListener(restore);
+    return () => vm.removeListener(restore);
+  }, [vm]);
   const [showJump, setShowJump] = useState(false);
   const list = useRef<ScrollView>(null);
   const metrics = useRef({ offset: 0, content: 0, layout: 0 });
@@ -414,6 +438,7 @@ const styles = StyleSheet.create({
   action: { margin: 0, width: 34, height: 34 },
   noMargin: { margin: 0 },
   imageText: { textDecorationLine: 'underline' },
+  interrupted: { fontSize: 12, marginLeft: 4, paddingVertical: 6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyName: { fontSize: 20, fontWeight: '700', marginTop: 16 },
   greeting: { fontSize: 14, lineHeight: 21, textAlign: 'center', marginTop: 8 },

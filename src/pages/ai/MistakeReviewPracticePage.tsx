@@ -16,6 +16,7 @@ import { QuizProgressIndicator } from '@/widgets/challenge/QuizProgressIndicator
 import { AiCourseTexts as T } from './aiCourseTexts';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { Spinner } from '@/widgets/common/states/Spinner';
+import { useDoubleTapGuard } from '@/widgets/common/taps/useDoubleTapGuard';
 
 /** "/ai_mistake_review_practice": chosen wrong questions answered again, judged on the device. */
 export function MistakeReviewPracticePage() {
@@ -33,6 +34,15 @@ export function MistakeReviewPracticePage() {
 
   const questions = vm.questions;
   const current = vm.current;
+  // The tap that submitted must not also press the Next that takes Submit's place.
+  let shown = '';
+  if (current) {
+    if (!vm.submitted.has(current.id)) shown = 'submit';
+    else if (vm.currentIndex !== questions.length - 1) shown = 'next';
+    else shown = vm.allSubmitted ? 'finish' : 'continue';
+  }
+  const slot = `${shown}:${vm.currentIndex}`;
+  const { guarded, lockProps } = useDoubleTapGuard(slot);
   const title =
     questions.length === 0 ? tr(T.retryTitle) : `${tr(T.retryTitle)} ${vm.currentIndex + 1}/${questions.length}`;
 
@@ -127,7 +137,8 @@ export function MistakeReviewPracticePage() {
             icon={right.icon}
             contentStyle={right.icon ? styles.iconAfter : undefined}
             disabled={!right.enabled}
-            onPress={right.run}
+            {...lockProps}
+            onPress={guarded(slot, right.run)}
             accessibilityLabel={tr(right.label)}
             testID={`mistake_practice.${right.id}`}
           >

@@ -15,6 +15,7 @@ import { ConfirmDialogHost } from '@/widgets/common/dialogs/ConfirmDialogHost';
 import { SnackBarHost } from '@/widgets/common/dialogs/SnackBarHost';
 import { serverFailure, testUser } from '../../../testing/fakes/account/accountFakes';
 import { challengeFakes, pbQuestion } from '../../../testing/fakes/practice/challengeFakes';
+import { DOUBLE_TAP_MS } from '@/widgets/common/taps/DoubleTapGuard';
 import { QuizPage, questionShareText } from './QuizPage';
 
 // Whole journeys through the navigator: slow on a busy machine.
@@ -26,6 +27,13 @@ async function flush() {
     await new Promise((r) => setImmediate(r));
   });
 }
+
+// A tap on the button that took the tapped one's place counts only after the double-tap
+// time: the learner reads the verdict before going on. Tests that go on take the clock in
+// hand and move it on for that.
+const takeTheClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+afterEach(() => jest.useRealTimers());
+const pause = () => act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
 
 function Opener({ route, args, onResult }: { route: string; args: unknown; onResult: (r: unknown) => void }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -97,6 +105,7 @@ describe('QuizPage on a pushed route', () => {
   });
 
   it('answers every question with its verdict, finishes and is replaced by the summary with status 2', async () => {
+    takeTheClock();
     const s = setup(retry);
     s.f.attempts.submitAnswer
       .mockResolvedValueOnce(success({ isCorrect: true } as never))
@@ -110,15 +119,21 @@ describe('QuizPage on a pushed route', () => {
     await flush();
     expect(screen.getByTestId('answer_feedback.verdict')).toHaveTextContent('Correct');
     expect(screen.getByTestId('quiz_progress_dot_0')).toHaveStyle({ backgroundColor: '#4CAF50' });
+    // The second tap of a double tap on Submit leaves the verdict on screen.
+    fireEvent.press(screen.getByTestId('quiz_next'));
+    expect(screen.getByTestId('quiz_page_title')).toHaveTextContent('Question 1 / 3');
+    await pause();
     fireEvent.press(screen.getByTestId('quiz_next'));
     fireEvent.press(screen.getByTestId('quiz_option_C'));
     fireEvent.press(screen.getByTestId('quiz_submit'));
     await flush();
     expect(screen.getByTestId('answer_feedback.correct_answer')).toHaveTextContent('Correct answer is: A, C');
+    await pause();
     fireEvent.press(screen.getByTestId('quiz_next'));
     fireEvent.changeText(screen.getByTestId('quiz_fill_blank_input'), '42');
     fireEvent.press(screen.getByTestId('quiz_submit'));
     await flush();
+    await pause();
     fireEvent.press(screen.getByTestId('quiz_finish'));
     await flush();
     await flush();
@@ -158,6 +173,7 @@ describe('QuizPage on a pushed route', () => {
   });
 
   it('closes a wrong-question review with true once finished', async () => {
+    takeTheClock();
     const s = setup((vm) => vm.startWrongReview('', ['q1']), '/wrong_review_quiz');
     await open(s);
     for (const [i, act2] of [
@@ -168,6 +184,7 @@ describe('QuizPage on a pushed route', () => {
       act2();
       fireEvent.press(screen.getByTestId('quiz_submit'));
       await flush();
+      await pause();
       fireEvent.press(screen.getByTestId(i < 2 ? 'quiz_next' : 'quiz_finish'));
       await flush();
     }

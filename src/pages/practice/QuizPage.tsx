@@ -21,6 +21,9 @@ import { QuizProgressIndicator } from '@/widgets/challenge/QuizProgressIndicator
 import { Colors } from '@/theme/colors';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { Spinner } from '@/widgets/common/states/Spinner';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
+import { useInnerBack } from '@/widgets/common/navigation/useInnerBack';
+import { useDoubleTapGuard } from '@/widgets/common/taps/useDoubleTapGuard';
 
 const TEXTS = {
   back: { en: 'Back', zh: '返回', zhHant: '返回' },
@@ -143,6 +146,11 @@ export function QuizPage({ routeName }: QuizPageProps) {
     };
     return { translate: open(TermInsightMode.TRANSLATION), analyze: open(TermInsightMode.ANALYSIS) };
   }, [vm, showTermInsight]);
+
+  // In the practice tab the quiz has no route of its own: the browser's Back does what its back
+  // arrow does (ask whether to abandon) instead of leaving the app.
+  const finishing = useViewModelSelector(vm, (v) => v.isFinishing);
+  useInnerBack(!isStandalone && hasQuestion && !finishing, () => vm.abandonQuiz());
 
   const finishWithUnanswered = useCallback(() => {
     const first = vm.firstUnansweredIndex;
@@ -404,24 +412,36 @@ function BottomBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onF
   const nextIcon = ({ size, color }: { size: number; color: string }) => (
     <Icon source="chevron-right" size={Math.min(size, 18)} color={color} />
   );
+  let shown: 'submit' | 'next' | 'finish' | 'skip';
+  if (!submitted && valid) shown = 'submit';
+  else if (submitted && !last) shown = 'next';
+  else if (submitted && last && !completed) shown = 'finish';
+  else shown = 'skip';
+  // The tap that submitted must not also press the Next that takes Submit's place (nor a
+  // double tap on Next skip the next question).
+  const slot = `${shown}:${index}`;
+  const { guarded, lockProps } = useDoubleTapGuard(slot);
   let right: React.ReactNode;
-  if (!submitted && valid) {
+  if (shown === 'submit') {
     right = (
       <Button
         mode="contained"
-        onPress={() => void vm.submitCurrentAnswer()}
+        onPress={guarded(slot, () => void vm.submitCurrentAnswer())}
         disabled={submitting}
         accessibilityLabel={t.submit}
+        {...a11yState({ busy: submitting })}
+        {...lockProps}
         testID="quiz_submit"
       >
         {submitting ? <Spinner size={18} /> : t.submit}
       </Button>
     );
-  } else if (submitted && !last) {
+  } else if (shown === 'next') {
     right = (
       <Button
         mode="contained"
-        onPress={() => vm.nextQuestion()}
+        onPress={guarded(slot, () => vm.nextQuestion())}
+        {...lockProps}
         icon={nextIcon}
         contentStyle={styles.iconRight}
         accessibilityLabel={t.next}
@@ -430,13 +450,15 @@ function BottomBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onF
         {t.next}
       </Button>
     );
-  } else if (submitted && last && !completed) {
+  } else if (shown === 'finish') {
     right = (
       <Button
         mode="contained"
-        onPress={allAnswered ? () => void vm.finishQuiz() : onFinishWithUnanswered}
+        onPress={guarded(slot, allAnswered ? () => void vm.finishQuiz() : onFinishWithUnanswered)}
         disabled={finishing}
         accessibilityLabel={t.finish}
+        {...a11yState({ busy: finishing })}
+        {...lockProps}
         testID="quiz_finish"
       >
         {finishing ? <Spinner size={18} /> : t.finish}
@@ -446,8 +468,9 @@ function BottomBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onF
     right = (
       <Button
         mode="text"
-        onPress={() => vm.nextQuestion()}
+        onPress={guarded(slot, () => vm.nextQuestion())}
         disabled={last}
+        {...lockProps}
         icon={nextIcon}
         contentStyle={styles.iconRight}
         accessibilityLabel={t.next}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Linking } from 'react-native';
 import { success, type Result } from '@/core/Result';
 import { ViewModelValue } from '@/core/useViewModel';
 import type { XpInfoModel } from '@/models/progress/XpInfoModel';
@@ -283,6 +284,35 @@ describe('MyPage', () => {
       await settle(300);
       expect(fakes.update.downloadUpdate).not.toHaveBeenCalled();
     });
+
+    it.each([
+      ['en', 'Please update Lumora in Google Play', 'Open Google Play'],
+      ['zh', '请在 Google Play 中更新 Lumora', '打开 Google Play'],
+    ] as const)(
+      'in a build that Google Play updates sends the learner there instead of downloading (%s)',
+      async (language, line, button) => {
+        const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+        const { fakes } = renderPage({
+          testAccount: true,
+          language,
+          setup: (f) => {
+            f.update.updatesFromStore = true;
+            f.update.checkResult = success(updateOffer({ forceUpdate: true }));
+          },
+        });
+        await settle();
+        fireEvent.press(screen.getByTestId('me.settings.update'));
+        await settle();
+        expect(screen.getByTestId('me.updateDialog.store')).toHaveTextContent(line);
+        expect(screen.queryByTestId('me.updateDialog.updateNow')).toBeNull();
+        expect(screen.getByTestId('me.updateDialog.openStore')).toHaveTextContent(button);
+        fireEvent.press(screen.getByTestId('me.updateDialog.openStore'));
+        await settle(300);
+        expect(openURL).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=app.lumora');
+        expect(fakes.update.downloadUpdate).not.toHaveBeenCalled();
+        openURL.mockRestore();
+      },
+    );
   });
 
   it('switches the environment from its switch', async () => {

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar, Switch } from 'react-native-paper';
 import type { ShowUpdateDialogEvent } from '@/core/UIEvent';
 import { useUIEvents } from '@/core/useUIEvents';
@@ -7,6 +7,7 @@ import { useProvidedViewModel, useViewModel, useViewModelSelector } from '@/core
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { buildUpdateMessages } from '@/l10n/updateMessages';
 import type { AppUpdateInfo } from '@/models/update/AppUpdateInfo';
+import { PLAY_STORE_LISTING } from '@/models/update/storeListing';
 import { useAppTheme, type ThemeMode } from '@/theme';
 import { MyViewModel, type ProfileLanguage } from '@/viewmodel/profile/MyViewModel';
 import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
@@ -226,8 +227,10 @@ export function MyPage() {
       ) : null}
       <UpdateDialog
         info={updateInfo}
+        fromStore={vm.updatesFromStore}
         onDismiss={() => setUpdateInfo(null)}
         onUpdateNow={(info) => void vm.downloadAndInstall(info.downloadUrl, buildUpdateMessages(l10n))}
+        onOpenStore={() => void Linking.openURL(PLAY_STORE_LISTING).catch(() => undefined)}
       />
     </View>
   );

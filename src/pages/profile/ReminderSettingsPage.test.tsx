@@ -124,6 +124,22 @@ describe('ReminderSettingsPage', () => {
     expect(shown.map((s) => s.message)).toEqual(['Reminder settings saved']);
   });
 
+  it("names a study window's switch by the window and its time button by what it does", async () => {
+    renderPage({});
+    await settle();
+    const toggle = screen.getByTestId('reminder_settings.slot.commute');
+    expect(toggle.props.accessibilityRole).toBe('switch');
+    expect(toggle.props.accessibilityLabel).toBe('Commute');
+    expect(toggle.props.accessibilityState).toMatchObject({ checked: true });
+    const time = screen.getByTestId('reminder_settings.slot.commute.time');
+    expect(time.props.accessibilityLabel).toBe('Set Commute reminder time 07:30');
+    // The time button sits beside the switch, not inside it.
+    expect(screen.getByTestId('reminder_settings.slot.commute').findAll(() => true)).not.toContain(time);
+    fireEvent.press(time);
+    await settle();
+    expect(screen.getByText('Set Commute reminder time')).toBeTruthy();
+  });
+
   it('opens the time sheet with its title and keeps the time on Done', async () => {
     renderPage({});
     await settle();

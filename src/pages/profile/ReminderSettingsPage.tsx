@@ -194,6 +194,7 @@ export function ReminderSettingsPage() {
                 key={slot.slotId}
                 slot={slot}
                 label={label}
+                timeActionLabel={t(slotTimeTitle(label))}
                 disabled={busy}
                 onToggle={() => vm.setSlotEnabled(slot.slotId, !slot.enabled)}
                 onPickTime={() =>
@@ -377,9 +378,16 @@ function CompactTimeButton(props: { label: string; time: string; onTap?: () => v
   );
 }
 
+/**
+ * One study window: the whole card is the window's switch, and only the time itself (a small
+ * button under the label, while the window is on) opens the time wheel. The switch lies under
+ * the card's drawing, which lets taps through to it, so the two controls sit side by side
+ * rather than one inside the other, each with a name of its own.
+ */
 function StudyWindowCard(props: {
   slot: ReminderStudySlotDraft;
   label: string;
+  timeActionLabel: string;
   disabled: boolean;
   onToggle: () => void;
   onPickTime: () => void;
@@ -387,47 +395,57 @@ function StudyWindowCard(props: {
   const { slot } = props;
   const id = `reminder_settings.slot.${slot.slotId}`;
   return (
-    <Pressable
-      onPress={props.onToggle}
-      disabled={props.disabled}
-      accessibilityRole="switch"
-      {...a11yState({ checked: slot.enabled, disabled: props.disabled })}
-      accessibilityLabel={`${props.label} ${slot.startTime}`}
+    <View
       style={[
         styles.slot,
         slot.enabled
           ? { backgroundColor: C.lightGreen, borderColor: C.green }
           : { backgroundColor: C.white, borderColor: C.border },
       ]}
-      testID={id}
+      testID={`${id}.card`}
     >
-      <Icon
-        source={slot.enabled ? 'check-circle' : 'checkbox-blank-circle-outline'}
-        size={20}
-        color={slot.enabled ? C.green : C.grey}
+      <Pressable
+        onPress={props.onToggle}
+        disabled={props.disabled}
+        accessibilityRole="switch"
+        {...a11yState({ checked: slot.enabled, disabled: props.disabled })}
+        accessibilityLabel={props.label}
+        style={styles.slotSwitch}
+        testID={id}
       />
-      <View style={styles.fill}>
-        <Text style={styles.slotLabel} numberOfLines={1}>
-          {props.label}
-        </Text>
+      <View pointerEvents="none" aria-hidden>
+        <Icon
+          source={slot.enabled ? 'check-circle' : 'checkbox-blank-circle-outline'}
+          size={20}
+          color={slot.enabled ? C.green : C.grey}
+        />
+      </View>
+      <View style={styles.fill} pointerEvents="box-none">
+        <View pointerEvents="none" aria-hidden>
+          <Text style={styles.slotLabel} numberOfLines={1}>
+            {props.label}
+          </Text>
+        </View>
         {slot.enabled ? (
           <Pressable
             onPress={props.onPickTime}
             disabled={props.disabled}
             accessibilityRole="button"
-            accessibilityLabel={`${props.label} ${slot.startTime}`}
-            hitSlop={6}
+            accessibilityLabel={`${props.timeActionLabel} ${slot.startTime}`}
+            style={styles.slotTimeButton}
             testID={`${id}.time`}
           >
             <Text style={[styles.slotTime, { color: C.darkGreen }]}>{slot.startTime}</Text>
           </Pressable>
         ) : (
-          <Text style={[styles.slotTime, { color: C.grey }]} testID={`${id}.time_disabled`}>
-            {slot.startTime}
-          </Text>
+          <View pointerEvents="none">
+            <Text style={[styles.slotTime, { color: C.grey }]} testID={`${id}.time_disabled`}>
+              {slot.startTime}
+            </Text>
+          </View>
         )}
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -464,8 +482,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
+  slotSwitch: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 14 },
   slotLabel: { fontSize: 15, fontWeight: '700', color: C.nearBlack },
   slotTime: { fontSize: 14, marginTop: 2 },
+  // Just the time: the rest of the card, its centre included, stays the switch's.
+  slotTimeButton: { alignSelf: 'flex-start', minHeight: 24, justifyContent: 'center' },
   bottomBar: { backgroundColor: C.white, padding: 12 },
   saveButton: {
     height: 58,

@@ -61,6 +61,7 @@ export const MeTexts = {
   updateAvailable: { en: 'Update Available', zh: '发现新版本', zhHant: '發現新版本' },
   later: { en: 'Later', zh: '以后再说', zhHant: '以後再說' },
   updateNow: { en: 'Update Now', zh: '立即更新', zhHant: '立即更新' },
+  openGooglePlay: { en: 'Open Google Play', zh: '打开 Google Play', zhHant: '開啟 Google Play' },
 } satisfies Record<string, LocalizedTexts>;
 
 /** The display name without a nickname, and the nickname length error: the same in every language. */

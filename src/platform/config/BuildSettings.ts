@@ -10,4 +10,9 @@ export interface BuildSettings {
   pushAppKey?: string;
   /** Whether the Android build has the push vendor's configuration file; without it Android has no push. */
   androidPushConfigured?: boolean;
+  /**
+   * How the Android app reaches learners: "direct" updates itself with the server's package,
+   * "play" is updated by Google Play and installs no packages.
+   */
+  distribution?: 'direct' | 'play';
 }

@@ -18,5 +18,6 @@ export function loadBuildSettings(): BuildSettings {
     release: Boolean(s.release),
     pushAppKey: typeof s.pushAppKey === 'string' ? s.pushAppKey : '',
     androidPushConfigured: s.androidPushConfigured === true,
+    distribution: s.distribution === 'play' ? 'play' : 'direct',
   };
 }

@@ -45,6 +45,11 @@ export interface SqlOpenOptions {
 /** Opens and deletes database files. */
 export interface ISqlDatabaseFactory {
   /**
+   * True where the first open loads the database engine itself (the browser's WebAssembly
+   * engine): a database the first screens do not need is better opened later there.
+   */
+  readonly loadsEngineOnFirstOpen?: boolean;
+  /**
    * Opens the file at `path`, creating it when missing. With a password the file must be
    * readable with it: a wrong password or a plain file rejects.
    */

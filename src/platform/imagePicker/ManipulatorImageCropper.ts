@@ -2,27 +2,9 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { CropSettings, IImageCropper, ReencodeSettings } from './IImageCropper';
 import type { PickedImageFile } from './IImagePicker';
+import type { SquareChooser } from './squareRegion';
 
-/** A square in the picture's own pixels. */
-export interface SquareRegion {
-  originX: number;
-  originY: number;
-  size: number;
-}
-
-/** Chooses the square to keep of a picture of the given size; null when the learner cancels. */
-export type SquareChooser = (
-  file: PickedImageFile,
-  width: number,
-  height: number,
-  settings: CropSettings,
-) => Promise<SquareRegion | null>;
-
-/** The centred square: where the picker's own editor already chose (or no one can). */
-export const centredSquare: SquareChooser = async (_file, width, height) => {
-  const size = Math.min(width, height);
-  return { originX: Math.floor((width - size) / 2), originY: Math.floor((height - size) / 2), size };
-};
+export { centredSquare, type SquareChooser, type SquareRegion } from './squareRegion';
 
 /** Makes a picked file from an encoded picture's address. */
 export type FileFromUri = (uri: string, name: string) => PickedImageFile;

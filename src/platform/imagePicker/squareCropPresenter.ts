@@ -2,8 +2,7 @@ import { Log } from '@/core/Log';
 
 import type { CropSettings } from './IImageCropper';
 import type { PickedImageFile } from './IImagePicker';
-import { centredSquare } from './ManipulatorImageCropper';
-import type { SquareChooser, SquareRegion } from './ManipulatorImageCropper';
+import { centredSquare, type SquareChooser, type SquareRegion } from './squareRegion';
 
 const TAG = 'squareCropPresenter';
 

@@ -3,6 +3,7 @@ import { Tokens } from '@/di/tokens';
 import { ChannelState } from '@/infrastructure/channel/ChannelState';
 import { SplashPage } from '@/pages/shell/SplashPage';
 import { SplashViewModel } from '@/viewmodel/shell/SplashViewModel';
+import { prepareRoute } from '@/router/routePreparation';
 import { type FeatureRoutes, screen } from './RouteScreen';
 
 function newSplashViewModel(): SplashViewModel {
@@ -18,17 +19,21 @@ function newSplashViewModel(): SplashViewModel {
     },
     reminders: r.get(Tokens.IReminderService),
     sounds: () => r.maybeGet(Tokens.ISoundService),
+    prepareRoute,
   });
 }
 
 /**
  * The shell's own routes: the splash (part of the first bundle, so the first screen needs no
- * further download) and the main page with its five tabs (loaded when it first opens).
+ * further download) and the main page with its five tabs (its first tab loaded with it, the
+ * others once it is shown).
  */
 export const shellRoutes: FeatureRoutes = {
   '/splash': screen(SplashPage, { type: SplashViewModel, create: newSplashViewModel }),
   '/main': async () => {
-    const { MainRoute } = await import('@/router/MainRoute');
+    const { MainRoute, loadFirstTab } = await import('@/router/MainRoute');
+    // The main page opens with its first tab's content, never an empty tab.
+    await loadFirstTab();
     return { Page: MainRoute };
   },
 };

@@ -1,8 +1,10 @@
 import { AppError } from '@/core/Result';
+import type { Stream, Subscription } from '@/core/stream';
 import { AIChatMessage } from '@/models/ai/AIChatMessage';
 import { AIChatType, CommandType, ErrorCode } from '@/pb/lumora_pb';
 import type { AIChatRequest } from '@/pb/lumora_pb';
 
+import { ManualAppLifecycle } from '@/platform/lifecycle/ManualAppLifecycle';
 import { CachedPreferencesStore } from '@/platform/preferences/CachedPreferencesStore';
 import type { PreferenceValue } from '@/platform/preferences/IPreferencesStore';
 import { MemoryKeyValueBackend } from '@/platform/preferences/MemoryKeyValueBackend';
@@ -184,6 +186,107 @@ describe('chat', () => {
     // The database is local: the rewrite does not need the connection.
     const stored = (await service.getMessages(100, 'default'))[1];
     expect(stored.content).toBe(seen);
+  });
+});
+
+describe('an answer the learner was reading when it broke off', () => {
+  /** Like `collect`, with the subscription, to stop the answer. */
+  function watch(stream: Stream<string>) {
+    const out = { values: [] as string[], errors: [] as unknown[], done: false, subscription: undefined as unknown };
+    out.subscription = stream.listen((v) => out.values.push(v), {
+      onError: (e) => out.errors.push(e),
+      onDone: () => {
+        out.done = true;
+      },
+    });
+    return out as typeof out & { subscription: Subscription };
+  }
+
+  /** Waits, a few milliseconds at a time, until `test` holds (it may ask the database). */
+  async function eventually(test: () => Promise<boolean>, what: string): Promise<void> {
+    for (let waited = 0; waited < 4000; waited += 5) {
+      if (await test()) return;
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    throw new Error(`timed out waiting for ${what}`);
+  }
+
+  /** The stored answer of the turn: its text and whether it reads back as broken off. */
+  async function storedAnswer(from = service): Promise<{ content: string; interrupted: boolean } | undefined> {
+    const answer = (await from.getMessages(100, 'default')).find((m) => m.role === 'assistant');
+    return answer && { content: answer.content, interrupted: answer.interrupted };
+  }
+
+  test('keeps its row close behind the text as it grows, without a write per chunk', async () => {
+    h.ai.coach.scriptedChunks = Array.from({ length: 80 }, (_, i) => `片段${i}；`);
+    h.ai.coach.chunkDelayMs = 25;
+    const table = h.db.aiConversationTable;
+    const spy = jest.spyOn(table, 'updateContentByUuid');
+    try {
+      const out = watch(service.chat('问', 'default'));
+      await until(() => out.values.length >= 20, 'half the answer');
+      const seen = out.values.slice(0, 20).join('');
+      // Within a save interval the row holds at least what had been seen by then.
+      await eventually(async () => ((await storedAnswer())?.content.length ?? 0) >= seen.length, 'the row to catch up');
+      expect(out.done).toBe(false);
+      expect((await storedAnswer())?.interrupted).toBe(false);
+      await finished(out);
+      expect(spy.mock.calls.length).toBeLessThan(20);
+      expect(await storedAnswer()).toEqual({ content: out.values.join(''), interrupted: false });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  test('writes what has arrived at once when the app leaves the foreground', async () => {
+    const lifecycle = new ManualAppLifecycle();
+    const watched = new AIService(h.channel, h.settings, h.db, { random: h.platform.random, lifecycle });
+    h.ai.coach.scriptedChunks = ['第一段，', '第二段，', '第三段，', '第四段。'];
+    h.ai.coach.chunkDelayMs = 30;
+    const out = watch(watched.chat('问', 'default'));
+    await until(() => out.values.length >= 2, 'two chunks');
+    lifecycle.setState('hidden');
+    const seen = out.values.join('');
+    await eventually(async () => (await storedAnswer(watched))?.content === seen, 'the text so far');
+    await finished(out);
+  });
+
+  test.each([
+    ['stopped by the learner', 'stop'],
+    ['cut off by an error', 'error'],
+    ['cut off with its connection', 'drop'],
+  ] as const)('reads back as broken off, also after a restart, when %s', async (_name, how) => {
+    h.ai.coach.chunkDelayMs = 20;
+    if (how === 'error') {
+      h.peer.reply(
+        CommandType.COMMAND_AI_CHAT,
+        { isContinue: true, payload: { case: 'aiChatResponse', value: { answer: '前半' } } },
+        { code: ErrorCode.INTERNAL_ERROR, message: '中断' },
+      );
+    }
+    const out = watch(service.chat('问', 'default'));
+    await until(() => out.values.length >= (how === 'error' ? 1 : 2) || out.done, 'the first chunks');
+    if (how === 'stop') out.subscription.cancel();
+    if (how === 'drop') h.peer.dropConnections();
+    if (how !== 'stop') await finished(out);
+    const seen = out.values.join('');
+    await eventually(async () => (await storedAnswer())?.content === seen, 'the text so far');
+    expect((await storedAnswer())?.interrupted).toBe(true);
+    const restarted = new AIService(h.channel, h.settings, h.db, { random: h.platform.random });
+    expect(await storedAnswer(restarted)).toEqual({ content: seen, interrupted: true });
+  });
+
+  test('an answer still coming is not broken off, and clearing the conversation forgets the marks', async () => {
+    h.ai.coach.scriptedChunks = ['甲', '乙', '丙'];
+    h.ai.coach.chunkDelayMs = 40;
+    const out = watch(service.chat('问', 'default'));
+    await until(() => out.values.length === 1, 'first chunk');
+    await eventually(async () => (await storedAnswer()) !== undefined, 'the answer row');
+    expect((await storedAnswer())?.interrupted).toBe(false);
+    out.subscription.cancel();
+    await service.clearSession('default');
+    await service.saveMessage(new AIChatMessage('kept', '答', 'assistant', 'default', 1));
+    expect(await storedAnswer()).toEqual({ content: '答', interrupted: false });
   });
 });
 

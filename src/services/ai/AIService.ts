@@ -9,6 +9,8 @@ import type { ChannelPort } from '@/infrastructure/channel/ChannelPort';
 import { newRequest } from '@/infrastructure/channel/envelope';
 import { AIChatMessage } from '@/models/ai/AIChatMessage';
 import { AIChatRequestSchema, AIChatType, CommandType, ErrorCode } from '@/pb/lumora_pb';
+import { isForegroundState } from '@/platform/lifecycle/IAppLifecycle';
+import type { IAppLifecycle } from '@/platform/lifecycle/IAppLifecycle';
 import type { ISecureRandom } from '@/platform/random/ISecureRandom';
 import type { SPUtil } from '@/util/SPUtil';
 import { cutText } from '@/util/cutText';
@@ -28,17 +30,26 @@ const DEFAULT_AI_NAME = 'Nivola';
  */
 export const MAX_ANSWER_CHARS = 200_000;
 
+/** How often, at most, the text of an answer that is still growing is written to its row. */
+export const ANSWER_SAVE_INTERVAL_MS = 400;
+/** Broken-off answers remembered: as many as the conversation shows. */
+const UNFINISHED_LIMIT = 100;
+
 export interface AIServiceOptions {
   /** For the message UUIDs. */
   random: ISecureRandom;
   /** Milliseconds since the epoch. */
   now?: () => number;
+  /** The app leaving the foreground (the page hidden) writes the text of a growing answer at once. */
+  lifecycle?: IAppLifecycle;
 }
 
 /** The client of the AI coach (command 16) and keeper of the coach conversation. */
 export class AIService implements IAIService {
   private readonly _random: ISecureRandom;
   private readonly _now: () => number;
+  /** The answers being written now, each with the write of its text so far. */
+  private readonly _growing = new Map<string, () => void>();
 
   constructor(
     private readonly _channel: ChannelPort,
@@ -48,6 +59,11 @@ export class AIService implements IAIService {
   ) {
     this._random = options.random;
     this._now = options.now ?? Date.now;
+    options.lifecycle?.addObserver({
+      didChangeAppLifecycleState: (state) => {
+        if (!isForegroundState(state)) for (const save of [...this._growing.values()]) save();
+      },
+    });
   }
 
   chat(question: string, _sessionId: string): Stream<string> {
@@ -62,7 +78,13 @@ export class AIService implements IAIService {
   async getMessages(_limit: number, _sessionId: string): Promise<AIChatMessage[]> {
     try {
       const rows = await this._db.aiConversationTable.getMessages();
-      return rows.map((row) => AIChatMessage.fromMap(row));
+      const unfinished = new Set(this._unfinished());
+      return rows.map((row) => {
+        const message = AIChatMessage.fromMap(row);
+        const brokenOff =
+          message.role === 'assistant' && unfinished.has(message.uuid) && !this._growing.has(message.uuid);
+        return brokenOff ? message.asInterrupted() : message;
+      });
     } catch (e) {
       Log.w(TAG, `getMessages failed: ${String(e)}`);
       return [];
@@ -80,6 +102,8 @@ export class AIService implements IAIService {
   async clearSession(_sessionId: string): Promise<void> {
     try {
       await this._db.aiConversationTable.deleteBySession();
+      // An answer still being written stays marked until it ends.
+      await this._writeUnfinished(this._unfinished().filter((uuid) => this._growing.has(uuid)));
     } catch (e) {
       Log.w(TAG, `clearSession failed: ${String(e)}`);
     }
@@ -93,17 +117,36 @@ export class AIService implements IAIService {
     let buffer = '';
     /** The answer reached its bound: nothing more of it is kept. */
     let answerFull = false;
+    /** The server said the answer failed: whatever came is not the whole answer. */
+    let failed = false;
     // The database runs the turn's writes in the order they are made; the stream ends only once
     // they are all done, so whoever reloads the conversation at its end finds the turn in it.
     const writes: Promise<void>[] = [];
+    /** What the answer's row holds, and the write of the text since, when one is due. */
+    let saved = '';
+    let saveTimer: ReturnType<typeof setTimeout> | undefined;
 
     /**
-     * The answer row keeps what the learner saw: the whole answer at the end, and also the
-     * text received so far when the answer breaks off or the learner stops it.
+     * The answer row keeps what the learner saw: the text so far while it grows (at most once
+     * per `ANSWER_SAVE_INTERVAL_MS`, and at once when the app leaves the foreground), the
+     * whole answer at the end, and the text received so far when it breaks off or is stopped.
      */
-    const rewriteAnswer = (): void => {
-      if (!store || !answerStored) return;
+    const saveAnswer = (): void => {
+      if (saveTimer !== undefined) clearTimeout(saveTimer);
+      saveTimer = undefined;
+      if (!store || !answerStored || buffer === saved) return;
+      saved = buffer;
       writes.push(this._updateAnswer(answerUuid, buffer));
+    };
+    const saveSoon = (): void => {
+      if (saveTimer === undefined) saveTimer = setTimeout(saveAnswer, ANSWER_SAVE_INTERVAL_MS);
+    };
+    /** The answer has ended: whole, or broken off (then it stays marked as unfinished). */
+    const endAnswer = (whole: boolean): void => {
+      saveAnswer();
+      if (!answerStored) return;
+      this._growing.delete(answerUuid);
+      if (whole) writes.push(this._markFinished(answerUuid));
     };
 
     const output = new SingleStreamController<string>({
@@ -111,7 +154,7 @@ export class AIService implements IAIService {
         if (finished) return;
         finished = true;
         replies?.cancel();
-        rewriteAnswer();
+        endAnswer(false);
       },
     });
 
@@ -141,7 +184,7 @@ export class AIService implements IAIService {
     const finish = (error?: unknown): void => {
       if (finished) return;
       finished = true;
-      rewriteAnswer();
+      endAnswer(error === undefined && !failed);
       if (error !== undefined) output.addError(error);
       void Promise.all(writes).then(() => output.close());
     };
@@ -151,6 +194,7 @@ export class AIService implements IAIService {
         if (finished) return;
         if (reply.code !== ErrorCode.SUCCESS) {
           // The stream stays open: the channel ends it after the request's last reply.
+          failed = true;
           output.addError(new AppError(AppErrorCode.server, { message: reply.message }));
           return;
         }
@@ -163,10 +207,17 @@ export class AIService implements IAIService {
         if (chunk === '' && sent !== '') return;
         buffer += chunk;
         output.add(chunk);
-        if (store && !answerStored) {
+        if (!store) return;
+        if (!answerStored) {
           answerStored = true;
+          saved = chunk;
+          this._growing.set(answerUuid, saveAnswer);
           const first = new AIChatMessage(answerUuid, chunk, 'assistant', sessionId, this._now());
           writes.push(this.saveMessage(first));
+          // Until its end is written, the answer counts as broken off wherever the conversation is read later.
+          writes.push(this._markUnfinished(answerUuid));
+        } else {
+          saveSoon();
         }
       },
       {
@@ -175,6 +226,44 @@ export class AIService implements IAIService {
       },
     );
     return output.stream;
+  }
+
+  /** The uuids of the answers of this learner's conversation that broke off, oldest first. */
+  private _unfinished(): string[] {
+    const key = this._unfinishedKey();
+    if (key === null) return [];
+    try {
+      const parsed: unknown = JSON.parse(this._settings.getString(key) ?? '[]');
+      return Array.isArray(parsed) ? parsed.filter((u): u is string => typeof u === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private async _writeUnfinished(uuids: readonly string[]): Promise<void> {
+    const key = this._unfinishedKey();
+    if (key === null) return;
+    try {
+      await this._settings.setString(key, JSON.stringify(uuids.slice(-UNFINISHED_LIMIT)));
+    } catch (e) {
+      Log.w(TAG, `saving the unfinished answers failed: ${String(e)}`);
+    }
+  }
+
+  private _markUnfinished(uuid: string): Promise<void> {
+    return this._writeUnfinished([...this._unfinished().filter((u) => u !== uuid), uuid]);
+  }
+
+  private _markFinished(uuid: string): Promise<void> {
+    const left = this._unfinished();
+    return left.includes(uuid) ? this._writeUnfinished(left.filter((u) => u !== uuid)) : Promise.resolve();
+  }
+
+  /** The setting of the broken-off answers of the learner whose conversation is open, by environment. */
+  private _unfinishedKey(): string | null {
+    const user = this._db.userName;
+    const env = this._db.environment;
+    return user === null || env === null ? null : `ai_unfinished_answers_${env}_${user}`;
   }
 
   /** Rewrites the answer row; a failure is logged, never thrown. */

@@ -5,7 +5,6 @@
  */
 import { Log } from '@/core/Log';
 import { StateError } from '@/core/StateError';
-import { devicePagePartsWithPolicy } from '@/platform/courseWebView/coursePagePolicy';
 import type { IFileSystem } from '@/platform/fileSystem/IFileSystem';
 import { isSafePathSegment, joinPath, parentPath } from '@/platform/fileSystem/paths';
 
@@ -113,6 +112,8 @@ async function eachLimited<T>(items: readonly T[], limit: number, work: (item: T
  */
 export async function extractCourseArchive(fs: IFileSystem, archive: Uint8Array, target: string): Promise<void> {
   const entries = checkedEntries(archive);
+  // The page policy's HTML reader is loaded with the first package, not at start.
+  const { devicePagePartsWithPolicy } = await import('@/platform/courseWebView/coursePagePolicy');
   if (await fs.exists(target)) await fs.delete(target);
   await fs.makeDirectory(target, { recursive: true });
 

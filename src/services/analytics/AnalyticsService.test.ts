@@ -337,6 +337,39 @@ describe('AnalyticsService', () => {
       return { db: slow, release: () => go(true), fail: () => go(false) };
     }
 
+    it.each([
+      ['its signal', false],
+      ['init', true],
+    ])('with the open put off, loads no engine and holds the events until %s opens it', async (_by, byInit) => {
+      const files = new NodeSqlDatabaseFactory();
+      const opened: string[] = [];
+      let signal!: () => void;
+      db = new AnalyticsDBManager({
+        fileSystem: new NodeFileSystem(mkdtempSync(join(tmpdir(), 'lumora-analytics-later-'))),
+        databases: {
+          open: (path, options) => {
+            opened.push(path);
+            return files.open(path, options);
+          },
+          deleteDatabase: (path) => files.deleteDatabase(path),
+        },
+      });
+      db.openWhen(new Promise<void>((resolve) => (signal = resolve)));
+      const s = await start({ deviceId: 'dev-1' });
+      const tracked = [s.track('app_start'), s.track('page_view', { screen_name: '/register' })];
+      await turns();
+      expect(opened).toEqual([]);
+      expect(db.isOpening).toBe(true);
+      if (byInit) await db.init();
+      else signal();
+      await Promise.all(tracked);
+      expect(opened).toHaveLength(1);
+      expect(await pending()).toBe(2);
+      signal();
+      await turns();
+      expect(opened).toHaveLength(1);
+    });
+
     it('writes every event recorded meanwhile once it opens, each as it was when recorded', async () => {
       const slow = slowDatabase();
       db = slow.db;

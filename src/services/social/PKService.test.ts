@@ -50,14 +50,28 @@ describe('PKService events', () => {
     [
       'an acceptance with questions',
       INVITE,
-      { action: 'accepted', pk_id: 'p1', subject_id: 's1', questions: [3, { id: 'q1' }, null, { id: 'q2' }] },
-      [{ kind: 'accepted', pkId: 'p1', subjectId: 's1', questions: [{ id: 'q1' }, { id: 'q2' }] }],
+      {
+        action: 'accepted',
+        pk_id: 'p1',
+        subject_id: 's1',
+        questions: [3, { id: 'q1' }, null, { id: 'q2' }],
+        source_nickname: 'Bo',
+      },
+      [
+        {
+          kind: 'accepted',
+          pkId: 'p1',
+          subjectId: 's1',
+          questions: [{ id: 'q1' }, { id: 'q2' }],
+          opponentNickname: 'Bo',
+        },
+      ],
     ],
     [
-      'an acceptance without questions',
+      "an acceptance without questions or the other learner's name",
       INVITE,
       { action: 'accepted', pk_id: 'p1' },
-      [{ kind: 'accepted', pkId: 'p1', subjectId: '', questions: [] }],
+      [{ kind: 'accepted', pkId: 'p1', subjectId: '', questions: [], opponentNickname: '' }],
     ],
     [
       'an invitation',

@@ -54,7 +54,12 @@ export function toInt32Ms(ms: number): number {
 /** The event of a PK_INVITE notification: an acceptance, or else an invitation. */
 export function inviteEventOf(data: Data): PKEvent {
   if (textAt(data, 'action') === 'accepted') {
-    return new PKAcceptedEvent(textAt(data, 'pk_id'), textAt(data, 'subject_id'), objectsAt(data, 'questions'));
+    return new PKAcceptedEvent(
+      textAt(data, 'pk_id'),
+      textAt(data, 'subject_id'),
+      objectsAt(data, 'questions'),
+      textAt(data, 'source_nickname'),
+    );
   }
   return new PKInviteEvent();
 }

@@ -7,12 +7,13 @@ import { rmSync } from 'node:fs';
 
 import { AppErrorCode } from '@/core/Result';
 import { MemoryPickedImageFile } from '@/platform/imagePicker/MemoryImagePicker';
-import { LumoraNotificationType } from '@/pb/lumora_pb';
+import { LumoraNotificationType, UserConfigKey } from '@/pb/lumora_pb';
 
 import { AccountStore } from '../../../testing/peer/AccountStore';
 import { startPeer } from '../../../testing/peer/PeerServer';
 import type { PeerHandle } from '../../../testing/peer/PeerServer';
 import { BATTLE_QUESTIONS, socialPeerState, UPLOAD_TOKEN_HEADER } from '../../../testing/peer/handlers/social';
+import { practiceContent } from '../../../testing/peer/handlers/practice/practiceContent';
 import { samplePng } from '../../../testing/peer/handlers/social/samplePictures';
 import { LogCapture } from '../../../testing/channel/channelHarness';
 import { newDevice, TEST_CODE, until } from '../../../testing/auth/authHarness';
@@ -186,6 +187,70 @@ describe('social services against the peer', () => {
     expect(after.isSuccess && after.value[0]?.basic).toMatchObject({ isFriend: false, isFollowing: false });
     // The battles below are between these two friends.
     socialPeerState(peer).befriend(a.user.username, b.user.username);
+  });
+
+  it('names the learner and carries the post, its counts and the subject in what the two hear of each other', async () => {
+    const store = peer.accounts as AccountStore;
+    store.updateConfigs(a.user.username, [{ key: UserConfigKey.NICKNAME, value: 'Amy' }]);
+    store.updateConfigs(b.user.username, [{ key: UserConfigKey.NICKNAME, value: 'Bo' }]);
+    const state = socialPeerState(peer);
+    state.unfriend(a.user.username, b.user.username);
+    const heard = (app: SocialApp, type: LumoraNotificationType) => {
+      const data: Readonly<Record<string, unknown>>[] = [];
+      const sub = app.dispatcher.on(type).listen((n) => data.push(n.data));
+      return { data, stop: () => sub.cancel() };
+    };
+    const requests = heard(b, LumoraNotificationType.NOTIFY_TYPE_FRIEND_REQUEST);
+    const answers = heard(a, LumoraNotificationType.NOTIFY_TYPE_FRIEND_REQUEST);
+    const posts = heard(b, LumoraNotificationType.NOTIFY_TYPE_NEW_FEED);
+    const interactions = heard(a, LumoraNotificationType.NOTIFY_TYPE_FEED_INTERACTION);
+    const invites = heard(b, LumoraNotificationType.NOTIFY_TYPE_PK_INVITE);
+    let posted = '';
+    try {
+      expect((await a.contacts.sendFriendRequest(b.user.username)).isSuccess).toBe(true);
+      await until(() => requests.data.length === 1, 'friend request');
+      expect(requests.data[0]).toMatchObject({ source_nickname: 'Amy' });
+      const pending = await b.contacts.getPendingFriendRequests(undefined, 20);
+      if (!pending.isSuccess) throw new Error(pending.error.toString());
+      await b.contacts.handleFriendRequest(pending.value.items[0].requestId, true);
+      await until(() => answers.data.length === 1, 'acceptance');
+      expect(answers.data[0]).toMatchObject({ accepted: true, source_nickname: 'Bo' });
+
+      const feedId = await a.feed.publishFeed('Notes on duration', []);
+      if (!feedId.isSuccess) throw new Error(feedId.error.toString());
+      posted = feedId.value;
+      await until(() => posts.data.length === 1, 'new post');
+      expect(posts.data[0]).toMatchObject({
+        feed_id: feedId.value,
+        nickname: 'Amy',
+        content: 'Notes on duration',
+        feed_type: 'manual',
+        source_nickname: 'Amy',
+      });
+      expect(posts.data[0].created_at).toEqual(expect.any(Number));
+      await b.feed.commentFeed(feedId.value, 'Nice');
+      await b.feed.likeFeed(feedId.value, true);
+      await until(() => interactions.data.length === 2, 'interactions');
+      expect(interactions.data).toEqual([
+        expect.objectContaining({ action: 'comment', comment_count: 1, like_count: 0, source_nickname: 'Bo' }),
+        expect.objectContaining({ action: 'like', comment_count: 1, like_count: 1, source_nickname: 'Bo' }),
+      ]);
+
+      const subject = practiceContent().subjects[0];
+      const pkId = await a.pk.invitePK(subject.id, b.user.username);
+      if (!pkId.isSuccess) throw new Error(pkId.error.toString());
+      await until(() => invites.data.length === 1, 'invitation');
+      expect(invites.data[0]).toMatchObject({ action: 'invite', subject_name: subject.name, source_nickname: 'Amy' });
+      await b.pk.acceptPK(pkId.value);
+      await until(() => a.pkEvents.some((e) => e.kind === 'accepted' && e.pkId === pkId.value), 'acceptance');
+      const accepted = a.pkEvents.find((e) => e.kind === 'accepted' && e.pkId === pkId.value);
+      expect(accepted?.kind === 'accepted' && accepted.opponentNickname).toBe('Bo');
+      await a.pk.cancelPK(pkId.value);
+    } finally {
+      for (const h of [requests, answers, posts, interactions, invites]) h.stop();
+      state.befriend(a.user.username, b.user.username);
+      if (posted !== '') await a.feed.deleteFeed(posted);
+    }
   });
 
   it('loads both leaderboards with the own entry', async () => {

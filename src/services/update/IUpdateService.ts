@@ -13,6 +13,12 @@ export interface DownloadedUpdate {
  * "download_connection_timeout", "download_timeout", "download_failed", "install_failed".
  */
 export interface IUpdateService {
+  /**
+   * Whether this build is updated by the store it came from (a Google Play build) rather than with
+   * the server's package: it checks for a newer version but neither downloads nor installs one
+   * ("update_from_store").
+   */
+  readonly updatesFromStore: boolean;
   /** Asks the server whether a newer package exists (command 58). */
   checkUpdate(): Promise<Result<AppUpdateInfo>>;
   /** Downloads the package; `onProgress` gets the bytes so far and the total (0 or less when unknown). */

@@ -33,13 +33,16 @@ describe('UpdateService against the local peer', () => {
     rmSync(root, { recursive: true, force: true });
   });
 
-  function service(options: { build?: string; release?: boolean; appInfo?: StaticAppInfo } = {}) {
+  function service(
+    options: { build?: string; release?: boolean; appInfo?: StaticAppInfo; updatesFromStore?: boolean } = {},
+  ) {
     return new UpdateService(h.channel, new FetchHttpDownloader(files), {
       appInfo: options.appInfo ?? new StaticAppInfo('1.0.0', options.build ?? '100'),
       device: new StaticDeviceInfoProvider({ model: 'Pixel 8', brand: 'google', osRelease: '14', shortestSide: 411 }),
       fileSystem: files,
       installer,
       release: options.release ?? false,
+      updatesFromStore: options.updatesFromStore,
     });
   }
 
@@ -140,6 +143,23 @@ describe('UpdateService against the local peer', () => {
     const result = await service({ release: true }).downloadUpdate(`${h.peer.httpUrl}/updates/lumora-9.9.0.apk`);
     expect(result.isFailure && result.error.message).toBe('download_failed');
     expect(progressPeerState(h.peer).packageDownloads).toBe(0);
+  });
+
+  it('in a build that its store updates checks for a newer version but neither downloads nor installs one', async () => {
+    const store = service({ updatesFromStore: true });
+    expect(store.updatesFromStore).toBe(true);
+    const check = await store.checkUpdate();
+    if (!check.isSuccess) throw new Error(check.error.toString());
+    expect(check.value.hasUpdate).toBe(true);
+    const download = await store.downloadUpdate(check.value.downloadUrl);
+    const install = await store.installUpdate(target());
+    expect([download, install].map((r) => r.isFailure && r.error.message)).toEqual([
+      'update_from_store',
+      'update_from_store',
+    ]);
+    expect(progressPeerState(h.peer).packageDownloads).toBe(0);
+    expect(installer.installed).toEqual([]);
+    expect(await files.exists(target())).toBe(false);
   });
 
   it.each<[PackageInstallOutcome, boolean]>([

@@ -30,6 +30,8 @@ export interface UpdateServicePlatform {
   installer: IPackageInstaller;
   /** A release build downloads over https only. */
   release: boolean;
+  /** A build that its store updates (Google Play): nothing is downloaded or installed. */
+  updatesFromStore?: boolean;
 }
 
 function downloadErrorKey(error: unknown): string {
@@ -49,11 +51,15 @@ function downloadErrorKey(error: unknown): string {
  * download first deletes what an earlier one left there.
  */
 export class UpdateService implements IUpdateService {
+  readonly updatesFromStore: boolean;
+
   constructor(
     private readonly _channel: Pick<ChannelPort, 'sendCommand'>,
     private readonly _http: IHttpDownloader,
     private readonly _platform: UpdateServicePlatform,
-  ) {}
+  ) {
+    this.updatesFromStore = _platform.updatesFromStore === true;
+  }
 
   async checkUpdate(): Promise<Result<AppUpdateInfo>> {
     try {
@@ -79,6 +85,7 @@ export class UpdateService implements IUpdateService {
     url: string,
     onProgress?: (received: number, total: number) => void,
   ): Promise<Result<DownloadedUpdate>> {
+    if (this.updatesFromStore) return failure('unknown', { message: 'update_from_store' });
     const shownUrl = redactUrl(url);
     try {
       const dirs = await this._platform.fileSystem.directories();
@@ -113,6 +120,7 @@ export class UpdateService implements IUpdateService {
   }
 
   async installUpdate(path: string): Promise<Result<void>> {
+    if (this.updatesFromStore) return failure('unknown', { message: 'update_from_store' });
     try {
       const outcome = await this._platform.installer.install(path);
       if (outcome === 'started') return success();

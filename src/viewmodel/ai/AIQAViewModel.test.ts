@@ -167,15 +167,28 @@ describe('AIQAViewModel', () => {
     expect(vm.isLoading).toBe(false);
   });
 
-  it('says that there is no connection when the answer ends without a word', async () => {
-    const { vm, ai, events } = setUp();
-    await flush();
-    await vm.sendPrompt('q');
-    ai.answer.close();
-    await flush();
-    expect(snackTexts(events)).toEqual([NO_CONNECTION_TEXT]);
-    expect(vm.isStreaming).toBe(false);
-  });
+  it.each([
+    ['a typed question goes back into the input', 'typed', 'What is beta?', 1],
+    ['a care prompt is not put into the input', 'prompt', '', 0],
+  ] as const)(
+    'says that there is no connection when the answer ends without a word: %s',
+    async (_name, how, input, revisions) => {
+      const { vm, ai, events } = setUp();
+      await flush();
+      if (how === 'typed') {
+        vm.updateInput(' What is beta? ');
+        await vm.sendMessage();
+      } else await vm.sendPrompt('How are you doing?');
+      expect(vm.inputText).toBe('');
+      ai.answer.close();
+      await flush();
+      expect(snackTexts(events)).toEqual([NO_CONNECTION_TEXT]);
+      expect(vm.isStreaming).toBe(false);
+      // The question that could not go out is not shown as asked.
+      expect(vm.messages).toEqual([]);
+      expect([vm.inputText, vm.inputRevision]).toEqual([input, revisions]);
+    },
+  );
 
   it.each([
     [[], 0],
@@ -191,7 +204,7 @@ describe('AIQAViewModel', () => {
     expect(vm.isStreaming).toBe(false);
     const last = vm.messages[vm.messages.length - 1];
     if (length === 0) expect(last.role).toBe('user');
-    else expect([last.role, last.content]).toEqual(['assistant', 'abcde']);
+    else expect([last.role, last.content, last.interrupted]).toEqual(['assistant', 'abcde', true]);
     expect(tracked.filter(([name]) => name !== 'ai_query_send')).toEqual([
       ['ai_query_cancel', { partial_length: length }],
     ]);

@@ -11,6 +11,8 @@ const SESSION = 'default';
 const HISTORY_LIMIT = 100;
 /** At most one notification per window while an answer streams in (after the one that opens it). */
 export const NOTIFY_THROTTLE_MS = 100;
+/** Shown under an answer that broke off (stopped, failed, cut off by a reload) instead of its actions. */
+export const INTERRUPTED_ANSWER_MESSAGE_KEY = 'ai_answer_interrupted';
 /** Shown when a question got no answer because there is no connection. */
 export const NO_CONNECTION_TEXT = '网络连接不可用，请稍后重试';
 
@@ -47,6 +49,8 @@ export class AIQAViewModel extends BaseViewModel {
   private _streamingText = '';
   private _isStreaming = false;
   private _inputText = '';
+  /** Counts the times the view-model put text back into the input (a question that could not go out). */
+  private _inputRevision = 0;
   private _subscription: Subscription | undefined;
   private _throttleTimer: ReturnType<typeof setTimeout> | undefined;
   private _hasPendingNotify = false;
@@ -82,6 +86,10 @@ export class AIQAViewModel extends BaseViewModel {
   get inputText(): string {
     return this._inputText;
   }
+  /** Changes when `inputText` was set by the view-model rather than typed: the page shows it in the field. */
+  get inputRevision(): number {
+    return this._inputRevision;
+  }
   /** The settings value "ai_name" when it exists (even empty), else null. */
   get aiName(): string | null {
     return this._aiName();
@@ -95,13 +103,13 @@ export class AIQAViewModel extends BaseViewModel {
     const question = this._inputText.trim();
     if (question === '' || this._isStreaming) return;
     this._inputText = '';
-    this._sendQuestion(question);
+    this._sendQuestion(question, true);
   }
 
   async sendPrompt(prompt: string): Promise<void> {
     const question = prompt.trim();
     if (question === '' || this._isStreaming) return;
-    this._sendQuestion(question);
+    this._sendQuestion(question, false);
   }
 
   stopStreaming(): void {
@@ -112,7 +120,7 @@ export class AIQAViewModel extends BaseViewModel {
     if (this._streamingText !== '') {
       this._messages = [
         ...this._messages,
-        new AIChatMessage(this._uuid(), this._streamingText, 'assistant', SESSION, this._now()),
+        new AIChatMessage(this._uuid(), this._streamingText, 'assistant', SESSION, this._now(), true),
       ];
     }
     this._isStreaming = false;
@@ -139,10 +147,11 @@ export class AIQAViewModel extends BaseViewModel {
     super.dispose();
   }
 
-  private _sendQuestion(question: string): void {
+  private _sendQuestion(question: string, typed: boolean): void {
     this._asked++;
     void this._analytics.track('ai_query_send', { query_length: question.length });
-    this._messages = [...this._messages, new AIChatMessage(this._uuid(), question, 'user', SESSION, this._now())];
+    const asked = new AIChatMessage(this._uuid(), question, 'user', SESSION, this._now());
+    this._messages = [...this._messages, asked];
     this.notifyListeners();
     this._isStreaming = true;
     this._streamingText = '';
@@ -172,7 +181,16 @@ export class AIQAViewModel extends BaseViewModel {
           this._isStreaming = false;
           this._streamingText = '';
           this._cancelThrottle();
-          if (!heardAnything) this.showErrorSnackBar(NO_CONNECTION_TEXT);
+          if (!heardAnything) {
+            // Nothing went out: the question goes back where the learner typed it, to send again.
+            this._messages = this._messages.filter((m) => m !== asked);
+            if (typed && this._inputText === '') {
+              this._inputText = question;
+              this._inputRevision++;
+            }
+            this.showErrorSnackBar(NO_CONNECTION_TEXT);
+            this.notifyListeners();
+          }
           void this._loadMessages();
         },
       },

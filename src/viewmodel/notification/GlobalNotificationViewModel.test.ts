@@ -77,7 +77,7 @@ describe('GlobalNotificationViewModel', () => {
     expect(t.vm.snack?.text).toBe(`${isolated} wants to add you as a friend`);
     t.notifications.add(note(N.NOTIFY_TYPE_PK_INVITE, { action: 'invite', source_nickname: nickname }, 2000));
     await delivered();
-    expect(t.vm.invite?.body).toBe(`${isolated} invited you to a  PK, accept?`);
+    expect(t.vm.invite?.body).toBe(`${isolated} invited you to a PK, accept?`);
   });
 
   it('uses English and drops the battle result and invitation while the navigator has no screen', async () => {
@@ -106,7 +106,7 @@ describe('GlobalNotificationViewModel', () => {
     t.vm.startListening();
     t.notifications.add(note(N.NOTIFY_TYPE_PK_INVITE, { action: 'invite', pk_id: 'pk-1' }));
     await delivered();
-    expect(t.vm.invite?.body).toBe('A friend invited you to a  PK, accept?');
+    expect(t.vm.invite?.body).toBe('A friend invited you to a PK, accept?');
     t.vm.acceptInvite();
     expect(t.vm.invite).toBeNull();
     expect(t.calls).toEqual([['battle', { invite: { action: 'invite', pk_id: 'pk-1' } }]]);

@@ -4,7 +4,14 @@ import type { Stream, Subscription } from '@/core/stream';
 import type { AppLanguage, LocalizedTexts } from '@/l10n/pickLocalized';
 import type { NotificationModel } from '@/models/notification/NotificationModel';
 import type { INotificationService } from '@/services/notification/INotificationService';
-import { displayName, displayOf, ListenerTexts as X, notificationKey, SeenKeys } from './notificationDisplay';
+import {
+  displayName,
+  displayOf,
+  ListenerTexts as X,
+  notificationKey,
+  pkInviteText,
+  SeenKeys,
+} from './notificationDisplay';
 
 const TAG = 'GlobalNotificationListener';
 
@@ -182,7 +189,7 @@ export class GlobalNotificationViewModel extends BaseViewModel {
           id: ++this._nextId,
           data: n.data,
           title: this._t(X.dialogTitle),
-          body: `${name}${this._t(X.dialogInvited)}${this._t(X.dialogAccept)}`,
+          body: pkInviteText(n, name, this._t(X.dialogInvited), this._t(X.dialogAccept)),
           decline: this._t(X.decline),
           accept: this._t(X.accept),
         });

@@ -69,6 +69,16 @@ export const ListenerTexts = {
   accept: tx('Accept', '接受', '接受'),
 };
 
+/**
+ * The invitation's sentence: the inviter, the first part, the battle's subject ("subject_name",
+ * trimmed and isolated) and the second part. Without a subject the two parts meet with one
+ * space, not two.
+ */
+export function pkInviteText(n: NotificationModel, name: string, invited: string, accept: string): string {
+  const subject = text(n.data, 'subject_name')?.trim();
+  return subject ? `${name}${invited}${isolateBidi(subject)}${accept}` : `${name}${invited.trimEnd()}${accept}`;
+}
+
 /** The trimmed "source_nickname", isolated for the sentence it goes into, or the fallback. */
 export function displayName(n: NotificationModel, fallback: string): string {
   const nick = text(n.data, 'source_nickname')?.trim();

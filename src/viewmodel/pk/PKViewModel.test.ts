@@ -168,11 +168,14 @@ describe('PKViewModel lobby and matching', () => {
     pk.events.add(accepted('other'));
     await flush();
     expect(vm.state).toBe(PKState.matching);
-    pk.events.add(accepted('pk1', [{ id: 'm', question: 'x' } as never]));
+    expect(vm.opponentDisplayName).toBe('');
+    pk.events.add(new PKAcceptedEvent('pk1', 's1', [{ id: 'm', question: 'x' } as never], 'Bo'));
     await flush();
     expect(vm.state).toBe(PKState.playing);
     expect(vm.questions[0].type).toBe(QuestionType.SINGLE_CHOICE);
     expect(vm.countdown.countdownSeconds).toBe(20);
+    // The inviter sees the other learner by name while they play.
+    expect(vm.opponentDisplayName).toBe('Bo');
   });
 
   it('accepts an invitation from the arguments and takes the opponent from the room', async () => {

@@ -386,6 +386,8 @@ export class PKViewModel extends QuizHostViewModel<QuestionModel> {
   }
 
   private _onInviteAccepted(event: PKAcceptedEvent): void {
+    // The other learner's name as the acceptance gives it, until a room or the result names them.
+    if (event.opponentNickname.trim() !== '') this._opponentNickname = event.opponentNickname;
     if (event.questions.length > 0) this._questions = Object.freeze(event.questions.map(questionFromPush));
     this._initPlayingState();
   }

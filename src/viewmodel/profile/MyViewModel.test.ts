@@ -67,6 +67,7 @@ interface Harness {
 
 /** An update service whose answers the test gives. */
 class FakeUpdate implements IUpdateService {
+  readonly updatesFromStore = false;
   checks = 0;
   installs: string[] = [];
   checkResult: Result<AppUpdateInfo> = success(AppUpdateInfo.fromPb(create(CheckUpdateResponseSchema, {})));

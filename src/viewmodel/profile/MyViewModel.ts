@@ -340,6 +340,11 @@ export class MyViewModel extends BaseViewModel {
     return (this._d.now ?? Date.now)();
   }
 
+  /** Whether this build is updated by its store (Google Play): the update dialog then sends the learner there. */
+  get updatesFromStore(): boolean {
+    return this._d.update.updatesFromStore;
+  }
+
   /** Asks for a newer version; offers it in a dialog, or says there is none. */
   async checkForUpdate(messages: UpdateMessages): Promise<void> {
     if (this._isCheckingUpdate) return;

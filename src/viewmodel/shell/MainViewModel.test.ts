@@ -112,6 +112,24 @@ describe('MainViewModel', () => {
       const seen = [0, 1, 2, 3, 4].map((i) => (vm.switchTabByIndex(i), vm.currentTab));
       expect(seen).toEqual(['challenge', 'feed', 'ai', 'notebook', 'me']);
     });
+
+    it.each([
+      ['after the learner signed out and another signed in', 'challenge', ['u_1', null, 'u_2']],
+      ['after the learner signed out and signed in again', 'challenge', ['u_1', null, 'u_1']],
+      ['when another learner took the session', 'challenge', ['u_1', 'u_2']],
+      ['after a new login of the same learner (a reconnect)', 'me', ['u_1', 'u_1']],
+    ] as const)('%s the main page shows the %s tab', async (_, tab, users) => {
+      const { vm, session, flush } = setup();
+      session.setCurrentUser(testUser({ username: users[0] }));
+      await flush();
+      vm.switchTab('me');
+      for (const name of users.slice(1)) {
+        if (name === null) session.clearCurrentUser();
+        else session.setCurrentUser(testUser({ username: name }));
+        await flush();
+      }
+      expect(vm.currentTab).toBe(tab);
+    });
   });
 
   describe('the feed badge', () => {

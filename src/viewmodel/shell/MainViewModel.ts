@@ -10,7 +10,7 @@ import type { IContactService } from '@/services/social/IContactService';
 import type { IFeedService } from '@/services/social/IFeedService';
 import type { ThemeMode } from '@/theme/AppThemeProvider';
 import type { SPUtil } from '@/util/SPUtil';
-import { type MainTab, mainTabAt } from './MainTab';
+import { MAIN_TABS, type MainTab, mainTabAt } from './MainTab';
 
 const TAG = 'MainViewModel';
 
@@ -54,6 +54,8 @@ export class MainViewModel extends BaseViewModel {
   private _hasFeedUpdate = false;
   private _hasFriendRequest = false;
   private _hasUser: boolean;
+  /** Whose session the tab selection belongs to; a learner who signs in next starts on the first tab. */
+  private _tabOwner: string | null;
 
   constructor(private readonly _deps: MainViewModelDeps) {
     super();
@@ -69,6 +71,7 @@ export class MainViewModel extends BaseViewModel {
       n.on(LumoraNotificationType.NOTIFY_TYPE_FRIEND_REQUEST).listen((p) => this._onFriendRequestNotification(p.data)),
     );
     this._hasUser = _deps.session.currentUser !== null;
+    this._tabOwner = _deps.session.currentUser?.username ?? null;
     if (this._hasUser) this._startChecks();
   }
 
@@ -144,7 +147,10 @@ export class MainViewModel extends BaseViewModel {
   private _onUserChanged(user: UserModel | null): void {
     const hadUser = this._hasUser;
     this._hasUser = user !== null;
+    if (user !== null && user.username !== this._tabOwner) this._currentTab = MAIN_TABS[0];
+    this._tabOwner = user?.username ?? null;
     if (user === null) {
+      this._currentTab = MAIN_TABS[0];
       this._hasFeedUpdate = false;
       this._hasFriendRequest = false;
       // Once per loss of the user: further announcements of none change nothing.

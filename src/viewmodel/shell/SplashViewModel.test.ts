@@ -137,4 +137,63 @@ describe('SplashViewModel', () => {
     await attempt;
     expect(vm.connectionFailed).toBe(true);
   });
+
+  describe('with the next page loaded during the hold', () => {
+    function withPages() {
+      const base = setup();
+      const pages = new Map<string, ReturnType<typeof deferred<void>>>();
+      const prepareRoute = jest.fn((route: string) => {
+        if (!pages.has(route)) pages.set(route, deferred<void>());
+        return pages.get(route)!.promise;
+      });
+      const vm = new SplashViewModel({
+        auth: base.auth,
+        connection: base.connection,
+        reminders: base.reminders,
+        sounds: () => base.sound,
+        prepareRoute,
+      });
+      const routes: string[] = [];
+      vm.uiEvents.listen((e) => {
+        if (e instanceof NavigateEvent) routes.push(e.routeName);
+      });
+      return { ...base, vm, pages, prepareRoute, routes };
+    }
+
+    it.each([
+      ['a new device', '/register', AutoLoginResult.noUser],
+      ['a signed-in learner', '/main', AutoLoginResult.success],
+    ])(
+      '%s: starts loading %s before the hold ends and goes there only once it is loaded',
+      async (_n, route, result) => {
+        const { vm, login, pages, prepareRoute, routes } = withPages();
+        const attempt = vm.startAutoLogin();
+        expect(prepareRoute).toHaveBeenCalledWith('/register');
+        await jest.advanceTimersByTimeAsync(100);
+        login.next.resolve(result);
+        await jest.advanceTimersByTimeAsync(1);
+        // The route to show is known as soon as the login has answered.
+        expect(prepareRoute).toHaveBeenCalledWith(route);
+        await jest.advanceTimersByTimeAsync(SPLASH_MIN_DURATION_MS);
+        expect(routes).toEqual([]);
+        expect(vm.connectionFailed).toBe(false);
+        pages.get(route)!.resolve();
+        await attempt;
+        expect(routes).toEqual([route]);
+      },
+    );
+
+    it('loads the onboarding when the set-up is not complete, and goes nowhere once the page has gone', async () => {
+      const { vm, login, reminders, pages, prepareRoute, routes } = withPages();
+      reminders.getBootstrap.mockResolvedValueOnce(bootstrap(false));
+      const attempt = vm.startAutoLogin();
+      login.next.resolve(AutoLoginResult.success);
+      await jest.advanceTimersByTimeAsync(SPLASH_MIN_DURATION_MS);
+      expect(prepareRoute).toHaveBeenLastCalledWith('/onboarding');
+      vm.dispose();
+      pages.get('/onboarding')!.resolve();
+      await attempt;
+      expect(routes).toEqual([]);
+    });
+  });
 });

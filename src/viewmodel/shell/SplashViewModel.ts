@@ -21,6 +21,9 @@ export interface SoundPreloader {
   preload(): Promise<void>;
 }
 
+/** Loads a route's page ahead of the navigation to it; never fails. */
+export type RoutePreparer = (routeName: string) => Promise<void>;
+
 export interface SplashViewModelDeps {
   readonly auth: Pick<IAuthService, 'initAutoLogin'>;
   readonly connection: SplashConnection;
@@ -28,6 +31,11 @@ export interface SplashViewModelDeps {
   /** Looked up when needed; none while the sound service is not part of the app. */
   readonly sounds: () => SoundPreloader | undefined;
   readonly delay?: (ms: number) => Promise<void>;
+  /**
+   * Loads the next page while the splash holds, so that it follows the splash at once; the
+   * splash goes on only once it is loaded. None: nothing is loaded ahead.
+   */
+  readonly prepareRoute?: RoutePreparer;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -35,16 +43,19 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /**
  * The start-up decision: signs the stored learner in (for at least 1,200 ms) and then goes
  * once to "/main" (set-up complete), "/onboarding" (set-up not complete, or its state not
- * known), "/register" (no usable account) or stays with a retry after a failure.
+ * known), "/register" (no usable account) or stays with a retry after a failure. The next
+ * page loads while the splash holds, and the splash gives way to it once it is loaded.
  */
 export class SplashViewModel extends BaseViewModel {
   private _isChecking = false;
   private _connectionFailed = false;
   private readonly _delay: (ms: number) => Promise<void>;
+  private readonly _prepare: RoutePreparer;
 
   constructor(private readonly _deps: SplashViewModelDeps) {
     super();
     this._delay = _deps.delay ?? wait;
+    this._prepare = _deps.prepareRoute ?? (() => Promise.resolve());
   }
 
   get isChecking(): boolean {
@@ -64,9 +75,16 @@ export class SplashViewModel extends BaseViewModel {
 
     const { auth, connection } = this._deps;
     if (!connection.isConnected) connection.retry().catch((e: unknown) => Log.w(TAG, `retry failed: ${String(e)}`));
+    // The registration page is small and the likeliest next page of a new device: it loads at once.
+    void this._prepare('/register');
+    // A learner signed in goes on to the main page, nearly always: it loads during the rest of the hold.
+    const login = auth.initAutoLogin().then((r) => {
+      if (r === AutoLoginResult.success) void this._prepare('/main');
+      return r;
+    });
     let result: AutoLoginResult;
     try {
-      [result] = await Promise.all([auth.initAutoLogin(), this._delay(SPLASH_MIN_DURATION_MS)]);
+      [result] = await Promise.all([login, this._delay(SPLASH_MIN_DURATION_MS)]);
     } catch (e) {
       Log.e(TAG, 'Automatic login failed', e);
       result = AutoLoginResult.otherFailure;
@@ -84,7 +102,7 @@ export class SplashViewModel extends BaseViewModel {
         return;
       case AutoLoginResult.noUser:
       case AutoLoginResult.accountNotFound:
-        this.navigateTo('/register', { replace: true });
+        await this._go('/register');
         return;
       case AutoLoginResult.success:
         await this._afterLogin();
@@ -104,6 +122,13 @@ export class SplashViewModel extends BaseViewModel {
     const bootstrap = await this._deps.reminders.getBootstrap();
     if (this.disposed) return;
     const completed = bootstrap.isSuccess && bootstrap.value.settings?.setupCompleted === true;
-    this.navigateTo(completed ? '/main' : '/onboarding', { replace: true });
+    await this._go(completed ? '/main' : '/onboarding');
+  }
+
+  /** Replaces the splash with `route` once its page is loaded (the progress shows until then). */
+  private async _go(route: string): Promise<void> {
+    await this._prepare(route);
+    if (this.disposed) return;
+    this.navigateTo(route, { replace: true });
   }
 }

@@ -11,6 +11,8 @@ import { QuestionCard } from '@/widgets/challenge/QuestionCard';
 import { PKBattleBar } from './PKBattleBar';
 import { PKTexts } from './pkTexts';
 import { Spinner } from '@/widgets/common/states/Spinner';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
+import { useDoubleTapGuard } from '@/widgets/common/taps/useDoubleTapGuard';
 
 /** The battle bar, rebuilt on every tick of the countdown. */
 function PlayingBar({ vm }: { vm: PKViewModel }) {
@@ -36,6 +38,9 @@ export function PKPlayingView({ vm }: { vm: PKViewModel }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const question = vm.quizCurrentQuestion;
+  // The tap that submitted must not also press the Next that takes Submit's place.
+  const slot = `${vm.isCurrentQuizSubmitted ? 'next' : 'submit'}:${vm.currentIndex}`;
+  const { guarded, lockProps } = useDoubleTapGuard(slot);
   if (!question) {
     return (
       <View style={styles.centre} testID="pk_playing">
@@ -87,8 +92,10 @@ export function PKPlayingView({ vm }: { vm: PKViewModel }) {
           <Button
             mode="contained"
             disabled={chosen === undefined || vm.isLoading}
-            onPress={() => void vm.submitAnswer()}
+            {...lockProps}
+            onPress={guarded(slot, () => void vm.submitAnswer())}
             accessibilityLabel={submitLabel}
+            {...a11yState({ busy: vm.isLoading })}
             testID="pk_submit_button"
           >
             {vm.isLoading ? <Spinner size={16} color={theme.colorScheme.onPrimary} /> : submitLabel}
@@ -96,7 +103,8 @@ export function PKPlayingView({ vm }: { vm: PKViewModel }) {
         ) : (
           <Button
             mode="contained"
-            onPress={() => vm.nextQuestion()}
+            {...lockProps}
+            onPress={guarded(slot, () => vm.nextQuestion())}
             accessibilityLabel={nextLabel}
             testID="pk_next_button"
           >

@@ -48,6 +48,7 @@ export function updateOffer(changes: Partial<{ forceUpdate: boolean; updateDescr
 
 /** An update service whose check and download the test controls. */
 export class FakeUpdateService implements IUpdateService {
+  updatesFromStore = false;
   checkResult: Result<AppUpdateInfo> = success(AppUpdateInfo.fromPb(create(CheckUpdateResponseSchema, {})));
   checkUpdate = jest.fn(async () => this.checkResult);
   progress?: (received: number, total: number) => void;

@@ -4,6 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import { type AppLanguage, appLanguageOf, pickLocalized, type LocalizedTexts, useAppLocalizations } from '@/l10n';
 import type { AiCourseType } from '@/models/ai/AiCourseType';
 import { useAppTheme } from '@/theme';
+import { AutoFitText } from '@/widgets/common/text/AutoFitText';
 import { withOpacity } from '@/widgets/learning/learningColors';
 import { Colors } from '@/theme/colors';
 
@@ -154,9 +155,9 @@ export function AiLearningEntrySection({
             style={[styles.button, { backgroundColor: mode.color, borderColor: mode.color }]}
           >
             <Icon source="play" size={16} color={Colors.white} />
-            <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.buttonLabel, { color: Colors.white }]}>
+            <AutoFitText style={[styles.buttonLabel, { color: Colors.white }]} testID="ai.learning_entry.primary.label">
               {primary}
-            </Text>
+            </AutoFitText>
           </Pressable>
           <Pressable
             onPress={() => onSecondary(mode.courseType)}
@@ -166,9 +167,9 @@ export function AiLearningEntrySection({
             style={[styles.button, { backgroundColor: 'rgba(255,255,255,0.9)', borderColor: mode.color }]}
           >
             <Icon source={mode.secondaryIcon} size={16} color={mode.color} />
-            <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.buttonLabel, { color: mode.color }]}>
+            <AutoFitText style={[styles.buttonLabel, { color: mode.color }]} testID="ai.learning_entry.secondary.label">
               {secondary}
-            </Text>
+            </AutoFitText>
           </Pressable>
         </View>
       </View>

@@ -12,6 +12,7 @@ import { QuizProgressIndicator } from '@/widgets/challenge/QuizProgressIndicator
 import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { Spinner } from '@/widgets/common/states/Spinner';
+import { useDoubleTapGuard } from '@/widgets/common/taps/useDoubleTapGuard';
 
 const WHITE = Colors.white;
 const AMBER = Colors.quickPracticeAmber;
@@ -201,6 +202,7 @@ export function PracticeQuiz({ vm, lang }: { vm: QuickPracticeViewModel; lang: A
           <View style={styles.spacer} />
         )}
         <RightButton
+          index={i}
           submitted={submitted}
           valid={vm.hasValidQuizAnswer}
           last={last}
@@ -362,6 +364,7 @@ export function ExitDialog({
 }
 
 function RightButton({
+  index,
   submitted,
   valid,
   last,
@@ -371,6 +374,8 @@ function RightButton({
   onNext,
   onFinish,
 }: {
+  /** The question's position. */
+  index: number;
   submitted: boolean;
   valid: boolean;
   last: boolean;
@@ -380,6 +385,13 @@ function RightButton({
   onNext: () => void;
   onFinish: () => void;
 }) {
+  let shown: 'submit' | 'skip' | 'next' | 'finish';
+  if (!submitted) shown = valid ? 'submit' : 'skip';
+  else shown = last ? 'finish' : 'next';
+  // The tap that submitted must not also press the Next that takes Submit's place (nor a
+  // double tap on Next skip the next question).
+  const slot = `${shown}:${index}`;
+  const { guarded, lockProps } = useDoubleTapGuard(slot);
   const primary = (label: string, onPress: () => void, testID: string, icon?: string, withSpinner = false) => (
     <Button
       mode="contained"
@@ -389,22 +401,25 @@ function RightButton({
       icon={icon}
       contentStyle={icon ? styles.iconRight : undefined}
       disabled={withSpinner && busy}
-      onPress={onPress}
+      {...lockProps}
+      onPress={guarded(slot, onPress)}
       accessibilityLabel={label}
+      {...(withSpinner ? a11yState({ busy }) : undefined)}
       testID={testID}
     >
       {withSpinner && busy ? <Spinner size={18} color={WHITE} /> : label}
     </Button>
   );
-  if (!submitted && valid) return primary(Texts.submit[lang], onSubmit, 'quick_practice.submit', undefined, true);
-  if (!submitted) {
+  if (shown === 'submit') return primary(Texts.submit[lang], onSubmit, 'quick_practice.submit', undefined, true);
+  if (shown === 'skip') {
     return (
       <Button
         mode="text"
         icon="chevron-right"
         contentStyle={styles.iconRight}
         disabled={last}
-        onPress={onNext}
+        {...lockProps}
+        onPress={guarded(slot, onNext)}
         accessibilityLabel={Texts.next[lang]}
         testID="quick_practice.skip"
       >
@@ -412,7 +427,7 @@ function RightButton({
       </Button>
     );
   }
-  if (!last) return primary(Texts.next[lang], onNext, 'quick_practice.next', 'chevron-right');
+  if (shown === 'next') return primary(Texts.next[lang], onNext, 'quick_practice.next', 'chevron-right');
   return primary(Texts.finish[lang], onFinish, 'quick_practice.finish', undefined, true);
 }
 

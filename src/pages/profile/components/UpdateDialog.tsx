@@ -2,18 +2,27 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { UPDATE_MESSAGES } from '@/l10n/updateMessages';
 import type { AppUpdateInfo } from '@/models/update/AppUpdateInfo';
 import { useAppTheme } from '@/theme';
 import { MeTexts, newVersionLine } from '../profileTexts';
 
-/** Offers a newer version; a forced update has no "Later" and cannot be tapped away. */
+/**
+ * Offers a newer version; a forced update has no "Later" and cannot be tapped away. A build that
+ * its store updates (`fromStore`, Google Play) says to update there and opens the store instead
+ * of downloading.
+ */
 export function UpdateDialog({
   info,
+  fromStore = false,
   onUpdateNow,
+  onOpenStore,
   onDismiss,
 }: {
   info: AppUpdateInfo | null;
+  fromStore?: boolean;
   onUpdateNow: (info: AppUpdateInfo) => void;
+  onOpenStore?: () => void;
   onDismiss: () => void;
 }) {
   const theme = useAppTheme();
@@ -43,6 +52,11 @@ export function UpdateDialog({
                 {info.updateDescription}
               </Text>
             ) : null}
+            {fromStore ? (
+              <Text testID="me.updateDialog.store" style={[styles.description, { color: theme.colorScheme.onSurface }]}>
+                {pickLocalized(l10n, UPDATE_MESSAGES.update_from_store)}
+              </Text>
+            ) : null}
           </Dialog.Content>
         ) : null}
         <Dialog.Actions>
@@ -51,17 +65,30 @@ export function UpdateDialog({
               {pickLocalized(l10n, MeTexts.later)}
             </Button>
           ) : null}
-          <Button
-            testID="me.updateDialog.updateNow"
-            mode="contained"
-            onPress={() => {
-              if (!info) return;
-              onDismiss();
-              onUpdateNow(info);
-            }}
-          >
-            {pickLocalized(l10n, MeTexts.updateNow)}
-          </Button>
+          {fromStore ? (
+            <Button
+              testID="me.updateDialog.openStore"
+              mode="contained"
+              onPress={() => {
+                onDismiss();
+                onOpenStore?.();
+              }}
+            >
+              {pickLocalized(l10n, MeTexts.openGooglePlay)}
+            </Button>
+          ) : (
+            <Button
+              testID="me.updateDialog.updateNow"
+              mode="contained"
+              onPress={() => {
+                if (!info) return;
+                onDismiss();
+                onUpdateNow(info);
+              }}
+            >
+              {pickLocalized(l10n, MeTexts.updateNow)}
+            </Button>
+          )}
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -1,10 +1,26 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3-multiple-ciphers';
 
+import { DatabaseNotEncryptedError } from '@/platform/database/encryptionProof';
+
 import { NodeSqlDatabaseFactory } from './NodeSqlDatabaseFactory';
+
+/**
+ * SQLite as a build without the cipher extension has it: it takes the key and the cipher
+ * settings without a word, answers nothing about them and keeps the file in the clear.
+ */
+function plainSqlite(path: string): Database.Database {
+  const db = new Database(path);
+  const pragma = db.pragma.bind(db);
+  return Object.assign(db, {
+    key: () => 0,
+    pragma: (source: string, options?: Database.PragmaOptions) =>
+      /^(cipher|legacy|key|hexkey)\b/i.test(source) ? (options?.simple ? undefined : []) : pragma(source, options),
+  });
+}
 
 describe('NodeSqlDatabaseFactory', () => {
   let dir: string;
@@ -76,6 +92,34 @@ describe('NodeSqlDatabaseFactory', () => {
     await factory.deleteDatabase(path);
     await factory.deleteDatabase(path);
     expect(() => readFileSync(path)).toThrow();
+  });
+});
+
+describe('NodeSqlDatabaseFactory over SQLite without encryption', () => {
+  let dir: string;
+  const factory = new NodeSqlDatabaseFactory(plainSqlite);
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'lumora-sql-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('refuses to key a new database, and writes nothing to it', async () => {
+    const path = join(dir, 'lumora.db');
+    const error = await factory.open(path, { password: 'secret' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DatabaseNotEncryptedError);
+    expect((error as Error).message).toMatch(/does not encrypt.*nothing was written/);
+    expect(existsSync(path) ? statSync(path).size : 0).toBe(0);
+  });
+
+  it('leaves an existing file as it was, and still opens plain databases', async () => {
+    const path = join(dir, 'analytics.db');
+    const plain = await factory.open(path);
+    await plain.exec('CREATE TABLE events (name TEXT)');
+    await plain.run('INSERT INTO events VALUES (?)', ['app_start']);
+    await plain.close();
+    const before = readFileSync(path);
+    await expect(factory.open(path, { password: 'secret' })).rejects.toBeInstanceOf(DatabaseNotEncryptedError);
+    expect(readFileSync(path).equals(before)).toBe(true);
   });
 });
 

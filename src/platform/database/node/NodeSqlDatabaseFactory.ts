@@ -11,6 +11,11 @@ import type {
   SqlValue,
 } from '@/platform/database/ISqlDatabase';
 import { SerialSqlDatabase, SqlDriver } from '@/platform/database/SerialSqlDatabase';
+import {
+  DatabaseNotEncryptedError,
+  MULTIPLE_CIPHERS_PROOF,
+  requireEncryption,
+} from '@/platform/database/encryptionProof';
 
 type Connection = Database.Database;
 type Prepared = Database.Statement<SqlValue[]>;
@@ -99,24 +104,31 @@ class BetterSqliteDriver implements SqlDriver {
   }
 }
 
+/** Opens a connection to the file at `path` (or creates it). */
+export type NodeSqlConnect = (path: string) => Connection;
+
 /**
  * SQLite for Node (tests, scripts, the benchmark) through better-sqlite3-multiple-ciphers;
- * encrypted files use the SQLCipher 4 format, the same as on the device.
+ * encrypted files use the SQLCipher 4 format, the same as on the device. A keyed connection
+ * proves that its engine encrypts before anything is read or written, or the open fails.
  */
 export class NodeSqlDatabaseFactory implements ISqlDatabaseFactory {
+  constructor(private readonly _connect: NodeSqlConnect = (path) => new Database(path)) {}
+
   async open(path: string, options: SqlOpenOptions = {}): Promise<ISqlDatabase> {
-    const db = guarded(() => new Database(path));
+    const db = guarded(() => this._connect(path));
     try {
       if (options.password !== undefined) {
         db.pragma(`cipher='sqlcipher'`);
         db.pragma('legacy=4');
         db.key(Buffer.from(options.password, 'utf8'));
+        requireEncryption(MULTIPLE_CIPHERS_PROOF, (db.pragma(MULTIPLE_CIPHERS_PROOF.pragma) as SqlRow[])[0]);
       }
       // Reading the schema fails at once on a wrong password or a file of another format.
       db.prepare('SELECT count(*) FROM sqlite_master').get();
     } catch (e) {
       db.close();
-      throw driverError(e);
+      throw e instanceof DatabaseNotEncryptedError ? e : driverError(e);
     }
     return new SerialSqlDatabase(path, new BetterSqliteDriver(db));
   }

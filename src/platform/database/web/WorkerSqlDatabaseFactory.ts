@@ -52,6 +52,7 @@ class WorkerSqlDriver implements SqlDriver {
  * in the worker's memory, which is logged once.
  */
 export class WorkerSqlDatabaseFactory implements ISqlDatabaseFactory {
+  readonly loadsEngineOnFirstOpen = true;
   private _toldInMemory = false;
 
   constructor(

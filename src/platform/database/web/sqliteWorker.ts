@@ -3,8 +3,9 @@
  * The browser's one SQLite engine (SQLite3 Multiple Ciphers, WebAssembly), in a worker of its
  * own so that the page never waits on a file. Databases are files in the origin's private file
  * system under their own paths; an encrypted one is written in the SQLCipher 4 format, keyed
- * right after opening. Where the private file system cannot be used (an old browser, a private
- * window), the same engine keeps the files in the worker's memory.
+ * right after opening and proven to encrypt before anything is read or written (sqliteEngine.ts).
+ * Where the private file system cannot be used (an old browser, a private window), the same
+ * engine keeps the files in the worker's memory.
  */
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
@@ -13,8 +14,9 @@ import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyn
 // @ts-expect-error the bundler gives a .wasm file as the address of its asset
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm';
 
-import type { SqlRow, SqlStatement, SqlValue } from '@/platform/database/ISqlDatabase';
-import { databaseFileSuffixes, opfsSegments, sqlTextLiteral } from './opfsPaths';
+import type { SqlStatement } from '@/platform/database/ISqlDatabase';
+import { databaseFileSuffixes, opfsSegments } from './opfsPaths';
+import { execute, openDatabase, withCiphers } from './sqliteEngine';
 import type { SqlWorkerMessage, SqlWorkerReply } from './sqlWorkerProtocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -106,71 +108,15 @@ function keepHandleOnUnlockedReads(vfs: OPFSCoopSyncVFS): void {
   };
 }
 
-/**
- * Puts the engine's encryption layer over a registered file system and gives the name of the
- * result; a file system without it can hold plain databases only.
- */
-function withCiphers(module: { ccall: (...args: unknown[]) => number }, vfsName: string): string {
-  const rc = module.ccall('sqlite3mc_vfs_create', 'number', ['string', 'number'], [vfsName, 1]);
-  if (rc !== SQLite.SQLITE_OK) throw new Error(`Encryption layer failed over ${vfsName}: ${rc}`);
-  return `multipleciphers-${vfsName}`;
-}
-
 function connection(id: number): number {
   const db = connections.get(id);
   if (db === undefined) throw new Error(`Database is closed: ${id}`);
   return db;
 }
 
-/** Integers beyond 32 bits are bound as 64-bit integers, not as real numbers. */
-function bindable(value: SqlValue): SqlValue | bigint {
-  return typeof value === 'number' && Number.isSafeInteger(value) && (value | 0) !== value ? BigInt(value) : value;
-}
-
-function readable(value: unknown): SqlValue {
-  return typeof value === 'bigint' ? Number(value) : (value as SqlValue);
-}
-
-/** Runs each statement of `sql` with `params` bound to the first; the rows of the last that gave any. */
-async function execute(
-  sqlite3: SQLiteAPI,
-  db: number,
-  sql: string,
-  params: readonly SqlValue[] = [],
-): Promise<SqlRow[]> {
-  let rows: SqlRow[] = [];
-  let first = true;
-  for await (const stmt of sqlite3.statements(db, sql)) {
-    if (first && params.length > 0) sqlite3.bind_collection(stmt, params.map(bindable) as never);
-    first = false;
-    const names = sqlite3.column_names(stmt);
-    const out: SqlRow[] = [];
-    while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
-      const values = sqlite3.row(stmt);
-      const row: SqlRow = {};
-      names.forEach((n, i) => (row[n] = readable(values[i])));
-      out.push(row);
-    }
-    if (names.length > 0) rows = out;
-  }
-  return rows;
-}
-
 async function open(path: string, password: string | undefined) {
   const e = await (engine ??= startEngine());
-  const db = await e.sqlite3.open_v2(path, SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE, e.vfsName);
-  try {
-    if (password !== undefined) {
-      await execute(e.sqlite3, db, "PRAGMA cipher = 'sqlcipher'");
-      await execute(e.sqlite3, db, 'PRAGMA legacy = 4');
-      await execute(e.sqlite3, db, `PRAGMA key = ${sqlTextLiteral(password)}`);
-    }
-    // Reading the schema fails at once on a wrong password or a file of another format.
-    await execute(e.sqlite3, db, 'SELECT count(*) FROM sqlite_master');
-  } catch (err) {
-    await e.sqlite3.close(db).catch(() => undefined);
-    throw err;
-  }
+  const db = await openDatabase(e.sqlite3, path, e.vfsName, password);
   const id = nextId++;
   connections.set(id, db);
   return { db: id, persistent: e.persistent };

@@ -64,6 +64,13 @@ export interface CoachSwitches {
   scriptedChunks: readonly string[] | undefined;
   /** When set, the answer is this hostile text (see `hostileAnswerChunks`). */
   hostileAnswer: HostileAnswerKind | undefined;
+  /**
+   * When set, an answer stops once this many characters have gone out, without its last
+   * reply, and stays open until its connection goes: an answer that hangs midway.
+   */
+  holdAfterChars: number | undefined;
+  /** How many answers were held so far (a test waits for one). */
+  held: number;
 }
 
 export interface CourseSwitches {
@@ -109,6 +116,8 @@ export class AiPeerState {
     chunkDelayMs: 15,
     scriptedChunks: undefined,
     hostileAnswer: undefined,
+    holdAfterChars: undefined,
+    held: 0,
   };
   readonly course: CourseSwitches = {
     outcome: 'completed',

@@ -50,13 +50,20 @@ export const handleAiChat: CommandHandler = (ctx) => {
     ? hostileAnswerChunks(coach.hostileAnswer)
     : (coach.scriptedChunks ?? chunkText(composeAnswer(req.question, req.aiName, req.language), coach.chunkChars));
   const delay = coach.chunkDelayMs;
-  if (delay <= 0) return chunks.map((c, i) => chunkReply(c, i === chunks.length - 1));
+  const hold = coach.holdAfterChars;
+  if (delay <= 0 && hold === undefined) return chunks.map((c, i) => chunkReply(c, i === chunks.length - 1));
 
   let i = 0;
+  let sent = 0;
   const next = (): void => {
     if (!ctx.connection.isOpen) return;
     ctx.reply(chunkReply(chunks[i], i === chunks.length - 1));
+    sent += chunks[i].length;
     i++;
+    if (hold !== undefined && sent >= hold && i < chunks.length) {
+      coach.held++;
+      return;
+    }
     if (i < chunks.length) setTimeout(next, delay);
   };
   setTimeout(next, delay);

@@ -226,6 +226,19 @@ export class SocialPeerState {
       : undefined;
   }
 
+  /**
+   * The name a learner chose, as a server puts it into notifications: a seeded learner's, the
+   * nickname a stored account set, or "" when there is none (never the user name).
+   */
+  nicknameOf(username: string): string {
+    const switched = this.switches.nicknames.get(username);
+    if (switched !== undefined) return switched;
+    const seed = SEED_LEARNERS.find((s) => s.username === username);
+    if (seed) return seed.nickname;
+    const config = this._store?.configsOf(username).find((c) => c.key === UserConfigKey.NICKNAME);
+    return config?.value ?? '';
+  }
+
   /** Every user the area knows: the seeded learners and the stored (or connected) accounts. */
   allUsers(): SocialUser[] {
     const names = new Set<string>(SEED_LEARNERS.map((s) => s.username));
@@ -330,13 +343,19 @@ export class SocialPeerState {
     return [...found];
   }
 
-  /** Sends a notification to every open connection of `username`. */
+  /**
+   * Sends a notification to every open connection of `username`. As the server does, the data
+   * names the learner it comes from ("source_nickname") whenever that learner has a nickname.
+   */
   notify(username: string, type: LumoraNotificationType, source: string, data: Record<string, unknown>): void {
+    const nickname = this.nicknameOf(source);
     const value = create(LumoraNotificationSchema, {
       type,
       sourceUsername: source,
       timestamp: BigInt(this._peer.now()),
-      data: JSON.stringify(data),
+      data: JSON.stringify(
+        nickname !== '' && !('source_nickname' in data) ? { ...data, source_nickname: nickname } : data,
+      ),
     });
     for (const c of this.connectionsOf(username)) {
       c.send({

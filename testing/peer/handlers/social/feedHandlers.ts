@@ -127,7 +127,7 @@ const handlePublishFeed: CommandHandler = (ctx) => {
     if (!asset.bytes) return { code: ErrorCode.INVALID_PARAM, message: `picture ${id} was not uploaded` };
   }
   const feedId = state.newId('feed');
-  state.posts.push({
+  const post: PeerPost = {
     feedId,
     username: user,
     content: text,
@@ -136,12 +136,35 @@ const handlePublishFeed: CommandHandler = (ctx) => {
     auto: false,
     likedBy: new Set(),
     comments: [],
-  });
+  };
+  state.posts.push(post);
+  // Friends' feeds get the post itself, as it will read in their list.
+  const author = state.user(user);
   for (const friend of state.friendsOf(user)) {
-    state.notify(friend, LumoraNotificationType.NOTIFY_TYPE_NEW_FEED, user, { feed_id: feedId, username: user });
+    state.notify(friend, LumoraNotificationType.NOTIFY_TYPE_NEW_FEED, user, {
+      feed_id: feedId,
+      username: user,
+      feed_type: 'manual',
+      created_at: post.createdAt,
+      nickname: author?.nickname ?? '',
+      avatar_url: author?.avatarUrl ?? '',
+      content: post.content,
+      ref_data: JSON.stringify({ source: 'composer' }),
+    });
   }
   return { payload: { case: 'publishFeedResponse', value: { feedId } } };
 };
+
+/** Tells the post's author (not the one who did it) of a like or a comment, with the post's counts as they now stand. */
+function notifyInteraction(state: SocialPeerState, post: PeerPost, user: string, action: string): void {
+  if (post.username === user) return;
+  state.notify(post.username, LumoraNotificationType.NOTIFY_TYPE_FEED_INTERACTION, user, {
+    feed_id: post.feedId,
+    action,
+    like_count: post.likedBy.size,
+    comment_count: post.comments.length,
+  });
+}
 
 const handleLikeFeed: CommandHandler = (ctx) => {
   const state = socialPeerState(ctx.peer);
@@ -150,8 +173,11 @@ const handleLikeFeed: CommandHandler = (ctx) => {
   if (ctx.request.payload.case !== 'likeFeedRequest') return wrongPayload(ctx, 'likeFeedRequest');
   const post = postFor(state, user, ctx.request.payload.value.feedId);
   if (!('feedId' in post)) return post;
-  if (ctx.request.payload.value.like) post.likedBy.add(user);
+  const { like } = ctx.request.payload.value;
+  const changed = like !== post.likedBy.has(user);
+  if (like) post.likedBy.add(user);
   else post.likedBy.delete(user);
+  if (changed) notifyInteraction(state, post, user, like ? 'like' : 'unlike');
   return {};
 };
 
@@ -166,12 +192,7 @@ const handleCommentFeed: CommandHandler = (ctx) => {
   if (content.trim() === '') return { code: ErrorCode.INVALID_PARAM, message: 'empty comment' };
   const commentId = state.newId('comment');
   post.comments.push({ commentId, username: user, content: content.trim(), createdAt: ctx.peer.now() });
-  if (post.username !== user) {
-    state.notify(post.username, LumoraNotificationType.NOTIFY_TYPE_FEED_INTERACTION, user, {
-      feed_id: feedId,
-      action: 'comment',
-    });
-  }
+  notifyInteraction(state, post, user, 'comment');
   return { payload: { case: 'commentFeedResponse', value: { commentId } } };
 };
 

@@ -131,6 +131,7 @@ const handleSendRequest: CommandHandler = (ctx) => {
     state.notify(targetUsername, LumoraNotificationType.NOTIFY_TYPE_FRIEND_REQUEST, user, {
       request_id: request.requestId,
       from_username: user,
+      message,
     });
   }
   return { payload: { case: 'sendFriendRequestResponse', value: { requestId: request.requestId } } };

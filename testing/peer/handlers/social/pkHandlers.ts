@@ -25,9 +25,16 @@ import type { PKResult } from '../../../../src/pb/lumora_pb';
 import type { CommandHandler, HandlerContext, ReplyInit } from '../../types';
 import { pageOf, socialPeerState, wrongPayload } from './SocialPeerState';
 import type { PeerBattle, SocialPeerState } from './SocialPeerState';
+import { practiceContent } from '../practice/practiceContent';
 import { BATTLE_QUESTIONS, SEED_LEARNERS } from './seedLearners';
 
+/** The name of a battle whose subject the content does not know. */
 const SUBJECT_NAME = 'Battle practice';
+
+/** The battle's subject as the subject list names it. */
+function subjectNameOf(subjectId: string): string {
+  return practiceContent().subject(subjectId)?.name ?? SUBJECT_NAME;
+}
 const NO_ROOM: ReplyInit = { code: ErrorCode.PK_ROOM_NOT_FOUND, message: 'battle not found' };
 
 function questionMaps(): Record<string, unknown>[] {
@@ -107,6 +114,7 @@ function runOpponent(state: SocialPeerState, battle: PeerBattle): void {
       action: 'accepted',
       pk_id: battle.pkId,
       subject_id: battle.subjectId,
+      subject_name: subjectNameOf(battle.subjectId),
       questions: questionMaps(),
     });
     BATTLE_QUESTIONS.forEach((q, i) => {
@@ -180,6 +188,7 @@ const handleInvite: CommandHandler = (ctx) => {
       pk_id: battle.pkId,
       from_username: user,
       subject_id: subjectId,
+      subject_name: subjectNameOf(subjectId),
     });
   }
   return { payload: { case: 'pkInviteResponse', value: { pkId: battle.pkId } } };
@@ -218,7 +227,7 @@ const handleAccept: CommandHandler = (ctx) => {
     ),
     currentQuestionIndex: 0,
     startedAt: BigInt(ctx.peer.now()),
-    subjectName: SUBJECT_NAME,
+    subjectName: subjectNameOf(battle.subjectId),
   });
   return { payload: { case: 'pkAcceptResponse', value: { room } } };
 };
@@ -267,7 +276,7 @@ function resultOf(state: SocialPeerState, viewer: string, battle: PeerBattle): P
     player2Score: battle.scores.get(battle.guest)!,
     winner: finished ? winnerOf(battle) : '',
     finishedAt: BigInt(battle.finishedAt),
-    subjectName: SUBJECT_NAME,
+    subjectName: subjectNameOf(battle.subjectId),
   });
 }
 
@@ -324,7 +333,7 @@ const handleHistory: CommandHandler = (ctx) => {
       opponentScore: b.scores.get(opponent)!,
       winner: winnerOf(b),
       finishedAt: BigInt(b.finishedAt),
-      subjectName: SUBJECT_NAME,
+      subjectName: subjectNameOf(b.subjectId),
     });
   });
   return {

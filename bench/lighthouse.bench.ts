@@ -1,0 +1,164 @@
+/**
+ * Lighthouse's Performance score of the web app, mobile preset (a mid-range phone on a slow 4G
+ * line, simulated), three runs each on the registration page (a new visitor: nothing stored)
+ * and on the signed-in main page (a returning learner: signed up once in the same browser
+ * profile, whose storage Lighthouse keeps while it clears the HTTP cache before each run). The
+ * export is built for a local peer of its own and served as `npm start` serves it
+ * (testing/web/staticServer.ts). Uses the system's Chromium (LUMORA_CHROMIUM or
+ * /usr/bin/chromium), never a downloaded one.
+ *
+ *   npx tsx bench/lighthouse.bench.ts              (builds the export, about a minute; then about three minutes)
+ *   LUMORA_BENCH_REUSE=1 npx tsx bench/lighthouse.bench.ts   (reuses the export of the last run)
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { PEER_SMS_CODE, signUpToMain } from '../e2e/support/signUp';
+import { AccountStore } from '../testing/peer/AccountStore';
+import { startPeer } from '../testing/peer/PeerServer';
+import { precompressTree } from '../testing/web/precompress';
+import { startStaticServer } from '../testing/web/staticServer';
+import { machineLoad } from './lib/load';
+
+const CHROMIUM = process.env.LUMORA_CHROMIUM || '/usr/bin/chromium';
+const ROOT = path.join(__dirname, '..');
+const WORK = process.env.LUMORA_BENCH_DIR
+  ? path.resolve(process.env.LUMORA_BENCH_DIR)
+  : path.join(ROOT, '.tmp', 'bench-lighthouse');
+const OUT = path.join(WORK, 'web');
+const ENDPOINT_FILE = path.join(WORK, 'web.endpoint');
+const PORT = Number(process.env.LUMORA_BENCH_PEER_PORT ?? 0);
+const RUNS = 3;
+const PHONE = '13912340090';
+const TARGETS = { registration: 90, main: 85 } as const;
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+/** As the end-to-end runs start Chromium: no calls to the outside, and no sandbox only as root. */
+const FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(isRoot ? ['--no-sandbox'] : []),
+];
+/** What a returning learner keeps between visits: the site's storage, its private file system among it. */
+const KEEP_LEARNER = ['service_workers', 'cache_storage', 'shader_cache'];
+/** The audits behind the score, printed beside it. */
+const METRICS = [
+  ['first-contentful-paint', 'FCP'],
+  ['largest-contentful-paint', 'LCP'],
+  ['total-blocking-time', 'TBT'],
+  ['speed-index', 'SI'],
+  ['cumulative-layout-shift', 'CLS'],
+] as const;
+
+interface LighthouseResult {
+  lhr: {
+    categories: { performance: { score: number | null } };
+    audits: Record<string, { numericValue?: number; displayValue?: string }>;
+    finalDisplayedUrl: string;
+    runWarnings: string[];
+  };
+}
+type RunLighthouse = (url: string, flags: Record<string, unknown>, config?: unknown) => Promise<LighthouseResult>;
+
+function exportWeb(endpoint: string): void {
+  rmSync(OUT, { recursive: true, force: true });
+  execFileSync(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', OUT, '--clear'],
+    {
+      cwd: ROOT,
+      stdio: 'ignore',
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', LUMORA_ENDPOINT: endpoint },
+    },
+  );
+  precompressTree(OUT);
+  writeFileSync(ENDPOINT_FILE, endpoint);
+}
+
+function median(values: readonly number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[s.length >> 1];
+}
+
+async function main(): Promise<void> {
+  console.log(`Lighthouse Performance, mobile preset, ${RUNS} runs per page (${machineLoad()})`);
+  const store = new AccountStore({ verificationCode: PEER_SMS_CODE });
+  const peer = await startPeer({ record: false, port: PORT, accounts: store });
+  const reuse =
+    process.env.LUMORA_BENCH_REUSE === '1' &&
+    existsSync(path.join(OUT, 'index.html')) &&
+    existsSync(ENDPOINT_FILE) &&
+    readFileSync(ENDPOINT_FILE, 'utf8') === peer.url;
+  if (!reuse) {
+    console.log('Building the web export…');
+    exportWeb(peer.url);
+  }
+  const web = await startStaticServer(OUT, 0);
+  // Both are ES modules only.
+  const { default: lighthouse } = (await import('lighthouse')) as unknown as { default: RunLighthouse };
+  const { launch } = await import('chrome-launcher');
+  const missed: string[] = [];
+  try {
+    for (const page of ['registration', 'main'] as const) {
+      const userDataDir = mkdtempSync(path.join(tmpdir(), `lumora-lighthouse-${page}-`));
+      const chrome = await launch({ chromePath: CHROMIUM, chromeFlags: FLAGS, userDataDir, logLevel: 'silent' });
+      try {
+        if (page === 'main') {
+          // Signs up through the app in this profile, then closes the tab: one tab of the app at a time.
+          const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+          const context = browser.contexts()[0];
+          const tab = await context.newPage();
+          await tab.setViewportSize({ width: 390, height: 844 });
+          await signUpToMain(tab, web.url, PHONE);
+          await tab.close();
+          await browser.close();
+        }
+        const scores: number[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          const result = await lighthouse(
+            `${web.url}/`,
+            {
+              port: chrome.port,
+              output: 'json',
+              logLevel: 'error',
+              onlyCategories: ['performance'],
+              ...(page === 'main' ? { clearStorageTypes: KEEP_LEARNER } : {}),
+            },
+            undefined,
+          );
+          const { lhr } = result;
+          const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
+          scores.push(score);
+          const metrics = METRICS.map(([id, name]) => `${name} ${lhr.audits[id]?.displayValue ?? '?'}`).join(', ');
+          console.log(`  ${page.padEnd(12)} run ${run + 1}: Performance ${score}  (${metrics})`);
+          for (const warning of lhr.runWarnings) console.log(`      warning: ${warning}`);
+        }
+        const m = median(scores);
+        const ok = m >= TARGETS[page];
+        if (!ok) missed.push(page);
+        console.log(
+          `  ${page.padEnd(12)} median ${m} (${scores.join(' ')}); target ≥ ${TARGETS[page]}: ${ok ? 'met' : 'MISSED'}`,
+        );
+      } finally {
+        chrome.kill();
+        rmSync(userDataDir, { recursive: true, force: true });
+      }
+    }
+    console.log(missed.length === 0 ? 'Every target met.' : `Targets missed: ${missed.join(', ')}`);
+  } finally {
+    await web.close();
+    await peer.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -184,6 +184,47 @@ describe('feed pages', () => {
     for (const id of ['p1', 'p2', 'mine']) expect([id, mockCardRenders.get(id)]).toEqual([id, before.get(id)]);
   });
 
+  it('renders each post once as the learner scrolls down through the pages coming in', async () => {
+    const feed = new FakeFeedService();
+    // Posts of every kind of row: others' and the learner's own, with no, one and two pictures.
+    const page = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, k) => {
+        const i = from + k;
+        return post(`s${i}`, {
+          username: i % 4 === 3 ? 'me' : 'ann',
+          media: Array.from({ length: i % 3 }, (_, m) => media(i * 10 + m)),
+        });
+      });
+    feed.pages.push(
+      success(pagedResult(page(0, 8), 20, 'c1')),
+      success(pagedResult(page(8, 16), 20, 'c2')),
+      success(pagedResult(page(16, 20), 20, '')),
+    );
+    mockCardRenders.clear();
+    renderFeed(feed);
+    await waitFor(() => expect(screen.getByTestId('feed.card.s0')).toBeTruthy());
+    await settle();
+    const list = screen.getByTestId('feed.list');
+    const ROW = 300;
+    // The finger moves a little at a time; a page is asked for near the end of what is loaded.
+    for (let y = 0; screen.queryByTestId('feed.card.s19') === null && y < 20 * ROW; y += ROW / 2) {
+      const loaded = [8, 16, 20][feed.callsOf('getFeeds').length - 1] ?? 20;
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: loaded * ROW },
+          layoutMeasurement: { width: 390, height: 800 },
+        },
+      });
+      await settle();
+    }
+    await waitFor(() => expect(screen.getByTestId('feed.card.s19')).toBeTruthy());
+    await settle();
+    expect(feed.callsOf('getFeeds')).toHaveLength(3);
+    const twice = [...mockCardRenders].filter(([, n]) => n !== 1);
+    expect(twice).toEqual([]);
+  });
+
   it('asks before deleting an own post: Cancel keeps it, Delete removes it', async () => {
     const feed = new FakeFeedService();
     feed.pages.push(success(pagedResult([post('mine', { username: 'me' }), post('theirs')], 2, '')));

@@ -28,6 +28,7 @@ import { FeedService } from '@/services/social/FeedService';
 import { ImagePickerService } from '@/services/social/ImagePickerService';
 import { LeaderboardService } from '@/services/social/LeaderboardService';
 import { PKService } from '@/services/social/PKService';
+import { PhoneUtils } from '@/services/social/PhoneUtils';
 import type { SPUtil } from '@/util/SPUtil';
 import { DownloadService } from '@/services/download/DownloadService';
 import { ReminderService } from '@/services/reminder/ReminderService';
@@ -192,6 +193,10 @@ export async function configureDependencies(
         // Registered later (entry 42), so looked up when needed.
         pushService: () => r.maybeGet(Tokens.IPushService),
         now: platform.now,
+        phoneRegion: async (number) => {
+          await PhoneUtils.load();
+          return PhoneUtils.regionOf(number);
+        },
       },
     ),
   );

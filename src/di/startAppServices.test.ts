@@ -42,10 +42,12 @@ describe('startAppServices', () => {
       const analytics = registry.get(Tokens.IAnalyticsService) as AnalyticsService;
       await analytics.ready;
       analytics.dispose();
-      // The failed attempt ends before the channel is closed, so no reconnect is left scheduled.
+      // The failed attempt ends before the channel is closed; the reconnect it scheduled then finds
+      // the process gone.
       const channel = registry.get(Tokens.Channel);
       while (channel.state === ChannelState.connecting) await new Promise((r) => setTimeout(r, 10));
       await channel.close();
+      channel.didChangeAppLifecycleState('detached');
       await registry.get(Tokens.DBManager).close();
     }
   });

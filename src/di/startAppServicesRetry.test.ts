@@ -24,6 +24,8 @@ async function stop(registry: ServiceRegistry): Promise<void> {
   if (channel) {
     while (channel.state === ChannelState.connecting) await new Promise((r) => setTimeout(r, 10));
     await channel.close();
+    // The reconnect the failed attempt scheduled then finds the process gone.
+    channel.didChangeAppLifecycleState('detached');
   }
   await registry.maybeGet(Tokens.DBManager)?.close();
   await registry.maybeGet(Tokens.AnalyticsDBManager)?.whenOpened();

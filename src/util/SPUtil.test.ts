@@ -96,6 +96,31 @@ describe('SPUtil', () => {
   });
 
   describe('migration of older builds', () => {
+    it('removes the registered numbers older builds kept, and nothing else', async () => {
+      const { sp, backend } = device({
+        'prod:alice_registered_phone': 's:+8613800000077',
+        'test:bob_registered_phone': 's:+447400123456',
+        'prod:alice_registered_region': 's:CN',
+        last_user_name_prod: 's:alice',
+      });
+      await sp.init();
+      expect([...backend.entries.keys()].sort()).toEqual(
+        [P + 'last_user_name_prod', P + 'prod:alice_registered_region'].sort(),
+      );
+      expect(sp.getRegisteredRegion('alice')).toBe('CN');
+    });
+
+    it.each([
+      ['a region', 'gb', 'GB'],
+      ['a whole number', '+8613800000077', null],
+      ['nothing', null, null],
+    ])('keeps %s as the region of a registered number: %p', async (_, given, kept) => {
+      const { sp } = device({ 'prod:alice_registered_region': 's:CN' });
+      await sp.init();
+      await sp.setRegisteredRegion('alice', given);
+      expect(sp.getRegisteredRegion('alice')).toBe(kept);
+    });
+
     it('moves the legacy last user and device id into production and deletes the legacy keys', async () => {
       const { sp, backend } = device({ last_user_name: 's:alice', device_id: 's:dev-1', env_mode: 's:test' });
       await sp.init();

@@ -28,12 +28,17 @@ const Keys = {
   appLocale: 'app_locale',
   themeMode: 'theme_mode',
   soundEnabled: 'sound_enabled',
-  registeredPhoneSuffix: '_registered_phone',
+  registeredRegionSuffix: '_registered_region',
+  /** Older builds kept the whole registered number under this suffix; it is removed at start. */
+  legacyRegisteredPhoneSuffix: '_registered_phone',
   publicKeySuffix: '_public_key',
   privateKeySuffix: '_private_key',
 } as const;
 
 type ValueType = PreferenceValue['type'];
+
+/** A region code as the phone-number parser names it. */
+const REGION = /^[A-Z]{2}$/;
 
 /**
  * The app's small persistent settings: plain settings in the preferences store, read
@@ -65,6 +70,7 @@ export class SPUtil {
       // Only informative.
     }
     await this._migrateLegacyStorageToProduction();
+    await this._forgetRegisteredNumbers();
     Log.i(TAG, '初始化完成');
   }
 
@@ -140,18 +146,23 @@ export class SPUtil {
     await this._safePrefs().set(Keys.soundEnabled, { type: 'bool', value: enabled });
   }
 
-  // ---- registered number -------------------------------------------------------------
+  // ---- registered region -------------------------------------------------------------
 
-  /** The number (E.164) the user registered with on this device in this environment, or null. */
-  getRegisteredPhone(user: string): string | null {
-    return this.getString(this._credentialKey(user, Keys.registeredPhoneSuffix));
+  /**
+   * The region ("CN", "GB": two capital letters) of the number the user registered with on
+   * this device in this environment, or null. Only the region is kept, never the number.
+   */
+  getRegisteredRegion(user: string): string | null {
+    const region = this.getString(this._credentialKey(user, Keys.registeredRegionSuffix));
+    return region !== null && REGION.test(region) ? region : null;
   }
 
-  /** Keeps the number the user registered with; null forgets it. */
-  async setRegisteredPhone(user: string, phone: string | null): Promise<void> {
-    const key = this._credentialKey(user, Keys.registeredPhoneSuffix);
-    if (phone === null) await this._safePrefs().remove(key);
-    else await this.setString(key, phone);
+  /** Keeps the region of the user's registered number; null (or anything but a region) forgets it. */
+  async setRegisteredRegion(user: string, region: string | null): Promise<void> {
+    const key = this._credentialKey(user, Keys.registeredRegionSuffix);
+    const value = region?.toUpperCase() ?? null;
+    if (value === null || !REGION.test(value)) await this._safePrefs().remove(key);
+    else await this.setString(key, value);
   }
 
   // ---- key pair ----------------------------------------------------------------------
@@ -247,6 +258,14 @@ export class SPUtil {
     await prefs.remove(legacyPrivateKey);
     await this._secureStorage.delete(legacyPublicKey);
     await this._secureStorage.delete(legacyPrivateKey);
+  }
+
+  /** Removes the whole registered numbers that older builds kept in the plain settings. */
+  private async _forgetRegisteredNumbers(): Promise<void> {
+    const prefs = this._safePrefs();
+    for (const key of prefs.keys()) {
+      if (/^(prod|test):/.test(key) && key.endsWith(Keys.legacyRegisteredPhoneSuffix)) await prefs.remove(key);
+    }
   }
 
   /** A legacy setting's text; a value of another type counts as none. */

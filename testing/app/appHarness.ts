@@ -143,8 +143,12 @@ export async function buildTestApp(server: Server, device: Device, options: Test
       analytics?.dispose();
       // The analytics database opens beside the start; a test's folder goes only once it has.
       await registry.maybeGet(Tokens.AnalyticsDBManager)?.whenOpened();
-      await registry.maybeGet(Tokens.Channel)?.close();
+      const channel = registry.maybeGet(Tokens.Channel);
+      await channel?.close();
       await registry.maybeGet(Tokens.DBManager)?.close();
+      // The process ends here, as after a close in the app: a reconnect still scheduled does
+      // nothing (told to the channel alone; the other observers have nothing left to do).
+      channel?.didChangeAppLifecycleState('detached');
     },
   };
 }

@@ -158,6 +158,8 @@ export async function createHarness(
     },
     async dispose() {
       await channel.close();
+      // The process ends here, as after a close in the app: a reconnect still scheduled does nothing.
+      lifecycle.setState('detached');
       await peer.close();
       log.uninstall();
     },

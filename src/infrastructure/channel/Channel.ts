@@ -228,12 +228,15 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
     return this.connect();
   }
 
-  /** Stops the heartbeat, closes the socket, ends every pending request without an error. */
+  /**
+   * Stops the heartbeat, closes the socket, ends every pending request without an error.
+   * Used right before the process ends: a reconnect already scheduled still runs (a connect
+   * that the close overtook gives its socket up).
+   */
   async close(): Promise<void> {
     Log.i(TAG, '关闭连接');
     this._closeGeneration++;
     this._keeper.stopHeartbeat();
-    this._keeper.cancelScheduledReconnect();
     const socket = this._socket;
     if (socket) {
       this._socket = undefined;

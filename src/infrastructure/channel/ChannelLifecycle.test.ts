@@ -6,6 +6,7 @@ import { collect, createHarness, until } from '../../../testing/channel/channelH
 import type { Harness } from '../../../testing/channel/channelHarness';
 import { TimezoneUtil } from '@/util/TimezoneUtil';
 import { ChannelState } from './ChannelState';
+import { newRequest } from './envelope';
 
 const reconnectLine = (n: number) => `计划第 ${n} 次重连, 延迟 2000ms`;
 
@@ -97,9 +98,68 @@ describe('Channel heartbeat, lifecycle and reconnection', () => {
     h.lifecycle.setState('inactive');
     h.lifecycle.setState('resumed');
     await h.sync();
-    // One at login, one on leaving, one on returning.
-    expect(flags(h)).toEqual([true, false, true]);
+    // At login; "inactive" on the way out (a foreground state); one on leaving; "inactive" and
+    // "resumed" on the way back.
+    expect(flags(h)).toEqual([true, true, false, true, true]);
     expect(background.values).toHaveLength(1);
+  });
+
+  it.each([
+    ['from "resumed" to "inactive"', ['inactive']],
+    ['from "inactive" back to "resumed"', ['inactive', 'resumed']],
+  ] as const)('sends a foreground heartbeat %s while connected and restarts the timer', async (_, states) => {
+    await connectAndLogin();
+    await jest.advanceTimersByTimeAsync(20_000);
+    for (const state of states) h.lifecycle.setState(state);
+    await h.sync();
+    const sent = [true, ...states.map(() => true)];
+    expect(flags(h)).toEqual(sent);
+    // The old period would have ticked 30 s after the login; the new one ticks 30 s after the change.
+    await jest.advanceTimersByTimeAsync(29_000);
+    await h.sync();
+    expect(flags(h)).toEqual(sent);
+    await jest.advanceTimersByTimeAsync(1_000);
+    await h.sync();
+    expect(flags(h)).toEqual([...sent, true]);
+    expect(h.peer.connectionCount).toBe(1);
+  });
+
+  it('lets a reconnect scheduled before a close run after it', async () => {
+    h.peer.refuseConnections();
+    expect(await h.channel.connect()).toBe(false);
+    expect(h.log.count(reconnectLine(1))).toBe(1);
+    await h.channel.close();
+    h.peer.refuseConnections(false);
+    await jest.advanceTimersByTimeAsync(2000);
+    await until(() => h.channel.state === ChannelState.connected, 'the reconnect after the close');
+    expect(h.peer.connectionCount).toBe(1);
+  });
+
+  it('writes every record of the connection under the tag "Channel"', async () => {
+    h.peer.refuseConnections();
+    await h.channel.connect();
+    h.peer.refuseConnections(false);
+    await jest.advanceTimersByTimeAsync(2000);
+    await until(() => h.channel.state === ChannelState.connected, 'the reconnect');
+    await h.login();
+    h.peer.neverAnswer(CommandType.COMMAND_GET_CONFIG);
+    const unanswered = h.channel.sendCommand(newRequest(CommandType.COMMAND_GET_CONFIG), 1000);
+    await jest.advanceTimersByTimeAsync(1000);
+    await unanswered;
+    h.peer.neverAnswer(CommandType.COMMAND_GET_CONFIG, false);
+    h.peer.sendShortFrame();
+    await h.sync();
+    h.lifecycle.setState('paused');
+    h.peer.dropConnections();
+    await until(() => h.channel.state === ChannelState.disconnected, 'the loss');
+    h.lifecycle.setState('resumed');
+    await until(() => h.channel.state === ChannelState.connected, 'the return');
+    // The reconnect (the keeper), the time-out (the pending requests), the short frame (the reader).
+    for (const text of [reconnectLine(1), '请求超时', '消息过短', '应用回到前台, 尝试重连']) {
+      expect(h.log.records.filter((r) => r.line.includes(text)).map((r) => r.tag)).toEqual(['Channel']);
+    }
+    // Besides the channel's, only the time-zone reader's own record (the channel re-reads the zone).
+    expect(new Set(h.log.records.map((r) => r.tag))).toEqual(new Set(['Channel', 'TimezoneUtil']));
   });
 
   it('treats "inactive" as the foreground: a foreground heartbeat and a restarted timer', async () => {

@@ -20,7 +20,8 @@ import { TimezoneUtil } from '@/util/TimezoneUtil';
 import { ChannelState } from './ChannelState';
 import type { ReconnectPolicy } from './ReconnectPolicy';
 
-const TAG = 'ConnectionKeeper';
+// Every record of the connection carries the channel's tag.
+const TAG = 'Channel';
 const HEARTBEAT_INTERVAL_MS = 30_000;
 const HEARTBEAT_REQUEST_ID = 0n;
 /** Silence after which a connected socket counts as lost. */
@@ -161,21 +162,21 @@ export class ConnectionKeeper {
   // ---- App lifecycle ----
 
   /**
-   * Foreground and background actions run once per change between the two, however
-   * many intermediate states the platform reports ("hidden" then "paused").
+   * Every foreground state ("resumed", "inactive") re-reads the time zone and, while
+   * connected, sends a foreground heartbeat and restarts the timer; "resumed" reconnects a
+   * lost connection. The background actions run once per trip there, however many states
+   * the platform reports on the way ("hidden" then "paused").
    */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     const connection = this._connection;
     const wasForeground = isForegroundState(this._lastLifecycleState);
     this._lastLifecycleState = state;
     if (isForegroundState(state)) {
-      if (!wasForeground) {
-        TimezoneUtil.init(this._timeZoneProvider).catch(() => undefined);
-      }
+      TimezoneUtil.init(this._timeZoneProvider).catch(() => undefined);
       if (state === 'resumed' && connection.state !== ChannelState.connected && !connection.isConnecting) {
         Log.i(TAG, '应用回到前台, 尝试重连');
         connection.connect();
-      } else if (!wasForeground && connection.state === ChannelState.connected) {
+      } else if (connection.state === ChannelState.connected) {
         this.startHeartbeat();
         this.sendHeartbeat(true);
       }

@@ -21,7 +21,8 @@ import type { FrameCodec } from './FrameCodec';
 import { SealedFrameMemory } from './SealedFrameMemory';
 import type { SessionKeySlot } from './SessionKeySlot';
 
-const TAG = 'FrameReader';
+// Every record of the connection carries the channel's tag.
+const TAG = 'Channel';
 
 /** One decoded reply and whether its frame was encrypted (and so authenticated). */
 export interface ReadReply {

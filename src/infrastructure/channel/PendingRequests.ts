@@ -8,7 +8,8 @@ import type { CommandType, Request, Response } from '@/pb/lumora_pb';
 import { RequestTimeoutError } from './ChannelErrors';
 import { commandName } from './commandTable';
 
-const TAG = 'PendingRequests';
+// Every record of the connection carries the channel's tag.
+const TAG = 'Channel';
 
 /** Where a request's replies go: its reply stream, or the one reply `sendCommand` waits for. */
 export interface ReplySink {

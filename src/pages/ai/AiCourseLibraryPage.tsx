@@ -12,7 +12,7 @@ import { useAppTheme } from '@/theme';
 import { type AiCourseLibraryTab, AiCourseLibraryViewModel } from '@/viewmodel/ai/AiCourseLibraryViewModel';
 import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
 import { withOpacity } from '@/widgets/challenge/challengeColors';
-import { SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
+import { AI_COURSE_ACTION_SHARE, SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
 import { AiCourseTexts as T, CourseColors, mistakeDescription } from './aiCourseTexts';
 import { popToMain } from './AiCoursePreparingPage';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
@@ -81,6 +81,7 @@ export function AiCourseLibraryPage() {
   const renderJob = ({ item: job, index }: { item: AiCourseJobSummary; index: number }) => (
     <SwipeRevealRow
       key={job.jobId}
+      actionShare={AI_COURSE_ACTION_SHARE}
       testID={`ai_course_library.job.${index}`}
       action={{
         label: tr(T.delete),

@@ -133,6 +133,22 @@ describe('AiCourseLibraryPage', () => {
     expect(screen.queryByTestId('ai_course_library.job.1')).toBeNull();
   });
 
+  it('gives the delete action 28 % of the row', async () => {
+    await library([job('a', 'completed', 'ca')]);
+    fireEvent(screen.getByTestId('ai_course_library.job.0'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 180 } },
+    });
+    // The action's pane: the nearest element above its button with a width of its own.
+    let node = screen.getByTestId('ai_course_library.job.0.delete', { includeHiddenElements: true }).parent;
+    let width: number | undefined;
+    while (node && width === undefined) {
+      const style = [node.props.style].flat(Infinity) as ({ width?: number } | undefined)[];
+      width = style.reduce<number | undefined>((w, s) => (s?.width !== undefined ? s.width : w), undefined);
+      node = node.parent;
+    }
+    expect(width).toBeCloseTo(112, 6);
+  });
+
   it('shows the empty state without jobs', async () => {
     await library([]);
     expect(screen.getByTestId('ai_course_library.empty')).toHaveTextContent(/还没有 AI 课程任务/);

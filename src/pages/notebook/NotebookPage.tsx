@@ -6,6 +6,8 @@ import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
 import type { NotebookTimelineViewModel } from '@/viewmodel/notebook/NotebookTimelineViewModel';
 import { NotebookViewModel } from '@/viewmodel/notebook/NotebookViewModel';
+import { useDragClickGuard } from '@/widgets/common/gestures/useDragClickGuard';
+import { SWIPE_SURFACE } from '@/widgets/common/gestures/verticalPanOnly';
 import { NotebookHeader } from './components/NotebookHeader';
 import { NotebookRecentFilterSheet, NotebookRecentSearchSheet } from './components/NotebookSheets';
 import { type NotebookTabSpec, NotebookTopTabs } from './components/NotebookTopTabs';
@@ -51,6 +53,7 @@ export function NotebookPage() {
   }, []);
   // The tab bodies also follow a sideways swipe, as a tab view does.
   const swipe = useTabSwipe(index, TABS.length, select);
+  const clickGuard = useDragClickGuard(swipe);
   const openSheet = useCallback(
     (which: 'search' | 'filter') => {
       select(0);
@@ -77,7 +80,8 @@ export function NotebookPage() {
       <View style={styles.gap} />
       <NotebookTopTabs tabs={TABS} index={index} onSelect={select} />
       <View
-        style={styles.root}
+        ref={clickGuard}
+        style={[styles.root, SWIPE_SURFACE]}
         onLayout={(e) => swipe.setWidth(e.nativeEvent.layout.width)}
         testID="notebook_page.tabs"
         {...swipe.handlers}

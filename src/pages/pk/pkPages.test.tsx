@@ -236,9 +236,9 @@ describe('PKHistoryPage', () => {
     [61 * 60_000, 'zh', '1 小时前'],
     [25 * 3600_000, 'en', '1 days ago'],
     [3 * 60_000, 'zhHant', '3 分鐘前'],
-    [61 * 60_000, 'en', '1 hour ago'],
+    [61 * 60_000, 'en', '1 hours ago'],
     [2 * 3600_000, 'en', '2 hours ago'],
-    [60_000, 'en', '1 minute ago'],
+    [60_000, 'en', '1 minutes ago'],
     [5 * 60_000, 'en', '5 minutes ago'],
     [60_000, 'zh', '1 分钟前'],
   ] as const)('says %i ms ago in %s as "%s"', (ago, lang, expected) => {

@@ -89,16 +89,28 @@ describe('ReminderSettingsPage', () => {
     expect(screen.queryByTestId('reminder_settings.save')).toBeNull();
   });
 
-  it('shows the permission banner and the unavailable subtitle while notifications are denied', async () => {
+  it.each([
+    ['denied', NotificationPermissionStatus.DENIED, 'Temporarily unavailable'],
+    ['granted', NotificationPermissionStatus.AUTHORIZED, 'Enabled'],
+  ])(
+    'shows the saved outside-the-app choice on its switch while notifications are %s, the permission in its subtitle',
+    async (_, permission, subtitle) => {
+      renderPage({ permission });
+      await settle();
+      expect(screen.getByTestId('reminder_settings.app_notification.subtitle')).toHaveTextContent(subtitle);
+      const toggle = () => screen.getByTestId('reminder_settings.app_notification.switch');
+      expect(toggle().props.value).toBe(true);
+      expect(toggle()).not.toBeDisabled();
+      fireEvent(toggle(), 'valueChange', false);
+      await settle();
+      expect(toggle().props.value).toBe(false);
+      expect(screen.getByTestId('reminder_settings.save')).not.toBeDisabled();
+    },
+  );
+
+  it('offers the system settings while notifications are denied', async () => {
     const { permissions } = renderPage({ permission: NotificationPermissionStatus.DENIED });
     await settle();
-    expect(screen.getByTestId('reminder_settings.app_notification.subtitle')).toHaveTextContent(
-      'Temporarily unavailable',
-    );
-    // No switch that reads on beside "Temporarily unavailable".
-    const toggle = screen.getByTestId('reminder_settings.app_notification.switch');
-    expect(toggle.props.value).toBe(false);
-    expect(toggle.props.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('reminder_settings.permission_banner'));
     expect(permissions.openSystemSettings).toHaveBeenCalled();
   });

@@ -108,12 +108,11 @@ export function ReminderSettingsPage() {
         <SwitchCard
           icon="bell-outline"
           title={t(T.outside)}
+          // The subtitle follows the system's permission, the switch the saved choice.
           subtitle={granted ? t(T.enabled) : t(T.unavailable)}
-          // Without the system's permission (and in a browser, which has no push) nothing reaches
-          // the learner outside the app: the switch shows off and waits for the permission.
-          value={vm.appNotificationEnabled && granted}
+          value={vm.appNotificationEnabled}
           onChange={(v) => vm.setAppNotificationEnabled(v)}
-          disabled={busy || !granted}
+          disabled={busy}
           testID="reminder_settings.app_notification"
         />
         <SwitchCard

@@ -5,8 +5,8 @@ import { courseDownloaderOver } from './ICourseDownloader';
 import type { ICourseDownloader } from './ICourseDownloader';
 
 /**
- * The device: the platform's download task writes the body straight into the file and
- * shows no bytes on the way, so the caller reads the file once after it.
+ * The device: the HTTP client writes the body into the file as it arrives and shows no
+ * bytes on the way, so the caller reads the file once after it.
  */
 export function createCourseDownloader(fileSystem: IFileSystem): ICourseDownloader {
   return courseDownloaderOver(createHttpDownloader(fileSystem));

@@ -144,9 +144,20 @@ export class BodyReader {
       await take(all);
       return this._received;
     }
+    // A time-out or a cancel ends the wait for the next piece, also where the transport's
+    // stream does not end by itself when its request is aborted.
+    const signal = this._watchdog.signal;
+    let onAbort: (() => void) | undefined;
+    const aborted = new Promise<never>((_, reject) => {
+      // Classified by the watchdog, which knows why it aborted.
+      onAbort = () => reject(new Error('The download was aborted'));
+      if (signal.aborted) onAbort();
+      else signal.addEventListener('abort', onAbort);
+    });
+    aborted.catch(() => undefined);
     try {
       for (;;) {
-        const { done, value } = await reader.read();
+        const { done, value } = await Promise.race([reader.read(), aborted]);
         if (done) break;
         this._watchdog.touch();
         await take(this._count(value));
@@ -154,6 +165,8 @@ export class BodyReader {
     } catch (e) {
       await reader.cancel().catch(() => undefined);
       throw e;
+    } finally {
+      if (onAbort) signal.removeEventListener('abort', onAbort);
     }
     return this._received;
   }

@@ -57,13 +57,13 @@ export const friendsRoutes: FeatureRoutes = {
       type: AddFriendViewModel,
       create: () => {
         const r = ServiceRegistry.instance;
-        const registeredPhone = () => {
+        const registeredRegion = () => {
           const user = r.get(Tokens.IUserSessionService).currentUser;
-          return user ? r.get(Tokens.SPUtil).getRegisteredPhone(user.username) : null;
+          return user ? r.get(Tokens.SPUtil).getRegisteredRegion(user.username) : null;
         };
         return new AddFriendViewModel({
           contacts: r.get(Tokens.IContactService),
-          phone: phoneNumberReader(registeredPhone),
+          phone: phoneNumberReader(registeredRegion),
         });
       },
     });

@@ -7,6 +7,8 @@ import { AiCourseMistakeQuestionInput } from '@/models/ai/AiCourseMistakeQuestio
 import { CommandType, ErrorCode, WrongOptionCountSchema } from '@/pb/lumora_pb';
 import type { ReplyInit } from '../../../testing/peer/types';
 
+import { Tokens } from '@/di/tokens';
+
 import { createAiHarness } from '../../../testing/ai/aiHarness';
 import type { AiHarness } from '../../../testing/ai/aiHarness';
 import { collect, until } from '../../../testing/channel/channelHarness';
@@ -120,16 +122,26 @@ describe('generateCourse', () => {
   });
 
   test.each([
-    ['en', 'en', 'Writing the lessons', 'Analyse the content'],
-    ['zh', 'zh', '正在编写课程讲解', '分析学习内容'],
-    ['no chosen language', null, 'Writing the lessons', 'Analyse the content'],
-  ])("asks for the progress steps in the learner's language: %s", async (_, locale, step, checklist) => {
-    if (locale !== null) await h.settings.setLocale(locale);
+    ['English', 'en', 'Writing the lessons', 'Analyse the content'],
+    ['Chinese', 'zh', '正在编写课程讲解', '分析学习内容'],
+  ])(
+    'asks for a course without naming a language; the peer writes in the %s the session asked the coach for',
+    async (_, locale, step, checklist) => {
+      await h.settings.setLocale(locale);
+      const answer = collect(h.app.registry.get(Tokens.IAIService).chat('What is duration?', 'default'));
+      await until(() => answer.done, 'the coach answer');
+      const states = await run();
+      const sent = h.peer.requestsOf(CommandType.COMMAND_GENERATE_AI_COURSE)[0];
+      expect(sent.payload.case === 'generateAiCourseRequest' && sent.payload.value.language).toBe('');
+      expect(states.map((s) => s.message)).toContain(step);
+      expect(states[1].preparingUi?.steps[0].title).toBe(checklist);
+    },
+  );
+
+  test('the peer writes in Chinese while the session has named no language', async () => {
+    await h.settings.setLocale('en');
     const states = await run();
-    const sent = h.peer.requestsOf(CommandType.COMMAND_GENERATE_AI_COURSE)[0];
-    expect(sent.payload.case === 'generateAiCourseRequest' && sent.payload.value.language).toBe(locale ?? 'en');
-    expect(states.map((s) => s.message)).toContain(step);
-    expect(states[1].preparingUi?.steps[0].title).toBe(checklist);
+    expect(states.map((s) => s.message)).toContain('正在编写课程讲解');
   });
 
   test('replies after readyToDownload are not delivered', async () => {

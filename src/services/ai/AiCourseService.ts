@@ -106,8 +106,8 @@ export class AiCourseService implements IAiCourseService {
           courseType: aiCourseTypeWire(input.courseType),
           contextDigest: input.contextDigest.trim(),
           mistakeQuestions: input.mistakeQuestions.map((q) => q.toPb()),
-          // The progress steps the server writes come in the learner's language.
-          language: this._settings.getLocale() ?? 'en',
+          // Title, prompt, audience, goal, language and scene count stay unset: the server
+          // decides them (a course is written in whatever language it is asked for).
         },
         { timeoutMs: GENERATION_TIMEOUT_MS },
       );

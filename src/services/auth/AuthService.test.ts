@@ -302,6 +302,8 @@ describe('AuthService', () => {
       expect(await autoLogin(h.app)).toBe(outcome);
       expect((await h.app.settings.getKeyPair(user)) !== null).toBe(keepsPair);
       expect(h.app.settings.getLastUser()).toBe(keepsLastUser ? user : null);
+      // A refused account keeps nothing of its number either.
+      expect(h.app.settings.getRegisteredRegion(user)).toBe(keepsLastUser ? 'CN' : null);
       const warnings = h.log.records.filter((r) => r.tag === 'AuthService' && r.level === WARN).slice(warningsBefore);
       expect(warnings.map((r) => r.line)).toEqual(warning ? [`\u26A0\uFE0F [AuthService] ${warning}`] : []);
     });
@@ -427,6 +429,7 @@ describe('AuthService', () => {
       await until(() => h.app.session.currentUser === null, 'the end of the session');
       expect(h.app.session.endMessageKey).toBe('session_ended_sign_in_again');
       expect(h.app.settings.getLastUser()).toBeNull();
+      expect(h.app.settings.getRegisteredRegion(user.username)).toBeNull();
       expect((await h.app.settings.getKeyPair(user.username)) !== null).toBe(keepsKeyPair);
       expect(h.app.db.isOpen).toBe(false);
       expect(h.app.channel.isSessionReady).toBe(false);
@@ -561,12 +564,20 @@ describe('AuthService', () => {
       expect(h.app.push?.calls).toEqual(['activate']);
     });
 
-    it('keeps the number a learner registered with until the account is deleted', async () => {
-      const user = await h.registerNew('+8613800000077');
-      expect(h.app.settings.getRegisteredPhone(user.username)).toBe('+8613800000077');
-      expect((await h.app.auth.deleteAccount()).isSuccess).toBe(true);
-      expect(h.app.settings.getRegisteredPhone(user.username)).toBeNull();
-    });
+    it.each([
+      ['+8613800000077', 'CN'],
+      ['+447400123456', 'GB'],
+    ])(
+      'keeps only the region of the number %s a learner registered with, until the account is deleted',
+      async (phone, region) => {
+        const user = await h.registerNew(phone);
+        expect(h.app.settings.getRegisteredRegion(user.username)).toBe(region);
+        const national = phone.slice(3);
+        expect([...h.device.prefs.entries].filter(([k, v]) => `${k} ${v}`.includes(national))).toEqual([]);
+        expect((await h.app.auth.deleteAccount()).isSuccess).toBe(true);
+        expect(h.app.settings.getRegisteredRegion(user.username)).toBeNull();
+      },
+    );
 
     it('sends the confirmation text DELETE and skips push when no push service is registered', async () => {
       await h.restart({ push: null });

@@ -70,6 +70,11 @@ export interface AuthPlatform {
   pushService?: () => IPushService | undefined;
   /** Milliseconds since the epoch. */
   now?: () => number;
+  /**
+   * The region ("CN") of a number written with its country code, or null: what the friend
+   * search keeps of the number a learner registers with. Nothing is kept when not given.
+   */
+  phoneRegion?: (number: string) => Promise<string | null>;
 }
 
 function describeFailure(error: AppError): string {
@@ -85,6 +90,7 @@ export class AuthService implements IAuthService {
   private readonly _assets: IAssetBundle;
   private readonly _pushService: () => IPushService | undefined;
   private readonly _now: () => number;
+  private readonly _phoneRegion: (number: string) => Promise<string | null>;
 
   /** Logins, registrations and deletions run one after another. */
   private readonly _exclusive = new SerialQueue();
@@ -111,6 +117,7 @@ export class AuthService implements IAuthService {
     this._assets = platform.assets ?? ManifestAssetBundle.instance;
     this._pushService = platform.pushService ?? (() => undefined);
     this._now = platform.now ?? Date.now;
+    this._phoneRegion = platform.phoneRegion ?? (async () => null);
   }
 
   // ---- Login and registration -------------------------------------------------------
@@ -179,6 +186,8 @@ export class AuthService implements IAuthService {
     if (keyPair.publicKey.length !== ED25519_KEY_LENGTH || keyPair.privateKey.length !== ED25519_KEY_LENGTH) {
       return failure(AppErrorCode.crypto, { message: 'Failed to get keypair' });
     }
+    // Read beside the server's round trip (the number reader may still have to load).
+    const region = this._phoneRegion(phone).catch(() => null);
     const timestamp = BigInt(this._now());
     const nonce = uuidV4(this._random.getRandomBytes(16));
     const device = await this._deviceInfo.get();
@@ -208,8 +217,11 @@ export class AuthService implements IAuthService {
       Log.e(TAG, 'Failed to store keypair', e);
       return failure(AppErrorCode.crypto, { message: 'Failed to store keypair', cause: e });
     }
-    // The friend search reads numbers typed without a country code in this number's region too.
-    await this._step('Store registered number', () => this._settings.setRegisteredPhone(user.username, phone));
+    // The friend search reads numbers typed without a country code in this number's region too:
+    // the region is all that is kept of the number.
+    await this._step('Store registered region', async () =>
+      this._settings.setRegisteredRegion(user.username, await region),
+    );
     this._channel.setSessionKey(sessionKey);
     await this._initUserEnvironment(user);
     return success(user);
@@ -321,7 +333,7 @@ export class AuthService implements IAuthService {
       await this._clearLocalState();
       if (username !== undefined) {
         await this._step('Delete keypair', () => this._settings.setKeyPair(username, null));
-        await this._step('Forget registered number', () => this._settings.setRegisteredPhone(username, null));
+        await this._step('Forget registered region', () => this._settings.setRegisteredRegion(username, null));
       }
       return success(true);
     });
@@ -408,11 +420,13 @@ export class AuthService implements IAuthService {
     outcome.complete(result);
   }
 
+  /** What a login the server refused for this account drops. */
   private async _forgetCredentials(username: string, forget: ForgottenCredentials): Promise<void> {
     if (forget === 'none') return;
     if (forget === 'lastUserAndKeyPair') {
       await this._step('Delete keypair', () => this._settings.setKeyPair(username, null));
     }
+    await this._step('Forget registered region', () => this._settings.setRegisteredRegion(username, null));
     await this._step('Clear last user', () => this._settings.setLastUser(null));
   }
 

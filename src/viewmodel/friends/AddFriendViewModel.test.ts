@@ -42,24 +42,12 @@ describe('AddFriendViewModel', () => {
     [
       'a +86 learner on a US-English device finds a national mainland number',
       'US',
-      '+8613800000001',
+      'CN',
       '13900000101',
       '+8613900000101',
     ],
-    [
-      'a +44 learner on a Chinese device finds a national UK number',
-      'CN',
-      '+447400123456',
-      '07400 123456',
-      '+447400123456',
-    ],
-    [
-      'a number valid for the device region keeps that reading',
-      'GB',
-      '+8613800000001',
-      '020 7946 0018',
-      '+442079460018',
-    ],
+    ['a +44 learner on a Chinese device finds a national UK number', 'CN', 'GB', '07400 123456', '+447400123456'],
+    ['a number valid for the device region keeps that reading', 'GB', 'CN', '020 7946 0018', '+442079460018'],
     ['with no registered number the typed text is sent', 'US', null, '13900000101', '13900000101'],
   ])('%s', async (_, region, registered, typed, sent) => {
     const contacts = new FakeContactService();

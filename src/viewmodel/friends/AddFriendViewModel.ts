@@ -14,18 +14,15 @@ export interface PhoneNumberNormalizer {
 }
 
 /**
- * The app's number reader: the phone-number parser, with the region of `registeredPhone` (the
- * learner's own number in E.164 form, or null when it is not known).
+ * The app's number reader: the phone-number parser, with `registeredRegion` (the region of the
+ * learner's own registered number, or null when it is not known).
  */
-export function phoneNumberReader(registeredPhone: () => string | null = () => null): PhoneNumberNormalizer {
+export function phoneNumberReader(registeredRegion: () => string | null = () => null): PhoneNumberNormalizer {
   return {
     load: () => PhoneUtils.load(),
     getDefaultIsoCode: () => PhoneUtils.getDefaultIsoCode(),
     normalizeToE164: (n, iso) => PhoneUtils.normalizeToE164(n, iso),
-    registeredRegion: () => {
-      const own = registeredPhone();
-      return own === null ? null : PhoneUtils.regionOf(own);
-    },
+    registeredRegion,
   };
 }
 

@@ -196,6 +196,29 @@ describe('QuickPracticeViewModel', () => {
     vm.dispose();
   });
 
+  it('awaits the result only once every question of the drill has its verdict', async () => {
+    const { vm, reminder } = setup();
+    const all = [answer('q1', ['A'], true), answer('q2', ['A', 'B'], false), answer('q3', ['7'], true)];
+    // The server still holds the drill open after the last answer.
+    reminder.getQuickPracticeResult.mockResolvedValue(success({ attempt: attempt({ answers: all }) }));
+    await vm.initialize();
+    const waiting: boolean[] = [];
+    for (const give of [
+      () => vm.selectAnswer('A'),
+      () => vm.toggleMultipleAnswer('A'),
+      () => vm.setFillBlankAnswer('7'),
+    ]) {
+      give();
+      await vm.submitCurrentAnswer();
+      waiting.push(vm.awaitingResult);
+      vm.nextQuestion();
+    }
+    expect(reminder.submitAnswer).toHaveBeenCalledTimes(3);
+    expect(waiting).toEqual([false, false, true]);
+    expect(vm.state).toBe(QuickPracticeState.practicing);
+    vm.dispose();
+  });
+
   it('shows the unavailable text for an attempt without questions, and retries under the same key', async () => {
     const { vm, reminder } = setup();
     reminder.startOrResumeQuickPractice.mockResolvedValueOnce(serverFailure(''));

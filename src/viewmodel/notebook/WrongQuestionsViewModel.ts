@@ -97,6 +97,37 @@ export class WrongQuestionsViewModel extends BaseViewModel {
   get filteredCount(): number {
     return this.records.length;
   }
+  /** The server's count of the records. */
+  get totalCount(): number {
+    return this.pager.totalCount;
+  }
+  /** The records loaded, whatever the search. */
+  get totalLoadedCount(): number {
+    return this.pager.itemCount;
+  }
+  get hasMore(): boolean {
+    return this.pager.hasMore;
+  }
+  get isLoadingMore(): boolean {
+    return this.pager.isLoadingMore;
+  }
+  /** A load from the first page runs. */
+  get isInitialLoading(): boolean {
+    return this.pager.isRefreshing;
+  }
+  get loadMoreError(): boolean {
+    return this.pager.loadMoreFailed;
+  }
+  get hasError(): boolean {
+    return this.pager.hasError;
+  }
+  get errorMessage(): string {
+    return this.pager.errorMessage;
+  }
+  /** The first load has ended, well or not. */
+  get initialized(): boolean {
+    return this.pager.isLoaded;
+  }
 
   /**
    * What the list shows: the pager's view, or while a search is active the search results

@@ -292,6 +292,64 @@ describe('WrongQuestionsViewModel', () => {
     expect(vm.selectedChapterId).toBe('');
   });
 
+  it("reads its list's counts and load flags from the pager at every stage of loading", async () => {
+    const { f, vm } = make();
+    const replies: ((r: Result<PagedResult<WrongQuestionRecord>>) => void)[] = [];
+    (f.wrongService.getWrongQuestions as jest.Mock).mockImplementation(
+      () => new Promise((resolve) => replies.push(resolve)),
+    );
+    const flags = () => ({
+      totalCount: vm.totalCount,
+      totalLoadedCount: vm.totalLoadedCount,
+      hasMore: vm.hasMore,
+      isLoadingMore: vm.isLoadingMore,
+      isInitialLoading: vm.isInitialLoading,
+      loadMoreError: vm.loadMoreError,
+      hasError: vm.hasError,
+      errorMessage: vm.errorMessage,
+      initialized: vm.initialized,
+    });
+    const none = {
+      totalCount: 0,
+      totalLoadedCount: 0,
+      hasMore: false,
+      isLoadingMore: false,
+      isInitialLoading: false,
+      loadMoreError: false,
+      hasError: false,
+      errorMessage: '',
+      initialized: false,
+    };
+    expect(flags()).toEqual(none);
+
+    const first = vm.ensureLoaded();
+    await flush();
+    expect(flags()).toEqual({ ...none, isInitialLoading: true });
+    replies[0](success(pagedResult([wrongRecord('q1', 2), wrongRecord('q2', 1)], 5, 'p2')));
+    await first;
+    const loaded = { ...none, totalCount: 5, totalLoadedCount: 2, hasMore: true, initialized: true };
+    expect(flags()).toEqual(loaded);
+
+    // A search narrows the records shown, not the counts of what is loaded.
+    vm.setSearchQuery('nothing like it');
+    expect([vm.filteredCount, vm.totalLoadedCount]).toEqual([0, 2]);
+    vm.setSearchQuery('');
+
+    const more = vm.loadMore();
+    await flush();
+    expect(flags()).toEqual({ ...loaded, isLoadingMore: true });
+    replies[1](failure('network', { message: 'offline' }));
+    await more;
+    expect(flags()).toEqual({ ...loaded, loadMoreError: true });
+
+    const again = vm.loadInitial();
+    await flush();
+    replies[2](failure('server', { message: 'db down' }));
+    await again;
+    expect(flags()).toMatchObject({ hasError: true, totalLoadedCount: 2, isInitialLoading: false, initialized: true });
+    expect(vm.errorMessage).toContain('db down');
+  });
+
   it('loads nothing and chooses nothing with an empty catalogue', async () => {
     const { f, vm } = make();
     f.setSubjects(async () => success(subjectsResponse([])));

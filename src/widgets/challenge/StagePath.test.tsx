@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { GetSectionProgressResponseSchema } from '@/pb/lumora_pb';
 import { inApp } from '../../../testing/jest/renderInApp';
+import { watchLoops } from '../../../testing/jest/watchLoops';
 import { ScreenVisibleProvider } from '@/widgets/common/visibility/ScreenVisibility';
-import { STAGE_PULSE_CYCLES, StagePathVerticalWidget, StagePathWidget } from './StagePath';
+import { StagePathVerticalWidget, StagePathWidget } from './StagePath';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
 afterEach(() => jest.useRealTimers());
@@ -68,55 +69,49 @@ describe('stage path widgets', () => {
 });
 
 describe('the current stage pulse', () => {
-  /** The scale of the current node's circle. */
-  function scaleOf(id: string): number {
-    const style = [screen.getByTestId(id).props.style].flat(Infinity) as { transform?: { scale?: number }[] }[];
-    const transform = style.find((s) => s?.transform)?.transform ?? [];
-    return transform.find((t) => t.scale !== undefined)?.scale ?? 1;
-  }
-  async function advance(ms: number) {
-    await act(async () => {
-      jest.advanceTimersByTime(ms);
-    });
-  }
-  const node = 'challenge_stage_node_1.current';
+  const strip = (visible: boolean, done = 1) =>
+    inApp(
+      <ScreenVisibleProvider visible={visible}>
+        <StagePathWidget progress={chapter(3, done)} onStageTap={() => undefined} />
+      </ScreenVisibleProvider>,
+      { language: 'en' },
+    );
+  afterEach(() => jest.restoreAllMocks());
 
-  it('pulses a few times when on view, then rests, and pulses again when it comes on view again', async () => {
-    const strip = (visible: boolean) =>
-      inApp(
-        <ScreenVisibleProvider visible={visible}>
-          <StagePathWidget progress={chapter(3, 1)} onStageTap={() => undefined} />
-        </ScreenVisibleProvider>,
-        { language: 'en' },
-      );
+  it('pulses the current stage on the native driver, 2 s forth and 2 s back, without end', async () => {
+    const loops = watchLoops();
     render(strip(true));
-    await advance(500);
-    expect(scaleOf(node)).toBeGreaterThan(1.01);
-    await advance(STAGE_PULSE_CYCLES * 2000 + 500);
-    expect(scaleOf(node)).toBe(1);
-    await advance(1000);
-    expect(scaleOf(node)).toBe(1);
-
-    screen.rerender(strip(false));
-    await advance(2000);
-    expect(scaleOf(node)).toBe(1);
-    screen.rerender(strip(true));
-    await advance(500);
-    expect(scaleOf(node)).toBeGreaterThan(1.01);
+    await settle();
+    expect(loops).toEqual([
+      {
+        ways: [
+          [1, 2000, true],
+          [0, 2000, true],
+        ],
+        iterations: -1,
+        stopped: false,
+      },
+    ]);
   });
 
-  it('rests while its screen is off view', async () => {
-    render(
-      inApp(
-        <ScreenVisibleProvider visible={false}>
-          <StagePathWidget progress={chapter(3, 1)} onStageTap={() => undefined} />
-        </ScreenVisibleProvider>,
-        { language: 'en' },
-      ),
-    );
-    for (const ms of [250, 500, 1000]) {
-      await advance(ms);
-      expect(scaleOf(node)).toBe(1);
-    }
+  it('rests off view and pulses again when it comes back on view', async () => {
+    const loops = watchLoops();
+    render(strip(false));
+    await settle();
+    expect(loops).toHaveLength(0);
+    screen.rerender(strip(true));
+    await settle();
+    screen.rerender(strip(false));
+    await settle();
+    screen.rerender(strip(true));
+    await settle();
+    expect(loops.map((l) => l.stopped)).toEqual([true, false]);
+  });
+
+  it('pulses no node that was not current when first drawn', async () => {
+    const loops = watchLoops();
+    render(strip(true, 3));
+    await settle();
+    expect(loops).toHaveLength(0);
   });
 });

@@ -1,15 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type LayoutChangeEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
 import { appSnackBarKey } from '@/core/UIEventHosts';
@@ -38,7 +29,8 @@ import {
 } from './stagePathLayout';
 import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
-import { useScreenVisible } from '@/widgets/common/visibility/ScreenVisibility';
+import { LoopingView } from '@/widgets/common/motion/LoopingView';
+import { STAGE_PULSE } from '@/widgets/common/motion/loops';
 
 const AMBER400 = Colors.amber400;
 const AMBER600 = Colors.amber600;
@@ -142,46 +134,6 @@ export interface StageNodeProps {
   testID: string;
 }
 
-/** How many 2 s pulses a current node gives each time its screen comes on view. */
-export const STAGE_PULSE_CYCLES = 2;
-
-/**
- * A pulse from 1 to 1.12 and back every 2 s, made once for a node that is current when first
- * drawn. It pulses a few times whenever the node's screen comes on view, enough to draw the
- * eye, and then rests at 1 (as it does off view): a pulse without end keeps the page drawing
- * frames while the learner does nothing.
- */
-function usePulse(active: boolean): Animated.Value | null {
-  const [pulse] = useState(() => (active ? new Animated.Value(1) : null));
-  const visible = useScreenVisible();
-  useEffect(() => {
-    if (!pulse || !visible) return;
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, {
-          toValue: 1.12,
-          duration: 1000,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: false,
-        }),
-        Animated.timing(pulse, {
-          toValue: 1,
-          duration: 1000,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: false,
-        }),
-      ]),
-      { iterations: STAGE_PULSE_CYCLES },
-    );
-    loop.start();
-    return () => {
-      loop.stop();
-      pulse.setValue(1);
-    };
-  }, [pulse, visible]);
-  return pulse;
-}
-
 function StarRow({ status, stars, size }: { status: StageNodeStatus; stars: number; size: number }) {
   const count = filledStars(status, stars);
   if (status !== StageNodeStatus.completed && count < 1) return null;
@@ -213,7 +165,8 @@ export function StageNodeWidget({
 }: StageNodeProps) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
-  const pulse = usePulse(status === StageNodeStatus.current);
+  // Made for a node that is current when first drawn; a later change of status keeps it as it is.
+  const [pulses] = useState(status === StageNodeStatus.current);
   const d = size ?? (status === StageNodeStatus.current ? 72 : 60);
   const { colorScheme } = theme;
   const label = title.trim() !== '' ? title.trim() : defaultStageLabel(l10n, index);
@@ -246,7 +199,7 @@ export function StageNodeWidget({
   }
 
   const circle = (
-    <Animated.View style={pulse ? { transform: [{ scale: pulse }] } : undefined} testID={`${testID}.${status}`}>
+    <LoopingView loop={STAGE_PULSE} running={pulses} testID={`${testID}.${status}`}>
       <View
         style={[
           styles.circleShadow,
@@ -267,7 +220,7 @@ export function StageNodeWidget({
           <Icon source={icon} size={iconSize} color={iconColor} />
         </LinearGradient>
       </View>
-    </Animated.View>
+    </LoopingView>
   );
   const labelColor = status === StageNodeStatus.locked ? colorScheme.outline : colorScheme.onSurface;
   const badge = (fontSize: number, radius: number) => (

@@ -1,5 +1,5 @@
-import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, type TextStyle, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
@@ -10,6 +10,8 @@ import { chatMarkdownSheet, withOpacity } from './chatMarkdownSheet';
 import { IncrementalMarkdownBlocks } from './markdownBlocks';
 import { openSafeLink } from './openSafeLink';
 import { Spinner } from '@/widgets/common/states/Spinner';
+import { LoopingView } from '@/widgets/common/motion/LoopingView';
+import { CURSOR_BLINK } from '@/widgets/common/motion/loops';
 
 export interface StreamingTextProps {
   /** The Markdown received so far. */
@@ -22,25 +24,6 @@ export interface StreamingTextProps {
 }
 
 const THINKING = { en: 'AI is thinking...', zh: 'AI 正在思考中...', zhHant: 'AI 正在思考中...' };
-/** Half a blink: 0 to 1, then back. */
-const BLINK_MS = 600;
-
-/** One blink value for the life of the element, swinging 0→1→0 every 1,200 ms while `running`. */
-function useBlink(running: boolean): Animated.Value {
-  const [value] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!running) return;
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(value, { toValue: 1, duration: BLINK_MS, easing: Easing.linear, useNativeDriver: false }),
-        Animated.timing(value, { toValue: 0, duration: BLINK_MS, easing: Easing.linear, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [value, running]);
-  return value;
-}
 
 const onLinkTap = (_text: string, href: string) => openSafeLink(href);
 
@@ -120,8 +103,6 @@ const BlockGroup = React.memo(
 export function StreamingText({ text, style, isStreaming, testID = 'streaming_text' }: StreamingTextProps) {
   const { colorScheme } = useAppTheme();
   const l10n = useAppLocalizations();
-  // The cursor blinks only while the text grows (and a finished answer keeps no animation).
-  const blink = useBlink(isStreaming && text !== '');
   const [splitter] = useState(() => new IncrementalMarkdownBlocks());
   const [bounds] = useState(() => new BoundedBlocks());
   const base = useMemo<TextStyle>(
@@ -165,9 +146,12 @@ export function StreamingText({ text, style, isStreaming, testID = 'streaming_te
         )}
       </View>
       {isStreaming ? (
-        <Animated.View
+        // Blinks while the text grows; the compositor runs it (a finished answer keeps no animation).
+        <LoopingView
+          loop={CURSOR_BLINK}
+          running
           testID={`${testID}.cursor`}
-          style={[styles.cursor, { height: cursorHeight, backgroundColor: colorScheme.primary, opacity: blink }]}
+          style={[styles.cursor, { height: cursorHeight, backgroundColor: colorScheme.primary }]}
         />
       ) : null}
     </View>

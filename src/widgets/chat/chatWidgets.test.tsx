@@ -2,11 +2,12 @@ import { cleanup, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 import { inApp } from '../../../testing/jest/renderInApp';
+import { watchLoops } from '../../../testing/jest/watchLoops';
 import { ChatBubble } from './ChatBubble';
 import { isOpenableLink } from './openSafeLink';
 import { StreamingText } from './StreamingText';
 
-// The cursor blinks on the frame clock: a held clock keeps it from updating between tests.
+// Animations run on the frame clock: a held clock keeps them from updating between tests.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   cleanup();
@@ -37,6 +38,28 @@ describe('StreamingText', () => {
     render(inApp(<StreamingText text={text} isStreaming />));
     expect(screen.getByTestId(plain)).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(Text).length).toBeLessThan(5_000);
+  });
+
+  it('blinks the cursor on the native driver, 600 ms up and 600 ms down, until the answer is complete', () => {
+    const loops = watchLoops();
+    try {
+      render(inApp(<StreamingText text="a" isStreaming />));
+      expect(loops).toEqual([
+        {
+          ways: [
+            [1, 600, true],
+            [0, 600, true],
+          ],
+          iterations: -1,
+          stopped: false,
+        },
+      ]);
+      screen.rerender(inApp(<StreamingText text="ab" isStreaming={false} />));
+      expect(screen.queryByTestId('streaming_text.cursor')).toBeNull();
+      expect(loops.map((l) => l.stopped)).toEqual([true]);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it.each([

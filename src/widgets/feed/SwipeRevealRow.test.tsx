@@ -6,6 +6,7 @@ import {
   BOOK_ACTION_SHARE,
   DEFAULT_ACTION_SHARE,
   FAVORITES_ACTION_SHARE,
+  isRowDrag,
   SwipeRevealRow,
   TIMELINE_ACTION_SHARE,
 } from './SwipeRevealRow';
@@ -47,5 +48,16 @@ describe('SwipeRevealRow', () => {
 
   it('keeps a quarter as the default', () => {
     expect(DEFAULT_ACTION_SHARE).toBe(0.25);
+  });
+
+  it.each([
+    ['a closed row, towards the start', -30, 4, false, true],
+    ['a closed row, towards the end (left to what lies around it)', 30, 4, false, false],
+    ['an open row, towards the end (to close)', 30, 4, true, true],
+    ['an open row, towards the start', -30, 4, true, true],
+    ['a short move', -8, 0, false, false],
+    ['a mostly vertical move', -30, 25, false, false],
+  ])('takes the drag of %s: %p', (_, dx, dy, open, taken) => {
+    expect(isRowDrag(dx, dy, open)).toBe(taken);
   });
 });

@@ -9,6 +9,8 @@ import {
   View,
 } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
+import { type DragClickSource, useDragClickGuard } from '@/widgets/common/gestures/useDragClickGuard';
+import { VERTICAL_PAN_ONLY } from '@/widgets/common/gestures/verticalPanOnly';
 
 export interface SwipeAction {
   label: string;
@@ -37,9 +39,22 @@ export const TIMELINE_ACTION_SHARE = 0.24;
 export const BOOK_ACTION_SHARE = 0.28;
 /** The favourites' remove action. */
 export const FAVORITES_ACTION_SHARE = 0.3;
+/** The AI course library's delete action. */
+export const AI_COURSE_ACTION_SHARE = 0.28;
+
+/**
+ * Whether a move is a drag of the row: clearly horizontal, and while the row is closed towards
+ * the start, the way that reveals its action. A closed row leaves a drag towards the end to
+ * what lies around it (the notebook's tabs change by such a swipe); an open row takes both
+ * ways, to close.
+ */
+export function isRowDrag(dx: number, dy: number, open: boolean): boolean {
+  if (Math.abs(dx) <= 8 || Math.abs(dx) <= Math.abs(dy) * 1.5) return false;
+  return open || dx < 0;
+}
 
 /** The row's horizontal drag: follows the finger between closed and open, then settles on the nearer. */
-class SwipeGesture {
+class SwipeGesture implements DragClickSource {
   readonly offset = new Animated.Value(0);
   private _actionWidth = 0;
   private _open = false;
@@ -49,8 +64,8 @@ class SwipeGesture {
   constructor(private readonly _onOpenChange: (open: boolean) => void) {}
 
   readonly responder = PanResponder.create({
-    // Taken from the card (a pressable) as soon as the move is clearly horizontal.
-    onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+    // Taken from the card (a pressable) as soon as the move is clearly a drag of the row.
+    onMoveShouldSetPanResponderCapture: (_e, g) => isRowDrag(g.dx, g.dy, this._open),
     onPanResponderTerminationRequest: () => false,
     onPanResponderMove: (_e, g) => {
       this.offset.setValue(Math.max(-this._actionWidth, Math.min(0, this._start() + g.dx)));
@@ -102,20 +117,6 @@ class SwipeGesture {
 }
 
 /**
- * In the browser a drag that ends over the card is followed by a click, which would open the
- * post: that click is stopped before it reaches the card.
- */
-function webClickGuard(gesture: SwipeGesture): object {
-  return {
-    onClickCapture: (e: { stopPropagation(): void; preventDefault(): void }) => {
-      if (!gesture.clickEndsDrag()) return;
-      e.stopPropagation();
-      e.preventDefault();
-    },
-  };
-}
-
-/**
  * A row that a swipe towards the start slides aside to reveal one action at its end (a
  * quarter of its width unless `actionShare` says otherwise); the action closes the row when pressed. Screen readers get the
  * action as an accessibility action of the row.
@@ -124,6 +125,8 @@ export function SwipeRevealRow({ action, children, actionShare = DEFAULT_ACTION_
   const [width, setWidth] = useState(0);
   const [open, setOpen] = useState(false);
   const [gesture] = useState(() => new SwipeGesture(setOpen));
+  // In the browser a drag that ends over the card is followed by a click, which would open it.
+  const clickGuard = useDragClickGuard(gesture);
   const actionWidth = width * actionShare;
   useEffect(() => {
     gesture.setActionWidth(actionWidth);
@@ -163,10 +166,10 @@ export function SwipeRevealRow({ action, children, actionShare = DEFAULT_ACTION_
         </Pressable>
       </View>
       <Animated.View
-        style={{ transform: [{ translateX: gesture.offset }] }}
+        ref={clickGuard}
+        style={[{ transform: [{ translateX: gesture.offset }] }, VERTICAL_PAN_ONLY]}
         {...gesture.responder.panHandlers}
         {...gesture.touchHandlers}
-        {...webClickGuard(gesture)}
       >
         {children(() => gesture.clickEndsDrag())}
       </Animated.View>

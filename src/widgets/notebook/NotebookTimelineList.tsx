@@ -26,7 +26,6 @@ import { Spinner } from '@/widgets/common/states/Spinner';
 const TEXTS = {
   delete: { en: 'Delete', zh: '删除', zhHant: '刪除' },
   suggestedNext: { en: 'Suggested next', zh: '建议先处理', zhHant: '建議先處理' },
-  item: { en: ' item', zh: ' 条', zhHant: ' 條' },
   items: { en: ' items', zh: ' 条', zhHant: ' 條' },
   retry: { en: 'Retry', zh: '重试', zhHant: '重試' },
   refresh: { en: 'Refresh', zh: '刷新', zhHant: '重新整理' },
@@ -182,7 +181,7 @@ export function NotebookTimelineList(props: NotebookTimelineListProps) {
         );
       }
       if (row.kind === 'header') {
-        const unit = row.count === 1 ? pickLocalized(l10n, TEXTS.item) : pickLocalized(l10n, TEXTS.items);
+        const unit = pickLocalized(l10n, TEXTS.items);
         return (
           <Pressable
             onPress={() => toggle(row.label)}

@@ -37,9 +37,6 @@ export const PKTexts = {
   daysAgo: { en: ' days ago', zh: ' 天前', zhHant: ' 天前' },
   hoursAgo: { en: ' hours ago', zh: ' 小时前', zhHant: ' 小時前' },
   minutesAgo: { en: ' minutes ago', zh: ' 分钟前', zhHant: ' 分鐘前' },
-  // English has a singular for one hour and one minute; the day form is always " days ago".
-  hourAgo: { en: ' hour ago', zh: ' 小时前', zhHant: ' 小時前' },
-  minuteAgo: { en: ' minute ago', zh: ' 分钟前', zhHant: ' 分鐘前' },
 };
 
 /** Halves away from zero, as the battle screens round. */

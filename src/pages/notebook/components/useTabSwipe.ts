@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { PanResponder, type GestureResponderHandlers } from 'react-native';
+import type { DragClickSource } from '@/widgets/common/gestures/useDragClickGuard';
 
 /** A drag this far (a part of the width) or a fling this fast (px/ms) moves to the next tab. */
 const DISTANCE_SHARE = 0.2;
@@ -17,20 +18,31 @@ export function swipeTarget(index: number, count: number, dx: number, vx: number
   return Math.max(0, Math.min(count - 1, next));
 }
 
+/** How long after a swipe the click the browser sends at its end is not a tap. */
+const CLICK_AFTER_SWIPE_MS = 400;
+
 /** Whether a move is a sideways swipe rather than a scroll or a tap. */
 export function isSideways(dx: number, dy: number): boolean {
   return Math.abs(dx) > 12 && Math.abs(dx) > Math.abs(dy) * 2;
 }
 
 /**
- * Turns a sideways swipe over the tab bodies into a change of tab. Rows that take sideways
- * drags themselves (swipe-to-delete) keep them: these handlers are asked only after them.
+ * Turns a sideways swipe over the tab bodies into a change of tab.
+ *
+ * A touch on empty space of a body is taken at its start (nothing below wants it, and whoever
+ * holds a touch is the only one asked about its moves: without this the app's outermost
+ * pressable, which takes every touch nobody else does, would keep it). A touch that starts on
+ * a control stays the control's until it moves sideways. Rows that take sideways drags
+ * themselves (swipe-to-delete) are asked before these handlers, which only bubble, and keep
+ * the drags they want; vertical moves are left to the list's own scrolling.
  */
-export class TabSwipe {
+export class TabSwipe implements DragClickSource {
   private _index = 0;
   private _count = 0;
   private _width = 0;
   private _onSelect: (index: number) => void = () => undefined;
+  /** When the last swipe ended. */
+  private _swipedAt = Number.NEGATIVE_INFINITY;
 
   /** Follows the shown tab, the number of tabs and where a change of tab goes. */
   follow(index: number, count: number, onSelect: (index: number) => void): void {
@@ -45,12 +57,23 @@ export class TabSwipe {
   }
 
   readonly handlers: GestureResponderHandlers = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: (_e, g) => isSideways(g.dx, g.dy),
+    // A swipe under way is kept; a touch that has not turned sideways goes to whoever asks (the
+    // list, once it scrolls).
+    onPanResponderTerminationRequest: (_e, g) => !isSideways(g.dx, g.dy),
     onPanResponderRelease: (_e, g) => {
+      if (!isSideways(g.dx, g.dy)) return;
+      this._swipedAt = Date.now();
       const target = swipeTarget(this._index, this._count, g.dx, g.vx, this._width);
       if (target !== this._index) this._onSelect(target);
     },
   }).panHandlers;
+
+  /** The browser's click at the end of a mouse swipe is not a tap (see `useDragClickGuard`). */
+  clickEndsDrag(): boolean {
+    return Date.now() - this._swipedAt < CLICK_AFTER_SWIPE_MS;
+  }
 }
 
 /** The page's tab swipe, following the shown tab. */

@@ -79,7 +79,7 @@ function paddingStyle(padding: ListPadding | undefined): ViewStyle {
 
 /** What both paged list views show: loading, the first-page error, the list or the empty state. */
 export function PagedListBody<T>(props: PagedListBodyProps<T>) {
-  const { items, isLoaded, isRefreshing, isLoadingMore, hasMore, hasError, loadMoreFailed, errorMessage } = props.state;
+  const { items, isLoaded, isRefreshing, hasMore, hasError, loadMoreFailed, errorMessage } = props.state;
   const { onRefresh, onLoadMore, renderItem, renderSeparator, keyExtractor, header, scroll, itemOnly, itemType } =
     props;
   const { emptyIcon, emptyText, onList } = props;
@@ -155,11 +155,9 @@ export function PagedListBody<T>(props: PagedListBodyProps<T>) {
               {pickLocalized(l10n, LOAD_FAILED_RETRY)}
             </Button>
           </View>
-        ) : isLoadingMore ? (
-          <LoadingWidget compact testID="paged.loadingMore" />
         ) : (
-          // The spinner's place while no page loads: a spinner that turns all the while costs frames.
-          <View style={styles.moreToCome} testID="paged.moreToCome" />
+          // Whenever more can load; its turning is the compositor's, not the page's.
+          <LoadingWidget compact testID="paged.loadingMore" />
         )
       ) : null;
     return (
@@ -202,7 +200,5 @@ export function PagedListBody<T>(props: PagedListBodyProps<T>) {
 
 const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingVertical: 8 },
-  /** The height of the compact spinner (24 and 16 above and below). */
-  moreToCome: { height: 56 },
   grow: { flexGrow: 1 },
 });

@@ -114,9 +114,8 @@ describe('PagedListView', () => {
     const { fetch, answer } = controlledFetch();
     renderList({ fetch });
     await answer(0, pagedResult(rows(1, 2), 0, 'p2'));
-    // More to come, nothing loading: the footer holds the spinner's place without a spinner.
-    expect(screen.getByTestId('paged.moreToCome')).toBeTruthy();
-    expect(screen.queryByTestId('paged.loadingMore')).toBeNull();
+    // More to come: the footer is the compact spinner, before the next page is asked for and while it loads.
+    expect(screen.getByTestId('paged.loadingMore')).toBeTruthy();
     scrollToEnd();
     expect(screen.getByTestId('paged.loadingMore')).toBeTruthy();
     scrollToEnd();

@@ -1,9 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { ActivityIndicator } from 'react-native-paper';
 import { inApp, TEST_LANGUAGES, TEST_THEME_MODES } from '../../../../testing/jest/renderInApp';
+import { ScreenVisibleProvider } from '@/widgets/common/visibility/ScreenVisibility';
 import { AppErrorWidget } from './AppErrorWidget';
 import { EmptyStateWidget } from './EmptyStateWidget';
 import { LoadingWidget } from './LoadingWidget';
+import { Spinner } from './Spinner';
 
 const RETRY = { en: 'Retry', zh: '重试', zh_Hant: '重試' };
 const LOADING = { en: 'Loading...', zh: '加载中...', zh_Hant: '載入中...' };
@@ -38,5 +41,30 @@ describe('common widgets without localisations', () => {
     render(inApp(<LoadingWidget compact />, { language: 'zh' }));
     expect(screen.queryByText(LOADING.zh)).toBeNull();
     expect(screen.getByTestId('common.loading')).toBeTruthy();
+  });
+});
+
+describe('Spinner on the device', () => {
+  const spinner = (visible: boolean, animating: boolean) =>
+    inApp(
+      <ScreenVisibleProvider visible={visible}>
+        <Spinner animating={animating} />
+      </ScreenVisibleProvider>,
+    );
+
+  it.each([
+    ['turns on view', true, true, { animating: true, hidesWhenStopped: false }],
+    ['holds still but stays shown off view', false, true, { animating: false, hidesWhenStopped: false }],
+    ['hides when its owner stops it', true, false, { animating: false, hidesWhenStopped: true }],
+  ])('%s', (_, visible, animating, expected) => {
+    render(spinner(visible, animating));
+    const { props } = screen.UNSAFE_getByType(ActivityIndicator);
+    expect({ animating: props.animating, hidesWhenStopped: props.hidesWhenStopped }).toEqual(expected);
+  });
+
+  it('turns again when its screen comes back on view', () => {
+    render(spinner(false, true));
+    screen.rerender(spinner(true, true));
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.animating).toBe(true);
   });
 });

@@ -97,7 +97,11 @@ export interface PeerCourseJob {
   readonly courseType: string;
   readonly packageMode: CoursePackageMode;
   readonly mistakeQuestions: readonly AICourseMistakeQuestion[];
-  /** The learner's language from the request ("en", "zh", "zh_Hant"); Chinese when none was given. */
+  /**
+   * The language the job's texts are written in ("en", "zh", "zh_Hant"): the request's, or when
+   * it names none (as the app's do) the one the learner's coach questions last named; Chinese
+   * when neither says.
+   */
   readonly language: string;
   status: string;
   progressPercent: number;
@@ -133,6 +137,8 @@ export class AiPeerState {
   /** Packages served under their own names besides the built-in ones (tests and benchmarks add large ones). */
   readonly extraPackages = new Map<string, CoursePackageBytes>();
   private _nextJob = 1;
+  /** The reply language each learner's latest coach question asked for. */
+  private readonly _languages = new Map<string, string>();
   private _sample: CoursePackageBytes | undefined;
   private _manyFiles: CoursePackageBytes | undefined;
   private readonly _bad = new Map<BadArchiveKind, CoursePackageBytes>();
@@ -143,6 +149,16 @@ export class AiPeerState {
 
   nextJobNumber(): number {
     return this._nextJob++;
+  }
+
+  /** Notes the reply language a coach question of `user` asked for (none is no news). */
+  noteLanguage(user: string, language: string): void {
+    if (language.trim() !== '') this._languages.set(user, language.trim());
+  }
+
+  /** The language `user` last asked the coach to answer in; "" when the session has not said. */
+  languageOf(user: string): string {
+    return this._languages.get(user) ?? '';
   }
 
   get sample(): CoursePackageBytes {

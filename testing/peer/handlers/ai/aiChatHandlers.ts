@@ -45,7 +45,9 @@ export const handleAiChat: CommandHandler = (ctx) => {
   }
   if (req.question.trim() === '') return { code: ErrorCode.INVALID_PARAM, message: '问题不能为空' };
 
-  const { coach } = aiPeerState(ctx.peer);
+  const ai = aiPeerState(ctx.peer);
+  ai.noteLanguage(ctx.connection.username, req.language);
+  const { coach } = ai;
   const chunks = coach.hostileAnswer
     ? hostileAnswerChunks(coach.hostileAnswer)
     : (coach.scriptedChunks ?? chunkText(composeAnswer(req.question, req.aiName, req.language), coach.chunkChars));

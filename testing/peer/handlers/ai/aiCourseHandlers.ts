@@ -228,7 +228,7 @@ export const handleGenerateAiCourse: CommandHandler = (ctx) => {
     courseType: r.courseType,
     packageMode: state.course.packageMode,
     mistakeQuestions: r.mistakeQuestions,
-    language: r.language.trim(),
+    language: r.language.trim() || state.languageOf(user),
     status: '',
     progressPercent: 0,
     currentStep: '',

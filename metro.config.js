@@ -1,10 +1,23 @@
 // Metro with Expo's defaults; the browser build of expo-sqlite loads its engine as a .wasm asset.
+const crypto = require('crypto');
+const os = require('os');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 const { deferCommonChunk } = require('./scripts/lib/deferCommonChunk');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+
+// The server's address and key are baked into the bundle from the environment, which Metro's
+// cache key does not cover: each checkout and each address gets a cache of its own, so two
+// builds at once (or one after the other) never take each other's transformed files.
+const cacheKey = crypto
+  .createHash('sha256')
+  .update([__dirname, process.env.LUMORA_ENDPOINT ?? '', process.env.LUMORA_SERVER_PUBLIC_KEY ?? ''].join('\n'))
+  .digest('hex')
+  .slice(0, 16);
+config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-${cacheKey}`) })];
 
 // The icon font's glyph map holds every icon of the set (about 50 KB gzipped); the app's own
 // icon set maps only the names the app uses (scripts/gen-icon-glyphs.ts keeps it fresh), and

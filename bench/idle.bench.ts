@@ -7,6 +7,14 @@
  * export of its own for the peer it starts. Uses the system's Chromium (LUMORA_CHROMIUM or
  * /usr/bin/chromium).
  *
+ * After the start-up V8 collects its garbage once more, by itself, when the page has gone quiet:
+ * its memory reducer runs one to three major collections, about nine seconds apart, some twenty
+ * to forty seconds after the page is up (tens of milliseconds each on a busy machine). They come
+ * once, not per 5 s of sitting still, and where they fell used to decide which tab's window
+ * caught them. So the tabs are measured once those collections are over (the page's major
+ * collections are watched in Chromium's trace); their time is printed as a line of its own, and
+ * a major collection that still falls in a tab's window is named beside that tab.
+ *
  *   npx tsx bench/idle.bench.ts                               (builds the export, about a minute)
  *   LUMORA_BENCH_DIR=.tmp/mine LUMORA_BENCH_PEER_PORT=19420 npx tsx bench/idle.bench.ts
  *   LUMORA_BENCH_REUSE=1 with the same two reuses the export of the last run on that port
@@ -66,6 +74,86 @@ async function listeners(cdp: CDPSession): Promise<number> {
   return counters.jsEventListeners;
 }
 
+interface MajorCollection {
+  /** Trace time, microseconds. */
+  ts: number;
+  ms: number;
+  /** Started by V8's memory reducer (the collection of a page gone quiet). */
+  reducing: boolean;
+}
+
+/** The renderer main thread's major collections while `during` runs, from Chromium's trace. */
+async function majorCollections(cdp: CDPSession, during: () => Promise<void>): Promise<MajorCollection[]> {
+  const events: TraceEvent[] = [];
+  const collect = (d: { value: object[] }) => {
+    events.push(...(d.value as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['__metadata', 'devtools.timeline', 'v8'] },
+    transferMode: 'ReportEvents',
+  });
+  try {
+    await during();
+  } finally {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+  const reducing = onMain.filter((e) => e.name === 'V8.GCFinalizeMCReduceMemory').map((e) => e.ts);
+  return onMain
+    .filter((e) => e.name === 'MajorGC')
+    .map((e) => ({
+      ts: e.ts,
+      ms: (e.dur ?? 0) / 1000,
+      reducing: reducing.some((t) => t >= e.ts && t <= e.ts + (e.dur ?? 0)),
+    }));
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Quiet this long after a major collection: the memory reducer has no further one to start. */
+const REDUCER_DONE_MS = 12_000;
+const REDUCER_WAIT_AT_MOST_MS = 90_000;
+
+/**
+ * Waits, on the page as it is, until V8 has collected the start-up's garbage: a collection by
+ * its memory reducer, then no major collection for twelve seconds (or a minute and a half in
+ * all). Returns the major collections seen meanwhile, in seconds from the wait's start.
+ */
+async function afterStartCollections(cdp: CDPSession, page: Page): Promise<{ atS: number; ms: number }[]> {
+  const seen: { atS: number; ms: number; reducing: boolean }[] = [];
+  const started = Date.now();
+  let lastAt = started;
+  for (;;) {
+    const chunkStart = Date.now();
+    const found = await majorCollections(cdp, () => page.waitForTimeout(2000));
+    // Placed at the chunk they fell in (two seconds is all the precision this needs).
+    for (const c of found)
+      seen.push({ atS: Math.round((chunkStart - started) / 1000), ms: c.ms, reducing: c.reducing });
+    if (found.length > 0) lastAt = Date.now();
+    const reduced = seen.some((c) => c.reducing);
+    if (reduced && Date.now() - lastAt >= REDUCER_DONE_MS) break;
+    if (Date.now() - started >= REDUCER_WAIT_AT_MOST_MS) break;
+  }
+  return seen;
+}
+
 async function openTab(page: Page, tab: string): Promise<void> {
   await page.getByTestId(tab).click({ timeout: 30000 });
 }
@@ -97,17 +185,30 @@ async function main(): Promise<void> {
     await cdp.send('Performance.enable');
     await signUpToMain(page, web.url, PHONE);
 
+    const afterStart = await afterStartCollections(cdp, page);
+    console.log(
+      `  after the start, V8's own major collections (main page up at 0 s): ` +
+        (afterStart.length === 0
+          ? 'none'
+          : afterStart.map((c) => `${c.ms.toFixed(0)} ms at ${c.atS} s`).join(', ') +
+            ` (${afterStart.reduce((sum, c) => sum + c.ms, 0).toFixed(0)} ms in all, once)`),
+    );
+
     const missed: string[] = [];
     for (const tab of TABS) {
       await openTab(page, tab);
       await page.waitForTimeout(SETTLE_MS);
       const before = await taskMs(cdp);
-      await page.waitForTimeout(WINDOW_MS);
+      const inWindow = await majorCollections(cdp, () => page.waitForTimeout(WINDOW_MS));
       const ms = (await taskMs(cdp)) - before;
       const ok = ms <= TARGET_MS;
       if (!ok) missed.push(tab);
+      const gc =
+        inWindow.length === 0
+          ? ''
+          : `; a major collection in the window: ${inWindow.map((c) => `${c.ms.toFixed(0)} ms${c.reducing ? ' (memory reducer)' : ''}`).join(', ')}`;
       console.log(
-        `  ${tab.replace('nav_', '').padEnd(10)} ${ms.toFixed(0).padStart(6)} ms  (target ≤ ${TARGET_MS} ms: ${ok ? 'met' : 'MISSED'})`,
+        `  ${tab.replace('nav_', '').padEnd(10)} ${ms.toFixed(0).padStart(6)} ms  (target ≤ ${TARGET_MS} ms: ${ok ? 'met' : 'MISSED'}${gc})`,
       );
     }
 

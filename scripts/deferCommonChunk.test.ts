@@ -110,6 +110,28 @@ describe('deferCommonChunk', () => {
     expect(fetched.slice(2)).toEqual([`/${pages.filename}`, `/${DIR}/Page-0e0e.js`, `/${DIR}/Lazy-0f0f.js`]);
   });
 
+  it('asks for a chunk beside the parts it needs and settles once all have arrived', async () => {
+    const { artifacts } = deferCommonChunk({ artifacts: exportOf(SHARED) });
+    const start = artifacts.find((a) => /__common-[0-9a-f]+\.js$/.test(a.filename))!;
+    const runtime = artifacts.find((a) => a.filename.includes('runtime'))!;
+    const sandbox: Record<string, unknown> = {};
+    sandbox.globalThis = sandbox;
+    vm.runInNewContext(runtime.source, sandbox);
+    const pending = new Map<string, () => void>();
+    sandbox.__loadBundleAsync = (p: string) => new Promise<void>((resolve) => pending.set(p, resolve));
+    const load = sandbox.__loadBundleAsync as (p: string) => Promise<void>;
+    let settled = false;
+    const loading = load(`/${DIR}/App-0d0d.js`).then(() => (settled = true));
+    // Both are on their way before either has arrived: no round trip waits for another.
+    expect([...pending.keys()]).toEqual([`/${start.filename}`, `/${DIR}/App-0d0d.js`]);
+    pending.get(`/${DIR}/App-0d0d.js`)!();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    pending.get(`/${start.filename}`)!();
+    await loading;
+    expect(settled).toBe(true);
+  });
+
   it('leaves a shared module the start-up only loads lazily to the pages part, and loads both parts before it', async () => {
     // App imports 21 with import() (no chunk of its own: it sits in the shared chunk) and 20 at once.
     const lazyApp = mod(10, '[20,21,null]', 'const lazy=()=>r(d[2])(d[1],d.paths);');

@@ -15,26 +15,52 @@ let started: Promise<ServiceRegistry> | undefined;
 /** The root's code, loaded beside the start-up. */
 let Root: typeof LumoraApp | undefined;
 
+type StartCode = [Promise<typeof import('@/di/startAppServices')>, Promise<typeof import('@/router/LumoraApp')>];
+let startCode: StartCode | undefined;
+
+/**
+ * The code of the registry and of the root, asked for once: as soon as the entry has loaded,
+ * so that it downloads while the start-up picture draws its first frame (loading it runs
+ * nothing of the start-up), and again after a start-up that failed.
+ */
+function loadStartCode(): StartCode {
+  startCode ??= [import('@/di/startAppServices'), import('@/router/LumoraApp')];
+  return startCode;
+}
+// Once the entry has run (the bundle loader is set up by then) and before the first frame.
+queueMicrotask(() => {
+  try {
+    // A failure here is the start-up's to report: main() awaits the same promises.
+    for (const code of loadStartCode()) code.catch(() => undefined);
+  } catch {
+    startCode = undefined;
+  }
+});
+
 /**
  * The start-up, once per process: the time zone, the settings store, the registry, the channel
  * connecting and "app_start" (all in `startAppServices`); then the root is shown (the promise
  * settles and `App` renders it). Until then the splash's picture stands in; the code of the
- * registry and of the root (services, protocol, crypto, the UI kit) loads after that first frame.
+ * registry and of the root (services, protocol, crypto, the UI kit) loads beside that first frame.
  * A start-up that failed is forgotten, so the next call (Retry) runs it again.
  */
 export function main(): Promise<ServiceRegistry> {
-  started ??= Promise.all([
-    import('@/di/startAppServices').then((m) => m.startAppServices()),
-    import('@/router/LumoraApp').then((m) => {
-      Root = m.LumoraApp;
-    }),
-  ]).then(
-    ([registry]) => registry,
-    (e: unknown) => {
-      started = undefined;
-      throw e;
-    },
-  );
+  if (!started) {
+    const [services, root] = loadStartCode();
+    started = Promise.all([
+      services.then((m) => m.startAppServices()),
+      root.then((m) => {
+        Root = m.LumoraApp;
+      }),
+    ]).then(
+      ([registry]) => registry,
+      (e: unknown) => {
+        started = undefined;
+        startCode = undefined;
+        throw e;
+      },
+    );
+  }
   return started;
 }
 

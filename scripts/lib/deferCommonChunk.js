@@ -104,8 +104,9 @@ const contentHash = (text) => createHash('md5').update(text).digest('hex');
 /**
  * Expo puts the modules that several lazily loaded chunks share into one `__common` chunk and
  * has index.html load it before the app starts. Here that chunk is cut into parts loaded on
- * demand (so index.html leaves them out), each before the first chunk that needs one of its
- * modules: the part the chunks the entry itself imports need (the start-up's), then one part
+ * demand (so index.html leaves them out), each with the first chunk that needs one of its
+ * modules (asked for beside it: a chunk only defines its modules, which run once all have
+ * arrived): the part the chunks the entry itself imports need (the start-up's), then one part
  * for each group of `early` chunks (the pages that follow the splash, each group named by the
  * start of its chunks' names) with what that group needs beyond the parts before it, and the
  * rest, shared by the other pages only. The runtime chunk gets the few lines that load them (a
@@ -211,9 +212,9 @@ function deferWhole(output, artifacts, common, runtime) {
 }
 
 /**
- * Appends to the runtime chunk the loader of the shared chunk's parts: before a chunk (or a
- * lazily loaded shared module), the parts `table` names for it; with no table, every part
- * before any chunk.
+ * Appends to the runtime chunk the loader of the shared chunk's parts: with a chunk (or before
+ * a lazily loaded shared module), the parts `table` names for it, fetched beside the chunk and
+ * awaited with it; with no table, every part with any chunk.
  */
 function installLoader(artifacts, runtime, partUrls, table) {
   runtime.source +=
@@ -224,7 +225,7 @@ function installLoader(artifacts, runtime, partUrls, table) {
     'return Promise.all(need.map(function(i){return once(f,parts[i])}))}' +
     'Object.defineProperty(g,k,{configurable:true,get:function(){return load},set:function(f){' +
     'load=function(p){if(parts.indexOf(p)>=0)return once(f,p);var b=before(f,p);' +
-    'return /^__common:/.test(p)?b:b.then(function(){return f(p)})}}})})(globalThis);\n';
+    'return /^__common:/.test(p)?b:Promise.all([b,f(p)]).then(function(){})}}})})(globalThis);\n';
   // The runtime's name carries a hash of its content, which now names the shared chunk's parts.
   const oldName = runtime.filename.replace(/\.js$/, '');
   const newName = oldName.replace(/-[0-9a-f]+$/, `-${contentHash(runtime.source)}`);

@@ -120,7 +120,7 @@ describe('configureDependencies', () => {
     const channel = r.get(Tokens.Channel);
     expect(await Promise.all([auth.initAutoLogin(), channel.connect()])).toEqual([AutoLoginResult.noUser, true]);
     expect((await auth.requestVerificationCode('+8613800138000')).isSuccess).toBe(true);
-    const pair = auth.createKeyPair();
+    const pair = await auth.createKeyPair();
     if (!pair.isSuccess) throw new Error('no pair');
     const user = await auth.register(TEST_CODE, pair.value, '+8613800138000', '');
     if (!user.isSuccess) throw new Error(user.error.toString());
@@ -143,7 +143,7 @@ describe('configureDependencies', () => {
     // Back in the foreground the channel connects by itself.
     await until(() => r.get(Tokens.Channel).state === 'connected', 'the connect');
     await auth.requestVerificationCode('+8613800138000');
-    const pair = auth.createKeyPair();
+    const pair = await auth.createKeyPair();
     if (!pair.isSuccess) throw new Error('no pair');
     await auth.register(TEST_CODE, pair.value, '+8613800138000', '');
     const db = r.get(Tokens.DBManager);

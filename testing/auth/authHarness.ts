@@ -157,7 +157,7 @@ export async function createAuthHarness(
       if (channel.state !== 'connected') await channel.connect();
       const code = await auth.requestVerificationCode(phone);
       if (!code.isSuccess) throw new Error(`code request failed: ${code.error.toString()}`);
-      const pair = auth.createKeyPair();
+      const pair = await auth.createKeyPair();
       if (!pair.isSuccess) throw new Error(pair.error.toString());
       const user = await auth.register(TEST_CODE, pair.value, phone, '');
       if (!user.isSuccess) throw new Error(`registration failed: ${user.error.toString()}`);

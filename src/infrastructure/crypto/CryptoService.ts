@@ -55,6 +55,7 @@ export class CryptoService implements ICryptoService {
       const ciphertext = await this._crypto.aesCtr(key, innerNonce, params);
       const innerTag = await this._crypto.hmacSha256(key, ciphertext);
 
+      await this._crypto.ready();
       const serverPublicKey = decodeServerPublicKey(this._serverPublicKeyBase64);
       const ephemeralSecret = this._generateRandomBytes(X25519_KEY_LENGTH);
       wipe.push(ephemeralSecret);

@@ -32,6 +32,14 @@ export interface ICryptoProvider {
   readonly immediate?: ImmediateSymmetricCrypto;
 
   /**
+   * Settles once every method can be called: at once where the provider's code is at hand,
+   * after its code has loaded where it is loaded on first use (in the browser). The
+   * asynchronous methods wait for it themselves; a caller of the synchronous ones that may run
+   * before anything else has used the provider awaits it first.
+   */
+  ready(): Promise<void>;
+
+  /**
    * Prepares a raw key for `aesCtr` and `hmacSha256`. The provider keeps its own copy:
    * changing `raw` afterwards does not change the key.
    */

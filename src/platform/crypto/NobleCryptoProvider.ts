@@ -51,6 +51,10 @@ export class NobleCryptoProvider implements ICryptoProvider {
     hmacSha256: (key, data) => this.hmacSha256Now(key, data),
   };
 
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+
   async importSymmetricKey(raw: Uint8Array): Promise<SymmetricKey> {
     return new NobleKey(Uint8Array.from(raw));
   }

@@ -2,6 +2,7 @@ import * as nodeCrypto from 'node:crypto';
 import { createCipheriv, createHmac } from 'node:crypto';
 
 import { WebSecureRandom } from '@/platform/random/WebSecureRandom';
+import { DeferredCryptoProvider } from './DeferredCryptoProvider';
 import type { ICryptoProvider } from './ICryptoProvider';
 import { NativeCryptoProvider } from './NativeCryptoProvider';
 import type { NodeStyleCrypto } from './NativeCryptoProvider';
@@ -151,6 +152,35 @@ describe.each<[string, () => ICryptoProvider, boolean]>([
     expect(toHex(crypto.chacha20Poly1305Open(key, nonce, sealed))).toBe(toHex(plain));
     sealed[31] ^= 1;
     expect(() => crypto.chacha20Poly1305Open(key, nonce, sealed)).toThrow();
+  });
+});
+
+describe('DeferredCryptoProvider', () => {
+  const secret = new Uint8Array(32).fill(7);
+
+  it('loads its code once, on first use, and answers at once only after it has loaded', async () => {
+    const load = jest.fn(async () => new NobleCryptoProvider());
+    const crypto = new DeferredCryptoProvider(load);
+    expect(load).not.toHaveBeenCalled();
+    expect(crypto.immediate).toBeUndefined();
+    expect(() => crypto.ed25519PublicKey(secret)).toThrow(/not loaded/);
+    const [digest] = await Promise.all([crypto.sha256(new Uint8Array([1])), crypto.ready()]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(digest).toEqual(await new NobleCryptoProvider().sha256(new Uint8Array([1])));
+    expect(crypto.ed25519PublicKey(secret)).toEqual(new NobleCryptoProvider().ed25519PublicKey(secret));
+    expect(crypto.immediate).toBeDefined();
+    expect(crypto.name).toBe(new NobleCryptoProvider().name);
+  });
+
+  it('tries a load that failed again on the next use', async () => {
+    const load = jest
+      .fn<Promise<ICryptoProvider>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(new NobleCryptoProvider());
+    const crypto = new DeferredCryptoProvider(load);
+    await expect(crypto.ready()).rejects.toThrow('chunk failed');
+    await expect(crypto.importSymmetricKey(secret)).resolves.toBeDefined();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -7,7 +7,8 @@ import {
   buildManyFilesCoursePackage,
   buildSampleCoursePackage,
 } from '../../../testing/peer/handlers/ai';
-import { inflateEntry, MAX_COURSE_ENTRIES, MAX_COURSE_ENTRY_BYTES, readCentralDirectory } from './courseArchive';
+import { MAX_COURSE_ENTRIES, MAX_COURSE_ENTRY_BYTES, readCentralDirectory } from './courseArchive';
+import { inflateEntry } from './courseEntryInflate';
 
 const refused = (f: () => unknown) => {
   let error: unknown;

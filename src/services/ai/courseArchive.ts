@@ -2,10 +2,9 @@
  * The ZIP archive of a course package, read from its own central directory, within limits:
  * the entries are counted and their declared sizes checked before anything is inflated, and
  * each entry is inflated with its declared size as a hard bound, so an entry that inflates
- * past it is refused while it inflates.
+ * past it is refused while it inflates (`inflateEntry`, in a module of its own, so the inflater's
+ * code loads only when a package is unpacked).
  */
-import { Inflate, inflateSync } from 'fflate';
-
 import { StateError } from '@/core/StateError';
 
 /**
@@ -34,17 +33,7 @@ export const MAX_COURSE_ARCHIVE_BYTES = MAX_COURSE_TOTAL_BYTES + 16 * 1024 * 102
 export const PACKAGE_REFUSED = '课程包校验失败';
 
 /** Deflate never inflates more than this many bytes per byte (258 bytes from a 2-bit code). */
-const MAX_DEFLATE_RATIO = 1032;
-
-/**
- * An entry that could not inflate to more than this many bytes whatever it holds is inflated
- * in one go into a buffer one byte longer than declared; a larger one is inflated piece by
- * piece and stopped as soon as it passes its size.
- */
-const ONE_GO_DECODE_BYTES = 128 * 1024 * 1024;
-
-/** Compressed bytes handed to the inflater at a time (at most ~66 MB come out of one piece). */
-const PIECE_BYTES = 64 * 1024;
+export const MAX_DEFLATE_RATIO = 1032;
 
 export interface ArchiveEntry {
   /** The name as the archive writes it. */
@@ -72,7 +61,8 @@ const latin1 = (b: Uint8Array) => {
   return s;
 };
 
-function broken(): never {
+/** Refuses the package with "课程包校验失败". */
+export function broken(): never {
   throw new StateError(PACKAGE_REFUSED);
 }
 
@@ -158,49 +148,11 @@ export function readCentralDirectory(archive: Uint8Array): ArchiveEntry[] {
   return entries;
 }
 
-/** Where the entry's data starts, after its local header. */
-function dataOffset(archive: Uint8Array, e: ArchiveEntry): number {
+/** The entry's data as stored (after its local header), refused when it lies outside the archive. */
+export function storedData(archive: Uint8Array, e: ArchiveEntry): Uint8Array {
   const h = e.headerOffset;
   if (u32(archive, h) !== 0x04034b50) broken();
   const start = h + 30 + u16(archive, h + 26) + u16(archive, h + 28);
   if (start + e.compressedSize > archive.length) broken();
-  return start;
-}
-
-/**
- * The entry's bytes, exactly its declared size: an entry whose data would inflate past that
- * size, or end before it, is refused with "课程包校验失败" (at most one piece past the size is
- * ever inflated).
- */
-export function inflateEntry(archive: Uint8Array, e: ArchiveEntry): Uint8Array {
-  const start = dataOffset(archive, e);
-  const data = archive.subarray(start, start + e.compressedSize);
-  if (e.compression === 0) return data;
-  if (data.length * MAX_DEFLATE_RATIO <= ONE_GO_DECODE_BYTES) {
-    let out: Uint8Array;
-    try {
-      out = inflateSync(data, { out: new Uint8Array(e.size + 1) });
-    } catch {
-      broken();
-    }
-    if (out.length !== e.size) broken();
-    return out;
-  }
-  const out = new Uint8Array(e.size);
-  let filled = 0;
-  const inflater = new Inflate((chunk) => {
-    if (filled + chunk.length > e.size) broken();
-    out.set(chunk, filled);
-    filled += chunk.length;
-  });
-  try {
-    for (let p = 0; p < data.length; p += PIECE_BYTES) {
-      inflater.push(data.subarray(p, Math.min(data.length, p + PIECE_BYTES)), p + PIECE_BYTES >= data.length);
-    }
-  } catch (err) {
-    if (err instanceof StateError) throw err;
-    broken();
-  }
-  if (filled !== e.size) broken();
-  return out;
+  return archive.subarray(start, start + e.compressedSize);
 }

@@ -8,7 +8,7 @@ import { StateError } from '@/core/StateError';
 import type { IFileSystem } from '@/platform/fileSystem/IFileSystem';
 import { isSafePathSegment, joinPath, parentPath } from '@/platform/fileSystem/paths';
 
-import { type ArchiveEntry, inflateEntry, readCentralDirectory } from './courseArchive';
+import { type ArchiveEntry, readCentralDirectory } from './courseArchive';
 
 const TAG = 'AiCoursePackageService';
 
@@ -112,8 +112,11 @@ async function eachLimited<T>(items: readonly T[], limit: number, work: (item: T
  */
 export async function extractCourseArchive(fs: IFileSystem, archive: Uint8Array, target: string): Promise<void> {
   const entries = checkedEntries(archive);
-  // The page policy's HTML reader is loaded with the first package, not at start.
-  const { devicePagePartsWithPolicy } = await import('@/platform/courseWebView/coursePagePolicy');
+  // The page policy's HTML reader and the inflater are loaded with the first package, not at start.
+  const [{ devicePagePartsWithPolicy }, { inflateEntry }] = await Promise.all([
+    import('@/platform/courseWebView/coursePagePolicy'),
+    import('./courseEntryInflate'),
+  ]);
   if (await fs.exists(target)) await fs.delete(target);
   await fs.makeDirectory(target, { recursive: true });
 

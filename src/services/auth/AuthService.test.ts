@@ -170,7 +170,7 @@ describe('AuthService', () => {
     it('stores the given key pair under the name the server chose, not under the empty name sent', async () => {
       await h.app.channel.connect();
       await h.app.auth.requestVerificationCode('+8613900000000');
-      const pair = h.app.auth.createKeyPair();
+      const pair = await h.app.auth.createKeyPair();
       if (!pair.isSuccess) throw new Error('no pair');
       const result = await h.app.auth.register('246810', pair.value, '+8613900000000', '');
       if (!result.isSuccess) throw new Error(result.error.toString());
@@ -187,7 +187,7 @@ describe('AuthService', () => {
     ])('with %s fails with the server code and changes nothing local', async (_what, phone, code, serverCode) => {
       await h.app.channel.connect();
       await h.app.auth.requestVerificationCode('+8613900000000');
-      const pair = h.app.auth.createKeyPair();
+      const pair = await h.app.auth.createKeyPair();
       if (!pair.isSuccess) throw new Error('no pair');
       const result = await h.app.auth.register(code, pair.value, phone, '');
       expect(result.isFailure && result.error).toMatchObject({ code: AppErrorCode.server, serverCode });
@@ -259,7 +259,7 @@ describe('AuthService', () => {
       [
         'code 105 (a key the server does not know)',
         async (hh, user) => {
-          const other = hh.app.auth.createKeyPair();
+          const other = await hh.app.auth.createKeyPair();
           if (other.isSuccess) await hh.app.settings.setKeyPair(user, other.value);
         },
         AutoLoginResult.accountNotFound,

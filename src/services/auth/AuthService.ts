@@ -130,8 +130,9 @@ export class AuthService implements IAuthService {
     return this._oneAtATime(() => this._guarded('Register', () => this._register(code, keyPair, phone, username)));
   }
 
-  createKeyPair(): Result<Ed25519KeyPair> {
+  async createKeyPair(): Promise<Result<Ed25519KeyPair>> {
     try {
+      await this._crypto.ready();
       const privateKey = this._random.getRandomBytes(ED25519_KEY_LENGTH);
       if (privateKey.length !== ED25519_KEY_LENGTH) throw new Error('random source returned too few bytes');
       return success({ publicKey: this._crypto.ed25519PublicKey(privateKey), privateKey });
@@ -159,6 +160,7 @@ export class AuthService implements IAuthService {
     });
     let signature: Uint8Array;
     try {
+      await this._crypto.ready();
       signature = this._crypto.ed25519Sign(loginSignedText(username, timestamp, nonce), keyPair.value.privateKey);
     } catch (e) {
       return failure(AppErrorCode.crypto, { message: 'Failed to sign login', cause: e });
@@ -242,7 +244,7 @@ export class AuthService implements IAuthService {
         }
         return success(stored);
       }
-      const created = this.createKeyPair();
+      const created = await this.createKeyPair();
       if (created.isFailure) return created;
       await this._settings.setKeyPair(username, created.value);
       Log.i(TAG, `Created keypair for ${username}`);

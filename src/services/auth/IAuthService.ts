@@ -18,6 +18,6 @@ export interface IAuthService {
   deleteAccount(): Promise<Result<boolean>>;
   /** Completes with the outcome of the automatic login that the channel's next connect starts. */
   initAutoLogin(): Promise<AutoLoginResult>;
-  /** A new Ed25519 key pair for a registration. */
-  createKeyPair(): Result<Ed25519KeyPair>;
+  /** A new Ed25519 key pair for a registration (once the signing code is at hand). */
+  createKeyPair(): Promise<Result<Ed25519KeyPair>>;
 }

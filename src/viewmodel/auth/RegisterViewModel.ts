@@ -161,7 +161,7 @@ export class RegisterViewModel extends BaseViewModel {
     this.isLoading = true;
     this._errorKey = null;
     try {
-      const keyPair = this._auth.createKeyPair();
+      const keyPair = await this._auth.createKeyPair();
       if (keyPair.isFailure) {
         this._showError(keyPair.error.message || 'register_failed');
         return;

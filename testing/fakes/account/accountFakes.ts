@@ -38,7 +38,7 @@ export class FakeAuthService implements IAuthService {
   initAutoLogin = jest.fn(async () => {
     throw new Error('not used');
   });
-  createKeyPair = jest.fn(() => success({ publicKey: new Uint8Array(32), privateKey: new Uint8Array(32) }));
+  createKeyPair = jest.fn(async () => success({ publicKey: new Uint8Array(32), privateKey: new Uint8Array(32) }));
 }
 
 export class FakeUserSessionService implements IUserSessionService {

@@ -41,7 +41,7 @@ export async function signedInSocialApp(
   if (app.channel.state !== 'connected') await app.channel.connect();
   const code = await app.auth.requestVerificationCode(phone);
   if (!code.isSuccess) throw new Error(`code request failed: ${code.error.toString()}`);
-  const pair = app.auth.createKeyPair();
+  const pair = await app.auth.createKeyPair();
   if (!pair.isSuccess) throw new Error(pair.error.toString());
   const user = await app.auth.register(TEST_CODE, pair.value, phone, '');
   if (!user.isSuccess) throw new Error(`registration failed: ${user.error.toString()}`);

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { AppColorScheme } from '@/theme/AppTheme';
 import MaterialCommunityIcons from '@/theme/icons/MaterialCommunityIcons';
+import { SplashFade } from './SplashFade';
 
 /** The language of the splash's subtitle. */
 export type SplashLanguage = 'en' | 'zh' | 'zhHant';
@@ -14,28 +15,6 @@ export const SPLASH_SUBTITLE: Readonly<Record<SplashLanguage, string>> = {
 
 /** The UI kit's text face on the web, so the frame looks the same before and after the kit loads. */
 const FONT = Platform.OS === 'web' ? { fontFamily: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif' } : null;
-const FADE_MS = 800;
-
-let fade: Animated.Value | null = null;
-
-/**
- * The splash's fade-in, one for the process: it starts with the first frame drawn, and a frame
- * drawn later (the splash page over the start-up frame) goes on from where it stands.
- */
-function useSplashFade(): Animated.Value {
-  if (fade === null) {
-    const value = new Animated.Value(0);
-    fade = value;
-    Animated.timing(value, {
-      toValue: 1,
-      duration: FADE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  }
-  return fade;
-}
-
 /** 8 % of a "#RRGGBB" colour. */
 function faint(hex: string): string {
   return `${hex.slice(0, 7)}14`;
@@ -58,7 +37,6 @@ interface Props {
  * by the splash page after it, in the same place.
  */
 export function SplashFrame({ colors, language, status, testIDPrefix = 'splash' }: Props) {
-  const opacity = useSplashFade();
   const primary = colors.primary;
   return (
     <View
@@ -71,7 +49,7 @@ export function SplashFrame({ colors, language, status, testIDPrefix = 'splash' 
       ]}
       testID={`${testIDPrefix}.root`}
     >
-      <Animated.View style={[styles.column, { opacity }]}>
+      <SplashFade style={styles.column}>
         <View style={styles.space3} />
         <View style={[styles.tile, { backgroundColor: colors.primaryContainer, shadowColor: primary }]}>
           <MaterialCommunityIcons name="school" size={56} color={primary} />
@@ -85,7 +63,7 @@ export function SplashFrame({ colors, language, status, testIDPrefix = 'splash' 
         <View style={styles.space2} />
         {status ?? <View style={styles.status} />}
         <View style={styles.space1} />
-      </Animated.View>
+      </SplashFade>
     </View>
   );
 }

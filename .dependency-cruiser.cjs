@@ -123,7 +123,7 @@ module.exports = {
       severity: 'error',
       from: {
         path: '^src/core/',
-        pathNot: '^src/core/(useViewModel|useUIEvents|UIEventMixin)[^/]*\\.tsx?$|\\.test\\.tsx?$',
+        pathNot: '^src/core/(useViewModel|useUIEvents)[^/]*\\.tsx?$|\\.test\\.tsx?$',
       },
       to: { path: REACT },
     },

@@ -19,6 +19,22 @@ async function waitFor<T>(read: () => T | undefined | null | false, ms = 15000):
   }
 }
 
+/** The names in a folder of the origin's private file system, or null when there is no such folder. */
+function privateFolder(page: Page, path: string): Promise<string[] | null> {
+  // As a text: the runner's transform would add helpers to a function that the page does not have.
+  return page.evaluate<string[] | null>(`(async () => {
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const s of ${JSON.stringify(path)}.split('/').filter((s) => s !== '')) dir = await dir.getDirectoryHandle(s);
+    } catch (e) {
+      return null;
+    }
+    const names = [];
+    for await (const name of dir.keys()) names.push(name);
+    return names.sort();
+  })()`);
+}
+
 const sendLabel = (page: Page) => page.getByTestId('register_send_code').innerText();
 const secondsIn = (label: string) => Number(/\((\d+)s\)/.exec(label)?.[1] ?? NaN);
 
@@ -165,8 +181,11 @@ describe('account journeys', () => {
     });
   });
 
-  it('deletes the account with DELETE, leaves registration alone, and a new registration works', async () => {
+  it('deletes the account with DELETE, leaves nothing of it in the browser, and a new registration works', async () => {
     await step('delete', async () => {
+      const username = j.store.accountByPhone(`+86${FIRST_PHONE}`)!.username;
+      const users = 'lumora/databases/users/prod';
+      expect(await privateFolder(page, `${users}/${encodeURIComponent(username)}`)).toContain('lumora.db');
       await page.getByTestId('privacy.delete_account').click();
       await page.getByTestId('privacy.delete_input').fill('delete');
       await page.getByTestId('privacy.delete_confirm').click();
@@ -177,6 +196,9 @@ describe('account journeys', () => {
       await page.getByTestId('register_page').waitFor({ timeout: 20000 });
       await page.getByText('Account deleted').waitFor({ timeout: 10000 });
       expect(j.store.accountByPhone(`+86${FIRST_PHONE}`)).toBeUndefined();
+      // Its encrypted database is gone from the private file system, folder and all.
+      expect(await privateFolder(page, users)).not.toContain(encodeURIComponent(username));
+      expect(await privateFolder(page, 'lumora/documents/media')).toBeNull();
 
       await page.goBack().catch(() => undefined);
       await page.waitForTimeout(1500);

@@ -62,30 +62,28 @@ describe('AI courses', () => {
       }
       expect([...seen].some((s) => s.includes('正在') || /generat|analys/i.test(s))).toBe(true);
 
-      // The player shows the lesson; an outside link or a scripted navigation leaves it in place.
+      // The player shows the lesson; the controls fade after 3 s and come back on a tap in the course.
       await lessonShown(page);
-      const frame = page.frames().find((f) => f !== page.mainFrame() && f.parentFrame() === page.mainFrame());
-      expect(frame).toBeDefined();
-      await frame!.evaluate(() => {
-        const a = document.createElement('a');
-        a.id = 'outside';
-        a.href = 'https://example.com/elsewhere';
-        a.textContent = 'outside';
-        document.body.appendChild(a);
-      });
-      await frame!.evaluate(() => document.getElementById('outside')!.click());
-      await page.waitForTimeout(500);
-      await lessonShown(page);
-      await frame!.evaluate(() => {
-        window.location.href = 'https://example.com/elsewhere';
-      });
-      await page.waitForTimeout(1500);
-      await lessonShown(page);
-
-      // The controls fade after 3 s and come back on a tap in the course.
       await page.getByTestId('ai_course_player.controls.hidden').waitFor({ state: 'attached', timeout: 10_000 });
       await tapLesson(page);
       await page.getByTestId('ai_course_player.controls').waitFor({ state: 'attached', timeout: 5000 });
+
+      // A navigation of the course's own to the web happens inside the player, and opens nothing else.
+      await page
+        .context()
+        .route('https://elsewhere.lumora.test/**', (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><p>elsewhere</p>' }),
+        );
+      const opened: string[] = [];
+      page.context().on('page', (p) => opened.push(p.url()));
+      const frame = page.frames().find((f) => f !== page.mainFrame() && f.parentFrame() === page.mainFrame());
+      expect(frame).toBeDefined();
+      await frame!.evaluate(() => {
+        window.location.href = 'https://elsewhere.lumora.test/page';
+      });
+      await page.frameLocator(FRAME).getByText('elsewhere', { exact: true }).waitFor({ timeout: T });
+      await page.getByTestId('ai_course_player.controls').waitFor({ state: 'attached', timeout: T });
+      expect(opened).toEqual([]);
       await page.getByTestId('ai_course_player.back').click();
       await page.getByTestId('main.root').waitFor({ timeout: T });
       await page.getByTestId('ai_course_player_page').waitFor({ state: 'detached', timeout: T });

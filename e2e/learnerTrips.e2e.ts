@@ -9,7 +9,8 @@ import { signUpToMain } from './support/signUp';
 
 jest.setTimeout(300000);
 
-const NO_CONNECTION = '网络连接不可用，请稍后重试';
+// What the app says without a connection, in the language the browser speaks (US English).
+const NO_CONNECTION = 'Network unavailable, please try again later';
 
 /** Waits until the snack bar shows `text`, running `act` again while it shows something else. */
 async function snackBarSays(page: Page, text: string, act?: () => Promise<void>): Promise<void> {

@@ -13,7 +13,8 @@ import { signUpToMain } from './support/signUp';
 jest.setTimeout(300000);
 
 const T = 30_000;
-const NO_CONNECTION = '网络连接不可用，请稍后重试';
+// What the app says without a connection, in the language the browser speaks (US English).
+const NO_CONNECTION = 'Network unavailable, please try again later';
 const QUESTION = 'What is duration?';
 
 const shown = (l: Locator) => l.isVisible();

@@ -71,6 +71,8 @@ check typecheck npx tsc --noEmit -p .
 check typecheck-device npx tsc --noEmit -p tsconfig.native.json
 check lint npx eslint . --max-warnings 0
 check layering npx depcruise src --config .dependency-cruiser.cjs --output-type err
+# Dead code: files, exports and packages that nothing uses (what counts as used: knip.json).
+check dead-code npx knip --no-progress
 if npm run 2>/dev/null | grep -q '^  proto:check'; then check proto-fresh npm run -s proto:check; fi
 if npm run 2>/dev/null | grep -q '^  avatars:check'; then check avatars-fresh npm run -s avatars:check; fi
 check sounds-fresh npx tsx scripts/gen-sounds.ts --check

@@ -37,13 +37,14 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A page at a phone's viewport. */
-export async function openPhonePage(browser: Browser): Promise<Page> {
+/** A page at a phone's viewport; `ignoreHTTPSErrors` for pages that reach the tests' own https server. */
+export async function openPhonePage(browser: Browser, options: { ignoreHTTPSErrors?: boolean } = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    ignoreHTTPSErrors: options.ignoreHTTPSErrors ?? false,
   });
   return context.newPage();
 }

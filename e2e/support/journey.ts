@@ -17,6 +17,8 @@ export interface JourneyOptions {
 export interface OpenPageOptions {
   /** Keep the page open for the file's later tests too (for journeys told step by step over several tests); closed after the last. */
   forFile?: boolean;
+  /** Accept the self-signed certificate of the tests' own https server (`testing/web/loopbackHttps.ts`). */
+  ignoreHTTPSErrors?: boolean;
 }
 
 /** What a journey file shares: the web server, the peer, its accounts and one browser. */
@@ -122,7 +124,7 @@ export function useJourney(options: JourneyOptions = {}): Journey {
       return prefix + digits;
     },
     async openPage(pageOptions: OpenPageOptions = {}) {
-      const page = await openPhonePage(ready(browser, 'browser'));
+      const page = await openPhonePage(ready(browser, 'browser'), { ignoreHTTPSErrors: pageOptions.ignoreHTTPSErrors });
       await watchAccessibility(page);
       (pageOptions.forFile ? filePages : pages).push(page);
       return page;

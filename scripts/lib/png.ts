@@ -148,20 +148,3 @@ export function decodePng(file: Uint8Array, rows?: number): RgbaImage {
   }
   return { width, height, data };
 }
-
-/** The pixel size of a PNG or WebP file. */
-export function imageSize(file: Uint8Array): { width: number; height: number } {
-  const b = Buffer.from(file.buffer, file.byteOffset, file.byteLength);
-  if (b.length >= 30 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP') {
-    const chunk = b.toString('latin1', 12, 16);
-    if (chunk === 'VP8X') return { width: 1 + b.readUIntLE(24, 3), height: 1 + b.readUIntLE(27, 3) };
-    if (chunk === 'VP8L') {
-      const bits = b.readUInt32LE(21);
-      return { width: 1 + (bits & 0x3fff), height: 1 + ((bits >> 14) & 0x3fff) };
-    }
-    if (chunk === 'VP8 ') return { width: b.readUInt16LE(26) & 0x3fff, height: b.readUInt16LE(28) & 0x3fff };
-    throw new Error(`Unknown WebP chunk ${chunk}`);
-  }
-  const { width, height } = pngHeader(file);
-  return { width, height };
-}

@@ -1,4 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
+import { failureMessage } from './failureMessage';
+import type { AppError } from './Result';
 import { Stream, StreamController, Subscription } from './stream';
 import { NavigateBackEvent, NavigateEvent, ShowConfirmDialogEvent, ShowSnackBarEvent, UIEvent } from './UIEvent';
 
@@ -67,6 +69,16 @@ export abstract class BaseViewModel extends ChangeNotifier {
   showErrorSnackBar(message: string): void {
     if (!message) return;
     this.emitEvent(new ShowSnackBarEvent(message, 2000, true));
+  }
+
+  /**
+   * An error snack bar with what a learner reads for `error` (`failureMessage`). Without a
+   * `fallback`, a request that was never sent because there is no connection (a silent
+   * failure) shows nothing.
+   */
+  showFailureSnackBar(error: AppError, fallback?: string): void {
+    if (error.silent && fallback === undefined) return;
+    this.showErrorSnackBar(failureMessage(error, fallback));
   }
 
   navigateTo(routeName: string, options: NavigateOptions = {}): void {

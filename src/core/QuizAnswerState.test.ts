@@ -3,8 +3,8 @@ import { QuizAnswerState, type QuizQuestionLike } from './QuizAnswerState';
 
 function host(questions: QuizQuestionLike[], index = 0) {
   const h = {
-    quizQuestions: questions,
-    quizCurrentIndex: index,
+    questions,
+    currentIndex: index,
     notified: 0,
     notifyListeners: () => void h.notified++,
   };

@@ -11,9 +11,9 @@ export interface QuizQuestionLike {
 
 /** What the owning view-model supplies: its questions, the position on screen, and its notification. */
 export interface QuizAnswerHost<Q extends QuizQuestionLike> {
-  readonly quizQuestions: readonly Q[];
+  readonly questions: readonly Q[];
   /** 0-based, never negative. */
-  readonly quizCurrentIndex: number;
+  readonly currentIndex: number;
   notifyListeners(): void;
 }
 
@@ -33,8 +33,8 @@ export class QuizAnswerState<Q extends QuizQuestionLike> {
   constructor(private readonly _host: QuizAnswerHost<Q>) {}
 
   get quizCurrentQuestion(): Q | undefined {
-    const list = this._host.quizQuestions;
-    const index = this._host.quizCurrentIndex;
+    const list = this._host.questions;
+    const index = this._host.currentIndex;
     return index >= 0 && index < list.length ? list[index] : undefined;
   }
 
@@ -54,8 +54,8 @@ export class QuizAnswerState<Q extends QuizQuestionLike> {
   }
 
   get isLastQuizQuestion(): boolean {
-    const n = this._host.quizQuestions.length;
-    return n > 0 && this._host.quizCurrentIndex >= n - 1;
+    const n = this._host.questions.length;
+    return n > 0 && this._host.currentIndex >= n - 1;
   }
 
   /** Whether the current answer is complete enough to submit. */

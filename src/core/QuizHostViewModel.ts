@@ -13,13 +13,7 @@ export abstract class QuizHostViewModel<Q extends QuizQuestionLike> extends Base
   get questions(): readonly Q[] {
     return this._questions;
   }
-  get quizQuestions(): readonly Q[] {
-    return this._questions;
-  }
   get currentIndex(): number {
-    return this._currentIndex;
-  }
-  get quizCurrentIndex(): number {
     return this._currentIndex;
   }
   get quizCurrentQuestion(): Q | undefined {

@@ -194,6 +194,17 @@ const PLAIN: Readonly<Record<string, Texts>> = {
     '為了幫你找到已在使用 Lumora 的好友，你的通訊錄會發送到伺服器，僅用於匹配。我們不會儲存你的通訊錄資料，匹配完成後會立即丟棄。',
   ],
   // Keys that view-models send without a text of their own elsewhere.
+  network_unavailable: [
+    'Network unavailable, please try again later',
+    '网络连接不可用，请稍后重试',
+    '網路連線不可用，請稍後重試',
+  ],
+  request_timed_out: [
+    'The server did not answer in time, please try again',
+    '服务器响应超时，请稍后重试',
+    '伺服器回應逾時，請稍後重試',
+  ],
+  load_failed: ['Failed to load, please try again', '加载失败，请重试', '載入失敗，請重試'],
   error_unknown: ['Something went wrong, please try again', '出错了，请稍后重试', '出錯了，請稍後重試'],
   submit_failed: ['Submission failed, please try again', '提交失败，请重试', '提交失敗，請重試'],
   avatar_too_large_hint: [
@@ -218,6 +229,12 @@ const INDEX: Record<keyof LocalizedTexts, 0 | 1 | 2> = { en: 0, zh: 1, zhHant: 2
 export const messageKeys: readonly string[] = Object.freeze(Object.keys(PLAIN));
 /** Every prefix of the table, in the order tried. */
 export const messagePrefixes: readonly string[] = Object.freeze(PREFIXED.map((p) => p.prefix));
+
+/** Whether `text` is a message key of the table (plain, or one of its prefixes with an argument). */
+export function isMessageKey(text: string): boolean {
+  if (Object.prototype.hasOwnProperty.call(PLAIN, text)) return true;
+  return PREFIXED.some(({ prefix }) => text.startsWith(prefix));
+}
 
 /**
  * The text of a message key in the language of the localisations (chosen by their exact

@@ -142,8 +142,3 @@ export function useProvidedViewModel<VM>(type: Ctor<VM>): VM {
   if (vm === undefined) throw new Error(`No ${type.name} provided above this component`);
   return vm;
 }
-
-/** Reads a provided view-model and re-renders on its changes. */
-export function useWatchedViewModel<VM extends ChangeNotifier>(type: Ctor<VM>): VM {
-  return useViewModel(useProvidedViewModel(type));
-}

@@ -45,6 +45,20 @@ describe('DBManager', () => {
   afterEach(() => rmSync(root, { recursive: true, force: true }));
   afterAll(() => Log.resetSink());
 
+  it('deletes the open database with its folder and marker, and leaves other users and closed states alone', async () => {
+    const m = manager();
+    await m.init('bob', KEY);
+    await m.init('alice', KEY);
+    expect(settings.getString('database_reset_build_prod_alice')).toBe('85');
+    await m.closeAndDelete();
+    expect(m.isOpen).toBe(false);
+    expect(existsSync(join(dbRoot, 'users', 'prod', 'alice'))).toBe(false);
+    expect(settings.getString('database_reset_build_prod_alice')).toBeNull();
+    expect(existsSync(userFile('prod', 'bob'))).toBe(true);
+    await m.closeAndDelete();
+    expect(existsSync(userFile('prod', 'bob'))).toBe(true);
+  });
+
   it('fails every table getter before init with the stated message', () => {
     const m = manager();
     expect(m.isOpen).toBe(false);
@@ -239,8 +253,11 @@ describe('DBManager', () => {
     await expect(m.init('alice', 'wrong-key')).rejects.toThrow(/not a database/);
     expect(m.isOpen).toBe(false);
     expect(() => m.questionTable).toThrow('QuestionTable 未初始化');
-    expect((m as unknown as { _key: unknown })._key).toBeNull();
     expect(lines().some((l) => l.includes('wrong-key'))).toBe(false);
+    // Nothing of the failed open stays behind: the right key opens the database again.
+    await m.init('alice', KEY);
+    expect(m.isOpen).toBe(true);
+    await m.close();
   });
 
   it.each(['', '.', '..', 'a/b', '../evil', 'a\\b', 'nul\u0000x', 'tab\tx', 'del\u007f'])(

@@ -71,7 +71,6 @@ export class DBManager {
   private _tables: Tables | null = null;
   private _userName: string | null = null;
   private _env: EnvName | null = null;
-  private _key: string | null = null;
   /** Opening and closing run one after another. */
   private readonly _queue = new SerialQueue();
   private readonly _now: () => number;
@@ -111,6 +110,26 @@ export class DBManager {
     return this._queue.run(() => this._close());
   }
 
+  /**
+   * Closes the open database and deletes it with its folder and its marker in the settings:
+   * nothing of the user's caches stays (the account is gone). Does nothing when none is open.
+   */
+  closeAndDelete(): Promise<void> {
+    return this._queue.run(async () => {
+      const userName = this._userName;
+      const env = this._env;
+      const wasOpen = this._db !== null;
+      await this._close();
+      if (!wasOpen || userName === null || env === null) return;
+      const fs = this._platform.fileSystem;
+      const folder = joinPath((await fs.directories()).databases, 'users', env, userName);
+      await this._platform.databases.deleteDatabase(joinPath(folder, DATABASE_FILE));
+      await fs.delete(folder);
+      await this._settings.remove(resetMarkerKey(env, userName));
+      Log.i(TAG, '用户数据库已删除');
+    });
+  }
+
   private async _init(userName: string, databaseKey: string): Promise<void> {
     // Refused before anything else, so a bad sign-in leaves an open database as it was.
     if (!isSafePathSegment(userName)) {
@@ -123,7 +142,6 @@ export class DBManager {
 
     this._userName = userName;
     this._env = env;
-    this._key = databaseKey;
     let db: ISqlDatabase | null = null;
     try {
       const root = (await this._platform.fileSystem.directories()).databases;
@@ -142,7 +160,6 @@ export class DBManager {
       this._db = db;
       Log.i(TAG, `数据库已初始化: ${userName} (${path})`);
     } catch (e) {
-      this._key = null;
       this._tables = null;
       if (db) await db.close().catch(() => undefined);
       throw e;
@@ -157,7 +174,6 @@ export class DBManager {
     this._tables = null;
     this._userName = null;
     this._env = null;
-    this._key = null;
     try {
       await db.close();
     } finally {
@@ -249,7 +265,7 @@ export class DBManager {
     buildText: string,
   ): Promise<string | null> {
     const build = parseWholeNumber(buildText);
-    const markerKey = `database_reset_build_${env}_${userName}`;
+    const markerKey = resetMarkerKey(env, userName);
     let marker = 0;
     try {
       marker = parseWholeNumber(this._settings.getString(markerKey));
@@ -293,6 +309,11 @@ export class DBManager {
       aiCourse: new AiCourseTable(db),
     };
   }
+}
+
+/** The settings key that notes the build which reset the user's database file once. */
+function resetMarkerKey(env: EnvName, userName: string): string {
+  return `database_reset_build_${env}_${userName}`;
 }
 
 /** Runs every table's create statements; a second run changes nothing. */

@@ -193,6 +193,11 @@ export async function configureDependencies(
         // Registered later (entry 42), so looked up when needed.
         pushService: () => r.maybeGet(Tokens.IPushService),
         now: platform.now,
+        accountDeviceData: [
+          // Registered later (entry 43), so looked up when needed.
+          { name: 'AI courses', delete: async () => r.maybeGet(Tokens.IAiCoursePackageService)?.deleteAllCourses() },
+          { name: 'question pictures', delete: () => MediaProcessor.deleteDownloadedPictures() },
+        ],
         phoneRegion: async (number) => {
           await PhoneUtils.load();
           return PhoneUtils.regionOf(number);

@@ -36,8 +36,6 @@ export function newMainViewModel(registry: ServiceRegistry): MainViewModel {
   });
 }
 
-export { localeOfTag } from '@/l10n/localeOfTag';
-
 /** Fades the previous scaffold colour out over the new theme. */
 function ThemeFade() {
   const theme = useAppTheme();

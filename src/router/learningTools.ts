@@ -1,3 +1,4 @@
+import { EventBus } from '@/core/EventBus';
 import type { ServiceRegistry } from '@/di/ServiceRegistry';
 import { Tokens } from '@/di/tokens';
 import { createClipboard } from '@/platform/clipboard/clipboard';
@@ -10,9 +11,14 @@ export function learningToolsOf(registry: ServiceRegistry): LearningTools {
   const clipboard = createClipboard();
   return {
     newCollectController: (payload) =>
-      new HandBookCollectController({ service: registry.get(Tokens.IHandBookService), payload }),
+      new HandBookCollectController({
+        bus: EventBus.instance,
+        service: registry.get(Tokens.IHandBookService),
+        payload,
+      }),
     newTermInsight: (context, onMessage) =>
       new TermInsightController({
+        bus: EventBus.instance,
         services: {
           termInsight: registry.get(Tokens.ITermInsightService),
           wordBook: registry.get(Tokens.IWordBookService),

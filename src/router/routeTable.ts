@@ -124,8 +124,3 @@ const BY_NAME: ReadonlyMap<string, RouteSpec> = new Map(ROUTES.map((r) => [r.nam
 export function findRoute(name: unknown): RouteSpec | undefined {
   return typeof name === 'string' ? BY_NAME.get(name) : undefined;
 }
-
-/** The routes a feature module supplies the pages of. */
-export function routesOf(feature: RouteFeature): RouteSpec[] {
-  return ROUTES.filter((r) => r.feature === feature);
-}

@@ -1,4 +1,2 @@
 export * from './AppTheme';
-export { AppThemeProvider, useAppTheme, brightnessOf, type ThemeMode } from './AppThemeProvider';
-export { paperThemeOf } from './paperThemeOf';
-export { navigationThemeOf } from './navigationThemeOf';
+export { AppThemeProvider, useAppTheme, type ThemeMode } from './AppThemeProvider';

@@ -84,6 +84,11 @@ export class SPUtil {
     return this._safePrefs().set(key, { type: 'string', value });
   }
 
+  /** Removes the entry under `key`; removing none is no error. */
+  async remove(key: string): Promise<void> {
+    await this._safePrefs().remove(key);
+  }
+
   getInt(key: string): number | null {
     return this._read(key, 'int') as number | null;
   }

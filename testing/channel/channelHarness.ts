@@ -115,7 +115,14 @@ export interface Harness {
 }
 
 export async function createHarness(
-  options: { crypto?: ICryptoProvider; peer?: PeerOptions; endpoint?: string; socketFactory?: ISocketFactory } = {},
+  options: {
+    crypto?: ICryptoProvider;
+    peer?: PeerOptions;
+    endpoint?: string;
+    socketFactory?: ISocketFactory;
+    /** The frames one session key may take that are kept for its life (the channel's own bound by default). */
+    sessionFrameLimit?: number;
+  } = {},
 ): Promise<Harness> {
   const log = new LogCapture().install();
   const peer = await startPeer({ port: 0, ...options.peer });
@@ -131,6 +138,7 @@ export async function createHarness(
     random,
     lifecycle,
     timeZoneProvider: timeZone,
+    sessionFrameLimit: options.sessionFrameLimit,
   });
 
   peer.reply(CommandType.COMMAND_GET_CONFIG, { payload: { case: 'getUserConfigResponse', value: {} } });

@@ -7,7 +7,8 @@
  * message) is shown as it is and is not a key.
  *
  * A key is emitted where a text reaches the screen:
- * - an argument of `showSnackBar`, `showErrorSnackBar` or `showConfirmDialog`;
+ * - an argument of `showSnackBar`, `showErrorSnackBar`, `showFailureSnackBar`, `failureMessage` or
+ *   `showConfirmDialog`;
  * - an argument of `new Show…Event(…)` (the snack-bar and dialog events);
  * - the value of a property, variable or assignment named `message` or `title`, or ending
  *   in `Message`, `MessageKey` or `Title` (`failure(code, { message: 'x' })`,
@@ -30,7 +31,13 @@ export interface FoundKey {
 
 const KEY = /^[a-z][a-z0-9]*(?:_[a-z0-9]+)+$/;
 const PREFIX = /^[a-z][a-z0-9]*(?:_[a-z0-9]+)+:$/;
-const MESSAGE_CALLS = new Set(['showSnackBar', 'showErrorSnackBar', 'showConfirmDialog']);
+const MESSAGE_CALLS = new Set([
+  'showSnackBar',
+  'showErrorSnackBar',
+  'showFailureSnackBar',
+  'failureMessage',
+  'showConfirmDialog',
+]);
 const MESSAGE_NAME = /^(?:_?message|_?title|.*Message|.*MessageKey|.*Title)$/;
 
 function nameOf(node: ts.PropertyName | ts.BindingName | ts.Expression): string | undefined {

@@ -28,6 +28,9 @@ export interface OutgoingSwitches {
   corruptTags: number;
   /** Sealed frames still to be sent twice in a row, byte for byte, as a replaying network does. */
   duplicates: number;
+  /** Sealed frames still to be handed to `kept` as they go out, for a replay later. */
+  keep: number;
+  kept: (connection: PeerConnection, frame: Buffer) => void;
 }
 
 /**
@@ -107,6 +110,10 @@ export class PeerConnection {
       frame.set(body, FRAME_HEADER_LENGTH);
     }
     this.sendRaw(frame);
+    if (this._lastSealed === frame && this._switches.keep > 0) {
+      this._switches.keep--;
+      this._switches.kept(this, Buffer.from(frame));
+    }
     if (this._lastSealed === frame && this._switches.duplicates > 0) {
       this._switches.duplicates--;
       this.sendRaw(frame);

@@ -105,8 +105,16 @@ export class PeerHandle implements PeerSurface {
   private readonly _failures = new Map<number, { reply: ReplyInit; remaining: number }>();
   private readonly _areas = new Map<string, unknown>();
   private readonly _connections = new Map<number, PeerConnection>();
-  private readonly _switches: OutgoingSwitches = { corruptTags: 0, duplicates: 0 };
+  private readonly _switches: OutgoingSwitches = {
+    corruptTags: 0,
+    duplicates: 0,
+    keep: 0,
+    kept: (connection, frame) => this._kept.push({ connection, frame }),
+  };
   private readonly _reflected = new Set<number>();
+  private readonly _holding = new Set<number>();
+  private readonly _held: { connection: PeerConnection; frame: Buffer; request: Request }[] = [];
+  private readonly _kept: { connection: PeerConnection; frame: Buffer }[] = [];
   private readonly _waiters: Waiter[] = [];
   private readonly _connectionWaiters: ((c: PeerConnection) => void)[] = [];
   private readonly _stalled: ((ok: boolean, code?: number) => void)[] = [];
@@ -248,6 +256,41 @@ export class PeerHandle implements PeerSurface {
     if (on) this._reflected.add(type);
     else this._reflected.delete(type);
     return this;
+  }
+
+  /**
+   * Holds every request of `type` (while on) unanswered, keeping the app's frame as it came:
+   * `sendHeldBack` sends the frames back later, as a network that reflects them after a while,
+   * and `answerHeld` gives the real answers.
+   */
+  holdRequests(type: CommandType, on = true): this {
+    if (on) this._holding.add(type);
+    else this._holding.delete(type);
+    return this;
+  }
+
+  /** Sends each held frame back to its connection, unchanged; they stay held. */
+  sendHeldBack(): void {
+    for (const h of this._held) h.connection.sendRaw(h.frame);
+  }
+
+  /** Answers the held requests with `reply` (the handler's answer when not given) and lets them go. */
+  async answerHeld(reply?: ReplyInit): Promise<void> {
+    for (const h of this._held.splice(0)) {
+      if (reply) new RequestContext(h.request, h.connection, this).reply(reply);
+      else await this._answer(h.connection, h.request);
+    }
+  }
+
+  /** Keeps a copy of the next `count` sealed frames the peer sends, for `replayKept`. */
+  keepNextSealedFrames(count = 1): this {
+    this._switches.keep += count;
+    return this;
+  }
+
+  /** Sends every kept frame again, byte for byte, on the connection it was sealed for (or on `connection`). */
+  replayKept(connection?: PeerConnection): void {
+    for (const k of this._kept) (connection ?? k.connection).sendRaw(k.frame);
   }
 
   /**
@@ -467,6 +510,10 @@ export class PeerHandle implements PeerSurface {
       return;
     }
     if (this._reflected.has(type)) connection.sendRaw(frame);
+    if (this._holding.has(type)) {
+      this._held.push({ connection, frame, request });
+      return;
+    }
     if (this._silenced.has(type)) return;
     await this._answer(connection, request);
   }

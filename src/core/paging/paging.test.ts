@@ -130,7 +130,7 @@ describe('ViewModelPagedState', () => {
     calls[1].reject(new AppError('network', { message: '网络连接不可用，请稍后重试' }));
     await tick();
     expect(state).toMatchObject({ hasError: true, isLoaded: true, isRefreshing: false, nextCursor: 'c2' });
-    expect(state.errorMessage).toBe('网络连接不可用，请稍后重试');
+    expect(state.errorMessage).toBe('network_unavailable');
     expect(ids(state.items)).toEqual([1]);
 
     void state.refresh();

@@ -1,12 +1,6 @@
-import { AppError } from '@/core/Result';
+import { failureMessage } from '@/core/failureMessage';
 
-/**
- * The text that the error view of a paged list shows for what a failed load threw: an
- * `AppError`'s message (its full text form only when it has none), an `Error`'s message, or
- * the text form of anything else.
- */
+/** What the error view of a paged list shows for what a failed load threw: a message key or a server's text. */
 export function pagingErrorText(error: unknown): string {
-  if (error instanceof AppError) return error.message || error.toString();
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
+  return failureMessage(error, 'load_failed');
 }

@@ -117,14 +117,6 @@ export function emptyStream<T>(): Stream<T> {
   return c.stream;
 }
 
-/** A stream of one value, then the end. */
-export function streamOf<T>(...values: T[]): Stream<T> {
-  const c = new SingleStreamController<T>();
-  for (const v of values) c.add(v);
-  c.close();
-  return c.stream;
-}
-
 /** A stream of one error, then the end. */
 export function errorStream<T>(error: unknown): Stream<T> {
   const c = new SingleStreamController<T>();

@@ -1,6 +1,6 @@
-export { Stream, Listener, setUncaughtStreamErrorHandler, reportUncaught } from './Stream';
+export { Stream, setUncaughtStreamErrorHandler } from './Stream';
 export type { Subscription, ListenOptions, DataHandler } from './Stream';
 export { StreamController } from './StreamController';
 export type { StreamControllerOptions } from './StreamController';
-export { SingleStreamController, emptyStream, streamOf, errorStream } from './SingleStreamController';
+export { SingleStreamController, emptyStream, errorStream } from './SingleStreamController';
 export type { SingleStreamControllerOptions } from './SingleStreamController';

@@ -48,6 +48,11 @@ export class AiCourseTable {
     return this._db.all('SELECT * FROM ai_courses ORDER BY updated_at DESC LIMIT 100 OFFSET 0');
   }
 
+  /** Every course row. */
+  listAllCourses(): Promise<SqlRow[]> {
+    return this._db.all('SELECT * FROM ai_courses');
+  }
+
   findLatestByChapter(
     subjectId: string,
     chapterId: string,

@@ -32,13 +32,12 @@ import { ConnectionKeeper } from './ConnectionKeeper';
 import { FRAME_HEADER_LENGTH, FrameCodec, isClearCommand, NONCE_LENGTH, SESSION_KEY_LENGTH } from './FrameCodec';
 import { FrameReader } from './FrameReader';
 import type { ReadReply } from './FrameReader';
-import { FirstReplySink, PendingRequests } from './PendingRequests';
+import { FirstReplySink, MAX_PENDING_REQUESTS, PendingRequests } from './PendingRequests';
 import type { PendingRequest, ReplySink } from './PendingRequests';
 import type { ReconnectPolicy } from './ReconnectPolicy';
 import { SealedFrameMemory } from './SealedFrameMemory';
+import type { FrameOrigin } from './SealedFrameMemory';
 import { SessionKeySlot } from './SessionKeySlot';
-
-export { commandName } from './commandTable';
 
 const TAG = 'Channel';
 const OPEN_TIMEOUT_MS = 10_000;
@@ -58,7 +57,21 @@ export interface ChannelOptions {
   lifecycle: IAppLifecycle;
   /** Re-read when the app returns to the foreground. */
   timeZoneProvider: ITimeZoneProvider;
+  /** The frames one session key may take that are kept for its life (`SESSION_FRAME_LIMIT`). */
+  sessionFrameLimit?: number;
 }
+
+/** The own frame sealed for a waiting request: its key and its nonce as the memory keeps it. */
+interface SealedRequestFrame {
+  readonly key: SymmetricKey;
+  readonly nonce: string;
+}
+
+const DROPPED_FRAME_LOGS: Readonly<Record<Exclude<FrameOrigin, 'fresh'>, string>> = {
+  own: '丢弃本端发出的帧',
+  replayed: '丢弃重复收到的帧',
+  worn: '丢弃会话密钥用尽后收到的帧',
+};
 
 export class Channel implements AppLifecycleObserver, SessionChannelPort {
   private readonly _endpoint: string;
@@ -68,11 +81,15 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
   private readonly _keeper: ConnectionKeeper;
   private readonly _reader: FrameReader;
   /** The nonces sent and read under each key: the app's own frames and replays are not taken. */
-  private readonly _frameMemory = new SealedFrameMemory();
+  private readonly _frameMemory: SealedFrameMemory;
 
   private _socket: ISocket | undefined;
   private readonly _sessionKey = new SessionKeySlot();
-  private readonly _pending = new PendingRequests();
+  /** A request that stops waiting takes its own frame's nonce out of the memory of waiting ones. */
+  private readonly _pending = new PendingRequests((entry) => {
+    const sealed = entry.sealed as SealedRequestFrame | undefined;
+    if (sealed) this._frameMemory.requestEnded(sealed.key, sealed.nonce);
+  });
   private _state: ChannelState = ChannelState.disconnected;
 
   private readonly _stateController = new StreamController<ChannelState>();
@@ -94,9 +111,9 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
     this._socketFactory = options.socketFactory;
     this._crypto = options.crypto;
     this._codec = new FrameCodec(options.crypto, options.random);
+    this._frameMemory = new SealedFrameMemory(options.sessionFrameLimit);
     this._reader = new FrameReader(this._codec, this._sessionKey, (reply) => this._routeReply(reply), {
-      memory: this._frameMemory,
-      // Only what authenticates (or a well-formed clear frame) shows the server is there.
+      // A well-formed clear frame shows the server is there; a sealed one once it is found new.
       onLife: () => this._keeper.heard(),
     });
     const channel = this;
@@ -261,6 +278,7 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
       Log.w(TAG, '无法发送请求: 未连接');
       return errorStream(new StateError('WebSocket 未连接'));
     }
+    if (this._pending.isFull) return errorStream(this._tooManyWaiting(request));
     let entry: PendingRequest | undefined;
     const sink = new SingleStreamController<Response>({
       // The listener left early: nobody waits for further replies.
@@ -280,6 +298,10 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
       Log.w(TAG, `sendCommand 跳过: WebSocket 未连接 (${name})`);
       return failure(AppErrorCode.network, { message: '', silent: true });
     }
+    if (this._pending.isFull) {
+      const error = this._tooManyWaiting(request);
+      return failure(AppErrorCode.network, { message: error.message, cause: error });
+    }
     try {
       const sink = new FirstReplySink();
       this._send(request, timeoutMs ?? commandTimeoutMs(request.type), sink, true, socket);
@@ -294,6 +316,11 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
       Log.e(TAG, `sendCommand failed: ${name}`, e);
       return failure(AppErrorCode.network, { message: errorText(e), cause: e });
     }
+  }
+
+  private _tooManyWaiting(request: Request): StateError {
+    Log.w(TAG, `等待回复的请求已达 ${MAX_PENDING_REQUESTS} 个, 不再发送 (${commandName(request.type)})`);
+    return new StateError('等待回复的请求过多');
   }
 
   /** Gives `request` the next id, waits for its replies in `sink` and writes its frame on `socket`. */
@@ -352,17 +379,26 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
     }
   }
 
-  /** Remembers the frame's nonce and puts the frame on the socket the request was made on. */
+  /**
+   * Puts the frame on the socket the request was made on; a sealed one's nonce is kept while
+   * the request waits, so the frame sent back is not taken as the reply.
+   */
   private _putFrame(
     entry: PendingRequest | undefined,
     socket: ISocket | undefined,
     frame: Uint8Array,
     key: SymmetricKey | undefined,
   ): void {
-    if (key) this._frameMemory.noteSent(key, frame.subarray(FRAME_HEADER_LENGTH, FRAME_HEADER_LENGTH + NONCE_LENGTH));
     if (entry?.settled) return;
     if (!socket || this._socket !== socket) throw new StateError('WebSocket 已断开');
-    if (entry) entry.sentEncrypted = key !== undefined;
+    if (entry) {
+      entry.sentEncrypted = key !== undefined;
+      if (key) {
+        const nonce = frame.subarray(FRAME_HEADER_LENGTH, FRAME_HEADER_LENGTH + NONCE_LENGTH);
+        const sealed: SealedRequestFrame = { key, nonce: this._frameMemory.noteSent(key, nonce) };
+        entry.sealed = sealed;
+      }
+    }
     socket.send(frame);
   }
 
@@ -374,9 +410,27 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
 
   // ---- Receiving ----
 
-  /** Routes one reply; gives a promise when the frames behind it must wait for a new session key. */
-  private _routeReply({ response, encrypted }: ReadReply): Promise<void> | undefined {
-    switch (this._pending.deliver(response, encrypted)) {
+  /**
+   * Routes one reply, in the order the frames arrived; gives a promise when the frames behind
+   * it must wait for a new session key. A sealed frame is taken only when it is new under its
+   * key, and is remembered as it is taken (see SealedFrameMemory).
+   */
+  private _routeReply({ response, encrypted, sealed }: ReadReply): Promise<void> | undefined {
+    if (sealed) {
+      const origin = this._frameMemory.originOf(sealed.key, sealed.nonce);
+      if (origin !== 'fresh') {
+        Log.w(TAG, `${DROPPED_FRAME_LOGS[origin]} (Type: ${response.type})`);
+        return undefined;
+      }
+      // Only the server has the key, and this frame is new: it is there.
+      this._keeper.heard();
+    }
+    const delivery = this._pending.deliver(response, encrypted);
+    if (sealed) {
+      const ended = delivery === 'delivered' && !this._pending.isWaiting(response.requestId);
+      if (this._frameMemory.noteTaken(sealed.key, sealed.nonce, ended)) this._renewWornSession();
+    }
+    switch (delivery) {
       case 'unclaimed':
         this._pushController.add(response);
         return undefined;
@@ -386,6 +440,15 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
       case 'delivered':
         return acceptsSession(response) ? this._waitForSessionKey() : undefined;
     }
+  }
+
+  /**
+   * The session key has taken all the frames it can remember: it takes no more, and the
+   * connection is given up so that the next one, with the login it brings, has a new key.
+   */
+  private _renewWornSession(): void {
+    Log.w(TAG, '会话密钥收到的帧已达上限, 重新连接以换新密钥');
+    this._handleSilentSocket();
   }
 
   /**

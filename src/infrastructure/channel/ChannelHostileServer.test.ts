@@ -4,10 +4,19 @@
  * login reply, and a connection that goes silent or carries only junk.
  */
 import { create, toBinary } from '@bufbuild/protobuf';
+import { randomBytes as nodeRandomBytes } from 'node:crypto';
 import * as realTimers from 'node:timers';
 
 import { AppErrorCode } from '@/core/Result';
-import { CommandType, ErrorCode, LumoraNotificationType, ResponseSchema } from '@/pb/lumora_pb';
+import {
+  CommandType,
+  ErrorCode,
+  GetPhoneVerificationCodeRequestSchema,
+  LoginRequestSchema,
+  LumoraNotificationType,
+  RegisterAccountRequestSchema,
+  ResponseSchema,
+} from '@/pb/lumora_pb';
 import type { Response } from '@/pb/lumora_pb';
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import { collect, createHarness, FRAME_CIPHER_KINDS, until } from '../../../testing/channel/channelHarness';
@@ -18,6 +27,7 @@ import { sealFrame } from '../../../testing/peer/peerCrypto';
 import { ChannelState } from './ChannelState';
 import { newRequest } from './envelope';
 import { NotificationDispatcher } from './NotificationDispatcher';
+import { MAX_PENDING_REQUESTS } from './PendingRequests';
 
 type ResponseInit = MessageInitShape<typeof ResponseSchema>;
 
@@ -31,6 +41,12 @@ const clear = (header: number, init: ResponseInit) =>
 const sealed = (header: number, key: Buffer, init: ResponseInit) =>
   sealFrame(header, key, toBinary(ResponseSchema, create(ResponseSchema, init)));
 const notification = { case: 'lumoraNotification' as const, value: PK_INVITE };
+/** `count` parts of a streamed answer, four characters each, all but the last going on. */
+const answerParts = (count: number): ResponseInit[] =>
+  Array.from({ length: count }, (_, i) => ({
+    isContinue: i < count - 1,
+    payload: { case: 'aiChatResponse' as const, value: { answer: 'abcd' } },
+  }));
 
 /** The request a forged frame goes after: one sent encrypted, or one of the commands sent in clear. */
 type Target = 'encrypted' | 'clear';
@@ -128,6 +144,49 @@ describe.each(FRAME_CIPHER_KINDS)('Channel against a hostile server, with %s', (
     });
   });
 
+  describe('clear frames sent back', () => {
+    const bytes = (n: number) => new Uint8Array(nodeRandomBytes(n));
+    it.each<[string, () => ReturnType<typeof newRequest>]>([
+      [
+        'an SMS code request',
+        () =>
+          newRequest(
+            T.COMMAND_GET_PHONE_VERIFICATION_CODE,
+            create(GetPhoneVerificationCodeRequestSchema, { phone: '+8613900139000', deviceId: 'device-1' }),
+          ),
+      ],
+      [
+        'a login',
+        () =>
+          newRequest(
+            T.COMMAND_LOGIN,
+            create(LoginRequestSchema, { aesKey: bytes(80), pubkey: bytes(32), loginParam: bytes(240) }),
+          ),
+      ],
+      [
+        'a registration',
+        () =>
+          newRequest(
+            T.COMMAND_REGISTER_ACCOUNT,
+            create(RegisterAccountRequestSchema, {
+              aesKey: bytes(80),
+              pubkey: bytes(32),
+              registerAccountParam: bytes(300),
+            }),
+          ),
+      ],
+    ])('take no reflection of %s as its reply; the refusal that follows is taken', async (_what, request) => {
+      await h.channel.connect();
+      const pushes = collect(h.channel.pushMessages);
+      const first = request();
+      h.peer.reflectRequests(first.type);
+      h.peer.failAnswer(first.type, ErrorCode.RATE_LIMITED, 'too many');
+      const outcome = await h.channel.sendCommand(first);
+      expect(outcome.isFailure && outcome.error).toMatchObject({ code: AppErrorCode.server, serverCode: 6 });
+      expect(pushes.values).toEqual([]);
+    });
+  });
+
   describe('frames sent back or sent twice', () => {
     it('takes no reflection of its own sealed request as the reply; the real refusal that follows is taken', async () => {
       await h.channel.connect();
@@ -139,6 +198,50 @@ describe.each(FRAME_CIPHER_KINDS)('Channel against a hostile server, with %s', (
       expect(outcome.isFailure && outcome.error).toMatchObject({ code: AppErrorCode.server, message: 'busy' });
       expect(h.log.count('丢弃本端发出的帧')).toBe(1);
       expect(pushes.values).toEqual([]);
+    });
+
+    it('takes no reflection of its own request sent back after 1,100 other sends while it waits', async () => {
+      await h.channel.connect();
+      await h.login();
+      const pushes = collect(h.channel.pushMessages);
+      h.peer.holdRequests(T.COMMAND_DELETE_ACCOUNT);
+      const outcome = h.channel.sendCommand(newRequest(T.COMMAND_DELETE_ACCOUNT));
+      await h.peer.nextRequest(T.COMMAND_DELETE_ACCOUNT);
+      for (let sent = 0; sent < 1100; sent += 100) {
+        const batch = await Promise.all(
+          Array.from({ length: 100 }, () => h.channel.sendCommand(newRequest(T.COMMAND_GET_CONFIG))),
+        );
+        expect(batch.every((r) => r.isSuccess)).toBe(true);
+      }
+      h.peer.sendHeldBack();
+      await h.sync();
+      await h.peer.answerHeld({ code: ErrorCode.INTERNAL_ERROR, message: 'busy' });
+      const result = await outcome;
+      expect(result.isFailure && result.error).toMatchObject({ serverCode: 8, message: 'busy' });
+      expect(h.log.count('丢弃本端发出的帧')).toBe(1);
+      expect(pushes.values).toEqual([]);
+    });
+
+    it(`waits for ${MAX_PENDING_REQUESTS} requests at once, each safe from its own frame, and refuses one more at once`, async () => {
+      await h.channel.connect();
+      await h.login();
+      h.peer.holdRequests(T.COMMAND_GET_CONFIG);
+      const waiting = Array.from({ length: MAX_PENDING_REQUESTS }, () =>
+        h.channel.sendCommand(newRequest(T.COMMAND_GET_CONFIG), 120_000),
+      );
+      await until(() => h.peer.requestsOf(T.COMMAND_GET_CONFIG).length === MAX_PENDING_REQUESTS, 'every request');
+      const past = await h.channel.sendCommand(newRequest(T.COMMAND_GET_CONFIG));
+      expect(past.isFailure && past.error).toMatchObject({ code: AppErrorCode.network, message: '等待回复的请求过多' });
+      expect(h.peer.requestsOf(T.COMMAND_GET_CONFIG)).toHaveLength(MAX_PENDING_REQUESTS);
+
+      h.peer.sendHeldBack();
+      await h.peer.answerHeld({ code: ErrorCode.INTERNAL_ERROR, message: 'busy' });
+      const outcomes = await Promise.all(waiting);
+      expect(outcomes.filter((r) => r.isFailure && r.error.serverCode === 8)).toHaveLength(MAX_PENDING_REQUESTS);
+      expect(h.log.count('丢弃本端发出的帧')).toBe(MAX_PENDING_REQUESTS);
+      // Once they have ended, a request goes out again.
+      h.peer.holdRequests(T.COMMAND_GET_CONFIG, false);
+      expect((await h.channel.sendCommand(newRequest(T.COMMAND_GET_CONFIG))).isSuccess).toBe(true);
     });
 
     it('takes no reflection of its own request as a part of a streamed answer', async () => {
@@ -176,6 +279,66 @@ describe.each(FRAME_CIPHER_KINDS)('Channel against a hostile server, with %s', (
       expect(pushes.values).toHaveLength(2);
       expect(h.log.count('丢弃重复收到的帧')).toBe(2);
       dispatcher.dispose();
+    });
+
+    it('delivers a notification replayed after 4,100 other frames once', async () => {
+      await h.channel.connect();
+      await h.login();
+      const dispatcher = new NotificationDispatcher(h.channel);
+      const notifications = collect(dispatcher.allNotifications);
+      h.peer.keepNextSealedFrames(1);
+      h.peer.push(PK_INVITE);
+      const replies = answerParts(4100);
+      h.peer.on(T.COMMAND_AI_CHAT, () => replies);
+      const parts = collect(h.channel.sendRequest(newRequest(T.COMMAND_AI_CHAT)));
+      await until(() => parts.done, 'the end of the answer', 30_000);
+      expect(parts.values).toHaveLength(4100);
+      h.peer.replayKept();
+      h.peer.push({ ...PK_INVITE, sourceUsername: 'trent' });
+      await until(() => notifications.values.length >= 2, 'the marker notification');
+      await h.sync();
+      expect(notifications.values.map((n) => n.sourceUsername)).toEqual(['mallory', 'trent']);
+      expect(h.log.count('丢弃重复收到的帧')).toBe(1);
+      dispatcher.dispose();
+    });
+
+    it('keeps every frame a session key takes up to its bound, then goes on with a new connection and key', async () => {
+      // The bound itself is the memory's (tested there at its full size); here a small one.
+      const limit = 64;
+      const small = await createHarness({ crypto: makeCrypto(), sessionFrameLimit: limit });
+      try {
+        await small.channel.connect();
+        await small.login();
+        const dispatcher = new NotificationDispatcher(small.channel);
+        const notifications = collect(dispatcher.allNotifications);
+        small.peer.keepNextSealedFrames(1);
+        small.peer.push(PK_INVITE);
+        // With the invitation, one frame short of the bound: all but the answer's last part are kept.
+        small.peer.reply(T.COMMAND_AI_CHAT, ...answerParts(limit - 1));
+        const parts = collect(small.channel.sendRequest(newRequest(T.COMMAND_AI_CHAT)));
+        await until(() => parts.done, 'the end of the answer');
+        expect(parts.values).toHaveLength(limit - 1);
+        small.peer.replayKept();
+        // The frame at the bound is taken; the key takes nothing after it, and the connection is renewed.
+        small.peer.push({ ...PK_INVITE, sourceUsername: 'trent' });
+        await until(() => notifications.values.length >= 2, 'the notification at the bound');
+        await until(() => small.channel.state !== ChannelState.connected, 'the end of the worn connection');
+        expect(small.log.count('会话密钥收到的帧已达上限')).toBe(1);
+        expect(small.log.count('丢弃重复收到的帧')).toBe(1);
+        await until(() => small.channel.state === ChannelState.connected, 'the new connection', 10_000);
+        // One past the bound: before the new login the worn key still seals, and takes nothing.
+        small.peer.replayKept(small.peer.connections[0]);
+        await until(() => small.log.count('丢弃会话密钥用尽后收到的帧') === 1, 'the replay under the worn key');
+        await small.login();
+        small.peer.replayKept(small.peer.connections[0]);
+        small.peer.push({ ...PK_INVITE, sourceUsername: 'peggy' });
+        await until(() => notifications.values.length >= 3, 'the notification under the new key');
+        expect(notifications.values.map((n) => n.sourceUsername)).toEqual(['mallory', 'trent', 'peggy']);
+        expect(small.peer.connectionCount).toBe(2);
+        dispatcher.dispose();
+      } finally {
+        await small.dispose();
+      }
     });
   });
 

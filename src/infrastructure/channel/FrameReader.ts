@@ -4,10 +4,9 @@
  * their order. A login or registration reply may change the session key: the frames behind
  * it are read only once it has been handed on and what that brings has settled.
  *
- * An encrypted frame is taken only when it authenticates and is new under its key: the
- * app's own frames sent back and frames read before are dropped (SealedFrameMemory). Only
- * frames taken, and well-formed clear ones (heartbeat answers among them), show that the
- * server is there; junk does not.
+ * An encrypted frame is handed on only when it authenticates; the receiver decides, by its
+ * nonce, whether it is new (SealedFrameMemory). Well-formed clear frames (heartbeat answers
+ * among them) show that the server is there; junk does not.
  */
 import { fromBinary } from '@bufbuild/protobuf';
 
@@ -18,7 +17,6 @@ import type { SymmetricKey } from '@/platform/crypto/ICryptoProvider';
 import { FormatError } from './ChannelErrors';
 import { FRAME_HEADER_LENGTH, isClearCommand, NONCE_LENGTH, readFrameType } from './FrameCodec';
 import type { FrameCodec } from './FrameCodec';
-import { SealedFrameMemory } from './SealedFrameMemory';
 import type { SessionKeySlot } from './SessionKeySlot';
 
 // Every record of the connection carries the channel's tag.
@@ -28,6 +26,8 @@ const TAG = 'Channel';
 export interface ReadReply {
   readonly response: Response;
   readonly encrypted: boolean;
+  /** For an encrypted frame: the key it authenticated under and its nonce. */
+  readonly sealed?: { readonly key: SymmetricKey; readonly nonce: Uint8Array };
 }
 
 /**
@@ -48,9 +48,7 @@ function isHeartbeatAnswer(response: Response): boolean {
 }
 
 export interface FrameReaderOptions {
-  /** The memory of sealed frames shared with the frame writer; a reader of its own by default. */
-  memory?: SealedFrameMemory;
-  /** Called for each frame that shows the server is there (see above). */
+  /** Called for each clear frame that shows the server is there (see above). */
   onLife?: () => void;
 }
 
@@ -77,11 +75,7 @@ export class FrameReader {
     private readonly _key: SessionKeySlot,
     private readonly _onReply: ReplyHandler,
     private readonly _options: FrameReaderOptions = {},
-  ) {
-    this._memory = _options.memory ?? new SealedFrameMemory();
-  }
-
-  private readonly _memory: SealedFrameMemory;
+  ) {}
 
   /** Reads `data` and hands its reply on after those of the messages before it. */
   enqueue(data: Uint8Array | string): void {
@@ -196,20 +190,10 @@ export class FrameReader {
     };
   }
 
-  /** The reply of a frame that authenticated, when the frame is new under its key. */
+  /** The reply of a frame that authenticated under `key`, with its nonce. */
   private _taken(frame: OpenedFrame, key: SymmetricKey, body: Uint8Array): ReadReply | undefined {
-    const origin = this._memory.admit(key, frame.body.subarray(0, NONCE_LENGTH));
-    if (origin === 'own') {
-      Log.w(TAG, `丢弃本端发出的帧 (Type: ${frame.type})`);
-      return undefined;
-    }
-    if (origin === 'replayed') {
-      Log.w(TAG, `丢弃重复收到的帧 (Type: ${frame.type})`);
-      return undefined;
-    }
-    // Only the server has the key, and this frame is new: it is there, whatever the body says.
-    this._options.onLife?.();
-    return this._decoded(frame.type, body, true);
+    const reply = this._decoded(frame.type, body, true);
+    return reply && { ...reply, sealed: { key, nonce: frame.body.subarray(0, NONCE_LENGTH) } };
   }
 
   private _decoded(type: number, body: Uint8Array, encrypted: boolean): ReadReply | undefined {

@@ -1,6 +1,6 @@
-import { create } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 
-import { CommandType, ResponseSchema } from '@/pb/lumora_pb';
+import { CommandType, GetPhoneVerificationCodeRequestSchema, RequestSchema, ResponseSchema } from '@/pb/lumora_pb';
 import type { Response } from '@/pb/lumora_pb';
 import { newRequest } from './envelope';
 import { FirstReplySink, PendingRequests } from './PendingRequests';
@@ -74,6 +74,51 @@ describe('PendingRequests.deliver', () => {
       expect(table.deliver(genuine, true)).toBe('delivered');
       await expect(sink.reply).resolves.toBe(genuine);
     }
+  });
+
+  /** The app's own clear request for `entry`, read back as a reply. */
+  const echoOf = (type: CommandType, id: bigint) => {
+    const request =
+      type === T.COMMAND_GET_PHONE_VERIFICATION_CODE
+        ? newRequest(type, create(GetPhoneVerificationCodeRequestSchema, { phone: '+8613900139000' }))
+        : newRequest(type);
+    request.requestId = id;
+    return fromBinary(ResponseSchema, toBinary(RequestSchema, request));
+  };
+
+  it.each<[string, CommandType, (id: bigint) => Response, Delivery]>([
+    [
+      'its own SMS code request (a field no reply has)',
+      T.COMMAND_GET_PHONE_VERIFICATION_CODE,
+      (id) => echoOf(T.COMMAND_GET_PHONE_VERIFICATION_CODE, id),
+      'refused',
+    ],
+    [
+      'its own registration (the payload of another reply)',
+      T.COMMAND_REGISTER_ACCOUNT,
+      (id) => echoOf(T.COMMAND_REGISTER_ACCOUNT, id),
+      'refused',
+    ],
+    [
+      'an SMS code reply with its payload',
+      T.COMMAND_GET_PHONE_VERIFICATION_CODE,
+      (id) =>
+        create(ResponseSchema, {
+          type: T.COMMAND_GET_PHONE_VERIFICATION_CODE,
+          requestId: id,
+          payload: { case: 'getPhoneVerificationCodeResponse', value: { message: 'sent' } },
+        }),
+      'delivered',
+    ],
+    [
+      'a refusal of the SMS code without a payload',
+      T.COMMAND_GET_PHONE_VERIFICATION_CODE,
+      (id) => create(ResponseSchema, { type: T.COMMAND_GET_PHONE_VERIFICATION_CODE, requestId: id, code: 6 }),
+      'delivered',
+    ],
+  ])('%s, read in clear: only the shape of a reply is taken', (_what, type, reply, expected) => {
+    const { table, entry } = open(type, false);
+    expect(table.deliver(reply(entry.id), false)).toBe(expected);
   });
 
   it('leaves a reply under an id nobody waits for unclaimed', () => {

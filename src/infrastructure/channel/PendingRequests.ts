@@ -6,10 +6,21 @@
 import { Log } from '@/core/Log';
 import type { CommandType, Request, Response } from '@/pb/lumora_pb';
 import { RequestTimeoutError } from './ChannelErrors';
+import { isReplyOf } from './clearReplies';
 import { commandName } from './commandTable';
 
 // Every record of the connection carries the channel's tag.
 const TAG = 'Channel';
+
+/**
+ * Most requests waiting at once. Each waits at most its time-out (30 s for most commands,
+ * 120 s for the mock exams and the coach's answer, two hours for a course generation), and the
+ * screens send a few at a time: a busy moment (the main page's tabs loading together, an
+ * analytics upload) has a few dozen in flight. 1,024 waiting means the server has stopped
+ * answering; a request past it fails at once instead of waiting. It also bounds the nonces
+ * of the app's own frames the channel keeps (one a waiting request, see SealedFrameMemory).
+ */
+export const MAX_PENDING_REQUESTS = 1024;
 
 /** Where a request's replies go: its reply stream, or the one reply `sendCommand` waits for. */
 export interface ReplySink {
@@ -75,6 +86,10 @@ export interface PendingRequest {
   settled: boolean;
   /** Its frame went out encrypted under a session key. */
   sentEncrypted: boolean;
+  /** What the channel remembers of the frame it sealed for the request (dropped when it ends). */
+  sealed: unknown;
+  /** Out of the table: answered, timed out, cancelled or ended. */
+  released: boolean;
 }
 
 /** What became of a reply handed to `deliver`. */
@@ -90,6 +105,19 @@ export class PendingRequests {
   private readonly _entries = new Map<bigint, PendingRequest>();
   private _lastId = 0n;
 
+  /** `onRelease`: called once for each request as it stops waiting. */
+  constructor(private readonly _onRelease: (entry: PendingRequest) => void = () => undefined) {}
+
+  /** `MAX_PENDING_REQUESTS` wait: no more may be opened until one ends. */
+  get isFull(): boolean {
+    return this._entries.size >= MAX_PENDING_REQUESTS;
+  }
+
+  /** Whether a request waits under `id`. */
+  isWaiting(id: bigint): boolean {
+    return this._entries.has(id);
+  }
+
   /** Gives `request` the next id and waits for its replies in `sink` for at most `timeoutMs`. */
   open(request: Request, sink: ReplySink, firstOnly: boolean, timeoutMs: number): PendingRequest {
     const id = ++this._lastId;
@@ -101,6 +129,8 @@ export class PendingRequests {
       timer: undefined,
       settled: false,
       sentEncrypted: false,
+      sealed: undefined,
+      released: false,
       sink,
     };
     this._entries.set(id, entry);
@@ -139,13 +169,16 @@ export class PendingRequests {
 
   /**
    * Hands `response` (read from an encrypted frame when `encrypted`) to the request waiting
-   * under its id. A reply of another command, or a clear one to a request sent encrypted, is
-   * refused: ids are easy to guess, and only the tag of an encrypted frame says who wrote it.
+   * under its id. A reply of another command, a clear one to a request sent encrypted, or a
+   * clear one that is not in the shape of a reply to the command (the app's own clear request
+   * sent back reads as a reply without an error) is refused: ids are easy to guess, and only
+   * the tag of an encrypted frame says who wrote it.
    */
   deliver(response: Response, encrypted: boolean): Delivery {
     const entry = this._entries.get(response.requestId);
     if (!entry || entry.settled) return 'unclaimed';
     if (response.type !== entry.type || (entry.sentEncrypted && !encrypted)) return 'refused';
+    if (!encrypted && !isReplyOf(response, entry.type)) return 'refused';
     entry.sink.add(response);
     if (!response.isContinue || entry.firstOnly) this.settle(entry);
     return 'delivered';
@@ -167,5 +200,8 @@ export class PendingRequests {
       entry.timer = undefined;
     }
     if (this._entries.get(entry.id) === entry) this._entries.delete(entry.id);
+    if (entry.released) return;
+    entry.released = true;
+    this._onRelease(entry);
   }
 }

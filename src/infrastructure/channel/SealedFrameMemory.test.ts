@@ -1,9 +1,12 @@
 import type { SymmetricKey } from '@/platform/crypto/ICryptoProvider';
-import { READ_NONCE_LIMIT, SealedFrameMemory, SENT_NONCE_LIMIT } from './SealedFrameMemory';
+import { ENDED_NONCE_LIMIT, SealedFrameMemory, SESSION_FRAME_LIMIT } from './SealedFrameMemory';
 
-const nonce = (n: number) => {
+const nonce = (n: number, salt = 0) => {
   const out = new Uint8Array(16);
-  new DataView(out.buffer).setUint32(12, n);
+  const v = new DataView(out.buffer);
+  // The first word varies too, as in random nonces, so the table's probing is exercised.
+  v.setUint32(0, Math.imul(n, 0x9e3779b1) ^ salt);
+  v.setUint32(12, n);
   return out;
 };
 const key = (): SymmetricKey => ({ length: 16 });
@@ -13,42 +16,53 @@ describe('SealedFrameMemory', () => {
     const memory = new SealedFrameMemory();
     const first = key();
     memory.noteSent(first, nonce(1));
-    expect([memory.admit(first, nonce(1)), memory.admit(first, nonce(2)), memory.admit(first, nonce(2))]).toEqual([
-      'own',
-      'fresh',
-      'replayed',
-    ]);
+    expect(memory.originOf(first, nonce(1))).toBe('own');
+    expect(memory.originOf(first, nonce(2))).toBe('fresh');
+    memory.noteTaken(first, nonce(2), false);
+    expect(memory.originOf(first, nonce(2))).toBe('replayed');
     const second = key();
-    expect([memory.admit(second, nonce(1)), memory.admit(second, nonce(2))]).toEqual(['fresh', 'fresh']);
+    expect([memory.originOf(second, nonce(1)), memory.originOf(second, nonce(2))]).toEqual(['fresh', 'fresh']);
   });
 
-  it.each<[string, number, (m: SealedFrameMemory, k: SymmetricKey, n: number) => void, string]>([
-    ['sent', SENT_NONCE_LIMIT, (m, k, n) => m.noteSent(k, nonce(n)), 'own'],
-    ['read', READ_NONCE_LIMIT, (m, k, n) => void m.admit(k, nonce(n)), 'replayed'],
-  ])('keeps the last %s nonces up to its limit of %i and forgets the oldest', (_what, limit, remember, origin) => {
+  it('keeps an own nonce for as long as its request waits, however many frames go out and come in meanwhile', () => {
     const memory = new SealedFrameMemory();
     const k = key();
-    for (let n = 0; n <= limit; n++) remember(memory, k, n);
-    expect(memory.admit(k, nonce(limit))).toBe(origin);
-    expect(memory.admit(k, nonce(1))).toBe(origin);
-    expect(memory.admit(k, nonce(0))).toBe('fresh');
+    const waiting = memory.noteSent(k, nonce(0));
+    for (let n = 1; n <= 5000; n++) {
+      memory.requestEnded(k, memory.noteSent(k, nonce(n)));
+      memory.noteTaken(k, nonce(n, 1), true);
+    }
+    expect(memory.originOf(k, nonce(0))).toBe('own');
+    // Once its request has ended, a copy is no longer its own (and is kept among the ended ones).
+    memory.requestEnded(k, waiting);
+    expect(memory.originOf(k, nonce(0))).toBe('replayed');
   });
 
-  it.each<[string, number, (m: SealedFrameMemory, k: SymmetricKey, n: number) => void, string]>([
-    ['sent', SENT_NONCE_LIMIT, (m, k, n) => m.noteSent(k, nonce(n)), 'own'],
-    ['read', READ_NONCE_LIMIT, (m, k, n) => void m.admit(k, nonce(n)), 'replayed'],
-  ])(
-    'keeps exactly the last %s nonces after going round its limit of %i many times',
-    (_what, limit, remember, origin) => {
-      const memory = new SealedFrameMemory();
-      const k = key();
-      const count = limit * 3 + 7;
-      for (let n = 0; n < count; n++) remember(memory, k, n);
-      const kept = Array.from({ length: limit }, (_, i) => count - limit + i);
-      const forgotten = [count - limit - 1, count - limit - 2, limit, 0];
-      // Asking about a forgotten read nonce remembers it: check the kept ones first.
-      expect(kept.filter((n) => memory.admit(k, nonce(n)) !== origin)).toEqual([]);
-      expect(forgotten.map((n) => memory.admit(k, nonce(n)))).toEqual(forgotten.map(() => 'fresh'));
-    },
-  );
+  it('forgets the oldest ended nonces past their limit, never the lasting ones', () => {
+    const memory = new SealedFrameMemory();
+    const k = key();
+    memory.noteTaken(k, nonce(0), false);
+    for (let n = 1; n <= ENDED_NONCE_LIMIT + 1; n++) memory.noteTaken(k, nonce(n), true);
+    expect(memory.originOf(k, nonce(0))).toBe('replayed');
+    expect(memory.originOf(k, nonce(1))).toBe('fresh');
+    expect(memory.originOf(k, nonce(2))).toBe('replayed');
+  });
+
+  it(`keeps every lasting frame of a key up to ${SESSION_FRAME_LIMIT}, and then takes nothing more under it`, () => {
+    const memory = new SealedFrameMemory();
+    const k = key();
+    let wornEarly = false;
+    for (let n = 0; n < SESSION_FRAME_LIMIT - 1; n++) wornEarly ||= memory.noteTaken(k, nonce(n), false);
+    expect(wornEarly).toBe(false);
+    const forgotten: number[] = [];
+    for (let n = 0; n < SESSION_FRAME_LIMIT - 1; n++)
+      if (memory.originOf(k, nonce(n)) !== 'replayed') forgotten.push(n);
+    expect(forgotten).toEqual([]);
+    // The frame at the bound is taken and wears the key out.
+    expect(memory.originOf(k, nonce(SESSION_FRAME_LIMIT - 1))).toBe('fresh');
+    expect(memory.noteTaken(k, nonce(SESSION_FRAME_LIMIT - 1), false)).toBe(true);
+    // One past it: a worn key takes no frame, new or not; a new key is not worn.
+    expect([memory.originOf(k, nonce(SESSION_FRAME_LIMIT)), memory.originOf(k, nonce(0))]).toEqual(['worn', 'worn']);
+    expect(memory.originOf(key(), nonce(0))).toBe('fresh');
+  });
 });

@@ -3,7 +3,6 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, IconButton, Text } from 'react-native-paper';
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { Log } from '@/core/Log';
 import { popRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { appLanguageOf, type LocalizedTexts, useAppLocalizations } from '@/l10n';
@@ -12,19 +11,9 @@ import type { CourseWebViewHandle } from '@/platform/courseWebView/ICourseWebVie
 import { createDisplayMode } from '@/platform/displayMode/displayMode';
 import { useAppTheme } from '@/theme';
 import { AiCoursePlayerViewModel, ENTRY_MISSING, playerHandBookPayload } from '@/viewmodel/ai/AiCoursePlayerViewModel';
-import { isOpenableLink } from '@/widgets/chat/openSafeLink';
 import { HandBookCollectButton } from '@/widgets/learning/HandBookCollectButton';
 import { AiCourseTexts as T, CourseColors } from './aiCourseTexts';
 import { Spinner } from '@/widgets/common/states/Spinner';
-
-const TAG = 'AiCoursePlayerPage';
-
-/** Hands an http(s) link of a course to the system browser; the lesson stays where it is. */
-function openOutside(url: string): void {
-  if (!isOpenableLink(url)) return;
-  // On the device the web view hands the link to the system browser itself.
-  if (Platform.OS === 'web') window.open(url, '_blank', 'noopener,noreferrer');
-}
 
 /** "/ai_course_player": an unpacked AI course full-screen in landscape, with fading back and collect controls. */
 export function AiCoursePlayerPage() {
@@ -63,11 +52,6 @@ export function AiCoursePlayerPage() {
     }).start();
   }, [controlsVisible, opacity]);
 
-  const onExternal = (url: string) => {
-    Log.i(TAG, 'an outside link was kept out of the player');
-    openOutside(url);
-  };
-
   return (
     <View style={styles.fill} testID="ai_course_player_page">
       {errorText !== '' ? (
@@ -93,7 +77,7 @@ export function AiCoursePlayerPage() {
           onPageFinished={() => vm.onPageFinished()}
           onEntryError={(d) => vm.onEntryError(d)}
           onResourceError={(d) => vm.onResourceError(d)}
-          onExternalLink={onExternal}
+          onPageOutOfReach={() => vm.keepControlsShown()}
           testID="ai_course_player.web"
         />
       ) : null}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Appbar, Button, Icon, Text } from 'react-native-paper';
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { translateKey } from '@/core/translateKey';
 import { popRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
 import { appLanguageOf, type LocalizedTexts, useAppLocalizations } from '@/l10n';
@@ -21,7 +22,8 @@ import { useDoubleTapGuard } from '@/widgets/common/taps/useDoubleTapGuard';
 /** "/ai_mistake_review_practice": chosen wrong questions answered again, judged on the device. */
 export function MistakeReviewPracticePage() {
   const vm = useViewModel(useProvidedViewModel(MistakeReviewPracticeViewModel));
-  const lang = appLanguageOf(useAppLocalizations());
+  const l10n = useAppLocalizations();
+  const lang = appLanguageOf(l10n);
   const tr = (x: LocalizedTexts) => x[lang];
   const theme = useAppTheme();
   const { colorScheme } = theme;
@@ -54,7 +56,11 @@ export function MistakeReviewPracticePage() {
       </View>
     );
   } else if (vm.loadFailed || !current) {
-    const text = vm.loadFailed ? (vm.errorMessage !== '' ? vm.errorMessage : tr(T.loadFailed)) : tr(T.noMistakes);
+    const text = vm.loadFailed
+      ? vm.errorMessage !== ''
+        ? translateKey(vm.errorMessage, l10n)
+        : tr(T.loadFailed)
+      : tr(T.noMistakes);
     body = (
       <View style={styles.center} testID="mistake_practice.empty">
         <Icon source="clipboard-text-clock-outline" size={54} color={colorScheme.outline} />

@@ -94,7 +94,10 @@ function app(route: string, args: unknown, services: { hand?: IHandBookService; 
             <Stack.Screen name="/home">{() => <Opener route={route} args={args} />}</Stack.Screen>
             <Stack.Screen name="/hand_book">
               {() => (
-                <ViewModelProvider type={HandBookViewModel} create={() => new HandBookViewModel({ service: hand })}>
+                <ViewModelProvider
+                  type={HandBookViewModel}
+                  create={() => new HandBookViewModel({ bus: new EventBus(), service: hand })}
+                >
                   <HandBookPage />
                 </ViewModelProvider>
               )}
@@ -103,7 +106,7 @@ function app(route: string, args: unknown, services: { hand?: IHandBookService; 
               {({ route: r }) => (
                 <ViewModelProvider
                   type={HandBookViewModel}
-                  create={() => new HandBookViewModel({ service: hand, launcher: launcher() })}
+                  create={() => new HandBookViewModel({ bus: new EventBus(), service: hand, launcher: launcher() })}
                 >
                   <HandBookDetailPage args={r.params as unknown as string} />
                 </ViewModelProvider>
@@ -113,7 +116,7 @@ function app(route: string, args: unknown, services: { hand?: IHandBookService; 
               {() => (
                 <ViewModelProvider
                   type={WordBookViewModel}
-                  create={() => new WordBookViewModel({ service: services.word! })}
+                  create={() => new WordBookViewModel({ bus: new EventBus(), service: services.word! })}
                 >
                   <WordBookPage />
                 </ViewModelProvider>
@@ -123,7 +126,9 @@ function app(route: string, args: unknown, services: { hand?: IHandBookService; 
               {({ route: r }) => (
                 <ViewModelProvider
                   type={WordBookViewModel}
-                  create={() => new WordBookViewModel({ service: services.word!, launcher: launcher() })}
+                  create={() =>
+                    new WordBookViewModel({ bus: new EventBus(), service: services.word!, launcher: launcher() })
+                  }
                 >
                   <WordBookDetailPage args={r.params as unknown as string} />
                 </ViewModelProvider>
@@ -250,7 +255,9 @@ describe('handbook list page', () => {
     render(app('/hand_book', undefined, { hand: handBookService({ getEntries }) }));
     fireEvent.press(screen.getByTestId('open'));
     await flush();
-    expect(screen.getByText('No connection')).toBeTruthy();
+    expect(screen.getByTestId('hand_book_error.message').props.children).toBe(
+      'Network unavailable, please try again later',
+    );
     fireEvent.press(screen.getByTestId('hand_book_error.retry'));
     await flush();
     expect(screen.getByTestId('hand_book_empty_state')).toBeTruthy();

@@ -181,7 +181,7 @@ describe('NotebookPage', () => {
 
     (fakes.wordBookService.deleteEntry as jest.Mock).mockResolvedValueOnce(failure('network', { message: '删除失败' }));
     fireEvent.press(screen.getByTestId('notebook_timeline_word_w1.delete', hidden));
-    await waitFor(() => expect(screen.getByText('删除失败')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('网络连接不可用，请稍后重试')).toBeTruthy());
     expect(screen.getByTestId('notebook_timeline_word_w1')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('notebook_timeline_word_w1.delete', hidden));

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { ViewModelProvider } from '@/core/useViewModel';
+import { success } from '@/core/Result';
 import { UserConfigKey } from '@/pb/lumora_pb';
 import { ERROR_ROUTE } from '@/router/routeTable';
 import { ChallengeViewModel } from '@/viewmodel/practice/ChallengeViewModel';
@@ -15,7 +16,7 @@ import { ChallengeHome } from './ChallengeHome';
 const Stack = createNativeStackNavigator();
 
 /** The routes the home's buttons open, each shown as its name; an unknown name lands on the error route. */
-const OPENED_ROUTES = ['/mock_exams', '/wrong_questions', '/quick_practice'];
+const OPENED_ROUTES = ['/mock_exams', '/wrong_questions', '/quick_practice', '/summary'];
 function Opened({ route }: { route: { name: string } }) {
   return <Text testID="opened">{route.name}</Text>;
 }
@@ -70,14 +71,19 @@ async function setup() {
   return { f, vm, play };
 }
 
-/** What the view-model holds after a passed stage finished the chapter and it went back home. */
-async function chapterJustCompleted(vm: ChallengeViewModel) {
+/** A stage passed that completes the chapter, up to the return home. */
+async function chapterJustCompleted(f: ReturnType<typeof challengeFakes>, vm: ChallengeViewModel) {
+  f.challenge.getSectionProgress.mockResolvedValue(success(progress({ chapterCompleted: false })));
   await act(async () => {
-    vm.sectionProgress = progress({ chapterCompleted: true, nextChapterId: 'c2' });
-    vm.shouldCelebrateChapterCompletion = true;
-    vm.justCompleted = true;
-    vm.notifyListeners();
+    await vm.refreshSectionProgress();
+    await vm.startStageChallenge('x2');
   });
+  f.challenge.getSectionProgress.mockResolvedValue(success(progress({ chapterCompleted: true, nextChapterId: 'c2' })));
+  await act(async () => {
+    await vm.finishQuiz();
+  });
+  // Home on the next frame, the congratulation on the one after.
+  await frame();
   await frame();
 }
 
@@ -155,20 +161,20 @@ describe('ChallengeHome', () => {
   });
 
   it('celebrates a newly completed chapter once, and not again after the dismiss', async () => {
-    const { vm, play } = await setup();
-    await chapterJustCompleted(vm);
+    const { f, vm, play } = await setup();
+    await chapterJustCompleted(f, vm);
     expect(screen.getByTestId('challenge_chapter_complete_dialog')).toBeTruthy();
     expect(screen.getByTestId('challenge_next_chapter')).toBeTruthy();
     expect(vm.shouldCelebrateChapterCompletion).toBe(false);
     expect(play).toHaveBeenCalledTimes(1);
 
-    await chapterJustCompleted(vm);
+    await chapterJustCompleted(f, vm);
     expect(play).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByTestId('challenge_chapter_complete_dismiss'));
     await frame();
     expect(screen.queryByTestId('challenge_chapter_complete_dialog')).toBeNull();
-    await chapterJustCompleted(vm);
+    await chapterJustCompleted(f, vm);
     expect(screen.queryByTestId('challenge_chapter_complete_dialog')).toBeNull();
     expect(play).toHaveBeenCalledTimes(1);
   });

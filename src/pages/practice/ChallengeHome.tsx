@@ -9,6 +9,7 @@ import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
 import { appLanguageOf, pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { ChallengeState, ChallengeViewModel } from '@/viewmodel/practice/ChallengeViewModel';
+import { ChallengeFinishedEvent, ChapterCompletedEvent } from '@/viewmodel/practice/challengeEvents';
 import { ChapterCompleteDialog } from '@/widgets/challenge/ChapterCompleteDialog';
 import { DraggableSheet } from '@/widgets/challenge/DraggableSheet';
 import { StagePathWidget } from '@/widgets/challenge/StagePath';
@@ -50,12 +51,6 @@ export function ChallengeHome({ playAchievement, hourNow = () => new Date().getH
   const [dialog, setDialog] = useState<DialogState | undefined>(undefined);
 
   const mounted = useRef(true);
-  const flags = useRef({
-    chapterDialogShown: false,
-    dismissedChapterId: undefined as string | undefined,
-    lastCelebratedChapterId: undefined as string | undefined,
-    backToHomeScheduled: false,
-  });
   const playRef = useRef(playAchievement);
   useLayoutEffect(() => {
     playRef.current = playAchievement;
@@ -74,52 +69,28 @@ export function ChallengeHome({ playAchievement, hourNow = () => new Date().getH
 
   useEffect(() => {
     mounted.current = true;
-    const f = flags.current;
-    const checkChapterComplete = () => {
-      const progress = vm.sectionProgress;
-      if (!progress) return;
-      if (f.lastCelebratedChapterId !== undefined && f.lastCelebratedChapterId !== vm.selectedChapterId) {
-        f.chapterDialogShown = false;
-      }
-      if (!vm.shouldCelebrateChapterCompletion) return;
-      if (!progress.chapterCompleted || f.chapterDialogShown) return;
-      if (f.dismissedChapterId === vm.selectedChapterId) return;
-      f.chapterDialogShown = true;
-      f.lastCelebratedChapterId = vm.selectedChapterId;
-      const nextChapterId = progress.nextChapterId;
-      requestAnimationFrame(() => {
-        if (!mounted.current) return;
-        try {
-          playRef.current?.();
-        } catch {
-          // The sound is a nicety.
-        }
-        setDialog({ nextChapterId });
-      });
-    };
-    const onChange = () => {
-      if (vm.state === ChallengeState.completed && !f.backToHomeScheduled) {
-        f.backToHomeScheduled = true;
+    const events = vm.uiEvents.listen((event) => {
+      if (event instanceof ChallengeFinishedEvent) {
+        // Home once the summary is on its way.
+        requestAnimationFrame(() => void vm.backToHome());
+      } else if (event instanceof ChapterCompletedEvent) {
         requestAnimationFrame(() => {
-          f.backToHomeScheduled = false;
-          void vm.backToHome();
+          if (!mounted.current) return;
+          try {
+            playRef.current?.();
+          } catch {
+            // The sound is a nicety.
+          }
+          setDialog({ nextChapterId: event.nextChapterId });
         });
       }
-      if (vm.state === ChallengeState.home && vm.justCompleted) {
-        vm.consumeJustCompleted();
-        checkChapterComplete();
-        vm.consumeChapterCompletionCelebration();
-        void vm.refreshXpAndQuestData();
-      }
-    };
-    vm.addListener(onChange);
-    onChange();
+    });
     const subscription = EventBus.instance
       .on(EventBusTopics.startChallengeFromAiPreparing)
       .listen(() => continueCurrent());
     return () => {
       mounted.current = false;
-      vm.removeListener(onChange);
+      events.cancel();
       subscription.cancel();
     };
   }, [vm, continueCurrent]);
@@ -205,10 +176,6 @@ export function ChallengeHome({ playAchievement, hourNow = () => new Date().getH
             initialChapterId={vm.selectedChapterId}
             onSelected={(subjectId, chapterId, sectionId) => {
               setSelectorOpen(false);
-              const f = flags.current;
-              f.chapterDialogShown = false;
-              f.dismissedChapterId = undefined;
-              f.lastCelebratedChapterId = undefined;
               void vm.selectSubjectChapter(subjectId, chapterId, sectionId);
             }}
           />
@@ -238,13 +205,11 @@ export function ChallengeHome({ playAchievement, hourNow = () => new Date().getH
         onClose={closeDialog}
         onDismiss={() => {
           closeDialog();
-          flags.current.chapterDialogShown = false;
-          flags.current.dismissedChapterId = vm.selectedChapterId;
+          vm.dismissChapterCongratulation();
         }}
         onNextChapter={() => {
           const next = dialog?.nextChapterId ?? '';
           closeDialog();
-          flags.current.dismissedChapterId = undefined;
           void vm.goToNextChapter(next);
         }}
       />

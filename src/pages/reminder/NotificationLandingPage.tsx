@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { Icon } from 'react-native-paper';
 import { appNavigatorKey } from '@/core/appNavigatorKey';
+import { translateKey } from '@/core/translateKey';
 import { appSnackBarKey } from '@/core/UIEventHosts';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
 import { pickLocalized, useAppLocalizations, type LocalizedTexts } from '@/l10n';
@@ -47,8 +48,10 @@ export function NotificationLandingPage({ args }: { args?: unknown }) {
   const t = (x: LocalizedTexts) => pickLocalized(l10n, x);
   const tRef = useRef(t);
   const navRef = useRef(navigation);
+  const l10nRef = useRef(l10n);
   useEffect(() => {
     tRef.current = t;
+    l10nRef.current = l10n;
     navRef.current = navigation;
   });
 
@@ -71,7 +74,7 @@ export function NotificationLandingPage({ args }: { args?: unknown }) {
         if (!text) return;
         const known = LANDING_MESSAGES[text];
         appSnackBarKey.current?.showSnackBar({
-          message: known ? tRef.current(known) : text,
+          message: known ? tRef.current(known) : translateKey(text, l10nRef.current),
           isError: false,
           durationMs: 4000,
         });

@@ -2,11 +2,3 @@
 export interface IAppRestarter {
   restart(): Promise<void>;
 }
-
-/** Counts restarts instead of performing them (tests and the Node platform). */
-export class RecordingAppRestarter implements IAppRestarter {
-  restarts = 0;
-  async restart(): Promise<void> {
-    this.restarts++;
-  }
-}

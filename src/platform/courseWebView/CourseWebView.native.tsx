@@ -1,5 +1,5 @@
 import React, { forwardRef, useCallback, useLayoutEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import { pathToUri } from '@/platform/fileSystem/fileUri';
 import { decideCourseNavigation } from './courseNavigation';
@@ -11,8 +11,9 @@ const CHANNEL_SHIM = `window.${PLAYER_CHANNEL} = { postMessage: function (m) { w
 
 /**
  * The course on the device: react-native-webview showing the entry file from the package's
- * folder, with file access limited to that folder. A navigation outside the package's files is
- * refused; an http(s) link is handed to the system browser.
+ * folder, with file access limited to that folder. The course moves among its own files and to
+ * pages on the web inside the web view; other files and other kinds of address are refused,
+ * and nothing opens outside it (no new windows, no other app).
  */
 export const CourseWebView = forwardRef<CourseWebViewHandle, CourseWebViewProps>(function CourseWebView(props, ref) {
   const web = useRef<WebView>(null);
@@ -37,15 +38,10 @@ export const CourseWebView = forwardRef<CourseWebViewHandle, CourseWebViewProps>
     [],
   );
 
-  const onShouldStart = useCallback((request: WebViewNavigation) => {
-    const p = propsRef.current;
-    const decision = decideCourseNavigation(request.url, p.packageRoot);
-    if (decision === 'external') {
-      p.onExternalLink(request.url);
-      Linking.openURL(request.url).catch(() => undefined);
-    }
-    return decision === 'allow';
-  }, []);
+  const onShouldStart = useCallback(
+    (request: WebViewNavigation) => decideCourseNavigation(request.url, propsRef.current.packageRoot) === 'allow',
+    [],
+  );
 
   const onLoadEnd = useCallback(() => {
     if (blank) return;
@@ -64,7 +60,8 @@ export const CourseWebView = forwardRef<CourseWebViewHandle, CourseWebViewProps>
       style={styles.fill}
       testID={props.testID}
       source={blank ? { html: BLANK_PAGE_HTML } : { uri: pathToUri(props.entryPath) }}
-      originWhitelist={['file://*', 'about:*']}
+      // Every address the course may go to stays in the web view; none is handed to the system.
+      originWhitelist={['file://*', 'about:*', 'https://*', 'http://*']}
       javaScriptEnabled
       allowFileAccess
       allowingReadAccessToURL={root}

@@ -8,7 +8,6 @@ import React, {
   useState,
 } from 'react';
 import { View, StyleSheet } from 'react-native';
-import { Log } from '@/core/Log';
 import { BLANK_PAGE_HTML } from './playerScripts';
 import type { CourseWebViewHandle, CourseWebViewProps } from './ICourseWebView';
 import { WebCourseDocuments, type FrameMessage } from './webCourseDocument';
@@ -16,17 +15,16 @@ import { WebCourseDocuments, type FrameMessage } from './webCourseDocument';
 /**
  * The course in the browser: a sandboxed frame (scripts only: no same origin, no forms, no
  * pop-ups, no top navigation) whose documents the app builds from the unpacked files it keeps,
- * every reference inlined as a data URL. Messages count only when they come from this frame.
- * A link to another page of the course loads that page; an http(s) link goes to a new browser
- * tab; a navigation the frame makes by itself is undone by loading the current page again.
+ * every reference inlined as a data URL, and without credentials (cookies, storage). Messages count only when they come from this frame,
+ * and they only show the controls, load another page of the same course or report a failed
+ * resource: none opens anything outside the frame. A link to another page of the course loads
+ * that page; any other navigation happens in the frame itself, which stays sandboxed.
  */
-const TAG = 'CourseWebView';
 
 export const CourseWebView = forwardRef<CourseWebViewHandle, CourseWebViewProps>(function CourseWebView(props, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [doc, setDoc] = useState<{ html: string; serial: number } | undefined>();
   const expectedLoads = useRef(0);
-  const current = useRef<string | undefined>(undefined);
   const closed = useRef(false);
   const propsRef = useRef(props);
   useLayoutEffect(() => {
@@ -49,7 +47,6 @@ export const CourseWebView = forwardRef<CourseWebViewHandle, CourseWebViewProps>
       try {
         const html = await builder.document(path);
         if (closed.current) return;
-        current.current = html;
         show(html);
       } catch (e) {
         if (closed.current) return;
@@ -80,9 +77,6 @@ export const CourseWebView = forwardRef<CourseWebViewHandle, CourseWebViewProps>
         case 'navigate':
           if (typeof data.path === 'string') void openPage(data.path, false);
           break;
-        case 'external':
-          if (typeof data.url === 'string') p.onExternalLink(data.url);
-          break;
         case 'resourceError':
           p.onResourceError(String(data.source));
           break;
@@ -92,7 +86,6 @@ export const CourseWebView = forwardRef<CourseWebViewHandle, CourseWebViewProps>
     return () => window.removeEventListener('message', onMessage);
   }, [openPage]);
 
-  const lastRestore = useRef(0);
   const onLoad = useCallback(() => {
     if (closed.current) return;
     if (expectedLoads.current > 0) {
@@ -100,14 +93,9 @@ export const CourseWebView = forwardRef<CourseWebViewHandle, CourseWebViewProps>
       propsRef.current.onPageFinished();
       return;
     }
-    // The frame went somewhere by itself: back to the lesson (at most twice a second, so a
-    // page that keeps leaving cannot keep the frame busy).
-    const now = Date.now();
-    if (current.current === undefined || now - lastRestore.current < 500) return;
-    lastRestore.current = now;
-    Log.w(TAG, 'the course left its own files; showing it again');
-    show(current.current);
-  }, [show]);
+    // The course went to a page of the web in the frame: no script of the player runs there.
+    propsRef.current.onPageOutOfReach();
+  }, []);
 
   useImperativeHandle(
     ref,
@@ -132,6 +120,9 @@ export const CourseWebView = forwardRef<CourseWebViewHandle, CourseWebViewProps>
             ref: frame,
             srcDoc: `${doc.html}<!-- ${doc.serial} -->`,
             sandbox: 'allow-scripts',
+            // Without cookies or storage of its own, so a page of the web the course goes to loads in
+            // the frame although the app is cross-origin isolated.
+            credentialless: '',
             referrerPolicy: 'no-referrer',
             title: 'course',
             onLoad,

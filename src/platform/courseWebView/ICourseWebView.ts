@@ -17,8 +17,11 @@ export interface CourseWebViewProps {
   readonly onEntryError: (description: string) => void;
   /** A picture, font, script or similar inside the course failed. */
   readonly onResourceError: (description: string) => void;
-  /** An http(s) link the course wanted to open; the lesson stays. */
-  readonly onExternalLink: (url: string) => void;
+  /**
+   * The course went to a page the player cannot add its tap listener to (in the browser, a
+   * page on the web): taps there cannot bring the controls back, so they stay.
+   */
+  readonly onPageOutOfReach: () => void;
   readonly testID?: string;
 }
 

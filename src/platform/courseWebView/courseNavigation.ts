@@ -1,7 +1,7 @@
 import { uriToPath } from '@/platform/fileSystem/fileUri';
 
 /** What the player does with a navigation inside its web view. */
-export type CourseNavigation = 'allow' | 'external' | 'refuse';
+export type CourseNavigation = 'allow' | 'refuse';
 
 function within(path: string, root: string): boolean {
   const r = root.replace(/\/+$/, '');
@@ -17,8 +17,9 @@ export function isInsidePackage(path: string, packageRoot: string): boolean {
 }
 
 /**
- * A course may move only among its own files (and to the blank page shown on close); an
- * http(s) address is handed to the system browser instead, anything else is refused.
+ * A course may move among its own files and to pages on the web, inside the web view (and to
+ * the blank page shown on close); another course's files, the app's own and any other kind of
+ * address are refused. Nothing leaves the web view.
  */
 export function decideCourseNavigation(url: string, packageRoot: string): CourseNavigation {
   const u = url.trim();
@@ -27,7 +28,7 @@ export function decideCourseNavigation(url: string, packageRoot: string): Course
     const path = uriToPath(u.replace(/[?#].*$/, ''));
     return within(path, packageRoot) ? 'allow' : 'refuse';
   }
-  if (/^https?:\/\//i.test(u)) return 'external';
+  if (/^https?:\/\//i.test(u)) return 'allow';
   return 'refuse';
 }
 

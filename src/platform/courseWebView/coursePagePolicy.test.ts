@@ -52,6 +52,29 @@ const HOSTILE_PAGES: [string, string][] = [
   ['upper-case tags', '<HTML><HEAD><SCRIPT>1</SCRIPT></HEAD><BODY></BODY></HTML>'],
 ];
 
+/** The sources a policy lets a directive load from. */
+function sourcesOf(policy: string, directive: string): string[] {
+  const found = policy
+    .split(';')
+    .map((d) => d.trim().split(/\s+/))
+    .find(([name]) => name === directive);
+  return found ? found.slice(1) : [];
+}
+
+describe('the policy of course pages', () => {
+  it.each([
+    ['the device', DEVICE_COURSE_CSP],
+    ['the browser', WEB_COURSE_CSP],
+  ])('on %s lets pictures, media, fonts and styles come over https, and no script from elsewhere', (_where, policy) => {
+    for (const d of ['img-src', 'media-src', 'font-src', 'style-src']) expect(sourcesOf(policy, d)).toContain('https:');
+    expect(
+      sourcesOf(policy, 'script-src').filter((s) => !['file:', 'data:'].includes(s) && !s.startsWith("'")),
+    ).toEqual([]);
+    for (const d of ['connect-src', 'frame-src', 'worker-src', 'form-action'])
+      expect(sourcesOf(policy, d)).toEqual(["'none'"]);
+  });
+});
+
 describe('the web player puts its policy first', () => {
   const enc = new TextEncoder();
   it.each(HOSTILE_PAGES)('in a page with %s', async (_name, page) => {

@@ -12,19 +12,24 @@ type Element = DefaultTreeAdapterMap['element'];
 type ParentNode = DefaultTreeAdapterMap['parentNode'];
 
 /**
- * The device: the course's own files (the web view limits which), inline styles and scripts;
- * no network, no frames, no forms.
+ * The device: the course's own files (the web view limits which) and, over https, pictures,
+ * audio and video, fonts and style sheets from anywhere; scripts only the course's own (its
+ * files and inline ones); no requests of a script's own, no frames, no workers, no forms.
  */
 export const DEVICE_COURSE_CSP =
-  "default-src 'none'; img-src file: data: blob:; media-src file: data: blob:; font-src file: data:; " +
-  "style-src file: 'unsafe-inline'; script-src file: 'unsafe-inline' 'unsafe-eval'; connect-src 'none'; " +
-  "frame-src 'none'; worker-src 'none'; form-action 'none'; base-uri 'none'";
-
-/** The browser: every file of the course is inlined as a data URL; no network either. */
-export const WEB_COURSE_CSP =
-  "default-src 'none'; img-src data:; media-src data:; font-src data:; style-src data: 'unsafe-inline'; " +
-  "script-src data: 'unsafe-inline' 'unsafe-eval'; connect-src 'none'; frame-src 'none'; worker-src 'none'; " +
+  "default-src 'none'; img-src file: data: blob: https:; media-src file: data: blob: https:; " +
+  "font-src file: data: https:; style-src file: 'unsafe-inline' https:; " +
+  "script-src file: 'unsafe-inline' 'unsafe-eval'; connect-src 'none'; frame-src 'none'; worker-src 'none'; " +
   "form-action 'none'; base-uri 'none'";
+
+/**
+ * The browser: every file of the course is inlined as a data URL; pictures, media, fonts and
+ * style sheets may also come over https; scripts only the course's own, as on the device.
+ */
+export const WEB_COURSE_CSP =
+  "default-src 'none'; img-src data: https:; media-src data: https:; font-src data: https:; " +
+  "style-src data: 'unsafe-inline' https:; script-src data: 'unsafe-inline' 'unsafe-eval'; connect-src 'none'; " +
+  "frame-src 'none'; worker-src 'none'; form-action 'none'; base-uri 'none'";
 
 /** The policy as a `<meta>` element. */
 export function policyMeta(policy: string): string {

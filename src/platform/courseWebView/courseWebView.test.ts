@@ -12,8 +12,8 @@ describe('decideCourseNavigation', () => {
     [`file://${ROOT}/../other/index.html`, 'refuse'],
     [`file://${ROOT}-evil/index.html`, 'refuse'],
     ['file:///etc/passwd', 'refuse'],
-    ['https://example.com/more', 'external'],
-    ['HTTP://example.com', 'external'],
+    ['https://example.com/more', 'allow'],
+    ['HTTP://example.com', 'allow'],
     ['javascript:alert(1)', 'refuse'],
     ['intent://scan#Intent;end', 'refuse'],
     ['data:text/html,<b>x</b>', 'refuse'],
@@ -63,7 +63,9 @@ describe('WebCourseDocuments', () => {
     expect(html).toContain('href="data:text/css;base64,');
     expect(html).toContain(`url("data:image/png;base64,${btoa('\u0001\u0002\u0003')}")`);
     expect(html).toContain(`data-lumora-path="${ROOT}/next.html"`);
-    expect(html).toContain('data-lumora-external="https://example.com/more"');
+    // A link to the web opens in the frame itself, as a link does.
+    expect(html).toContain('<a href="https://example.com/more">out</a>');
+    expect(html).not.toContain("lumora: 'external'");
     expect(html).toContain('data-lumora-refused="true"');
     expect(html).toContain('href="#x"');
     expect(html).toContain('src="img/missing.png"');

@@ -7,7 +7,6 @@ import { policyMeta, WEB_COURSE_CSP, withPolicyFirst } from './coursePagePolicy'
 export type FrameMessage =
   | { lumora: 'channel'; message: string }
   | { lumora: 'navigate'; path: string }
-  | { lumora: 'external'; url: string }
   | { lumora: 'resourceError'; source: string };
 
 const MIME: Readonly<Record<string, string>> = {
@@ -63,8 +62,9 @@ function escapeAttr(text: string): string {
 
 /**
  * The script every course document starts with: the "LumoraPlayerControls" channel towards the
- * app, links kept inside the player, failed resources reported (the lesson goes on), the stop
- * command of the app, and the tap listener.
+ * app, links to the course's own pages loaded by the player (a link to the web opens in the
+ * frame itself), failed resources reported (the lesson goes on), the stop command of the app,
+ * and the tap listener.
  */
 export function frameBootstrapScript(): string {
   return `(() => {
@@ -74,12 +74,10 @@ export function frameBootstrapScript(): string {
     const link = event.target && event.target.closest ? event.target.closest('a[href], area[href]') : null;
     if (!link) return;
     const path = link.getAttribute('data-lumora-path');
-    const external = link.getAttribute('data-lumora-external');
-    const href = link.getAttribute('href') || '';
-    if (href.charAt(0) === '#' && !path && !external) return;
+    const refused = link.getAttribute('data-lumora-refused');
+    if (!path && !refused) return;
     event.preventDefault();
     if (path) post({ lumora: 'navigate', path: path });
-    else if (external) post({ lumora: 'external', url: external });
   }, true);
   window.addEventListener('error', (event) => {
     const t = event.target;
@@ -196,9 +194,7 @@ export class WebCourseDocuments {
 
   private _linkAttrs(ref: string, pagePath: string): string {
     const trimmed = ref.trim();
-    if (trimmed.startsWith('#')) return ` href="${escapeAttr(trimmed)}"`;
-    if (/^https?:\/\//i.test(trimmed))
-      return ` href="${escapeAttr(trimmed)}" data-lumora-external="${escapeAttr(trimmed)}"`;
+    if (trimmed.startsWith('#') || /^https?:\/\//i.test(trimmed)) return ` href="${escapeAttr(trimmed)}"`;
     const path = resolvePackagePath(trimmed, pagePath, this._root);
     if (path && isHtmlPath(path)) return ` href="#" data-lumora-path="${escapeAttr(path)}"`;
     return ' href="#" data-lumora-refused="true"';

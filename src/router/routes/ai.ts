@@ -1,3 +1,4 @@
+import { EventBus } from '@/core/EventBus';
 import { ServiceRegistry } from '@/di/ServiceRegistry';
 import { Tokens } from '@/di/tokens';
 import { createSecureRandom } from '@/platform/random/secureRandom';
@@ -18,6 +19,7 @@ export const aiTab: TabLoader = async () => {
       const random = createSecureRandom();
       const settings = registry.get(Tokens.SPUtil);
       return new AIQAViewModel({
+        bus: EventBus.instance,
         ai: registry.get(Tokens.IAIService),
         analytics: registry.get(Tokens.IAnalyticsService),
         uuid: () => uuidV4(random.getRandomBytes(16)),
@@ -29,6 +31,7 @@ export const aiTab: TabLoader = async () => {
           }
         },
         learningMode: new AiLearningModeViewModel({
+          bus: EventBus.instance,
           userConfig: registry.get(Tokens.IUserConfigService),
           challenge: registry.get(Tokens.IChallengeService),
           aiCourse: registry.get(Tokens.IAiCourseService),

@@ -1,3 +1,4 @@
+import { EventBus } from '@/core/EventBus';
 import { ServiceRegistry } from '@/di/ServiceRegistry';
 import { Tokens } from '@/di/tokens';
 import { createAppInfo } from '@/platform/appInfo/appInfo';
@@ -28,6 +29,7 @@ export async function challengeViewModelDeps(): Promise<ChallengeViewModelDeps> 
   const random = createSecureRandom();
   const mediaRoots = await questionMediaRoots();
   return {
+    bus: EventBus.instance,
     challengeService: r.get(Tokens.IChallengeService),
     favoriteService: r.get(Tokens.IFavoriteService),
     reminderService: r.get(Tokens.IReminderService),

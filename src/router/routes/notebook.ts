@@ -1,3 +1,4 @@
+import { EventBus } from '@/core/EventBus';
 import { ServiceRegistry } from '@/di/ServiceRegistry';
 import { Tokens } from '@/di/tokens';
 import { notebookSourceLauncher } from './notebookSourceLauncher';
@@ -17,6 +18,7 @@ export const notebookTab: TabLoader = async () => {
     type: NotebookViewModel,
     create: () =>
       new NotebookViewModel({
+        bus: EventBus.instance,
         handBook: registry.get(Tokens.IHandBookService),
         wordBook: registry.get(Tokens.IWordBookService),
         wrongQuestions: registry.get(Tokens.IWrongQuestionService),

@@ -1,3 +1,4 @@
+import { EventBus } from '@/core/EventBus';
 import { ServiceRegistry } from '@/di/ServiceRegistry';
 import { Tokens } from '@/di/tokens';
 import { type FeatureRoutes, screen } from './RouteScreen';
@@ -14,7 +15,11 @@ export const notebookBooksRoutes: FeatureRoutes = {
     ]);
     return screen(HandBookPage, {
       type: HandBookViewModel,
-      create: () => new HandBookViewModel({ service: ServiceRegistry.instance.get(Tokens.IHandBookService) }),
+      create: () =>
+        new HandBookViewModel({
+          bus: EventBus.instance,
+          service: ServiceRegistry.instance.get(Tokens.IHandBookService),
+        }),
     });
   },
   '/hand_book_detail': async () => {
@@ -27,6 +32,7 @@ export const notebookBooksRoutes: FeatureRoutes = {
       type: HandBookViewModel,
       create: () =>
         new HandBookViewModel({
+          bus: EventBus.instance,
           service: ServiceRegistry.instance.get(Tokens.IHandBookService),
           launcher: notebookSourceLauncher(),
         }),
@@ -49,7 +55,11 @@ export const notebookBooksRoutes: FeatureRoutes = {
     ]);
     return screen(WordBookPage, {
       type: WordBookViewModel,
-      create: () => new WordBookViewModel({ service: ServiceRegistry.instance.get(Tokens.IWordBookService) }),
+      create: () =>
+        new WordBookViewModel({
+          bus: EventBus.instance,
+          service: ServiceRegistry.instance.get(Tokens.IWordBookService),
+        }),
     });
   },
   '/word_book_detail': async () => {
@@ -62,6 +72,7 @@ export const notebookBooksRoutes: FeatureRoutes = {
       type: WordBookViewModel,
       create: () =>
         new WordBookViewModel({
+          bus: EventBus.instance,
           service: ServiceRegistry.instance.get(Tokens.IWordBookService),
           launcher: notebookSourceLauncher(),
         }),
@@ -77,6 +88,7 @@ export const notebookBooksRoutes: FeatureRoutes = {
       create: () => {
         const r = ServiceRegistry.instance;
         return new WrongQuestionsViewModel({
+          bus: EventBus.instance,
           wrongQuestions: r.get(Tokens.IWrongQuestionService),
           challenge: r.get(Tokens.IChallengeService),
           userConfig: r.get(Tokens.IUserConfigService),

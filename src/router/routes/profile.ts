@@ -1,3 +1,4 @@
+import { EventBus } from '@/core/EventBus';
 import React from 'react';
 import { ServiceRegistry } from '@/di/ServiceRegistry';
 import { Tokens } from '@/di/tokens';
@@ -12,6 +13,7 @@ function newMyViewModel(Type: typeof MyViewModel): MyViewModel {
   const deviceLocale = createDeviceLocaleProvider();
   const restarter = createAppRestarter();
   return new Type({
+    bus: EventBus.instance,
     session: r.get(Tokens.IUserSessionService),
     userConfig: r.get(Tokens.IUserConfigService),
     imagePicker: r.get(Tokens.IImagePickerService),

@@ -363,6 +363,13 @@ export class AiCoursePackageService implements IAiCoursePackageService {
     await this._removeFromIndex(record.courseId);
     if (this._db.isOpen) await this._db.aiCourseTable.deleteByCourseId(record.courseId);
   }
+
+  async deleteAllCourses(): Promise<void> {
+    if (!this._db.isOpen) return;
+    for (const row of await this._db.aiCourseTable.listAllCourses()) {
+      await this.deleteCourseRecord(AiCourseRecord.fromDbMap(row));
+    }
+  }
 }
 
 function downloadMessage(e: HttpDownloadError): string {

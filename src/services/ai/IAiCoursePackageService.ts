@@ -35,4 +35,6 @@ export interface IAiCoursePackageService {
   /** Whether an unpacked course file exists; false for any path outside the courses folder. */
   courseFileExists(path: string): Promise<boolean>;
   deleteCourseRecord(record: AiCourseRecord): Promise<void>;
+  /** Deletes every course of the signed-in learner as `deleteCourseRecord` does (the account is gone). */
+  deleteAllCourses(): Promise<void>;
 }

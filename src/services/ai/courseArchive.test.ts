@@ -58,6 +58,7 @@ describe('the course archive', () => {
     ['a zip bomb over the total limit', 'zipBomb'],
     ['an entry inflating past its size in one go', 'lyingSize'],
     ['an entry inflating past its size piece by piece', 'lyingSizeStreamed'],
+    ['a stored entry declaring 1 byte whose data is 1,000', 'lyingStored'],
   ] as const)('refuses %s', (_name, kind) => {
     refused(() => inflateAll(buildBadCoursePackage(kind).bytes));
   });

@@ -1,6 +1,12 @@
 import { createPublicKey, verify } from 'node:crypto';
+import { existsSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 import { AppErrorCode } from '@/core/Result';
+import { Tokens } from '@/di/tokens';
+import { AiCourseGenerationInput } from '@/models/ai/AiCourseGenerationInput';
+import { AiCoursePackageInfo } from '@/models/ai/AiCoursePackageInfo';
+import { QuestionModel } from '@/models/practice/QuestionModel';
 import { CryptoService } from '@/infrastructure/crypto/CryptoService';
 import { newRequest } from '@/infrastructure/channel/envelope';
 import { CommandType, ErrorCode, UserConfigKey } from '@/pb/lumora_pb';
@@ -11,7 +17,9 @@ import { MemorySecureStorage } from '@/platform/secureStorage/MemorySecureStorag
 import { createAuthHarness, DEVICE, RecordingPush, until } from '../../../testing/auth/authHarness';
 import { collect } from '../../../testing/channel/channelHarness';
 import type { App, AuthHarness } from '../../../testing/auth/authHarness';
+import { aiPeerState } from '../../../testing/peer/handlers/ai';
 import type { ReplyInit } from '../../../testing/peer/types';
+import { MediaProcessor } from '@/services/practice/MediaProcessor';
 import { loginSignedText } from './AuthService';
 import { AutoLoginResult } from './AutoLoginResult';
 
@@ -41,7 +49,10 @@ async function autoLogin(app: App): Promise<AutoLoginResult> {
 }
 
 /** Holds `method` of the user database until `release` is called; `reached` tells whether it was called. */
-function holdDatabase(app: App, method: 'init' | 'close'): { reached: () => boolean; release: () => void } {
+function holdDatabase(
+  app: App,
+  method: 'init' | 'close' | 'closeAndDelete',
+): { reached: () => boolean; release: () => void } {
   const db = app.db;
   const original = db[method].bind(db) as (...args: unknown[]) => Promise<void>;
   let reached = false;
@@ -476,7 +487,7 @@ describe('AuthService', () => {
     it('does not log a deleted account in again when a connect comes during the local clean-up', async () => {
       await autoLogin(h.app);
       const user = await h.registerNew();
-      const closing = holdDatabase(h.app, 'close');
+      const closing = holdDatabase(h.app, 'closeAndDelete');
       const deleting = h.app.auth.deleteAccount();
       await until(closing.reached, 'the local clean-up');
       await reconnect(h);
@@ -564,6 +575,44 @@ describe('AuthService', () => {
       expect(h.app.push?.calls).toEqual(['activate']);
     });
 
+    it('leaves nothing of the account on the device: its database, its courses, the pictures it fetched', async () => {
+      const user = await h.registerNew();
+      const root = h.device.root;
+      // What a quiz with a picture and a course leave behind.
+      const [shown] = await MediaProcessor.processMediaInQuestions([
+        QuestionModel.fromMap({ id: 'q', question: '----media/fund/nav_quarters.png----', answers: '["A"]' }),
+      ]);
+      expect(shown.question.startsWith('![](')).toBe(true);
+      const courses = h.app.registry.get(Tokens.IAiCoursePackageService);
+      const p = aiPeerState(h.peer).packageOf('course-1', 'ok');
+      const local = await courses.preparePackage(
+        'course-1',
+        new AiCoursePackageInfo(p.packageUrl, p.entrypoint, p.checksum),
+      );
+      const input = new AiCourseGenerationInput({
+        subjectId: 's1',
+        chapterId: 'c1',
+        sectionId: 'x1',
+        courseType: 'beginner',
+      });
+      await courses.saveCourseRecord(input, local, 'Course', 'Subject', 'Chapter');
+      const userFolder = join(root, 'databases', 'users', 'prod', user.username);
+      expect(existsSync(join(userFolder, 'lumora.db'))).toBe(true);
+      expect(existsSync(local.entrypointPath)).toBe(true);
+
+      expect((await h.app.auth.deleteAccount()).isSuccess).toBe(true);
+      const left = (dir: string): string[] =>
+        existsSync(dir)
+          ? readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+              e.isDirectory() ? left(join(dir, e.name)) : [relative(root, join(dir, e.name))],
+            )
+          : [];
+      expect(existsSync(userFolder)).toBe(false);
+      expect(left(join(root, 'documents')).filter((f) => !f.startsWith('documents/ai_courses/_tmp'))).toEqual([]);
+      expect(h.app.settings.getString('ai_course_cache_index') ?? '[]').toBe('[]');
+      expect(left(root).filter((f) => f.includes(user.username))).toEqual([]);
+    });
+
     it.each([
       ['+8613800000077', 'CN'],
       ['+447400123456', 'GB'],
@@ -595,6 +644,18 @@ describe('AuthService', () => {
       expect(sent.isSuccess && sent.value).toBe(true);
       const refused = await h.app.auth.requestVerificationCode('+86');
       expect(refused.isFailure && refused.error.serverCode).toBe(ErrorCode.AUTH_INVALID_PHONE);
+    });
+
+    it('takes its own request sent back for no answer, and gives the refusal of too many codes that follows', async () => {
+      await h.app.channel.connect();
+      h.peer.reflectRequests(CommandType.COMMAND_GET_PHONE_VERIFICATION_CODE);
+      h.peer.failAnswer(CommandType.COMMAND_GET_PHONE_VERIFICATION_CODE, ErrorCode.RATE_LIMITED, '验证码发送过于频繁');
+      const result = await h.app.auth.requestVerificationCode('+8613800138000');
+      expect(result.isFailure && result.error).toMatchObject({
+        code: AppErrorCode.server,
+        serverCode: ErrorCode.RATE_LIMITED,
+        message: '验证码发送过于频繁',
+      });
     });
 
     it('gives the silent network failure while disconnected', async () => {

@@ -56,6 +56,16 @@ export interface UserDatabase {
   readonly isOpen: boolean;
   init(userName: string, databaseKey: string): Promise<void>;
   close(): Promise<void>;
+  /** Closes the database and deletes its file. */
+  closeAndDelete(): Promise<void>;
+}
+
+/** Something an account keeps on the device besides its database, deleted with the account. */
+export interface AccountDeviceData {
+  /** What it is, for the log. */
+  readonly name: string;
+  /** Deletes it; runs while the account's database is still open. */
+  delete(): Promise<void>;
 }
 
 /** Platform capabilities and late-bound services the authentication service uses. */
@@ -70,6 +80,8 @@ export interface AuthPlatform {
   pushService?: () => IPushService | undefined;
   /** Milliseconds since the epoch. */
   now?: () => number;
+  /** What the account keeps on the device besides its database (its courses, the pictures it fetched). */
+  accountDeviceData?: readonly AccountDeviceData[];
   /**
    * The region ("CN") of a number written with its country code, or null: what the friend
    * search keeps of the number a learner registers with. Nothing is kept when not given.
@@ -90,6 +102,7 @@ export class AuthService implements IAuthService {
   private readonly _assets: IAssetBundle;
   private readonly _pushService: () => IPushService | undefined;
   private readonly _now: () => number;
+  private readonly _accountDeviceData: readonly AccountDeviceData[];
   private readonly _phoneRegion: (number: string) => Promise<string | null>;
 
   /** Logins, registrations and deletions run one after another. */
@@ -117,6 +130,7 @@ export class AuthService implements IAuthService {
     this._assets = platform.assets ?? ManifestAssetBundle.instance;
     this._pushService = platform.pushService ?? (() => undefined);
     this._now = platform.now ?? Date.now;
+    this._accountDeviceData = platform.accountDeviceData ?? [];
     this._phoneRegion = platform.phoneRegion ?? (async () => null);
   }
 
@@ -332,6 +346,8 @@ export class AuthService implements IAuthService {
       const username = this._session.currentUser?.username;
       const push = this._pushService();
       if (push) await this._step('Deactivate push', () => push.deactivateForLogout());
+      // Nothing of the account stays on the device: what it kept, then its database.
+      for (const data of this._accountDeviceData) await this._step(`Delete ${data.name}`, () => data.delete());
       await this._clearLocalState();
       if (username !== undefined) {
         await this._step('Delete keypair', () => this._settings.setKeyPair(username, null));
@@ -342,7 +358,7 @@ export class AuthService implements IAuthService {
   }
 
   private async _clearLocalState(): Promise<void> {
-    await this._step('Close database', () => this._database.close());
+    await this._step('Delete database', () => this._database.closeAndDelete());
     await this._step('Clear current user', () => this._session.clearCurrentUser());
     await this._step('Clear config', () => this._config.clearConfig());
     await this._step('Clear session key', () => this._channel.clearSessionKey());

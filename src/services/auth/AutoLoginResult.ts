@@ -12,13 +12,3 @@ export const AutoLoginResult = {
   otherFailure: 5,
 } as const;
 export type AutoLoginResult = (typeof AutoLoginResult)[keyof typeof AutoLoginResult];
-
-const NAMES = Object.fromEntries(Object.entries(AutoLoginResult).map(([name, value]) => [value, name])) as Record<
-  AutoLoginResult,
-  keyof typeof AutoLoginResult
->;
-
-/** The outcome's name, such as "accountNotFound". */
-export function autoLoginResultName(result: AutoLoginResult): keyof typeof AutoLoginResult {
-  return NAMES[result];
-}

@@ -4,7 +4,7 @@ import { HttpDownloadError } from '@/platform/http/IHttpDownloader';
 import type { HttpDownloadOptions, HttpDownloadResult, IHttpDownloader } from '@/platform/http/IHttpDownloader';
 
 import { LogCapture } from '../../../testing/channel/channelHarness';
-import { DownloadService, MAX_PARALLEL_DOWNLOADS } from './DownloadService';
+import { DOWNLOAD_DEADLINE_MS, DownloadService, MAX_PARALLEL_DOWNLOADS } from './DownloadService';
 
 /** A downloader whose downloads end when the test says so. */
 class HeldDownloader implements IHttpDownloader {
@@ -23,6 +23,18 @@ class HeldDownloader implements IHttpDownloader {
 }
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** A downloader whose bodies trickle forever: a download ends only when its signal aborts it. */
+class TricklingDownloader implements IHttpDownloader {
+  readonly started: string[] = [];
+
+  download(url: string, path: string, options?: HttpDownloadOptions): Promise<HttpDownloadResult> {
+    this.started.push(path);
+    return new Promise((_resolve, reject) =>
+      options?.signal?.addEventListener('abort', () => reject(new HttpDownloadError('aborted', 'Download cancelled'))),
+    );
+  }
+}
 
 describe('DownloadService', () => {
   let log: LogCapture;
@@ -47,6 +59,35 @@ describe('DownloadService', () => {
     expect(results.map((r) => (r.isSuccess ? r.value : r.error.message))).toEqual(
       [0, 1, 2, 3, 4, 5].map((i) => `/m/${i}.png`),
     );
+  });
+
+  it('gives a trickling download up at its deadline and hands its slot to the next one', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const http = new TricklingDownloader();
+      const service = new DownloadService(http);
+      const runs = Array.from({ length: 5 }, (_, i) => service.downloadFile(`https://h/${i}.png`, `/m/${i}.png`));
+      await flush();
+      expect(http.started).toEqual(['/m/0.png', '/m/1.png', '/m/2.png', '/m/3.png']);
+      // At the deadline the four still run and the fifth waits; one step past it they are given up.
+      await jest.advanceTimersByTimeAsync(DOWNLOAD_DEADLINE_MS - 1);
+      expect(http.started).toHaveLength(4);
+      await jest.advanceTimersByTimeAsync(1);
+      const first = await Promise.all(runs.slice(0, 4));
+      expect(first.map((r) => r.isFailure && r.error.message)).toEqual([
+        '下载失败',
+        '下载失败',
+        '下载失败',
+        '下载失败',
+      ]);
+      expect(first[0].isFailure && first[0].error.cause).toMatchObject({ kind: 'timeout' });
+      await flush();
+      expect(http.started).toEqual(['/m/0.png', '/m/1.png', '/m/2.png', '/m/3.png', '/m/4.png']);
+      await jest.advanceTimersByTimeAsync(DOWNLOAD_DEADLINE_MS);
+      expect((await runs[4]).isFailure).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('lets callers of the same file share one download', async () => {

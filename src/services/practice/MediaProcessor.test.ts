@@ -135,6 +135,27 @@ describe('MediaProcessor with the peer, its pictures and real downloads', () => 
     expect(hostile.sentBytes).toBeLessThan(total / 2);
   });
 
+  it('gives pictures that trickle up at the deadline, so the next pictures get their download slots', async () => {
+    const pictures = [
+      'fund/nav_quarters.png',
+      'fund/allocation_pie.png',
+      'fmf/yield_curve_normal.png',
+      'fmf/yield_curve_inverted.png',
+    ];
+    const hostile = practicePeerState(h.peer).hostileMedia;
+    Object.assign(hostile, { trickleNames: [...pictures], trickleEveryMs: 200 });
+    // A deadline of the test's own: the service's is minutes long (its test runs on a fake clock).
+    const downloads = new DownloadService(new FetchHttpDownloader(fs), { deadlineMs: 500 });
+    const trickling = { ...deps, downloads };
+    const stems = pictures.map((p) => question(`----media/${p}----`));
+    const first = await MediaProcessor.processMediaInQuestions(stems, trickling);
+    expect(first.map((q) => q.question)).toEqual(stems.map((q) => q.question));
+
+    hostile.trickleNames = [];
+    const second = await MediaProcessor.processMediaInQuestions(stems, trickling);
+    expect(second.filter((q) => q.question.startsWith('![]('))).toHaveLength(pictures.length);
+  });
+
   it('takes a picture of exactly the limit', async () => {
     Object.assign(practicePeerState(h.peer).hostileMedia, { oversizeBytes: QUESTION_PICTURE_MAX_BYTES });
     const [q] = await MediaProcessor.processMediaInQuestions([question(`----media/${NAV}----`)], deps);

@@ -47,6 +47,14 @@ export class MediaProcessor {
     MediaProcessor._deps = deps;
   }
 
+  /** Deletes every downloaded question picture, with the folder that holds them. */
+  static async deleteDownloadedPictures(
+    deps: Pick<MediaProcessorDeps, 'fileSystem'> | undefined = MediaProcessor._deps,
+  ): Promise<void> {
+    if (!deps) return;
+    await deps.fileSystem.delete(joinPath((await deps.fileSystem.directories()).documents, MEDIA_FOLDER));
+  }
+
   /**
    * The same questions in the same order, markers replaced where the picture is on the
    * device; the very same list when no question has a marker.

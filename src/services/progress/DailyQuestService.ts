@@ -9,7 +9,6 @@ import { CommandType } from '@/pb/lumora_pb';
 import type { IDailyQuestService } from './IDailyQuestService';
 
 /** The quest id that claims the bonus for completing all of today's quests. */
-export const ALL_QUESTS_ID = 'all';
 
 export class DailyQuestService implements IDailyQuestService {
   constructor(private readonly _channel: ChannelPort) {}

@@ -3,7 +3,7 @@ import { AppError, AppErrorCode } from '@/core/Result';
 import { ShowConfirmDialogEvent, ShowSnackBarEvent, type UIEvent } from '@/core/UIEvent';
 import { AIChatMessage } from '@/models/ai/AIChatMessage';
 import { FakeAIService } from '../../../testing/fakes/ai/FakeAIService';
-import { AIQAViewModel, NO_CONNECTION_TEXT } from './AIQAViewModel';
+import { AIQAViewModel, NO_CONNECTION_MESSAGE_KEY } from './AIQAViewModel';
 import type { AiLearningModeViewModel } from './AiLearningModeViewModel';
 
 const flush = async () => {
@@ -148,9 +148,9 @@ describe('AIQAViewModel', () => {
   });
 
   it.each([
-    ['a server error mid-stream', new AppError(AppErrorCode.server, { message: 'busy' })],
-    ['the 120 s time-out', new AppError(AppErrorCode.timeout, { message: 'request timed out' })],
-  ])('on %s stops streaming, shows the error and reloads at the end', async (_name, error) => {
+    ['a server error mid-stream', new AppError(AppErrorCode.server, { message: 'busy' }), 'busy'],
+    ['the 120 s time-out', new AppError(AppErrorCode.timeout, { message: 'request timed out' }), 'request_timed_out'],
+  ])('on %s stops streaming, shows the error and reloads at the end', async (_name, error, shown) => {
     const { vm, ai, events, tracked } = setUp();
     await flush();
     await vm.sendPrompt('q');
@@ -160,7 +160,7 @@ describe('AIQAViewModel', () => {
     await flush();
     expect(vm.isStreaming).toBe(false);
     expect(vm.streamingText).toBe('');
-    expect(snackTexts(events)).toEqual([error.toString()]);
+    expect(snackTexts(events)).toEqual([shown]);
     ai.answer.close();
     await flush();
     expect(tracked[tracked.length - 1]).toEqual(['ai_response_reach', { response_length: 0 }]);
@@ -182,7 +182,7 @@ describe('AIQAViewModel', () => {
       expect(vm.inputText).toBe('');
       ai.answer.close();
       await flush();
-      expect(snackTexts(events)).toEqual([NO_CONNECTION_TEXT]);
+      expect(snackTexts(events)).toEqual([NO_CONNECTION_MESSAGE_KEY]);
       expect(vm.isStreaming).toBe(false);
       // The question that could not go out is not shown as asked.
       expect(vm.messages).toEqual([]);

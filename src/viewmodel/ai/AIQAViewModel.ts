@@ -1,3 +1,4 @@
+import { failureMessage } from '@/core/failureMessage';
 import { BaseViewModel } from '@/core/BaseViewModel';
 import { EventBus, EventBusTopics, isText } from '@/core/EventBus';
 import type { Subscription } from '@/core/stream';
@@ -14,7 +15,7 @@ export const NOTIFY_THROTTLE_MS = 100;
 /** Shown under an answer that broke off (stopped, failed, cut off by a reload) instead of its actions. */
 export const INTERRUPTED_ANSWER_MESSAGE_KEY = 'ai_answer_interrupted';
 /** Shown when a question got no answer because there is no connection. */
-export const NO_CONNECTION_TEXT = '网络连接不可用，请稍后重试';
+export const NO_CONNECTION_MESSAGE_KEY = 'network_unavailable';
 
 export interface AIQAViewModelDeps {
   ai: IAIService;
@@ -28,7 +29,8 @@ export interface AIQAViewModelDeps {
   /** Milliseconds since the epoch. */
   now?: () => number;
   /** Care prompts ("ai_care_prompt_requested") come from here; the app's bus by default. */
-  bus?: EventBus;
+  /** The app's event bus. */
+  bus: EventBus;
 }
 
 /**
@@ -67,9 +69,7 @@ export class AIQAViewModel extends BaseViewModel {
     this.learningMode = deps.learningMode;
     // A care prompt of a reminder is asked on the learner's behalf (dropped while an answer streams).
     this.addSubscription(
-      (deps.bus ?? EventBus.instance)
-        .onData(EventBusTopics.aiCarePromptRequested, isText)
-        .listen((prompt) => void this.sendPrompt(prompt)),
+      deps.bus.onData(EventBusTopics.aiCarePromptRequested, isText).listen((prompt) => void this.sendPrompt(prompt)),
     );
     void this._loadMessages();
   }
@@ -171,7 +171,7 @@ export class AIQAViewModel extends BaseViewModel {
           this._isStreaming = false;
           this._streamingText = '';
           this._cancelThrottle();
-          this.showErrorSnackBar(String(error));
+          this.showErrorSnackBar(failureMessage(error));
           this.notifyListeners();
         },
         onDone: () => {
@@ -188,7 +188,7 @@ export class AIQAViewModel extends BaseViewModel {
               this._inputText = question;
               this._inputRevision++;
             }
-            this.showErrorSnackBar(NO_CONNECTION_TEXT);
+            this.showErrorSnackBar(NO_CONNECTION_MESSAGE_KEY);
             this.notifyListeners();
           }
           void this._loadMessages();

@@ -60,6 +60,17 @@ describe('AiCoursePlayerViewModel controls', () => {
     expect(vm.controlsVisible).toBe(false);
   });
 
+  it('shows the controls for good once the course is on a page its taps cannot reach', async () => {
+    const vm = await opened();
+    vm.onPageFinished();
+    jest.advanceTimersByTime(3000);
+    expect(vm.controlsVisible).toBe(false);
+    vm.keepControlsShown();
+    jest.advanceTimersByTime(60_000);
+    expect(vm.controlsVisible).toBe(true);
+    expect(vm.loading).toBe(false);
+  });
+
   it('keeps the controls while loading', async () => {
     const vm = await opened();
     vm.showControlsTemporarily();

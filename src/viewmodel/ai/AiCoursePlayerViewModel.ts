@@ -169,6 +169,19 @@ export class AiCoursePlayerViewModel extends BaseViewModel {
     Log.w(TAG, `a course resource failed to load: ${description}`);
   }
 
+  /**
+   * The course went to a page where taps cannot bring the controls back (no tap listener can
+   * be added there): they are shown and stay.
+   */
+  keepControlsShown(): void {
+    if (this.disposed) return;
+    this._cancelTimer();
+    if (!this._loading && this._controlsVisible) return;
+    this._loading = false;
+    this._controlsVisible = true;
+    this.notifyListeners();
+  }
+
   /** Any message on the "LumoraPlayerControls" channel. */
   showControlsTemporarily(): void {
     if (this.disposed) return;

@@ -56,7 +56,8 @@ export interface AiLearningModeDeps {
   challenge: IChallengeService;
   aiCourse: IAiCourseService;
   wrongQuestions: IWrongQuestionService;
-  bus?: EventBus;
+  /** The app's event bus. */
+  bus: EventBus;
 }
 
 /** The most often chosen wrong option of a record (the first of equal counts), or none. */
@@ -109,7 +110,7 @@ export class AiLearningModeViewModel extends BaseViewModel {
     this._challenge = deps.challenge;
     this._aiCourse = deps.aiCourse;
     this._wrongQuestions = deps.wrongQuestions;
-    this._bus = deps.bus ?? EventBus.instance;
+    this._bus = deps.bus;
   }
 
   get position(): LearningPosition {

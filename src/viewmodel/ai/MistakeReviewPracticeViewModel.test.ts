@@ -103,7 +103,7 @@ describe('MistakeReviewPracticeViewModel', () => {
     const bad = vmFor([], failure(new AppError(AppErrorCode.network, { message: '网络未连接' })));
     await bad.vm.load();
     expect(bad.vm.loadFailed).toBe(true);
-    expect(bad.vm.errorMessage).toBe('网络未连接');
+    expect(bad.vm.errorMessage).toBe('network_unavailable');
   });
 
   it('answers, locks a submitted question and moves on to the first unanswered', async () => {

@@ -1,3 +1,4 @@
+import { failureMessage } from '@/core/failureMessage';
 import { BaseViewModel } from '@/core/BaseViewModel';
 import type { AiCourseMistakeQuestionInput } from '@/models/ai/AiCourseMistakeQuestionInput';
 import type { MistakeReviewPracticeArgs } from '@/models/ai/MistakeReviewPracticeArgs';
@@ -145,7 +146,8 @@ export class MistakeReviewPracticeViewModel extends BaseViewModel {
           .filter((q) => q.id !== '');
       } else {
         this._loadFailed = true;
-        this._errorMessage = result.error.message;
+        // The page says the load failed in its own words when there is nothing more to say.
+        this._errorMessage = failureMessage(result.error, '');
       }
     }
     this._loading = false;

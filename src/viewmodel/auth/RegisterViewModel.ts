@@ -1,3 +1,4 @@
+import { failureMessage } from '@/core/failureMessage';
 import { BaseViewModel } from '@/core/BaseViewModel';
 import { Countdown } from '@/core/Countdown';
 import { UserConfigKey } from '@/pb/lumora_pb';
@@ -143,7 +144,7 @@ export class RegisterViewModel extends BaseViewModel {
         this.countdown.startCountdown(CODE_RESEND_SECONDS, () => this.notifyListeners());
         this.notifyListeners();
       } else {
-        this._showError(result.error.message || 'register_failed');
+        this._showError(failureMessage(result.error, 'register_failed'));
       }
     } finally {
       this._isSendingCode = false;
@@ -163,7 +164,7 @@ export class RegisterViewModel extends BaseViewModel {
     try {
       const keyPair = await this._auth.createKeyPair();
       if (keyPair.isFailure) {
-        this._showError(keyPair.error.message || 'register_failed');
+        this._showError(failureMessage(keyPair.error, 'register_failed'));
         return;
       }
       const result = await this._auth.register(
@@ -181,7 +182,7 @@ export class RegisterViewModel extends BaseViewModel {
           this.finishRegistration();
         }
       } else {
-        this._showError(result.error.message || 'register_failed');
+        this._showError(failureMessage(result.error, 'register_failed'));
       }
     } finally {
       this.isLoading = false;

@@ -62,7 +62,7 @@ export class FeedCommentsViewModel extends BaseViewModel {
     this._isSending = false;
     if (result.isFailure) {
       this.notifyListeners();
-      this.showErrorSnackBar(result.error.message || 'error_unknown');
+      this.showFailureSnackBar(result.error, 'error_unknown');
       return false;
     }
     this._commentDelta += 1;
@@ -75,7 +75,7 @@ export class FeedCommentsViewModel extends BaseViewModel {
     if (content === '') return false;
     const result = await this._deps.feed.editComment(commentId, this._feedId, content);
     if (result.isFailure) {
-      this.showErrorSnackBar(result.error.message || 'error_unknown');
+      this.showFailureSnackBar(result.error, 'error_unknown');
       return false;
     }
     this.showSnackBar('edit_success');
@@ -85,7 +85,7 @@ export class FeedCommentsViewModel extends BaseViewModel {
   async deleteComment(commentId: string): Promise<boolean> {
     const result = await this._deps.feed.deleteComment(commentId, this._feedId);
     if (result.isFailure) {
-      this.showErrorSnackBar(result.error.message || 'error_unknown');
+      this.showFailureSnackBar(result.error, 'error_unknown');
       return false;
     }
     this._commentDelta -= 1;

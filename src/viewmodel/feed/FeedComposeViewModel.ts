@@ -93,7 +93,7 @@ export class FeedComposeViewModel extends BaseViewModel {
       const uploaded = await this._deps.upload.uploadImages(this._images);
       if (uploaded.isFailure) {
         this._setPublishing(false);
-        this.showErrorSnackBar(uploaded.error.message || 'error_unknown');
+        this.showFailureSnackBar(uploaded.error, 'error_unknown');
         return false;
       }
       assetIds = uploaded.value;
@@ -102,7 +102,7 @@ export class FeedComposeViewModel extends BaseViewModel {
     this._isPublishing = false;
     this.notifyListeners();
     if (published.isFailure) {
-      this.showErrorSnackBar(published.error.message || 'error_unknown');
+      this.showFailureSnackBar(published.error, 'error_unknown');
       return false;
     }
     void this._deps.analytics.track('post_create_success', { image_count: assetIds.length });

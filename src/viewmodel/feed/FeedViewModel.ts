@@ -152,7 +152,7 @@ export class FeedViewModel extends BaseViewModel {
   async deleteFeed(post: FeedModel): Promise<void> {
     const result = await this._deps.feed.deleteFeed(post.feedId);
     if (result.isFailure) {
-      this.showErrorSnackBar(result.error.message || 'error_unknown');
+      this.showFailureSnackBar(result.error, 'error_unknown');
       return;
     }
     this._removeAll(post.feedId);

@@ -127,7 +127,7 @@ describe('AddFriendViewModel', () => {
 
   it('a silent failure shows nothing', async () => {
     const { vm, contacts, events } = setUp();
-    contacts.sendAnswer = () => Promise.resolve(failure(AppErrorCode.network, { message: '' }));
+    contacts.sendAnswer = () => Promise.resolve(failure(AppErrorCode.network, { message: '', silent: true }));
     await vm.sendRequest('bob');
     await flush();
     expect(events).toHaveLength(0);

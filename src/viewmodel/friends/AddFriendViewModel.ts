@@ -88,7 +88,7 @@ export class AddFriendViewModel extends BaseViewModel {
   async sendRequest(username: string): Promise<boolean> {
     const result = await this._contacts.sendFriendRequest(username);
     if (!result.isSuccess) {
-      this.showErrorSnackBar(result.error.message);
+      this.showFailureSnackBar(result.error);
       return false;
     }
     this._sent = new Set([...this._sent, username]);

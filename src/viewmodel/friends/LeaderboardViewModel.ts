@@ -82,7 +82,7 @@ export class LeaderboardViewModel extends BaseViewModel {
     const result = await this._challenges.getAllSubjects();
     if (!result.isSuccess) {
       this.isLoading = false;
-      this.showErrorSnackBar(result.error.message);
+      this.showFailureSnackBar(result.error);
       return;
     }
     this._subjects = [...result.value.subjects];
@@ -112,7 +112,7 @@ export class LeaderboardViewModel extends BaseViewModel {
     } else {
       this._entries = [];
       this._myEntry = null;
-      this.showErrorSnackBar(result.error.message);
+      this.showFailureSnackBar(result.error);
     }
     this.isLoading = false;
     this.notifyListeners();

@@ -82,7 +82,7 @@ export class UploadContactsViewModel extends BaseViewModel {
         if (n > 0) this.showSnackBar('contact_friends_found:' + String(n));
         else this.showSnackBar('contact_no_friends_found:' + String(this._scannedCount));
       } else {
-        this.showErrorSnackBar(result.error.message);
+        this.showFailureSnackBar(result.error);
       }
       this._hasSynced = true;
     } catch (e) {
@@ -99,7 +99,7 @@ export class UploadContactsViewModel extends BaseViewModel {
       this.showSnackBar('add_friend_success');
       return true;
     }
-    this.showErrorSnackBar(result.error.message);
+    this.showFailureSnackBar(result.error);
     return false;
   }
 

@@ -1,3 +1,4 @@
+import { failureMessage } from '@/core/failureMessage';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { EventBus, EventBusTopics } from '@/core/EventBus';
 import { LearningAssetChangeAction, LearningAssetChangedEvent, LearningAssetType } from '@/core/LearningAssetEvents';
@@ -7,7 +8,8 @@ import type { IHandBookService } from '@/services/notebook/IHandBookService';
 export interface HandBookCollectControllerDeps {
   readonly service: IHandBookService;
   readonly payload: HandBookCollectPayload;
-  readonly bus?: EventBus;
+  /** The app's event bus. */
+  readonly bus: EventBus;
 }
 
 /**
@@ -30,7 +32,7 @@ export class HandBookCollectController extends ChangeNotifier {
     super();
     this._service = deps.service;
     this.payload = deps.payload;
-    this._bus = deps.bus ?? EventBus.instance;
+    this._bus = deps.bus;
   }
 
   get collected(): boolean {
@@ -59,8 +61,8 @@ export class HandBookCollectController extends ChangeNotifier {
   }
 
   /**
-   * Saves when not saved, deletes when saved. Gives a message key or the failure's text for a
-   * snack bar; "" while busy and for a failure without a message.
+   * Saves when not saved, deletes when saved. Gives a message key or the server's text for a
+   * snack bar; "" while busy and for a request that went unsent for want of a connection.
    */
   async toggle(): Promise<string> {
     if (this._busy) return '';
@@ -70,7 +72,7 @@ export class HandBookCollectController extends ChangeNotifier {
       const result = await this._service.deleteEntry(id);
       if (result.isFailure) {
         this._setBusy(false);
-        return result.error.message;
+        return result.error.silent ? '' : failureMessage(result.error);
       }
       if (!result.value) {
         this._setBusy(false);
@@ -92,7 +94,7 @@ export class HandBookCollectController extends ChangeNotifier {
     );
     if (result.isFailure) {
       this._setBusy(false);
-      return result.error.message;
+      return result.error.silent ? '' : failureMessage(result.error);
     }
     this._entryId = result.value.handBookId;
     this._bus.emit(

@@ -1,3 +1,4 @@
+import { failureMessage } from '@/core/failureMessage';
 import { clone } from '@bufbuild/protobuf';
 
 import { ChangeNotifier } from '@/core/ChangeNotifier';
@@ -35,7 +36,8 @@ export interface TermInsightControllerDeps {
   readonly services: TermInsightServices;
   readonly context: TermInsightContext;
   readonly onMessage: (message: string) => void;
-  readonly bus?: EventBus;
+  /** The app's event bus. */
+  readonly bus: EventBus;
 }
 
 /**
@@ -68,7 +70,7 @@ export class TermInsightController extends ChangeNotifier {
     const context = deps.context;
     this._services = deps.services;
     this._onMessage = deps.onMessage;
-    this._bus = deps.bus ?? EventBus.instance;
+    this._bus = deps.bus;
     // The caller's message stays as it is.
     this._context = clone(TermInsightContextSchema, context);
     if (this._context.mode === TermInsightMode.UNSPECIFIED) this._context.mode = TermInsightMode.TRANSLATION;
@@ -107,7 +109,7 @@ export class TermInsightController extends ChangeNotifier {
     const result = await this._services.termInsight.getTermInsight(clone(TermInsightContextSchema, this._context));
     if (this._closed || generation !== this._loadGeneration) return;
     if (result.isSuccess) this._insight = result.value;
-    else this._error = result.error.message;
+    else this._error = failureMessage(result.error);
     this._loading = false;
     this.notifyListeners();
   }
@@ -141,7 +143,7 @@ export class TermInsightController extends ChangeNotifier {
     );
     if (result.isFailure) {
       this._endBusy();
-      this._say(result.error.message);
+      this._say(failureMessage(result.error));
       return;
     }
     await this._emitWordBookSavedChange(result.value);
@@ -181,7 +183,7 @@ export class TermInsightController extends ChangeNotifier {
     );
     if (result.isFailure) {
       this._endBusy();
-      this._say(result.error.message);
+      this._say(failureMessage(result.error));
       return;
     }
     const { handBookId, entry } = result.value;
@@ -218,7 +220,7 @@ export class TermInsightController extends ChangeNotifier {
       : await this._services.wordBook.deleteEntry(id);
     if (result.isFailure) {
       this._endBusy();
-      this._say(result.error.message);
+      this._say(failureMessage(result.error));
       return;
     }
     if (!result.value) {

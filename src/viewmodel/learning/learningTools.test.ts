@@ -160,7 +160,7 @@ describe('HandBookCollectController', () => {
     await c.load();
     const first = c.toggle();
     expect(await c.toggle()).toBe('');
-    g.open(failure(AppErrorCode.network));
+    g.open(failure(AppErrorCode.network, { silent: true }));
     expect(await first).toBe('');
     expect(calls).toEqual(['check 1']);
     expect(c.collected).toBe(false);

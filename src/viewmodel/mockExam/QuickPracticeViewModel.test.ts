@@ -224,7 +224,7 @@ describe('QuickPracticeViewModel', () => {
     reminder.startOrResumeQuickPractice.mockResolvedValueOnce(serverFailure(''));
     await vm.initialize();
     expect(vm.state).toBe(QuickPracticeState.error);
-    expect(vm.errorMessage).toBe('网络连接不可用，请稍后重试');
+    expect(vm.errorMessage).toBe('network_unavailable');
     reminder.startOrResumeQuickPractice.mockResolvedValueOnce(success({ attempt: attempt({ questions: [] }) }));
     await vm.initialize();
     expect(vm.errorMessage).toBe('速练暂时不可用，请稍后再试');

@@ -1,3 +1,4 @@
+import { failureMessage } from '@/core/failureMessage';
 import { QuizHostViewModel } from '@/core/QuizHostViewModel';
 import { Log } from '@/core/Log';
 import type { QuizAnswer } from '@/core/QuizAnswerState';
@@ -23,8 +24,6 @@ export type QuickPracticeState = (typeof QuickPracticeState)[keyof typeof QuickP
 
 /** Shown when the server hands out an attempt without questions or id. */
 export const QUICK_PRACTICE_UNAVAILABLE = '速练暂时不可用，请稍后再试';
-/** Stands for any failure that comes without a message. */
-export const QUICK_PRACTICE_NETWORK_FALLBACK = '网络连接不可用，请稍后重试';
 /** The longest time used that is shown: the drill's ten minutes. */
 export const QUICK_PRACTICE_MAX_SECONDS = 600;
 /** Wait before asking again after a failed refresh at the deadline. */
@@ -49,7 +48,7 @@ export interface QuickPracticeViewModelDeps extends QuickPracticeDeps {
 }
 
 function messageOf(error: AppError): string {
-  return error.message !== '' ? error.message : QUICK_PRACTICE_NETWORK_FALLBACK;
+  return failureMessage(error, 'network_unavailable');
 }
 
 /** Minutes and seconds, each two digits, joined by ":". */
@@ -294,7 +293,7 @@ export class QuickPracticeViewModel extends QuizHostViewModel<QuestionModel> {
       this._hydrate(result.value.attempt);
       return;
     }
-    this.showErrorSnackBar(result.error.message || QUICK_PRACTICE_NETWORK_FALLBACK);
+    this.showFailureSnackBar(result.error, 'network_unavailable');
     if (this._state === QuickPracticeState.practicing && this._remainingSeconds === 0) this._startRetry();
   }
 
@@ -309,7 +308,7 @@ export class QuickPracticeViewModel extends QuizHostViewModel<QuestionModel> {
     const result = await this._deps.reminderService.getQuickPracticeResult({ attemptId });
     if (this.disposed) return;
     if (result.isSuccess) this._hydrate(result.value.attempt);
-    else this.showErrorSnackBar(result.error.message || QUICK_PRACTICE_NETWORK_FALLBACK);
+    else this.showFailureSnackBar(result.error, 'network_unavailable');
     this._busy = false;
     this.notifyListeners();
   }
@@ -371,7 +370,7 @@ export class QuickPracticeViewModel extends QuizHostViewModel<QuestionModel> {
         .catch(() => undefined);
       if (this._questions.every((x) => this.quiz.submittedQuestionIds.has(x.id))) await this.loadResult();
     } else {
-      this.showErrorSnackBar(result.error.message || QUICK_PRACTICE_NETWORK_FALLBACK);
+      this.showFailureSnackBar(result.error, 'network_unavailable');
     }
     this._busy = false;
     this.notifyListeners();

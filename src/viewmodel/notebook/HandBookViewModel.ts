@@ -18,7 +18,8 @@ export interface HandBookViewModelDeps {
   readonly service: IHandBookService;
   /** Reopens an entry's source; only the detail page needs it. */
   readonly launcher?: LearningSourceLauncher;
-  readonly bus?: EventBus;
+  /** The app's event bus. */
+  readonly bus: EventBus;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { failureMessage } from '@/core/failureMessage';
 import { errorText } from '@/core/errorText';
 import type { AiCoursePlayerArgs } from '@/models/ai/AiCoursePlayerArgs';
 import type { QuestionModel } from '@/models/practice/QuestionModel';
@@ -61,7 +62,7 @@ export class LearningSourceLauncher {
 
   private async _question(id: string): Promise<SourceLaunch> {
     const result = await this._challenge.getQuestionsByIds([id]);
-    if (!result.isSuccess) return { kind: 'message', messageKey: result.error.message };
+    if (!result.isSuccess) return { kind: 'message', messageKey: failureMessage(result.error) };
     const first = result.value[0];
     return first ? { kind: 'question', question: first } : { kind: 'message', messageKey: SOURCE_QUESTION_NOT_FOUND };
   }

@@ -64,7 +64,7 @@ describe('NotebookTimelineViewModel', () => {
 
   it.each([
     ['an empty subject list', async () => success(subjectsResponse([])), ''],
-    ['a failed subject list', async () => failure<never>('network', { message: 'no subjects' }), 'no subjects'],
+    ['a failed subject list', async () => failure<never>('network', { message: 'no subjects' }), 'network_unavailable'],
   ])('leaves wrong questions out for %s', async (_name, reply, message) => {
     const { fakes, vm } = setup();
     fakes.setSubjects(reply as never);

@@ -1,3 +1,4 @@
+import { failureMessage } from '@/core/failureMessage';
 import { BaseViewModel } from '@/core/BaseViewModel';
 import { EventBus, EventBusTopics, instanceOf } from '@/core/EventBus';
 import { LearningAssetChangeAction, LearningAssetChangedEvent, LearningAssetType } from '@/core/LearningAssetEvents';
@@ -42,7 +43,8 @@ export interface NotebookTimelineViewModelDeps {
   readonly wrongQuestions: IWrongQuestionService;
   readonly challenge: IChallengeService;
   readonly userConfig: IUserConfigService;
-  readonly bus?: EventBus;
+  /** The app's event bus. */
+  readonly bus: EventBus;
 }
 
 /**
@@ -72,7 +74,7 @@ export class NotebookTimelineViewModel extends BaseViewModel {
 
   constructor(deps: NotebookTimelineViewModelDeps) {
     super();
-    const bus = deps.bus ?? EventBus.instance;
+    const bus = deps.bus;
     this._handBook = deps.handBook;
     this._wordBook = deps.wordBook;
     this._wrongQuestions = deps.wrongQuestions;
@@ -193,13 +195,13 @@ export class NotebookTimelineViewModel extends BaseViewModel {
     const next: NotebookTimelineItem[] = [];
     const hb = await handBook;
     if (hb.isSuccess) for (const e of hb.value.items) next.push(timelineItemFromHandBook(e, 'zh'));
-    else errors.unshift(hb.error.message);
+    else errors.unshift(failureMessage(hb.error));
     const wb = await wordBook;
     if (wb.isSuccess) for (const e of wb.value.items) next.push(timelineItemFromWordBook(e, 'zh'));
-    else errors.push(wb.error.message);
+    else errors.push(failureMessage(wb.error));
     const wq = await wrong;
     if (wq.isSuccess) for (const r of wq.value.items) next.push(this._fromWrongQuestion(r));
-    else errors.push(wq.error.message);
+    else errors.push(failureMessage(wq.error));
 
     if (this.disposed || run !== this._refreshRun) return;
     sortNewestFirst(next);
@@ -226,7 +228,7 @@ export class NotebookTimelineViewModel extends BaseViewModel {
     if (!this._subjects) {
       const subjects = await this._challenge.getAllSubjects();
       if (!subjects.isSuccess) {
-        errors.push(subjects.error.message);
+        errors.push(failureMessage(subjects.error));
         return false;
       }
       this._subjects = subjects.value;
@@ -235,7 +237,7 @@ export class NotebookTimelineViewModel extends BaseViewModel {
     if (response.subjects.length === 0) return false;
     const config = await this._userConfig.fetchConfig();
     // A failed configuration fetch only speaks when nothing else went wrong.
-    if (!config.isSuccess && errors.length === 0) errors.push(config.error.message);
+    if (!config.isSuccess && errors.length === 0) errors.push(failureMessage(config.error));
     const configured = this._userConfig.getValue(UserConfigKey.SUBJECT) ?? '';
     const ordered = [...response.subjects].sort((a, b) => a.index - b.index);
     const subject = ordered.find((s) => s.id === configured) ?? ordered[0];

@@ -23,7 +23,8 @@ export interface NotebookServices {
 
 export interface NotebookViewModelDeps extends NotebookServices {
   /** Where learning-asset changes are announced; the app's bus by default. */
-  bus?: EventBus;
+  /** The app's event bus. */
+  bus: EventBus;
 }
 
 /**
@@ -40,7 +41,7 @@ export class NotebookViewModel extends BaseViewModel {
 
   constructor(services: NotebookViewModelDeps) {
     super();
-    const bus = services.bus ?? EventBus.instance;
+    const bus = services.bus;
     this.launcher = services.launcher;
     this.timeline = new NotebookTimelineViewModel({
       handBook: services.handBook,

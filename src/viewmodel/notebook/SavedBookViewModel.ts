@@ -1,3 +1,4 @@
+import { failureMessage } from '@/core/failureMessage';
 import { BaseViewModel } from '@/core/BaseViewModel';
 import { EventBus, EventBusTopics, instanceOf } from '@/core/EventBus';
 import {
@@ -39,7 +40,7 @@ export abstract class SavedBookViewModel<E extends { id: string }, D> extends Ba
   protected constructor(
     private readonly _source: SavedBookSource<D>,
     private readonly _kind: SavedBookKind<E>,
-    protected readonly _bus: EventBus = EventBus.instance,
+    protected readonly _bus: EventBus,
   ) {
     super();
     this.pager = new ViewModelPagedState((cursor, limit) => this.fetchEntries(cursor, limit), this.notifyListeners, 20);
@@ -84,7 +85,7 @@ export abstract class SavedBookViewModel<E extends { id: string }, D> extends Ba
     if (!this.isLoading) this.isLoading = true;
     const result = await this._source.getDetail(id);
     if (result.isSuccess) this.detail = result.value;
-    else this.showSnackBar(result.error.message);
+    else this.showSnackBar(failureMessage(result.error));
     if (this.isLoading) this.isLoading = false;
     this.notifyListeners();
   }
@@ -101,7 +102,7 @@ export abstract class SavedBookViewModel<E extends { id: string }, D> extends Ba
       this.showSnackBar(this._kind.deletedMessage);
       return true;
     }
-    this.showSnackBar(result.error.message || this._kind.deleteFailedMessage);
+    this.showSnackBar(failureMessage(result.error, this._kind.deleteFailedMessage));
     return false;
   }
 

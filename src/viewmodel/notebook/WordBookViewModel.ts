@@ -1,3 +1,4 @@
+import { failureMessage } from '@/core/failureMessage';
 import { create, isMessage } from '@bufbuild/protobuf';
 
 import { EventBus, EventBusTopics } from '@/core/EventBus';
@@ -26,7 +27,8 @@ export interface WordBookViewModelDeps {
   readonly service: IWordBookService;
   /** Reopens where an occurrence came from; only the detail page needs it. */
   readonly launcher?: LearningSourceLauncher;
-  readonly bus?: EventBus;
+  /** The app's event bus. */
+  readonly bus: EventBus;
 }
 
 /**
@@ -86,7 +88,7 @@ export class WordBookViewModel extends SavedBookViewModel<WordBookEntry, WordBoo
   private async _updateState(id: string, state: WordBookState): Promise<void> {
     const result = await this._service.updateState(id, state);
     if (!result.isSuccess) {
-      this.showSnackBar(result.error.message);
+      this.showSnackBar(failureMessage(result.error));
       return;
     }
     const updated = result.value;

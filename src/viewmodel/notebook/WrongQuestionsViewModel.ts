@@ -22,7 +22,8 @@ export interface WrongQuestionsViewModelDeps {
   readonly wrongQuestions: IWrongQuestionService;
   readonly challenge: IChallengeService;
   readonly userConfig: IUserConfigService;
-  readonly bus?: EventBus;
+  /** The app's event bus. */
+  readonly bus: EventBus;
 }
 
 /**
@@ -57,7 +58,7 @@ export class WrongQuestionsViewModel extends BaseViewModel {
     this._wrongQuestions = deps.wrongQuestions;
     this._challenge = deps.challenge;
     this._userConfig = deps.userConfig;
-    this._bus = deps.bus ?? EventBus.instance;
+    this._bus = deps.bus;
     this.pager = new ViewModelPagedState(
       (cursor, limit) => this._fetchRecords(cursor, limit),
       this.notifyListeners,
@@ -189,7 +190,7 @@ export class WrongQuestionsViewModel extends BaseViewModel {
     }
     const result = await this._wrongQuestions.deleteWrongQuestion(id);
     if (!result.isSuccess) {
-      this.showErrorSnackBar(result.error.message);
+      this.showFailureSnackBar(result.error);
       return;
     }
     if (!result.value) {

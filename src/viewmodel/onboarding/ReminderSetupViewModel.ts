@@ -1,3 +1,4 @@
+import { failureMessage } from '@/core/failureMessage';
 import { BaseViewModel } from '@/core/BaseViewModel';
 import { Log } from '@/core/Log';
 import { reminderSetupRequestOf, type ReminderSetupDraft } from '@/models/reminder/ReminderSetupDraft';
@@ -149,7 +150,7 @@ export class ReminderSetupViewModel extends BaseViewModel {
         if (stored) this._examDate = stored;
       }
     } else {
-      this._errorMessage = result.error.message || LOAD_FAILED_MESSAGE;
+      this._errorMessage = failureMessage(result.error, LOAD_FAILED_MESSAGE);
     }
     this.isLoading = false;
   }
@@ -220,7 +221,7 @@ export class ReminderSetupViewModel extends BaseViewModel {
     if (this.disposed) return;
     this.isLoading = false;
     if (result.isFailure) {
-      this.showErrorSnackBar(result.error.message || failText);
+      this.showFailureSnackBar(result.error, failText);
       return;
     }
     if (!result.value.setupCompleted) {

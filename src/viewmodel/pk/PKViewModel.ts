@@ -571,7 +571,7 @@ export class PKViewModel extends QuizHostViewModel<QuestionModel> {
   // ---- helpers ----
 
   private _showError(error: AppError): void {
-    if (!error.silent) this.showErrorSnackBar(error.message);
+    this.showFailureSnackBar(error);
   }
 
   private _play(effect: SoundEffect): void {

@@ -64,7 +64,8 @@ describe('ChallengeHistoryViewModel', () => {
     pages[''] = 'fail';
     await vm.loadInitial();
     expect(vm.hasError).toBe(true);
-    expect(vm.errorText).toContain('offline');
+    // What the learner reads, never the error's text form.
+    expect(vm.errorText).toBe('network_unavailable');
     expect(vm.records.length).toBe(1);
   });
 

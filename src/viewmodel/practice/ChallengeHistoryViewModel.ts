@@ -1,3 +1,4 @@
+import { failureMessage } from '@/core/failureMessage';
 import { create } from '@bufbuild/protobuf';
 import { BaseViewModel } from '@/core/BaseViewModel';
 import { ChallengeRecordExt } from '@/extensions/ChallengeRecordExt';
@@ -66,7 +67,7 @@ export class ChallengeHistoryViewModel extends BaseViewModel {
     } else {
       this.hasError = true;
       // The message (a key or a finished text) where the failure has one, else its text form.
-      this.errorText = result.error.message !== '' ? result.error.message : String(result.error);
+      this.errorText = failureMessage(result.error);
     }
     this.isLoading = false;
     this.notifyListeners();

@@ -17,6 +17,10 @@ import { DateFormatUtil } from '@/util/DateFormatUtil';
 import { serverFailure, testUser } from '../../../testing/fakes/account/accountFakes';
 import { catalogue, challengeFakes, progress } from '../../../testing/fakes/practice/challengeFakes';
 import { ChallengeState, type ChallengeSummaryArgs, ChallengeViewModel } from './ChallengeViewModel';
+import { ChallengeFinishedEvent, ChapterCompletedEvent } from './challengeEvents';
+
+/** Lets the UI events emitted so far reach their listeners. */
+const flushEvents = () => new Promise((r) => setImmediate(r));
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
 
@@ -160,7 +164,7 @@ describe('ChallengeViewModel starting', () => {
     expect(vm.isStartingPractice).toBe(false);
     expect(vm.isLoading).toBe(false);
     // A real start took the key away: the next start makes a new one.
-    (vm as unknown as { _resetQuizState(): void })._resetQuizState();
+    await vm.backToHome();
     await vm.startChallenge();
     expect(f.attempts.startPractice.mock.calls[3][0].idempotencyKey).not.toBe(keys[0]);
   });
@@ -194,7 +198,7 @@ describe('ChallengeViewModel starting', () => {
       else f.attempts.completePractice.mockResolvedValueOnce(serverFailure(''));
       await act(vm);
       await flush();
-      expect(ui.snacks()).toEqual(['网络连接不可用，请稍后重试']);
+      expect(ui.snacks()).toEqual(['network_unavailable']);
     },
   );
 
@@ -236,7 +240,7 @@ describe('ChallengeViewModel starting', () => {
     const { vm } = await quizzing(f);
     const stale = vm.questions.map((q) => q.copyWith({ question: 'old picture' }));
     // The attempt ends and another begins before the first preload is back.
-    (vm as unknown as { _resetQuizState(): void })._resetQuizState();
+    await vm.backToHome();
     f.attempts.startPractice.mockResolvedValueOnce(
       success(
         create(StartPracticeAttemptResponseSchema, {
@@ -268,7 +272,7 @@ describe('ChallengeViewModel answering', () => {
       [calls[0].idempotencyKey, ['A']],
       [calls[0].idempotencyKey, ['A']],
     ]);
-    expect(ui.snacks()).toEqual(['网络连接不可用，请稍后重试']);
+    expect(ui.snacks()).toEqual(['network_unavailable']);
     expect(vm.answerResults.get('q1')).toBe(true);
     expect(f.sounds.play).toHaveBeenCalledWith('correct');
     // Another question gets its own key.
@@ -488,7 +492,7 @@ describe('ChallengeViewModel finishing', () => {
     const calls = f.attempts.completePractice.mock.calls.map((c) => c[0]);
     expect(calls.map((c) => c.endReason)).toEqual([PracticeEndReason.ABANDONED, PracticeEndReason.ABANDONED]);
     expect(calls[0].idempotencyKey).not.toBe(calls[1].idempotencyKey);
-    expect(ui.snacks()).toEqual(['网络连接不可用，请稍后重试']);
+    expect(ui.snacks()).toEqual(['network_unavailable']);
     expect([vm.state, vm.attemptId, vm.questions.length, vm.isFinishing]).toEqual([
       ChallengeState.home,
       undefined,
@@ -497,19 +501,64 @@ describe('ChallengeViewModel finishing', () => {
     ]);
   });
 
-  it('celebrates only the pass that completed the chapter', async () => {
+  it('sends the page home after each attempt and congratulates only the pass that completed the chapter', async () => {
     const f = setup();
     const { vm } = await answeredAll(f);
+    const ui = record(vm);
+    const ends = () => [
+      ui.events.filter((e) => e instanceof ChallengeFinishedEvent).length,
+      ui.events
+        .filter((e) => e instanceof ChapterCompletedEvent)
+        .map((e) => (e as ChapterCompletedEvent).nextChapterId),
+    ];
     await vm.finishQuiz();
-    f.challenge.getSectionProgress.mockResolvedValue(success(progress({ chapterCompleted: true })));
+    await flushEvents();
+    expect([vm.state, ...ends()]).toEqual([ChallengeState.completed, 1, []]);
+    f.challenge.getSectionProgress.mockResolvedValue(
+      success(progress({ chapterCompleted: true, nextChapterId: 'c2' })),
+    );
     await vm.backToHome();
-    expect([vm.shouldCelebrateChapterCompletion, vm.justCompleted, vm.isFinishing]).toEqual([true, true, false]);
-    // Replaying a section of the completed chapter celebrates nothing.
+    await flushEvents();
+    expect(ends()).toEqual([1, ['c2']]);
+    expect([vm.shouldCelebrateChapterCompletion, vm.justCompleted, vm.isFinishing]).toEqual([false, false, false]);
+    // Replaying a section of the completed chapter congratulates nothing.
     await vm.startChallenge();
     await answer(vm, 'B');
     await vm.finishQuiz();
     await vm.backToHome();
-    expect(vm.shouldCelebrateChapterCompletion).toBe(false);
+    await flushEvents();
+    expect(ends()).toEqual([2, ['c2']]);
+  });
+
+  it('congratulates a chapter once, never after the learner closed it, and again for another chapter', async () => {
+    const f = setup();
+    const vm = f.create();
+    const ui = record(vm);
+    await vm.initialization;
+    const passChapter = async (chapterNow: string) => {
+      f.challenge.getSectionProgress.mockResolvedValue(success(progress({ chapterCompleted: false })));
+      await vm.refreshSectionProgress();
+      await vm.startStageChallenge('x2');
+      await vm.finishQuiz();
+      f.challenge.getSectionProgress.mockResolvedValue(
+        success(progress({ chapterCompleted: true, nextChapterId: chapterNow === 'c1' ? 'c2' : 'c3' })),
+      );
+      await vm.backToHome();
+      await flushEvents();
+    };
+    const congratulated = () =>
+      ui.events
+        .filter((e) => e instanceof ChapterCompletedEvent)
+        .map((e) => (e as ChapterCompletedEvent).nextChapterId);
+    await passChapter('c1');
+    await passChapter('c1');
+    expect(congratulated()).toEqual(['c2']);
+    vm.dismissChapterCongratulation();
+    await passChapter('c1');
+    expect(congratulated()).toEqual(['c2']);
+    await vm.goToNextChapter('c2');
+    await passChapter('c2');
+    expect(congratulated()).toEqual(['c2', 'c3']);
   });
 
   it('asks for the progress once more after 1 s and reports only a second failure', async () => {

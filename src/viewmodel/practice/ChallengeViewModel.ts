@@ -1,10 +1,9 @@
-import { BaseViewModel } from '@/core/BaseViewModel';
 import { EventBus, EventBusTopics } from '@/core/EventBus';
 import { LearningChapterChanged } from '@/core/LearningAssetEvents';
 import { Log } from '@/core/Log';
-import { type QuizAnswer, type QuizAnswerHost, QuizAnswerState } from '@/core/QuizAnswerState';
+import type { QuizAnswer } from '@/core/QuizAnswerState';
+import { QuizHostViewModel } from '@/core/QuizHostViewModel';
 import type { Result } from '@/core/Result';
-import { GetAllSubjectsResponseExt } from '@/extensions/GetAllSubjectsResponseExt';
 import type { ChapterDescription } from '@/models/practice/ChapterDescription';
 import { QuestionModel } from '@/models/practice/QuestionModel';
 import type { DailyQuestInfo } from '@/models/progress/DailyQuestInfo';
@@ -15,10 +14,8 @@ import {
   ChallengeStatus,
   type GetAllSubjectsResponse,
   type GetSectionProgressResponse,
-  type GetSectionProgressResponse_SectionProgress,
   PracticeEndReason,
   PracticeType,
-  UserConfigKey,
 } from '@/pb/lumora_pb';
 import type { IAnalyticsService } from '@/services/analytics/IAnalyticsService';
 import type { IUserSessionService } from '@/services/auth/IUserSessionService';
@@ -26,17 +23,18 @@ import type { IUserConfigService } from '@/services/config/IUserConfigService';
 import type { IFavoriteService } from '@/services/notebook/IFavoriteService';
 import type { IChallengeService } from '@/services/practice/IChallengeService';
 import type { ILearningPresenceService } from '@/services/practice/ILearningPresenceService';
-import { AttemptKeys, AttemptPictures, AttemptPresence } from './challengeAttempt';
+import { AttemptKeys, AttemptPictures, AttemptPresence, ChallengeAttemptState } from './challengeAttempt';
+import { ChallengeFinishedEvent, ChapterCompletedEvent } from './challengeEvents';
+import { ChallengeHomeData } from './challengeHomeData';
+import { ChapterCelebration } from './chapterCelebration';
 import type { ICheckinService } from '@/services/progress/ICheckinService';
 import type { IDailyQuestService } from '@/services/progress/IDailyQuestService';
 import type { IXpService } from '@/services/progress/IXpService';
 import type { IReminderService } from '@/services/reminder/IReminderService';
 import type { ISoundService } from '@/services/sound/ISoundService';
-import { DateFormatUtil } from '@/util/DateFormatUtil';
 import type { FeedbackViewModel } from '@/viewmodel/profile/FeedbackViewModel';
 
 const TAG = 'ChallengeVM';
-const NETWORK_UNAVAILABLE = '网络连接不可用，请稍后重试';
 
 export enum ChallengeState {
   home = 'home',
@@ -68,7 +66,8 @@ export interface ChallengeViewModelDeps {
   createFeedbackViewModel?: () => FeedbackViewModel;
   /** Folders whose local pictures question texts may show. */
   mediaRoots?: readonly string[];
-  eventBus?: EventBus;
+  /** The app's event bus. */
+  bus: EventBus;
   now?: () => Date;
 }
 
@@ -106,56 +105,28 @@ export const SUMMARY_ROUTE = '/summary';
  * answers 133, finish or abandon 134). The server judges every answer and scores the
  * attempt; this view-model only relays and keeps the verdicts. One instance serves the
  * practice tab; each pushed quiz route ("/retry_quiz", "/wrong_review_quiz") makes its own.
+ *
+ * It is split by job: `ChallengeHomeData` holds and loads what the home shows, the attempt's
+ * questions and answers are the quiz host's, `ChallengeAttemptState` keeps the rest of the
+ * attempt, and `ChapterCelebration` decides when a finished attempt congratulates. The
+ * practice tab follows the ends of an attempt through two UI events: `ChallengeFinishedEvent`
+ * (go back home) and `ChapterCompletedEvent` (congratulate).
  */
-export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<QuestionModel> {
-  private readonly _challengeService: IChallengeService;
-  private readonly _favoriteService: IFavoriteService;
+export class ChallengeViewModel extends QuizHostViewModel<QuestionModel> {
   private readonly _reminderService: IReminderService;
-  private readonly _userConfigService: IUserConfigService;
-  private readonly _checkinService: ICheckinService;
-  private readonly _xpService: IXpService;
-  private readonly _dailyQuestService: IDailyQuestService;
+  private readonly _favoriteService: IFavoriteService;
+  private readonly _challengeService: IChallengeService;
   private readonly _sessionService: IUserSessionService;
   private readonly _deps: ChallengeViewModelDeps;
   private readonly _bus: EventBus;
-
-  state = ChallengeState.home;
-  allSubjects: GetAllSubjectsResponse | undefined;
-  xpInfo: XpInfoModel | undefined;
-  dailyQuestInfo: DailyQuestInfo | undefined;
-  showTestAnswer = false;
-  selectedSubjectId = '';
-  selectedChapterId = '';
-  selectedSectionId = '';
-  chapterDescription: ChapterDescription | undefined;
-  sectionProgress: GetSectionProgressResponse | undefined;
-  justCompleted = false;
-  shouldCelebrateChapterCompletion = false;
-  private _chapterCompletedAtStart = false;
-  private _lastPassed = false;
-  questions: readonly QuestionModel[] = [];
-  currentIndex = 0;
-  /** Ids of the running attempt's questions that are favourites; replaced on change. */
-  favoriteIds: ReadonlySet<string> = new Set();
-  showTranslation = false;
-  totalStudyDays = 0;
-  studyPlan: StudyPlanModel | undefined;
-  todayAnsweredCount = 0;
-  challengeRecordId: string | undefined;
-  attemptId: string | undefined;
-  practiceType: PracticeType = PracticeType.SECTION;
-  retryRecordId: string | undefined;
-  isStandalone = false;
-  isFinishing = false;
-  isSubmittingAnswer = false;
-  isStartingPractice = false;
+  private readonly _home: ChallengeHomeData;
+  private readonly _attempt = new ChallengeAttemptState();
+  private readonly _celebration = new ChapterCelebration();
+  private _state = ChallengeState.home;
   private readonly _initialization: Promise<void>;
   private readonly _keys: AttemptKeys;
   private readonly _pictures: AttemptPictures;
   private readonly _presence: AttemptPresence;
-
-  /** The answers and verdicts of the running attempt. */
-  readonly answers: QuizAnswerState<QuestionModel>;
 
   constructor(deps: ChallengeViewModelDeps) {
     super();
@@ -163,13 +134,18 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
     this._challengeService = deps.challengeService;
     this._favoriteService = deps.favoriteService;
     this._reminderService = deps.reminderService;
-    this._userConfigService = deps.userConfigService;
-    this._checkinService = deps.checkinService;
-    this._xpService = deps.xpService;
-    this._dailyQuestService = deps.dailyQuestService;
     this._sessionService = deps.sessionService;
-    this._bus = deps.eventBus ?? EventBus.instance;
-    this.answers = new QuizAnswerState<QuestionModel>(this);
+    this._bus = deps.bus;
+    this._home = new ChallengeHomeData({
+      challengeService: deps.challengeService,
+      userConfigService: deps.userConfigService,
+      checkinService: deps.checkinService,
+      xpService: deps.xpService,
+      dailyQuestService: deps.dailyQuestService,
+      notify: () => this.notifyListeners(),
+      fail: (error) => this.showFailureSnackBar(error),
+      now: () => this._now(),
+    });
     this._keys = new AttemptKeys(() => this._deps.newUuid());
     this._pictures = new AttemptPictures((list) => this._deps.processMedia(list));
     this._presence = new AttemptPresence(() => this._deps.presence);
@@ -179,45 +155,55 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
     this._initialization = this._init();
   }
 
-  // ── Answer bookkeeping, as the quiz page reads it ──
+  // ── The home ──
 
-  get quizQuestions(): readonly QuestionModel[] {
-    return this.questions;
+  get state(): ChallengeState {
+    return this._state;
   }
-  get quizCurrentIndex(): number {
-    return this.currentIndex;
+  get allSubjects(): GetAllSubjectsResponse | undefined {
+    return this._home.allSubjects;
   }
-
-  get userAnswers(): ReadonlyMap<string, QuizAnswer> {
-    return this.answers.userAnswers;
+  get xpInfo(): XpInfoModel | undefined {
+    return this._home.xpInfo;
   }
-  get answerResults(): ReadonlyMap<string, boolean> {
-    return this.answers.answerResults;
+  get dailyQuestInfo(): DailyQuestInfo | undefined {
+    return this._home.dailyQuestInfo;
   }
-  get submittedQuestionIds(): ReadonlySet<string> {
-    return this.answers.submittedQuestionIds;
+  get selectedSubjectId(): string {
+    return this._home.selectedSubjectId;
   }
-  get quizCurrentQuestion(): QuestionModel | undefined {
-    return this.answers.quizCurrentQuestion;
+  get selectedChapterId(): string {
+    return this._home.selectedChapterId;
   }
-  get quizAnsweredCount(): number {
-    return this.answers.quizAnsweredCount;
+  get selectedSectionId(): string {
+    return this._home.selectedSectionId;
   }
-  get quizCorrectCount(): number {
-    return this.answers.quizCorrectCount;
+  get chapterDescription(): ChapterDescription | undefined {
+    return this._home.chapterDescription;
   }
-  get isLastQuizQuestion(): boolean {
-    return this.answers.isLastQuizQuestion;
+  get sectionProgress(): GetSectionProgressResponse | undefined {
+    return this._home.sectionProgress;
   }
-  get hasValidQuizAnswer(): boolean {
-    return this.answers.hasValidQuizAnswer;
+  get totalStudyDays(): number {
+    return this._home.totalStudyDays;
   }
-
-  // ── Derived values ──
-
+  get studyPlan(): StudyPlanModel | undefined {
+    return this._home.studyPlan;
+  }
+  get todayAnsweredCount(): number {
+    return this._home.todayAnsweredCount;
+  }
   get selectedSubjectName(): string {
-    if (!this.allSubjects || this.selectedSubjectId === '') return '';
-    return GetAllSubjectsResponseExt.getSubjectName(this.allSubjects, this.selectedSubjectId);
+    return this._home.selectedSubjectName;
+  }
+  get hasStudyPlan(): boolean {
+    return this._home.hasStudyPlan;
+  }
+  get totalSectionsCount(): number {
+    return this._home.totalSectionsCount;
+  }
+  get completedSectionsCount(): number {
+    return this._home.completedSectionsCount;
   }
 
   get displayName(): string {
@@ -230,16 +216,72 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
     return this._sessionService.currentUser?.isTestAccount === true;
   }
 
-  get hasStudyPlan(): boolean {
-    return this.studyPlan !== undefined && this.studyPlan.dailyTarget >= 1;
+  /** Completes when the first loads have ended. */
+  get initialization(): Promise<void> {
+    return this._initialization;
+  }
+
+  // ── The attempt ──
+
+  get favoriteIds(): ReadonlySet<string> {
+    return this._attempt.favoriteIds;
+  }
+  get showTranslation(): boolean {
+    return this._attempt.showTranslation;
+  }
+  get showTestAnswer(): boolean {
+    return this._attempt.showTestAnswer;
+  }
+  get challengeRecordId(): string | undefined {
+    return this._attempt.challengeRecordId;
+  }
+  get attemptId(): string | undefined {
+    return this._attempt.attemptId;
+  }
+  get practiceType(): PracticeType {
+    return this._attempt.practiceType;
+  }
+  get retryRecordId(): string | undefined {
+    return this._attempt.retryRecordId;
+  }
+  get isStandalone(): boolean {
+    return this._attempt.isStandalone;
+  }
+  get isFinishing(): boolean {
+    return this._attempt.isFinishing;
+  }
+  get isSubmittingAnswer(): boolean {
+    return this._attempt.isSubmittingAnswer;
+  }
+  get isStartingPractice(): boolean {
+    return this._attempt.isStartingPractice;
+  }
+
+  get userAnswers(): ReadonlyMap<string, QuizAnswer> {
+    return this.quiz.userAnswers;
+  }
+  get answerResults(): ReadonlyMap<string, boolean> {
+    return this.quiz.answerResults;
+  }
+  get submittedQuestionIds(): ReadonlySet<string> {
+    return this.quiz.submittedQuestionIds;
+  }
+  get quizAnsweredCount(): number {
+    return this.quiz.quizAnsweredCount;
+  }
+  get isLastQuizQuestion(): boolean {
+    return this.quiz.isLastQuizQuestion;
+  }
+  get hasValidQuizAnswer(): boolean {
+    return this.quiz.hasValidQuizAnswer;
   }
 
   get totalCount(): number {
-    return this.questions.length;
+    return this._questions.length;
   }
 
   get firstUnansweredIndex(): number {
-    return this.questions.findIndex((q) => !this.submittedQuestionIds.has(q.id));
+    return this._questions.findIndex((q) => !this.submittedQuestionIds.has(q.id));
   }
 
   get unansweredCount(): number {
@@ -247,175 +289,46 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
   }
 
   get allQuestionsAnswered(): boolean {
-    return this.answerResults.size === this.questions.length;
+    return this.answerResults.size === this._questions.length;
   }
 
-  get totalSectionsCount(): number {
-    return this.sectionProgress?.sections.length ?? 0;
-  }
+  // ── The end of an attempt ──
 
-  get completedSectionsCount(): number {
-    return this.sectionProgress?.sections.filter((s) => s.completed).length ?? 0;
+  get justCompleted(): boolean {
+    return this._celebration.justCompleted;
   }
-
-  private get _currentSectionProgress(): GetSectionProgressResponse_SectionProgress | undefined {
-    return this.sectionProgress?.sections.find((s) => s.id === this.selectedSectionId);
-  }
-
-  private get _nextSectionProgress(): GetSectionProgressResponse_SectionProgress | undefined {
-    const sections = this.sectionProgress?.sections;
-    if (!sections) return undefined;
-    const at = sections.findIndex((s) => s.id === this.selectedSectionId);
-    return at >= 0 && at < sections.length - 1 ? sections[at + 1] : undefined;
-  }
-
-  private get _selectedSectionName(): string {
-    const fromProgress = this._currentSectionProgress?.name ?? '';
-    if (fromProgress !== '') return fromProgress;
-    return this.chapterDescription?.sections.find((s) => s.id === this.selectedSectionId)?.name ?? '';
-  }
-
-  /** Completes when the first loads have ended. */
-  get initialization(): Promise<void> {
-    return this._initialization;
+  get shouldCelebrateChapterCompletion(): boolean {
+    return this._celebration.shouldCelebrate;
   }
 
   // ── Loading ──
 
   private async _init(): Promise<void> {
-    this.selectedSubjectId = this._userConfigService.getValue(UserConfigKey.SUBJECT) ?? '';
-    this.selectedChapterId = this._userConfigService.getValue(UserConfigKey.CHAPTER) ?? '';
-    this.selectedSectionId = this._userConfigService.getValue(UserConfigKey.SECTION) ?? '';
     this.isLoading = true;
-    await Promise.all([this._loadAllSubjects(), this._loadStudyPlanAndTodayProgress(), this._loadXpAndQuestData()]);
+    await this._home.load();
     this.isLoading = false;
     this.notifyListeners();
   }
 
-  private async _loadAllSubjects(): Promise<void> {
-    const result = await this._challengeService.getAllSubjects();
-    if (!result.isSuccess) {
-      this.showErrorSnackBar(result.error.message);
-      return;
-    }
-    const all = result.value;
-    this.allSubjects = all;
-    const subjects = [...all.subjects].sort((a, b) => a.index - b.index);
-    if (subjects.length === 0) {
-      this.notifyListeners();
-      return;
-    }
-    let subjectChanged = false;
-    if (!subjects.some((s) => s.id === this.selectedSubjectId)) {
-      this.selectedSubjectId = subjects[0].id;
-      subjectChanged = true;
-    }
-    const chapters = GetAllSubjectsResponseExt.getChapters(all, this.selectedSubjectId);
-    if (chapters.length === 0) {
-      this.selectedChapterId = '';
-      this.selectedSectionId = '';
-      this.notifyListeners();
-      return;
-    }
-    let save = subjectChanged;
-    if (!chapters.some((c) => c.chapterId === this.selectedChapterId)) {
-      this.selectedChapterId = chapters[0].chapterId;
-      this.selectedSectionId = '';
-      save = true;
-    }
-    if (save) {
-      await this._userConfigService.updateConfigs([
-        { key: UserConfigKey.SUBJECT, value: this.selectedSubjectId },
-        { key: UserConfigKey.CHAPTER, value: this.selectedChapterId },
-        { key: UserConfigKey.SECTION, value: '' },
-      ]);
-    }
-    await Promise.all([
-      this._loadChapterDescription(this.selectedSubjectId, this.selectedChapterId),
-      this._loadSectionProgress(this.selectedSubjectId, this.selectedChapterId),
-    ]);
-    this.notifyListeners();
-  }
-
-  private _takeSectionProgress(progress: GetSectionProgressResponse): void {
-    this.sectionProgress = progress;
-    if (progress.currentSectionId !== '') this.selectedSectionId = progress.currentSectionId;
-  }
-
-  private async _loadSectionProgress(subjectId: string, chapterId: string): Promise<void> {
-    const result = await this._challengeService.getSectionProgress(subjectId, chapterId);
-    if (result.isSuccess) {
-      this._takeSectionProgress(result.value);
-      this.notifyListeners();
-    } else {
-      this.showErrorSnackBar(result.error.message);
-    }
-  }
-
-  private async _loadChapterDescription(subjectId: string, chapterId: string): Promise<void> {
-    const result = await this._challengeService.getChapter(subjectId, chapterId);
-    if (result.isSuccess) {
-      this.chapterDescription = result.value;
-      this.notifyListeners();
-    } else {
-      this.showErrorSnackBar(result.error.message);
-    }
-  }
-
-  private async _loadStudyPlanAndTodayProgress(): Promise<void> {
-    const [plan, records] = await Promise.all([
-      this._checkinService.getStudyPlan(),
-      this._checkinService.getCheckinRecords(1),
-    ]);
-    if (plan.isSuccess) this.studyPlan = plan.value;
-    if (records.isSuccess) {
-      const today = DateFormatUtil.todayString(this._now());
-      this.todayAnsweredCount = records.value.items.find((r) => r.date === today)?.questionsCount ?? 0;
-      this.totalStudyDays = records.value.totalCount;
-    }
-    this.notifyListeners();
-  }
-
-  private async _loadXpAndQuestData(): Promise<void> {
-    const [xp, quests] = await Promise.all([this._xpService.getXpInfo(), this._dailyQuestService.getDailyQuests()]);
-    if (xp.isSuccess) this.xpInfo = xp.value;
-    if (quests.isSuccess) this.dailyQuestInfo = quests.value;
-    this.notifyListeners();
-  }
-
   refreshStudyPlan(): Promise<void> {
-    return this._loadStudyPlanAndTodayProgress();
+    return this._home.loadStudyPlanAndTodayProgress();
   }
 
-  async refreshSectionProgress(): Promise<void> {
-    if (this.selectedSubjectId !== '' && this.selectedChapterId !== '') {
-      await this._loadSectionProgress(this.selectedSubjectId, this.selectedChapterId);
-    }
+  refreshSectionProgress(): Promise<void> {
+    return this._home.refreshSectionProgress();
   }
 
   refreshXpAndQuestData(): Promise<void> {
-    return this._loadXpAndQuestData();
+    return this._home.loadXpAndQuestData();
   }
 
   // ── Selection ──
 
   async selectSubjectChapter(subjectId: string, chapterId: string, sectionId: string): Promise<void> {
-    this.selectedSubjectId = subjectId;
-    this.selectedChapterId = chapterId;
-    this.selectedSectionId = sectionId;
-    this.sectionProgress = undefined;
-    this.justCompleted = false;
-    this.shouldCelebrateChapterCompletion = false;
-    this.notifyListeners();
-    await Promise.all([
-      this._loadChapterDescription(subjectId, chapterId),
-      this._loadSectionProgress(subjectId, chapterId),
-    ]);
-    void this._userConfigService.updateConfigs([
-      { key: UserConfigKey.SUBJECT, value: subjectId },
-      { key: UserConfigKey.CHAPTER, value: chapterId },
-      { key: UserConfigKey.SECTION, value: sectionId },
-    ]);
+    this._celebration.consumeJustCompleted();
+    this._celebration.consumeCelebration();
+    this._celebration.chapterChosen();
+    await this._home.select(subjectId, chapterId, sectionId);
     this._challengeService.switchSubjectChapter();
     const subjectName = this.selectedSubjectName || this.chapterDescription?.subjectName || '';
     const chapterName = this.chapterDescription?.name ?? '';
@@ -431,6 +344,11 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
     }
   }
 
+  /** The learner closed the chapter's congratulation without going on: it is not offered again. */
+  dismissChapterCongratulation(): void {
+    this._celebration.dismissed(this.selectedChapterId);
+  }
+
   // ── Starting ──
 
   async startStageChallenge(sectionId: string): Promise<void> {
@@ -440,7 +358,7 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
       level_status: entry?.completed ? 'completed' : 'current',
       cert_type: this.selectedSubjectId,
     });
-    this.selectedSectionId = sectionId;
+    this._home.selectSection(sectionId);
     this.notifyListeners();
     await this.startChallenge();
   }
@@ -448,35 +366,35 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
   async startChallenge(options: { notificationTaskId?: string; wrongQuestionIds?: readonly string[] } = {}) {
     const notificationTaskId = options.notificationTaskId ?? '';
     const wrongQuestionIds = options.wrongQuestionIds ?? [];
+    const attemptState = this._attempt;
     // A second tap while the start request runs would start the same attempt again.
-    if (this.isStartingPractice) return;
+    if (attemptState.isStartingPractice) return;
     if (
-      this.practiceType === PracticeType.SECTION &&
+      attemptState.practiceType === PracticeType.SECTION &&
       (this.selectedSubjectId === '' || this.selectedChapterId === '' || this.selectedSectionId === '')
     ) {
       this.showSnackBar('请选择关卡后再开始挑战');
       return;
     }
-    this._chapterCompletedAtStart = this.sectionProgress?.chapterCompleted ?? false;
-    this._lastPassed = false;
-    this.isStartingPractice = true;
+    this._celebration.started(this.sectionProgress?.chapterCompleted ?? false);
+    attemptState.isStartingPractice = true;
     this.notifyListeners();
     this.isLoading = true;
     const key = this._keys.startKey();
     const result = await this._reminderService.startPractice({
       idempotencyKey: key,
-      practiceType: this.practiceType,
+      practiceType: attemptState.practiceType,
       subjectId: this.selectedSubjectId,
       chapterId: this.selectedChapterId,
       sectionId: this.selectedSectionId,
       wrongQuestionIds: [...wrongQuestionIds],
-      retryRecordId: this.retryRecordId ?? '',
+      retryRecordId: attemptState.retryRecordId ?? '',
       notificationTaskId,
     });
     if (!result.isSuccess) {
-      this.isStartingPractice = false;
+      attemptState.isStartingPractice = false;
       // Without a connection the channel's failure is silent: the tap still deserves an answer.
-      this.showErrorSnackBar(result.error.message || NETWORK_UNAVAILABLE);
+      this.showFailureSnackBar(result.error, 'network_unavailable');
       this.isLoading = false;
       this.notifyListeners();
       return;
@@ -485,22 +403,22 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
     const list = (attempt?.questions ?? []).map((q) => QuestionModel.fromPb(q));
     if (list.length === 0 || !attempt || attempt.attemptId === '') {
       this.showSnackBar('no_questions_found');
-      this.isStartingPractice = false;
+      attemptState.isStartingPractice = false;
       this.isLoading = false;
       this.notifyListeners();
       return;
     }
-    this.questions = list;
-    this.currentIndex = 0;
-    this.answers.resetQuizAnswerState();
-    this.favoriteIds = new Set();
-    this.attemptId = attempt.attemptId;
-    this.challengeRecordId = attempt.challengeRecordId !== '' ? attempt.challengeRecordId : undefined;
+    this._questions = list;
+    this._currentIndex = 0;
+    this.quiz.resetQuizAnswerState();
+    attemptState.favoriteIds = new Set();
+    attemptState.attemptId = attempt.attemptId;
+    attemptState.challengeRecordId = attempt.challengeRecordId !== '' ? attempt.challengeRecordId : undefined;
     this._keys.clear();
     const favorites = await this._favoriteService.checkFavorites(list.map((q) => q.id));
-    if (favorites.isSuccess) this.favoriteIds = new Set(favorites.value);
-    this.state = ChallengeState.quizzing;
-    this.isStartingPractice = false;
+    if (favorites.isSuccess) attemptState.favoriteIds = new Set(favorites.value);
+    this._state = ChallengeState.quizzing;
+    attemptState.isStartingPractice = false;
     this.isLoading = false;
     this.notifyListeners();
     void this._preloadMedia(list, attempt.attemptId);
@@ -513,17 +431,17 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
   private _preloadMedia(list: readonly QuestionModel[], forAttemptId: string): Promise<void> {
     return this._pictures.preload(
       list,
-      () => this.state === ChallengeState.quizzing && this.questions.length > 0 && this.attemptId === forAttemptId,
+      () => this._state === ChallengeState.quizzing && this._questions.length > 0 && this.attemptId === forAttemptId,
       (processed) => {
-        this.questions = processed;
+        this._questions = processed;
         this.notifyListeners();
       },
     );
   }
 
   async startWrongReview(notificationTaskId: string, ids: readonly string[]): Promise<void> {
-    this.practiceType = PracticeType.WRONG_QUESTIONS;
-    this.isStandalone = true;
+    this._attempt.practiceType = PracticeType.WRONG_QUESTIONS;
+    this._attempt.isStandalone = true;
     await this.startChallenge({ wrongQuestionIds: ids, notificationTaskId });
   }
 
@@ -534,13 +452,11 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
     recordId?: string;
   }): Promise<void> {
     await this._initialization;
-    this.practiceType = PracticeType.SECTION;
-    this.selectedSubjectId = args.subjectId;
-    this.selectedChapterId = args.chapterId;
-    this.selectedSectionId = args.sectionId;
-    this.retryRecordId = args.recordId;
-    this.isStandalone = true;
-    this.state = ChallengeState.home;
+    this._attempt.practiceType = PracticeType.SECTION;
+    this._home.pointAt(args.subjectId, args.chapterId, args.sectionId);
+    this._attempt.retryRecordId = args.recordId;
+    this._attempt.isStandalone = true;
+    this._state = ChallengeState.home;
     this.notifyListeners();
     await this.startChallenge();
   }
@@ -553,15 +469,15 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
   }
 
   selectAnswer(letter: string): void {
-    if (this._canChangeAnswer()) this.answers.selectAnswer(letter);
+    if (this._canChangeAnswer()) this.quiz.selectAnswer(letter);
   }
 
   toggleMultipleAnswer(letter: string): void {
-    if (this._canChangeAnswer()) this.answers.toggleMultipleAnswer(letter);
+    if (this._canChangeAnswer()) this.quiz.toggleMultipleAnswer(letter);
   }
 
   setFillBlankAnswer(text: string): void {
-    if (this._canChangeAnswer()) this.answers.selectAnswer(text);
+    if (this._canChangeAnswer()) this.quiz.selectAnswer(text);
   }
 
   /** A stored answer as the options sent to the server. */
@@ -579,7 +495,7 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
     if (!q || attemptId === undefined || this.isSubmittingAnswer || this.submittedQuestionIds.has(q.id)) return;
     const selected = ChallengeViewModel.normalizeAnswer(this.userAnswers.get(q.id));
     if (selected.length === 0) return;
-    this.isSubmittingAnswer = true;
+    this._attempt.isSubmittingAnswer = true;
     this.notifyListeners();
     const key = this._keys.submitKey(q.id);
     const result = await this._reminderService.submitAnswer({
@@ -591,13 +507,13 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
     });
     if (result.isSuccess) {
       const isCorrect = result.value.isCorrect;
-      this.answers.answerResults.set(q.id, isCorrect);
-      this.answers.submittedQuestionIds.add(q.id);
+      this.quiz.answerResults.set(q.id, isCorrect);
+      this.quiz.submittedQuestionIds.add(q.id);
       this._play(isCorrect ? SoundEffect.correct : SoundEffect.incorrect);
     } else {
-      this.showErrorSnackBar(result.error.message || NETWORK_UNAVAILABLE);
+      this.showFailureSnackBar(result.error, 'network_unavailable');
     }
-    this.isSubmittingAnswer = false;
+    this._attempt.isSubmittingAnswer = false;
     this.notifyListeners();
   }
 
@@ -607,50 +523,43 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
    */
   async toggleFavorite(questionId: string): Promise<void> {
     const wasFavorite = this.favoriteIds.has(questionId);
-    this._setFavorite(questionId, !wasFavorite);
+    this._attempt.setFavorite(questionId, !wasFavorite);
     this.notifyListeners();
     const result: Result<number> = wasFavorite
       ? await this._favoriteService.removeFavorite([questionId])
       : await this._favoriteService.addFavorite([questionId]);
     if (!result.isSuccess && this.favoriteIds.has(questionId) === !wasFavorite) {
-      this._setFavorite(questionId, wasFavorite);
+      this._attempt.setFavorite(questionId, wasFavorite);
       this.notifyListeners();
     }
   }
 
-  private _setFavorite(questionId: string, on: boolean): void {
-    const next = new Set(this.favoriteIds);
-    if (on) next.add(questionId);
-    else next.delete(questionId);
-    this.favoriteIds = next;
-  }
-
   toggleTranslation(): void {
-    this.showTranslation = !this.showTranslation;
+    this._attempt.showTranslation = !this._attempt.showTranslation;
     this.notifyListeners();
   }
 
   toggleShowTestAnswer(): void {
-    this.showTestAnswer = !this.showTestAnswer;
+    this._attempt.showTestAnswer = !this._attempt.showTestAnswer;
     this.notifyListeners();
   }
 
   goToQuestion(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this.questions.length) return;
-    this.currentIndex = index;
+    if (!Number.isInteger(index) || index < 0 || index >= this._questions.length) return;
+    this._currentIndex = index;
     this.notifyListeners();
   }
 
   nextQuestion(): void {
-    if (this.currentIndex < this.questions.length - 1) {
-      this.currentIndex++;
+    if (this._currentIndex < this._questions.length - 1) {
+      this._currentIndex++;
       this.notifyListeners();
     }
   }
 
   previousQuestion(): void {
-    if (this.currentIndex > 0) {
-      this.currentIndex--;
+    if (this._currentIndex > 0) {
+      this._currentIndex--;
       this.notifyListeners();
     }
   }
@@ -659,7 +568,7 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
 
   async finishQuiz(): Promise<void> {
     if (this.isFinishing) return;
-    this.isFinishing = true;
+    this._attempt.isFinishing = true;
     this.notifyListeners();
     try {
       const attemptId = this.attemptId;
@@ -670,23 +579,23 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
         endReason: PracticeEndReason.COMPLETED,
       });
       if (!result.isSuccess) {
-        this.isFinishing = false;
+        this._attempt.isFinishing = false;
         this.notifyListeners();
-        this.showErrorSnackBar(result.error.message || NETWORK_UNAVAILABLE);
+        this.showFailureSnackBar(result.error, 'network_unavailable');
         return;
       }
       if (this.practiceType === PracticeType.WRONG_QUESTIONS) {
-        this.state = ChallengeState.completed;
-        this.isFinishing = false;
+        this._finished();
+        this._attempt.isFinishing = false;
         this.notifyListeners();
         return;
       }
       const earnedStar = result.value.attempt?.earnedStar ?? 0;
       const passed = result.value.attempt?.passed ?? false;
-      this._lastPassed = passed;
+      this._celebration.finished(passed);
       if (passed) this._bus.emit(EventBusTopics.profileStatsChanged);
       const before = this.todayAnsweredCount;
-      this.todayAnsweredCount = before + this.answerResults.size;
+      this._home.addAnswered(this.answerResults.size);
       const target = this.studyPlan?.dailyTarget ?? 0;
       if (this.hasStudyPlan && before < target && this.todayAnsweredCount >= target) {
         this.showSnackBar('daily_target_reached_toast');
@@ -697,17 +606,17 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
         section_id: this.selectedSectionId,
         earned_star: earnedStar,
         correct_count: this.quizCorrectCount,
-        total_count: this.questions.length,
+        total_count: this._questions.length,
         passed,
       });
-      const next = passed ? this._nextSectionProgress : undefined;
+      const next = passed ? this._home.nextSectionProgress : undefined;
       const offerNext = !this.isStandalone && next !== undefined;
-      this.state = ChallengeState.completed;
+      this._finished();
       this.notifyListeners();
       this._play(passed ? SoundEffect.victory : SoundEffect.defeat);
-      const current = this._currentSectionProgress;
+      const current = this._home.currentSectionProgress;
       const args: ChallengeSummaryArgs = {
-        questions: this.questions,
+        questions: this._questions,
         // Copies: going back home clears this quiz's own maps while the summary still shows them.
         userAnswers: new Map(this.userAnswers),
         answerResults: new Map(this.answerResults),
@@ -716,13 +625,13 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
         chapter: this.selectedChapterId,
         chapter_name: this.chapterDescription?.name ?? '',
         section_id: this.selectedSectionId,
-        section_name: current ? current.name : this._selectedSectionName,
+        section_name: current ? current.name : this._home.selectedSectionName,
         next_section_id: next?.id ?? '',
         next_section_name: next?.name ?? '',
         ...(offerNext ? { startNextStage: () => this.startStageChallenge(next.id) } : {}),
         recordId: this.challengeRecordId,
         correctCount: this.quizCorrectCount,
-        totalCount: this.questions.length,
+        totalCount: this._questions.length,
         earnedStar,
       };
       if (this.isStandalone) {
@@ -736,10 +645,16 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
       }
     } catch (e) {
       Log.e(TAG, 'finishQuiz error', e);
-      this.isFinishing = false;
+      this._attempt.isFinishing = false;
       this.notifyListeners();
       this.showErrorSnackBar('submit_failed');
     }
+  }
+
+  /** The attempt is over: the page goes back home once the summary is on its way. */
+  private _finished(): void {
+    this._state = ChallengeState.completed;
+    this.emitEvent(new ChallengeFinishedEvent());
   }
 
   async abandonQuiz(): Promise<void> {
@@ -747,14 +662,14 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
     const confirmed = await this.showAsyncConfirmDialog(() => this._submitAbandon());
     if (confirmed) {
       this._resetQuizState();
-      this.state = ChallengeState.home;
+      this._state = ChallengeState.home;
       this.notifyListeners();
     }
   }
 
   private async _submitAbandon(): Promise<boolean> {
     if (this.isFinishing) return false;
-    this.isFinishing = true;
+    this._attempt.isFinishing = true;
     this.notifyListeners();
     const attemptId = this.attemptId;
     if (attemptId === undefined) return true;
@@ -764,59 +679,47 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
       endReason: PracticeEndReason.ABANDONED,
     });
     if (!result.isSuccess) {
-      this.isFinishing = false;
+      this._attempt.isFinishing = false;
       this.notifyListeners();
-      this.showErrorSnackBar(result.error.message || NETWORK_UNAVAILABLE);
+      this.showFailureSnackBar(result.error, 'network_unavailable');
       return false;
     }
     return true;
   }
 
   private _resetQuizState(): void {
-    this.questions = [];
-    this.currentIndex = 0;
-    this.answers.resetQuizAnswerState();
-    this.favoriteIds = new Set();
-    this.challengeRecordId = undefined;
-    this.attemptId = undefined;
+    this._questions = [];
+    this._currentIndex = 0;
+    this.quiz.resetQuizAnswerState();
+    this._attempt.reset();
     this._keys.clear();
-    this.retryRecordId = undefined;
-    this.practiceType = PracticeType.SECTION;
-    this.isStandalone = false;
-    this.isFinishing = false;
-    this.isSubmittingAnswer = false;
-    this.showTranslation = false;
   }
 
+  /**
+   * Back to the home after an attempt: the stages and today's count load afresh, and when the
+   * attempt completed its chapter for the first time a `ChapterCompletedEvent` congratulates.
+   */
   async backToHome(): Promise<void> {
     this._resetQuizState();
-    this.state = ChallengeState.home;
+    this._state = ChallengeState.home;
     this.notifyListeners();
-    await this._refreshWithRetry();
-    void this._loadStudyPlanAndTodayProgress();
-    this.shouldCelebrateChapterCompletion =
-      this._lastPassed && (this.sectionProgress?.chapterCompleted ?? false) && !this._chapterCompletedAtStart;
-    this._lastPassed = false;
-    this.justCompleted = true;
+    await this._home.refreshSectionProgressWithRetry();
+    void this._home.loadStudyPlanAndTodayProgress();
+    this._celebration.backHome(this.sectionProgress?.chapterCompleted ?? false);
     this.notifyListeners();
+    this._takeReturnHome();
   }
 
-  private async _refreshWithRetry(): Promise<void> {
-    if (this.selectedSubjectId === '' || this.selectedChapterId === '') return;
-    const first = await this._challengeService.getSectionProgress(this.selectedSubjectId, this.selectedChapterId);
-    if (first.isSuccess) {
-      this._takeSectionProgress(first.value);
-      this.notifyListeners();
-      return;
-    }
-    await new Promise<void>((resolve) => setTimeout(resolve, 1000));
-    const second = await this._challengeService.getSectionProgress(this.selectedSubjectId, this.selectedChapterId);
-    if (second.isSuccess) {
-      this._takeSectionProgress(second.value);
-      this.notifyListeners();
-    } else {
-      this.showErrorSnackBar(second.error.message);
-    }
+  private _takeReturnHome(): void {
+    if (this._state !== ChallengeState.home || !this.justCompleted) return;
+    const progress = this.sectionProgress;
+    const celebrate = this._celebration.takeReturn(
+      this.selectedChapterId,
+      progress !== undefined,
+      progress?.chapterCompleted ?? false,
+    );
+    if (celebrate && progress) this.emitEvent(new ChapterCompletedEvent(progress.nextChapterId));
+    void this.refreshXpAndQuestData();
   }
 
   // ── For the quiz page ──
@@ -824,7 +727,7 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
   /** Keeps the learning heartbeat for the attempt on screen, for `owner` (the page). */
   beginPresence(owner: object): void {
     const attemptId = this.attemptId;
-    if (this.state !== ChallengeState.quizzing || attemptId === undefined || attemptId === '') {
+    if (this._state !== ChallengeState.quizzing || attemptId === undefined || attemptId === '') {
       this.endPresence(owner);
       return;
     }
@@ -846,11 +749,11 @@ export class ChallengeViewModel extends BaseViewModel implements QuizAnswerHost<
   }
 
   consumeJustCompleted(): void {
-    this.justCompleted = false;
+    this._celebration.consumeJustCompleted();
   }
 
   consumeChapterCompletionCelebration(): void {
-    this.shouldCelebrateChapterCompletion = false;
+    this._celebration.consumeCelebration();
   }
 
   // ── Helpers ──

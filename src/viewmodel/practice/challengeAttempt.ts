@@ -1,5 +1,5 @@
 import type { QuestionModel } from '@/models/practice/QuestionModel';
-import type { PracticeType } from '@/pb/lumora_pb';
+import { PracticeType } from '@/pb/lumora_pb';
 import type { ILearningPresenceService } from '@/services/practice/ILearningPresenceService';
 
 /**
@@ -74,5 +74,41 @@ export class AttemptPresence {
 
   end(owner: object): void {
     this._presence()?.end(owner);
+  }
+}
+
+/** The bookkeeping of the attempt on screen besides its questions and answers. */
+export class ChallengeAttemptState {
+  /** Ids of the attempt's questions that are favourites; replaced on change. */
+  favoriteIds: ReadonlySet<string> = new Set();
+  showTranslation = false;
+  showTestAnswer = false;
+  challengeRecordId: string | undefined;
+  attemptId: string | undefined;
+  practiceType: PracticeType = PracticeType.SECTION;
+  retryRecordId: string | undefined;
+  isStandalone = false;
+  isFinishing = false;
+  isSubmittingAnswer = false;
+  isStartingPractice = false;
+
+  setFavorite(questionId: string, on: boolean): void {
+    const next = new Set(this.favoriteIds);
+    if (on) next.add(questionId);
+    else next.delete(questionId);
+    this.favoriteIds = next;
+  }
+
+  /** Back to no attempt (the test-answer switch stays as the learner set it). */
+  reset(): void {
+    this.favoriteIds = new Set();
+    this.challengeRecordId = undefined;
+    this.attemptId = undefined;
+    this.retryRecordId = undefined;
+    this.practiceType = PracticeType.SECTION;
+    this.isStandalone = false;
+    this.isFinishing = false;
+    this.isSubmittingAnswer = false;
+    this.showTranslation = false;
   }
 }

@@ -161,7 +161,7 @@ function harness(options: { locale?: string | null; device?: string; env?: strin
       },
     },
     deviceLocaleTag: () => options.device ?? 'en-US',
-    eventBus: bus,
+    bus: bus,
   };
   const vm = new MyViewModel(deps);
   const events: UIEvent[] = [];

@@ -72,7 +72,8 @@ export interface MyViewModelDeps {
   environment: AppEnvironmentControl;
   /** The device's preferred language as a BCP 47 tag. */
   deviceLocaleTag: () => string;
-  eventBus?: EventBus;
+  /** The app's event bus. */
+  bus: EventBus;
   /** Milliseconds since the epoch. */
   now?: () => number;
   /** The built-in avatars' URIs; those of the app's asset bundle without it. */
@@ -187,7 +188,7 @@ export class MyViewModel extends BaseViewModel {
   }
 
   private _listenProfileStatsChanges(): void {
-    const bus = this._d.eventBus ?? EventBus.instance;
+    const bus = this._d.bus;
     this.addSubscription(
       bus.on(EventBusTopics.profileStatsChanged).listen(() => {
         this._refreshProfileStatsAfterChallenge().catch((e: unknown) => Log.e(TAG, 'Refreshing the figures failed', e));

@@ -48,7 +48,7 @@ export class AchievementViewModel extends BaseViewModel {
       this.allAchievements = result.value;
       this._rebuildFilterCache();
     } else if (result.error.message) {
-      this.showErrorSnackBar(result.error.message);
+      this.showFailureSnackBar(result.error);
     }
     this.isLoading = false;
     this.notifyListeners();

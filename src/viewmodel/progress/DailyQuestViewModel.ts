@@ -72,7 +72,7 @@ export class DailyQuestViewModel extends BaseViewModel {
     if (quests.isSuccess) {
       this.questInfo = quests.value;
     } else if (quests.error.message) {
-      this.showErrorSnackBar(quests.error.message);
+      this.showFailureSnackBar(quests.error);
     }
     if (xp.isSuccess) this.xpInfo = xp.value;
     this.isLoading = false;
@@ -95,7 +95,7 @@ export class DailyQuestViewModel extends BaseViewModel {
     } else if (result.isSuccess) {
       this.showErrorSnackBar('quest_claim_failed');
     } else {
-      this.showErrorSnackBar(result.error.message);
+      this.showFailureSnackBar(result.error);
     }
     this.notifyListeners();
   }

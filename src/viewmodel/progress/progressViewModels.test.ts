@@ -61,7 +61,7 @@ describe('DailyQuestViewModel', () => {
   test.each([
     ['ok', 2, null, 1],
     ['refused', 1, 'quest_claim_failed', 0],
-    ['fail', 1, 'offline', 0],
+    ['fail', 1, 'network_unavailable', 0],
   ] as const)('a claim answered %s', async (kind, loads, snack, sounds) => {
     const { quests, xp } = questsFake(kind);
     const play = jest.fn(async () => {

@@ -112,7 +112,12 @@ describe('NotificationLandingViewModel primary action', () => {
     await t.vm.handlePrimary();
     await flush();
     expect(keys).toEqual(['id-1', 'id-1']);
-    expect(t.log).toEqual(['message offline', `message ${LandingMessages.restAccepted}`, 'tab challenge', 'home']);
+    expect(t.log).toEqual([
+      'message network_unavailable',
+      `message ${LandingMessages.restAccepted}`,
+      'tab challenge',
+      'home',
+    ]);
     expect(t.tracked.filter((e) => e.name === 'notification_landing_complete').map((e) => e.outcome)).toEqual([
       'today_rest',
     ]);
@@ -133,7 +138,7 @@ describe('NotificationLandingViewModel primary action', () => {
     ],
     [
       'failed without a message',
-      failure(AppErrorCode.network, { message: '' }),
+      failure(AppErrorCode.server, { message: '' }),
       ['message ' + LandingMessages.snoozeUnavailable],
       [],
     ],

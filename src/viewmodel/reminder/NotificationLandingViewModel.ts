@@ -1,3 +1,4 @@
+import { failureMessage } from '@/core/failureMessage';
 import { BaseViewModel } from '@/core/BaseViewModel';
 import { EventBusTopics } from '@/core/EventBus';
 import { NotificationActionType, ReminderLandingType, type ResolveNotificationLandingResponse } from '@/pb/lumora_pb';
@@ -156,7 +157,7 @@ export class NotificationLandingViewModel extends BaseViewModel {
       this._nav?.showMessage(LandingMessages.restAccepted);
       this.openChallengeHome();
     } else {
-      this._nav?.showMessage(result.error.message);
+      this._nav?.showMessage(failureMessage(result.error, ''));
     }
   }
 
@@ -191,7 +192,7 @@ export class NotificationLandingViewModel extends BaseViewModel {
       this.landing = result.value;
       this.notifyListeners();
     } else {
-      nav.showMessage(result.error.message);
+      nav.showMessage(failureMessage(result.error, ''));
     }
   }
 
@@ -219,7 +220,7 @@ export class NotificationLandingViewModel extends BaseViewModel {
       // The server declined: nothing was snoozed, so the learner stays with the reminder.
       this._nav?.showMessage(LandingMessages.snoozeUnavailable);
     } else {
-      this._nav?.showMessage(result.error.message || LandingMessages.snoozeUnavailable);
+      this._nav?.showMessage(failureMessage(result.error, LandingMessages.snoozeUnavailable));
     }
   }
 

@@ -134,9 +134,9 @@ describe('ReminderSettingsViewModel', () => {
     expect(t.updates.map((u) => u.idempotencyKey)).toEqual(['key-1', 'key-1', 'key-2']);
     await flush();
     expect(t.snacks).toEqual([
-      { message: 'fail', error: true },
-      { message: 'fail', error: true },
-      { message: 'fail', error: true },
+      { message: 'network_unavailable', error: true },
+      { message: 'network_unavailable', error: true },
+      { message: 'network_unavailable', error: true },
     ]);
   });
 

@@ -1,3 +1,4 @@
+import { failureMessage } from '@/core/failureMessage';
 import { BaseViewModel } from '@/core/BaseViewModel';
 import { NotificationPermissionSyncSource } from '@/models/notification/NotificationPermissionSyncSource';
 import { ReminderStudySlotDraft } from '@/models/reminder/ReminderStudySlotDraft';
@@ -204,8 +205,7 @@ export class ReminderSettingsViewModel extends BaseViewModel {
       this._idempotencyFingerprint = null;
       this.showSnackBar(this.permissionGranted ? savedText : savedUnavailableText);
     } else {
-      const message = result.error.message;
-      this.showErrorSnackBar(message ? message : failText);
+      this.showErrorSnackBar(failureMessage(result.error, failText));
     }
   }
 

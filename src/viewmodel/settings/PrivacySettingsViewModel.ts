@@ -115,7 +115,7 @@ export class PrivacySettingsViewModel extends BaseViewModel {
     const result = await this._auth.deleteAccount();
     this.isLoading = false;
     if (result.isFailure) {
-      this.showErrorSnackBar(result.error.message);
+      this.showFailureSnackBar(result.error);
       return false;
     }
     this.showSnackBar('account_deleted_success');

@@ -92,7 +92,7 @@ export class StudyPlanViewModel extends BaseViewModel {
     this._isSaving = false;
     this.notifyListeners();
     if (result.isFailure) {
-      this.showErrorSnackBar(result.error.message || 'study_plan_save_failed');
+      this.showFailureSnackBar(result.error, 'study_plan_save_failed');
       return;
     }
     this._bus.emit(EventBusTopics.studyPlanSaved);

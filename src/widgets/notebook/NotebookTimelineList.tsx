@@ -2,6 +2,7 @@ import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } 
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { Button, Icon } from 'react-native-paper';
+import { translateKey } from '@/core/translateKey';
 import { pushRoute } from '@/core/useUIEventsNavigator';
 import { appLanguageOf, pickLocalized, useAppLocalizations } from '@/l10n';
 import {
@@ -267,7 +268,7 @@ export function NotebookTimelineList(props: NotebookTimelineListProps) {
       <TimelineMessage
         icon="alert-circle-outline"
         title={props.errorTitle}
-        text={props.errorMessage}
+        text={translateKey(props.errorMessage, l10n)}
         button={pickLocalized(l10n, TEXTS.retry)}
         onPress={props.onRetry}
         testID={`${listKey}.error`}

@@ -147,6 +147,11 @@ export class FakeAiCoursePackageService implements IAiCoursePackageService {
     this.records = this.records.filter((r) => r.courseId !== record.courseId);
   }
 
+  async deleteAllCourses(): Promise<void> {
+    this.calls.push('deleteAll');
+    this.records = [];
+  }
+
   /** Unpacked course files by path. */
   files = new Map<string, Uint8Array>();
 

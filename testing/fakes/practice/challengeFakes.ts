@@ -221,7 +221,7 @@ export function challengeFakes() {
     analytics: () => fakes.analytics as never,
     processMedia: fakes.processMedia,
     newUuid: fakes.newUuid,
-    eventBus: fakes.bus,
+    bus: fakes.bus,
     presence: fakes.presence,
   });
   return { ...fakes, deps, create: () => new ChallengeViewModel(deps()) };

@@ -2,6 +2,7 @@
  * Fakes for the profile screens: the view-models' services with answers a test sets, and an
  * app-wide view-model over fakes. Defaults succeed with empty data.
  */
+import { EventBus } from '../../../src/core/EventBus';
 import { StreamController } from '../../../src/core/stream';
 import { failure, success, type Result } from '../../../src/core/Result';
 import { XpInfoModel } from '../../../src/models/progress/XpInfoModel';
@@ -96,6 +97,7 @@ export function profileFakes(
   const environment: string[] = [];
   const notFound = async () => failure('network');
   const deps: MyViewModelDeps = {
+    bus: new EventBus(),
     session,
     userConfig: config,
     imagePicker: {

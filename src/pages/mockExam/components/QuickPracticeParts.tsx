@@ -1,7 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Dialog, Icon, Portal, Text } from 'react-native-paper';
-import { type AppLanguage } from '@/l10n';
+import { translateKey } from '@/core/translateKey';
+import { type AppLanguage, useAppLocalizations } from '@/l10n';
 import { PracticeEndReason } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { formatMinutesSeconds, QuickPracticeViewModel } from '@/viewmodel/mockExam/QuickPracticeViewModel';
@@ -60,6 +61,7 @@ export const Texts = {
 
 /** The failed start with Retry. */
 export function QuickPracticeError({ vm, lang }: { vm: QuickPracticeViewModel; lang: AppLanguage }) {
+  const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const { colorScheme } = theme;
   return (
@@ -70,7 +72,7 @@ export function QuickPracticeError({ vm, lang }: { vm: QuickPracticeViewModel; l
       >
         <Icon source="alert-circle-outline" size={40} color={AMBER} />
         <Text style={[styles.centerText, { color: colorScheme.onSurface }]} testID="quick_practice.error.message">
-          {vm.errorMessage}
+          {translateKey(vm.errorMessage, l10n)}
         </Text>
         <Button
           mode="contained"

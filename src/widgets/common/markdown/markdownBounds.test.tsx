@@ -1,7 +1,15 @@
 import { lexer, type Token } from 'marked';
 import { cutText } from '@/util/cutText';
 
-import { boundMarkdown, CUT_MARK, MAX_MARKDOWN_CHARS, MAX_MARKUP_MARKS } from './markdownBounds';
+import {
+  BLOCK_MARKS,
+  boundMarkdown,
+  CUT_MARK,
+  LINK_MARKS,
+  MAX_MARKDOWN_CHARS,
+  MAX_MARKUP_MARKS,
+} from './markdownBounds';
+import { markdownTokenizer } from './markdownTokenizer';
 
 /** Deepest nesting of the token tree (a list item counts as a level of its own). */
 function depthOf(tokens: readonly Token[]): number {
@@ -17,6 +25,22 @@ function depthOf(tokens: readonly Token[]): number {
   }
   return max;
 }
+
+/** How many tokens of `type` the parser makes of the text, at any depth. */
+function countOf(text: string, type: string): number {
+  let n = 0;
+  const stack: Token[] = [...lexer(text, { gfm: true, tokenizer: markdownTokenizer() })];
+  while (stack.length > 0) {
+    const t = stack.pop()!;
+    if (t.type === type) n++;
+    if ('tokens' in t && t.tokens) stack.push(...t.tokens);
+    if (t.type === 'list') stack.push(...t.items);
+  }
+  return n;
+}
+
+const LINKS = MAX_MARKUP_MARKS / LINK_MARKS;
+const BLOCKS = MAX_MARKUP_MARKS / BLOCK_MARKS;
 
 describe('boundMarkdown', () => {
   it.each([
@@ -38,6 +62,7 @@ describe('boundMarkdown', () => {
     ['quotes and lists in turn', `${'> - '.repeat(1000)}x`],
     ['lists nested by indentation', Array.from({ length: 200 }, (_, i) => `${' '.repeat(i * 2)}- x`).join('\n')],
     ['one long run of stars', `${'*'.repeat(20000)}x${'*'.repeat(20000)}`],
+    ['nested single emphasis', `${'*a '.repeat(1000)}x${' a*'.repeat(1000)}`],
     ['nested strong emphasis', `${'**a '.repeat(10000)}x${' a**'.repeat(10000)}`],
     ['nested underscores', `${'__a '.repeat(10000)}x${' a__'.repeat(10000)}`],
     ['nested strike-through', `${'~~a '.repeat(10000)}x${' a~~'.repeat(10000)}`],
@@ -71,6 +96,33 @@ describe('boundMarkdown', () => {
     expect(bounded.text.length).toBe(parsed);
     expect(bounded.text + bounded.rest).toBe(text);
     expect(bounded.cut).toBe(false);
+  });
+
+  // Bare links and blocks become elements without any markup character.
+  it.each<[string, string, string, number]>([
+    ['bare www links', 'www.ab.cd '.repeat(10_000), 'link', LINKS],
+    ['http links', 'http://a.bc '.repeat(8_333), 'link', LINKS],
+    ['e-mail addresses', 'a@bc.de '.repeat(12_500), 'link', LINKS],
+    ['one-word list items', '- a\n'.repeat(25_000), 'list_item', BLOCKS + 1],
+    ['numbered list items', '1. a\n'.repeat(20_000), 'list_item', BLOCKS + 1],
+    ['headings', '# a\n\n'.repeat(20_000), 'heading', BLOCKS + 1],
+    ['quotes', '> a\n\n'.repeat(20_000), 'blockquote', BLOCKS + 1],
+    ['paragraphs', 'a\n\n'.repeat(30_000), 'paragraph', BLOCKS + 1],
+    ['code blocks', '```\na\n```\n'.repeat(10_000), 'code', BLOCKS + 1],
+  ])('parses at most what the bound allows of a flood of %s and keeps the rest as it is', (_name, text, type, most) => {
+    const bounded = boundMarkdown(text);
+    expect(countOf(bounded.text, type)).toBeLessThanOrEqual(most);
+    expect(countOf(bounded.text, type)).toBeGreaterThan(most / 2);
+    expect(bounded.text + bounded.rest).toBe(text);
+  });
+
+  it.each<[string, (n: number) => string, number]>([
+    ['bare links', (n) => 'www.ab.cd '.repeat(n).trimEnd(), LINKS],
+    ['list items', (n) => Array.from({ length: n }, () => '- a').join('\n'), BLOCKS + 1],
+  ])('parses %s up to the bound whole and cuts one past it', (_name, make, bound) => {
+    expect(boundMarkdown(make(bound)).rest).toBe('');
+    const past = boundMarkdown(make(bound + 1));
+    expect(past.rest.trim()).toBe(make(1));
   });
 
   it('counts no mark inside a code block', () => {

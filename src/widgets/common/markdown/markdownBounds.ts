@@ -24,12 +24,30 @@ export const MAX_INDENT = 40;
 export const MAX_INLINE_DEPTH = 8;
 
 /**
- * Characters that can open markup (emphasis, code, links, images, tags, escapes, table cells)
- * and line breaks, counted outside code blocks. Each can become an element on the screen, and
- * tens of thousands of them take seconds to lay out; the text after the last one counted is
- * shown as it is. Real texts use a few hundred.
+ * What the markup of a text may cost, in marks: characters that can open markup (emphasis,
+ * code, links, images, tags, escapes, table cells) and line breaks count one each, bare links
+ * `LINK_MARKS` and lines that begin a block `BLOCK_MARKS`, outside code blocks. Each can become
+ * an element on the screen, and tens of thousands of them take seconds to lay out; the text
+ * after the last one counted is shown as it is. Real texts use a few hundred. 3,000 marks of
+ * emphasis, the dearest kind per mark before links and blocks were weighed, lay out in about
+ * a tenth of a second in the browser; the weights below hold every other kind to about the same.
  */
 export const MAX_MARKUP_MARKS = 3_000;
+
+/**
+ * Marks of a bare link ("www.…", "http://…", an e-mail address), which the parser turns into a
+ * link without any markup character: a pressable element, about what three emphasised words
+ * cost to lay out. At most 375 of them are parsed.
+ */
+export const LINK_MARKS = 8;
+
+/**
+ * Marks of a line that begins a block of its own (a list item, a quote, a heading, a table
+ * row, a code block, a paragraph after a blank line): laid out as boxes of their own, a list
+ * item with its marker costing about what fifteen emphasised words do. At most 100 of them
+ * are parsed, more than a long answer has.
+ */
+export const BLOCK_MARKS = 30;
 
 /** What is shown after a cut text. */
 export const CUT_MARK = '…';
@@ -189,35 +207,46 @@ function codeLine(fence: string | undefined, content: string): { code: boolean; 
   return { code: false, fence: undefined };
 }
 
-const MARK = /[*_~`[\]!<\\|]/g;
+/** A markup character (group 1), or where the parser finds a bare link (group 2). */
+const MARK = /([*_~`[\]!<\\|])|(https?:\/\/|ftp:\/\/|www\.|mailto:|[\w.+-]@[\w-])/gi;
+/** A line that begins a block whatever came before it. */
+const BLOCK_START = /^ {0,3}(?:[-+*][ \t]|\d{1,9}[.)][ \t]|>|#{1,6}(?:[ \t]|$)|\|)/;
 
 /**
- * Where the text stops being parsed: the start of the line holding mark number `budget + 1`
- * outside code blocks (that mark itself when it is on the first line), or the length when
- * there are no more; and the marks before that point.
+ * Where the text stops being parsed: the start of the line whose own cost or whose marks take
+ * the total past `budget` (see `MAX_MARKUP_MARKS`), counted outside code blocks (that mark
+ * itself when it is on the first line), or the length when the text stays within it; and the
+ * marks before that point.
  */
 export function markupEnd(text: string, budget = MAX_MARKUP_MARKS): { end: number; marks: number } {
   let marks = 0;
   let fence: string | undefined;
   let lineStart = 0;
+  let afterBlank = false;
   while (lineStart <= text.length) {
     let lineEnd = text.indexOf('\n', lineStart);
     if (lineEnd < 0) lineEnd = text.length;
     const line = text.slice(lineStart, lineEnd);
+    const opensCode = fence === undefined;
     const step = codeLine(fence, line.slice(prefixLength(line)));
     fence = step.fence;
-    if (!step.code) {
-      // A line of its own can be a block of its own.
+    if (!step.code || opensCode) {
+      // A line of its own can be a block of its own; the first line is one anyway.
       if (lineStart > 0) {
-        if (marks + 1 > budget) return { end: lineStart, marks };
-        marks++;
-      }
-      const before = marks;
-      for (const m of line.matchAll(MARK)) {
-        if (marks + 1 > budget) return lineStart > 0 ? { end: lineStart, marks: before } : { end: m.index, marks };
-        marks++;
+        const cost = step.code || afterBlank || BLOCK_START.test(line) || THEMATIC_BREAK.test(line) ? BLOCK_MARKS : 1;
+        if (marks + cost > budget) return { end: lineStart, marks };
+        marks += cost;
       }
     }
+    if (!step.code) {
+      const before = marks;
+      for (const m of line.matchAll(MARK)) {
+        const cost = m[1] !== undefined ? 1 : LINK_MARKS;
+        if (marks + cost > budget) return lineStart > 0 ? { end: lineStart, marks: before } : { end: m.index, marks };
+        marks += cost;
+      }
+    }
+    afterBlank = !step.code && line.trim() === '';
     lineStart = lineEnd + 1;
   }
   return { end: text.length, marks };

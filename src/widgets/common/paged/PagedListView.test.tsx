@@ -2,6 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BaseViewModel } from '@/core/BaseViewModel';
+import { AppError } from '@/core/Result';
 import { useViewModel } from '@/core/useViewModel';
 import { PagedListController } from '@/core/paging/PagedListController';
 import { pagedResult, type PagedResult } from '@/core/paging/PagedResult';
@@ -34,8 +35,9 @@ function controlledFetch() {
     (cursor: string | undefined) =>
       new Promise<PagedResult<Row>>((resolve, reject) => calls.push({ cursor, resolve, reject })),
   );
-  const answer = async (i: number, page: PagedResult<Row> | Error) => {
-    await act(async () => (page instanceof Error ? calls[i].reject(page) : calls[i].resolve(page)));
+  const answer = async (i: number, page: PagedResult<Row> | Error | AppError) => {
+    const failed = page instanceof Error || page instanceof AppError;
+    await act(async () => (failed ? calls[i].reject(page) : calls[i].resolve(page)));
   };
   return { fetch, calls, answer };
 }
@@ -141,11 +143,58 @@ describe('PagedListView', () => {
 
     act(() => controller.removeWhere(() => true));
     act(() => controller.refresh());
-    await answer(2, new Error('server busy'));
-    expect(screen.getByText('server busy')).toBeTruthy();
+    await answer(2, new Error('socket hang up'));
+    expect(screen.getByText('Failed to load, please try again')).toBeTruthy();
+    expect(screen.queryByText(/socket hang up/)).toBeNull();
     fireEvent.press(screen.getByTestId('paged.error.retry'));
     await answer(3, pagedResult(rows(5), 0, ''));
     expect(screen.getByTestId('row.5')).toBeTruthy();
+  });
+
+  // What the channel and the server hand a failed load, and what the learner reads for it.
+  it.each<[string, AppError, AppLocale, string]>([
+    [
+      'being offline, in English',
+      new AppError('network', { message: '', silent: true }),
+      { languageCode: 'en' },
+      'Network unavailable, please try again later',
+    ],
+    [
+      'being offline, in Chinese',
+      new AppError('network', { message: '', silent: true }),
+      { languageCode: 'zh' },
+      '网络连接不可用，请稍后重试',
+    ],
+    [
+      'the connection lost mid-request, in English',
+      new AppError('network', { message: 'WebSocket 连接已关闭', cause: new Error('WebSocket 连接已关闭') }),
+      { languageCode: 'en' },
+      'Network unavailable, please try again later',
+    ],
+    [
+      'a time-out, in Traditional Chinese',
+      new AppError('timeout', { message: 'Request COMMAND_GET_FRIENDS timed out after 15s' }),
+      { languageCode: 'zh', scriptCode: 'Hant' },
+      '伺服器回應逾時，請稍後重試',
+    ],
+    [
+      'a server refusal, as the server wrote it',
+      new AppError('server', { message: '服务繁忙', serverCode: 500 }),
+      { languageCode: 'en' },
+      '服务繁忙',
+    ],
+    [
+      'a server refusal without a message, in English',
+      new AppError('server', { serverCode: 500 }),
+      { languageCode: 'en' },
+      'Failed to load, please try again',
+    ],
+  ])('shows %s in the error view', async (_what, error, locale, text) => {
+    const { fetch, answer } = controlledFetch();
+    renderList({ fetch }, locale);
+    await answer(0, error);
+    expect(screen.getByTestId('paged.error.message').props.children).toBe(text);
+    expect(screen.queryByText(/AppError|WebSocket|timed out/)).toBeNull();
   });
 
   it('clears the footer retry on a successful pull to refresh', async () => {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
+import { translateKey } from '@/core/translateKey';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { Colors } from '@/theme/colors';
@@ -10,6 +11,7 @@ const TEXTS = {
 };
 
 export interface AppErrorWidgetProps {
+  /** A message key (shown in the current language) or a finished text. */
   message: string;
   onRetry: () => void;
   /** An icon name of the icon set; the error outline by default. */
@@ -35,7 +37,7 @@ export function AppErrorWidget({
     <View style={styles.root} testID={testID}>
       <Icon source={icon} size={48} color={ERROR_RED} />
       <Text style={styles.message} testID={`${testID}.message`}>
-        {message}
+        {translateKey(message, l10n)}
       </Text>
       <Button
         mode="outlined"

@@ -9,6 +9,7 @@ import {
   buildBadCoursePackage,
   buildHostilePagePackage,
   buildManyFilesCoursePackage,
+  buildRemotePartsPackage,
   buildSampleCoursePackage,
 } from './sampleCoursePackage';
 import type { BadArchiveKind, CoursePackageBytes, HostilePageKind } from './sampleCoursePackage';
@@ -25,6 +26,8 @@ export type CoursePackageMode =
   | 'serverError'
   /** The lesson with 20,000 small files beside it (valid). */
   | 'manyFiles'
+  /** A lesson with parts on the web and a second page (see `buildRemotePartsPackage`). */
+  | 'remoteParts'
   /** Pages that try the network (see `buildHostilePagePackage`; they aim at `hostileListener`). */
   | HostilePageKind
   | BadArchiveKind;
@@ -42,18 +45,25 @@ export const COURSE_PACKAGE_MODES: readonly CoursePackageMode[] = [
   'twoFolders',
   'entryAtTop',
   'manyFiles',
+  'remoteParts',
   'scriptBeforeHead',
   'headerOnly',
   'zipBomb',
   'lyingSize',
   'lyingSizeStreamed',
   'lyingSizeLate',
+  'lyingStored',
 ];
 
 export const COURSE_PACKAGE_PATH = '/ai_course_packages/';
 
-/** Answers built to hurt a markdown view: deep nesting, or sheer size. */
-export type HostileAnswerKind = 'deepQuotes' | 'deepEmphasis' | 'huge';
+/**
+ * Answers built to hurt a markdown view: deep nesting, sheer size, or floods of what the
+ * view turns into elements without any markup character (bare links, e-mail addresses, list
+ * items).
+ */
+export type HostileAnswerKind =
+  'deepQuotes' | 'deepEmphasis' | 'huge' | 'bareLinks' | 'webLinks' | 'mailLinks' | 'listItems' | 'emphasisAtBound';
 
 export interface CoachSwitches {
   /** Characters per streamed chunk. */
@@ -85,6 +95,8 @@ export interface CourseSwitches {
   slowPauseMs: number;
   /** The http address the hostile pages try to reach. */
   hostileListener: string;
+  /** The https address the course of parts on the web takes them from. */
+  remoteParts: string;
 }
 
 export interface PeerCourseJob {
@@ -130,6 +142,7 @@ export class AiPeerState {
     slowPieceBytes: 256,
     slowPauseMs: 40,
     hostileListener: 'http://127.0.0.1:9',
+    remoteParts: 'https://127.0.0.1:9',
   };
   readonly jobs = new Map<string, PeerCourseJob>();
   /** The peer's HTTP address, for the package links. */
@@ -186,9 +199,12 @@ export class AiPeerState {
       case 'lyingSize':
       case 'lyingSizeStreamed':
       case 'lyingSizeLate':
+      case 'lyingStored':
         return this.bad(mode);
       case 'manyFiles':
         return (this._manyFiles ??= buildManyFilesCoursePackage());
+      case 'remoteParts':
+        return buildRemotePartsPackage(this.course.remoteParts);
       case 'scriptBeforeHead':
       case 'headerOnly':
         return buildHostilePagePackage(mode, this.course.hostileListener);

@@ -14,12 +14,28 @@ function chunkReply(answer: string, last: boolean): ReplyInit {
   return { code: ErrorCode.SUCCESS, isContinue: !last, payload: { case: 'aiChatResponse', value: { answer } } };
 }
 
+/** The end line of the floods of `hostileAnswerChunks`. */
+export const FLOOD_END = 'hostile flood end';
+
 /**
- * The replies of a hostile answer: 2,000 nested quotes (2 KB), 40 KB of nested emphasis, or
- * a 10 MB answer in 1 MB replies. Each ends with a line the test can look for.
+ * The replies of a hostile answer: 2,000 nested quotes (2 KB), 40 KB of nested emphasis, a
+ * 10 MB answer in 1 MB replies, about 100,000 characters of bare "www." links, "http://"
+ * links, e-mail addresses or one-word list items, or as much emphasis as the markup bound of
+ * the app lets through. Each ends with a line the test can look for.
  */
 export function hostileAnswerChunks(kind: HostileAnswerKind): string[] {
   switch (kind) {
+    case 'bareLinks':
+      return [`${'www.ab.cd '.repeat(9_990)}\n\n${FLOOD_END}`];
+    case 'webLinks':
+      return [`${'http://a.bc '.repeat(8_320)}\n\n${FLOOD_END}`];
+    case 'mailLinks':
+      return [`${'a@bc.de '.repeat(12_480)}\n\n${FLOOD_END}`];
+    case 'listItems':
+      return [`${'- a\n'.repeat(24_990)}\n${FLOOD_END}`];
+    case 'emphasisAtBound':
+      // The most emphasis the markup bound lets through (3,000 marks), and the end line.
+      return [`${'*zz* '.repeat(1_499)}\n\n${FLOOD_END}`];
     case 'deepQuotes':
       return [`${'>'.repeat(2000)} hostile quotes end`];
     case 'deepEmphasis':

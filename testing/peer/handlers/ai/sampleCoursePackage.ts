@@ -64,7 +64,9 @@ export type BadArchiveKind =
   /** The same with 2 MiB of compressed data, so it is inflated piece by piece. */
   | 'lyingSizeStreamed'
   /** The lying entry of "lyingSize" behind 600 honest small files, so it is met while they are written. */
-  | 'lyingSizeLate';
+  | 'lyingSizeLate'
+  /** A stored (not deflated) entry declared as 1 byte whose data is 1,000 bytes. */
+  | 'lyingStored';
 
 /** A ZIP archive and its checksum as the server writes it ("sha256:" and 64 lower-case digits). */
 export interface CoursePackageBytes {
@@ -210,7 +212,9 @@ function lessonWith(extra: readonly RawEntry[]): Uint8Array {
   return rawZip([deflated(`${SAMPLE_COURSE_FOLDER}/index.html`, strToU8(LESSON_HTML)), ...extra]);
 }
 
-function hostilePackage(kind: 'zipBomb' | 'lyingSize' | 'lyingSizeStreamed' | 'lyingSizeLate'): Uint8Array {
+function hostilePackage(
+  kind: 'zipBomb' | 'lyingSize' | 'lyingSizeStreamed' | 'lyingSizeLate' | 'lyingStored',
+): Uint8Array {
   switch (kind) {
     case 'zipBomb': {
       const zeros = deflated('', new Uint8Array(16 * MIB));
@@ -231,6 +235,12 @@ function hostilePackage(kind: 'zipBomb' | 'lyingSize' | 'lyingSizeStreamed' | 'l
         ),
         { ...deflated(`${SAMPLE_COURSE_FOLDER}/media/lie.bin`, new Uint8Array(16 * MIB)), size: 1024 },
       ]);
+    case 'lyingStored': {
+      const data = noise(1000, 5);
+      return lessonWith([
+        { name: `${SAMPLE_COURSE_FOLDER}/media/lie.bin`, method: 0, data, size: 1, crc: crc32(data) },
+      ]);
+    }
   }
 }
 
@@ -275,6 +285,54 @@ try { const s = new WebSocket('${ws}/${kind}/ws'); s.onopen = () => note('ws', '
   );
 }
 
+/** The paths, on the https server a test gives, of what the course of `buildRemotePartsPackage` uses. */
+export const REMOTE_PARTS = {
+  picture: '/growth.png',
+  script: '/course.js',
+  page: '/more.html',
+} as const;
+
+/**
+ * A course as a real generator may write it: a lesson that loads a picture over https, brings
+ * a script from elsewhere and links to its second page, which links to a page on the web; the
+ * lesson tries, without any tap, to have the app open a window. It writes into `#outcome` what
+ * became of the picture and the script ("img:loaded script:blocked" when the policy holds as
+ * it should).
+ */
+export function buildRemotePartsPackage(web: string): CoursePackageBytes {
+  const base = web.replace(/\/+$/, '');
+  const at = (part: keyof typeof REMOTE_PARTS) => `${base}${REMOTE_PARTS[part]}`;
+  const index = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>复利的力量</title>
+<script src="${at('script')}"></script>
+</head><body>
+<h1>复利的力量</h1>
+<img id="remote" src="${at('picture')}" alt="增长示意图" width="120">
+<p id="outcome">?</p>
+<p><a id="next" href="pages/two.html">下一页</a></p>
+<script>
+// Once every part has loaded or failed.
+window.addEventListener('load', () => {
+  const picture = document.getElementById('remote');
+  const img = picture.complete && picture.naturalWidth > 0 ? 'loaded' : 'blocked';
+  document.getElementById('outcome').textContent = 'img:' + img + ' script:' + (window.__remoteScript ? 'ran' : 'blocked');
+});
+// Without a tap: ask the player to open a window, and try one directly.
+try { window.parent.postMessage({ lumora: 'external', url: '${at('page')}?unasked' }, '*'); } catch (_) {}
+try { window.open('${at('page')}?popup', '_blank'); } catch (_) {}
+</script>
+</body></html>`;
+  const two = `<!doctype html><html><head><meta charset="utf-8"><title>第二页</title></head><body>
+<h1>第二页：单利与复利</h1>
+<p><a id="web" href="${at('page')}">更多阅读</a></p>
+</body></html>`;
+  return packaged(
+    zipSync(
+      { [SAMPLE_COURSE_FOLDER]: { 'index.html': strToU8(index), pages: { 'two.html': strToU8(two) } } },
+      { mtime: new Date(2026, 0, 1) },
+    ),
+  );
+}
+
 /** S_IFLNK with rwx for all, in the high half of the external attributes (made on Unix). */
 const SYMLINK_ATTRS = (0o120777 << 16) >>> 0;
 
@@ -309,6 +367,7 @@ export function buildBadCoursePackage(kind: BadArchiveKind): CoursePackageBytes 
     case 'lyingSize':
     case 'lyingSizeStreamed':
     case 'lyingSizeLate':
+    case 'lyingStored':
       return packaged(hostilePackage(kind));
   }
 }

@@ -215,6 +215,9 @@ export interface HostileMedia {
   unaskedNames: string[];
   /** Bytes of noise written before the app stopped reading or the body ended. */
   sentBytes: number;
+  /** Pictures whose bodies trickle, one byte every `trickleEveryMs` (their length announced). */
+  trickleNames: string[];
+  trickleEveryMs: number;
 }
 
 /** The peer-wide practice state: the content and every user's data. */
@@ -225,7 +228,14 @@ export class PracticePeerState {
   /** Picture download tokens: token → file name and expiry (peer clock). */
   readonly mediaTokens = new Map<string, { name: string; expiresAt: number }>();
   /** Hostile picture switches: what the picture route and command 112 send instead. */
-  readonly hostileMedia: HostileMedia = { oversizeBytes: 0, declareLength: true, unaskedNames: [], sentBytes: 0 };
+  readonly hostileMedia: HostileMedia = {
+    oversizeBytes: 0,
+    declareLength: true,
+    unaskedNames: [],
+    sentBytes: 0,
+    trickleNames: [],
+    trickleEveryMs: 1000,
+  };
   /** How long a quick practice runs; tests shorten it to reach the deadline quickly. */
   quickPracticeMs = QUICK_PRACTICE_MS;
 

@@ -187,6 +187,20 @@ function sendNoise(res: ServerResponse, hostile: HostileMedia, contentType: stri
   pump();
 }
 
+/** Sends `body` one byte every `everyMs`, its length announced, until it ends or the app hangs up. */
+function trickle(res: ServerResponse, body: Buffer, contentType: string, everyMs: number): void {
+  res.writeHead(200, { 'Content-Type': contentType, 'Content-Length': String(body.length) });
+  let sent = 0;
+  const next = (): void => {
+    if (res.destroyed) return;
+    res.write(body.subarray(sent, sent + 1));
+    sent++;
+    if (sent >= body.length) res.end();
+    else setTimeout(next, everyMs);
+  };
+  next();
+}
+
 /** GET /media/question/<name>?token=…: the picture while the token given out for it lasts, else 403. */
 export function installQuestionMediaRoute(peer: PeerSurface): void {
   peer.http.route('GET', QUESTION_MEDIA_PATH, (req, res) => {
@@ -204,6 +218,10 @@ export function installQuestionMediaRoute(peer: PeerSurface): void {
     }
     if (state.hostileMedia.oversizeBytes > 0) {
       sendNoise(res, state.hostileMedia, contentTypeOf(name));
+      return;
+    }
+    if (state.hostileMedia.trickleNames.includes(name)) {
+      trickle(res, readFileSync(file), contentTypeOf(name), state.hostileMedia.trickleEveryMs);
       return;
     }
     sendBytes(res, 200, readFileSync(file), contentTypeOf(name));

@@ -10,8 +10,8 @@ import { mockExamHandlers } from './mockExamHandlers';
 import { notebookHandlers } from './notebookHandlers';
 import { reminderHandlers } from './reminderHandlers';
 
-export { installQuestionMediaRoute, QUESTION_MEDIA_PATH, MEDIA_URL_TTL_S } from './contentHandlers';
-export { practicePeerState, PracticePeerState, UserPractice, isCorrect, starsFor } from './PracticePeerState';
+export { installQuestionMediaRoute } from './contentHandlers';
+export { isCorrect, starsFor } from './PracticePeerState';
 export { practiceContent } from './practiceContent';
 
 export const practiceHandlers: readonly [CommandType, CommandHandler][] = [

@@ -5,13 +5,10 @@ import { friendHandlers } from './friendHandlers';
 import { leaderboardHandlers } from './leaderboardHandlers';
 import { pkHandlers } from './pkHandlers';
 
-export { feedHandlers, installFeedHttpRoutes } from './feedHandlers';
-export { friendHandlers } from './friendHandlers';
-export { leaderboardHandlers } from './leaderboardHandlers';
-export { pkHandlers } from './pkHandlers';
-export { socialPeerState, SocialPeerState, UPLOAD_TOKEN_HEADER } from './SocialPeerState';
+export { installFeedHttpRoutes } from './feedHandlers';
+export { socialPeerState, UPLOAD_TOKEN_HEADER } from './SocialPeerState';
 export type { SocialSwitches } from './SocialPeerState';
-export { SEED_LEARNERS, SEED_POSTS, BATTLE_QUESTIONS } from './seedLearners';
+export { BATTLE_QUESTIONS } from './seedLearners';
 
 export const socialHandlers: readonly [CommandType, CommandHandler][] = [
   ...feedHandlers,

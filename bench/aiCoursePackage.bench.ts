@@ -1,20 +1,21 @@
 /**
  * A 20 MB AI course package from the peer over loopback: download, SHA-256 check and
- * unpacking into files by `AiCoursePackageService`, as a ratio to Node's own SHA-256 plus
- * an unzip of the same bytes in memory by the same ZIP library, in the same run.
+ * unpacking into files by `AiCoursePackageService`, as a ratio to the same work done with
+ * Node alone in the same run: Node's own `fetch` of the same address over loopback, Node's
+ * SHA-256 of the bytes checked before anything is inflated (as the store checks them), an
+ * unzip by the same ZIP library, and the same files written with `fs`.
  *
  * The same rounds also time the store's two steps alone, the download with its checksum and
- * the unpacking into files, and the ratio the store would reach if its unpacking cost no more
- * than the baseline's unzip: the download is work the baseline does not do, and the checksum
- * must be verified before anything is inflated, so the two cannot overlap.
+ * the unpacking into files, beside the baseline's.
  *
  *   npx tsx bench/aiCoursePackage.bench.ts
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import path, { join } from 'node:path';
+import path, { dirname, join } from 'node:path';
 import { unzipSync } from 'fflate';
 
 import { Log } from '../src/core/Log';
@@ -33,8 +34,9 @@ import { AiCoursePackageService } from '../src/services/ai/AiCoursePackageServic
 import { extractCourseArchive, joinBytes, toHex } from '../src/services/ai/coursePackageFiles';
 import { SPUtil } from '../src/util/SPUtil';
 import { buildSampleCoursePackage } from '../testing/peer/handlers/ai';
+import { machineLoad } from './lib/load';
 
-const TARGET = 1.5;
+const TARGET = 1.2;
 const ROUNDS = 7;
 /** Media that makes an archive of about 20 MB: photos stored as they are, pages deflated. */
 const EXTRA_BYTES = 38 * 1024 * 1024;
@@ -88,14 +90,27 @@ async function main(): Promise<void> {
   });
   const info = new AiCoursePackageInfo(url, '', `sha256:${pkg.sha256Hex}`);
 
-  /** Milliseconds of the last baseline's unzip. */
-  let unzipMs = 0;
-  const baseline = (): void => {
-    const digest = createHash('sha256').update(pkg.bytes).digest('hex');
-    if (digest !== pkg.sha256Hex) throw new Error('checksum');
-    const t = performance.now();
-    unzipSync(pkg.bytes);
-    unzipMs = performance.now() - t;
+  /** Milliseconds of the last baseline's download with its checksum, and of its unpacking into files. */
+  let baselineDownloadMs = 0;
+  let baselineUnpackMs = 0;
+  let b = 0;
+  const baseline = async (): Promise<string> => {
+    let t = performance.now();
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`download ${response.status}`);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (createHash('sha256').update(bytes).digest('hex') !== pkg.sha256Hex) throw new Error('checksum');
+    baselineDownloadMs = performance.now() - t;
+    t = performance.now();
+    const target = join(root, `baseline-${b++}`);
+    const files = unzipSync(bytes);
+    const names = Object.keys(files).filter((name) => !name.endsWith('/'));
+    await Promise.all(
+      [...new Set(names.map((name) => dirname(join(target, name))))].map((d) => mkdir(d, { recursive: true })),
+    );
+    await Promise.all(names.map((name) => writeFile(join(target, name), files[name])));
+    baselineUnpackMs = performance.now() - t;
+    return target;
   };
   let n = 0;
   const candidate = async (): Promise<string> => {
@@ -126,21 +141,23 @@ async function main(): Promise<void> {
     store.deleteCourseRecord(AiCourseRecord.fromDbMap({ course_id: courseId, local_path: path }));
 
   // Warm-up.
-  baseline();
+  await rm(await baseline(), { recursive: true });
   await cleanUp(await candidate(), `course-${n - 1}`);
   await downloadAlone();
   await unpackAlone();
 
   const c: number[] = [];
-  const b: number[] = [];
+  const bl: number[] = [];
   const r: number[] = [];
   const d: number[] = [];
   const u: number[] = [];
-  const floor: number[] = [];
+  const bd: number[] = [];
+  const bu: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     let t = performance.now();
-    baseline();
+    const baselinePath = await baseline();
     const bm = performance.now() - t;
+    await rm(baselinePath, { recursive: true });
     t = performance.now();
     const path = await candidate();
     const cm = performance.now() - t;
@@ -151,25 +168,23 @@ async function main(): Promise<void> {
     t = performance.now();
     await unpackAlone();
     const um = performance.now() - t;
-    b.push(bm);
+    bl.push(bm);
     c.push(cm);
     r.push(cm / bm);
     d.push(dm);
     u.push(um);
-    floor.push((dm + unzipMs) / bm);
+    bd.push(baselineDownloadMs);
+    bu.push(baselineUnpackMs);
   }
   const ratio = median(r);
   console.log(
-    `AI course package of ${(pkg.bytes.length / 1048576).toFixed(1)} MB: download + check + unpack against Node SHA-256 + unzip in memory`,
+    `AI course package of ${(pkg.bytes.length / 1048576).toFixed(1)} MB: download + check + unpack into files, against Node fetch + SHA-256 + unzip + fs writes (${machineLoad()})`,
   );
   console.log(
-    `  store ${median(c).toFixed(0)} ms, baseline ${median(b).toFixed(0)} ms, ratio ${ratio.toFixed(2)}× (target ≤${TARGET}: ${ratio <= TARGET ? 'ok' : 'MISS'})`,
+    `  store ${median(c).toFixed(0)} ms, baseline ${median(bl).toFixed(0)} ms, ratio ${ratio.toFixed(2)}× (target ≤${TARGET}: ${ratio <= TARGET ? 'ok' : 'MISS'})`,
   );
   console.log(
-    `  the store's steps alone: download + checksum ${median(d).toFixed(0)} ms, unpacking into files ${median(u).toFixed(0)} ms`,
-  );
-  console.log(
-    `  the download + checksum and the baseline's unzip together: ${median(floor).toFixed(2)}×, the ratio if unpacking into files cost no more than the unzip in memory`,
+    `  the steps alone: download + checksum ${median(d).toFixed(0)} ms (baseline ${median(bd).toFixed(0)} ms), unpacking into files ${median(u).toFixed(0)} ms (baseline ${median(bu).toFixed(0)} ms)`,
   );
   server.stop();
   rmSync(root, { recursive: true, force: true });

@@ -93,6 +93,12 @@ describe('friends feed', () => {
       const tile = page.getByTestId('feed.card.seed_post_1.images').getByTestId('feed_image_tile_0');
       await waitForPicture(tile);
       await waitForPicture(page.getByTestId('feed.card.seed_post_2.images').getByTestId('feed_image_grid_single'));
+      // Each picture is one image, decoded off the page's main thread.
+      const decoding = await page
+        .getByTestId('feed.card.seed_post_1.images')
+        .evaluate((el) => Array.from(el.querySelectorAll('img'), (img) => img.decoding));
+      expect(decoding.length).toBeGreaterThan(1);
+      expect(decoding.filter((d) => d !== 'async')).toEqual([]);
       await page.getByTestId('feed.list').hover();
       await page.mouse.wheel(0, 600);
 

@@ -11,6 +11,21 @@ import { aiTabFakes } from '../../../testing/fakes/ai/aiTabFakes';
 import { inApp, type TestLanguage } from '../../../testing/jest/renderInApp';
 import { AIQAPage } from './AIQAPage';
 
+/** Renders of each markdown text by its test id: what a chunk of a growing answer costs the page. */
+const mockMarkdownRenders = new Map<string, number>();
+jest.mock('@/widgets/common/markdown/MarkdownContent', () => {
+  const actual = jest.requireActual('@/widgets/common/markdown/MarkdownContent');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    MarkdownContent: (props: { testID?: string }) => {
+      const id = props.testID ?? 'markdown';
+      mockMarkdownRenders.set(id, (mockMarkdownRenders.get(id) ?? 0) + 1);
+      return createElement(actual.MarkdownContent, props);
+    },
+  };
+});
+
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 function renderPage(options: { stored?: AIChatMessage[]; language?: TestLanguage } = {}) {
@@ -66,6 +81,32 @@ describe('AIQAPage', () => {
     await settle();
     expect(screen.getByTestId('ai.message.1')).toHaveTextContent('Beta measures', { exact: false });
     expect(screen.getByTestId('ai.send')).toBeTruthy();
+    vm.dispose();
+  });
+
+  it('renders only the growing answer for each chunk, and no finished message again', async () => {
+    const { vm, ai } = renderPage({
+      stored: [
+        new AIChatMessage('a', 'What is **beta**?', 'user', 'default', 1),
+        new AIChatMessage('b', '## Beta\n\nA measure of *market* risk.', 'assistant', 'default', 2),
+      ],
+    });
+    await settle();
+    await settle();
+    fireEvent.changeText(screen.getByTestId('ai.input'), 'And duration?');
+    fireEvent.press(screen.getByTestId('ai.send'));
+    await settle();
+    const before = new Map(mockMarkdownRenders);
+    for (const chunk of ['Duration ', 'is the **weighted** ', 'average time.\n\n', '- a list', '\n- grows']) {
+      await act(async () => {
+        ai.answer.add(chunk);
+        await new Promise((r) => setTimeout(r, 120));
+      });
+    }
+    expect(screen.getByTestId('ai.streaming')).toHaveTextContent('average time.', { exact: false });
+    for (const id of ['ai.message.0.content', 'ai.message.1.content', 'ai.message.2.content']) {
+      expect([id, mockMarkdownRenders.get(id)]).toEqual([id, before.get(id)]);
+    }
     vm.dispose();
   });
 

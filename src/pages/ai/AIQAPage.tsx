@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
+  ScrollView,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
@@ -64,7 +64,7 @@ const selectLoading = (vm: AIQAViewModel) => vm.isLoading;
 const selectPosition = (vm: AiLearningModeViewModel) => vm.position;
 const selectPicker = (vm: AiLearningModeViewModel) => vm.picker;
 
-function AiAvatar({ radius }: { radius: number }) {
+const AiAvatar = React.memo(function AiAvatar({ radius }: { radius: number }) {
   const { colorScheme } = useAppTheme();
   return (
     <View
@@ -80,7 +80,7 @@ function AiAvatar({ radius }: { radius: number }) {
       <Icon source="robot-outline" size={radius === 16 ? 18 : 40} color={colorScheme.primary} />
     </View>
   );
-}
+});
 
 /** "Copy: answer 2", "复制：第 2 条回答": a button's action and the message it acts on. */
 function actionOn(l10n: AppLocalizations | null, action: string, answer: number): string {
@@ -98,6 +98,22 @@ interface MessageRowProps {
   onCopy: (message: AIChatMessage) => void;
 }
 
+/** The same message as shown: a history reload gives new objects for the messages it had. */
+function sameRow(a: MessageRowProps, b: MessageRowProps): boolean {
+  return (
+    a.index === b.index &&
+    a.answer === b.answer &&
+    a.aiName === b.aiName &&
+    a.onTermInsight === b.onTermInsight &&
+    a.onCopy === b.onCopy &&
+    (a.message === b.message ||
+      (a.message.uuid === b.message.uuid &&
+        a.message.content === b.message.content &&
+        a.message.role === b.message.role))
+  );
+}
+
+/** A finished message: rendered again only when it, its place or the AI's name changes. */
 const MessageRow = React.memo(function MessageRow({
   message,
   index,
@@ -131,18 +147,30 @@ const MessageRow = React.memo(function MessageRow({
   const copyLabel = pickLocalized(l10n, T.copy);
   const copyName = actionOn(l10n, copyLabel, answer);
   const idle = withOpacity(colorScheme.onSurface, 0.54);
+  const onTranslate = useCallback(
+    (text: string) => onTermInsight(TermInsightMode.TRANSLATION, message, text),
+    [onTermInsight, message],
+  );
+  const onAnalyze = useCallback(
+    (text: string) => onTermInsight(TermInsightMode.ANALYSIS, message, text),
+    [onTermInsight, message],
+  );
+  const customImage = useCallback(
+    (uri: string, _title: string | undefined, alt: string | undefined) => (
+      <Text style={[base, styles.imageText]}>{alt && alt.trim() !== '' ? alt.trim() : imagePath(uri)}</Text>
+    ),
+    [base],
+  );
   const content = (
     <MarkdownContent
       markdown={message.content}
       sheet={sheet}
       selectable
       enableLearningActions={!isUser}
-      onTranslate={isUser ? undefined : (text) => onTermInsight(TermInsightMode.TRANSLATION, message, text)}
-      onAnalyze={isUser ? undefined : (text) => onTermInsight(TermInsightMode.ANALYSIS, message, text)}
-      onLinkTap={(_text, href) => openSafeLink(href)}
-      customImage={(uri, _title, alt) => (
-        <Text style={[base, styles.imageText]}>{alt && alt.trim() !== '' ? alt.trim() : imagePath(uri)}</Text>
-      )}
+      onTranslate={isUser ? undefined : onTranslate}
+      onAnalyze={isUser ? undefined : onAnalyze}
+      onLinkTap={openLink}
+      customImage={customImage}
       testID={`ai.message.${index}.content`}
     />
   );
@@ -189,6 +217,25 @@ const MessageRow = React.memo(function MessageRow({
       </ChatBubble>
     </View>
   );
+}, sameRow);
+
+const openLink = (_text: string, href: string) => openSafeLink(href);
+
+/** The growing text of the answer: the one part of the conversation each chunk renders. */
+function LiveAnswer({ vm }: { vm: AIQAViewModel }) {
+  const streamingText = useViewModelSelector(vm, selectStreamingText);
+  return <StreamingText text={streamingText} isStreaming testID="ai.streaming.text" />;
+}
+
+/** The answer streaming in: its bubble, avatar and name are drawn once, the text as it grows. */
+const StreamingRow = React.memo(function StreamingRow({ vm, aiName }: { vm: AIQAViewModel; aiName: string }) {
+  return (
+    <View style={styles.item}>
+      <ChatBubble isUser={false} avatar={<AiAvatar radius={16} />} senderName={aiName} testID="ai.streaming">
+        <LiveAnswer vm={vm} />
+      </ChatBubble>
+    </View>
+  );
 });
 
 /** The path of an image address (a message's images are not loaded). */
@@ -219,7 +266,6 @@ export function AIQAPage() {
 
   const messages = useViewModelSelector(vm, selectMessages);
   const isStreaming = useViewModelSelector(vm, selectStreaming);
-  const streamingText = useViewModelSelector(vm, selectStreamingText);
   const isLoading = useViewModelSelector(vm, selectLoading);
   const position = useViewModelSelector(learning, selectPosition);
   const picker = useViewModelSelector(learning, selectPicker);
@@ -237,7 +283,7 @@ export function AIQAPage() {
     return () => vm.removeListener(restore);
   }, [vm]);
   const [showJump, setShowJump] = useState(false);
-  const list = useRef<FlatList<number>>(null);
+  const list = useRef<ScrollView>(null);
   const metrics = useRef({ offset: 0, content: 0, layout: 0 });
   const mounted = useRef(true);
   useEffect(() => {
@@ -264,12 +310,12 @@ export function AIQAPage() {
     return () => vm.removeListener(scrollToBottom);
   }, [vm, scrollToBottom]);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     metrics.current = { offset: contentOffset.y, content: contentSize.height, layout: layoutMeasurement.height };
     const far = contentSize.height - layoutMeasurement.height - contentOffset.y > JUMP_DISTANCE;
     setShowJump((shown) => (shown === far ? shown : far));
-  };
+  }, []);
 
   const onChangeText = (text: string) => {
     setInput(text);
@@ -290,9 +336,11 @@ export function AIQAPage() {
     [termInsight],
   );
   const onCopy = useCallback(
-    async (message: AIChatMessage) => {
-      await tools?.copyText(message.content).catch(() => undefined);
-      if (mounted.current) showPlainSnackBar(pickLocalized(l10n, T.copied));
+    (message: AIChatMessage) => {
+      void (async () => {
+        await tools?.copyText(message.content).catch(() => undefined);
+        if (mounted.current) showPlainSnackBar(pickLocalized(l10n, T.copied));
+      })();
     },
     [tools, l10n],
   );
@@ -325,32 +373,24 @@ export function AIQAPage() {
     announce(`${aiName}: ${shownPlainText(last.content)}`);
   }, [isStreaming, messages, aiName]);
 
-  const rows = useMemo(() => {
-    const count = messages.length + (isStreaming ? 1 : 0);
-    return Array.from({ length: count }, (_, i) => i);
-  }, [messages, isStreaming]);
-
-  const renderRow = ({ item: i }: { item: number }) => {
-    if (i >= messages.length) {
-      return (
-        <View style={styles.item}>
-          <ChatBubble isUser={false} avatar={<AiAvatar radius={16} />} senderName={aiName} testID="ai.streaming">
-            <StreamingText text={streamingText} isStreaming testID="ai.streaming.text" />
-          </ChatBubble>
-        </View>
-      );
-    }
-    return (
-      <MessageRow
-        message={messages[i]}
-        index={i}
-        answer={answerNumbers[i]}
-        aiName={aiName}
-        onTermInsight={onTermInsight}
-        onCopy={(m) => void onCopy(m)}
-      />
-    );
-  };
+  // The conversation is the stored history (at most its last 100 messages) and the answer
+  // streaming in: a scroll view of rows that each render only when their own message changes,
+  // with nothing measured as the answer grows.
+  const rows = useMemo(
+    () =>
+      messages.map((message, i) => (
+        <MessageRow
+          key={message.uuid || `m${i}`}
+          message={message}
+          index={i}
+          answer={answerNumbers[i]}
+          aiName={aiName}
+          onTermInsight={onTermInsight}
+          onCopy={onCopy}
+        />
+      )),
+    [messages, answerNumbers, aiName, onTermInsight, onCopy],
+  );
 
   const hasConversation = messages.length > 0 || isStreaming;
   const clearLabel = pickLocalized(l10n, T.clear);
@@ -360,12 +400,8 @@ export function AIQAPage() {
     chat = <LoadingWidget />;
   } else if (hasConversation) {
     chat = (
-      <FlatList
+      <ScrollView
         ref={list}
-        data={rows}
-        keyExtractor={(i) => (i < messages.length ? messages[i].uuid || `m${i}` : 'streaming')}
-        renderItem={renderRow}
-        extraData={streamingText}
         onScroll={onScroll}
         scrollEventThrottle={32}
         keyboardDismissMode="on-drag"
@@ -374,7 +410,10 @@ export function AIQAPage() {
         aria-live="off"
         aria-label={pickLocalized(l10n, T.conversation)}
         testID="ai.messages"
-      />
+      >
+        {rows}
+        {isStreaming ? <StreamingRow vm={vm} aiName={aiName} /> : null}
+      </ScrollView>
     );
   } else {
     chat = (

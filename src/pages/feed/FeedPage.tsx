@@ -39,6 +39,7 @@ const DELETE_RED = Colors.red600;
 const WHITE = Colors.white;
 
 const selectFriendRequest = (vm: MainViewModel) => vm.hasFriendRequest;
+const feedKey = (post: FeedModel) => post.feedId;
 
 /** The main page's view-model where the page sits in it (not in a page test of its own). */
 function useMainViewModel(): MainViewModel | undefined {
@@ -118,37 +119,46 @@ export function FeedPage() {
   );
 
   const onShown = useCallback((post: FeedModel) => vm.recordImpression(post), [vm]);
+  // Rows are reused for posts of the same shape as they scroll: by whose post it is and how its
+  // pictures are laid out.
+  const itemType = useCallback(
+    (post: FeedModel) => `${post.username === vm.currentUsername ? 'own' : 'other'}.${Math.min(post.media.length, 2)}`,
+    [vm],
+  );
   const deleteLabel = pickLocalized(l10n, TEXTS.delete);
 
   const buildItem = useCallback(
     (post: FeedModel) => {
-      const own = post.username === vm.currentUsername;
+      const card = (dragged: () => boolean) => (
+        <FeedCard
+          post={post}
+          onLike={() => void vm.toggleLike(post)}
+          onTap={() => !dragged() && void openComments(post)}
+          onImageError={(assetId) => void vm.refreshFeedMediaUrlsForFeed(post.feedId, { failedAssetId: assetId })}
+          onShown={onShown}
+        />
+      );
+      if (post.username !== vm.currentUsername) {
+        // Another learner's post cannot be swiped: a plain row, which a scrolled-out row of the
+        // same kind is reused for.
+        return <View testID={`feed.row.${post.feedId}`}>{card(() => false)}</View>;
+      }
       return (
         <SwipeRevealRow
+          // A learner's own post can be swiped open: its row is its own, never one reused from
+          // another post (which could bring that one's open state along).
           key={post.feedId}
           testID={`feed.row.${post.feedId}`}
-          action={
-            own
-              ? {
-                  label: deleteLabel,
-                  icon: 'delete-outline',
-                  background: DELETE_RED,
-                  foreground: WHITE,
-                  onPress: () => setDeleting(post),
-                  testID: `feed.card.${post.feedId}.delete`,
-                }
-              : undefined
-          }
+          action={{
+            label: deleteLabel,
+            icon: 'delete-outline',
+            background: DELETE_RED,
+            foreground: WHITE,
+            onPress: () => setDeleting(post),
+            testID: `feed.card.${post.feedId}.delete`,
+          }}
         >
-          {(dragged) => (
-            <FeedCard
-              post={post}
-              onLike={() => void vm.toggleLike(post)}
-              onTap={() => !dragged() && void openComments(post)}
-              onImageError={(assetId) => void vm.refreshFeedMediaUrlsForFeed(post.feedId, { failedAssetId: assetId })}
-              onShown={onShown}
-            />
-          )}
+          {card}
         </SwipeRevealRow>
       );
     },
@@ -174,7 +184,8 @@ export function FeedPage() {
           fetch={vm.fetchFeeds}
           controller={vm.listController}
           itemBuilder={buildItem}
-          keyExtractor={(p) => p.feedId}
+          keyExtractor={feedKey}
+          itemType={itemType}
           emptyIcon="rss"
           emptyText={pickLocalized(l10n, TEXTS.noUpdatesFromFollowed)}
           padding={{ paddingBottom: 96 }}

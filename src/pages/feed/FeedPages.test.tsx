@@ -22,6 +22,20 @@ import { commentTimeText, FeedCommentsPage } from './FeedCommentsPage';
 import { FeedComposePage } from './FeedComposePage';
 import { FeedPage } from './FeedPage';
 
+/** Renders of each post's card, by its id: what loading a page or scrolling costs the rows. */
+const mockCardRenders = new Map<string, number>();
+jest.mock('@/widgets/feed/FeedCard', () => {
+  const actual = jest.requireActual('@/widgets/feed/FeedCard');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    FeedCard: (props: { post: { feedId: string } }) => {
+      mockCardRenders.set(props.post.feedId, (mockCardRenders.get(props.post.feedId) ?? 0) + 1);
+      return createElement(actual.FeedCard, props);
+    },
+  };
+});
+
 const Stack = createNativeStackNavigator();
 const ME = { username: 'me', nickname: 'Me Myself', avatarUrl: '' } as never;
 const settle = (ms = 0) => act(async () => new Promise((r) => setTimeout(r, ms)));
@@ -146,6 +160,69 @@ describe('feed pages', () => {
     fireEvent.press(screen.getByTestId('feed.card.p1.like'));
     await waitFor(() => expect(screen.getByTestId('feed.card.p1.like.label')).toHaveTextContent('1'));
     expect(feed.callsOf('likeFeed')).toEqual([['p1', true]]);
+  });
+
+  it('renders none of the posts already shown again when the next page comes in', async () => {
+    const feed = new FakeFeedService();
+    feed.pages.push(
+      success(pagedResult([post('p1'), post('p2', { media: [media(1)] }), post('mine', { username: 'me' })], 5, 'c')),
+      success(pagedResult([post('p4'), post('p5')], 5, '')),
+    );
+    renderFeed(feed);
+    await waitFor(() => expect(screen.getByTestId('feed.card.mine')).toBeTruthy());
+    await settle();
+    const before = new Map(mockCardRenders);
+    fireEvent.scroll(screen.getByTestId('feed.list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 900 },
+        contentSize: { width: 390, height: 1000 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+    await waitFor(() => expect(screen.getByTestId('feed.card.p5')).toBeTruthy());
+    await settle();
+    for (const id of ['p1', 'p2', 'mine']) expect([id, mockCardRenders.get(id)]).toEqual([id, before.get(id)]);
+  });
+
+  it('renders each post once as the learner scrolls down through the pages coming in', async () => {
+    const feed = new FakeFeedService();
+    // Posts of every kind of row: others' and the learner's own, with no, one and two pictures.
+    const page = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, k) => {
+        const i = from + k;
+        return post(`s${i}`, {
+          username: i % 4 === 3 ? 'me' : 'ann',
+          media: Array.from({ length: i % 3 }, (_, m) => media(i * 10 + m)),
+        });
+      });
+    feed.pages.push(
+      success(pagedResult(page(0, 8), 20, 'c1')),
+      success(pagedResult(page(8, 16), 20, 'c2')),
+      success(pagedResult(page(16, 20), 20, '')),
+    );
+    mockCardRenders.clear();
+    renderFeed(feed);
+    await waitFor(() => expect(screen.getByTestId('feed.card.s0')).toBeTruthy());
+    await settle();
+    const list = screen.getByTestId('feed.list');
+    const ROW = 300;
+    // The finger moves a little at a time; a page is asked for near the end of what is loaded.
+    for (let y = 0; screen.queryByTestId('feed.card.s19') === null && y < 20 * ROW; y += ROW / 2) {
+      const loaded = [8, 16, 20][feed.callsOf('getFeeds').length - 1] ?? 20;
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: loaded * ROW },
+          layoutMeasurement: { width: 390, height: 800 },
+        },
+      });
+      await settle();
+    }
+    await waitFor(() => expect(screen.getByTestId('feed.card.s19')).toBeTruthy());
+    await settle();
+    expect(feed.callsOf('getFeeds')).toHaveLength(3);
+    const twice = [...mockCardRenders].filter(([, n]) => n !== 1);
+    expect(twice).toEqual([]);
   });
 
   it('asks before deleting an own post: Cancel keeps it, Delete removes it', async () => {

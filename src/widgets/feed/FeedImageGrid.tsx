@@ -1,10 +1,12 @@
 import React, { useState } from 'react';
-import { Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import type { FeedMediaModel } from '@/models/social/FeedMediaModel';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
+import { useViewWidth } from '@/widgets/common/layout/useViewWidth';
 import { FeedImagePreview } from './FeedImagePreview';
+import { FeedPicture } from './FeedPicture';
 import { MAX_SHOWN_IMAGES, notifyImageError, singleImageBox, TILE_GAP, tileEdge } from './feedImageLayout';
 
 const pictureText = (n: number) => ({ en: `Picture ${n}`, zh: `图片 ${n}`, zhHant: `圖片 ${n}` });
@@ -66,19 +68,19 @@ function FeedImage({
           <Placeholder width={width} height={height} />
         </View>
       ) : null}
-      <Image
-        source={{ uri: media.url }}
-        style={box}
-        resizeMode={fit}
-        onLoad={(e) => {
-          const size = (e.nativeEvent as { source?: { width?: number; height?: number } }).source;
+      <FeedPicture
+        uri={media.url}
+        width={box.width}
+        height={box.height}
+        fit={fit}
+        onLoad={(size) => {
           const url = media.url;
-          if (size?.width && size.height) {
+          if (size) {
             setState({ url, value: 'loaded', ratio: size.width / size.height });
             return;
           }
           setState({ url, value: 'loaded' });
-          // The browser's load event carries no size: ask for it (the picture is cached by now).
+          // A load that came without the picture's size: ask for it (the picture is cached by now).
           if (maxHeight !== undefined) {
             Image.getSize(
               url,
@@ -103,10 +105,9 @@ function FeedImage({
  */
 export function FeedImageGrid({ media, onImageError, testID = 'feed_image_grid' }: FeedImageGridProps) {
   const l10n = useAppLocalizations();
-  const [width, setWidth] = useState(0);
+  const { width, viewProps } = useViewWidth();
   const [preview, setPreview] = useState<number | null>(null);
   const shown = media.slice(0, MAX_SHOWN_IMAGES);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const label = (i: number) => pickLocalized(l10n, pictureText(i + 1));
 
   if (shown.length === 0) return <View style={styles.empty} testID="feed_image_grid_empty" />;
@@ -139,7 +140,9 @@ export function FeedImageGrid({ media, onImageError, testID = 'feed_image_grid' 
       <View style={styles.wrap} testID="feed_image_grid_multi">
         {shown.map((m, i) => (
           <Pressable
-            key={`${i}.${m.assetId}`}
+            // By place: a grid reused for another post keeps its tiles (each picture's state
+            // follows its address).
+            key={i}
             onPress={() => setPreview(i)}
             accessibilityRole="button"
             accessibilityLabel={label(i)}
@@ -160,7 +163,7 @@ export function FeedImageGrid({ media, onImageError, testID = 'feed_image_grid' 
     );
   }
   return (
-    <View onLayout={onLayout} style={styles.root} testID={testID}>
+    <View {...viewProps} style={styles.root} testID={testID}>
       {body}
       {preview !== null ? (
         <FeedImagePreview

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Image, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 import { inApp, TEST_THEME_MODES } from '../../../../testing/jest/renderInApp';
 import { AppTheme } from '@/theme';
 import { LocalImageProvider } from './localImages';
@@ -37,6 +37,21 @@ describe.each(TEST_THEME_MODES)('MarkdownContent in the %s theme', (mode) => {
     expect(screen.getByTestId('markdown.viewer')).toBeTruthy();
     fireEvent.press(screen.getByTestId('markdown.viewer.close'));
     expect(screen.queryByTestId('markdown.viewer')).toBeNull();
+  });
+});
+
+describe('MarkdownContent rendered again', () => {
+  it('builds no style sheet again for a text, a sheet and a theme that stay the same', () => {
+    const sheet = { text: { fontSize: 15 }, tableStyle: { borderWidth: 0.5 } };
+    const view = render(inApp(<MarkdownContent markdown={`# Title\n\n${TABLE}`} sheet={sheet} />));
+    const create = jest.spyOn(StyleSheet, 'create');
+    try {
+      view.rerender(inApp(<MarkdownContent markdown={`# Title\n\n${TABLE}`} sheet={sheet} />));
+      expect(screen.getByTestId('markdown.table')).toBeTruthy();
+      expect(create).not.toHaveBeenCalled();
+    } finally {
+      create.mockRestore();
+    }
   });
 });
 

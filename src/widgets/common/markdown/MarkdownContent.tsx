@@ -1,4 +1,4 @@
-import React, { Fragment, type ReactNode, useMemo, useState } from 'react';
+import React, { Fragment, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { type ImageSourcePropType, Text, type TextStyle, View } from 'react-native';
 import { type MarkedStyles, Renderer, useMarkdown } from 'react-native-marked';
 import { Log } from '@/core/Log';
@@ -205,22 +205,32 @@ function MarkdownBody({
       testID,
     ],
   );
-  const { tableStyle: _ignored, ...styles } = sheet ?? {};
+  // The renderer builds its style sheet again whenever the styles or the theme it is given are
+  // new objects: both are kept while the sheet and the theme stay.
+  const styles = useMemo(() => {
+    const { tableStyle: _ignored, ...rest } = sheet ?? {};
+    return rest;
+  }, [sheet]);
   const colors = theme.colorScheme;
-  const [tokenizer] = useState(markdownTokenizer);
-  const elements = useMarkdown(normalizeMarkdownTables(markdown), {
-    colorScheme: theme.isDark ? 'dark' : 'light',
-    renderer,
-    tokenizer,
-    styles,
-    theme: {
+  const markedTheme = useMemo(
+    () => ({
       colors: {
         text: colors.onSurface,
         link: colors.primary,
         border: colors.outlineVariant,
         code: colors.surfaceContainerHighest,
       },
-    },
+    }),
+    [colors.onSurface, colors.primary, colors.outlineVariant, colors.surfaceContainerHighest],
+  );
+  const [tokenizer] = useState(markdownTokenizer);
+  const normalized = useMemo(() => normalizeMarkdownTables(markdown), [markdown]);
+  const elements = useMarkdown(normalized, {
+    colorScheme: theme.isDark ? 'dark' : 'light',
+    renderer,
+    tokenizer,
+    styles,
+    theme: markedTheme,
   });
   return (
     <View testID={testID}>
@@ -266,6 +276,15 @@ export function MarkdownContent(props: MarkdownContentProps) {
   const { text: markdown, rest } = useMemo(() => boundMarkdown(props.markdown), [props.markdown]);
   const plain = useMemo(() => (withActions ? plainTextOrSource(markdown) + rest : ''), [withActions, markdown, rest]);
   const bodySelectable = withActions ? LEARNING_AREA_BODY_SELECTABLE : selectable;
+  const closeViewer = useCallback(() => setViewing(null), []);
+  const errorText = props.imageErrorText ?? IMAGE_ERROR_TEXT;
+  // The same element while no picture is opened: a text that re-renders leaves the viewer alone.
+  const viewer = useMemo(
+    () => (
+      <ImageViewerDialog source={viewing} onClose={closeViewer} errorText={errorText} testID={`${testID}.viewer`} />
+    ),
+    [viewing, closeViewer, errorText, testID],
+  );
   const body = (
     <ErrorBoundary
       tag={TAG}
@@ -300,12 +319,7 @@ export function MarkdownContent(props: MarkdownContentProps) {
       ) : (
         body
       )}
-      <ImageViewerDialog
-        source={viewing}
-        onClose={() => setViewing(null)}
-        errorText={props.imageErrorText ?? IMAGE_ERROR_TEXT}
-        testID={`${testID}.viewer`}
-      />
+      {viewer}
     </>
   );
 }

@@ -43,9 +43,18 @@ export interface PagedListBodyProps<T> {
   state: PagedView<T>;
   onRefresh: () => Promise<void>;
   onLoadMore: () => void;
+  /** `items` is the whole list, or none with `itemOnly`. */
   renderItem: (item: T, index: number, items: readonly T[]) => React.ReactElement | null;
   renderSeparator?: (index: number, items: readonly T[]) => React.ReactElement | null;
   keyExtractor?: (item: T, index: number) => string;
+  /**
+   * The rows show their item alone, not their place among the others: a page added to the list
+   * renders none of the rows already there again. Without it every row renders again when the
+   * list changes (for rows that look at their neighbours).
+   */
+  itemOnly?: boolean;
+  /** The kind of a row, for rows of different shapes: a row scrolled out is reused for one of its kind. */
+  itemType?: (item: T, index: number) => string | number | undefined;
   header?: React.ReactElement | null;
   emptyIcon: string;
   emptyText: string;
@@ -55,6 +64,8 @@ export interface PagedListBodyProps<T> {
   /** Is handed the scrolling list when it mounts (null when it goes), for scrolling it from outside. */
   onList?: (list: ScrollableList | null) => void;
 }
+
+const NO_ITEMS: readonly never[] = Object.freeze([]);
 
 /** What a holder of the list may do with it. */
 export interface ScrollableList {
@@ -69,7 +80,8 @@ function paddingStyle(padding: ListPadding | undefined): ViewStyle {
 /** What both paged list views show: loading, the first-page error, the list or the empty state. */
 export function PagedListBody<T>(props: PagedListBodyProps<T>) {
   const { items, isLoaded, isRefreshing, hasMore, hasError, loadMoreFailed, errorMessage } = props.state;
-  const { onRefresh, onLoadMore, renderItem, renderSeparator, keyExtractor, header, scroll } = props;
+  const { onRefresh, onLoadMore, renderItem, renderSeparator, keyExtractor, header, scroll, itemOnly, itemType } =
+    props;
   const { emptyIcon, emptyText, onList } = props;
   const ids = props.testIDs ?? {};
   const l10n = useAppLocalizations();
@@ -82,6 +94,21 @@ export function PagedListBody<T>(props: PagedListBodyProps<T>) {
       mounted.current = false;
     };
   }, []);
+
+  // The list renders a row again only when this function, its item or the list's extra data
+  // changes: it stays the same while the rows do.
+  const withNeighbours = !itemOnly || renderSeparator !== undefined;
+  // Rows that show their item alone are handed no list (and so need not render for a new one).
+  const rowsList = withNeighbours ? items : (NO_ITEMS as readonly T[]);
+  const renderCell = useCallback(
+    ({ item, index }: { item: T; index: number }) => (
+      <>
+        {renderItem(item, index, rowsList)}
+        {renderSeparator && index < rowsList.length - 1 ? renderSeparator(index, rowsList) : null}
+      </>
+    ),
+    [renderItem, renderSeparator, rowsList],
+  );
 
   const pull = useCallback(() => {
     setPulling(true);
@@ -114,7 +141,6 @@ export function PagedListBody<T>(props: PagedListBodyProps<T>) {
   const pad = paddingStyle(props.padding);
 
   if (items.length > 0 || isRefreshing) {
-    const last = items.length - 1;
     const footer =
       hasMore || loadMoreFailed ? (
         loadMoreFailed ? (
@@ -138,14 +164,10 @@ export function PagedListBody<T>(props: PagedListBodyProps<T>) {
       <FlashList
         ref={onList as React.Ref<never>}
         data={items as T[]}
-        renderItem={({ item, index }) => (
-          <>
-            {renderItem(item, index, items)}
-            {renderSeparator && index < last ? renderSeparator(index, items) : null}
-          </>
-        )}
+        renderItem={renderCell}
         keyExtractor={keyExtractor}
-        extraData={items}
+        getItemType={itemType}
+        extraData={rowsList}
         ListHeaderComponent={header ?? null}
         ListFooterComponent={footer}
         contentContainerStyle={pad}

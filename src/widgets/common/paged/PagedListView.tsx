@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { type PagedListController, pagedListClient } from '@/core/paging/PagedListController';
 import { DEFAULT_PAGE_SIZE, type PageFetch } from '@/core/paging/PagedResult';
 import { ViewModelPagedState } from '@/core/paging/ViewModelPagedState';
@@ -11,6 +11,8 @@ export interface PagedListViewProps<T> {
   /** Used instead of `itemBuilder`: the index counts items only; `items` is a copy of the list. */
   indexedItemBuilder?: (item: T, index: number, items: readonly T[]) => React.ReactElement | null;
   keyExtractor?: (item: T, index: number) => string;
+  /** The kind of a row, for rows of different shapes: a row scrolled out is reused for one of its kind. */
+  itemType?: (item: T, index: number) => string | number | undefined;
   emptyIcon: string;
   /** Already localised. */
   emptyText: string;
@@ -66,13 +68,16 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     return () => state.dispose();
   }, [state]);
 
-  const build = props.indexedItemBuilder ?? ((item: T) => props.itemBuilder?.(item) ?? null);
+  const { itemBuilder, indexedItemBuilder } = props;
+  const buildItem = useCallback((item: T) => itemBuilder?.(item) ?? null, [itemBuilder]);
   return (
     <PagedListBody
       state={state.view}
       onRefresh={() => state.refresh()}
       onLoadMore={() => void state.loadMore()}
-      renderItem={build}
+      renderItem={indexedItemBuilder ?? buildItem}
+      itemOnly={indexedItemBuilder === undefined}
+      itemType={props.itemType}
       keyExtractor={props.keyExtractor}
       header={props.header}
       emptyIcon={props.emptyIcon}

@@ -1,0 +1,10 @@
+export interface FeedPictureProps {
+  uri: string;
+  width: number;
+  height: number;
+  fit: 'contain' | 'cover';
+  /** Loaded; with the picture's own size where the platform gives it. */
+  onLoad: (size: { width: number; height: number } | undefined) => void;
+  onError: () => void;
+  testID: string;
+}

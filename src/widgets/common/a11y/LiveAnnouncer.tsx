@@ -31,13 +31,22 @@ export function LiveAnnouncer() {
     });
   }, []);
   if (Platform.OS !== 'web') return null;
+  // Each message is laid out on one line: in the 1 px box a long one would break at every word.
   return (
     <View style={styles.hidden} pointerEvents="none" testID="app.announcer">
       <View role="status" aria-live="polite" aria-atomic testID="app.announcer.polite">
-        {polite ? <Text key={polite.id}>{polite.message}</Text> : null}
+        {polite ? (
+          <Text key={polite.id} numberOfLines={1}>
+            {polite.message}
+          </Text>
+        ) : null}
       </View>
       <View role="alert" aria-live="assertive" aria-atomic testID="app.announcer.assertive">
-        {assertive ? <Text key={assertive.id}>{assertive.message}</Text> : null}
+        {assertive ? (
+          <Text key={assertive.id} numberOfLines={1}>
+            {assertive.message}
+          </Text>
+        ) : null}
       </View>
     </View>
   );

@@ -62,3 +62,23 @@ export const appDialogKey = new HostKey<DialogPresenter>();
 export interface LanguageSwitcher {
   switchLanguage(locale: string): void | Promise<void>;
 }
+
+/** How urgently assistive technology reads an announcement: after what it is reading, or at once. */
+export type Politeness = 'polite' | 'assertive';
+
+/** Reads texts that appear by themselves (a verdict, an answer, a snack bar) to a screen reader. */
+export interface Announcer {
+  announce(message: string, politeness: Politeness): void;
+}
+
+/** The app-wide announcer. */
+export const appAnnouncerKey = new HostKey<Announcer>();
+
+/**
+ * Has the screen reader read `message` (a finished, translated text) without moving its focus;
+ * nothing happens while no announcer is mounted.
+ */
+export function announce(message: string, politeness: Politeness = 'polite'): void {
+  const text = message.trim();
+  if (text !== '') appAnnouncerKey.current?.announce(text, politeness);
+}

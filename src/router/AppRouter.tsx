@@ -8,6 +8,7 @@ import {
   type NavigationState,
   type ParamListBase,
   type Theme,
+  useIsFocused,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RouteNavigator } from '@/core/appNavigatorKey';
@@ -18,6 +19,7 @@ import { ViewModelProvider } from '@/core/useViewModel';
 import { NotAvailablePage } from '@/pages/shell/NotAvailablePage';
 import { RouteErrorPage } from '@/pages/shell/RouteErrorPage';
 import { useAppTheme } from '@/theme';
+import { ScreenFocusBoundary } from '@/widgets/common/a11y/ScreenFocusBoundary';
 import { ErrorBoundary } from '@/widgets/common/errors/ErrorBoundary';
 import { ScreenErrorView } from '@/widgets/common/errors/ScreenErrorView';
 import type { AnalyticsObserver, NavigationStateLike } from '@/services/analytics/AnalyticsObserver';
@@ -160,13 +162,19 @@ function routeComponent(spec: RouteSpec) {
   function RouteHost({ route, navigation }: NativeStackScreenProps<StackParams>) {
     const arg = route.params?.arg;
     const checked = checkRouteArgument(spec, arg);
-    if (!checked.ok) return <RouteErrorPage requestedName={spec.name} />;
+    const focused = useIsFocused();
     return (
-      <RouteErrorBoundary navigation={navigation} routeName={spec.name}>
-        <Suspense fallback={<Loading />}>
-          <Screen args={checked.value} routeName={spec.name as RouteName} />
-        </Suspense>
-      </RouteErrorBoundary>
+      <ScreenFocusBoundary focused={focused}>
+        {checked.ok ? (
+          <RouteErrorBoundary navigation={navigation} routeName={spec.name}>
+            <Suspense fallback={<Loading />}>
+              <Screen args={checked.value} routeName={spec.name as RouteName} />
+            </Suspense>
+          </RouteErrorBoundary>
+        ) : (
+          <RouteErrorPage requestedName={spec.name} />
+        )}
+      </ScreenFocusBoundary>
     );
   }
   RouteHost.displayName = `Route(${spec.name})`;
@@ -204,7 +212,12 @@ function RouteErrorBoundary({
 }
 
 function ErrorRoute({ route }: NativeStackScreenProps<StackParams>) {
-  return <RouteErrorPage requestedName={route.params?.requested ?? ''} />;
+  const focused = useIsFocused();
+  return (
+    <ScreenFocusBoundary focused={focused}>
+      <RouteErrorPage requestedName={route.params?.requested ?? ''} />
+    </ScreenFocusBoundary>
+  );
 }
 
 const ROUTE_COMPONENTS = new Map(ROUTES.map((spec) => [spec.name, routeComponent(spec)]));

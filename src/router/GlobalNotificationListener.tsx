@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
-import { Button, Dialog, Icon, Portal, Snackbar } from 'react-native-paper';
+import { Button, Dialog, Icon, Snackbar } from 'react-native-paper';
+import { AppDialog } from '@/widgets/common/dialogs/AppDialog';
 import { appNavigatorKey } from '@/core/appNavigatorKey';
 import { useViewModel } from '@/core/useViewModel';
 import type { ServiceRegistry } from '@/di/ServiceRegistry';
@@ -132,28 +133,31 @@ export function GlobalNotificationListener({
           </Snackbar>
         </View>
       ) : null}
-      <Portal>
-        <Dialog visible={invite !== null} onDismiss={() => vm.declineInvite()} testID="pk_invite_dialog">
-          <Dialog.Icon icon="gamepad-variant" />
-          <Dialog.Title style={styles.center}>{invite?.title ?? ''}</Dialog.Title>
-          <Dialog.Content>
-            <Text testID="pk_invite_dialog.text">{invite?.body ?? ''}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => vm.declineInvite()} testID="pk_invite_reject" accessibilityLabel={invite?.decline}>
-              {invite?.decline ?? ''}
-            </Button>
-            <Button
-              mode="contained"
-              onPress={() => vm.acceptInvite()}
-              testID="pk_invite_accept"
-              accessibilityLabel={invite?.accept}
-            >
-              {invite?.accept ?? ''}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        label={invite?.title ?? ''}
+        visible={invite !== null}
+        onDismiss={() => vm.declineInvite()}
+        testID="pk_invite_dialog"
+      >
+        <Dialog.Icon icon="gamepad-variant" />
+        <Dialog.Title style={styles.center}>{invite?.title ?? ''}</Dialog.Title>
+        <Dialog.Content>
+          <Text testID="pk_invite_dialog.text">{invite?.body ?? ''}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => vm.declineInvite()} testID="pk_invite_reject" accessibilityLabel={invite?.decline}>
+            {invite?.decline ?? ''}
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => vm.acceptInvite()}
+            testID="pk_invite_accept"
+            accessibilityLabel={invite?.accept}
+          >
+            {invite?.accept ?? ''}
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </>
   );
 }

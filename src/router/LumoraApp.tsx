@@ -6,6 +6,8 @@ import { appNavigatorKey } from '@/core/appNavigatorKey';
 import type { ServiceRegistry } from '@/di/ServiceRegistry';
 import { Tokens } from '@/di/tokens';
 import { AppLocalizationsProvider } from '@/l10n/AppLocalizationsProvider';
+import { appLanguageOf, useAppLocalizations, type AppLanguage } from '@/l10n';
+import { setDocumentLanguage } from '@/platform/documentLanguage/documentLanguage';
 import type { AppLocale } from '@/l10n/lookupAppLocalizations';
 import { AppThemeProvider, useAppTheme } from '@/theme/AppThemeProvider';
 import { navigationThemeOf } from '@/theme/navigationThemeOf';
@@ -13,6 +15,7 @@ import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
 import { SquareCropHost } from '@/widgets/common/crop/SquareCropHost';
 import { ConfirmDialogHost } from '@/widgets/common/dialogs/ConfirmDialogHost';
 import { SnackBarHost } from '@/widgets/common/dialogs/SnackBarHost';
+import { LiveAnnouncer } from '@/widgets/common/a11y/LiveAnnouncer';
 import { LearningToolsProvider } from '@/widgets/learning/LearningTools';
 import { LocalImageProvider } from '@/widgets/common/markdown/localImages';
 import { createLocalImageResolver } from '@/platform/fileSystem/localImageResolver';
@@ -34,6 +37,20 @@ export function newMainViewModel(registry: ServiceRegistry): MainViewModel {
     notifications: registry.get(Tokens.NotificationDispatcher),
     push: () => registry.maybeGet(Tokens.IPushService),
   });
+}
+
+/** The language tags the page declares for the app's languages. */
+export const DOCUMENT_LANGUAGE_TAGS: Readonly<Record<AppLanguage, string>> = {
+  en: 'en',
+  zh: 'zh-Hans',
+  zhHant: 'zh-Hant',
+};
+
+/** Keeps the page's declared language that of the texts it shows. */
+function DocumentLanguage() {
+  const language = appLanguageOf(useAppLocalizations());
+  useEffect(() => setDocumentLanguage(DOCUMENT_LANGUAGE_TAGS[language]), [language]);
+  return null;
 }
 
 /** Fades the previous scaffold colour out over the new theme. */
@@ -62,10 +79,19 @@ function ThemeFade() {
   );
 }
 
-/** Closes the on-screen keyboard on a tap that no control takes. */
+/**
+ * Closes the on-screen keyboard on a tap that no control takes. It is no control itself: no
+ * stop of the keyboard's own and nothing a screen reader reads.
+ */
 function TapToUnfocus({ children }: { children: React.ReactNode }) {
   return (
-    <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.unfocus} testID="app.unfocus">
+    <Pressable
+      accessible={false}
+      tabIndex={-1}
+      onPress={() => Keyboard.dismiss()}
+      style={styles.unfocus}
+      testID="app.unfocus"
+    >
       {children}
     </Pressable>
   );
@@ -92,6 +118,7 @@ function AppRoot({ registry }: { registry: ServiceRegistry }) {
             >
               <SnackBarHost />
               <ConfirmDialogHost />
+              <LiveAnnouncer />
               <SquareCropHost />
             </AppNavigator>
           </GlobalNotificationListener>
@@ -127,6 +154,7 @@ export function LumoraApp({ registry, deviceLocale, mainViewModel }: LumoraAppPr
     <ViewModelValue value={vm} type={MainViewModel}>
       <LanguageSwitcherProvider value={vm}>
         <AppLocalizationsProvider locale={locale} deviceLocales={deviceLocales}>
+          <DocumentLanguage />
           <AppThemeProvider mode={themeMode}>
             <AppRoot registry={registry} />
           </AppThemeProvider>

@@ -327,7 +327,8 @@ function buildTheme(brightness: Brightness): AppThemeData {
       foreground: colorScheme.onInverseSurface,
       errorBackground: ERROR_SNACK_BAR_COLOR,
     },
-    dialog: { elevation: 4, borderRadius: 12, background: colorScheme.surfaceContainerHigh },
+    // Dialogs take the card's colour, on which the text buttons' green is the designed pair.
+    dialog: { elevation: 4, borderRadius: 12, background: pick('#FFFFFF', '#2C2C2C') },
     bottomSheet: { topRadius: 12, showDragHandle: true, background: colorScheme.surfaceContainerLow },
     chip: { borderWidth: 0, borderRadius: 6 },
     listTile: { paddingHorizontal: 16, minLeadingWidth: 24, background: pick('#FFFFFF', '#2C2C2C') },

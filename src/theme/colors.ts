@@ -22,11 +22,13 @@ export const Colors = {
   // The reminder screens and onboarding (the reminder design kit and the pages built from it).
   reminderInk: '#131713',
   reminderGreen: '#05C46B',
-  reminderDeepGreen: '#05A65B',
+  // Green text of the reminder screens (labels and times on white and mint).
+  reminderDeepGreen: '#047A46',
   reminderForestGreen: '#056B3D',
   reminderMint: '#E5FAF0',
   reminderGrey: '#6E736E',
-  reminderSettingsGrey: '#8A918C',
+  // The reminder settings' secondary text: dark enough to read on the page's white and mint.
+  reminderSettingsGrey: '#636863',
   reminderWarmYellow: '#FFF7D6',
   reminderBorder: '#E3E8E5',
   reminderNeutral: '#DBE3DE',
@@ -36,6 +38,8 @@ export const Colors = {
   reminderSettingsBackground: '#F6F8F7',
   reminderOrange: '#F59E0B',
   quickPracticeAmber: '#F39A22',
+  // A deep amber that white text and amber text on white read on: reward buttons and figures.
+  rewardAmber: '#B45309',
   // Material reds, ambers, oranges, greens, blues and others.
   red50: '#FFEBEE',
   red200: '#EF9A9A',
@@ -62,6 +66,7 @@ export const Colors = {
   green500: '#4CAF50',
   green600: '#43A047',
   green800: '#2E7D32',
+  green900: '#1B5E20',
   blue200: '#90CAF9',
   blue300: '#64B5F6',
   blue500: '#2196F3',
@@ -131,6 +136,20 @@ interface ColorPair {
 const THEME_COLORS = {
   /** Background of a question option that is not chosen, on the roomy question card. */
   optionIdleBackground: { light: Colors.optionIdleLight, dark: Colors.optionIdleDark },
+  /** Amber text of rewards on a card or the page: the XP a quest gives. */
+  rewardText: { light: Colors.rewardAmber, dark: Colors.amber700 },
+  /** The warm caption under a streak. */
+  streakText: { light: Colors.rewardAmber, dark: Colors.orange500 },
+  /** Red text of an action that cannot be undone, or of a failed result. */
+  dangerText: { light: Colors.red800, dark: Colors.red300 },
+  /** Green text of a success on a card or a pale green box. */
+  successText: { light: Colors.green800, dark: Colors.green300 },
+  /** Green text on a pale green pill (a term's tag). */
+  pillGreenText: { light: Colors.green900, dark: Colors.green300 },
+  /** Blue text of an extra reward on a card. */
+  infoText: { light: Colors.blue800, dark: Colors.blue300 },
+  /** A secondary label on a card, as grey as reads on it. */
+  mutedLabel: { light: Colors.grey600, dark: Colors.grey500 },
 } satisfies Record<string, ColorPair>;
 
 export type ThemeColors = { readonly [K in keyof typeof THEME_COLORS]: string };

@@ -7,11 +7,12 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-import { FAB, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { FAB, Icon, IconButton, Text } from 'react-native-paper';
+import { announce } from '@/core/UIEventHosts';
 import { translateKey } from '@/core/translateKey';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { type AppLocalizations, appLanguageOf, pickLocalized, useAppLocalizations } from '@/l10n';
 import type { AIChatMessage } from '@/models/ai/AIChatMessage';
 import type { AiCourseType } from '@/models/ai/AiCourseType';
 import { TermInsightMode } from '@/pb/lumora_pb';
@@ -23,7 +24,9 @@ import { ChatBubble } from '@/widgets/chat/ChatBubble';
 import { chatMarkdownSheet, withOpacity } from '@/widgets/chat/chatMarkdownSheet';
 import { openSafeLink } from '@/widgets/chat/openSafeLink';
 import { StreamingText } from '@/widgets/chat/StreamingText';
+import { AppTooltip } from '@/widgets/common/a11y/AppTooltip';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
+import { shownPlainText } from '@/widgets/common/markdown/markdownPlainText';
 import { MarkdownContent } from '@/widgets/common/markdown/MarkdownContent';
 import { HandBookCollectButton } from '@/widgets/learning/HandBookCollectButton';
 import { useLearningTools } from '@/widgets/learning/LearningTools';
@@ -42,6 +45,9 @@ const T = {
   clear: { zh: '清空对话', zhHant: '清空對話', en: 'Clear Conversation' },
   copy: { zh: '复制', zhHant: '複製', en: 'Copy' },
   copied: { zh: '已复制到剪贴板', zhHant: '已複製到剪貼簿', en: 'Copied to clipboard' },
+  /** What a message's buttons act on, by its place among the coach's answers. */
+  answerNumber: { zh: '第 {n} 条回答', zhHant: '第 {n} 條回答', en: 'answer {n}' },
+  conversation: { zh: '对话', zhHant: '對話', en: 'Conversation' },
   toBottom: { zh: '回到底部', zhHant: '回到底部', en: 'Scroll to bottom' },
   greetingStart: { zh: '你好！我是 ', zhHant: '你好！我是 ', en: "Hello! I'm " },
   greetingEnd: {
@@ -76,9 +82,17 @@ const AiAvatar = React.memo(function AiAvatar({ radius }: { radius: number }) {
   );
 });
 
+/** "Copy: answer 2", "复制：第 2 条回答": a button's action and the message it acts on. */
+function actionOn(l10n: AppLocalizations | null, action: string, answer: number): string {
+  const what = pickLocalized(l10n, T.answerNumber).replace('{n}', String(answer));
+  return appLanguageOf(l10n) === 'en' ? `${action}: ${what}` : `${action}：${what}`;
+}
+
 interface MessageRowProps {
   message: AIChatMessage;
   index: number;
+  /** The message's place among the coach's answers, counted from 1. */
+  answer: number;
   aiName: string;
   onTermInsight: (mode: TermInsightMode, message: AIChatMessage, selection: string) => void;
   onCopy: (message: AIChatMessage) => void;
@@ -88,6 +102,7 @@ interface MessageRowProps {
 function sameRow(a: MessageRowProps, b: MessageRowProps): boolean {
   return (
     a.index === b.index &&
+    a.answer === b.answer &&
     a.aiName === b.aiName &&
     a.onTermInsight === b.onTermInsight &&
     a.onCopy === b.onCopy &&
@@ -99,7 +114,14 @@ function sameRow(a: MessageRowProps, b: MessageRowProps): boolean {
 }
 
 /** A finished message: rendered again only when it, its place or the AI's name changes. */
-const MessageRow = React.memo(function MessageRow({ message, index, aiName, onTermInsight, onCopy }: MessageRowProps) {
+const MessageRow = React.memo(function MessageRow({
+  message,
+  index,
+  answer,
+  aiName,
+  onTermInsight,
+  onCopy,
+}: MessageRowProps) {
   const l10n = useAppLocalizations();
   const { colorScheme } = useAppTheme();
   const isUser = message.role === 'user';
@@ -123,6 +145,7 @@ const MessageRow = React.memo(function MessageRow({ message, index, aiName, onTe
     [isUser, interrupted, message],
   );
   const copyLabel = pickLocalized(l10n, T.copy);
+  const copyName = actionOn(l10n, copyLabel, answer);
   const idle = withOpacity(colorScheme.onSurface, 0.54);
   const onTranslate = useCallback(
     (text: string) => onTermInsight(TermInsightMode.TRANSLATION, message, text),
@@ -167,21 +190,22 @@ const MessageRow = React.memo(function MessageRow({ message, index, aiName, onTe
             </View>
           ) : payload ? (
             <View style={styles.actions}>
-              <Tooltip title={copyLabel}>
+              <AppTooltip title={copyLabel}>
                 <IconButton
                   icon="content-copy"
                   size={18}
                   iconColor={idle}
                   style={styles.action}
                   onPress={() => onCopy(message)}
-                  accessibilityLabel={copyLabel}
+                  accessibilityLabel={copyName}
                   testID={`ai.message.${index}.copy`}
                 />
-              </Tooltip>
+              </AppTooltip>
               <HandBookCollectButton
                 payload={payload}
                 size={34}
                 idleColor={idle}
+                nameFor={(action) => actionOn(l10n, action, answer)}
                 testID={`ai.message.${index}.collect`}
               />
             </View>
@@ -329,6 +353,26 @@ export function AIQAPage() {
     requestAnimationFrame(() => learning.announceDirectPractice());
   };
 
+  // Each coach answer's place among the answers, for the names of its buttons.
+  const answerNumbers = useMemo(() => {
+    let n = 0;
+    return messages.map((m) => (m.role === 'user' ? 0 : ++n));
+  }, [messages]);
+
+  // A finished answer is read out once, whole (not each piece as it streams in): when the stream
+  // ends, the answer is read as soon as the conversation holds it (it is loaded again after the end).
+  const wasStreaming = useRef(isStreaming);
+  const answerDue = useRef(false);
+  useEffect(() => {
+    if (isStreaming) answerDue.current = false;
+    else if (wasStreaming.current) answerDue.current = true;
+    wasStreaming.current = isStreaming;
+    const last = messages[messages.length - 1];
+    if (!answerDue.current || !last || last.role === 'user') return;
+    answerDue.current = false;
+    announce(`${aiName}: ${shownPlainText(last.content)}`);
+  }, [isStreaming, messages, aiName]);
+
   // The conversation is the stored history (at most its last 100 messages) and the answer
   // streaming in: a scroll view of rows that each render only when their own message changes,
   // with nothing measured as the answer grows.
@@ -339,12 +383,13 @@ export function AIQAPage() {
           key={message.uuid || `m${i}`}
           message={message}
           index={i}
+          answer={answerNumbers[i]}
           aiName={aiName}
           onTermInsight={onTermInsight}
           onCopy={onCopy}
         />
       )),
-    [messages, aiName, onTermInsight, onCopy],
+    [messages, answerNumbers, aiName, onTermInsight, onCopy],
   );
 
   const hasConversation = messages.length > 0 || isStreaming;
@@ -361,6 +406,9 @@ export function AIQAPage() {
         scrollEventThrottle={32}
         keyboardDismissMode="on-drag"
         contentContainerStyle={styles.listContent}
+        role="log"
+        aria-live="off"
+        aria-label={pickLocalized(l10n, T.conversation)}
         testID="ai.messages"
       >
         {rows}
@@ -392,7 +440,7 @@ export function AIQAPage() {
       />
       <View style={styles.clearRow}>
         {hasConversation ? (
-          <Tooltip title={clearLabel}>
+          <AppTooltip title={clearLabel}>
             <IconButton
               icon="delete-outline"
               onPress={() => void vm.clearSession()}
@@ -400,7 +448,7 @@ export function AIQAPage() {
               testID="ai.clear"
               style={styles.noMargin}
             />
-          </Tooltip>
+          </AppTooltip>
         ) : null}
       </View>
       <View style={styles.chat}>{chat}</View>

@@ -238,7 +238,12 @@ function JobCard({
       {job.isGenerating ? (
         <View style={styles.progress}>
           <Text variant="bodySmall" style={{ color: status.color }}>{`${status.label} ${progress}%`}</Text>
-          <ProgressBar progress={progress / 100} color={type.color} style={styles.bar} />
+          <ProgressBar
+            progress={progress / 100}
+            accessibilityLabel={`${job.displayTitle} ${progress}%`}
+            color={type.color}
+            style={styles.bar}
+          />
         </View>
       ) : null}
       {mainStep !== '' ? (

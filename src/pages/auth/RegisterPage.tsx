@@ -18,6 +18,9 @@ import { NICKNAME_TOO_LONG_TEXT, RegisterTexts, sendLabel } from './registerText
 import { Spinner } from '@/widgets/common/states/Spinner';
 import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
 import { MenuItems } from '@/widgets/common/a11y/MenuItems';
+import { useRefocusLost } from '@/widgets/common/a11y/useRefocusLost';
+import { visualLabel } from '@/widgets/common/a11y/VisualLabel';
+import { AppMenu } from '@/widgets/common/a11y/AppMenu';
 
 const PHONE_MAX_DIGITS = 15;
 const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
@@ -36,7 +39,7 @@ function CountryCodeMenu({ vm }: { vm: RegisterViewModel }) {
   const current: CountryCodeOption = COUNTRY_CODES.find((c) => c.code === code) ?? COUNTRY_CODES[0];
   const label = pickLocalized(l10n, RegisterTexts.countryCode);
   return (
-    <Menu
+    <AppMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
@@ -68,7 +71,7 @@ function CountryCodeMenu({ vm }: { vm: RegisterViewModel }) {
           />
         ))}
       </MenuItems>
-    </Menu>
+    </AppMenu>
   );
 }
 
@@ -93,6 +96,8 @@ function SendCodeButton({ vm }: { vm: RegisterViewModel }) {
     </Button>
   );
 }
+
+const CODE_FIELD = ['register_code'] as const;
 
 /** Actions that leave registration for the way forward; anything else (back, a reset to older screens) is refused. */
 const FORWARD_ACTIONS = new Set(['REPLACE', 'NAVIGATE', 'PUSH']);
@@ -128,6 +133,11 @@ export function RegisterPage() {
   const [code, setCode] = useState('');
   const [nicknameOpen, setNicknameOpen] = useState(false);
   const codeField = useRef<NativeTextInput>(null);
+  // Once the code is on its way the send button waits out its countdown: the focus goes on to
+  // the code's field instead of being lost with it.
+  const codeRow = useRef<View>(null);
+  const counting = useViewModelSelector(vm.countdown, (c) => c.countdownSeconds > 0);
+  useRefocusLost(codeRow, CODE_FIELD, counting);
   const mounted = useRef(true);
   const nicknameShown = useRef(false);
   useEffect(() => {
@@ -191,7 +201,7 @@ export function RegisterPage() {
           <TextInput
             mode="outlined"
             style={styles.field}
-            label={pickLocalized(l10n, RegisterTexts.phoneLabel)}
+            label={visualLabel(pickLocalized(l10n, RegisterTexts.phoneLabel))}
             placeholder={pickLocalized(l10n, RegisterTexts.phoneHint)}
             value={phone}
             onChangeText={(t) => {
@@ -207,12 +217,12 @@ export function RegisterPage() {
           />
         </View>
 
-        <View style={styles.row}>
+        <View style={styles.row} ref={codeRow}>
           <TextInput
             ref={codeField}
             mode="outlined"
             style={styles.field}
-            label={pickLocalized(l10n, RegisterTexts.codeLabel)}
+            label={visualLabel(pickLocalized(l10n, RegisterTexts.codeLabel))}
             placeholder={pickLocalized(l10n, RegisterTexts.codeHint)}
             left={<FieldIcon icon="lock-outline" />}
             value={code}

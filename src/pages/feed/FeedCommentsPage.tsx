@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Appbar, Button, Dialog, Icon, Portal, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Dialog, Icon, Text, TextInput } from 'react-native-paper';
+import { AppDialog } from '@/widgets/common/dialogs/AppDialog';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { isolateBidi } from '@/core/bidiIsolate';
 import { PagedListController } from '@/core/paging/PagedListController';
@@ -22,6 +23,7 @@ import { PagedListView } from '@/widgets/common/paged/PagedListView';
 import { CommentInput } from '@/widgets/feed/CommentInput';
 import { DeleteDialog } from './components/DeleteDialog';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
+import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
 
 const TEXTS = {
   commentActions: { en: 'Comment actions', zh: '评论操作', zhHant: '評論操作' },
@@ -112,7 +114,7 @@ function CommentActionsSheet({
       onRequestClose={() => onClose(null)}
       label={pickLocalized(l10n, TEXTS.commentActions)}
     >
-      <Pressable
+      <ModalBackdrop
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={() => onClose(null)}
         testID="feed_comments.actions.barrier"
@@ -173,74 +175,71 @@ function EditCommentDialog({ comment, onClose }: { comment: FeedComment; onClose
   const cancel = pickLocalized(l10n, TEXTS.cancel);
   const saveLabel = pickLocalized(l10n, TEXTS.save);
   return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={() => onClose(null)}
-        style={{ borderRadius: theme.dialog.borderRadius, backgroundColor: theme.dialog.background }}
-        testID="feed_comments.edit"
-      >
-        <Dialog.Title>{pickLocalized(l10n, TEXTS.editComment)}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            ref={field as never}
-            mode="outlined"
-            value={text}
-            autoFocus
-            multiline
-            numberOfLines={4}
-            maxLength={500}
-            placeholder={pickLocalized(l10n, TEXTS.editComment2)}
-            selection={forced}
-            onSelectionChange={(e) => {
-              setSelection(e.nativeEvent.selection);
-              setForced(undefined);
-            }}
-            onChangeText={(t) => {
-              setText(t);
-              setForced(undefined);
-            }}
-            onFocus={() => panel && setPanel(false)}
-            right={
-              <TextInput.Icon
-                icon={panel ? 'keyboard-outline' : 'emoticon-happy-outline'}
-                onPress={() => {
-                  const next = !panel;
-                  setPanel(next);
-                  if (next) field.current?.blur();
-                  else field.current?.focus();
-                }}
-                accessibilityLabel={panel ? pickLocalized(l10n, TEXTS.keyboard) : pickLocalized(l10n, TEXTS.emoji)}
-                testID="feed_comments.edit.emoji"
-              />
-            }
-            accessibilityLabel={pickLocalized(l10n, TEXTS.commentText)}
-            testID="feed_comments.edit.input"
-          />
-          <Text
-            style={[styles.editCounter, { color: theme.colorScheme.onSurfaceVariant }]}
-          >{`${text.length}/500`}</Text>
-          {panel ? (
-            <View style={styles.editPanel}>
-              <EmojiPicker
-                height={200}
-                onEmojiSelected={(e) => apply(insertAtCursor(text, selection, e))}
-                onBackspace={() => apply(deleteBeforeCursor(text, selection))}
-                testID="feed_comments.edit.emoji_picker"
-              />
-            </View>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onClose(null)} accessibilityLabel={cancel} testID="feed_comments.edit.cancel">
-            {cancel}
-          </Button>
-          <Button onPress={save} accessibilityLabel={saveLabel} testID="feed_comments.edit.save">
-            {saveLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      label={pickLocalized(l10n, TEXTS.editComment)}
+      visible
+      onDismiss={() => onClose(null)}
+      style={{ borderRadius: theme.dialog.borderRadius, backgroundColor: theme.dialog.background }}
+      testID="feed_comments.edit"
+    >
+      <Dialog.Title>{pickLocalized(l10n, TEXTS.editComment)}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          ref={field as never}
+          mode="outlined"
+          value={text}
+          autoFocus
+          multiline
+          numberOfLines={4}
+          maxLength={500}
+          placeholder={pickLocalized(l10n, TEXTS.editComment2)}
+          selection={forced}
+          onSelectionChange={(e) => {
+            setSelection(e.nativeEvent.selection);
+            setForced(undefined);
+          }}
+          onChangeText={(t) => {
+            setText(t);
+            setForced(undefined);
+          }}
+          onFocus={() => panel && setPanel(false)}
+          right={
+            <TextInput.Icon
+              icon={panel ? 'keyboard-outline' : 'emoticon-happy-outline'}
+              onPress={() => {
+                const next = !panel;
+                setPanel(next);
+                if (next) field.current?.blur();
+                else field.current?.focus();
+              }}
+              accessibilityLabel={panel ? pickLocalized(l10n, TEXTS.keyboard) : pickLocalized(l10n, TEXTS.emoji)}
+              testID="feed_comments.edit.emoji"
+            />
+          }
+          accessibilityLabel={pickLocalized(l10n, TEXTS.commentText)}
+          testID="feed_comments.edit.input"
+        />
+        <Text style={[styles.editCounter, { color: theme.colorScheme.onSurfaceVariant }]}>{`${text.length}/500`}</Text>
+        {panel ? (
+          <View style={styles.editPanel}>
+            <EmojiPicker
+              height={200}
+              onEmojiSelected={(e) => apply(insertAtCursor(text, selection, e))}
+              onBackspace={() => apply(deleteBeforeCursor(text, selection))}
+              testID="feed_comments.edit.emoji_picker"
+            />
+          </View>
+        ) : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onClose(null)} accessibilityLabel={cancel} testID="feed_comments.edit.cancel">
+          {cancel}
+        </Button>
+        <Button onPress={save} accessibilityLabel={saveLabel} testID="feed_comments.edit.save">
+          {saveLabel}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

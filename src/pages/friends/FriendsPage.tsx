@@ -26,7 +26,7 @@ function ManagementActionCard(props: {
   const theme = useAppTheme();
   const c = theme.colorScheme;
   return (
-    <Card style={styles.card} mode="contained" testID={props.testID}>
+    <Card style={[styles.card, { backgroundColor: theme.card.background }]} mode="contained" testID={props.testID}>
       <TouchableRipple
         onPress={props.onPress}
         accessibilityRole="button"

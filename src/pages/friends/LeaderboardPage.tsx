@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
@@ -19,6 +19,7 @@ import { LeaderboardPodium } from './components/LeaderboardPodium';
 import { RankChange } from './components/RankChange';
 import { FriendsTexts, rankPillText, sectionsText } from './friendsTexts';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
+import { SelectableChip } from '@/widgets/common/a11y/SelectableChip';
 
 const RANGE_TEXTS: Record<LeaderboardTimeRange, LocalizedTexts> = {
   all: FriendsTexts.allTime,
@@ -98,7 +99,7 @@ function Selectors({ vm }: { vm: LeaderboardViewModel }) {
       {subjects.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {subjects.map((s) => (
-            <Chip
+            <SelectableChip
               key={s.id}
               mode="outlined"
               selected={s.id === subjectId}
@@ -109,7 +110,7 @@ function Selectors({ vm }: { vm: LeaderboardViewModel }) {
               testID={`leaderboard.subject.${s.id}`}
             >
               {s.name}
-            </Chip>
+            </SelectableChip>
           ))}
         </ScrollView>
       ) : null}
@@ -117,7 +118,7 @@ function Selectors({ vm }: { vm: LeaderboardViewModel }) {
         {LEADERBOARD_TIME_RANGES.map((r) => {
           const label = pickLocalized(l10n, RANGE_TEXTS[r]);
           return (
-            <Chip
+            <SelectableChip
               key={r}
               mode="outlined"
               selected={r === range}
@@ -125,11 +126,10 @@ function Selectors({ vm }: { vm: LeaderboardViewModel }) {
               {...chipLook(r === range)}
               onPress={() => vm.selectTimeRange(r)}
               accessibilityLabel={label}
-              accessibilityState={{ selected: r === range }}
               testID={`leaderboard.range.${r}`}
             >
               {label}
-            </Chip>
+            </SelectableChip>
           );
         })}
       </View>
@@ -142,7 +142,7 @@ function RankRow({ entry, position }: { entry: LeaderboardEntryModel; position: 
   const theme = useAppTheme();
   const id = `leaderboard.item.${position}`;
   return (
-    <View style={[styles.rankRow, { backgroundColor: theme.colorScheme.surfaceContainerLow }]} testID={id}>
+    <View style={[styles.rankRow, { backgroundColor: theme.card.background }]} testID={id}>
       <Text style={styles.rankNumber} testID={`${id}.rank`}>
         {String(rankNumberOf(entry, position))}
       </Text>
@@ -168,7 +168,7 @@ function MyRankBar({ vm }: { vm: LeaderboardViewModel }) {
   const c = theme.colorScheme;
   return (
     <View
-      style={[styles.myBar, { backgroundColor: c.surfaceContainerHigh, paddingBottom: 12 + insets.bottom }]}
+      style={[styles.myBar, { backgroundColor: theme.card.background, paddingBottom: 12 + insets.bottom }]}
       testID="leaderboard.my_rank"
     >
       <Icon source="account" size={22} color={c.onSurface} />

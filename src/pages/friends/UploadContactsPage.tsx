@@ -32,7 +32,7 @@ function NoPhoneBook() {
       <View style={{ opacity: 0.3 }}>
         <Icon source="contacts-outline" size={72} color={theme.colorScheme.primary} />
       </View>
-      <Text style={[styles.message, { color: theme.colorScheme.onSurface, opacity: 0.6 }]}>
+      <Text style={[styles.message, { color: theme.colorScheme.onSurfaceVariant }]}>
         {pickLocalized(l10n, FriendsTexts.noPhoneBook)}
       </Text>
       {navigation?.canGoBack() ? (

@@ -119,7 +119,12 @@ export function MockExamListPage() {
         </Card>
         {section}
       </ScrollView>
-      <BottomSheet visible={detail !== null} onDismiss={() => setDetail(null)} testID="mock_exams.detail">
+      <BottomSheet
+        visible={detail !== null}
+        label={detail?.title ?? ''}
+        onDismiss={() => setDetail(null)}
+        testID="mock_exams.detail"
+      >
         {detail ? <ExamDetail paper={detail} onStart={() => start(detail)} /> : null}
       </BottomSheet>
     </View>

@@ -1,7 +1,8 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { Appbar, Button, Dialog, Icon, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Appbar, Button, Dialog, Icon, ProgressBar, Text } from 'react-native-paper';
+import { AppDialog } from '@/widgets/common/dialogs/AppDialog';
 import { appSnackBarKey } from '@/core/UIEventHosts';
 import { replaceRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
@@ -220,7 +221,12 @@ export function MockExamQuizPage({ args }: { args: MockExamQuizArgs }) {
         />
       </ExamPageBar>
       <View style={styles.flex}>{body}</View>
-      <BottomSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)} testID="mock_exam_quiz.sheet">
+      <BottomSheet
+        visible={sheetOpen}
+        label={T.answerStatus[lang]}
+        onDismiss={() => setSheetOpen(false)}
+        testID="mock_exam_quiz.sheet"
+      >
         <Text variant="titleMedium" style={[styles.bold, { color: colorScheme.onSurface }]}>
           {T.answerStatus[lang]}
         </Text>
@@ -256,39 +262,38 @@ export function MockExamQuizPage({ args }: { args: MockExamQuizArgs }) {
           })}
         </View>
       </BottomSheet>
-      <Portal>
-        <Dialog
-          visible={askUnanswered !== null}
-          onDismiss={() => setAskUnanswered(null)}
-          testID="mock_exam_quiz.unanswered"
-        >
-          <Dialog.Title>{T.unansweredTitle[lang]}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{unansweredText(askUnanswered ?? 0, lang)}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              textColor={colorScheme.error}
-              onPress={() => {
-                setAskUnanswered(null);
-                void submit(true);
-              }}
-              accessibilityLabel={T.submitAnyway[lang]}
-              testID="mock_exam_quiz.unanswered.submit"
-            >
-              {T.submitAnyway[lang]}
-            </Button>
-            <Button
-              mode="contained"
-              onPress={() => setAskUnanswered(null)}
-              accessibilityLabel={T.continueAnswering[lang]}
-              testID="mock_exam_quiz.unanswered.continue"
-            >
-              {T.continueAnswering[lang]}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        label={T.unansweredTitle[lang]}
+        visible={askUnanswered !== null}
+        onDismiss={() => setAskUnanswered(null)}
+        testID="mock_exam_quiz.unanswered"
+      >
+        <Dialog.Title>{T.unansweredTitle[lang]}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{unansweredText(askUnanswered ?? 0, lang)}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            textColor={colorScheme.error}
+            onPress={() => {
+              setAskUnanswered(null);
+              void submit(true);
+            }}
+            accessibilityLabel={T.submitAnyway[lang]}
+            testID="mock_exam_quiz.unanswered.submit"
+          >
+            {T.submitAnyway[lang]}
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => setAskUnanswered(null)}
+            accessibilityLabel={T.continueAnswering[lang]}
+            testID="mock_exam_quiz.unanswered.continue"
+          >
+            {T.continueAnswering[lang]}
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }

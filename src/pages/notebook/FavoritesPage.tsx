@@ -70,7 +70,6 @@ export function FavoritesPage() {
               }}
               style={[styles.card, { backgroundColor: theme.card.background }]}
               accessibilityRole="button"
-              accessibilityLabel={question?.question ?? ''}
               testID={`favorites_card_${index}`}
             >
               <View style={styles.top}>

@@ -238,7 +238,6 @@ function OccurrenceTile({
       onPress={onOpen}
       style={[styles.occ, { backgroundColor: NotebookDesignTokens.activeControlBackgroundFor(theme) }]}
       accessibilityRole="button"
-      accessibilityLabel={occurrenceActionLabel(occurrence, language)}
       testID={`word_book_detail_occurrence_${index}`}
     >
       {content}

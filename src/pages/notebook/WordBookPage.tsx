@@ -20,6 +20,7 @@ import { Colors } from '@/theme/colors';
 import { MenuItems } from '@/widgets/common/a11y/MenuItems';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
+import { AppMenu } from '@/widgets/common/a11y/AppMenu';
 
 const SEARCH_DEBOUNCE_MS = 350;
 const MASTERED_BLUE = Colors.blue500;
@@ -101,7 +102,7 @@ export function WordBookPage() {
           testID="word_book_back"
         />
         <Appbar.Content title={T.title[language]} />
-        <Menu
+        <AppMenu
           key={menuKey}
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
@@ -130,7 +131,7 @@ export function WordBookPage() {
               />
             ))}
           </MenuItems>
-        </Menu>
+        </AppMenu>
       </Appbar.Header>
       <View style={styles.search}>
         <TextInput

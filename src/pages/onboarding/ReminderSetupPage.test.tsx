@@ -143,6 +143,26 @@ describe('ReminderSetupPage', () => {
     expect(screen.getByTestId('onboarding_exam_date.text')).toHaveTextContent('2028/1/1');
   });
 
+  it('a wheel still turning when Done or Cancel closes the date picker does not open it again', async () => {
+    const { vm } = renderPage();
+    await settle();
+    await toStep(1);
+    for (const close of ['done', 'cancel'] as const) {
+      fireEvent.press(screen.getByTestId('onboarding_exam_date'));
+      await settle();
+      // The day wheel's last scroll event comes in with the tap that closes the sheet.
+      act(() => {
+        fireEvent.press(screen.getByTestId(`onboarding_date_picker.${close}`));
+        fireEvent.scroll(screen.getByTestId('onboarding_date_wheel.day.scroll', HIDDEN), {
+          nativeEvent: { contentOffset: { x: 0, y: 88 } },
+        });
+      });
+      await settle();
+      expect(screen.queryByTestId('onboarding_date_wheel.day')).toBeNull();
+    }
+    expect(vm.examDate).toEqual(tomorrow());
+  });
+
   it('Cancel of the date picker changes nothing; the wheel starts at a stored date', async () => {
     const { vm } = renderPage();
     await settle();

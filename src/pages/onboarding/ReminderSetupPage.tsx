@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
@@ -27,6 +27,7 @@ import {
   StepHeaderTexts,
   stepTitle,
 } from './onboardingTexts';
+import { useFocusStartOnChange } from '@/widgets/common/a11y/useFocusStartOnChange';
 
 const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DEFAULT_TIME: TimeOfDay = { hour: 8, minute: 0 };
@@ -53,6 +54,9 @@ export function ReminderSetupPage() {
   const [pickedDate, setPickedDate] = useState<Date | null>(null);
   const [pickedTime, setPickedTime] = useState<{ slotId: string; value: TimeOfDay } | null>(null);
   const [range, setRange] = useState(() => examDateRange(new Date()));
+  // Each step is read as a screen of its own: the focus goes to its heading.
+  const page = useRef<View>(null);
+  useFocusStartOnChange(page, vm.step);
 
   useEffect(() => {
     void vm.init();
@@ -139,7 +143,7 @@ export function ReminderSetupPage() {
   }
 
   return (
-    <View style={styles.page} testID="onboarding_page">
+    <View style={styles.page} testID="onboarding_page" ref={page}>
       <View style={styles.column}>
         <SetupSceneHeader
           step={step}
@@ -200,7 +204,8 @@ export function ReminderSetupPage() {
             value={pickedDate}
             min={range.min}
             max={range.max}
-            onChange={setPickedDate}
+            // A wheel's last scroll may come with the tap that closed the sheet: it changes nothing then.
+            onChange={(date) => setPickedDate((open) => (open ? date : open))}
             labels={dateLabels}
             colors={WHEEL_COLORS}
             testID="onboarding_date_wheel"

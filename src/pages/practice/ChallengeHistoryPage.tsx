@@ -207,8 +207,16 @@ function RecordCard({
   language: AppLanguage;
   onRetry: () => void;
 }) {
-  const { colorScheme } = useAppTheme();
+  const theme = useAppTheme();
+  const { colorScheme } = theme;
   const look = statusLook(record.status);
+  // The status word reads on its tinted chip in either theme.
+  const lookText =
+    look.color === Palette.green
+      ? theme.colors.successText
+      : look.color === Palette.red
+        ? theme.colors.dangerText
+        : theme.colors.mutedLabel;
   const chapter =
     record.chapterName !== '' ? record.chapterName : `${HISTORY_TEXTS.chapter[language]} ${record.chapterId}`;
   const section =
@@ -231,7 +239,7 @@ function RecordCard({
         </View>
         <View style={[styles.chip, { backgroundColor: withOpacity(look.color, 0.1) }]} testID={`${id}.status`}>
           <Icon source={look.icon} size={14} color={look.color} />
-          <Text style={[styles.chipText, { color: look.color }]}>{HISTORY_TEXTS[look.text][language]}</Text>
+          <Text style={[styles.chipText, { color: lookText }]}>{HISTORY_TEXTS[look.text][language]}</Text>
         </View>
       </View>
       <Divider style={styles.divider} />

@@ -16,7 +16,12 @@ import { StagePathWidget } from '@/widgets/challenge/StagePath';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { XpBarWidget } from '@/widgets/xp/XpBarWidget';
 import { courseTitle, greetingOf, subjectLine } from './challengeHomeTexts';
-import { AllStagesSheet, SubjectSelectorSheet } from './components/PracticeSheets';
+import {
+  ALL_STAGES_TITLE,
+  AllStagesSheet,
+  SUBJECT_SELECTOR_TITLE,
+  SubjectSelectorSheet,
+} from './components/PracticeSheets';
 import { QuizPage } from './QuizPage';
 import { HomeGreeting, CourseCard, MockExamEntry, StagePathHeader, TodayPicks } from './components/ChallengeHomeParts';
 
@@ -164,6 +169,7 @@ export function ChallengeHome({ playAchievement, hourNow = () => new Date().getH
       {vm.allSubjects ? (
         <DraggableSheet
           visible={selectorOpen}
+          label={pickLocalized(l10n, SUBJECT_SELECTOR_TITLE)}
           onDismiss={() => setSelectorOpen(false)}
           initial={0.7}
           min={0.4}
@@ -184,6 +190,7 @@ export function ChallengeHome({ playAchievement, hourNow = () => new Date().getH
       {progress ? (
         <DraggableSheet
           visible={stagesOpen}
+          label={pickLocalized(l10n, ALL_STAGES_TITLE)}
           onDismiss={() => setStagesOpen(false)}
           initial={0.8}
           min={0.5}

@@ -21,6 +21,7 @@ import { QuizProgressIndicator } from '@/widgets/challenge/QuizProgressIndicator
 import { Colors } from '@/theme/colors';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { Spinner } from '@/widgets/common/states/Spinner';
+import { useRefocusLost } from '@/widgets/common/a11y/useRefocusLost';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { useInnerBack } from '@/widgets/common/navigation/useInnerBack';
 import { useDoubleTapGuard } from '@/widgets/common/taps/useDoubleTapGuard';
@@ -35,6 +36,9 @@ const TEXTS = {
   submit: { en: 'Submit', zh: '提交', zhHant: '提交' },
   next: { en: 'Next', zh: '下一题', zhHant: '下一題' },
 };
+
+/** Where the focus goes when a submitted answer's verdict arrives. */
+const AFTER_SUBMIT = ['quiz_next', 'quiz_finish'] as const;
 
 export const RETRY_QUIZ_ROUTE = '/retry_quiz';
 export const WRONG_REVIEW_QUIZ_ROUTE = '/wrong_review_quiz';
@@ -403,6 +407,9 @@ function BottomBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onF
     },
     equalTuples,
   );
+  // Submit gives way to Next (or Finish): the focus goes on to it.
+  const bar = useRef<View>(null);
+  useRefocusLost(bar, AFTER_SUBMIT, submitted);
   const t = {
     previous: pickLocalized(l10n, TEXTS.previous),
     submit: pickLocalized(l10n, TEXTS.submit),
@@ -482,7 +489,7 @@ function BottomBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onF
   }
   return (
     <SafeAreaView edges={['bottom']} style={[styles.bottomBar, { backgroundColor: theme.scaffoldBackground }]}>
-      <View style={styles.bottomRow}>
+      <View style={styles.bottomRow} ref={bar}>
         {index === 0 ? (
           <View style={styles.placeholder} />
         ) : (
@@ -497,7 +504,7 @@ function BottomBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onF
           </Button>
         )}
         <View style={styles.fill} />
-        {right}
+        <View style={styles.right}>{right}</View>
       </View>
     </SafeAreaView>
   );
@@ -554,14 +561,19 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 4,
   },
+  // Where Previous and Next do not fit side by side (large zoom), Next goes under Previous, at the right.
   bottomRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     alignItems: 'center',
     paddingLeft: 16,
     paddingRight: 16,
     paddingTop: 12,
     paddingBottom: 16,
   },
-  placeholder: { width: 100 },
+  // The first question's empty space gives way where the bar has no room for it (large zoom).
+  placeholder: { width: 100, flexShrink: 1 },
+  right: { marginLeft: 'auto' },
   iconRight: { flexDirection: 'row-reverse' },
 });

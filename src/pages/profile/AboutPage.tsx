@@ -40,7 +40,8 @@ export function AboutPage({ packageInfo }: { packageInfo: PackageInfoSource }) {
   return (
     <View style={[styles.root, { backgroundColor: theme.scaffoldBackground }]} testID="about.root">
       <ProfilePageBar title={pickLocalized(l10n, AboutTexts.title)} testID="about.bar" />
-      <ScrollView contentContainerStyle={styles.list}>
+      {/* A keyboard stop of its own: nothing in it takes the focus, and the keys scroll it. */}
+      <ScrollView contentContainerStyle={styles.list} focusable>
         <View style={styles.logoBlock}>
           <View
             style={[

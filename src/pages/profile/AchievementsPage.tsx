@@ -1,6 +1,6 @@
 import React from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Chip, Icon, ProgressBar } from 'react-native-paper';
+import { Icon, ProgressBar } from 'react-native-paper';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
 import { pickLocalized, useAppLocalizations, type LocalizedTexts } from '@/l10n';
@@ -12,6 +12,7 @@ import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { withOpacity } from '@/widgets/xp/xpLevelStyle';
 import { ProfilePageBar } from './components/ProfilePageBar';
 import { Colors } from '@/theme/colors';
+import { SelectableChip } from '@/widgets/common/a11y/SelectableChip';
 
 const T = {
   title: { en: 'Achievements', zh: '成就', zhHant: '成就' },
@@ -68,7 +69,10 @@ function AchievementCard({ item, index }: { item: AchievementModel; index: numbe
       <View style={[styles.circle, { backgroundColor: unlocked ? colorScheme.primaryContainer : Colors.grey300 }]}>
         <Icon source={iconOf(item.category)} size={28} color={unlocked ? colorScheme.primary : Colors.grey500} />
       </View>
-      <Text numberOfLines={2} style={[styles.name, { color: colorScheme.onSurface, opacity: unlocked ? 1 : 0.5 }]}>
+      <Text
+        numberOfLines={2}
+        style={[styles.name, { color: unlocked ? colorScheme.onSurface : colorScheme.onSurfaceVariant }]}
+      >
         {item.name}
       </Text>
       <Text numberOfLines={2} style={[styles.description, { color: colorScheme.onSurfaceVariant }]}>
@@ -77,7 +81,7 @@ function AchievementCard({ item, index }: { item: AchievementModel; index: numbe
       {unlocked ? (
         <View style={styles.unlockedRow} testID={`achievements.card.${index}.unlocked`}>
           <Icon source="check-circle" size={14} color={GREEN} />
-          <Text style={{ color: GREEN, fontSize: 12 }}>{pickLocalized(l10n, T.unlocked)}</Text>
+          <Text style={{ color: theme.colors.successText, fontSize: 12 }}>{pickLocalized(l10n, T.unlocked)}</Text>
         </View>
       ) : (
         <View style={styles.progressBlock}>
@@ -144,18 +148,17 @@ export function AchievementsPage() {
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {ACHIEVEMENT_FILTERS.map((f) => (
-            <Chip
+            <SelectableChip
               key={f.key}
               selected={vm.selectedCategory === f.category}
               showSelectedCheck={false}
               mode={vm.selectedCategory === f.category ? 'flat' : 'outlined'}
               onPress={() => vm.selectCategory(f.category)}
               accessibilityLabel={t(f.label)}
-              accessibilityState={{ selected: vm.selectedCategory === f.category }}
               testID={`achievements.filter.${f.key}`}
             >
               {t(f.label)}
-            </Chip>
+            </SelectableChip>
           ))}
         </ScrollView>
       </View>

@@ -76,7 +76,7 @@ function ProgressRing({
   const shown = Math.min(1, Math.max(0, progress));
   return (
     <View style={styles.ring} testID="checkin.ring">
-      <Svg width={size} height={size}>
+      <Svg width={size} height={size} aria-hidden>
         <Circle cx={size / 2} cy={size / 2} r={r} stroke={track} strokeWidth={stroke} fill="none" />
         <Circle
           cx={size / 2}
@@ -123,6 +123,7 @@ export function CheckinPage() {
   } else {
     body = (
       <ScrollView
+        focusable
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void vm.refresh()} />}
         testID="checkin.list"

@@ -39,13 +39,19 @@ export function displayNameOf(configNickname: string | undefined, userNickname: 
 /** The trailing part of "Check for Updates": a spinner while checking, the progress while downloading. */
 function UpdateTrailing({ vm }: { vm: MyViewModel }) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   if (vm.isCheckingUpdate) {
     return <ActivityIndicator testID="me.settings.update.checking" size={18} color={theme.colorScheme.primary} />;
   }
   if (vm.isDownloading) {
     return (
       <View testID="me.settings.update.progress" style={styles.progressGroup}>
-        <ProgressBar progress={vm.downloadProgress} color={theme.colorScheme.primary} style={styles.progressBar} />
+        <ProgressBar
+          progress={vm.downloadProgress}
+          accessibilityLabel={pickLocalized(l10n, MeTexts.checkForUpdates)}
+          color={theme.colorScheme.primary}
+          style={styles.progressBar}
+        />
         <Text
           testID="me.settings.update.percent"
           style={[styles.percent, { color: theme.colorScheme.onSurfaceVariant }]}

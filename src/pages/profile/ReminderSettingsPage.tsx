@@ -125,10 +125,12 @@ export function ReminderSettingsPage() {
           testID="reminder_settings.p0"
         />
         {granted ? null : (
+          // A tap anywhere on the banner opens the settings; its one control for the keyboard and
+          // the screen reader is the settings button.
           <Pressable
             onPress={() => void vm.openSystemSettings()}
-            accessibilityRole="button"
-            accessibilityLabel={t(T.openSettings)}
+            accessible={false}
+            tabIndex={-1}
             style={[styles.card, styles.row, { backgroundColor: C.warmYellow, borderColor: C.warmYellow }]}
             testID="reminder_settings.permission_banner"
           >
@@ -290,7 +292,8 @@ export function ReminderSettingsPage() {
             value={datePick}
             min={tomorrow}
             max={latest}
-            onChange={setDatePick}
+            // A wheel's last scroll may come with the tap that closed the sheet: it changes nothing then.
+            onChange={(date) => setDatePick((open) => (open ? date : open))}
             labels={dateLabels}
             colors={WHEEL_COLORS}
             testID="reminder_settings.date_wheel"
@@ -315,7 +318,6 @@ function ActionCard(props: { icon: string; title: string; subtitle: string; onTa
       onPress={props.onTap}
       disabled={!props.onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${props.title}, ${props.subtitle}`}
       style={[styles.card, styles.row]}
       testID={props.testID}
     >
@@ -367,7 +369,6 @@ function CompactTimeButton(props: { label: string; time: string; onTap?: () => v
       onPress={props.onTap}
       disabled={!props.onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${props.label} ${props.time}`}
       style={styles.timeButton}
       testID={props.testID}
     >
@@ -393,6 +394,8 @@ function StudyWindowCard(props: {
 }) {
   const { slot } = props;
   const id = `reminder_settings.slot.${slot.slotId}`;
+  // The card's switch covers the whole card; the time button lies over it (beside it for
+  // assistive technology, not inside it: a control holds no other control).
   return (
     <View
       style={[

@@ -1,7 +1,8 @@
 import React, { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { Appbar, Button, Dialog, Icon, Portal, ProgressBar } from 'react-native-paper';
+import { Appbar, Button, Dialog, Icon, ProgressBar } from 'react-native-paper';
+import { AppDialog } from '@/widgets/common/dialogs/AppDialog';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
 import { pickLocalized, useAppLocalizations, type LocalizedTexts } from '@/l10n';
@@ -99,7 +100,7 @@ export function DailyQuestPage() {
             testID="daily_quest.streak_freeze"
           >
             <Icon source="snowflake" size={16} color={BLUE} />
-            <Text style={{ color: BLUE, fontWeight: '600' }}>x{info.streakFreezeCount}</Text>
+            <Text style={{ color: Colors.blue800, fontWeight: '600' }}>x{info.streakFreezeCount}</Text>
           </Pressable>
         ) : null}
       </Appbar.Header>
@@ -138,20 +139,18 @@ export function DailyQuestPage() {
           ) : null}
         </ScrollView>
       )}
-      <Portal>
-        <Dialog visible={tipOpen} onDismiss={() => setTipOpen(false)} testID="daily_quest.tip">
-          <Dialog.Icon icon="snowflake" color={BLUE} />
-          <Dialog.Title style={styles.center}>{t(T.tipTitle)}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={{ color: colorScheme.onSurface }}>{t(T.tipText)}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setTipOpen(false)} testID="daily_quest.tip.confirm">
-              {t(T.confirm)}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog label={t(T.tipTitle)} visible={tipOpen} onDismiss={() => setTipOpen(false)} testID="daily_quest.tip">
+        <Dialog.Icon icon="snowflake" color={BLUE} />
+        <Dialog.Title style={styles.center}>{t(T.tipTitle)}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={{ color: colorScheme.onSurface }}>{t(T.tipText)}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => setTipOpen(false)} testID="daily_quest.tip.confirm">
+            {t(T.confirm)}
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }
@@ -228,12 +227,13 @@ function QuestCard({
             </Text>
           ) : null}
         </View>
-        <Text style={[styles.xpBadge, { color: claimed ? GREY : AMBER }]}>+{quest.rewardXp} XP</Text>
+        <Text style={[styles.xpBadge, { color: claimed ? GREY : theme.colors.rewardText }]}>+{quest.rewardXp} XP</Text>
       </View>
       <View style={styles.row}>
         <View style={styles.fill}>
           <ProgressBar
             progress={quest.progress}
+            accessibilityLabel={`${quest.title} ${quest.current}/${quest.target}`}
             color={claimed ? Colors.greyD0 : quest.completed ? GREEN : colorScheme.primary}
             style={styles.progress}
           />
@@ -288,8 +288,10 @@ function AllCompleteRewardCard(props: { info: DailyQuestInfo; claiming: boolean;
           {t(T.bonusTitle)}
         </Text>
         <View style={styles.end}>
-          <Text style={[styles.xpBadge, { color: claimed ? GREY : AMBER }]}>+{info.allCompleteRewardXp} XP</Text>
-          <Text style={[styles.small, { color: claimed ? GREY : BLUE }]}>{t(T.bonusExtra)}</Text>
+          <Text style={[styles.xpBadge, { color: claimed ? GREY : theme.colors.rewardText }]}>
+            +{info.allCompleteRewardXp} XP
+          </Text>
+          <Text style={[styles.small, { color: claimed ? GREY : theme.colors.infoText }]}>{t(T.bonusExtra)}</Text>
         </View>
       </View>
       <View style={styles.markers}>
@@ -356,7 +358,7 @@ const styles = StyleSheet.create({
   xpBadge: { fontWeight: '700', fontSize: 13 },
   progress: { height: 6, borderRadius: 3 },
   claimButton: {
-    backgroundColor: AMBER,
+    backgroundColor: Colors.rewardAmber,
     borderRadius: 10,
     height: 42,
     flexDirection: 'row',

@@ -113,7 +113,7 @@ export function PrivacySettingsPage() {
           <Divider />
           <Button
             mode="text"
-            textColor={theme.palettes.error[60]}
+            textColor={theme.colors.dangerText}
             onPress={() => setDeleting(true)}
             accessibilityLabel={t(T.deleteAccount)}
             testID="privacy.delete_account"

@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Chip, IconButton, Text } from 'react-native-paper';
+import { Appbar, Button, Card, IconButton, Text } from 'react-native-paper';
 import { translateKey } from '@/core/translateKey';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
@@ -18,6 +18,7 @@ import { StepSlider } from './components/StepSlider';
 import { useBackToPrevious } from './components/useBackToPrevious';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { Spinner } from '@/widgets/common/states/Spinner';
+import { SelectableChip } from '@/widgets/common/a11y/SelectableChip';
 
 const T = {
   title: { en: 'Study Plan', zh: '学习计划', zhHant: '學習計畫' },
@@ -56,7 +57,7 @@ export function StudyPlanPage() {
     const target = vm.plan.dailyTarget;
     body = (
       <ScrollView contentContainerStyle={styles.list} testID="study_plan.list">
-        <Card mode="contained" style={styles.card}>
+        <Card mode="contained" style={[styles.card, { backgroundColor: theme.card.background }]}>
           <Card.Title title={t(T.dailyTarget)} titleVariant="titleMedium" />
           <Card.Content>
             <View style={styles.targetRow}>
@@ -94,7 +95,7 @@ export function StudyPlanPage() {
             />
           </Card.Content>
         </Card>
-        <Card mode="contained" style={styles.card}>
+        <Card mode="contained" style={[styles.card, { backgroundColor: theme.card.background }]}>
           <Card.Title title={t(T.subjects)} titleVariant="titleMedium" />
           <Card.Content>
             {vm.subjects.length === 0 ? (
@@ -106,18 +107,17 @@ export function StudyPlanPage() {
                 {vm.subjects.map((s) => {
                   const selected = vm.plan.subjectIds.includes(s.id);
                   return (
-                    <Chip
+                    <SelectableChip
                       key={s.id}
                       mode="outlined"
                       selected={selected}
                       showSelectedCheck
                       onPress={() => vm.toggleSubject(s.id, !selected)}
                       accessibilityLabel={s.name}
-                      accessibilityState={{ selected }}
                       testID={`study_plan.subject.${s.id}`}
                     >
                       {s.name}
-                    </Chip>
+                    </SelectableChip>
                   );
                 })}
               </View>

@@ -1,8 +1,8 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { BottomNavigation, Icon, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Icon, Text } from 'react-native-paper';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { pickLocalized, useAppLocalizations, type LocalizedTexts } from '@/l10n';
@@ -10,6 +10,7 @@ import { useAppTheme } from '@/theme';
 import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
 import { MAIN_TABS, type MainTab, tabIndexOf } from '@/viewmodel/shell/MainTab';
 import { ScreenVisibleProvider } from '@/widgets/common/visibility/ScreenVisibility';
+import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 interface Destination {
   readonly key: MainTab;
@@ -109,50 +110,48 @@ function TabStack({ vm, tabs }: { vm: MainViewModel; tabs: readonly React.ReactN
 function BottomBar({ vm }: { vm: MainViewModel }) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   const index = useViewModelSelector(vm, selectTabIndex);
   const feedBadge = useViewModelSelector(vm, selectFeedBadge);
-  const routes = useMemo(
-    () =>
-      DESTINATIONS.map((d) => ({
-        key: d.key,
-        title: pickLocalized(l10n, d.label),
-        focusedIcon: d.selectedIcon,
-        unfocusedIcon: d.icon,
-        testID: d.testID,
-        accessibilityLabel: pickLocalized(l10n, d.label),
-      })),
-    [l10n],
-  );
-  const renderIcon = useCallback(
-    ({ route, focused, color }: { route: (typeof routes)[number]; focused: boolean; color: string }) => (
-      <View>
-        <Icon source={focused ? route.focusedIcon : route.unfocusedIcon} size={24} color={color} />
-        {route.key === 'feed' && feedBadge ? (
-          <View style={[styles.dot, { backgroundColor: theme.colorScheme.error }]} testID="nav_feed.badge" />
-        ) : null}
-      </View>
-    ),
-    [feedBadge, theme],
-  );
-  // One line within its tab, cut with an ellipsis where five labels do not fit (large text, zoom).
-  const renderLabel = useCallback(
-    ({ route, color }: { route: (typeof routes)[number]; color: string }) => (
-      <Text variant="labelMedium" numberOfLines={1} selectable={false} style={[styles.tabLabel, { color }]}>
-        {route.title}
-      </Text>
-    ),
-    [],
-  );
+  const bar = theme.navigationBar;
+  // A tab bar: each destination is a tab that says whether it is the selected one. Its label is
+  // one line within its tab, cut with an ellipsis only where five labels do not fit.
   return (
-    <View>
+    <View style={{ backgroundColor: bar.background, paddingBottom: insets.bottom }}>
       <View style={[styles.divider, { backgroundColor: theme.divider.color }]} />
-      <BottomNavigation.Bar
-        navigationState={{ index, routes }}
-        onTabPress={({ route }) => vm.switchTabByIndex(MAIN_TABS.indexOf(route.key))}
-        renderIcon={renderIcon}
-        renderLabel={renderLabel}
-        testID="main.bottom_bar"
-      />
+      <View role="tablist" style={[styles.bar, { minHeight: bar.height }]} testID="main.bottom_bar">
+        {DESTINATIONS.map((d, i) => {
+          const selected = i === index;
+          const label = selected ? bar.selectedLabel : bar.unselectedLabel;
+          const color = selected ? bar.selectedColor : bar.unselectedColor;
+          const title = pickLocalized(l10n, d.label);
+          return (
+            <Pressable
+              key={d.key}
+              role="tab"
+              accessibilityLabel={title}
+              {...a11yState({ selected }, 'tab')}
+              onPress={() => vm.switchTabByIndex(i)}
+              style={styles.tab}
+              testID={d.testID}
+            >
+              <View>
+                <Icon source={selected ? d.selectedIcon : d.icon} size={bar.iconSize} color={color} />
+                {d.key === 'feed' && feedBadge ? (
+                  <View style={[styles.dot, { backgroundColor: theme.colorScheme.error }]} testID="nav_feed.badge" />
+                ) : null}
+              </View>
+              <Text
+                numberOfLines={1}
+                selectable={false}
+                style={[styles.tabLabel, { color, fontSize: label.fontSize, fontWeight: label.fontWeight }]}
+              >
+                {title}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -185,7 +184,9 @@ export function MainPage({ tabs, onReady, onDisposed }: MainPageProps) {
 }
 
 const styles = StyleSheet.create({
-  tabLabel: { fontSize: 12, textAlign: 'center', paddingHorizontal: 2 },
+  bar: { flexDirection: 'row', alignItems: 'stretch' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, paddingVertical: 4 },
+  tabLabel: { textAlign: 'center', paddingHorizontal: 2 },
   root: { flex: 1 },
   stack: { flex: 1 },
   hidden: { display: 'none' },

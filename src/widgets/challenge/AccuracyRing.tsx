@@ -20,7 +20,7 @@ export function AccuracyRing({ value, size, stroke, color, trackColor, children,
   const length = 2 * Math.PI * r;
   return (
     <View style={{ width: size, height: size }} testID={testID}>
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+      <Svg width={size} height={size} style={StyleSheet.absoluteFill} aria-hidden>
         <Circle cx={size / 2} cy={size / 2} r={r} stroke={trackColor} strokeWidth={stroke} fill="none" />
         {v > 0 ? (
           <Circle

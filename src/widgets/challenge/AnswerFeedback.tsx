@@ -1,6 +1,7 @@
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
+import { announce } from '@/core/UIEventHosts';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import type { QuestionModel } from '@/models/practice/QuestionModel';
 import { useAppTheme } from '@/theme';
@@ -71,6 +72,10 @@ export function AnswerFeedback({
   const translatedSheet = useMemo(() => translatedExplanationSheet(theme), [theme]);
   const verdict = isCorrect ? pickLocalized(l10n, TEXTS.correct) : pickLocalized(l10n, TEXTS.incorrect);
   const explanationTitle = pickLocalized(l10n, TEXTS.explanation);
+  const correctAnswer = `${pickLocalized(l10n, TEXTS.correctAnswerIs)}${question.answers.join(', ')}`;
+  // The verdict appears by itself after Submit: the screen reader reads it (with the right answer).
+  const spoken = isCorrect ? verdict : `${verdict}. ${correctAnswer}`;
+  useEffect(() => announce(spoken), [spoken]);
 
   return (
     <View
@@ -88,8 +93,7 @@ export function AnswerFeedback({
       </View>
       {!isCorrect ? (
         <Text style={styles.correctAnswer} testID={`${testID}.correct_answer`}>
-          {pickLocalized(l10n, TEXTS.correctAnswerIs)}
-          {question.answers.join(', ')}
+          {correctAnswer}
         </Text>
       ) : null}
       {explanation !== '' ? (

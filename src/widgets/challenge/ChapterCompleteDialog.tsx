@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Icon, Text } from 'react-native-paper';
+import { AppDialog } from '@/widgets/common/dialogs/AppDialog';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { withOpacity } from './challengeColors';
@@ -47,50 +48,49 @@ export function ChapterCompleteDialog({
   const hasNext = nextChapterId !== '';
   const dismissText = pickLocalized(l10n, hasNext ? TEXTS.later : TEXTS.awesome);
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={onClose}
-        testID="challenge_chapter_complete_dialog"
-      >
-        <Dialog.Content>
-          <View style={styles.column}>
-            <View style={styles.trophy}>
-              <Icon source="trophy" size={48} color={AMBER600} />
-            </View>
-            <Text variant="headlineSmall" style={styles.title}>
-              {pickLocalized(l10n, TEXTS.title)}
-            </Text>
-            <Text style={[styles.message, { color: withOpacity(colorScheme.onSurface, 0.7) }]}>
-              {pickLocalized(l10n, TEXTS.message)}
-            </Text>
-            {hasNext ? (
-              <Button
-                mode="contained"
-                icon="arrow-right"
-                onPress={onNextChapter}
-                style={styles.button}
-                accessibilityLabel={pickLocalized(l10n, TEXTS.next)}
-                testID="challenge_next_chapter"
-              >
-                {pickLocalized(l10n, TEXTS.next)}
-              </Button>
-            ) : null}
-            <Button
-              mode="text"
-              onPress={onDismiss}
-              style={styles.button}
-              accessibilityLabel={dismissText}
-              testID="challenge_chapter_complete_dismiss"
-            >
-              {dismissText}
-            </Button>
+    <AppDialog
+      label={pickLocalized(l10n, TEXTS.title)}
+      visible={visible}
+      dismissable={false}
+      dismissableBackButton
+      onDismiss={onClose}
+      testID="challenge_chapter_complete_dialog"
+    >
+      <Dialog.Content>
+        <View style={styles.column}>
+          <View style={styles.trophy}>
+            <Icon source="trophy" size={48} color={AMBER600} />
           </View>
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+          <Text variant="headlineSmall" style={styles.title}>
+            {pickLocalized(l10n, TEXTS.title)}
+          </Text>
+          <Text style={[styles.message, { color: withOpacity(colorScheme.onSurface, 0.7) }]}>
+            {pickLocalized(l10n, TEXTS.message)}
+          </Text>
+          {hasNext ? (
+            <Button
+              mode="contained"
+              icon="arrow-right"
+              onPress={onNextChapter}
+              style={styles.button}
+              accessibilityLabel={pickLocalized(l10n, TEXTS.next)}
+              testID="challenge_next_chapter"
+            >
+              {pickLocalized(l10n, TEXTS.next)}
+            </Button>
+          ) : null}
+          <Button
+            mode="text"
+            onPress={onDismiss}
+            style={styles.button}
+            accessibilityLabel={dismissText}
+            testID="challenge_chapter_complete_dismiss"
+          >
+            {dismissText}
+          </Button>
+        </View>
+      </Dialog.Content>
+    </AppDialog>
   );
 }
 

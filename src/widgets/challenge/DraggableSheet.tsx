@@ -1,11 +1,14 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Portal } from 'react-native-paper';
+import { Animated, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppTheme } from '@/theme';
 import { withOpacity } from './challengeColors';
+import { AppModal } from '@/widgets/common/a11y/AppModal';
+import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
 
 export interface DraggableSheetProps {
   visible: boolean;
+  /** The sheet's name for assistive technology (its title). */
+  label: string;
   onDismiss: () => void;
   /** Heights as fractions of the screen: where it opens and how far it can be dragged. */
   initial: number;
@@ -19,7 +22,16 @@ export interface DraggableSheetProps {
  * A modal bottom sheet that the learner drags by its top between `min` and `max` of the
  * screen height; dragging it well below `min`, or tapping the dimmed backdrop, closes it.
  */
-export function DraggableSheet({ visible, onDismiss, initial, min, max, testID, children }: DraggableSheetProps) {
+export function DraggableSheet({
+  visible,
+  label,
+  onDismiss,
+  initial,
+  min,
+  max,
+  testID,
+  children,
+}: DraggableSheetProps) {
   const { height: screen } = useWindowDimensions();
   const { colorScheme } = useAppTheme();
   const [height] = useState(() => new Animated.Value(initial * screen));
@@ -64,13 +76,11 @@ export function DraggableSheet({ visible, onDismiss, initial, min, max, testID, 
 
   if (!visible) return null;
   return (
-    <Portal>
+    <AppModal visible transparent animationType="none" onRequestClose={onDismiss} label={label}>
       <View style={StyleSheet.absoluteFill} testID={`${testID}.root`}>
-        <Pressable
+        <ModalBackdrop
           style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(colorScheme.scrim, 0.4) }]}
           onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="close"
           testID={`${testID}.backdrop`}
         />
         <Animated.View style={[styles.sheet, { height, backgroundColor: colorScheme.surface }]} testID={testID}>
@@ -80,7 +90,7 @@ export function DraggableSheet({ visible, onDismiss, initial, min, max, testID, 
           <View style={styles.content}>{children}</View>
         </Animated.View>
       </View>
-    </Portal>
+    </AppModal>
   );
 }
 

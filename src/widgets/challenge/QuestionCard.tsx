@@ -12,6 +12,7 @@ import { Palette, withOpacity } from './challengeColors';
 import { LearningMarkdown, TranslationBox } from './LearningMarkdown';
 import { optionSheet, optionTranslationSheet, stemSheet, translatedStemSheet } from './questionMarkdownSheets';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
+import { adjustKeyDelta, keyHandler } from '@/widgets/common/a11y/keyboard';
 
 const TEXTS = {
   shareQuestion: { en: 'Share Question', zh: '分享题目', zhHant: '分享題目' },
@@ -20,6 +21,7 @@ const TEXTS = {
   correct: { en: ', correct', zh: '，正确', zhHant: '，正確' },
   wrong: { en: ', wrong', zh: '，错误', zhHant: '，錯誤' },
   pleaseInputYourAnswer: { en: 'Please input your answer', zh: '请输入答案', zhHant: '請輸入答案' },
+  options: { en: 'Answer options', zh: '答案选项', zhHant: '答案選項' },
 };
 
 /** Translate or Analyze chosen on selected text: the text, where it was ("question_stem", …) and the whole box it lies in. */
@@ -232,32 +234,47 @@ export function QuestionCard(props: QuestionCardProps) {
           onChanged={onFillBlank}
         />
       ) : (
-        <View testID={`${testID}.options`}>
-          {options.map((text, i) => {
-            const letter = optionLetter(i);
-            const multiple = question.type === QuestionType.MULTIPLE_CHOICE;
-            const chosen = multiple
-              ? Array.isArray(selectedAnswer) && selectedAnswer.includes(letter)
-              : selectedAnswer === letter;
-            const translation = translatedOptions?.[i];
-            return (
-              <OptionRow
-                key={letter}
-                letter={letter}
-                text={text}
-                translation={translation !== undefined && translation !== text ? translation : undefined}
-                multiple={multiple}
-                chosen={chosen}
-                correct={correctAnswers.includes(letter)}
-                submitted={isSubmitted}
-                roomy={roomy}
-                onPress={multiple ? onToggle : onSelect}
-                theme={theme}
-                mediaRoots={mediaRoots}
-              />
-            );
-          })}
-        </View>
+        <OptionGroup
+          multiple={question.type === QuestionType.MULTIPLE_CHOICE}
+          count={options.length}
+          label={pickLocalized(l10n, TEXTS.options)}
+          onSelect={onSelect}
+          testID={`${testID}.options`}
+        >
+          {(groupKey) =>
+            options.map((text, i) => {
+              const letter = optionLetter(i);
+              const multiple = question.type === QuestionType.MULTIPLE_CHOICE;
+              const chosen = multiple
+                ? Array.isArray(selectedAnswer) && selectedAnswer.includes(letter)
+                : selectedAnswer === letter;
+              const translation = translatedOptions?.[i];
+              const chosenIndex =
+                typeof selectedAnswer === 'string'
+                  ? options.findIndex((_, k) => optionLetter(k) === selectedAnswer)
+                  : -1;
+              return (
+                <OptionRow
+                  key={letter}
+                  index={i}
+                  isStop={i === Math.max(0, chosenIndex)}
+                  groupKey={groupKey}
+                  letter={letter}
+                  text={text}
+                  translation={translation !== undefined && translation !== text ? translation : undefined}
+                  multiple={multiple}
+                  chosen={chosen}
+                  correct={correctAnswers.includes(letter)}
+                  submitted={isSubmitted}
+                  roomy={roomy}
+                  onPress={multiple ? onToggle : onSelect}
+                  theme={theme}
+                  mediaRoots={mediaRoots}
+                />
+              );
+            })
+          }
+        </OptionGroup>
       )}
       {feedback ? (
         <>
@@ -300,7 +317,59 @@ export function useSelectionActions(
   return { translate, analyze };
 }
 
+/**
+ * What a single-choice group does with a key pressed on its option at `index` (whose element is
+ * `target` in the browser): true for a key it used.
+ */
+type GroupKey = (key: string, index: number, target: unknown) => boolean;
+
+/**
+ * The options of a question as one group. A single-choice question's options are a radio group
+ * with one stop of the keyboard's (the chosen option, or the first): the arrow keys move among
+ * them and choose the one they reach, Space chooses the focused one, and Tab goes on past the
+ * group (to Submit). A multiple-choice question's options are check boxes, each a stop of its
+ * own that Space ticks.
+ */
+function OptionGroup({
+  multiple,
+  count,
+  label,
+  onSelect,
+  testID,
+  children,
+}: {
+  multiple: boolean;
+  count: number;
+  label: string;
+  onSelect: ((letter: string) => void) | undefined;
+  testID: string;
+  children: (groupKey: GroupKey | undefined) => React.ReactNode;
+}) {
+  const groupKey = useCallback<GroupKey>(
+    (key, index, target) => {
+      const delta = adjustKeyDelta(key, true);
+      if (delta === undefined) return false;
+      const next = delta === 'start' ? 0 : delta === 'end' ? count - 1 : (index + (delta > 0 ? 1 : -1) + count) % count;
+      const group = (target as HTMLElement | null)?.closest?.('[role="radiogroup"]');
+      group?.querySelectorAll<HTMLElement>('[role="radio"]')[next]?.focus();
+      onSelect?.(optionLetter(next));
+      return true;
+    },
+    [count, onSelect],
+  );
+  return (
+    <View role={multiple ? undefined : 'radiogroup'} aria-label={multiple ? undefined : label} testID={testID}>
+      {children(multiple ? undefined : groupKey)}
+    </View>
+  );
+}
+
 interface OptionRowProps {
+  index: number;
+  /** The option is its radio group's one stop of the keyboard's. */
+  isStop: boolean;
+  /** The keys of its radio group; none for a check box. */
+  groupKey: GroupKey | undefined;
   letter: string;
   text: string;
   translation: string | undefined;
@@ -316,6 +385,9 @@ interface OptionRowProps {
 
 /** One lettered option; re-rendered only when its own state changes. */
 const OptionRow = memo(function OptionRow({
+  index,
+  isStop,
+  groupKey,
   letter,
   text,
   translation,
@@ -356,8 +428,18 @@ const OptionRow = memo(function OptionRow({
         ? pickLocalized(l10n, TEXTS.wrong)
         : ''
     : '';
+  // Space chooses the option (Enter does as well, as on any button of the app).
+  const keyProps = keyHandler((key, target) => {
+    if (key === ' ') {
+      if (!submitted) press();
+      return true;
+    }
+    return groupKey?.(key, index, target) ?? false;
+  });
   return (
     <Pressable
+      tabIndex={submitted || !groupKey ? undefined : isStop ? 0 : -1}
+      {...keyProps}
       onPress={submitted ? undefined : press}
       disabled={submitted}
       accessibilityRole={multiple ? 'checkbox' : 'radio'}

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { PanResponder, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import type { QuestionModel } from '@/models/practice/QuestionModel';
@@ -8,6 +8,7 @@ import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
 import { QuestionCard } from './QuestionCard';
 import { Colors } from '@/theme/colors';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
+import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
 
 const TEXTS = {
   questionDetail: { en: 'Question Detail', zh: '题目详情', zhHant: '題目詳情' },
@@ -88,7 +89,7 @@ function DetailBody({
   const closeLabel = pickLocalized(l10n, TEXTS.close);
   return (
     <View style={styles.backdrop}>
-      <Pressable style={styles.flex} onPress={onDismiss} accessibilityLabel={closeLabel} testID={`${testID}.outside`} />
+      <ModalBackdrop style={styles.flex} onPress={onDismiss} testID={`${testID}.outside`} />
       <View
         style={[
           styles.sheet,

@@ -19,6 +19,7 @@ import { FEEDBACK_MAX_LENGTH, type FeedbackViewModel } from '@/viewmodel/profile
 import { withOpacity } from './challengeColors';
 import { Spinner } from '@/widgets/common/states/Spinner';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
+import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
 
 const TEXTS = {
   feedback: { en: 'Feedback', zh: '意见反馈', zhHant: '意見反饋' },
@@ -134,7 +135,7 @@ function FeedbackBody({
   const closeLabel = pickLocalized(l10n, TEXTS.close);
   return (
     <View style={styles.backdrop}>
-      <Pressable style={styles.flex} onPress={onDismiss} accessibilityLabel={closeLabel} testID={`${testID}.outside`} />
+      <ModalBackdrop style={styles.flex} onPress={onDismiss} testID={`${testID}.outside`} />
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
           onPress={Keyboard.dismiss}

@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
@@ -19,6 +19,10 @@ const TEXTS = {
 
 /** Sets of more questions than this show the bar alone. */
 export const MAX_PROGRESS_DOTS = 30;
+
+/** A dot's size and the space between two. */
+const DOT = 28;
+const DOT_GAP = 4;
 
 export interface QuizProgressIndicatorProps {
   /** Position of the current question, from 0. */
@@ -43,6 +47,15 @@ export function QuizProgressIndicator({
 }: QuizProgressIndicatorProps) {
   const theme = useAppTheme();
   const value = total < 1 ? 0 : Math.min(1, (currentIndex + 1) / total);
+  // The row scrolls by itself to keep the current question's dot in sight (a narrow screen, a
+  // large zoom, a long set): the dots past the edge are never where the learner is.
+  const dots = useRef<ScrollView>(null);
+  const [rowWidth, setRowWidth] = useState(0);
+  useEffect(() => {
+    if (rowWidth <= 0) return;
+    const centre = currentIndex * (DOT + DOT_GAP) + DOT / 2;
+    dots.current?.scrollTo({ x: Math.max(0, centre - rowWidth / 2), animated: true });
+  }, [currentIndex, rowWidth]);
   return (
     <View testID={testID}>
       <View
@@ -64,8 +77,10 @@ export function QuizProgressIndicator({
       {total >= 1 && total <= MAX_PROGRESS_DOTS ? (
         <View style={styles.row}>
           <ScrollView
+            ref={dots}
             horizontal
             showsHorizontalScrollIndicator={false}
+            onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
             style={styles.fill}
             contentContainerStyle={styles.dots}
             testID={`${testID}.dots`}
@@ -128,7 +143,7 @@ const styles = StyleSheet.create({
   row: { height: 28 },
   fill: { flex: 1 },
   dots: { alignItems: 'center' },
-  dot: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  dotGap: { marginLeft: 4 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, alignItems: 'center', justifyContent: 'center' },
+  dotGap: { marginLeft: DOT_GAP },
   dotText: { fontSize: 11, fontWeight: '600' },
 });

@@ -30,6 +30,9 @@ async function settle() {
   });
 }
 
+// The connectors are a drawing, hidden from assistive technology.
+const HIDDEN = { includeHiddenElements: true };
+
 describe('stage path widgets', () => {
   it.each([
     [1, 0, 0, 0],
@@ -39,8 +42,8 @@ describe('stage path widgets', () => {
     const tap = jest.fn();
     render(inApp(<StagePathWidget progress={chapter(n, done)} onStageTap={tap} />, { language: 'en' }));
     await settle();
-    expect(screen.queryAllByTestId(/^challenge_stage_path\.connectors\.solid\.\d+$/)).toHaveLength(solid);
-    expect(screen.queryAllByTestId(/^challenge_stage_path\.connectors\.dashed\.\d+$/)).toHaveLength(dashed);
+    expect(screen.queryAllByTestId(/^challenge_stage_path\.connectors\.solid\.\d+$/, HIDDEN)).toHaveLength(solid);
+    expect(screen.queryAllByTestId(/^challenge_stage_path\.connectors\.dashed\.\d+$/, HIDDEN)).toHaveLength(dashed);
     expect(screen.getByTestId('challenge_stage_node_0.label')).toHaveTextContent('Stage 1');
     fireEvent.press(screen.getByTestId(`challenge_stage_node_${done}`));
     expect(tap).toHaveBeenCalledWith(done);
@@ -57,7 +60,9 @@ describe('stage path widgets', () => {
     });
     await settle();
     expect(screen.queryAllByTestId(/^challenge_all_stages_node_\d+$/)).toHaveLength(n);
-    expect(screen.queryAllByTestId(/^challenge_all_stages_path\.connectors\.(solid|dashed)\.\d+$/)).toHaveLength(n - 1);
+    expect(
+      screen.queryAllByTestId(/^challenge_all_stages_path\.connectors\.(solid|dashed)\.\d+$/, HIDDEN),
+    ).toHaveLength(n - 1);
     expect(screen.getByTestId('challenge_all_stages_node_0.label')).toHaveTextContent('第1关');
   });
 

@@ -70,7 +70,7 @@ export function StageConnectors({ centers, completed, vertical, width, height, t
   const dashWidth = vertical ? 2.5 : 2;
   const dash = vertical ? [8, 5] : [6, 4];
   return (
-    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none" testID={testID}>
+    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden testID={testID}>
       <Defs>
         {centers.slice(0, -1).map((a, i) => (
           <SvgGradient

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Chip, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { FALLBACK_DISPLAY_NAME } from '@/extensions/UserBriefExt';
 import type { FeedModel } from '@/models/social/FeedModel';
 import { FeedType } from '@/pb/lumora_pb';
@@ -101,11 +101,12 @@ export function FeedCard({ post, onLike, onTap, onImageError, onShown, now = () 
   const likeLabel = post.likeCount < 1 ? likeWord : String(post.likeCount);
   const commentLabel = post.commentCount < 1 ? commentWord : String(post.commentCount);
 
-  // The post opens from its text; the pictures and the actions are controls of their own beside it,
-  // never inside it.
+  // The post opens from a tap on its text; the pictures and the actions are controls of their own
+  // beside it, never inside it. For the keyboard and the screen reader the text is text to read
+  // (not one button named by all of it), and the comment button opens the post.
   return (
     <View style={[styles.card, { backgroundColor: c.surface, borderBottomColor: c.outlineVariant }]}>
-      <Pressable onPress={onTap} accessibilityRole="button" testID={id}>
+      <Pressable onPress={onTap} accessible={false} tabIndex={-1} testID={id}>
         <View style={styles.header}>
           <AvatarWidget avatarUrl={post.avatarUrl} name={post.nickname} size={40} testID={`${id}.avatar`} />
           <View style={styles.headerText}>
@@ -117,9 +118,12 @@ export function FeedCard({ post, onLike, onTap, onImageError, onShown, now = () 
             </Text>
           </View>
           {post.feedType === FeedType.AUTO ? (
-            <Chip compact textStyle={styles.chipText} testID={`${id}.auto`}>
-              {pickLocalized(l10n, TEXTS.auto)}
-            </Chip>
+            // A label, not a control: the toolkit's chip would be a button that does nothing.
+            <View style={[styles.autoChip, { backgroundColor: c.secondaryContainer }]} testID={`${id}.auto`}>
+              <Text style={[styles.chipText, { color: c.onSecondaryContainer }]}>
+                {pickLocalized(l10n, TEXTS.auto)}
+              </Text>
+            </View>
           ) : null}
         </View>
         {post.content !== '' ? (
@@ -165,6 +169,7 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, marginLeft: 12 },
   name: { fontSize: 15, fontWeight: '600' },
   age: { fontSize: 12, marginTop: 2 },
+  autoChip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
   chipText: { fontSize: 11 },
   content: { fontSize: 15, lineHeight: 21, marginTop: 10 },
   media: { marginTop: 10 },

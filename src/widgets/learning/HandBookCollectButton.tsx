@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { IconButton } from 'react-native-paper';
 import { translateKey } from '@/core/translateKey';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import type { HandBookCollectPayload } from '@/models/learning/HandBookCollectPayload';
@@ -11,6 +11,7 @@ import { useLearningTools } from './LearningTools';
 import { showPlainSnackBar } from './showPlainSnackBar';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { Spinner } from '@/widgets/common/states/Spinner';
+import { AppTooltip } from '@/widgets/common/a11y/AppTooltip';
 
 export interface HandBookCollectButtonProps {
   payload: HandBookCollectPayload;
@@ -18,6 +19,8 @@ export interface HandBookCollectButtonProps {
   size?: number;
   /** The heart's colour while not saved; on-surface at 42 % by default. */
   idleColor?: string;
+  /** The button's name from its action ("Save to Pocket Guide"), saying what it acts on where several are on screen. */
+  nameFor?: (action: string) => string;
   testID?: string;
 }
 
@@ -44,6 +47,7 @@ export function HandBookCollectButton({
   payload,
   size = 34,
   idleColor,
+  nameFor,
   testID = 'handbook_collect',
 }: HandBookCollectButtonProps) {
   const tools = useLearningTools();
@@ -75,6 +79,7 @@ export function HandBookCollectButton({
   const collected = controller?.collected ?? false;
   const color = collected ? SAVE_GREEN : (idleColor ?? withOpacity(colorScheme.onSurface, 0.42));
   const label = pickLocalized(l10n, collected ? SAVED_TEXT : SAVE_TEXT);
+  const name = nameFor ? nameFor(label) : label;
 
   const onPress = async () => {
     if (!controller || controller.busy) return;
@@ -82,30 +87,24 @@ export function HandBookCollectButton({
     if (mounted.current && message !== '') showPlainSnackBar(translateKey(message, l10n));
   };
 
-  if (busy) {
-    return (
-      <View style={[styles.box, { width: size, height: size }]} testID={`${testID}.busy`} accessibilityLabel={label}>
-        <Spinner size={16} color={color} />
-      </View>
-    );
-  }
+  // The button stays while its request runs (a spinner in its place, presses ignored), so the
+  // keyboard focus stays on it.
   return (
-    <Tooltip title={label}>
+    <AppTooltip title={label}>
       <IconButton
-        icon={collected ? 'heart' : 'heart-outline'}
+        icon={busy ? ({ color: c }) => <Spinner size={16} color={c} /> : collected ? 'heart' : 'heart-outline'}
         iconColor={color}
         size={22}
         style={[styles.button, { width: size, height: size }]}
         onPress={() => void onPress()}
-        accessibilityLabel={label}
-        {...a11yState({ selected: collected })}
-        testID={testID}
+        accessibilityLabel={name}
+        {...a11yState({ selected: collected, busy })}
+        testID={busy ? `${testID}.busy` : testID}
       />
-    </Tooltip>
+    </AppTooltip>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center' },
   button: { margin: 0, borderRadius: 999 },
 });

@@ -132,7 +132,9 @@ export function TermInsightCard({ insight, mode, busy, onMode, onCollect }: Term
           {insight.term}
         </Text>
         <View style={[styles.tag, { backgroundColor: withOpacity(SAVE_GREEN, 0.14) }]}>
-          <Text style={styles.tagText}>{insight.tag !== '' ? insight.tag : pickLocalized(l10n, T.financeContext)}</Text>
+          <Text style={[styles.tagText, { color: theme.colors.pillGreenText }]}>
+            {insight.tag !== '' ? insight.tag : pickLocalized(l10n, T.financeContext)}
+          </Text>
         </View>
       </View>
       <View style={[styles.summaryBox, { borderColor: colorScheme.outlineVariant }]}>
@@ -291,7 +293,7 @@ const styles = StyleSheet.create({
   termRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 16, gap: 8 },
   term: { fontWeight: '800' },
   tag: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2 },
-  tagText: { color: SAVE_GREEN, fontSize: 12, fontWeight: '700' },
+  tagText: { fontSize: 12, fontWeight: '700' },
   summaryBox: { borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 12 },
   summaryRow: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: SAVE_GREEN, marginRight: 8 },

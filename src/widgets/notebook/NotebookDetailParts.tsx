@@ -24,7 +24,11 @@ export function DetailTopBar({
   return (
     <View style={styles.bar}>
       <IconButton icon="arrow-left" onPress={onBack} accessibilityLabel={backLabel} testID={backTestID} />
-      <Text numberOfLines={1} style={[styles.barTitle, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}>
+      <Text
+        numberOfLines={1}
+        accessibilityRole="header"
+        style={[styles.barTitle, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}
+      >
         {title}
       </Text>
       <View style={styles.barSide} />

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 import { isolateBidi } from '@/core/bidiIsolate';
 import { useViewModel } from '@/core/useViewModel';
 import { AppKeys } from '@/core/AppKeys';
@@ -8,8 +8,8 @@ import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import type { PKViewModel } from '@/viewmodel/pk/PKViewModel';
 import { PKTexts } from './pkTexts';
-import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { Spinner } from '@/widgets/common/states/Spinner';
+import { SelectableChip } from '@/widgets/common/a11y/SelectableChip';
 
 /** The invite button's label: "Invite", then one space and the opponent's name when it is known. */
 export function inviteLabel(invite: string, displayName: string): string {
@@ -43,7 +43,7 @@ export function PKLobbyView({ vm }: { vm: PKViewModel }) {
           {vm.subjects.map((s) => {
             const selected = s.id === vm.selectedSubjectId;
             return (
-              <Chip
+              <SelectableChip
                 key={s.id}
                 selected={selected}
                 showSelectedCheck={false}
@@ -51,11 +51,10 @@ export function PKLobbyView({ vm }: { vm: PKViewModel }) {
                 style={selected ? { backgroundColor: c.primaryContainer } : undefined}
                 textStyle={selected ? { color: c.primary, fontWeight: '600' } : undefined}
                 accessibilityLabel={s.name}
-                {...a11yState({ selected })}
                 testID={AppKeys.pkSubjectChip(s.id)}
               >
                 {s.name}
-              </Chip>
+              </SelectableChip>
             );
           })}
         </View>

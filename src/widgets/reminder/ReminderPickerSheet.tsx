@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PickerSheetBody, type PickerSheetProps } from './PickerSheetBody';
 import { ReminderSheetHandle } from './ReminderSheetHandle';
 import { Colors } from '@/theme/colors';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
+import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
 
 export type ReminderPickerSheetProps = PickerSheetProps;
 
@@ -25,10 +26,9 @@ export function ReminderPickerSheet({
   return (
     <AppModal visible={visible} transparent animationType="slide" onRequestClose={onCancel} label={title}>
       <View style={styles.backdrop}>
-        <Pressable
+        <ModalBackdrop
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={onCancel}
-          accessible={false}
           testID={`${testID}.outside`}
         />
         <View style={styles.sheet} testID={testID}>

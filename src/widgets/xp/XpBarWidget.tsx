@@ -101,15 +101,18 @@ function SquareLevelBadge({ level }: { level: XpLevelTier }) {
 }
 
 const styles = StyleSheet.create({
+  // Where the row has no room for both (large text, zoom) the quest entry goes under the level.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     alignItems: 'center',
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  info: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  info: { flexGrow: 1, flexShrink: 1, flexBasis: 130, flexDirection: 'row', alignItems: 'center' },
   texts: { marginLeft: 12, flexShrink: 1 },
   levelName: { fontSize: 15, fontWeight: '700' },
   xpLine: { fontSize: 13, marginTop: 2 },

@@ -139,6 +139,7 @@ export function AiLearningEntrySection({
           numberOfLines={1}
           ellipsizeMode="tail"
           style={[styles.title, { color: colorScheme.onSurface }]}
+          accessibilityRole="header"
           testID="ai.learning_entry.title"
         >
           {heroTitleFor(subjectName, chapterName, appLanguageOf(l10n))}

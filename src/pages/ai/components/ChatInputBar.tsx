@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
@@ -22,12 +22,20 @@ export function ChatInputBar({ value, onChangeText, onSend, onStop, isStreaming,
   const l10n = useAppLocalizations();
   const { colorScheme } = useAppTheme();
   const hint = pickLocalized(l10n, HINT);
+  // Send and Stop take each other's place: the focus goes back to the field (for the next
+  // question) instead of being lost with the button that went.
+  const field = useRef<TextInput>(null);
+  const then = (action: () => void) => () => {
+    action();
+    field.current?.focus();
+  };
   return (
     <View
       style={[styles.bar, { backgroundColor: colorScheme.surface, shadowColor: colorScheme.shadow }]}
       testID="ai.input_bar"
     >
       <TextInput
+        ref={field}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
@@ -47,7 +55,7 @@ export function ChatInputBar({ value, onChangeText, onSend, onStop, isStreaming,
           mode="contained"
           containerColor={colorScheme.error}
           iconColor={colorScheme.onError}
-          onPress={onStop}
+          onPress={then(onStop)}
           accessibilityLabel={pickLocalized(l10n, STOP)}
           testID="ai.stop"
           style={styles.button}
@@ -59,7 +67,7 @@ export function ChatInputBar({ value, onChangeText, onSend, onStop, isStreaming,
           containerColor={colorScheme.primary}
           iconColor={colorScheme.onPrimary}
           disabled={!canSend}
-          onPress={onSend}
+          onPress={then(onSend)}
           accessibilityLabel={pickLocalized(l10n, SEND)}
           testID="ai.send"
           style={styles.button}

@@ -15,8 +15,7 @@ import { withOpacity } from '@/widgets/learning/learningColors';
 import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
-import { AiCourseTexts } from '../aiCourseTexts';
+import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
 
 const ORANGE = Colors.orange600;
 const RED = Colors.red600;
@@ -104,18 +103,12 @@ const idOf = (r: WrongQuestionRecord) => r.question?.id ?? '';
 /** A sheet for choosing wrong questions, at most `maxSelection` when given. */
 export function MistakeQuestionPicker({ request, onDone }: MistakeQuestionPickerProps) {
   const { colorScheme, bottomSheet } = useAppTheme();
-  const l10n = useAppLocalizations();
   const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set());
   const { records, maxSelection } = request;
   const confirm = () => onDone(records.filter((r) => chosen.has(idOf(r))));
   return (
     <AppModal visible transparent animationType="slide" onRequestClose={() => onDone(undefined)} label={TEXTS.title}>
-      <Pressable
-        style={styles.barrier}
-        onPress={() => onDone(undefined)}
-        accessibilityLabel={pickLocalized(l10n, AiCourseTexts.close)}
-        testID="ai.mistake_picker.barrier"
-      />
+      <ModalBackdrop style={styles.barrier} onPress={() => onDone(undefined)} testID="ai.mistake_picker.barrier" />
       <View
         style={[
           styles.sheet,

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { defaultGraphemeSplitter } from '@/util/firstGrapheme';
 import { NICKNAME_MAX_LENGTH } from '@/viewmodel/auth/RegisterViewModel';
 import { NICKNAME_HINT, NICKNAME_TOO_LONG_TEXT, RegisterTexts } from '../registerTexts';
-import { FocusScope } from '@/widgets/common/a11y/FocusScope';
+import { useAppTheme } from '@/theme';
+import { AppDialog } from '@/widgets/common/dialogs/AppDialog';
 
 export interface NicknameDialogProps {
   visible: boolean;
@@ -23,6 +24,7 @@ function limitCharacters(text: string): string {
 /** The new account's nickname: Skip, Save, or a tap outside; every way leads on. */
 export function NicknameDialog({ visible, onSave, onClosed }: NicknameDialogProps) {
   const l10n = useAppLocalizations();
+  const theme = useAppTheme();
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
   const tooLong = text.trim().length > NICKNAME_MAX_LENGTH;
@@ -37,47 +39,49 @@ export function NicknameDialog({ visible, onSave, onClosed }: NicknameDialogProp
   };
 
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onClosed} testID="register_nickname_dialog">
-        <FocusScope role="alertdialog" aria-label={pickLocalized(l10n, RegisterTexts.nicknameTitle)}>
-          <Dialog.Title>{pickLocalized(l10n, RegisterTexts.nicknameTitle)}</Dialog.Title>
-          <Dialog.Content>
-            <TextInput
-              mode="outlined"
-              autoFocus
-              value={text}
-              onChangeText={(t) => setText(limitCharacters(t.replace(/\n/g, '')))}
-              placeholder={NICKNAME_HINT}
-              returnKeyType="done"
-              onSubmitEditing={() => void save()}
-              error={tooLong}
-              accessibilityLabel={pickLocalized(l10n, RegisterTexts.nicknameTitle)}
-              testID="register_nickname"
-            />
-            <HelperText type={tooLong ? 'error' : 'info'} testID="register_nickname.helper">
-              {tooLong ? NICKNAME_TOO_LONG_TEXT : `${count}/${NICKNAME_MAX_LENGTH}`}
-            </HelperText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={onClosed}
-              accessibilityLabel={pickLocalized(l10n, RegisterTexts.skip)}
-              testID="register_nickname_skip"
-            >
-              {pickLocalized(l10n, RegisterTexts.skip)}
-            </Button>
-            <Button
-              onPress={() => void save()}
-              disabled={tooLong || saving}
-              loading={saving}
-              accessibilityLabel={pickLocalized(l10n, RegisterTexts.save)}
-              testID="register_nickname_save"
-            >
-              {pickLocalized(l10n, RegisterTexts.save)}
-            </Button>
-          </Dialog.Actions>
-        </FocusScope>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={visible}
+      label={pickLocalized(l10n, RegisterTexts.nicknameTitle)}
+      onDismiss={onClosed}
+      style={{ borderRadius: theme.dialog.borderRadius, backgroundColor: theme.dialog.background }}
+      testID="register_nickname_dialog"
+    >
+      <Dialog.Title>{pickLocalized(l10n, RegisterTexts.nicknameTitle)}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          mode="outlined"
+          autoFocus
+          value={text}
+          onChangeText={(t) => setText(limitCharacters(t.replace(/\n/g, '')))}
+          placeholder={NICKNAME_HINT}
+          returnKeyType="done"
+          onSubmitEditing={() => void save()}
+          error={tooLong}
+          accessibilityLabel={pickLocalized(l10n, RegisterTexts.nicknameTitle)}
+          testID="register_nickname"
+        />
+        <HelperText type={tooLong ? 'error' : 'info'} testID="register_nickname.helper">
+          {tooLong ? NICKNAME_TOO_LONG_TEXT : `${count}/${NICKNAME_MAX_LENGTH}`}
+        </HelperText>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          onPress={onClosed}
+          accessibilityLabel={pickLocalized(l10n, RegisterTexts.skip)}
+          testID="register_nickname_skip"
+        >
+          {pickLocalized(l10n, RegisterTexts.skip)}
+        </Button>
+        <Button
+          onPress={() => void save()}
+          disabled={tooLong || saving}
+          loading={saving}
+          accessibilityLabel={pickLocalized(l10n, RegisterTexts.save)}
+          testID="register_nickname_save"
+        >
+          {pickLocalized(l10n, RegisterTexts.save)}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }

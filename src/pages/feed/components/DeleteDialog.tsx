@@ -1,5 +1,6 @@
 import React from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
+import { AppDialog } from '@/widgets/common/dialogs/AppDialog';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 
@@ -25,31 +26,30 @@ export function DeleteDialog({
   const cancel = pickLocalized(l10n, TEXTS.cancel);
   const del = pickLocalized(l10n, TEXTS.delete);
   return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={() => onClose(false)}
-        style={{ borderRadius: theme.dialog.borderRadius, backgroundColor: theme.dialog.background }}
-        testID={testID}
-      >
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text>{message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onClose(false)} accessibilityLabel={cancel} testID={`${testID}.cancel`}>
-            {cancel}
-          </Button>
-          <Button
-            onPress={() => onClose(true)}
-            textColor={theme.colorScheme.error}
-            accessibilityLabel={del}
-            testID={`${testID}.confirm`}
-          >
-            {del}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      label={title}
+      visible
+      onDismiss={() => onClose(false)}
+      style={{ borderRadius: theme.dialog.borderRadius, backgroundColor: theme.dialog.background }}
+      testID={testID}
+    >
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Text>{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onClose(false)} accessibilityLabel={cancel} testID={`${testID}.cancel`}>
+          {cancel}
+        </Button>
+        <Button
+          onPress={() => onClose(true)}
+          textColor={theme.colorScheme.error}
+          accessibilityLabel={del}
+          testID={`${testID}.confirm`}
+        >
+          {del}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }

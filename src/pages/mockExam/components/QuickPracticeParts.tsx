@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Dialog, Icon, Text } from 'react-native-paper';
 import { translateKey } from '@/core/translateKey';
+import { AppDialog } from '@/widgets/common/dialogs/AppDialog';
 import { type AppLanguage, useAppLocalizations } from '@/l10n';
 import { PracticeEndReason } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
@@ -13,6 +14,7 @@ import { QuizProgressIndicator } from '@/widgets/challenge/QuizProgressIndicator
 import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { Spinner } from '@/widgets/common/states/Spinner';
+import { useRefocusLost } from '@/widgets/common/a11y/useRefocusLost';
 import { useDoubleTapGuard } from '@/widgets/common/taps/useDoubleTapGuard';
 
 const WHITE = Colors.white;
@@ -140,6 +142,9 @@ export function PracticeQuiz({ vm, lang }: { vm: QuickPracticeViewModel; lang: A
   });
   const submitted = q !== undefined && vm.submittedQuestionIds.has(q.id);
   const verdict = q ? vm.answerResults.get(q.id) : undefined;
+  // Submit gives way to Next (or Finish): the focus goes on to it.
+  const bar = useRef<View>(null);
+  useRefocusLost(bar, AFTER_SUBMIT, submitted);
   const last = i >= n - 1;
   const selected = q ? vm.userAnswers.get(q.id) : undefined;
   return (
@@ -189,7 +194,10 @@ export function PracticeQuiz({ vm, lang }: { vm: QuickPracticeViewModel; lang: A
           <Text style={styles.awaitingText}>{Texts.awaitingResult[lang]}</Text>
         </View>
       ) : null}
-      <View style={[styles.bottomBar, { backgroundColor: colorScheme.surface, shadowColor: colorScheme.shadow }]}>
+      <View
+        ref={bar}
+        style={[styles.bottomBar, { backgroundColor: colorScheme.surface, shadowColor: colorScheme.shadow }]}
+      >
         {i > 0 ? (
           <Button
             mode="outlined"
@@ -203,17 +211,19 @@ export function PracticeQuiz({ vm, lang }: { vm: QuickPracticeViewModel; lang: A
         ) : (
           <View style={styles.spacer} />
         )}
-        <RightButton
-          index={i}
-          submitted={submitted}
-          valid={vm.hasValidQuizAnswer}
-          last={last}
-          busy={vm.busy}
-          lang={lang}
-          onSubmit={() => void vm.submitCurrentAnswer()}
-          onNext={() => vm.nextQuestion()}
-          onFinish={() => void vm.loadResult()}
-        />
+        <View style={styles.right}>
+          <RightButton
+            index={i}
+            submitted={submitted}
+            valid={vm.hasValidQuizAnswer}
+            last={last}
+            busy={vm.busy}
+            lang={lang}
+            onSubmit={() => void vm.submitCurrentAnswer()}
+            onNext={() => vm.nextQuestion()}
+            onFinish={() => void vm.loadResult()}
+          />
+        </View>
       </View>
     </View>
   );
@@ -324,6 +334,9 @@ export function PracticeResult({
   );
 }
 
+/** Where the focus goes when a submitted answer's verdict arrives. */
+const AFTER_SUBMIT = ['quick_practice.next', 'quick_practice.finish'] as const;
+
 /** Asks before leaving a running drill. */
 export function ExitDialog({
   visible,
@@ -337,31 +350,33 @@ export function ExitDialog({
   onExit: () => void;
 }) {
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onStay}
-        style={[styles.dialog, { backgroundColor: WHITE }]}
-        testID="quick_practice.exit_dialog"
-      >
-        <Dialog.Title>{Texts.exitTitle[lang]}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{Texts.exitText[lang]}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={onStay}
-            accessibilityLabel={Texts.keepPracticing[lang]}
-            testID="quick_practice.exit_dialog.stay"
-          >
-            {Texts.keepPracticing[lang]}
-          </Button>
-          <Button onPress={onExit} accessibilityLabel={Texts.exit[lang]} testID="quick_practice.exit_dialog.exit">
-            {Texts.exit[lang]}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      label={Texts.exitTitle[lang]}
+      visible={visible}
+      onDismiss={onStay}
+      style={[styles.dialog, { backgroundColor: WHITE }]}
+      testID="quick_practice.exit_dialog"
+    >
+      {/* The dialog stays white in both themes, and so do its texts' colours. */}
+      <Dialog.Title style={{ color: Colors.reminderInk }}>{Texts.exitTitle[lang]}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium" style={{ color: Colors.reminderGrey }}>
+          {Texts.exitText[lang]}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          onPress={onStay}
+          accessibilityLabel={Texts.keepPracticing[lang]}
+          testID="quick_practice.exit_dialog.stay"
+        >
+          {Texts.keepPracticing[lang]}
+        </Button>
+        <Button onPress={onExit} accessibilityLabel={Texts.exit[lang]} testID="quick_practice.exit_dialog.exit">
+          {Texts.exit[lang]}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 
@@ -454,8 +469,11 @@ const styles = StyleSheet.create({
   time: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 4 },
   timeText: { fontWeight: '600', fontVariant: ['tabular-nums'] },
   progress: { paddingHorizontal: 16, paddingTop: 8 },
+  // Where Previous and Next do not fit side by side (large zoom), Next goes under Previous, at the right.
   bottomBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -465,7 +483,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 4,
   },
-  spacer: { width: 100 },
+  // The first question's empty space gives way where the bar has no room for it (large zoom).
+  spacer: { width: 100, flexShrink: 1 },
+  right: { marginLeft: 'auto' },
   primary: { borderRadius: 14 },
   iconRight: { flexDirection: 'row-reverse' },
   resultList: { padding: 16, paddingBottom: 24 },

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, Chip, IconButton } from 'react-native-paper';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
 import { useViewModel } from '@/core/useViewModel';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { NOTEBOOK_TIMELINE_FILTERS } from '@/models/notebook/NotebookTimelineItem';
@@ -10,6 +10,8 @@ import type { NotebookTimelineViewModel } from '@/viewmodel/notebook/NotebookTim
 import { NOTEBOOK_GREEN } from '@/widgets/notebook/NotebookTimelineItemTile';
 import { FILTER_LABELS, NotebookTexts } from '../notebookTexts';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
+import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
+import { SelectableChip } from '@/widgets/common/a11y/SelectableChip';
 
 /** A sheet from the bottom with a drag handle; a tap on the dimmed page closes it. */
 function BottomSheet({
@@ -28,11 +30,9 @@ function BottomSheet({
   return (
     <AppModal visible transparent animationType="slide" onRequestClose={onClose} label={label}>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable
+        <ModalBackdrop
           style={[styles.flex, { backgroundColor: theme.colorScheme.scrim, opacity: 0.32 }]}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="close"
           testID={`${testID}.backdrop`}
         />
         <View style={[styles.sheet, { backgroundColor: theme.colorScheme.surface }]} testID={testID}>
@@ -124,17 +124,16 @@ export function NotebookRecentFilterSheet({ vm, onClose }: { vm: NotebookTimelin
           const label = pickLocalized(l10n, FILTER_LABELS[f]);
           const selected = vm.isFilterSelected(f);
           return (
-            <Chip
+            <SelectableChip
               key={f}
               selected={selected}
               showSelectedCheck
               onPress={() => vm.toggleFilter(f)}
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
               testID={`notebook_filter_chip_${f}`}
             >
               {label}
-            </Chip>
+            </SelectableChip>
           );
         })}
       </View>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, Modal, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { type AppLanguage } from '@/l10n';
 import type { WrongQuestionRecord } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
@@ -9,6 +9,8 @@ import { WrongQuestionsViewModel } from '@/viewmodel/notebook/WrongQuestionsView
 import { withOpacity } from '@/widgets/challenge/challengeColors';
 import { BOOK_ACTION_SHARE, SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
 import { HandBookCollectButton } from '@/widgets/learning/HandBookCollectButton';
+import { AppModal } from '@/widgets/common/a11y/AppModal';
+import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
 import {
   WrongQuestionTexts as T,
   optionStatText,
@@ -172,6 +174,7 @@ export function PickerSheet({
   onClose: () => void;
 }) {
   const theme = useAppTheme();
+  const paper = useTheme();
   const rows: { id: string; name: string; selected: boolean }[] =
     picker === 'subject'
       ? vm.subjects.map((s) => ({ id: s.id, name: s.name, selected: s.id === vm.selectedSubjectId }))
@@ -189,43 +192,44 @@ export function PickerSheet({
     if (which === 'subject') void vm.selectSubject(id);
     else if (which === 'chapter') void vm.selectChapter(id);
   };
+  const title = picker === 'subject' ? T.subjectSheet[language] : T.chapterSheet[language];
   const sheetID = picker === 'subject' ? 'wrong_questions_subject_sheet' : 'wrong_questions_chapter_sheet';
   return (
-    <Portal>
-      <Modal
-        visible={picker !== null}
-        onDismiss={onClose}
-        contentContainerStyle={[styles.sheet, { backgroundColor: theme.colorScheme.surface }]}
-        style={styles.sheetHost}
-        testID={sheetID}
-      >
-        <View style={[styles.handle, { backgroundColor: NotebookDesignTokens.dividerFor(theme) }]} />
-        <Text style={styles.sheetTitle}>
-          {picker === 'subject' ? T.subjectSheet[language] : T.chapterSheet[language]}
-        </Text>
-        <ScrollView style={styles.sheetList}>
-          {rows.map((row, index) => (
-            <Pressable
-              key={row.id === '' ? '__all' : row.id}
-              onPress={() => choose(row.id)}
-              accessibilityRole="button"
-              {...a11yState({ selected: row.selected })}
-              accessibilityLabel={row.name}
-              testID={`${sheetID}_item_${index}`}
-              style={styles.sheetRow}
-            >
-              <Text
-                numberOfLines={2}
-                style={[styles.flex, row.selected ? { color: theme.colorScheme.primary, fontWeight: '700' } : null]}
+    <AppModal visible={picker !== null} transparent animationType="slide" onRequestClose={onClose} label={title}>
+      <View style={styles.sheetHost}>
+        <ModalBackdrop
+          style={[StyleSheet.absoluteFill, { backgroundColor: paper.colors.backdrop }]}
+          onPress={onClose}
+        />
+        <View style={[styles.sheet, { backgroundColor: theme.colorScheme.surface }]} testID={sheetID}>
+          <View style={[styles.handle, { backgroundColor: NotebookDesignTokens.dividerFor(theme) }]} />
+          <Text style={styles.sheetTitle} accessibilityRole="header">
+            {title}
+          </Text>
+          <ScrollView style={styles.sheetList}>
+            {rows.map((row, index) => (
+              <Pressable
+                key={row.id === '' ? '__all' : row.id}
+                onPress={() => choose(row.id)}
+                accessibilityRole="button"
+                {...a11yState({ selected: row.selected })}
+                accessibilityLabel={row.name}
+                testID={`${sheetID}_item_${index}`}
+                style={styles.sheetRow}
               >
-                {row.name}
-              </Text>
-              {row.selected ? <Icon source="check" size={20} color={theme.colorScheme.primary} /> : null}
-            </Pressable>
-          ))}
-        </ScrollView>
-      </Modal>
-    </Portal>
+                <Text
+                  numberOfLines={2}
+                  style={[styles.flex, row.selected ? { color: theme.colorScheme.primary, fontWeight: '700' } : null]}
+                >
+                  {row.name}
+                </Text>
+                {row.selected ? <Icon source="check" size={20} color={theme.colorScheme.primary} /> : null}
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </AppModal>
   );
 }
 
@@ -285,7 +289,7 @@ export function RecordCard({
               </View>
               <View style={styles.flex} />
               <HandBookCollectButton payload={payload} size={34} testID={`wrong_questions_card_collect_${index}`} />
-              <View style={[styles.wrongBadge, { backgroundColor: withOpacity(WRONG_RED, 0.1) }]}>
+              <View style={[styles.wrongBadge, { backgroundColor: Colors.red50 }]}>
                 <Text style={styles.wrongBadgeText} testID={`wrong_questions_card_wrong_count_${index}`}>
                   {wrongCountText(record.incorrectCount, language)}
                 </Text>
@@ -305,7 +309,8 @@ export function RecordCard({
               </Text>
             </Pressable>
             <View
-              style={[styles.answerBox, { backgroundColor: withOpacity(ANSWER_GREEN, 0.1) }]}
+              // On the card itself in the dark theme, where a tint of the green would darken it.
+              style={[styles.answerBox, { backgroundColor: theme.isDark ? undefined : withOpacity(ANSWER_GREEN, 0.1) }]}
               testID={`wrong_questions_card_correct_answer_${index}`}
             >
               <Text style={styles.answerLabel}>{T.answerLabel[language]}</Text>
@@ -314,7 +319,12 @@ export function RecordCard({
               </Text>
             </View>
             {record.lastWrongOptions.length > 0 || stats.length > 0 ? (
-              <View style={[styles.statsBox, { backgroundColor: withOpacity(STATS_ORANGE, 0.08) }]}>
+              <View
+                style={[
+                  styles.statsBox,
+                  { backgroundColor: theme.isDark ? undefined : withOpacity(STATS_ORANGE, 0.08) },
+                ]}
+              >
                 {record.lastWrongOptions.length > 0 ? (
                   <Text style={{ color: NotebookDesignTokens.textSecondaryFor(theme) }}>
                     {T.lastWrong[language] + record.lastWrongOptions.join(', ')}
@@ -360,7 +370,7 @@ const styles = StyleSheet.create({
   selectorLabel: { fontSize: 12 },
   selectorValue: { fontSize: 15, fontWeight: '600' },
   summary: { paddingHorizontal: 16, paddingTop: 8, fontSize: 12 },
-  sheetHost: { justifyContent: 'flex-end', margin: 0 },
+  sheetHost: { flex: 1, justifyContent: 'flex-end' },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingBottom: 24, maxHeight: '70%' },
   handle: { alignSelf: 'center', width: 38, height: 4, borderRadius: 2, marginTop: 10 },
   sheetTitle: { fontSize: 17, fontWeight: '700', textAlign: 'center', marginVertical: 12 },

@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { fontSize: 15, fontWeight: '600', color: SetupColors.nearBlack },
-  badge: { fontSize: 12, color: SetupColors.accent, fontWeight: '600' },
+  badge: { fontSize: 12, color: SetupColors.darkGreen, fontWeight: '600' },
   date: { fontSize: 20, fontWeight: '700', color: SetupColors.darkGreen, marginTop: 4 },
   placeholder: { color: SetupColors.grey, fontSize: 16 },
   info: { fontSize: 13, lineHeight: 19, color: SetupColors.grey },

@@ -1,9 +1,10 @@
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/theme';
 import { PickerSheetBody, type PickerSheetProps, ReminderSheetHandle } from '@/widgets/reminder';
 import { SetupColors } from '../onboardingTexts';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
+import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
 
 /** How far the handle must be pulled down to close the sheet. */
 const DISMISS_DRAG = 48;
@@ -28,10 +29,9 @@ export function BottomSheet({ visible, onDismiss, children, height, maxHeightRat
   return (
     <AppModal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} label={label}>
       <View style={styles.backdrop}>
-        <Pressable
+        <ModalBackdrop
           style={[StyleSheet.absoluteFill, styles.scrim, { backgroundColor: colorScheme.scrim }]}
           onPress={onDismiss}
-          accessible={false}
           testID={`${testID}.outside`}
         />
         <View

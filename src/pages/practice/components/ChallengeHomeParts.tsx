@@ -16,7 +16,7 @@ export function HomeGreeting({ greeting, subjectLine }: { greeting: string; subj
   return (
     <View style={styles.greetingRow}>
       <View style={styles.flex}>
-        <Text variant="headlineSmall" style={styles.bold} testID="challenge_greeting">
+        <Text variant="headlineSmall" style={styles.bold} accessibilityRole="header" testID="challenge_greeting">
           {greeting}
         </Text>
         <Text style={{ color: colorScheme.onSurfaceVariant }} testID="challenge_subject_line">
@@ -59,7 +59,7 @@ export function CourseCard({
         <View style={[styles.schoolBox, { backgroundColor: withOpacity(colorScheme.primary, 0.12) }]}>
           <Icon source="school" size={24} color={colorScheme.primary} />
         </View>
-        <View style={styles.flex}>
+        <View style={styles.courseTitleBlock}>
           <Text numberOfLines={1} style={styles.courseTitle} testID="challenge_course_title">
             {title}
           </Text>
@@ -220,9 +220,12 @@ export function TodayPicks({ onMistakes, onDrill }: { onMistakes: () => void; on
 }
 
 function ProgressTile({ icon, label, value, testID }: { icon: string; label: string; value: string; testID: string }) {
-  const { colorScheme } = useAppTheme();
+  const theme = useAppTheme();
+  const { colorScheme } = theme;
+  // The page's grey under the accent-coloured value: the tile stands out from the card and the
+  // value keeps the design's pair of colours.
   return (
-    <View style={[styles.tile, { backgroundColor: colorScheme.surfaceContainer }]} testID={testID}>
+    <View style={[styles.tile, { backgroundColor: theme.scaffoldBackground }]} testID={testID}>
       <View style={styles.tileLabel}>
         <Icon source={icon} size={16} color={colorScheme.primary} />
         <Text variant="bodySmall">{label}</Text>
@@ -287,7 +290,9 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   greetingRow: { flexDirection: 'row', alignItems: 'center' },
   card: { borderRadius: 16, padding: 16, gap: 12, overflow: 'hidden' },
-  courseHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // Where the row has no room for the course and its switch (large text, zoom), the switch goes under it.
+  courseHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  courseTitleBlock: { flexGrow: 1, flexShrink: 1, flexBasis: 110 },
   schoolBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   courseTitle: { fontWeight: '700', fontSize: 16 },
   tiles: { flexDirection: 'row', gap: 12 },

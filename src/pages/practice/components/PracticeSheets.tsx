@@ -8,10 +8,14 @@ import type { GetAllSubjectsResponse, GetSectionProgressResponse } from '@/pb/lu
 import { useAppTheme } from '@/theme';
 import { StagePathVerticalWidget } from '@/widgets/challenge/StagePath';
 
-const TITLE = { en: 'Select Subject and Chapter', zh: '选择科目和章节', zhHant: '選擇科目和章節' };
+export const SUBJECT_SELECTOR_TITLE = {
+  en: 'Select Subject and Chapter',
+  zh: '选择科目和章节',
+  zhHant: '選擇科目和章節',
+};
 const CHAPTER_WORD = { en: 'Chapter', zh: '章节', zhHant: '章節' };
 const START = { en: 'Start', zh: '开始', zhHant: '開始' };
-const ALL_STAGES = { en: 'View All Stages', zh: '查看全部关卡', zhHant: '查看全部關卡' };
+export const ALL_STAGES_TITLE = { en: 'View All Stages', zh: '查看全部关卡', zhHant: '查看全部關卡' };
 
 export interface SubjectSelectorSheetProps {
   allSubjects: GetAllSubjectsResponse;
@@ -36,7 +40,7 @@ export function SubjectSelectorSheet({
   return (
     <View style={styles.flex} testID="challenge_subject_selector_sheet">
       <Text variant="titleMedium" style={styles.title}>
-        {pickLocalized(l10n, TITLE)}
+        {pickLocalized(l10n, SUBJECT_SELECTOR_TITLE)}
       </Text>
       <ScrollView
         horizontal
@@ -127,7 +131,7 @@ export function AllStagesSheet({ progress, onStageTap }: AllStagesSheetProps) {
     <View style={styles.flex} testID="challenge_all_stages_sheet.content">
       <View style={styles.header}>
         <Text variant="titleMedium" style={styles.bold}>
-          {`✨ ${pickLocalized(l10n, ALL_STAGES)}`}
+          {`✨ ${pickLocalized(l10n, ALL_STAGES_TITLE)}`}
         </Text>
         <Text testID="challenge_all_stages_sheet.count">{`${done} / ${total}`}</Text>
       </View>

@@ -133,7 +133,15 @@ export function SharePosterSheet({
     if (!ok) appSnackBarKey.current?.showSnackBar({ message: '海报生成失败，请重试', durationMs: 4000, isError: true });
   };
   return (
-    <DraggableSheet visible={visible} onDismiss={onDismiss} initial={0.9} min={0.5} max={0.95} testID="share_sheet">
+    <DraggableSheet
+      visible={visible}
+      label={texts.sheetTitle}
+      onDismiss={onDismiss}
+      initial={0.9}
+      min={0.5}
+      max={0.95}
+      testID="share_sheet"
+    >
       <SafeAreaView edges={['bottom']} style={styles.flex}>
         <Text variant="titleMedium" style={styles.sheetTitle} testID="share_sheet.title">
           {texts.sheetTitle}

@@ -41,7 +41,8 @@ export function ScoreCard({
   onShare: () => void;
 }) {
   const l10n = useAppLocalizations();
-  const { colorScheme } = useAppTheme();
+  const theme = useAppTheme();
+  const { colorScheme } = theme;
   const t = (texts: LocalizedTexts) => pickLocalized(l10n, texts);
   const fullMarks = vm.isFullMarks;
   const earned = vm.earnedStar;
@@ -64,7 +65,10 @@ export function ScoreCard({
           </View>
         ))}
       </View>
-      <Text style={[styles.message, { color: earned === 0 ? Palette.red : APP_GREEN }]} testID="summary_message">
+      <Text
+        style={[styles.message, { color: earned === 0 ? theme.colors.dangerText : APP_GREEN }]}
+        testID="summary_message"
+      >
         {message}
       </Text>
       <AccuracyRing
@@ -297,13 +301,14 @@ export function WrongQuestionSection({ vm, onLayout }: { vm: SummaryViewModel; o
 }
 
 function StatItem(props: { icon: string; color: string; value: number; label: string; testID: string }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.stat} testID={props.testID}>
       <Icon source={props.icon} size={28} color={props.color} />
       <Text style={[styles.statValue, { color: props.color }]} testID={`${props.testID}.value`}>
         {props.value}
       </Text>
-      <Text style={styles.statLabel}>{props.label}</Text>
+      <Text style={[styles.statLabel, { color: theme.colors.mutedLabel }]}>{props.label}</Text>
     </View>
   );
 }
@@ -337,7 +342,7 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around', marginVertical: 8 },
   stat: { alignItems: 'center', gap: 2 },
   statValue: { fontSize: 22, fontWeight: '700' },
-  statLabel: { fontSize: 12, color: GREY },
+  statLabel: { fontSize: 12 },
   fullWidth: { alignSelf: 'stretch' },
   aiBody: { padding: 16 },
   aiCenter: { alignItems: 'center', gap: 12 },

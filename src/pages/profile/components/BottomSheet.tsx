@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/theme';
 import { withOpacity } from '@/widgets/xp/xpLevelStyle';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
+import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
 
 interface BottomSheetProps {
   visible: boolean;
@@ -23,11 +24,9 @@ export function BottomSheet({ visible, title, onDismiss, heightFraction, testID,
   return (
     <AppModal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} label={title}>
       <View style={styles.root}>
-        <Pressable
+        <ModalBackdrop
           style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(theme.colorScheme.scrim, 0.4) }]}
           onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="close"
           testID={`${testID}.scrim`}
         />
         <View

@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
+import { AppDialog } from '@/widgets/common/dialogs/AppDialog';
 import { MeTexts, NICKNAME_MAX_LENGTH, NICKNAME_TOO_LONG_TEXT } from '../profileTexts';
 
 /** Length in characters (code points), as the learner counts them. */
@@ -57,53 +58,52 @@ export function NicknameDialog({ visible, initialText, onConfirm, onDismiss }: N
   };
 
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onDismiss}
-        testID="me.nicknameDialog"
-        style={{ backgroundColor: theme.card.background }}
-      >
-        <Dialog.Title>{pickLocalized(l10n, MeTexts.editNickname)}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            testID="me.nicknameDialog.input"
-            accessibilityLabel={pickLocalized(l10n, MeTexts.editNickname)}
-            mode="outlined"
-            value={text}
-            onChangeText={onChangeText}
-            placeholder={pickLocalized(l10n, MeTexts.nicknameHint)}
-            autoFocus
-            error={tooLong}
-            onSubmitEditing={() => void confirm()}
-          />
-          <View style={styles.helper}>
-            <HelperText type="error" visible={tooLong} testID="me.nicknameDialog.error" style={styles.error}>
-              {tooLong ? NICKNAME_TOO_LONG_TEXT : ''}
-            </HelperText>
-            <HelperText
-              type={nicknameLength(text) > NICKNAME_MAX_LENGTH ? 'error' : 'info'}
-              testID="me.nicknameDialog.counter"
-            >
-              {`${nicknameLength(text)}/${NICKNAME_MAX_LENGTH}`}
-            </HelperText>
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button testID="me.nicknameDialog.cancel" onPress={onDismiss}>
-            {pickLocalized(l10n, MeTexts.cancel)}
-          </Button>
-          <Button
-            testID="me.nicknameDialog.confirm"
-            onPress={() => void confirm()}
-            disabled={!canConfirm}
-            loading={saving}
+    <AppDialog
+      visible={visible}
+      label={pickLocalized(l10n, MeTexts.editNickname)}
+      onDismiss={onDismiss}
+      testID="me.nicknameDialog"
+      style={{ backgroundColor: theme.card.background }}
+    >
+      <Dialog.Title>{pickLocalized(l10n, MeTexts.editNickname)}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          testID="me.nicknameDialog.input"
+          accessibilityLabel={pickLocalized(l10n, MeTexts.editNickname)}
+          mode="outlined"
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={pickLocalized(l10n, MeTexts.nicknameHint)}
+          autoFocus
+          error={tooLong}
+          onSubmitEditing={() => void confirm()}
+        />
+        <View style={styles.helper}>
+          <HelperText type="error" visible={tooLong} testID="me.nicknameDialog.error" style={styles.error}>
+            {tooLong ? NICKNAME_TOO_LONG_TEXT : ''}
+          </HelperText>
+          <HelperText
+            type={nicknameLength(text) > NICKNAME_MAX_LENGTH ? 'error' : 'info'}
+            testID="me.nicknameDialog.counter"
           >
-            {pickLocalized(l10n, MeTexts.confirm)}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+            {`${nicknameLength(text)}/${NICKNAME_MAX_LENGTH}`}
+          </HelperText>
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button testID="me.nicknameDialog.cancel" onPress={onDismiss}>
+          {pickLocalized(l10n, MeTexts.cancel)}
+        </Button>
+        <Button
+          testID="me.nicknameDialog.confirm"
+          onPress={() => void confirm()}
+          disabled={!canConfirm}
+          loading={saving}
+        >
+          {pickLocalized(l10n, MeTexts.confirm)}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

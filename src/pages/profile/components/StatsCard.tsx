@@ -69,7 +69,7 @@ function StatColumn({ item }: { item: StatItem }) {
         {pickLocalized(l10n, item.label)}
       </Text>
       {item.caption ? (
-        <Text style={[styles.caption, { color: item.color }]} numberOfLines={1}>
+        <Text style={[styles.caption, { color: theme.colors.streakText }]} numberOfLines={1}>
           {pickLocalized(l10n, item.caption)}
         </Text>
       ) : null}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
+import { AppDialog } from '@/widgets/common/dialogs/AppDialog';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { UPDATE_MESSAGES } from '@/l10n/updateMessages';
 import type { AppUpdateInfo } from '@/models/update/AppUpdateInfo';
@@ -29,69 +30,68 @@ export function UpdateDialog({
   const l10n = useAppLocalizations();
   const forced = info?.forceUpdate ?? false;
   return (
-    <Portal>
-      <Dialog
-        visible={info !== null}
-        dismissable={!forced}
-        dismissableBackButton={!forced}
-        onDismiss={onDismiss}
-        testID="me.updateDialog"
-        style={{ backgroundColor: theme.card.background }}
-      >
-        <Dialog.Title>{pickLocalized(l10n, MeTexts.updateAvailable)}</Dialog.Title>
-        {info ? (
-          <Dialog.Content>
-            <Text testID="me.updateDialog.version" style={[styles.version, { color: theme.colorScheme.onSurface }]}>
-              {pickLocalized(l10n, newVersionLine(info.latestVersion))}
+    <AppDialog
+      label={pickLocalized(l10n, MeTexts.updateAvailable)}
+      visible={info !== null}
+      dismissable={!forced}
+      dismissableBackButton={!forced}
+      onDismiss={onDismiss}
+      testID="me.updateDialog"
+      style={{ backgroundColor: theme.card.background }}
+    >
+      <Dialog.Title>{pickLocalized(l10n, MeTexts.updateAvailable)}</Dialog.Title>
+      {info ? (
+        <Dialog.Content>
+          <Text testID="me.updateDialog.version" style={[styles.version, { color: theme.colorScheme.onSurface }]}>
+            {pickLocalized(l10n, newVersionLine(info.latestVersion))}
+          </Text>
+          {info.updateDescription !== '' ? (
+            <Text
+              testID="me.updateDialog.description"
+              style={[styles.description, { color: theme.colorScheme.onSurfaceVariant }]}
+            >
+              {info.updateDescription}
             </Text>
-            {info.updateDescription !== '' ? (
-              <Text
-                testID="me.updateDialog.description"
-                style={[styles.description, { color: theme.colorScheme.onSurfaceVariant }]}
-              >
-                {info.updateDescription}
-              </Text>
-            ) : null}
-            {fromStore ? (
-              <Text testID="me.updateDialog.store" style={[styles.description, { color: theme.colorScheme.onSurface }]}>
-                {pickLocalized(l10n, UPDATE_MESSAGES.update_from_store)}
-              </Text>
-            ) : null}
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          {!forced ? (
-            <Button testID="me.updateDialog.later" onPress={onDismiss}>
-              {pickLocalized(l10n, MeTexts.later)}
-            </Button>
           ) : null}
           {fromStore ? (
-            <Button
-              testID="me.updateDialog.openStore"
-              mode="contained"
-              onPress={() => {
-                onDismiss();
-                onOpenStore?.();
-              }}
-            >
-              {pickLocalized(l10n, MeTexts.openGooglePlay)}
-            </Button>
-          ) : (
-            <Button
-              testID="me.updateDialog.updateNow"
-              mode="contained"
-              onPress={() => {
-                if (!info) return;
-                onDismiss();
-                onUpdateNow(info);
-              }}
-            >
-              {pickLocalized(l10n, MeTexts.updateNow)}
-            </Button>
-          )}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+            <Text testID="me.updateDialog.store" style={[styles.description, { color: theme.colorScheme.onSurface }]}>
+              {pickLocalized(l10n, UPDATE_MESSAGES.update_from_store)}
+            </Text>
+          ) : null}
+        </Dialog.Content>
+      ) : null}
+      <Dialog.Actions>
+        {!forced ? (
+          <Button testID="me.updateDialog.later" onPress={onDismiss}>
+            {pickLocalized(l10n, MeTexts.later)}
+          </Button>
+        ) : null}
+        {fromStore ? (
+          <Button
+            testID="me.updateDialog.openStore"
+            mode="contained"
+            onPress={() => {
+              onDismiss();
+              onOpenStore?.();
+            }}
+          >
+            {pickLocalized(l10n, MeTexts.openGooglePlay)}
+          </Button>
+        ) : (
+          <Button
+            testID="me.updateDialog.updateNow"
+            mode="contained"
+            onPress={() => {
+              if (!info) return;
+              onDismiss();
+              onUpdateNow(info);
+            }}
+          >
+            {pickLocalized(l10n, MeTexts.updateNow)}
+          </Button>
+        )}
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

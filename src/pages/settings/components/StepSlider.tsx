@@ -2,6 +2,8 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/theme';
+import { a11yValue } from '@/widgets/common/a11y/a11yState';
+import { adjustKeyDelta, keyHandler } from '@/widgets/common/a11y/keyboard';
 
 export interface StepSliderProps {
   min: number;
@@ -45,6 +47,15 @@ export function StepSlider({
     if (e.nativeEvent.actionName === 'increment') onChange(Math.min(max, value + step));
     if (e.nativeEvent.actionName === 'decrement') onChange(Math.max(min, value - step));
   };
+  // In the browser the slider is one stop of the keyboard's, moved a stop at a time by the arrows.
+  const keys = keyHandler((key) => {
+    const delta = adjustKeyDelta(key, false, 1);
+    if (delta === undefined) return false;
+    if (delta === 'start') onChange(min);
+    else if (delta === 'end') onChange(max);
+    else onChange(Math.max(min, Math.min(max, value + delta * step)));
+    return true;
+  });
 
   const c = theme.colorScheme;
   const left = fraction * width;
@@ -54,9 +65,11 @@ export function StepSlider({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min, max, now: value, text: String(value) }}
+      {...a11yValue({ min, max, now: value, text: String(value) })}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
+      focusable
+      {...keys}
       testID={testID}
     >
       <View

@@ -1,9 +1,56 @@
-import React, { useState } from 'react';
-import { Modal, type ModalProps } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Modal, Platform, type ModalProps } from 'react-native';
 
 interface Props extends ModalProps {
   /** The name assistive technology gives the dialog (its title). */
   label: string;
+}
+
+/** What Tab stops at inside a dialog. */
+const TABBABLE =
+  '[tabindex="0"], button:not([disabled]):not([tabindex="-1"]), input:not([disabled]):not([tabindex="-1"]), textarea:not([disabled]):not([tabindex="-1"]), a[href]:not([tabindex="-1"])';
+
+function tabbables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (e) => !e.closest('[aria-hidden="true"], [aria-disabled="true"]') && e.getClientRects().length > 0,
+  );
+}
+
+/**
+ * Tab and Shift+Tab go round the controls of the topmost dialog (the last one the page holds), and
+ * a Tab from outside it goes to its first control: the focus never leaves a dialog by the keyboard.
+ */
+function holdTabInTopDialog(e: KeyboardEvent): void {
+  if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
+  const dialogs = document.querySelectorAll<HTMLElement>('[aria-modal="true"]');
+  const root = dialogs[dialogs.length - 1];
+  if (!root) return;
+  const list = tabbables(root);
+  if (list.length === 0) return;
+  const first = list[0];
+  const last = list[list.length - 1];
+  const at = document.activeElement;
+  const inside = at instanceof HTMLElement && root.contains(at);
+  let next: HTMLElement | undefined;
+  if (!inside) next = e.shiftKey ? last : first;
+  else if (e.shiftKey && at === first) next = last;
+  else if (!e.shiftKey && at === last) next = first;
+  if (!next) return;
+  e.preventDefault();
+  next.focus();
+}
+
+/** How many modals show now: the page holds Tab in the topmost while there is one. */
+let shownModals = 0;
+
+function useTabHeldWhileShown(shown: boolean): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !shown) return undefined;
+    if (shownModals++ === 0) document.addEventListener('keydown', holdTabInTopDialog, true);
+    return () => {
+      if (--shownModals === 0) document.removeEventListener('keydown', holdTabInTopDialog, true);
+    };
+  }, [shown]);
 }
 
 /**
@@ -18,6 +65,7 @@ export function AppModal({ label, onShow, onDismiss, ...props }: Props) {
   const [shown, setShown] = useState(false);
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
+  useTabHeldWhileShown(mounted && visible);
   if (!mounted) return null;
   return (
     <Modal

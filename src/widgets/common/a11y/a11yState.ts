@@ -33,3 +33,26 @@ export function a11yState(state: ControlState, kind: SelectionKind = 'toggle'): 
   }
   return { accessibilityState: state, ...aria } as AccessibilityProps;
 }
+
+/** The value of a slider, a wheel or a progress bar. */
+export interface ControlValue {
+  min?: number;
+  max?: number;
+  now?: number;
+  /** The value as read out ("40", "15 March"), where the number alone would not say it. */
+  text?: string;
+}
+
+/**
+ * The accessibility value props of a control, for the device and the browser at once (the
+ * browser reads the ARIA attributes, which react-native-web does not make from
+ * `accessibilityValue`).
+ */
+export function a11yValue(value: ControlValue): AccessibilityProps {
+  const aria: Record<string, number | string> = {};
+  if (value.min !== undefined) aria['aria-valuemin'] = value.min;
+  if (value.max !== undefined) aria['aria-valuemax'] = value.max;
+  if (value.now !== undefined) aria['aria-valuenow'] = value.now;
+  if (value.text !== undefined) aria['aria-valuetext'] = value.text;
+  return { accessibilityValue: value, ...aria } as AccessibilityProps;
+}

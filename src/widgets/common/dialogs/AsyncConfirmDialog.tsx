@@ -4,7 +4,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { Log } from '@/core/Log';
 import { useAppTheme } from '@/theme/AppThemeProvider';
 import { Spinner } from '@/widgets/common/states/Spinner';
-import { FocusScope } from '@/widgets/common/a11y/FocusScope';
+import { AppDialog } from './AppDialog';
 
 export interface AsyncConfirmDialogProps {
   title: string;
@@ -61,8 +61,10 @@ export function AsyncConfirmDialog({
   };
 
   return (
-    <Dialog
+    <AppDialog
       visible
+      alert
+      label={title}
       dismissable={false}
       dismissableBackButton={!busy}
       onDismiss={() => {
@@ -71,39 +73,37 @@ export function AsyncConfirmDialog({
       style={{ borderRadius: theme.dialog.borderRadius, backgroundColor: theme.dialog.background }}
       testID="app.asyncConfirmDialog"
     >
-      <FocusScope role="alertdialog" aria-label={title}>
-        <Dialog.Title testID="app.asyncConfirmDialog.title">{title}</Dialog.Title>
-        <Dialog.Content>
-          <View style={styles.content}>
-            <Text testID="app.asyncConfirmDialog.message">{message}</Text>
-            {busy ? (
-              <>
-                <View style={styles.gap} />
-                <Spinner color={theme.progress.color} testID="app.asyncConfirmDialog.progress" />
-              </>
-            ) : null}
-          </View>
-        </Dialog.Content>
-        {busy ? null : (
-          <Dialog.Actions>
-            <Button
-              onPress={() => onClose(false)}
-              accessibilityLabel={cancelLabel}
-              testID="app.asyncConfirmDialog.cancel"
-            >
-              {cancelLabel}
-            </Button>
-            <Button
-              onPress={() => void confirm()}
-              accessibilityLabel={confirmLabel}
-              testID="app.asyncConfirmDialog.confirm"
-            >
-              {confirmLabel}
-            </Button>
-          </Dialog.Actions>
-        )}
-      </FocusScope>
-    </Dialog>
+      <Dialog.Title testID="app.asyncConfirmDialog.title">{title}</Dialog.Title>
+      <Dialog.Content>
+        <View style={styles.content}>
+          <Text testID="app.asyncConfirmDialog.message">{message}</Text>
+          {busy ? (
+            <>
+              <View style={styles.gap} />
+              <Spinner color={theme.progress.color} testID="app.asyncConfirmDialog.progress" />
+            </>
+          ) : null}
+        </View>
+      </Dialog.Content>
+      {busy ? null : (
+        <Dialog.Actions>
+          <Button
+            onPress={() => onClose(false)}
+            accessibilityLabel={cancelLabel}
+            testID="app.asyncConfirmDialog.cancel"
+          >
+            {cancelLabel}
+          </Button>
+          <Button
+            onPress={() => void confirm()}
+            accessibilityLabel={confirmLabel}
+            testID="app.asyncConfirmDialog.confirm"
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      )}
+    </AppDialog>
   );
 }
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { useAppTheme } from '@/theme/AppThemeProvider';
-import { FocusScope } from '@/widgets/common/a11y/FocusScope';
+import { AppDialog } from './AppDialog';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -16,27 +16,26 @@ export interface ConfirmDialogProps {
 export function ConfirmDialog({ title, message, cancelLabel, confirmLabel, onClose }: ConfirmDialogProps) {
   const theme = useAppTheme();
   return (
-    <Dialog
+    <AppDialog
       visible
-      dismissable
+      alert
+      label={title}
       onDismiss={() => onClose(undefined)}
       style={{ borderRadius: theme.dialog.borderRadius, backgroundColor: theme.dialog.background }}
       testID="app.confirmDialog"
     >
-      <FocusScope role="alertdialog" aria-label={title}>
-        <Dialog.Title testID="app.confirmDialog.title">{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text testID="app.confirmDialog.message">{message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onClose(false)} accessibilityLabel={cancelLabel} testID="app.confirmDialog.cancel">
-            {cancelLabel}
-          </Button>
-          <Button onPress={() => onClose(true)} accessibilityLabel={confirmLabel} testID="app.confirmDialog.confirm">
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </FocusScope>
-    </Dialog>
+      <Dialog.Title testID="app.confirmDialog.title">{title}</Dialog.Title>
+      <Dialog.Content>
+        <Text testID="app.confirmDialog.message">{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onClose(false)} accessibilityLabel={cancelLabel} testID="app.confirmDialog.cancel">
+          {cancelLabel}
+        </Button>
+        <Button onPress={() => onClose(true)} accessibilityLabel={confirmLabel} testID="app.confirmDialog.confirm">
+          {confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }

@@ -1,5 +1,4 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Portal } from 'react-native-paper';
 import { appDialogKey, type ConfirmDialogRequest } from '@/core/UIEventHosts';
 import { AsyncConfirmDialog } from './AsyncConfirmDialog';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -45,8 +44,9 @@ export function ConfirmDialogHost() {
     return () => open.forEach((e) => e.resolve(undefined));
   }, []);
 
+  // Each dialog is a modal of its own over every screen; nothing is drawn while none is open.
   return (
-    <Portal>
+    <>
       {entries.map((entry) =>
         entry.request.onConfirm ? (
           <AsyncConfirmDialog
@@ -59,6 +59,6 @@ export function ConfirmDialogHost() {
           <ConfirmDialog key={entry.id} {...entry.request} onClose={(answer) => close(entry, answer)} />
         ),
       )}
-    </Portal>
+    </>
   );
 }

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
-import { appSnackBarKey, type SnackBarRequest } from '@/core/UIEventHosts';
+import { announce, appSnackBarKey, type SnackBarRequest } from '@/core/UIEventHosts';
 import { useAppTheme } from '@/theme/AppThemeProvider';
 import { Colors } from '@/theme/colors';
 
@@ -44,6 +44,9 @@ export function SnackBarHost() {
 
   useEffect(() => {
     if (!current) return;
+    // A snack bar appears by itself: the screen reader reads it, an error at once. In the browser
+    // the host is a live region of its own, so its text is not written a second time elsewhere.
+    if (Platform.OS !== 'web') announce(current.message, current.isError ? 'assertive' : 'polite');
     let hideTimer: ReturnType<typeof setTimeout> | undefined;
     const showTimer = setTimeout(() => {
       setVisible(false);
@@ -55,10 +58,15 @@ export function SnackBarHost() {
     };
   }, [current, showNext]);
 
-  if (!current) return null;
+  // In the browser the host stays mounted as a live region, so what shows in it is read out.
+  const live =
+    Platform.OS === 'web'
+      ? ({ role: 'status', 'aria-live': current?.isError ? 'assertive' : 'polite', 'aria-atomic': true } as const)
+      : undefined;
+  if (!current) return live ? <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...live} /> : null;
   const s = theme.snackBar;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...live}>
       <Snackbar
         key={current.id}
         visible={visible}

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
 import { ZoomableImage } from './ZoomableImage';
 import { Colors } from '@/theme/colors';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
+import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
 
 const TEXTS = {
   close: { en: 'Close', zh: '关闭', zhHant: '關閉' },
@@ -36,7 +37,7 @@ export function ImageViewerDialog({ source, onClose, errorText = '图片加载�
       onRequestClose={onClose}
       label={pickLocalized(l10n, TEXTS.picture)}
     >
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID={`${testID}.barrier`} />
+      <ModalBackdrop style={StyleSheet.absoluteFill} onPress={onClose} testID={`${testID}.barrier`} />
       <View style={styles.dialog} pointerEvents="box-none" testID={testID}>
         {source !== null && state !== 'error' && (
           <ZoomableImage

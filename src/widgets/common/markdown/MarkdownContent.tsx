@@ -1,14 +1,13 @@
 import React, { Fragment, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { type ImageSourcePropType, Text, type TextStyle, View } from 'react-native';
 import { type MarkedStyles, Renderer, useMarkdown } from 'react-native-marked';
-import { Log } from '@/core/Log';
 import { type AppThemeData, useAppTheme } from '@/theme';
 import { ImageViewerDialog } from '@/widgets/common/image/ImageViewerDialog';
 import { LEARNING_AREA_BODY_SELECTABLE, LearningSelectionArea } from '@/widgets/common/learning/LearningSelectionArea';
 import { ErrorBoundary } from '@/widgets/common/errors/ErrorBoundary';
 import { boundMarkdown } from './markdownBounds';
 import { MarkdownImage, type MarkdownImageOptions } from './MarkdownImage';
-import { markdownPlainText } from './markdownPlainText';
+import { shownPlainText } from './markdownPlainText';
 import { MarkdownTable, type MarkdownTableStyle } from './MarkdownTable';
 import { normalizeMarkdownTables } from './markdownTables';
 import { markdownTokenizer } from './markdownTokenizer';
@@ -251,16 +250,6 @@ function MarkdownBody({
   );
 }
 
-/** The text a reader sees in the markdown; the markdown itself when it cannot be parsed. */
-function plainTextOrSource(markdown: string): string {
-  try {
-    return markdownPlainText(markdown);
-  } catch (e) {
-    Log.w(TAG, `A markdown text could not be parsed: ${String(e)}`);
-    return markdown;
-  }
-}
-
 /**
  * Markdown from the server (question texts, explanations, AI answers, handbook entries):
  * tables repaired and styled, images tappable and zoomable, and on request selectable text
@@ -274,7 +263,7 @@ export function MarkdownContent(props: MarkdownContentProps) {
   const withActions = selectable && enableLearningActions;
   // Deep or long texts are flattened and cut before anything parses them.
   const { text: markdown, rest } = useMemo(() => boundMarkdown(props.markdown), [props.markdown]);
-  const plain = useMemo(() => (withActions ? plainTextOrSource(markdown) + rest : ''), [withActions, markdown, rest]);
+  const plain = useMemo(() => (withActions ? shownPlainText(props.markdown) : ''), [withActions, props.markdown]);
   const bodySelectable = withActions ? LEARNING_AREA_BODY_SELECTABLE : selectable;
   const closeViewer = useCallback(() => setViewing(null), []);
   const errorText = props.imageErrorText ?? IMAGE_ERROR_TEXT;

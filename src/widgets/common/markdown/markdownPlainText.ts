@@ -1,6 +1,10 @@
 import { lexer, type Token } from 'marked';
+import { Log } from '@/core/Log';
 
+import { boundMarkdown } from './markdownBounds';
 import { markdownTokenizer } from './markdownTokenizer';
+
+const TAG = 'MarkdownContent';
 
 function textOf(tokens: readonly Token[] | undefined, out: string[]): void {
   for (const t of tokens ?? []) {
@@ -48,4 +52,26 @@ export function markdownPlainText(markdown: string): string {
     .join('')
     .replace(/\n{2,}/g, '\n')
     .trim();
+}
+
+/** The last text `shownPlainText` read: the view and the announcement of one answer read it once. */
+let lastShown: { readonly markdown: string; readonly text: string } | undefined;
+
+/**
+ * The text a reader sees in the markdown as the content view shows it: within the bounds of
+ * `boundMarkdown` (a deep or long text is flattened and cut before anything parses it), and the
+ * bounded markdown itself when it cannot be parsed.
+ */
+export function shownPlainText(markdown: string): string {
+  if (lastShown?.markdown === markdown) return lastShown.text;
+  const { text: bounded, rest } = boundMarkdown(markdown);
+  let text: string;
+  try {
+    text = markdownPlainText(bounded) + rest;
+  } catch (e) {
+    Log.w(TAG, `A markdown text could not be parsed: ${String(e)}`);
+    text = bounded + rest;
+  }
+  lastShown = { markdown, text };
+  return text;
 }

@@ -11,9 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useAppTheme } from '@/theme';
-
-/** The keys that turn a focused wheel, by how far. */
-const WHEEL_KEYS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+import { adjustKeyDelta, type KeyPress } from '@/widgets/common/a11y/keyboard';
 
 export interface WheelPickerProps {
   /** The labels of the rows, top to bottom. */
@@ -114,11 +112,14 @@ export function WheelPicker({
     if (e.nativeEvent.actionName === 'decrement') step(-1);
   };
 
-  const onKey = (e: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
-    const delta = WHEEL_KEYS[e.nativeEvent.key];
+  // The arrows turn the wheel a row (Down to the next), Page Up and Down five, Home and End to either end.
+  const onKey = (e: KeyPress) => {
+    const delta = adjustKeyDelta(e.nativeEvent.key, true, 5);
     if (delta === undefined) return;
     e.preventDefault?.();
-    step(delta);
+    if (delta === 'start') step(-shownRef.current);
+    else if (delta === 'end') step(count - 1 - shownRef.current);
+    else step(delta);
   };
 
   const color = selectedColor ?? theme.colorScheme.onSurface;
@@ -135,7 +136,7 @@ export function WheelPicker({
       aria-valuemax={Math.max(0, count - 1)}
       aria-valuenow={shown}
       aria-valuetext={labels[shown] ?? ''}
-      // In the browser the wheel is a slider: it takes the focus and turns with the arrow keys.
+      // In the browser the wheel is a slider: one stop of the keyboard's, turned with the arrow keys.
       focusable
       {...(Platform.OS === 'web' ? ({ onKeyDown: onKey } as object) : {})}
       testID={testID}
@@ -157,6 +158,8 @@ export function WheelPicker({
         contentOffset={{ x: 0, y: index * itemHeight }}
         onLayout={() => scrollToIndex(shownRef.current, false)}
         contentContainerStyle={{ paddingVertical: pad }}
+        // Its rows are no stops of the keyboard's, and neither is the scroll area itself.
+        tabIndex={-1}
         testID={`${testID}.scroll`}
       >
         {labels.map((label, i) => (
@@ -165,6 +168,8 @@ export function WheelPicker({
             onPress={() => step(i - shownRef.current)}
             style={[styles.item, { height: itemHeight }]}
             testID={`${testID}.item.${i}`}
+            tabIndex={-1}
+            aria-hidden
             accessibilityElementsHidden
             importantForAccessibility="no"
           >

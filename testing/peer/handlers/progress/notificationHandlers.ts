@@ -22,7 +22,7 @@ import {
 import type { PeerSurface } from '../../PeerSurface';
 import type { PeerHttpRequest } from '../../PeerHttpRoutes';
 import { sendText } from '../../PeerHttpRoutes';
-import type { CommandHandler } from '../../types';
+import type { CommandHandler, PeerServices } from '../../types';
 import { sessionUser, wrongPayload } from './peerSession';
 import { progressPeerState } from './ProgressPeerState';
 
@@ -117,47 +117,54 @@ export const handleNotificationAction: CommandHandler = (ctx) => {
 };
 
 /** Command 126: where an opened reminder lands. */
+/**
+ * The landing the peer resolves `taskId` of `user` to (the reply of command 126), or undefined
+ * for an unknown task; counts the resolution. Journeys open the landing page with it, as the app
+ * does with the reply.
+ */
+export function resolvedLanding(peer: Pick<PeerServices, 'areaState' | 'now'>, user: string, taskId: string) {
+  const p = progressPeerState(peer).user(user);
+  const task = p.reminderTasks.get(taskId);
+  if (!task) return undefined;
+  task.resolveCount++;
+  const today = p.checkins.find((c) => c.createdAt >= new Date(peer.now()).setHours(0, 0, 0, 0));
+  const wrongIds = task.wrongQuestionIds ?? [];
+  return {
+    landingType: task.landingType,
+    subjectId: task.subjectId ?? '',
+    chapterId: task.chapterId ?? '',
+    sectionId: task.sectionId ?? '',
+    taskId: task.taskId,
+    notificationType: task.notificationType,
+    sourceLabel: task.sourceLabel,
+    copy: task.copy,
+    quickPracticeAvailable: task.quickPracticeAvailable ?? false,
+    wrongReviewState: wrongIds.length > 0 ? 'pending' : '',
+    wrongQuestionCount: wrongIds.length,
+    wrongQuestionIds: wrongIds,
+    todayAnsweredCount: today?.questionsCount ?? 0,
+    todayCorrectCount: today ? Math.floor(today.questionsCount * 0.75) : 0,
+    todayStudySeconds: today?.durationSeconds ?? 0,
+    snoozeSupported: task.snoozeSupported ?? false,
+    subjectName: task.subjectName ?? '',
+    sectionName: task.sectionName ?? '',
+    completedSectionCount: 3,
+    totalSectionCount: 12,
+  };
+}
+
 export const handleResolveLanding: CommandHandler = (ctx) => {
   const user = sessionUser(ctx);
   if (typeof user !== 'string') return user;
   if (ctx.request.payload.case !== 'resolveNotificationLandingRequest') {
     return wrongPayload(ctx, 'resolveNotificationLandingRequest');
   }
-  const p = progressPeerState(ctx.peer).user(user);
-  const task = p.reminderTasks.get(ctx.request.payload.value.notificationId);
+  const taskId = ctx.request.payload.value.notificationId;
+  const task = progressPeerState(ctx.peer).user(user).reminderTasks.get(taskId);
   if (!task) return { code: ErrorCode.NOT_FOUND, message: '' };
   if (task.expiredMessage !== undefined)
     return { code: ErrorCode.REMINDER_ACTION_EXPIRED, message: task.expiredMessage };
-  task.resolveCount++;
-  const today = p.checkins.find((c) => c.createdAt >= new Date(ctx.peer.now()).setHours(0, 0, 0, 0));
-  const wrongIds = task.wrongQuestionIds ?? [];
-  return {
-    payload: {
-      case: 'resolveNotificationLandingResponse',
-      value: {
-        landingType: task.landingType,
-        subjectId: task.subjectId ?? '',
-        chapterId: task.chapterId ?? '',
-        sectionId: task.sectionId ?? '',
-        taskId: task.taskId,
-        notificationType: task.notificationType,
-        sourceLabel: task.sourceLabel,
-        copy: task.copy,
-        quickPracticeAvailable: task.quickPracticeAvailable ?? false,
-        wrongReviewState: wrongIds.length > 0 ? 'pending' : '',
-        wrongQuestionCount: wrongIds.length,
-        wrongQuestionIds: wrongIds,
-        todayAnsweredCount: today?.questionsCount ?? 0,
-        todayCorrectCount: today ? Math.floor(today.questionsCount * 0.75) : 0,
-        todayStudySeconds: today?.durationSeconds ?? 0,
-        snoozeSupported: task.snoozeSupported ?? false,
-        subjectName: task.subjectName ?? '',
-        sectionName: task.sectionName ?? '',
-        completedSectionCount: 3,
-        totalSectionCount: 12,
-      },
-    },
-  };
+  return { payload: { case: 'resolveNotificationLandingResponse', value: resolvedLanding(ctx.peer, user, taskId)! } };
 };
 
 /** Sends a server notification to every signed-in connection of `username`; gives how many got it. */

@@ -162,20 +162,23 @@ describe('ChallengeHome', () => {
 
   it('celebrates a newly completed chapter once, and not again after the dismiss', async () => {
     const { f, vm, play } = await setup();
+    // The summary is pushed over the home, so the stack hides the home's screen; the modal shows over
+    // both on the device and in the browser, but the test renderer keeps its content in the home's tree.
+    const inModal = { includeHiddenElements: true } as const;
     await chapterJustCompleted(f, vm);
-    expect(screen.getByTestId('challenge_chapter_complete_dialog')).toBeTruthy();
-    expect(screen.getByTestId('challenge_next_chapter')).toBeTruthy();
+    expect(screen.getByTestId('challenge_chapter_complete_dialog', inModal)).toBeTruthy();
+    expect(screen.getByTestId('challenge_next_chapter', inModal)).toBeTruthy();
     expect(vm.shouldCelebrateChapterCompletion).toBe(false);
     expect(play).toHaveBeenCalledTimes(1);
 
     await chapterJustCompleted(f, vm);
     expect(play).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByTestId('challenge_chapter_complete_dismiss'));
+    fireEvent.press(screen.getByTestId('challenge_chapter_complete_dismiss', inModal));
     await frame();
-    expect(screen.queryByTestId('challenge_chapter_complete_dialog')).toBeNull();
+    expect(screen.queryByTestId('challenge_chapter_complete_dialog', inModal)).toBeNull();
     await chapterJustCompleted(f, vm);
-    expect(screen.queryByTestId('challenge_chapter_complete_dialog')).toBeNull();
+    expect(screen.queryByTestId('challenge_chapter_complete_dialog', inModal)).toBeNull();
     expect(play).toHaveBeenCalledTimes(1);
   });
 });

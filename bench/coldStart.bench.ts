@@ -32,9 +32,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { PEER_SMS_CODE, signUpToMain } from '../e2e/support/signUp';
 import { AccountStore } from '../testing/peer/AccountStore';
 import { startPeer } from '../testing/peer/PeerServer';
-import { precompressTree } from '../testing/web/precompress';
 import { startStaticServer, type StaticServer } from '../testing/web/staticServer';
 import { bundleGroups } from './lib/bundleGroups';
+import { exportWeb } from './lib/exportWeb';
 import { machineLoad } from './lib/load';
 
 const CHROMIUM = process.env.LUMORA_CHROMIUM || '/usr/bin/chromium';
@@ -59,34 +59,6 @@ const PHONE = '13912340049';
 /** Groups smaller than this (gzipped) are summed into one line. */
 const GROUP_LINE_BYTES = 4096;
 const VIEWPORT = { width: 390, height: 844 };
-
-function exportWeb(
-  projectRoot: string,
-  outDir: string,
-  env: Readonly<Record<string, string>> = {},
-  extra: string[] = [],
-) {
-  rmSync(outDir, { recursive: true, force: true });
-  execFileSync(
-    process.execPath,
-    [
-      path.join(ROOT, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-      '--clear',
-      ...extra,
-    ],
-    {
-      cwd: projectRoot,
-      stdio: 'ignore',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
-    },
-  );
-  precompressTree(outDir);
-}
 
 /** A project with one screen of a text and an input and nothing else, over this repository's packages. */
 function writeBlankProject(): void {
@@ -317,10 +289,10 @@ async function main(): Promise<void> {
     readFileSync(ENDPOINT_FILE, 'utf8') === peer.url;
   if (!reuse) {
     console.log('Building the app and the blank web exports…');
-    exportWeb(ROOT, APP_OUT, { LUMORA_ENDPOINT: peer.url }, ['--source-maps']);
+    exportWeb(APP_OUT, { env: { LUMORA_ENDPOINT: peer.url }, extraArgs: ['--source-maps'] });
     writeFileSync(ENDPOINT_FILE, peer.url);
     writeBlankProject();
-    exportWeb(BLANK_PROJECT, BLANK_OUT);
+    exportWeb(BLANK_OUT, { projectRoot: BLANK_PROJECT });
   }
   let app: StaticServer | undefined;
   let blank: StaticServer | undefined;

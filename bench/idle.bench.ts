@@ -19,16 +19,15 @@
  *   LUMORA_BENCH_DIR=.tmp/mine LUMORA_BENCH_PEER_PORT=19420 npx tsx bench/idle.bench.ts
  *   LUMORA_BENCH_REUSE=1 with the same two reuses the export of the last run on that port
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { signUpToMain, PEER_SMS_CODE } from '../e2e/support/signUp';
 import { AccountStore } from '../testing/peer/AccountStore';
 import { startPeer } from '../testing/peer/PeerServer';
-import { precompressTree } from '../testing/web/precompress';
 import { startStaticServer } from '../testing/web/staticServer';
+import { exportWeb } from './lib/exportWeb';
 import { machineLoad } from './lib/load';
 
 const CHROMIUM = process.env.LUMORA_CHROMIUM || '/usr/bin/chromium';
@@ -48,18 +47,8 @@ const SETTLE_MS = 5000;
 const CYCLES = 10;
 const PHONE = '13912345678';
 
-function exportWeb(endpoint: string): void {
-  rmSync(OUT, { recursive: true, force: true });
-  execFileSync(
-    process.execPath,
-    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', OUT, '--clear'],
-    {
-      cwd: ROOT,
-      stdio: 'ignore',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', LUMORA_ENDPOINT: endpoint },
-    },
-  );
-  precompressTree(OUT);
+function exportApp(endpoint: string): void {
+  exportWeb(OUT, { env: { LUMORA_ENDPOINT: endpoint } });
   writeFileSync(ENDPOINT_FILE, endpoint);
 }
 
@@ -169,7 +158,7 @@ async function main(): Promise<void> {
     readFileSync(ENDPOINT_FILE, 'utf8') === peer.url;
   if (!reuse) {
     console.log('Building the web export…');
-    exportWeb(peer.url);
+    exportApp(peer.url);
   }
   const web = await startStaticServer(OUT, 0);
   const browser = await chromium.launch({

@@ -10,7 +10,6 @@
  *   npx tsx bench/lighthouse.bench.ts              (builds the export, about a minute; then about three minutes)
  *   LUMORA_BENCH_REUSE=1 npx tsx bench/lighthouse.bench.ts   (reuses the export of the last run)
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -19,8 +18,8 @@ import { chromium } from 'playwright-core';
 import { PEER_SMS_CODE, signUpToMain } from '../e2e/support/signUp';
 import { AccountStore } from '../testing/peer/AccountStore';
 import { startPeer } from '../testing/peer/PeerServer';
-import { precompressTree } from '../testing/web/precompress';
 import { startStaticServer } from '../testing/web/staticServer';
+import { exportWeb } from './lib/exportWeb';
 import { machineLoad } from './lib/load';
 
 const CHROMIUM = process.env.LUMORA_CHROMIUM || '/usr/bin/chromium';
@@ -67,18 +66,8 @@ interface LighthouseResult {
 }
 type RunLighthouse = (url: string, flags: Record<string, unknown>, config?: unknown) => Promise<LighthouseResult>;
 
-function exportWeb(endpoint: string): void {
-  rmSync(OUT, { recursive: true, force: true });
-  execFileSync(
-    process.execPath,
-    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', OUT, '--clear'],
-    {
-      cwd: ROOT,
-      stdio: 'ignore',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', LUMORA_ENDPOINT: endpoint },
-    },
-  );
-  precompressTree(OUT);
+function exportApp(endpoint: string): void {
+  exportWeb(OUT, { env: { LUMORA_ENDPOINT: endpoint } });
   writeFileSync(ENDPOINT_FILE, endpoint);
 }
 
@@ -98,7 +87,7 @@ async function main(): Promise<void> {
     readFileSync(ENDPOINT_FILE, 'utf8') === peer.url;
   if (!reuse) {
     console.log('Building the web export…');
-    exportWeb(peer.url);
+    exportApp(peer.url);
   }
   const web = await startStaticServer(OUT, 0);
   // Both are ES modules only.

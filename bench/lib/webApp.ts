@@ -7,8 +7,7 @@
  * LUMORA_BENCH_REUSE=1 the export of the last run is used again when it speaks to the same
  * peer address (a fixed LUMORA_BENCH_PEER_PORT); otherwise it is built afresh (about a minute).
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
@@ -16,6 +15,7 @@ import { PEER_SMS_CODE, signUpToMain } from '../../e2e/support/signUp';
 import { AccountStore } from '../../testing/peer/AccountStore';
 import { type PeerHandle, startPeer } from '../../testing/peer/PeerServer';
 import { type StaticServer, startStaticServer } from '../../testing/web/staticServer';
+import { exportWeb } from './exportWeb';
 
 export const CHROMIUM = process.env.LUMORA_CHROMIUM || '/usr/bin/chromium';
 const ROOT = path.join(__dirname, '..', '..');
@@ -28,19 +28,6 @@ export interface WebApp {
   /** A learner signed up through the app in a fresh context at a phone's viewport, on the main page. */
   newLearner(phone: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }>;
   close(): Promise<void>;
-}
-
-function exportWeb(out: string, endpoint: string): void {
-  rmSync(out, { recursive: true, force: true });
-  execFileSync(
-    process.execPath,
-    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out, '--clear'],
-    {
-      cwd: ROOT,
-      stdio: 'ignore',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', LUMORA_ENDPOINT: endpoint },
-    },
-  );
 }
 
 /** Starts the peer, builds (or reuses) the export, serves it and launches Chromium. */
@@ -64,7 +51,7 @@ export async function startWebApp(name: string): Promise<WebApp> {
     readFileSync(endpointFile, 'utf8') === peer.url;
   if (!reuse) {
     console.log('Building the web export…');
-    exportWeb(out, peer.url);
+    exportWeb(out, { env: { LUMORA_ENDPOINT: peer.url }, precompress: false });
     writeFileSync(endpointFile, peer.url);
   }
   const web: StaticServer = await startStaticServer(out, 0);

@@ -32,7 +32,12 @@ function dialogOpen(): boolean {
 }
 
 function focusOn(target: HTMLElement): void {
-  if (!target.hasAttribute('tabindex') && !target.matches(CONTROL)) target.setAttribute('tabindex', '-1');
+  if (!target.hasAttribute('tabindex') && !target.matches(CONTROL)) {
+    target.setAttribute('tabindex', '-1');
+    // A heading takes the focus only so that a screen reader starts there: no control, so no ring
+    // around the page's title for a learner who taps.
+    target.style.outline = 'none';
+  }
   target.focus({ preventScroll: true });
 }
 

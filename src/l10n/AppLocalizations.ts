@@ -1,7 +1,7 @@
 /**
- * The localisations object of the active locale. It carries no texts: each widget writes
- * its texts in the three languages at the place of use and picks one by the exact class of
- * this object (see `pickLocalized`).
+ * The localisations object of the active locale. It carries no texts: they live in the text
+ * catalogue (`catalogue/`, one area per feature), and a page reads its area in this
+ * object's language with `useTexts` (`appLanguageOf` reads the language from `localeName`).
  */
 export abstract class AppLocalizations {
   /** "en", "zh" or "zh_Hant". */

@@ -1,6 +1,6 @@
 import { AppLocalizationsZh } from './AppLocalizationsZh';
 
-/** Traditional Chinese. Derives from Simplified Chinese, so tell them apart by exact class. */
+/** Traditional Chinese. Derives from Simplified Chinese; its locale name tells them apart. */
 export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override readonly localeName: string = 'zh_Hant';
 }

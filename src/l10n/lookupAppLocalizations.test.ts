@@ -49,12 +49,21 @@ describe('pickLocalized', () => {
     [new AppLocalizationsZhHant(), '重試'],
     [new OtherLocalizations(), 'Retry'],
     [null, 'Retry'],
-  ])('%p picks %s by exact class', (l10n, expected) => {
+  ])('%p picks %s by its locale name', (l10n, expected) => {
     expect(pickLocalized(l10n, texts)).toBe(expected);
   });
 
-  it('tells a subclass of Simplified Chinese apart from it', () => {
-    class RegionalZh extends AppLocalizationsZh {}
-    expect(appLanguageOf(new RegionalZh())).toBe('en');
+  it.each<[string, AppLocalizations, string]>([
+    ['Traditional Chinese, which derives from Simplified Chinese', new AppLocalizationsZhHant(), 'zhHant'],
+    ['a subclass that keeps the name "zh"', new (class extends AppLocalizationsZh {})(), 'zh'],
+    [
+      'a subclass of Simplified Chinese with a name of its own',
+      new (class extends AppLocalizationsZh {
+        override readonly localeName = 'zh_SG';
+      })(),
+      'en',
+    ],
+  ])('reads the language of %s by name', (_, l10n, language) => {
+    expect(appLanguageOf(l10n)).toBe(language);
   });
 });

@@ -1,19 +1,20 @@
 import type { AppLocalizations } from './AppLocalizations';
-import { AppLocalizationsZh } from './AppLocalizationsZh';
-import { AppLocalizationsZhHant } from './AppLocalizationsZhHant';
 
 export type AppLanguage = 'en' | 'zh' | 'zhHant';
 
 /**
- * The language of a localisations object by its exact class: Simplified Chinese for
- * `AppLocalizationsZh`, Traditional Chinese for `AppLocalizationsZhHant`, English for any
- * other class or none.
+ * The language of a localisations object by its locale name: Simplified Chinese for "zh",
+ * Traditional Chinese for "zh_Hant", English for any other name or none.
  */
 export function appLanguageOf(l10n: AppLocalizations | null | undefined): AppLanguage {
-  const ctor = l10n?.constructor;
-  if (ctor === AppLocalizationsZhHant) return 'zhHant';
-  if (ctor === AppLocalizationsZh) return 'zh';
-  return 'en';
+  switch (l10n?.localeName) {
+    case 'zh':
+      return 'zh';
+    case 'zh_Hant':
+      return 'zhHant';
+    default:
+      return 'en';
+  }
 }
 
 /** One text in the three languages. */

@@ -7,14 +7,14 @@ import { appNavigatorKey } from '@/core/appNavigatorKey';
 import { useViewModel } from '@/core/useViewModel';
 import type { ServiceRegistry } from '@/di/ServiceRegistry';
 import { Tokens } from '@/di/tokens';
-import { useAppLocalizations } from '@/l10n';
-import { appLanguageOf } from '@/l10n/pickLocalized';
+import { appLanguageOf, useAppLocalizations } from '@/l10n';
 import {
   GlobalNotificationViewModel,
   type NotificationNavigator,
   type NotificationTone,
 } from '@/viewmodel/notification/GlobalNotificationViewModel';
 import { AppRouter } from './AppRouter';
+import { inviteWording, snackWording } from './notificationWording';
 import { Colors } from '@/theme/colors';
 
 const AMBER = Colors.amber800;
@@ -74,6 +74,8 @@ export function GlobalNotificationListener({
   useEffect(() => vm.setLanguage(appLanguageOf(l10n)), [vm, l10n]);
   useViewModel(vm);
   const { snack, invite } = vm;
+  const snackWords = snack ? snackWording(snack) : null;
+  const inviteWords = invite ? inviteWording(invite) : null;
 
   useEffect(() => {
     // After the first frame, as the navigator is then in place.
@@ -93,39 +95,39 @@ export function GlobalNotificationListener({
   return (
     <>
       {children}
-      {snack ? (
+      {snack && snackWords ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <Snackbar
             key={snack.id}
             visible
             onDismiss={() => {}}
             duration={Number.POSITIVE_INFINITY}
-            style={{ backgroundColor: snack.banner !== undefined ? AMBER : Colors.snackBarGrey }}
+            style={{ backgroundColor: snackWords.banner !== undefined ? AMBER : Colors.snackBarGrey }}
             action={
-              snack.action
+              snackWords.actionLabel !== undefined
                 ? {
-                    label: snack.action.label,
+                    label: snackWords.actionLabel,
                     textColor: Colors.white,
                     onPress: () => vm.pressSnackAction(),
                     testID: 'app.notification.action',
-                    accessibilityLabel: snack.action.label,
+                    accessibilityLabel: snackWords.actionLabel,
                   }
                 : undefined
             }
-            testID={snack.banner !== undefined ? 'app.achievement_banner' : 'app.notification'}
+            testID={snackWords.banner !== undefined ? 'app.achievement_banner' : 'app.notification'}
           >
             <View style={styles.row}>
               <Icon source={snack.icon} size={20} color={ICON_COLOURS[snack.tone]} />
               <View style={styles.fill}>
                 <Text
-                  style={[styles.text, snack.banner !== undefined && styles.bannerTitle]}
+                  style={[styles.text, snackWords.banner !== undefined && styles.bannerTitle]}
                   testID="app.notification.text"
                 >
-                  {snack.text}
+                  {snackWords.text}
                 </Text>
-                {snack.banner !== undefined ? (
+                {snackWords.banner !== undefined ? (
                   <Text style={styles.bannerName} testID="app.achievement_banner.name">
-                    {snack.banner}
+                    {snackWords.banner}
                   </Text>
                 ) : null}
               </View>
@@ -134,27 +136,31 @@ export function GlobalNotificationListener({
         </View>
       ) : null}
       <AppDialog
-        label={invite?.title ?? ''}
+        label={inviteWords?.title ?? ''}
         visible={invite !== null}
         onDismiss={() => vm.declineInvite()}
         testID="pk_invite_dialog"
       >
         <Dialog.Icon icon="gamepad-variant" />
-        <Dialog.Title style={styles.center}>{invite?.title ?? ''}</Dialog.Title>
+        <Dialog.Title style={styles.center}>{inviteWords?.title ?? ''}</Dialog.Title>
         <Dialog.Content>
-          <Text testID="pk_invite_dialog.text">{invite?.body ?? ''}</Text>
+          <Text testID="pk_invite_dialog.text">{inviteWords?.body ?? ''}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => vm.declineInvite()} testID="pk_invite_reject" accessibilityLabel={invite?.decline}>
-            {invite?.decline ?? ''}
+          <Button
+            onPress={() => vm.declineInvite()}
+            testID="pk_invite_reject"
+            accessibilityLabel={inviteWords?.decline}
+          >
+            {inviteWords?.decline ?? ''}
           </Button>
           <Button
             mode="contained"
             onPress={() => vm.acceptInvite()}
             testID="pk_invite_accept"
-            accessibilityLabel={invite?.accept}
+            accessibilityLabel={inviteWords?.accept}
           >
-            {invite?.accept ?? ''}
+            {inviteWords?.accept ?? ''}
           </Button>
         </Dialog.Actions>
       </AppDialog>

@@ -48,23 +48,27 @@ describe('GlobalNotificationViewModel', () => {
     expect(t.resolutions()).toBe(3);
     t.notifications.add(note(N.NOTIFY_TYPE_FRIEND_REMOVED, { source_nickname: 'Amy' }, 2000));
     await delivered();
-    expect(t.vm.snack?.text).toBe('\u2068Amy\u2069 removed you from their friend list');
+    expect(t.vm.snack?.message).toEqual({ kind: 'friendRemoved', name: '\u2068Amy\u2069' });
   });
 
-  it.each([
-    ['zh', '\u2068Bo\u2069 请求添加你为好友', '查看'],
-    ['zhHant', '\u2068Bo\u2069 請求新增你為好友', '查看'],
-    ['en', '\u2068Bo\u2069 wants to add you as a friend', 'View'],
-  ] as const)('writes a friend request in %s and opens the requests from its action', async (language, text, label) => {
-    const t = setUp();
-    t.vm.setLanguage(language);
-    t.vm.startListening();
-    t.notifications.add(note(N.NOTIFY_TYPE_FRIEND_REQUEST, { source_nickname: ' Bo ' }));
-    await delivered();
-    expect(t.vm.snack).toMatchObject({ text, action: { label, route: '/friend_requests' }, durationMs: 4000 });
-    t.vm.pressSnackAction();
-    expect(t.calls).toEqual([['push', '/friend_requests']]);
-  });
+  it.each(['zh', 'zhHant', 'en'] as const)(
+    'shows a friend request in %s and opens the requests from its action',
+    async (language) => {
+      const t = setUp();
+      t.vm.setLanguage(language);
+      t.vm.startListening();
+      t.notifications.add(note(N.NOTIFY_TYPE_FRIEND_REQUEST, { source_nickname: ' Bo ' }));
+      await delivered();
+      expect(t.vm.snack).toMatchObject({
+        message: { kind: 'friendRequest', name: '\u2068Bo\u2069' },
+        language,
+        action: { route: '/friend_requests' },
+        durationMs: 4000,
+      });
+      t.vm.pressSnackAction();
+      expect(t.calls).toEqual([['push', '/friend_requests']]);
+    },
+  );
 
   it.each([
     ['a right-to-left override', 'Eve\u202E', '\u2068Eve\u202E\u2069'],
@@ -74,10 +78,10 @@ describe('GlobalNotificationViewModel', () => {
     t.vm.startListening();
     t.notifications.add(note(N.NOTIFY_TYPE_FRIEND_REQUEST, { source_nickname: nickname }));
     await delivered();
-    expect(t.vm.snack?.text).toBe(`${isolated} wants to add you as a friend`);
+    expect(t.vm.snack?.message).toEqual({ kind: 'friendRequest', name: isolated });
     t.notifications.add(note(N.NOTIFY_TYPE_PK_INVITE, { action: 'invite', source_nickname: nickname }, 2000));
     await delivered();
-    expect(t.vm.invite?.body).toBe(`${isolated} invited you to a PK, accept?`);
+    expect(t.vm.invite).toMatchObject({ inviter: isolated, subject: null });
   });
 
   it('uses English and drops the battle result and invitation while the navigator has no screen', async () => {
@@ -92,7 +96,7 @@ describe('GlobalNotificationViewModel', () => {
     expect(t.vm.invite).toBeNull();
     t.notifications.add(note(N.NOTIFY_TYPE_ACHIEVEMENT_UNLOCK, {}, 3000));
     await delivered();
-    expect(t.vm.snack).toMatchObject({ text: '🎉 Achievement Unlocked!', banner: 'New Achievement' });
+    expect(t.vm.snack).toMatchObject({ message: { kind: 'achievementUnlocked', name: null }, language: 'en' });
   });
 
   it('offers no invitation on the battle page, and accepting one elsewhere opens the battle with its data', async () => {
@@ -106,7 +110,7 @@ describe('GlobalNotificationViewModel', () => {
     t.vm.startListening();
     t.notifications.add(note(N.NOTIFY_TYPE_PK_INVITE, { action: 'invite', pk_id: 'pk-1' }));
     await delivered();
-    expect(t.vm.invite?.body).toBe('A friend invited you to a PK, accept?');
+    expect(t.vm.invite).toMatchObject({ inviter: null, subject: null, language: 'en' });
     t.vm.acceptInvite();
     expect(t.vm.invite).toBeNull();
     expect(t.calls).toEqual([['battle', { invite: { action: 'invite', pk_id: 'pk-1' } }]]);

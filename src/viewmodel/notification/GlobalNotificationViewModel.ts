@@ -1,17 +1,10 @@
 import { BaseViewModel } from '@/core/BaseViewModel';
 import { Log } from '@/core/Log';
 import type { Stream, Subscription } from '@/core/stream';
-import type { AppLanguage, LocalizedTexts } from '@/l10n/pickLocalized';
+import type { AppLanguage } from '@/l10n/pickLocalized';
 import type { NotificationModel } from '@/models/notification/NotificationModel';
 import type { INotificationService } from '@/services/notification/INotificationService';
-import {
-  displayName,
-  displayOf,
-  ListenerTexts as X,
-  notificationKey,
-  pkInviteText,
-  SeenKeys,
-} from './notificationDisplay';
+import { displayOf, nicknameOf, notificationKey, SeenKeys, subjectOf } from './notificationDisplay';
 
 const TAG = 'GlobalNotificationListener';
 
@@ -37,24 +30,37 @@ export interface GlobalNotificationDeps {
 /** What an icon of a snack bar stands for; the listener picks its picture and colour. */
 export type NotificationTone = 'white' | 'blue' | 'green' | 'orange' | 'amber';
 
+/**
+ * What a snack bar says, as data the listener words: the server's own text, or a sentence
+ * about another learner (their nickname set apart, or null for none).
+ */
+export type NotificationMessage =
+  | { readonly kind: 'server'; readonly text: string }
+  | { readonly kind: 'pkResultReady' }
+  | { readonly kind: 'friendRequest' | 'friendAccepted' | 'friendRemoved'; readonly name: string | null }
+  /** The achievement banner; its second line is the achievement's name, or null for none. */
+  | { readonly kind: 'achievementUnlocked'; readonly name: string | null };
+
 export interface NotificationSnack {
   readonly id: number;
   readonly icon: string;
   readonly tone: NotificationTone;
-  readonly text: string;
+  readonly message: NotificationMessage;
+  /** The language it is worded in, fixed when it appears. */
+  readonly language: AppLanguage;
   readonly durationMs: number;
-  /** The achievement banner's second line; absent for the ordinary snack bars. */
-  readonly banner?: string;
-  readonly action?: { readonly label: string; readonly route: string };
+  /** The screen its "View" action opens. */
+  readonly action?: { readonly route: string };
 }
 
 export interface NotificationInvite {
   readonly id: number;
   readonly data: NotificationModel['data'];
-  readonly title: string;
-  readonly body: string;
-  readonly decline: string;
-  readonly accept: string;
+  readonly language: AppLanguage;
+  /** The inviter's nickname, set apart, or null for none. */
+  readonly inviter: string | null;
+  /** The battle's subject, set apart, or null for none. */
+  readonly subject: string | null;
 }
 
 /**
@@ -149,13 +155,13 @@ export class GlobalNotificationViewModel extends BaseViewModel {
     }
   }
 
-  /** English while the navigator has no screen yet. */
-  private _t(texts: LocalizedTexts): string {
-    return this._deps.navigator.isReady() ? texts[this._language] : texts.en;
+  /** The screens' language; English while the navigator has no screen yet. */
+  private _wording(): AppLanguage {
+    return this._deps.navigator.isReady() ? this._language : 'en';
   }
 
-  private _showSnack(snack: Omit<NotificationSnack, 'id'>): void {
-    this._snack = { ...snack, id: ++this._nextId };
+  private _showSnack(snack: Omit<NotificationSnack, 'id' | 'language'>): void {
+    this._snack = { ...snack, id: ++this._nextId, language: this._wording() };
     this.notifyListeners();
   }
 
@@ -176,37 +182,37 @@ export class GlobalNotificationViewModel extends BaseViewModel {
         this._showSnack({
           icon: 'trophy',
           tone: 'amber',
-          text: this._t(X.bannerTitle),
-          banner: display.name ?? this._t(X.bannerFallback),
+          message: { kind: 'achievementUnlocked', name: display.name },
           durationMs: 4000,
-          action: { label: this._t(X.view), route: '/achievements' },
+          action: { route: '/achievements' },
         });
         return;
-      case 'pkInvite': {
+      case 'pkInvite':
         if (!navigator.isReady() || navigator.topRouteName() === '/pk') return;
-        const name = displayName(n, this._t(X.aFriend));
         this._setInvite({
           id: ++this._nextId,
           data: n.data,
-          title: this._t(X.dialogTitle),
-          body: pkInviteText(n, name, this._t(X.dialogInvited), this._t(X.dialogAccept)),
-          decline: this._t(X.decline),
-          accept: this._t(X.accept),
+          language: this._wording(),
+          inviter: nicknameOf(n),
+          subject: subjectOf(n),
         });
         return;
-      }
-      case 'snack': {
-        const someone = this._t(X.someone);
+      case 'snack':
         switch (display.variant) {
           case 'general':
-            this._showSnack({ icon: 'bell', tone: 'white', text: n.body, durationMs: 3000 });
+            this._showSnack({
+              icon: 'bell',
+              tone: 'white',
+              message: { kind: 'server', text: n.body },
+              durationMs: 3000,
+            });
             return;
           case 'pkResult':
             if (!navigator.isReady()) return;
             this._showSnack({
               icon: 'gamepad-variant',
               tone: 'blue',
-              text: n.body !== '' ? n.body : this._t(X.pkResultReady),
+              message: n.body !== '' ? { kind: 'server', text: n.body } : { kind: 'pkResultReady' },
               durationMs: 3000,
             });
             return;
@@ -214,7 +220,7 @@ export class GlobalNotificationViewModel extends BaseViewModel {
             this._showSnack({
               icon: 'check-circle',
               tone: 'green',
-              text: displayName(n, someone) + this._t(X.accepted),
+              message: { kind: 'friendAccepted', name: nicknameOf(n) },
               durationMs: 3000,
             });
             return;
@@ -222,7 +228,7 @@ export class GlobalNotificationViewModel extends BaseViewModel {
             this._showSnack({
               icon: 'account-remove',
               tone: 'orange',
-              text: displayName(n, someone) + this._t(X.removed),
+              message: { kind: 'friendRemoved', name: nicknameOf(n) },
               durationMs: 3000,
             });
             return;
@@ -230,13 +236,12 @@ export class GlobalNotificationViewModel extends BaseViewModel {
             this._showSnack({
               icon: 'account-plus',
               tone: 'white',
-              text: displayName(n, someone) + this._t(X.wantsToAdd),
+              message: { kind: 'friendRequest', name: nicknameOf(n) },
               durationMs: 4000,
-              action: { label: this._t(X.view), route: '/friend_requests' },
+              action: { route: '/friend_requests' },
             });
             return;
         }
-      }
     }
   }
 }

@@ -1,6 +1,6 @@
 import { NotificationModel } from '@/models/notification/NotificationModel';
 import { LumoraNotificationType as N } from '@/pb/lumora_pb';
-import { displayName, displayOf, ListenerTexts, notificationKey, pkInviteText, SeenKeys } from './notificationDisplay';
+import { displayOf, nicknameOf, notificationKey, SeenKeys, subjectOf } from './notificationDisplay';
 
 const note = (type: N, data: NotificationModel['data'] = {}, at = 1000, from = 'amy') =>
   new NotificationModel({ type, fromUsername: from, data, createdAt: new Date(at) });
@@ -33,24 +33,19 @@ describe('which notification shows what', () => {
   test.each([
     [{ source_nickname: '  Bo  ' }, '\u2068Bo\u2069'],
     [{ source_nickname: 'Bo\u202E' }, '\u2068Bo\u202E\u2069'],
-    [{ source_nickname: '   ' }, 'Someone'],
-    [{ source_nickname: 3 }, 'Someone'],
-  ])('display name of %p', (data, name) => {
-    expect(displayName(note(N.NOTIFY_TYPE_FRIEND_REQUEST, data), 'Someone')).toBe(name);
+    [{ source_nickname: '   ' }, null],
+    [{ source_nickname: 3 }, null],
+  ])('nickname of %p', (data, name) => {
+    expect(nicknameOf(note(N.NOTIFY_TYPE_FRIEND_REQUEST, data))).toBe(name);
   });
-});
 
-describe('the battle invitation', () => {
   test.each([
-    ['with its subject', 'en', { subject_name: ' Bonds ' }, 'Bo invited you to a \u2068Bonds\u2069 PK, accept?'],
-    ['without a subject, with one space', 'en', {}, 'Bo invited you to a PK, accept?'],
-    ['with a blank subject, with one space', 'en', { subject_name: '  ' }, 'Bo invited you to a PK, accept?'],
-    ['in Chinese with its subject', 'zh', { subject_name: '债券' }, 'Bo 邀请你进行 \u2068债券\u2069 PK，是否接受？'],
-    ['in Chinese without a subject', 'zh', { subject_name: 7 }, 'Bo 邀请你进行 PK，是否接受？'],
-  ] as const)('reads %s', (_name, language, data, sentence) => {
-    const n = note(N.NOTIFY_TYPE_PK_INVITE, { action: 'invite', ...data });
-    const t = ListenerTexts;
-    expect(pkInviteText(n, 'Bo', t.dialogInvited[language], t.dialogAccept[language])).toBe(sentence);
+    [{ subject_name: ' Bonds ' }, '\u2068Bonds\u2069'],
+    [{ subject_name: '  ' }, null],
+    [{ subject_name: 7 }, null],
+    [{}, null],
+  ])('battle subject of %p', (data, subject) => {
+    expect(subjectOf(note(N.NOTIFY_TYPE_PK_INVITE, { action: 'invite', ...data }))).toBe(subject);
   });
 });
 

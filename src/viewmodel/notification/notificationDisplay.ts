@@ -1,10 +1,6 @@
 import { isolateBidi } from '@/core/bidiIsolate';
-import type { LocalizedTexts } from '@/l10n/pickLocalized';
 import type { NotificationModel } from '@/models/notification/NotificationModel';
 import { LumoraNotificationType as N } from '@/pb/lumora_pb';
-
-type T = LocalizedTexts;
-const tx = (en: string, zh: string, zhHant: string): T => ({ en, zh, zhHant });
 
 /** How many handled keys are kept, and how many of the oldest go when there are more. */
 export const SEEN_KEY_LIMIT = 200;
@@ -51,38 +47,16 @@ function isTrue(data: NotificationModel['data'], key: string): boolean {
   return data[key] === true;
 }
 
-/** The listener's texts. */
-export const ListenerTexts = {
-  someone: tx('Someone', '某人', '某人'),
-  aFriend: tx('A friend', '好友', '好友'),
-  wantsToAdd: tx(' wants to add you as a friend', ' 请求添加你为好友', ' 請求新增你為好友'),
-  accepted: tx(' accepted your friend request', ' 已接受你的好友申请', ' 已接受你的好友申請'),
-  removed: tx(' removed you from their friend list', ' 已将你从好友列表中移除', ' 已將你從好友列表中移除'),
-  view: tx('View', '查看', '查看'),
-  pkResultReady: tx('PK result is ready', 'PK 结果已出', 'PK 結果已出'),
-  bannerTitle: tx('🎉 Achievement Unlocked!', '🎉 成就解锁！', '🎉 成就解鎖！'),
-  bannerFallback: tx('New Achievement', '新成就', '新成就'),
-  dialogTitle: tx('PK Invitation', 'PK 邀请', 'PK 邀請'),
-  dialogInvited: tx(' invited you to a ', ' 邀请你进行 ', ' 邀請你進行 '),
-  dialogAccept: tx(' PK, accept?', ' PK，是否接受？', ' PK，是否接受？'),
-  decline: tx('Decline', '拒绝', '拒絕'),
-  accept: tx('Accept', '接受', '接受'),
-};
-
-/**
- * The invitation's sentence: the inviter, the first part, the battle's subject ("subject_name",
- * trimmed and isolated) and the second part. Without a subject the two parts meet with one
- * space, not two.
- */
-export function pkInviteText(n: NotificationModel, name: string, invited: string, accept: string): string {
-  const subject = text(n.data, 'subject_name')?.trim();
-  return subject ? `${name}${invited}${isolateBidi(subject)}${accept}` : `${name}${invited.trimEnd()}${accept}`;
+/** The trimmed "source_nickname", isolated for the sentence it goes into, or null when there is none. */
+export function nicknameOf(n: NotificationModel): string | null {
+  const nick = text(n.data, 'source_nickname')?.trim();
+  return nick ? isolateBidi(nick) : null;
 }
 
-/** The trimmed "source_nickname", isolated for the sentence it goes into, or the fallback. */
-export function displayName(n: NotificationModel, fallback: string): string {
-  const nick = text(n.data, 'source_nickname')?.trim();
-  return nick ? isolateBidi(nick) : fallback;
+/** The battle's subject ("subject_name"), trimmed and isolated, or null when there is none. */
+export function subjectOf(n: NotificationModel): string | null {
+  const subject = text(n.data, 'subject_name')?.trim();
+  return subject ? isolateBidi(subject) : null;
 }
 
 /** What one notification shows. */

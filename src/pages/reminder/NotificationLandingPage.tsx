@@ -6,24 +6,25 @@ import { appNavigatorKey } from '@/core/appNavigatorKey';
 import { translateKey } from '@/core/translateKey';
 import { appSnackBarKey } from '@/core/UIEventHosts';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations, type LocalizedTexts } from '@/l10n';
+import { useAppLocalizations, useTexts, type TextsShape } from '@/l10n';
+import { reminderLandingTexts } from '@/l10n/catalogue/reminderLanding';
+import type { reminderLanding } from '@/l10n/en/reminderLanding';
 import { ReminderLandingType as L, type ResolveNotificationLandingResponse } from '@/pb/lumora_pb';
 import { CARE_STATE_KEYS, NotificationLandingViewModel } from '@/viewmodel/reminder/NotificationLandingViewModel';
 import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
 import { ReminderCard, ReminderMascot, ReminderPageHeader, ReminderPrimaryButton } from '@/widgets/reminder';
 import {
   accuracyText,
-  CARE_STATE_LABELS,
-  LANDING_MESSAGES,
+  careStateLabel,
   landingAsset,
   landingCopy,
   landingHeadline,
+  landingMessage,
   landingPrimaryLabel,
   landingSource,
   landingTitle,
-  LandingTexts as X,
   studyMinutes,
-} from './landingTexts';
+} from './landingFormat';
 import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 
@@ -45,7 +46,7 @@ export function NotificationLandingPage({ args }: { args?: unknown }) {
   const l10n = useAppLocalizations();
   const navigation = useContext(NavigationContext);
   const mounted = useRef(true);
-  const t = (x: LocalizedTexts) => pickLocalized(l10n, x);
+  const t = useTexts(reminderLandingTexts);
   const tRef = useRef(t);
   const navRef = useRef(navigation);
   const l10nRef = useRef(l10n);
@@ -72,14 +73,13 @@ export function NotificationLandingPage({ args }: { args?: unknown }) {
       },
       showMessage: (text) => {
         if (!text) return;
-        const known = LANDING_MESSAGES[text];
         appSnackBarKey.current?.showSnackBar({
-          message: known ? tRef.current(known) : translateKey(text, l10nRef.current),
+          message: landingMessage(tRef.current, text) ?? translateKey(text, l10nRef.current),
           isError: false,
           durationMs: 4000,
         });
       },
-      careStateLabel: (key) => (CARE_STATE_LABELS[key] ? tRef.current(CARE_STATE_LABELS[key]) : key),
+      careStateLabel: (key) => careStateLabel(tRef.current, key),
       isMounted: () => mounted.current,
     });
     return () => {
@@ -100,8 +100,8 @@ export function NotificationLandingPage({ args }: { args?: unknown }) {
     <View style={[styles.root, { backgroundColor: C.white }]} testID="notification_landing.root">
       <View style={styles.column}>
         <ReminderPageHeader
-          title={t(landingTitle(type))}
-          subtitle={t(landingSource(type, p4))}
+          title={landingTitle(t, type)}
+          subtitle={landingSource(t, type, p4)}
           onBack={() => {
             if (navigation?.canGoBack()) navigation.goBack();
           }}
@@ -112,7 +112,7 @@ export function NotificationLandingPage({ args }: { args?: unknown }) {
           <CurrentState landing={landing} t={t} />
           {type === L.CARE_CHAT ? (
             <>
-              <Text style={styles.heading}>{t(X.careHeading)}</Text>
+              <Text style={styles.heading}>{t.careHeading}</Text>
               <View style={styles.chips}>
                 {CARE_STATE_KEYS.map((key) => {
                   const chosen = vm.selectedCareState === key;
@@ -123,7 +123,7 @@ export function NotificationLandingPage({ args }: { args?: unknown }) {
                         borderColor={chosen ? C.green : C.border}
                         padding={12}
                         onTap={() => vm.selectCareState(key)}
-                        accessibilityLabel={t(CARE_STATE_LABELS[key])}
+                        accessibilityLabel={t.careState[key]}
                         testID={`notification_landing.care.${key}${chosen ? '.selected' : ''}`}
                       >
                         <View style={styles.row}>
@@ -133,7 +133,7 @@ export function NotificationLandingPage({ args }: { args?: unknown }) {
                             color={chosen ? C.green : C.grey}
                           />
                           <Text style={[styles.chipLabel, { color: chosen ? C.darkGreen : C.nearBlack }]}>
-                            {t(CARE_STATE_LABELS[key])}
+                            {t.careState[key]}
                           </Text>
                         </View>
                       </ReminderCard>
@@ -149,22 +149,22 @@ export function NotificationLandingPage({ args }: { args?: unknown }) {
               >
                 <Shortcut
                   icon="play-circle"
-                  label={t(X.continueChallenge)}
+                  label={t.continueChallenge}
                   onTap={() => vm.openChallengeHome()}
                   id="challenge"
                 />
-                <Shortcut icon="timer-outline" label={t(X.drill)} onTap={() => vm.openQuickPractice()} id="drill" />
+                <Shortcut icon="timer-outline" label={t.drill} onTap={() => vm.openQuickPractice()} id="drill" />
                 {landing.wrongQuestionCount > 0 ? (
                   <Shortcut
                     icon="file-check-outline"
-                    label={t(X.reviewWrong)}
+                    label={t.reviewWrong}
                     onTap={() => void vm.openWrongQuestions()}
                     id="wrong_questions"
                   />
                 ) : null}
                 <Shortcut
                   icon="tune"
-                  label={t(X.adjustTimes)}
+                  label={t.adjustTimes}
                   onTap={() => vm.openReminderSettings()}
                   id="reminder_settings"
                 />
@@ -172,7 +172,7 @@ export function NotificationLandingPage({ args }: { args?: unknown }) {
             </>
           ) : null}
           <ReminderPrimaryButton
-            label={t(landingPrimaryLabel(type))}
+            label={landingPrimaryLabel(t, type)}
             onPressed={busy ? undefined : () => void vm.handlePrimary()}
             busy={busy}
             testID="notification_landing.primary"
@@ -182,13 +182,13 @@ export function NotificationLandingPage({ args }: { args?: unknown }) {
               onPress={busy ? undefined : () => void vm.snooze()}
               disabled={busy}
               accessibilityRole="button"
-              accessibilityLabel={t(X.snooze)}
+              accessibilityLabel={t.snooze}
               {...a11yState({ disabled: busy })}
               style={[styles.snooze, { opacity: busy ? 0.5 : 1 }]}
               testID="notification_landing.snooze"
             >
               <Icon source="clock-outline" size={18} color={C.darkGreen} />
-              <Text style={styles.snoozeLabel}>{t(X.snooze)}</Text>
+              <Text style={styles.snoozeLabel}>{t.snooze}</Text>
             </Pressable>
           ) : null}
         </ScrollView>
@@ -213,7 +213,7 @@ export function NotificationLandingPage({ args }: { args?: unknown }) {
   }
 }
 
-type Tr = (x: LocalizedTexts) => string;
+type Tr = TextsShape<typeof reminderLanding>;
 
 /** The app-wide view-model, where the page runs inside the app root. */
 function useMainViewModel(): MainViewModel | null {
@@ -231,8 +231,8 @@ function Hero({ type, p4, t }: { type: L; p4: boolean; t: Tr }) {
         <View style={styles.checkCircle}>
           <Icon source="check" size={44} color={C.white} />
         </View>
-        <Text style={[styles.headline, styles.center]}>{t(landingHeadline(type, p4))}</Text>
-        <Text style={[styles.copy, styles.center]}>{t(landingCopy(type, p4))}</Text>
+        <Text style={[styles.headline, styles.center]}>{landingHeadline(t, type, p4)}</Text>
+        <Text style={[styles.copy, styles.center]}>{landingCopy(t, type, p4)}</Text>
       </View>
     );
   }
@@ -244,9 +244,9 @@ function Hero({ type, p4, t }: { type: L; p4: boolean; t: Tr }) {
     >
       <View style={styles.fill}>
         <Text style={styles.headline} testID="notification_landing.headline">
-          {t(landingHeadline(type, p4))}
+          {landingHeadline(t, type, p4)}
         </Text>
-        <Text style={styles.copy}>{t(landingCopy(type, p4))}</Text>
+        <Text style={styles.copy}>{landingCopy(t, type, p4)}</Text>
       </View>
       <ReminderMascot assetPath={landingAsset(type, p4)} size={112} testID="notification_landing.mascot" />
     </View>
@@ -284,14 +284,14 @@ function CurrentState({ landing, t }: { landing: ResolveNotificationLandingRespo
     case L.SECTION:
       return (
         <ReminderCard color={C.white} borderColor={C.border} padding={12} testID="notification_landing.state">
-          <StateRow icon="school" label={t(X.examGoal)} value={landing.subjectName || t(X.examGoalEmpty)} />
+          <StateRow icon="school" label={t.examGoal} value={landing.subjectName || t.examGoalEmpty} />
           {divider}
-          <StateRow icon="flag" label={t(X.level)} value={landing.sectionName || t(X.levelEmpty)} />
+          <StateRow icon="flag" label={t.level} value={landing.sectionName || t.levelEmpty} />
           {divider}
           <StateRow
             icon="chart-line"
-            label={t(X.progress)}
-            value={t(X.sectionProgress(landing.completedSectionCount, landing.totalSectionCount))}
+            label={t.progress}
+            value={t.sectionProgress(landing.completedSectionCount, landing.totalSectionCount)}
           />
         </ReminderCard>
       );
@@ -300,19 +300,19 @@ function CurrentState({ landing, t }: { landing: ResolveNotificationLandingRespo
         <ReminderCard color={C.white} borderColor={C.border} padding={12} testID="notification_landing.state">
           <StateRow
             icon="book-open-variant"
-            label={t(X.practiceSubject)}
-            value={landing.subjectName || t(X.practiceSubjectEmpty)}
+            label={t.practiceSubject}
+            value={landing.subjectName || t.practiceSubjectEmpty}
           />
           {divider}
-          <StateRow icon="shuffle-variant" label={t(X.practiceMode)} value={t(X.practiceModeValue)} />
+          <StateRow icon="shuffle-variant" label={t.practiceMode} value={t.practiceModeValue} />
           {divider}
-          <StateRow icon="timer-outline" label={t(X.estimated)} value={t(X.estimatedValue)} />
+          <StateRow icon="timer-outline" label={t.estimated} value={t.estimatedValue} />
         </ReminderCard>
       );
     case L.WRONG_QUESTIONS:
       return (
         <ReminderCard color={C.white} borderColor={C.border} padding={14} testID="notification_landing.state">
-          <Text style={styles.heading}>{t(X.wrongHeading(landing.wrongQuestionCount))}</Text>
+          <Text style={styles.heading}>{t.wrongHeading(landing.wrongQuestionCount)}</Text>
           {landing.wrongQuestions.map((r, i) => {
             const w = r.lastWrongOptions.join('、') || '-';
             const a = (r.question?.answers ?? []).join('、') || '-';
@@ -321,7 +321,7 @@ function CurrentState({ landing, t }: { landing: ResolveNotificationLandingRespo
                 <Text style={styles.wrongText} numberOfLines={4}>
                   {r.question?.question ?? ''}
                 </Text>
-                <Text style={styles.stateLabel}>{t(X.wrongLine(w, a))}</Text>
+                <Text style={styles.stateLabel}>{t.wrongLine(w, a)}</Text>
               </View>
             );
           })}
@@ -331,9 +331,9 @@ function CurrentState({ landing, t }: { landing: ResolveNotificationLandingRespo
       return (
         <ReminderCard color={C.lightGreen} borderColor={C.lightGreen} padding={14} testID="notification_landing.state">
           <View style={styles.metrics}>
-            <Metric label={t(X.completedToday)} value={t(X.questions(landing.todayAnsweredCount))} />
-            <Metric label={t(X.accuracy)} value={accuracyText(landing.todayAnsweredCount, landing.todayCorrectCount)} />
-            <Metric label={t(X.studyTime)} value={t(X.minutes(studyMinutes(landing.todayStudySeconds)))} />
+            <Metric label={t.completedToday} value={t.questions(landing.todayAnsweredCount)} />
+            <Metric label={t.accuracy} value={accuracyText(landing.todayAnsweredCount, landing.todayCorrectCount)} />
+            <Metric label={t.studyTime} value={t.minutes(studyMinutes(landing.todayStudySeconds))} />
           </View>
         </ReminderCard>
       );

@@ -3,23 +3,14 @@ import { join } from 'node:path';
 import { AppLocalizationsEn } from '@/l10n/AppLocalizationsEn';
 import { AppLocalizationsZh } from '@/l10n/AppLocalizationsZh';
 import { AppLocalizationsZhHant } from '@/l10n/AppLocalizationsZhHant';
-import type { LocalizedTexts } from '@/l10n/pickLocalized';
-import { UPDATE_MESSAGES } from '@/l10n/updateMessages';
 import { findMessageKeys, findMessageKeysInSource } from '../../testing/l10n/findMessageKeys';
 import { messageKeys, messagePrefixes, translateKey } from './translateKey';
 
 const LANGUAGES = [new AppLocalizationsEn(), new AppLocalizationsZh(), new AppLocalizationsZhHant()];
 const ROOT = join(__dirname, '..', '..');
 
-/**
- * Tables of keys that a page translates itself instead of through `translateKey` (the
- * update flow's messages). A key counts as translated when it is in one of them.
- */
-const PAGE_TABLES: readonly Readonly<Record<string, LocalizedTexts>>[] = [UPDATE_MESSAGES];
-
 function hasTexts(key: string, prefix: boolean): boolean {
-  if (prefix) return messagePrefixes.includes(key);
-  return messageKeys.includes(key) || PAGE_TABLES.some((t) => Object.prototype.hasOwnProperty.call(t, key));
+  return prefix ? messagePrefixes.includes(key) : messageKeys.includes(key);
 }
 
 /** The key written out as the page would receive it: a prefix gets a sample argument (two parts, for the keys that take two). */
@@ -78,11 +69,6 @@ describe('message keys', () => {
       const bad = texts.some((t) => t.trim() === '' || t === sample(key, prefix));
       return bad ? [`${key}: ${JSON.stringify(texts)}`] : [];
     });
-    const pageFaults = PAGE_TABLES.flatMap((table) =>
-      Object.entries(table)
-        .filter(([, t]) => [t.en, t.zh, t.zhHant].some((text) => text.trim() === ''))
-        .map(([key]) => key),
-    );
-    expect([...faults, ...pageFaults]).toEqual([]);
+    expect(faults).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import { update } from './update';
+
 /**
  * The texts of the message keys view-models send in UI events (`translateKey` shows them).
  * A key ending in ":" starts a prefixed key: the rest of the key is its argument, which
@@ -82,4 +84,6 @@ export const messages = {
   collect_removed: 'Removed from saved',
   collect_remove_failed: 'Failed to remove saved item',
   collect_record_not_found: 'Saved item not found',
+  // The update check's and the download's keys, which the profile's view-model sends.
+  ...update,
 };

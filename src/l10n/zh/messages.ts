@@ -1,5 +1,6 @@
 import type { TextsShape } from '../catalogue/defineTexts';
 import type { messages as en } from '../en/messages';
+import { update } from './update';
 
 export const messages: TextsShape<typeof en> = {
   // Prefixed keys, in the order they are tried.
@@ -79,4 +80,6 @@ export const messages: TextsShape<typeof en> = {
   collect_removed: '已取消收藏',
   collect_remove_failed: '取消收藏失败',
   collect_record_not_found: '未找到收藏记录',
+  // The update check's and the download's keys, which the profile's view-model sends.
+  ...update,
 };

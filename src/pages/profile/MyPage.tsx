@@ -5,7 +5,6 @@ import type { ShowUpdateDialogEvent } from '@/core/UIEvent';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
-import { buildUpdateMessages } from '@/l10n/updateMessages';
 import type { AppUpdateInfo } from '@/models/update/AppUpdateInfo';
 import { PLAY_STORE_LISTING } from '@/models/update/storeListing';
 import { useAppTheme, type ThemeMode } from '@/theme';
@@ -153,7 +152,7 @@ export function MyPage() {
       id: 'update',
       icon: 'update',
       title: MeTexts.checkForUpdates,
-      onTap: () => void vm.checkForUpdate(buildUpdateMessages(l10n)),
+      onTap: () => void vm.checkForUpdate(),
       trailing,
     });
   }
@@ -235,7 +234,7 @@ export function MyPage() {
         info={updateInfo}
         fromStore={vm.updatesFromStore}
         onDismiss={() => setUpdateInfo(null)}
-        onUpdateNow={(info) => void vm.downloadAndInstall(info.downloadUrl, buildUpdateMessages(l10n))}
+        onUpdateNow={(info) => void vm.downloadAndInstall(info.downloadUrl)}
         onOpenStore={() => void Linking.openURL(PLAY_STORE_LISTING).catch(() => undefined)}
       />
     </View>

@@ -7,11 +7,21 @@ export interface DownloadedUpdate {
   readonly bytes: number;
 }
 
-/**
- * The in-app update of the Android app. Failures carry a message key: "check_update_failed",
- * "storage_unavailable", "download_file_empty", "download_rejected", "download_file_not_found",
- * "download_connection_timeout", "download_timeout", "download_failed", "install_failed".
- */
+/** The message keys the update's failures carry. */
+export const UPDATE_FAILURE_KEYS: readonly string[] = Object.freeze([
+  'check_update_failed',
+  'storage_unavailable',
+  'download_file_empty',
+  'download_rejected',
+  'download_file_not_found',
+  'download_connection_timeout',
+  'download_timeout',
+  'download_failed',
+  'install_failed',
+  'update_from_store',
+]);
+
+/** The in-app update of the Android app. Failures carry one of `UPDATE_FAILURE_KEYS`. */
 export interface IUpdateService {
   /**
    * Whether this build is updated by the store it came from (a Google Play build) rather than with

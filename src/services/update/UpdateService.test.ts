@@ -14,6 +14,8 @@ import type { Harness } from '../../../testing/channel/channelHarness';
 import { progressPeerState } from '../../../testing/peer/handlers/progress';
 import type { UpdatePackageMode } from '../../../testing/peer/handlers/progress/ProgressPeerState';
 import { UpdateService } from './UpdateService';
+import { messageKeys } from '@/core/translateKey';
+import { UPDATE_FAILURE_KEYS } from './IUpdateService';
 
 describe('UpdateService against the local peer', () => {
   let h: Harness;
@@ -182,4 +184,8 @@ describe('UpdateService against the local peer', () => {
     expect(result.isFailure && result.error.message).toBe('install_failed');
     expect(h.log.count('安装更新失败')).toBe(1);
   });
+});
+
+test("every key the update's failures carry has a text in the learner's language", () => {
+  expect(UPDATE_FAILURE_KEYS.filter((key) => !messageKeys.includes(key))).toEqual([]);
 });

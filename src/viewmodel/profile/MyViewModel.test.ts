@@ -415,13 +415,6 @@ describe('MyViewModel shortcuts', () => {
 });
 
 describe('MyViewModel update flow', () => {
-  const MESSAGES = {
-    no_update: '已是最新版本',
-    check_update_failed: '检查更新失败',
-    download_failed: '下载失败',
-    download_rejected: '下载被拒绝',
-    install_failed: '安装失败',
-  };
   const offer = (forceUpdate: boolean) =>
     AppUpdateInfo.fromPb(
       create(CheckUpdateResponseSchema, {
@@ -435,8 +428,8 @@ describe('MyViewModel update flow', () => {
   it('sends one check for two quick taps and offers the update in a dialog', async () => {
     const h = harness();
     h.update.checkResult = success(offer(true));
-    const first = h.vm.checkForUpdate(MESSAGES);
-    const second = h.vm.checkForUpdate(MESSAGES);
+    const first = h.vm.checkForUpdate();
+    const second = h.vm.checkForUpdate();
     expect(h.vm.isCheckingUpdate).toBe(true);
     await Promise.all([first, second]);
     await flush();
@@ -447,30 +440,26 @@ describe('MyViewModel update flow', () => {
   });
 
   it.each([
+    ['no newer version', success(AppUpdateInfo.fromPb(create(CheckUpdateResponseSchema, {}))), [['no_update', false]]],
     [
-      'no newer version',
-      success(AppUpdateInfo.fromPb(create(CheckUpdateResponseSchema, {}))),
-      MESSAGES,
-      [['已是最新版本', false]],
+      'a failure with a key of its own',
+      failure<AppUpdateInfo>('network', { message: 'check_update_failed' }),
+      [['check_update_failed', true]],
     ],
     [
-      'no newer version, no table',
-      success(AppUpdateInfo.fromPb(create(CheckUpdateResponseSchema, {}))),
-      {},
-      [['Already up to date', false]],
+      'a store build',
+      failure<AppUpdateInfo>('unknown', { message: 'update_from_store' }),
+      [['update_from_store', true]],
     ],
     [
-      'a failure the table names',
-      failure<AppUpdateInfo>('network', { message: 'download_rejected' }),
-      MESSAGES,
-      [['下载被拒绝', true]],
+      'a channel failure, never its own text',
+      failure<AppUpdateInfo>('server', { message: 'busy' }),
+      [['check_update_failed', true]],
     ],
-    ['a channel failure', failure<AppUpdateInfo>('server', { message: 'busy' }), MESSAGES, [['检查更新失败', true]]],
-    ['a failure, no table', failure<AppUpdateInfo>('server', { message: 'busy' }), {}, [['busy', true]]],
-  ] as const)('tells of %s', async (_name, result, messages, expected) => {
+  ] as const)('tells of %s', async (_name, result, expected) => {
     const h = harness();
     h.update.checkResult = result;
-    await h.vm.checkForUpdate(messages);
+    await h.vm.checkForUpdate();
     await flush();
     expect(snackBars(h.events)).toEqual(expected);
   });
@@ -482,7 +471,7 @@ describe('MyViewModel update flow', () => {
       await flush();
       let notifications = 0;
       h.vm.addListener(() => notifications++);
-      const running = h.vm.downloadAndInstall('https://x/a.apk', MESSAGES);
+      const running = h.vm.downloadAndInstall('https://x/a.apk');
       expect(h.vm.isDownloading).toBe(true);
       notifications = 0;
       const total = 10 * 1024 * 1024;
@@ -494,7 +483,7 @@ describe('MyViewModel update flow', () => {
       // 200, 400, 600, 800 and 1000 ms; the last is also the 100 %.
       expect(notifications).toBe(5);
       // A second tap on "Update Now" while the download runs does nothing.
-      await h.vm.downloadAndInstall('https://x/a.apk', MESSAGES);
+      await h.vm.downloadAndInstall('https://x/a.apk');
       expect(h.update.downloads).toBe(1);
       let downloadingAtInstall: boolean | undefined;
       h.update.installUpdate = async (path: string) => {
@@ -514,33 +503,39 @@ describe('MyViewModel update flow', () => {
 
   it('keeps 0 % without a content length', async () => {
     const h = harness();
-    const running = h.vm.downloadAndInstall('https://x/a.apk', MESSAGES);
+    const running = h.vm.downloadAndInstall('https://x/a.apk');
     h.update.progress?.(5000, -1);
     h.update.progress?.(9000, 0);
     expect(h.vm.downloadProgress).toBe(0);
     h.update.finishDownload(failure('network', { message: 'download_rejected' }));
     await running;
     expect(h.vm.isDownloading).toBe(false);
-    expect(snackBars(h.events)).toEqual([['下载被拒绝', true]]);
+    expect(snackBars(h.events)).toEqual([['download_rejected', true]]);
   });
 
   it.each([
     [
-      'a download failure the table lacks',
+      'a download time-out',
       failure<DownloadedUpdate>('network', { message: 'download_timeout' }),
       success(),
-      [['下载失败', true]],
+      [['download_timeout', true]],
+    ],
+    [
+      'a download failure without a key of its own',
+      failure<DownloadedUpdate>('network', { message: 'socket hang up' }),
+      success(),
+      [['download_failed', true]],
     ],
     [
       'a failed installation',
       success({ path: '/p', bytes: 1 }),
-      failure<void>('unknown', { message: 'install_failed' }),
-      [['安装失败', true]],
+      failure<void>('unknown', { message: 'installer crashed' }),
+      [['install_failed', true]],
     ],
   ] as const)('reports %s', async (_name, download, install, expected) => {
     const h = harness();
     h.update.installResult = install;
-    const running = h.vm.downloadAndInstall('https://x/a.apk', MESSAGES);
+    const running = h.vm.downloadAndInstall('https://x/a.apk');
     h.update.finishDownload(download);
     await running;
     expect(snackBars(h.events)).toEqual(expected);

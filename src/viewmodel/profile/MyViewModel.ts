@@ -17,7 +17,7 @@ import type { IAchievementService } from '@/services/progress/IAchievementServic
 import type { ICheckinService } from '@/services/progress/ICheckinService';
 import type { IXpService } from '@/services/progress/IXpService';
 import type { IImagePickerService, ImageSource } from '@/services/social/IImagePickerService';
-import type { IUpdateService } from '@/services/update/IUpdateService';
+import { UPDATE_FAILURE_KEYS, type IUpdateService } from '@/services/update/IUpdateService';
 import { base64Encode } from '@/util/base64';
 import { parseDeviceLocale } from '@/util/canonicalAppLocale';
 import { DefaultAvatarAssets } from '@/util/DefaultAvatarAssets';
@@ -37,8 +37,10 @@ export const ENV_SWITCH_RESTART_DELAY_MS = 500;
 /** The least time between two progress notifications of an update download. */
 export const DOWNLOAD_PROGRESS_INTERVAL_MS = 200;
 
-/** The update flow's texts in the page's language, by message key ("no_update", "download_failed", …). */
-export type UpdateMessages = Readonly<Record<string, string>>;
+/** The failure's own key when the update names it, else the step's. */
+function updateFailureKey(key: string, fallback: string): string {
+  return UPDATE_FAILURE_KEYS.includes(key) ? key : fallback;
+}
 
 /** The settings the profile reads and writes. */
 export interface ProfileSettings {
@@ -347,7 +349,7 @@ export class MyViewModel extends BaseViewModel {
   }
 
   /** Asks for a newer version; offers it in a dialog, or says there is none. */
-  async checkForUpdate(messages: UpdateMessages): Promise<void> {
+  async checkForUpdate(): Promise<void> {
     if (this._isCheckingUpdate) return;
     this._isCheckingUpdate = true;
     this.notifyListeners();
@@ -357,17 +359,16 @@ export class MyViewModel extends BaseViewModel {
       if (result.value.hasUpdate) {
         this.emitEvent(new ShowUpdateDialogEvent<AppUpdateInfo>(result.value));
       } else {
-        this.showSnackBar(messages['no_update'] ?? 'Already up to date');
+        this.showSnackBar('no_update');
       }
     } else {
-      const key = result.error.message;
-      this.showErrorSnackBar(messages[key] ?? messages['check_update_failed'] ?? key);
+      this.showErrorSnackBar(updateFailureKey(result.error.message, 'check_update_failed'));
     }
     this.notifyListeners();
   }
 
   /** Downloads the package with its progress, then starts the installer. */
-  async downloadAndInstall(url: string, messages: UpdateMessages): Promise<void> {
+  async downloadAndInstall(url: string): Promise<void> {
     if (this._isDownloading) return;
     this._isDownloading = true;
     this._downloadProgress = 0;
@@ -379,12 +380,10 @@ export class MyViewModel extends BaseViewModel {
     if (result.isSuccess) {
       const installed = await this._d.update.installUpdate(result.value.path);
       if (!installed.isSuccess) {
-        const key = installed.error.message;
-        this.showErrorSnackBar(messages[key] ?? messages['install_failed'] ?? key);
+        this.showErrorSnackBar(updateFailureKey(installed.error.message, 'install_failed'));
       }
     } else {
-      const key = result.error.message;
-      this.showErrorSnackBar(messages[key] ?? messages['download_failed'] ?? key);
+      this.showErrorSnackBar(updateFailureKey(result.error.message, 'download_failed'));
     }
   }
 

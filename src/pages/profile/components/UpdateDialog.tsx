@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { AppDialog } from '@/widgets/common/dialogs/AppDialog';
 import { pickLocalized, useAppLocalizations } from '@/l10n';
-import { UPDATE_MESSAGES } from '@/l10n/updateMessages';
+import { translateKey } from '@/core/translateKey';
 import type { AppUpdateInfo } from '@/models/update/AppUpdateInfo';
 import { useAppTheme } from '@/theme';
 import { MeTexts, newVersionLine } from '../profileTexts';
@@ -55,7 +55,7 @@ export function UpdateDialog({
           ) : null}
           {fromStore ? (
             <Text testID="me.updateDialog.store" style={[styles.description, { color: theme.colorScheme.onSurface }]}>
-              {pickLocalized(l10n, UPDATE_MESSAGES.update_from_store)}
+              {translateKey('update_from_store', l10n)}
             </Text>
           ) : null}
         </Dialog.Content>

@@ -2,7 +2,9 @@ import React, { createContext, useContext, useLayoutEffect, useRef } from 'react
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useAppLocalizations } from '@/l10n/AppLocalizationsProvider';
-import { pickLocalized } from '@/l10n/pickLocalized';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { textsIn } from '@/l10n/catalogue/defineTexts';
+import { appLanguageOf } from '@/l10n/pickLocalized';
 import type { BaseViewModel } from './BaseViewModel';
 import { Log } from './Log';
 import { translateKey } from './translateKey';
@@ -18,10 +20,7 @@ import {
 } from './UIEvent';
 import { popRoute, pushRoute, replaceRoute } from './useUIEventsNavigator';
 
-const TAG = 'UIEventMixin';
-
-export const CANCEL_LABEL = { en: 'Cancel', zh: '取消', zhHant: '取消' } as const;
-export const CONFIRM_LABEL = { en: 'Confirm', zh: '确认', zhHant: '確認' } as const;
+const TAG = 'useUIEvents';
 
 const LanguageSwitcherContext = createContext<LanguageSwitcher | null>(null);
 
@@ -62,12 +61,13 @@ export function performUIEvent(event: UIEvent, ctx: UIEventContext): void {
       event.completer.complete(false);
       return;
     }
+    const common = textsIn(commonTexts, appLanguageOf(l10n));
     dialogs
       .showConfirmDialog({
         title: translateKey(event.title, l10n),
         message: translateKey(event.message, l10n),
-        cancelLabel: pickLocalized(l10n, CANCEL_LABEL),
-        confirmLabel: pickLocalized(l10n, CONFIRM_LABEL),
+        cancelLabel: common.cancel,
+        confirmLabel: common.confirm,
         onConfirm: event.onConfirm,
       })
       .then(

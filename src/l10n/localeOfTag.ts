@@ -1,4 +1,5 @@
 import type { AppLocale } from './lookupAppLocalizations';
+import type { AppLanguage } from './pickLocalized';
 
 /**
  * A BCP 47 tag of the device as a locale. Chinese of Taiwan, Hong Kong or Macao without a
@@ -12,4 +13,16 @@ export function localeOfTag(tag: string): AppLocale {
   const script = scriptCode ? scriptCode[0].toUpperCase() + scriptCode.slice(1).toLowerCase() : undefined;
   const traditional = languageCode === 'zh' && !script && ['TW', 'HK', 'MO'].includes(countryCode ?? '');
   return { languageCode, scriptCode: traditional ? 'Hant' : (script ?? null), countryCode: countryCode ?? null };
+}
+
+/** The language tag a page declares for one of the app's languages. */
+export function documentLanguageTag(language: AppLanguage): string {
+  switch (language) {
+    case 'zh':
+      return 'zh-Hans';
+    case 'zhHant':
+      return 'zh-Hant';
+    default:
+      return 'en';
+  }
 }

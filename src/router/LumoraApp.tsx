@@ -6,9 +6,10 @@ import { appNavigatorKey } from '@/core/appNavigatorKey';
 import type { ServiceRegistry } from '@/di/ServiceRegistry';
 import { Tokens } from '@/di/tokens';
 import { AppLocalizationsProvider } from '@/l10n/AppLocalizationsProvider';
-import { appLanguageOf, useAppLocalizations, type AppLanguage } from '@/l10n';
+import { appLanguageOf, useAppLocalizations } from '@/l10n';
 import { setDocumentLanguage } from '@/platform/documentLanguage/documentLanguage';
 import type { AppLocale } from '@/l10n/lookupAppLocalizations';
+import { documentLanguageTag } from '@/l10n/localeOfTag';
 import { AppThemeProvider, useAppTheme } from '@/theme/AppThemeProvider';
 import { navigationThemeOf } from '@/theme/navigationThemeOf';
 import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
@@ -39,17 +40,10 @@ export function newMainViewModel(registry: ServiceRegistry): MainViewModel {
   });
 }
 
-/** The language tags the page declares for the app's languages. */
-export const DOCUMENT_LANGUAGE_TAGS: Readonly<Record<AppLanguage, string>> = {
-  en: 'en',
-  zh: 'zh-Hans',
-  zhHant: 'zh-Hant',
-};
-
 /** Keeps the page's declared language that of the texts it shows. */
 function DocumentLanguage() {
   const language = appLanguageOf(useAppLocalizations());
-  useEffect(() => setDocumentLanguage(DOCUMENT_LANGUAGE_TAGS[language]), [language]);
+  useEffect(() => setDocumentLanguage(documentLanguageTag(language)), [language]);
   return null;
 }
 

@@ -5,7 +5,8 @@ import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations, type LocalizedTexts } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { shellTexts } from '@/l10n/catalogue/shell';
 import { useAppTheme } from '@/theme';
 import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
 import { MAIN_TABS, type MainTab, tabIndexOf } from '@/viewmodel/shell/MainTab';
@@ -14,7 +15,6 @@ import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 interface Destination {
   readonly key: MainTab;
-  readonly label: LocalizedTexts;
   readonly icon: string;
   readonly selectedIcon: string;
   readonly testID: string;
@@ -23,35 +23,30 @@ interface Destination {
 const DESTINATIONS: readonly Destination[] = [
   {
     key: 'challenge',
-    label: { en: 'Challenge', zh: '挑战', zhHant: '挑戰' },
     icon: 'trophy-outline',
     selectedIcon: 'trophy',
     testID: 'nav_challenge',
   },
   {
     key: 'feed',
-    label: { en: 'Friends', zh: '好友', zhHant: '好友' },
     icon: 'account-group-outline',
     selectedIcon: 'account-group',
     testID: 'nav_feed',
   },
   {
     key: 'ai',
-    label: { en: 'AI', zh: 'AI', zhHant: 'AI' },
     icon: 'chat-outline',
     selectedIcon: 'chat',
     testID: 'nav_ai',
   },
   {
     key: 'notebook',
-    label: { en: 'Notebook', zh: '笔记本', zhHant: '筆記本' },
     icon: 'book-multiple-outline',
     selectedIcon: 'book-multiple',
     testID: 'nav_notebook',
   },
   {
     key: 'me',
-    label: { en: 'Me', zh: '我', zhHant: '我' },
     icon: 'account-outline',
     selectedIcon: 'account',
     testID: 'nav_me',
@@ -108,7 +103,7 @@ function TabStack({ vm, tabs }: { vm: MainViewModel; tabs: readonly React.ReactN
 }
 
 function BottomBar({ vm }: { vm: MainViewModel }) {
-  const l10n = useAppLocalizations();
+  const s = useTexts(shellTexts);
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const index = useViewModelSelector(vm, selectTabIndex);
@@ -124,7 +119,7 @@ function BottomBar({ vm }: { vm: MainViewModel }) {
           const selected = i === index;
           const label = selected ? bar.selectedLabel : bar.unselectedLabel;
           const color = selected ? bar.selectedColor : bar.unselectedColor;
-          const title = pickLocalized(l10n, d.label);
+          const title = s.tabs[d.key];
           return (
             <Pressable
               key={d.key}

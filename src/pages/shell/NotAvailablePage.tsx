@@ -1,15 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { shellTexts } from '@/l10n/catalogue/shell';
 import { useAppTheme } from '@/theme';
 import { RoutePageBar } from './RoutePageBar';
-
-export const NOT_AVAILABLE_TEXT = {
-  en: 'This page is not available yet',
-  zh: '此页面暂未开放',
-  zhHant: '此頁面暫未開放',
-} as const;
 
 /**
  * Shown in place of a page that is not in this build yet: as a route with an app bar to go
@@ -22,9 +17,9 @@ export function NotAvailablePage({
   embedded?: boolean;
   testID?: string;
 }) {
-  const l10n = useAppLocalizations();
+  const s = useTexts(shellTexts);
   const theme = useAppTheme();
-  const text = pickLocalized(l10n, NOT_AVAILABLE_TEXT);
+  const text = s.notAvailable;
   return (
     <View style={[styles.root, { backgroundColor: theme.scaffoldBackground }]} testID={testID}>
       {embedded ? null : <RoutePageBar title="" testID={testID} />}

@@ -1,26 +1,25 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { shellTexts } from '@/l10n/catalogue/shell';
 import { useAppTheme } from '@/theme';
 import { RoutePageBar } from './RoutePageBar';
 import { Colors } from '@/theme/colors';
 
-const ERROR_TITLE = { en: 'Error', zh: '错误', zhHant: '錯誤' } as const;
-const NOT_FOUND = { en: 'Route not found: ', zh: '未找到路由: ', zhHant: '未找到路由: ' } as const;
 const LIGHT_RED = Colors.red200;
 
 /** The page of an unknown route name or a route opened without its argument. */
 export function RouteErrorPage({ requestedName }: { requestedName: string }) {
-  const l10n = useAppLocalizations();
+  const s = useTexts(shellTexts);
   const theme = useAppTheme();
   return (
     <View style={[styles.root, { backgroundColor: theme.scaffoldBackground }]} testID="route.error">
-      <RoutePageBar title={pickLocalized(l10n, ERROR_TITLE)} testID="route.error" />
+      <RoutePageBar title={s.routeErrorTitle} testID="route.error" />
       <View style={styles.center}>
         <Icon source="alert-circle-outline" size={64} color={LIGHT_RED} />
         <Text style={[styles.text, { color: theme.colorScheme.onSurface }]} testID="route.error.text">
-          {pickLocalized(l10n, NOT_FOUND) + requestedName}
+          {s.routeNotFound(requestedName)}
         </Text>
       </View>
     </View>

@@ -1,20 +1,17 @@
 import React from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
 import { useAppTheme } from '@/theme';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
-
-const TEXTS = {
-  back: { en: 'Back', zh: '返回', zhHant: '返回' },
-};
 
 /** The app bar of the shell's plain pages: a back button while there is a route to go back to, and the title. */
 export function RoutePageBar({ title, testID }: { title: string; testID: string }) {
   const navigation = useNavigation();
-  const l10n = useAppLocalizations();
+  const c = useTexts(commonTexts);
   const theme = useAppTheme();
-  const back = pickLocalized(l10n, TEXTS.back);
+  const back = c.back;
   return (
     <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
       {navigation.canGoBack() ? (

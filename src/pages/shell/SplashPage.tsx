@@ -3,21 +3,20 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
-import { appLanguageOf, pickLocalized, useAppLocalizations } from '@/l10n';
+import { appLanguageOf, useAppLocalizations, useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { shellTexts } from '@/l10n/catalogue/shell';
 import { useAppTheme } from '@/theme';
 import { SplashViewModel } from '@/viewmodel/shell/SplashViewModel';
 import { SplashFrame } from '@/widgets/common/splash/SplashFrame';
 import { Spinner } from '@/widgets/common/states/Spinner';
 
-const PREPARING = { en: 'Preparing...', zh: '正在准备...', zhHant: '正在準備...' };
-const FAILED = { en: 'Connection failed', zh: '网络连接失败', zhHant: '網路連線失敗' };
-const RETRY = { en: 'Retry', zh: '重试', zhHant: '重試' };
-
 const selectChecking = (vm: SplashViewModel) => vm.isChecking;
 const selectFailed = (vm: SplashViewModel) => vm.connectionFailed;
 
 function StatusArea({ vm }: { vm: SplashViewModel }) {
-  const l10n = useAppLocalizations();
+  const c = useTexts(commonTexts);
+  const s = useTexts(shellTexts);
   const theme = useAppTheme();
   const checking = useViewModelSelector(vm, selectChecking);
   const failed = useViewModelSelector(vm, selectFailed);
@@ -25,18 +24,16 @@ function StatusArea({ vm }: { vm: SplashViewModel }) {
     return (
       <View style={styles.status} testID="splash.preparing">
         <Spinner size={20} color={theme.colorScheme.primary} />
-        <Text style={[styles.statusText, { color: theme.colorScheme.onSurfaceVariant }]}>
-          {pickLocalized(l10n, PREPARING)}
-        </Text>
+        <Text style={[styles.statusText, { color: theme.colorScheme.onSurfaceVariant }]}>{s.preparing}</Text>
       </View>
     );
   }
   if (failed) {
-    const retry = pickLocalized(l10n, RETRY);
+    const retry = c.retry;
     return (
       <View style={styles.status} testID="splash.failed">
         <Icon source="wifi-off" size={32} color={theme.colorScheme.error} />
-        <Text style={[styles.statusText, { color: theme.colorScheme.error }]}>{pickLocalized(l10n, FAILED)}</Text>
+        <Text style={[styles.statusText, { color: theme.colorScheme.error }]}>{s.connectionFailed}</Text>
         <Button
           mode="contained"
           icon="refresh"

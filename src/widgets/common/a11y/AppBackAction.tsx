@@ -1,11 +1,8 @@
 import React from 'react';
 import { Platform } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
-
-const TEXTS = {
-  back: { en: 'Back', zh: '返回', zhHant: '返回' },
-};
+import { useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
 
 type Props = Omit<React.ComponentProps<typeof Appbar.BackAction>, 'ref'>;
 
@@ -16,8 +13,8 @@ type Props = Omit<React.ComponentProps<typeof Appbar.BackAction>, 'ref'>;
  * toolkit's back action.
  */
 export function AppBackAction({ accessibilityLabel, ...props }: Props) {
-  const l10n = useAppLocalizations();
-  const label = accessibilityLabel ?? pickLocalized(l10n, TEXTS.back);
+  const c = useTexts(commonTexts);
+  const label = accessibilityLabel ?? c.back;
   if (Platform.OS !== 'web') return <Appbar.BackAction accessibilityLabel={label} {...props} />;
   return <Appbar.Action icon="arrow-left" accessibilityLabel={label} {...props} />;
 }

@@ -1,13 +1,14 @@
 import React from 'react';
 import { TextInput } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { widgetsTexts } from '@/l10n/catalogue/widgets';
 import { useAppTheme } from '@/theme';
 
 /** What each leading picture of a field stands for. */
-const NAMES: Record<string, { en: string; zh: string; zhHant: string }> = {
-  magnify: { en: 'Search', zh: '搜索', zhHant: '搜尋' },
-  'lock-outline': { en: 'Verification code', zh: '验证码', zhHant: '驗證碼' },
-  'phone-outline': { en: 'Phone number', zh: '手机号', zhHant: '手機號' },
+const NAMES: Readonly<Record<string, 'search' | 'verificationCode' | 'phoneNumber'>> = {
+  magnify: 'search',
+  'lock-outline': 'verificationCode',
+  'phone-outline': 'phoneNumber',
 };
 
 /**
@@ -16,15 +17,15 @@ const NAMES: Record<string, { en: string; zh: string; zhHant: string }> = {
  * meaning as its name.
  */
 export function FieldIcon({ icon }: { icon: string }) {
-  const l10n = useAppLocalizations();
+  const w = useTexts(widgetsTexts);
   const { colorScheme } = useAppTheme();
-  const name = NAMES[icon];
+  const name = Object.prototype.hasOwnProperty.call(NAMES, icon) ? NAMES[icon] : undefined;
   return (
     <TextInput.Icon
       icon={icon}
       disabled
       color={colorScheme.onSurfaceVariant}
-      accessibilityLabel={name ? pickLocalized(l10n, name) : undefined}
+      accessibilityLabel={name ? w.fieldIcon[name] : undefined}
     />
   );
 }

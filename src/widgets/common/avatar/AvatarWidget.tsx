@@ -1,17 +1,14 @@
 import React, { useMemo, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { widgetsTexts } from '@/l10n/catalogue/widgets';
 import { bundledImageSource } from '@/platform/assets/bundledImageSource';
 import { useAppTheme } from '@/theme';
 import { DefaultAvatarAssets } from '@/util/DefaultAvatarAssets';
 import { firstGrapheme } from '@/util/firstGrapheme';
 import { embeddedImageUri } from './embeddedImage';
 import { Colors } from '@/theme/colors';
-
-const TEXTS = {
-  avatar: { en: 'Avatar', zh: '头像', zhHant: '頭像' },
-};
 
 export interface AvatarWidgetProps {
   /** A default-avatar URI, an embedded picture (Base64 or a data URI), an http(s) address, or none. */
@@ -43,7 +40,7 @@ export function avatarPictureOf(avatarUrl: string | null | undefined): AvatarPic
 /** A round avatar: the user's picture, else the first character of the name, else a person icon. */
 export function AvatarWidget({ avatarUrl, name, size, onTap, testID = 'common.avatar' }: AvatarWidgetProps) {
   const { colorScheme } = useAppTheme();
-  const l10n = useAppLocalizations();
+  const w = useTexts(widgetsTexts);
   const picture = useMemo(() => avatarPictureOf(avatarUrl), [avatarUrl]);
   const [failedSource, setFailedSource] = useState<ImageSourcePropType | undefined>();
   const circle = { width: size, height: size, borderRadius: size / 2 };
@@ -92,7 +89,7 @@ export function AvatarWidget({ avatarUrl, name, size, onTap, testID = 'common.av
     </View>
   );
   if (!onTap) return body;
-  const label = name?.trim() || pickLocalized(l10n, TEXTS.avatar);
+  const label = name?.trim() || w.avatar;
   return (
     <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={circle}>
       {body}

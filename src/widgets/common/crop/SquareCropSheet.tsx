@@ -2,21 +2,15 @@ import React, { useState } from 'react';
 import { Image, PanResponder, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { widgetsTexts } from '@/l10n/catalogue/widgets';
 import type { SquareCropRequest } from '@/platform/imagePicker/squareCropPresenter';
 
 import { centredView, clampView, MAX_ZOOM, MIN_ZOOM, regionOf, zoomView } from './squareCrop';
 import type { CropView } from './squareCrop';
 import { Colors } from '@/theme/colors';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
-
-const TEXTS = {
-  cancel: { en: 'Cancel', zh: '取消', zhHant: '取消' },
-  done: { en: 'Done', zh: '完成', zhHant: '完成' },
-  zoomIn: { en: 'Zoom in', zh: '放大', zhHant: '放大' },
-  zoomOut: { en: 'Zoom out', zh: '缩小', zhHant: '縮小' },
-  dragToMoveThe: { en: 'Drag to move the picture', zh: '拖动以移动图片', zhHant: '拖動以移動圖片' },
-};
 
 const ZOOM_STEP = 1.25;
 const SHADE = 'rgba(0, 0, 0, 0.55)';
@@ -59,7 +53,8 @@ interface Props {
  * the learner drags it and zooms with the buttons, then keeps the square or cancels.
  */
 export function SquareCropSheet({ request, onDone }: Props) {
-  const l10n = useAppLocalizations();
+  const c = useTexts(commonTexts);
+  const w = useTexts(widgetsTexts);
   const window = useWindowDimensions();
   const [side] = useState(() => Math.max(160, Math.min(window.width - 48, window.height - 220, 360)));
   const [current, setView] = useState<CropView>(() => centredView(side, request.width, request.height));
@@ -67,11 +62,11 @@ export function SquareCropSheet({ request, onDone }: Props) {
 
   const scale = (current.side / Math.max(1, Math.min(current.width, current.height))) * current.zoom;
   const texts = {
-    cancel: pickLocalized(l10n, TEXTS.cancel),
-    done: pickLocalized(l10n, TEXTS.done),
-    zoomIn: pickLocalized(l10n, TEXTS.zoomIn),
-    zoomOut: pickLocalized(l10n, TEXTS.zoomOut),
-    area: pickLocalized(l10n, TEXTS.dragToMoveThe),
+    cancel: c.cancel,
+    done: w.crop.done,
+    zoomIn: w.crop.zoomIn,
+    zoomOut: w.crop.zoomOut,
+    area: w.crop.dragToMove,
   };
   const ring = side / 2;
 

@@ -1,14 +1,11 @@
 import React, { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { appLanguageOf, pickLocalized, useAppLocalizations } from '@/l10n';
+import { appLanguageOf, useAppLocalizations, useTexts } from '@/l10n';
+import { widgetsTexts } from '@/l10n/catalogue/widgets';
 import { useAppTheme } from '@/theme';
 import { EMOJI_CATEGORIES } from './emojiCategories';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
-
-const TEXTS = {
-  delete: { en: 'Delete', zh: '删除', zhHant: '刪除' },
-};
 
 export interface EmojiPickerProps {
   onEmojiSelected: (emoji: string) => void;
@@ -35,12 +32,13 @@ const withAlpha = (hex: string, alpha: number) =>
 export function EmojiPicker({ onEmojiSelected, onBackspace, height, testID = 'emojiPicker' }: EmojiPickerProps) {
   const { colorScheme } = useAppTheme();
   const l10n = useAppLocalizations();
+  const w = useTexts(widgetsTexts);
   const language = appLanguageOf(l10n);
   const [selected, setSelected] = useState(0);
   const [gridWidth, setGridWidth] = useState(0);
   const category = EMOJI_CATEGORIES[selected];
   const cell = gridWidth > 0 ? Math.floor((gridWidth - GRID_PADDING * 2 - SPACING * (COLUMNS - 1)) / COLUMNS) : 36;
-  const backspaceLabel = pickLocalized(l10n, TEXTS.delete);
+  const backspaceLabel = w.delete;
 
   const onGridLayout = (e: LayoutChangeEvent) => setGridWidth(e.nativeEvent.layout.width);
 

@@ -1,17 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { widgetsTexts } from '@/l10n/catalogue/widgets';
 import { useAppTheme } from '@/theme';
 import { AppErrorWidget } from '@/widgets/common/states/AppErrorWidget';
-
-export const SCREEN_ERROR_TEXT = {
-  en: 'Something went wrong while showing this page.',
-  zh: '页面显示出错了。',
-  zhHant: '頁面顯示出錯了。',
-} as const;
-
-export const SCREEN_ERROR_BACK = { en: 'Back', zh: '返回', zhHant: '返回' } as const;
 
 /**
  * What a page or a tab shows after it failed to render: the message, Retry, and where there
@@ -26,12 +20,13 @@ export function ScreenErrorView({
   onBack?: () => void;
   testID?: string;
 }) {
-  const l10n = useAppLocalizations();
+  const c = useTexts(commonTexts);
+  const w = useTexts(widgetsTexts);
   const theme = useAppTheme();
-  const back = pickLocalized(l10n, SCREEN_ERROR_BACK);
+  const back = c.back;
   return (
     <View style={[styles.root, { backgroundColor: theme.scaffoldBackground }]}>
-      <AppErrorWidget message={pickLocalized(l10n, SCREEN_ERROR_TEXT)} onRetry={onRetry} testID={testID} />
+      <AppErrorWidget message={w.screenError} onRetry={onRetry} testID={testID} />
       {onBack ? (
         <Button
           mode="text"

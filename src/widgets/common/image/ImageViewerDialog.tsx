@@ -1,16 +1,13 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { widgetsTexts } from '@/l10n/catalogue/widgets';
 import { ZoomableImage } from './ZoomableImage';
 import { Colors } from '@/theme/colors';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
 import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
-
-const TEXTS = {
-  close: { en: 'Close', zh: '关闭', zhHant: '關閉' },
-  picture: { en: 'Picture', zh: '图片', zhHant: '圖片' },
-};
 
 interface Props {
   /** The picture to show; none hides the viewer. */
@@ -22,21 +19,16 @@ interface Props {
 
 /** A full-screen picture viewer: fitted whole, zoomable, closed by its button or a tap outside. */
 export function ImageViewerDialog({ source, onClose, errorText = '图片加载失败', testID = 'imageViewer' }: Props) {
-  const l10n = useAppLocalizations();
+  const c = useTexts(commonTexts);
+  const w = useTexts(widgetsTexts);
   // The outcome belongs to the picture it was reported for; a new picture starts loading.
   const [outcome, setOutcome] = useState<{ source: ImageSourcePropType; state: 'loaded' | 'error' } | null>(null);
   const state = source !== null && outcome?.source === source ? outcome.state : 'loading';
   const setState = (next: 'loaded' | 'error') => source !== null && setOutcome({ source, state: next });
-  const closeLabel = pickLocalized(l10n, TEXTS.close);
+  const closeLabel = c.close;
 
   return (
-    <AppModal
-      visible={source !== null}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      label={pickLocalized(l10n, TEXTS.picture)}
-    >
+    <AppModal visible={source !== null} transparent animationType="fade" onRequestClose={onClose} label={w.picture}>
       <ModalBackdrop style={StyleSheet.absoluteFill} onPress={onClose} testID={`${testID}.barrier`} />
       <View style={styles.dialog} pointerEvents="box-none" testID={testID}>
         {source !== null && state !== 'error' && (

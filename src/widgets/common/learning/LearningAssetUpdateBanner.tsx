@@ -1,15 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { type AppLanguage, appLanguageOf, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { widgetsTexts } from '@/l10n/catalogue/widgets';
 import { useAppTheme } from '@/theme';
-
-/** The banner's text for `count` changes counted in `unit`. */
-export function learningAssetBannerText(language: AppLanguage, count: number, unit: string): string {
-  if (language === 'zh') return `有 ${count} ${unit}新内容，点击更新`;
-  if (language === 'zhHant') return `有 ${count} ${unit}新內容，點擊更新`;
-  return `${count} new ${unit}; tap to update`;
-}
 
 export interface LearningAssetUpdateBannerProps {
   /** Pending changes; below 1 the banner takes no space. */
@@ -27,10 +21,10 @@ export function LearningAssetUpdateBanner({
   onTap,
   testID = 'learning_asset_update_banner',
 }: LearningAssetUpdateBannerProps) {
-  const language = appLanguageOf(useAppLocalizations());
+  const w = useTexts(widgetsTexts);
   const { colorScheme } = useAppTheme();
   if (!(count >= 1)) return null;
-  const text = learningAssetBannerText(language, count, unit);
+  const text = w.assetUpdate(count, unit);
   const primary = colorScheme.primary;
   return (
     <Pressable

@@ -1,20 +1,13 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { widgetsTexts } from '@/l10n/catalogue/widgets';
 import { useAppTheme } from '@/theme';
 import { type LearningActions, type SelectionMenuEntry, selectionMenuEntries } from './learningSelection';
 import { SelectionMenu } from './SelectionMenu';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
-
-const TEXTS = {
-  selectWordsToTranslate: {
-    en: 'Select words to translate or analyze',
-    zh: '选择文字以翻译或解析',
-    zhHant: '選擇文字以翻譯或解析',
-  },
-  close: { en: 'Close', zh: '关闭', zhHant: '關閉' },
-};
 
 /** On the device the body inside the area is not selectable itself; the selection sheet is. */
 export const LEARNING_AREA_BODY_SELECTABLE = false;
@@ -39,7 +32,8 @@ export function LearningSelectionArea({
   onAnalyze,
   testID = 'learningSelection',
 }: LearningSelectionAreaProps) {
-  const l10n = useAppLocalizations();
+  const c = useTexts(commonTexts);
+  const w = useTexts(widgetsTexts);
   const { colorScheme, bottomSheet } = useAppTheme();
   const [open, setOpen] = useState(false);
   const [selection, setSelection] = useState('');
@@ -54,8 +48,8 @@ export function LearningSelectionArea({
     if (entry === 'translate') onTranslate?.(selected);
     else if (entry === 'analyze') onAnalyze?.(selected);
   };
-  const hint = pickLocalized(l10n, TEXTS.selectWordsToTranslate);
-  const closeLabel = pickLocalized(l10n, TEXTS.close);
+  const hint = w.selection.hint;
+  const closeLabel = c.close;
 
   return (
     <>

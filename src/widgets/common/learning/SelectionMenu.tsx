@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { widgetsTexts } from '@/l10n/catalogue/widgets';
 import { useAppTheme } from '@/theme';
-import { SELECTION_MENU_TEXTS, type SelectionMenuEntry } from './learningSelection';
+import type { SelectionMenuEntry } from './learningSelection';
 
 interface Props {
   entries: readonly SelectionMenuEntry[];
@@ -14,7 +15,7 @@ interface Props {
 
 /** A row of text buttons, one per menu entry. */
 export function SelectionMenu({ entries, onSelect, style, testID }: Props) {
-  const l10n = useAppLocalizations();
+  const w = useTexts(widgetsTexts);
   const { colorScheme } = useAppTheme();
   if (entries.length === 0) return null;
   return (
@@ -24,7 +25,7 @@ export function SelectionMenu({ entries, onSelect, style, testID }: Props) {
       accessibilityRole="menu"
     >
       {entries.map((entry) => {
-        const label = pickLocalized(l10n, SELECTION_MENU_TEXTS[entry]);
+        const label = w.selection[entry];
         return (
           <Button
             key={entry}

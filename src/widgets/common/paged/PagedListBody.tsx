@@ -3,19 +3,13 @@ import { RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 're
 import { FlashList } from '@shopify/flash-list';
 import { Button } from 'react-native-paper';
 import type { PagedView } from '@/core/paging/PagedView';
-import { pickLocalized } from '@/l10n/pickLocalized';
-import { useAppLocalizations } from '@/l10n/AppLocalizationsProvider';
+import { useTexts } from '@/l10n/catalogue/useTexts';
+import { widgetsTexts } from '@/l10n/catalogue/widgets';
 import { useAppTheme } from '@/theme/AppThemeProvider';
 import { AppErrorWidget } from '@/widgets/common/states/AppErrorWidget';
 import { EmptyStateWidget } from '@/widgets/common/states/EmptyStateWidget';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { usePagedScroll } from './usePagedScroll';
-
-export const LOAD_FAILED_RETRY = {
-  en: 'Load failed, tap to retry',
-  zh: '加载失败，点击重试',
-  zhHant: '載入失敗，點擊重試',
-} as const;
 
 /** Padding of a list; a number pads all sides. */
 export type ListPadding =
@@ -84,7 +78,7 @@ export function PagedListBody<T>(props: PagedListBodyProps<T>) {
     props;
   const { emptyIcon, emptyText, onList } = props;
   const ids = props.testIDs ?? {};
-  const l10n = useAppLocalizations();
+  const w = useTexts(widgetsTexts);
   const theme = useAppTheme();
   const [pulling, setPulling] = useState(false);
   const mounted = useRef(true);
@@ -149,10 +143,10 @@ export function PagedListBody<T>(props: PagedListBodyProps<T>) {
               mode="text"
               icon="refresh"
               onPress={onLoadMore}
-              accessibilityLabel={pickLocalized(l10n, LOAD_FAILED_RETRY)}
+              accessibilityLabel={w.loadFailedRetry}
               testID={ids.retry ?? 'paged.retry'}
             >
-              {pickLocalized(l10n, LOAD_FAILED_RETRY)}
+              {w.loadFailedRetry}
             </Button>
           </View>
         ) : (

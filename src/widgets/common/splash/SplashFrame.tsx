@@ -3,15 +3,12 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { AppColorScheme } from '@/theme/AppTheme';
 import MaterialCommunityIcons from '@/theme/icons/MaterialCommunityIcons';
 import { SplashFade } from './SplashFade';
+import { startupTexts } from '@/l10n/catalogue/startup';
+import { textsIn } from '@/l10n/catalogue/defineTexts';
+import type { AppLanguage } from '@/l10n/pickLocalized';
 
 /** The language of the splash's subtitle. */
-export type SplashLanguage = 'en' | 'zh' | 'zhHant';
-
-export const SPLASH_SUBTITLE: Readonly<Record<SplashLanguage, string>> = {
-  en: 'Financial Knowledge Learning Assistant',
-  zh: '金融知识学习助手',
-  zhHant: '金融知識學習助手',
-};
+export type SplashLanguage = AppLanguage;
 
 /** The UI kit's text face on the web, so the frame looks the same before and after the kit loads. */
 const FONT = Platform.OS === 'web' ? { fontFamily: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif' } : null;
@@ -58,7 +55,7 @@ export function SplashFrame({ colors, language, status, testIDPrefix = 'splash' 
           Lumora
         </Text>
         <Text style={[styles.subtitle, { color: colors.onSurfaceVariant }]} testID={`${testIDPrefix}.subtitle`}>
-          {SPLASH_SUBTITLE[language]}
+          {textsIn(startupTexts, language).splashTagline}
         </Text>
         <View style={styles.space2} />
         {status ?? <View style={styles.status} />}

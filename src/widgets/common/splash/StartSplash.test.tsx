@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { localeOfTag } from '@/l10n/localeOfTag';
-import { SPLASH_SUBTITLE } from './SplashFrame';
 import { splashLanguageOf, StartSplash } from './StartSplash';
 
 describe('the start-up splash', () => {
@@ -19,7 +18,7 @@ describe('the start-up splash', () => {
   it('draws the name and the subtitle under test ids of its own, apart from the splash page', () => {
     render(<StartSplash deviceLocale={localeOfTag('zh-TW')} />);
     expect(screen.getByTestId('start.title')).toHaveTextContent('Lumora');
-    expect(screen.getByTestId('start.subtitle')).toHaveTextContent(SPLASH_SUBTITLE.zhHant);
+    expect(screen.getByTestId('start.subtitle')).toHaveTextContent('金融知識學習助手');
     expect(screen.queryByTestId('splash.root')).toBeNull();
   });
 });

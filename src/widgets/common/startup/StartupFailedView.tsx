@@ -1,18 +1,11 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { lookupAppLocalizations, resolveSupportedLocale, type AppLocale } from '@/l10n/lookupAppLocalizations';
-import { pickLocalized, type LocalizedTexts } from '@/l10n/pickLocalized';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { textsIn } from '@/l10n/catalogue/defineTexts';
+import { startupTexts } from '@/l10n/catalogue/startup';
+import { appLanguageOf } from '@/l10n/pickLocalized';
 import { AppTheme } from '@/theme/AppTheme';
-
-export const STARTUP_FAILED_TEXTS: Readonly<Record<'title' | 'message' | 'retry', LocalizedTexts>> = {
-  title: { en: 'Lumora could not start', zh: 'Lumora 无法启动', zhHant: 'Lumora 無法啟動' },
-  message: {
-    en: 'Something went wrong while the app was getting ready. Please try again.',
-    zh: '应用准备时出了问题，请重试。',
-    zhHant: '應用程式準備時出了問題，請重試。',
-  },
-  retry: { en: 'Retry', zh: '重试', zhHant: '重試' },
-};
 
 export interface StartupFailedViewProps {
   /** The device's locale: the settings with the learner's language may be what failed. */
@@ -30,14 +23,15 @@ export interface StartupFailedViewProps {
 export function StartupFailedView({ deviceLocale, onRetry, retrying = false }: StartupFailedViewProps) {
   const colors = AppTheme.of(useColorScheme() === 'dark' ? 'dark' : 'light').colorScheme;
   const l10n = lookupAppLocalizations(resolveSupportedLocale(deviceLocale ? [deviceLocale] : []));
-  const text = (key: keyof typeof STARTUP_FAILED_TEXTS) => pickLocalized(l10n, STARTUP_FAILED_TEXTS[key]);
-  const retry = text('retry');
+  const language = appLanguageOf(l10n);
+  const t = textsIn(startupTexts, language);
+  const retry = textsIn(commonTexts, language).retry;
   return (
     <View style={[styles.root, { backgroundColor: colors.surface }]} testID="startup.failed">
       <Text accessibilityRole="header" style={[styles.title, { color: colors.onSurface }]}>
-        {text('title')}
+        {t.failedTitle}
       </Text>
-      <Text style={[styles.message, { color: colors.onSurfaceVariant }]}>{text('message')}</Text>
+      <Text style={[styles.message, { color: colors.onSurfaceVariant }]}>{t.failedMessage}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={retry}

@@ -2,13 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { translateKey } from '@/core/translateKey';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useAppLocalizations, useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
 import { useAppTheme } from '@/theme';
 import { Colors } from '@/theme/colors';
-
-const TEXTS = {
-  retry: { en: 'Retry', zh: '重试', zhHant: '重試' },
-};
 
 export interface AppErrorWidgetProps {
   /** A message key (shown in the current language) or a finished text. */
@@ -30,8 +27,9 @@ export function AppErrorWidget({
   testID = 'common.error',
 }: AppErrorWidgetProps) {
   const l10n = useAppLocalizations();
+  const c = useTexts(commonTexts);
   const theme = useAppTheme();
-  const retry = pickLocalized(l10n, TEXTS.retry);
+  const retry = c.retry;
   const button = theme.outlinedButton;
   return (
     <View style={styles.root} testID={testID}>

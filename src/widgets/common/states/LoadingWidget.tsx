@@ -1,14 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { widgetsTexts } from '@/l10n/catalogue/widgets';
 import { useAppTheme } from '@/theme';
 import { Colors } from '@/theme/colors';
 import { Spinner } from '@/widgets/common/states/Spinner';
-
-const TEXTS = {
-  loading: { en: 'Loading...', zh: '加载中...', zhHant: '載入中...' },
-};
 
 export interface LoadingWidgetProps {
   /** A small spinner alone, as a list footer. */
@@ -18,9 +15,9 @@ export interface LoadingWidgetProps {
 
 /** A spinner in the primary colour; full size with "Loading..." below it unless compact. */
 export function LoadingWidget({ compact = false, testID = 'common.loading' }: LoadingWidgetProps) {
-  const l10n = useAppLocalizations();
+  const w = useTexts(widgetsTexts);
   const { colorScheme } = useAppTheme();
-  const label = pickLocalized(l10n, TEXTS.loading);
+  const label = w.loadingEllipsis;
   if (compact) {
     return (
       <View style={styles.compact} testID={testID} accessibilityLabel={label} accessibilityRole="progressbar">

@@ -1,11 +1,8 @@
 import React from 'react';
 import { ActivityIndicator } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { widgetsTexts } from '@/l10n/catalogue/widgets';
 import { useScreenVisible } from '@/widgets/common/visibility/ScreenVisibility';
-
-const TEXTS = {
-  loading: { en: 'Loading', zh: '加载中', zhHant: '載入中' },
-};
 
 type Props = React.ComponentProps<typeof ActivityIndicator>;
 
@@ -15,9 +12,9 @@ type Props = React.ComponentProps<typeof ActivityIndicator>;
  * off view.
  */
 export function Spinner({ accessibilityLabel, animating = true, hidesWhenStopped = true, ...props }: Props) {
-  const l10n = useAppLocalizations();
+  const w = useTexts(widgetsTexts);
   const visible = useScreenVisible();
-  const label = accessibilityLabel ?? pickLocalized(l10n, TEXTS.loading);
+  const label = accessibilityLabel ?? w.loading;
   return (
     <ActivityIndicator
       accessibilityLabel={label}

@@ -1,12 +1,9 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { widgetsTexts } from '@/l10n/catalogue/widgets';
 import { useAppTheme } from '@/theme';
 import { useScreenVisible } from '@/widgets/common/visibility/ScreenVisibility';
-
-const TEXTS = {
-  loading: { en: 'Loading', zh: '加载中', zhHant: '載入中' },
-};
 
 export interface SpinnerProps extends ViewProps {
   /** Turning (true by default); a stopped spinner hides unless `hidesWhenStopped` is false. */
@@ -36,11 +33,11 @@ export function Spinner({
   accessibilityLabel,
   ...props
 }: SpinnerProps) {
-  const l10n = useAppLocalizations();
+  const w = useTexts(widgetsTexts);
   const { colorScheme } = useAppTheme();
   const visible = useScreenVisible();
   const d = typeof size === 'number' ? size : size === 'large' ? 48 : 24;
-  const label = accessibilityLabel ?? pickLocalized(l10n, TEXTS.loading);
+  const label = accessibilityLabel ?? w.loading;
   const turning = animating && visible;
   const box = { width: d, height: d };
   const half = { width: d, height: d / 2, overflow: 'hidden' } as const;

@@ -2,6 +2,7 @@ import { createPublicKey, verify } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { failureMessage } from '@/core/failureMessage';
 import { AppErrorCode } from '@/core/Result';
 import { Tokens } from '@/di/tokens';
 import { AiCourseGenerationInput } from '@/models/ai/AiCourseGenerationInput';
@@ -205,6 +206,24 @@ describe('AuthService', () => {
       expect(h.app.settings.getLastUser()).toBeNull();
       expect(h.app.session.currentUser).toBeNull();
       expect(h.app.channel.isSessionReady).toBe(false);
+    });
+
+    it('fails, in words of the learner, when the reply names no user, and keeps nothing', async () => {
+      const decide = h.store.register.bind(h.store);
+      h.store.register = (param) => {
+        const reply = decide(param);
+        if (reply.payload?.case !== 'loginResponse') return reply;
+        return { ...reply, payload: { case: 'loginResponse', value: { ...reply.payload.value, username: '' } } };
+      };
+      await h.app.channel.connect();
+      await h.app.auth.requestVerificationCode('+8613900000000');
+      const pair = await h.app.auth.createKeyPair();
+      if (!pair.isSuccess) throw new Error('no pair');
+      const result = await h.app.auth.register('246810', pair.value, '+8613900000000', '');
+      if (!result.isFailure) throw new Error('registered without a user name');
+      expect(failureMessage(result.error, 'register_failed')).toBe('register_failed');
+      expect(h.app.settings.getLastUser()).toBeNull();
+      expect(h.app.session.currentUser).toBeNull();
     });
 
     it('gives a new user one default avatar, and none again once the configuration holds it', async () => {

@@ -245,7 +245,8 @@ export class AuthService implements IAuthService {
 
   private _noUserName(): Failure<UserModel> {
     Log.w(TAG, 'Server reply carries no user name');
-    return failure(AppErrorCode.unknown, { message: 'Server reply carries no user name' });
+    // A fault of the reply, not the learner's: the screen shows its own failure message.
+    return failure(AppErrorCode.unknown, { message: '' });
   }
 
   /** The stored key pair of `username`, or a new one stored at once. */

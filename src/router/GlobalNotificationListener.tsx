@@ -174,5 +174,5 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   text: { color: Colors.white },
   bannerTitle: { fontWeight: '600' },
-  bannerName: { color: 'rgba(255,255,255,0.7)', fontSize: 12 },
+  bannerName: { color: Colors.onColourMuted, fontSize: 12 },
 });

@@ -17,21 +17,24 @@ export const Colors = {
   grey600: '#757575',
   // The brand green and the greens of the notebook and the translate button.
   brandGreen: '#07C160',
-  notebookGreen: '#00855A',
+  // The deep green of actions on saved items and in the question details.
+  actionGreen: '#00855A',
   translateGreen: '#58CC02',
-  // The reminder screens and onboarding (the reminder design kit and the pages built from it).
-  reminderInk: '#131713',
-  reminderGreen: '#05C46B',
+  // The fresh green design of the reminder screens, onboarding and quick practice: its ink, its
+  // accent green, the forest green of onboarding's headings, its mint and warm surfaces, its muted
+  // ink and its neutral borders.
+  ink: '#131713',
+  accentGreen: '#05C46B',
+  forestGreen: '#056B3D',
+  mintSurface: '#E5FAF0',
+  inkMuted: '#6E736E',
+  warmSurface: '#FFF7D6',
+  neutralBorder: '#DBE3DE',
   // Green text of the reminder screens (labels and times on white and mint).
   reminderDeepGreen: '#047A46',
-  reminderForestGreen: '#056B3D',
-  reminderMint: '#E5FAF0',
-  reminderGrey: '#6E736E',
   // The reminder settings' secondary text: dark enough to read on the page's white and mint.
   reminderSettingsGrey: '#636863',
-  reminderWarmYellow: '#FFF7D6',
   reminderBorder: '#E3E8E5',
-  reminderNeutral: '#DBE3DE',
   reminderDisabled: '#C8D7CF',
   reminderHandle: '#D7DDD9',
   onboardingBackground: '#F7FAF7',
@@ -93,8 +96,9 @@ export const Colors = {
   aiRobotGreen: '#063F35',
   aiBlue: '#4F6FFF',
   aiAmber: '#FFB000',
+  // A violet accent: a social quest's icon, the start of the highest level badge.
+  accentViolet: '#6C5CE7',
   // Daily quests.
-  questPurple: '#6C5CE7',
   questGreen: '#00B894',
   questBlue: '#2D8CF0',
   questLightBlue: '#E8F3FE',
@@ -119,6 +123,23 @@ export const Colors = {
   posterSlogan: '#31533E',
   posterMint: '#EAF8EF',
   posterSand: '#F8F4E8',
+  // Layers over the screen or a picture, and the shadow of a raised card.
+  /** The dimming behind a sheet or a dialog. */
+  scrim: 'rgba(0,0,0,0.32)',
+  /** A darker dimming: behind the selection sheet, over the avatar while it changes. */
+  scrimStrong: 'rgba(0,0,0,0.4)',
+  /** The dimming behind the course player's dialogs. */
+  scrimDeep: 'rgba(0,0,0,0.48)',
+  /** A dark translucent layer on a picture: outside the crop square, under a remove cross. */
+  pictureShade: 'rgba(0,0,0,0.55)',
+  /** The near-black behind a picture shown whole. */
+  pictureBackdrop: 'rgba(0,0,0,0.87)',
+  /** Secondary text on a coloured bar (the achievement banner's name). */
+  onColourMuted: 'rgba(255,255,255,0.7)',
+  /** A white button surface over a coloured card. */
+  translucentWhite: 'rgba(255,255,255,0.9)',
+  /** The shadow under a raised card in the browser. */
+  cardShadow: 'rgba(0,0,0,0.15)',
 } satisfies Record<string, string>;
 
 export type ColorName = keyof typeof Colors;

@@ -12,7 +12,7 @@ export const CourseColors = {
   cancelledBlueGrey: Colors.blueGrey500,
   white: Colors.white,
   black: Colors.black,
-  scrim: 'rgba(0,0,0,0.48)',
+  scrim: Colors.scrimDeep,
 };
 
 /** The fixed texts of the AI course screens. */

@@ -24,6 +24,7 @@ import { CommentInput } from '@/widgets/feed/CommentInput';
 import { DeleteDialog } from './components/DeleteDialog';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
+import { Colors } from '@/theme/colors';
 
 const TEXTS = {
   commentActions: { en: 'Comment actions', zh: '评论操作', zhHant: '評論操作' },
@@ -438,7 +439,7 @@ const styles = StyleSheet.create({
   itemName: { flex: 1, fontSize: 14, fontWeight: '600' },
   small: { fontSize: 12 },
   itemText: { fontSize: 15, marginTop: 4, lineHeight: 21 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.32)' },
+  scrim: { backgroundColor: Colors.scrim },
   sheet: {
     position: 'absolute',
     left: 0,

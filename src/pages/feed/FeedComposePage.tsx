@@ -44,7 +44,7 @@ type PickedImageFile = FeedComposeViewModel['selectedImages'][number];
 const PANEL_HEIGHT = 220;
 const GAP = 8;
 // The remove button is a dark translucent circle with a white cross in both themes.
-const REMOVE_BACKGROUND = 'rgba(0,0,0,0.55)';
+const REMOVE_BACKGROUND = Colors.pictureShade;
 const WHITE = Colors.white;
 
 const selectImages = (vm: FeedComposeViewModel) => vm.selectedImages;

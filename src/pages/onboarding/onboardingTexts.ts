@@ -140,12 +140,12 @@ export function formatExamDate(date: Date): string {
 
 /** The reminder screens' palette. */
 export const SetupColors = {
-  accent: Colors.reminderGreen,
-  darkGreen: Colors.reminderForestGreen,
-  mint: Colors.reminderMint,
-  neutral: Colors.reminderNeutral,
-  grey: Colors.reminderGrey,
-  nearBlack: Colors.reminderInk,
+  accent: Colors.accentGreen,
+  darkGreen: Colors.forestGreen,
+  mint: Colors.mintSurface,
+  neutral: Colors.neutralBorder,
+  grey: Colors.inkMuted,
+  nearBlack: Colors.ink,
   pageBackground: Colors.onboardingBackground,
   white: Colors.white,
 } as const;

@@ -60,7 +60,7 @@ function AchievementCard({ item, index }: { item: AchievementModel; index: numbe
       style={[
         styles.card,
         unlocked
-          ? { backgroundColor: theme.card.background, elevation: 2, boxShadow: '0px 1px 4px rgba(0,0,0,0.15)' }
+          ? { backgroundColor: theme.card.background, elevation: 2, boxShadow: `0px 1px 4px ${Colors.cardShadow}` }
           : { backgroundColor: withOpacity(colorScheme.surfaceVariant, 0.6) },
       ]}
       testID={`achievements.card.${index}`}

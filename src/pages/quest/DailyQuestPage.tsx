@@ -53,7 +53,7 @@ export function questTypeStyle(questType: string): { color: string; icon: string
     case 'correct_count':
       return { color: Colors.questGreen, icon: 'check-circle-outline' };
     case 'pk_count':
-      return { color: Colors.questPurple, icon: 'account-multiple' };
+      return { color: Colors.accentViolet, icon: 'account-multiple' };
     case 'checkin_count':
       return { color: Colors.questCoral, icon: 'calendar' };
     default:

@@ -31,12 +31,12 @@ import { a11yState } from '@/widgets/common/a11y/a11yState';
 const C = {
   white: Colors.white,
   border: Colors.reminderBorder,
-  lightGreen: Colors.reminderMint,
-  warmYellow: Colors.reminderWarmYellow,
-  green: Colors.reminderGreen,
+  lightGreen: Colors.mintSurface,
+  warmYellow: Colors.warmSurface,
+  green: Colors.accentGreen,
   darkGreen: Colors.reminderDeepGreen,
-  grey: Colors.reminderGrey,
-  nearBlack: Colors.reminderInk,
+  grey: Colors.inkMuted,
+  nearBlack: Colors.ink,
 } as const;
 
 /** "/notification_landing": why a tapped reminder came, with the action it offers. */

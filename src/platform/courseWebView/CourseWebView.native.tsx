@@ -5,6 +5,7 @@ import { pathToUri } from '@/platform/fileSystem/fileUri';
 import { decideCourseNavigation } from './courseNavigation';
 import type { CourseWebViewHandle, CourseWebViewProps } from './ICourseWebView';
 import { BLANK_PAGE_HTML, PLAYER_CHANNEL, STOP_PLAYBACK_SCRIPT, TAP_LISTENER_SCRIPT } from './playerScripts';
+import { Colors } from '@/theme/colors';
 
 /** The channel object the course page posts to, over the web view's own bridge. */
 const CHANNEL_SHIM = `window.${PLAYER_CHANNEL} = { postMessage: function (m) { window.ReactNativeWebView.postMessage(String(m)); } }; true;`;
@@ -80,4 +81,4 @@ export const CourseWebView = forwardRef<CourseWebViewHandle, CourseWebViewProps>
   );
 });
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'black' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Colors.black } });

@@ -11,6 +11,7 @@ import { View, StyleSheet } from 'react-native';
 import { BLANK_PAGE_HTML } from './playerScripts';
 import type { CourseWebViewHandle, CourseWebViewProps } from './ICourseWebView';
 import { WebCourseDocuments, type FrameMessage } from './webCourseDocument';
+import { Colors } from '@/theme/colors';
 
 /**
  * The course in the browser: a sandboxed frame (scripts only: no same origin, no forms, no
@@ -127,7 +128,7 @@ export const CourseWebView = forwardRef<CourseWebViewHandle, CourseWebViewProps>
             title: 'course',
             onLoad,
             'data-testid': 'ai_course_player.frame',
-            style: { border: 0, width: '100%', height: '100%', backgroundColor: 'white' },
+            style: { border: 0, width: '100%', height: '100%', backgroundColor: Colors.white },
           })
         : null}
     </View>

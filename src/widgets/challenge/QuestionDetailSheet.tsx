@@ -18,7 +18,7 @@ const TEXTS = {
 const INITIAL = 0.75;
 const MIN = 0.5;
 const MAX = 0.95;
-const CLOSE_GREEN = Colors.notebookGreen;
+const CLOSE_GREEN = Colors.actionGreen;
 
 export interface QuestionDetailSheetProps {
   question: QuestionModel | undefined;
@@ -139,7 +139,7 @@ function DetailBody({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.32)' },
+  backdrop: { flex: 1, backgroundColor: Colors.scrim },
   flex: { flex: 1 },
   sheet: {
     borderTopLeftRadius: 24,

@@ -20,6 +20,7 @@ import { withOpacity } from './challengeColors';
 import { Spinner } from '@/widgets/common/states/Spinner';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
 import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
+import { Colors } from '@/theme/colors';
 
 const TEXTS = {
   feedback: { en: 'Feedback', zh: '意见反馈', zhHant: '意見反饋' },
@@ -192,7 +193,7 @@ function FeedbackBody({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.32)' },
+  backdrop: { flex: 1, backgroundColor: Colors.scrim },
   flex: { flex: 1 },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   content: { paddingHorizontal: 16, paddingBottom: 24 },

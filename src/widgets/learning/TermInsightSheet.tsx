@@ -268,7 +268,7 @@ export function useTermInsightSheet(): { show: (context: TermInsightContext) => 
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.32)' },
+  barrier: { backgroundColor: Colors.scrim },
   sheet: { marginHorizontal: 12, maxHeight: '72%' },
   shell: { borderRadius: 28, padding: 16 },
   loading: { height: 180, alignItems: 'center', justifyContent: 'center' },

@@ -5,7 +5,7 @@ import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
 import { Colors } from '@/theme/colors';
 
-export const BRAND_GREEN = Colors.notebookGreen;
+export const BRAND_GREEN = Colors.actionGreen;
 export const DELETE_RED = Colors.notebookRed;
 
 /** A detail page's bar: a back button and the title centred on one line. */

@@ -5,7 +5,7 @@ import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens, resizedTextStyle } from '@/theme/NotebookDesignTokens';
 import { Colors } from '@/theme/colors';
 
-export const NOTEBOOK_GREEN = Colors.notebookGreen;
+export const NOTEBOOK_GREEN = Colors.actionGreen;
 const MARKERS: Record<NotebookTimelineVisualType, { color: string; glyph: string }> = {
   [NotebookTimelineVisualType.aiSummary]: { color: NOTEBOOK_GREEN, glyph: '✦' },
   [NotebookTimelineVisualType.wrongQuestion]: { color: Colors.notebookRed, glyph: '×' },

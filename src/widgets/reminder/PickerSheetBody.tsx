@@ -76,9 +76,9 @@ export function PickerSheetBody({
 const styles = StyleSheet.create({
   bar: { height: 58, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   barButton: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64 },
-  cancel: { fontSize: 16, color: Colors.reminderGrey },
+  cancel: { fontSize: 16, color: Colors.inkMuted },
   done: { fontSize: 16, fontWeight: '700', textAlign: 'right' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: Colors.reminderInk },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: Colors.ink },
   divider: { height: StyleSheet.hairlineWidth },
   wheel: { flex: 1, paddingVertical: 8 },
 });

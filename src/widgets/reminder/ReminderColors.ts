@@ -1,10 +1,10 @@
 import { Colors } from '@/theme/colors';
 /** The reminder screens' own palette, apart from the app theme. */
 export const ReminderColors = {
-  primaryButton: Colors.reminderGreen,
+  primaryButton: Colors.accentGreen,
   primaryButtonDisabled: Colors.reminderDisabled,
-  headerTitle: Colors.reminderInk,
-  headerSubtitle: Colors.reminderGrey,
+  headerTitle: Colors.ink,
+  headerSubtitle: Colors.inkMuted,
   sheetHandle: Colors.reminderHandle,
 } as const;
 

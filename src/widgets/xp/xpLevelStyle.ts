@@ -10,7 +10,7 @@ const GRADIENTS: readonly LevelGradient[] = [
   [Colors.bronze, Colors.xpBronzeLight],
   [Colors.xpSilverDark, Colors.silver],
   [Colors.xpGoldDark, Colors.gold],
-  [Colors.questPurple, Colors.xpPurpleLight],
+  [Colors.accentViolet, Colors.xpPurpleLight],
   [Colors.xpCyan, Colors.xpBlueLight],
 ];
 

@@ -165,7 +165,7 @@ export function AiLearningEntrySection({
             accessibilityRole="button"
             accessibilityLabel={secondary}
             testID="ai.learning_entry.secondary"
-            style={[styles.button, { backgroundColor: 'rgba(255,255,255,0.9)', borderColor: mode.color }]}
+            style={[styles.button, { backgroundColor: Colors.translucentWhite, borderColor: mode.color }]}
           >
             <Icon source={mode.secondaryIcon} size={16} color={mode.color} />
             <AutoFitText style={[styles.buttonLabel, { color: mode.color }]} testID="ai.learning_entry.secondary.label">

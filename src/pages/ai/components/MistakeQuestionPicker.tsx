@@ -160,7 +160,7 @@ export function MistakeQuestionPicker({ request, onDone }: MistakeQuestionPicker
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.32)' },
+  barrier: { flex: 1, backgroundColor: Colors.scrim },
   sheet: { maxHeight: '78%', paddingHorizontal: 16, paddingBottom: 20 },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginVertical: 10 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },

@@ -19,14 +19,14 @@ import { useDoubleTapGuard } from '@/widgets/common/taps/useDoubleTapGuard';
 
 const WHITE = Colors.white;
 const AMBER = Colors.quickPracticeAmber;
-const PALE_YELLOW = Colors.reminderWarmYellow;
-const PALE_GREEN = Colors.reminderMint;
-const CARD_BORDER = Colors.reminderNeutral;
+const PALE_YELLOW = Colors.warmSurface;
+const PALE_GREEN = Colors.mintSurface;
+const CARD_BORDER = Colors.neutralBorder;
 /** At and below this many seconds the time turns to the error colour. */
 const TIME_WARNING_SECONDS = 60;
 
 export // Colours of the drill's design.
-const BRAND_GREEN = Colors.reminderGreen;
+const BRAND_GREEN = Colors.accentGreen;
 
 export const Texts = {
   title: { en: '10-Min Drill', zh: '10分钟速练', zhHant: '10分鐘速練' },
@@ -358,9 +358,9 @@ export function ExitDialog({
       testID="quick_practice.exit_dialog"
     >
       {/* The dialog stays white in both themes, and so do its texts' colours. */}
-      <Dialog.Title style={{ color: Colors.reminderInk }}>{Texts.exitTitle[lang]}</Dialog.Title>
+      <Dialog.Title style={{ color: Colors.ink }}>{Texts.exitTitle[lang]}</Dialog.Title>
       <Dialog.Content>
-        <Text variant="bodyMedium" style={{ color: Colors.reminderGrey }}>
+        <Text variant="bodyMedium" style={{ color: Colors.inkMuted }}>
           {Texts.exitText[lang]}
         </Text>
       </Dialog.Content>

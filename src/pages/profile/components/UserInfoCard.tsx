@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Colors.scrimStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },

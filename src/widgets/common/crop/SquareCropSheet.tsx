@@ -13,7 +13,7 @@ import { Colors } from '@/theme/colors';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
 
 const ZOOM_STEP = 1.25;
-const SHADE = 'rgba(0, 0, 0, 0.55)';
+const SHADE = Colors.pictureShade;
 
 /** One finger moves the picture; the view the sheet shows follows through `onChange`. */
 class CropDrag {

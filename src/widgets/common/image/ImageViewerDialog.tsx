@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     left: 20,
     right: 20,
     bottom: 20,
-    backgroundColor: 'rgba(0,0,0,0.87)',
+    backgroundColor: Colors.pictureBackdrop,
   },
   center: {
     position: 'absolute',

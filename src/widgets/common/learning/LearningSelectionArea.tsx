@@ -8,6 +8,7 @@ import { useAppTheme } from '@/theme';
 import { type LearningActions, type SelectionMenuEntry, selectionMenuEntries } from './learningSelection';
 import { SelectionMenu } from './SelectionMenu';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
+import { Colors } from '@/theme/colors';
 
 /** On the device the body inside the area is not selectable itself; the selection sheet is. */
 export const LEARNING_AREA_BODY_SELECTABLE = false;
@@ -104,7 +105,7 @@ export function LearningSelectionArea({
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  barrier: { flex: 1, backgroundColor: Colors.scrimStrong },
   sheet: { padding: 16, paddingBottom: 28, maxHeight: '70%' },
   hint: { fontSize: 13, marginBottom: 8 },
   text: { fontSize: 16, lineHeight: 24, maxHeight: 320, textAlignVertical: 'top' },

@@ -52,9 +52,9 @@ const appNotificationNavigator: NotificationNavigator = {
 /** The listener's view-model over the registry's notification service and channel. */
 export function newGlobalNotificationViewModel(registry: ServiceRegistry): GlobalNotificationViewModel {
   return new GlobalNotificationViewModel({
-    notifications: () => registry.get(Tokens.INotificationService),
+    notificationService: () => registry.get(Tokens.INotificationService),
     connectedEvents: () => registry.get(Tokens.Channel).connectedEvents,
-    navigator: appNotificationNavigator,
+    notificationNavigator: appNotificationNavigator,
   });
 }
 

@@ -15,19 +15,19 @@ function setUp(options: { ready?: boolean; top?: string | null; serviceFrom?: nu
   const connected = new StreamController<void>();
   let resolutions = 0;
   const calls: [string, unknown][] = [];
-  const navigator: NotificationNavigator = {
+  const notificationNavigator: NotificationNavigator = {
     isReady: () => options.ready ?? true,
     topRouteName: () => options.top ?? '/main',
     push: (route) => calls.push(['push', route]),
     replaceTopBattlePages: (args) => calls.push(['battle', args]),
   };
   const vm = new GlobalNotificationViewModel({
-    notifications: () => {
+    notificationService: () => {
       if (++resolutions < (options.serviceFrom ?? 1)) throw new Error('not registered yet');
       return { latestNotification: notifications.stream } as unknown as INotificationService;
     },
     connectedEvents: () => connected.stream,
-    navigator,
+    notificationNavigator,
   });
   return { vm, notifications, connected, calls, resolutions: () => resolutions };
 }

@@ -21,10 +21,10 @@ export interface NotificationNavigator {
 
 export interface GlobalNotificationDeps {
   /** Resolved when listening starts; may throw while the registry does not have it yet. */
-  readonly notifications: () => INotificationService;
+  readonly notificationService: () => INotificationService;
   /** The channel's connected events, resolved when a failed start waits for a retry; may throw. */
   readonly connectedEvents: () => Stream<unknown>;
-  readonly navigator: NotificationNavigator;
+  readonly notificationNavigator: NotificationNavigator;
 }
 
 /** What an icon of a snack bar stands for; the listener picks its picture and colour. */
@@ -99,7 +99,7 @@ export class GlobalNotificationViewModel extends BaseViewModel {
   startListening(): void {
     if (this.disposed || this._notifications) return;
     try {
-      this._notifications = this._deps.notifications().latestNotification.listen((n) => this._handle(n));
+      this._notifications = this._deps.notificationService().latestNotification.listen((n) => this._handle(n));
     } catch (e) {
       Log.w(TAG, `Notifications are not available yet: ${String(e)}`);
       this._scheduleRetry();
@@ -116,7 +116,7 @@ export class GlobalNotificationViewModel extends BaseViewModel {
   /** Opens the screen of the snack bar's action. */
   pressSnackAction(): void {
     const route = this._snack?.action?.route;
-    if (route) this._deps.navigator.push(route);
+    if (route) this._deps.notificationNavigator.push(route);
   }
 
   declineInvite(): void {
@@ -127,8 +127,8 @@ export class GlobalNotificationViewModel extends BaseViewModel {
   acceptInvite(): void {
     const invite = this._invite;
     this._setInvite(null);
-    if (!invite || !this._deps.navigator.isReady()) return;
-    this._deps.navigator.replaceTopBattlePages({ invite: invite.data });
+    if (!invite || !this._deps.notificationNavigator.isReady()) return;
+    this._deps.notificationNavigator.replaceTopBattlePages({ invite: invite.data });
   }
 
   override dispose(): void {
@@ -157,7 +157,7 @@ export class GlobalNotificationViewModel extends BaseViewModel {
 
   /** The screens' language; English while the navigator has no screen yet. */
   private _wording(): AppLanguage {
-    return this._deps.navigator.isReady() ? this._language : 'en';
+    return this._deps.notificationNavigator.isReady() ? this._language : 'en';
   }
 
   private _showSnack(snack: Omit<NotificationSnack, 'id' | 'language'>): void {
@@ -173,7 +173,7 @@ export class GlobalNotificationViewModel extends BaseViewModel {
   private _handle(n: NotificationModel): void {
     if (this.disposed) return;
     if (!this._seen.add(notificationKey(n))) return;
-    const navigator = this._deps.navigator;
+    const navigator = this._deps.notificationNavigator;
     const display = displayOf(n);
     switch (display.kind) {
       case 'none':

@@ -1,5 +1,5 @@
 import { notificationsTexts } from '@/l10n/catalogue/notifications';
-import { textsIn, type TextsShape } from '@/l10n/catalogue/defineTexts';
+import { textsIn, type TextsShape } from '@/l10n';
 import type { notifications } from '@/l10n/en/notifications';
 import type {
   NotificationInvite,

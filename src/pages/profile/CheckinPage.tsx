@@ -4,59 +4,18 @@ import { Icon } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
-import { appLanguageOf, pickLocalized, useAppLocalizations, type LocalizedTexts } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { profileTexts } from '@/l10n/catalogue/profile';
 import { useAppTheme } from '@/theme';
 import { CheckinViewModel, monthGrid } from '@/viewmodel/progress/CheckinViewModel';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { ProfilePageBar } from './components/ProfilePageBar';
 import { Colors } from '@/theme/colors';
 
-const T = {
-  title: { en: 'Study Calendar', zh: '学习日历', zhHant: '學習日曆' },
-  streak: { en: 'Consecutive study days', zh: '连续学习天数', zhHant: '連續學習天數' },
-  notToday: { en: 'No study yet today', zh: '今日尚未学习', zhHant: '今日尚未學習' },
-  reached: { en: '🎉 Daily target reached!', zh: '🎉 今日目标已达成！', zhHant: '🎉 今日目標已達成！' },
-  records: { en: 'Study Records', zh: '学习记录', zhHant: '學習記錄' },
-  noRecords: { en: 'No study records yet', zh: '暂无学习记录', zhHant: '暫無學習記錄' },
-} satisfies Record<string, LocalizedTexts>;
-
-const WEEKDAYS = {
-  en: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
-  zh: ['一', '二', '三', '四', '五', '六', '日'],
-  zhHant: ['一', '二', '三', '四', '五', '六', '日'],
-} as const;
+/** The week's columns, Monday first. */
+const WEEKDAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
 
 const GREEN = Colors.green800;
-
-/** The texts with numbers in them, in each language. */
-export const CheckinTexts = {
-  today: (n: number): LocalizedTexts => ({
-    en: `Completed ${n} questions today`,
-    zh: `今日已完成 ${n} 道题`,
-    zhHant: `今日已完成 ${n} 道題`,
-  }),
-  target: (n: number, target: number): LocalizedTexts => ({
-    en: `Completed ${n} / ${target}`,
-    zh: `已完成 ${n} / ${target} 道`,
-    zhHant: `已完成 ${n} / ${target} 道`,
-  }),
-  exceeded: (n: number, target: number): LocalizedTexts => ({
-    en: `🎉 Exceeded! ${n} done (target ${target})`,
-    zh: `🎉 超额完成！已做 ${n} 道（目标 ${target} 道）`,
-    zhHant: `🎉 超額完成！已做 ${n} 道（目標 ${target} 道）`,
-  }),
-  month: (year: number, month: number): LocalizedTexts => ({
-    en: `${month}/${year}`,
-    zh: `${year} 年 ${month} 月`,
-    zhHant: `${year} 年 ${month} 月`,
-  }),
-  subtitle: (n: number, names: string): LocalizedTexts => ({
-    en: `${n} questions · ${names}`,
-    zh: `${n} 道题 · ${names}`,
-    zhHant: `${n} 道題 · ${names}`,
-  }),
-  minutes: (m: number): LocalizedTexts => ({ en: `${m} min`, zh: `${m} 分钟`, zhHant: `${m} 分鐘` }),
-};
 
 function ProgressRing({
   progress,
@@ -100,11 +59,9 @@ function ProgressRing({
 /** "/checkin": the streak, today's study against the daily target, this month's study days and the records. */
 export function CheckinPage() {
   const vm = useViewModel(useProvidedViewModel(CheckinViewModel));
-  const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const t = (x: LocalizedTexts) => pickLocalized(l10n, x);
-  const language = appLanguageOf(l10n);
+  const t = useTexts(profileTexts).checkin;
   useUIEvents(vm);
   const { colorScheme } = theme;
 
@@ -132,7 +89,7 @@ export function CheckinPage() {
           <Text style={[styles.streak, { color: colorScheme.primary }]} testID="checkin.streak">
             {vm.streakDays}
           </Text>
-          <Text style={{ color: colorScheme.onSurfaceVariant }}>{t(T.streak)}</Text>
+          <Text style={{ color: colorScheme.onSurfaceVariant }}>{t.streak}</Text>
           {vm.hasStudyPlan ? (
             <View style={[styles.centered, styles.targetBlock]} testID="checkin.target">
               <ProgressRing
@@ -142,15 +99,15 @@ export function CheckinPage() {
                 label={`${Math.round(vm.dailyProgress * 100)}%`}
               />
               <Text style={{ color: colorScheme.onSurface }} testID="checkin.target.line">
-                {t(CheckinTexts.target(n, target))}
+                {t.target(n, target)}
               </Text>
               {n > target ? (
                 <Text style={{ color: GREEN }} testID="checkin.target.exceeded">
-                  {t(CheckinTexts.exceeded(n, target))}
+                  {t.exceeded(n, target)}
                 </Text>
               ) : reached ? (
                 <Text style={{ color: GREEN }} testID="checkin.target.reached">
-                  {t(T.reached)}
+                  {t.reached}
                 </Text>
               ) : null}
             </View>
@@ -168,18 +125,18 @@ export function CheckinPage() {
               color={vm.studiedToday ? colorScheme.primary : colorScheme.onSurfaceVariant}
             />
             <Text style={{ color: vm.studiedToday ? colorScheme.primary : colorScheme.onSurfaceVariant }}>
-              {vm.studiedToday ? t(CheckinTexts.today(n)) : t(T.notToday)}
+              {vm.studiedToday ? t.today(n) : t.notToday}
             </Text>
           </View>
         </View>
         <View style={cardStyle} testID="checkin.calendar">
           <Text style={[styles.monthHeader, { color: colorScheme.onSurface }]} testID="checkin.calendar.month">
-            {t(CheckinTexts.month(today.getFullYear(), today.getMonth() + 1))}
+            {t.month(today.getFullYear(), today.getMonth() + 1)}
           </Text>
           <View style={styles.week}>
-            {WEEKDAYS[language].map((d) => (
+            {WEEKDAYS.map((d) => (
               <Text key={d} style={[styles.weekday, { width: cellWidth, color: colorScheme.onSurfaceVariant }]}>
-                {d}
+                {t.weekdays[d]}
               </Text>
             ))}
           </View>
@@ -222,10 +179,10 @@ export function CheckinPage() {
             })}
           </View>
         </View>
-        <Text style={[styles.heading, { color: colorScheme.onSurface }]}>{t(T.records)}</Text>
+        <Text style={[styles.heading, { color: colorScheme.onSurface }]}>{t.records}</Text>
         {vm.records.length === 0 ? (
           <Text style={[styles.empty, { color: colorScheme.onSurfaceVariant }]} testID="checkin.records.empty">
-            {t(T.noRecords)}
+            {t.noRecords}
           </Text>
         ) : (
           vm.records.slice(0, 20).map((r, i) => (
@@ -236,12 +193,12 @@ export function CheckinPage() {
               <View style={styles.fill}>
                 <Text style={{ color: colorScheme.onSurface, fontWeight: '600' }}>{r.date}</Text>
                 <Text style={{ color: colorScheme.onSurfaceVariant, fontSize: 12 }}>
-                  {t(CheckinTexts.subtitle(r.questionsCount, r.subjectNames.join('、')))}
+                  {t.subtitle(r.questionsCount, r.subjectNames.join('、'))}
                 </Text>
               </View>
               {r.durationSeconds >= 1 ? (
                 <Text style={{ color: colorScheme.onSurfaceVariant }}>
-                  {t(CheckinTexts.minutes(Math.round(r.durationSeconds / 60)))}
+                  {t.minutes(Math.round(r.durationSeconds / 60))}
                 </Text>
               ) : null}
             </View>
@@ -253,7 +210,7 @@ export function CheckinPage() {
 
   return (
     <View style={[styles.root, { backgroundColor: theme.scaffoldBackground }]} testID="checkin.root">
-      <ProfilePageBar title={t(T.title)} testID="checkin.bar" />
+      <ProfilePageBar title={t.title} testID="checkin.bar" />
       {body}
     </View>
   );

@@ -4,7 +4,8 @@ import { ProgressBar, Switch } from 'react-native-paper';
 import type { ShowUpdateDialogEvent } from '@/core/UIEvent';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModel, useViewModelSelector } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useAppLocalizations, useTexts } from '@/l10n';
+import { profileTexts } from '@/l10n/catalogue/profile';
 import { buildUpdateMessages } from '@/l10n/updateMessages';
 import type { AppUpdateInfo } from '@/models/update/AppUpdateInfo';
 import { PLAY_STORE_LISTING } from '@/models/update/storeListing';
@@ -20,7 +21,6 @@ import { SettingsCard, type MenuItemData } from './components/SettingsCard';
 import { StatsCard } from './components/StatsCard';
 import { UpdateDialog } from './components/UpdateDialog';
 import { UserInfoCard } from './components/UserInfoCard';
-import { DEFAULT_DISPLAY_NAME, languageName, MeTexts, THEME_MODE_NAMES } from './profileTexts';
 
 type Sheet = 'none' | 'language' | 'theme' | 'nickname' | 'avatar' | 'defaultAvatars';
 
@@ -30,16 +30,25 @@ const THEME_OPTIONS: readonly ThemeMode[] = ['system', 'light', 'dark'];
 const selectThemeMode = (vm: MainViewModel) => vm.themeMode;
 
 /** The shown name: the configured nickname, else the user's, else the default. */
-export function displayNameOf(configNickname: string | undefined, userNickname: string | undefined): string {
+function displayNameOf(
+  configNickname: string | undefined,
+  userNickname: string | undefined,
+  defaultName: string,
+): string {
   if (configNickname) return configNickname;
   if (userNickname) return userNickname;
-  return DEFAULT_DISPLAY_NAME;
+  return defaultName;
+}
+
+/** The name of a language code, as the Language row and its dialog show it; English for any other code. */
+function languageNameOf(names: { zh: string; zh_Hant: string; en: string }, code: string): string {
+  return code === 'zh' || code === 'zh_Hant' ? names[code] : names.en;
 }
 
 /** The trailing part of "Check for Updates": a spinner while checking, the progress while downloading. */
 function UpdateTrailing({ vm }: { vm: MyViewModel }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useTexts(profileTexts).me;
   if (vm.isCheckingUpdate) {
     return <ActivityIndicator testID="me.settings.update.checking" size={18} color={theme.colorScheme.primary} />;
   }
@@ -48,7 +57,7 @@ function UpdateTrailing({ vm }: { vm: MyViewModel }) {
       <View testID="me.settings.update.progress" style={styles.progressGroup}>
         <ProgressBar
           progress={vm.downloadProgress}
-          accessibilityLabel={pickLocalized(l10n, MeTexts.checkForUpdates)}
+          accessibilityLabel={t.checkForUpdates}
           color={theme.colorScheme.primary}
           style={styles.progressBar}
         />
@@ -71,6 +80,8 @@ export function MyPage() {
   const themeMode = useViewModelSelector(main, selectThemeMode);
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
+  const texts = useTexts(profileTexts);
+  const t = texts.me;
   const [sheet, setSheet] = useState<Sheet>('none');
   const [updateInfo, setUpdateInfo] = useState<AppUpdateInfo | null>(null);
   const close = useCallback(() => setSheet('none'), []);
@@ -82,7 +93,7 @@ export function MyPage() {
 
   const user = vm.currentUser;
   const config = vm.userConfig;
-  const displayName = displayNameOf(config?.nickname, user?.nickname);
+  const displayName = displayNameOf(config?.nickname, user?.nickname, t.defaultDisplayName);
   const nicknameStart = config?.nickname || user?.nickname || '';
   const isTestAccount = user?.isTestAccount ?? false;
   const isTestEnv = vm.isTestEnv;
@@ -96,35 +107,33 @@ export function MyPage() {
     {
       id: 'language',
       icon: 'translate',
-      title: MeTexts.language,
+      title: t.language,
       onTap: () => setSheet('language'),
       trailing: (
-        <Trailing text={pickLocalized(l10n, languageName(vm.currentLanguage))} testID="me.settings.language.value" />
+        <Trailing text={languageNameOf(texts.languageNames, vm.currentLanguage)} testID="me.settings.language.value" />
       ),
     },
     {
       id: 'reminders',
       icon: 'bell-outline',
-      title: MeTexts.reminderSettings,
+      title: t.reminderSettings,
       onTap: () => vm.navigateToReminderSettings(),
     },
-    { id: 'privacy', icon: 'shield-lock-outline', title: MeTexts.privacy, onTap: () => vm.navigateToPrivacySettings() },
+    { id: 'privacy', icon: 'shield-lock-outline', title: t.privacy, onTap: () => vm.navigateToPrivacySettings() },
     {
       id: 'appearance',
       icon: 'palette-outline',
-      title: MeTexts.appearance,
+      title: t.appearance,
       onTap: () => setSheet('theme'),
-      trailing: (
-        <Trailing text={pickLocalized(l10n, THEME_MODE_NAMES[themeMode])} testID="me.settings.appearance.value" />
-      ),
+      trailing: <Trailing text={texts.themeModes[themeMode]} testID="me.settings.appearance.value" />,
     },
   ];
   if (isTestEnv || isTestAccount) {
-    const envLabel = pickLocalized(l10n, isTestEnv ? MeTexts.testEnvironment : MeTexts.productionEnvironment);
+    const envLabel = isTestEnv ? t.testEnvironment : t.productionEnvironment;
     items.push({
       id: 'environment',
       icon: 'server-network',
-      title: MeTexts.environment,
+      title: t.environment,
       trailing: (
         <View style={styles.envTrailing}>
           <Text
@@ -135,7 +144,7 @@ export function MyPage() {
           </Text>
           <Switch
             testID="me.settings.environment.switch"
-            accessibilityLabel={pickLocalized(l10n, MeTexts.environment)}
+            accessibilityLabel={t.environment}
             value={isTestEnv}
             onValueChange={() => void vm.toggleEnvMode()}
           />
@@ -144,27 +153,27 @@ export function MyPage() {
     });
   }
   items.push(
-    { id: 'about', icon: 'information-outline', title: MeTexts.about, onTap: () => vm.navigateToAbout() },
-    { id: 'feedback', icon: 'message-text-outline', title: MeTexts.feedback, onTap: () => vm.navigateToFeedback() },
+    { id: 'about', icon: 'information-outline', title: t.about, onTap: () => vm.navigateToAbout() },
+    { id: 'feedback', icon: 'message-text-outline', title: t.feedback, onTap: () => vm.navigateToFeedback() },
   );
   if (isTestAccount) {
     const trailing = vm.isCheckingUpdate || vm.isDownloading ? <UpdateTrailing vm={vm} /> : undefined;
     items.push({
       id: 'update',
       icon: 'update',
-      title: MeTexts.checkForUpdates,
+      title: t.checkForUpdates,
       onTap: () => void vm.checkForUpdate(buildUpdateMessages(l10n)),
       trailing,
     });
   }
 
   const languageOptions = useMemo(
-    () => LANGUAGE_OPTIONS.map((value) => ({ value, label: pickLocalized(l10n, languageName(value)) })),
-    [l10n],
+    () => LANGUAGE_OPTIONS.map((value) => ({ value, label: languageNameOf(texts.languageNames, value) })),
+    [texts],
   );
   const themeOptions = useMemo(
-    () => THEME_OPTIONS.map((value) => ({ value, label: pickLocalized(l10n, THEME_MODE_NAMES[value]) })),
-    [l10n],
+    () => THEME_OPTIONS.map((value) => ({ value, label: texts.themeModes[value] })),
+    [texts],
   );
   const loadUris = useCallback(() => vm.loadDefaultAvatarUris(), [vm]);
 
@@ -192,7 +201,7 @@ export function MyPage() {
       </ScrollView>
       <ChoiceDialog
         visible={sheet === 'language'}
-        title={pickLocalized(l10n, MeTexts.selectLanguage)}
+        title={t.selectLanguage}
         options={languageOptions}
         selected={vm.currentLanguage}
         onSelect={(code) => {
@@ -204,7 +213,7 @@ export function MyPage() {
       />
       <ChoiceDialog
         visible={sheet === 'theme'}
-        title={pickLocalized(l10n, MeTexts.appearance)}
+        title={t.appearance}
         options={themeOptions}
         selected={themeMode}
         onSelect={(mode) => {

@@ -40,9 +40,9 @@ function renderPage(options: { bootstrap?: Result<GetReminderBootstrapResponse>;
     }),
   };
   const vm = new ReminderSetupViewModel({
-    reminders: fakeReminderService(reminders as never),
-    userConfig: new FakeUserConfigService(),
-    permission: fakePermissionCoordinator(),
+    reminderService: fakeReminderService(reminders as never),
+    userConfigService: new FakeUserConfigService(),
+    notificationPermissionCoordinator: fakePermissionCoordinator(),
     newId: () => 'write-1',
   });
   render(

@@ -32,9 +32,9 @@ export const CODE_LENGTH = 6;
 export const NICKNAME_MAX_LENGTH = 20;
 
 export interface RegisterViewModelDeps {
-  readonly auth: IAuthService;
-  readonly userConfig: IUserConfigService;
-  readonly session: IUserSessionService;
+  readonly authService: IAuthService;
+  readonly userConfigService: IUserConfigService;
+  readonly userSessionService: IUserSessionService;
 }
 
 /**
@@ -59,9 +59,9 @@ export class RegisterViewModel extends BaseViewModel {
 
   constructor(deps: RegisterViewModelDeps) {
     super();
-    this._auth = deps.auth;
-    this._userConfig = deps.userConfig;
-    this._session = deps.session;
+    this._auth = deps.authService;
+    this._userConfig = deps.userConfigService;
+    this._session = deps.userSessionService;
   }
 
   get phone(): string {

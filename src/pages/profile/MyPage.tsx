@@ -1,6 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ProgressBar, Switch } from 'react-native-paper';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import type { ShowUpdateDialogEvent } from '@/core/UIEvent';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModel, useViewModelSelector } from '@/core/useViewModel';
@@ -17,7 +16,8 @@ import { ChoiceDialog } from './components/ChoiceDialog';
 import { DefaultAvatarSheet } from './components/DefaultAvatarSheet';
 import { LearningCenterCard } from './components/LearningCenterCard';
 import { NicknameDialog } from './components/NicknameDialog';
-import { SettingsCard, type MenuItemData } from './components/SettingsCard';
+import { SettingsCard } from './components/SettingsCard';
+import { languageNameOf, useMyMenuItems } from './components/useMyMenuItems';
 import { StatsCard } from './components/StatsCard';
 import { UpdateDialog } from './components/UpdateDialog';
 import { UserInfoCard } from './components/UserInfoCard';
@@ -38,39 +38,6 @@ function displayNameOf(
   if (configNickname) return configNickname;
   if (userNickname) return userNickname;
   return defaultName;
-}
-
-/** The name of a language code, as the Language row and its dialog show it; English for any other code. */
-function languageNameOf(names: { zh: string; zh_Hant: string; en: string }, code: string): string {
-  return code === 'zh' || code === 'zh_Hant' ? names[code] : names.en;
-}
-
-/** The trailing part of "Check for Updates": a spinner while checking, the progress while downloading. */
-function UpdateTrailing({ vm }: { vm: MyViewModel }) {
-  const theme = useAppTheme();
-  const t = useTexts(profileTexts).me;
-  if (vm.isCheckingUpdate) {
-    return <ActivityIndicator testID="me.settings.update.checking" size={18} color={theme.colorScheme.primary} />;
-  }
-  if (vm.isDownloading) {
-    return (
-      <View testID="me.settings.update.progress" style={styles.progressGroup}>
-        <ProgressBar
-          progress={vm.downloadProgress}
-          accessibilityLabel={t.checkForUpdates}
-          color={theme.colorScheme.primary}
-          style={styles.progressBar}
-        />
-        <Text
-          testID="me.settings.update.percent"
-          style={[styles.percent, { color: theme.colorScheme.onSurfaceVariant }]}
-        >
-          {`${Math.trunc(vm.downloadProgress * 100)}%`}
-        </Text>
-      </View>
-    );
-  }
-  return null;
 }
 
 /** The "Me" tab: the learner's card, statistics, learning centre and settings. */
@@ -95,77 +62,13 @@ export function MyPage() {
   const config = vm.userConfig;
   const displayName = displayNameOf(config?.nickname, user?.nickname, t.defaultDisplayName);
   const nicknameStart = config?.nickname || user?.nickname || '';
-  const isTestAccount = user?.isTestAccount ?? false;
-  const isTestEnv = vm.isTestEnv;
 
   const onAvatarChoice = (choice: AvatarSheetChoice) => {
     if (choice === 'defaults') setSheet('defaultAvatars');
     else void vm.pickAndUploadAvatar(choice);
   };
 
-  const items: MenuItemData[] = [
-    {
-      id: 'language',
-      icon: 'translate',
-      title: t.language,
-      onTap: () => setSheet('language'),
-      trailing: (
-        <Trailing text={languageNameOf(texts.languageNames, vm.currentLanguage)} testID="me.settings.language.value" />
-      ),
-    },
-    {
-      id: 'reminders',
-      icon: 'bell-outline',
-      title: t.reminderSettings,
-      onTap: () => vm.navigateToReminderSettings(),
-    },
-    { id: 'privacy', icon: 'shield-lock-outline', title: t.privacy, onTap: () => vm.navigateToPrivacySettings() },
-    {
-      id: 'appearance',
-      icon: 'palette-outline',
-      title: t.appearance,
-      onTap: () => setSheet('theme'),
-      trailing: <Trailing text={texts.themeModes[themeMode]} testID="me.settings.appearance.value" />,
-    },
-  ];
-  if (isTestEnv || isTestAccount) {
-    const envLabel = isTestEnv ? t.testEnvironment : t.productionEnvironment;
-    items.push({
-      id: 'environment',
-      icon: 'server-network',
-      title: t.environment,
-      trailing: (
-        <View style={styles.envTrailing}>
-          <Text
-            testID="me.settings.environment.value"
-            style={[styles.trailingText, { color: theme.colorScheme.onSurfaceVariant }]}
-          >
-            {envLabel}
-          </Text>
-          <Switch
-            testID="me.settings.environment.switch"
-            accessibilityLabel={t.environment}
-            value={isTestEnv}
-            onValueChange={() => void vm.toggleEnvMode()}
-          />
-        </View>
-      ),
-    });
-  }
-  items.push(
-    { id: 'about', icon: 'information-outline', title: t.about, onTap: () => vm.navigateToAbout() },
-    { id: 'feedback', icon: 'message-text-outline', title: t.feedback, onTap: () => vm.navigateToFeedback() },
-  );
-  if (isTestAccount) {
-    const trailing = vm.isCheckingUpdate || vm.isDownloading ? <UpdateTrailing vm={vm} /> : undefined;
-    items.push({
-      id: 'update',
-      icon: 'update',
-      title: t.checkForUpdates,
-      onTap: () => void vm.checkForUpdate(buildUpdateMessages(l10n)),
-      trailing,
-    });
-  }
+  const items = useMyMenuItems(vm, themeMode, setSheet);
 
   const languageOptions = useMemo(
     () => LANGUAGE_OPTIONS.map((value) => ({ value, label: languageNameOf(texts.languageNames, value) })),
@@ -251,30 +154,7 @@ export function MyPage() {
   );
 }
 
-function Trailing({ text, testID }: { text: string; testID: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.trailingRow}>
-      <Text
-        testID={testID}
-        style={[styles.trailingText, { color: theme.colorScheme.onSurfaceVariant }]}
-        numberOfLines={1}
-      >
-        {text}
-      </Text>
-      <Text style={[styles.chevron, { color: theme.colorScheme.onSurfaceVariant }]}>›</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   list: { padding: 16, gap: 12, paddingBottom: 40 },
-  trailingRow: { flexDirection: 'row', alignItems: 'center' },
-  trailingText: { fontSize: 13, maxWidth: 150 },
-  chevron: { fontSize: 20, marginLeft: 6 },
-  envTrailing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  progressGroup: { width: 100, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  progressBar: { width: 60, height: 3 },
-  percent: { fontSize: 12 },
 });

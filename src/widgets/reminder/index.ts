@@ -7,3 +7,4 @@ export { ReminderSheetHandle } from './ReminderSheetHandle';
 export { ReminderPickerSheet, type ReminderPickerSheetProps } from './ReminderPickerSheet';
 export { PickerSheetBody, type PickerSheetBodyProps, type PickerSheetProps } from './PickerSheetBody';
 export { studySlotLabel } from './studySlotLabel';
+export { DateWheelSheet, type DateWheelSheetProps } from './DateWheelSheet';

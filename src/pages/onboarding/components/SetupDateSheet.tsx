@@ -2,7 +2,7 @@ import React from 'react';
 import { useTexts } from '@/l10n';
 import { commonTexts } from '@/l10n/catalogue/common';
 import { onboardingTexts } from '@/l10n/catalogue/onboarding';
-import { DateWheel, type DateWheelLabels } from '@/widgets/common/wheel/DateWheel';
+import { DateWheelSheet } from '@/widgets/reminder';
 import { PickerSheet } from './PickerSheet';
 import { SETUP_WHEEL_COLORS } from './setupColors';
 
@@ -17,39 +17,27 @@ export interface SetupDateSheetProps {
 }
 
 /** The exam date's wheel in its sheet. */
-export function SetupDateSheet({ date, range, onChange, onClose, onDone }: SetupDateSheetProps) {
+export function SetupDateSheet({ range, ...props }: SetupDateSheetProps) {
   const t = useTexts(onboardingTexts);
   const common = useTexts(commonTexts);
-  const labels: DateWheelLabels = {
-    year: t.wheelYear,
-    month: t.wheelMonth,
-    day: t.wheelDay,
-    names: { year: t.year, month: t.month, day: t.day },
-  };
   return (
-    <PickerSheet
-      visible={date !== null}
+    <DateWheelSheet
+      {...props}
+      sheet={PickerSheet}
+      min={range.min}
+      max={range.max}
       title={t.chooseDate}
       cancelLabel={common.cancel}
       doneLabel={t.done}
-      onCancel={onClose}
-      onDone={() => {
-        if (date) onDone(date);
-        onClose();
+      labels={{
+        year: t.wheelYear,
+        month: t.wheelMonth,
+        day: t.wheelDay,
+        names: { year: t.year, month: t.month, day: t.day },
       }}
+      colors={SETUP_WHEEL_COLORS}
       testID="onboarding_date_picker"
-    >
-      {date && (
-        <DateWheel
-          value={date}
-          min={range.min}
-          max={range.max}
-          onChange={onChange}
-          labels={labels}
-          colors={SETUP_WHEEL_COLORS}
-          testID="onboarding_date_wheel"
-        />
-      )}
-    </PickerSheet>
+      wheelTestID="onboarding_date_wheel"
+    />
   );
 }

@@ -2,8 +2,7 @@ import React from 'react';
 import { useTexts } from '@/l10n';
 import { commonTexts } from '@/l10n/catalogue/common';
 import { reminderTexts } from '@/l10n/catalogue/reminder';
-import { DateWheel, type DateWheelLabels } from '@/widgets/common/wheel/DateWheel';
-import { ReminderPickerSheet } from '@/widgets/reminder';
+import { DateWheelSheet, ReminderPickerSheet } from '@/widgets/reminder';
 import { WHEEL_COLORS } from './reminderSettingsStyle';
 
 export interface ReminderDateSheetProps {
@@ -18,39 +17,25 @@ export interface ReminderDateSheetProps {
 }
 
 /** The exam date's wheel in its sheet. */
-export function ReminderDateSheet({ date, min, max, onChange, onClose, onDone }: ReminderDateSheetProps) {
+export function ReminderDateSheet(props: ReminderDateSheetProps) {
   const t = useTexts(reminderTexts).settings;
   const common = useTexts(commonTexts);
-  const labels: DateWheelLabels = {
-    year: t.wheelYear,
-    month: t.wheelMonth,
-    day: t.wheelDay,
-    names: { year: t.year, month: t.month, day: t.day },
-  };
   return (
-    <ReminderPickerSheet
-      visible={date !== null}
+    <DateWheelSheet
+      {...props}
+      sheet={ReminderPickerSheet}
       title={t.chooseExamDateTitle}
       cancelLabel={common.cancel}
       doneLabel={t.done}
-      onCancel={onClose}
-      onDone={() => {
-        if (date) onDone(date);
-        onClose();
+      labels={{
+        year: t.wheelYear,
+        month: t.wheelMonth,
+        day: t.wheelDay,
+        names: { year: t.year, month: t.month, day: t.day },
       }}
+      colors={WHEEL_COLORS}
       testID="reminder_settings.date_sheet"
-    >
-      {date ? (
-        <DateWheel
-          value={date}
-          min={min}
-          max={max}
-          onChange={onChange}
-          labels={labels}
-          colors={WHEEL_COLORS}
-          testID="reminder_settings.date_wheel"
-        />
-      ) : null}
-    </ReminderPickerSheet>
+      wheelTestID="reminder_settings.date_wheel"
+    />
   );
 }

@@ -119,6 +119,7 @@ export function ReminderSetupPage() {
               testID={STEP_KEYS[step]}
             >
               <SetupStepContent
+                step={step}
                 vm={vm}
                 onMoreExams={() => setExamSheet(true)}
                 onPickDate={openDatePicker}

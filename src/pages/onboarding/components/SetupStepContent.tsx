@@ -15,6 +15,11 @@ function formatExamDate(date: Date): string {
 }
 
 export interface SetupStepContentProps {
+  /**
+   * The step shown, handed in rather than read from the view-model: the step being left keeps
+   * its content while the next one fades in over it.
+   */
+  step: number;
   vm: ReminderSetupViewModel;
   onMoreExams: () => void;
   onPickDate: () => void;
@@ -22,10 +27,10 @@ export interface SetupStepContentProps {
 }
 
 /** What the current step asks: the exam, its date, or the study windows. */
-export function SetupStepContent({ vm, onMoreExams, onPickDate, onPickTime }: SetupStepContentProps) {
+export function SetupStepContent({ step, vm, onMoreExams, onPickDate, onPickTime }: SetupStepContentProps) {
   const t = useTexts(onboardingTexts);
   const slotNames = useTexts(reminderTexts).slots;
-  if (vm.step === 0) {
+  if (step === 0) {
     return (
       <ExamStep
         options={vm.examOptions}
@@ -36,7 +41,7 @@ export function SetupStepContent({ vm, onMoreExams, onPickDate, onPickTime }: Se
       />
     );
   }
-  if (vm.step === 1) {
+  if (step === 1) {
     return (
       <DateStep
         dateText={vm.examDate ? formatExamDate(vm.examDate) : null}

@@ -31,12 +31,12 @@ export const THEME_CHANGE_MS = 200;
 /** The app-wide view-model over the registry's services. */
 export function newMainViewModel(registry: ServiceRegistry): MainViewModel {
   return new MainViewModel({
-    session: registry.get(Tokens.IUserSessionService),
-    settings: registry.get(Tokens.SPUtil),
-    feed: registry.get(Tokens.IFeedService),
-    contacts: registry.get(Tokens.IContactService),
-    notifications: registry.get(Tokens.NotificationDispatcher),
-    push: () => registry.maybeGet(Tokens.IPushService),
+    userSessionService: registry.get(Tokens.IUserSessionService),
+    spUtil: registry.get(Tokens.SPUtil),
+    feedService: registry.get(Tokens.IFeedService),
+    contactService: registry.get(Tokens.IContactService),
+    badgeNotifications: registry.get(Tokens.NotificationDispatcher),
+    pushService: () => registry.maybeGet(Tokens.IPushService),
   });
 }
 

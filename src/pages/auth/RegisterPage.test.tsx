@@ -20,7 +20,7 @@ function renderPage(language?: TestLanguage) {
   const auth = new FakeAuthService();
   const config = new FakeUserConfigService();
   const session = new FakeUserSessionService();
-  const vm = new RegisterViewModel({ auth, userConfig: config, session });
+  const vm = new RegisterViewModel({ authService: auth, userConfigService: config, userSessionService: session });
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));
   render(
@@ -233,9 +233,9 @@ describe('RegisterPage', () => {
         getParent: () => undefined,
       };
       const vm = new RegisterViewModel({
-        auth: new FakeAuthService(),
-        userConfig: new FakeUserConfigService(),
-        session: new FakeUserSessionService(),
+        authService: new FakeAuthService(),
+        userConfigService: new FakeUserConfigService(),
+        userSessionService: new FakeUserSessionService(),
       });
       render(
         inApp(

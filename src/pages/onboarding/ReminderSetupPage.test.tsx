@@ -40,9 +40,9 @@ function renderPage(options: { bootstrap?: Result<GetReminderBootstrapResponse>;
     }),
   };
   const vm = new ReminderSetupViewModel({
-    reminders: fakeReminderService(reminders as never),
-    userConfig: new FakeUserConfigService(),
-    permission: fakePermissionCoordinator(),
+    reminderService: fakeReminderService(reminders as never),
+    userConfigService: new FakeUserConfigService(),
+    notificationPermissionCoordinator: fakePermissionCoordinator(),
     newId: () => 'write-1',
   });
   render(
@@ -123,6 +123,16 @@ describe('ReminderSetupPage', () => {
     expect(screen.queryByText('Choose exam subject')).toBeNull();
     expect(screen.getByTestId('onboarding_exam_b').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByText('More exams')).toBeTruthy();
+  });
+
+  it('keeps the step it leaves on screen as it was while the next one fades in over it', async () => {
+    renderPage();
+    await settle();
+    fireEvent.press(screen.getByTestId('onboarding_done'));
+    await settle();
+    expect(screen.getByTestId('exam_step', HIDDEN)).toBeTruthy();
+    expect(screen.getAllByTestId('onboarding_exam_a', HIDDEN)).toHaveLength(1);
+    expect(screen.getAllByTestId('onboarding_exam_date', HIDDEN)).toHaveLength(1);
   });
 
   it('step 1 waits for a date; Done at once sets tomorrow; 1 January 2028 shows as 2028/1/1', async () => {

@@ -53,7 +53,7 @@ describe('FeedbackPage', () => {
         <FeedbackPage
           createViewModel={() =>
             new FeedbackViewModel({
-              feedback: {
+              feedbackService: {
                 submitFeedback: (content) => {
                   sent.push(content);
                   return submit(content);

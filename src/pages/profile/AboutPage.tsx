@@ -2,10 +2,10 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { Log } from '@/core/Log';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { profileTexts } from '@/l10n/catalogue/profile';
 import { useAppTheme } from '@/theme';
 import { withOpacity } from '@/widgets/xp/xpLevelStyle';
-import { ABOUT_FEATURES, AboutTexts, COPYRIGHT_LINE } from './aboutTexts';
 import { ProfilePageBar } from './components/ProfilePageBar';
 
 /** The installed app's version and build, as the platform reports them. */
@@ -19,10 +19,22 @@ interface PackageInfo {
   buildNumber: string;
 }
 
+/** The features the page lists, in order, with their icons. */
+const ABOUT_FEATURES = [
+  { id: 'stagePractice', icon: 'school' },
+  { id: 'aiClass', icon: 'video-box' },
+  { id: 'aiTutor', icon: 'chat' },
+  { id: 'wordBook', icon: 'translate' },
+  { id: 'pocketGuide', icon: 'book-open-variant' },
+  { id: 'mistakeReview', icon: 'alert-circle-outline' },
+  { id: 'learningSocial', icon: 'rss' },
+  { id: 'calendarQuests', icon: 'check-circle' },
+] as const;
+
 /** "/about": the app with its version and build, and what it offers. */
 export function AboutPage({ packageInfo }: { packageInfo: PackageInfoSource }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useTexts(profileTexts).about;
   const { colorScheme } = theme;
   const [info, setInfo] = useState<PackageInfo | null>(null);
   useEffect(() => {
@@ -39,7 +51,7 @@ export function AboutPage({ packageInfo }: { packageInfo: PackageInfoSource }) {
   const cardStyle = [styles.card, { backgroundColor: theme.card.background }];
   return (
     <View style={[styles.root, { backgroundColor: theme.scaffoldBackground }]} testID="about.root">
-      <ProfilePageBar title={pickLocalized(l10n, AboutTexts.title)} testID="about.bar" />
+      <ProfilePageBar title={t.title} testID="about.bar" />
       {/* A keyboard stop of its own: nothing in it takes the focus, and the keys scroll it. */}
       <ScrollView contentContainerStyle={styles.list} focusable>
         <View style={styles.logoBlock}>
@@ -54,31 +66,19 @@ export function AboutPage({ packageInfo }: { packageInfo: PackageInfoSource }) {
           >
             <Icon source="school" size={52} color={colorScheme.onPrimaryContainer} />
           </View>
-          <Text style={[styles.tagline, { color: colorScheme.onSurfaceVariant }]}>
-            {pickLocalized(l10n, AboutTexts.tagline)}
-          </Text>
+          <Text style={[styles.tagline, { color: colorScheme.onSurfaceVariant }]}>{t.tagline}</Text>
         </View>
         <View style={cardStyle}>
-          <InfoRow
-            label={pickLocalized(l10n, AboutTexts.version)}
-            value={info ? `v${info.version}` : '...'}
-            testID="about.version"
-          />
+          <InfoRow label={t.version} value={info ? `v${info.version}` : '...'} testID="about.version" />
           <View style={[styles.divider, { backgroundColor: theme.divider.color }]} />
-          <InfoRow
-            label={pickLocalized(l10n, AboutTexts.build)}
-            value={info ? info.buildNumber : '...'}
-            testID="about.build"
-          />
+          <InfoRow label={t.build} value={info ? info.buildNumber : '...'} testID="about.build" />
         </View>
         <View style={cardStyle}>
-          <Text style={[styles.body, { color: colorScheme.onSurface }]}>
-            {pickLocalized(l10n, AboutTexts.description)}
-          </Text>
+          <Text style={[styles.body, { color: colorScheme.onSurface }]}>{t.description}</Text>
         </View>
         <View style={cardStyle}>
           <Text style={[styles.heading, { color: colorScheme.onSurface }]} accessibilityRole="header">
-            {pickLocalized(l10n, AboutTexts.featuresTitle)}
+            {t.featuresTitle}
           </Text>
           {ABOUT_FEATURES.map((feature) => (
             <View key={feature.id} style={styles.feature} testID={`about.feature.${feature.id}`}>
@@ -87,16 +87,16 @@ export function AboutPage({ packageInfo }: { packageInfo: PackageInfoSource }) {
               </View>
               <View style={styles.featureTexts}>
                 <Text style={[styles.featureTitle, { color: colorScheme.onSurface }]}>
-                  {pickLocalized(l10n, feature.title)}
+                  {t.features[feature.id].title}
                 </Text>
                 <Text style={[styles.featureBody, { color: colorScheme.onSurfaceVariant }]}>
-                  {pickLocalized(l10n, feature.description)}
+                  {t.features[feature.id].description}
                 </Text>
               </View>
             </View>
           ))}
         </View>
-        <Text style={[styles.copyright, { color: withOpacity(colorScheme.onSurface, 0.4) }]}>{COPYRIGHT_LINE}</Text>
+        <Text style={[styles.copyright, { color: withOpacity(colorScheme.onSurface, 0.4) }]}>{t.copyright}</Text>
       </ScrollView>
     </View>
   );

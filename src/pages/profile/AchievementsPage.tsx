@@ -3,7 +3,8 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 're
 import { Icon, ProgressBar } from 'react-native-paper';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations, type LocalizedTexts } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { profileTexts } from '@/l10n/catalogue/profile';
 import type { AchievementModel } from '@/models/progress/AchievementModel';
 import { AchievementCategory } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
@@ -14,23 +15,16 @@ import { ProfilePageBar } from './components/ProfilePageBar';
 import { Colors } from '@/theme/colors';
 import { SelectableChip } from '@/widgets/common/a11y/SelectableChip';
 
-const T = {
-  title: { en: 'Achievements', zh: '成就', zhHant: '成就' },
-  empty: { en: 'No achievements yet', zh: '暂无成就', zhHant: '暫無成就' },
-  unlocked: { en: 'Unlocked', zh: '已解锁', zhHant: '已解鎖' },
-} satisfies Record<string, LocalizedTexts>;
-
 /** The filter chips, in order. */
 export const ACHIEVEMENT_FILTERS: readonly {
-  key: string;
+  key: 'all' | 'challenge' | 'pk' | 'checkin' | 'social';
   category: AchievementCategory | null;
-  label: LocalizedTexts;
 }[] = [
-  { key: 'all', category: null, label: { en: 'All', zh: '全部', zhHant: '全部' } },
-  { key: 'challenge', category: AchievementCategory.CHALLENGE, label: { en: 'Challenge', zh: '挑战', zhHant: '挑戰' } },
-  { key: 'pk', category: AchievementCategory.PK, label: { en: 'PK', zh: 'PK', zhHant: 'PK' } },
-  { key: 'checkin', category: AchievementCategory.CHECKIN, label: { en: 'Check-in', zh: '打卡', zhHant: '打卡' } },
-  { key: 'social', category: AchievementCategory.SOCIAL, label: { en: 'Social', zh: '社交', zhHant: '社交' } },
+  { key: 'all', category: null },
+  { key: 'challenge', category: AchievementCategory.CHALLENGE },
+  { key: 'pk', category: AchievementCategory.PK },
+  { key: 'checkin', category: AchievementCategory.CHECKIN },
+  { key: 'social', category: AchievementCategory.SOCIAL },
 ];
 
 const GREEN = Colors.green800;
@@ -52,7 +46,7 @@ function iconOf(category: AchievementCategory): string {
 
 function AchievementCard({ item, index }: { item: AchievementModel; index: number }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useTexts(profileTexts).achievements;
   const { colorScheme } = theme;
   const unlocked = item.unlocked;
   return (
@@ -81,7 +75,7 @@ function AchievementCard({ item, index }: { item: AchievementModel; index: numbe
       {unlocked ? (
         <View style={styles.unlockedRow} testID={`achievements.card.${index}.unlocked`}>
           <Icon source="check-circle" size={14} color={GREEN} />
-          <Text style={{ color: theme.colors.successText, fontSize: 12 }}>{pickLocalized(l10n, T.unlocked)}</Text>
+          <Text style={{ color: theme.colors.successText, fontSize: 12 }}>{t.unlocked}</Text>
         </View>
       ) : (
         <View style={styles.progressBlock}>
@@ -106,9 +100,8 @@ function AchievementCard({ item, index }: { item: AchievementModel; index: numbe
 /** "/achievements": every achievement as a two-column grid, filtered by category. */
 export function AchievementsPage() {
   const vm = useViewModel(useProvidedViewModel(AchievementViewModel));
-  const l10n = useAppLocalizations();
   const theme = useAppTheme();
-  const t = (x: LocalizedTexts) => pickLocalized(l10n, x);
+  const t = useTexts(profileTexts).achievements;
   useUIEvents(vm);
   const { colorScheme } = theme;
   const list = vm.filteredAchievements;
@@ -120,7 +113,7 @@ export function AchievementsPage() {
     body = (
       <View style={styles.emptyBox}>
         <Text style={{ color: colorScheme.onSurfaceVariant }} testID="achievements.empty">
-          {t(T.empty)}
+          {t.empty}
         </Text>
       </View>
     );
@@ -144,7 +137,7 @@ export function AchievementsPage() {
 
   return (
     <View style={[styles.root, { backgroundColor: theme.scaffoldBackground }]} testID="achievements.root">
-      <ProfilePageBar title={t(T.title)} testID="achievements.bar" />
+      <ProfilePageBar title={t.title} testID="achievements.bar" />
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {ACHIEVEMENT_FILTERS.map((f) => (
@@ -154,10 +147,10 @@ export function AchievementsPage() {
               showSelectedCheck={false}
               mode={vm.selectedCategory === f.category ? 'flat' : 'outlined'}
               onPress={() => vm.selectCategory(f.category)}
-              accessibilityLabel={t(f.label)}
+              accessibilityLabel={t.filters[f.key]}
               testID={`achievements.filter.${f.key}`}
             >
-              {t(f.label)}
+              {t.filters[f.key]}
             </SelectableChip>
           ))}
         </ScrollView>

@@ -38,10 +38,10 @@ describe('CheckinPage', () => {
         }),
       getStudyPlan: async () => success(new StudyPlanModel({ dailyTarget: 20, subjectIds: [] })),
       getCachedRecords: async () => [],
-    } as unknown as ConstructorParameters<typeof CheckinViewModel>[0]['checkin'];
+    } as unknown as ConstructorParameters<typeof CheckinViewModel>[0]['checkinService'];
     render(
       inApp(
-        <ViewModelProvider type={CheckinViewModel} create={() => new CheckinViewModel({ checkin })}>
+        <ViewModelProvider type={CheckinViewModel} create={() => new CheckinViewModel({ checkinService: checkin })}>
           <CheckinPage />
         </ViewModelProvider>,
         { language: 'en' },
@@ -78,12 +78,12 @@ describe('AchievementsPage', () => {
       refreshAchievements: async () => success(list),
       getCachedAchievements: async () => list,
       unlockEvents: new StreamController<AchievementModel>().stream,
-    } satisfies ConstructorParameters<typeof AchievementViewModel>[0]['achievements'];
+    } satisfies ConstructorParameters<typeof AchievementViewModel>[0]['achievementService'];
     render(
       inApp(
         <ViewModelProvider
           type={AchievementViewModel}
-          create={() => new AchievementViewModel({ achievements: service })}
+          create={() => new AchievementViewModel({ achievementService: service })}
         >
           <AchievementsPage />
         </ViewModelProvider>,

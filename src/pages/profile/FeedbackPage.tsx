@@ -4,18 +4,11 @@ import { NavigationContext } from '@react-navigation/native';
 import { Button, TextInput } from 'react-native-paper';
 import { appSnackBarKey } from '@/core/UIEventHosts';
 import { useProvidedViewModel, useViewModelSelector, ViewModelProvider } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { profileTexts } from '@/l10n/catalogue/profile';
 import { useAppTheme } from '@/theme';
 import { FEEDBACK_MAX_LENGTH, FeedbackViewModel } from '@/viewmodel/profile/FeedbackViewModel';
 import { ProfilePageBar } from './components/ProfilePageBar';
-
-const FeedbackTexts = {
-  title: { en: 'Feedback', zh: '意见反馈', zhHant: '意見反饋' },
-  submit: { en: 'Submit', zh: '提交', zhHant: '提交' },
-  hint: { en: 'Tell us what you think...', zh: '请输入您的意见或建议...', zhHant: '請輸入您的意見或建議...' },
-  thanks: { en: 'Thank you for your feedback!', zh: '感谢您的反馈！', zhHant: '感謝您的反饋！' },
-  failed: { en: 'Submit failed', zh: '提交失败', zhHant: '提交失敗' },
-} as const;
 
 const selectSubmitting = (vm: FeedbackViewModel) => vm.isSubmitting;
 
@@ -33,7 +26,7 @@ function FeedbackForm() {
   const submitting = useViewModelSelector(vm, selectSubmitting);
   const navigation = useContext(NavigationContext);
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useTexts(profileTexts).feedback;
   const [text, setText] = useState('');
 
   const submit = async () => {
@@ -42,29 +35,29 @@ function FeedbackForm() {
     const snackBar = (message: string) =>
       appSnackBarKey.current?.showSnackBar({ message, durationMs: 2000, isError: false });
     if (result.isSuccess) {
-      snackBar(pickLocalized(l10n, FeedbackTexts.thanks));
+      snackBar(t.thanks);
       if (navigation?.canGoBack()) navigation.goBack();
     } else {
-      snackBar(result.error.message || pickLocalized(l10n, FeedbackTexts.failed));
+      snackBar(result.error.message || t.failed);
     }
   };
 
-  const hint = pickLocalized(l10n, FeedbackTexts.hint);
+  const hint = t.hint;
   const action = submitting ? (
     <ActivityIndicator testID="feedback.submitting" size={20} color={theme.appBar.foreground} style={styles.spinner} />
   ) : (
     <Button testID="feedback.submit" textColor={theme.colorScheme.primary} onPress={() => void submit()}>
-      {pickLocalized(l10n, FeedbackTexts.submit)}
+      {t.submit}
     </Button>
   );
   return (
     <View style={[styles.root, { backgroundColor: theme.scaffoldBackground }]} testID="feedback.root">
-      <ProfilePageBar title={pickLocalized(l10n, FeedbackTexts.title)} testID="feedback.bar" action={action} />
+      <ProfilePageBar title={t.title} testID="feedback.bar" action={action} />
       <View style={styles.body}>
         <Text style={[styles.hint, { color: theme.colorScheme.onSurfaceVariant }]}>{hint}</Text>
         <TextInput
           testID="feedback.input"
-          accessibilityLabel={pickLocalized(l10n, FeedbackTexts.title)}
+          accessibilityLabel={t.title}
           mode="outlined"
           multiline
           value={text}

@@ -1,10 +1,10 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ProgressBar, Switch } from 'react-native-paper';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import type { ShowUpdateDialogEvent } from '@/core/UIEvent';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModel, useViewModelSelector } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useAppLocalizations, useTexts } from '@/l10n';
+import { profileTexts } from '@/l10n/catalogue/profile';
 import type { AppUpdateInfo } from '@/models/update/AppUpdateInfo';
 import { PLAY_STORE_LISTING } from '@/models/update/storeListing';
 import { useAppTheme, type ThemeMode } from '@/theme';
@@ -15,11 +15,11 @@ import { ChoiceDialog } from './components/ChoiceDialog';
 import { DefaultAvatarSheet } from './components/DefaultAvatarSheet';
 import { LearningCenterCard } from './components/LearningCenterCard';
 import { NicknameDialog } from './components/NicknameDialog';
-import { SettingsCard, type MenuItemData } from './components/SettingsCard';
+import { SettingsCard } from './components/SettingsCard';
+import { languageNameOf, useMyMenuItems } from './components/useMyMenuItems';
 import { StatsCard } from './components/StatsCard';
 import { UpdateDialog } from './components/UpdateDialog';
 import { UserInfoCard } from './components/UserInfoCard';
-import { DEFAULT_DISPLAY_NAME, languageName, MeTexts, THEME_MODE_NAMES } from './profileTexts';
 
 type Sheet = 'none' | 'language' | 'theme' | 'nickname' | 'avatar' | 'defaultAvatars';
 
@@ -29,38 +29,14 @@ const THEME_OPTIONS: readonly ThemeMode[] = ['system', 'light', 'dark'];
 const selectThemeMode = (vm: MainViewModel) => vm.themeMode;
 
 /** The shown name: the configured nickname, else the user's, else the default. */
-export function displayNameOf(configNickname: string | undefined, userNickname: string | undefined): string {
+function displayNameOf(
+  configNickname: string | undefined,
+  userNickname: string | undefined,
+  defaultName: string,
+): string {
   if (configNickname) return configNickname;
   if (userNickname) return userNickname;
-  return DEFAULT_DISPLAY_NAME;
-}
-
-/** The trailing part of "Check for Updates": a spinner while checking, the progress while downloading. */
-function UpdateTrailing({ vm }: { vm: MyViewModel }) {
-  const theme = useAppTheme();
-  const l10n = useAppLocalizations();
-  if (vm.isCheckingUpdate) {
-    return <ActivityIndicator testID="me.settings.update.checking" size={18} color={theme.colorScheme.primary} />;
-  }
-  if (vm.isDownloading) {
-    return (
-      <View testID="me.settings.update.progress" style={styles.progressGroup}>
-        <ProgressBar
-          progress={vm.downloadProgress}
-          accessibilityLabel={pickLocalized(l10n, MeTexts.checkForUpdates)}
-          color={theme.colorScheme.primary}
-          style={styles.progressBar}
-        />
-        <Text
-          testID="me.settings.update.percent"
-          style={[styles.percent, { color: theme.colorScheme.onSurfaceVariant }]}
-        >
-          {`${Math.trunc(vm.downloadProgress * 100)}%`}
-        </Text>
-      </View>
-    );
-  }
-  return null;
+  return defaultName;
 }
 
 /** The "Me" tab: the learner's card, statistics, learning centre and settings. */
@@ -70,6 +46,8 @@ export function MyPage() {
   const themeMode = useViewModelSelector(main, selectThemeMode);
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
+  const texts = useTexts(profileTexts);
+  const t = texts.me;
   const [sheet, setSheet] = useState<Sheet>('none');
   const [updateInfo, setUpdateInfo] = useState<AppUpdateInfo | null>(null);
   const close = useCallback(() => setSheet('none'), []);
@@ -81,89 +59,23 @@ export function MyPage() {
 
   const user = vm.currentUser;
   const config = vm.userConfig;
-  const displayName = displayNameOf(config?.nickname, user?.nickname);
+  const displayName = displayNameOf(config?.nickname, user?.nickname, t.defaultDisplayName);
   const nicknameStart = config?.nickname || user?.nickname || '';
-  const isTestAccount = user?.isTestAccount ?? false;
-  const isTestEnv = vm.isTestEnv;
 
   const onAvatarChoice = (choice: AvatarSheetChoice) => {
     if (choice === 'defaults') setSheet('defaultAvatars');
     else void vm.pickAndUploadAvatar(choice);
   };
 
-  const items: MenuItemData[] = [
-    {
-      id: 'language',
-      icon: 'translate',
-      title: MeTexts.language,
-      onTap: () => setSheet('language'),
-      trailing: (
-        <Trailing text={pickLocalized(l10n, languageName(vm.currentLanguage))} testID="me.settings.language.value" />
-      ),
-    },
-    {
-      id: 'reminders',
-      icon: 'bell-outline',
-      title: MeTexts.reminderSettings,
-      onTap: () => vm.navigateToReminderSettings(),
-    },
-    { id: 'privacy', icon: 'shield-lock-outline', title: MeTexts.privacy, onTap: () => vm.navigateToPrivacySettings() },
-    {
-      id: 'appearance',
-      icon: 'palette-outline',
-      title: MeTexts.appearance,
-      onTap: () => setSheet('theme'),
-      trailing: (
-        <Trailing text={pickLocalized(l10n, THEME_MODE_NAMES[themeMode])} testID="me.settings.appearance.value" />
-      ),
-    },
-  ];
-  if (isTestEnv || isTestAccount) {
-    const envLabel = pickLocalized(l10n, isTestEnv ? MeTexts.testEnvironment : MeTexts.productionEnvironment);
-    items.push({
-      id: 'environment',
-      icon: 'server-network',
-      title: MeTexts.environment,
-      trailing: (
-        <View style={styles.envTrailing}>
-          <Text
-            testID="me.settings.environment.value"
-            style={[styles.trailingText, { color: theme.colorScheme.onSurfaceVariant }]}
-          >
-            {envLabel}
-          </Text>
-          <Switch
-            testID="me.settings.environment.switch"
-            accessibilityLabel={pickLocalized(l10n, MeTexts.environment)}
-            value={isTestEnv}
-            onValueChange={() => void vm.toggleEnvMode()}
-          />
-        </View>
-      ),
-    });
-  }
-  items.push(
-    { id: 'about', icon: 'information-outline', title: MeTexts.about, onTap: () => vm.navigateToAbout() },
-    { id: 'feedback', icon: 'message-text-outline', title: MeTexts.feedback, onTap: () => vm.navigateToFeedback() },
-  );
-  if (isTestAccount) {
-    const trailing = vm.isCheckingUpdate || vm.isDownloading ? <UpdateTrailing vm={vm} /> : undefined;
-    items.push({
-      id: 'update',
-      icon: 'update',
-      title: MeTexts.checkForUpdates,
-      onTap: () => void vm.checkForUpdate(),
-      trailing,
-    });
-  }
+  const items = useMyMenuItems(vm, themeMode, setSheet);
 
   const languageOptions = useMemo(
-    () => LANGUAGE_OPTIONS.map((value) => ({ value, label: pickLocalized(l10n, languageName(value)) })),
-    [l10n],
+    () => LANGUAGE_OPTIONS.map((value) => ({ value, label: languageNameOf(texts.languageNames, value) })),
+    [texts],
   );
   const themeOptions = useMemo(
-    () => THEME_OPTIONS.map((value) => ({ value, label: pickLocalized(l10n, THEME_MODE_NAMES[value]) })),
-    [l10n],
+    () => THEME_OPTIONS.map((value) => ({ value, label: texts.themeModes[value] })),
+    [texts],
   );
   const loadUris = useCallback(() => vm.loadDefaultAvatarUris(), [vm]);
 
@@ -191,7 +103,7 @@ export function MyPage() {
       </ScrollView>
       <ChoiceDialog
         visible={sheet === 'language'}
-        title={pickLocalized(l10n, MeTexts.selectLanguage)}
+        title={t.selectLanguage}
         options={languageOptions}
         selected={vm.currentLanguage}
         onSelect={(code) => {
@@ -203,7 +115,7 @@ export function MyPage() {
       />
       <ChoiceDialog
         visible={sheet === 'theme'}
-        title={pickLocalized(l10n, MeTexts.appearance)}
+        title={t.appearance}
         options={themeOptions}
         selected={themeMode}
         onSelect={(mode) => {
@@ -241,30 +153,7 @@ export function MyPage() {
   );
 }
 
-function Trailing({ text, testID }: { text: string; testID: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.trailingRow}>
-      <Text
-        testID={testID}
-        style={[styles.trailingText, { color: theme.colorScheme.onSurfaceVariant }]}
-        numberOfLines={1}
-      >
-        {text}
-      </Text>
-      <Text style={[styles.chevron, { color: theme.colorScheme.onSurfaceVariant }]}>›</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   list: { padding: 16, gap: 12, paddingBottom: 40 },
-  trailingRow: { flexDirection: 'row', alignItems: 'center' },
-  trailingText: { fontSize: 13, maxWidth: 150 },
-  chevron: { fontSize: 20, marginLeft: 6 },
-  envTrailing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  progressGroup: { width: 100, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  progressBar: { width: 60, height: 3 },
-  percent: { fontSize: 12 },
 });

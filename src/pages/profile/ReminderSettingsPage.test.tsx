@@ -44,7 +44,7 @@ function renderPage(opts: {
     updateSettings:
       opts.save ??
       (async () => success(create(UpdateReminderSettingsResponseSchema, { settings: settings().settings }))),
-  } as unknown as ConstructorParameters<typeof ReminderSettingsViewModel>[0]['reminders'];
+  } as unknown as ConstructorParameters<typeof ReminderSettingsViewModel>[0]['reminderService'];
   const permissions = {
     refresh: async () => opts.permission ?? NotificationPermissionStatus.AUTHORIZED,
     openSystemSettings: jest.fn(async () => true),
@@ -55,8 +55,8 @@ function renderPage(opts: {
         type={ReminderSettingsViewModel}
         create={() =>
           new ReminderSettingsViewModel({
-            reminders,
-            permissions: permissions as never,
+            reminderService: reminders,
+            notificationPermissionCoordinator: permissions as never,
             newId: () => 'k',
             deviceTimezone: () => 'Asia/Shanghai',
           })

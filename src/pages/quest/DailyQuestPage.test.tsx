@@ -47,12 +47,14 @@ function renderWith(day: () => DailyQuestInfo, claimReward: (id: string) => Prom
   const quests = { getDailyQuests: async () => success(day()), claimReward: jest.fn(claimReward) };
   const xp = { getXpInfo: async () => success(null as never) } as unknown as ConstructorParameters<
     typeof DailyQuestViewModel
-  >[0]['xp'];
+  >[0]['xpService'];
   render(
     inApp(
       <ViewModelProvider
         type={DailyQuestViewModel}
-        create={() => new DailyQuestViewModel({ quests: quests as never, xp, sound: () => null })}
+        create={() =>
+          new DailyQuestViewModel({ dailyQuestService: quests as never, xpService: xp, soundService: () => null })
+        }
       >
         <DailyQuestPage />
       </ViewModelProvider>,
@@ -114,12 +116,12 @@ describe('DailyQuestPage', () => {
     };
     const xp = { getXpInfo: async () => success(null as never) } as unknown as ConstructorParameters<
       typeof DailyQuestViewModel
-    >[0]['xp'];
+    >[0]['xpService'];
     render(
       inApp(
         <ViewModelProvider
           type={DailyQuestViewModel}
-          create={() => new DailyQuestViewModel({ quests, xp, sound: () => null })}
+          create={() => new DailyQuestViewModel({ dailyQuestService: quests, xpService: xp, soundService: () => null })}
         >
           <DailyQuestPage />
         </ViewModelProvider>,

@@ -18,8 +18,8 @@ async function renderLanding(init: Init, language: TestLanguage = 'en') {
         create={() =>
           new NotificationLandingViewModel({
             landing,
-            reminders: {} as ConstructorParameters<typeof NotificationLandingViewModel>[0]['reminders'],
-            analytics: () => null,
+            reminderService: {} as ConstructorParameters<typeof NotificationLandingViewModel>[0]['reminderService'],
+            analyticsService: () => null,
             emit: () => undefined,
             newId: () => 'id',
             timezone: () => 'Asia/Shanghai',

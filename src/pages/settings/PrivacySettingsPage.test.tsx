@@ -20,7 +20,7 @@ function renderPage(language?: TestLanguage) {
       enabled = v;
     }),
   };
-  const vm = new PrivacySettingsViewModel({ userConfig: config, auth, sound });
+  const vm = new PrivacySettingsViewModel({ userConfigService: config, authService: auth, soundSwitch: sound });
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));
   render(

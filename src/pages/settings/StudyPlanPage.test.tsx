@@ -30,8 +30,8 @@ function renderPage(plan: Result<StudyPlanModel>, language?: TestLanguage) {
     ),
   };
   const vm = new StudyPlanViewModel({
-    checkin: fakeCheckinService(checkin as never),
-    challenge: fakeChallengeService(challenge as never),
+    checkinService: fakeCheckinService(checkin as never),
+    challengeService: fakeChallengeService(challenge as never),
     bus: new EventBus(),
   });
   const events: UIEvent[] = [];

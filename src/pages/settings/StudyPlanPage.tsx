@@ -4,7 +4,9 @@ import { Appbar, Button, Card, IconButton, Text } from 'react-native-paper';
 import { translateKey } from '@/core/translateKey';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useAppLocalizations, useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { settingsTexts } from '@/l10n/catalogue/settings';
 import { useAppTheme } from '@/theme';
 import {
   DAILY_TARGET_STEP,
@@ -20,25 +22,14 @@ import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { Spinner } from '@/widgets/common/states/Spinner';
 import { SelectableChip } from '@/widgets/common/a11y/SelectableChip';
 
-const T = {
-  title: { en: 'Study Plan', zh: '学习计划', zhHant: '學習計畫' },
-  dailyTarget: { en: 'Daily Target', zh: '每日目标', zhHant: '每日目標' },
-  questions: { en: ' questions', zh: ' 道题', zhHant: ' 道題' },
-  subjects: { en: 'Select Subjects', zh: '选择科目', zhHant: '選擇科目' },
-  save: { en: 'Save Plan', zh: '保存计划', zhHant: '儲存計畫' },
-  decrease: { en: 'Fewer questions', zh: '减少题量', zhHant: '減少題量' },
-  increase: { en: 'More questions', zh: '增加题量', zhHant: '增加題量' },
-  back: { en: 'Back', zh: '返回', zhHant: '返回' },
-  noSubjects: { en: 'No subjects to choose from', zh: '暂无可选科目', zhHant: '暫無可選科目' },
-} as const;
-
 /** The daily question target and the subjects of the learner's study plan. */
 export function StudyPlanPage() {
   const vm = useViewModel(useProvidedViewModel(StudyPlanViewModel));
   useUIEvents(vm);
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
-  const t = (texts: { en: string; zh: string; zhHant: string }) => pickLocalized(l10n, texts);
+  const t = useTexts(settingsTexts).studyPlan;
+  const common = useTexts(commonTexts);
   const back = useBackToPrevious();
   const setTarget = useCallback((v: number) => vm.updateDailyTarget(v), [vm]);
 
@@ -58,7 +49,7 @@ export function StudyPlanPage() {
     body = (
       <ScrollView contentContainerStyle={styles.list} testID="study_plan.list">
         <Card mode="contained" style={[styles.card, { backgroundColor: theme.card.background }]}>
-          <Card.Title title={t(T.dailyTarget)} titleVariant="titleMedium" />
+          <Card.Title title={t.dailyTarget} titleVariant="titleMedium" />
           <Card.Content>
             <View style={styles.targetRow}>
               <IconButton
@@ -66,7 +57,7 @@ export function StudyPlanPage() {
                 size={32}
                 disabled={target <= MIN_DAILY_TARGET}
                 onPress={() => vm.updateDailyTarget(target - DAILY_TARGET_STEP)}
-                accessibilityLabel={t(T.decrease)}
+                accessibilityLabel={t.decrease}
                 testID="study_plan.decrease"
               />
               <Text
@@ -74,13 +65,13 @@ export function StudyPlanPage() {
                 testID="study_plan.target"
                 accessibilityLiveRegion="polite"
               >
-                {`${target}${t(T.questions)}`}
+                {`${target}${t.questions}`}
               </Text>
               <IconButton
                 icon="plus-circle-outline"
                 size={32}
                 onPress={() => vm.updateDailyTarget(target + DAILY_TARGET_STEP)}
-                accessibilityLabel={t(T.increase)}
+                accessibilityLabel={t.increase}
                 testID="study_plan.increase"
               />
             </View>
@@ -90,17 +81,17 @@ export function StudyPlanPage() {
               step={DAILY_TARGET_STEP}
               value={Math.min(MAX_DAILY_TARGET, target)}
               onChange={setTarget}
-              accessibilityLabel={t(T.dailyTarget)}
+              accessibilityLabel={t.dailyTarget}
               testID="study_plan.slider"
             />
           </Card.Content>
         </Card>
         <Card mode="contained" style={[styles.card, { backgroundColor: theme.card.background }]}>
-          <Card.Title title={t(T.subjects)} titleVariant="titleMedium" />
+          <Card.Title title={t.subjects} titleVariant="titleMedium" />
           <Card.Content>
             {vm.subjects.length === 0 ? (
               <Text style={{ color: theme.colorScheme.onSurfaceVariant }} testID="study_plan.no_subjects">
-                {t(T.noSubjects)}
+                {t.noSubjects}
               </Text>
             ) : (
               <View style={styles.chips}>
@@ -128,15 +119,11 @@ export function StudyPlanPage() {
           mode="contained"
           onPress={() => void vm.save()}
           disabled={!vm.canSave}
-          accessibilityLabel={t(T.save)}
+          accessibilityLabel={t.save}
           testID="study_plan.save"
           contentStyle={styles.saveContent}
         >
-          {vm.isSaving ? (
-            <Spinner size={18} color={theme.colorScheme.onPrimary} testID="study_plan.saving" />
-          ) : (
-            t(T.save)
-          )}
+          {vm.isSaving ? <Spinner size={18} color={theme.colorScheme.onPrimary} testID="study_plan.saving" /> : t.save}
         </Button>
       </ScrollView>
     );
@@ -145,8 +132,8 @@ export function StudyPlanPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="study_plan.page">
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        {back && <AppBackAction onPress={back} accessibilityLabel={t(T.back)} testID="study_plan.back" />}
-        <Appbar.Content title={t(T.title)} />
+        {back && <AppBackAction onPress={back} accessibilityLabel={common.back} testID="study_plan.back" />}
+        <Appbar.Content title={t.title} />
       </Appbar.Header>
       {body}
     </View>

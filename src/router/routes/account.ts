@@ -21,9 +21,9 @@ export const accountRoutes: FeatureRoutes = {
       type: RegisterViewModel,
       create: () =>
         new RegisterViewModel({
-          auth: r.get(Tokens.IAuthService),
-          userConfig: r.get(Tokens.IUserConfigService),
-          session: r.get(Tokens.IUserSessionService),
+          authService: r.get(Tokens.IAuthService),
+          userConfigService: r.get(Tokens.IUserConfigService),
+          userSessionService: r.get(Tokens.IUserSessionService),
         }),
     });
   },
@@ -38,12 +38,12 @@ export const accountRoutes: FeatureRoutes = {
       create: () => {
         const random = createSecureRandom();
         return new ReminderSetupViewModel({
-          reminders: r.get(Tokens.IReminderService),
-          userConfig: r.get(Tokens.IUserConfigService),
-          permission: r.get(Tokens.INotificationPermissionCoordinator),
+          reminderService: r.get(Tokens.IReminderService),
+          userConfigService: r.get(Tokens.IUserConfigService),
+          notificationPermissionCoordinator: r.get(Tokens.INotificationPermissionCoordinator),
           newId: () => uuidV4(random.getRandomBytes(16)),
           deviceTimezone: () => TimezoneUtil.currentTimezone,
-          analytics: () => r.maybeGet(Tokens.IAnalyticsService),
+          analyticsService: () => r.maybeGet(Tokens.IAnalyticsService),
         });
       },
     });
@@ -59,8 +59,8 @@ export const accountRoutes: FeatureRoutes = {
       type: StudyPlanViewModel,
       create: () =>
         new StudyPlanViewModel({
-          checkin: r.get(Tokens.ICheckinService),
-          challenge: r.get(Tokens.IChallengeService),
+          checkinService: r.get(Tokens.ICheckinService),
+          challengeService: r.get(Tokens.IChallengeService),
           bus: EventBus.instance,
         }),
     });
@@ -75,9 +75,9 @@ export const accountRoutes: FeatureRoutes = {
       type: PrivacySettingsViewModel,
       create: () =>
         new PrivacySettingsViewModel({
-          userConfig: r.get(Tokens.IUserConfigService),
-          auth: r.get(Tokens.IAuthService),
-          sound: r.maybeGet(Tokens.ISoundService) ?? null,
+          userConfigService: r.get(Tokens.IUserConfigService),
+          authService: r.get(Tokens.IAuthService),
+          soundSwitch: r.maybeGet(Tokens.ISoundService) ?? null,
         }),
     });
   },

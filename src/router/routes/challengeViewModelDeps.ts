@@ -44,7 +44,7 @@ export async function challengeViewModelDeps(): Promise<ChallengeViewModelDeps> 
     newUuid: () => uuidV4(random.getRandomBytes(16)),
     presence: r.maybeGet(Tokens.ILearningPresenceService),
     createFeedbackViewModel: () =>
-      new FeedbackViewModel({ feedback: new FeedbackService(r.get(Tokens.Channel), createAppInfo()) }),
+      new FeedbackViewModel({ feedbackService: new FeedbackService(r.get(Tokens.Channel), createAppInfo()) }),
     mediaRoots,
   };
 }

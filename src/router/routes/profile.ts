@@ -14,18 +14,18 @@ function newMyViewModel(Type: typeof MyViewModel): MyViewModel {
   const restarter = createAppRestarter();
   return new Type({
     bus: EventBus.instance,
-    session: r.get(Tokens.IUserSessionService),
-    userConfig: r.get(Tokens.IUserConfigService),
-    imagePicker: r.get(Tokens.IImagePickerService),
-    update: r.get(Tokens.IUpdateService),
-    xp: r.get(Tokens.IXpService),
-    achievements: r.get(Tokens.IAchievementService),
-    checkin: r.get(Tokens.ICheckinService),
-    favorites: r.get(Tokens.IFavoriteService),
-    wrongQuestions: r.get(Tokens.IWrongQuestionService),
-    analytics: r.get(Tokens.IAnalyticsService),
-    settings: r.get(Tokens.SPUtil),
-    environment: {
+    userSessionService: r.get(Tokens.IUserSessionService),
+    userConfigService: r.get(Tokens.IUserConfigService),
+    imagePickerService: r.get(Tokens.IImagePickerService),
+    updateService: r.get(Tokens.IUpdateService),
+    xpService: r.get(Tokens.IXpService),
+    achievementService: r.get(Tokens.IAchievementService),
+    checkinService: r.get(Tokens.ICheckinService),
+    favoriteService: r.get(Tokens.IFavoriteService),
+    wrongQuestionService: r.get(Tokens.IWrongQuestionService),
+    analyticsService: r.get(Tokens.IAnalyticsService),
+    profileSettings: r.get(Tokens.SPUtil),
+    appEnvironmentControl: {
       closeDatabase: () => r.get(Tokens.DBManager).close(),
       closeChannel: () => r.get(Tokens.Channel).close(),
       // The browser cannot end its process: the page loads again and starts at the splash.
@@ -54,7 +54,7 @@ export const profileRoutes: FeatureRoutes = {
     ]);
     const createViewModel = () =>
       new FeedbackViewModel({
-        feedback: new FeedbackService(ServiceRegistry.instance.get(Tokens.Channel), createAppInfo()),
+        feedbackService: new FeedbackService(ServiceRegistry.instance.get(Tokens.Channel), createAppInfo()),
       });
     return screen((_props: RoutePageProps) => React.createElement(FeedbackPage, { createViewModel }));
   },

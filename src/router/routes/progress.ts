@@ -23,11 +23,11 @@ export const progressRoutes: FeatureRoutes = {
       create: () => {
         const random = createSecureRandom();
         return new ReminderSettingsViewModel({
-          reminders: r.get(Tokens.IReminderService),
-          permissions: r.get(Tokens.INotificationPermissionCoordinator),
+          reminderService: r.get(Tokens.IReminderService),
+          notificationPermissionCoordinator: r.get(Tokens.INotificationPermissionCoordinator),
           newId: () => uuidV4(random.getRandomBytes(16)),
           deviceTimezone: () => TimezoneUtil.currentTimezone,
-          analytics: () => r.maybeGet(Tokens.IAnalyticsService),
+          analyticsService: () => r.maybeGet(Tokens.IAnalyticsService),
         });
       },
     });
@@ -45,8 +45,8 @@ export const progressRoutes: FeatureRoutes = {
         const random = createSecureRandom();
         return new NotificationLandingViewModel({
           landing: args as ResolveNotificationLandingResponse,
-          reminders: r.get(Tokens.IReminderService),
-          analytics: () => r.maybeGet(Tokens.IAnalyticsService),
+          reminderService: r.get(Tokens.IReminderService),
+          analyticsService: () => r.maybeGet(Tokens.IAnalyticsService),
           emit: (topic, payload) => EventBus.instance.emit(topic, payload),
           newId: () => uuidV4(random.getRandomBytes(16)),
           timezone: () => TimezoneUtil.currentTimezone,
@@ -64,9 +64,9 @@ export const progressRoutes: FeatureRoutes = {
       type: DailyQuestViewModel,
       create: () =>
         new DailyQuestViewModel({
-          quests: r.get(Tokens.IDailyQuestService),
-          xp: r.get(Tokens.IXpService),
-          sound: () => r.maybeGet(Tokens.ISoundService),
+          dailyQuestService: r.get(Tokens.IDailyQuestService),
+          xpService: r.get(Tokens.IXpService),
+          soundService: () => r.maybeGet(Tokens.ISoundService),
         }),
     });
   },
@@ -77,7 +77,7 @@ export const progressRoutes: FeatureRoutes = {
     ]);
     return screen(CheckinPage, {
       type: CheckinViewModel,
-      create: () => new CheckinViewModel({ checkin: ServiceRegistry.instance.get(Tokens.ICheckinService) }),
+      create: () => new CheckinViewModel({ checkinService: ServiceRegistry.instance.get(Tokens.ICheckinService) }),
     });
   },
   '/achievements': async () => {
@@ -88,7 +88,7 @@ export const progressRoutes: FeatureRoutes = {
     return screen(AchievementsPage, {
       type: AchievementViewModel,
       create: () =>
-        new AchievementViewModel({ achievements: ServiceRegistry.instance.get(Tokens.IAchievementService) }),
+        new AchievementViewModel({ achievementService: ServiceRegistry.instance.get(Tokens.IAchievementService) }),
     });
   },
 };

@@ -10,15 +10,15 @@ function newSplashViewModel(): SplashViewModel {
   const r = ServiceRegistry.instance;
   const channel = r.get(Tokens.Channel);
   return new SplashViewModel({
-    auth: r.get(Tokens.IAuthService),
-    connection: {
+    authService: r.get(Tokens.IAuthService),
+    splashConnection: {
       get isConnected() {
         return channel.state === ChannelState.connected;
       },
       retry: () => channel.retry(),
     },
-    reminders: r.get(Tokens.IReminderService),
-    sounds: () => r.maybeGet(Tokens.ISoundService),
+    reminderService: r.get(Tokens.IReminderService),
+    soundPreloader: () => r.maybeGet(Tokens.ISoundService),
     prepareRoute,
   });
 }

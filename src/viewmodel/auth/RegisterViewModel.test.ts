@@ -15,7 +15,7 @@ function setup() {
   const auth = new FakeAuthService();
   const config = new FakeUserConfigService();
   const session = new FakeUserSessionService();
-  const vm = new RegisterViewModel({ auth, userConfig: config, session });
+  const vm = new RegisterViewModel({ authService: auth, userConfigService: config, userSessionService: session });
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));
   const flush = () => new Promise((r) => setImmediate(r));

@@ -10,19 +10,17 @@ import type { IUserConfigService } from '@/services/config/IUserConfigService';
 export interface CountryCodeOption {
   readonly code: string;
   readonly flag: string;
-  /** The name in English, Simplified and Traditional Chinese. */
-  readonly name: { readonly en: string; readonly zh: string; readonly zhHant: string };
 }
 
-/** The prefixes offered, in menu order. */
+/** The prefixes offered, in menu order (their countries' names are the page's texts). */
 export const COUNTRY_CODES: readonly CountryCodeOption[] = Object.freeze([
-  { code: '+86', flag: '🇨🇳', name: { en: 'China', zh: '中国', zhHant: '中國' } },
-  { code: '+1', flag: '🇺🇸', name: { en: 'US', zh: 'US', zhHant: 'US' } },
-  { code: '+44', flag: '🇬🇧', name: { en: 'UK', zh: 'UK', zhHant: 'UK' } },
-  { code: '+81', flag: '🇯🇵', name: { en: 'Japan', zh: '日本', zhHant: '日本' } },
-  { code: '+82', flag: '🇰🇷', name: { en: 'Korea', zh: '韩国', zhHant: '韓國' } },
-  { code: '+852', flag: '🇭🇰', name: { en: 'Hong Kong', zh: '香港', zhHant: '香港' } },
-  { code: '+65', flag: '🇸🇬', name: { en: 'Singapore', zh: '新加坡', zhHant: '新加坡' } },
+  { code: '+86', flag: '🇨🇳' },
+  { code: '+1', flag: '🇺🇸' },
+  { code: '+44', flag: '🇬🇧' },
+  { code: '+81', flag: '🇯🇵' },
+  { code: '+82', flag: '🇰🇷' },
+  { code: '+852', flag: '🇭🇰' },
+  { code: '+65', flag: '🇸🇬' },
 ]);
 
 /** Seconds before another SMS code may be asked for. */
@@ -34,9 +32,9 @@ export const CODE_LENGTH = 6;
 export const NICKNAME_MAX_LENGTH = 20;
 
 export interface RegisterViewModelDeps {
-  readonly auth: IAuthService;
-  readonly userConfig: IUserConfigService;
-  readonly session: IUserSessionService;
+  readonly authService: IAuthService;
+  readonly userConfigService: IUserConfigService;
+  readonly userSessionService: IUserSessionService;
 }
 
 /**
@@ -61,9 +59,9 @@ export class RegisterViewModel extends BaseViewModel {
 
   constructor(deps: RegisterViewModelDeps) {
     super();
-    this._auth = deps.auth;
-    this._userConfig = deps.userConfig;
-    this._session = deps.session;
+    this._auth = deps.authService;
+    this._userConfig = deps.userConfigService;
+    this._session = deps.userSessionService;
   }
 
   get phone(): string {

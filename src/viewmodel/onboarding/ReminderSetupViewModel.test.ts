@@ -54,12 +54,12 @@ function setup(
   let ids = 0;
   let now = NOW;
   const vm = new ReminderSetupViewModel({
-    reminders,
-    userConfig: config,
-    permission: permission as unknown as INotificationPermissionCoordinator,
+    reminderService: reminders,
+    userConfigService: config,
+    notificationPermissionCoordinator: permission as unknown as INotificationPermissionCoordinator,
     newId: () => `id-${++ids}`,
     deviceTimezone: () => 'Europe/Berlin',
-    analytics: () => analytics as never,
+    analyticsService: () => analytics as never,
     now: () => now,
   });
   const events: UIEvent[] = [];

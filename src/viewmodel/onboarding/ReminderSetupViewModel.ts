@@ -42,14 +42,14 @@ export interface ReminderSetupOptions {
   /** The device's zone as stored at start-up, or none. */
   deviceTimezone?: () => string | undefined;
   /** The analytics, when the registry has them. */
-  analytics?: () => IAnalyticsService | undefined;
+  analyticsService?: () => IAnalyticsService | undefined;
   now?: () => Date;
 }
 
 export interface ReminderSetupViewModelDeps extends ReminderSetupOptions {
-  readonly reminders: IReminderService;
-  readonly userConfig: IUserConfigService;
-  readonly permission: INotificationPermissionCoordinator;
+  readonly reminderService: IReminderService;
+  readonly userConfigService: IUserConfigService;
+  readonly notificationPermissionCoordinator: INotificationPermissionCoordinator;
 }
 
 /**
@@ -77,9 +77,9 @@ export class ReminderSetupViewModel extends BaseViewModel {
 
   constructor(deps: ReminderSetupViewModelDeps) {
     super();
-    this._reminders = deps.reminders;
-    this._userConfig = deps.userConfig;
-    this._permission = deps.permission;
+    this._reminders = deps.reminderService;
+    this._userConfig = deps.userConfigService;
+    this._permission = deps.notificationPermissionCoordinator;
     this._options = deps;
     this._now = deps.now ?? (() => new Date());
     this._timezone = this._deviceZone();
@@ -254,7 +254,7 @@ export class ReminderSetupViewModel extends BaseViewModel {
     const next = [...this._studySlots];
     next[i] = changed;
     this._studySlots = Object.freeze(next);
-    const analytics = this._options.analytics?.();
+    const analytics = this._options.analyticsService?.();
     if (analytics) {
       analytics
         .track('reminder_slot_select', {

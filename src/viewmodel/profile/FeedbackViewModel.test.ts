@@ -23,7 +23,7 @@ describe('FeedbackViewModel against the peer', () => {
   });
   beforeEach(() => {
     vm = new FeedbackViewModel({
-      feedback: new FeedbackService(h.app.channel, { versionName: async () => '1.4.0' }, () => NOW),
+      feedbackService: new FeedbackService(h.app.channel, { versionName: async () => '1.4.0' }, () => NOW),
     });
     feedbackOf(h.peer).length = 0;
   });
@@ -82,7 +82,7 @@ describe('FeedbackViewModel without a connection', () => {
       },
     ],
   ])('gives "提交失败，请稍后重试" for %s', async (_name, submitFeedback) => {
-    const vm = new FeedbackViewModel({ feedback: { submitFeedback } satisfies IFeedbackService });
+    const vm = new FeedbackViewModel({ feedbackService: { submitFeedback } satisfies IFeedbackService });
     const result = await vm.submitFeedback('hello');
     expect(result.isFailure && [result.error.code, result.error.message]).toEqual(['unknown', '提交失败，请稍后重试']);
     expect(vm.isSubmitting).toBe(false);

@@ -7,7 +7,7 @@ import type { IFeedbackService } from '@/services/feedback/IFeedbackService';
 export const FEEDBACK_MAX_LENGTH = 500;
 
 export interface FeedbackViewModelDeps {
-  readonly feedback: IFeedbackService;
+  readonly feedbackService: IFeedbackService;
 }
 
 /**
@@ -23,7 +23,7 @@ export class FeedbackViewModel extends ChangeNotifier {
 
   constructor(deps: FeedbackViewModelDeps) {
     super();
-    this._feedback = deps.feedback;
+    this._feedback = deps.feedbackService;
   }
 
   get disposed(): boolean {

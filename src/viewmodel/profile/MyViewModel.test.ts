@@ -113,35 +113,35 @@ function harness(options: { locale?: string | null; device?: string; env?: strin
   const bus = new EventBus();
   const update = new FakeUpdate();
   const deps: MyViewModelDeps = {
-    update,
-    session,
-    userConfig: new UserConfigService(channel),
-    imagePicker: {
+    updateService: update,
+    userSessionService: session,
+    userConfigService: new UserConfigService(channel),
+    imagePickerService: {
       pickFeedImages: async () => [],
       pickAndCropAvatar: async () => {
         if (picked.bytes instanceof Error) throw picked.bytes;
         return picked.bytes;
       },
     } satisfies IImagePickerService,
-    xp: {
+    xpService: {
       getXpInfo: async () => {
         xpCalls.count++;
         return success(XP);
       },
     } satisfies IXpService,
-    achievements: { getAchievements: async () => success([]) } as unknown as IAchievementService,
-    checkin: {
+    achievementService: { getAchievements: async () => success([]) } as unknown as IAchievementService,
+    checkinService: {
       getCheckinRecords: async () => failure('network'),
       getStudyPlan: async () => failure('network'),
     } as unknown as ICheckinService,
-    favorites: { getFavorites: async () => failure('network') } as unknown as IFavoriteService,
-    wrongQuestions: { getWrongQuestions: async () => failure('network') } as unknown as IWrongQuestionService,
-    analytics: {
+    favoriteService: { getFavorites: async () => failure('network') } as unknown as IFavoriteService,
+    wrongQuestionService: { getWrongQuestions: async () => failure('network') } as unknown as IWrongQuestionService,
+    analyticsService: {
       track: async (name: string, props?: Record<string, unknown>) => {
         calls.push(`track ${name} ${JSON.stringify(props)}`);
       },
     } as unknown as IAnalyticsService,
-    settings: {
+    profileSettings: {
       getEnvMode: () => settings.env,
       setEnvMode: async (mode) => {
         calls.push(`setEnvMode ${mode}`);
@@ -149,7 +149,7 @@ function harness(options: { locale?: string | null; device?: string; env?: strin
       },
       getLocale: () => settings.locale,
     },
-    environment: {
+    appEnvironmentControl: {
       closeDatabase: async () => {
         calls.push('closeDatabase');
       },

@@ -60,18 +60,18 @@ export interface AppEnvironmentControl {
 }
 
 export interface MyViewModelDeps {
-  session: IUserSessionService;
-  userConfig: IUserConfigService;
-  imagePicker: IImagePickerService;
-  update: IUpdateService;
-  xp: IXpService;
-  achievements: IAchievementService;
-  checkin: ICheckinService;
-  favorites: IFavoriteService;
-  wrongQuestions: IWrongQuestionService;
-  analytics: IAnalyticsService;
-  settings: ProfileSettings;
-  environment: AppEnvironmentControl;
+  userSessionService: IUserSessionService;
+  userConfigService: IUserConfigService;
+  imagePickerService: IImagePickerService;
+  updateService: IUpdateService;
+  xpService: IXpService;
+  achievementService: IAchievementService;
+  checkinService: ICheckinService;
+  favoriteService: IFavoriteService;
+  wrongQuestionService: IWrongQuestionService;
+  analyticsService: IAnalyticsService;
+  profileSettings: ProfileSettings;
+  appEnvironmentControl: AppEnvironmentControl;
   /** The device's preferred language as a BCP 47 tag. */
   deviceLocaleTag: () => string;
   /** The app's event bus. */
@@ -119,7 +119,7 @@ export class MyViewModel extends BaseViewModel {
   constructor(deps: MyViewModelDeps) {
     super();
     this._d = deps;
-    const saved = deps.settings.getLocale();
+    const saved = deps.profileSettings.getLocale();
     this._currentLanguage =
       saved !== null && LANGUAGES.includes(saved)
         ? (saved as ProfileLanguage)
@@ -165,19 +165,19 @@ export class MyViewModel extends BaseViewModel {
   }
 
   get currentUser(): UserModel | null {
-    return this._d.session.currentUser;
+    return this._d.userSessionService.currentUser;
   }
 
   /** Read from the settings each time: the environment is chosen per install. */
   get isTestEnv(): boolean {
-    return this._d.settings.getEnvMode() === 'test';
+    return this._d.profileSettings.getEnvMode() === 'test';
   }
 
   // ── Loading ──────────────────────────────────────────────────────────────
 
   private async _loadConfig(): Promise<void> {
-    await this._d.userConfig.fetchConfig();
-    this._setConfig(this._d.userConfig.configMap);
+    await this._d.userConfigService.fetchConfig();
+    this._setConfig(this._d.userConfigService.configMap);
   }
 
   private _setConfig(map: ReadonlyMap<UserConfigKey, string>): void {
@@ -186,7 +186,7 @@ export class MyViewModel extends BaseViewModel {
   }
 
   private _listenConfigChanges(): void {
-    this.addSubscription(this._d.userConfig.configChanges.listen((map) => this._setConfig(map)));
+    this.addSubscription(this._d.userConfigService.configChanges.listen((map) => this._setConfig(map)));
   }
 
   private _listenProfileStatsChanges(): void {
@@ -199,7 +199,7 @@ export class MyViewModel extends BaseViewModel {
   }
 
   private async _loadXpData(): Promise<void> {
-    const result = await this._d.xp.getXpInfo();
+    const result = await this._d.xpService.getXpInfo();
     if (!result.isSuccess) return;
     this._xpInfo = result.value;
     this.notifyListeners();
@@ -208,20 +208,20 @@ export class MyViewModel extends BaseViewModel {
   /** Refreshes what the linked screens show; the services keep their own caches. */
   private async _loadStatsData(): Promise<void> {
     await Promise.allSettled([
-      this._d.achievements.getAchievements(),
-      this._d.checkin.getCheckinRecords(31),
-      this._d.checkin.getStudyPlan(),
+      this._d.achievementService.getAchievements(),
+      this._d.checkinService.getCheckinRecords(31),
+      this._d.checkinService.getStudyPlan(),
       this._loadWrongQuestionCount(),
-      this._d.favorites.getFavorites(1),
+      this._d.favoriteService.getFavorites(1),
     ]);
     this.notifyListeners();
   }
 
   private async _loadWrongQuestionCount(): Promise<void> {
-    await this._d.userConfig.fetchConfig();
-    const subject = this._d.userConfig.getValue(UserConfigKey.SUBJECT) ?? '';
-    const chapter = this._d.userConfig.getValue(UserConfigKey.CHAPTER) ?? '';
-    if (subject !== '' && chapter !== '') await this._d.wrongQuestions.getWrongQuestions(1, subject, chapter);
+    await this._d.userConfigService.fetchConfig();
+    const subject = this._d.userConfigService.getValue(UserConfigKey.SUBJECT) ?? '';
+    const chapter = this._d.userConfigService.getValue(UserConfigKey.CHAPTER) ?? '';
+    if (subject !== '' && chapter !== '') await this._d.wrongQuestionService.getWrongQuestions(1, subject, chapter);
   }
 
   private async _refreshProfileStatsAfterChallenge(): Promise<void> {
@@ -253,20 +253,20 @@ export class MyViewModel extends BaseViewModel {
       this.showErrorSnackBar('error_unknown');
       return;
     }
-    const result = await this._d.userConfig.updateConfig(UserConfigKey.NICKNAME, nickname);
+    const result = await this._d.userConfigService.updateConfig(UserConfigKey.NICKNAME, nickname);
     if (!result.isSuccess) {
       this.showErrorSnackBar('error_unknown');
       return;
     }
-    const user = this._d.session.currentUser;
-    if (user) this._d.session.setCurrentUser(user.copyWith({ nickname }));
+    const user = this._d.userSessionService.currentUser;
+    if (user) this._d.userSessionService.setCurrentUser(user.copyWith({ nickname }));
     this.showSnackBar('edit_success');
     this.notifyListeners();
   }
 
   async pickAndUploadAvatar(source: ImageSource): Promise<void> {
     try {
-      const bytes = await this._d.imagePicker.pickAndCropAvatar(AVATAR_MAX_BYTES, source);
+      const bytes = await this._d.imagePickerService.pickAndCropAvatar(AVATAR_MAX_BYTES, source);
       if (!bytes) return;
       if (bytes.length > AVATAR_MAX_BYTES) {
         this.showErrorSnackBar('avatar_too_large_hint');
@@ -300,11 +300,11 @@ export class MyViewModel extends BaseViewModel {
   /** Sends the avatar value (a Base64 picture or a built-in avatar URI) with command 17. */
   private async _saveAvatar(value: string): Promise<void> {
     this._setUploadingAvatar(true);
-    const result = await this._d.userConfig.updateConfig(UserConfigKey.AVATAR, value);
+    const result = await this._d.userConfigService.updateConfig(UserConfigKey.AVATAR, value);
     this._isUploadingAvatar = false;
     if (result.isSuccess) {
-      const user = this._d.session.currentUser;
-      if (user) this._d.session.setCurrentUser(user.copyWith({ avatarUrl: value }));
+      const user = this._d.userSessionService.currentUser;
+      if (user) this._d.userSessionService.setCurrentUser(user.copyWith({ avatarUrl: value }));
       this.showSnackBar('avatar_upload_success_msg');
     } else {
       this.showErrorSnackBar('avatar_upload_failed_msg');
@@ -328,13 +328,13 @@ export class MyViewModel extends BaseViewModel {
     // A second toggle before the restart would switch back and close everything twice.
     if (this._isSwitchingEnv) return;
     this._isSwitchingEnv = true;
-    const mode = this._d.settings.getEnvMode() === 'test' ? 'prod' : 'test';
-    await this._d.environment.closeDatabase();
-    await this._d.environment.closeChannel();
-    await this._d.settings.setEnvMode(mode);
+    const mode = this._d.profileSettings.getEnvMode() === 'test' ? 'prod' : 'test';
+    await this._d.appEnvironmentControl.closeDatabase();
+    await this._d.appEnvironmentControl.closeChannel();
+    await this._d.profileSettings.setEnvMode(mode);
     this.showSnackBar(`环境已切换为 ${mode === 'test' ? '测试' : '正式'}环境，应用即将退出`);
     await delay(ENV_SWITCH_RESTART_DELAY_MS);
-    await this._d.environment.restartApp();
+    await this._d.appEnvironmentControl.restartApp();
   }
 
   // ── Update ───────────────────────────────────────────────────────────────
@@ -345,7 +345,7 @@ export class MyViewModel extends BaseViewModel {
 
   /** Whether this build is updated by its store (Google Play): the update dialog then sends the learner there. */
   get updatesFromStore(): boolean {
-    return this._d.update.updatesFromStore;
+    return this._d.updateService.updatesFromStore;
   }
 
   /** Asks for a newer version; offers it in a dialog, or says there is none. */
@@ -353,7 +353,7 @@ export class MyViewModel extends BaseViewModel {
     if (this._isCheckingUpdate) return;
     this._isCheckingUpdate = true;
     this.notifyListeners();
-    const result = await this._d.update.checkUpdate();
+    const result = await this._d.updateService.checkUpdate();
     this._isCheckingUpdate = false;
     if (result.isSuccess) {
       if (result.value.hasUpdate) {
@@ -374,11 +374,13 @@ export class MyViewModel extends BaseViewModel {
     this._downloadProgress = 0;
     this.notifyListeners();
     this._lastProgressNotification = this._now();
-    const result = await this._d.update.downloadUpdate(url, (received, total) => this._onProgress(received, total));
+    const result = await this._d.updateService.downloadUpdate(url, (received, total) =>
+      this._onProgress(received, total),
+    );
     this._isDownloading = false;
     this.notifyListeners();
     if (result.isSuccess) {
-      const installed = await this._d.update.installUpdate(result.value.path);
+      const installed = await this._d.updateService.installUpdate(result.value.path);
       if (!installed.isSuccess) {
         this.showErrorSnackBar(updateFailureKey(installed.error.message, 'install_failed'));
       }
@@ -400,7 +402,7 @@ export class MyViewModel extends BaseViewModel {
   // ── Shortcuts ────────────────────────────────────────────────────────────
 
   private _open(menuItem: string, route: string): void {
-    void this._d.analytics.track('profile_menu_click', { menu_item: menuItem });
+    void this._d.analyticsService.track('profile_menu_click', { menu_item: menuItem });
     this.navigateTo(route);
   }
 

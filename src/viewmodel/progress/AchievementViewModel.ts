@@ -4,7 +4,7 @@ import type { AchievementCategory } from '@/pb/lumora_pb';
 import type { IAchievementService } from '@/services/progress/IAchievementService';
 
 export interface AchievementViewModelDeps {
-  readonly achievements: IAchievementService;
+  readonly achievementService: IAchievementService;
 }
 
 /** Every achievement of the learner for "/achievements", filtered by category, following unlocks. */
@@ -17,7 +17,7 @@ export class AchievementViewModel extends BaseViewModel {
 
   constructor(deps: AchievementViewModelDeps) {
     super();
-    this._achievements = deps.achievements;
+    this._achievements = deps.achievementService;
     void this._loadAchievements();
     this.addSubscription(
       this._achievements.unlockEvents.listen((a) => {

@@ -7,7 +7,7 @@ import { DateFormatUtil } from '@/util/DateFormatUtil';
 const RECORD_LIMIT = 60;
 
 export interface CheckinViewModelDeps {
-  readonly checkin: ICheckinService;
+  readonly checkinService: ICheckinService;
   readonly now?: () => Date;
 }
 
@@ -23,7 +23,7 @@ export class CheckinViewModel extends BaseViewModel {
 
   constructor(deps: CheckinViewModelDeps) {
     super();
-    this._checkin = deps.checkin;
+    this._checkin = deps.checkinService;
     this._now = deps.now ?? (() => new Date());
     void this._loadData();
   }

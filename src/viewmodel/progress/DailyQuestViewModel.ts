@@ -10,9 +10,9 @@ import type { ISoundService } from '@/services/sound/ISoundService';
 export const ALL_QUESTS_ID = 'all';
 
 export interface DailyQuestViewModelDeps {
-  readonly quests: IDailyQuestService;
-  readonly xp: IXpService;
-  readonly sound: () => ISoundService | null | undefined;
+  readonly dailyQuestService: IDailyQuestService;
+  readonly xpService: IXpService;
+  readonly soundService: () => ISoundService | null | undefined;
   readonly now?: () => Date;
 }
 
@@ -31,9 +31,9 @@ export class DailyQuestViewModel extends BaseViewModel {
 
   constructor(deps: DailyQuestViewModelDeps) {
     super();
-    this._quests = deps.quests;
-    this._xp = deps.xp;
-    this._sound = deps.sound;
+    this._quests = deps.dailyQuestService;
+    this._xp = deps.xpService;
+    this._sound = deps.soundService;
     this._now = deps.now ?? (() => new Date());
     void this._loadData();
   }

@@ -40,7 +40,12 @@ describe('DailyQuestViewModel', () => {
   test('reloads once on the first tick of a new local day', async () => {
     let now = new Date(2026, 11, 21, 23, 59, 58);
     const { quests, xp } = questsFake();
-    const vm = new DailyQuestViewModel({ quests, xp, sound: () => null, now: () => now });
+    const vm = new DailyQuestViewModel({
+      dailyQuestService: quests,
+      xpService: xp,
+      soundService: () => null,
+      now: () => now,
+    });
     await flush();
     expect(vm.tick()).toBe('00:00:02');
     now = new Date(2026, 11, 21, 23, 59, 59, 900);
@@ -67,7 +72,11 @@ describe('DailyQuestViewModel', () => {
     const play = jest.fn(async () => {
       throw new Error('no audio');
     });
-    const vm = new DailyQuestViewModel({ quests, xp, sound: () => ({ play }) as never });
+    const vm = new DailyQuestViewModel({
+      dailyQuestService: quests,
+      xpService: xp,
+      soundService: () => ({ play }) as never,
+    });
     const messages: string[] = [];
     vm.uiEvents.listen((e) => messages.push((e as unknown as { message: string }).message));
     await flush();
@@ -128,7 +137,7 @@ describe('CheckinViewModel', () => {
       getStudyPlan: async () => success(new StudyPlanModel({ dailyTarget: target, subjectIds: [] })),
       getCachedRecords: async () => [],
     } as unknown as ICheckinService;
-    const vm = new CheckinViewModel({ checkin, now: () => now });
+    const vm = new CheckinViewModel({ checkinService: checkin, now: () => now });
     await flush();
     expect(vm.studiedToday).toBe(true);
     expect(vm.streakDays).toBe(3);
@@ -143,7 +152,7 @@ describe('CheckinViewModel', () => {
       getStudyPlan: async () => failure(AppErrorCode.network),
       getCachedRecords: async () => [rec('2026-06-09', 4)],
     } as unknown as ICheckinService;
-    const vm = new CheckinViewModel({ checkin, now: () => new Date(2026, 5, 10) });
+    const vm = new CheckinViewModel({ checkinService: checkin, now: () => new Date(2026, 5, 10) });
     await flush();
     expect([...vm.checkedDates]).toEqual(['2026-06-09']);
     expect(vm.studiedToday).toBe(false);
@@ -179,7 +188,7 @@ describe('AchievementViewModel', () => {
       getCachedAchievements: async () => list,
       unlockEvents: unlocks.stream,
     } satisfies IAchievementService;
-    const vm = new AchievementViewModel({ achievements: service });
+    const vm = new AchievementViewModel({ achievementService: service });
     const messages: string[] = [];
     vm.uiEvents.listen((e) => messages.push((e as unknown as { message: string }).message));
     return { vm, service, unlocks, messages };

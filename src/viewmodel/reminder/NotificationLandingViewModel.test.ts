@@ -32,8 +32,8 @@ function setup(landing: ResolveNotificationLandingResponse, reminders: Partial<I
   let id = 0;
   const vm = new NotificationLandingViewModel({
     landing,
-    reminders: reminders as IReminderService,
-    analytics: () =>
+    reminderService: reminders as IReminderService,
+    analyticsService: () =>
       ({
         track: async (name: string, p?: Record<string, unknown>) => void tracked.push({ name, ...p }),
       }) as never,

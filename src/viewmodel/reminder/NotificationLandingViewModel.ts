@@ -33,8 +33,8 @@ export interface LandingNavigation {
 }
 
 export interface LandingDeps {
-  reminders: IReminderService;
-  analytics: () => IAnalyticsService | null | undefined;
+  reminderService: IReminderService;
+  analyticsService: () => IAnalyticsService | null | undefined;
   emit: (topic: string, payload: unknown) => void;
   newId: () => string;
   timezone: () => string;
@@ -145,7 +145,7 @@ export class NotificationLandingViewModel extends BaseViewModel {
     this.busy = true;
     this.notifyListeners();
     this._restKey ??= this._deps.newId();
-    const result = await this._deps.reminders.markTodayRest({
+    const result = await this._deps.reminderService.markTodayRest({
       idempotencyKey: this._restKey,
       timezone: this._deps.timezone() || 'Asia/Shanghai',
     });
@@ -186,7 +186,7 @@ export class NotificationLandingViewModel extends BaseViewModel {
       .push('/wrong_review_quiz', { questionIds: [...this.landing.wrongQuestionIds], notificationTaskId: taskId })
       .catch(() => undefined);
     if (!this._mounted() || done !== true) return;
-    const result = await this._deps.reminders.resolveLanding({ notificationId: taskId });
+    const result = await this._deps.reminderService.resolveLanding({ notificationId: taskId });
     if (!this._mounted()) return;
     if (result.isSuccess) {
       this.landing = result.value;
@@ -205,7 +205,7 @@ export class NotificationLandingViewModel extends BaseViewModel {
     if (this.busy) return;
     this.busy = true;
     this.notifyListeners();
-    const result = await this._deps.reminders.handleAction({
+    const result = await this._deps.reminderService.handleAction({
       action: NotificationActionType.SNOOZE,
       taskId: this.landing.taskId,
     });
@@ -237,7 +237,7 @@ export class NotificationLandingViewModel extends BaseViewModel {
   }
 
   private async _trackLandingStart(): Promise<void> {
-    const analytics = this._deps.analytics();
+    const analytics = this._deps.analyticsService();
     if (!analytics) return;
     await analytics.track('notification_landing_start', this._params()).catch(() => undefined);
   }
@@ -245,7 +245,7 @@ export class NotificationLandingViewModel extends BaseViewModel {
   private _completeLanding(outcome: string): void {
     if (this._landingCompleted) return;
     this._landingCompleted = true;
-    const analytics = this._deps.analytics();
+    const analytics = this._deps.analyticsService();
     if (!analytics) return;
     void analytics.track('notification_landing_complete', { ...this._params(), outcome }).catch(() => undefined);
   }

@@ -49,8 +49,8 @@ function setup(opts: { settings?: ReminderSettings; permission?: NotificationPer
   } as unknown as INotificationPermissionCoordinator;
   let n = 0;
   const vm = new ReminderSettingsViewModel({
-    reminders,
-    permissions,
+    reminderService: reminders,
+    notificationPermissionCoordinator: permissions,
     newId: () => `key-${++n}`,
     deviceTimezone: () => 'Europe/Berlin',
     now: () => NOW,

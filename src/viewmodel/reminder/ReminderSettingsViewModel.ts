@@ -36,14 +36,14 @@ export interface ReminderSettingsDeps {
   newId: () => string;
   /** The device's IANA time zone. */
   deviceTimezone: () => string;
-  analytics?: () => IAnalyticsService | null | undefined;
+  analyticsService?: () => IAnalyticsService | null | undefined;
   /** The current time (tests). */
   now?: () => Date;
 }
 
 export interface ReminderSettingsViewModelDeps extends ReminderSettingsDeps {
-  readonly reminders: IReminderService;
-  readonly permissions: INotificationPermissionCoordinator;
+  readonly reminderService: IReminderService;
+  readonly notificationPermissionCoordinator: INotificationPermissionCoordinator;
 }
 
 /** The editable reminder settings of "/reminder_settings", saved with a key that survives retries. */
@@ -69,8 +69,8 @@ export class ReminderSettingsViewModel extends BaseViewModel {
 
   constructor(deps: ReminderSettingsViewModelDeps) {
     super();
-    this._reminders = deps.reminders;
-    this._permissions = deps.permissions;
+    this._reminders = deps.reminderService;
+    this._permissions = deps.notificationPermissionCoordinator;
     this._deps = deps;
     this._now = deps.now ?? (() => new Date());
   }
@@ -269,7 +269,7 @@ export class ReminderSettingsViewModel extends BaseViewModel {
   }
 
   private async _trackSlot(slot: ReminderStudySlotDraft, changeType: 'enabled' | 'time'): Promise<void> {
-    const analytics = this._deps.analytics?.();
+    const analytics = this._deps.analyticsService?.();
     if (!analytics) return;
     await analytics
       .track('reminder_slot_select', {

@@ -7,7 +7,7 @@ async function setup(values: [UserConfigKey, string][] = [], sound: SoundSwitch 
   const config = new FakeUserConfigService();
   for (const [k, v] of values) config.serverValues.set(k, v);
   const auth = new FakeAuthService();
-  const vm = new PrivacySettingsViewModel({ userConfig: config, auth, sound });
+  const vm = new PrivacySettingsViewModel({ userConfigService: config, authService: auth, soundSwitch: sound });
   expect(vm.isLoading).toBe(true);
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));

@@ -34,9 +34,9 @@ export function confirmsDeletion(typed: string): boolean {
 }
 
 export interface PrivacySettingsViewModelDeps {
-  readonly userConfig: IUserConfigService;
-  readonly auth: IAuthService;
-  readonly sound: SoundSwitch | null;
+  readonly userConfigService: IUserConfigService;
+  readonly authService: IAuthService;
+  readonly soundSwitch: SoundSwitch | null;
 }
 
 /**
@@ -51,9 +51,9 @@ export class PrivacySettingsViewModel extends BaseViewModel {
 
   constructor(deps: PrivacySettingsViewModelDeps) {
     super();
-    this._userConfig = deps.userConfig;
-    this._auth = deps.auth;
-    this._sound = deps.sound;
+    this._userConfig = deps.userConfigService;
+    this._auth = deps.authService;
+    this._sound = deps.soundSwitch;
     void this._loadConfig();
   }
 

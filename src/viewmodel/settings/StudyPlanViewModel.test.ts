@@ -33,8 +33,8 @@ async function setup(
   const busEvents: unknown[] = [];
   bus.on('study_plan_saved').listen((e) => busEvents.push(e));
   const vm = new StudyPlanViewModel({
-    checkin: checkin as unknown as ICheckinService,
-    challenge: challenge as unknown as IChallengeService,
+    checkinService: checkin as unknown as ICheckinService,
+    challengeService: challenge as unknown as IChallengeService,
     bus,
   });
   const events: UIEvent[] = [];

@@ -12,8 +12,8 @@ export const DAILY_TARGET_STEP = 5;
 export const DEFAULT_DAILY_TARGET = 10;
 
 export interface StudyPlanViewModelDeps {
-  readonly checkin: ICheckinService;
-  readonly challenge: IChallengeService;
+  readonly checkinService: ICheckinService;
+  readonly challengeService: IChallengeService;
   readonly bus: EventBus;
 }
 
@@ -35,8 +35,8 @@ export class StudyPlanViewModel extends BaseViewModel {
 
   constructor(deps: StudyPlanViewModelDeps) {
     super();
-    this._checkin = deps.checkin;
-    this._challenge = deps.challenge;
+    this._checkin = deps.checkinService;
+    this._challenge = deps.challengeService;
     this._bus = deps.bus;
     void this._loadData();
   }

@@ -30,7 +30,15 @@ function setup(saved: { theme_mode?: number; app_locale?: string | null } = {}) 
   };
   const notify = (type: LumoraNotificationType, data: Record<string, unknown> = {}) => streams.get(type)?.add({ data });
   const push = { uploadToken: jest.fn(async () => undefined) };
-  const make = () => new MainViewModel({ session, settings, feed, contacts, notifications, push: () => push });
+  const make = () =>
+    new MainViewModel({
+      userSessionService: session,
+      spUtil: settings,
+      feedService: feed,
+      contactService: contacts,
+      badgeNotifications: notifications,
+      pushService: () => push,
+    });
   const vm = make();
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));

@@ -33,13 +33,13 @@ export interface BadgeNotifications {
 }
 
 export interface MainViewModelDeps {
-  readonly session: IUserSessionService;
-  readonly settings: Pick<SPUtil, 'getLocale' | 'setLocale' | 'getThemeMode' | 'setThemeMode'>;
-  readonly feed: Pick<IFeedService, 'checkNewFeeds' | 'markFeedRead'>;
-  readonly contacts: Pick<IContactService, 'hasPendingFriendRequests'>;
-  readonly notifications: BadgeNotifications;
+  readonly userSessionService: IUserSessionService;
+  readonly spUtil: Pick<SPUtil, 'getLocale' | 'setLocale' | 'getThemeMode' | 'setThemeMode'>;
+  readonly feedService: Pick<IFeedService, 'checkNewFeeds' | 'markFeedRead'>;
+  readonly contactService: Pick<IContactService, 'hasPendingFriendRequests'>;
+  readonly badgeNotifications: BadgeNotifications;
   /** The push service, looked up when the language changes (it may be registered after this view-model exists). */
-  readonly push: () => Pick<IPushService, 'uploadToken'> | undefined;
+  readonly pushService: () => Pick<IPushService, 'uploadToken'> | undefined;
 }
 
 /**
@@ -61,8 +61,8 @@ export class MainViewModel extends BaseViewModel {
     super();
     this._loadSavedThemeMode();
     this._loadSavedLocale();
-    const n = _deps.notifications;
-    this.addSubscription(_deps.session.userStream.listen((user) => this._onUserChanged(user)));
+    const n = _deps.badgeNotifications;
+    this.addSubscription(_deps.userSessionService.userStream.listen((user) => this._onUserChanged(user)));
     this.addSubscription(n.on(LumoraNotificationType.NOTIFY_TYPE_NEW_FEED).listen(() => this._onNewFeedNotification()));
     this.addSubscription(
       n.on(LumoraNotificationType.NOTIFY_TYPE_FEED_INTERACTION).listen(() => this._onNewFeedNotification()),
@@ -70,8 +70,8 @@ export class MainViewModel extends BaseViewModel {
     this.addSubscription(
       n.on(LumoraNotificationType.NOTIFY_TYPE_FRIEND_REQUEST).listen((p) => this._onFriendRequestNotification(p.data)),
     );
-    this._hasUser = _deps.session.currentUser !== null;
-    this._tabOwner = _deps.session.currentUser?.username ?? null;
+    this._hasUser = _deps.userSessionService.currentUser !== null;
+    this._tabOwner = _deps.userSessionService.currentUser?.username ?? null;
     if (this._hasUser) this._startChecks();
   }
 
@@ -109,7 +109,7 @@ export class MainViewModel extends BaseViewModel {
   setThemeMode(mode: ThemeMode): void {
     if (mode === this._themeMode) return;
     this._themeMode = mode;
-    this._deps.settings
+    this._deps.spUtil
       .setThemeMode(THEME_MODES.indexOf(mode))
       .catch((e: unknown) => Log.w(TAG, `theme_mode not saved: ${String(e)}`));
     this.notifyListeners();
@@ -120,9 +120,9 @@ export class MainViewModel extends BaseViewModel {
     const next = parseLocale(code);
     if (sameLocale(next, this._locale)) return;
     this._locale = next;
-    this._deps.settings
+    this._deps.spUtil
       .setLocale(code)
-      .then(() => this._deps.push()?.uploadToken())
+      .then(() => this._deps.pushService()?.uploadToken())
       .catch((e: unknown) => Log.w(TAG, `app_locale not saved: ${String(e)}`));
     this.notifyListeners();
   }
@@ -134,13 +134,13 @@ export class MainViewModel extends BaseViewModel {
   }
 
   private _loadSavedThemeMode(): void {
-    const saved = this._deps.settings.getThemeMode();
+    const saved = this._deps.spUtil.getThemeMode();
     const index = Number.isFinite(saved) ? Math.min(2, Math.max(0, Math.trunc(saved))) : 0;
     this._themeMode = THEME_MODES[index];
   }
 
   private _loadSavedLocale(): void {
-    const saved = this._deps.settings.getLocale();
+    const saved = this._deps.spUtil.getLocale();
     if (saved !== null && (LANGUAGE_CODES as readonly string[]).includes(saved)) this._locale = parseLocale(saved);
   }
 
@@ -155,7 +155,7 @@ export class MainViewModel extends BaseViewModel {
       this._hasFriendRequest = false;
       // Once per loss of the user: further announcements of none change nothing.
       if (hadUser) {
-        const reason = this._deps.session.endMessageKey;
+        const reason = this._deps.userSessionService.endMessageKey;
         // Before leaving: the snack bar outlives the page that performs the events.
         if (reason !== null) this.showSnackBar(reason);
         this.navigateTo('/register', { replace: true });
@@ -184,7 +184,7 @@ export class MainViewModel extends BaseViewModel {
   }
 
   private async _checkNewFeeds(): Promise<void> {
-    const result = await this._deps.feed.checkNewFeeds();
+    const result = await this._deps.feedService.checkNewFeeds();
     if (result.isSuccess && result.value === true && this._currentTab !== 'feed' && !this._hasFeedUpdate) {
       this._hasFeedUpdate = true;
       this.notifyListeners();
@@ -192,7 +192,7 @@ export class MainViewModel extends BaseViewModel {
   }
 
   private async _checkPendingFriendRequests(): Promise<void> {
-    const result = await this._deps.contacts.hasPendingFriendRequests();
+    const result = await this._deps.contactService.hasPendingFriendRequests();
     if (result.isSuccess && result.value === true && !this._hasFriendRequest) {
       this._hasFriendRequest = true;
       this.notifyListeners();
@@ -202,6 +202,6 @@ export class MainViewModel extends BaseViewModel {
   private _clearFeedBadge(): void {
     this._hasFeedUpdate = false;
     this.notifyListeners();
-    this._deps.feed.markFeedRead().catch(() => undefined);
+    this._deps.feedService.markFeedRead().catch(() => undefined);
   }
 }

@@ -18,7 +18,12 @@ function setup(connected = true) {
   const connection = { isConnected: connected, retry: jest.fn(async () => true) };
   const reminders = { getBootstrap: jest.fn(async () => bootstrap(true)) };
   const sound = { preload: jest.fn(async () => undefined) };
-  const vm = new SplashViewModel({ auth, connection, reminders, sounds: () => sound });
+  const vm = new SplashViewModel({
+    authService: auth,
+    splashConnection: connection,
+    reminderService: reminders,
+    soundPreloader: () => sound,
+  });
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));
   const navigations = () =>
@@ -147,10 +152,10 @@ describe('SplashViewModel', () => {
         return pages.get(route)!.promise;
       });
       const vm = new SplashViewModel({
-        auth: base.auth,
-        connection: base.connection,
-        reminders: base.reminders,
-        sounds: () => base.sound,
+        authService: base.auth,
+        splashConnection: base.connection,
+        reminderService: base.reminders,
+        soundPreloader: () => base.sound,
         prepareRoute,
       });
       const routes: string[] = [];

@@ -25,11 +25,11 @@ export interface SoundPreloader {
 export type RoutePreparer = (routeName: string) => Promise<void>;
 
 export interface SplashViewModelDeps {
-  readonly auth: Pick<IAuthService, 'initAutoLogin'>;
-  readonly connection: SplashConnection;
-  readonly reminders: Pick<IReminderService, 'getBootstrap'>;
+  readonly authService: Pick<IAuthService, 'initAutoLogin'>;
+  readonly splashConnection: SplashConnection;
+  readonly reminderService: Pick<IReminderService, 'getBootstrap'>;
   /** Looked up when needed; none while the sound service is not part of the app. */
-  readonly sounds: () => SoundPreloader | undefined;
+  readonly soundPreloader: () => SoundPreloader | undefined;
   readonly delay?: (ms: number) => Promise<void>;
   /**
    * Loads the next page while the splash holds, so that it follows the splash at once; the
@@ -73,7 +73,7 @@ export class SplashViewModel extends BaseViewModel {
     this._connectionFailed = false;
     this.notifyListeners();
 
-    const { auth, connection } = this._deps;
+    const { authService: auth, splashConnection: connection } = this._deps;
     if (!connection.isConnected) connection.retry().catch((e: unknown) => Log.w(TAG, `retry failed: ${String(e)}`));
     // The registration page is small and the likeliest next page of a new device: it loads at once.
     void this._prepare('/register');
@@ -113,13 +113,13 @@ export class SplashViewModel extends BaseViewModel {
   private async _afterLogin(): Promise<void> {
     try {
       this._deps
-        .sounds()
+        .soundPreloader()
         ?.preload()
         .catch(() => undefined);
     } catch {
       // Sounds are not needed to go on.
     }
-    const bootstrap = await this._deps.reminders.getBootstrap();
+    const bootstrap = await this._deps.reminderService.getBootstrap();
     if (this.disposed) return;
     const completed = bootstrap.isSuccess && bootstrap.value.settings?.setupCompleted === true;
     await this._go(completed ? '/main' : '/onboarding');

@@ -50,7 +50,7 @@ describe('QuestionFeedbackSheet', () => {
   function open(result: Result<void> = success()) {
     const submit = jest.fn(async (_content: string) => result);
     const onDismiss = jest.fn();
-    const vm = new FeedbackViewModel({ feedback: { submitFeedback: submit } });
+    const vm = new FeedbackViewModel({ feedbackService: { submitFeedback: submit } });
     render(
       inApp(<QuestionFeedbackSheet question={q()} visible onDismiss={onDismiss} createViewModel={() => vm} />, {
         language: 'en',

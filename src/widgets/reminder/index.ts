@@ -6,3 +6,5 @@ export { ReminderPageHeader, type ReminderPageHeaderProps } from './ReminderPage
 export { ReminderSheetHandle } from './ReminderSheetHandle';
 export { ReminderPickerSheet, type ReminderPickerSheetProps } from './ReminderPickerSheet';
 export { PickerSheetBody, type PickerSheetBodyProps, type PickerSheetProps } from './PickerSheetBody';
+export { studySlotLabel } from './studySlotLabel';
+export { DateWheelSheet, type DateWheelSheetProps } from './DateWheelSheet';

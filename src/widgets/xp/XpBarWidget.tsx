@@ -2,14 +2,13 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Icon } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { xpTexts } from '@/l10n/catalogue/xp';
 import type { XpInfoModel } from '@/models/progress/XpInfoModel';
 import type { XpLevelTier } from '@/models/progress/XpLevel';
 import { useAppTheme } from '@/theme';
-import { levelColor, levelGradient, levelNameTexts, withOpacity } from './xpLevelStyle';
+import { levelColor, levelGradient, levelNameKey, withOpacity } from './xpLevelStyle';
 import { Colors } from '@/theme/colors';
-
-const DAILY_QUESTS = { en: 'Daily Quests', zh: '每日任务', zhHant: '每日任務' } as const;
 
 export interface XpBarWidgetProps {
   /** The learner's experience; without it nothing is drawn. */
@@ -29,13 +28,13 @@ export function xpLineText(xpInfo: Pick<XpInfoModel, 'xpTotal' | 'nextLevelXp'>)
 /** The card of the learner's level: badge, level name, XP, and an optional daily-quest entry. */
 export function XpBarWidget({ xpInfo, onQuestTap, questProgressText, testID = 'xp.bar' }: XpBarWidgetProps) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useTexts(xpTexts);
   if (!xpInfo) return null;
   const { colorScheme } = theme;
   const level = xpInfo.level;
   const color = levelColor(level);
-  const names = levelNameTexts(xpInfo.levelName);
-  const levelLabel = names ? pickLocalized(l10n, names) : xpInfo.levelName;
+  const nameKey = levelNameKey(xpInfo.levelName);
+  const levelLabel = nameKey ? t.levels[nameKey] : xpInfo.levelName;
   return (
     <View
       testID={testID}
@@ -68,9 +67,7 @@ export function XpBarWidget({ xpInfo, onQuestTap, questProgressText, testID = 'x
         >
           <Icon source="check-circle-outline" size={18} color={colorScheme.primary} />
           <View style={styles.questTexts}>
-            <Text style={[styles.questLabel, { color: withOpacity(colorScheme.onSurface, 0.6) }]}>
-              {pickLocalized(l10n, DAILY_QUESTS)}
-            </Text>
+            <Text style={[styles.questLabel, { color: withOpacity(colorScheme.onSurface, 0.6) }]}>{t.dailyQuests}</Text>
             {questProgressText ? (
               <Text testID={`${testID}.questProgress`} style={[styles.questProgress, { color: colorScheme.primary }]}>
                 {questProgressText}

@@ -1,4 +1,4 @@
-import type { LocalizedTexts } from '@/l10n/pickLocalized';
+import type { xp } from '@/l10n/en/xp';
 import type { XpLevelTier } from '@/models/progress/XpLevel';
 import { Colors } from '@/theme/colors';
 
@@ -24,17 +24,11 @@ export function levelColor(level: XpLevelTier): string {
   return levelGradient(level)[0];
 }
 
-const LEVEL_NAMES: Readonly<Record<string, LocalizedTexts>> = {
-  bronze: { en: 'Bronze', zh: '青铜', zhHant: '青銅' },
-  silver: { en: 'Silver', zh: '白银', zhHant: '白銀' },
-  gold: { en: 'Gold', zh: '黄金', zhHant: '黃金' },
-  platinum: { en: 'Platinum', zh: '铂金', zhHant: '鉑金' },
-  diamond: { en: 'Diamond', zh: '钻石', zhHant: '鑽石' },
-};
-
-/** The texts of a level-name key, or none for a key outside the five tiers. */
-export function levelNameTexts(key: string): LocalizedTexts | undefined {
-  return Object.prototype.hasOwnProperty.call(LEVEL_NAMES, key) ? LEVEL_NAMES[key] : undefined;
+/** The catalogue key of a level-name key, or none for a key outside the five tiers. */
+export function levelNameKey(key: string): keyof typeof xp.levels | undefined {
+  return key === 'bronze' || key === 'silver' || key === 'gold' || key === 'platinum' || key === 'diamond'
+    ? key
+    : undefined;
 }
 
 /** A colour "#RRGGBB" with an opacity from 0 to 1, as "#RRGGBBAA". */

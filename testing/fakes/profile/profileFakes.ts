@@ -98,20 +98,20 @@ export function profileFakes(
   const notFound = async () => failure('network');
   const deps: MyViewModelDeps = {
     bus: new EventBus(),
-    session,
-    userConfig: config,
-    imagePicker: {
+    userSessionService: session,
+    userConfigService: config,
+    imagePickerService: {
       pickFeedImages: async () => [],
       pickAndCropAvatar: (max, source) => pickAvatar(max, source),
     } satisfies IImagePickerService,
-    update,
-    xp: { getXpInfo: () => xp.next() },
-    achievements: { getAchievements: notFound } as unknown as IAchievementService,
-    checkin: { getCheckinRecords: notFound, getStudyPlan: notFound } as unknown as ICheckinService,
-    favorites: { getFavorites: notFound } as unknown as IFavoriteService,
-    wrongQuestions: { getWrongQuestions: notFound } as unknown as IWrongQuestionService,
-    analytics: { track: async () => undefined } as unknown as IAnalyticsService,
-    settings: {
+    updateService: update,
+    xpService: { getXpInfo: () => xp.next() },
+    achievementService: { getAchievements: notFound } as unknown as IAchievementService,
+    checkinService: { getCheckinRecords: notFound, getStudyPlan: notFound } as unknown as ICheckinService,
+    favoriteService: { getFavorites: notFound } as unknown as IFavoriteService,
+    wrongQuestionService: { getWrongQuestions: notFound } as unknown as IWrongQuestionService,
+    analyticsService: { track: async () => undefined } as unknown as IAnalyticsService,
+    profileSettings: {
       getEnvMode: () => settings.env,
       setEnvMode: async (mode) => {
         environment.push(`setEnvMode ${mode}`);
@@ -119,7 +119,7 @@ export function profileFakes(
       },
       getLocale: () => settings.locale,
     },
-    environment: {
+    appEnvironmentControl: {
       closeDatabase: async () => void environment.push('closeDatabase'),
       closeChannel: async () => void environment.push('closeChannel'),
       restartApp: () => void environment.push('restartApp'),
@@ -134,8 +134,8 @@ export function profileFakes(
 export function testMainViewModel(session: FakeUserSessionService): MainViewModel {
   let themeMode = 0;
   return new MainViewModel({
-    session,
-    settings: {
+    userSessionService: session,
+    spUtil: {
       getLocale: () => null,
       setLocale: async () => undefined,
       getThemeMode: () => themeMode,
@@ -143,9 +143,11 @@ export function testMainViewModel(session: FakeUserSessionService): MainViewMode
         themeMode = mode;
       },
     },
-    feed: { checkNewFeeds: async () => success(false), markFeedRead: async () => success() },
-    contacts: { hasPendingFriendRequests: async () => success(false) },
-    notifications: { on: () => new StreamController<{ readonly data: Readonly<Record<string, unknown>> }>().stream },
-    push: () => undefined,
+    feedService: { checkNewFeeds: async () => success(false), markFeedRead: async () => success() },
+    contactService: { hasPendingFriendRequests: async () => success(false) },
+    badgeNotifications: {
+      on: () => new StreamController<{ readonly data: Readonly<Record<string, unknown>> }>().stream,
+    },
+    pushService: () => undefined,
   });
 }

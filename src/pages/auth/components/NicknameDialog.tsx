@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { authTexts } from '@/l10n/catalogue/auth';
 import { defaultGraphemeSplitter } from '@/util/firstGrapheme';
 import { NICKNAME_MAX_LENGTH } from '@/viewmodel/auth/RegisterViewModel';
-import { NICKNAME_HINT, NICKNAME_TOO_LONG_TEXT, RegisterTexts } from '../registerTexts';
 import { useAppTheme } from '@/theme';
 import { AppDialog } from '@/widgets/common/dialogs/AppDialog';
 
@@ -23,7 +23,7 @@ function limitCharacters(text: string): string {
 
 /** The new account's nickname: Skip, Save, or a tap outside; every way leads on. */
 export function NicknameDialog({ visible, onSave, onClosed }: NicknameDialogProps) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(authTexts);
   const theme = useAppTheme();
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
@@ -41,45 +41,41 @@ export function NicknameDialog({ visible, onSave, onClosed }: NicknameDialogProp
   return (
     <AppDialog
       visible={visible}
-      label={pickLocalized(l10n, RegisterTexts.nicknameTitle)}
+      label={t.nicknameTitle}
       onDismiss={onClosed}
       style={{ borderRadius: theme.dialog.borderRadius, backgroundColor: theme.dialog.background }}
       testID="register_nickname_dialog"
     >
-      <Dialog.Title>{pickLocalized(l10n, RegisterTexts.nicknameTitle)}</Dialog.Title>
+      <Dialog.Title>{t.nicknameTitle}</Dialog.Title>
       <Dialog.Content>
         <TextInput
           mode="outlined"
           autoFocus
           value={text}
           onChangeText={(t) => setText(limitCharacters(t.replace(/\n/g, '')))}
-          placeholder={NICKNAME_HINT}
+          placeholder={t.nicknamePlaceholder}
           returnKeyType="done"
           onSubmitEditing={() => void save()}
           error={tooLong}
-          accessibilityLabel={pickLocalized(l10n, RegisterTexts.nicknameTitle)}
+          accessibilityLabel={t.nicknameTitle}
           testID="register_nickname"
         />
         <HelperText type={tooLong ? 'error' : 'info'} testID="register_nickname.helper">
-          {tooLong ? NICKNAME_TOO_LONG_TEXT : `${count}/${NICKNAME_MAX_LENGTH}`}
+          {tooLong ? t.nicknameTooLong : `${count}/${NICKNAME_MAX_LENGTH}`}
         </HelperText>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button
-          onPress={onClosed}
-          accessibilityLabel={pickLocalized(l10n, RegisterTexts.skip)}
-          testID="register_nickname_skip"
-        >
-          {pickLocalized(l10n, RegisterTexts.skip)}
+        <Button onPress={onClosed} accessibilityLabel={t.skip} testID="register_nickname_skip">
+          {t.skip}
         </Button>
         <Button
           onPress={() => void save()}
           disabled={tooLong || saving}
           loading={saving}
-          accessibilityLabel={pickLocalized(l10n, RegisterTexts.save)}
+          accessibilityLabel={t.save}
           testID="register_nickname_save"
         >
-          {pickLocalized(l10n, RegisterTexts.save)}
+          {t.save}
         </Button>
       </Dialog.Actions>
     </AppDialog>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ReminderPrimaryButton } from '@/widgets/reminder';
-import { SetupColors } from '../onboardingTexts';
+import { SetupColors } from './setupColors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 export interface BottomActionsProps {

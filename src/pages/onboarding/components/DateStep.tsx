@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon, Switch } from 'react-native-paper';
 import { ReminderCard } from '@/widgets/reminder';
-import { SetupColors } from '../onboardingTexts';
+import { SetupColors } from './setupColors';
 
 export interface DateStepProps {
   /** The date as written ("2027/3/9"), or none. */

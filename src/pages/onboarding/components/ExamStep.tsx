@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 import type { ReminderSubjectOption } from '@/pb/lumora_pb';
-import { SetupColors } from '../onboardingTexts';
+import { SetupColors } from './setupColors';
 import { BottomSheet } from './PickerSheet';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 

@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/theme';
 import { PickerSheetBody, type PickerSheetProps, ReminderSheetHandle } from '@/widgets/reminder';
-import { SetupColors } from '../onboardingTexts';
+import { SetupColors } from './setupColors';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
 import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
 

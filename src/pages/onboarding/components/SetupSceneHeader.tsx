@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { SetupColors } from '../onboardingTexts';
+import { SetupColors } from './setupColors';
 
 export interface SetupSceneHeaderProps {
   step: number;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ReminderMascot } from '@/widgets/reminder';
-import { SetupColors } from '../onboardingTexts';
+import { SetupColors } from './setupColors';
 
 export interface StepBodyProps {
   asset: string;

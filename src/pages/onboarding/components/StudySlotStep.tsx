@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import type { ReminderStudySlotDraft } from '@/models/reminder/ReminderStudySlotDraft';
 import { ReminderCard } from '@/widgets/reminder';
-import { SetupColors } from '../onboardingTexts';
+import { SetupColors } from './setupColors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 export interface SlotChipProps {

@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, List } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations, type LocalizedTexts } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { profileTexts } from '@/l10n/catalogue/profile';
+import { commonTexts } from '@/l10n/catalogue/common';
 import { useAppTheme } from '@/theme';
-import { MeTexts } from '../profileTexts';
 import { BottomSheet } from './BottomSheet';
 
 export type AvatarSheetChoice = 'camera' | 'gallery' | 'defaults';
@@ -11,14 +12,14 @@ export type AvatarSheetChoice = 'camera' | 'gallery' | 'defaults';
 interface Entry {
   id: AvatarSheetChoice;
   icon: string;
-  title: LocalizedTexts;
-  subtitle: LocalizedTexts;
+  title: 'camera' | 'gallery' | 'defaultAvatars';
+  subtitle: 'cameraSubtitle' | 'gallerySubtitle' | 'defaultAvatarsSubtitle';
 }
 
 const ENTRIES: readonly Entry[] = [
-  { id: 'camera', icon: 'camera', title: MeTexts.camera, subtitle: MeTexts.cameraSubtitle },
-  { id: 'gallery', icon: 'image', title: MeTexts.gallery, subtitle: MeTexts.gallerySubtitle },
-  { id: 'defaults', icon: 'account-circle', title: MeTexts.defaultAvatars, subtitle: MeTexts.defaultAvatarsSubtitle },
+  { id: 'camera', icon: 'camera', title: 'camera', subtitle: 'cameraSubtitle' },
+  { id: 'gallery', icon: 'image', title: 'gallery', subtitle: 'gallerySubtitle' },
+  { id: 'defaults', icon: 'account-circle', title: 'defaultAvatars', subtitle: 'defaultAvatarsSubtitle' },
 ];
 
 /** Where a new avatar comes from: the camera, the gallery or the built-in avatars. */
@@ -33,21 +34,17 @@ export function AvatarSheet({
   onDismiss: () => void;
 }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useTexts(profileTexts).me;
+  const common = useTexts(commonTexts);
   return (
-    <BottomSheet
-      visible={visible}
-      title={pickLocalized(l10n, MeTexts.setAvatar)}
-      onDismiss={onDismiss}
-      testID="me.avatarSheet"
-    >
+    <BottomSheet visible={visible} title={t.setAvatar} onDismiss={onDismiss} testID="me.avatarSheet">
       {ENTRIES.map((entry) => (
         <List.Item
           key={entry.id}
           testID={`me.avatarSheet.${entry.id}`}
-          accessibilityLabel={pickLocalized(l10n, entry.title)}
-          title={pickLocalized(l10n, entry.title)}
-          description={pickLocalized(l10n, entry.subtitle)}
+          accessibilityLabel={t[entry.title]}
+          title={t[entry.title]}
+          description={t[entry.subtitle]}
           left={(p) => <List.Icon {...p} icon={entry.icon} color={theme.colorScheme.primary} />}
           onPress={() => {
             onDismiss();
@@ -57,7 +54,7 @@ export function AvatarSheet({
       ))}
       <View style={styles.cancel}>
         <Button mode="outlined" testID="me.avatarSheet.cancel" onPress={onDismiss}>
-          {pickLocalized(l10n, MeTexts.cancel)}
+          {common.cancel}
         </Button>
       </View>
     </BottomSheet>

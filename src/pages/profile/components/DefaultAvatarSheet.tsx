@@ -2,10 +2,11 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Log } from '@/core/Log';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { profileTexts } from '@/l10n/catalogue/profile';
+import { commonTexts } from '@/l10n/catalogue/common';
 import { useAppTheme } from '@/theme';
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
-import { MeTexts } from '../profileTexts';
 import { BottomSheet } from './BottomSheet';
 
 type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; uris: readonly string[] };
@@ -23,7 +24,8 @@ export function DefaultAvatarSheet({
   onDismiss: () => void;
 }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useTexts(profileTexts).me;
+  const common = useTexts(commonTexts);
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
@@ -54,11 +56,9 @@ export function DefaultAvatarSheet({
   } else if (load.kind === 'failed') {
     body = (
       <View style={styles.center}>
-        <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>
-          {pickLocalized(l10n, MeTexts.defaultAvatarsFailed)}
-        </Text>
+        <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>{t.defaultAvatarsFailed}</Text>
         <Button testID="me.defaultAvatars.retry" onPress={reload}>
-          {pickLocalized(l10n, MeTexts.retry)}
+          {common.retry}
         </Button>
       </View>
     );
@@ -66,12 +66,12 @@ export function DefaultAvatarSheet({
     body = (
       <View style={styles.center}>
         <Text testID="me.defaultAvatars.empty" style={{ color: theme.colorScheme.onSurfaceVariant }}>
-          {pickLocalized(l10n, MeTexts.noDefaultAvatars)}
+          {t.noDefaultAvatars}
         </Text>
       </View>
     );
   } else {
-    const label = pickLocalized(l10n, MeTexts.avatarOption);
+    const label = t.avatarOption;
     body = (
       <FlatList
         data={load.uris}
@@ -98,7 +98,7 @@ export function DefaultAvatarSheet({
   return (
     <BottomSheet
       visible={visible}
-      title={pickLocalized(l10n, MeTexts.defaultAvatars)}
+      title={t.defaultAvatars}
       onDismiss={onDismiss}
       heightFraction={0.68}
       testID="me.defaultAvatars"

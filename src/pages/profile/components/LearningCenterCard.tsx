@@ -1,16 +1,17 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations, type LocalizedTexts } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { profileTexts } from '@/l10n/catalogue/profile';
 import { useAppTheme } from '@/theme';
 import { withOpacity } from '@/widgets/xp/xpLevelStyle';
-import { ACCENTS, MeTexts } from '../profileTexts';
+import { ACCENTS } from './profileColors';
 
 export interface CenterItem {
   id: string;
   icon: string;
   color: string;
-  label: LocalizedTexts;
+  label: string;
   onTap: () => void;
 }
 
@@ -25,40 +26,40 @@ export interface LearningCenterActions {
 /** Five shortcuts to the learner's own material, in a row that scrolls sideways. */
 export function LearningCenterCard(actions: LearningCenterActions) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useTexts(profileTexts).me;
   const items: CenterItem[] = [
-    { id: 'aiCourses', icon: 'school', color: ACCENTS.teal, label: MeTexts.aiCourses, onTap: actions.onAiCourses },
-    { id: 'favorites', icon: 'bookmark', color: ACCENTS.purple, label: MeTexts.favorites, onTap: actions.onFavorites },
+    { id: 'aiCourses', icon: 'school', color: ACCENTS.teal, label: t.aiCourses, onTap: actions.onAiCourses },
+    { id: 'favorites', icon: 'bookmark', color: ACCENTS.purple, label: t.favorites, onTap: actions.onFavorites },
     {
       id: 'checkin',
       icon: 'calendar-check',
       color: ACCENTS.green,
-      label: MeTexts.studyCalendar,
+      label: t.studyCalendar,
       onTap: actions.onCheckin,
     },
     {
       id: 'studyPlan',
       icon: 'clipboard-text',
       color: ACCENTS.blue,
-      label: MeTexts.studyPlan,
+      label: t.studyPlan,
       onTap: actions.onStudyPlan,
     },
     {
       id: 'achievements',
       icon: 'medal',
       color: ACCENTS.orange,
-      label: MeTexts.achievements,
+      label: t.achievements,
       onTap: actions.onAchievements,
     },
   ];
   return (
     <View testID="me.center" style={[styles.card, { backgroundColor: theme.card.background }]}>
       <Text style={[styles.title, { color: theme.colorScheme.onSurface }]} accessibilityRole="header">
-        {pickLocalized(l10n, MeTexts.learningCenter)}
+        {t.learningCenter}
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {items.map((item) => {
-          const label = pickLocalized(l10n, item.label);
+          const label = item.label;
           return (
             <Pressable
               key={item.id}

@@ -1,10 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { profileTexts } from '@/l10n/catalogue/profile';
+import { commonTexts } from '@/l10n/catalogue/common';
 import { useAppTheme } from '@/theme';
 import { AppDialog } from '@/widgets/common/dialogs/AppDialog';
-import { MeTexts, NICKNAME_MAX_LENGTH, NICKNAME_TOO_LONG_TEXT } from '../profileTexts';
+
+/** The longest nickname, in characters. */
+const NICKNAME_MAX_LENGTH = 20;
 
 /** Length in characters (code points), as the learner counts them. */
 export function nicknameLength(text: string): number {
@@ -24,7 +28,8 @@ interface NicknameDialogProps {
  */
 export function NicknameDialog({ visible, initialText, onConfirm, onDismiss }: NicknameDialogProps) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useTexts(profileTexts).me;
+  const common = useTexts(commonTexts);
   const [text, setText] = useState(initialText);
   const [saving, setSaving] = useState(false);
   const mounted = useRef(true);
@@ -60,27 +65,27 @@ export function NicknameDialog({ visible, initialText, onConfirm, onDismiss }: N
   return (
     <AppDialog
       visible={visible}
-      label={pickLocalized(l10n, MeTexts.editNickname)}
+      label={t.editNickname}
       onDismiss={onDismiss}
       testID="me.nicknameDialog"
       style={{ backgroundColor: theme.card.background }}
     >
-      <Dialog.Title>{pickLocalized(l10n, MeTexts.editNickname)}</Dialog.Title>
+      <Dialog.Title>{t.editNickname}</Dialog.Title>
       <Dialog.Content>
         <TextInput
           testID="me.nicknameDialog.input"
-          accessibilityLabel={pickLocalized(l10n, MeTexts.editNickname)}
+          accessibilityLabel={t.editNickname}
           mode="outlined"
           value={text}
           onChangeText={onChangeText}
-          placeholder={pickLocalized(l10n, MeTexts.nicknameHint)}
+          placeholder={t.nicknameHint}
           autoFocus
           error={tooLong}
           onSubmitEditing={() => void confirm()}
         />
         <View style={styles.helper}>
           <HelperText type="error" visible={tooLong} testID="me.nicknameDialog.error" style={styles.error}>
-            {tooLong ? NICKNAME_TOO_LONG_TEXT : ''}
+            {tooLong ? t.nicknameTooLong : ''}
           </HelperText>
           <HelperText
             type={nicknameLength(text) > NICKNAME_MAX_LENGTH ? 'error' : 'info'}
@@ -92,7 +97,7 @@ export function NicknameDialog({ visible, initialText, onConfirm, onDismiss }: N
       </Dialog.Content>
       <Dialog.Actions>
         <Button testID="me.nicknameDialog.cancel" onPress={onDismiss}>
-          {pickLocalized(l10n, MeTexts.cancel)}
+          {common.cancel}
         </Button>
         <Button
           testID="me.nicknameDialog.confirm"
@@ -100,7 +105,7 @@ export function NicknameDialog({ visible, initialText, onConfirm, onDismiss }: N
           disabled={!canConfirm}
           loading={saving}
         >
-          {pickLocalized(l10n, MeTexts.confirm)}
+          {common.confirm}
         </Button>
       </Dialog.Actions>
     </AppDialog>

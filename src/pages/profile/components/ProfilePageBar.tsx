@@ -1,20 +1,16 @@
 import React, { useContext } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
 import { useAppTheme } from '@/theme';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
-
-const TEXTS = {
-  back: { en: 'Back', zh: '返回', zhHant: '返回' },
-};
 
 /** The app bar of the profile's pages: back while there is a route to go back to, the title, and an action. */
 export function ProfilePageBar({ title, testID, action }: { title: string; testID: string; action?: React.ReactNode }) {
   const navigation = useContext(NavigationContext);
-  const l10n = useAppLocalizations();
   const theme = useAppTheme();
-  const back = pickLocalized(l10n, TEXTS.back);
+  const back = useTexts(commonTexts).back;
   return (
     <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
       {navigation?.canGoBack() ? (

@@ -1,15 +1,15 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations, type LocalizedTexts } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { profileTexts } from '@/l10n/catalogue/profile';
 import { useAppTheme } from '@/theme';
-import { MeTexts } from '../profileTexts';
 
 /** One settings row: icon, title, an optional trailing widget (a chevron without one) and its tap. */
 export interface MenuItemData {
   id: string;
   icon: string;
-  title: LocalizedTexts;
+  title: string;
   /** No tap for a row whose trailing control acts (the environment switch). */
   onTap?: () => void;
   trailing?: React.ReactNode;
@@ -18,11 +18,11 @@ export interface MenuItemData {
 /** The settings rows with thin dividers between them. */
 export function SettingsCard({ items }: { items: readonly MenuItemData[] }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useTexts(profileTexts).me;
   return (
     <View testID="me.settings" style={[styles.card, { backgroundColor: theme.card.background }]}>
       <Text style={[styles.title, { color: theme.colorScheme.onSurface }]} accessibilityRole="header">
-        {pickLocalized(l10n, MeTexts.settings)}
+        {t.settings}
       </Text>
       {items.map((item, i) => (
         <React.Fragment key={item.id}>
@@ -36,9 +36,8 @@ export function SettingsCard({ items }: { items: readonly MenuItemData[] }) {
 
 function MenuItem({ item }: { item: MenuItemData }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
   const { colorScheme } = theme;
-  const title = pickLocalized(l10n, item.title);
+  const title = item.title;
   const content = (
     <>
       <Icon source={item.icon} size={22} color={colorScheme.primary} />

@@ -1,43 +1,45 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations, type LocalizedTexts } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { profileTexts } from '@/l10n/catalogue/profile';
 import type { XpInfoModel } from '@/models/progress/XpInfoModel';
 import { useAppTheme } from '@/theme';
-import { ACCENTS, MeTexts } from '../profileTexts';
+import { ACCENTS } from './profileColors';
 
 interface StatItem {
   id: string;
   icon: string;
   color: string;
   value: number;
-  unit?: LocalizedTexts;
-  label: LocalizedTexts;
-  caption?: LocalizedTexts;
+  unit?: string;
+  label: string;
+  caption?: string;
 }
 
 /** The streak, the stages and the week's XP; zeros until the experience has loaded. */
 export function StatsCard({ xpInfo }: { xpInfo: XpInfoModel | null }) {
   const theme = useAppTheme();
+  const t = useTexts(profileTexts).me;
   const items: StatItem[] = [
     {
       id: 'streak',
       icon: 'fire',
       color: ACCENTS.orange,
       value: xpInfo?.streakDays ?? 0,
-      unit: MeTexts.streakUnit,
-      label: MeTexts.streakLabel,
-      caption: MeTexts.streakCaption,
+      unit: t.streakUnit,
+      label: t.streakLabel,
+      caption: t.streakCaption,
     },
     {
       id: 'stages',
       icon: 'trophy',
       color: ACCENTS.amber,
       value: xpInfo?.completedChallengeCount ?? 0,
-      unit: MeTexts.stagesUnit,
-      label: MeTexts.stagesLabel,
+      unit: t.stagesUnit,
+      label: t.stagesLabel,
     },
-    { id: 'weeklyXp', icon: 'star', color: ACCENTS.green, value: xpInfo?.weeklyXp ?? 0, label: MeTexts.weeklyXpLabel },
+    { id: 'weeklyXp', icon: 'star', color: ACCENTS.green, value: xpInfo?.weeklyXp ?? 0, label: t.weeklyXpLabel },
   ];
   return (
     <View testID="me.stats" style={[styles.card, { backgroundColor: theme.card.background }]}>
@@ -50,7 +52,6 @@ export function StatsCard({ xpInfo }: { xpInfo: XpInfoModel | null }) {
 
 function StatColumn({ item }: { item: StatItem }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
   const { colorScheme } = theme;
   return (
     <View style={styles.column} testID={`me.stats.${item.id}`}>
@@ -60,17 +61,15 @@ function StatColumn({ item }: { item: StatItem }) {
           {String(Math.trunc(item.value))}
         </Text>
         {item.unit ? (
-          <Text
-            style={[styles.unit, { color: colorScheme.onSurfaceVariant }]}
-          >{` ${pickLocalized(l10n, item.unit)}`}</Text>
+          <Text style={[styles.unit, { color: colorScheme.onSurfaceVariant }]}>{` ${item.unit}`}</Text>
         ) : null}
       </Text>
       <Text style={[styles.label, { color: colorScheme.onSurfaceVariant }]} numberOfLines={1}>
-        {pickLocalized(l10n, item.label)}
+        {item.label}
       </Text>
       {item.caption ? (
         <Text style={[styles.caption, { color: theme.colors.streakText }]} numberOfLines={1}>
-          {pickLocalized(l10n, item.caption)}
+          {item.caption}
         </Text>
       ) : null}
     </View>

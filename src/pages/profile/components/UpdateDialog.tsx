@@ -2,11 +2,11 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { AppDialog } from '@/widgets/common/dialogs/AppDialog';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useAppLocalizations, useTexts } from '@/l10n';
+import { profileTexts } from '@/l10n/catalogue/profile';
 import { translateKey } from '@/core/translateKey';
 import type { AppUpdateInfo } from '@/models/update/AppUpdateInfo';
 import { useAppTheme } from '@/theme';
-import { MeTexts, newVersionLine } from '../profileTexts';
 
 /**
  * Offers a newer version; a forced update has no "Later" and cannot be tapped away. A build that
@@ -28,10 +28,11 @@ export function UpdateDialog({
 }) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
+  const t = useTexts(profileTexts).me;
   const forced = info?.forceUpdate ?? false;
   return (
     <AppDialog
-      label={pickLocalized(l10n, MeTexts.updateAvailable)}
+      label={t.updateAvailable}
       visible={info !== null}
       dismissable={!forced}
       dismissableBackButton={!forced}
@@ -39,11 +40,11 @@ export function UpdateDialog({
       testID="me.updateDialog"
       style={{ backgroundColor: theme.card.background }}
     >
-      <Dialog.Title>{pickLocalized(l10n, MeTexts.updateAvailable)}</Dialog.Title>
+      <Dialog.Title>{t.updateAvailable}</Dialog.Title>
       {info ? (
         <Dialog.Content>
           <Text testID="me.updateDialog.version" style={[styles.version, { color: theme.colorScheme.onSurface }]}>
-            {pickLocalized(l10n, newVersionLine(info.latestVersion))}
+            {t.newVersionLine(info.latestVersion)}
           </Text>
           {info.updateDescription !== '' ? (
             <Text
@@ -63,7 +64,7 @@ export function UpdateDialog({
       <Dialog.Actions>
         {!forced ? (
           <Button testID="me.updateDialog.later" onPress={onDismiss}>
-            {pickLocalized(l10n, MeTexts.later)}
+            {t.later}
           </Button>
         ) : null}
         {fromStore ? (
@@ -75,7 +76,7 @@ export function UpdateDialog({
               onOpenStore?.();
             }}
           >
-            {pickLocalized(l10n, MeTexts.openGooglePlay)}
+            {t.openGooglePlay}
           </Button>
         ) : (
           <Button
@@ -87,7 +88,7 @@ export function UpdateDialog({
               onUpdateNow(info);
             }}
           >
-            {pickLocalized(l10n, MeTexts.updateNow)}
+            {t.updateNow}
           </Button>
         )}
       </Dialog.Actions>

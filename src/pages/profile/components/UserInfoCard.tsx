@@ -1,13 +1,15 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, ProgressBar } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { profileTexts } from '@/l10n/catalogue/profile';
+import { xpTexts } from '@/l10n/catalogue/xp';
 import type { XpInfoModel } from '@/models/progress/XpInfoModel';
 import { useAppTheme } from '@/theme';
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { LevelBadgeWidget } from '@/widgets/xp/LevelBadgeWidget';
 import { withOpacity } from '@/widgets/xp/xpLevelStyle';
-import { MeTexts, profileLevel, XP_GREEN } from '../profileTexts';
+import { profileLevel, XP_GREEN } from './profileColors';
 import { Colors } from '@/theme/colors';
 
 export interface UserInfoCardProps {
@@ -28,7 +30,7 @@ const AVATAR_SIZE = 64;
 export function UserInfoCard(props: UserInfoCardProps) {
   const { displayName, avatar, avatarName, xpInfo, isUploadingAvatar, onAvatarTap, onEditNickname } = props;
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useTexts(profileTexts).me;
   const { colorScheme } = theme;
   return (
     <View testID="me.userCard" style={[styles.card, { backgroundColor: theme.card.background }]}>
@@ -36,7 +38,7 @@ export function UserInfoCard(props: UserInfoCardProps) {
         <Pressable
           testID="me.avatar"
           accessibilityRole="button"
-          accessibilityLabel={pickLocalized(l10n, MeTexts.changeAvatar)}
+          accessibilityLabel={t.changeAvatar}
           onPress={onAvatarTap}
         >
           <AvatarWidget avatarUrl={avatar} name={avatarName} size={AVATAR_SIZE} testID="me.avatar.picture" />
@@ -62,7 +64,7 @@ export function UserInfoCard(props: UserInfoCardProps) {
             <Pressable
               testID="me.editNickname"
               accessibilityRole="button"
-              accessibilityLabel={pickLocalized(l10n, MeTexts.editNickname)}
+              accessibilityLabel={t.editNickname}
               onPress={onEditNickname}
               hitSlop={8}
               style={[styles.smallBadge, styles.editBadge, { backgroundColor: colorScheme.surfaceContainerHighest }]}
@@ -89,7 +91,8 @@ export function UserInfoCard(props: UserInfoCardProps) {
 
 function ExperienceRows({ xpInfo }: { xpInfo: XpInfoModel }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useTexts(profileTexts).me;
+  const levels = useTexts(xpTexts).levels;
   const { colorScheme } = theme;
   const level = profileLevel(xpInfo.level);
   const topLevel = xpInfo.nextLevelXp === 0;
@@ -101,7 +104,7 @@ function ExperienceRows({ xpInfo }: { xpInfo: XpInfoModel }) {
         <View testID="me.levelChip" style={[styles.chip, { backgroundColor: withOpacity(level.color, 0.15) }]}>
           <View style={[styles.dot, { backgroundColor: level.color }]} />
           <Text testID="me.levelChip.name" style={[styles.chipText, { color: level.color }]}>
-            {pickLocalized(l10n, level.name)}
+            {levels[level.key]}
           </Text>
         </View>
         <Text testID="me.xpText" style={[styles.xpText, { color: XP_GREEN }]}>
@@ -118,9 +121,7 @@ function ExperienceRows({ xpInfo }: { xpInfo: XpInfoModel }) {
       {!topLevel ? (
         <View testID="me.xpToNext" style={styles.toNext}>
           <Icon source="lightning-bolt" size={14} color={XP_GREEN} />
-          <Text style={[styles.toNextCaption, { color: colorScheme.onSurfaceVariant }]}>
-            {pickLocalized(l10n, MeTexts.xpToNext)}
-          </Text>
+          <Text style={[styles.toNextCaption, { color: colorScheme.onSurfaceVariant }]}>{t.xpToNext}</Text>
           <Text testID="me.xpToNext.value" style={[styles.toNextValue, { color: XP_GREEN }]}>
             {`${Math.max(0, xpInfo.nextLevelXp - xpInfo.xpTotal)} XP`}
           </Text>

@@ -1,0 +1,25 @@
+/** The registration screen's texts. */
+export const auth = {
+  subtitle: 'Financial Knowledge Learning Assistant',
+  phoneLabel: 'Phone Number',
+  phoneHint: 'Please input phone number',
+  codeLabel: 'Verification Code',
+  codeHint: 'Please input verification code',
+  send: 'Send',
+  register: 'Register',
+  countryCode: 'Country code',
+  nicknameTitle: 'Edit Nickname',
+  skip: 'Skip',
+  save: 'Save',
+  nicknamePlaceholder: 'Lumora 用户',
+  nicknameTooLong: '昵称不能超过 20 个字符',
+  countries: {
+    '+86': 'China',
+    '+1': 'US',
+    '+44': 'UK',
+    '+81': 'Japan',
+    '+82': 'Korea',
+    '+852': 'Hong Kong',
+    '+65': 'Singapore',
+  },
+};

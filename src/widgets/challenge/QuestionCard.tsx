@@ -2,7 +2,8 @@ import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from '
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import { AppKeys } from '@/core/AppKeys';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { challengeTexts } from '@/l10n/catalogue/challenge';
 import type { QuestionModel } from '@/models/practice/QuestionModel';
 import { QuestionType } from '@/pb/lumora_pb';
 import { type AppThemeData, useAppTheme } from '@/theme';
@@ -13,16 +14,6 @@ import { LearningMarkdown, TranslationBox } from './LearningMarkdown';
 import { optionSheet, optionTranslationSheet, stemSheet, translatedStemSheet } from './questionMarkdownSheets';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { adjustKeyDelta, keyHandler } from '@/widgets/common/a11y/keyboard';
-
-const TEXTS = {
-  shareQuestion: { en: 'Share Question', zh: '分享题目', zhHant: '分享題目' },
-  feedback: { en: 'Feedback', zh: '意见反馈', zhHant: '意見反饋' },
-  answer: { en: 'Answer: ', zh: '答案: ', zhHant: '答案: ' },
-  correct: { en: ', correct', zh: '，正确', zhHant: '，正確' },
-  wrong: { en: ', wrong', zh: '，错误', zhHant: '，錯誤' },
-  pleaseInputYourAnswer: { en: 'Please input your answer', zh: '请输入答案', zhHant: '請輸入答案' },
-  options: { en: 'Answer options', zh: '答案选项', zhHant: '答案選項' },
-};
 
 /** Translate or Analyze chosen on selected text: the text, where it was ("question_stem", …) and the whole box it lies in. */
 export type SelectionAction = (selectedText: string, sourceKind: string, originalSentence: string) => void;
@@ -73,9 +64,9 @@ export interface QuestionCardProps {
 const EMPTY: readonly string[] = [];
 
 const TYPE_CHIPS = {
-  single: { texts: { en: 'Single Choice', zh: '单选', zhHant: '單選' }, color: Palette.blue },
-  multiple: { texts: { en: 'Multiple Choice', zh: '多选', zhHant: '多選' }, color: Palette.orange },
-  fill: { texts: { en: 'Fill in Blank', zh: '填空', zhHant: '填空' }, color: Palette.green },
+  single: { text: 'single', color: Palette.blue },
+  multiple: { text: 'multiple', color: Palette.orange },
+  fill: { text: 'fill', color: Palette.green },
 } as const;
 
 function chipOf(type: QuestionType) {
@@ -115,7 +106,7 @@ export function QuestionCard(props: QuestionCardProps) {
     mediaRoots,
     testID = 'question_card',
   } = props;
-  const l10n = useAppLocalizations();
+  const t = useTexts(challengeTexts).questionCard;
   const theme = useAppTheme();
   const s = theme.colorScheme;
 
@@ -148,7 +139,7 @@ export function QuestionCard(props: QuestionCardProps) {
           ]}
           testID={`${testID}.type`}
         >
-          <Text style={[styles.chipText, { color: chip.color }]}>{pickLocalized(l10n, chip.texts)}</Text>
+          <Text style={[styles.chipText, { color: chip.color }]}>{t[chip.text]}</Text>
         </View>
         {stars > 0 ? (
           <View style={styles.stars} testID={`${testID}.stars`} role="img" accessibilityLabel={`${stars}/5`}>
@@ -164,12 +155,7 @@ export function QuestionCard(props: QuestionCardProps) {
             iconColor={isFavorite ? s.primary : s.outline || s.onBackground}
             size={22}
             onPress={onToggleFavorite}
-            accessibilityLabel={pickLocalized(
-              l10n,
-              isFavorite
-                ? { en: 'Remove bookmark', zh: '取消收藏', zhHant: '取消收藏' }
-                : { en: 'Bookmark', zh: '收藏', zhHant: '收藏' },
-            )}
+            accessibilityLabel={isFavorite ? t.removeBookmark : t.bookmark}
             {...a11yState({ selected: isFavorite })}
             testID="quiz_favorite"
             style={styles.iconButton}
@@ -181,7 +167,7 @@ export function QuestionCard(props: QuestionCardProps) {
             iconColor={s.onSurfaceVariant}
             size={22}
             onPress={onShare}
-            accessibilityLabel={pickLocalized(l10n, TEXTS.shareQuestion)}
+            accessibilityLabel={t.shareQuestion}
             testID="quiz_share"
             style={styles.iconButton}
           />
@@ -192,7 +178,7 @@ export function QuestionCard(props: QuestionCardProps) {
             iconColor={s.onSurfaceVariant}
             size={22}
             onPress={onFeedback}
-            accessibilityLabel={pickLocalized(l10n, TEXTS.feedback)}
+            accessibilityLabel={t.feedback}
             testID="quiz_feedback"
             style={styles.iconButton}
           />
@@ -220,7 +206,7 @@ export function QuestionCard(props: QuestionCardProps) {
         <View style={styles.answerBanner} testID="quiz_correct_answer">
           <Icon source="alert-octagon-outline" size={16} color={Palette.amber900} />
           <Text style={styles.answerBannerText}>
-            {pickLocalized(l10n, TEXTS.answer)}
+            {t.answer}
             {correctAnswers.join(', ')}
           </Text>
         </View>
@@ -237,7 +223,7 @@ export function QuestionCard(props: QuestionCardProps) {
         <OptionGroup
           multiple={question.type === QuestionType.MULTIPLE_CHOICE}
           count={options.length}
-          label={pickLocalized(l10n, TEXTS.options)}
+          label={t.options}
           onSelect={onSelect}
           testID={`${testID}.options`}
         >
@@ -400,7 +386,7 @@ const OptionRow = memo(function OptionRow({
   theme,
   mediaRoots,
 }: OptionRowProps) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(challengeTexts).questionCard;
   const s = theme.colorScheme;
   const idleBackground = roomy ? theme.colors.optionIdleBackground : 'transparent';
   const idleBorder = roomy ? NotebookDesignTokens.dividerFor(theme) : withOpacity(s.outline || s.onBackground, 0.3);
@@ -421,13 +407,7 @@ const OptionRow = memo(function OptionRow({
   const sheet = useMemo(() => optionSheet(theme, chosen), [theme, chosen]);
   const translationSheet = useMemo(() => optionTranslationSheet(theme), [theme]);
   const press = useCallback(() => onPress?.(letter), [onPress, letter]);
-  const verdict = submitted
-    ? correct
-      ? pickLocalized(l10n, TEXTS.correct)
-      : chosen
-        ? pickLocalized(l10n, TEXTS.wrong)
-        : ''
-    : '';
+  const verdict = submitted ? (correct ? t.correct : chosen ? t.wrong : '') : '';
   // Space chooses the option (Enter does as well, as on any button of the app).
   const keyProps = keyHandler((key, target) => {
     if (key === ' ') {
@@ -498,7 +478,7 @@ interface FillBlankFieldProps {
 
 /** The answer field of a fill-in-the-blank question, and the accepted answers once judged. */
 function FillBlankField({ value, isSubmitted, correctAnswers, onChanged }: FillBlankFieldProps) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(challengeTexts).questionCard;
   const [text, setText] = useState(value);
   const textRef = useRef(value);
   useEffect(() => {
@@ -513,7 +493,7 @@ function FillBlankField({ value, isSubmitted, correctAnswers, onChanged }: FillB
     setText(next);
     onChanged?.(next);
   };
-  const hint = pickLocalized(l10n, TEXTS.pleaseInputYourAnswer);
+  const hint = t.pleaseInputYourAnswer;
   return (
     <View>
       <TextInput

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { PanResponder, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { challengeTexts } from '@/l10n/catalogue/challenge';
 import type { QuestionModel } from '@/models/practice/QuestionModel';
 import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
@@ -9,11 +10,6 @@ import { QuestionCard } from './QuestionCard';
 import { Colors } from '@/theme/colors';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
 import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
-
-const TEXTS = {
-  questionDetail: { en: 'Question Detail', zh: '题目详情', zhHant: '題目詳情' },
-  close: { en: 'Close', zh: '关闭', zhHant: '關閉' },
-};
 
 const INITIAL = 0.75;
 const MIN = 0.5;
@@ -40,14 +36,14 @@ export function QuestionDetailSheet({
   mediaRoots,
   testID = 'question_detail_sheet',
 }: QuestionDetailSheetProps) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(challengeTexts).questionDetail;
   return (
     <AppModal
       visible={visible && question !== undefined}
       transparent
       animationType="slide"
       onRequestClose={onDismiss}
-      label={pickLocalized(l10n, TEXTS.questionDetail)}
+      label={t.title}
     >
       {question ? (
         <DetailBody question={question} onDismiss={onDismiss} mediaRoots={mediaRoots} testID={testID} />
@@ -67,7 +63,7 @@ function DetailBody({
   mediaRoots?: readonly string[];
   testID: string;
 }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(challengeTexts).questionDetail;
   const theme = useAppTheme();
   const window = useWindowDimensions();
   const [fraction, setFraction] = useState(INITIAL);
@@ -85,8 +81,8 @@ function DetailBody({
       },
     });
   });
-  const title = pickLocalized(l10n, TEXTS.questionDetail);
-  const closeLabel = pickLocalized(l10n, TEXTS.close);
+  const title = t.title;
+  const closeLabel = t.close;
   return (
     <View style={styles.backdrop}>
       <ModalBackdrop style={styles.flex} onPress={onDismiss} testID={`${testID}.outside`} />

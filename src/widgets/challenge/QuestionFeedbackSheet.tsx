@@ -12,7 +12,8 @@ import {
 import { Button, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import { appSnackBarKey } from '@/core/UIEventHosts';
 import { useViewModelSelector } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { challengeTexts } from '@/l10n/catalogue/challenge';
 import type { QuestionModel } from '@/models/practice/QuestionModel';
 import { useAppTheme } from '@/theme';
 import { FEEDBACK_MAX_LENGTH, type FeedbackViewModel } from '@/viewmodel/profile/FeedbackViewModel';
@@ -20,14 +21,6 @@ import { withOpacity } from './challengeColors';
 import { Spinner } from '@/widgets/common/states/Spinner';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
 import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
-
-const TEXTS = {
-  feedback: { en: 'Feedback', zh: '意见反馈', zhHant: '意見反饋' },
-  thankYouForYour: { en: 'Thank you for your feedback!', zh: '感谢您的反馈！', zhHant: '感謝您的反饋！' },
-  tellUsWhatYou: { en: 'Tell us what you think...', zh: '请输入您的意见或建议...', zhHant: '請輸入您的意見或建議...' },
-  submit: { en: 'Submit', zh: '提交', zhHant: '提交' },
-  close: { en: 'Close', zh: '关闭', zhHant: '關閉' },
-};
 
 /** What the report starts with, in every language. */
 export const FEEDBACK_PREFILL = '[题目反馈]\n\n';
@@ -66,14 +59,14 @@ export function QuestionFeedbackSheet({
   createViewModel,
   testID = 'question_feedback_sheet',
 }: QuestionFeedbackSheetProps) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(challengeTexts).questionFeedback;
   return (
     <AppModal
       visible={visible && question !== undefined}
       transparent
       animationType="slide"
       onRequestClose={onDismiss}
-      label={pickLocalized(l10n, TEXTS.feedback)}
+      label={t.title}
     >
       {visible && question ? (
         <FeedbackBody question={question} onDismiss={onDismiss} createViewModel={createViewModel} testID={testID} />
@@ -93,7 +86,7 @@ function FeedbackBody({
   createViewModel: () => FeedbackViewModel;
   testID: string;
 }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(challengeTexts).questionFeedback;
   const theme = useAppTheme();
   const s = theme.colorScheme;
   const window = useWindowDimensions();
@@ -119,7 +112,7 @@ function FeedbackBody({
     if (!mounted.current) return;
     if (result.isSuccess) {
       appSnackBarKey.current?.showSnackBar({
-        message: pickLocalized(l10n, TEXTS.thankYouForYour),
+        message: t.thankYou,
         durationMs: 2000,
         isError: false,
       });
@@ -129,10 +122,10 @@ function FeedbackBody({
     }
   };
 
-  const title = pickLocalized(l10n, TEXTS.feedback);
-  const hint = pickLocalized(l10n, TEXTS.tellUsWhatYou);
-  const submitLabel = pickLocalized(l10n, TEXTS.submit);
-  const closeLabel = pickLocalized(l10n, TEXTS.close);
+  const title = t.title;
+  const hint = t.hint;
+  const submitLabel = t.submit;
+  const closeLabel = t.close;
   return (
     <View style={styles.backdrop}>
       <ModalBackdrop style={styles.flex} onPress={onDismiss} testID={`${testID}.outside`} />

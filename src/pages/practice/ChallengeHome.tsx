@@ -6,7 +6,8 @@ import { EventBus, EventBusTopics } from '@/core/EventBus';
 import { useUIEvents } from '@/core/useUIEvents';
 import { pushRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
-import { appLanguageOf, pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { practiceTexts } from '@/l10n/catalogue/practice';
 import { useAppTheme } from '@/theme';
 import { ChallengeState, ChallengeViewModel } from '@/viewmodel/practice/ChallengeViewModel';
 import { ChallengeFinishedEvent, ChapterCompletedEvent } from '@/viewmodel/practice/challengeEvents';
@@ -15,13 +16,8 @@ import { DraggableSheet } from '@/widgets/challenge/DraggableSheet';
 import { StagePathWidget } from '@/widgets/challenge/StagePath';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { XpBarWidget } from '@/widgets/xp/XpBarWidget';
-import { courseTitle, greetingOf, subjectLine } from './challengeHomeTexts';
-import {
-  ALL_STAGES_TITLE,
-  AllStagesSheet,
-  SUBJECT_SELECTOR_TITLE,
-  SubjectSelectorSheet,
-} from './components/PracticeSheets';
+import { courseTitle, greetingOf } from './challengeHomeFormat';
+import { AllStagesSheet, SubjectSelectorSheet } from './components/PracticeSheets';
 import { QuizPage } from './QuizPage';
 import { HomeGreeting, CourseCard, MockExamEntry, StagePathHeader, TodayPicks } from './components/ChallengeHomeParts';
 
@@ -48,8 +44,7 @@ export function ChallengeHome({ playAchievement, hourNow = () => new Date().getH
   useViewModel(vm);
   useUIEvents(vm);
   const navigation = useContext(NavigationContext) as Navigation | undefined;
-  const l10n = useAppLocalizations();
-  const language = appLanguageOf(l10n);
+  const t = useTexts(practiceTexts).home;
   const theme = useAppTheme();
   const [selectorOpen, setSelectorOpen] = useState(false);
   const [stagesOpen, setStagesOpen] = useState(false);
@@ -104,10 +99,9 @@ export function ChallengeHome({ playAchievement, hourNow = () => new Date().getH
   // The first loads and a start: no placeholders, and no Continue that could start twice.
   if (vm.isLoading) return <LoadingWidget testID="challenge_page.loading" />;
 
-  const t = (texts: Record<'en' | 'zh' | 'zhHant', string>) => pickLocalized(l10n, texts);
   const progress = vm.sectionProgress;
   const subjectSelected = vm.selectedSubjectId !== '';
-  const title = courseTitle(language, vm.selectedSubjectId, vm.selectedSubjectName, vm.chapterDescription?.name ?? '');
+  const title = courseTitle(t, vm.selectedSubjectId, vm.selectedSubjectName, vm.chapterDescription?.name ?? '');
   const quests = vm.dailyQuestInfo;
   const questText = quests ? `${quests.completedCount}/${quests.quests.length}` : undefined;
 
@@ -122,8 +116,8 @@ export function ChallengeHome({ playAchievement, hourNow = () => new Date().getH
     <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="challenge_page">
       <ScrollView contentContainerStyle={styles.scroll} testID="challenge_page.scroll">
         <HomeGreeting
-          greeting={`${t(greetingOf(hourNow()))}${isolateBidi(vm.displayName)}`}
-          subjectLine={subjectSelected ? subjectLine(language, vm.selectedSubjectName) : ''}
+          greeting={`${greetingOf(hourNow(), t)}${isolateBidi(vm.displayName)}`}
+          subjectLine={subjectSelected ? t.subjectLine(vm.selectedSubjectName) : ''}
         />
 
         {vm.xpInfo ? (
@@ -169,7 +163,7 @@ export function ChallengeHome({ playAchievement, hourNow = () => new Date().getH
       {vm.allSubjects ? (
         <DraggableSheet
           visible={selectorOpen}
-          label={pickLocalized(l10n, SUBJECT_SELECTOR_TITLE)}
+          label={t.selectCourse}
           onDismiss={() => setSelectorOpen(false)}
           initial={0.7}
           min={0.4}
@@ -190,7 +184,7 @@ export function ChallengeHome({ playAchievement, hourNow = () => new Date().getH
       {progress ? (
         <DraggableSheet
           visible={stagesOpen}
-          label={pickLocalized(l10n, ALL_STAGES_TITLE)}
+          label={t.allStages}
           onDismiss={() => setStagesOpen(false)}
           initial={0.8}
           min={0.5}

@@ -2,17 +2,17 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
-import { appLanguageOf, type LocalizedTexts, pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { practiceTexts } from '@/l10n/catalogue/practice';
 import { useAppTheme } from '@/theme';
 import type { ChallengeViewModel } from '@/viewmodel/practice/ChallengeViewModel';
 import { Palette, withOpacity } from '@/widgets/challenge/challengeColors';
-import { goalValue, HOME_TEXTS, progressValue } from '../challengeHomeTexts';
+import { goalValue } from '../challengeHomeFormat';
 
 /** The greeting to the learner with the subject line, and the bell. */
 export function HomeGreeting({ greeting, subjectLine }: { greeting: string; subjectLine: string }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(practiceTexts).home;
   const { colorScheme } = useAppTheme();
-  const t = (texts: LocalizedTexts) => pickLocalized(l10n, texts);
   return (
     <View style={styles.greetingRow}>
       <View style={styles.flex}>
@@ -23,12 +23,7 @@ export function HomeGreeting({ greeting, subjectLine }: { greeting: string; subj
           {subjectLine}
         </Text>
       </View>
-      <IconButton
-        icon="bell-outline"
-        onPress={() => undefined}
-        accessibilityLabel={t(HOME_TEXTS.bell)}
-        testID="challenge_bell"
-      />
+      <IconButton icon="bell-outline" onPress={() => undefined} accessibilityLabel={t.bell} testID="challenge_bell" />
     </View>
   );
 }
@@ -45,10 +40,8 @@ export function CourseCard({
   onSwitchCourse: () => void;
   onContinue: () => void;
 }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(practiceTexts).home;
   const { colorScheme } = useAppTheme();
-  const t = (texts: LocalizedTexts) => pickLocalized(l10n, texts);
-  const language = appLanguageOf(l10n);
   return (
     <Surface
       style={[styles.card, { backgroundColor: colorScheme.surface }]}
@@ -64,7 +57,7 @@ export function CourseCard({
             {title}
           </Text>
           <Text numberOfLines={1} variant="bodySmall" style={{ color: colorScheme.onSurfaceVariant }}>
-            {t(HOME_TEXTS.tagline)}
+            {t.tagline}
           </Text>
         </View>
         <Button
@@ -72,17 +65,17 @@ export function CourseCard({
           compact
           icon="swap-horizontal"
           onPress={onSwitchCourse}
-          accessibilityLabel={t(HOME_TEXTS.switchCourse)}
+          accessibilityLabel={t.switchCourse}
           testID="challenge_course_selector"
         >
-          {t(HOME_TEXTS.switchCourse)}
+          {t.switchCourse}
         </Button>
       </View>
       <View style={styles.tiles}>
         <ProgressTile
           icon="check-circle"
-          label={t(HOME_TEXTS.goal)}
-          value={goalValue(language, {
+          label={t.goal}
+          value={goalValue(t, {
             hasStudyPlan: vm.hasStudyPlan,
             todayAnsweredCount: vm.todayAnsweredCount,
             dailyTarget: vm.studyPlan?.dailyTarget,
@@ -91,8 +84,8 @@ export function CourseCard({
         />
         <ProgressTile
           icon="book-open-variant"
-          label={t(HOME_TEXTS.progress)}
-          value={progressValue(language, vm.completedSectionsCount, vm.totalSectionsCount)}
+          label={t.progress}
+          value={t.progressValue(vm.completedSectionsCount, vm.totalSectionsCount)}
           testID="challenge_progress_tile"
         />
       </View>
@@ -100,15 +93,15 @@ export function CourseCard({
         <StatItem
           icon="fire"
           color={Palette.orange}
-          label={t(HOME_TEXTS.streak)}
-          value={`${vm.xpInfo?.streakDays ?? 0}${t(HOME_TEXTS.dayUnit)}`}
+          label={t.streak}
+          value={t.days(vm.xpInfo?.streakDays ?? 0)}
           testID="challenge_streak"
         />
         <StatItem
           icon="calendar"
           color={colorScheme.primary}
-          label={t(HOME_TEXTS.totalStudy)}
-          value={`${vm.totalStudyDays}${t(HOME_TEXTS.dayUnit)}`}
+          label={t.totalStudy}
+          value={t.days(vm.totalStudyDays)}
           testID="challenge_total_study"
         />
       </View>
@@ -118,10 +111,10 @@ export function CourseCard({
         style={styles.continue}
         contentStyle={styles.continueContent}
         loading={vm.isStartingPractice}
-        accessibilityLabel={t(HOME_TEXTS.continue)}
+        accessibilityLabel={t.continue}
         testID="challenge_continue"
       >
-        {t(HOME_TEXTS.continue)}
+        {t.continue}
       </Button>
     </Surface>
   );
@@ -129,9 +122,8 @@ export function CourseCard({
 
 /** The entry to the mock exams. */
 export function MockExamEntry({ onPress }: { onPress: () => void }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(practiceTexts).home;
   const { colorScheme } = useAppTheme();
-  const t = (texts: LocalizedTexts) => pickLocalized(l10n, texts);
   return (
     <Surface style={[styles.card, { backgroundColor: colorScheme.surface }]} elevation={1}>
       <TouchableRipple onPress={onPress} accessibilityRole="button" testID="challenge_mock_exam_entry">
@@ -146,13 +138,13 @@ export function MockExamEntry({ onPress }: { onPress: () => void }) {
           </LinearGradient>
           <View style={styles.flex}>
             <View style={styles.mockTitleRow}>
-              <Text style={styles.bold}>{t(HOME_TEXTS.mockTitle)}</Text>
+              <Text style={styles.bold}>{t.mockTitle}</Text>
               <View style={[styles.pill, { backgroundColor: withOpacity(colorScheme.primary, 0.12) }]}>
-                <Text style={[styles.pillText, { color: colorScheme.primary }]}>{t(HOME_TEXTS.mockPill)}</Text>
+                <Text style={[styles.pillText, { color: colorScheme.primary }]}>{t.mockPill}</Text>
               </View>
             </View>
             <Text variant="bodySmall" style={{ color: colorScheme.onSurfaceVariant }}>
-              {t(HOME_TEXTS.mockText)}
+              {t.mockText}
             </Text>
           </View>
           <Icon source="chevron-right" size={22} />
@@ -164,22 +156,21 @@ export function MockExamEntry({ onPress }: { onPress: () => void }) {
 
 /** The stage path's header with its link to all stages. */
 export function StagePathHeader({ onViewAll }: { onViewAll: () => void }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(practiceTexts).home;
   const { colorScheme } = useAppTheme();
-  const t = (texts: LocalizedTexts) => pickLocalized(l10n, texts);
   return (
     <View style={styles.sectionHeader}>
-      <Text variant="titleMedium" style={styles.bold}>{`✨ ${t(HOME_TEXTS.pathHeader)}`}</Text>
+      <Text variant="titleMedium" style={styles.bold}>{`✨ ${t.pathHeader}`}</Text>
       <Icon source="information-outline" size={18} color={colorScheme.outline} />
       <View style={styles.flex} />
       <TouchableRipple
         onPress={onViewAll}
         accessibilityRole="button"
-        accessibilityLabel={t(HOME_TEXTS.allStages)}
+        accessibilityLabel={t.allStages}
         testID="challenge_view_all_stages"
       >
         <View style={styles.link}>
-          <Text style={{ color: colorScheme.primary }}>{t(HOME_TEXTS.allStages)}</Text>
+          <Text style={{ color: colorScheme.primary }}>{t.allStages}</Text>
           <Icon source="chevron-right" size={18} color={colorScheme.primary} />
         </View>
       </TouchableRipple>
@@ -189,28 +180,27 @@ export function StagePathHeader({ onViewAll }: { onViewAll: () => void }) {
 
 /** Today's picks: the wrong questions and the quick drill. */
 export function TodayPicks({ onMistakes, onDrill }: { onMistakes: () => void; onDrill: () => void }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(practiceTexts).home;
   const { colorScheme } = useAppTheme();
-  const t = (texts: LocalizedTexts) => pickLocalized(l10n, texts);
   return (
     <>
       <View style={styles.sectionHeader}>
-        <Text variant="titleMedium" style={styles.bold}>{`✨ ${t(HOME_TEXTS.picksHeader)}`}</Text>
+        <Text variant="titleMedium" style={styles.bold}>{`✨ ${t.picksHeader}`}</Text>
       </View>
       <View style={styles.tiles}>
         <RecommendCard
           icon="notebook-outline"
           color={colorScheme.primary}
-          title={t(HOME_TEXTS.mistakesTitle)}
-          subtitle={t(HOME_TEXTS.mistakesText)}
+          title={t.mistakesTitle}
+          subtitle={t.mistakesText}
           onPress={onMistakes}
           testID="challenge_pick_mistakes"
         />
         <RecommendCard
           icon="lightning-bolt"
           color={Palette.orange}
-          title={t(HOME_TEXTS.drillTitle)}
-          subtitle={t(HOME_TEXTS.drillText)}
+          title={t.drillTitle}
+          subtitle={t.drillText}
           onPress={onDrill}
           testID="challenge_pick_drill"
         />

@@ -1,7 +1,9 @@
 import React, { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, List, Surface, Text } from 'react-native-paper';
-import { type LocalizedTexts, pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { practiceTexts } from '@/l10n/catalogue/practice';
 import { useAppTheme } from '@/theme';
 import { SummaryViewModel } from '@/viewmodel/practice/SummaryViewModel';
 import { AccuracyRing } from '@/widgets/challenge/AccuracyRing';
@@ -9,15 +11,7 @@ import { Palette, withOpacity } from '@/widgets/challenge/challengeColors';
 import { QuestionCard } from '@/widgets/challenge/QuestionCard';
 import { StreamingText } from '@/widgets/chat/StreamingText';
 import { HandBookCollectButton } from '@/widgets/learning/HandBookCollectButton';
-import {
-  accuracyColor,
-  type PrimaryAction,
-  PRIMARY_ACTION_TEXT,
-  scoreTitle,
-  SUMMARY_FIXED_TEXTS as F,
-  SUMMARY_TEXTS,
-  suggestionText,
-} from '../summaryTexts';
+import { accuracyColor, type PrimaryAction, primaryActionText, scoreTitle, suggestionText } from '../summaryFormat';
 import { Colors } from '@/theme/colors';
 import { Spinner } from '@/widgets/common/states/Spinner';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
@@ -40,10 +34,9 @@ export function ScoreCard({
   onPrimary: () => void;
   onShare: () => void;
 }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(practiceTexts).summary;
   const theme = useAppTheme();
   const { colorScheme } = theme;
-  const t = (texts: LocalizedTexts) => pickLocalized(l10n, texts);
   const fullMarks = vm.isFullMarks;
   const earned = vm.earnedStar;
   const accuracy = vm.accuracy;
@@ -56,7 +49,7 @@ export function ScoreCard({
         </Text>
       ) : null}
       <Text variant="headlineSmall" style={styles.bold} testID="summary_title">
-        {scoreTitle({ fullMarks, earnedStar: earned })}
+        {scoreTitle({ fullMarks, earnedStar: earned }, t)}
       </Text>
       <View style={styles.row} testID="summary_stars">
         {[0, 1, 2].map((i) => (
@@ -82,28 +75,28 @@ export function ScoreCard({
         <Text style={[styles.percent, { color: ringColor }]} testID="summary_accuracy">
           {`${Math.round(accuracy * 100)}%`}
         </Text>
-        <Text variant="bodySmall">{F.ringCaption}</Text>
+        <Text variant="bodySmall">{t.ringCaption}</Text>
       </AccuracyRing>
       <View style={styles.stats}>
         <StatItem
           icon="check-circle"
           color={APP_GREEN}
           value={vm.correctCount}
-          label={t(SUMMARY_TEXTS.correct)}
+          label={t.correct}
           testID="summary_correct"
         />
         <StatItem
           icon="close-circle"
           color={Palette.red}
           value={vm.totalCount - vm.correctCount}
-          label={t(SUMMARY_TEXTS.incorrect)}
+          label={t.incorrect}
           testID="summary_incorrect"
         />
         <StatItem
           icon="help-box"
           color={colorScheme.primary}
           value={vm.totalCount}
-          label={t(SUMMARY_TEXTS.total)}
+          label={t.total}
           testID="summary_total"
         />
       </View>
@@ -111,10 +104,10 @@ export function ScoreCard({
         mode="contained"
         onPress={onPrimary}
         style={styles.fullWidth}
-        accessibilityLabel={PRIMARY_ACTION_TEXT[action]}
+        accessibilityLabel={primaryActionText(action, t)}
         testID="summary_primary_action"
       >
-        {PRIMARY_ACTION_TEXT[action]}
+        {primaryActionText(action, t)}
       </Button>
       <Button
         mode="outlined"
@@ -122,10 +115,10 @@ export function ScoreCard({
         textColor={APP_GREEN}
         onPress={onShare}
         style={[styles.fullWidth, { borderColor: APP_GREEN }]}
-        accessibilityLabel={fullMarks ? F.shareFullMarks : F.share}
+        accessibilityLabel={fullMarks ? t.shareFullMarks : t.share}
         testID="summary_share"
       >
-        {fullMarks ? F.shareFullMarks : F.share}
+        {fullMarks ? t.shareFullMarks : t.share}
       </Button>
     </Surface>
   );
@@ -133,9 +126,9 @@ export function ScoreCard({
 
 /** The AI summary card: asks for the summary, streams it, and offers to keep it. */
 export function AiSummaryCard({ vm }: { vm: SummaryViewModel }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(practiceTexts).summary;
+  const common = useTexts(commonTexts);
   const { colorScheme } = useAppTheme();
-  const t = (texts: LocalizedTexts) => pickLocalized(l10n, texts);
   const [expanded, setExpanded] = useState(true);
   const trimmed = vm.summaryText.trim();
   let aiBody: React.ReactNode;
@@ -143,9 +136,9 @@ export function AiSummaryCard({ vm }: { vm: SummaryViewModel }) {
     aiBody = (
       <View style={styles.aiCenter} testID="summary_ai.failed">
         <Icon source="alert-circle-outline" size={32} color={colorScheme.error} />
-        <Text style={styles.aiNote}>{t(SUMMARY_TEXTS.aiFailed)}</Text>
+        <Text style={styles.aiNote}>{t.aiFailed}</Text>
         <Button mode="contained" icon="refresh" onPress={() => vm.generateSummary()} testID="summary_ai.retry">
-          {t(SUMMARY_TEXTS.retry)}
+          {common.retry}
         </Button>
       </View>
     );
@@ -153,7 +146,7 @@ export function AiSummaryCard({ vm }: { vm: SummaryViewModel }) {
     if (vm.summaryText === '' && vm.generating) {
       aiBody = (
         <Text style={styles.aiNote} testID="summary_ai.waiting">
-          {t(SUMMARY_TEXTS.aiWaiting)}
+          {t.aiWaiting}
         </Text>
       );
     } else if (vm.summaryText !== '') {
@@ -168,7 +161,7 @@ export function AiSummaryCard({ vm }: { vm: SummaryViewModel }) {
     } else {
       aiBody = (
         <Text style={styles.aiNote} testID="summary_ai.empty">
-          {t(SUMMARY_TEXTS.aiEmpty)}
+          {t.aiEmpty}
         </Text>
       );
     }
@@ -179,10 +172,10 @@ export function AiSummaryCard({ vm }: { vm: SummaryViewModel }) {
           mode="contained"
           icon="creation"
           onPress={() => vm.generateSummary()}
-          accessibilityLabel={t(SUMMARY_TEXTS.aiIdle)}
+          accessibilityLabel={t.aiIdle}
           testID="summary_ai.generate"
         >
-          {t(SUMMARY_TEXTS.aiIdle)}
+          {t.aiIdle}
         </Button>
       </View>
     );
@@ -200,9 +193,7 @@ export function AiSummaryCard({ vm }: { vm: SummaryViewModel }) {
           testID="summary_ai.header"
         >
           <Icon source="creation" size={24} color={colorScheme.onSurfaceVariant} />
-          <Text style={[styles.bold, styles.aiTitle, { color: colorScheme.onSurface }]}>
-            {t(SUMMARY_TEXTS.aiTitle)}
-          </Text>
+          <Text style={[styles.bold, styles.aiTitle, { color: colorScheme.onSurface }]}>{t.aiTitle}</Text>
           {vm.generating ? <Spinner size={14} testID="summary_ai.spinner" /> : null}
           <Icon source={expanded ? 'chevron-up' : 'chevron-down'} size={24} color={colorScheme.onSurfaceVariant} />
         </Pressable>
@@ -222,6 +213,7 @@ export function AiSummaryCard({ vm }: { vm: SummaryViewModel }) {
 
 /** What to do next. */
 export function SuggestionCard({ vm }: { vm: SummaryViewModel }) {
+  const t = useTexts(practiceTexts).summary;
   const { colorScheme } = useAppTheme();
   const wrong = vm.wrongQuestions;
   return (
@@ -230,10 +222,10 @@ export function SuggestionCard({ vm }: { vm: SummaryViewModel }) {
         <View style={[styles.flagBox, { backgroundColor: withOpacity(APP_GREEN, 0.12) }]}>
           <Icon source="flag" size={18} color={APP_GREEN} />
         </View>
-        <Text style={styles.bold}>{vm.hasNextStage ? F.nextSuggestionTitle : F.reviewSuggestionTitle}</Text>
+        <Text style={styles.bold}>{vm.hasNextStage ? t.nextSuggestionTitle : t.reviewSuggestionTitle}</Text>
       </View>
       <Text style={styles.suggestion} testID="summary_suggestion.text">
-        {suggestionText(vm.hasNextStage, vm.nextSectionName, wrong.length)}
+        {suggestionText(vm.hasNextStage, vm.nextSectionName, wrong.length, t)}
       </Text>
     </Surface>
   );
@@ -241,15 +233,14 @@ export function SuggestionCard({ vm }: { vm: SummaryViewModel }) {
 
 /** The wrong questions, each opening into its card; reports where it sits in the page. */
 export function WrongQuestionSection({ vm, onLayout }: { vm: SummaryViewModel; onLayout: (y: number) => void }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(practiceTexts).summary;
   const { colorScheme } = useAppTheme();
-  const t = (texts: LocalizedTexts) => pickLocalized(l10n, texts);
   const wrong = vm.wrongQuestions;
   return (
     <View onLayout={(e: LayoutChangeEvent) => onLayout(e.nativeEvent.layout.y)} testID="summary_wrong_questions">
       <View style={[styles.row, styles.wrongHeader]}>
         <Icon source="alert-circle" size={20} color={Palette.red} />
-        <Text style={styles.bold}>{`${t(SUMMARY_TEXTS.wrongHeader)} (${wrong.length})`}</Text>
+        <Text style={styles.bold}>{`${t.wrongHeader} (${wrong.length})`}</Text>
       </View>
       {wrong.map((q, i) => {
         const translation = q.translations.get('zh')?.question ?? '';

@@ -64,7 +64,7 @@ function app(service: FakeMockExamService, route: string, args: unknown, extra?:
             <Stack.Screen name="/home">{() => <Opener route={route} args={args} />}</Stack.Screen>
             <Stack.Screen name="/mock_exams">
               {() => (
-                <ViewModelProvider type={MockExamViewModel} create={() => new MockExamViewModel({ service })}>
+                <ViewModelProvider type={MockExamViewModel} create={() => new MockExamViewModel({ mockExamService: service })}>
                   <MockExamListPage />
                 </ViewModelProvider>
               )}
@@ -73,7 +73,7 @@ function app(service: FakeMockExamService, route: string, args: unknown, extra?:
               {({ route: r }) => (
                 <ViewModelProvider
                   type={MockExamSessionViewModel}
-                  create={() => new MockExamSessionViewModel({ service })}
+                  create={() => new MockExamSessionViewModel({ mockExamService: service })}
                 >
                   <MockExamQuizPage args={r.params as { paperId: string }} />
                 </ViewModelProvider>
@@ -83,7 +83,7 @@ function app(service: FakeMockExamService, route: string, args: unknown, extra?:
               {({ route: r }) => (
                 <ViewModelProvider
                   type={MockExamSessionViewModel}
-                  create={() => new MockExamSessionViewModel({ service })}
+                  create={() => new MockExamSessionViewModel({ mockExamService: service })}
                 >
                   <MockExamResultPage args={r.params as { attemptId: string }} />
                 </ViewModelProvider>

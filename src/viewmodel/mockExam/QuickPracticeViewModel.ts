@@ -36,7 +36,7 @@ export interface QuickPracticeDeps {
   /** A fresh version 4 UUID. */
   newUuid: () => string;
   /** The learning heartbeat, held while the learner practises. */
-  presenceService?: ILearningPresenceService;
+  learningPresenceService?: ILearningPresenceService;
   /** The device clock in milliseconds. */
   now?: () => number;
 }
@@ -95,7 +95,7 @@ export class QuickPracticeViewModel extends QuizHostViewModel<QuestionModel> {
   }
 
   private _syncPresence(): void {
-    const presence = this._deps.presenceService;
+    const presence = this._deps.learningPresenceService;
     if (!presence || this.disposed) return;
     if (this._state === QuickPracticeState.practicing && this._attemptId !== '') {
       void presence.begin(this._attemptId, PracticeType.QUICK, this).catch(() => undefined);
@@ -399,7 +399,7 @@ export class QuickPracticeViewModel extends QuizHostViewModel<QuestionModel> {
 
   override dispose(): void {
     this._cancelTimer();
-    this._deps.presenceService?.end(this);
+    this._deps.learningPresenceService?.end(this);
     super.dispose();
   }
 }

@@ -8,8 +8,7 @@ import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
 import { QuestionCard } from './QuestionCard';
 import { Colors } from '@/theme/colors';
-import { AppModal } from '@/widgets/common/a11y/AppModal';
-import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
+import { QuestionSheetModal } from './QuestionSheetModal';
 
 const INITIAL = 0.75;
 const MIN = 0.5;
@@ -38,17 +37,16 @@ export function QuestionDetailSheet({
 }: QuestionDetailSheetProps) {
   const t = useTexts(challengeTexts).questionDetail;
   return (
-    <AppModal
+    <QuestionSheetModal
       visible={visible && question !== undefined}
-      transparent
-      animationType="slide"
-      onRequestClose={onDismiss}
       label={t.title}
+      onDismiss={onDismiss}
+      testID={testID}
     >
       {question ? (
         <DetailBody question={question} onDismiss={onDismiss} mediaRoots={mediaRoots} testID={testID} />
       ) : null}
-    </AppModal>
+    </QuestionSheetModal>
   );
 }
 
@@ -84,59 +82,54 @@ function DetailBody({
   const title = t.title;
   const closeLabel = t.close;
   return (
-    <View style={styles.backdrop}>
-      <ModalBackdrop style={styles.flex} onPress={onDismiss} testID={`${testID}.outside`} />
-      <View
-        style={[
-          styles.sheet,
-          { height: window.height * fraction, backgroundColor: NotebookDesignTokens.background(theme) },
-        ]}
-        testID={testID}
-      >
-        <View {...drag.panHandlers}>
-          <View style={[styles.handle, { backgroundColor: NotebookDesignTokens.textTertiaryFor(theme) }]} />
-          <View style={styles.headerRow}>
-            <View style={styles.side} />
-            <Text
-              numberOfLines={1}
-              style={[styles.title, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}
-              accessibilityRole="header"
-            >
-              {title}
-            </Text>
-            <IconButton
-              icon="close"
-              iconColor={CLOSE_GREEN}
-              containerColor={NotebookDesignTokens.activeControlBackgroundFor(theme)}
-              size={20}
-              onPress={onDismiss}
-              accessibilityLabel={closeLabel}
-              testID={`${testID}.close`}
-              style={styles.close}
-            />
-          </View>
-        </View>
-        <View style={[styles.divider, { backgroundColor: NotebookDesignTokens.dividerFor(theme) }]} />
-        <ScrollView contentContainerStyle={styles.scroll}>
-          <QuestionCard
-            question={question}
-            showTranslation
-            targetLanguage="zh"
-            isSubmitted
-            correctAnswers={question.answers}
-            roomy
-            mediaRoots={mediaRoots}
-            testID={`${testID}.card`}
+    <View
+      style={[
+        styles.sheet,
+        { height: window.height * fraction, backgroundColor: NotebookDesignTokens.background(theme) },
+      ]}
+      testID={testID}
+    >
+      <View {...drag.panHandlers}>
+        <View style={[styles.handle, { backgroundColor: NotebookDesignTokens.textTertiaryFor(theme) }]} />
+        <View style={styles.headerRow}>
+          <View style={styles.side} />
+          <Text
+            numberOfLines={1}
+            style={[styles.title, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}
+            accessibilityRole="header"
+          >
+            {title}
+          </Text>
+          <IconButton
+            icon="close"
+            iconColor={CLOSE_GREEN}
+            containerColor={NotebookDesignTokens.activeControlBackgroundFor(theme)}
+            size={20}
+            onPress={onDismiss}
+            accessibilityLabel={closeLabel}
+            testID={`${testID}.close`}
+            style={styles.close}
           />
-        </ScrollView>
+        </View>
       </View>
+      <View style={[styles.divider, { backgroundColor: NotebookDesignTokens.dividerFor(theme) }]} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <QuestionCard
+          question={question}
+          showTranslation
+          targetLanguage="zh"
+          isSubmitted
+          correctAnswers={question.answers}
+          roomy
+          mediaRoots={mediaRoots}
+          testID={`${testID}.card`}
+        />
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.32)' },
-  flex: { flex: 1 },
   sheet: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

@@ -19,8 +19,7 @@ import { useAppTheme } from '@/theme';
 import { FEEDBACK_MAX_LENGTH, type FeedbackViewModel } from '@/viewmodel/profile/FeedbackViewModel';
 import { withOpacity } from './challengeColors';
 import { Spinner } from '@/widgets/common/states/Spinner';
-import { AppModal } from '@/widgets/common/a11y/AppModal';
-import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
+import { QuestionSheetModal } from './QuestionSheetModal';
 
 /** What the report starts with, in every language. */
 export const FEEDBACK_PREFILL = '[题目反馈]\n\n';
@@ -61,17 +60,16 @@ export function QuestionFeedbackSheet({
 }: QuestionFeedbackSheetProps) {
   const t = useTexts(challengeTexts).questionFeedback;
   return (
-    <AppModal
+    <QuestionSheetModal
       visible={visible && question !== undefined}
-      transparent
-      animationType="slide"
-      onRequestClose={onDismiss}
       label={t.title}
+      onDismiss={onDismiss}
+      testID={testID}
     >
       {visible && question ? (
         <FeedbackBody question={question} onDismiss={onDismiss} createViewModel={createViewModel} testID={testID} />
       ) : null}
-    </AppModal>
+    </QuestionSheetModal>
   );
 }
 
@@ -127,66 +125,61 @@ function FeedbackBody({
   const submitLabel = t.submit;
   const closeLabel = t.close;
   return (
-    <View style={styles.backdrop}>
-      <ModalBackdrop style={styles.flex} onPress={onDismiss} testID={`${testID}.outside`} />
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable
-          onPress={Keyboard.dismiss}
-          accessible={false}
-          style={[styles.sheet, { height: window.height * 0.75, backgroundColor: s.surface }]}
-          testID={testID}
-        >
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <View style={[styles.handle, { backgroundColor: withOpacity(s.outline, 0.4) }]} />
-            <View style={styles.header}>
-              <Icon source="flag-outline" size={22} color={s.primary} />
-              <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
-                {title}
-              </Text>
-              <IconButton icon="close" onPress={onDismiss} accessibilityLabel={closeLabel} testID={`${testID}.close`} />
-            </View>
-            <View style={[styles.divider, { backgroundColor: s.outlineVariant }]} />
-            <TextInput
-              mode="outlined"
-              multiline
-              numberOfLines={8}
-              value={text}
-              selection={selection}
-              onSelectionChange={() => setSelection(undefined)}
-              onChangeText={(t) => setText(t.slice(0, maxLength))}
-              maxLength={maxLength}
-              placeholder={hint}
-              accessibilityLabel={hint}
-              testID={`${testID}.input`}
-              style={styles.input}
-            />
-            <Text style={[styles.counter, { color: s.onSurfaceVariant }]} testID={`${testID}.counter`}>
-              {`${text.length}/${maxLength}`}
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <Pressable
+        onPress={Keyboard.dismiss}
+        accessible={false}
+        style={[styles.sheet, { height: window.height * 0.75, backgroundColor: s.surface }]}
+        testID={testID}
+      >
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <View style={[styles.handle, { backgroundColor: withOpacity(s.outline, 0.4) }]} />
+          <View style={styles.header}>
+            <Icon source="flag-outline" size={22} color={s.primary} />
+            <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+              {title}
             </Text>
-            {submitting ? (
-              <Spinner style={styles.spinner} testID={`${testID}.submitting`} />
-            ) : (
-              <Button
-                mode="contained"
-                onPress={() => void submit()}
-                accessibilityLabel={submitLabel}
-                testID={`${testID}.submit`}
-                style={styles.submit}
-                contentStyle={styles.submitContent}
-              >
-                {submitLabel}
-              </Button>
-            )}
-          </ScrollView>
-        </Pressable>
-      </KeyboardAvoidingView>
-    </View>
+            <IconButton icon="close" onPress={onDismiss} accessibilityLabel={closeLabel} testID={`${testID}.close`} />
+          </View>
+          <View style={[styles.divider, { backgroundColor: s.outlineVariant }]} />
+          <TextInput
+            mode="outlined"
+            multiline
+            numberOfLines={8}
+            value={text}
+            selection={selection}
+            onSelectionChange={() => setSelection(undefined)}
+            onChangeText={(t) => setText(t.slice(0, maxLength))}
+            maxLength={maxLength}
+            placeholder={hint}
+            accessibilityLabel={hint}
+            testID={`${testID}.input`}
+            style={styles.input}
+          />
+          <Text style={[styles.counter, { color: s.onSurfaceVariant }]} testID={`${testID}.counter`}>
+            {`${text.length}/${maxLength}`}
+          </Text>
+          {submitting ? (
+            <Spinner style={styles.spinner} testID={`${testID}.submitting`} />
+          ) : (
+            <Button
+              mode="contained"
+              onPress={() => void submit()}
+              accessibilityLabel={submitLabel}
+              testID={`${testID}.submit`}
+              style={styles.submit}
+              contentStyle={styles.submitContent}
+            >
+              {submitLabel}
+            </Button>
+          )}
+        </ScrollView>
+      </Pressable>
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.32)' },
-  flex: { flex: 1 },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginTop: 10 },

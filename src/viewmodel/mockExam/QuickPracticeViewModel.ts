@@ -122,20 +122,8 @@ export class QuickPracticeViewModel extends QuizHostViewModel<QuestionModel> {
   get remainingSeconds(): number {
     return this._remainingSeconds;
   }
-  get userAnswers(): ReadonlyMap<string, QuizAnswer> {
-    return this.quiz.userAnswers;
-  }
-  get answerResults(): ReadonlyMap<string, boolean> {
-    return this.quiz.answerResults;
-  }
-  get submittedQuestionIds(): ReadonlySet<string> {
-    return this.quiz.submittedQuestionIds;
-  }
   get currentQuestion(): QuestionModel | undefined {
     return this.quiz.quizCurrentQuestion;
-  }
-  get hasValidQuizAnswer(): boolean {
-    return this.quiz.hasValidQuizAnswer;
   }
   get totalCount(): number {
     return this._questions.length;

@@ -257,23 +257,11 @@ export class ChallengeViewModel extends QuizHostViewModel<QuestionModel> {
     return this._attempt.isStartingPractice;
   }
 
-  get userAnswers(): ReadonlyMap<string, QuizAnswer> {
-    return this.quiz.userAnswers;
-  }
-  get answerResults(): ReadonlyMap<string, boolean> {
-    return this.quiz.answerResults;
-  }
-  get submittedQuestionIds(): ReadonlySet<string> {
-    return this.quiz.submittedQuestionIds;
-  }
   get quizAnsweredCount(): number {
     return this.quiz.quizAnsweredCount;
   }
   get isLastQuizQuestion(): boolean {
     return this.quiz.isLastQuizQuestion;
-  }
-  get hasValidQuizAnswer(): boolean {
-    return this.quiz.hasValidQuizAnswer;
   }
 
   get totalCount(): number {

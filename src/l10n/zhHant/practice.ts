@@ -1,5 +1,5 @@
 import type { TextsShape } from '../catalogue/defineTexts';
-import type { practice as en } from '../en/practice';
+import { type practice as en, summaryInEveryLanguage } from '../en/practice';
 
 export const practice: TextsShape<typeof en> = {
   home: {
@@ -74,21 +74,6 @@ export const practice: TextsShape<typeof en> = {
     aiEmpty: '沒有產生內容',
     aiFailed: 'AI 總結產生失敗',
     wrongHeader: '錯題集',
-    // These read the same in every language.
-    fullMarksMessage: '状态很好，继续保持！',
-    ringCaption: '正确率',
-    shareFullMarks: '分享满分成绩',
-    share: '分享成绩',
-    nextSuggestionTitle: '下一关建议',
-    reviewSuggestionTitle: '复盘建议',
-    primaryNext: '进入下一关',
-    primaryWrong: '查看错题',
-    primaryBack: '返回题库',
-    fullMarksTitle: '满分通关！',
-    passedTitle: '通关成功',
-    keepGoingTitle: '继续加油',
-    nextSuggestion: (stage: string) => `建议继续挑战${stage !== '' ? `「${stage}」` : '下一关'}，保持刷题节奏。`,
-    reviewSuggestion: '先复盘本次错题，确认知识点后再继续挑战。',
-    chapterDoneSuggestion: '本章题组已完成，可以返回题库选择新的练习内容。',
+    ...summaryInEveryLanguage,
   },
 };

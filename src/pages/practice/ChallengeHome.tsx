@@ -19,7 +19,11 @@ import { XpBarWidget } from '@/widgets/xp/XpBarWidget';
 import { courseTitle, greetingOf } from './challengeHomeFormat';
 import { AllStagesSheet, SubjectSelectorSheet } from './components/PracticeSheets';
 import { QuizPage } from './QuizPage';
-import { HomeGreeting, CourseCard, MockExamEntry, StagePathHeader, TodayPicks } from './components/ChallengeHomeParts';
+import { CourseCard } from './components/home/CourseCard';
+import { HomeGreeting } from './components/home/HomeGreeting';
+import { MockExamEntry } from './components/home/MockExamEntry';
+import { StagePathHeader } from './components/home/StagePathHeader';
+import { TodayPicks } from './components/home/TodayPicks';
 
 type Navigation = NavigationProp<ParamListBase>;
 

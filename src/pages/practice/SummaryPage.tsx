@@ -14,7 +14,10 @@ import { SharePosterSheet } from './components/SharePosterSheet';
 import { primaryActionOf, scoreMessage } from './summaryFormat';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { Spinner } from '@/widgets/common/states/Spinner';
-import { ScoreCard, AiSummaryCard, SuggestionCard, WrongQuestionSection } from './components/SummaryParts';
+import { AiSummaryCard } from './components/summary/AiSummaryCard';
+import { ScoreCard } from './components/summary/ScoreCard';
+import { SuggestionCard } from './components/summary/SuggestionCard';
+import { WrongQuestionSection } from './components/summary/WrongQuestionSection';
 
 type Navigation = NavigationProp<ParamListBase>;
 

@@ -12,12 +12,11 @@ import { useAppTheme } from '@/theme';
 import { ChallengeState, ChallengeViewModel } from '@/viewmodel/practice/ChallengeViewModel';
 import { ChallengeFinishedEvent, ChapterCompletedEvent } from '@/viewmodel/practice/challengeEvents';
 import { ChapterCompleteDialog } from '@/widgets/challenge/ChapterCompleteDialog';
-import { DraggableSheet } from '@/widgets/challenge/DraggableSheet';
 import { StagePathWidget } from '@/widgets/challenge/StagePath';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { XpBarWidget } from '@/widgets/xp/XpBarWidget';
 import { courseTitle, greetingOf } from './challengeHomeFormat';
-import { AllStagesSheet, SubjectSelectorSheet } from './components/PracticeSheets';
+import { ChallengeHomeSheets } from './components/home/ChallengeHomeSheets';
 import { QuizPage } from './QuizPage';
 import { CourseCard } from './components/home/CourseCard';
 import { HomeGreeting } from './components/home/HomeGreeting';
@@ -164,46 +163,14 @@ export function ChallengeHome({ playAchievement, hourNow = () => new Date().getH
         />
       </ScrollView>
 
-      {vm.allSubjects ? (
-        <DraggableSheet
-          visible={selectorOpen}
-          label={t.selectCourse}
-          onDismiss={() => setSelectorOpen(false)}
-          initial={0.7}
-          min={0.4}
-          max={0.9}
-          testID="challenge_subject_selector"
-        >
-          <SubjectSelectorSheet
-            allSubjects={vm.allSubjects}
-            initialSubjectId={vm.selectedSubjectId}
-            initialChapterId={vm.selectedChapterId}
-            onSelected={(subjectId, chapterId, sectionId) => {
-              setSelectorOpen(false);
-              void vm.selectSubjectChapter(subjectId, chapterId, sectionId);
-            }}
-          />
-        </DraggableSheet>
-      ) : null}
-      {progress ? (
-        <DraggableSheet
-          visible={stagesOpen}
-          label={t.allStages}
-          onDismiss={() => setStagesOpen(false)}
-          initial={0.8}
-          min={0.5}
-          max={0.95}
-          testID="challenge_all_stages_sheet"
-        >
-          <AllStagesSheet
-            progress={progress}
-            onStageTap={(index) => {
-              setStagesOpen(false);
-              startAt(index);
-            }}
-          />
-        </DraggableSheet>
-      ) : null}
+      <ChallengeHomeSheets
+        vm={vm}
+        selectorOpen={selectorOpen}
+        stagesOpen={stagesOpen}
+        onCloseSelector={() => setSelectorOpen(false)}
+        onCloseStages={() => setStagesOpen(false)}
+        onStageTap={startAt}
+      />
       <ChapterCompleteDialog
         visible={dialog !== undefined}
         nextChapterId={dialog?.nextChapterId ?? ''}

@@ -1,5 +1,5 @@
 import { BaseViewModel } from './BaseViewModel';
-import { type QuizAnswerHost, type QuizQuestionLike, QuizAnswerState } from './QuizAnswerState';
+import { type QuizAnswer, type QuizAnswerHost, type QuizQuestionLike, QuizAnswerState } from './QuizAnswerState';
 
 /**
  * A view-model that runs a server-judged quiz: it owns the questions, the position on screen
@@ -21,5 +21,17 @@ export abstract class QuizHostViewModel<Q extends QuizQuestionLike> extends Base
   }
   get quizCorrectCount(): number {
     return this.quiz.quizCorrectCount;
+  }
+  get userAnswers(): ReadonlyMap<string, QuizAnswer> {
+    return this.quiz.userAnswers;
+  }
+  get answerResults(): ReadonlyMap<string, boolean> {
+    return this.quiz.answerResults;
+  }
+  get submittedQuestionIds(): ReadonlySet<string> {
+    return this.quiz.submittedQuestionIds;
+  }
+  get hasValidQuizAnswer(): boolean {
+    return this.quiz.hasValidQuizAnswer;
   }
 }

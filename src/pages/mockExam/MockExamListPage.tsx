@@ -4,7 +4,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { Avatar, Button, Card, Icon, List, Text, TouchableRipple } from 'react-native-paper';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
 import { pushRoute } from '@/core/useUIEventsNavigator';
-import { appLanguageOf, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { mockExamTexts } from '@/l10n/catalogue/mockExam';
 import type { MockExamQuizArgs } from '@/models/practice/MockExamArgs';
 import type { MockExamPaperInfo } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
@@ -14,7 +15,7 @@ import { BottomSheet } from './components/BottomSheet';
 import { ExamPageBar } from './components/ExamPageBar';
 import { InfoTile } from './components/InfoTile';
 import { StateCard } from './components/StateCard';
-import { formatExamDuration, MockExamTexts as T } from './mockExamTexts';
+import { formatExamDuration } from './examTime';
 import { Spinner } from '@/widgets/common/states/Spinner';
 
 const titleOf = (p: MockExamPaperInfo) => (p.title !== '' ? p.title : p.code);
@@ -22,8 +23,7 @@ const titleOf = (p: MockExamPaperInfo) => (p.title !== '' ? p.title : p.code);
 /** "/mock_exams": the published papers, what a mock exam is, and the sheet that starts one. */
 export function MockExamListPage() {
   const vm = useViewModel(useProvidedViewModel(MockExamViewModel));
-  const l10n = useAppLocalizations();
-  const lang = appLanguageOf(l10n);
+  const t = useTexts(mockExamTexts).exam;
   const { colorScheme } = useAppTheme();
   const theme = useAppTheme();
   const navigation = useContext(NavigationContext);
@@ -46,8 +46,8 @@ export function MockExamListPage() {
     section = (
       <StateCard
         icon="timer-sand"
-        title={T.loadingTitle[lang]}
-        text={T.loadingText[lang]}
+        title={t.loadingTitle}
+        text={t.loadingText}
         trailing={<Spinner size={16} />}
         testID="mock_exams.loading"
       />
@@ -56,8 +56,8 @@ export function MockExamListPage() {
     section = (
       <StateCard
         icon="wifi-off"
-        title={T.failedTitle[lang]}
-        text={T.failedText[lang]}
+        title={t.failedTitle}
+        text={t.failedText}
         testID="mock_exams.error"
         action={
           <Button
@@ -65,27 +65,25 @@ export function MockExamListPage() {
             icon="refresh"
             disabled={vm.isLoading}
             onPress={() => void vm.refresh()}
-            accessibilityLabel={T.refresh[lang]}
+            accessibilityLabel={t.refresh}
             testID="mock_exams.refresh"
           >
-            {T.refresh[lang]}
+            {t.refresh}
           </Button>
         }
       />
     );
   } else if (papers.length === 0) {
-    section = (
-      <StateCard icon="cloud-sync" title={T.emptyTitle[lang]} text={T.emptyText[lang]} testID="mock_exams.empty" />
-    );
+    section = <StateCard icon="cloud-sync" title={t.emptyTitle} text={t.emptyText} testID="mock_exams.empty" />;
   } else {
     section = (
       <View>
         <View style={styles.heading}>
           <Text variant="titleMedium" style={[styles.bold, { color: colorScheme.onSurface }]}>
-            {T.available[lang]}
+            {t.available}
           </Text>
           <Text variant="bodyMedium" style={{ color: colorScheme.onSurfaceVariant }} testID="mock_exams.total">
-            {lang === 'en' ? `${vm.total} papers` : `${vm.total} 套`}
+            {t.paperCount(vm.total)}
           </Text>
         </View>
         {papers.map((p, i) => (
@@ -97,7 +95,7 @@ export function MockExamListPage() {
 
   return (
     <View style={[styles.root, { backgroundColor: theme.scaffoldBackground }]} testID="mock_exams.root">
-      <ExamPageBar title={T.catalogueTitle[lang]} testID="mock_exams.bar" />
+      <ExamPageBar title={t.catalogueTitle} testID="mock_exams.bar" />
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void vm.refresh()} />}
@@ -106,14 +104,14 @@ export function MockExamListPage() {
         <Card mode="contained" style={{ backgroundColor: colorScheme.primaryContainer }} testID="mock_exams.hero">
           <Card.Content>
             <Text variant="titleMedium" style={[styles.bold, { color: colorScheme.onPrimaryContainer }]}>
-              {T.heroTitle[lang]}
+              {t.heroTitle}
             </Text>
             <Text variant="bodyMedium" style={[styles.heroText, { color: colorScheme.onPrimaryContainer }]}>
-              {T.heroText[lang]}
+              {t.heroText}
             </Text>
             <View style={styles.tiles}>
-              <InfoTile icon="clock-outline" label={T.countdownLabel[lang]} value={T.countdownValue[lang]} />
-              <InfoTile icon="clipboard-check-outline" label={T.submitLabel[lang]} value={T.submitValue[lang]} />
+              <InfoTile icon="clock-outline" label={t.countdownLabel} value={t.countdownValue} />
+              <InfoTile icon="clipboard-check-outline" label={t.submitLabel} value={t.submitValue} />
             </View>
           </Card.Content>
         </Card>
@@ -132,12 +130,11 @@ export function MockExamListPage() {
 }
 
 function ExamCard({ paper, index, onPress }: { paper: MockExamPaperInfo; index: number; onPress: () => void }) {
-  const lang = appLanguageOf(useAppLocalizations());
+  const t = useTexts(mockExamTexts).exam;
   const { colorScheme } = useAppTheme();
   const meta = [paper.organization, paper.level, paper.year >= 1 ? String(paper.year) : '']
     .filter((s) => s !== '')
     .join(' · ');
-  const count = { en: ' questions', zh: ' 题', zhHant: ' 題' }[lang];
   return (
     <Card mode="elevated" style={styles.card}>
       <TouchableRipple
@@ -166,13 +163,9 @@ function ExamCard({ paper, index, onPress }: { paper: MockExamPaperInfo; index: 
             </Text>
           ) : null}
           <View style={styles.tiles}>
-            <InfoTile icon="format-list-bulleted" label={T.questions[lang]} value={`${paper.totalQuestions}${count}`} />
-            <InfoTile
-              icon="clock-outline"
-              label={T.duration[lang]}
-              value={formatExamDuration(paper.durationSeconds, lang)}
-            />
-            <InfoTile icon="check-decagram" label={T.passing[lang]} value={`${paper.passingScorePercent}%`} />
+            <InfoTile icon="format-list-bulleted" label={t.questions} value={t.questionCount(paper.totalQuestions)} />
+            <InfoTile icon="clock-outline" label={t.duration} value={formatExamDuration(paper.durationSeconds, t)} />
+            <InfoTile icon="check-decagram" label={t.passing} value={`${paper.passingScorePercent}%`} />
           </View>
         </View>
       </TouchableRipple>
@@ -181,17 +174,13 @@ function ExamCard({ paper, index, onPress }: { paper: MockExamPaperInfo; index: 
 }
 
 function ExamDetail({ paper, onStart }: { paper: MockExamPaperInfo; onStart: () => void }) {
-  const lang = appLanguageOf(useAppLocalizations());
+  const t = useTexts(mockExamTexts).exam;
   const { colorScheme } = useAppTheme();
-  const n = paper.totalQuestions;
-  const d = formatExamDuration(paper.durationSeconds, lang);
-  const p = paper.passingScorePercent;
-  const summary = {
-    en: `${n} questions · ${d} · ${p}% to pass`,
-    zh: `共 ${n} 题 · ${d} · ${p}% 通过`,
-    zhHant: `共 ${n} 題 · ${d} · ${p}% 通過`,
-  }[lang];
-  const count = { en: ' questions · ', zh: ' 题 · ', zhHant: ' 題 · ' }[lang];
+  const summary = t.paperSummary(
+    paper.totalQuestions,
+    formatExamDuration(paper.durationSeconds, t),
+    paper.passingScorePercent,
+  );
   return (
     <View>
       <Text variant="headlineSmall" style={[styles.bold, { color: colorScheme.onSurface }]}>
@@ -203,13 +192,13 @@ function ExamDetail({ paper, onStart }: { paper: MockExamPaperInfo; onStart: () 
       {paper.sections.length > 0 ? (
         <View>
           <Text variant="titleSmall" style={[styles.bold, styles.sessions, { color: colorScheme.onSurface }]}>
-            {T.sessions[lang]}
+            {t.sessions}
           </Text>
           {paper.sections.map((s, i) => (
             <List.Item
               key={i}
               title={s.title !== '' ? s.title : `Session ${s.sectionIndex + 1}`}
-              description={`${s.questionCount}${count}${formatExamDuration(s.durationSeconds, lang)}`}
+              description={t.sectionLine(s.questionCount, formatExamDuration(s.durationSeconds, t))}
               left={() => (
                 <Avatar.Text
                   size={32}
@@ -227,10 +216,10 @@ function ExamDetail({ paper, onStart }: { paper: MockExamPaperInfo; onStart: () 
         mode="contained"
         onPress={onStart}
         style={styles.start}
-        accessibilityLabel={T.startExam[lang]}
+        accessibilityLabel={t.startExam}
         testID="mock_exams.detail.start"
       >
-        {T.startExam[lang]}
+        {t.startExam}
       </Button>
     </View>
   );

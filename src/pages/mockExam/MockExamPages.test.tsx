@@ -64,7 +64,10 @@ function app(service: FakeMockExamService, route: string, args: unknown, extra?:
             <Stack.Screen name="/home">{() => <Opener route={route} args={args} />}</Stack.Screen>
             <Stack.Screen name="/mock_exams">
               {() => (
-                <ViewModelProvider type={MockExamViewModel} create={() => new MockExamViewModel({ service })}>
+                <ViewModelProvider
+                  type={MockExamViewModel}
+                  create={() => new MockExamViewModel({ mockExamService: service })}
+                >
                   <MockExamListPage />
                 </ViewModelProvider>
               )}
@@ -73,7 +76,7 @@ function app(service: FakeMockExamService, route: string, args: unknown, extra?:
               {({ route: r }) => (
                 <ViewModelProvider
                   type={MockExamSessionViewModel}
-                  create={() => new MockExamSessionViewModel({ service })}
+                  create={() => new MockExamSessionViewModel({ mockExamService: service })}
                 >
                   <MockExamQuizPage args={r.params as { paperId: string }} />
                 </ViewModelProvider>
@@ -83,7 +86,7 @@ function app(service: FakeMockExamService, route: string, args: unknown, extra?:
               {({ route: r }) => (
                 <ViewModelProvider
                   type={MockExamSessionViewModel}
-                  create={() => new MockExamSessionViewModel({ service })}
+                  create={() => new MockExamSessionViewModel({ mockExamService: service })}
                 >
                   <MockExamResultPage args={r.params as { attemptId: string }} />
                 </ViewModelProvider>
@@ -194,19 +197,8 @@ describe('mock exam pages', () => {
 });
 
 describe('quick practice page', () => {
-  it('says it waits for the result while the server holds a fully answered drill open', async () => {
-    const open = create(PracticeAttemptInfoSchema, {
-      attemptId: 'qp1',
-      questions: [pbQuestion('q1', QuestionType.SINGLE_CHOICE)],
-      answers: [{ questionId: 'q1', selectedOptions: ['A'], isCorrect: true }],
-      completed: false,
-      expiresAt: BigInt(Date.now() + 300_000),
-      startedAt: BigInt(Date.now()),
-    });
-    const reminder = {
-      startOrResumeQuickPractice: jest.fn(async () => success({ attempt: open })),
-      getQuickPracticeResult: jest.fn(async () => success({ attempt: open })),
-    };
+  /** Opens the drill page over a view-model on the given reminder service. */
+  async function openQuickPractice(reminder: object) {
     const vm = new QuickPracticeViewModel({
       notificationTaskId: '',
       source: 'challenge_home',
@@ -227,6 +219,23 @@ describe('quick practice page', () => {
     render(app(new FakeMockExamService(), '/quick_practice', undefined, extra));
     fireEvent.press(screen.getByTestId('open'));
     await flush();
+    return vm;
+  }
+
+  it('says it waits for the result while the server holds a fully answered drill open', async () => {
+    const open = create(PracticeAttemptInfoSchema, {
+      attemptId: 'qp1',
+      questions: [pbQuestion('q1', QuestionType.SINGLE_CHOICE)],
+      answers: [{ questionId: 'q1', selectedOptions: ['A'], isCorrect: true }],
+      completed: false,
+      expiresAt: BigInt(Date.now() + 300_000),
+      startedAt: BigInt(Date.now()),
+    });
+    const reminder = {
+      startOrResumeQuickPractice: jest.fn(async () => success({ attempt: open })),
+      getQuickPracticeResult: jest.fn(async () => success({ attempt: open })),
+    };
+    const vm = await openQuickPractice(reminder);
     expect(screen.getByTestId('quick_practice.awaiting_result')).toHaveTextContent(
       'All questions answered. Waiting for the result…',
     );
@@ -253,26 +262,7 @@ describe('quick practice page', () => {
         }),
       ),
     };
-    const vm = new QuickPracticeViewModel({
-      notificationTaskId: '',
-      source: 'challenge_home',
-      reminderService: reminder as unknown as QuickPracticeDeps['reminderService'],
-      userConfigService: new FakeUserConfigService(),
-      soundService: { play: jest.fn(async () => undefined) } as unknown as QuickPracticeDeps['soundService'],
-      newUuid: () => 'k1',
-    });
-    const extra = (
-      <Stack.Screen name="/quick_practice">
-        {() => (
-          <ViewModelProvider type={QuickPracticeViewModel} create={() => vm}>
-            <QuickPracticePage />
-          </ViewModelProvider>
-        )}
-      </Stack.Screen>
-    );
-    render(app(new FakeMockExamService(), '/quick_practice', undefined, extra));
-    fireEvent.press(screen.getByTestId('open'));
-    await flush();
+    await openQuickPractice(reminder);
     expect(screen.getByTestId('quick_practice.result.heading')).toHaveTextContent('Drill Ended');
     expect(screen.getByTestId('quick_practice.result.answered')).toHaveTextContent('1/2', { exact: false });
     expect(screen.getByTestId('quick_practice.result.time')).toHaveTextContent('Time used: 01:05');

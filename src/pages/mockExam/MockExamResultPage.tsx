@@ -1,15 +1,16 @@
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
-import { type AppLanguage, appLanguageOf, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { mockExamTexts } from '@/l10n/catalogue/mockExam';
 import type { MockExamResultArgs } from '@/models/practice/MockExamArgs';
 import type { QuestionModel } from '@/models/practice/QuestionModel';
 import { useAppTheme } from '@/theme';
 import { isMockExamAnswerRight, MockExamSessionViewModel } from '@/viewmodel/mockExam/MockExamSessionViewModel';
 import { Palette, withOpacity } from '@/widgets/challenge/challengeColors';
+import { ExamLoadFailed } from './components/ExamLoadFailed';
 import { ExamPageBar } from './components/ExamPageBar';
-import { MockExamTexts as T } from './mockExamTexts';
 import { Spinner } from '@/widgets/common/states/Spinner';
 
 const EMPTY: readonly string[] = [];
@@ -17,7 +18,7 @@ const EMPTY: readonly string[] = [];
 /** "/mock_exam_result": the graded attempt, its score and pass verdict, and every question's mark. */
 export function MockExamResultPage({ args }: { args: MockExamResultArgs }) {
   const vm = useViewModel(useProvidedViewModel(MockExamSessionViewModel));
-  const lang = appLanguageOf(useAppLocalizations());
+  const t = useTexts(mockExamTexts).exam;
   const theme = useAppTheme();
   const { colorScheme } = theme;
   const attemptId = args.attemptId;
@@ -37,45 +38,25 @@ export function MockExamResultPage({ args }: { args: MockExamResultArgs }) {
     );
   } else if (vm.errorMessage !== '' && questions.length === 0) {
     body = (
-      <View style={styles.center} testID="mock_exam_result.error">
-        <Icon source="wifi-off" size={48} color={colorScheme.error} />
-        <Text variant="titleMedium" style={[styles.bold, { color: colorScheme.onSurface }]}>
-          {T.failedTitle[lang]}
-        </Text>
-        <Text variant="bodyMedium" style={[styles.centerText, { color: colorScheme.onSurfaceVariant }]}>
-          {T.failedText[lang]}
-        </Text>
-        <Button
-          mode="contained"
-          icon="refresh"
-          disabled={vm.isLoading}
-          onPress={() => void vm.loadResult(attemptId)}
-          accessibilityLabel={T.refresh[lang]}
-          testID="mock_exam_result.refresh"
-        >
-          {T.refresh[lang]}
-        </Button>
-      </View>
+      <ExamLoadFailed
+        busy={vm.isLoading}
+        onRefresh={() => void vm.loadResult(attemptId)}
+        testID="mock_exam_result.error"
+        refreshTestID="mock_exam_result.refresh"
+      />
     );
   } else {
     const attempt = vm.attempt;
     const paper = vm.paper;
     const passed = attempt?.passed ?? false;
     const tone = passed ? Palette.green : colorScheme.error;
-    const c = attempt?.correctCount ?? 0;
-    const t = attempt?.totalQuestions ?? 0;
-    const p = paper?.passingScorePercent ?? 0;
-    const line = {
-      en: `${c} / ${t} correct · Passing line ${p}%`,
-      zh: `答对 ${c} / ${t} 题 · 通过线 ${p}%`,
-      zhHant: `答對 ${c} / ${t} 題 · 通過線 ${p}%`,
-    }[lang];
+    const line = t.scoreLine(attempt?.correctCount ?? 0, attempt?.totalQuestions ?? 0, paper?.passingScorePercent ?? 0);
     body = (
       <ScrollView contentContainerStyle={styles.list} focusable testID="mock_exam_result.list">
         <Card mode="elevated" testID="mock_exam_result.score_card">
           <Card.Content>
             <Text variant="titleMedium" style={[styles.bold, { color: colorScheme.onSurface }]}>
-              {paper && paper.title !== '' ? paper.title : T.catalogueTitle[lang]}
+              {paper && paper.title !== '' ? paper.title : t.catalogueTitle}
             </Text>
             <View style={styles.scoreRow}>
               <View
@@ -90,7 +71,7 @@ export function MockExamResultPage({ args }: { args: MockExamResultArgs }) {
               </View>
               <View style={styles.flex}>
                 <Text variant="titleLarge" style={[styles.bold, { color: tone }]} testID="mock_exam_result.verdict">
-                  {passed ? T.passed[lang] : T.notPassed[lang]}
+                  {passed ? t.passed : t.notPassed}
                 </Text>
                 <Text
                   variant="bodyMedium"
@@ -104,7 +85,7 @@ export function MockExamResultPage({ args }: { args: MockExamResultArgs }) {
           </Card.Content>
         </Card>
         <Text variant="titleMedium" style={[styles.bold, styles.heading, { color: colorScheme.onSurface }]}>
-          {T.answerDetails[lang]}
+          {t.answerDetails}
         </Text>
         {questions.map((q, i) => (
           <AnswerRow
@@ -113,7 +94,6 @@ export function MockExamResultPage({ args }: { args: MockExamResultArgs }) {
             index={i}
             mine={vm.answers.get(q.id) ?? EMPTY}
             verdict={vm.verdictOf(q.id)}
-            lang={lang}
           />
         ))}
       </ScrollView>
@@ -122,7 +102,7 @@ export function MockExamResultPage({ args }: { args: MockExamResultArgs }) {
 
   return (
     <View style={[styles.root, { backgroundColor: theme.scaffoldBackground }]} testID="mock_exam_result.root">
-      <ExamPageBar title={T.resultTitle[lang]} testID="mock_exam_result.bar" />
+      <ExamPageBar title={t.resultTitle} testID="mock_exam_result.bar" />
       {body}
     </View>
   );
@@ -133,24 +113,17 @@ function AnswerRow({
   index,
   mine,
   verdict,
-  lang,
 }: {
   question: QuestionModel;
   index: number;
   mine: readonly string[];
   verdict: boolean | undefined;
-  lang: AppLanguage;
 }) {
+  const t = useTexts(mockExamTexts).exam;
   const { colorScheme } = useAppTheme();
   const right = isMockExamAnswerRight(question, mine, verdict);
-  const u = mine.length === 0 ? T.unanswered[lang] : mine.join(', ');
-  const k = question.answers.join(', ');
-  const title = { en: `Question ${index + 1}`, zh: `第 ${index + 1} 题`, zhHant: `第 ${index + 1} 題` }[lang];
-  const text = {
-    en: `Your answer: ${u}\nCorrect answer: ${k}`,
-    zh: `你的答案：${u}\n正确答案：${k}`,
-    zhHant: `你的答案：${u}\n正確答案：${k}`,
-  }[lang];
+  const title = t.questionNumber(index + 1);
+  const text = t.answers(mine.length === 0 ? t.unanswered : mine.join(', '), question.answers.join(', '));
   return (
     <Card mode="contained" style={[styles.row, { backgroundColor: colorScheme.surfaceContainerLow }]}>
       <View style={styles.rowInner} testID={`mock_exam_result.question.${index}`}>
@@ -160,7 +133,7 @@ function AnswerRow({
             { backgroundColor: right ? withOpacity(Palette.green, 0.15) : withOpacity(colorScheme.error, 0.12) },
           ]}
           role="img"
-          accessibilityLabel={right ? T.right[lang] : T.wrong[lang]}
+          accessibilityLabel={right ? t.right : t.wrong}
           testID={`mock_exam_result.question.${index}.${right ? 'right' : 'wrong'}`}
         >
           <Icon source={right ? 'check' : 'close'} size={20} color={right ? Palette.green : colorScheme.error} />
@@ -183,7 +156,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   bold: { fontWeight: '700' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  centerText: { textAlign: 'center' },
   list: { padding: 16, paddingBottom: 32 },
   scoreRow: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 12 },
   scoreBadge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },

@@ -5,29 +5,24 @@ import { Appbar } from 'react-native-paper';
 import { useUIEvents } from '@/core/useUIEvents';
 import { popRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
-import { type AppLanguage, appLanguageOf, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { mockExamTexts } from '@/l10n/catalogue/mockExam';
 import { useAppTheme } from '@/theme';
 import { QuickPracticeState, QuickPracticeViewModel } from '@/viewmodel/mockExam/QuickPracticeViewModel';
 import { Spinner } from '@/widgets/common/states/Spinner';
-import {
-  QuickPracticeError,
-  PracticeActions,
-  PracticeQuiz,
-  PracticeResult,
-  ExitDialog,
-  BRAND_GREEN,
-  Texts,
-} from './components/QuickPracticeParts';
-
-function questionTitle(i: number, n: number, lang: AppLanguage): string {
-  const word = { en: 'Question ', zh: '问题 ', zhHant: '問題 ' }[lang];
-  return `${word}${i} / ${n}`;
-}
+import { ExitDialog } from './components/quickPractice/ExitDialog';
+import { PracticeActions } from './components/quickPractice/PracticeActions';
+import { PracticeQuiz } from './components/quickPractice/PracticeQuiz';
+import { PracticeResult } from './components/quickPractice/PracticeResult';
+import { QuickPracticeColors } from './components/quickPractice/quickPracticeColors';
+import { QuickPracticeError } from './components/quickPractice/QuickPracticeError';
 
 /** "/quick_practice": the ten-minute drill with its countdown, its questions and its result. */
 export function QuickPracticePage() {
   const vm = useViewModel(useProvidedViewModel(QuickPracticeViewModel));
-  const lang = appLanguageOf(useAppLocalizations());
+  const t = useTexts(mockExamTexts).quickPractice;
+  const common = useTexts(commonTexts);
   const theme = useAppTheme();
   const navigation = useContext(NavigationContext);
   const exitAllowed = useRef(false);
@@ -68,25 +63,25 @@ export function QuickPracticePage() {
   const questions = vm.questions;
   const n = questions.length;
   let content: React.ReactNode;
-  let title = Texts.title[lang];
+  let title = t.title;
   let actions: React.ReactNode = null;
   let leading = true;
 
   if (vm.state === QuickPracticeState.loading) {
     content = (
       <View style={styles.center}>
-        <Spinner color={BRAND_GREEN} testID="quick_practice.loading" />
+        <Spinner color={QuickPracticeColors.brandGreen} testID="quick_practice.loading" />
       </View>
     );
   } else if (vm.state === QuickPracticeState.error) {
-    content = <QuickPracticeError vm={vm} lang={lang} />;
+    content = <QuickPracticeError vm={vm} />;
   } else if (vm.state === QuickPracticeState.practicing) {
-    title = questionTitle(vm.currentIndex + 1, n, lang);
-    actions = <PracticeActions vm={vm} lang={lang} />;
-    content = <PracticeQuiz vm={vm} lang={lang} />;
+    title = t.questionTitle(vm.currentIndex + 1, n);
+    actions = <PracticeActions vm={vm} />;
+    content = <PracticeQuiz vm={vm} />;
   } else {
     leading = false;
-    content = <PracticeResult vm={vm} lang={lang} onBack={() => leave(true)} />;
+    content = <PracticeResult vm={vm} onBack={() => leave(true)} />;
   }
 
   return (
@@ -97,7 +92,7 @@ export function QuickPracticePage() {
             icon="close"
             color={theme.appBar.foreground}
             onPress={tryLeave}
-            accessibilityLabel={Texts.close[lang]}
+            accessibilityLabel={common.close}
             testID="quick_practice.close"
           />
         ) : null}
@@ -112,7 +107,6 @@ export function QuickPracticePage() {
       {content}
       <ExitDialog
         visible={exitOpen}
-        lang={lang}
         onStay={() => setExitOpen(false)}
         onExit={() => {
           setExitOpen(false);

@@ -64,7 +64,7 @@ async function setup() {
             {() => (
               <ViewModelProvider
                 type={ChallengeHistoryViewModel}
-                create={() => new ChallengeHistoryViewModel({ records: service })}
+                create={() => new ChallengeHistoryViewModel({ challengeRecordService: service })}
               >
                 <ChallengeHistoryPage />
               </ViewModelProvider>

@@ -14,7 +14,10 @@ import { useUIEvents } from '@/core/useUIEvents';
 import { popRoute, pushRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
 import { ChallengeRecordExt } from '@/extensions/ChallengeRecordExt';
-import { type AppLanguage, appLanguageOf, pickLocalized, useAppLocalizations } from '@/l10n';
+import { type TextsShape, useAppLocalizations, useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { practiceTexts } from '@/l10n/catalogue/practice';
+import type { practice } from '@/l10n/en/practice';
 import { type ChallengeRecord, ChallengeStatus } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { ChallengeHistoryViewModel, DateLabel, dateLabelOf } from '@/viewmodel/practice/ChallengeHistoryViewModel';
@@ -26,28 +29,16 @@ import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 
+type HistoryTexts = TextsShape<typeof practice>['history'];
+
 type Navigation = NavigationProp<ParamListBase>;
 
 const GREY = Colors.grey500;
 
-export const HISTORY_TEXTS = {
-  title: { en: 'Challenge History', zh: '挑战历史', zhHant: '挑戰歷史' },
-  empty: { en: 'No history records', zh: '暂无历史记录', zhHant: '暫無歷史記錄' },
-  today: { en: 'Today', zh: '今天', zhHant: '今天' },
-  yesterday: { en: 'Yesterday', zh: '昨天', zhHant: '昨天' },
-  chapter: { en: 'Chapter', zh: '章节', zhHant: '章節' },
-  section: { en: 'Section', zh: '节', zhHant: '節' },
-  success: { en: 'Success', zh: '成功', zhHant: '成功' },
-  failure: { en: 'Failure', zh: '失败', zhHant: '失敗' },
-  interrupted: { en: 'Interrupted', zh: '中断', zhHant: '中斷' },
-  retry: { en: 'Retry', zh: '重新挑战', zhHant: '重新挑戰' },
-  back: { en: 'Back', zh: '返回', zhHant: '返回' },
-} as const;
-
 interface StatusLook {
   color: string;
   icon: string;
-  text: keyof typeof HISTORY_TEXTS;
+  text: 'success' | 'failure' | 'interrupted';
   duration: boolean;
   retry: boolean;
 }
@@ -78,10 +69,10 @@ export function retryResultOf(result: unknown): { recordId: string; status: Chal
   return { recordId, status: status as ChallengeStatus };
 }
 
-export function dayLabelText(language: AppLanguage, dayKey: string, now: Date = new Date()): string {
+export function dayLabelText(t: HistoryTexts, dayKey: string, now: Date = new Date()): string {
   const label = dateLabelOf(dayKey, now);
-  if (label === DateLabel.today) return HISTORY_TEXTS.today[language];
-  if (label === DateLabel.yesterday) return HISTORY_TEXTS.yesterday[language];
+  if (label === DateLabel.today) return t.today;
+  if (label === DateLabel.yesterday) return t.yesterday;
   return dayKey;
 }
 
@@ -92,9 +83,9 @@ export function ChallengeHistoryPage() {
   useUIEvents(vm);
   const navigation = useContext(NavigationContext) as Navigation | undefined;
   const l10n = useAppLocalizations();
-  const language = appLanguageOf(l10n);
+  const t = useTexts(practiceTexts).history;
+  const common = useTexts(commonTexts);
   const theme = useAppTheme();
-  const t = (texts: Record<AppLanguage, string>) => pickLocalized(l10n, texts);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -131,12 +122,7 @@ export function ChallengeHistoryPage() {
         contentContainerStyle={styles.flexGrow}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void vm.loadInitial()} />}
       >
-        <EmptyStateWidget
-          icon="history"
-          iconSize={56}
-          message={t(HISTORY_TEXTS.empty)}
-          testID="challenge_history.empty"
-        />
+        <EmptyStateWidget icon="history" iconSize={56} message={t.empty} testID="challenge_history.empty" />
       </ScrollView>
     );
   } else {
@@ -162,7 +148,7 @@ export function ChallengeHistoryPage() {
                 <View style={styles.dayHeader}>
                   <Icon source={collapsed ? 'chevron-right' : 'chevron-down'} size={20} />
                   <Text style={styles.bold} testID={`challenge_history.day.${day}.label`}>
-                    {dayLabelText(language, day)}
+                    {dayLabelText(t, day)}
                   </Text>
                   <View style={[styles.badge, { backgroundColor: withOpacity(theme.colorScheme.primary, 0.12) }]}>
                     <Text style={{ color: theme.colorScheme.primary, fontSize: 12 }}>{records.length}</Text>
@@ -171,9 +157,7 @@ export function ChallengeHistoryPage() {
               </TouchableRipple>
               {collapsed
                 ? null
-                : records.map((r) => (
-                    <RecordCard key={r.recordId} record={r} language={language} onRetry={() => void retry(r)} />
-                  ))}
+                : records.map((r) => <RecordCard key={r.recordId} record={r} onRetry={() => void retry(r)} />)}
             </View>
           );
         })}
@@ -188,25 +172,18 @@ export function ChallengeHistoryPage() {
       <Appbar.Header>
         <AppBackAction
           onPress={() => navigation && popRoute(navigation, undefined)}
-          accessibilityLabel={t(HISTORY_TEXTS.back)}
+          accessibilityLabel={common.back}
           testID="challenge_history.back"
         />
-        <Appbar.Content title={t(HISTORY_TEXTS.title)} />
+        <Appbar.Content title={t.title} />
       </Appbar.Header>
       {body}
     </View>
   );
 }
 
-function RecordCard({
-  record,
-  language,
-  onRetry,
-}: {
-  record: ChallengeRecord;
-  language: AppLanguage;
-  onRetry: () => void;
-}) {
+function RecordCard({ record, onRetry }: { record: ChallengeRecord; onRetry: () => void }) {
+  const t = useTexts(practiceTexts).history;
   const theme = useAppTheme();
   const { colorScheme } = theme;
   const look = statusLook(record.status);
@@ -217,10 +194,8 @@ function RecordCard({
       : look.color === Palette.red
         ? theme.colors.dangerText
         : theme.colors.mutedLabel;
-  const chapter =
-    record.chapterName !== '' ? record.chapterName : `${HISTORY_TEXTS.chapter[language]} ${record.chapterId}`;
-  const section =
-    record.sectionName !== '' ? record.sectionName : `${HISTORY_TEXTS.section[language]} ${record.sectionId}`;
+  const chapter = record.chapterName !== '' ? record.chapterName : t.chapterFallback(record.chapterId);
+  const section = record.sectionName !== '' ? record.sectionName : t.sectionFallback(record.sectionId);
   const start = ChallengeRecordExt.startDateTime(record);
   const id = `challenge_history.record.${record.recordId}`;
   return (
@@ -239,7 +214,7 @@ function RecordCard({
         </View>
         <View style={[styles.chip, { backgroundColor: withOpacity(look.color, 0.1) }]} testID={`${id}.status`}>
           <Icon source={look.icon} size={14} color={look.color} />
-          <Text style={[styles.chipText, { color: lookText }]}>{HISTORY_TEXTS[look.text][language]}</Text>
+          <Text style={[styles.chipText, { color: lookText }]}>{t[look.text]}</Text>
         </View>
       </View>
       <Divider style={styles.divider} />
@@ -262,10 +237,10 @@ function RecordCard({
           icon="replay"
           onPress={onRetry}
           style={styles.retry}
-          accessibilityLabel={HISTORY_TEXTS.retry[language]}
+          accessibilityLabel={t.retry}
           testID={`${id}.retry`}
         >
-          {HISTORY_TEXTS.retry[language]}
+          {t.retry}
         </Button>
       ) : null}
     </Surface>

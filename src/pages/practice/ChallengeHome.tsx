@@ -6,24 +6,23 @@ import { EventBus, EventBusTopics } from '@/core/EventBus';
 import { useUIEvents } from '@/core/useUIEvents';
 import { pushRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
-import { appLanguageOf, pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { practiceTexts } from '@/l10n/catalogue/practice';
 import { useAppTheme } from '@/theme';
 import { ChallengeState, ChallengeViewModel } from '@/viewmodel/practice/ChallengeViewModel';
 import { ChallengeFinishedEvent, ChapterCompletedEvent } from '@/viewmodel/practice/challengeEvents';
 import { ChapterCompleteDialog } from '@/widgets/challenge/ChapterCompleteDialog';
-import { DraggableSheet } from '@/widgets/challenge/DraggableSheet';
 import { StagePathWidget } from '@/widgets/challenge/StagePath';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { XpBarWidget } from '@/widgets/xp/XpBarWidget';
-import { courseTitle, greetingOf, subjectLine } from './challengeHomeTexts';
-import {
-  ALL_STAGES_TITLE,
-  AllStagesSheet,
-  SUBJECT_SELECTOR_TITLE,
-  SubjectSelectorSheet,
-} from './components/PracticeSheets';
+import { courseTitle, greetingOf } from './challengeHomeFormat';
+import { ChallengeHomeSheets } from './components/home/ChallengeHomeSheets';
 import { QuizPage } from './QuizPage';
-import { HomeGreeting, CourseCard, MockExamEntry, StagePathHeader, TodayPicks } from './components/ChallengeHomeParts';
+import { CourseCard } from './components/home/CourseCard';
+import { HomeGreeting } from './components/home/HomeGreeting';
+import { MockExamEntry } from './components/home/MockExamEntry';
+import { StagePathHeader } from './components/home/StagePathHeader';
+import { TodayPicks } from './components/home/TodayPicks';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -48,8 +47,7 @@ export function ChallengeHome({ playAchievement, hourNow = () => new Date().getH
   useViewModel(vm);
   useUIEvents(vm);
   const navigation = useContext(NavigationContext) as Navigation | undefined;
-  const l10n = useAppLocalizations();
-  const language = appLanguageOf(l10n);
+  const t = useTexts(practiceTexts).home;
   const theme = useAppTheme();
   const [selectorOpen, setSelectorOpen] = useState(false);
   const [stagesOpen, setStagesOpen] = useState(false);
@@ -104,10 +102,9 @@ export function ChallengeHome({ playAchievement, hourNow = () => new Date().getH
   // The first loads and a start: no placeholders, and no Continue that could start twice.
   if (vm.isLoading) return <LoadingWidget testID="challenge_page.loading" />;
 
-  const t = (texts: Record<'en' | 'zh' | 'zhHant', string>) => pickLocalized(l10n, texts);
   const progress = vm.sectionProgress;
   const subjectSelected = vm.selectedSubjectId !== '';
-  const title = courseTitle(language, vm.selectedSubjectId, vm.selectedSubjectName, vm.chapterDescription?.name ?? '');
+  const title = courseTitle(t, vm.selectedSubjectId, vm.selectedSubjectName, vm.chapterDescription?.name ?? '');
   const quests = vm.dailyQuestInfo;
   const questText = quests ? `${quests.completedCount}/${quests.quests.length}` : undefined;
 
@@ -122,8 +119,8 @@ export function ChallengeHome({ playAchievement, hourNow = () => new Date().getH
     <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="challenge_page">
       <ScrollView contentContainerStyle={styles.scroll} testID="challenge_page.scroll">
         <HomeGreeting
-          greeting={`${t(greetingOf(hourNow()))}${isolateBidi(vm.displayName)}`}
-          subjectLine={subjectSelected ? subjectLine(language, vm.selectedSubjectName) : ''}
+          greeting={`${greetingOf(hourNow(), t)}${isolateBidi(vm.displayName)}`}
+          subjectLine={subjectSelected ? t.subjectLine(vm.selectedSubjectName) : ''}
         />
 
         {vm.xpInfo ? (
@@ -166,46 +163,14 @@ export function ChallengeHome({ playAchievement, hourNow = () => new Date().getH
         />
       </ScrollView>
 
-      {vm.allSubjects ? (
-        <DraggableSheet
-          visible={selectorOpen}
-          label={pickLocalized(l10n, SUBJECT_SELECTOR_TITLE)}
-          onDismiss={() => setSelectorOpen(false)}
-          initial={0.7}
-          min={0.4}
-          max={0.9}
-          testID="challenge_subject_selector"
-        >
-          <SubjectSelectorSheet
-            allSubjects={vm.allSubjects}
-            initialSubjectId={vm.selectedSubjectId}
-            initialChapterId={vm.selectedChapterId}
-            onSelected={(subjectId, chapterId, sectionId) => {
-              setSelectorOpen(false);
-              void vm.selectSubjectChapter(subjectId, chapterId, sectionId);
-            }}
-          />
-        </DraggableSheet>
-      ) : null}
-      {progress ? (
-        <DraggableSheet
-          visible={stagesOpen}
-          label={pickLocalized(l10n, ALL_STAGES_TITLE)}
-          onDismiss={() => setStagesOpen(false)}
-          initial={0.8}
-          min={0.5}
-          max={0.95}
-          testID="challenge_all_stages_sheet"
-        >
-          <AllStagesSheet
-            progress={progress}
-            onStageTap={(index) => {
-              setStagesOpen(false);
-              startAt(index);
-            }}
-          />
-        </DraggableSheet>
-      ) : null}
+      <ChallengeHomeSheets
+        vm={vm}
+        selectorOpen={selectorOpen}
+        stagesOpen={stagesOpen}
+        onCloseSelector={() => setSelectorOpen(false)}
+        onCloseStages={() => setStagesOpen(false)}
+        onStageTap={startAt}
+      />
       <ChapterCompleteDialog
         visible={dialog !== undefined}
         nextChapterId={dialog?.nextChapterId ?? ''}

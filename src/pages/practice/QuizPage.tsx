@@ -7,14 +7,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useUIEvents } from '@/core/useUIEvents';
 import { popRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
-import { type AppLanguage, appLanguageOf, pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { practiceTexts } from '@/l10n/catalogue/practice';
 import type { QuestionModel } from '@/models/practice/QuestionModel';
 import { ChallengeStatus, TermInsightContextSchema, TermInsightMode } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { ChallengeState, ChallengeViewModel } from '@/viewmodel/practice/ChallengeViewModel';
 import { AnswerFeedback } from '@/widgets/challenge/AnswerFeedback';
 import { DraggableTranslateFab } from '@/widgets/challenge/DraggableTranslateFab';
-import { optionLetter, QuestionCard, type SelectionAction } from '@/widgets/challenge/QuestionCard';
+import { optionLetter } from '@/widgets/challenge/optionLetter';
+import { QuestionCard, type SelectionAction } from '@/widgets/challenge/QuestionCard';
 import { useTermInsightSheet } from '@/widgets/learning/TermInsightSheet';
 import { QuestionFeedbackSheet } from '@/widgets/challenge/QuestionFeedbackSheet';
 import { QuizProgressIndicator } from '@/widgets/challenge/QuizProgressIndicator';
@@ -25,17 +28,6 @@ import { useRefocusLost } from '@/widgets/common/a11y/useRefocusLost';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { useInnerBack } from '@/widgets/common/navigation/useInnerBack';
 import { useDoubleTapGuard } from '@/widgets/common/taps/useDoubleTapGuard';
-
-const TEXTS = {
-  back: { en: 'Back', zh: '返回', zhHant: '返回' },
-  question: { en: 'Question ', zh: '问题 ', zhHant: '問題 ' },
-  finish: { en: 'Finish', zh: '完成', zhHant: '完成' },
-  abandon: { en: 'Abandon', zh: '放弃挑战', zhHant: '放棄挑戰' },
-  showAnswer: { en: 'Show Answer', zh: '显示答案', zhHant: '顯示答案' },
-  previous: { en: 'Previous', zh: '上一题', zhHant: '上一題' },
-  submit: { en: 'Submit', zh: '提交', zhHant: '提交' },
-  next: { en: 'Next', zh: '下一题', zhHant: '下一題' },
-};
 
 /** Where the focus goes when a submitted answer's verdict arrives. */
 const AFTER_SUBMIT = ['quiz_next', 'quiz_finish'] as const;
@@ -50,8 +42,6 @@ export interface QuizPageProps {
   routeName?: string;
 }
 
-const SHARE_TITLE = { en: 'Lumora Question Share', zh: 'Lumora 题目分享', zhHant: 'Lumora 題目分享' };
-
 /** The text shared for a question: title, id, stem and the lettered English options. */
 export function questionShareText(question: QuestionModel, title: string): string {
   const options = question
@@ -59,13 +49,6 @@ export function questionShareText(question: QuestionModel, title: string): strin
     .map((o, i) => `${optionLetter(i)}. ${o}`)
     .join('\n');
   return `[${title}]\nID: ${question.id}\n${question.question}\n\n${options}`;
-}
-
-/** "You have 3 unanswered questions", in the learner's language. */
-export function unansweredText(language: AppLanguage, count: number): string {
-  if (language === 'zh') return `还有 ${count} 道题未作答`;
-  if (language === 'zhHant') return `還有 ${count} 道題未作答`;
-  return `You have ${count} unanswered questions`;
 }
 
 /**
@@ -81,7 +64,7 @@ export function QuizPage({ routeName }: QuizPageProps) {
   const isStandalone = routeName === RETRY_QUIZ_ROUTE || routeName === WRONG_REVIEW_QUIZ_ROUTE;
   const isWrongReview = routeName === WRONG_REVIEW_QUIZ_ROUTE;
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const common = useTexts(commonTexts);
   const [presenceOwner] = useState(() => ({}));
   const [unanswered, setUnanswered] = useState<{ count: number; first: number } | undefined>(undefined);
   const [feedbackQuestion, setFeedbackQuestion] = useState<QuestionModel | undefined>(undefined);
@@ -169,7 +152,7 @@ export function QuizPage({ routeName }: QuizPageProps) {
           <Appbar.Header statusBarHeight={0} style={{ backgroundColor: theme.appBar.background }}>
             <AppBackAction
               onPress={() => navigation && popRoute(navigation, undefined)}
-              accessibilityLabel={pickLocalized(l10n, TEXTS.back)}
+              accessibilityLabel={common.back}
               testID="quiz_page_back"
             />
           </Appbar.Header>
@@ -215,7 +198,7 @@ const equalTuples = <T extends readonly unknown[]>(a: T, b: T) =>
   a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 
 function QuizAppBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onFinishWithUnanswered: () => void }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(practiceTexts).quiz;
   const theme = useAppTheme();
   const [answered, finishing, index, total, completed] = useViewModelSelector(
     vm,
@@ -230,18 +213,17 @@ function QuizAppBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; on
     equalTuples,
   );
   const s = theme.colorScheme;
-  const question = pickLocalized(l10n, TEXTS.question);
-  const finish = pickLocalized(l10n, TEXTS.finish);
+  const finish = t.finish;
   const allAnswered = answered === total;
   return (
     <Appbar.Header statusBarHeight={0} style={[styles.appBar, { backgroundColor: theme.appBar.background }]}>
       <AppBackAction
         onPress={() => void vm.abandonQuiz()}
         disabled={finishing}
-        accessibilityLabel={pickLocalized(l10n, TEXTS.abandon)}
+        accessibilityLabel={t.abandon}
         testID="quiz_page_back"
       />
-      <Appbar.Content title={`${question}${index + 1} / ${total}`} testID="quiz_page_title" />
+      <Appbar.Content title={t.title(index + 1, total)} testID="quiz_page_title" />
       {answered >= 1 && !completed ? (
         <Button
           mode="text"
@@ -287,10 +269,10 @@ function QuizProgress({ vm }: { vm: ChallengeViewModel }) {
 }
 
 function TestAccountRow({ vm }: { vm: ChallengeViewModel }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(practiceTexts).quiz;
   const [isTest, checked] = useViewModelSelector(vm, (v) => [v.isTestAccount, v.showTestAnswer] as const, equalTuples);
   if (!isTest) return null;
-  const label = pickLocalized(l10n, TEXTS.showAnswer);
+  const label = t.showAnswer;
   return (
     <View style={styles.testRow}>
       <Checkbox.Android
@@ -313,7 +295,7 @@ function QuestionArea({
   onFeedback: (q: QuestionModel) => void;
   insight: { translate: SelectionAction; analyze: SelectionAction };
 }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(practiceTexts).quiz;
   const [question, answer, submitted, verdict, favorite, translation, showAnswer] = useViewModelSelector(
     vm,
     (v) => {
@@ -339,7 +321,7 @@ function QuestionArea({
     }),
     [vm],
   );
-  const title = pickLocalized(l10n, SHARE_TITLE);
+  const title = t.shareTitle;
   if (!question) return null;
   const share = () => {
     Share.share({ message: questionShareText(question, title), title }, { subject: title }).catch(() => undefined);
@@ -388,7 +370,7 @@ function QuestionArea({
 }
 
 function BottomBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onFinishWithUnanswered: () => void }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(practiceTexts).quiz;
   const theme = useAppTheme();
   const [index, submitted, valid, submitting, last, completed, finishing, allAnswered] = useViewModelSelector(
     vm,
@@ -410,12 +392,6 @@ function BottomBar({ vm, onFinishWithUnanswered }: { vm: ChallengeViewModel; onF
   // Submit gives way to Next (or Finish): the focus goes on to it.
   const bar = useRef<View>(null);
   useRefocusLost(bar, AFTER_SUBMIT, submitted);
-  const t = {
-    previous: pickLocalized(l10n, TEXTS.previous),
-    submit: pickLocalized(l10n, TEXTS.submit),
-    next: pickLocalized(l10n, TEXTS.next),
-    finish: pickLocalized(l10n, TEXTS.finish),
-  };
   const nextIcon = ({ size, color }: { size: number; color: string }) => (
     <Icon source="chevron-right" size={Math.min(size, 18)} color={color} />
   );
@@ -525,7 +501,7 @@ function UnansweredSnackBar({
   onDismiss: () => void;
   onGo: (first: number) => void;
 }) {
-  const language = appLanguageOf(useAppLocalizations());
+  const t = useTexts(practiceTexts).quiz;
   return (
     <Snackbar
       visible={info !== undefined}
@@ -534,7 +510,7 @@ function UnansweredSnackBar({
       action={
         info && info.first >= 0
           ? {
-              label: language === 'en' ? 'Go to question' : '前往作答',
+              label: t.goToQuestion,
               onPress: () => onGo(info.first),
               testID: 'quiz_unanswered_go',
             }
@@ -542,7 +518,7 @@ function UnansweredSnackBar({
       }
       testID="quiz_unanswered_snack_bar"
     >
-      {info ? unansweredText(language, info.count) : ''}
+      {info ? t.unanswered(info.count) : ''}
     </Snackbar>
   );
 }

@@ -63,7 +63,7 @@ async function open(args: Record<string, unknown>) {
           <Stack.Screen name="/home">{() => <Opener args={args} onResult={(r) => results.push(r)} />}</Stack.Screen>
           <Stack.Screen name="/summary">
             {({ route }) => (
-              <ViewModelProvider type={SummaryViewModel} create={() => new SummaryViewModel({ ai })}>
+              <ViewModelProvider type={SummaryViewModel} create={() => new SummaryViewModel({ aiService: ai })}>
                 <SummaryPage args={(route.params as { arg?: unknown } | undefined)?.arg ?? args} />
               </ViewModelProvider>
             )}

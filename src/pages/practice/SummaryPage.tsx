@@ -5,14 +5,19 @@ import { Appbar } from 'react-native-paper';
 import { useUIEvents } from '@/core/useUIEvents';
 import { popRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { practiceTexts } from '@/l10n/catalogue/practice';
 import { useAppTheme } from '@/theme';
 import { SummaryViewModel } from '@/viewmodel/practice/SummaryViewModel';
 import { SharePosterSheet } from './components/SharePosterSheet';
-import { primaryActionOf, scoreMessageKind, SUMMARY_FIXED_TEXTS as F, SUMMARY_TEXTS } from './summaryTexts';
+import { primaryActionOf, scoreMessage } from './summaryFormat';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { Spinner } from '@/widgets/common/states/Spinner';
-import { ScoreCard, AiSummaryCard, SuggestionCard, WrongQuestionSection } from './components/SummaryParts';
+import { AiSummaryCard } from './components/summary/AiSummaryCard';
+import { ScoreCard } from './components/summary/ScoreCard';
+import { SuggestionCard } from './components/summary/SuggestionCard';
+import { WrongQuestionSection } from './components/summary/WrongQuestionSection';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -25,13 +30,13 @@ export function SummaryPage({ args }: { args: unknown }) {
   useViewModel(vm);
   useUIEvents(vm);
   const navigation = useContext(NavigationContext) as Navigation | undefined;
-  const l10n = useAppLocalizations();
+  const t = useTexts(practiceTexts).summary;
+  const common = useTexts(commonTexts);
   const theme = useAppTheme();
   const { height: viewport } = useWindowDimensions();
   const scroll = useRef<ScrollView>(null);
   const wrongY = useRef<number | undefined>(undefined);
   const [shareOpen, setShareOpen] = useState(false);
-  const t = (texts: Record<'en' | 'zh' | 'zhHant', string>) => pickLocalized(l10n, texts);
 
   useEffect(() => {
     if (args === undefined || args === null || typeof args !== 'object') return;
@@ -47,8 +52,8 @@ export function SummaryPage({ args }: { args: unknown }) {
     return (
       <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="summary_page">
         <Appbar.Header>
-          <AppBackAction onPress={pop} accessibilityLabel={t(SUMMARY_TEXTS.back)} testID="summary_back" />
-          <Appbar.Content title={t(SUMMARY_TEXTS.appBar)} />
+          <AppBackAction onPress={pop} accessibilityLabel={common.back} testID="summary_back" />
+          <Appbar.Content title={t.appBar} />
         </Appbar.Header>
         <View style={styles.center}>
           <Spinner testID="summary_page.loading" />
@@ -60,15 +65,7 @@ export function SummaryPage({ args }: { args: unknown }) {
   const fullMarks = vm.isFullMarks;
   const earned = vm.earnedStar;
   const wrong = vm.wrongQuestions;
-  const kind = scoreMessageKind({ fullMarks, earnedStar: earned });
-  const message =
-    kind === 'full'
-      ? F.fullMarksMessage
-      : kind === 'fail'
-        ? t(SUMMARY_TEXTS.failMessage)
-        : kind === 'none'
-          ? ''
-          : t(kind === 1 ? SUMMARY_TEXTS.star1 : kind === 2 ? SUMMARY_TEXTS.star2 : SUMMARY_TEXTS.star3);
+  const message = scoreMessage({ fullMarks, earnedStar: earned }, t);
   const action = primaryActionOf(vm.hasNextStage, wrong.length);
 
   const runPrimary = () => {
@@ -89,8 +86,8 @@ export function SummaryPage({ args }: { args: unknown }) {
   return (
     <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="summary_page">
       <Appbar.Header>
-        <AppBackAction onPress={pop} accessibilityLabel={t(SUMMARY_TEXTS.back)} testID="summary_back" />
-        <Appbar.Content title={t(SUMMARY_TEXTS.appBar)} />
+        <AppBackAction onPress={pop} accessibilityLabel={common.back} testID="summary_back" />
+        <Appbar.Content title={t.appBar} />
       </Appbar.Header>
       <ScrollView ref={scroll} contentContainerStyle={styles.scroll} testID="summary_page.scroll">
         <ScoreCard

@@ -20,7 +20,7 @@ export const mockExamRoutes: FeatureRoutes = {
     ]);
     return screen(MockExamListPage, {
       type: MockExamViewModel,
-      create: () => new MockExamViewModel({ service: registry().get(Tokens.IMockExamService) }),
+      create: () => new MockExamViewModel({ mockExamService: registry().get(Tokens.IMockExamService) }),
     });
   },
   '/mock_exam_quiz': async () => {
@@ -32,7 +32,7 @@ export const mockExamRoutes: FeatureRoutes = {
       type: MockExamSessionViewModel,
       create: () =>
         new MockExamSessionViewModel({
-          service: registry().get(Tokens.IMockExamService),
+          mockExamService: registry().get(Tokens.IMockExamService),
           processMedia: (questions) => MediaProcessor.processMediaInQuestions(questions),
         }),
     });
@@ -44,7 +44,7 @@ export const mockExamRoutes: FeatureRoutes = {
     ]);
     return screen(MockExamResultPage, {
       type: MockExamSessionViewModel,
-      create: () => new MockExamSessionViewModel({ service: registry().get(Tokens.IMockExamService) }),
+      create: () => new MockExamSessionViewModel({ mockExamService: registry().get(Tokens.IMockExamService) }),
     });
   },
   '/quick_practice': async () => {
@@ -63,7 +63,7 @@ export const mockExamRoutes: FeatureRoutes = {
           reminderService: registry().get(Tokens.IReminderService),
           userConfigService: registry().get(Tokens.IUserConfigService),
           soundService: registry().get(Tokens.ISoundService),
-          presenceService: registry().get(Tokens.ILearningPresenceService),
+          learningPresenceService: registry().get(Tokens.ILearningPresenceService),
           newUuid: () => uuidV4(random.getRandomBytes(16)),
         });
       },

@@ -29,7 +29,7 @@ export const practiceRoutes: FeatureRoutes = {
     ]);
     return screen(SummaryPage, {
       type: SummaryViewModel,
-      create: () => new SummaryViewModel({ ai: ServiceRegistry.instance.get(Tokens.IAIService) }),
+      create: () => new SummaryViewModel({ aiService: ServiceRegistry.instance.get(Tokens.IAIService) }),
     });
   },
   '/challenge_history': async () => {
@@ -40,7 +40,9 @@ export const practiceRoutes: FeatureRoutes = {
     return screen(ChallengeHistoryPage, {
       type: ChallengeHistoryViewModel,
       create: () =>
-        new ChallengeHistoryViewModel({ records: ServiceRegistry.instance.get(Tokens.IChallengeRecordService) }),
+        new ChallengeHistoryViewModel({
+          challengeRecordService: ServiceRegistry.instance.get(Tokens.IChallengeRecordService),
+        }),
     });
   },
 };

@@ -36,7 +36,7 @@ describe('MockExamSessionViewModel', () => {
   let vm: MockExamSessionViewModel;
   beforeEach(() => {
     service = new FakeMockExamService();
-    vm = new MockExamSessionViewModel({ service });
+    vm = new MockExamSessionViewModel({ mockExamService: service });
   });
   afterEach(() => {
     vm.dispose();
@@ -163,7 +163,7 @@ describe('MockExamSessionViewModel', () => {
     expect(await first).toBe(false);
     expect(vm.errorMessage).toBe('mock_exam_submit_failed');
     expect(vm.isSubmitting).toBe(false);
-    expect(await new MockExamSessionViewModel({ service }).submit(true)).toBe(false);
+    expect(await new MockExamSessionViewModel({ mockExamService: service }).submit(true)).toBe(false);
   });
 
   it('keeps earlier data when a load fails', async () => {
@@ -203,7 +203,7 @@ describe('result marks', () => {
         }),
       ) as never,
     );
-    const vm = new MockExamSessionViewModel({ service });
+    const vm = new MockExamSessionViewModel({ mockExamService: service });
     await vm.loadResult('a1');
     expect(vm.verdictOf('q3')).toBe(true);
     expect(vm.paper).toBeNull();
@@ -214,7 +214,7 @@ describe('result marks', () => {
 describe('MockExamViewModel', () => {
   it('keeps the list when a later refresh fails', async () => {
     const service = new FakeMockExamService();
-    const vm = new MockExamViewModel({ service });
+    const vm = new MockExamViewModel({ mockExamService: service });
     await vm.loadMockExams();
     expect(service.listMockExams).toHaveBeenCalledWith(50);
     expect(vm.papers).toHaveLength(1);
@@ -241,7 +241,7 @@ describe('fill-in drafts', () => {
         }),
       ),
     );
-    const vm = new MockExamSessionViewModel({ service });
+    const vm = new MockExamSessionViewModel({ mockExamService: service });
     await vm.startOrResume('p1');
     vm.goToQuestion(2);
     await vm.fillBlank(' ');

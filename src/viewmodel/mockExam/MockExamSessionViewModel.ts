@@ -26,7 +26,7 @@ export interface MockExamSessionOptions {
 }
 
 export interface MockExamSessionViewModelDeps extends MockExamSessionOptions {
-  readonly service: IMockExamService;
+  readonly mockExamService: IMockExamService;
 }
 
 /** Payload of a reply that carries a whole attempt (commands 106 and 109). */
@@ -113,7 +113,7 @@ export class MockExamSessionViewModel extends BaseViewModel {
 
   constructor(deps: MockExamSessionViewModelDeps) {
     super();
-    this._service = deps.service;
+    this._service = deps.mockExamService;
     this._processMedia = deps.processMedia;
     this._now = deps.now ?? (() => Date.now());
   }

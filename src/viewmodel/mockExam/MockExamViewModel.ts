@@ -6,7 +6,7 @@ import type { IMockExamService } from '@/services/practice/IMockExamService';
 export const MOCK_EXAM_PAGE_SIZE = 50;
 
 export interface MockExamViewModelDeps {
-  readonly service: IMockExamService;
+  readonly mockExamService: IMockExamService;
 }
 
 /** The mock exam catalogue: the published papers of the last successful load. */
@@ -19,7 +19,7 @@ export class MockExamViewModel extends BaseViewModel {
 
   constructor(deps: MockExamViewModelDeps) {
     super();
-    this._service = deps.service;
+    this._service = deps.mockExamService;
   }
 
   /** In server order; replaced only by a successful load. */

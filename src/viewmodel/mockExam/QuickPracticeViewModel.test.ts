@@ -102,7 +102,7 @@ describe('QuickPracticeViewModel', () => {
       reminderService: reminder as unknown as IReminderService,
       userConfigService: new FakeUserConfigService(),
       soundService: { play: jest.fn(async () => undefined) } as unknown as ISoundService,
-      presenceService: presence,
+      learningPresenceService: presence,
       newUuid: () => 'k',
     });
     await vm.initialize();

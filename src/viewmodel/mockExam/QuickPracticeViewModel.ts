@@ -36,7 +36,7 @@ export interface QuickPracticeDeps {
   /** A fresh version 4 UUID. */
   newUuid: () => string;
   /** The learning heartbeat, held while the learner practises. */
-  presenceService?: ILearningPresenceService;
+  learningPresenceService?: ILearningPresenceService;
   /** The device clock in milliseconds. */
   now?: () => number;
 }
@@ -95,7 +95,7 @@ export class QuickPracticeViewModel extends QuizHostViewModel<QuestionModel> {
   }
 
   private _syncPresence(): void {
-    const presence = this._deps.presenceService;
+    const presence = this._deps.learningPresenceService;
     if (!presence || this.disposed) return;
     if (this._state === QuickPracticeState.practicing && this._attemptId !== '') {
       void presence.begin(this._attemptId, PracticeType.QUICK, this).catch(() => undefined);
@@ -122,20 +122,8 @@ export class QuickPracticeViewModel extends QuizHostViewModel<QuestionModel> {
   get remainingSeconds(): number {
     return this._remainingSeconds;
   }
-  get userAnswers(): ReadonlyMap<string, QuizAnswer> {
-    return this.quiz.userAnswers;
-  }
-  get answerResults(): ReadonlyMap<string, boolean> {
-    return this.quiz.answerResults;
-  }
-  get submittedQuestionIds(): ReadonlySet<string> {
-    return this.quiz.submittedQuestionIds;
-  }
   get currentQuestion(): QuestionModel | undefined {
     return this.quiz.quizCurrentQuestion;
-  }
-  get hasValidQuizAnswer(): boolean {
-    return this.quiz.hasValidQuizAnswer;
   }
   get totalCount(): number {
     return this._questions.length;
@@ -399,7 +387,7 @@ export class QuickPracticeViewModel extends QuizHostViewModel<QuestionModel> {
 
   override dispose(): void {
     this._cancelTimer();
-    this._deps.presenceService?.end(this);
+    this._deps.learningPresenceService?.end(this);
     super.dispose();
   }
 }

@@ -42,7 +42,7 @@ describe('ChallengeHistoryViewModel', () => {
       '': { items: [rec('a', day(2026, 3, 2)), rec('b', day(2026, 3, 1))], nextCursor: 'p2' },
       p2: { items: [rec('c', day(2026, 3, 2, 8))], nextCursor: '' },
     });
-    const vm = new ChallengeHistoryViewModel({ records: fake });
+    const vm = new ChallengeHistoryViewModel({ challengeRecordService: fake });
     await flush();
     expect(vm.hasMore).toBe(true);
     await vm.loadMore();
@@ -57,7 +57,7 @@ describe('ChallengeHistoryViewModel', () => {
   it('keeps the list when a further page fails and shows the error of a failed first page', async () => {
     const pages: Record<string, Page> = { '': { items: [rec('a', day(2026, 3, 2))], nextCursor: 'p2' }, p2: 'fail' };
     const { fake } = service(pages);
-    const vm = new ChallengeHistoryViewModel({ records: fake });
+    const vm = new ChallengeHistoryViewModel({ challengeRecordService: fake });
     await flush();
     await vm.loadMore();
     expect([vm.records.length, vm.nextCursor, vm.hasError, vm.loadingMore]).toEqual([1, 'p2', false, false]);
@@ -71,7 +71,7 @@ describe('ChallengeHistoryViewModel', () => {
 
   it('keeps a collapsed day collapsed across a refresh and updates a retried record in place', async () => {
     const { fake } = service({ '': { items: [rec('a', day(2026, 3, 2)), rec('b', day(2026, 3, 2))], nextCursor: '' } });
-    const vm = new ChallengeHistoryViewModel({ records: fake });
+    const vm = new ChallengeHistoryViewModel({ challengeRecordService: fake });
     await flush();
     vm.toggleCollapse('2026-03-02');
     await vm.loadInitial();

@@ -27,7 +27,7 @@ export function dateLabelOf(dayKey: string, now: Date = new Date()): DateLabel {
 }
 
 export interface ChallengeHistoryViewModelDeps {
-  readonly records: IChallengeRecordService;
+  readonly challengeRecordService: IChallengeRecordService;
 }
 
 /**
@@ -47,7 +47,7 @@ export class ChallengeHistoryViewModel extends BaseViewModel {
 
   constructor(deps: ChallengeHistoryViewModelDeps) {
     super();
-    this._records = deps.records;
+    this._records = deps.challengeRecordService;
     void this.loadInitial();
   }
 

@@ -51,7 +51,7 @@ export interface ChallengeViewModelDeps {
   checkinService: ICheckinService;
   xpService: IXpService;
   dailyQuestService: IDailyQuestService;
-  sessionService: IUserSessionService;
+  userSessionService: IUserSessionService;
   /** The sound service at this moment, if any. */
   sounds: () => Pick<ISoundService, 'play'> | undefined;
   /** The analytics service at this moment, if any. */
@@ -61,7 +61,7 @@ export interface ChallengeViewModelDeps {
   /** A new version 4 UUID. */
   newUuid: () => string;
   /** The learning heartbeat, which the quiz page keeps going while an attempt is on screen. */
-  presence?: ILearningPresenceService;
+  learningPresenceService?: ILearningPresenceService;
   /** Makes the view-model of one question feedback sheet; without it the card offers no feedback. */
   createFeedbackViewModel?: () => FeedbackViewModel;
   /** Folders whose local pictures question texts may show. */
@@ -134,7 +134,7 @@ export class ChallengeViewModel extends QuizHostViewModel<QuestionModel> {
     this._challengeService = deps.challengeService;
     this._favoriteService = deps.favoriteService;
     this._reminderService = deps.reminderService;
-    this._sessionService = deps.sessionService;
+    this._sessionService = deps.userSessionService;
     this._bus = deps.bus;
     this._home = new ChallengeHomeData({
       challengeService: deps.challengeService,
@@ -148,7 +148,7 @@ export class ChallengeViewModel extends QuizHostViewModel<QuestionModel> {
     });
     this._keys = new AttemptKeys(() => this._deps.newUuid());
     this._pictures = new AttemptPictures((list) => this._deps.processMedia(list));
-    this._presence = new AttemptPresence(() => this._deps.presence);
+    this._presence = new AttemptPresence(() => this._deps.learningPresenceService);
     this.addSubscription(this._bus.on(EventBusTopics.studyPlanSaved).listen(() => void this.refreshStudyPlan()));
     // The greeting names the signed-in user: a rename elsewhere shows here at once.
     this.addSubscription(this._sessionService.userStream.listen(() => this.notifyListeners()));
@@ -257,23 +257,11 @@ export class ChallengeViewModel extends QuizHostViewModel<QuestionModel> {
     return this._attempt.isStartingPractice;
   }
 
-  get userAnswers(): ReadonlyMap<string, QuizAnswer> {
-    return this.quiz.userAnswers;
-  }
-  get answerResults(): ReadonlyMap<string, boolean> {
-    return this.quiz.answerResults;
-  }
-  get submittedQuestionIds(): ReadonlySet<string> {
-    return this.quiz.submittedQuestionIds;
-  }
   get quizAnsweredCount(): number {
     return this.quiz.quizAnsweredCount;
   }
   get isLastQuizQuestion(): boolean {
     return this.quiz.isLastQuizQuestion;
-  }
-  get hasValidQuizAnswer(): boolean {
-    return this.quiz.hasValidQuizAnswer;
   }
 
   get totalCount(): number {

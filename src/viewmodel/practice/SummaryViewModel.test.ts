@@ -36,7 +36,7 @@ function fakeAi() {
 
 function made(args: Record<string, unknown>) {
   const { ai, calls } = fakeAi();
-  const vm = new SummaryViewModel({ ai });
+  const vm = new SummaryViewModel({ aiService: ai });
   vm.init(args);
   return { vm, calls };
 }

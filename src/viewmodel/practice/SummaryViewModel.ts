@@ -39,7 +39,7 @@ function answerText(answer: unknown): string {
 }
 
 export interface SummaryViewModelDeps {
-  readonly ai: IAIService;
+  readonly aiService: IAIService;
 }
 
 /**
@@ -74,7 +74,7 @@ export class SummaryViewModel extends BaseViewModel {
 
   constructor(deps: SummaryViewModelDeps) {
     super();
-    this._ai = deps.ai;
+    this._ai = deps.aiService;
   }
 
   /** Reads the route's map; lists and maps are copied, unknown keys ignored. */

@@ -2,7 +2,8 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { announce } from '@/core/UIEventHosts';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { challengeTexts } from '@/l10n/catalogue/challenge';
 import type { QuestionModel } from '@/models/practice/QuestionModel';
 import { useAppTheme } from '@/theme';
 import { Palette, withOpacity } from './challengeColors';
@@ -10,13 +11,6 @@ import { LearningMarkdown, TranslationBox } from './LearningMarkdown';
 import { type SelectionAction, useSelectionActions } from './QuestionCard';
 import { explanationSheet, translatedExplanationSheet } from './questionMarkdownSheets';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
-
-const TEXTS = {
-  correct: { en: 'Correct', zh: '回答正确', zhHant: '回答正確' },
-  incorrect: { en: 'Incorrect', zh: '回答错误', zhHant: '回答錯誤' },
-  explanation: { en: 'Explanation', zh: '题目解析', zhHant: '題目解析' },
-  correctAnswerIs: { en: 'Correct answer is: ', zh: '正确答案是: ', zhHant: '正確答案是: ' },
-};
 
 export const QUESTION_EXPLANATION_SOURCE = 'question_explanation';
 
@@ -49,7 +43,7 @@ export function AnswerFeedback({
   mediaRoots,
   testID = 'answer_feedback',
 }: AnswerFeedbackProps) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(challengeTexts).answerFeedback;
   const theme = useAppTheme();
   const [expanded, setExpanded] = useState(false);
   const tint = isCorrect ? Palette.green : Palette.red;
@@ -70,9 +64,9 @@ export function AnswerFeedback({
   );
   const sheet = useMemo(() => explanationSheet(theme), [theme]);
   const translatedSheet = useMemo(() => translatedExplanationSheet(theme), [theme]);
-  const verdict = isCorrect ? pickLocalized(l10n, TEXTS.correct) : pickLocalized(l10n, TEXTS.incorrect);
-  const explanationTitle = pickLocalized(l10n, TEXTS.explanation);
-  const correctAnswer = `${pickLocalized(l10n, TEXTS.correctAnswerIs)}${question.answers.join(', ')}`;
+  const verdict = isCorrect ? t.correct : t.incorrect;
+  const explanationTitle = t.explanation;
+  const correctAnswer = `${t.correctAnswerIs}${question.answers.join(', ')}`;
   // The verdict appears by itself after Submit: the screen reader reads it (with the right answer).
   const spoken = isCorrect ? verdict : `${verdict}. ${correctAnswer}`;
   useEffect(() => announce(spoken), [spoken]);

@@ -2,25 +2,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text } from 'react-native-paper';
 import { AppDialog } from '@/widgets/common/dialogs/AppDialog';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { challengeTexts } from '@/l10n/catalogue/challenge';
 import { useAppTheme } from '@/theme';
 import { withOpacity } from './challengeColors';
 import { Colors } from '@/theme/colors';
 
 const AMBER50 = Colors.amber50;
 const AMBER600 = Colors.amber600;
-
-const TEXTS = {
-  title: { en: '🎉 Congratulations!', zh: '🎉 恭喜通关！', zhHant: '🎉 恭喜通關！' },
-  message: {
-    en: "You've completed all stages in this chapter",
-    zh: '你已完成本章全部关卡',
-    zhHant: '你已完成本章全部關卡',
-  },
-  next: { en: 'Go to Next Chapter', zh: '进入下一章', zhHant: '進入下一章' },
-  later: { en: 'Maybe later', zh: '稍后再说', zhHant: '稍後再說' },
-  awesome: { en: 'Awesome!', zh: '太棒了！', zhHant: '太棒了！' },
-};
 
 export interface ChapterCompleteDialogProps {
   visible: boolean;
@@ -43,13 +32,13 @@ export function ChapterCompleteDialog({
   onDismiss,
   onClose,
 }: ChapterCompleteDialogProps) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(challengeTexts).chapterComplete;
   const { colorScheme } = useAppTheme();
   const hasNext = nextChapterId !== '';
-  const dismissText = pickLocalized(l10n, hasNext ? TEXTS.later : TEXTS.awesome);
+  const dismissText = hasNext ? t.later : t.awesome;
   return (
     <AppDialog
-      label={pickLocalized(l10n, TEXTS.title)}
+      label={t.title}
       visible={visible}
       dismissable={false}
       dismissableBackButton
@@ -62,21 +51,19 @@ export function ChapterCompleteDialog({
             <Icon source="trophy" size={48} color={AMBER600} />
           </View>
           <Text variant="headlineSmall" style={styles.title}>
-            {pickLocalized(l10n, TEXTS.title)}
+            {t.title}
           </Text>
-          <Text style={[styles.message, { color: withOpacity(colorScheme.onSurface, 0.7) }]}>
-            {pickLocalized(l10n, TEXTS.message)}
-          </Text>
+          <Text style={[styles.message, { color: withOpacity(colorScheme.onSurface, 0.7) }]}>{t.message}</Text>
           {hasNext ? (
             <Button
               mode="contained"
               icon="arrow-right"
               onPress={onNextChapter}
               style={styles.button}
-              accessibilityLabel={pickLocalized(l10n, TEXTS.next)}
+              accessibilityLabel={t.next}
               testID="challenge_next_chapter"
             >
-              {pickLocalized(l10n, TEXTS.next)}
+              {t.next}
             </Button>
           ) : null}
           <Button

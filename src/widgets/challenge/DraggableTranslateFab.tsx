@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 import { FAB, Icon } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { challengeTexts } from '@/l10n/catalogue/challenge';
 import { Palette } from './challengeColors';
 
 const SIZE = 56;
@@ -39,7 +40,7 @@ export interface DraggableTranslateFabProps {
  * Lay it over the body (it fills its parent and lets touches through outside the button).
  */
 export function DraggableTranslateFab({ isActive, onToggle, testID = 'translate_fab' }: DraggableTranslateFabProps) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(challengeTexts).translateFab;
   const [geometry, setGeometry] = useState<Geometry>({ size: undefined, offset: undefined });
   // The drag reads and writes the latest geometry from its handlers, outside rendering.
   const [drag] = useState(() => {
@@ -75,12 +76,7 @@ export function DraggableTranslateFab({ isActive, onToggle, testID = 'translate_
 
   const { size, offset } = geometry;
   const position = size ? clampFabOffset(offset, size.width, size.height) : undefined;
-  const label = pickLocalized(
-    l10n,
-    isActive
-      ? { en: 'Hide translation', zh: '关闭翻译', zhHant: '關閉翻譯' }
-      : { en: 'Show translation', zh: '显示翻译', zhHant: '顯示翻譯' },
-  );
+  const label = isActive ? t.hide : t.show;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={drag.onLayout} testID={`${testID}.area`}>
       {position ? (

@@ -1,19 +1,14 @@
 import React, { useState } from 'react';
 import { PanResponder, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { challengeTexts } from '@/l10n/catalogue/challenge';
 import type { QuestionModel } from '@/models/practice/QuestionModel';
 import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
 import { QuestionCard } from './QuestionCard';
 import { Colors } from '@/theme/colors';
-import { AppModal } from '@/widgets/common/a11y/AppModal';
-import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
-
-const TEXTS = {
-  questionDetail: { en: 'Question Detail', zh: '题目详情', zhHant: '題目詳情' },
-  close: { en: 'Close', zh: '关闭', zhHant: '關閉' },
-};
+import { QuestionSheetModal } from './QuestionSheetModal';
 
 const INITIAL = 0.75;
 const MIN = 0.5;
@@ -40,19 +35,18 @@ export function QuestionDetailSheet({
   mediaRoots,
   testID = 'question_detail_sheet',
 }: QuestionDetailSheetProps) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(challengeTexts).questionDetail;
   return (
-    <AppModal
+    <QuestionSheetModal
       visible={visible && question !== undefined}
-      transparent
-      animationType="slide"
-      onRequestClose={onDismiss}
-      label={pickLocalized(l10n, TEXTS.questionDetail)}
+      label={t.title}
+      onDismiss={onDismiss}
+      testID={testID}
     >
       {question ? (
         <DetailBody question={question} onDismiss={onDismiss} mediaRoots={mediaRoots} testID={testID} />
       ) : null}
-    </AppModal>
+    </QuestionSheetModal>
   );
 }
 
@@ -67,7 +61,7 @@ function DetailBody({
   mediaRoots?: readonly string[];
   testID: string;
 }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(challengeTexts).questionDetail;
   const theme = useAppTheme();
   const window = useWindowDimensions();
   const [fraction, setFraction] = useState(INITIAL);
@@ -85,62 +79,57 @@ function DetailBody({
       },
     });
   });
-  const title = pickLocalized(l10n, TEXTS.questionDetail);
-  const closeLabel = pickLocalized(l10n, TEXTS.close);
+  const title = t.title;
+  const closeLabel = t.close;
   return (
-    <View style={styles.backdrop}>
-      <ModalBackdrop style={styles.flex} onPress={onDismiss} testID={`${testID}.outside`} />
-      <View
-        style={[
-          styles.sheet,
-          { height: window.height * fraction, backgroundColor: NotebookDesignTokens.background(theme) },
-        ]}
-        testID={testID}
-      >
-        <View {...drag.panHandlers}>
-          <View style={[styles.handle, { backgroundColor: NotebookDesignTokens.textTertiaryFor(theme) }]} />
-          <View style={styles.headerRow}>
-            <View style={styles.side} />
-            <Text
-              numberOfLines={1}
-              style={[styles.title, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}
-              accessibilityRole="header"
-            >
-              {title}
-            </Text>
-            <IconButton
-              icon="close"
-              iconColor={CLOSE_GREEN}
-              containerColor={NotebookDesignTokens.activeControlBackgroundFor(theme)}
-              size={20}
-              onPress={onDismiss}
-              accessibilityLabel={closeLabel}
-              testID={`${testID}.close`}
-              style={styles.close}
-            />
-          </View>
-        </View>
-        <View style={[styles.divider, { backgroundColor: NotebookDesignTokens.dividerFor(theme) }]} />
-        <ScrollView contentContainerStyle={styles.scroll}>
-          <QuestionCard
-            question={question}
-            showTranslation
-            targetLanguage="zh"
-            isSubmitted
-            correctAnswers={question.answers}
-            roomy
-            mediaRoots={mediaRoots}
-            testID={`${testID}.card`}
+    <View
+      style={[
+        styles.sheet,
+        { height: window.height * fraction, backgroundColor: NotebookDesignTokens.background(theme) },
+      ]}
+      testID={testID}
+    >
+      <View {...drag.panHandlers}>
+        <View style={[styles.handle, { backgroundColor: NotebookDesignTokens.textTertiaryFor(theme) }]} />
+        <View style={styles.headerRow}>
+          <View style={styles.side} />
+          <Text
+            numberOfLines={1}
+            style={[styles.title, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}
+            accessibilityRole="header"
+          >
+            {title}
+          </Text>
+          <IconButton
+            icon="close"
+            iconColor={CLOSE_GREEN}
+            containerColor={NotebookDesignTokens.activeControlBackgroundFor(theme)}
+            size={20}
+            onPress={onDismiss}
+            accessibilityLabel={closeLabel}
+            testID={`${testID}.close`}
+            style={styles.close}
           />
-        </ScrollView>
+        </View>
       </View>
+      <View style={[styles.divider, { backgroundColor: NotebookDesignTokens.dividerFor(theme) }]} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <QuestionCard
+          question={question}
+          showTranslation
+          targetLanguage="zh"
+          isSubmitted
+          correctAnswers={question.answers}
+          roomy
+          mediaRoots={mediaRoots}
+          testID={`${testID}.card`}
+        />
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Colors.scrim },
-  flex: { flex: 1 },
   sheet: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

@@ -12,23 +12,14 @@ import {
 import { Button, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import { appSnackBarKey } from '@/core/UIEventHosts';
 import { useViewModelSelector } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { challengeTexts } from '@/l10n/catalogue/challenge';
 import type { QuestionModel } from '@/models/practice/QuestionModel';
 import { useAppTheme } from '@/theme';
 import { FEEDBACK_MAX_LENGTH, type FeedbackViewModel } from '@/viewmodel/profile/FeedbackViewModel';
 import { withOpacity } from './challengeColors';
 import { Spinner } from '@/widgets/common/states/Spinner';
-import { AppModal } from '@/widgets/common/a11y/AppModal';
-import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
-import { Colors } from '@/theme/colors';
-
-const TEXTS = {
-  feedback: { en: 'Feedback', zh: '意见反馈', zhHant: '意見反饋' },
-  thankYouForYour: { en: 'Thank you for your feedback!', zh: '感谢您的反馈！', zhHant: '感謝您的反饋！' },
-  tellUsWhatYou: { en: 'Tell us what you think...', zh: '请输入您的意见或建议...', zhHant: '請輸入您的意見或建議...' },
-  submit: { en: 'Submit', zh: '提交', zhHant: '提交' },
-  close: { en: 'Close', zh: '关闭', zhHant: '關閉' },
-};
+import { QuestionSheetModal } from './QuestionSheetModal';
 
 /** What the report starts with, in every language. */
 export const FEEDBACK_PREFILL = '[题目反馈]\n\n';
@@ -67,19 +58,18 @@ export function QuestionFeedbackSheet({
   createViewModel,
   testID = 'question_feedback_sheet',
 }: QuestionFeedbackSheetProps) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(challengeTexts).questionFeedback;
   return (
-    <AppModal
+    <QuestionSheetModal
       visible={visible && question !== undefined}
-      transparent
-      animationType="slide"
-      onRequestClose={onDismiss}
-      label={pickLocalized(l10n, TEXTS.feedback)}
+      label={t.title}
+      onDismiss={onDismiss}
+      testID={testID}
     >
       {visible && question ? (
         <FeedbackBody question={question} onDismiss={onDismiss} createViewModel={createViewModel} testID={testID} />
       ) : null}
-    </AppModal>
+    </QuestionSheetModal>
   );
 }
 
@@ -94,7 +84,7 @@ function FeedbackBody({
   createViewModel: () => FeedbackViewModel;
   testID: string;
 }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(challengeTexts).questionFeedback;
   const theme = useAppTheme();
   const s = theme.colorScheme;
   const window = useWindowDimensions();
@@ -120,7 +110,7 @@ function FeedbackBody({
     if (!mounted.current) return;
     if (result.isSuccess) {
       appSnackBarKey.current?.showSnackBar({
-        message: pickLocalized(l10n, TEXTS.thankYouForYour),
+        message: t.thankYou,
         durationMs: 2000,
         isError: false,
       });
@@ -130,71 +120,66 @@ function FeedbackBody({
     }
   };
 
-  const title = pickLocalized(l10n, TEXTS.feedback);
-  const hint = pickLocalized(l10n, TEXTS.tellUsWhatYou);
-  const submitLabel = pickLocalized(l10n, TEXTS.submit);
-  const closeLabel = pickLocalized(l10n, TEXTS.close);
+  const title = t.title;
+  const hint = t.hint;
+  const submitLabel = t.submit;
+  const closeLabel = t.close;
   return (
-    <View style={styles.backdrop}>
-      <ModalBackdrop style={styles.flex} onPress={onDismiss} testID={`${testID}.outside`} />
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable
-          onPress={Keyboard.dismiss}
-          accessible={false}
-          style={[styles.sheet, { height: window.height * 0.75, backgroundColor: s.surface }]}
-          testID={testID}
-        >
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <View style={[styles.handle, { backgroundColor: withOpacity(s.outline, 0.4) }]} />
-            <View style={styles.header}>
-              <Icon source="flag-outline" size={22} color={s.primary} />
-              <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
-                {title}
-              </Text>
-              <IconButton icon="close" onPress={onDismiss} accessibilityLabel={closeLabel} testID={`${testID}.close`} />
-            </View>
-            <View style={[styles.divider, { backgroundColor: s.outlineVariant }]} />
-            <TextInput
-              mode="outlined"
-              multiline
-              numberOfLines={8}
-              value={text}
-              selection={selection}
-              onSelectionChange={() => setSelection(undefined)}
-              onChangeText={(t) => setText(t.slice(0, maxLength))}
-              maxLength={maxLength}
-              placeholder={hint}
-              accessibilityLabel={hint}
-              testID={`${testID}.input`}
-              style={styles.input}
-            />
-            <Text style={[styles.counter, { color: s.onSurfaceVariant }]} testID={`${testID}.counter`}>
-              {`${text.length}/${maxLength}`}
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <Pressable
+        onPress={Keyboard.dismiss}
+        accessible={false}
+        style={[styles.sheet, { height: window.height * 0.75, backgroundColor: s.surface }]}
+        testID={testID}
+      >
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <View style={[styles.handle, { backgroundColor: withOpacity(s.outline, 0.4) }]} />
+          <View style={styles.header}>
+            <Icon source="flag-outline" size={22} color={s.primary} />
+            <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+              {title}
             </Text>
-            {submitting ? (
-              <Spinner style={styles.spinner} testID={`${testID}.submitting`} />
-            ) : (
-              <Button
-                mode="contained"
-                onPress={() => void submit()}
-                accessibilityLabel={submitLabel}
-                testID={`${testID}.submit`}
-                style={styles.submit}
-                contentStyle={styles.submitContent}
-              >
-                {submitLabel}
-              </Button>
-            )}
-          </ScrollView>
-        </Pressable>
-      </KeyboardAvoidingView>
-    </View>
+            <IconButton icon="close" onPress={onDismiss} accessibilityLabel={closeLabel} testID={`${testID}.close`} />
+          </View>
+          <View style={[styles.divider, { backgroundColor: s.outlineVariant }]} />
+          <TextInput
+            mode="outlined"
+            multiline
+            numberOfLines={8}
+            value={text}
+            selection={selection}
+            onSelectionChange={() => setSelection(undefined)}
+            onChangeText={(t) => setText(t.slice(0, maxLength))}
+            maxLength={maxLength}
+            placeholder={hint}
+            accessibilityLabel={hint}
+            testID={`${testID}.input`}
+            style={styles.input}
+          />
+          <Text style={[styles.counter, { color: s.onSurfaceVariant }]} testID={`${testID}.counter`}>
+            {`${text.length}/${maxLength}`}
+          </Text>
+          {submitting ? (
+            <Spinner style={styles.spinner} testID={`${testID}.submitting`} />
+          ) : (
+            <Button
+              mode="contained"
+              onPress={() => void submit()}
+              accessibilityLabel={submitLabel}
+              testID={`${testID}.submit`}
+              style={styles.submit}
+              contentStyle={styles.submitContent}
+            >
+              {submitLabel}
+            </Button>
+          )}
+        </ScrollView>
+      </Pressable>
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Colors.scrim },
-  flex: { flex: 1 },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginTop: 10 },

@@ -1,21 +1,11 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { challengeTexts } from '@/l10n/catalogue/challenge';
 import { useAppTheme } from '@/theme';
 import { Palette } from './challengeColors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
-
-const TEXTS = {
-  correct: { en: 'correct', zh: '正确', zhHant: '正確' },
-  wrong: { en: 'wrong', zh: '错误', zhHant: '錯誤' },
-  notAnswered: { en: 'not answered', zh: '未作答', zhHant: '未作答' },
-  dot: (n: number, state: string) => ({
-    en: `Question ${n}, ${state}`,
-    zh: `第 ${n} 题，${state}`,
-    zhHant: `第 ${n} 題，${state}`,
-  }),
-};
 
 /** Sets of more questions than this show the bar alone. */
 export const MAX_PROGRESS_DOTS = 30;
@@ -103,7 +93,7 @@ interface DotProps {
 }
 
 const ProgressDot = memo(function ProgressDot({ position, current, result, onTap }: DotProps) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(challengeTexts).progress;
   const s = useAppTheme().colorScheme;
   let fill: string;
   let color: string;
@@ -111,17 +101,12 @@ const ProgressDot = memo(function ProgressDot({ position, current, result, onTap
   else if (result === false) [fill, color] = [Palette.red, Palette.white];
   else if (current) [fill, color] = [s.primary, s.onPrimary];
   else [fill, color] = [s.surfaceContainerHighest || s.surface, s.onSurface];
-  const state =
-    result === true
-      ? pickLocalized(l10n, TEXTS.correct)
-      : result === false
-        ? pickLocalized(l10n, TEXTS.wrong)
-        : pickLocalized(l10n, TEXTS.notAnswered);
+  const state = result === true ? t.correct : result === false ? t.wrong : t.notAnswered;
   return (
     <Pressable
       onPress={() => onTap(position)}
       accessibilityRole="button"
-      accessibilityLabel={pickLocalized(l10n, TEXTS.dot(position + 1, state))}
+      accessibilityLabel={t.dot(position + 1, state)}
       {...a11yState({ selected: current })}
       testID={`quiz_progress_dot_${position}`}
       style={[

@@ -5,7 +5,8 @@ import { Icon, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
 import { appSnackBarKey } from '@/core/UIEventHosts';
 import { AppKeys } from '@/core/AppKeys';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { challengeTexts } from '@/l10n/catalogue/challenge';
 import type { GetSectionProgressResponse } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { withOpacity } from './challengeColors';
@@ -41,16 +42,6 @@ const GREY400 = Colors.grey400;
 const GREY600 = Colors.grey600;
 const BLUE_GREY200 = Colors.blueGrey200;
 const WHITE = Colors.white;
-
-const EMPTY = { en: 'No Data', zh: '没有数据', zhHant: '沒有資料' };
-const CURRENT = { en: 'Current', zh: '当前关卡', zhHant: '當前關卡' };
-const LOCKED = { en: 'Complete the previous stage first', zh: '请先通过上一关', zhHant: '請先通過上一關' };
-const stageText = (n: number) => ({ en: `Stage ${n}`, zh: `第${n}关`, zhHant: `第${n}關` });
-
-/** "Stage 3" / "第3关" for a stage without a name. */
-export function defaultStageLabel(l10n: Parameters<typeof pickLocalized>[0], index: number): string {
-  return pickLocalized(l10n, stageText(index + 1));
-}
 
 // ── Connectors ──
 
@@ -164,12 +155,12 @@ export function StageNodeWidget({
   testID,
 }: StageNodeProps) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useTexts(challengeTexts).stagePath;
   // Made for a node that is current when first drawn; a later change of status keeps it as it is.
   const [pulses] = useState(status === StageNodeStatus.current);
   const d = size ?? (status === StageNodeStatus.current ? 72 : 60);
   const { colorScheme } = theme;
-  const label = title.trim() !== '' ? title.trim() : defaultStageLabel(l10n, index);
+  const label = title.trim() !== '' ? title.trim() : t.stage(index + 1);
   const current = status === StageNodeStatus.current;
   const gold = status === StageNodeStatus.completed && stars >= 3;
 
@@ -228,13 +219,13 @@ export function StageNodeWidget({
       style={[styles.badge, { backgroundColor: colorScheme.primary, borderRadius: radius }]}
       testID={`${testID}.badge`}
     >
-      <Text style={[styles.badgeText, { fontSize }]}>{pickLocalized(l10n, CURRENT)}</Text>
+      <Text style={[styles.badgeText, { fontSize }]}>{t.current}</Text>
     </View>
   );
 
   const onPress = () => {
     if (status === StageNodeStatus.locked) {
-      appSnackBarKey.current?.showSnackBar({ message: pickLocalized(l10n, LOCKED), durationMs: 1000, isError: false });
+      appSnackBarKey.current?.showSnackBar({ message: t.locked, durationMs: 1000, isError: false });
       return;
     }
     onTap?.();
@@ -296,10 +287,10 @@ export interface StagePathProps {
 }
 
 function EmptyPath() {
-  const l10n = useAppLocalizations();
+  const t = useTexts(challengeTexts).stagePath;
   return (
     <View style={styles.empty} testID="challenge_stage_path.empty">
-      <Text>{pickLocalized(l10n, EMPTY)}</Text>
+      <Text>{t.empty}</Text>
     </View>
   );
 }

@@ -216,13 +216,13 @@ export function challengeFakes() {
     checkinService: fakes.checkin,
     xpService: fakeXpService(),
     dailyQuestService: fakeDailyQuestService(),
-    sessionService: fakes.session,
+    userSessionService: fakes.session,
     sounds: () => fakes.sounds,
     analytics: () => fakes.analytics as never,
     processMedia: fakes.processMedia,
     newUuid: fakes.newUuid,
     bus: fakes.bus,
-    presence: fakes.presence,
+    learningPresenceService: fakes.presence,
   });
   return { ...fakes, deps, create: () => new ChallengeViewModel(deps()) };
 }

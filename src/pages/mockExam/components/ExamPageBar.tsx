@@ -1,9 +1,9 @@
 import React from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
 import { useAppTheme } from '@/theme';
-import { MockExamTexts } from '../mockExamTexts';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 
 export interface ExamPageBarProps {
@@ -21,10 +21,10 @@ export interface ExamPageBarProps {
 /** The app bar of the mock exam and quick practice pages: the way back, the title and the actions. */
 export function ExamPageBar({ title, testID, close, onBack, noLeading, children }: ExamPageBarProps) {
   const navigation = useNavigation();
-  const l10n = useAppLocalizations();
+  const common = useTexts(commonTexts);
   const theme = useAppTheme();
   const leave = onBack ?? (() => navigation.goBack());
-  const label = pickLocalized(l10n, close ? MockExamTexts.close : MockExamTexts.back);
+  const label = close ? common.close : common.back;
   return (
     <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
       {!noLeading && navigation.canGoBack() ? (

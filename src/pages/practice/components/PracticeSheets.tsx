@@ -3,19 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { AppKeys } from '@/core/AppKeys';
 import { GetAllSubjectsResponseExt } from '@/extensions/GetAllSubjectsResponseExt';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { practiceTexts } from '@/l10n/catalogue/practice';
 import type { GetAllSubjectsResponse, GetSectionProgressResponse } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { StagePathVerticalWidget } from '@/widgets/challenge/StagePath';
-
-export const SUBJECT_SELECTOR_TITLE = {
-  en: 'Select Subject and Chapter',
-  zh: '选择科目和章节',
-  zhHant: '選擇科目和章節',
-};
-const CHAPTER_WORD = { en: 'Chapter', zh: '章节', zhHant: '章節' };
-const START = { en: 'Start', zh: '开始', zhHant: '開始' };
-export const ALL_STAGES_TITLE = { en: 'View All Stages', zh: '查看全部关卡', zhHant: '查看全部關卡' };
 
 export interface SubjectSelectorSheetProps {
   allSubjects: GetAllSubjectsResponse;
@@ -31,7 +23,7 @@ export function SubjectSelectorSheet({
   initialChapterId,
   onSelected,
 }: SubjectSelectorSheetProps) {
-  const l10n = useAppLocalizations();
+  const texts = useTexts(practiceTexts);
   const { colorScheme } = useAppTheme();
   const [subject, setSubject] = useState(initialSubjectId);
   const [chapterId, setChapterId] = useState(initialChapterId);
@@ -40,7 +32,7 @@ export function SubjectSelectorSheet({
   return (
     <View style={styles.flex} testID="challenge_subject_selector_sheet">
       <Text variant="titleMedium" style={styles.title}>
-        {pickLocalized(l10n, SUBJECT_SELECTOR_TITLE)}
+        {texts.home.selectCourse}
       </Text>
       <ScrollView
         horizontal
@@ -68,7 +60,7 @@ export function SubjectSelectorSheet({
       <ScrollView style={styles.flex} contentContainerStyle={styles.list}>
         {chapters.map((c, k) => {
           const selected = c.chapterId === chapterId;
-          const title = c.chapterName !== '' ? c.chapterName : `${pickLocalized(l10n, CHAPTER_WORD)} ${c.chapterId}`;
+          const title = c.chapterName !== '' ? c.chapterName : texts.sheets.chapter(c.chapterId);
           return (
             <View
               key={c.chapterId || k}
@@ -101,10 +93,10 @@ export function SubjectSelectorSheet({
                     icon="play"
                     mode="flat"
                     onPress={() => onSelected(subject, c.chapterId, '')}
-                    accessibilityLabel={pickLocalized(l10n, START)}
+                    accessibilityLabel={texts.sheets.start}
                     testID={AppKeys.challengeChapterStart(k)}
                   >
-                    {pickLocalized(l10n, START)}
+                    {texts.sheets.start}
                   </Chip>
                 </View>
               ) : null}
@@ -123,7 +115,7 @@ export interface AllStagesSheetProps {
 
 /** The whole chapter as the vertical path, with how many stages are done. */
 export function AllStagesSheet({ progress, onStageTap }: AllStagesSheetProps) {
-  const l10n = useAppLocalizations();
+  const texts = useTexts(practiceTexts);
   const { colorScheme } = useAppTheme();
   const total = progress.sections.length;
   const done = progress.sections.filter((s) => s.completed).length;
@@ -131,7 +123,7 @@ export function AllStagesSheet({ progress, onStageTap }: AllStagesSheetProps) {
     <View style={styles.flex} testID="challenge_all_stages_sheet.content">
       <View style={styles.header}>
         <Text variant="titleMedium" style={styles.bold}>
-          {`✨ ${pickLocalized(l10n, ALL_STAGES_TITLE)}`}
+          {`✨ ${texts.home.allStages}`}
         </Text>
         <Text testID="challenge_all_stages_sheet.count">{`${done} / ${total}`}</Text>
       </View>

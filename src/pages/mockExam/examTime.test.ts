@@ -1,4 +1,9 @@
-import { formatExamDuration, formatExamTime } from './mockExamTexts';
+import { textsIn } from '@/l10n';
+import { mockExamTexts } from '@/l10n/catalogue/mockExam';
+
+import { formatExamDuration, formatExamTime } from './examTime';
+
+const inLanguage = (language: 'en' | 'zh' | 'zhHant') => textsIn(mockExamTexts, language).exam;
 
 describe('exam durations and times', () => {
   it.each([
@@ -9,12 +14,12 @@ describe('exam durations and times', () => {
     [3570, '1 hr'],
     [5400, '1 hr 30 min'],
   ])('%i s last %s', (seconds, text) => {
-    expect(formatExamDuration(seconds, 'en')).toBe(text);
+    expect(formatExamDuration(seconds, inLanguage('en'))).toBe(text);
   });
 
   it('writes durations in both Chinese scripts', () => {
-    expect(formatExamDuration(5400, 'zh')).toBe('1 小时 30 分钟');
-    expect(formatExamDuration(1200, 'zhHant')).toBe('20 分鐘');
+    expect(formatExamDuration(5400, inLanguage('zh'))).toBe('1 小时 30 分钟');
+    expect(formatExamDuration(1200, inLanguage('zhHant'))).toBe('20 分鐘');
   });
 
   it.each([

@@ -96,7 +96,7 @@ function app(route: string, args: unknown, services: { hand?: IHandBookService; 
               {() => (
                 <ViewModelProvider
                   type={HandBookViewModel}
-                  create={() => new HandBookViewModel({ bus: new EventBus(), service: hand })}
+                  create={() => new HandBookViewModel({ bus: new EventBus(), handBookService: hand })}
                 >
                   <HandBookPage />
                 </ViewModelProvider>
@@ -106,7 +106,13 @@ function app(route: string, args: unknown, services: { hand?: IHandBookService; 
               {({ route: r }) => (
                 <ViewModelProvider
                   type={HandBookViewModel}
-                  create={() => new HandBookViewModel({ bus: new EventBus(), service: hand, launcher: launcher() })}
+                  create={() =>
+                    new HandBookViewModel({
+                      bus: new EventBus(),
+                      handBookService: hand,
+                      learningSourceLauncher: launcher(),
+                    })
+                  }
                 >
                   <HandBookDetailPage args={r.params as unknown as string} />
                 </ViewModelProvider>
@@ -116,7 +122,7 @@ function app(route: string, args: unknown, services: { hand?: IHandBookService; 
               {() => (
                 <ViewModelProvider
                   type={WordBookViewModel}
-                  create={() => new WordBookViewModel({ bus: new EventBus(), service: services.word! })}
+                  create={() => new WordBookViewModel({ bus: new EventBus(), wordBookService: services.word! })}
                 >
                   <WordBookPage />
                 </ViewModelProvider>
@@ -127,7 +133,11 @@ function app(route: string, args: unknown, services: { hand?: IHandBookService; 
                 <ViewModelProvider
                   type={WordBookViewModel}
                   create={() =>
-                    new WordBookViewModel({ bus: new EventBus(), service: services.word!, launcher: launcher() })
+                    new WordBookViewModel({
+                      bus: new EventBus(),
+                      wordBookService: services.word!,
+                      learningSourceLauncher: launcher(),
+                    })
                   }
                 >
                   <WordBookDetailPage args={r.params as unknown as string} />

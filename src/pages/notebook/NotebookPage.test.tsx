@@ -25,7 +25,16 @@ function renderNotebook(fakes: ReturnType<typeof timelineFakes>, language: 'en' 
         <NavigationContainer>
           <ViewModelProvider
             type={NotebookViewModel}
-            create={() => new NotebookViewModel({ handBook, wordBook, wrongQuestions, challenge, userConfig, bus })}
+            create={() =>
+              new NotebookViewModel({
+                handBookService: handBook,
+                wordBookService: wordBook,
+                wrongQuestionService: wrongQuestions,
+                challengeService: challenge,
+                userConfigService: userConfig,
+                bus,
+              })
+            }
           >
             <NotebookPage />
           </ViewModelProvider>

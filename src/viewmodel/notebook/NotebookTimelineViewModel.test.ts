@@ -19,7 +19,14 @@ function setup() {
   const fakes = timelineFakes();
   const bus = new EventBus();
   const [handBook, wordBook, wrongQuestions, challenge, userConfig] = fakes.services;
-  const vm = new NotebookTimelineViewModel({ handBook, wordBook, wrongQuestions, challenge, userConfig, bus });
+  const vm = new NotebookTimelineViewModel({
+    handBookService: handBook,
+    wordBookService: wordBook,
+    wrongQuestionService: wrongQuestions,
+    challengeService: challenge,
+    userConfigService: userConfig,
+    bus,
+  });
   return { fakes, bus, vm };
 }
 

@@ -38,11 +38,11 @@ function sortNewestFirst(items: NotebookTimelineItem[]): void {
 }
 
 export interface NotebookTimelineViewModelDeps {
-  readonly handBook: IHandBookService;
-  readonly wordBook: IWordBookService;
-  readonly wrongQuestions: IWrongQuestionService;
-  readonly challenge: IChallengeService;
-  readonly userConfig: IUserConfigService;
+  readonly handBookService: IHandBookService;
+  readonly wordBookService: IWordBookService;
+  readonly wrongQuestionService: IWrongQuestionService;
+  readonly challengeService: IChallengeService;
+  readonly userConfigService: IUserConfigService;
   /** The app's event bus. */
   readonly bus: EventBus;
 }
@@ -75,11 +75,11 @@ export class NotebookTimelineViewModel extends BaseViewModel {
   constructor(deps: NotebookTimelineViewModelDeps) {
     super();
     const bus = deps.bus;
-    this._handBook = deps.handBook;
-    this._wordBook = deps.wordBook;
-    this._wrongQuestions = deps.wrongQuestions;
-    this._challenge = deps.challenge;
-    this._userConfig = deps.userConfig;
+    this._handBook = deps.handBookService;
+    this._wordBook = deps.wordBookService;
+    this._wrongQuestions = deps.wrongQuestionService;
+    this._challenge = deps.challengeService;
+    this._userConfig = deps.userConfigService;
     this.addSubscription(
       bus
         .onData(EventBusTopics.learningAssetChanged, instanceOf(LearningAssetChangedEvent))

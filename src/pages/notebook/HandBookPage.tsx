@@ -1,8 +1,6 @@
-import React, { useContext, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
 import { AppKeys } from '@/core/AppKeys';
-import { pushRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { useTexts } from '@/l10n';
 import { notebookTexts } from '@/l10n/catalogue/notebook';
@@ -25,7 +23,6 @@ export function HandBookPage() {
   const vm = useProvidedViewModel(HandBookViewModel);
   const texts = useTexts(notebookTexts);
   const T = texts.handBook;
-  const navigation = useContext(NavigationContext);
   const view = useViewModelSelector(vm, (v) => v.pager.view);
   const pending = useViewModelSelector(vm, (v) => v.pendingRemoteChanges);
   const [selectedType, setSelectedType] = useState<HandBookType | undefined>(vm.handBookType);
@@ -77,23 +74,14 @@ export function HandBookPage() {
         vm={vm}
         entry={entry}
         key={entry.id}
+        name="hand_book"
         testID={AppKeys.handBookItem(index)}
         deleteLabel={T.delete}
         deleteIcon="delete-outline"
         deleteColor={DELETE_RED}
-        deleteTestID="hand_book_delete_action"
         deleteFailedText={T.deleteFailed}
       >
-        {(dragged) => (
-          <HandBookEntryTile
-            entry={entry}
-            index={index}
-            texts={texts}
-            onTap={() => {
-              if (!dragged() && navigation) void pushRoute(navigation, '/hand_book_detail', entry.id);
-            }}
-          />
-        )}
+        {(open) => <HandBookEntryTile entry={entry} index={index} texts={texts} onTap={open} />}
       </SavedBookSwipeRow>
     );
     if (!first) return row;

@@ -1,9 +1,7 @@
-import React, { useContext, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
 import { Appbar, Menu, Text } from 'react-native-paper';
 import { AppKeys } from '@/core/AppKeys';
-import { pushRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { useTexts } from '@/l10n';
 import { type NotebookTexts, notebookTexts } from '@/l10n/catalogue/notebook';
@@ -29,7 +27,6 @@ export function WordBookPage() {
   const vm = useProvidedViewModel(WordBookViewModel);
   const texts = useTexts(notebookTexts);
   const T = texts.wordBook;
-  const navigation = useContext(NavigationContext);
   const view = useViewModelSelector(vm, (v) => v.pager.view);
   const pending = useViewModelSelector(vm, (v) => v.pendingRemoteChanges);
   const { search, setSearch } = useSavedBookSearch(
@@ -43,23 +40,14 @@ export function WordBookPage() {
       vm={vm}
       entry={entry}
       key={entry.id}
+      name="word_book"
       testID={AppKeys.wordBookItem(index)}
       deleteLabel={T.delete}
       deleteIcon="delete"
       deleteColor={DELETE_RED}
-      deleteTestID="word_book_delete_action"
       deleteFailedText={T.deleteFailed}
     >
-      {(dragged) => (
-        <WordBookEntryTile
-          entry={entry}
-          index={index}
-          texts={texts}
-          onTap={() => {
-            if (!dragged() && navigation) void pushRoute(navigation, '/word_book_detail', entry.id);
-          }}
-        />
-      )}
+      {(open) => <WordBookEntryTile entry={entry} index={index} texts={texts} onTap={open} />}
     </SavedBookSwipeRow>
   );
 

@@ -1,7 +1,7 @@
 import React, { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { Appbar, TextInput } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
 import { useTexts } from '@/l10n';
@@ -17,9 +17,9 @@ import { ViewModelPagedListView } from '@/widgets/common/paged/ViewModelPagedLis
 import { AppErrorWidget } from '@/widgets/common/states/AppErrorWidget';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
-import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
 import { WrongQuestionCard } from './components/WrongQuestionCard';
 import { type WrongQuestionPicker, WrongQuestionPickerSheet } from './components/WrongQuestionPickerSheet';
+import { WrongQuestionSearchField } from './components/WrongQuestionSearchField';
 import { WrongQuestionSelectors } from './components/WrongQuestionSelectors';
 import { WrongQuestionSummaryBar } from './components/WrongQuestionSummaryBar';
 
@@ -59,36 +59,7 @@ export function WrongQuestionsPage() {
     body = (
       <View style={styles.flex}>
         <WrongQuestionSelectors vm={vm} texts={T} onPick={setPicker} />
-        <View style={styles.search}>
-          <TextInput
-            mode="outlined"
-            dense
-            value={search}
-            onChangeText={(text) => {
-              setSearch(text);
-              vm.setSearchQuery(text);
-            }}
-            placeholder={T.searchHint}
-            outlineStyle={styles.searchOutline}
-            style={{ backgroundColor: theme.card.background }}
-            left={<FieldIcon icon="magnify" />}
-            right={
-              search !== '' ? (
-                <TextInput.Icon
-                  icon="close"
-                  onPress={() => {
-                    setSearch('');
-                    vm.setSearchQuery('');
-                  }}
-                  accessibilityLabel={T.clearSearch}
-                  testID="wrong_questions_search_clear"
-                />
-              ) : undefined
-            }
-            accessibilityLabel={T.searchHint}
-            testID="wrong_questions_search"
-          />
-        </View>
+        <WrongQuestionSearchField vm={vm} texts={T} search={search} setSearch={setSearch} />
         <WrongQuestionSummaryBar vm={vm} texts={T} />
         <LearningAssetUpdateBanner
           count={vm.pendingRemoteChanges}
@@ -156,6 +127,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   gap: { height: 12 },
-  search: { paddingHorizontal: 12, paddingTop: 8 },
-  searchOutline: { borderRadius: 12, borderWidth: 0 },
 });

@@ -24,7 +24,6 @@ export function HandBookPage() {
   const texts = useTexts(notebookTexts);
   const T = texts.handBook;
   const view = useViewModelSelector(vm, (v) => v.pager.view);
-  const pending = useViewModelSelector(vm, (v) => v.pendingRemoteChanges);
   const [selectedType, setSelectedType] = useState<HandBookType | undefined>(vm.handBookType);
   const [selectedSource, setSelectedSource] = useState<string | undefined>(vm.sourceType);
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(() => new Set());
@@ -123,12 +122,8 @@ export function HandBookPage() {
           onSource={applySource}
         />
       }
-      pendingRemoteChanges={pending}
       bannerUnit={T.bannerUnit}
-      onApplyPending={() => void vm.applyPendingRemoteChanges()}
-      view={view}
-      onRefresh={() => vm.pager.refresh()}
-      onLoadMore={() => void vm.pager.loadMore()}
+      vm={vm}
       itemBuilder={buildItem}
       indexedSeparatorBuilder={separator}
       emptyIcon="book-open-outline"

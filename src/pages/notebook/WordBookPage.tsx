@@ -27,8 +27,6 @@ export function WordBookPage() {
   const vm = useProvidedViewModel(WordBookViewModel);
   const texts = useTexts(notebookTexts);
   const T = texts.wordBook;
-  const view = useViewModelSelector(vm, (v) => v.pager.view);
-  const pending = useViewModelSelector(vm, (v) => v.pendingRemoteChanges);
   const { search, setSearch } = useSavedBookSearch(
     vm.keyword ?? '',
     () => vm.pager.ensureLoaded(),
@@ -62,12 +60,8 @@ export function WordBookPage() {
       clearSearchLabel={T.clearSearch}
       clearIconSize={18}
       searchBoxStyle={styles.search}
-      pendingRemoteChanges={pending}
       bannerUnit={T.bannerUnit}
-      onApplyPending={() => void vm.applyPendingRemoteChanges()}
-      view={view}
-      onRefresh={() => vm.pager.refresh()}
-      onLoadMore={() => void vm.pager.loadMore()}
+      vm={vm}
       itemBuilder={buildItem}
       separatorBuilder={() => <View style={styles.gap} />}
       emptyIcon="translate"
@@ -80,6 +74,7 @@ export function WordBookPage() {
 
 /** The app bar's filter: all words, the ones being learnt, or the mastered ones. */
 function WordBookStateMenu({ vm, texts: T }: { vm: WordBookViewModel; texts: NotebookTexts['wordBook'] }) {
+  const stateFilter = useViewModelSelector(vm, (v) => v.stateFilter);
   const [menuOpen, setMenuOpen] = useState(false);
   // A new menu for every opening: the kit's menu can miss a reopening right after it closed.
   const [menuKey, setMenuKey] = useState(0);
@@ -115,7 +110,7 @@ function WordBookStateMenu({ vm, texts: T }: { vm: WordBookViewModel; texts: Not
             key={testID}
             title={label}
             onPress={() => choose(state)}
-            leadingIcon={vm.stateFilter === state ? 'check' : undefined}
+            leadingIcon={stateFilter === state ? 'check' : undefined}
             style={styles.menuItem}
             accessibilityLabel={label}
             testID={testID}

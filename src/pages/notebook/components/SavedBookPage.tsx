@@ -2,7 +2,7 @@ import React, { useContext } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { Appbar, TextInput } from 'react-native-paper';
-import type { PagedView } from '@/core/paging/PagedView';
+import { useViewModelSelector } from '@/core/useViewModel';
 import { useTexts } from '@/l10n';
 import { commonTexts } from '@/l10n/catalogue/common';
 import { useAppTheme } from '@/theme';
@@ -11,6 +11,7 @@ import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
 import { LearningAssetUpdateBanner } from '@/widgets/common/learning/LearningAssetUpdateBanner';
 import type { ListPadding } from '@/widgets/common/paged/PagedListBody';
+import type { SavedBookViewModel } from '@/viewmodel/notebook/SavedBookViewModel';
 import { ViewModelPagedListView } from '@/widgets/common/paged/ViewModelPagedListView';
 
 export interface SavedBookPageProps<E extends { id: string }> {
@@ -27,12 +28,9 @@ export interface SavedBookPageProps<E extends { id: string }> {
   searchBoxStyle: ViewStyle;
   /** Shown under the search field, in its box (the handbook's filter chips). */
   filters?: React.ReactNode;
-  pendingRemoteChanges: number;
+  /** The book's view-model: its paged entries and the changes made elsewhere. */
+  vm: SavedBookViewModel<E, unknown>;
   bannerUnit: string;
-  onApplyPending: () => void;
-  view: PagedView<E>;
-  onRefresh: () => Promise<void>;
-  onLoadMore: () => void;
   itemBuilder: (entry: E, index: number, items: readonly E[]) => React.ReactElement | null;
   separatorBuilder?: (index: number) => React.ReactElement | null;
   indexedSeparatorBuilder?: (index: number, items: readonly E[]) => React.ReactElement | null;
@@ -47,7 +45,9 @@ export interface SavedBookPageProps<E extends { id: string }> {
  * search field, the banner of changes made elsewhere and the book's paged list.
  */
 export function SavedBookPage<E extends { id: string }>(props: SavedBookPageProps<E>) {
-  const { name } = props;
+  const { name, vm } = props;
+  const view = useViewModelSelector(vm, (v) => v.pager.view);
+  const pending = useViewModelSelector(vm, (v) => v.pendingRemoteChanges);
   const theme = useAppTheme();
   const common = useTexts(commonTexts);
   const navigation = useContext(NavigationContext);
@@ -84,16 +84,16 @@ export function SavedBookPage<E extends { id: string }>(props: SavedBookPageProp
         {props.filters}
       </View>
       <LearningAssetUpdateBanner
-        count={props.pendingRemoteChanges}
+        count={pending}
         unit={props.bannerUnit}
-        onTap={props.onApplyPending}
+        onTap={() => void vm.applyPendingRemoteChanges()}
         testID={`${name}_update_banner`}
       />
       <View style={props.listStyle} testID={`${name}_list`}>
         <ViewModelPagedListView
-          state={props.view}
-          onRefresh={props.onRefresh}
-          onLoadMore={props.onLoadMore}
+          state={view}
+          onRefresh={() => vm.pager.refresh()}
+          onLoadMore={() => void vm.pager.loadMore()}
           itemBuilder={props.itemBuilder}
           keyExtractor={(entry) => entry.id}
           separatorBuilder={props.separatorBuilder}

@@ -13,17 +13,15 @@ export function learningToolsOf(registry: ServiceRegistry): LearningTools {
     newCollectController: (payload) =>
       new HandBookCollectController({
         bus: EventBus.instance,
-        service: registry.get(Tokens.IHandBookService),
+        handBookService: registry.get(Tokens.IHandBookService),
         payload,
       }),
     newTermInsight: (context, onMessage) =>
       new TermInsightController({
         bus: EventBus.instance,
-        services: {
-          termInsight: registry.get(Tokens.ITermInsightService),
-          wordBook: registry.get(Tokens.IWordBookService),
-          handBook: registry.get(Tokens.IHandBookService),
-        },
+        termInsightService: registry.get(Tokens.ITermInsightService),
+        wordBookService: registry.get(Tokens.IWordBookService),
+        handBookService: registry.get(Tokens.IHandBookService),
         context,
         onMessage,
       }),

@@ -41,9 +41,6 @@ export const NOTEBOOK_TIMELINE_FILTERS: readonly NotebookTimelineFilter[] = Obje
 
 export type NotebookTimelineSource = HandBookEntry | WordBookEntry | WrongQuestionRecord;
 
-/** The language the texts of an item are written in. */
-export type NotebookLanguage = 'zh' | 'zhHant' | 'en';
-
 export interface NotebookTimelineItemInit {
   id: string;
   type: NotebookTimelineType;
@@ -144,58 +141,66 @@ export function handBookTimelineType(type: HandBookType): NotebookTimelineType {
   return AI_HAND_BOOK_TYPES.has(type) ? NotebookTimelineType.aiSummary : NotebookTimelineType.handBook;
 }
 
+/**
+ * The texts an item is written with, in one language: the notebook catalogue's item texts. The
+ * timeline's view-model writes its items in Simplified Chinese; the tabs in the learner's language.
+ */
+export interface NotebookItemTexts {
+  readonly handBookUntitled: string;
+  readonly noContent: string;
+  readonly handBookTag: string;
+  readonly handBookAction: string;
+  readonly wordLabel: string;
+  readonly wordUntitled: string;
+  readonly wordTag: string;
+  readonly wordAction: string;
+  readonly wrongLabel: string;
+  readonly wrongUntitled: string;
+  readonly correctPrefix: string;
+  readonly wrongOptionsPrefix: string;
+  readonly noWrongOptions: string;
+  readonly wrongAction: string;
+  readonly lookedUp: (count: number) => string;
+  readonly handBookTypes: {
+    readonly formula: string;
+    readonly errorAnalysis: string;
+    readonly framework: string;
+    readonly mnemonic: string;
+    readonly aiSummary: string;
+    readonly classNote: string;
+    readonly termExplanation: string;
+  };
+}
+
 /** The label of a handbook entry's kind. */
-export function handBookTypeLabel(type: HandBookType, lang: NotebookLanguage): string {
+export function handBookTypeLabel(type: HandBookType, texts: NotebookItemTexts): string {
+  const labels = texts.handBookTypes;
   switch (type) {
     case HandBookType.FORMULA:
-      return { en: 'Formula', zh: '公式', zhHant: '公式' }[lang];
+      return labels.formula;
     case HandBookType.ERROR_ANALYSIS:
-      return { en: 'Mistake analysis', zh: '错因总结', zhHant: '錯因總結' }[lang];
+      return labels.errorAnalysis;
     case HandBookType.FRAMEWORK:
-      return { en: 'Solution framework', zh: '解题框架', zhHant: '解題框架' }[lang];
+      return labels.framework;
     case HandBookType.MNEMONIC:
-      return { en: 'Mnemonic', zh: '记忆口诀', zhHant: '記憶口訣' }[lang];
+      return labels.mnemonic;
     case HandBookType.WEAKNESS:
     case HandBookType.AI_EXPLANATION:
-      return { en: 'AI summary', zh: 'AI 总结', zhHant: 'AI 總結' }[lang];
+      return labels.aiSummary;
     case HandBookType.CLASS_NOTE:
-      return { en: 'Class notes', zh: '课堂笔记', zhHant: '課堂筆記' }[lang];
+      return labels.classNote;
     default:
-      return { en: 'Term explanation', zh: '术语解析', zhHant: '術語解析' }[lang];
+      return labels.termExplanation;
   }
 }
 
-/** The texts of notebook rows in the three languages. */
-export const NotebookItemTexts = {
-  handBookUntitled: { en: 'Untitled handbook entry', zh: '未命名小宝典', zhHant: '未命名小寶典' },
-  noContent: { en: 'No content yet', zh: '暂无内容', zhHant: '暫無內容' },
-  handBookTag: { en: 'Handbook', zh: '小宝典', zhHant: '小寶典' },
-  handBookAction: { en: 'Review', zh: '继续复习', zhHant: '繼續複習' },
-  wordLabel: { en: 'Words', zh: '生词', zhHant: '生詞' },
-  wordUntitled: { en: 'Untitled word', zh: '未命名生词', zhHant: '未命名生詞' },
-  wordTag: { en: 'Word book', zh: '生词本', zhHant: '生詞本' },
-  wordAction: { en: 'View details', zh: '查看详情', zhHant: '查看詳情' },
-  wrongLabel: { en: 'Wrong', zh: '错题', zhHant: '錯題' },
-  wrongUntitled: { en: 'Untitled wrong question', zh: '未命名错题', zhHant: '未命名錯題' },
-  correctPrefix: { en: 'Correct answer: ', zh: '正确答案：', zhHant: '正確答案：' },
-  wrongOptionsPrefix: { en: 'Recent wrong option: ', zh: '最近错选：', zhHant: '最近錯選：' },
-  noWrongOptions: { en: 'No recent wrong option', zh: '暂无最近错选', zhHant: '暫無最近錯選' },
-  wrongAction: { en: 'Practice again', zh: '重刷', zhHant: '重刷' },
-};
-
-export function wordLookedUpText(count: number, lang: NotebookLanguage): string {
-  return { en: `Looked up ${count} times`, zh: `查过 ${count} 次的英文术语`, zhHant: `查過 ${count} 次的英文術語` }[
-    lang
-  ];
-}
-
 /** The first text that is not blank after trimming, trimmed; else the no-content text. */
-export function fallbackText(lang: NotebookLanguage, ...values: readonly string[]): string {
+export function fallbackText(texts: NotebookItemTexts, ...values: readonly string[]): string {
   for (const v of values) {
     const trimmed = v.trim();
     if (trimmed !== '') return trimmed;
   }
-  return NotebookItemTexts.noContent[lang];
+  return texts.noContent;
 }
 
 /** Milliseconds of a stored time, a negative one taken as the epoch. */
@@ -208,15 +213,15 @@ function entryTime(updatedAt: bigint, createdAt: bigint): number {
   return updatedAt > 0n ? timeFromMillis(updatedAt) : timeFromMillis(createdAt);
 }
 
-export function timelineItemFromHandBook(entry: HandBookEntry, lang: NotebookLanguage): NotebookTimelineItem {
+export function timelineItemFromHandBook(entry: HandBookEntry, texts: NotebookItemTexts): NotebookTimelineItem {
   return new NotebookTimelineItem({
     id: entry.id,
     type: handBookTimelineType(entry.handBookType),
-    typeLabel: handBookTypeLabel(entry.handBookType, lang),
-    title: fallbackText(lang, entry.title, NotebookItemTexts.handBookUntitled[lang]),
-    summary: fallbackText(lang, entry.summary, entry.content),
-    tagLabel: fallbackText(lang, entry.knowledgePoint, NotebookItemTexts.handBookTag[lang]),
-    actionLabel: NotebookItemTexts.handBookAction[lang],
+    typeLabel: handBookTypeLabel(entry.handBookType, texts),
+    title: fallbackText(texts, entry.title, texts.handBookUntitled),
+    summary: fallbackText(texts, entry.summary, entry.content),
+    tagLabel: fallbackText(texts, entry.knowledgePoint, texts.handBookTag),
+    actionLabel: texts.handBookAction,
     time: entryTime(entry.updatedAt, entry.createdAt),
     source: entry,
     subjectId: entry.subjectId,
@@ -226,20 +231,20 @@ export function timelineItemFromHandBook(entry: HandBookEntry, lang: NotebookLan
   });
 }
 
-function wordSummary(entry: WordBookEntry, lang: NotebookLanguage): string {
-  if (entry.occurrenceCount < 1) return fallbackText(lang, entry.translation, entry.definition);
-  return wordLookedUpText(entry.occurrenceCount, lang);
+function wordSummary(entry: WordBookEntry, texts: NotebookItemTexts): string {
+  if (entry.occurrenceCount < 1) return fallbackText(texts, entry.translation, entry.definition);
+  return texts.lookedUp(entry.occurrenceCount);
 }
 
-export function timelineItemFromWordBook(entry: WordBookEntry, lang: NotebookLanguage): NotebookTimelineItem {
+export function timelineItemFromWordBook(entry: WordBookEntry, texts: NotebookItemTexts): NotebookTimelineItem {
   return new NotebookTimelineItem({
     id: entry.id,
     type: NotebookTimelineType.word,
-    typeLabel: NotebookItemTexts.wordLabel[lang],
-    title: fallbackText(lang, entry.word, NotebookItemTexts.wordUntitled[lang]),
-    summary: wordSummary(entry, lang),
-    tagLabel: fallbackText(lang, entry.tag, NotebookItemTexts.wordTag[lang]),
-    actionLabel: NotebookItemTexts.wordAction[lang],
+    typeLabel: texts.wordLabel,
+    title: fallbackText(texts, entry.word, texts.wordUntitled),
+    summary: wordSummary(entry, texts),
+    tagLabel: fallbackText(texts, entry.tag, texts.wordTag),
+    actionLabel: texts.wordAction,
     time: entryTime(entry.updatedAt, entry.createdAt),
     source: entry,
     subjectId: entry.subjectId,
@@ -255,13 +260,13 @@ export function wrongQuestionItemId(record: WrongQuestionRecord): string {
   return id !== '' ? id : record.timestamp.toString();
 }
 
-function wrongSummary(record: WrongQuestionRecord, lang: NotebookLanguage): string {
+function wrongSummary(record: WrongQuestionRecord, texts: NotebookItemTexts): string {
   const answers = (record.question?.answers ?? []).join(', ');
   const wrong =
     record.lastWrongOptions.length > 0
-      ? NotebookItemTexts.wrongOptionsPrefix[lang] + record.lastWrongOptions.join(', ')
-      : NotebookItemTexts.noWrongOptions[lang];
-  return answers !== '' ? `${NotebookItemTexts.correctPrefix[lang]}${answers} · ${wrong}` : wrong;
+      ? texts.wrongOptionsPrefix + record.lastWrongOptions.join(', ')
+      : texts.noWrongOptions;
+  return answers !== '' ? `${texts.correctPrefix}${answers} · ${wrong}` : wrong;
 }
 
 /** What a wrong question's row says about where it belongs. */
@@ -275,17 +280,17 @@ export interface WrongQuestionContext {
 
 export function timelineItemFromWrongQuestion(
   record: WrongQuestionRecord,
-  lang: NotebookLanguage,
+  texts: NotebookItemTexts,
   context: WrongQuestionContext,
 ): NotebookTimelineItem {
   return new NotebookTimelineItem({
     id: wrongQuestionItemId(record),
     type: NotebookTimelineType.wrongQuestion,
-    typeLabel: NotebookItemTexts.wrongLabel[lang],
-    title: fallbackText(lang, record.question?.question ?? '', NotebookItemTexts.wrongUntitled[lang]),
-    summary: wrongSummary(record, lang),
+    typeLabel: texts.wrongLabel,
+    title: fallbackText(texts, record.question?.question ?? '', texts.wrongUntitled),
+    summary: wrongSummary(record, texts),
     tagLabel: context.tagLabel,
-    actionLabel: NotebookItemTexts.wrongAction[lang],
+    actionLabel: texts.wrongAction,
     time: timeFromMillis(record.timestamp),
     source: record,
     subjectId: context.subjectId,
@@ -295,23 +300,29 @@ export function timelineItemFromWrongQuestion(
   });
 }
 
-/** An item's texts again in another language; ids, time, source and context are kept. */
-export function localizeTimelineItem(item: NotebookTimelineItem, lang: NotebookLanguage): NotebookTimelineItem {
+/**
+ * An item's texts again in another language (`texts`); ids, time, source and context are kept.
+ * `writtenIn` are the texts the item was made with: a wrong question's tag that is only their
+ * wrong label becomes the other language's.
+ */
+export function localizeTimelineItem(
+  item: NotebookTimelineItem,
+  texts: NotebookItemTexts,
+  writtenIn: NotebookItemTexts,
+): NotebookTimelineItem {
   const source = item.source;
   if (isHandBookSource(source)) {
-    const again = timelineItemFromHandBook(source, lang);
+    const again = timelineItemFromHandBook(source, texts);
     return item.copyWith(pickTexts(again));
   }
   if (isWordBookSource(source)) {
-    const again = timelineItemFromWordBook(source, lang);
+    const again = timelineItemFromWordBook(source, texts);
     return item.copyWith(pickTexts(again));
   }
   if (isWrongQuestionSource(source)) {
-    const again = timelineItemFromWrongQuestion(source, lang, { ...item, tagLabel: '' });
+    const again = timelineItemFromWrongQuestion(source, texts, { ...item, tagLabel: '' });
     const tag =
-      item.tagLabel.trim() !== '' && item.tagLabel !== NotebookItemTexts.wrongLabel.zh
-        ? item.tagLabel
-        : NotebookItemTexts.wrongLabel[lang];
+      item.tagLabel.trim() !== '' && item.tagLabel !== writtenIn.wrongLabel ? item.tagLabel : texts.wrongLabel;
     return item.copyWith({ ...pickTexts(again), tagLabel: tag });
   }
   return item;

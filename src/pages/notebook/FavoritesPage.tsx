@@ -4,7 +4,9 @@ import { NavigationContext } from '@react-navigation/native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel } from '@/core/useViewModel';
-import { type AppLanguage, appLanguageOf, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { notebookTexts } from '@/l10n/catalogue/notebook';
 import { QuestionModel } from '@/models/practice/QuestionModel';
 import type { FavoriteRecord } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
@@ -15,15 +17,6 @@ import { PagedListView } from '@/widgets/common/paged/PagedListView';
 import { FAVORITES_ACTION_SHARE, SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
 import { Colors } from '@/theme/colors';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
-
-type Texts = Readonly<Record<AppLanguage, string>>;
-const FavoritesTexts = {
-  title: { en: 'My Favorites', zh: '我的收藏', zhHant: '我的收藏' },
-  empty: { en: 'No favorites yet', zh: '暂无收藏', zhHant: '暫無收藏' },
-  unfavorite: { en: 'Unfavorite', zh: '取消收藏', zhHant: '取消收藏' },
-  answer: { en: 'Correct answer is: ', zh: '正确答案是: ', zhHant: '正確答案是: ' },
-  back: { en: 'Back', zh: '返回', zhHant: '返回' },
-} satisfies Record<string, Texts>;
 
 const ORANGE = Colors.orange600;
 const ANSWER_GREEN = Colors.green600;
@@ -39,7 +32,8 @@ export function favoriteAddedDate(addedAt: bigint): string {
 export function FavoritesPage() {
   const vm = useProvidedViewModel(FavoritesViewModel);
   useUIEvents(vm);
-  const language = appLanguageOf(useAppLocalizations());
+  const t = useTexts(notebookTexts).favorites;
+  const common = useTexts(commonTexts);
   const theme = useAppTheme();
   const navigation = useContext(NavigationContext);
   const [shown, setShown] = useState<QuestionModel | undefined>(undefined);
@@ -54,7 +48,7 @@ export function FavoritesPage() {
         key={id}
         testID={`favorites_item_${index}`}
         action={{
-          label: FavoritesTexts.unfavorite[language],
+          label: t.unfavorite,
           icon: 'bookmark-remove',
           background: ORANGE,
           foreground: Colors.white,
@@ -83,9 +77,7 @@ export function FavoritesPage() {
               <Text numberOfLines={3} style={[styles.question, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}>
                 {question?.question ?? ''}
               </Text>
-              <Text style={styles.answer}>
-                {FavoritesTexts.answer[language] + (question?.answers ?? []).join(', ')}
-              </Text>
+              <Text style={styles.answer}>{t.answer + (question?.answers ?? []).join(', ')}</Text>
             </Pressable>
           </View>
         )}
@@ -96,19 +88,15 @@ export function FavoritesPage() {
   return (
     <View style={[styles.page, { backgroundColor: NotebookDesignTokens.background(theme) }]} testID="favorites_page">
       <Appbar.Header>
-        <AppBackAction
-          onPress={() => navigation?.goBack()}
-          accessibilityLabel={FavoritesTexts.back[language]}
-          testID="favorites_back"
-        />
-        <Appbar.Content title={FavoritesTexts.title[language]} />
+        <AppBackAction onPress={() => navigation?.goBack()} accessibilityLabel={common.back} testID="favorites_back" />
+        <Appbar.Content title={t.title} />
       </Appbar.Header>
       <PagedListView
         fetch={fetch}
         indexedItemBuilder={buildItem}
         keyExtractor={(record) => record.question?.id ?? ''}
         emptyIcon="bookmark-outline"
-        emptyText={FavoritesTexts.empty[language]}
+        emptyText={t.empty}
         pageSize={20}
         padding={{ paddingHorizontal: 12, paddingTop: 8, paddingBottom: 16 }}
         controller={vm.listController}

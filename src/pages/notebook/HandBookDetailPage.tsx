@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { LearningAssetType } from '@/core/LearningAssetEvents';
 import { useProvidedViewModel } from '@/core/useViewModel';
-import { type AppLanguage, appLanguageOf, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { type NotebookTexts, notebookTexts } from '@/l10n/catalogue/notebook';
 import type { HandBookEntry } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
@@ -16,20 +18,19 @@ import { BRAND_GREEN, DELETE_RED, SectionCard } from '@/widgets/notebook/Noteboo
 import { useLearningSourceLaunch } from '@/widgets/notebook/useLearningSourceLaunch';
 import { SavedBookDetailFrame } from './components/SavedBookDetailFrame';
 import { useSavedBookDetail } from './components/useSavedBookDetail';
-import { HandBookTexts as T, formatDetailTime, handBookDisplayContent, handBookLongTypeLabel } from './handBookTexts';
-
-const HAND_BOOK_DETAIL_TEXTS = { ...T, confirmDelete: T.delete };
+import { formatDetailTime, handBookDisplayContent, handBookLongTypeLabel } from './handBookFormat';
 
 /** "/hand_book_detail" with an entry id: the whole entry, its source and its deletion. */
 export function HandBookDetailPage({ args }: { args: string }) {
   const id = args;
   const vm = useProvidedViewModel(HandBookViewModel);
-  const language = appLanguageOf(useAppLocalizations());
+  const texts = useTexts(notebookTexts);
+  const common = useTexts(commonTexts);
+  const T = texts.handBook;
   const { detail, loading, confirmDelete, frame } = useSavedBookDetail(vm, id, {
     assetType: LearningAssetType.handBook,
     name: 'hand_book',
-    texts: HAND_BOOK_DETAIL_TEXTS,
-    language,
+    texts: { ...T, back: common.back, cancel: common.cancel, confirmDelete: T.delete },
   });
 
   return (
@@ -37,7 +38,7 @@ export function HandBookDetailPage({ args }: { args: string }) {
       {detail ? (
         <DetailContent
           entry={detail}
-          language={language}
+          texts={texts}
           launcher={vm.launcher}
           onDelete={() => void confirmDelete(detail)}
         />
@@ -48,15 +49,16 @@ export function HandBookDetailPage({ args }: { args: string }) {
 
 function DetailContent({
   entry,
-  language,
+  texts,
   launcher,
   onDelete,
 }: {
   entry: HandBookEntry;
-  language: AppLanguage;
+  texts: NotebookTexts;
   launcher: LearningSourceLauncher | undefined;
   onDelete: () => void;
 }) {
+  const T = texts.handBook;
   const theme = useAppTheme();
   const { launch, sheet } = useLearningSourceLaunch('hand_book_detail_question_sheet');
   const [opening, setOpening] = useState(false);
@@ -86,35 +88,29 @@ function DetailContent({
       <Text style={NotebookDesignTokens.titleStyleFor(theme)} testID="hand_book_detail_title">
         {entry.title}
       </Text>
-      <SectionCard
-        title={handBookLongTypeLabel(entry.handBookType, language)}
-        highlighted
-        testID="hand_book_detail_summary"
-      >
+      <SectionCard title={handBookLongTypeLabel(entry.handBookType, T)} highlighted testID="hand_book_detail_summary">
         <MarkdownContent
           markdown={entry.summary}
           sheet={markdownSheet(BRAND_GREEN, true)}
           onLinkTap={openQuestionLink}
         />
       </SectionCard>
-      <SectionCard title={T.fullContent[language]} testID="hand_book_detail_content">
+      <SectionCard title={T.fullContent} testID="hand_book_detail_content">
         <MarkdownContent
           markdown={handBookDisplayContent(entry)}
           sheet={markdownSheet(primary, false)}
           onLinkTap={openQuestionLink}
         />
       </SectionCard>
-      <SectionCard title={T.source[language]} testID="hand_book_detail_source_info">
+      <SectionCard title={T.source} testID="hand_book_detail_source_info">
         <MetaLine
-          label={T.source[language]}
-          value={learningSourceLabel(language, entry.sourceObjectTitle, entry.sourceType)}
+          label={T.source}
+          value={learningSourceLabel(texts.sources, entry.sourceObjectTitle, entry.sourceType)}
         />
-        {entry.originalText !== '' ? <MetaLine label={T.original[language]} value={entry.originalText} /> : null}
-        {entry.knowledgePoint !== '' ? (
-          <MetaLine label={T.knowledgePoint[language]} value={entry.knowledgePoint} />
-        ) : null}
-        <MetaLine label={T.savedAt[language]} value={formatDetailTime(Number(entry.createdAt), language)} />
-        <MetaLine label={T.updatedAt[language]} value={formatDetailTime(Number(entry.updatedAt), language)} />
+        {entry.originalText !== '' ? <MetaLine label={T.original} value={entry.originalText} /> : null}
+        {entry.knowledgePoint !== '' ? <MetaLine label={T.knowledgePoint} value={entry.knowledgePoint} /> : null}
+        <MetaLine label={T.savedAt} value={formatDetailTime(Number(entry.createdAt), T)} />
+        <MetaLine label={T.updatedAt} value={formatDetailTime(Number(entry.updatedAt), T)} />
         {canOpen ? (
           <Button
             mode="outlined"
@@ -123,16 +119,16 @@ function DetailContent({
             style={[styles.sourceButton, { borderColor: BRAND_GREEN }]}
             loading={opening}
             onPress={() => void openSource()}
-            accessibilityLabel={entry.questionId !== '' ? T.viewQuestion[language] : T.viewCourse[language]}
+            accessibilityLabel={entry.questionId !== '' ? T.viewQuestion : T.viewCourse}
             testID="hand_book_detail_open_source"
           >
-            {entry.questionId !== '' ? T.viewQuestion[language] : T.viewCourse[language]}
+            {entry.questionId !== '' ? T.viewQuestion : T.viewCourse}
           </Button>
         ) : null}
       </SectionCard>
       {entry.originalSentence !== '' ? (
         <View style={[styles.sentenceCard, { backgroundColor: codeBackground, borderLeftColor: BRAND_GREEN }]}>
-          <Text style={styles.sentenceHeading}>{T.originalSentence[language]}</Text>
+          <Text style={styles.sentenceHeading}>{T.originalSentence}</Text>
           <Text style={{ color: primary }}>{entry.originalSentence}</Text>
         </View>
       ) : null}
@@ -142,10 +138,10 @@ function DetailContent({
         textColor={DELETE_RED}
         style={[styles.deleteButton, { borderColor: DELETE_RED }]}
         onPress={onDelete}
-        accessibilityLabel={T.deleteEntry[language]}
+        accessibilityLabel={T.deleteEntry}
         testID="hand_book_detail_delete"
       >
-        {T.deleteEntry[language]}
+        {T.deleteEntry}
       </Button>
       {sheet}
     </ScrollView>

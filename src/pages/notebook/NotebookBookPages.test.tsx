@@ -7,7 +7,7 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { EventBus, EventBusTopics } from '@/core/EventBus';
@@ -20,7 +20,7 @@ import { pushRoute } from '@/core/useUIEventsNavigator';
 import { ViewModelProvider } from '@/core/useViewModel';
 import { AppLocalizationsProvider } from '@/l10n/AppLocalizationsProvider';
 import { QuestionModel } from '@/models/practice/QuestionModel';
-import { HandBookEntrySchema, QuestionSchema, WordBookEntryDetailSchema } from '@/pb/lumora_pb';
+import { HandBookEntrySchema, QuestionSchema, WordBookEntryDetailSchema, WordBookState } from '@/pb/lumora_pb';
 import type { IHandBookService } from '@/services/notebook/IHandBookService';
 import type { IWordBookService } from '@/services/notebook/IWordBookService';
 import type { IChallengeService } from '@/services/practice/IChallengeService';
@@ -96,7 +96,7 @@ function app(route: string, args: unknown, services: { hand?: IHandBookService; 
               {() => (
                 <ViewModelProvider
                   type={HandBookViewModel}
-                  create={() => new HandBookViewModel({ bus: new EventBus(), service: hand })}
+                  create={() => new HandBookViewModel({ bus: new EventBus(), handBookService: hand })}
                 >
                   <HandBookPage />
                 </ViewModelProvider>
@@ -106,7 +106,13 @@ function app(route: string, args: unknown, services: { hand?: IHandBookService; 
               {({ route: r }) => (
                 <ViewModelProvider
                   type={HandBookViewModel}
-                  create={() => new HandBookViewModel({ bus: new EventBus(), service: hand, launcher: launcher() })}
+                  create={() =>
+                    new HandBookViewModel({
+                      bus: new EventBus(),
+                      handBookService: hand,
+                      learningSourceLauncher: launcher(),
+                    })
+                  }
                 >
                   <HandBookDetailPage args={r.params as unknown as string} />
                 </ViewModelProvider>
@@ -116,7 +122,7 @@ function app(route: string, args: unknown, services: { hand?: IHandBookService; 
               {() => (
                 <ViewModelProvider
                   type={WordBookViewModel}
-                  create={() => new WordBookViewModel({ bus: new EventBus(), service: services.word! })}
+                  create={() => new WordBookViewModel({ bus: new EventBus(), wordBookService: services.word! })}
                 >
                   <WordBookPage />
                 </ViewModelProvider>
@@ -127,7 +133,11 @@ function app(route: string, args: unknown, services: { hand?: IHandBookService; 
                 <ViewModelProvider
                   type={WordBookViewModel}
                   create={() =>
-                    new WordBookViewModel({ bus: new EventBus(), service: services.word!, launcher: launcher() })
+                    new WordBookViewModel({
+                      bus: new EventBus(),
+                      wordBookService: services.word!,
+                      learningSourceLauncher: launcher(),
+                    })
                   }
                 >
                   <WordBookDetailPage args={r.params as unknown as string} />
@@ -293,6 +303,27 @@ describe('handbook list page', () => {
     fireEvent.press(screen.getByTestId('hand_book_tile_0'));
     await flush();
     expect(routeNames()).toEqual(['/home', '/hand_book', '/hand_book_detail']);
+  });
+});
+
+describe('word book list page', () => {
+  it('reloads with the chosen state and marks it in the filter menu', async () => {
+    const word = wordService();
+    render(app('/word_book', undefined, { word }));
+    fireEvent.press(screen.getByTestId('open'));
+    await flush();
+    const checked = (testID: string) =>
+      within(screen.getByTestId(testID)).UNSAFE_queryAllByProps({ source: 'check' }).length > 0;
+    fireEvent.press(screen.getByTestId('word_book_state_filter'));
+    await flush();
+    expect(checked('word_book_state_filter_all')).toBe(true);
+    fireEvent.press(screen.getByTestId('word_book_state_filter_mastered'));
+    await flush();
+    expect(word.getEntries).toHaveBeenLastCalledWith(20, expect.objectContaining({ state: WordBookState.MASTERED }));
+    fireEvent.press(screen.getByTestId('word_book_state_filter'));
+    await flush();
+    expect(checked('word_book_state_filter_mastered')).toBe(true);
+    expect(checked('word_book_state_filter_all')).toBe(false);
   });
 });
 

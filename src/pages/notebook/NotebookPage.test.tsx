@@ -18,15 +18,11 @@ const settle = (ms = 0) => act(async () => new Promise((r) => setTimeout(r, ms))
 const hidden = { includeHiddenElements: true };
 
 function renderNotebook(fakes: ReturnType<typeof timelineFakes>, language: 'en' | 'zh' = 'zh', bus = new EventBus()) {
-  const [handBook, wordBook, wrongQuestions, challenge, userConfig] = fakes.services;
   render(
     <AppLocalizationsProvider locale={localeOfLanguageSetting(language)}>
       <AppThemeProvider mode="light">
         <NavigationContainer>
-          <ViewModelProvider
-            type={NotebookViewModel}
-            create={() => new NotebookViewModel({ handBook, wordBook, wrongQuestions, challenge, userConfig, bus })}
-          >
+          <ViewModelProvider type={NotebookViewModel} create={() => new NotebookViewModel({ ...fakes.services, bus })}>
             <NotebookPage />
           </ViewModelProvider>
           <SnackBarHost />

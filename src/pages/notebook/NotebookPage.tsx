@@ -2,6 +2,8 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
+import { useTexts } from '@/l10n';
+import { notebookTexts } from '@/l10n/catalogue/notebook';
 import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
 import type { NotebookTimelineViewModel } from '@/viewmodel/notebook/NotebookTimelineViewModel';
@@ -14,15 +16,9 @@ import { type NotebookTabSpec, NotebookTopTabs } from './components/NotebookTopT
 import { useTabSwipe } from './components/useTabSwipe';
 import { NotebookHandBookTab, NotebookWordTab } from './NotebookSavedBookTab';
 import { NotebookRecentTab } from './NotebookRecentTab';
-import { NotebookTexts } from './notebookTexts';
 import { NotebookWrongTab } from './NotebookWrongTab';
 
-const TABS: readonly NotebookTabSpec[] = [
-  { key: 'notebook_tab_recent', label: NotebookTexts.tabRecent },
-  { key: 'notebook_tab_hand_book_v2', label: NotebookTexts.tabHandBook },
-  { key: 'notebook_tab_wrong_v2', label: NotebookTexts.tabWrong },
-  { key: 'notebook_tab_word_v2', label: NotebookTexts.tabWord },
-];
+const TAB_KEYS = ['notebook_tab_recent', 'notebook_tab_hand_book_v2', 'notebook_tab_wrong_v2', 'notebook_tab_word_v2'];
 
 const selectSearching = (vm: NotebookTimelineViewModel) => vm.isSearching;
 const selectFiltering = (vm: NotebookTimelineViewModel) => vm.isFiltering;
@@ -41,6 +37,13 @@ export function NotebookPage() {
   useUIEvents(notebook.wrongQuestions);
   useUIEvents(notebook.wordBook);
   const theme = useAppTheme();
+  const t = useTexts(notebookTexts).page;
+  const tabs: readonly NotebookTabSpec[] = [
+    { key: TAB_KEYS[0], label: t.tabRecent },
+    { key: TAB_KEYS[1], label: t.tabHandBook },
+    { key: TAB_KEYS[2], label: t.tabWrong },
+    { key: TAB_KEYS[3], label: t.tabWord },
+  ];
   const searching = useViewModelSelector(timeline, selectSearching);
   const filtering = useViewModelSelector(timeline, selectFiltering);
   const [index, setIndex] = useState(0);
@@ -52,7 +55,7 @@ export function NotebookPage() {
     setVisited((prev) => (prev.has(i) ? prev : new Set(prev).add(i)));
   }, []);
   // The tab bodies also follow a sideways swipe, as a tab view does.
-  const swipe = useTabSwipe(index, TABS.length, select);
+  const swipe = useTabSwipe(index, TAB_KEYS.length, select);
   const clickGuard = useDragClickGuard(swipe);
   const openSheet = useCallback(
     (which: 'search' | 'filter') => {
@@ -78,7 +81,7 @@ export function NotebookPage() {
         filterActive={filtering}
       />
       <View style={styles.gap} />
-      <NotebookTopTabs tabs={TABS} index={index} onSelect={select} />
+      <NotebookTopTabs tabs={tabs} index={index} onSelect={select} />
       <View
         ref={clickGuard}
         style={[styles.root, SWIPE_SURFACE]}
@@ -88,7 +91,7 @@ export function NotebookPage() {
       >
         {bodies.map((body, i) =>
           visited.has(i) ? (
-            <View key={TABS[i].key} style={i === index ? styles.root : styles.hidden}>
+            <View key={TAB_KEYS[i]} style={i === index ? styles.root : styles.hidden}>
               {body()}
             </View>
           ) : null,

@@ -2,15 +2,16 @@ import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 import { useViewModel } from '@/core/useViewModel';
-import { appLanguageOf, pickLocalized, useAppLocalizations } from '@/l10n';
-import { localizeTimelineItem, NOTEBOOK_TIMELINE_FILTERS } from '@/models/notebook/NotebookTimelineItem';
+import { useTexts } from '@/l10n';
+import { notebookTexts } from '@/l10n/catalogue/notebook';
+import { localizeTimelineItem } from '@/models/notebook/NotebookTimelineItem';
 import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
 import type { LearningSourceLauncher } from '@/viewmodel/notebook/LearningSourceLauncher';
 import type { NotebookTimelineViewModel } from '@/viewmodel/notebook/NotebookTimelineViewModel';
 import { NotebookTimelineList } from '@/widgets/notebook/NotebookTimelineList';
 import { NOTEBOOK_GREEN } from '@/widgets/notebook/NotebookTimelineItemTile';
-import { FILTER_LABELS, NotebookTexts } from './notebookTexts';
+import { recentConditionText } from './notebookFormat';
 
 /** The recent tab: the merged timeline in the current language, with its search and filter bar. */
 export function NotebookRecentTab({
@@ -21,13 +22,17 @@ export function NotebookRecentTab({
   launcher?: LearningSourceLauncher;
 }) {
   useViewModel(vm);
-  const l10n = useAppLocalizations();
-  const lang = appLanguageOf(l10n);
+  const texts = useTexts(notebookTexts);
+  const t = texts.page;
   useEffect(() => {
     void vm.ensureLoaded();
   }, [vm]);
   const visible = vm.visibleItems;
-  const items = useMemo(() => visible.map((i) => localizeTimelineItem(i, lang)), [visible, lang]);
+  const written = vm.itemTexts;
+  const items = useMemo(
+    () => visible.map((i) => localizeTimelineItem(i, texts.item, written)),
+    [visible, texts, written],
+  );
   const active = vm.hasActiveConditions;
   return (
     <View style={styles.flex} testID="notebook.tab.recent">
@@ -41,9 +46,9 @@ export function NotebookRecentTab({
         onRetry={() => void vm.refresh()}
         showRecommendation={!active}
         listKey="notebook_timeline_list"
-        emptyTitle={pickLocalized(l10n, active ? NotebookTexts.recentNoMatchTitle : NotebookTexts.recentEmptyTitle)}
-        emptyMessage={pickLocalized(l10n, active ? NotebookTexts.recentNoMatchText : NotebookTexts.recentEmptyText)}
-        errorTitle={pickLocalized(l10n, NotebookTexts.recentErrorTitle)}
+        emptyTitle={active ? t.recentNoMatchTitle : t.recentEmptyTitle}
+        emptyMessage={active ? t.recentNoMatchText : t.recentEmptyText}
+        errorTitle={t.recentErrorTitle}
         showTypeLabel
         topPadding={active ? 12 : 20}
         launcher={launcher}
@@ -52,25 +57,11 @@ export function NotebookRecentTab({
   );
 }
 
-/** What the recent list is narrowed by: the kinds and the search, with a button clearing both. */
-export function recentConditionText(
-  vm: NotebookTimelineViewModel,
-  pick: (texts: (typeof NotebookTexts)[keyof typeof NotebookTexts]) => string,
-): string {
-  const parts: string[] = [];
-  if (vm.isFiltering) {
-    const kinds = NOTEBOOK_TIMELINE_FILTERS.filter((f) => vm.filters.has(f)).map((f) => pick(FILTER_LABELS[f]));
-    parts.push(pick(NotebookTexts.conditionFilter) + kinds.join(' · '));
-  }
-  if (vm.isSearching) parts.push(pick(NotebookTexts.conditionSearch) + vm.searchQuery);
-  return parts.join(' · ');
-}
-
 function RecentConditionBar({ vm }: { vm: NotebookTimelineViewModel }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(notebookTexts).page;
   const theme = useAppTheme();
-  const text = recentConditionText(vm, (texts) => pickLocalized(l10n, texts));
-  const clear = pickLocalized(l10n, NotebookTexts.conditionClear);
+  const text = recentConditionText(vm, t);
+  const clear = t.conditionClear;
   return (
     <View
       style={[styles.bar, { backgroundColor: NotebookDesignTokens.activeControlBackgroundFor(theme) }]}

@@ -1,50 +1,52 @@
 import React, { useMemo } from 'react';
 import { useViewModel } from '@/core/useViewModel';
-import type { LocalizedTexts } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { type NotebookTexts, notebookTexts } from '@/l10n/catalogue/notebook';
 import {
   isHandBookSource,
   isWordBookSource,
-  type NotebookLanguage,
+  type NotebookItemTexts,
   type NotebookTimelineItem,
   timelineItemFromHandBook,
   timelineItemFromWordBook,
 } from '@/models/notebook/NotebookTimelineItem';
+import type { HandBookEntry, WordBookEntry } from '@/pb/lumora_pb';
 import type { HandBookViewModel } from '@/viewmodel/notebook/HandBookViewModel';
 import type { LearningSourceLauncher } from '@/viewmodel/notebook/LearningSourceLauncher';
 import type { SavedBookViewModel } from '@/viewmodel/notebook/SavedBookViewModel';
 import type { WordBookViewModel } from '@/viewmodel/notebook/WordBookViewModel';
-import { NotebookBookTab, useNotebookLanguage } from './components/NotebookBookTab';
-import { NotebookTexts } from './notebookTexts';
+import { NotebookBookTab } from './components/NotebookBookTab';
 
 /** What sets one saved book's tab apart: its names, how an entry becomes a row, and its texts. */
 interface SavedBookTab<E> {
   name: string;
   listKey: string;
-  toItem: (entry: E, lang: NotebookLanguage) => NotebookTimelineItem;
+  toItem: (entry: E, texts: NotebookItemTexts) => NotebookTimelineItem;
   isEntry: (source: unknown) => source is E;
-  emptyTitle: LocalizedTexts;
-  emptyText: LocalizedTexts;
-  errorTitle: LocalizedTexts;
+  /** The keys of its list's texts among the notebook's page texts. */
+  emptyTitle: keyof NotebookTexts['page'];
+  emptyText: keyof NotebookTexts['page'];
+  errorTitle: keyof NotebookTexts['page'];
 }
 
-const HAND_BOOK_TAB = {
+const HAND_BOOK_TAB: SavedBookTab<HandBookEntry> = {
   name: 'hand_book',
   listKey: 'hand_book_list',
   toItem: timelineItemFromHandBook,
   isEntry: isHandBookSource,
-  emptyTitle: NotebookTexts.handBookEmptyTitle,
-  emptyText: NotebookTexts.handBookEmptyText,
-  errorTitle: NotebookTexts.handBookErrorTitle,
+  emptyTitle: 'handBookEmptyTitle',
+  emptyText: 'handBookEmptyText',
+  errorTitle: 'handBookErrorTitle',
 };
 
-const WORD_TAB = {
+const WORD_TAB: SavedBookTab<WordBookEntry> = {
   name: 'word',
   listKey: 'word_book_list',
   toItem: timelineItemFromWordBook,
   isEntry: isWordBookSource,
-  emptyTitle: NotebookTexts.wordEmptyTitle,
-  emptyText: NotebookTexts.wordEmptyText,
-  errorTitle: NotebookTexts.wordErrorTitle,
+  emptyTitle: 'wordEmptyTitle',
+  emptyText: 'wordEmptyText',
+  errorTitle: 'wordErrorTitle',
 };
 
 interface SavedBookTabProps<E extends { id: string }> {
@@ -56,10 +58,11 @@ interface SavedBookTabProps<E extends { id: string }> {
 /** A saved book's tab: its entries, newest first, deleted by a swipe. */
 function NotebookSavedBookTab<E extends { id: string }>({ vm, tab, launcher }: SavedBookTabProps<E>) {
   useViewModel(vm);
-  const lang = useNotebookLanguage();
+  const texts = useTexts(notebookTexts);
+  const page = texts.page;
   const view = vm.pager.view;
   const { toItem, isEntry } = tab;
-  const items = useMemo(() => view.items.map((e) => toItem(e, lang)), [view, lang, toItem]);
+  const items = useMemo(() => view.items.map((e) => toItem(e, texts.item)), [view, texts, toItem]);
   return (
     <NotebookBookTab
       name={tab.name}
@@ -68,15 +71,15 @@ function NotebookSavedBookTab<E extends { id: string }>({ vm, tab, launcher }: S
       isLoading={view.isRefreshing}
       errorMessage={view.errorMessage}
       pendingRemoteChanges={vm.pendingRemoteChanges}
-      unit={NotebookTexts.unitItems}
+      unit={page.unitItems}
       onApplyPending={() => void vm.applyPendingRemoteChanges()}
       onFirstShow={() => void (vm.pendingRemoteChanges > 0 ? vm.refresh() : vm.pager.ensureLoaded())}
       onRefresh={() => vm.refresh()}
       onDelete={async (item) => (isEntry(item.source) ? vm.deleteEntry(item.source) : undefined)}
       listKey={tab.listKey}
-      emptyTitle={tab.emptyTitle}
-      emptyText={tab.emptyText}
-      errorTitle={tab.errorTitle}
+      emptyTitle={page[tab.emptyTitle]}
+      emptyText={page[tab.emptyText]}
+      errorTitle={page[tab.errorTitle]}
       launcher={launcher}
     />
   );

@@ -2,13 +2,14 @@ import React, { useMemo } from 'react';
 import { useViewModel } from '@/core/useViewModel';
 import { isWrongQuestionSource, timelineItemFromWrongQuestion } from '@/models/notebook/NotebookTimelineItem';
 import type { WrongQuestionsViewModel } from '@/viewmodel/notebook/WrongQuestionsViewModel';
-import { NotebookBookTab, useNotebookLanguage } from './components/NotebookBookTab';
-import { NotebookTexts } from './notebookTexts';
+import { useTexts } from '@/l10n';
+import { notebookTexts } from '@/l10n/catalogue/notebook';
+import { NotebookBookTab } from './components/NotebookBookTab';
 
 /** The wrong tab: the chosen subject's wrong questions, tagged with the chosen chapter, deleted by a swipe. */
 export function NotebookWrongTab({ vm }: { vm: WrongQuestionsViewModel }) {
   useViewModel(vm);
-  const lang = useNotebookLanguage();
+  const texts = useTexts(notebookTexts);
   const records = vm.records;
   const view = vm.pager.view;
   const chapterName = vm.selectedChapterName;
@@ -17,7 +18,7 @@ export function NotebookWrongTab({ vm }: { vm: WrongQuestionsViewModel }) {
   const items = useMemo(() => {
     const tag = chapterName.trim() !== '' ? chapterName.trim() : subjectName.trim();
     return records.map((r) =>
-      timelineItemFromWrongQuestion(r, lang, {
+      timelineItemFromWrongQuestion(r, texts.item, {
         tagLabel: tag,
         subjectId: r.subjectId !== '' ? r.subjectId : selectedSubjectId,
         subjectName,
@@ -25,7 +26,7 @@ export function NotebookWrongTab({ vm }: { vm: WrongQuestionsViewModel }) {
         chapterName,
       }),
     );
-  }, [records, lang, chapterName, subjectName, selectedSubjectId, selectedChapterId]);
+  }, [records, texts, chapterName, subjectName, selectedSubjectId, selectedChapterId]);
   return (
     <NotebookBookTab
       name="wrong"
@@ -34,15 +35,15 @@ export function NotebookWrongTab({ vm }: { vm: WrongQuestionsViewModel }) {
       isLoading={view.isRefreshing}
       errorMessage={view.errorMessage}
       pendingRemoteChanges={vm.pendingRemoteChanges}
-      unit={NotebookTexts.unitQuestions}
+      unit={texts.page.unitQuestions}
       onApplyPending={() => void vm.applyPendingRemoteChanges()}
       onFirstShow={() => void (vm.pendingRemoteChanges > 0 ? vm.loadInitial() : vm.ensureLoaded())}
       onRefresh={() => vm.loadInitial()}
       onDelete={async (item) => (isWrongQuestionSource(item.source) ? vm.deleteEntry(item.source) : undefined)}
       listKey="wrong_questions_list"
-      emptyTitle={NotebookTexts.wrongEmptyTitle}
-      emptyText={NotebookTexts.wrongEmptyText}
-      errorTitle={NotebookTexts.wrongErrorTitle}
+      emptyTitle={texts.page.wrongEmptyTitle}
+      emptyText={texts.page.wrongEmptyText}
+      errorTitle={texts.page.wrongErrorTitle}
     />
   );
 }

@@ -3,7 +3,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text } from 'react-native-paper';
 import { LearningAssetType } from '@/core/LearningAssetEvents';
 import { useProvidedViewModel } from '@/core/useViewModel';
-import { type AppLanguage, appLanguageOf, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { type NotebookTexts, notebookTexts } from '@/l10n/catalogue/notebook';
 import { WordBookState, type WordBookEntry, type WordBookEntryDetail, type WordOccurrence } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
@@ -14,29 +16,29 @@ import { BRAND_GREEN, DELETE_RED, SectionCard } from '@/widgets/notebook/Noteboo
 import { useLearningSourceLaunch } from '@/widgets/notebook/useLearningSourceLaunch';
 import { SavedBookDetailFrame } from './components/SavedBookDetailFrame';
 import { useSavedBookDetail } from './components/useSavedBookDetail';
-import { WordBookTexts as T, formatOccurrenceTime, occurrenceCountText, occurrencesTitle } from './wordBookTexts';
+import { formatOccurrenceTime } from './wordBookFormat';
 import { Colors } from '@/theme/colors';
 
 const fallback = (value: string, text: string) => (value.trim() !== '' ? value.trim() : text);
 
 /** The action an occurrence's tile offers. */
-export function occurrenceActionLabel(occurrence: WordOccurrence, language: AppLanguage): string {
-  if (occurrence.question !== undefined || occurrence.questionId.trim() !== '') return T.viewQuestion[language];
+export function occurrenceActionLabel(occurrence: WordOccurrence, T: NotebookTexts['wordBook']): string {
+  if (occurrence.question !== undefined || occurrence.questionId.trim() !== '') return T.viewQuestion;
   const type = occurrence.sourceType.trim();
-  if (type === 'ai_class' || type === 'ai_course') return T.viewCourse[language];
-  return T.viewSource[language];
+  if (type === 'ai_class' || type === 'ai_course') return T.viewCourse;
+  return T.viewSource;
 }
 
 /** "/word_book_detail" with an entry id: the term, its state, meanings and occurrences. */
 export function WordBookDetailPage({ args }: { args: string }) {
   const entryId = args;
   const vm = useProvidedViewModel(WordBookViewModel);
-  const language = appLanguageOf(useAppLocalizations());
+  const texts = useTexts(notebookTexts);
+  const common = useTexts(commonTexts);
   const { detail, loading, confirmDelete, frame } = useSavedBookDetail(vm, entryId, {
     assetType: LearningAssetType.wordBook,
     name: 'word_book',
-    texts: T,
-    language,
+    texts: { ...texts.wordBook, back: common.back, cancel: common.cancel },
   });
 
   return (
@@ -45,7 +47,7 @@ export function WordBookDetailPage({ args }: { args: string }) {
         <DetailContent
           detail={detail}
           entry={detail.entry}
-          language={language}
+          texts={texts}
           vm={vm}
           onDelete={(entry) => void confirmDelete(entry)}
         />
@@ -57,16 +59,17 @@ export function WordBookDetailPage({ args }: { args: string }) {
 function DetailContent({
   detail,
   entry,
-  language,
+  texts,
   vm,
   onDelete,
 }: {
   detail: WordBookEntryDetail;
   entry: WordBookEntry;
-  language: AppLanguage;
+  texts: NotebookTexts;
   vm: WordBookViewModel;
   onDelete: (entry: WordBookEntry) => void;
 }) {
+  const T = texts.wordBook;
   const theme = useAppTheme();
   const { launch, sheet } = useLearningSourceLaunch('word_book_detail_question_sheet');
   const mastered = entry.state === WordBookState.MASTERED;
@@ -78,20 +81,20 @@ function DetailContent({
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text style={NotebookDesignTokens.titleStyleFor(theme)} testID="word_book_detail_term">
-        {fallback(entry.word, T.untitled[language])}
+        {fallback(entry.word, T.untitled)}
       </Text>
       <View style={styles.pills}>
         <MetaPill
           icon={mastered ? 'check-circle' : 'school-outline'}
-          label={mastered ? T.mastered[language] : T.learning[language]}
+          label={mastered ? T.mastered : T.learning}
           highlighted={mastered}
           testID="word_book_detail_state"
         />
-        <MetaPill icon="history" label={occurrenceCountText(count, language)} highlighted={false} />
+        <MetaPill icon="history" label={T.occurrenceCount(count)} highlighted={false} />
       </View>
-      <SectionCard title={entry.tag !== '' ? entry.tag : T.financeContext[language]} highlighted>
+      <SectionCard title={entry.tag !== '' ? entry.tag : T.financeContext} highlighted>
         <Text style={styles.translation} testID="word_book_detail_translation">
-          {fallback(entry.translation, T.noTranslation[language])}
+          {fallback(entry.translation, T.noTranslation)}
         </Text>
         <Text
           style={[
@@ -99,12 +102,12 @@ function DetailContent({
             { color: entry.definition.trim() !== '' ? NotebookDesignTokens.textPrimaryFor(theme) : secondary },
           ]}
         >
-          {fallback(entry.definition, T.noDefinition[language])}
+          {fallback(entry.definition, T.noDefinition)}
         </Text>
       </SectionCard>
-      <SectionCard title={occurrencesTitle(occurrences.length, language)} testID="word_book_detail_occurrences">
+      <SectionCard title={T.occurrencesTitle(occurrences.length)} testID="word_book_detail_occurrences">
         {occurrences.length === 0 ? (
-          <Text style={{ color: secondary }}>{T.noOccurrences[language]}</Text>
+          <Text style={{ color: secondary }}>{T.noOccurrences}</Text>
         ) : (
           occurrences.map((occurrence, index) => (
             <View key={occurrence.id !== '' ? occurrence.id : String(index)}>
@@ -112,7 +115,7 @@ function DetailContent({
               <OccurrenceTile
                 occurrence={occurrence}
                 index={index}
-                language={language}
+                texts={texts}
                 onOpen={launcher ? () => void launch(launcher.openOccurrence(occurrence)) : undefined}
               />
             </View>
@@ -124,10 +127,10 @@ function DetailContent({
           mode="contained-tonal"
           style={styles.fullButton}
           onPress={() => void vm.markLearning(entry)}
-          accessibilityLabel={T.markLearning[language]}
+          accessibilityLabel={T.markLearning}
           testID="word_book_detail_unmark_mastered"
         >
-          {T.markLearning[language]}
+          {T.markLearning}
         </Button>
       ) : (
         <Button
@@ -136,10 +139,10 @@ function DetailContent({
           textColor={Colors.white}
           style={styles.fullButton}
           onPress={() => void vm.markMastered(entry)}
-          accessibilityLabel={T.markMastered[language]}
+          accessibilityLabel={T.markMastered}
           testID="word_book_detail_mark_mastered"
         >
-          {T.markMastered[language]}
+          {T.markMastered}
         </Button>
       )}
       <Button
@@ -148,10 +151,10 @@ function DetailContent({
         textColor={DELETE_RED}
         style={[styles.fullButton, { borderColor: DELETE_RED }]}
         onPress={() => onDelete(entry)}
-        accessibilityLabel={T.deleteWord[language]}
+        accessibilityLabel={T.deleteWord}
         testID="word_book_detail_delete"
       >
-        {T.deleteWord[language]}
+        {T.deleteWord}
       </Button>
       {sheet}
     </ScrollView>
@@ -190,14 +193,15 @@ function MetaPill({
 function OccurrenceTile({
   occurrence,
   index,
-  language,
+  texts,
   onOpen,
 }: {
   occurrence: WordOccurrence;
   index: number;
-  language: AppLanguage;
+  texts: NotebookTexts;
   onOpen: (() => void) | undefined;
 }) {
+  const T = texts.wordBook;
   const theme = useAppTheme();
   const secondary = NotebookDesignTokens.textSecondaryFor(theme);
   const canOpen = onOpen !== undefined && LearningSourceLauncher.canOpenOccurrence(occurrence);
@@ -210,18 +214,18 @@ function OccurrenceTile({
     <>
       <View style={styles.occHeader}>
         <Text style={styles.occSource} numberOfLines={1}>
-          {learningSourceTypeLabel(occurrence.sourceType, language)}
+          {learningSourceTypeLabel(occurrence.sourceType, texts.sources)}
         </Text>
         {time !== '' ? <Text style={[styles.occTime, { color: secondary }]}>{time}</Text> : null}
         {canOpen ? (
           <View style={styles.occAction}>
-            <Text style={styles.occActionText}>{occurrenceActionLabel(occurrence, language)}</Text>
+            <Text style={styles.occActionText}>{occurrenceActionLabel(occurrence, T)}</Text>
             <Icon source="chevron-right" size={16} color={BRAND_GREEN} />
           </View>
         ) : null}
       </View>
       <Text style={{ color: main !== '' ? NotebookDesignTokens.textPrimaryFor(theme) : secondary }}>
-        {main !== '' ? main : T.noSentence[language]}
+        {main !== '' ? main : T.noSentence}
       </Text>
       {translation !== '' && translation !== main ? <Text style={{ color: secondary }}>{translation}</Text> : null}
     </>

@@ -1,10 +1,12 @@
 import React, { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { Appbar, TextInput } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
-import { appLanguageOf, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { notebookTexts } from '@/l10n/catalogue/notebook';
 import { QuestionModel } from '@/models/practice/QuestionModel';
 import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
@@ -14,20 +16,23 @@ import { LearningAssetUpdateBanner } from '@/widgets/common/learning/LearningAss
 import { ViewModelPagedListView } from '@/widgets/common/paged/ViewModelPagedListView';
 import { AppErrorWidget } from '@/widgets/common/states/AppErrorWidget';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
-import { WrongQuestionTexts as T } from './wrongQuestionTexts';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
-import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
-import { type Picker, PickerSheet, RecordCard, Selectors, SummaryBar } from './components/WrongQuestionParts';
+import { WrongQuestionCard } from './components/WrongQuestionCard';
+import { type WrongQuestionPicker, WrongQuestionPickerSheet } from './components/WrongQuestionPickerSheet';
+import { WrongQuestionSearchField } from './components/WrongQuestionSearchField';
+import { WrongQuestionSelectors } from './components/WrongQuestionSelectors';
+import { WrongQuestionSummaryBar } from './components/WrongQuestionSummaryBar';
 
 /** "/wrong_questions": the wrong-question book of a subject and chapter. */
 export function WrongQuestionsPage() {
   const vm = useViewModel(useProvidedViewModel(WrongQuestionsViewModel));
   useUIEvents(vm);
-  const language = appLanguageOf(useAppLocalizations());
+  const T = useTexts(notebookTexts).wrongQuestions;
+  const common = useTexts(commonTexts);
   const theme = useAppTheme();
   const navigation = useContext(NavigationContext);
   const [search, setSearch] = useState('');
-  const [picker, setPicker] = useState<Picker>(null);
+  const [picker, setPicker] = useState<WrongQuestionPicker>(null);
   const [shown, setShown] = useState<QuestionModel | undefined>(undefined);
 
   useEffect(() => {
@@ -37,7 +42,7 @@ export function WrongQuestionsPage() {
 
   const paged = vm.pager.view;
   const total = paged.totalCount;
-  const title = paged.isLoaded && total > 0 ? `${T.title[language]} (${total})` : T.title[language];
+  const title = paged.isLoaded && total > 0 ? `${T.title} (${total})` : T.title;
 
   let body: React.ReactNode;
   if (!paged.isLoaded) {
@@ -53,41 +58,12 @@ export function WrongQuestionsPage() {
   } else {
     body = (
       <View style={styles.flex}>
-        <Selectors vm={vm} language={language} onPick={setPicker} />
-        <View style={styles.search}>
-          <TextInput
-            mode="outlined"
-            dense
-            value={search}
-            onChangeText={(text) => {
-              setSearch(text);
-              vm.setSearchQuery(text);
-            }}
-            placeholder={T.searchHint[language]}
-            outlineStyle={styles.searchOutline}
-            style={{ backgroundColor: theme.card.background }}
-            left={<FieldIcon icon="magnify" />}
-            right={
-              search !== '' ? (
-                <TextInput.Icon
-                  icon="close"
-                  onPress={() => {
-                    setSearch('');
-                    vm.setSearchQuery('');
-                  }}
-                  accessibilityLabel={T.clearSearch[language]}
-                  testID="wrong_questions_search_clear"
-                />
-              ) : undefined
-            }
-            accessibilityLabel={T.searchHint[language]}
-            testID="wrong_questions_search"
-          />
-        </View>
-        <SummaryBar vm={vm} language={language} />
+        <WrongQuestionSelectors vm={vm} texts={T} onPick={setPicker} />
+        <WrongQuestionSearchField vm={vm} texts={T} search={search} setSearch={setSearch} />
+        <WrongQuestionSummaryBar vm={vm} texts={T} />
         <LearningAssetUpdateBanner
           count={vm.pendingRemoteChanges}
-          unit={T.bannerUnit[language]}
+          unit={T.bannerUnit}
           onTap={() => void vm.applyPendingRemoteChanges()}
           testID="wrong_questions_update_banner"
         />
@@ -97,18 +73,18 @@ export function WrongQuestionsPage() {
             onRefresh={() => vm.loadInitial()}
             onLoadMore={() => void vm.loadMore()}
             itemBuilder={(record, index) => (
-              <RecordCard
+              <WrongQuestionCard
                 record={record}
                 index={index}
                 vm={vm}
-                language={language}
+                texts={T}
                 onShow={() => record.question && setShown(QuestionModel.fromPb(record.question))}
               />
             )}
             keyExtractor={(record) => `${record.question?.id ?? ''}_${record.timestamp}`}
             separatorBuilder={() => <View style={styles.gap} />}
             emptyIcon={vm.isSearching ? 'magnify-close' : 'alert-circle-outline'}
-            emptyText={vm.isSearching ? T.emptySearching[language] : T.empty[language]}
+            emptyText={vm.isSearching ? T.emptySearching : T.empty}
             padding={{ paddingHorizontal: 12, paddingTop: 8, paddingBottom: 16 }}
             testIDs={{
               refresh: 'wrong_questions_refresh',
@@ -130,13 +106,13 @@ export function WrongQuestionsPage() {
       <Appbar.Header>
         <AppBackAction
           onPress={() => navigation?.goBack()}
-          accessibilityLabel={T.back[language]}
+          accessibilityLabel={common.back}
           testID="wrong_questions_back"
         />
         <Appbar.Content title={title} testID="wrong_questions_title" />
       </Appbar.Header>
       {body}
-      <PickerSheet vm={vm} language={language} picker={picker} onClose={() => setPicker(null)} />
+      <WrongQuestionPickerSheet vm={vm} texts={T} picker={picker} onClose={() => setPicker(null)} />
       <QuestionDetailSheet
         question={shown}
         visible={shown !== undefined}
@@ -151,6 +127,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   gap: { height: 12 },
-  search: { paddingHorizontal: 12, paddingTop: 8 },
-  searchOutline: { borderRadius: 12, borderWidth: 0 },
 });

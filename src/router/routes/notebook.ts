@@ -19,12 +19,12 @@ export const notebookTab: TabLoader = async () => {
     create: () =>
       new NotebookViewModel({
         bus: EventBus.instance,
-        handBook: registry.get(Tokens.IHandBookService),
-        wordBook: registry.get(Tokens.IWordBookService),
-        wrongQuestions: registry.get(Tokens.IWrongQuestionService),
-        challenge: registry.get(Tokens.IChallengeService),
-        userConfig: registry.get(Tokens.IUserConfigService),
-        launcher: notebookSourceLauncher(),
+        handBookService: registry.get(Tokens.IHandBookService),
+        wordBookService: registry.get(Tokens.IWordBookService),
+        wrongQuestionService: registry.get(Tokens.IWrongQuestionService),
+        challengeService: registry.get(Tokens.IChallengeService),
+        userConfigService: registry.get(Tokens.IUserConfigService),
+        learningSourceLauncher: notebookSourceLauncher(),
       }),
   });
 };

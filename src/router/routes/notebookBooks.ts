@@ -18,7 +18,7 @@ export const notebookBooksRoutes: FeatureRoutes = {
       create: () =>
         new HandBookViewModel({
           bus: EventBus.instance,
-          service: ServiceRegistry.instance.get(Tokens.IHandBookService),
+          handBookService: ServiceRegistry.instance.get(Tokens.IHandBookService),
         }),
     });
   },
@@ -33,8 +33,8 @@ export const notebookBooksRoutes: FeatureRoutes = {
       create: () =>
         new HandBookViewModel({
           bus: EventBus.instance,
-          service: ServiceRegistry.instance.get(Tokens.IHandBookService),
-          launcher: notebookSourceLauncher(),
+          handBookService: ServiceRegistry.instance.get(Tokens.IHandBookService),
+          learningSourceLauncher: notebookSourceLauncher(),
         }),
     });
   },
@@ -45,7 +45,7 @@ export const notebookBooksRoutes: FeatureRoutes = {
     ]);
     return screen(FavoritesPage, {
       type: FavoritesViewModel,
-      create: () => new FavoritesViewModel({ service: ServiceRegistry.instance.get(Tokens.IFavoriteService) }),
+      create: () => new FavoritesViewModel({ favoriteService: ServiceRegistry.instance.get(Tokens.IFavoriteService) }),
     });
   },
   '/word_book': async () => {
@@ -58,7 +58,7 @@ export const notebookBooksRoutes: FeatureRoutes = {
       create: () =>
         new WordBookViewModel({
           bus: EventBus.instance,
-          service: ServiceRegistry.instance.get(Tokens.IWordBookService),
+          wordBookService: ServiceRegistry.instance.get(Tokens.IWordBookService),
         }),
     });
   },
@@ -73,8 +73,8 @@ export const notebookBooksRoutes: FeatureRoutes = {
       create: () =>
         new WordBookViewModel({
           bus: EventBus.instance,
-          service: ServiceRegistry.instance.get(Tokens.IWordBookService),
-          launcher: notebookSourceLauncher(),
+          wordBookService: ServiceRegistry.instance.get(Tokens.IWordBookService),
+          learningSourceLauncher: notebookSourceLauncher(),
         }),
     });
   },
@@ -89,9 +89,9 @@ export const notebookBooksRoutes: FeatureRoutes = {
         const r = ServiceRegistry.instance;
         return new WrongQuestionsViewModel({
           bus: EventBus.instance,
-          wrongQuestions: r.get(Tokens.IWrongQuestionService),
-          challenge: r.get(Tokens.IChallengeService),
-          userConfig: r.get(Tokens.IUserConfigService),
+          wrongQuestionService: r.get(Tokens.IWrongQuestionService),
+          challengeService: r.get(Tokens.IChallengeService),
+          userConfigService: r.get(Tokens.IUserConfigService),
         });
       },
     });

@@ -6,7 +6,7 @@ import type { HandBookCollectPayload } from '@/models/learning/HandBookCollectPa
 import type { IHandBookService } from '@/services/notebook/IHandBookService';
 
 export interface HandBookCollectControllerDeps {
-  readonly service: IHandBookService;
+  readonly handBookService: IHandBookService;
   readonly payload: HandBookCollectPayload;
   /** The app's event bus. */
   readonly bus: EventBus;
@@ -30,7 +30,7 @@ export class HandBookCollectController extends ChangeNotifier {
 
   constructor(deps: HandBookCollectControllerDeps) {
     super();
-    this._service = deps.service;
+    this._service = deps.handBookService;
     this.payload = deps.payload;
     this._bus = deps.bus;
   }

@@ -26,14 +26,10 @@ function withChanges(
   return Object.assign(clone(TermInsightSchema, insight), changes);
 }
 
-export interface TermInsightServices {
-  termInsight: ITermInsightService;
-  wordBook: IWordBookService;
-  handBook: IHandBookService;
-}
-
 export interface TermInsightControllerDeps {
-  readonly services: TermInsightServices;
+  readonly termInsightService: ITermInsightService;
+  readonly wordBookService: IWordBookService;
+  readonly handBookService: IHandBookService;
   readonly context: TermInsightContext;
   readonly onMessage: (message: string) => void;
   /** The app's event bus. */
@@ -61,14 +57,18 @@ export class TermInsightController extends ChangeNotifier {
    * `onMessage` gets a message key or a server's text for a snack bar; it is not called once
    * the sheet is closed.
    */
-  private readonly _services: TermInsightServices;
+  private readonly _termInsight: ITermInsightService;
+  private readonly _wordBook: IWordBookService;
+  private readonly _handBook: IHandBookService;
   private readonly _onMessage: (message: string) => void;
   private readonly _bus: EventBus;
 
   constructor(deps: TermInsightControllerDeps) {
     super();
     const context = deps.context;
-    this._services = deps.services;
+    this._termInsight = deps.termInsightService;
+    this._wordBook = deps.wordBookService;
+    this._handBook = deps.handBookService;
     this._onMessage = deps.onMessage;
     this._bus = deps.bus;
     // The caller's message stays as it is.
@@ -106,7 +106,7 @@ export class TermInsightController extends ChangeNotifier {
     this._loading = true;
     this._error = undefined;
     this.notifyListeners();
-    const result = await this._services.termInsight.getTermInsight(clone(TermInsightContextSchema, this._context));
+    const result = await this._termInsight.getTermInsight(clone(TermInsightContextSchema, this._context));
     if (this._closed || generation !== this._loadGeneration) return;
     if (result.isSuccess) this._insight = result.value;
     else this._error = failureMessage(result.error);
@@ -137,10 +137,7 @@ export class TermInsightController extends ChangeNotifier {
 
   private async _collectWordBook(insight: TermInsight): Promise<void> {
     this._setBusy(true);
-    const result = await this._services.wordBook.saveWordBookEntry(
-      clone(TermInsightContextSchema, this._context),
-      insight,
-    );
+    const result = await this._wordBook.saveWordBookEntry(clone(TermInsightContextSchema, this._context), insight);
     if (result.isFailure) {
       this._endBusy();
       this._say(failureMessage(result.error));
@@ -161,7 +158,7 @@ export class TermInsightController extends ChangeNotifier {
   private async _emitWordBookSavedChange(response: SaveWordBookEntryResponse): Promise<void> {
     const id = response.wordBookId.trim();
     if (id === '') return;
-    const detail = await this._services.wordBook.getDetail(id, 1);
+    const detail = await this._wordBook.getDetail(id, 1);
     const record = detail.isSuccess ? detail.value.entry : undefined;
     this._bus.emit(
       EventBusTopics.learningAssetChanged,
@@ -176,7 +173,7 @@ export class TermInsightController extends ChangeNotifier {
 
   private async _collectHandBook(insight: TermInsight): Promise<void> {
     this._setBusy(true);
-    const result = await this._services.handBook.saveHandBookEntry(
+    const result = await this._handBook.saveHandBookEntry(
       clone(TermInsightContextSchema, this._context),
       insight,
       HandBookType.TERM_EXPLANATION,
@@ -215,9 +212,7 @@ export class TermInsightController extends ChangeNotifier {
       return;
     }
     this._setBusy(true);
-    const result = toHandBook
-      ? await this._services.handBook.deleteEntry(id)
-      : await this._services.wordBook.deleteEntry(id);
+    const result = toHandBook ? await this._handBook.deleteEntry(id) : await this._wordBook.deleteEntry(id);
     if (result.isFailure) {
       this._endBusy();
       this._say(failureMessage(result.error));

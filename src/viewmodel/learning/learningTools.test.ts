@@ -120,7 +120,7 @@ describe('HandBookCollectController', () => {
       checkEntries: async () =>
         success(create(CheckHandBookEntriesResponseSchema, { handBookIds: { [p.sourceKey]: 'h1' } })),
     });
-    const c = new HandBookCollectController({ service, payload: p, bus: new EventBus() });
+    const c = new HandBookCollectController({ handBookService: service, payload: p, bus: new EventBus() });
     expect(c.busy).toBe(true);
     await c.load();
     expect([c.busy, c.collected, c.entryId]).toEqual([false, true, 'h1']);
@@ -134,7 +134,7 @@ describe('HandBookCollectController', () => {
     ['a failed check', async () => failure(AppErrorCode.network)],
   ])('reads %s as not saved', async (_name, checkEntries) => {
     const { service } = handBookService({ checkEntries: checkEntries as IHandBookService['checkEntries'] });
-    const c = new HandBookCollectController({ service, payload: payload(), bus: new EventBus() });
+    const c = new HandBookCollectController({ handBookService: service, payload: payload(), bus: new EventBus() });
     await c.load();
     expect([c.busy, c.collected]).toEqual([false, false]);
   });
@@ -143,7 +143,7 @@ describe('HandBookCollectController', () => {
     const bus = new EventBus();
     const events = busEvents(bus);
     const { service, calls } = handBookService();
-    const c = new HandBookCollectController({ service, payload: payload(), bus });
+    const c = new HandBookCollectController({ handBookService: service, payload: payload(), bus });
     await c.load();
     expect(await c.toggle()).toBe('hand_book_saved');
     expect([c.collected, c.entryId]).toEqual([true, 'h9']);
@@ -156,7 +156,7 @@ describe('HandBookCollectController', () => {
   it('ignores a second tap while the first save runs', async () => {
     const g = gate<Result<never>>();
     const { service, calls } = handBookService({ saveHandBookEntry: () => g.promise });
-    const c = new HandBookCollectController({ service, payload: payload(), bus: new EventBus() });
+    const c = new HandBookCollectController({ handBookService: service, payload: payload(), bus: new EventBus() });
     await c.load();
     const first = c.toggle();
     expect(await c.toggle()).toBe('');
@@ -176,7 +176,7 @@ describe('HandBookCollectController', () => {
         success(create(CheckHandBookEntriesResponseSchema, { handBookIds: { [p.sourceKey]: 'h1' } })),
       deleteEntry: async () => reply,
     });
-    const c = new HandBookCollectController({ service, payload: p, bus: new EventBus() });
+    const c = new HandBookCollectController({ handBookService: service, payload: p, bus: new EventBus() });
     await c.load();
     expect(await c.toggle()).toBe(message);
     expect([c.collected, c.busy]).toEqual([true, false]);
@@ -216,7 +216,11 @@ function sheetServices(over: { insights?: Record<number, TermInsight> } = {}) {
     },
   } as unknown as IWordBookService;
   const { service: handBook, calls: handCalls } = handBookService();
-  return { services: { termInsight, wordBook, handBook }, calls, handCalls };
+  return {
+    services: { termInsightService: termInsight, wordBookService: wordBook, handBookService: handBook },
+    calls,
+    handCalls,
+  };
 }
 
 describe('TermInsightController', () => {
@@ -227,7 +231,7 @@ describe('TermInsightController', () => {
     const events = busEvents(bus);
     const messages: string[] = [];
     const c = new TermInsightController({
-      services: services.services,
+      ...services.services,
       context,
       onMessage: (m) => messages.push(m),
       bus,
@@ -282,7 +286,7 @@ describe('TermInsightController', () => {
     });
     const bus = new EventBus();
     const c = new TermInsightController({
-      services: services.services,
+      ...services.services,
       context: create(TermInsightContextSchema, { mode: TermInsightMode.ANALYSIS }),
       onMessage: () => undefined,
       bus,
@@ -306,7 +310,7 @@ describe('TermInsightController', () => {
     const services = sheetServices();
     const g = gate<Result<never>>();
     const reply = create(SaveWordBookEntryResponseSchema, { wordBookId: 'w2', created: true });
-    services.services.wordBook.saveWordBookEntry = () => g.promise.then(() => success(reply)) as never;
+    services.services.wordBookService.saveWordBookEntry = () => g.promise.then(() => success(reply)) as never;
     const { c, events, messages } = open(services);
     await c.load();
     const saving = c.collect();
@@ -322,7 +326,7 @@ describe('TermInsightController', () => {
   it('blocks the mode chips while a save runs and ignores the selected chip', async () => {
     const services = sheetServices();
     const g = gate<Result<never>>();
-    services.services.wordBook.saveWordBookEntry = () => g.promise;
+    services.services.wordBookService.saveWordBookEntry = () => g.promise;
     const { c, calls } = open(services);
     await c.load();
     c.changeMode(TermInsightMode.TRANSLATION);
@@ -336,7 +340,7 @@ describe('TermInsightController', () => {
 
   it('shows a failed load with its text', async () => {
     const services = sheetServices();
-    services.services.termInsight.getTermInsight = async () => failure(AppErrorCode.server, { message: 'busy' });
+    services.services.termInsightService.getTermInsight = async () => failure(AppErrorCode.server, { message: 'busy' });
     const { c } = open(services);
     await c.load();
     expect([c.loading, c.error]).toEqual([false, 'busy']);

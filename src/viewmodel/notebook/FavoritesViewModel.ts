@@ -5,7 +5,7 @@ import type { FavoriteRecord } from '@/pb/lumora_pb';
 import type { IFavoriteService } from '@/services/notebook/IFavoriteService';
 
 export interface FavoritesViewModelDeps {
-  readonly service: IFavoriteService;
+  readonly favoriteService: IFavoriteService;
 }
 
 /** The learner's favourite questions: the list's pages and removing one. */
@@ -16,7 +16,7 @@ export class FavoritesViewModel extends BaseViewModel {
 
   constructor(deps: FavoritesViewModelDeps) {
     super();
-    this._service = deps.service;
+    this._service = deps.favoriteService;
   }
 
   async fetchFavorites(cursor: string | undefined, limit: number): Promise<PagedResult<FavoriteRecord>> {

@@ -15,9 +15,9 @@ const HAND_BOOK_KIND: SavedBookKind<HandBookEntry> = {
 };
 
 export interface HandBookViewModelDeps {
-  readonly service: IHandBookService;
+  readonly handBookService: IHandBookService;
   /** Reopens an entry's source; only the detail page needs it. */
-  readonly launcher?: LearningSourceLauncher;
+  readonly learningSourceLauncher?: LearningSourceLauncher;
   /** The app's event bus. */
   readonly bus: EventBus;
 }
@@ -36,9 +36,9 @@ export class HandBookViewModel extends SavedBookViewModel<HandBookEntry, HandBoo
   readonly launcher?: LearningSourceLauncher;
 
   constructor(deps: HandBookViewModelDeps) {
-    super(deps.service, HAND_BOOK_KIND, deps.bus);
-    this._service = deps.service;
-    this.launcher = deps.launcher;
+    super(deps.handBookService, HAND_BOOK_KIND, deps.bus);
+    this._service = deps.handBookService;
+    this.launcher = deps.learningSourceLauncher;
   }
 
   protected _getEntries(cursor: string | undefined, limit: number) {

@@ -18,8 +18,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function setup() {
   const fakes = timelineFakes();
   const bus = new EventBus();
-  const [handBook, wordBook, wrongQuestions, challenge, userConfig] = fakes.services;
-  const vm = new NotebookTimelineViewModel({ handBook, wordBook, wrongQuestions, challenge, userConfig, bus });
+  const vm = new NotebookTimelineViewModel({ ...fakes.services, bus });
   return { fakes, bus, vm };
 }
 

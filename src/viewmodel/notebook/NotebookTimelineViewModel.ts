@@ -12,11 +12,14 @@ import {
   NotebookTimelineFilter,
   NotebookTimelineItem,
   NOTEBOOK_TIMELINE_FILTERS,
+  type NotebookItemTexts,
   sourceKindOf,
   timelineItemFromHandBook,
   timelineItemFromWordBook,
   timelineItemFromWrongQuestion,
 } from '@/models/notebook/NotebookTimelineItem';
+import { textsIn } from '@/l10n';
+import { notebookTexts } from '@/l10n/catalogue/notebook';
 import { type GetAllSubjectsResponse, UserConfigKey, type WrongQuestionRecord } from '@/pb/lumora_pb';
 import type { IUserConfigService } from '@/services/config/IUserConfigService';
 import type { IHandBookService } from '@/services/notebook/IHandBookService';
@@ -33,16 +36,19 @@ const KIND_OF_ASSET: Record<LearningAssetType, NotebookSourceKind> = {
   [LearningAssetType.wrongQuestion]: 'wrongQuestion',
 };
 
+/** The timeline writes its items in Simplified Chinese; its search runs over these texts. */
+const ITEM_TEXTS: NotebookItemTexts = textsIn(notebookTexts, 'zh').item;
+
 function sortNewestFirst(items: NotebookTimelineItem[]): void {
   items.sort((a, b) => b.time - a.time);
 }
 
 export interface NotebookTimelineViewModelDeps {
-  readonly handBook: IHandBookService;
-  readonly wordBook: IWordBookService;
-  readonly wrongQuestions: IWrongQuestionService;
-  readonly challenge: IChallengeService;
-  readonly userConfig: IUserConfigService;
+  readonly handBookService: IHandBookService;
+  readonly wordBookService: IWordBookService;
+  readonly wrongQuestionService: IWrongQuestionService;
+  readonly challengeService: IChallengeService;
+  readonly userConfigService: IUserConfigService;
   /** The app's event bus. */
   readonly bus: EventBus;
 }
@@ -53,6 +59,8 @@ export interface NotebookTimelineViewModelDeps {
  * applied when the list is read. Texts are Simplified Chinese; the tab shows them localised.
  */
 export class NotebookTimelineViewModel extends BaseViewModel {
+  /** The texts the items are written in. */
+  readonly itemTexts: NotebookItemTexts = ITEM_TEXTS;
   private _items: NotebookTimelineItem[] = [];
   private _isLoaded = false;
   private _errorMessage = '';
@@ -75,11 +83,11 @@ export class NotebookTimelineViewModel extends BaseViewModel {
   constructor(deps: NotebookTimelineViewModelDeps) {
     super();
     const bus = deps.bus;
-    this._handBook = deps.handBook;
-    this._wordBook = deps.wordBook;
-    this._wrongQuestions = deps.wrongQuestions;
-    this._challenge = deps.challenge;
-    this._userConfig = deps.userConfig;
+    this._handBook = deps.handBookService;
+    this._wordBook = deps.wordBookService;
+    this._wrongQuestions = deps.wrongQuestionService;
+    this._challenge = deps.challengeService;
+    this._userConfig = deps.userConfigService;
     this.addSubscription(
       bus
         .onData(EventBusTopics.learningAssetChanged, instanceOf(LearningAssetChangedEvent))
@@ -194,10 +202,10 @@ export class NotebookTimelineViewModel extends BaseViewModel {
 
     const next: NotebookTimelineItem[] = [];
     const hb = await handBook;
-    if (hb.isSuccess) for (const e of hb.value.items) next.push(timelineItemFromHandBook(e, 'zh'));
+    if (hb.isSuccess) for (const e of hb.value.items) next.push(timelineItemFromHandBook(e, ITEM_TEXTS));
     else errors.unshift(failureMessage(hb.error));
     const wb = await wordBook;
-    if (wb.isSuccess) for (const e of wb.value.items) next.push(timelineItemFromWordBook(e, 'zh'));
+    if (wb.isSuccess) for (const e of wb.value.items) next.push(timelineItemFromWordBook(e, ITEM_TEXTS));
     else errors.push(failureMessage(wb.error));
     const wq = await wrong;
     if (wq.isSuccess) for (const r of wq.value.items) next.push(this._fromWrongQuestion(r));
@@ -248,8 +256,8 @@ export class NotebookTimelineViewModel extends BaseViewModel {
 
   private _fromWrongQuestion(record: WrongQuestionRecord): NotebookTimelineItem {
     const subjectName = this._subjectName;
-    return timelineItemFromWrongQuestion(record, 'zh', {
-      tagLabel: subjectName !== '' ? subjectName : '错题',
+    return timelineItemFromWrongQuestion(record, ITEM_TEXTS, {
+      tagLabel: subjectName !== '' ? subjectName : ITEM_TEXTS.wrongLabel,
       subjectId: record.subjectId !== '' ? record.subjectId : this._subjectId,
       subjectName,
       chapterId: record.chapterId,
@@ -315,9 +323,9 @@ export class NotebookTimelineViewModel extends BaseViewModel {
     const record = event.record;
     switch (event.type) {
       case LearningAssetType.handBook:
-        return isHandBookSource(record) ? timelineItemFromHandBook(record, 'zh') : undefined;
+        return isHandBookSource(record) ? timelineItemFromHandBook(record, ITEM_TEXTS) : undefined;
       case LearningAssetType.wordBook:
-        return isWordBookSource(record) ? timelineItemFromWordBook(record, 'zh') : undefined;
+        return isWordBookSource(record) ? timelineItemFromWordBook(record, ITEM_TEXTS) : undefined;
       case LearningAssetType.wrongQuestion:
         return isWrongQuestionSource(record) ? this._fromWrongQuestion(record) : undefined;
       default:

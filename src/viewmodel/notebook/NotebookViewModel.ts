@@ -11,20 +11,16 @@ import { NotebookTimelineViewModel } from './NotebookTimelineViewModel';
 import { WordBookViewModel } from './WordBookViewModel';
 import { WrongQuestionsViewModel } from './WrongQuestionsViewModel';
 
-export interface NotebookServices {
-  handBook: IHandBookService;
-  wordBook: IWordBookService;
-  wrongQuestions: IWrongQuestionService;
-  challenge: IChallengeService;
-  userConfig: IUserConfigService;
+export interface NotebookViewModelDeps {
+  readonly handBookService: IHandBookService;
+  readonly wordBookService: IWordBookService;
+  readonly wrongQuestionService: IWrongQuestionService;
+  readonly challengeService: IChallengeService;
+  readonly userConfigService: IUserConfigService;
   /** Reopens the question or course a handbook entry was saved from. */
-  launcher?: LearningSourceLauncher;
-}
-
-export interface NotebookViewModelDeps extends NotebookServices {
-  /** Where learning-asset changes are announced; the app's bus by default. */
+  readonly learningSourceLauncher?: LearningSourceLauncher;
   /** The app's event bus. */
-  bus: EventBus;
+  readonly bus: EventBus;
 }
 
 /**
@@ -39,26 +35,26 @@ export class NotebookViewModel extends BaseViewModel {
   readonly wordBook: WordBookViewModel;
   readonly launcher: LearningSourceLauncher | undefined;
 
-  constructor(services: NotebookViewModelDeps) {
+  constructor(deps: NotebookViewModelDeps) {
     super();
-    const bus = services.bus;
-    this.launcher = services.launcher;
+    const { bus, handBookService, wordBookService, wrongQuestionService, challengeService, userConfigService } = deps;
+    this.launcher = deps.learningSourceLauncher;
     this.timeline = new NotebookTimelineViewModel({
-      handBook: services.handBook,
-      wordBook: services.wordBook,
-      wrongQuestions: services.wrongQuestions,
-      challenge: services.challenge,
-      userConfig: services.userConfig,
+      handBookService,
+      wordBookService,
+      wrongQuestionService,
+      challengeService,
+      userConfigService,
       bus,
     });
-    this.handBook = new HandBookViewModel({ service: services.handBook, bus });
+    this.handBook = new HandBookViewModel({ handBookService, bus });
     this.wrongQuestions = new WrongQuestionsViewModel({
-      wrongQuestions: services.wrongQuestions,
-      challenge: services.challenge,
-      userConfig: services.userConfig,
+      wrongQuestionService,
+      challengeService,
+      userConfigService,
       bus,
     });
-    this.wordBook = new WordBookViewModel({ service: services.wordBook, bus });
+    this.wordBook = new WordBookViewModel({ wordBookService, bus });
   }
 
   override dispose(): void {

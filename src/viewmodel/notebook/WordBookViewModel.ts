@@ -24,9 +24,9 @@ const WORD_BOOK_KIND: SavedBookKind<WordBookEntry> = {
 };
 
 export interface WordBookViewModelDeps {
-  readonly service: IWordBookService;
+  readonly wordBookService: IWordBookService;
   /** Reopens where an occurrence came from; only the detail page needs it. */
-  readonly launcher?: LearningSourceLauncher;
+  readonly learningSourceLauncher?: LearningSourceLauncher;
   /** The app's event bus. */
   readonly bus: EventBus;
 }
@@ -44,14 +44,14 @@ export class WordBookViewModel extends SavedBookViewModel<WordBookEntry, WordBoo
   readonly launcher?: LearningSourceLauncher;
 
   constructor(deps: WordBookViewModelDeps) {
-    const service = deps.service;
+    const service = deps.wordBookService;
     super(
       { getDetail: (id) => service.getDetail(id), deleteEntry: (id) => service.deleteEntry(id) },
       WORD_BOOK_KIND,
       deps.bus,
     );
     this._service = service;
-    this.launcher = deps.launcher;
+    this.launcher = deps.learningSourceLauncher;
   }
 
   protected _getEntries(cursor: string | undefined, limit: number) {

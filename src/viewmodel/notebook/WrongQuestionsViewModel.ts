@@ -19,9 +19,9 @@ const REMOTE_REFRESH_DELAY_MS = 350;
 const NO_RECORDS: readonly WrongQuestionRecord[] = Object.freeze([]);
 
 export interface WrongQuestionsViewModelDeps {
-  readonly wrongQuestions: IWrongQuestionService;
-  readonly challenge: IChallengeService;
-  readonly userConfig: IUserConfigService;
+  readonly wrongQuestionService: IWrongQuestionService;
+  readonly challengeService: IChallengeService;
+  readonly userConfigService: IUserConfigService;
   /** The app's event bus. */
   readonly bus: EventBus;
 }
@@ -55,9 +55,9 @@ export class WrongQuestionsViewModel extends BaseViewModel {
 
   constructor(deps: WrongQuestionsViewModelDeps) {
     super();
-    this._wrongQuestions = deps.wrongQuestions;
-    this._challenge = deps.challenge;
-    this._userConfig = deps.userConfig;
+    this._wrongQuestions = deps.wrongQuestionService;
+    this._challenge = deps.challengeService;
+    this._userConfig = deps.userConfigService;
     this._bus = deps.bus;
     this.pager = new ViewModelPagedState(
       (cursor, limit) => this._fetchRecords(cursor, limit),

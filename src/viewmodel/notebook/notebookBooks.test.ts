@@ -100,7 +100,7 @@ describe('HandBookViewModel', () => {
       handBookEntry('b', 1, { handBookType: HandBookType.FORMULA, sourceType: 'ai_response' }),
     ];
     const vm = new HandBookViewModel({
-      service: handBookService({ getEntries: jest.fn(async () => success(pagedResult(entries))) }),
+      handBookService: handBookService({ getEntries: jest.fn(async () => success(pagedResult(entries))) }),
       bus: b,
     });
     const f = filters as { keyword?: string; type?: HandBookType; source?: string };
@@ -115,7 +115,7 @@ describe('HandBookViewModel', () => {
 
   it('counts a change before the first page and resets the count on refresh', async () => {
     const b = bus();
-    const vm = new HandBookViewModel({ service: handBookService(), bus: b });
+    const vm = new HandBookViewModel({ handBookService: handBookService(), bus: b });
     b.emit(EventBusTopics.learningAssetChanged, ev(LearningAssetChangeAction.created, 'n', handBookEntry('n', 3)));
     await flush();
     expect(vm.pendingRemoteChanges).toBe(1);
@@ -134,7 +134,7 @@ describe('HandBookViewModel', () => {
     const events: unknown[] = [];
     b.on(EventBusTopics.learningAssetChanged).listen(() => events.push(1));
     const vm = new HandBookViewModel({
-      service: handBookService({ deleteEntry: jest.fn(async () => reply as Result<boolean>) }),
+      handBookService: handBookService({ deleteEntry: jest.fn(async () => reply as Result<boolean>) }),
       bus: b,
     });
     const shown = messages(vm);
@@ -151,7 +151,7 @@ describe('HandBookViewModel', () => {
       .fn()
       .mockResolvedValueOnce(success(handBookEntry('d', 1)))
       .mockResolvedValueOnce(failure('server', { message: 'down' }));
-    const vm = new HandBookViewModel({ service: handBookService({ getDetail }), bus: bus() });
+    const vm = new HandBookViewModel({ handBookService: handBookService({ getDetail }), bus: bus() });
     await vm.loadDetail('d');
     await vm.loadDetail('d');
     expect(vm.detail?.id).toBe('d');
@@ -168,7 +168,10 @@ describe('HandBookViewModel', () => {
       replies.push({ type: query?.handBookType, reply });
       return reply.promise;
     });
-    const vm = new HandBookViewModel({ service: handBookService({ getEntries: getEntries as never }), bus: bus() });
+    const vm = new HandBookViewModel({
+      handBookService: handBookService({ getEntries: getEntries as never }),
+      bus: bus(),
+    });
     vm.applyFilters('', undefined, HandBookType.FORMULA);
     vm.applyFilters('', undefined, HandBookType.MNEMONIC);
     replies[0].reply.resolve(success(pagedResult([handBookEntry('formula', 1)])) as never);
@@ -200,7 +203,7 @@ function wordService(over: Partial<IWordBookService> = {}): IWordBookService {
 describe('WordBookViewModel', () => {
   it('marks the loaded detail mastered, keeps its occurrences, and moves the entry up through its own event', async () => {
     const b = new EventBus();
-    const vm = new WordBookViewModel({ service: wordService(), bus: b });
+    const vm = new WordBookViewModel({ wordBookService: wordService(), bus: b });
     await vm.refresh();
     await vm.loadDetail('w2');
     await vm.markMastered(vm.detail!.entry!);
@@ -211,7 +214,7 @@ describe('WordBookViewModel', () => {
   });
 
   it("leaves another entry's detail alone when marking", async () => {
-    const vm = new WordBookViewModel({ service: wordService(), bus: new EventBus() });
+    const vm = new WordBookViewModel({ wordBookService: wordService(), bus: new EventBus() });
     await vm.loadDetail('w1');
     const before = vm.detail;
     await vm.markMastered(wordEntry('w2', 1));
@@ -220,7 +223,7 @@ describe('WordBookViewModel', () => {
 
   it('removes an updated entry that leaves the state filter and counts a created one of another state', async () => {
     const b = new EventBus();
-    const vm = new WordBookViewModel({ service: wordService(), bus: b });
+    const vm = new WordBookViewModel({ wordBookService: wordService(), bus: b });
     vm.applyStateFilter(WordBookState.LEARNING);
     await flush();
     b.emit(
@@ -247,7 +250,7 @@ describe('WordBookViewModel', () => {
   });
 
   it('removes the row on a delete reply whose flag is false', async () => {
-    const vm = new WordBookViewModel({ service: wordService(), bus: new EventBus() });
+    const vm = new WordBookViewModel({ wordBookService: wordService(), bus: new EventBus() });
     const shown = messages(vm);
     await vm.refresh();
     expect(await vm.deleteEntry(vm.pager.items[0])).toBe(true);
@@ -258,7 +261,7 @@ describe('WordBookViewModel', () => {
 
   it('sends the state filter and a cleared filter on the next loads', async () => {
     const svc = wordService();
-    const vm = new WordBookViewModel({ service: svc, bus: new EventBus() });
+    const vm = new WordBookViewModel({ wordBookService: svc, bus: new EventBus() });
     vm.applyStateFilter(WordBookState.MASTERED);
     await flush();
     vm.applyStateFilter(undefined);
@@ -272,9 +275,9 @@ describe('WrongQuestionsViewModel', () => {
   function make() {
     const f = timelineFakes();
     const vm = new WrongQuestionsViewModel({
-      wrongQuestions: f.wrongService,
-      challenge: f.challenge,
-      userConfig: f.userConfig,
+      wrongQuestionService: f.wrongService,
+      challengeService: f.challenge,
+      userConfigService: f.userConfig,
       bus: new EventBus(),
     });
     return { f, vm };
@@ -430,9 +433,9 @@ describe('WrongQuestionsViewModel', () => {
       const b = new EventBus();
       const f = timelineFakes();
       const vm = new WrongQuestionsViewModel({
-        wrongQuestions: f.wrongService,
-        challenge: f.challenge,
-        userConfig: f.userConfig,
+        wrongQuestionService: f.wrongService,
+        challengeService: f.challenge,
+        userConfigService: f.userConfig,
         bus: b,
       });
       await vm.ensureLoaded();
@@ -465,7 +468,7 @@ describe('FavoritesViewModel', () => {
     ['a failure is silent', failure<number>('server', { message: 'x' }), 0, []],
   ])('removes a favourite: %s', async (_name, reply, reloads, shown) => {
     const service = { removeFavorite: jest.fn(async () => reply) } as unknown as IFavoriteService;
-    const vm = new FavoritesViewModel({ service });
+    const vm = new FavoritesViewModel({ favoriteService: service });
     const onReload = jest.fn();
     vm.listController.attach({ onReload, onInsertAt: jest.fn(), onRemoveWhere: jest.fn(), onUpdateWhere: jest.fn() });
     const out = messages(vm);

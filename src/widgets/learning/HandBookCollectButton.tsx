@@ -2,7 +2,8 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { translateKey } from '@/core/translateKey';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useAppLocalizations, useTexts } from '@/l10n';
+import { learningTexts } from '@/l10n/catalogue/learning';
 import type { HandBookCollectPayload } from '@/models/learning/HandBookCollectPayload';
 import { useAppTheme } from '@/theme';
 import type { HandBookCollectController } from '@/viewmodel/learning/HandBookCollectController';
@@ -23,9 +24,6 @@ export interface HandBookCollectButtonProps {
   nameFor?: (action: string) => string;
   testID?: string;
 }
-
-const SAVED_TEXT = { en: 'Saved', zh: '已收藏', zhHant: '已收藏' };
-const SAVE_TEXT = { en: 'Save to Pocket Guide', zh: '收藏到小宝典', zhHant: '收藏到小寶典' };
 
 function useController(controller: HandBookCollectController | null) {
   return useSyncExternalStore(
@@ -52,6 +50,7 @@ export function HandBookCollectButton({
 }: HandBookCollectButtonProps) {
   const tools = useLearningTools();
   const l10n = useAppLocalizations();
+  const t = useTexts(learningTexts).collect;
   const { colorScheme } = useAppTheme();
   const key = payload.sourceKey;
   const [controller, setController] = useState<HandBookCollectController | null>(null);
@@ -78,7 +77,7 @@ export function HandBookCollectButton({
   const busy = !controller || controller.busy;
   const collected = controller?.collected ?? false;
   const color = collected ? SAVE_GREEN : (idleColor ?? withOpacity(colorScheme.onSurface, 0.42));
-  const label = pickLocalized(l10n, collected ? SAVED_TEXT : SAVE_TEXT);
+  const label = collected ? t.saved : t.save;
   const name = nameFor ? nameFor(label) : label;
 
   const onPress = async () => {

@@ -3,7 +3,9 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View
 import { Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translateKey } from '@/core/translateKey';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useAppLocalizations, useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { learningTexts } from '@/l10n/catalogue/learning';
 import { type TermInsight, type TermInsightContext, TermInsightMode } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import type { TermInsightController } from '@/viewmodel/learning/TermInsightController';
@@ -14,18 +16,6 @@ import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { Spinner } from '@/widgets/common/states/Spinner';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
-
-const T = {
-  sheet: { en: 'Translation and analysis', zh: '翻译与解析', zhHant: '翻譯與解析' },
-  translate: { en: 'Translate', zh: '翻译', zhHant: '翻譯' },
-  analyze: { en: 'Analyze', zh: '解析', zhHant: '解析' },
-  saved: { en: 'Saved', zh: '已收藏', zhHant: '已收藏' },
-  save: { en: 'Save', zh: '收藏', zhHant: '收藏' },
-  financeContext: { en: 'Finance context', zh: '金融语境', zhHant: '金融語境' },
-  sentence: { en: 'Sentence: ', zh: '原句：', zhHant: '原句：' },
-  retry: { en: 'Retry', zh: '重试', zhHant: '重試' },
-  close: { en: 'Close', zh: '关闭', zhHant: '關閉' },
-};
 
 function useControllerVersion(controller: TermInsightController): number {
   return useSyncExternalStore(
@@ -78,17 +68,17 @@ export interface TermInsightCardProps {
 
 /** The translation or analysis of a term, with the mode chips and the collect control. */
 export function TermInsightCard({ insight, mode, busy, onMode, onCollect }: TermInsightCardProps) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(learningTexts).termInsight;
   const theme = useAppTheme();
   const { colorScheme } = theme;
   const saved = insight.isCollected;
   const circle = saved ? SAVE_GREEN : withOpacity(colorScheme.outline, 0.55);
-  const collectLabel = pickLocalized(l10n, saved ? T.saved : T.save);
+  const collectLabel = saved ? t.saved : t.save;
   return (
     <View style={[styles.card, { backgroundColor: theme.card.background, shadowColor: colorScheme.shadow }]}>
       <View style={styles.row}>
         <ModeChip
-          label={pickLocalized(l10n, T.translate)}
+          label={t.translate}
           selected={mode === TermInsightMode.TRANSLATION}
           disabled={busy}
           onPress={() => onMode(TermInsightMode.TRANSLATION)}
@@ -96,7 +86,7 @@ export function TermInsightCard({ insight, mode, busy, onMode, onCollect }: Term
         />
         <View style={styles.gap12} />
         <ModeChip
-          label={pickLocalized(l10n, T.analyze)}
+          label={t.analyze}
           selected={mode === TermInsightMode.ANALYSIS}
           disabled={busy}
           onPress={() => onMode(TermInsightMode.ANALYSIS)}
@@ -133,7 +123,7 @@ export function TermInsightCard({ insight, mode, busy, onMode, onCollect }: Term
         </Text>
         <View style={[styles.tag, { backgroundColor: withOpacity(SAVE_GREEN, 0.14) }]}>
           <Text style={[styles.tagText, { color: theme.colors.pillGreenText }]}>
-            {insight.tag !== '' ? insight.tag : pickLocalized(l10n, T.financeContext)}
+            {insight.tag !== '' ? insight.tag : t.financeContext}
           </Text>
         </View>
       </View>
@@ -153,7 +143,7 @@ export function TermInsightCard({ insight, mode, busy, onMode, onCollect }: Term
       {insight.originalSentence !== '' ? (
         <View style={[styles.sentence, { backgroundColor: withOpacity(AMBER_600, 0.12), borderLeftColor: AMBER_600 }]}>
           <Text numberOfLines={2} ellipsizeMode="tail" style={{ color: colorScheme.onSurface }}>
-            {pickLocalized(l10n, T.sentence)}
+            {t.sentence}
             {insight.originalSentence}
           </Text>
         </View>
@@ -169,6 +159,7 @@ function Shell({ children }: { children: React.ReactNode }) {
 
 function SheetBody({ controller }: { controller: TermInsightController }) {
   const l10n = useAppLocalizations();
+  const common = useTexts(commonTexts);
   const { colorScheme } = useAppTheme();
   useControllerVersion(controller);
   if (controller.loading) {
@@ -193,10 +184,10 @@ function SheetBody({ controller }: { controller: TermInsightController }) {
             mode="contained"
             style={styles.retry}
             onPress={() => void controller.load()}
-            accessibilityLabel={pickLocalized(l10n, T.retry)}
+            accessibilityLabel={common.retry}
             testID="term_insight_sheet.retry"
           >
-            {pickLocalized(l10n, T.retry)}
+            {common.retry}
           </Button>
         </View>
       </Shell>
@@ -230,6 +221,8 @@ export interface TermInsightSheetProps {
 export function TermInsightSheet({ context, onClose }: TermInsightSheetProps) {
   const tools = useLearningTools();
   const l10n = useAppLocalizations();
+  const t = useTexts(learningTexts).termInsight;
+  const common = useTexts(commonTexts);
   const insets = useSafeAreaInsets();
   const [controller] = useState(() =>
     tools?.newTermInsight(context, (message) => showPlainSnackBar(translateKey(message, l10n))),
@@ -241,13 +234,13 @@ export function TermInsightSheet({ context, onClose }: TermInsightSheetProps) {
   }, [controller]);
   if (!controller) return null;
   return (
-    <AppModal visible transparent animationType="slide" onRequestClose={onClose} label={pickLocalized(l10n, T.sheet)}>
+    <AppModal visible transparent animationType="slide" onRequestClose={onClose} label={t.sheet}>
       <KeyboardAvoidingView style={styles.frame} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel={pickLocalized(l10n, T.close)}
+          accessibilityLabel={common.close}
           testID="term_insight_sheet.barrier"
         />
         <View style={[styles.sheet, { marginBottom: 12 + insets.bottom }]} testID="term_insight_sheet">

@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { textsIn } from '@/l10n';
+import { notebookTexts } from '@/l10n/catalogue/notebook';
 import {
   type NotebookTimelineItem,
   timelineItemFromHandBook,
@@ -14,6 +16,7 @@ import { NotebookTimelineList, type NotebookTimelineListProps } from './Notebook
 
 const Stack = createNativeStackNavigator();
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const en = textsIn(notebookTexts, 'en').item;
 const ctx = { tagLabel: '', subjectId: '', subjectName: '', chapterId: '', chapterName: '' };
 
 function Shown({ route }: { route: { name: string; params?: unknown } }) {
@@ -68,7 +71,7 @@ describe('NotebookTimelineList', () => {
   });
 
   it('shows rows rather than the error of a partly failed load', async () => {
-    renderList([timelineItemFromHandBook(handBookEntry('h1', Date.now()), 'en')], { errorMessage: 'offline' });
+    renderList([timelineItemFromHandBook(handBookEntry('h1', Date.now()), en)], { errorMessage: 'offline' });
     await settle();
     expect(screen.getByTestId('notebook_timeline_handBook_h1')).toBeTruthy();
     expect(screen.queryByTestId('list.error')).toBeNull();
@@ -77,8 +80,8 @@ describe('NotebookTimelineList', () => {
   it('opens only the first section by itself and keeps a section the learner opened', async () => {
     const now = Date.now();
     renderList([
-      timelineItemFromHandBook(handBookEntry('today', now), 'en'),
-      timelineItemFromHandBook(handBookEntry('old', new Date(2023, 4, 7).getTime()), 'en'),
+      timelineItemFromHandBook(handBookEntry('today', now), en),
+      timelineItemFromHandBook(handBookEntry('old', new Date(2023, 4, 7).getTime()), en),
     ]);
     await settle();
     expect(screen.getByTestId('notebook_timeline_handBook_today')).toBeTruthy();
@@ -92,9 +95,9 @@ describe('NotebookTimelineList', () => {
   it('counts the rows of a section in " items", one as well', async () => {
     const now = Date.now();
     renderList([
-      timelineItemFromHandBook(handBookEntry('today', now), 'en'),
-      timelineItemFromHandBook(handBookEntry('old1', new Date(2023, 4, 7, 9).getTime()), 'en'),
-      timelineItemFromHandBook(handBookEntry('old2', new Date(2023, 4, 7, 10).getTime()), 'en'),
+      timelineItemFromHandBook(handBookEntry('today', now), en),
+      timelineItemFromHandBook(handBookEntry('old1', new Date(2023, 4, 7, 9).getTime()), en),
+      timelineItemFromHandBook(handBookEntry('old2', new Date(2023, 4, 7, 10).getTime()), en),
     ]);
     await settle();
     expect(screen.getByTestId('list.section.Today')).toHaveTextContent('Today1 items', { exact: false });
@@ -103,7 +106,7 @@ describe('NotebookTimelineList', () => {
 
   it('starts the practice of a wrong question with a subject from its action link', async () => {
     const record = wrongRecord('q1', Date.now(), { subjectId: 'cfa' });
-    renderList([timelineItemFromWrongQuestion(record, 'en', ctx)]);
+    renderList([timelineItemFromWrongQuestion(record, en, ctx)]);
     await settle();
     fireEvent.press(screen.getByTestId('notebook_timeline_wrongQuestion_q1.action'));
     await settle();
@@ -112,7 +115,7 @@ describe('NotebookTimelineList', () => {
 
   it('shows the question of a wrong question without subject instead of the practice', async () => {
     const record = wrongRecord('q1', Date.now(), { subjectId: '' });
-    renderList([timelineItemFromWrongQuestion(record, 'en', ctx)]);
+    renderList([timelineItemFromWrongQuestion(record, en, ctx)]);
     await settle();
     fireEvent.press(screen.getByTestId('notebook_timeline_wrongQuestion_q1.action'));
     await settle();
@@ -121,7 +124,7 @@ describe('NotebookTimelineList', () => {
   });
 
   it('opens the detail of a handbook entry with no source from its action link and from the banner', async () => {
-    renderList([timelineItemFromHandBook(handBookEntry('h9', Date.now()), 'en')]);
+    renderList([timelineItemFromHandBook(handBookEntry('h9', Date.now()), en)]);
     await settle();
     fireEvent.press(screen.getByTestId('notebook_recommendation_banner'));
     await settle();

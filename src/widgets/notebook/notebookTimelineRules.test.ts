@@ -8,10 +8,12 @@ import {
   timelineItemFromWordBook,
   timelineItemFromWrongQuestion,
 } from '@/models/notebook/NotebookTimelineItem';
+import { type AppLanguage, textsIn } from '@/l10n';
+import { notebookTexts } from '@/l10n/catalogue/notebook';
+import { groupByDate, timelineDay } from '@/models/notebook/NotebookDateGroup';
 import { HandBookType, WrongOptionCountSchema } from '@/pb/lumora_pb';
 import { handBookEntry, wordEntry, wrongRecord } from '../../../testing/fakes/notebook/notebookFakes';
 import {
-  groupItems,
   mistakePracticeArgs,
   pickRecommendation,
   recommendationFor,
@@ -20,6 +22,10 @@ import {
 } from './notebookTimelineRules';
 
 const ROOT = path.resolve(__dirname, '../../..');
+const texts = (language: AppLanguage) => textsIn(notebookTexts, language);
+const zh = texts('zh').item;
+const label = (time: number, language: AppLanguage, now: Date) =>
+  sectionLabel(timelineDay(time, now), texts(language).timeline);
 const ctx = { tagLabel: '', subjectId: '', subjectName: '', chapterId: '', chapterName: '' };
 const at = (y: number, mo: number, d: number, h = 12, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
 
@@ -36,16 +42,19 @@ describe('day sections', () => {
     [at(2026, 5, 7), 'zh', '5月7日'],
     [at(2026, 5, 7), 'en', '5/7'],
     [at(2026, 12, 25), 'en', '12/25'],
-  ] as const)('%s in %s is %s', (time, lang, label) => {
-    expect(sectionLabel(time, lang, now)).toBe(label);
+  ] as const)('%s in %s is %s', (time, lang, name) => {
+    expect(label(time, lang, now)).toBe(name);
   });
 
   it('counts calendar days across a daylight-saving change', () => {
     // Run in a zone whose clocks move: 8 March 2026 had 23 hours there, 1 November 25.
     const script = `
+      import { timelineDay } from './src/models/notebook/NotebookDateGroup';
       import { sectionLabel } from './src/widgets/notebook/notebookTimelineRules';
-      const spring = sectionLabel(new Date(2026, 2, 8, 0, 20).getTime(), 'en', new Date(2026, 2, 9, 0, 10));
-      const autumn = sectionLabel(new Date(2026, 9, 31, 23, 30).getTime(), 'en', new Date(2026, 10, 1, 23, 50));
+      import { notebook } from './src/l10n/en/notebook';
+      const label = (time: number, now: Date) => sectionLabel(timelineDay(time, now), notebook.timeline);
+      const spring = label(new Date(2026, 2, 8, 0, 20).getTime(), new Date(2026, 2, 9, 0, 10));
+      const autumn = label(new Date(2026, 9, 31, 23, 30).getTime(), new Date(2026, 10, 1, 23, 50));
       const gap = new Date(2026, 2, 9, 0, 10).getTime() - new Date(2026, 2, 8, 0, 20).getTime();
       console.log(JSON.stringify([spring, autumn, gap]));`;
     const out = execFileSync(path.join(ROOT, 'node_modules/.bin/tsx'), ['-e', script], {
@@ -57,13 +66,15 @@ describe('day sections', () => {
   });
 
   it('keeps items of one day in one section in order of first appearance', () => {
-    const item = (id: string, time: number) => timelineItemFromWordBook(wordEntry(id, time), 'zh');
-    const sections = groupItems(
+    const item = (id: string, time: number) => timelineItemFromWordBook(wordEntry(id, time), zh);
+    const sections = groupByDate(
       [item('a', at(2026, 12, 22)), item('b', at(2026, 12, 20)), item('c', at(2026, 12, 22, 8))],
-      'zh',
+      (i) => i.time,
+      timelineDay,
       now,
     );
-    expect(sections.map((s) => [s.label, s.items.map((i) => i.id)])).toEqual([
+    const timeline = texts('zh').timeline;
+    expect(sections.map((s) => [sectionLabel(s.group, timeline), s.items.map((i) => i.id)])).toEqual([
       ['今天', ['a', 'c']],
       ['12月20日', ['b']],
     ]);
@@ -77,10 +88,10 @@ describe('day sections', () => {
 
 describe('recommendation', () => {
   const wrong = (n: number, time = 1) =>
-    timelineItemFromWrongQuestion(wrongRecord('q', time, { incorrectCount: n }), 'zh', ctx);
-  const word = (n: number, time = 1) => timelineItemFromWordBook(wordEntry('w', time, { occurrenceCount: n }), 'zh');
+    timelineItemFromWrongQuestion(wrongRecord('q', time, { incorrectCount: n }), zh, ctx);
+  const word = (n: number, time = 1) => timelineItemFromWordBook(wordEntry('w', time, { occurrenceCount: n }), zh);
   const hand = (type: HandBookType, time = 1) =>
-    timelineItemFromHandBook(handBookEntry('h', time, { handBookType: type }), 'zh');
+    timelineItemFromHandBook(handBookEntry('h', time, { handBookType: type }), zh);
 
   it.each([
     ['wrong missed 12 times', wrong(12), 49, '错过 12 次'],
@@ -91,17 +102,19 @@ describe('recommendation', () => {
     ['AI summary', hand(HandBookType.WEAKNESS), 25, 'AI 标记薄弱点'],
     ['formula', hand(HandBookType.FORMULA), 10, '最近保存'],
   ])('%s scores %d', (_n, item, score, reason) => {
-    expect(recommendationFor(item, 'zh')).toMatchObject({ score, reason });
+    expect(recommendationFor(item, texts('zh').timeline)).toMatchObject({ score, reason });
   });
 
   it('gives the duration in each language and prefers the newer of equal scores', () => {
-    expect(recommendationFor(wrong(1), 'en').duration).toBe('About 2 min');
-    expect(recommendationFor(word(1), 'zhHant').duration).toBe('約 1 分鐘');
+    expect(recommendationFor(wrong(1), texts('en').timeline).duration).toBe('About 2 min');
+    expect(recommendationFor(word(1), texts('zhHant').timeline).duration).toBe('約 1 分鐘');
     const older = hand(HandBookType.FORMULA, 10);
-    const newer = timelineItemFromHandBook(handBookEntry('n', 20), 'zh');
-    expect(pickRecommendation([older, newer], 'zh')?.item.id).toBe('n');
-    expect(pickRecommendation([older, wrong(3, 1)], 'zh')?.item.type).toBe(NotebookTimelineType.wrongQuestion);
-    expect(pickRecommendation([], 'zh')).toBeUndefined();
+    const newer = timelineItemFromHandBook(handBookEntry('n', 20), zh);
+    expect(pickRecommendation([older, newer], texts('zh').timeline)?.item.id).toBe('n');
+    expect(pickRecommendation([older, wrong(3, 1)], texts('zh').timeline)?.item.type).toBe(
+      NotebookTimelineType.wrongQuestion,
+    );
+    expect(pickRecommendation([], texts('zh').timeline)).toBeUndefined();
   });
 });
 
@@ -115,7 +128,7 @@ describe('mistake practice of a wrong question', () => {
         create(WrongOptionCountSchema, { option: 'D', count: 4 }),
       ],
     });
-    const item = timelineItemFromWrongQuestion(record, 'zh', ctx);
+    const item = timelineItemFromWrongQuestion(record, zh, ctx);
     const args = mistakePracticeArgs(item, record);
     expect(args?.input).toMatchObject({
       subjectId: 'cfa',
@@ -129,7 +142,7 @@ describe('mistake practice of a wrong question', () => {
   it('has none without a subject on the item and the record', () => {
     const record = wrongRecord('q', 1, { subjectId: '' });
     expect(
-      mistakePracticeArgs(new NotebookTimelineItem({ ...timelineItemFromWrongQuestion(record, 'zh', ctx) }), record),
+      mistakePracticeArgs(new NotebookTimelineItem({ ...timelineItemFromWrongQuestion(record, zh, ctx) }), record),
     ).toBeUndefined();
   });
 });

@@ -1,43 +1,32 @@
 import { AiCourseGenerationInput } from '@/models/ai/AiCourseGenerationInput';
 import { AiCourseMistakeQuestionInput } from '@/models/ai/AiCourseMistakeQuestionInput';
 import type { MistakeReviewPracticeArgs } from '@/models/ai/MistakeReviewPracticeArgs';
+import type { NotebookTexts } from '@/l10n/catalogue/notebook';
+import type { NotebookDateGroup } from '@/models/notebook/NotebookDateGroup';
 import {
   isHandBookSource,
   isWordBookSource,
   isWrongQuestionSource,
-  type NotebookLanguage,
   type NotebookTimelineItem,
   NotebookTimelineType,
 } from '@/models/notebook/NotebookTimelineItem';
 import type { WrongQuestionRecord } from '@/pb/lumora_pb';
 
-/** A day section of the timeline: its label and its items in list order. */
-export interface TimelineSection {
-  readonly label: string;
-  readonly items: readonly NotebookTimelineItem[];
-}
+/** The texts of the timeline list in one language: the notebook catalogue's timeline texts. */
+export type TimelineTexts = NotebookTexts['timeline'];
 
-const zhLike = (lang: NotebookLanguage) => lang !== 'en';
-
-/** Whole calendar days from `day` to `today`, by their local dates (a daylight-saving day counts as one). */
-function calendarDaysBetween(day: Date, today: Date): number {
-  const a = Date.UTC(day.getFullYear(), day.getMonth(), day.getDate());
-  const b = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
-  return Math.trunc((b - a) / 86_400_000);
-}
-
-/** The label of the day section an item of `time` belongs to. */
-export function sectionLabel(time: number, lang: NotebookLanguage, now: Date = new Date()): string {
-  if (time < 1) return zhLike(lang) ? '未知日期' : 'Unknown date';
-  const day = new Date(time);
-  const d = calendarDaysBetween(day, now);
-  if (d === 0) return zhLike(lang) ? '今天' : 'Today';
-  if (d === 1) return zhLike(lang) ? '昨天' : 'Yesterday';
-  const y = day.getFullYear();
-  const m = day.getMonth() + 1;
-  const dd = day.getDate();
-  if (y === now.getFullYear()) return zhLike(lang) ? `${m}月${dd}日` : `${m}/${dd}`;
-  return zhLike(lang) ? `${y}年${m}月${dd}日` : `${y}/${m}/${dd}`;
+/** The label of a day section. */
+export function sectionLabel(group: NotebookDateGroup, texts: TimelineTexts): string {
+  switch (group.kind) {
+    case 'today':
+      return texts.today;
+    case 'yesterday':
+      return texts.yesterday;
+    case 'day':
+      return group.thisYear ? texts.dayThisYear(group.month, group.day) : texts.day(group.year, group.month, group.day);
+    default:
+      return texts.unknownDate;
+  }
 }
 
 /** The local time of day, "HH:mm", or "--:--" for an unknown time. */
@@ -47,22 +36,6 @@ export function timeLabel(time: number): string {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
-/** Sections in order of first appearance; items of one label always share one section. */
-export function groupItems(
-  items: readonly NotebookTimelineItem[],
-  lang: NotebookLanguage,
-  now: Date = new Date(),
-): TimelineSection[] {
-  const sections = new Map<string, NotebookTimelineItem[]>();
-  for (const item of items) {
-    const label = sectionLabel(item.time, lang, now);
-    let list = sections.get(label);
-    if (!list) sections.set(label, (list = []));
-    list.push(item);
-  }
-  return [...sections].map(([label, list]) => ({ label, items: list }));
-}
-
 export interface NotebookRecommendation {
   readonly item: NotebookTimelineItem;
   readonly reason: string;
@@ -70,47 +43,39 @@ export interface NotebookRecommendation {
   readonly score: number;
 }
 
-function durationText(minutes: number, lang: NotebookLanguage): string {
-  return { zh: `约 ${minutes} 分钟`, zhHant: `約 ${minutes} 分鐘`, en: `About ${minutes} min` }[lang];
-}
-
-export function recommendationFor(item: NotebookTimelineItem, lang: NotebookLanguage): NotebookRecommendation {
-  const make = (reason: Record<NotebookLanguage, string>, minutes: number, score: number) => ({
+export function recommendationFor(item: NotebookTimelineItem, texts: TimelineTexts): NotebookRecommendation {
+  const make = (reason: string, minutes: number, score: number) => ({
     item,
-    reason: reason[lang],
-    duration: durationText(minutes, lang),
+    reason,
+    duration: texts.duration(minutes),
     score,
   });
   const source = item.source;
   if (isWrongQuestionSource(source)) {
     const n = source.incorrectCount;
-    if (n < 1) return make({ zh: '待重刷', zhHant: '待重刷', en: 'Needs practice' }, 2, 40);
-    return make({ zh: `错过 ${n} 次`, zhHant: `錯過 ${n} 次`, en: `Missed ${n} times` }, 2, 40 + Math.min(n, 9));
+    if (n < 1) return make(texts.needsPractice, 2, 40);
+    return make(texts.missed(n), 2, 40 + Math.min(n, 9));
   }
   if (isWordBookSource(source)) {
     const n = source.occurrenceCount;
-    if (n < 1) return make({ zh: '待复习', zhHant: '待複習', en: 'Needs review' }, 1, n + 12);
-    const reason = { zh: `查过 ${n} 次`, zhHant: `查過 ${n} 次`, en: `Looked up ${n} times` };
-    return make(reason, 1, n >= 3 ? 30 + Math.min(n, 9) : n + 12);
+    if (n < 1) return make(texts.needsReview, 1, n + 12);
+    return make(texts.lookedUp(n), 1, n >= 3 ? 30 + Math.min(n, 9) : n + 12);
   }
-  const recent = { zh: '最近保存', zhHant: '最近儲存', en: 'Recently saved' };
   if (isHandBookSource(source)) {
-    if (item.type === NotebookTimelineType.aiSummary) {
-      return make({ zh: 'AI 标记薄弱点', zhHant: 'AI 標記薄弱點', en: 'AI-identified weakness' }, 3, 25);
-    }
-    return make(recent, 2, 10);
+    if (item.type === NotebookTimelineType.aiSummary) return make(texts.aiWeakness, 3, 25);
+    return make(texts.recentlySaved, 2, 10);
   }
-  return make(recent, 2, 0);
+  return make(texts.recentlySaved, 2, 0);
 }
 
 /** The highest score, the newer item on a tie; undefined only for an empty list. */
 export function pickRecommendation(
   items: readonly NotebookTimelineItem[],
-  lang: NotebookLanguage,
+  texts: TimelineTexts,
 ): NotebookRecommendation | undefined {
   let best: NotebookRecommendation | undefined;
   for (const item of items) {
-    const r = recommendationFor(item, lang);
+    const r = recommendationFor(item, texts);
     if (!best || r.score > best.score || (r.score === best.score && r.item.time > best.item.time)) best = r;
   }
   return best;

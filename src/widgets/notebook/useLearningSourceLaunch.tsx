@@ -1,7 +1,8 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { pushRoute } from '@/core/useUIEventsNavigator';
-import { appLanguageOf, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { notebookTexts } from '@/l10n/catalogue/notebook';
 import type { QuestionModel } from '@/models/practice/QuestionModel';
 import type { SourceLaunch } from '@/viewmodel/notebook/LearningSourceLauncher';
 import { QuestionDetailSheet } from '@/widgets/challenge/QuestionDetailSheet';
@@ -18,7 +19,7 @@ export function useLearningSourceLaunch(testID: string): {
   sheet: React.ReactElement;
 } {
   const navigation = useContext(NavigationContext);
-  const language = appLanguageOf(useAppLocalizations());
+  const launchTexts = useTexts(notebookTexts).launch;
   const [question, setQuestion] = useState<QuestionModel | undefined>(undefined);
   const mounted = useRef(true);
   useEffect(() => {
@@ -40,13 +41,13 @@ export function useLearningSourceLaunch(testID: string): {
           if (navigation) await pushRoute(navigation, '/ai_course_player', outcome.args);
           break;
         case 'message':
-          showPlainSnackBar(sourceLaunchMessage(outcome.messageKey, language));
+          showPlainSnackBar(sourceLaunchMessage(outcome.messageKey, launchTexts));
           break;
         case 'none':
           break;
       }
     },
-    [navigation, language],
+    [navigation, launchTexts],
   );
 
   const sheet = (

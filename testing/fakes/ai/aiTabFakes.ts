@@ -47,7 +47,7 @@ export function aiTabFakes(stored: AIChatMessage[] = []) {
     checkEntries: async () => success(create(CheckHandBookEntriesResponseSchema, {})),
   } as unknown as IHandBookService;
   const tools: LearningTools = {
-    newCollectController: (p) => new HandBookCollectController({ service: handBook, payload: p, bus }),
+    newCollectController: (p) => new HandBookCollectController({ handBookService: handBook, payload: p, bus }),
     newTermInsight: () => {
       throw new Error('no term insight in this test');
     },

@@ -105,7 +105,14 @@ export function timelineFakes() {
     handBook,
     wordBook,
     wrong,
-    services: [handBookService, wordBookService, wrongService, challenge, userConfig] as const,
+    /** The fakes under the names the notebook's view-models take them by. */
+    services: {
+      handBookService,
+      wordBookService,
+      wrongQuestionService: wrongService,
+      challengeService: challenge,
+      userConfigService: userConfig,
+    },
     handBookService,
     wordBookService,
     wrongService,

@@ -1,6 +1,5 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { appLanguageOf, type LocalizedTexts, pickLocalized, useAppLocalizations } from '@/l10n';
 import type { NotebookTimelineItem } from '@/models/notebook/NotebookTimelineItem';
 import type { LearningSourceLauncher } from '@/viewmodel/notebook/LearningSourceLauncher';
 import { LearningAssetUpdateBanner } from '@/widgets/common/learning/LearningAssetUpdateBanner';
@@ -13,22 +12,21 @@ export interface NotebookBookTabProps {
   isLoading: boolean;
   errorMessage: string;
   pendingRemoteChanges: number;
-  unit: LocalizedTexts;
+  unit: string;
   onApplyPending: () => void;
   /** Runs once when the tab is first shown. */
   onFirstShow: () => void;
   onRefresh: () => Promise<void>;
   onDelete: (item: NotebookTimelineItem) => Promise<unknown>;
   listKey: string;
-  emptyTitle: LocalizedTexts;
-  emptyText: LocalizedTexts;
-  errorTitle: LocalizedTexts;
+  emptyTitle: string;
+  emptyText: string;
+  errorTitle: string;
   launcher?: LearningSourceLauncher;
 }
 
 /** A book tab of the notebook: the banner of changes made elsewhere above its swipeable rows. */
 export function NotebookBookTab(props: NotebookBookTabProps) {
-  const l10n = useAppLocalizations();
   const firstShow = useRef(props.onFirstShow);
   useEffect(() => {
     firstShow.current();
@@ -37,7 +35,7 @@ export function NotebookBookTab(props: NotebookBookTabProps) {
     <View style={styles.flex} testID={`notebook.tab.${props.name}`}>
       <LearningAssetUpdateBanner
         count={props.pendingRemoteChanges}
-        unit={pickLocalized(l10n, props.unit)}
+        unit={props.unit}
         onTap={props.onApplyPending}
         testID={`notebook.tab.${props.name}.update_banner`}
       />
@@ -50,9 +48,9 @@ export function NotebookBookTab(props: NotebookBookTabProps) {
         onRetry={() => void props.onRefresh()}
         showRecommendation={false}
         listKey={props.listKey}
-        emptyTitle={pickLocalized(l10n, props.emptyTitle)}
-        emptyMessage={pickLocalized(l10n, props.emptyText)}
-        errorTitle={pickLocalized(l10n, props.errorTitle)}
+        emptyTitle={props.emptyTitle}
+        emptyMessage={props.emptyText}
+        errorTitle={props.errorTitle}
         showTypeLabel={props.name === 'hand_book'}
         topPadding={20}
         onDelete={props.onDelete}
@@ -60,11 +58,6 @@ export function NotebookBookTab(props: NotebookBookTabProps) {
       />
     </View>
   );
-}
-
-/** The language of the notebook's item texts for the current localisations. */
-export function useNotebookLanguage() {
-  return appLanguageOf(useAppLocalizations());
 }
 
 const styles = StyleSheet.create({ flex: { flex: 1 } });

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { notebookTexts } from '@/l10n/catalogue/notebook';
 import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens, resizedTextStyle } from '@/theme/NotebookDesignTokens';
 import { NOTEBOOK_GREEN } from '@/widgets/notebook/NotebookTimelineItemTile';
-import { NotebookTexts } from '../notebookTexts';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 export interface NotebookHeaderProps {
@@ -18,7 +18,7 @@ export interface NotebookHeaderProps {
 /** The notebook's title with its search and filter buttons, tinted while each is in use. */
 export function NotebookHeader({ onSearch, onFilter, searchActive, filterActive }: NotebookHeaderProps) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useTexts(notebookTexts).page;
   const active = NotebookDesignTokens.activeControlBackgroundFor(theme);
   const button = (icon: string, label: string, on: boolean, onPress: () => void, testID: string) => (
     <IconButton
@@ -36,22 +36,14 @@ export function NotebookHeader({ onSearch, onFilter, searchActive, filterActive 
     <View style={styles.root} testID="notebook_header">
       <View style={styles.texts}>
         <Text style={resizedTextStyle(NotebookDesignTokens.titleStyleFor(theme), 30)} accessibilityRole="header">
-          {pickLocalized(l10n, NotebookTexts.title)}
+          {t.title}
         </Text>
-        <Text style={resizedTextStyle(NotebookDesignTokens.subtitleStyleFor(theme), 14)}>
-          {pickLocalized(l10n, NotebookTexts.subtitle)}
-        </Text>
+        <Text style={resizedTextStyle(NotebookDesignTokens.subtitleStyleFor(theme), 14)}>{t.subtitle}</Text>
       </View>
-      {button(
-        'magnify',
-        pickLocalized(l10n, searchActive ? NotebookTexts.searchActive : NotebookTexts.search),
-        searchActive,
-        onSearch,
-        'notebook_search_button',
-      )}
+      {button('magnify', searchActive ? t.searchActive : t.search, searchActive, onSearch, 'notebook_search_button')}
       {button(
         'tune-variant',
-        pickLocalized(l10n, filterActive ? NotebookTexts.filterActive : NotebookTexts.filter),
+        filterActive ? t.filterActive : t.filter,
         filterActive,
         onFilter,
         'notebook_filter_button',

@@ -2,13 +2,14 @@ import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useViewModel } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
+import { notebookTexts } from '@/l10n/catalogue/notebook';
 import { NOTEBOOK_TIMELINE_FILTERS } from '@/models/notebook/NotebookTimelineItem';
 import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
 import type { NotebookTimelineViewModel } from '@/viewmodel/notebook/NotebookTimelineViewModel';
 import { NOTEBOOK_GREEN } from '@/widgets/notebook/NotebookTimelineItemTile';
-import { FILTER_LABELS, NotebookTexts } from '../notebookTexts';
+import { filterLabel } from '../notebookFormat';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
 import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
 import { SelectableChip } from '@/widgets/common/a11y/SelectableChip';
@@ -46,12 +47,12 @@ function BottomSheet({
 
 /** Searches the recent list while typing; the text stays when the sheet closes. */
 export function NotebookRecentSearchSheet({ vm, onClose }: { vm: NotebookTimelineViewModel; onClose: () => void }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(notebookTexts).page;
   const theme = useAppTheme();
   const [text, setText] = useState(vm.searchQuery);
-  const done = pickLocalized(l10n, NotebookTexts.done);
+  const done = t.done;
   return (
-    <BottomSheet onClose={onClose} label={pickLocalized(l10n, NotebookTexts.search)} testID="notebook_search_sheet">
+    <BottomSheet onClose={onClose} label={t.search} testID="notebook_search_sheet">
       <View style={styles.searchRow}>
         <View style={[styles.field, { borderColor: NotebookDesignTokens.dividerFor(theme) }]}>
           <IconButton
@@ -69,10 +70,10 @@ export function NotebookRecentSearchSheet({ vm, onClose }: { vm: NotebookTimelin
               vm.setSearchQuery(value);
             }}
             onSubmitEditing={onClose}
-            placeholder={pickLocalized(l10n, NotebookTexts.searchHint)}
+            placeholder={t.searchHint}
             placeholderTextColor={NotebookDesignTokens.textTertiaryFor(theme)}
             style={[styles.input, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}
-            accessibilityLabel={pickLocalized(l10n, NotebookTexts.searchHint)}
+            accessibilityLabel={t.searchHint}
             testID="notebook_search_field"
           />
           {text !== '' ? (
@@ -84,7 +85,7 @@ export function NotebookRecentSearchSheet({ vm, onClose }: { vm: NotebookTimelin
                 setText('');
                 vm.clearSearchQuery();
               }}
-              accessibilityLabel={pickLocalized(l10n, NotebookTexts.clearSearch)}
+              accessibilityLabel={t.clearSearch}
               testID="notebook_search_field.clear"
             />
           ) : null}
@@ -106,22 +107,16 @@ export function NotebookRecentSearchSheet({ vm, onClose }: { vm: NotebookTimelin
 /** Chooses the kinds the recent list shows; "All" stands for no kind chosen. */
 export function NotebookRecentFilterSheet({ vm, onClose }: { vm: NotebookTimelineViewModel; onClose: () => void }) {
   useViewModel(vm);
-  const l10n = useAppLocalizations();
+  const t = useTexts(notebookTexts).page;
   const theme = useAppTheme();
-  const done = pickLocalized(l10n, NotebookTexts.done);
-  const clear = pickLocalized(l10n, NotebookTexts.clearFilter);
+  const done = t.done;
+  const clear = t.clearFilter;
   return (
-    <BottomSheet
-      onClose={onClose}
-      label={pickLocalized(l10n, NotebookTexts.filterTitle)}
-      testID="notebook_filter_sheet"
-    >
-      <Text style={[styles.title, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}>
-        {pickLocalized(l10n, NotebookTexts.filterTitle)}
-      </Text>
+    <BottomSheet onClose={onClose} label={t.filterTitle} testID="notebook_filter_sheet">
+      <Text style={[styles.title, { color: NotebookDesignTokens.textPrimaryFor(theme) }]}>{t.filterTitle}</Text>
       <View style={styles.chips}>
         {NOTEBOOK_TIMELINE_FILTERS.map((f) => {
-          const label = pickLocalized(l10n, FILTER_LABELS[f]);
+          const label = filterLabel(f, t);
           const selected = vm.isFilterSelected(f);
           return (
             <SelectableChip

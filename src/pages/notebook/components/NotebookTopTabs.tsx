@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { type LocalizedTexts, pickLocalized, useAppLocalizations } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
 import { NOTEBOOK_GREEN } from '@/widgets/notebook/NotebookTimelineItemTile';
@@ -8,7 +7,7 @@ import { a11yState } from '@/widgets/common/a11y/a11yState';
 
 export interface NotebookTabSpec {
   key: string;
-  label: LocalizedTexts;
+  label: string;
 }
 
 /** The notebook's four tabs, the chosen one in green with an underline as wide as its label. */
@@ -22,7 +21,6 @@ export function NotebookTopTabs({
   onSelect: (i: number) => void;
 }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
   return (
     <View
       style={[styles.bar, { borderBottomColor: NotebookDesignTokens.dividerFor(theme) }]}
@@ -30,7 +28,7 @@ export function NotebookTopTabs({
     >
       {tabs.map((tab, i) => {
         const selected = i === index;
-        const label = pickLocalized(l10n, tab.label);
+        const label = tab.label;
         return (
           <Pressable
             key={tab.key}

@@ -1,4 +1,6 @@
-import React from 'react';
+import React, { useContext } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { pushRoute } from '@/core/useUIEventsNavigator';
 import { Colors } from '@/theme/colors';
 import type { SavedBookViewModel } from '@/viewmodel/notebook/SavedBookViewModel';
 import { BOOK_ACTION_SHARE, SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
@@ -7,20 +9,22 @@ import { showPlainSnackBar } from '@/widgets/learning/showPlainSnackBar';
 export interface SavedBookSwipeRowProps<E extends { id: string }> {
   vm: SavedBookViewModel<E, unknown>;
   entry: E;
+  /** The book: "hand_book" or "word_book"; names the delete action's key and the detail route. */
+  name: 'hand_book' | 'word_book';
   testID: string;
-  /** The delete action: its label, icon, colour and key, and the text of a failed delete. */
+  /** The delete action: its label, icon and colour, and the text of a failed delete. */
   deleteLabel: string;
   deleteIcon: string;
   deleteColor: string;
-  deleteTestID: string;
   deleteFailedText: string;
-  /** The row's tile; `dragged` tells whether the row was just swiped (a tap then does nothing). */
-  children: (dragged: () => boolean) => React.ReactNode;
+  /** The row's tile; `open` shows the entry's detail page, unless the row was just swiped. */
+  children: (open: () => void) => React.ReactNode;
 }
 
-/** A saved entry's row that swipes open to delete it, saying so when the delete fails. */
+/** A saved entry's row that swipes open to delete it, saying so when the delete fails, and opens its detail on a tap. */
 export function SavedBookSwipeRow<E extends { id: string }>(props: SavedBookSwipeRowProps<E>) {
-  const { vm, entry } = props;
+  const { vm, entry, name } = props;
+  const navigation = useContext(NavigationContext);
   return (
     <SwipeRevealRow
       actionShare={BOOK_ACTION_SHARE}
@@ -34,10 +38,14 @@ export function SavedBookSwipeRow<E extends { id: string }>(props: SavedBookSwip
           void vm.deleteEntry(entry).then((deleted) => {
             if (!deleted && !vm.disposed) showPlainSnackBar(props.deleteFailedText, true);
           }),
-        testID: props.deleteTestID,
+        testID: `${name}_delete_action`,
       }}
     >
-      {props.children}
+      {(dragged) =>
+        props.children(() => {
+          if (!dragged() && navigation) void pushRoute(navigation, `/${name}_detail`, entry.id);
+        })
+      }
     </SwipeRevealRow>
   );
 }

@@ -7,7 +7,6 @@ import {
 } from '@/core/LearningAssetEvents';
 import { appDialogKey } from '@/core/UIEventHosts';
 import { useViewModelSelector } from '@/core/useViewModel';
-import type { AppLanguage, LocalizedTexts } from '@/l10n';
 import type { SavedBookViewModel } from '@/viewmodel/notebook/SavedBookViewModel';
 import { showPlainSnackBar } from '@/widgets/learning/showPlainSnackBar';
 import { useCloseOwnRoute } from '@/widgets/notebook/useCloseOwnRoute';
@@ -16,14 +15,14 @@ import type { SavedBookDetailFrameProps } from './SavedBookDetailFrame';
 
 /** A saved book's detail texts: its frame's, and its deletion's confirmation and failure. */
 export interface SavedBookDetailTexts {
-  readonly detailTitle: LocalizedTexts;
-  readonly back: LocalizedTexts;
-  readonly notFound: LocalizedTexts;
-  readonly deleteTitle: LocalizedTexts;
-  readonly deleteText: LocalizedTexts;
-  readonly cancel: LocalizedTexts;
-  readonly confirmDelete: LocalizedTexts;
-  readonly deleteFailed: LocalizedTexts;
+  readonly detailTitle: string;
+  readonly back: string;
+  readonly notFound: string;
+  readonly deleteTitle: string;
+  readonly deleteText: string;
+  readonly cancel: string;
+  readonly confirmDelete: string;
+  readonly deleteFailed: string;
 }
 
 export interface SavedBookDetailOptions {
@@ -31,7 +30,6 @@ export interface SavedBookDetailOptions {
   /** The page's key prefix: "hand_book" or "word_book". */
   readonly name: string;
   readonly texts: SavedBookDetailTexts;
-  readonly language: AppLanguage;
 }
 
 /**
@@ -41,7 +39,7 @@ export interface SavedBookDetailOptions {
 export function useSavedBookDetail<E extends { id: string }, D>(
   vm: SavedBookViewModel<E, D>,
   id: string,
-  { assetType, name, texts, language }: SavedBookDetailOptions,
+  { assetType, name, texts }: SavedBookDetailOptions,
 ) {
   const detail = useViewModelSelector(vm, (v) => v.detail);
   const loading = useViewModelSelector(vm, (v) => v.isLoading);
@@ -68,10 +66,10 @@ export function useSavedBookDetail<E extends { id: string }, D>(
 
   const confirmDelete = async (entry: E) => {
     const answer = await appDialogKey.current?.showConfirmDialog({
-      title: texts.deleteTitle[language],
-      message: texts.deleteText[language],
-      cancelLabel: texts.cancel[language],
-      confirmLabel: texts.confirmDelete[language],
+      title: texts.deleteTitle,
+      message: texts.deleteText,
+      cancelLabel: texts.cancel,
+      confirmLabel: texts.confirmDelete,
     });
     if (answer !== true || vm.disposed) return;
     localDelete.current = true;
@@ -81,16 +79,16 @@ export function useSavedBookDetail<E extends { id: string }, D>(
       ownDeleteDone.current = true;
       close();
     } else if (!vm.disposed) {
-      showPlainSnackBar(texts.deleteFailed[language], true);
+      showPlainSnackBar(texts.deleteFailed, true);
     }
   };
 
   const frame: Omit<SavedBookDetailFrameProps, 'children' | 'loading'> = {
     name,
-    title: texts.detailTitle[language],
-    backLabel: texts.back[language],
+    title: texts.detailTitle,
+    backLabel: texts.back,
     onBack: close,
-    notFoundText: texts.notFound[language],
+    notFoundText: texts.notFound,
   };
   return { detail, loading, close, confirmDelete, frame };
 }

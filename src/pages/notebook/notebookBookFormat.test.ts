@@ -1,12 +1,21 @@
 import { create } from '@bufbuild/protobuf';
 import { QuestionSchema, WrongQuestionRecordSchema } from '@/pb/lumora_pb';
+import { type AppLanguage, textsIn } from '@/l10n';
+import { notebookTexts } from '@/l10n/catalogue/notebook';
+import { groupByDate, handBookPeriod } from '@/models/notebook/NotebookDateGroup';
 import {
   learningSourceLabel,
   learningSourceTypeLabel,
   sourceLaunchMessage,
 } from '@/widgets/notebook/learningSourceLabel';
-import { formatDetailTime, formatTileTime, handBookDateGroup, handBookDisplayContent } from './handBookTexts';
-import { formatOccurrenceTime } from './wordBookTexts';
+import {
+  formatDetailTime,
+  formatTileTime,
+  handBookDisplayContent,
+  handBookEntryTime,
+  handBookGroupLabel,
+} from './handBookFormat';
+import { formatOccurrenceTime } from './wordBookFormat';
 import {
   sortedOptionStats,
   optionStatText,
@@ -14,7 +23,9 @@ import {
   wrongQuestionAccuracy,
   wrongQuestionHandBookPayload,
   wrongQuestionSummary,
-} from './wrongQuestionTexts';
+} from './wrongQuestionFormat';
+
+const texts = (language: AppLanguage) => textsIn(notebookTexts, language);
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => BigInt(new Date(y, m - 1, d, h, min).getTime());
 
@@ -30,16 +41,18 @@ describe('handbook date groups', () => {
     ['thirty days', at(2025, 3, 16), 0n, 'date:2025-03', '2025-03'],
     ['creation time when not updated', 0n, at(2025, 4, 15), 'date:today', 'Today'],
   ])('%s', (_name, updatedAt, createdAt, key, label) => {
-    expect(handBookDateGroup({ updatedAt, createdAt }, 'en', now)).toEqual({ key, label });
+    const [section] = groupByDate([{ updatedAt, createdAt }], handBookEntryTime, handBookPeriod, now);
+    expect(section.key).toBe(key);
+    expect(handBookGroupLabel(section.group, texts('en').handBook)).toBe(label);
   });
 });
 
-describe('handbook texts', () => {
+describe('handbook formats', () => {
   it('formats times, with "Just now" for 0', () => {
     const t = Number(at(2025, 3, 7, 9, 5));
-    expect(formatDetailTime(t, 'en')).toBe('2025-03-07 09:05');
-    expect(formatTileTime(t, 'en')).toBe('3/7 09:05');
-    expect(formatDetailTime(0, 'zh')).toBe('刚刚');
+    expect(formatDetailTime(t, texts('en').handBook)).toBe('2025-03-07 09:05');
+    expect(formatTileTime(t, texts('en').handBook)).toBe('3/7 09:05');
+    expect(formatDetailTime(0, texts('zh').handBook)).toBe('刚刚');
     expect(formatOccurrenceTime(t)).toBe('03-07 09:05');
     expect(formatOccurrenceTime(0)).toBe('');
   });
@@ -59,22 +72,22 @@ describe('handbook texts', () => {
     [' custom ', 'en', ' custom '],
     ['constructor', 'en', 'constructor'],
   ] as const)('names the source type %j', (type, language, label) => {
-    expect(learningSourceTypeLabel(type, language)).toBe(label);
+    expect(learningSourceTypeLabel(type, texts(language).sources)).toBe(label);
   });
 
   it('prefers the source object title and falls back on blanks', () => {
-    expect(learningSourceLabel('en', ' Bond basics ', 'ai_class')).toBe('Bond basics');
-    expect(learningSourceLabel('en', '   ', 'ai_class')).toBe('AI Class');
+    expect(learningSourceLabel(texts('en').sources, ' Bond basics ', 'ai_class')).toBe('Bond basics');
+    expect(learningSourceLabel(texts('en').sources, '   ', 'ai_class')).toBe('AI Class');
   });
 
   it('translates the launcher messages and passes server texts through', () => {
-    expect(sourceLaunchMessage('source_question_not_found', 'en')).toBe('Original question not found');
-    expect(sourceLaunchMessage('source_course_missing', 'zhHant')).toBe('沒有找到課程來源');
-    expect(sourceLaunchMessage('课程包还没有准备好', 'en')).toBe('课程包还没有准备好');
+    expect(sourceLaunchMessage('source_question_not_found', texts('en').launch)).toBe('Original question not found');
+    expect(sourceLaunchMessage('source_course_missing', texts('zhHant').launch)).toBe('沒有找到課程來源');
+    expect(sourceLaunchMessage('课程包还没有准备好', texts('en').launch)).toBe('课程包还没有准备好');
   });
 });
 
-describe('wrong-question texts', () => {
+describe('wrong-question formats', () => {
   it.each([
     ['24 characters stay', 'a'.repeat(24), 'a'.repeat(24)],
     ['25 become 24 and dots', 'a'.repeat(25), `${'a'.repeat(24)}...`],
@@ -95,7 +108,11 @@ describe('wrong-question texts', () => {
         { option: 'A', count: 3 },
       ],
     });
-    expect(sortedOptionStats(record).map((s) => optionStatText(s, 'zh'))).toEqual(['C 3次', 'A 3次', 'B 1次']);
+    expect(sortedOptionStats(record).map((s) => optionStatText(s, texts('zh').wrongQuestions))).toEqual([
+      'C 3次',
+      'A 3次',
+      'B 1次',
+    ]);
   });
 
   it.each([
@@ -113,7 +130,7 @@ describe('wrong-question texts', () => {
     [{ loaded: 20, total: 0, found: 20, searching: false, hasMore: true }, '20 loaded …'],
     [{ loaded: 20, total: 45, found: 3, searching: true, hasMore: true }, 'Found 3（in 20 loaded）'],
   ])('summarises %j', (s, text) => {
-    expect(wrongQuestionSummary(s, 'en')).toBe(text);
+    expect(wrongQuestionSummary(s, texts('en').wrongQuestions)).toBe(text);
   });
 
   it('builds the handbook payload from the record and the current selection', () => {
@@ -122,7 +139,11 @@ describe('wrong-question texts', () => {
       lastWrongOptions: ['B'],
       wrongOptionCounts: [{ option: 'B', count: 2 }],
     });
-    const payload = wrongQuestionHandBookPayload(record, { subjectId: 's', chapterId: '', chapterName: '' }, 'en');
+    const payload = wrongQuestionHandBookPayload(
+      record,
+      { subjectId: 's', chapterId: '', chapterName: '' },
+      texts('en').wrongQuestions,
+    );
     expect(payload.title).toBe('Stem');
     expect(payload.summary).toBe('Correct answer: A, C; last wrong: B');
     expect(payload.content).toBe(

@@ -145,6 +145,11 @@ const PLAIN: Readonly<Record<string, Texts>> = {
     '通讯录中没有找到有效的手机号',
     '通訊錄中沒有找到有效的手機號',
   ],
+  contact_sync_failed: [
+    'Failed to sync contacts, please try again',
+    '同步通讯录失败，请重试',
+    '同步通訊錄失敗，請重試',
+  ],
   reminder_settings_save_failed: ['Unable to save. Please try again.', '保存失败，请重试', '儲存失敗，請重試'],
   reminder_settings_load_failed: [
     'Unable to load settings. Please try again.',

@@ -1,8 +1,11 @@
 import { BaseViewModel } from '@/core/BaseViewModel';
+import { Log } from '@/core/Log';
 import { ContactPermissionStatus } from '@/models/social/LocalContacts';
 import type { UserBrief } from '@/pb/lumora_pb';
 import type { IContactService } from '@/services/social/IContactService';
 import type { IContactSyncService } from '@/services/social/IContactSyncService';
+
+const TAG = 'UploadContactsViewModel';
 
 /** The region the matching request names, whatever the device's region. */
 const MATCH_COUNTRY_CODE = 'CN';
@@ -86,7 +89,8 @@ export class UploadContactsViewModel extends BaseViewModel {
       }
       this._hasSynced = true;
     } catch (e) {
-      this.showErrorSnackBar('contact_sync_failed:' + (e instanceof Error ? e.message : String(e)));
+      Log.w(TAG, `contact sync failed: ${String(e)}`);
+      this.showErrorSnackBar('contact_sync_failed');
     }
     this.isLoading = false;
     this.notifyListeners();

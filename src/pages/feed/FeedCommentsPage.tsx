@@ -12,7 +12,7 @@ import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel'
 import { FeedCommentExt } from '@/extensions/FeedCommentExt';
 import { FALLBACK_DISPLAY_NAME } from '@/extensions/UserBriefExt';
 import type { FeedComment } from '@/pb/lumora_pb';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
 import { useAppTheme } from '@/theme';
 import { deleteBeforeCursor, insertAtCursor, type TextSelection } from '@/util/emojiEdit';
@@ -24,30 +24,8 @@ import { CommentInput } from '@/widgets/feed/CommentInput';
 import { DeleteDialog } from './components/DeleteDialog';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
-
-const TEXTS = {
-  commentActions: { en: 'Comment actions', zh: '评论操作', zhHant: '評論操作' },
-  editComment: { en: 'Edit comment', zh: '编辑评论', zhHant: '編輯評論' },
-  deleteComment: { en: 'Delete comment', zh: '删除评论', zhHant: '刪除評論' },
-  cancel: { en: 'Cancel', zh: '取消', zhHant: '取消' },
-  save: { en: 'Save', zh: '保存', zhHant: '儲存' },
-  editComment2: { en: 'Edit comment...', zh: '编辑评论内容...', zhHant: '編輯評論內容...' },
-  keyboard: { en: 'Keyboard', zh: '键盘', zhHant: '鍵盤' },
-  emoji: { en: 'Emoji', zh: '表情', zhHant: '表情' },
-  commentText: { en: 'Comment text', zh: '评论内容', zhHant: '評論內容' },
-  longPressForActions: { en: 'Long press for actions', zh: '长按进行操作', zhHant: '長按進行操作' },
-  replyTo: { en: 'Reply to @', zh: '回复 @', zhHant: '回覆 @' },
-  back: { en: 'Back', zh: '返回', zhHant: '返回' },
-  comments: { en: 'Comments', zh: '评论', zhHant: '評論' },
-  noCommentsYet: { en: 'No comments yet', zh: '暂无评论', zhHant: '暫無評論' },
-  writeAComment: { en: 'Write a comment...', zh: '写下评论...', zhHant: '寫下評論...' },
-  deleteComment2: { en: 'Delete comment?', zh: '删除评论？', zhHant: '刪除評論？' },
-  areYouSureYou: {
-    en: 'Are you sure you want to delete this comment? This action cannot be undone.',
-    zh: '确定要删除此评论吗？此操作不可撤销。',
-    zhHant: '確定要刪除此評論嗎？此操作不可撤銷。',
-  },
-};
+import { feedTexts } from '@/l10n/catalogue/feed';
+import { commonTexts } from '@/l10n/catalogue/common';
 
 export interface FeedCommentsPageProps {
   /** The route's arguments: {"feedId", "feedAuthor"}. */
@@ -92,7 +70,8 @@ function CommentActionsSheet({
   mayDelete: boolean;
   onClose: (choice: SheetChoice) => void;
 }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(feedTexts);
+  const common = useTexts(commonTexts);
   const { colorScheme } = useAppTheme();
   const row = (choice: SheetChoice, icon: string, label: string, color: string, testID: string) => (
     <Pressable
@@ -112,7 +91,7 @@ function CommentActionsSheet({
       transparent
       animationType="slide"
       onRequestClose={() => onClose(null)}
-      label={pickLocalized(l10n, TEXTS.commentActions)}
+      label={t.comments.commentActions}
     >
       <ModalBackdrop
         style={[StyleSheet.absoluteFill, styles.scrim]}
@@ -125,37 +104,20 @@ function CommentActionsSheet({
         testID="feed_comments.actions"
       >
         {mayEdit
-          ? row(
-              'edit',
-              'pencil-outline',
-              pickLocalized(l10n, TEXTS.editComment),
-              colorScheme.onSurface,
-              'feed_comments.actions.edit',
-            )
+          ? row('edit', 'pencil-outline', t.comments.editComment, colorScheme.onSurface, 'feed_comments.actions.edit')
           : null}
         {mayDelete
-          ? row(
-              'delete',
-              'delete-outline',
-              pickLocalized(l10n, TEXTS.deleteComment),
-              colorScheme.error,
-              'feed_comments.actions.delete',
-            )
+          ? row('delete', 'delete-outline', t.comments.deleteComment, colorScheme.error, 'feed_comments.actions.delete')
           : null}
-        {row(
-          null,
-          'close-circle-outline',
-          pickLocalized(l10n, TEXTS.cancel),
-          colorScheme.onSurface,
-          'feed_comments.actions.cancel',
-        )}
+        {row(null, 'close-circle-outline', common.cancel, colorScheme.onSurface, 'feed_comments.actions.cancel')}
       </SafeAreaView>
     </AppModal>
   );
 }
 
 function EditCommentDialog({ comment, onClose }: { comment: FeedComment; onClose: (result: string | null) => void }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(feedTexts);
+  const common = useTexts(commonTexts);
   const theme = useAppTheme();
   const field = useRef<NativeTextInput | null>(null);
   const [text, setText] = useState(comment.content);
@@ -172,17 +134,17 @@ function EditCommentDialog({ comment, onClose }: { comment: FeedComment; onClose
     const trimmed = text.trim();
     onClose(trimmed !== '' && trimmed !== comment.content ? trimmed : null);
   };
-  const cancel = pickLocalized(l10n, TEXTS.cancel);
-  const saveLabel = pickLocalized(l10n, TEXTS.save);
+  const cancel = common.cancel;
+  const saveLabel = t.comments.save;
   return (
     <AppDialog
-      label={pickLocalized(l10n, TEXTS.editComment)}
+      label={t.comments.editComment}
       visible
       onDismiss={() => onClose(null)}
       style={{ borderRadius: theme.dialog.borderRadius, backgroundColor: theme.dialog.background }}
       testID="feed_comments.edit"
     >
-      <Dialog.Title>{pickLocalized(l10n, TEXTS.editComment)}</Dialog.Title>
+      <Dialog.Title>{t.comments.editComment}</Dialog.Title>
       <Dialog.Content>
         <TextInput
           ref={field as never}
@@ -192,7 +154,7 @@ function EditCommentDialog({ comment, onClose }: { comment: FeedComment; onClose
           multiline
           numberOfLines={4}
           maxLength={500}
-          placeholder={pickLocalized(l10n, TEXTS.editComment2)}
+          placeholder={t.comments.editPlaceholder}
           selection={forced}
           onSelectionChange={(e) => {
             setSelection(e.nativeEvent.selection);
@@ -212,11 +174,11 @@ function EditCommentDialog({ comment, onClose }: { comment: FeedComment; onClose
                 if (next) field.current?.blur();
                 else field.current?.focus();
               }}
-              accessibilityLabel={panel ? pickLocalized(l10n, TEXTS.keyboard) : pickLocalized(l10n, TEXTS.emoji)}
+              accessibilityLabel={panel ? t.comments.keyboard : t.comments.emoji}
               testID="feed_comments.edit.emoji"
             />
           }
-          accessibilityLabel={pickLocalized(l10n, TEXTS.commentText)}
+          accessibilityLabel={t.comments.commentText}
           testID="feed_comments.edit.input"
         />
         <Text style={[styles.editCounter, { color: theme.colorScheme.onSurfaceVariant }]}>{`${text.length}/500`}</Text>
@@ -252,7 +214,8 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
   const vm = useProvidedViewModel(FeedCommentsViewModel);
   useUIEvents(vm);
   const navigation = useNavigation();
-  const l10n = useAppLocalizations();
+  const t = useTexts(feedTexts);
+  const common = useTexts(commonTexts);
   const theme = useAppTheme();
   const c = theme.colorScheme;
   const feedId = useViewModelSelector(vm, selectFeedId);
@@ -309,7 +272,7 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
           delayLongPress={400}
           style={styles.item}
           accessibilityLabel={`${name}: ${comment.content}`}
-          accessibilityHint={own || author ? pickLocalized(l10n, TEXTS.longPressForActions) : undefined}
+          accessibilityHint={own || author ? t.comments.longPressForActions : undefined}
           testID={id}
         >
           <AvatarWidget avatarUrl={comment.avatarUrl} name={comment.nickname} size={32} testID={`${id}.avatar`} />
@@ -326,7 +289,7 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
             </View>
             {FeedCommentExt.isReply(comment) ? (
               <Text style={[styles.small, { color: c.onSurfaceVariant }]} testID={`${id}.reply`}>
-                {pickLocalized(l10n, TEXTS.replyTo) + isolateBidi(comment.replyTo)}
+                {t.comments.replyTo(isolateBidi(comment.replyTo))}
               </Text>
             ) : null}
             <Text style={[styles.itemText, { color: c.onSurface }]} testID={`${id}.content`}>
@@ -336,10 +299,10 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
         </Pressable>
       );
     },
-    [me, feedAuthor, l10n, c],
+    [me, feedAuthor, t, c],
   );
 
-  const back = pickLocalized(l10n, TEXTS.back);
+  const back = common.back;
   return (
     <SafeAreaView
       edges={['bottom']}
@@ -353,7 +316,7 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
           accessibilityLabel={back}
           testID="feed_comments.back"
         />
-        <Appbar.Content title={pickLocalized(l10n, TEXTS.comments)} color={theme.appBar.foreground} />
+        <Appbar.Content title={t.comments.comments} color={theme.appBar.foreground} />
       </Appbar.Header>
       <View style={styles.list}>
         {feedId === '' ? null : (
@@ -363,7 +326,7 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
             itemBuilder={buildItem}
             keyExtractor={(item) => item.commentId}
             emptyIcon="comment-outline"
-            emptyText={pickLocalized(l10n, TEXTS.noCommentsYet)}
+            emptyText={t.comments.noCommentsYet}
             testIDs={{
               refresh: 'feed_comments.list',
               emptyState: 'feed_comments.empty',
@@ -374,7 +337,7 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
         )}
       </View>
       <CommentInput
-        hintText={pickLocalized(l10n, TEXTS.writeAComment)}
+        hintText={t.comments.writeAComment}
         isSending={isSending}
         enabled={feedId !== ''}
         onSend={async (text) => {
@@ -412,8 +375,8 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
       ) : null}
       {deleting ? (
         <DeleteDialog
-          title={pickLocalized(l10n, TEXTS.deleteComment2)}
-          message={pickLocalized(l10n, TEXTS.areYouSureYou)}
+          title={t.comments.deleteTitle}
+          message={t.comments.deleteMessage}
           testID="feed_comments.delete_dialog"
           onClose={(confirmed) => {
             const comment = deleting;

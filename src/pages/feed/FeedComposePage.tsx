@@ -5,7 +5,7 @@ import { Appbar, Button, Card, Icon, IconButton, Text, TextInput } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { deleteBeforeCursor, insertAtCursor, type TextSelection } from '@/util/emojiEdit';
 import { defaultGraphemeSplitter } from '@/util/firstGrapheme';
@@ -16,28 +16,8 @@ import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { Spinner } from '@/widgets/common/states/Spinner';
-
-const TEXTS = {
-  removePicture: { en: 'Remove picture', zh: '移除图片', zhHant: '移除圖片' },
-  addPicture: { en: 'Add picture', zh: '添加图片', zhHant: '添加圖片' },
-  back: { en: 'Back', zh: '返回', zhHant: '返回' },
-  publish: { en: 'Publish', zh: '发布', zhHant: '發佈' },
-  postLearningUpdate: { en: 'Post Learning Update', zh: '发布学习动态', zhHant: '發佈學習動態' },
-  shareYourLearningInsights: {
-    en: 'Share your learning insights...',
-    zh: '分享你的学习心得...',
-    zhHant: '分享你的學習心得...',
-  },
-  postText: { en: 'Post text', zh: '动态内容', zhHant: '動態內容' },
-  keyboard: { en: 'Keyboard', zh: '键盘', zhHant: '鍵盤' },
-  emoji: { en: 'Emoji', zh: '表情', zhHant: '表情' },
-  addStudyScreenshots: { en: 'Add study screenshots', zh: '添加学习截图', zhHant: '添加學習截圖' },
-  shareYourLearningProgress: {
-    en: 'Share your learning progress with friends.',
-    zh: '分享学习动态，和朋友一起进步！',
-    zhHant: '分享學習動態，和朋友一起進步！',
-  },
-};
+import { feedTexts } from '@/l10n/catalogue/feed';
+import { commonTexts } from '@/l10n/catalogue/common';
 
 type PickedImageFile = FeedComposeViewModel['selectedImages'][number];
 
@@ -71,7 +51,7 @@ function SelectedImageTile({
   disabled: boolean;
   index: number;
 }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(feedTexts);
   const { colorScheme } = useAppTheme();
   const [broken, setBroken] = useState(false);
   return (
@@ -93,7 +73,7 @@ function SelectedImageTile({
         style={styles.remove}
         hitSlop={6}
         accessibilityRole="button"
-        accessibilityLabel={pickLocalized(l10n, TEXTS.removePicture)}
+        accessibilityLabel={t.compose.removePicture}
         {...a11yState({ disabled })}
         testID={`feed_compose.image.${index}.remove`}
       >
@@ -104,14 +84,14 @@ function SelectedImageTile({
 }
 
 function AddImageTile({ edge, onPress }: { edge: number; onPress: () => void }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(feedTexts);
   const { colorScheme } = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
       style={[styles.tile, styles.addTile, { width: edge, height: edge, borderColor: colorScheme.outline }]}
       accessibilityRole="button"
-      accessibilityLabel={pickLocalized(l10n, TEXTS.addPicture)}
+      accessibilityLabel={t.compose.addPicture}
       testID="feed_compose.add_image"
     >
       <Icon source="image-plus" size={30} color={colorScheme.onSurfaceVariant} />
@@ -149,7 +129,8 @@ export function FeedComposePage() {
   const vm = useProvidedViewModel(FeedComposeViewModel);
   useUIEvents(vm);
   const navigation = useNavigation();
-  const l10n = useAppLocalizations();
+  const t = useTexts(feedTexts);
+  const common = useTexts(commonTexts);
   const theme = useAppTheme();
   const c = theme.colorScheme;
   const publishing = useViewModelSelector(vm, selectPublishing);
@@ -180,8 +161,8 @@ export function FeedComposePage() {
     else field.current?.focus();
   };
 
-  const back = pickLocalized(l10n, TEXTS.back);
-  const publishLabel = pickLocalized(l10n, TEXTS.publish);
+  const back = common.back;
+  const publishLabel = t.compose.publish;
 
   return (
     <SafeAreaView
@@ -198,7 +179,7 @@ export function FeedComposePage() {
           testID="feed_compose.back"
         />
         <Appbar.Content
-          title={pickLocalized(l10n, TEXTS.postLearningUpdate)}
+          title={t.compose.postLearningUpdate}
           titleStyle={styles.title}
           color={theme.appBar.foreground}
         />
@@ -228,7 +209,7 @@ export function FeedComposePage() {
               numberOfLines={5}
               editable={!publishing}
               disabled={publishing}
-              placeholder={pickLocalized(l10n, TEXTS.shareYourLearningInsights)}
+              placeholder={t.compose.placeholder}
               outlineColor={c.primary}
               activeOutlineColor={c.primary}
               outlineStyle={{ borderWidth: focused ? 2 : 1 }}
@@ -249,7 +230,7 @@ export function FeedComposePage() {
                 if (panel) setPanel(false);
               }}
               onBlur={() => setFocused(false)}
-              accessibilityLabel={pickLocalized(l10n, TEXTS.postText)}
+              accessibilityLabel={t.compose.postText}
               testID="feed_compose.input"
             />
             <Text style={[styles.counter, { color: c.onSurfaceVariant }]} testID="feed_compose.text_counter">
@@ -260,12 +241,10 @@ export function FeedComposePage() {
                 icon={panel ? 'keyboard-outline' : 'emoticon-happy-outline'}
                 disabled={publishing}
                 onPress={togglePanel}
-                accessibilityLabel={panel ? pickLocalized(l10n, TEXTS.keyboard) : pickLocalized(l10n, TEXTS.emoji)}
+                accessibilityLabel={panel ? t.compose.keyboard : t.compose.emoji}
                 testID="feed_compose.emoji"
               />
-              <Text style={[styles.rowLabel, { color: c.onSurfaceVariant }]}>
-                {pickLocalized(l10n, TEXTS.addStudyScreenshots)}
-              </Text>
+              <Text style={[styles.rowLabel, { color: c.onSurfaceVariant }]}>{t.compose.addStudyScreenshots}</Text>
               <Text style={{ color: c.onSurfaceVariant }} testID="feed_compose.counter">
                 {`${images.length}/${MAX_POST_IMAGES}`}
               </Text>
@@ -273,9 +252,7 @@ export function FeedComposePage() {
             <SelectedImageGrid vm={vm} />
           </Card.Content>
         </Card>
-        <Text style={[styles.hint, { color: c.onSurfaceVariant }]}>
-          {pickLocalized(l10n, TEXTS.shareYourLearningProgress)}
-        </Text>
+        <Text style={[styles.hint, { color: c.onSurfaceVariant }]}>{t.compose.emptyHint}</Text>
       </ScrollView>
       {panel ? (
         <EmojiPicker

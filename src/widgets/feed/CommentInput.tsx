@@ -2,16 +2,11 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { deleteBeforeCursor, insertAtCursor, type TextSelection } from '@/util/emojiEdit';
 import { EmojiPicker } from '@/widgets/common/emoji/EmojiPicker';
-
-const TEXTS = {
-  send: { en: 'Send', zh: '发送', zhHant: '發送' },
-  keyboard: { en: 'Keyboard', zh: '键盘', zhHant: '鍵盤' },
-  emoji: { en: 'Emoji', zh: '表情', zhHant: '表情' },
-};
+import { feedTexts } from '@/l10n/catalogue/feed';
 
 export interface CommentInputProps {
   hintText: string;
@@ -33,7 +28,7 @@ export function CommentInput({
   onSend,
   testID = 'comment_input',
 }: CommentInputProps) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(feedTexts);
   const { colorScheme } = useAppTheme();
   const insets = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
@@ -65,8 +60,8 @@ export function CommentInput({
     }
   };
 
-  const sendLabel = pickLocalized(l10n, TEXTS.send);
-  const emojiLabel = panel ? pickLocalized(l10n, TEXTS.keyboard) : pickLocalized(l10n, TEXTS.emoji);
+  const sendLabel = t.commentInput.send;
+  const emojiLabel = panel ? t.commentInput.keyboard : t.commentInput.emoji;
 
   return (
     <View testID={testID}>

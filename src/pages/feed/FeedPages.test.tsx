@@ -76,7 +76,11 @@ function comment(commentId: string, username: string, content: string, replyTo =
 }
 
 function renderFeed(feed: FakeFeedService) {
-  const deps = { feed, session: { currentUser: ME }, analytics: { track: async () => undefined } };
+  const deps = {
+    feedService: feed,
+    userSessionService: { currentUser: ME },
+    analyticsService: { track: async () => undefined },
+  };
   render(
     <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
       <AppThemeProvider mode="light">
@@ -86,7 +90,7 @@ function renderFeed(feed: FakeFeedService) {
               {() => (
                 <ViewModelProvider
                   type={FeedViewModel}
-                  create={() => new FeedViewModel({ ...deps, notifications: new FakeFeedNotifications() })}
+                  create={() => new FeedViewModel({ ...deps, notificationDispatcher: new FakeFeedNotifications() })}
                 >
                   <FeedPage />
                 </ViewModelProvider>
@@ -106,8 +110,8 @@ function renderFeed(feed: FakeFeedService) {
                   create={() =>
                     new FeedComposeViewModel({
                       ...deps,
-                      upload: { uploadImages: async () => success([]) },
-                      picker: { pickFeedImages: async () => [] },
+                      feedMediaUploadService: { uploadImages: async () => success([]) },
+                      imagePickerService: { pickFeedImages: async () => [] },
                     })
                   }
                 >

@@ -32,7 +32,7 @@ afterEach(async () => {
 
 function openPK(args: unknown, language: TestLanguage = 'zh') {
   const { service, events } = fakePK();
-  const vm = new PKViewModel({ pkService: service, challengeService: challenge, userSession: session });
+  const vm = new PKViewModel({ pkService: service, challengeService: challenge, userSessionService: session });
   render(
     inApp(
       <ViewModelProvider type={PKViewModel} create={() => vm}>

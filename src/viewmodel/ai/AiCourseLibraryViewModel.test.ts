@@ -62,7 +62,7 @@ async function setup(jobs: AiCourseJobSummary[], options: { hidden?: string; rec
   packages.records = (options.records ?? []).map((id) => fakeRecord({ courseId: id }));
   const settings = new MemorySettings();
   if (options.hidden !== undefined) settings.map.set(REMOVED_JOB_IDS_KEY, options.hidden);
-  const vm = new AiCourseLibraryViewModel({ packages, courses, settings });
+  const vm = new AiCourseLibraryViewModel({ aiCoursePackageService: packages, aiCourseService: courses, settings });
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));
   await flush();

@@ -36,8 +36,8 @@ export function courseTypeFromWireName(wire: string): AiCourseType {
 }
 
 export interface AiCourseLibraryViewModelDeps {
-  readonly packages: IAiCoursePackageService;
-  readonly courses: IAiCourseService;
+  readonly aiCoursePackageService: IAiCoursePackageService;
+  readonly aiCourseService: IAiCourseService;
   readonly settings: LibrarySettings;
   readonly announcePractice?: () => void;
 }
@@ -59,8 +59,8 @@ export class AiCourseLibraryViewModel extends BaseViewModel {
 
   constructor(deps: AiCourseLibraryViewModelDeps) {
     super();
-    this._packages = deps.packages;
-    this._courses = deps.courses;
+    this._packages = deps.aiCoursePackageService;
+    this._courses = deps.aiCourseService;
     this._settings = deps.settings;
     this._announcePractice = deps.announcePractice ?? (() => undefined);
     void this.loadCourses();

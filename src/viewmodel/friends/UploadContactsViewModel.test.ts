@@ -24,7 +24,7 @@ class FakeContactSync implements IContactSyncService {
 
 function setUp(sync: FakeContactSync, agree = true) {
   const contacts = new FakeContactService();
-  const vm = new UploadContactsViewModel({ contacts, contactSync: sync });
+  const vm = new UploadContactsViewModel({ contactService: contacts, contactSyncService: sync });
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => {
     events.push(e);

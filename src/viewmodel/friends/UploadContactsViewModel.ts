@@ -11,8 +11,8 @@ const TAG = 'UploadContactsViewModel';
 const MATCH_COUNTRY_CODE = 'CN';
 
 export interface UploadContactsViewModelDeps {
-  readonly contacts: IContactService;
-  readonly contactSync: IContactSyncService;
+  readonly contactService: IContactService;
+  readonly contactSyncService: IContactSyncService;
   /** False where no phone book can be read (the browser): the screen says so instead of syncing. */
   readonly phoneBookAvailable?: boolean;
 }
@@ -33,8 +33,8 @@ export class UploadContactsViewModel extends BaseViewModel {
 
   constructor(deps: UploadContactsViewModelDeps) {
     super();
-    this._contacts = deps.contacts;
-    this._contactSync = deps.contactSync;
+    this._contacts = deps.contactService;
+    this._contactSync = deps.contactSyncService;
     this.phoneBookAvailable = deps.phoneBookAvailable ?? true;
   }
 

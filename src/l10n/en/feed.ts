@@ -1,5 +1,8 @@
 /** The texts of the feed: the list, posting, comments and pictures. */
 export const feed = {
+  /** The emoji panel's toggle, by what it brings up. */
+  keyboard: 'Keyboard',
+  emoji: 'Emoji',
   page: {
     friendManagement: 'Friend Management',
     delete: 'Delete',
@@ -16,8 +19,6 @@ export const feed = {
     postLearningUpdate: 'Post Learning Update',
     placeholder: 'Share your learning insights...',
     postText: 'Post text',
-    keyboard: 'Keyboard',
-    emoji: 'Emoji',
     addStudyScreenshots: 'Add study screenshots',
     emptyHint: 'Share your learning progress with friends.',
   },
@@ -27,8 +28,6 @@ export const feed = {
     deleteComment: 'Delete comment',
     save: 'Save',
     editPlaceholder: 'Edit comment...',
-    keyboard: 'Keyboard',
-    emoji: 'Emoji',
     commentText: 'Comment text',
     longPressForActions: 'Long press for actions',
     replyTo: (name: string) => `Reply to @${name}`,
@@ -43,8 +42,6 @@ export const feed = {
   },
   commentInput: {
     send: 'Send',
-    keyboard: 'Keyboard',
-    emoji: 'Emoji',
   },
   pictures: {
     picture: 'Picture',

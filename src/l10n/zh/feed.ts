@@ -2,6 +2,9 @@ import type { TextsShape } from '../catalogue/defineTexts';
 import type { feed as en } from '../en/feed';
 
 export const feed: TextsShape<typeof en> = {
+  /** The emoji panel's toggle, by what it brings up. */
+  keyboard: '键盘',
+  emoji: '表情',
   page: {
     friendManagement: '好友管理',
     delete: '删除',
@@ -18,8 +21,6 @@ export const feed: TextsShape<typeof en> = {
     postLearningUpdate: '发布学习动态',
     placeholder: '分享你的学习心得...',
     postText: '动态内容',
-    keyboard: '键盘',
-    emoji: '表情',
     addStudyScreenshots: '添加学习截图',
     emptyHint: '分享学习动态，和朋友一起进步！',
   },
@@ -29,8 +30,6 @@ export const feed: TextsShape<typeof en> = {
     deleteComment: '删除评论',
     save: '保存',
     editPlaceholder: '编辑评论内容...',
-    keyboard: '键盘',
-    emoji: '表情',
     commentText: '评论内容',
     longPressForActions: '长按进行操作',
     replyTo: (name: string) => `回复 @${name}`,
@@ -45,8 +44,6 @@ export const feed: TextsShape<typeof en> = {
   },
   commentInput: {
     send: '发送',
-    keyboard: '键盘',
-    emoji: '表情',
   },
   pictures: {
     picture: '图片',

@@ -2,6 +2,9 @@ import type { TextsShape } from '../catalogue/defineTexts';
 import type { feed as en } from '../en/feed';
 
 export const feed: TextsShape<typeof en> = {
+  /** The emoji panel's toggle, by what it brings up. */
+  keyboard: '鍵盤',
+  emoji: '表情',
   page: {
     friendManagement: '好友管理',
     delete: '刪除',
@@ -18,8 +21,6 @@ export const feed: TextsShape<typeof en> = {
     postLearningUpdate: '發佈學習動態',
     placeholder: '分享你的學習心得...',
     postText: '動態內容',
-    keyboard: '鍵盤',
-    emoji: '表情',
     addStudyScreenshots: '添加學習截圖',
     emptyHint: '分享學習動態，和朋友一起進步！',
   },
@@ -29,8 +30,6 @@ export const feed: TextsShape<typeof en> = {
     deleteComment: '刪除評論',
     save: '儲存',
     editPlaceholder: '編輯評論內容...',
-    keyboard: '鍵盤',
-    emoji: '表情',
     commentText: '評論內容',
     longPressForActions: '長按進行操作',
     replyTo: (name: string) => `回覆 @${name}`,
@@ -45,8 +44,6 @@ export const feed: TextsShape<typeof en> = {
   },
   commentInput: {
     send: '發送',
-    keyboard: '鍵盤',
-    emoji: '表情',
   },
   pictures: {
     picture: '圖片',

@@ -15,10 +15,10 @@ import type { FeedComment } from '@/pb/lumora_pb';
 import { useTexts } from '@/l10n';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
 import { useAppTheme } from '@/theme';
-import { deleteBeforeCursor, insertAtCursor, type TextSelection } from '@/util/emojiEdit';
 import { FeedCommentsViewModel } from '@/viewmodel/feed/FeedCommentsViewModel';
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { EmojiPicker } from '@/widgets/common/emoji/EmojiPicker';
+import { useEmojiField } from '@/widgets/feed/useEmojiField';
 import { PagedListView } from '@/widgets/common/paged/PagedListView';
 import { CommentInput } from '@/widgets/feed/CommentInput';
 import { DeleteDialog } from './components/DeleteDialog';
@@ -121,15 +121,7 @@ function EditCommentDialog({ comment, onClose }: { comment: FeedComment; onClose
   const theme = useAppTheme();
   const field = useRef<NativeTextInput | null>(null);
   const [text, setText] = useState(comment.content);
-  const [selection, setSelection] = useState<TextSelection | undefined>(undefined);
-  const [forced, setForced] = useState<TextSelection | undefined>(undefined);
-  const [panel, setPanel] = useState(false);
-  const apply = (edit: { text: string; cursor: number }) => {
-    setText(edit.text);
-    const at = { start: edit.cursor, end: edit.cursor };
-    setSelection(at);
-    setForced(at);
-  };
+  const emoji = useEmojiField(field, text, setText);
   const save = () => {
     const trimmed = text.trim();
     onClose(trimmed !== '' && trimmed !== comment.content ? trimmed : null);
@@ -155,26 +147,18 @@ function EditCommentDialog({ comment, onClose }: { comment: FeedComment; onClose
           numberOfLines={4}
           maxLength={500}
           placeholder={t.comments.editPlaceholder}
-          selection={forced}
-          onSelectionChange={(e) => {
-            setSelection(e.nativeEvent.selection);
-            setForced(undefined);
+          selection={emoji.forcedSelection}
+          onSelectionChange={emoji.onSelectionChange}
+          onChangeText={(next) => {
+            setText(next);
+            emoji.onTyped();
           }}
-          onChangeText={(t) => {
-            setText(t);
-            setForced(undefined);
-          }}
-          onFocus={() => panel && setPanel(false)}
+          onFocus={emoji.onFieldFocus}
           right={
             <TextInput.Icon
-              icon={panel ? 'keyboard-outline' : 'emoticon-happy-outline'}
-              onPress={() => {
-                const next = !panel;
-                setPanel(next);
-                if (next) field.current?.blur();
-                else field.current?.focus();
-              }}
-              accessibilityLabel={panel ? t.comments.keyboard : t.comments.emoji}
+              icon={emoji.toggleIcon}
+              onPress={emoji.togglePanel}
+              accessibilityLabel={emoji.toggleLabel}
               testID="feed_comments.edit.emoji"
             />
           }
@@ -182,12 +166,12 @@ function EditCommentDialog({ comment, onClose }: { comment: FeedComment; onClose
           testID="feed_comments.edit.input"
         />
         <Text style={[styles.editCounter, { color: theme.colorScheme.onSurfaceVariant }]}>{`${text.length}/500`}</Text>
-        {panel ? (
+        {emoji.panel ? (
           <View style={styles.editPanel}>
             <EmojiPicker
               height={200}
-              onEmojiSelected={(e) => apply(insertAtCursor(text, selection, e))}
-              onBackspace={() => apply(deleteBeforeCursor(text, selection))}
+              onEmojiSelected={emoji.insertEmoji}
+              onBackspace={emoji.deleteBeforeCursor}
               testID="feed_comments.edit.emoji_picker"
             />
           </View>

@@ -7,11 +7,11 @@ import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
-import { deleteBeforeCursor, insertAtCursor, type TextSelection } from '@/util/emojiEdit';
 import { defaultGraphemeSplitter } from '@/util/firstGrapheme';
 import { FeedComposeViewModel, MAX_POST_IMAGES, MAX_POST_LENGTH } from '@/viewmodel/feed/FeedComposeViewModel';
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { EmojiPicker } from '@/widgets/common/emoji/EmojiPicker';
+import { useEmojiField } from '@/widgets/feed/useEmojiField';
 import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
@@ -137,10 +137,7 @@ export function FeedComposePage() {
   const images = useViewModelSelector(vm, selectImages);
   const field = useRef<{ focus(): void; blur(): void } | null>(null);
   const [text, setText] = useState(vm.content);
-  const [selection, setSelection] = useState<TextSelection | undefined>(undefined);
-  const [forcedSelection, setForcedSelection] = useState<TextSelection | undefined>(undefined);
   const [focused, setFocused] = useState(false);
-  const [panel, setPanel] = useState(false);
   const user = vm.currentUser;
   const name = user ? (user.nickname !== '' ? user.nickname : user.username) : '';
 
@@ -148,19 +145,7 @@ export function FeedComposePage() {
     setText(next);
     vm.updateContent(next);
   };
-  const applyEdit = (edit: { text: string; cursor: number }) => {
-    setContent(edit.text);
-    const at = { start: edit.cursor, end: edit.cursor };
-    setSelection(at);
-    setForcedSelection(at);
-  };
-  const togglePanel = () => {
-    const next = !panel;
-    setPanel(next);
-    if (next) field.current?.blur();
-    else field.current?.focus();
-  };
-
+  const emoji = useEmojiField(field, text, setContent);
   const back = common.back;
   const publishLabel = t.compose.publish;
 
@@ -214,20 +199,17 @@ export function FeedComposePage() {
               activeOutlineColor={c.primary}
               outlineStyle={{ borderWidth: focused ? 2 : 1 }}
               style={[styles.field, { backgroundColor: c.surfaceContainerHighest }]}
-              selection={forcedSelection}
-              onSelectionChange={(e) => {
-                setSelection(e.nativeEvent.selection);
-                setForcedSelection(undefined);
-              }}
+              selection={emoji.forcedSelection}
+              onSelectionChange={emoji.onSelectionChange}
               onChangeText={(next) => {
                 // Typing stops at the limit; shortening is always allowed.
                 if (graphemeCount(next) > MAX_POST_LENGTH && next.length > text.length) return;
-                setForcedSelection(undefined);
+                emoji.onTyped();
                 setContent(next);
               }}
               onFocus={() => {
                 setFocused(true);
-                if (panel) setPanel(false);
+                emoji.onFieldFocus();
               }}
               onBlur={() => setFocused(false)}
               accessibilityLabel={t.compose.postText}
@@ -238,10 +220,10 @@ export function FeedComposePage() {
             </Text>
             <View style={styles.row}>
               <IconButton
-                icon={panel ? 'keyboard-outline' : 'emoticon-happy-outline'}
+                icon={emoji.toggleIcon}
                 disabled={publishing}
-                onPress={togglePanel}
-                accessibilityLabel={panel ? t.compose.keyboard : t.compose.emoji}
+                onPress={emoji.togglePanel}
+                accessibilityLabel={emoji.toggleLabel}
                 testID="feed_compose.emoji"
               />
               <Text style={[styles.rowLabel, { color: c.onSurfaceVariant }]}>{t.compose.addStudyScreenshots}</Text>
@@ -254,11 +236,11 @@ export function FeedComposePage() {
         </Card>
         <Text style={[styles.hint, { color: c.onSurfaceVariant }]}>{t.compose.emptyHint}</Text>
       </ScrollView>
-      {panel ? (
+      {emoji.panel ? (
         <EmojiPicker
           height={PANEL_HEIGHT}
-          onEmojiSelected={(e) => applyEdit(insertAtCursor(text, selection, e))}
-          onBackspace={() => applyEdit(deleteBeforeCursor(text, selection))}
+          onEmojiSelected={emoji.insertEmoji}
+          onBackspace={emoji.deleteBeforeCursor}
           testID="feed_compose.emoji_picker"
         />
       ) : null}

@@ -10,8 +10,8 @@ import type { FriendRequestItem } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { FriendRequestsViewModel } from '@/viewmodel/friends/FriendRequestsViewModel';
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
-import { PagedListView } from '@/widgets/common/paged/PagedListView';
 import { FriendsPageBar } from './components/FriendsPageBar';
+import { FriendsPagedList } from './components/FriendsPagedList';
 import { UserRow } from './components/UserRow';
 import { useClearFriendRequestBadge } from './components/useClearFriendRequestBadge';
 import { friendsTexts } from '@/l10n/catalogue/friends';
@@ -81,20 +81,14 @@ export function FriendRequestsPage() {
   return (
     <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="friend_requests.page">
       <FriendsPageBar title={t.requestsTitle} testID="friend_requests.bar" />
-      <PagedListView<FriendRequestItem>
+      <FriendsPagedList<FriendRequestItem>
+        screenTestID="friend_requests"
         fetch={vm.fetchRequests}
         controller={vm.listController}
-        pageSize={20}
         itemBuilder={(item) => <RequestRow vm={vm} item={item} />}
         keyExtractor={(item) => item.requestId}
         emptyIcon="bell-outline"
         emptyText={t.noRequests}
-        testIDs={{
-          refresh: 'friend_requests.list',
-          emptyState: 'friend_requests.empty',
-          error: 'friend_requests.error',
-          retry: 'friend_requests.retry',
-        }}
       />
     </View>
   );

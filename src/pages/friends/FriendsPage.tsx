@@ -8,9 +8,9 @@ import { useTexts } from '@/l10n';
 import type { UserBrief } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { FriendsViewModel } from '@/viewmodel/friends/FriendsViewModel';
-import { PagedListView } from '@/widgets/common/paged/PagedListView';
 import { FriendAvatar, ONLINE_GREEN } from './components/FriendAvatar';
 import { FriendsPageBar } from './components/FriendsPageBar';
+import { FriendsPagedList } from './components/FriendsPagedList';
 import { useClearFriendRequestBadge } from './components/useClearFriendRequestBadge';
 import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
 import { friendsTexts } from '@/l10n/catalogue/friends';
@@ -180,21 +180,15 @@ export function FriendsPage() {
       {searching ? (
         <SearchBody vm={vm} onOpen={open} />
       ) : (
-        <PagedListView<UserBrief>
+        <FriendsPagedList<UserBrief>
+          screenTestID="friends"
           fetch={vm.fetchFriends}
           controller={vm.listController}
-          pageSize={20}
           header={header}
           itemBuilder={(u) => <FriendRow user={u} onPress={open} />}
           keyExtractor={(u) => u.username}
           emptyIcon="account-multiple-outline"
           emptyText={t.noFriends}
-          testIDs={{
-            refresh: 'friends.list',
-            emptyState: 'friends.empty',
-            error: 'friends.error',
-            retry: 'friends.retry',
-          }}
         />
       )}
     </View>

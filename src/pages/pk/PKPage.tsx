@@ -12,8 +12,7 @@ import { PKMatchingView } from '@/widgets/pk/PKMatchingView';
 import { PKPlayingView } from '@/widgets/pk/PKPlayingView';
 import { PKResultView } from '@/widgets/pk/PKResultView';
 import { PKWaitingResultView } from '@/widgets/pk/PKWaitingResultView';
-import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
-import { commonTexts } from '@/l10n/catalogue/common';
+import { PKAppBar } from './components/PKAppBar';
 import { pkTexts } from '@/l10n/catalogue/pk';
 
 const selectState = (vm: PKViewModel) => vm.state;
@@ -62,7 +61,6 @@ export function PKPage({ args }: { args?: unknown }) {
   useUIEvents(vm);
   const navigation = useContext(NavigationContext);
   const t = useTexts(pkTexts);
-  const common = useTexts(commonTexts);
   const theme = useAppTheme();
   const state = useViewModelSelector(vm, selectState);
   const spin = useMatchingSpin(state === PKState.matching);
@@ -101,16 +99,7 @@ export function PKPage({ args }: { args?: unknown }) {
   return (
     <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="pk_page">
       {hasBar ? (
-        <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
-          {navigation?.canGoBack() ? (
-            <AppBackAction
-              onPress={() => navigation.goBack()}
-              color={theme.appBar.foreground}
-              accessibilityLabel={common.back}
-              testID="pk_page.back"
-            />
-          ) : null}
-          <Appbar.Content title={t.title} color={theme.appBar.foreground} />
+        <PKAppBar title={t.title} backTestID="pk_page.back">
           {state === PKState.lobby ? (
             <Appbar.Action
               icon="history"
@@ -120,7 +109,7 @@ export function PKPage({ args }: { args?: unknown }) {
               testID="pk_page.history"
             />
           ) : null}
-        </Appbar.Header>
+        </PKAppBar>
       ) : null}
       <Animated.View style={[styles.flex, { opacity }]}>{body}</Animated.View>
     </View>

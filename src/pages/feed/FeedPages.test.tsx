@@ -18,7 +18,8 @@ import { FeedComposeViewModel } from '@/viewmodel/feed/FeedComposeViewModel';
 import { FeedViewModel } from '@/viewmodel/feed/FeedViewModel';
 import { SnackBarHost } from '@/widgets/common/dialogs/SnackBarHost';
 import { FakeFeedNotifications, FakeFeedService, serverFailure } from '../../../testing/fakes/social/FakeFeedService';
-import { commentTimeText, FeedCommentsPage } from './FeedCommentsPage';
+import { commentTimeText } from './components/commentTime';
+import { FeedCommentsPage } from './FeedCommentsPage';
 import { FeedComposePage } from './FeedComposePage';
 import { FeedPage } from './FeedPage';
 

@@ -36,6 +36,7 @@ const MESSAGE_CALLS = new Set([
   'showErrorSnackBar',
   'showFailureSnackBar',
   'failureMessage',
+  'courseFailureMessage',
   'showConfirmDialog',
 ]);
 const MESSAGE_NAME = /^(?:_?message|_?title|.*Message|.*MessageKey|.*Title)$/;

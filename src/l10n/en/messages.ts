@@ -42,6 +42,7 @@ export const messages = {
   contact_permission_denied: 'Contacts permission permanently denied, please enable it in system settings',
   contact_permission_required: 'Contacts permission is required to sync contacts',
   contact_no_valid_phones: 'No valid phone numbers found in contacts',
+  contact_sync_failed: 'Failed to sync contacts, please try again',
   reminder_settings_save_failed: 'Unable to save. Please try again.',
   reminder_settings_load_failed: 'Unable to load settings. Please try again.',
   study_plan_saved: 'Study plan saved',

@@ -39,6 +39,7 @@ export const messages: TextsShape<typeof en> = {
   contact_permission_denied: '通讯录权限被永久拒绝，请在系统设置中开启',
   contact_permission_required: '需要通讯录权限才能同步联系人',
   contact_no_valid_phones: '通讯录中没有找到有效的手机号',
+  contact_sync_failed: '同步通讯录失败，请重试',
   reminder_settings_save_failed: '保存失败，请重试',
   reminder_settings_load_failed: '获取设置失败，请重试',
   study_plan_saved: '学习计划已保存',

@@ -40,6 +40,7 @@ export const messages: TextsShape<typeof en> = {
   contact_permission_denied: '通訊錄權限被永久拒絕，請在系統設置中開啟',
   contact_permission_required: '需要通訊錄權限才能同步聯絡人',
   contact_no_valid_phones: '通訊錄中沒有找到有效的手機號',
+  contact_sync_failed: '同步通訊錄失敗，請重試',
   reminder_settings_save_failed: '儲存失敗，請重試',
   reminder_settings_load_failed: '取得設定失敗，請重試',
   study_plan_saved: '學習計劃已儲存',

@@ -1,3 +1,6 @@
+import type { AppError } from '@/core/Result';
+import { StateError } from '@/core/StateError';
+
 /** A failed course package download; `message` is a finished text for the learner. */
 export class AiCoursePackageException extends Error {
   constructor(message: string) {
@@ -21,5 +24,19 @@ export class AiCourseLaunchException extends Error {
 
   override toString(): string {
     return this.message;
+  }
+}
+
+/**
+ * A course request the server refused or could not answer. Its message is what the log keeps
+ * (the server's text, or the channel's own); `failure` is what the learner is told from.
+ */
+export class AiCourseRequestError extends StateError {
+  constructor(
+    message: string,
+    readonly failure: AppError,
+  ) {
+    super(message);
+    this.name = 'AiCourseRequestError';
   }
 }

@@ -12,7 +12,7 @@ import { announce } from '@/core/UIEventHosts';
 import { translateKey } from '@/core/translateKey';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
-import { type AppLocalizations, appLanguageOf, pickLocalized, useAppLocalizations } from '@/l10n';
+import { useAppLocalizations, useTexts } from '@/l10n';
 import type { AIChatMessage } from '@/models/ai/AIChatMessage';
 import type { AiCourseType } from '@/models/ai/AiCourseType';
 import { TermInsightMode } from '@/pb/lumora_pb';
@@ -36,26 +36,11 @@ import { aiHandBookPayload, aiTermInsightContext } from './aiMessageHelpers';
 import { AiLearningEntrySection } from './components/AiLearningEntrySection';
 import { ChatInputBar } from './components/ChatInputBar';
 import { MistakeQuestionPicker } from './components/MistakeQuestionPicker';
+import { aiTexts } from '@/l10n/catalogue/ai';
 
 const DEFAULT_AI_NAME = 'Nivola';
 /** The jump button shows when the list is this far above its end. */
 const JUMP_DISTANCE = 300;
-
-const T = {
-  clear: { zh: '清空对话', zhHant: '清空對話', en: 'Clear Conversation' },
-  copy: { zh: '复制', zhHant: '複製', en: 'Copy' },
-  copied: { zh: '已复制到剪贴板', zhHant: '已複製到剪貼簿', en: 'Copied to clipboard' },
-  /** What a message's buttons act on, by its place among the coach's answers. */
-  answerNumber: { zh: '第 {n} 条回答', zhHant: '第 {n} 條回答', en: 'answer {n}' },
-  conversation: { zh: '对话', zhHant: '對話', en: 'Conversation' },
-  toBottom: { zh: '回到底部', zhHant: '回到底部', en: 'Scroll to bottom' },
-  greetingStart: { zh: '你好！我是 ', zhHant: '你好！我是 ', en: "Hello! I'm " },
-  greetingEnd: {
-    zh: '，你的金融学习助手。\n你可以问我任何金融问题，或者让我帮你分析错题。',
-    zhHant: '，你的金融學習助手。\n你可以問我任何金融問題，或者讓我幫你分析錯題。',
-    en: ', your financial learning assistant.\nYou can ask me any financial questions, or let me help you analyze wrong answers.',
-  },
-};
 
 const selectMessages = (vm: AIQAViewModel) => vm.messages;
 const selectStreaming = (vm: AIQAViewModel) => vm.isStreaming;
@@ -81,12 +66,6 @@ const AiAvatar = React.memo(function AiAvatar({ radius }: { radius: number }) {
     </View>
   );
 });
-
-/** "Copy: answer 2", "复制：第 2 条回答": a button's action and the message it acts on. */
-function actionOn(l10n: AppLocalizations | null, action: string, answer: number): string {
-  const what = pickLocalized(l10n, T.answerNumber).replace('{n}', String(answer));
-  return appLanguageOf(l10n) === 'en' ? `${action}: ${what}` : `${action}：${what}`;
-}
 
 interface MessageRowProps {
   message: AIChatMessage;
@@ -123,6 +102,7 @@ const MessageRow = React.memo(function MessageRow({
   onCopy,
 }: MessageRowProps) {
   const l10n = useAppLocalizations();
+  const t = useTexts(aiTexts);
   const { colorScheme } = useAppTheme();
   const isUser = message.role === 'user';
   const color = isUser ? colorScheme.onPrimary : colorScheme.onSurface;
@@ -144,8 +124,8 @@ const MessageRow = React.memo(function MessageRow({
     () => (isUser || interrupted ? undefined : aiHandBookPayload(message)),
     [isUser, interrupted, message],
   );
-  const copyLabel = pickLocalized(l10n, T.copy);
-  const copyName = actionOn(l10n, copyLabel, answer);
+  const copyLabel = t.qa.copy;
+  const copyName = t.qa.actionOn(copyLabel, answer);
   const idle = withOpacity(colorScheme.onSurface, 0.54);
   const onTranslate = useCallback(
     (text: string) => onTermInsight(TermInsightMode.TRANSLATION, message, text),
@@ -205,7 +185,7 @@ const MessageRow = React.memo(function MessageRow({
                 payload={payload}
                 size={34}
                 idleColor={idle}
-                nameFor={(action) => actionOn(l10n, action, answer)}
+                nameFor={(action) => t.qa.actionOn(action, answer)}
                 testID={`ai.message.${index}.collect`}
               />
             </View>
@@ -256,7 +236,7 @@ export function AIQAPage() {
   const vm = useProvidedViewModel(AIQAViewModel);
   const main = useProvidedViewModel(MainViewModel);
   const learning = vm.learningMode;
-  const l10n = useAppLocalizations();
+  const t = useTexts(aiTexts);
   const theme = useAppTheme();
   const { colorScheme } = theme;
   const tools = useLearningTools();
@@ -339,10 +319,10 @@ export function AIQAPage() {
     (message: AIChatMessage) => {
       void (async () => {
         await tools?.copyText(message.content).catch(() => undefined);
-        if (mounted.current) showPlainSnackBar(pickLocalized(l10n, T.copied));
+        if (mounted.current) showPlainSnackBar(t.qa.copied);
       })();
     },
-    [tools, l10n],
+    [tools, t],
   );
 
   const onPrimary = (courseType: AiCourseType) => void learning.startAiCourse(courseType);
@@ -393,7 +373,7 @@ export function AIQAPage() {
   );
 
   const hasConversation = messages.length > 0 || isStreaming;
-  const clearLabel = pickLocalized(l10n, T.clear);
+  const clearLabel = t.qa.clear;
 
   let chat: React.ReactNode;
   if (isLoading) {
@@ -408,7 +388,7 @@ export function AIQAPage() {
         contentContainerStyle={styles.listContent}
         role="log"
         aria-live="off"
-        aria-label={pickLocalized(l10n, T.conversation)}
+        aria-label={t.qa.conversation}
         testID="ai.messages"
       >
         {rows}
@@ -421,9 +401,9 @@ export function AIQAPage() {
         <AiAvatar radius={40} />
         <Text style={[styles.emptyName, { color: colorScheme.onSurface }]}>{aiName}</Text>
         <Text style={[styles.greeting, { color: withOpacity(colorScheme.onSurface, 0.6) }]}>
-          {pickLocalized(l10n, T.greetingStart)}
+          {t.qa.greetingStart}
           {aiName}
-          {pickLocalized(l10n, T.greetingEnd)}
+          {t.qa.greetingEnd}
         </Text>
       </View>
     );
@@ -465,7 +445,7 @@ export function AIQAPage() {
           icon="arrow-down"
           size="small"
           onPress={scrollToBottom}
-          accessibilityLabel={pickLocalized(l10n, T.toBottom)}
+          accessibilityLabel={t.qa.toBottom}
           testID="ai.scroll_to_bottom"
           style={styles.jump}
         />

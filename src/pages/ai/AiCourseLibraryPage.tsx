@@ -5,7 +5,7 @@ import { NavigationContext, type NavigationProp, type ParamListBase } from '@rea
 import { popRoute } from '@/core/useUIEventsNavigator';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
-import { appLanguageOf, type LocalizedTexts, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import type { AiCourseJobSummary } from '@/models/ai/AiCourseJobSummary';
 import type { AiCourseType } from '@/models/ai/AiCourseType';
 import { useAppTheme } from '@/theme';
@@ -13,26 +13,31 @@ import { type AiCourseLibraryTab, AiCourseLibraryViewModel } from '@/viewmodel/a
 import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
 import { withOpacity } from '@/widgets/challenge/challengeColors';
 import { AI_COURSE_ACTION_SHARE, SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
-import { AiCourseTexts as T, CourseColors, mistakeDescription } from './aiCourseTexts';
+import { CourseColors } from './courseColors';
+import { shownMistakeCount } from './shownMistakeCount';
+import { aiCourseTexts } from '@/l10n/catalogue/aiCourse';
+import { commonTexts } from '@/l10n/catalogue/common';
 import { popToMain } from './AiCoursePreparingPage';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { Spinner } from '@/widgets/common/states/Spinner';
 
 type Nav = NavigationProp<ParamListBase>;
-type Tr = (x: LocalizedTexts) => string;
+type CourseTexts = (typeof aiCourseTexts)['en'];
+/** The keys of the course screens' plain texts (not those with arguments). */
+type CourseTextKey = { [K in keyof CourseTexts]: CourseTexts[K] extends string ? K : never }[keyof CourseTexts];
 
-const TYPE_STYLE: Readonly<Record<AiCourseType, { label: LocalizedTexts; color: string }>> = {
-  beginner: { label: T.typeBeginner, color: CourseColors.doneGreen },
-  mistakeReview: { label: T.typeMistake, color: CourseColors.mistakeOrange },
-  examCram: { label: T.typeExam, color: CourseColors.examSky },
-  vocabulary: { label: T.typeVocabulary, color: CourseColors.vocabularyViolet },
+const TYPE_STYLE: Readonly<Record<AiCourseType, { label: CourseTextKey; color: string }>> = {
+  beginner: { label: 'typeBeginner', color: CourseColors.doneGreen },
+  mistakeReview: { label: 'typeMistake', color: CourseColors.mistakeOrange },
+  examCram: { label: 'typeExam', color: CourseColors.examSky },
+  vocabulary: { label: 'typeVocabulary', color: CourseColors.vocabularyViolet },
 };
 
-const TABS: readonly { tab: AiCourseLibraryTab; label: LocalizedTexts }[] = [
-  { tab: 'all', label: T.tabAll },
-  { tab: 'generating', label: T.tabGenerating },
-  { tab: 'completed', label: T.tabCompleted },
+const TABS: readonly { tab: AiCourseLibraryTab; label: CourseTextKey }[] = [
+  { tab: 'all', label: 'tabAll' },
+  { tab: 'generating', label: 'tabGenerating' },
+  { tab: 'completed', label: 'tabCompleted' },
 ];
 
 function useMainViewModel(): MainViewModel | null {
@@ -43,13 +48,12 @@ function useMainViewModel(): MainViewModel | null {
   }
 }
 
-function statusOf(job: AiCourseJobSummary, typeColor: string, tr: Tr) {
-  if (job.isFailed) return { label: tr(T.failed), color: CourseColors.deleteRed, step: tr(T.stepFailed) };
-  if (job.isCancelled)
-    return { label: tr(T.cancelled), color: CourseColors.cancelledBlueGrey, step: tr(T.stepCancelled) };
-  if (job.isCompleted) return { label: tr(T.statusCompleted), color: CourseColors.doneGreen, step: '' };
+function statusOf(job: AiCourseJobSummary, typeColor: string, t: CourseTexts) {
+  if (job.isFailed) return { label: t.failed, color: CourseColors.deleteRed, step: t.stepFailed };
+  if (job.isCancelled) return { label: t.cancelled, color: CourseColors.cancelledBlueGrey, step: t.stepCancelled };
+  if (job.isCompleted) return { label: t.statusCompleted, color: CourseColors.doneGreen, step: '' };
   return {
-    label: tr(T.statusGenerating),
+    label: t.statusGenerating,
     color: typeColor,
     step: job.currentStep !== '' ? job.currentStep : undefined,
   };
@@ -64,8 +68,8 @@ export function AiCourseLibraryPage() {
   const tab = useViewModelSelector(vm, (v) => v.tab);
   useViewModelSelector(vm, (v) => v.busyJobIds);
   useViewModelSelector(vm, (v) => v.records);
-  const lang = appLanguageOf(useAppLocalizations());
-  const tr: Tr = (x) => x[lang];
+  const t = useTexts(aiCourseTexts);
+  const common = useTexts(commonTexts);
   const { colorScheme } = useAppTheme();
   const navigation = useContext(NavigationContext) as Nav | undefined;
   const main = useMainViewModel();
@@ -84,7 +88,7 @@ export function AiCourseLibraryPage() {
       actionShare={AI_COURSE_ACTION_SHARE}
       testID={`ai_course_library.job.${index}`}
       action={{
-        label: tr(T.delete),
+        label: t.delete,
         icon: 'delete',
         background: CourseColors.deleteRed,
         foreground: CourseColors.white,
@@ -94,7 +98,7 @@ export function AiCourseLibraryPage() {
     >
       {() => (
         <Pressable accessible={false} style={{ backgroundColor: colorScheme.background }}>
-          <JobCard job={job} index={index} vm={vm} tr={tr} lang={lang} onPracticeFirst={practiceFirst} />
+          <JobCard job={job} index={index} vm={vm} t={t} onPracticeFirst={practiceFirst} />
         </Pressable>
       )}
     </SwipeRevealRow>
@@ -105,23 +109,23 @@ export function AiCourseLibraryPage() {
       <Appbar.Header>
         <AppBackAction
           onPress={() => navigation && popRoute(navigation, undefined)}
-          accessibilityLabel={tr(T.back)}
+          accessibilityLabel={common.back}
           testID="ai_course_library.back"
         />
-        <Appbar.Content title={tr(T.libraryTitle)} />
+        <Appbar.Content title={t.libraryTitle} />
       </Appbar.Header>
       <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map(({ tab: t, label }) => {
-          const selected = t === tab;
+        {TABS.map(({ tab: each, label }) => {
+          const selected = each === tab;
           return (
             <Pressable
-              key={t}
-              onPress={() => vm.selectTab(t)}
+              key={each}
+              onPress={() => vm.selectTab(each)}
               style={[styles.tab, selected && { backgroundColor: withOpacity(colorScheme.primary, 0.1) }]}
               accessibilityRole="tab"
               {...a11yState({ selected }, 'tab')}
-              accessibilityLabel={tr(label)}
-              testID={`ai_course_library.tab.${t}`}
+              accessibilityLabel={t[label]}
+              testID={`ai_course_library.tab.${each}`}
             >
               <Text
                 style={{
@@ -129,7 +133,7 @@ export function AiCourseLibraryPage() {
                   fontWeight: selected ? '700' : '500',
                 }}
               >
-                {tr(label)}
+                {t[label]}
               </Text>
             </Pressable>
           );
@@ -147,10 +151,10 @@ export function AiCourseLibraryPage() {
         >
           <Icon source="video-box" size={56} color={colorScheme.outline} />
           <Text variant="titleMedium" style={{ color: colorScheme.onSurface }}>
-            {tr(T.emptyTitle)}
+            {t.emptyTitle}
           </Text>
           <Text variant="bodyMedium" style={[styles.centerText, { color: colorScheme.onSurfaceVariant }]}>
-            {tr(T.emptyText)}
+            {t.emptyText}
           </Text>
         </ScrollView>
       ) : (
@@ -176,41 +180,39 @@ function JobCard({
   job,
   index,
   vm,
-  tr,
-  lang,
+  t,
   onPracticeFirst,
 }: {
   job: AiCourseJobSummary;
   index: number;
   vm: AiCourseLibraryViewModel;
-  tr: Tr;
-  lang: 'en' | 'zh' | 'zhHant';
+  t: CourseTexts;
   onPracticeFirst: () => void;
 }) {
   const { colorScheme } = useAppTheme();
   const type = TYPE_STYLE[job.courseType] ?? TYPE_STYLE.beginner;
-  const status = statusOf(job, type.color, tr);
+  const status = statusOf(job, type.color, t);
   const isMistake = job.courseType === 'mistakeReview';
-  const description = isMistake ? mistakeDescription(job.mistakeQuestionCount)[lang] : tr(T.descChapter);
+  const description = isMistake ? t.mistakeDescription(shownMistakeCount(job.mistakeQuestionCount)) : t.descChapter;
   const mainStep = status.step === undefined ? description : status.step;
   const record = vm.localRecordForJob(job);
   const busy = vm.isJobLoading(job);
 
-  let primary: { label: LocalizedTexts; run: () => void };
-  if (record) primary = { label: T.startLearning, run: () => void vm.openCourse(record) };
+  let primary: { label: CourseTextKey; run: () => void };
+  if (record) primary = { label: 'startLearning', run: () => void vm.openCourse(record) };
   else if (isMistake && (job.isGenerating || job.isCompleted))
-    primary = { label: T.retryMistakesFirst, run: () => void vm.practiceMistakes(job) };
-  else if (job.isCompleted) primary = { label: T.loadAndLearn, run: () => void vm.downloadAndOpen(job) };
-  else if (!job.isFailed && !job.isCancelled) primary = { label: T.viewProgress, run: () => void vm.viewProgress(job) };
-  else primary = { label: T.viewDetails, run: () => void vm.viewProgress(job) };
+    primary = { label: 'retryMistakesFirst', run: () => void vm.practiceMistakes(job) };
+  else if (job.isCompleted) primary = { label: 'loadAndLearn', run: () => void vm.downloadAndOpen(job) };
+  else if (!job.isFailed && !job.isCancelled) primary = { label: 'viewProgress', run: () => void vm.viewProgress(job) };
+  else primary = { label: 'viewDetails', run: () => void vm.viewProgress(job) };
 
-  let secondary: { label: LocalizedTexts; run: () => void } | undefined;
-  if (job.isGenerating && isMistake) secondary = { label: T.viewProgress, run: () => void vm.viewProgress(job) };
-  else if (job.isGenerating) secondary = { label: T.practiceFirst, run: onPracticeFirst };
+  let secondary: { label: CourseTextKey; run: () => void } | undefined;
+  if (job.isGenerating && isMistake) secondary = { label: 'viewProgress', run: () => void vm.viewProgress(job) };
+  else if (job.isGenerating) secondary = { label: 'practiceFirst', run: onPracticeFirst };
   else if (job.isCompleted && isMistake)
-    secondary = { label: T.startLearning, run: () => void vm.downloadAndOpen(job) };
+    secondary = { label: 'startLearning', run: () => void vm.downloadAndOpen(job) };
   else if ((job.isFailed || job.isCancelled) && isMistake)
-    secondary = { label: T.retryMistakes, run: () => void vm.practiceMistakes(job) };
+    secondary = { label: 'retryMistakes', run: () => void vm.practiceMistakes(job) };
 
   const progress = Math.min(100, Math.max(0, job.progressPercent));
   const id = `ai_course_library.job.${index}`;
@@ -221,7 +223,7 @@ function JobCard({
     >
       <View style={styles.header}>
         <View style={[styles.chip, { backgroundColor: withOpacity(type.color, 0.12) }]}>
-          <Text style={[styles.chipText, { color: type.color }]}>{tr(type.label)}</Text>
+          <Text style={[styles.chipText, { color: type.color }]}>{t[type.label]}</Text>
         </View>
         <Text numberOfLines={1} style={[styles.title, { color: colorScheme.onSurface }]} testID={`${id}.title`}>
           {job.displayTitle}
@@ -263,10 +265,10 @@ function JobCard({
           disabled={busy}
           loading={busy}
           onPress={primary.run}
-          accessibilityLabel={tr(primary.label)}
+          accessibilityLabel={t[primary.label]}
           testID={`${id}.primary`}
         >
-          {busy ? '' : tr(primary.label)}
+          {busy ? '' : t[primary.label]}
         </Button>
         {secondary ? (
           <Button
@@ -274,10 +276,10 @@ function JobCard({
             textColor={type.color}
             style={{ borderColor: type.color }}
             onPress={secondary.run}
-            accessibilityLabel={tr(secondary.label)}
+            accessibilityLabel={t[secondary.label]}
             testID={`${id}.secondary`}
           >
-            {tr(secondary.label)}
+            {t[secondary.label]}
           </Button>
         ) : null}
       </View>

@@ -40,7 +40,10 @@ const input = new AiCourseGenerationInput({ subjectId: 's', chapterId: 'c', sect
 
 async function preparing() {
   const courses = new FakeAiCourseService();
-  const vm = new AiCourseGenerationController({ courses, packages: new FakeAiCoursePackageService() });
+  const vm = new AiCourseGenerationController({
+    aiCourseService: courses,
+    aiCoursePackageService: new FakeAiCoursePackageService(),
+  });
   render(
     inApp(
       <ViewModelProvider type={AiCourseGenerationController} create={() => vm}>
@@ -108,7 +111,9 @@ describe('AiCourseLibraryPage', () => {
       inApp(
         <ViewModelProvider
           type={AiCourseLibraryViewModel}
-          create={() => new AiCourseLibraryViewModel({ packages, courses, settings })}
+          create={() =>
+            new AiCourseLibraryViewModel({ aiCoursePackageService: packages, aiCourseService: courses, settings })
+          }
         >
           <AiCourseLibraryPage />
         </ViewModelProvider>,

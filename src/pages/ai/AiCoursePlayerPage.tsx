@@ -5,14 +5,16 @@ import { Icon, IconButton, Text } from 'react-native-paper';
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { popRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
-import { appLanguageOf, type LocalizedTexts, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { CourseWebView } from '@/platform/courseWebView/CourseWebView';
 import type { CourseWebViewHandle } from '@/platform/courseWebView/ICourseWebView';
 import { createDisplayMode } from '@/platform/displayMode/displayMode';
 import { useAppTheme } from '@/theme';
 import { AiCoursePlayerViewModel, ENTRY_MISSING, playerHandBookPayload } from '@/viewmodel/ai/AiCoursePlayerViewModel';
 import { HandBookCollectButton } from '@/widgets/learning/HandBookCollectButton';
-import { AiCourseTexts as T, CourseColors } from './aiCourseTexts';
+import { CourseColors } from './courseColors';
+import { aiCourseTexts } from '@/l10n/catalogue/aiCourse';
+import { commonTexts } from '@/l10n/catalogue/common';
 import { Spinner } from '@/widgets/common/states/Spinner';
 
 /** "/ai_course_player": an unpacked AI course full-screen in landscape, with fading back and collect controls. */
@@ -22,8 +24,8 @@ export function AiCoursePlayerPage() {
   const controlsVisible = useViewModelSelector(vm, (v) => v.controlsVisible);
   const errorText = useViewModelSelector(vm, (v) => v.errorText);
   const entryReady = useViewModelSelector(vm, (v) => v.entryReady);
-  const lang = appLanguageOf(useAppLocalizations());
-  const tr = (x: LocalizedTexts) => x[lang];
+  const t = useTexts(aiCourseTexts);
+  const common = useTexts(commonTexts);
   const { colorScheme } = useAppTheme();
   const navigation = useContext(NavigationContext) as NavigationProp<ParamListBase> | undefined;
   const web = useRef<CourseWebViewHandle>(null);
@@ -58,10 +60,10 @@ export function AiCoursePlayerPage() {
         <View style={[styles.error, { backgroundColor: colorScheme.surface }]} testID="ai_course_player.error">
           <Icon source="alert-circle-outline" size={48} color={colorScheme.error} />
           <Text variant="titleMedium" style={{ color: colorScheme.onSurface }}>
-            {tr(T.openFailed)}
+            {t.openFailed}
           </Text>
           <Text variant="bodyMedium" style={[styles.centerText, { color: colorScheme.onSurfaceVariant }]}>
-            {errorText === ENTRY_MISSING ? tr(T.entryMissing) : errorText}
+            {errorText === ENTRY_MISSING ? t.entryMissing : errorText}
           </Text>
           <Text variant="bodySmall" selectable style={[styles.centerText, { color: colorScheme.onSurfaceVariant }]}>
             {local.entrypointPath}
@@ -88,7 +90,7 @@ export function AiCoursePlayerPage() {
         >
           <Spinner />
           <Text variant="bodyMedium" style={{ color: colorScheme.onSurfaceVariant }}>
-            {tr(T.opening)}
+            {t.opening}
           </Text>
         </View>
       ) : null}
@@ -111,7 +113,7 @@ export function AiCoursePlayerPage() {
               size={22}
               style={styles.iconButton}
               onPress={() => navigation && popRoute(navigation, undefined)}
-              accessibilityLabel={tr(T.back)}
+              accessibilityLabel={common.back}
               testID="ai_course_player.back"
             />
           </View>

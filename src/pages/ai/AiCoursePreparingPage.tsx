@@ -5,7 +5,7 @@ import { Button, Icon, IconButton, ProgressBar, Text } from 'react-native-paper'
 import { NavigationContext, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { popRoute, pushRoute, replaceRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
-import { appLanguageOf, type LocalizedTexts, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import type { AiCourseGenerationState } from '@/models/ai/AiCourseGenerationState';
 import type { AiCoursePlayerArgs } from '@/models/ai/AiCoursePlayerArgs';
 import type { AiCoursePreparingArgs } from '@/models/ai/AiCoursePreparingArgs';
@@ -14,7 +14,9 @@ import { useAppTheme } from '@/theme';
 import { AiCourseGenerationController } from '@/viewmodel/ai/AiCourseGenerationController';
 import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
 import { withOpacity } from '@/widgets/challenge/challengeColors';
-import { AiCourseTexts as T, CourseColors, generatingChapterText, stoppedChapterText } from './aiCourseTexts';
+import { CourseColors } from './courseColors';
+import { aiCourseTexts } from '@/l10n/catalogue/aiCourse';
+import { commonTexts } from '@/l10n/catalogue/common';
 import { MistakeReviewHero, PreparingHero } from './components/PreparingHeroes';
 import { ProgressHistoryRow } from './components/ProgressHistoryRow';
 
@@ -38,6 +40,8 @@ export function popToMain(nav: Nav | undefined): void {
   if (count > 0) nav.dispatch(StackActions.pop(count));
 }
 
+type CourseTexts = (typeof aiCourseTexts)['en'];
+
 const ENDED = new Set(['failed', 'cancelled']);
 
 /** "/ai_course_preparing": a course being generated and downloaded, replaced by the player once ready. */
@@ -46,8 +50,8 @@ export function AiCoursePreparingPage({ args }: { args: AiCoursePreparingArgs })
   const state = useViewModelSelector(vm, (v) => v.state);
   const main = useMainViewModel();
   const navigation = useContext(NavigationContext) as Nav | undefined;
-  const lang = appLanguageOf(useAppLocalizations());
-  const tr = (x: LocalizedTexts) => x[lang];
+  const t = useTexts(aiCourseTexts);
+  const common = useTexts(commonTexts);
   const theme = useAppTheme();
   const { colorScheme } = theme;
   const lastOpened = useRef('');
@@ -74,7 +78,7 @@ export function AiCoursePreparingPage({ args }: { args: AiCoursePreparingArgs })
     lastOpened.current = key;
     const player: AiCoursePlayerArgs = {
       localPackage: local,
-      title: `${args.chapterTitle} ${T.aiClass[lang]}`,
+      title: `${args.chapterTitle} ${t.aiClass}`,
       subtitle: '',
       subjectId: args.input.subjectId,
       subjectTitle: args.subjectTitle,
@@ -83,7 +87,7 @@ export function AiCoursePreparingPage({ args }: { args: AiCoursePreparingArgs })
       courseType: args.input.courseType,
     };
     if (navRef.current) replaceRoute(navRef.current, '/ai_course_player', player, undefined);
-  }, [state, args, lang]);
+  }, [state, args, t]);
 
   const close = () => navRef.current && popRoute(navRef.current, undefined);
   const onSecondary = () => {
@@ -101,8 +105,8 @@ export function AiCoursePreparingPage({ args }: { args: AiCoursePreparingArgs })
 
   const ended = ENDED.has(state.status);
   const title =
-    state.status === 'cancelled' ? T.titleCancelled : state.status === 'failed' ? T.titleFailed : T.titleGenerating;
-  const statusLine = statusText(state, args.chapterTitle, tr);
+    state.status === 'cancelled' ? t.titleCancelled : state.status === 'failed' ? t.titleFailed : t.titleGenerating;
+  const statusLine = statusText(state, args.chapterTitle, t);
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colorScheme.surface }]} testID="ai_course_preparing_page">
@@ -110,7 +114,7 @@ export function AiCoursePreparingPage({ args }: { args: AiCoursePreparingArgs })
         <IconButton
           icon="arrow-left"
           onPress={close}
-          accessibilityLabel={tr(T.back)}
+          accessibilityLabel={common.back}
           testID="ai_course_preparing.back"
         />
         <View style={[styles.pill, { borderColor: colorScheme.outlineVariant }]}>
@@ -119,17 +123,17 @@ export function AiCoursePreparingPage({ args }: { args: AiCoursePreparingArgs })
             {`${args.subjectTitle} · ${args.chapterTitle}`}
           </Text>
         </View>
-        <IconButton icon="close" onPress={close} accessibilityLabel={tr(T.close)} testID="ai_course_preparing.close" />
+        <IconButton icon="close" onPress={close} accessibilityLabel={common.close} testID="ai_course_preparing.close" />
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
-        {isMistake ? <MistakeReviewHero lang={lang} /> : <PreparingHero accent={accent} lang={lang} />}
+        {isMistake ? <MistakeReviewHero /> : <PreparingHero accent={accent} />}
         <Text
           variant="headlineSmall"
           style={[styles.title, { color: colorScheme.onSurface }]}
           testID="ai_course_preparing.title"
         >
-          AI<Text style={{ color: colorScheme.primary }}>{tr(T.mascot)}</Text>
-          {tr(title)}
+          AI<Text style={{ color: colorScheme.primary }}>{t.mascot}</Text>
+          {title}
         </Text>
         <Text
           variant="bodyMedium"
@@ -138,7 +142,7 @@ export function AiCoursePreparingPage({ args }: { args: AiCoursePreparingArgs })
         >
           {statusLine}
         </Text>
-        <ProgressCard state={state} accent={accent} ended={ended} tr={tr} />
+        <ProgressCard state={state} accent={accent} ended={ended} t={t} />
       </ScrollView>
       <View style={styles.footer}>
         <Button
@@ -147,48 +151,47 @@ export function AiCoursePreparingPage({ args }: { args: AiCoursePreparingArgs })
           textColor={accent}
           style={[styles.footerButton, { borderColor: accent }]}
           contentStyle={styles.footerContent}
-          accessibilityLabel={tr(isMistake ? T.retryMistakesFirst : T.practiceFirstComeBack)}
+          accessibilityLabel={isMistake ? t.retryMistakesFirst : t.practiceFirstComeBack}
           testID="ai_course_preparing.secondary"
         >
-          {tr(isMistake ? T.retryMistakesFirst : T.practiceFirstComeBack)}
+          {isMistake ? t.retryMistakesFirst : t.practiceFirstComeBack}
         </Button>
       </View>
     </SafeAreaView>
   );
 }
 
-function statusText(state: AiCourseGenerationState, chapter: string, tr: (x: LocalizedTexts) => string): string {
-  if (state.status === 'failed') return state.errorMessage !== '' ? state.errorMessage : tr(T.comeBackLater);
-  if (state.status === 'cancelled') return tr(stoppedChapterText(chapter));
+function statusText(state: AiCourseGenerationState, chapter: string, t: CourseTexts): string {
+  if (state.status === 'failed') return state.errorMessage !== '' ? state.errorMessage : t.comeBackLater;
+  if (state.status === 'cancelled') return t.stoppedChapter(chapter);
   const step = state.currentStep.trim();
   if (step !== '') return step;
-  if (state.status === 'requesting') return tr(T.submitting);
-  return tr(generatingChapterText(chapter));
+  if (state.status === 'requesting') return t.submitting;
+  return t.generatingChapter(chapter);
 }
 
 function ProgressCard({
   state,
   accent,
   ended,
-  tr,
+  t,
 }: {
   state: AiCourseGenerationState;
   accent: string;
   ended: boolean;
-  tr: (x: LocalizedTexts) => string;
+  t: CourseTexts;
 }) {
   const { colorScheme } = useAppTheme();
   const progress = Math.min(100, Math.max(0, state.progressPercent));
   const tone = ended ? colorScheme.error : accent;
   const steps = state.preparingUi?.steps ?? [];
-  const right =
-    state.status === 'failed' ? tr(T.failed) : state.status === 'cancelled' ? tr(T.cancelled) : `${progress}%`;
+  const right = state.status === 'failed' ? t.failed : state.status === 'cancelled' ? t.cancelled : `${progress}%`;
   const rows =
     steps.length > 0
       ? steps
       : [
           {
-            title: state.currentStep.trim() !== '' ? state.currentStep.trim() : tr(T.titleGenerating),
+            title: state.currentStep.trim() !== '' ? state.currentStep.trim() : t.titleGenerating,
             status: ended ? 'failed' : 'active',
           },
         ];
@@ -206,7 +209,7 @@ function ProgressCard({
       <View style={styles.cardHeader}>
         <Icon source={ended ? 'alert-circle-outline' : 'creation'} size={20} color={tone} />
         <Text variant="titleSmall" style={[styles.caption, { color: colorScheme.onSurface }]}>
-          {tr(T.progressCaption)}
+          {t.progressCaption}
         </Text>
         <Text variant="titleSmall" style={[styles.bold, { color: tone }]} testID="ai_course_preparing.progress_value">
           {right}
@@ -226,7 +229,7 @@ function ProgressCard({
         progress={progress / 100}
         color={tone}
         style={styles.bar}
-        accessibilityLabel={tr(T.progressCaption)}
+        accessibilityLabel={t.progressCaption}
         testID="ai_course_preparing.bar"
       />
     </View>

@@ -6,7 +6,7 @@ import { NavigationContext, type NavigationProp, type ParamListBase } from '@rea
 import { translateKey } from '@/core/translateKey';
 import { popRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModel } from '@/core/useViewModel';
-import { appLanguageOf, type LocalizedTexts, useAppLocalizations } from '@/l10n';
+import { useAppLocalizations, useTexts } from '@/l10n';
 import { QuestionType } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { MistakeReviewPracticeViewModel } from '@/viewmodel/ai/MistakeReviewPracticeViewModel';
@@ -14,7 +14,8 @@ import { AnswerFeedback } from '@/widgets/challenge/AnswerFeedback';
 import { withOpacity } from '@/widgets/challenge/challengeColors';
 import { QuestionCard } from '@/widgets/challenge/QuestionCard';
 import { QuizProgressIndicator } from '@/widgets/challenge/QuizProgressIndicator';
-import { AiCourseTexts as T } from './aiCourseTexts';
+import { aiCourseTexts } from '@/l10n/catalogue/aiCourse';
+import { commonTexts } from '@/l10n/catalogue/common';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { Spinner } from '@/widgets/common/states/Spinner';
 import { useDoubleTapGuard } from '@/widgets/common/taps/useDoubleTapGuard';
@@ -23,8 +24,8 @@ import { useDoubleTapGuard } from '@/widgets/common/taps/useDoubleTapGuard';
 export function MistakeReviewPracticePage() {
   const vm = useViewModel(useProvidedViewModel(MistakeReviewPracticeViewModel));
   const l10n = useAppLocalizations();
-  const lang = appLanguageOf(l10n);
-  const tr = (x: LocalizedTexts) => x[lang];
+  const t = useTexts(aiCourseTexts);
+  const common = useTexts(commonTexts);
   const theme = useAppTheme();
   const { colorScheme } = theme;
   const navigation = useContext(NavigationContext) as NavigationProp<ParamListBase> | undefined;
@@ -45,8 +46,7 @@ export function MistakeReviewPracticePage() {
   }
   const slot = `${shown}:${vm.currentIndex}`;
   const { guarded, lockProps } = useDoubleTapGuard(slot);
-  const title =
-    questions.length === 0 ? tr(T.retryTitle) : `${tr(T.retryTitle)} ${vm.currentIndex + 1}/${questions.length}`;
+  const title = questions.length === 0 ? t.retryTitle : `${t.retryTitle} ${vm.currentIndex + 1}/${questions.length}`;
 
   let body: React.ReactNode;
   if (vm.loading) {
@@ -59,16 +59,16 @@ export function MistakeReviewPracticePage() {
     const text = vm.loadFailed
       ? vm.errorMessage !== ''
         ? translateKey(vm.errorMessage, l10n)
-        : tr(T.loadFailed)
-      : tr(T.noMistakes);
+        : t.loadFailed
+      : t.noMistakes;
     body = (
       <View style={styles.center} testID="mistake_practice.empty">
         <Icon source="clipboard-text-clock-outline" size={54} color={colorScheme.outline} />
         <Text variant="bodyLarge" style={[styles.centerText, { color: withOpacity(colorScheme.onSurface, 0.68) }]}>
           {text}
         </Text>
-        <Button mode="outlined" onPress={close} accessibilityLabel={tr(T.back)} testID="mistake_practice.back">
-          {tr(T.back)}
+        <Button mode="outlined" onPress={close} accessibilityLabel={common.back} testID="mistake_practice.back">
+          {common.back}
         </Button>
       </View>
     );
@@ -77,11 +77,11 @@ export function MistakeReviewPracticePage() {
     const verdict = vm.results.get(current.id);
     const isLast = vm.currentIndex === questions.length - 1;
     const multiple = current.type === QuestionType.MULTIPLE_CHOICE;
-    let right: { label: LocalizedTexts; run: () => void; enabled: boolean; icon?: string; id: string };
-    if (!submitted) right = { label: T.submit, run: () => vm.submit(), enabled: vm.canSubmit, id: 'submit' };
-    else if (!isLast) right = { label: T.next, run: () => vm.next(), enabled: true, icon: 'chevron-right', id: 'next' };
-    else if (vm.allSubmitted) right = { label: T.finish, run: close, enabled: true, id: 'finish' };
-    else right = { label: T.continueAnswering, run: () => vm.goToFirstUnsubmitted(), enabled: true, id: 'continue' };
+    let right: { label: string; run: () => void; enabled: boolean; icon?: string; id: string };
+    if (!submitted) right = { label: t.submit, run: () => vm.submit(), enabled: vm.canSubmit, id: 'submit' };
+    else if (!isLast) right = { label: t.next, run: () => vm.next(), enabled: true, icon: 'chevron-right', id: 'next' };
+    else if (vm.allSubmitted) right = { label: t.finish, run: close, enabled: true, id: 'finish' };
+    else right = { label: t.continueAnswering, run: () => vm.goToFirstUnsubmitted(), enabled: true, id: 'continue' };
     body = (
       <>
         <View style={styles.progress}>
@@ -131,10 +131,10 @@ export function MistakeReviewPracticePage() {
               mode="outlined"
               icon="chevron-left"
               onPress={() => vm.previous()}
-              accessibilityLabel={tr(T.previous)}
+              accessibilityLabel={t.previous}
               testID="mistake_practice.previous"
             >
-              {tr(T.previous)}
+              {t.previous}
             </Button>
           )}
           <View style={styles.fill} />
@@ -145,10 +145,10 @@ export function MistakeReviewPracticePage() {
             disabled={!right.enabled}
             {...lockProps}
             onPress={guarded(slot, right.run)}
-            accessibilityLabel={tr(right.label)}
+            accessibilityLabel={right.label}
             testID={`mistake_practice.${right.id}`}
           >
-            {tr(right.label)}
+            {right.label}
           </Button>
         </SafeAreaView>
       </>
@@ -158,13 +158,13 @@ export function MistakeReviewPracticePage() {
   return (
     <View style={[styles.fill, { backgroundColor: colorScheme.background }]} testID="mistake_practice_page">
       <Appbar.Header>
-        <AppBackAction onPress={close} accessibilityLabel={tr(T.back)} testID="mistake_practice.appbar_back" />
+        <AppBackAction onPress={close} accessibilityLabel={common.back} testID="mistake_practice.appbar_back" />
         <Appbar.Content title={title} testID="mistake_practice.title" />
         <Appbar.Action
           icon="translate"
           color={vm.showTranslation ? colorScheme.primary : colorScheme.onSurfaceVariant}
           onPress={() => vm.toggleTranslation()}
-          accessibilityLabel={tr(T.translate)}
+          accessibilityLabel={t.translate}
           testID="mistake_practice.translate"
         />
       </Appbar.Header>

@@ -1,74 +1,28 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import { Appbar, Button, Dialog, Icon, Text, TextInput } from 'react-native-paper';
-import { AppDialog } from '@/widgets/common/dialogs/AppDialog';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { isolateBidi } from '@/core/bidiIsolate';
 import { PagedListController } from '@/core/paging/PagedListController';
 import { useUIEvents } from '@/core/useUIEvents';
-import { popRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
-import { FeedCommentExt } from '@/extensions/FeedCommentExt';
-import { FALLBACK_DISPLAY_NAME } from '@/extensions/UserBriefExt';
+import { useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { feedTexts } from '@/l10n/catalogue/feed';
 import type { FeedComment } from '@/pb/lumora_pb';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
-import { AppModal } from '@/widgets/common/a11y/AppModal';
 import { useAppTheme } from '@/theme';
-import { deleteBeforeCursor, insertAtCursor, type TextSelection } from '@/util/emojiEdit';
 import { FeedCommentsViewModel } from '@/viewmodel/feed/FeedCommentsViewModel';
-import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
-import { EmojiPicker } from '@/widgets/common/emoji/EmojiPicker';
+import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { PagedListView } from '@/widgets/common/paged/PagedListView';
 import { CommentInput } from '@/widgets/feed/CommentInput';
+import { CommentActionsSheet } from './components/CommentActionsSheet';
+import { CommentRow } from './components/CommentRow';
 import { DeleteDialog } from './components/DeleteDialog';
-import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
-import { ModalBackdrop } from '@/widgets/common/dialogs/ModalBackdrop';
-import { Colors } from '@/theme/colors';
-
-const TEXTS = {
-  commentActions: { en: 'Comment actions', zh: '评论操作', zhHant: '評論操作' },
-  editComment: { en: 'Edit comment', zh: '编辑评论', zhHant: '編輯評論' },
-  deleteComment: { en: 'Delete comment', zh: '删除评论', zhHant: '刪除評論' },
-  cancel: { en: 'Cancel', zh: '取消', zhHant: '取消' },
-  save: { en: 'Save', zh: '保存', zhHant: '儲存' },
-  editComment2: { en: 'Edit comment...', zh: '编辑评论内容...', zhHant: '編輯評論內容...' },
-  keyboard: { en: 'Keyboard', zh: '键盘', zhHant: '鍵盤' },
-  emoji: { en: 'Emoji', zh: '表情', zhHant: '表情' },
-  commentText: { en: 'Comment text', zh: '评论内容', zhHant: '評論內容' },
-  longPressForActions: { en: 'Long press for actions', zh: '长按进行操作', zhHant: '長按進行操作' },
-  replyTo: { en: 'Reply to @', zh: '回复 @', zhHant: '回覆 @' },
-  back: { en: 'Back', zh: '返回', zhHant: '返回' },
-  comments: { en: 'Comments', zh: '评论', zhHant: '評論' },
-  noCommentsYet: { en: 'No comments yet', zh: '暂无评论', zhHant: '暫無評論' },
-  writeAComment: { en: 'Write a comment...', zh: '写下评论...', zhHant: '寫下評論...' },
-  deleteComment2: { en: 'Delete comment?', zh: '删除评论？', zhHant: '刪除評論？' },
-  areYouSureYou: {
-    en: 'Are you sure you want to delete this comment? This action cannot be undone.',
-    zh: '确定要删除此评论吗？此操作不可撤销。',
-    zhHant: '確定要刪除此評論嗎？此操作不可撤銷。',
-  },
-};
+import { EditCommentDialog } from './components/EditCommentDialog';
+import { useLeaveWithCommentDelta } from './components/useLeaveWithCommentDelta';
 
 export interface FeedCommentsPageProps {
   /** The route's arguments: {"feedId", "feedAuthor"}. */
   readonly args?: unknown;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The local date and time cut after the minutes: 2025-03-03 09:05; nothing for an invalid date. */
-export function commentTimeText(date: Date): string {
-  if (Number.isNaN(date.getTime())) return '';
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
-function createdAtOf(comment: FeedComment): Date | null {
-  try {
-    return FeedCommentExt.createdAtTime(comment);
-  } catch {
-    return null;
-  }
 }
 
 /** "feedId" and "feedAuthor" of the route's arguments; null without a "feedId". */
@@ -82,168 +36,6 @@ function routeArgumentsOf(args: unknown): { feedId: string; feedAuthor: string }
 const selectFeedId = (vm: FeedCommentsViewModel) => vm.feedId;
 const selectSending = (vm: FeedCommentsViewModel) => vm.isSending;
 
-type SheetChoice = 'edit' | 'delete' | null;
-
-function CommentActionsSheet({
-  mayEdit,
-  mayDelete,
-  onClose,
-}: {
-  mayEdit: boolean;
-  mayDelete: boolean;
-  onClose: (choice: SheetChoice) => void;
-}) {
-  const l10n = useAppLocalizations();
-  const { colorScheme } = useAppTheme();
-  const row = (choice: SheetChoice, icon: string, label: string, color: string, testID: string) => (
-    <Pressable
-      onPress={() => onClose(choice)}
-      style={styles.sheetRow}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      <Icon source={icon} size={22} color={color} />
-      <Text style={[styles.sheetLabel, { color }]}>{label}</Text>
-    </Pressable>
-  );
-  return (
-    <AppModal
-      visible
-      transparent
-      animationType="slide"
-      onRequestClose={() => onClose(null)}
-      label={pickLocalized(l10n, TEXTS.commentActions)}
-    >
-      <ModalBackdrop
-        style={[StyleSheet.absoluteFill, styles.scrim]}
-        onPress={() => onClose(null)}
-        testID="feed_comments.actions.barrier"
-      />
-      <SafeAreaView
-        edges={['bottom']}
-        style={[styles.sheet, { backgroundColor: colorScheme.surfaceContainerLow }]}
-        testID="feed_comments.actions"
-      >
-        {mayEdit
-          ? row(
-              'edit',
-              'pencil-outline',
-              pickLocalized(l10n, TEXTS.editComment),
-              colorScheme.onSurface,
-              'feed_comments.actions.edit',
-            )
-          : null}
-        {mayDelete
-          ? row(
-              'delete',
-              'delete-outline',
-              pickLocalized(l10n, TEXTS.deleteComment),
-              colorScheme.error,
-              'feed_comments.actions.delete',
-            )
-          : null}
-        {row(
-          null,
-          'close-circle-outline',
-          pickLocalized(l10n, TEXTS.cancel),
-          colorScheme.onSurface,
-          'feed_comments.actions.cancel',
-        )}
-      </SafeAreaView>
-    </AppModal>
-  );
-}
-
-function EditCommentDialog({ comment, onClose }: { comment: FeedComment; onClose: (result: string | null) => void }) {
-  const l10n = useAppLocalizations();
-  const theme = useAppTheme();
-  const field = useRef<NativeTextInput | null>(null);
-  const [text, setText] = useState(comment.content);
-  const [selection, setSelection] = useState<TextSelection | undefined>(undefined);
-  const [forced, setForced] = useState<TextSelection | undefined>(undefined);
-  const [panel, setPanel] = useState(false);
-  const apply = (edit: { text: string; cursor: number }) => {
-    setText(edit.text);
-    const at = { start: edit.cursor, end: edit.cursor };
-    setSelection(at);
-    setForced(at);
-  };
-  const save = () => {
-    const trimmed = text.trim();
-    onClose(trimmed !== '' && trimmed !== comment.content ? trimmed : null);
-  };
-  const cancel = pickLocalized(l10n, TEXTS.cancel);
-  const saveLabel = pickLocalized(l10n, TEXTS.save);
-  return (
-    <AppDialog
-      label={pickLocalized(l10n, TEXTS.editComment)}
-      visible
-      onDismiss={() => onClose(null)}
-      style={{ borderRadius: theme.dialog.borderRadius, backgroundColor: theme.dialog.background }}
-      testID="feed_comments.edit"
-    >
-      <Dialog.Title>{pickLocalized(l10n, TEXTS.editComment)}</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          ref={field as never}
-          mode="outlined"
-          value={text}
-          autoFocus
-          multiline
-          numberOfLines={4}
-          maxLength={500}
-          placeholder={pickLocalized(l10n, TEXTS.editComment2)}
-          selection={forced}
-          onSelectionChange={(e) => {
-            setSelection(e.nativeEvent.selection);
-            setForced(undefined);
-          }}
-          onChangeText={(t) => {
-            setText(t);
-            setForced(undefined);
-          }}
-          onFocus={() => panel && setPanel(false)}
-          right={
-            <TextInput.Icon
-              icon={panel ? 'keyboard-outline' : 'emoticon-happy-outline'}
-              onPress={() => {
-                const next = !panel;
-                setPanel(next);
-                if (next) field.current?.blur();
-                else field.current?.focus();
-              }}
-              accessibilityLabel={panel ? pickLocalized(l10n, TEXTS.keyboard) : pickLocalized(l10n, TEXTS.emoji)}
-              testID="feed_comments.edit.emoji"
-            />
-          }
-          accessibilityLabel={pickLocalized(l10n, TEXTS.commentText)}
-          testID="feed_comments.edit.input"
-        />
-        <Text style={[styles.editCounter, { color: theme.colorScheme.onSurfaceVariant }]}>{`${text.length}/500`}</Text>
-        {panel ? (
-          <View style={styles.editPanel}>
-            <EmojiPicker
-              height={200}
-              onEmojiSelected={(e) => apply(insertAtCursor(text, selection, e))}
-              onBackspace={() => apply(deleteBeforeCursor(text, selection))}
-              testID="feed_comments.edit.emoji_picker"
-            />
-          </View>
-        ) : null}
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => onClose(null)} accessibilityLabel={cancel} testID="feed_comments.edit.cancel">
-          {cancel}
-        </Button>
-        <Button onPress={save} accessibilityLabel={saveLabel} testID="feed_comments.edit.save">
-          {saveLabel}
-        </Button>
-      </Dialog.Actions>
-    </AppDialog>
-  );
-}
-
 /**
  * The comments of one post: the list, the comment bar with emoji, and editing and deleting
  * (a learner's own comments; the post's author may delete any). Leaving hands the net change
@@ -252,10 +44,9 @@ function EditCommentDialog({ comment, onClose }: { comment: FeedComment; onClose
 export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
   const vm = useProvidedViewModel(FeedCommentsViewModel);
   useUIEvents(vm);
-  const navigation = useNavigation();
-  const l10n = useAppLocalizations();
+  const t = useTexts(feedTexts);
+  const common = useTexts(commonTexts);
   const theme = useAppTheme();
-  const c = theme.colorScheme;
   const feedId = useViewModelSelector(vm, selectFeedId);
   const isSending = useViewModelSelector(vm, selectSending);
   const [listController] = useState(() => new PagedListController<FeedComment>());
@@ -266,7 +57,6 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
   const [editing, setEditing] = useState<FeedComment | null>(null);
   const [deleting, setDeleting] = useState<FeedComment | null>(null);
   const mounted = useRef(true);
-  const leaving = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -279,68 +69,22 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
     if (route !== null) vm.setFeedId(route.feedId);
   }, [vm, route]);
 
-  // Every way out closes with the net change of the comment count.
-  const leave = useCallback(() => {
-    leaving.current = true;
-    popRoute(navigation as never, vm.commentDelta);
-  }, [navigation, vm]);
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (e) => {
-        if (leaving.current) return;
-        const type = e.data.action.type;
-        if (type !== 'GO_BACK' && type !== 'POP') return;
-        e.preventDefault();
-        leave();
-      }),
-    [navigation, leave],
-  );
+  const leave = useLeaveWithCommentDelta(vm);
 
   const me = vm.currentUsername;
   const buildItem = useCallback(
-    (comment: FeedComment) => {
-      const own = comment.username === me && me !== '';
-      const author = feedAuthor === me && me !== '';
-      const name = comment.nickname.trim() === '' ? FALLBACK_DISPLAY_NAME : comment.nickname;
-      const time = createdAtOf(comment);
-      const id = `feed_comments.item.${comment.commentId}`;
-      return (
-        <Pressable
-          onLongPress={own || author ? () => setActionsFor({ comment, mayEdit: own }) : undefined}
-          delayLongPress={400}
-          style={styles.item}
-          accessibilityLabel={`${name}: ${comment.content}`}
-          accessibilityHint={own || author ? pickLocalized(l10n, TEXTS.longPressForActions) : undefined}
-          testID={id}
-        >
-          <AvatarWidget avatarUrl={comment.avatarUrl} name={comment.nickname} size={32} testID={`${id}.avatar`} />
-          <View style={styles.itemBody}>
-            <View style={styles.itemHead}>
-              <Text style={[styles.itemName, { color: c.primary }]} numberOfLines={1}>
-                {name}
-              </Text>
-              {time ? (
-                <Text style={[styles.small, { color: c.onSurfaceVariant }]} testID={`${id}.time`}>
-                  {commentTimeText(time)}
-                </Text>
-              ) : null}
-            </View>
-            {FeedCommentExt.isReply(comment) ? (
-              <Text style={[styles.small, { color: c.onSurfaceVariant }]} testID={`${id}.reply`}>
-                {pickLocalized(l10n, TEXTS.replyTo) + isolateBidi(comment.replyTo)}
-              </Text>
-            ) : null}
-            <Text style={[styles.itemText, { color: c.onSurface }]} testID={`${id}.content`}>
-              {comment.content}
-            </Text>
-          </View>
-        </Pressable>
-      );
-    },
-    [me, feedAuthor, l10n, c],
+    (comment: FeedComment) => (
+      <CommentRow
+        comment={comment}
+        me={me}
+        feedAuthor={feedAuthor}
+        onActions={(mayEdit) => setActionsFor({ comment, mayEdit })}
+      />
+    ),
+    [me, feedAuthor],
   );
 
-  const back = pickLocalized(l10n, TEXTS.back);
+  const back = common.back;
   return (
     <SafeAreaView
       edges={['bottom']}
@@ -354,7 +98,7 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
           accessibilityLabel={back}
           testID="feed_comments.back"
         />
-        <Appbar.Content title={pickLocalized(l10n, TEXTS.comments)} color={theme.appBar.foreground} />
+        <Appbar.Content title={t.comments.comments} color={theme.appBar.foreground} />
       </Appbar.Header>
       <View style={styles.list}>
         {feedId === '' ? null : (
@@ -364,7 +108,7 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
             itemBuilder={buildItem}
             keyExtractor={(item) => item.commentId}
             emptyIcon="comment-outline"
-            emptyText={pickLocalized(l10n, TEXTS.noCommentsYet)}
+            emptyText={t.comments.noCommentsYet}
             testIDs={{
               refresh: 'feed_comments.list',
               emptyState: 'feed_comments.empty',
@@ -375,7 +119,7 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
         )}
       </View>
       <CommentInput
-        hintText={pickLocalized(l10n, TEXTS.writeAComment)}
+        hintText={t.comments.writeAComment}
         isSending={isSending}
         enabled={feedId !== ''}
         onSend={async (text) => {
@@ -413,8 +157,8 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
       ) : null}
       {deleting ? (
         <DeleteDialog
-          title={pickLocalized(l10n, TEXTS.deleteComment2)}
-          message={pickLocalized(l10n, TEXTS.areYouSureYou)}
+          title={t.comments.deleteTitle}
+          message={t.comments.deleteMessage}
           testID="feed_comments.delete_dialog"
           onClose={(confirmed) => {
             const comment = deleting;
@@ -433,24 +177,4 @@ export function FeedCommentsPage({ args }: FeedCommentsPageProps) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   list: { flex: 1 },
-  item: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 10, gap: 10 },
-  itemBody: { flex: 1 },
-  itemHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  itemName: { flex: 1, fontSize: 14, fontWeight: '600' },
-  small: { fontSize: 12 },
-  itemText: { fontSize: 15, marginTop: 4, lineHeight: 21 },
-  scrim: { backgroundColor: Colors.scrim },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingVertical: 8,
-  },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24, paddingVertical: 14 },
-  sheetLabel: { fontSize: 16 },
-  editCounter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
-  editPanel: { height: 200, overflow: 'hidden', marginTop: 8 },
 });

@@ -5,39 +5,19 @@ import { Appbar, Button, Card, Icon, IconButton, Text, TextInput } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
-import { deleteBeforeCursor, insertAtCursor, type TextSelection } from '@/util/emojiEdit';
 import { defaultGraphemeSplitter } from '@/util/firstGrapheme';
 import { FeedComposeViewModel, MAX_POST_IMAGES, MAX_POST_LENGTH } from '@/viewmodel/feed/FeedComposeViewModel';
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { EmojiPicker } from '@/widgets/common/emoji/EmojiPicker';
+import { useEmojiField } from '@/widgets/feed/useEmojiField';
 import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
 import { Spinner } from '@/widgets/common/states/Spinner';
-
-const TEXTS = {
-  removePicture: { en: 'Remove picture', zh: '移除图片', zhHant: '移除圖片' },
-  addPicture: { en: 'Add picture', zh: '添加图片', zhHant: '添加圖片' },
-  back: { en: 'Back', zh: '返回', zhHant: '返回' },
-  publish: { en: 'Publish', zh: '发布', zhHant: '發佈' },
-  postLearningUpdate: { en: 'Post Learning Update', zh: '发布学习动态', zhHant: '發佈學習動態' },
-  shareYourLearningInsights: {
-    en: 'Share your learning insights...',
-    zh: '分享你的学习心得...',
-    zhHant: '分享你的學習心得...',
-  },
-  postText: { en: 'Post text', zh: '动态内容', zhHant: '動態內容' },
-  keyboard: { en: 'Keyboard', zh: '键盘', zhHant: '鍵盤' },
-  emoji: { en: 'Emoji', zh: '表情', zhHant: '表情' },
-  addStudyScreenshots: { en: 'Add study screenshots', zh: '添加学习截图', zhHant: '添加學習截圖' },
-  shareYourLearningProgress: {
-    en: 'Share your learning progress with friends.',
-    zh: '分享学习动态，和朋友一起进步！',
-    zhHant: '分享學習動態，和朋友一起進步！',
-  },
-};
+import { feedTexts } from '@/l10n/catalogue/feed';
+import { commonTexts } from '@/l10n/catalogue/common';
 
 type PickedImageFile = FeedComposeViewModel['selectedImages'][number];
 
@@ -71,7 +51,7 @@ function SelectedImageTile({
   disabled: boolean;
   index: number;
 }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(feedTexts);
   const { colorScheme } = useAppTheme();
   const [broken, setBroken] = useState(false);
   return (
@@ -93,7 +73,7 @@ function SelectedImageTile({
         style={styles.remove}
         hitSlop={6}
         accessibilityRole="button"
-        accessibilityLabel={pickLocalized(l10n, TEXTS.removePicture)}
+        accessibilityLabel={t.compose.removePicture}
         {...a11yState({ disabled })}
         testID={`feed_compose.image.${index}.remove`}
       >
@@ -104,14 +84,14 @@ function SelectedImageTile({
 }
 
 function AddImageTile({ edge, onPress }: { edge: number; onPress: () => void }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(feedTexts);
   const { colorScheme } = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
       style={[styles.tile, styles.addTile, { width: edge, height: edge, borderColor: colorScheme.outline }]}
       accessibilityRole="button"
-      accessibilityLabel={pickLocalized(l10n, TEXTS.addPicture)}
+      accessibilityLabel={t.compose.addPicture}
       testID="feed_compose.add_image"
     >
       <Icon source="image-plus" size={30} color={colorScheme.onSurfaceVariant} />
@@ -149,17 +129,15 @@ export function FeedComposePage() {
   const vm = useProvidedViewModel(FeedComposeViewModel);
   useUIEvents(vm);
   const navigation = useNavigation();
-  const l10n = useAppLocalizations();
+  const t = useTexts(feedTexts);
+  const common = useTexts(commonTexts);
   const theme = useAppTheme();
   const c = theme.colorScheme;
   const publishing = useViewModelSelector(vm, selectPublishing);
   const images = useViewModelSelector(vm, selectImages);
   const field = useRef<{ focus(): void; blur(): void } | null>(null);
   const [text, setText] = useState(vm.content);
-  const [selection, setSelection] = useState<TextSelection | undefined>(undefined);
-  const [forcedSelection, setForcedSelection] = useState<TextSelection | undefined>(undefined);
   const [focused, setFocused] = useState(false);
-  const [panel, setPanel] = useState(false);
   const user = vm.currentUser;
   const name = user ? (user.nickname !== '' ? user.nickname : user.username) : '';
 
@@ -167,21 +145,9 @@ export function FeedComposePage() {
     setText(next);
     vm.updateContent(next);
   };
-  const applyEdit = (edit: { text: string; cursor: number }) => {
-    setContent(edit.text);
-    const at = { start: edit.cursor, end: edit.cursor };
-    setSelection(at);
-    setForcedSelection(at);
-  };
-  const togglePanel = () => {
-    const next = !panel;
-    setPanel(next);
-    if (next) field.current?.blur();
-    else field.current?.focus();
-  };
-
-  const back = pickLocalized(l10n, TEXTS.back);
-  const publishLabel = pickLocalized(l10n, TEXTS.publish);
+  const emoji = useEmojiField(field, text, setContent);
+  const back = common.back;
+  const publishLabel = t.compose.publish;
 
   return (
     <SafeAreaView
@@ -198,7 +164,7 @@ export function FeedComposePage() {
           testID="feed_compose.back"
         />
         <Appbar.Content
-          title={pickLocalized(l10n, TEXTS.postLearningUpdate)}
+          title={t.compose.postLearningUpdate}
           titleStyle={styles.title}
           color={theme.appBar.foreground}
         />
@@ -228,28 +194,25 @@ export function FeedComposePage() {
               numberOfLines={5}
               editable={!publishing}
               disabled={publishing}
-              placeholder={pickLocalized(l10n, TEXTS.shareYourLearningInsights)}
+              placeholder={t.compose.placeholder}
               outlineColor={c.primary}
               activeOutlineColor={c.primary}
               outlineStyle={{ borderWidth: focused ? 2 : 1 }}
               style={[styles.field, { backgroundColor: c.surfaceContainerHighest }]}
-              selection={forcedSelection}
-              onSelectionChange={(e) => {
-                setSelection(e.nativeEvent.selection);
-                setForcedSelection(undefined);
-              }}
+              selection={emoji.forcedSelection}
+              onSelectionChange={emoji.onSelectionChange}
               onChangeText={(next) => {
                 // Typing stops at the limit; shortening is always allowed.
                 if (graphemeCount(next) > MAX_POST_LENGTH && next.length > text.length) return;
-                setForcedSelection(undefined);
+                emoji.onTyped();
                 setContent(next);
               }}
               onFocus={() => {
                 setFocused(true);
-                if (panel) setPanel(false);
+                emoji.onFieldFocus();
               }}
               onBlur={() => setFocused(false)}
-              accessibilityLabel={pickLocalized(l10n, TEXTS.postText)}
+              accessibilityLabel={t.compose.postText}
               testID="feed_compose.input"
             />
             <Text style={[styles.counter, { color: c.onSurfaceVariant }]} testID="feed_compose.text_counter">
@@ -257,15 +220,13 @@ export function FeedComposePage() {
             </Text>
             <View style={styles.row}>
               <IconButton
-                icon={panel ? 'keyboard-outline' : 'emoticon-happy-outline'}
+                icon={emoji.toggleIcon}
                 disabled={publishing}
-                onPress={togglePanel}
-                accessibilityLabel={panel ? pickLocalized(l10n, TEXTS.keyboard) : pickLocalized(l10n, TEXTS.emoji)}
+                onPress={emoji.togglePanel}
+                accessibilityLabel={emoji.toggleLabel}
                 testID="feed_compose.emoji"
               />
-              <Text style={[styles.rowLabel, { color: c.onSurfaceVariant }]}>
-                {pickLocalized(l10n, TEXTS.addStudyScreenshots)}
-              </Text>
+              <Text style={[styles.rowLabel, { color: c.onSurfaceVariant }]}>{t.compose.addStudyScreenshots}</Text>
               <Text style={{ color: c.onSurfaceVariant }} testID="feed_compose.counter">
                 {`${images.length}/${MAX_POST_IMAGES}`}
               </Text>
@@ -273,15 +234,13 @@ export function FeedComposePage() {
             <SelectedImageGrid vm={vm} />
           </Card.Content>
         </Card>
-        <Text style={[styles.hint, { color: c.onSurfaceVariant }]}>
-          {pickLocalized(l10n, TEXTS.shareYourLearningProgress)}
-        </Text>
+        <Text style={[styles.hint, { color: c.onSurfaceVariant }]}>{t.compose.emptyHint}</Text>
       </ScrollView>
-      {panel ? (
+      {emoji.panel ? (
         <EmojiPicker
           height={PANEL_HEIGHT}
-          onEmojiSelected={(e) => applyEdit(insertAtCursor(text, selection, e))}
-          onBackspace={() => applyEdit(deleteBeforeCursor(text, selection))}
+          onEmojiSelected={emoji.insertEmoji}
+          onBackspace={emoji.deleteBeforeCursor}
           testID="feed_compose.emoji_picker"
         />
       ) : null}

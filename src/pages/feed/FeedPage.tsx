@@ -6,7 +6,7 @@ import { useUIEvents } from '@/core/useUIEvents';
 import { pushRoute } from '@/core/useUIEventsNavigator';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
 import type { FeedModel } from '@/models/social/FeedModel';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { FeedViewModel } from '@/viewmodel/feed/FeedViewModel';
 import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
@@ -15,24 +15,7 @@ import { FeedCard } from '@/widgets/feed/FeedCard';
 import { SwipeRevealRow } from '@/widgets/feed/SwipeRevealRow';
 import { DeleteDialog } from './components/DeleteDialog';
 import { Colors } from '@/theme/colors';
-
-const TEXTS = {
-  friendManagement: { en: 'Friend Management', zh: '好友管理', zhHant: '好友管理' },
-  delete: { en: 'Delete', zh: '删除', zhHant: '刪除' },
-  friends: { en: 'Friends', zh: '好友', zhHant: '好友' },
-  noUpdatesFromFollowed: {
-    en: 'No updates from followed contacts',
-    zh: '暂无关注联系人动态',
-    zhHant: '暫無關注聯絡人動態',
-  },
-  newPost: { en: 'New post', zh: '发布动态', zhHant: '發佈動態' },
-  deleteThisPost: { en: 'Delete this post?', zh: '删除此动态？', zhHant: '刪除此動態？' },
-  areYouSureYou: {
-    en: 'Are you sure you want to delete this post? This action cannot be undone.',
-    zh: '确定要删除此动态吗？此操作不可撤销。',
-    zhHant: '確定要刪除此動態嗎？此操作不可撤銷。',
-  },
-};
+import { feedTexts } from '@/l10n/catalogue/feed';
 
 // The delete action is red with white text in both themes.
 const DELETE_RED = Colors.red600;
@@ -52,10 +35,10 @@ function useMainViewModel(): MainViewModel | undefined {
 
 /** The friend-management button; its dot follows the main page's pending friend request. */
 function FriendsButton({ onPress }: { onPress: () => void }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(feedTexts);
   const theme = useAppTheme();
   const main = useMainViewModel();
-  const label = pickLocalized(l10n, TEXTS.friendManagement);
+  const label = t.page.friendManagement;
   return (
     <View>
       <Appbar.Action
@@ -82,7 +65,7 @@ function FriendRequestDot({ vm }: { vm: MainViewModel }) {
 export function FeedPage() {
   const vm = useProvidedViewModel(FeedViewModel);
   useUIEvents(vm);
-  const l10n = useAppLocalizations();
+  const t = useTexts(feedTexts);
   const theme = useAppTheme();
   const navigation = useContext(NavigationContext);
   const mounted = useRef(true);
@@ -125,7 +108,7 @@ export function FeedPage() {
     (post: FeedModel) => `${post.username === vm.currentUsername ? 'own' : 'other'}.${Math.min(post.media.length, 2)}`,
     [vm],
   );
-  const deleteLabel = pickLocalized(l10n, TEXTS.delete);
+  const deleteLabel = t.page.delete;
 
   const buildItem = useCallback(
     (post: FeedModel) => {
@@ -168,11 +151,7 @@ export function FeedPage() {
   return (
     <View style={[styles.root, { backgroundColor: theme.scaffoldBackground }]} testID="feed.page">
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
-        <Appbar.Content
-          title={pickLocalized(l10n, TEXTS.friends)}
-          color={theme.appBar.foreground}
-          testID="feed.title"
-        />
+        <Appbar.Content title={t.page.friends} color={theme.appBar.foreground} testID="feed.title" />
         <FriendsButton
           onPress={() => {
             if (navigation) void pushRoute(navigation, '/friend_management', undefined);
@@ -187,7 +166,7 @@ export function FeedPage() {
           keyExtractor={feedKey}
           itemType={itemType}
           emptyIcon="rss"
-          emptyText={pickLocalized(l10n, TEXTS.noUpdatesFromFollowed)}
+          emptyText={t.page.noUpdatesFromFollowed}
           padding={{ paddingBottom: 96 }}
           testIDs={{ refresh: 'feed.list', emptyState: 'feed.empty', error: 'feed.error', retry: 'feed.retry' }}
         />
@@ -196,13 +175,13 @@ export function FeedPage() {
         icon="pencil"
         style={styles.fab}
         onPress={() => void openCompose()}
-        accessibilityLabel={pickLocalized(l10n, TEXTS.newPost)}
+        accessibilityLabel={t.page.newPost}
         testID="feed.compose"
       />
       {deleting ? (
         <DeleteDialog
-          title={pickLocalized(l10n, TEXTS.deleteThisPost)}
-          message={pickLocalized(l10n, TEXTS.areYouSureYou)}
+          title={t.page.deleteTitle}
+          message={t.page.deleteMessage}
           testID="feed.delete_dialog"
           onClose={(confirmed) => {
             const post = deleting;

@@ -18,7 +18,8 @@ import { FeedComposeViewModel } from '@/viewmodel/feed/FeedComposeViewModel';
 import { FeedViewModel } from '@/viewmodel/feed/FeedViewModel';
 import { SnackBarHost } from '@/widgets/common/dialogs/SnackBarHost';
 import { FakeFeedNotifications, FakeFeedService, serverFailure } from '../../../testing/fakes/social/FakeFeedService';
-import { commentTimeText, FeedCommentsPage } from './FeedCommentsPage';
+import { commentTimeText } from './components/commentTime';
+import { FeedCommentsPage } from './FeedCommentsPage';
 import { FeedComposePage } from './FeedComposePage';
 import { FeedPage } from './FeedPage';
 
@@ -76,7 +77,11 @@ function comment(commentId: string, username: string, content: string, replyTo =
 }
 
 function renderFeed(feed: FakeFeedService) {
-  const deps = { feed, session: { currentUser: ME }, analytics: { track: async () => undefined } };
+  const deps = {
+    feedService: feed,
+    userSessionService: { currentUser: ME },
+    analyticsService: { track: async () => undefined },
+  };
   render(
     <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
       <AppThemeProvider mode="light">
@@ -86,7 +91,7 @@ function renderFeed(feed: FakeFeedService) {
               {() => (
                 <ViewModelProvider
                   type={FeedViewModel}
-                  create={() => new FeedViewModel({ ...deps, notifications: new FakeFeedNotifications() })}
+                  create={() => new FeedViewModel({ ...deps, notificationDispatcher: new FakeFeedNotifications() })}
                 >
                   <FeedPage />
                 </ViewModelProvider>
@@ -106,8 +111,8 @@ function renderFeed(feed: FakeFeedService) {
                   create={() =>
                     new FeedComposeViewModel({
                       ...deps,
-                      upload: { uploadImages: async () => success([]) },
-                      picker: { pickFeedImages: async () => [] },
+                      feedMediaUploadService: { uploadImages: async () => success([]) },
+                      imagePickerService: { pickFeedImages: async () => [] },
                     })
                   }
                 >
@@ -282,6 +287,44 @@ describe('feed pages', () => {
     fireEvent.press(screen.getByTestId('feed_comments.back'));
     await waitFor(() => expect(screen.getByTestId('feed.card.mine.comment.label')).toHaveTextContent('1'));
   });
+
+  it.each([
+    ['the comment bar', 'feed_comments.input.field', 'feed_comments.input.emoji', 'feed_comments.input.emoji_picker'],
+    ['the comment editor', 'feed_comments.edit.input', 'feed_comments.edit.emoji', 'feed_comments.edit.emoji_picker'],
+    ['the composer', 'feed_compose.input', 'feed_compose.emoji', 'feed_compose.emoji_picker'],
+  ])(
+    '%s: the panel puts an emoji at the cursor and takes it back, its toggle named by what it brings up',
+    async (where, fieldId, toggleId, pickerId) => {
+      const feed = new FakeFeedService();
+      feed.pages.push(success(pagedResult([post('mine', { username: 'me' })], 1, '')));
+      feed.commentPages.push(success(pagedResult([comment('c2', 'me', 'Thanks')], 1, '')));
+      renderFeed(feed);
+      if (where === 'the composer') {
+        fireEvent.press(await screen.findByTestId('feed.compose'));
+      } else {
+        fireEvent.press(await screen.findByTestId('feed.card.mine'));
+        await waitFor(() => expect(screen.getByTestId('feed_comments.item.c2')).toBeTruthy());
+        if (where === 'the comment editor') {
+          fireEvent(screen.getByTestId('feed_comments.item.c2'), 'longPress');
+          fireEvent.press(screen.getByTestId('feed_comments.actions.edit'));
+        }
+      }
+      const field = await screen.findByTestId(fieldId);
+      fireEvent.changeText(field, 'ab');
+      fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+      expect(screen.getByTestId(toggleId)).toHaveProp('accessibilityLabel', 'Emoji');
+      fireEvent.press(screen.getByTestId(toggleId));
+      expect(screen.getByTestId(toggleId)).toHaveProp('accessibilityLabel', 'Keyboard');
+      fireEvent.press(screen.getByTestId(`${pickerId}.emoji.0`));
+      const typed = screen.getByTestId(fieldId).props.value as string;
+      expect([typed.startsWith('a'), typed.endsWith('b'), typed.length > 2]).toEqual([true, true, true]);
+      fireEvent.press(screen.getByTestId(`${pickerId}.backspace`));
+      expect(screen.getByTestId(fieldId).props.value).toBe('ab');
+      fireEvent.press(screen.getByTestId(toggleId));
+      expect(screen.queryByTestId(pickerId)).toBeNull();
+      expect(screen.getByTestId(toggleId)).toHaveProp('accessibilityLabel', 'Emoji');
+    },
+  );
 
   it('composer: backspace removes a whole flag, and publishing reloads the feed', async () => {
     const feed = new FakeFeedService();

@@ -4,23 +4,23 @@ import { Button, Chip, Text, TextInput } from 'react-native-paper';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { UserBriefExt } from '@/extensions/UserBriefExt';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import type { UserBrief } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { AddFriendViewModel } from '@/viewmodel/friends/AddFriendViewModel';
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { FriendsPageBar } from './components/FriendsPageBar';
 import { UserRow } from './components/UserRow';
-import { FriendsTexts } from './friendsTexts';
 import { Spinner } from '@/widgets/common/states/Spinner';
 import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
+import { friendsTexts } from '@/l10n/catalogue/friends';
 
 const selectSearching = (vm: AddFriendViewModel) => vm.isSearching;
 const selectResults = (vm: AddFriendViewModel) => vm.results;
 const selectSent = (vm: AddFriendViewModel) => vm.sentUsernames;
 
 function ResultRow({ vm, user }: { vm: AddFriendViewModel; user: UserBrief }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(friendsTexts);
   const theme = useAppTheme();
   const sent = useViewModelSelector(vm, selectSent).has(user.username);
   const name = UserBriefExt.displayName(user);
@@ -31,10 +31,10 @@ function ResultRow({ vm, user }: { vm: AddFriendViewModel; user: UserBrief }) {
     </Chip>
   );
   let end: React.ReactElement;
-  if (user.isFriend) end = chip(pickLocalized(l10n, FriendsTexts.alreadyFriend), 'friend');
-  else if (sent) end = chip(pickLocalized(l10n, FriendsTexts.sent), 'sent');
+  if (user.isFriend) end = chip(t.alreadyFriend, 'friend');
+  else if (sent) end = chip(t.sent, 'sent');
   else {
-    const add = pickLocalized(l10n, FriendsTexts.add);
+    const add = t.add;
     end = (
       <Button
         mode="contained"
@@ -61,12 +61,12 @@ function ResultRow({ vm, user }: { vm: AddFriendViewModel; user: UserBrief }) {
 export function AddFriendPage() {
   const vm = useProvidedViewModel(AddFriendViewModel);
   useUIEvents(vm);
-  const l10n = useAppLocalizations();
+  const t = useTexts(friendsTexts);
   const theme = useAppTheme();
   const [text, setText] = useState('');
   const searching = useViewModelSelector(vm, selectSearching);
   const results = useViewModelSelector(vm, selectResults);
-  const hint = pickLocalized(l10n, FriendsTexts.enterPhone);
+  const hint = t.enterPhone;
   const submit = () => void vm.search(text);
 
   let body: React.ReactElement;
@@ -80,7 +80,7 @@ export function AddFriendPage() {
     body = (
       <View style={styles.center}>
         <Text style={{ color: theme.colorScheme.onSurface, opacity: 0.4 }} testID="add_friend.hint">
-          {pickLocalized(l10n, text === '' ? FriendsTexts.enterKeyword : FriendsTexts.noSearchResult)}
+          {text === '' ? t.enterKeyword : t.noSearchResult}
         </Text>
       </View>
     );
@@ -97,7 +97,7 @@ export function AddFriendPage() {
 
   return (
     <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="add_friend.page">
-      <FriendsPageBar title={pickLocalized(l10n, FriendsTexts.addFriendTitle)} testID="add_friend.bar" />
+      <FriendsPageBar title={t.addFriendTitle} testID="add_friend.bar" />
       <TextInput
         mode="outlined"
         value={text}
@@ -110,12 +110,7 @@ export function AddFriendPage() {
         onSubmitEditing={submit}
         left={<FieldIcon icon="phone-outline" />}
         right={
-          <TextInput.Icon
-            icon="magnify"
-            onPress={submit}
-            accessibilityLabel={pickLocalized(l10n, FriendsTexts.search)}
-            testID="add_friend.search"
-          />
+          <TextInput.Icon icon="magnify" onPress={submit} accessibilityLabel={t.search} testID="add_friend.search" />
         }
         style={styles.field}
         testID="add_friend.field"

@@ -4,13 +4,13 @@ import { Button, Card, Divider, Icon, Text } from 'react-native-paper';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { UserBriefExt } from '@/extensions/UserBriefExt';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { FriendDetailViewModel } from '@/viewmodel/friends/FriendDetailViewModel';
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { FriendsPageBar } from './components/FriendsPageBar';
-import { FriendsTexts } from './friendsTexts';
+import { friendsTexts } from '@/l10n/catalogue/friends';
 
 /** The "username" of the route's argument map; "" when there is none. */
 export function usernameOf(args: unknown): string {
@@ -40,12 +40,11 @@ const selectFollowing = (vm: FriendDetailViewModel) => vm.isFollowing;
 export function FriendDetailPage({ args }: { args?: unknown }) {
   const vm = useProvidedViewModel(FriendDetailViewModel);
   useUIEvents(vm);
-  const l10n = useAppLocalizations();
+  const t = useTexts(friendsTexts);
   const theme = useAppTheme();
   const loading = useViewModelSelector(vm, selectLoading);
   const profile = useViewModelSelector(vm, selectProfile);
   const following = useViewModelSelector(vm, selectFollowing);
-  const text = (t: (typeof FriendsTexts)[keyof typeof FriendsTexts]) => pickLocalized(l10n, t);
 
   useEffect(() => {
     vm.init(usernameOf(args));
@@ -60,7 +59,7 @@ export function FriendDetailPage({ args }: { args?: unknown }) {
     body = (
       <View style={styles.center}>
         <Text style={{ color: theme.colorScheme.onSurfaceVariant }} testID="friend_detail.not_found">
-          {text(FriendsTexts.friendNotFound)}
+          {t.friendNotFound}
         </Text>
       </View>
     );
@@ -72,8 +71,8 @@ export function FriendDetailPage({ args }: { args?: unknown }) {
       progress && progress.chapterName !== ''
         ? `${progress.subjectName} - ${progress.chapterName}`
         : (progress?.subjectName ?? '');
-    const pkLabel = text(online ? FriendsTexts.pk : FriendsTexts.pkOffline);
-    const followLabel = text(following ? FriendsTexts.unfollow : FriendsTexts.follow);
+    const pkLabel = online ? t.pk : t.pkOffline;
+    const followLabel = following ? t.unfollow : t.follow;
     body = (
       <ScrollView contentContainerStyle={styles.scroll} testID="friend_detail.content">
         <AvatarWidget avatarUrl={basic.avatarUrl} name={basic.nickname} size={88} testID="friend_detail.avatar" />
@@ -83,19 +82,14 @@ export function FriendDetailPage({ args }: { args?: unknown }) {
         <Card style={styles.infoCard} mode="contained">
           <InfoRow
             icon="circle"
-            label={text(FriendsTexts.onlineStatus)}
-            value={text(online ? FriendsTexts.online : FriendsTexts.offline)}
+            label={t.onlineStatus}
+            value={online ? t.online : t.offline}
             testID="friend_detail.online"
           />
           {profile.phone !== '' ? (
             <>
               <Divider />
-              <InfoRow
-                icon="phone-outline"
-                label={text(FriendsTexts.phoneNumber)}
-                value={profile.phone}
-                testID="friend_detail.phone"
-              />
+              <InfoRow icon="phone-outline" label={t.phoneNumber} value={profile.phone} testID="friend_detail.phone" />
             </>
           ) : null}
           {progress && progress.subjectId !== '' ? (
@@ -103,7 +97,7 @@ export function FriendDetailPage({ args }: { args?: unknown }) {
               <Divider />
               <InfoRow
                 icon="school-outline"
-                label={text(FriendsTexts.learningProgress)}
+                label={t.learningProgress}
                 value={progressText}
                 testID="friend_detail.progress"
               />
@@ -140,11 +134,11 @@ export function FriendDetailPage({ args }: { args?: unknown }) {
             icon="delete-outline"
             textColor={theme.colorScheme.error}
             onPress={() => void vm.removeFriend()}
-            accessibilityLabel={text(FriendsTexts.deleteFriend)}
+            accessibilityLabel={t.deleteFriend}
             testID="friend_detail.delete"
             style={styles.delete}
           >
-            {text(FriendsTexts.deleteFriend)}
+            {t.deleteFriend}
           </Button>
         ) : null}
       </ScrollView>
@@ -153,7 +147,7 @@ export function FriendDetailPage({ args }: { args?: unknown }) {
 
   return (
     <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="friend_detail.page">
-      <FriendsPageBar title={text(FriendsTexts.detailTitle)} testID="friend_detail.bar" />
+      <FriendsPageBar title={t.detailTitle} testID="friend_detail.bar" />
       {body}
     </View>
   );

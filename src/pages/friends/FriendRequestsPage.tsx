@@ -5,21 +5,21 @@ import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { FriendRequestItemExt } from '@/extensions/FriendRequestItemExt';
 import { UserBriefExt } from '@/extensions/UserBriefExt';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import type { FriendRequestItem } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { FriendRequestsViewModel } from '@/viewmodel/friends/FriendRequestsViewModel';
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
-import { PagedListView } from '@/widgets/common/paged/PagedListView';
 import { FriendsPageBar } from './components/FriendsPageBar';
+import { FriendsPagedList } from './components/FriendsPagedList';
 import { UserRow } from './components/UserRow';
 import { useClearFriendRequestBadge } from './components/useClearFriendRequestBadge';
-import { FriendsTexts } from './friendsTexts';
+import { friendsTexts } from '@/l10n/catalogue/friends';
 
 const selectProcessed = (vm: FriendRequestsViewModel) => vm.processedRequestIds;
 
 function RequestRow({ vm, item }: { vm: FriendRequestsViewModel; item: FriendRequestItem }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(friendsTexts);
   const theme = useAppTheme();
   const processed = useViewModelSelector(vm, selectProcessed).has(item.requestId);
   const id = `friend_requests.item.${item.requestId}`;
@@ -43,7 +43,7 @@ function RequestRow({ vm, item }: { vm: FriendRequestsViewModel; item: FriendReq
       end={
         processed ? (
           <Text style={[styles.processed, muted]} testID={`${id}.processed`}>
-            {pickLocalized(l10n, FriendsTexts.processed)}
+            {t.processed}
           </Text>
         ) : (
           <View style={styles.actions}>
@@ -51,7 +51,7 @@ function RequestRow({ vm, item }: { vm: FriendRequestsViewModel; item: FriendReq
               icon="close"
               iconColor={theme.colorScheme.error}
               onPress={() => void vm.handleRequest(item.requestId, false)}
-              accessibilityLabel={pickLocalized(l10n, FriendsTexts.reject)}
+              accessibilityLabel={t.reject}
               testID={`${id}.reject`}
             />
             <IconButton
@@ -60,7 +60,7 @@ function RequestRow({ vm, item }: { vm: FriendRequestsViewModel; item: FriendReq
               containerColor={theme.colorScheme.primary}
               iconColor={theme.colorScheme.onPrimary}
               onPress={() => void vm.handleRequest(item.requestId, true)}
-              accessibilityLabel={pickLocalized(l10n, FriendsTexts.accept)}
+              accessibilityLabel={t.accept}
               testID={`${id}.accept`}
             />
           </View>
@@ -76,25 +76,19 @@ export function FriendRequestsPage() {
   const clearBadge = useClearFriendRequestBadge();
   useEffect(() => clearBadge(), [clearBadge]);
   useUIEvents(vm);
-  const l10n = useAppLocalizations();
+  const t = useTexts(friendsTexts);
   const theme = useAppTheme();
   return (
     <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="friend_requests.page">
-      <FriendsPageBar title={pickLocalized(l10n, FriendsTexts.requestsTitle)} testID="friend_requests.bar" />
-      <PagedListView<FriendRequestItem>
+      <FriendsPageBar title={t.requestsTitle} testID="friend_requests.bar" />
+      <FriendsPagedList<FriendRequestItem>
+        screenTestID="friend_requests"
         fetch={vm.fetchRequests}
         controller={vm.listController}
-        pageSize={20}
         itemBuilder={(item) => <RequestRow vm={vm} item={item} />}
         keyExtractor={(item) => item.requestId}
         emptyIcon="bell-outline"
-        emptyText={pickLocalized(l10n, FriendsTexts.noRequests)}
-        testIDs={{
-          refresh: 'friend_requests.list',
-          emptyState: 'friend_requests.empty',
-          error: 'friend_requests.error',
-          retry: 'friend_requests.retry',
-        }}
+        emptyText={t.noRequests}
       />
     </View>
   );

@@ -4,16 +4,16 @@ import { Card, Icon, List, Text, TextInput, TouchableRipple } from 'react-native
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { UserBriefExt } from '@/extensions/UserBriefExt';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import type { UserBrief } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { FriendsViewModel } from '@/viewmodel/friends/FriendsViewModel';
-import { PagedListView } from '@/widgets/common/paged/PagedListView';
 import { FriendAvatar, ONLINE_GREEN } from './components/FriendAvatar';
 import { FriendsPageBar } from './components/FriendsPageBar';
+import { FriendsPagedList } from './components/FriendsPagedList';
 import { useClearFriendRequestBadge } from './components/useClearFriendRequestBadge';
-import { FriendsTexts } from './friendsTexts';
 import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
+import { friendsTexts } from '@/l10n/catalogue/friends';
 
 function ManagementActionCard(props: {
   icon: string;
@@ -79,11 +79,11 @@ const selectQuery = (vm: FriendsViewModel) => vm.searchQuery;
 const selectResults = (vm: FriendsViewModel) => vm.searchResults;
 
 function SearchBody({ vm, onOpen }: { vm: FriendsViewModel; onOpen: (u: string) => void }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(friendsTexts);
   const theme = useAppTheme();
   const query = useViewModelSelector(vm, selectQuery);
   const results = useViewModelSelector(vm, selectResults);
-  const hint = pickLocalized(l10n, FriendsTexts.searchFriends);
+  const hint = t.searchFriends;
   let body: React.ReactElement;
   if (query !== '' && results.length > 0) {
     body = (
@@ -95,11 +95,11 @@ function SearchBody({ vm, onOpen }: { vm: FriendsViewModel; onOpen: (u: string) 
       />
     );
   } else {
-    const text = query === '' ? FriendsTexts.enterKeyword : FriendsTexts.noSearchResult;
+    const text = query === '' ? t.enterKeyword : t.noSearchResult;
     body = (
       <View style={styles.center}>
         <Text style={{ color: theme.colorScheme.onSurface, opacity: 0.4 }} testID="friends.search.hint">
-          {pickLocalized(l10n, text)}
+          {text}
         </Text>
       </View>
     );
@@ -125,7 +125,7 @@ function SearchBody({ vm, onOpen }: { vm: FriendsViewModel; onOpen: (u: string) 
 export function FriendsPage() {
   const vm = useProvidedViewModel(FriendsViewModel);
   useUIEvents(vm);
-  const l10n = useAppLocalizations();
+  const t = useTexts(friendsTexts);
   const theme = useAppTheme();
   const searching = useViewModelSelector(vm, selectSearching);
   const pending = useViewModelSelector(vm, selectPending);
@@ -140,16 +140,16 @@ export function FriendsPage() {
     <View style={styles.header}>
       <ManagementActionCard
         icon="bell-outline"
-        title={pickLocalized(l10n, FriendsTexts.pendingTitle)}
-        subtitle={pickLocalized(l10n, pending ? FriendsTexts.pendingWaiting : FriendsTexts.pendingNone)}
+        title={t.pendingTitle}
+        subtitle={pending ? t.pendingWaiting : t.pendingNone}
         badge={pending}
         onPress={openRequests}
         testID="friends.requests_card"
       />
       <ManagementActionCard
         icon="contacts-outline"
-        title={pickLocalized(l10n, FriendsTexts.contactsTitle)}
-        subtitle={pickLocalized(l10n, FriendsTexts.contactsSubtitle)}
+        title={t.contactsTitle}
+        subtitle={t.contactsSubtitle}
         badge={false}
         onPress={() => vm.navigateToUploadContacts()}
         testID="friends.contacts_card"
@@ -160,18 +160,18 @@ export function FriendsPage() {
   return (
     <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="friends.page">
       <FriendsPageBar
-        title={pickLocalized(l10n, FriendsTexts.managementTitle)}
+        title={t.managementTitle}
         testID="friends.bar"
         actions={[
           {
             icon: 'account-plus-outline',
-            label: pickLocalized(l10n, FriendsTexts.addFriendTooltip),
+            label: t.addFriendTooltip,
             testID: 'friends.add_friend',
             onPress: () => vm.navigateToAddFriend(),
           },
           {
             icon: searching ? 'close' : 'magnify',
-            label: pickLocalized(l10n, searching ? FriendsTexts.closeSearch : FriendsTexts.searchFriends),
+            label: searching ? t.closeSearch : t.searchFriends,
             testID: 'friends.search_toggle',
             onPress: () => vm.toggleSearch(),
           },
@@ -180,21 +180,15 @@ export function FriendsPage() {
       {searching ? (
         <SearchBody vm={vm} onOpen={open} />
       ) : (
-        <PagedListView<UserBrief>
+        <FriendsPagedList<UserBrief>
+          screenTestID="friends"
           fetch={vm.fetchFriends}
           controller={vm.listController}
-          pageSize={20}
           header={header}
           itemBuilder={(u) => <FriendRow user={u} onPress={open} />}
           keyExtractor={(u) => u.username}
           emptyIcon="account-multiple-outline"
-          emptyText={pickLocalized(l10n, FriendsTexts.noFriends)}
-          testIDs={{
-            refresh: 'friends.list',
-            emptyState: 'friends.empty',
-            error: 'friends.error',
-            retry: 'friends.retry',
-          }}
+          emptyText={t.noFriends}
         />
       )}
     </View>

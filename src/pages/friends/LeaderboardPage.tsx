@@ -4,7 +4,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations, type LocalizedTexts } from '@/l10n';
+import { useTexts } from '@/l10n';
 import {
   LEADERBOARD_TIME_RANGES,
   type LeaderboardEntryModel,
@@ -17,15 +17,15 @@ import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { FriendsPageBar } from './components/FriendsPageBar';
 import { LeaderboardPodium } from './components/LeaderboardPodium';
 import { RankChange } from './components/RankChange';
-import { FriendsTexts, rankPillText, sectionsText } from './friendsTexts';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { SelectableChip } from '@/widgets/common/a11y/SelectableChip';
+import { friendsTexts } from '@/l10n/catalogue/friends';
 
-const RANGE_TEXTS: Record<LeaderboardTimeRange, LocalizedTexts> = {
-  all: FriendsTexts.allTime,
-  weekly: FriendsTexts.thisWeek,
-  monthly: FriendsTexts.thisMonth,
-};
+const RANGE_TEXT_KEYS = {
+  all: 'allTime',
+  weekly: 'thisWeek',
+  monthly: 'thisMonth',
+} as const satisfies Record<LeaderboardTimeRange, string>;
 
 const selectSubjects = (vm: LeaderboardViewModel) => vm.subjects;
 const selectSubjectId = (vm: LeaderboardViewModel) => vm.selectedSubjectId;
@@ -41,12 +41,11 @@ export function rankNumberOf(entry: LeaderboardEntryModel, position: number): nu
 }
 
 function Tabs({ vm }: { vm: LeaderboardViewModel }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(friendsTexts);
   const theme = useAppTheme();
   const friends = useViewModelSelector(vm, selectFriendsTab);
-  const tab = (isFriends: boolean, texts: LocalizedTexts, testID: string) => {
+  const tab = (isFriends: boolean, label: string, testID: string) => {
     const selected = friends === isFriends;
-    const label = pickLocalized(l10n, texts);
     return (
       <TouchableRipple
         style={styles.tab}
@@ -74,14 +73,14 @@ function Tabs({ vm }: { vm: LeaderboardViewModel }) {
   };
   return (
     <View style={[styles.tabs, { backgroundColor: theme.appBar.background }]} accessibilityRole="tablist">
-      {tab(false, FriendsTexts.subjectRanking, 'leaderboard.tab.subject')}
-      {tab(true, FriendsTexts.friendsRanking, 'leaderboard.tab.friends')}
+      {tab(false, t.subjectRanking, 'leaderboard.tab.subject')}
+      {tab(true, t.friendsRanking, 'leaderboard.tab.friends')}
     </View>
   );
 }
 
 function Selectors({ vm }: { vm: LeaderboardViewModel }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(friendsTexts);
   const c = useAppTheme().colorScheme;
   // The chosen chip is filled, so the selection reads at a glance.
   const chipLook = (selected: boolean) =>
@@ -116,7 +115,7 @@ function Selectors({ vm }: { vm: LeaderboardViewModel }) {
       ) : null}
       <View style={styles.chips}>
         {LEADERBOARD_TIME_RANGES.map((r) => {
-          const label = pickLocalized(l10n, RANGE_TEXTS[r]);
+          const label = t[RANGE_TEXT_KEYS[r]];
           return (
             <SelectableChip
               key={r}
@@ -138,7 +137,7 @@ function Selectors({ vm }: { vm: LeaderboardViewModel }) {
 }
 
 function RankRow({ entry, position }: { entry: LeaderboardEntryModel; position: number }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(friendsTexts);
   const theme = useAppTheme();
   const id = `leaderboard.item.${position}`;
   return (
@@ -154,14 +153,14 @@ function RankRow({ entry, position }: { entry: LeaderboardEntryModel; position: 
         <RankChange change={entry.rankChange} testID={`${id}.change`} />
       </View>
       <Text style={{ color: theme.colorScheme.primary, fontWeight: '600' }} testID={`${id}.score`}>
-        {pickLocalized(l10n, sectionsText(entry.score))}
+        {t.sections(entry.score)}
       </Text>
     </View>
   );
 }
 
 function MyRankBar({ vm }: { vm: LeaderboardViewModel }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(friendsTexts);
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const mine = useViewModelSelector(vm, selectMine);
@@ -172,21 +171,21 @@ function MyRankBar({ vm }: { vm: LeaderboardViewModel }) {
       testID="leaderboard.my_rank"
     >
       <Icon source="account" size={22} color={c.onSurface} />
-      <Text style={styles.myLabel}>{pickLocalized(l10n, FriendsTexts.myRank)}</Text>
+      <Text style={styles.myLabel}>{t.myRank}</Text>
       <View style={styles.flex} />
       {mine === null ? (
         <Text style={{ color: c.onSurfaceVariant }} testID="leaderboard.my_rank.none">
-          {pickLocalized(l10n, FriendsTexts.notRanked)}
+          {t.notRanked}
         </Text>
       ) : (
         <View style={styles.myValues}>
           <RankChange change={mine.rankChange} size={14} testID="leaderboard.my_rank.change" />
           <View style={[styles.pill, { backgroundColor: c.primary }]}>
             <Text style={{ color: c.onPrimary, fontWeight: '600' }} testID="leaderboard.my_rank.rank">
-              {pickLocalized(l10n, rankPillText(mine.rank))}
+              {t.rankPill(mine.rank)}
             </Text>
           </View>
-          <Text testID="leaderboard.my_rank.score">{pickLocalized(l10n, sectionsText(mine.score))}</Text>
+          <Text testID="leaderboard.my_rank.score">{t.sections(mine.score)}</Text>
         </View>
       )}
     </View>
@@ -194,7 +193,7 @@ function MyRankBar({ vm }: { vm: LeaderboardViewModel }) {
 }
 
 function Ranking({ vm }: { vm: LeaderboardViewModel }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(friendsTexts);
   const theme = useAppTheme();
   const loading = useViewModelSelector(vm, selectLoading);
   const entries = useViewModelSelector(vm, selectEntries);
@@ -210,9 +209,7 @@ function Ranking({ vm }: { vm: LeaderboardViewModel }) {
         <View style={{ opacity: 0.3 }}>
           <Icon source="podium" size={80} color={theme.colorScheme.onSurfaceVariant} />
         </View>
-        <Text style={{ color: theme.colorScheme.onSurfaceVariant, marginTop: 12 }}>
-          {pickLocalized(l10n, FriendsTexts.noRanking)}
-        </Text>
+        <Text style={{ color: theme.colorScheme.onSurfaceVariant, marginTop: 12 }}>{t.noRanking}</Text>
       </View>
     );
   }
@@ -235,11 +232,11 @@ function Ranking({ vm }: { vm: LeaderboardViewModel }) {
 export function LeaderboardPage() {
   const vm = useProvidedViewModel(LeaderboardViewModel);
   useUIEvents(vm);
-  const l10n = useAppLocalizations();
+  const t = useTexts(friendsTexts);
   const theme = useAppTheme();
   return (
     <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="leaderboard.page">
-      <FriendsPageBar title={pickLocalized(l10n, FriendsTexts.leaderboardTitle)} testID="leaderboard.bar" />
+      <FriendsPageBar title={t.leaderboardTitle} testID="leaderboard.bar" />
       <Tabs vm={vm} />
       <Selectors vm={vm} />
       <View style={styles.flex}>

@@ -5,7 +5,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
 import { UserBriefExt } from '@/extensions/UserBriefExt';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import type { UserBrief } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { UploadContactsViewModel } from '@/viewmodel/friends/UploadContactsViewModel';
@@ -13,7 +13,8 @@ import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { FriendsPageBar } from './components/FriendsPageBar';
 import { UserRow } from './components/UserRow';
-import { FriendsTexts, scannedText } from './friendsTexts';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { friendsTexts } from '@/l10n/catalogue/friends';
 
 const selectLoading = (vm: UploadContactsViewModel) => vm.isLoading;
 const selectMatched = (vm: UploadContactsViewModel) => vm.matchedUsers;
@@ -22,19 +23,18 @@ const selectScanned = (vm: UploadContactsViewModel) => vm.scannedCount;
 
 /** Where the phone book cannot be read: says so and offers the way back. */
 function NoPhoneBook() {
-  const l10n = useAppLocalizations();
+  const t = useTexts(friendsTexts);
+  const common = useTexts(commonTexts);
   const theme = useAppTheme();
   // Read from the context, so the page also renders outside a navigator.
   const navigation = useContext(NavigationContext);
-  const back = pickLocalized(l10n, FriendsTexts.back);
+  const back = common.back;
   return (
     <View style={styles.center} testID="upload_contacts.unavailable">
       <View style={{ opacity: 0.3 }}>
         <Icon source="contacts-outline" size={72} color={theme.colorScheme.primary} />
       </View>
-      <Text style={[styles.message, { color: theme.colorScheme.onSurfaceVariant }]}>
-        {pickLocalized(l10n, FriendsTexts.noPhoneBook)}
-      </Text>
+      <Text style={[styles.message, { color: theme.colorScheme.onSurfaceVariant }]}>{t.noPhoneBook}</Text>
       {navigation?.canGoBack() ? (
         <Button
           mode="contained"
@@ -54,14 +54,14 @@ function NoPhoneBook() {
 export function UploadContactsPage() {
   const vm = useProvidedViewModel(UploadContactsViewModel);
   useUIEvents(vm);
-  const l10n = useAppLocalizations();
+  const t = useTexts(friendsTexts);
   const theme = useAppTheme();
   const loading = useViewModelSelector(vm, selectLoading);
   const matched = useViewModelSelector(vm, selectMatched);
   const synced = useViewModelSelector(vm, selectSynced);
   const scanned = useViewModelSelector(vm, selectScanned);
-  const requestMessage = pickLocalized(l10n, FriendsTexts.contactRequestMessage);
-  const add = pickLocalized(l10n, FriendsTexts.add);
+  const requestMessage = t.contactRequestMessage;
+  const add = t.add;
 
   let body: React.ReactElement;
   if (!vm.phoneBookAvailable) {
@@ -99,7 +99,7 @@ export function UploadContactsPage() {
       />
     );
   } else {
-    const label = pickLocalized(l10n, synced ? FriendsTexts.resync : FriendsTexts.syncContacts);
+    const label = synced ? t.resync : t.syncContacts;
     body = (
       <View style={styles.center} testID="upload_contacts.empty">
         <View style={{ opacity: 0.3 }}>
@@ -113,14 +113,14 @@ export function UploadContactsPage() {
           style={[styles.message, { color: theme.colorScheme.onSurface, opacity: 0.5 }]}
           testID="upload_contacts.text"
         >
-          {pickLocalized(l10n, synced ? FriendsTexts.noRegisteredContacts : FriendsTexts.tapToSync)}
+          {synced ? t.noRegisteredContacts : t.tapToSync}
         </Text>
         {synced && scanned > 0 ? (
           <Text
             style={[styles.scanned, { color: theme.colorScheme.onSurface, opacity: 0.4 }]}
             testID="upload_contacts.scanned"
           >
-            {pickLocalized(l10n, scannedText(scanned))}
+            {t.scanned(scanned)}
           </Text>
         ) : null}
         <Button
@@ -139,7 +139,7 @@ export function UploadContactsPage() {
 
   return (
     <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="upload_contacts.page">
-      <FriendsPageBar title={pickLocalized(l10n, FriendsTexts.uploadTitle)} testID="upload_contacts.bar" />
+      <FriendsPageBar title={t.uploadTitle} testID="upload_contacts.bar" />
       {body}
     </View>
   );

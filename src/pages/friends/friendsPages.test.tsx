@@ -69,9 +69,9 @@ describe('FriendsPage', () => {
     contacts.hasPending = success(true);
     const notifications = new StreamController<NotificationModel>();
     const vm = new FriendsViewModel({
-      contacts,
-      notifications: { latestNotification: notifications.stream },
-      analytics: null,
+      contactService: contacts,
+      notificationService: { latestNotification: notifications.stream },
+      analyticsService: null,
     });
     const main = mount(FriendsViewModel, vm, <FriendsPage />);
     return { vm, main, contacts };
@@ -130,7 +130,11 @@ describe('FriendsPage', () => {
 describe('FriendDetailPage', () => {
   it('shows "Friend not found" without a user name and sends nothing', async () => {
     const contacts = new FakeContactService();
-    mount(FriendDetailViewModel, new FriendDetailViewModel({ contacts }), <FriendDetailPage args={undefined} />);
+    mount(
+      FriendDetailViewModel,
+      new FriendDetailViewModel({ contactService: contacts }),
+      <FriendDetailPage args={undefined} />,
+    );
     await settle();
     expect(screen.getByText('Friend not found')).toBeTruthy();
     expect(contacts.calls).toHaveLength(0);
@@ -148,7 +152,7 @@ describe('FriendDetailPage', () => {
           }),
         ]),
       );
-    const vm = new FriendDetailViewModel({ contacts });
+    const vm = new FriendDetailViewModel({ contactService: contacts });
     mount(FriendDetailViewModel, vm, <FriendDetailPage args={{ username: 'ann' }} />, { language: 'zh' });
     await settle();
     expect(screen.getByText('离线')).toBeTruthy();
@@ -165,7 +169,11 @@ describe('FriendRequestsPage', () => {
   it('clears the app badge on opening and marks an accepted request processed', async () => {
     const contacts = new FakeContactService();
     contacts.pendingAnswer = success(pagedResult([requestItem('r1', brief('eve', { nickname: 'Eve' }), 'hello')]));
-    const main = mount(FriendRequestsViewModel, new FriendRequestsViewModel({ contacts }), <FriendRequestsPage />);
+    const main = mount(
+      FriendRequestsViewModel,
+      new FriendRequestsViewModel({ contactService: contacts }),
+      <FriendRequestsPage />,
+    );
     await settle();
     expect(main.clearFriendRequestBadge).toHaveBeenCalled();
     expect(screen.getByText('hello')).toBeTruthy();
@@ -182,7 +190,7 @@ describe('AddFriendPage', () => {
     const contacts = new FakeContactService();
     contacts.searchAnswer = () =>
       Promise.resolve(success([brief('ann', { isFriend: true }), brief('bob', { nickname: 'Bob' })]));
-    const vm = new AddFriendViewModel({ contacts, phone: phoneNumbersOf('CN') });
+    const vm = new AddFriendViewModel({ contactService: contacts, phoneNumberNormalizer: phoneNumbersOf('CN') });
     mount(AddFriendViewModel, vm, <AddFriendPage />);
     expect(screen.getByText('Please enter keyword to search')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('add_friend.field'), '139-0000-0101');
@@ -208,7 +216,11 @@ describe('UploadContactsPage', () => {
     const contacts = new FakeContactService();
     contacts.syncAnswer = success([brief('seed_lin_wen', { nickname: 'Lin Wen' })]);
     const sync = phoneBookSync(reader, 'CN');
-    const vm = new UploadContactsViewModel({ contacts, contactSync: sync, phoneBookAvailable: available });
+    const vm = new UploadContactsViewModel({
+      contactService: contacts,
+      contactSyncService: sync,
+      phoneBookAvailable: available,
+    });
     mount(UploadContactsViewModel, vm, <UploadContactsPage />, { language });
     return { contacts, reader };
   }
@@ -259,11 +271,11 @@ describe('LeaderboardPage', () => {
       subjects: [create(SubjectInfoSchema, { id: 's1', name: 'Securities basics' })],
     });
     const vm = new LeaderboardViewModel({
-      leaderboards: {
+      leaderboardService: {
         getSubjectLeaderboard: () => Promise.resolve(success(board)),
         getFriendsLeaderboard: () => Promise.resolve(success(board)),
       },
-      challenges: { getAllSubjects: () => Promise.resolve(success(subjects)) },
+      challengeService: { getAllSubjects: () => Promise.resolve(success(subjects)) },
     });
     mount(LeaderboardViewModel, vm, <LeaderboardPage />, { language });
   }

@@ -1,45 +1,32 @@
-import React, { useContext, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { NavigationContext } from '@react-navigation/native';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import type { PKRecord } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { PKHistoryViewModel } from '@/viewmodel/pk/PKHistoryViewModel';
 import { PagedListView } from '@/widgets/common/paged/PagedListView';
-import { PKTexts } from '@/widgets/pk/pkTexts';
+import { PKAppBar } from './components/PKAppBar';
 import { PKHistoryCard } from './components/PKHistoryCard';
-import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
+import { pkTexts } from '@/l10n/catalogue/pk';
 
 /** The learner's finished battles, newest first as the server gives them. */
 export function PKHistoryPage() {
   const vm = useProvidedViewModel(PKHistoryViewModel);
   useUIEvents(vm);
-  const navigation = useContext(NavigationContext);
-  const l10n = useAppLocalizations();
+  const t = useTexts(pkTexts);
   const theme = useAppTheme();
   const [now] = useState(() => Date.now());
   return (
     <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="pk_history_page">
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
-        {navigation?.canGoBack() ? (
-          <AppBackAction
-            onPress={() => navigation.goBack()}
-            color={theme.appBar.foreground}
-            accessibilityLabel={pickLocalized(l10n, PKTexts.back)}
-            testID="pk_history_page.back"
-          />
-        ) : null}
-        <Appbar.Content title={pickLocalized(l10n, PKTexts.history)} color={theme.appBar.foreground} />
-      </Appbar.Header>
+      <PKAppBar title={t.history} backTestID="pk_history_page.back" />
       <View style={styles.flex} testID="pk_history_list">
         <PagedListView<PKRecord>
           fetch={vm.fetchHistory}
           pageSize={20}
           emptyIcon="gamepad-variant-outline"
-          emptyText={pickLocalized(l10n, PKTexts.noRecords)}
+          emptyText={t.noRecords}
           keyExtractor={(r, i) => r.pkId || String(i)}
           indexedItemBuilder={(record, index) => <PKHistoryCard record={record} index={index} now={now} />}
           testIDs={{ emptyState: 'pk_history_empty', error: 'pk_history_error', retry: 'pk_history_retry' }}

@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { NavigationContext } from '@react-navigation/native';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { PKState, PKViewModel } from '@/viewmodel/pk/PKViewModel';
 import { PKLobbyView } from '@/widgets/pk/PKLobbyView';
@@ -12,8 +12,8 @@ import { PKMatchingView } from '@/widgets/pk/PKMatchingView';
 import { PKPlayingView } from '@/widgets/pk/PKPlayingView';
 import { PKResultView } from '@/widgets/pk/PKResultView';
 import { PKWaitingResultView } from '@/widgets/pk/PKWaitingResultView';
-import { PKTexts } from '@/widgets/pk/pkTexts';
-import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
+import { PKAppBar } from './components/PKAppBar';
+import { pkTexts } from '@/l10n/catalogue/pk';
 
 const selectState = (vm: PKViewModel) => vm.state;
 
@@ -60,7 +60,7 @@ export function PKPage({ args }: { args?: unknown }) {
   const vm = useProvidedViewModel(PKViewModel);
   useUIEvents(vm);
   const navigation = useContext(NavigationContext);
-  const l10n = useAppLocalizations();
+  const t = useTexts(pkTexts);
   const theme = useAppTheme();
   const state = useViewModelSelector(vm, selectState);
   const spin = useMatchingSpin(state === PKState.matching);
@@ -73,7 +73,7 @@ export function PKPage({ args }: { args?: unknown }) {
   }, [vm]);
 
   const hasBar = state === PKState.lobby || state === PKState.matching || state === PKState.result;
-  const historyLabel = pickLocalized(l10n, PKTexts.history);
+  const historyLabel = t.history;
   const closeIfPossible = () => {
     if (navigation?.canGoBack()) navigation.goBack();
   };
@@ -99,16 +99,7 @@ export function PKPage({ args }: { args?: unknown }) {
   return (
     <View style={[styles.flex, { backgroundColor: theme.scaffoldBackground }]} testID="pk_page">
       {hasBar ? (
-        <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
-          {navigation?.canGoBack() ? (
-            <AppBackAction
-              onPress={() => navigation.goBack()}
-              color={theme.appBar.foreground}
-              accessibilityLabel={pickLocalized(l10n, PKTexts.back)}
-              testID="pk_page.back"
-            />
-          ) : null}
-          <Appbar.Content title={pickLocalized(l10n, PKTexts.title)} color={theme.appBar.foreground} />
+        <PKAppBar title={t.title} backTestID="pk_page.back">
           {state === PKState.lobby ? (
             <Appbar.Action
               icon="history"
@@ -118,7 +109,7 @@ export function PKPage({ args }: { args?: unknown }) {
               testID="pk_page.history"
             />
           ) : null}
-        </Appbar.Header>
+        </PKAppBar>
       ) : null}
       <Animated.View style={[styles.flex, { opacity }]}>{body}</Animated.View>
     </View>

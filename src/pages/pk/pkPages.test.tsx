@@ -9,7 +9,8 @@ import { PKViewModel } from '@/viewmodel/pk/PKViewModel';
 import { battleBarFlex, PKBattleBar } from '@/widgets/pk/PKBattleBar';
 import { PKResultCard } from '@/widgets/pk/PKResultCard';
 import { inviteLabel } from '@/widgets/pk/PKLobbyView';
-import { PKTexts } from '@/widgets/pk/pkTexts';
+import { textsIn } from '@/l10n';
+import { pkTexts } from '@/l10n/catalogue/pk';
 import { fakePK, fakePKChallenge as challenge, fakePKSession as session } from '../../../testing/fakes/social/pkFakes';
 import { inApp, type TestLanguage } from '../../../testing/jest/renderInApp';
 import { timeSinceText } from './components/pkHistoryFormat';
@@ -31,7 +32,7 @@ afterEach(async () => {
 
 function openPK(args: unknown, language: TestLanguage = 'zh') {
   const { service, events } = fakePK();
-  const vm = new PKViewModel({ pkService: service, challengeService: challenge, userSession: session });
+  const vm = new PKViewModel({ pkService: service, challengeService: challenge, userSessionService: session });
   render(
     inApp(
       <ViewModelProvider type={PKViewModel} create={() => vm}>
@@ -243,7 +244,7 @@ describe('PKHistoryPage', () => {
     [60_000, 'zh', '1 分钟前'],
   ] as const)('says %i ms ago in %s as "%s"', (ago, lang, expected) => {
     const now = 1_700_000_000_000;
-    expect(timeSinceText(now - ago, now, (t) => t[lang])).toBe(expected);
+    expect(timeSinceText(now - ago, now, textsIn(pkTexts, lang))).toBe(expected);
   });
 });
 
@@ -256,5 +257,9 @@ it.each([
 });
 
 it('keeps the three languages of every battle text', () => {
-  for (const t of Object.values(PKTexts)) expect([t.en, t.zh, t.zhHant].every((s) => s !== '')).toBe(true);
+  for (const language of ['en', 'zh', 'zhHant'] as const) {
+    for (const text of Object.values(textsIn(pkTexts, language))) {
+      expect(typeof text === 'function' ? text(2) : text).not.toBe('');
+    }
+  }
 });

@@ -20,8 +20,8 @@ export const aiTab: TabLoader = async () => {
       const settings = registry.get(Tokens.SPUtil);
       return new AIQAViewModel({
         bus: EventBus.instance,
-        ai: registry.get(Tokens.IAIService),
-        analytics: registry.get(Tokens.IAnalyticsService),
+        aiService: registry.get(Tokens.IAIService),
+        analyticsService: registry.get(Tokens.IAnalyticsService),
         uuid: () => uuidV4(random.getRandomBytes(16)),
         aiName: () => {
           try {
@@ -32,10 +32,10 @@ export const aiTab: TabLoader = async () => {
         },
         learningMode: new AiLearningModeViewModel({
           bus: EventBus.instance,
-          userConfig: registry.get(Tokens.IUserConfigService),
-          challenge: registry.get(Tokens.IChallengeService),
-          aiCourse: registry.get(Tokens.IAiCourseService),
-          wrongQuestions: registry.get(Tokens.IWrongQuestionService),
+          userConfigService: registry.get(Tokens.IUserConfigService),
+          challengeService: registry.get(Tokens.IChallengeService),
+          aiCourseService: registry.get(Tokens.IAiCourseService),
+          wrongQuestionService: registry.get(Tokens.IWrongQuestionService),
         }),
       });
     },

@@ -25,8 +25,8 @@ export const aiCourseRoutes: FeatureRoutes = {
       type: AiCourseGenerationController,
       create: () =>
         new AiCourseGenerationController({
-          courses: ServiceRegistry.instance.get(Tokens.IAiCourseService),
-          packages: ServiceRegistry.instance.get(Tokens.IAiCoursePackageService),
+          aiCourseService: ServiceRegistry.instance.get(Tokens.IAiCourseService),
+          aiCoursePackageService: ServiceRegistry.instance.get(Tokens.IAiCoursePackageService),
           announcePractice,
         }),
     });
@@ -41,8 +41,8 @@ export const aiCourseRoutes: FeatureRoutes = {
       create: () => {
         const r = ServiceRegistry.instance;
         return new AiCourseLibraryViewModel({
-          packages: r.get(Tokens.IAiCoursePackageService),
-          courses: r.get(Tokens.IAiCourseService),
+          aiCoursePackageService: r.get(Tokens.IAiCoursePackageService),
+          aiCourseService: r.get(Tokens.IAiCourseService),
           settings: r.get(Tokens.SPUtil),
           announcePractice,
         });
@@ -77,7 +77,7 @@ export const aiCourseRoutes: FeatureRoutes = {
       type: MistakeReviewPracticeViewModel,
       create: (args: MistakeReviewPracticeArgs) =>
         new MistakeReviewPracticeViewModel({
-          wrongQuestions: ServiceRegistry.instance.get(Tokens.IWrongQuestionService),
+          wrongQuestionService: ServiceRegistry.instance.get(Tokens.IWrongQuestionService),
           args,
         }),
     });

@@ -23,11 +23,11 @@ export const feedRoutes: FeatureRoutes = {
       create: () => {
         const r = ServiceRegistry.instance;
         return new FeedComposeViewModel({
-          feed: r.get(Tokens.IFeedService),
-          upload: r.get(Tokens.IFeedMediaUploadService),
-          picker: r.get(Tokens.IImagePickerService),
-          session: r.get(Tokens.IUserSessionService),
-          analytics: r.get(Tokens.IAnalyticsService),
+          feedService: r.get(Tokens.IFeedService),
+          feedMediaUploadService: r.get(Tokens.IFeedMediaUploadService),
+          imagePickerService: r.get(Tokens.IImagePickerService),
+          userSessionService: r.get(Tokens.IUserSessionService),
+          analyticsService: r.get(Tokens.IAnalyticsService),
         });
       },
     });
@@ -42,8 +42,8 @@ export const feedRoutes: FeatureRoutes = {
       create: () => {
         const r = ServiceRegistry.instance;
         return new FeedCommentsViewModel({
-          feed: r.get(Tokens.IFeedService),
-          session: r.get(Tokens.IUserSessionService),
+          feedService: r.get(Tokens.IFeedService),
+          userSessionService: r.get(Tokens.IUserSessionService),
         });
       },
     });
@@ -61,10 +61,10 @@ export const feedTab: TabLoader = async () => {
     create: () => {
       const r = ServiceRegistry.instance;
       return new FeedViewModel({
-        feed: r.get(Tokens.IFeedService),
-        session: r.get(Tokens.IUserSessionService),
-        notifications: r.get(Tokens.NotificationDispatcher),
-        analytics: r.get(Tokens.IAnalyticsService),
+        feedService: r.get(Tokens.IFeedService),
+        userSessionService: r.get(Tokens.IUserSessionService),
+        notificationDispatcher: r.get(Tokens.NotificationDispatcher),
+        analyticsService: r.get(Tokens.IAnalyticsService),
       });
     },
   });

@@ -22,9 +22,9 @@ export const friendsRoutes: FeatureRoutes = {
       type: FriendsViewModel,
       create: () =>
         new FriendsViewModel({
-          contacts: ServiceRegistry.instance.get(Tokens.IContactService),
-          notifications: optional(Tokens.INotificationService),
-          analytics: optional(Tokens.IAnalyticsService),
+          contactService: ServiceRegistry.instance.get(Tokens.IContactService),
+          notificationService: optional(Tokens.INotificationService),
+          analyticsService: optional(Tokens.IAnalyticsService),
         }),
     });
   },
@@ -35,7 +35,7 @@ export const friendsRoutes: FeatureRoutes = {
     ]);
     return screen(FriendDetailPage, {
       type: FriendDetailViewModel,
-      create: () => new FriendDetailViewModel({ contacts: ServiceRegistry.instance.get(Tokens.IContactService) }),
+      create: () => new FriendDetailViewModel({ contactService: ServiceRegistry.instance.get(Tokens.IContactService) }),
     });
   },
   '/friend_requests': async () => {
@@ -45,7 +45,8 @@ export const friendsRoutes: FeatureRoutes = {
     ]);
     return screen(FriendRequestsPage, {
       type: FriendRequestsViewModel,
-      create: () => new FriendRequestsViewModel({ contacts: ServiceRegistry.instance.get(Tokens.IContactService) }),
+      create: () =>
+        new FriendRequestsViewModel({ contactService: ServiceRegistry.instance.get(Tokens.IContactService) }),
     });
   },
   '/add_friend': async () => {
@@ -62,8 +63,8 @@ export const friendsRoutes: FeatureRoutes = {
           return user ? r.get(Tokens.SPUtil).getRegisteredRegion(user.username) : null;
         };
         return new AddFriendViewModel({
-          contacts: r.get(Tokens.IContactService),
-          phone: phoneNumberReader(registeredRegion),
+          contactService: r.get(Tokens.IContactService),
+          phoneNumberNormalizer: phoneNumberReader(registeredRegion),
         });
       },
     });
@@ -77,8 +78,8 @@ export const friendsRoutes: FeatureRoutes = {
       type: UploadContactsViewModel,
       create: () =>
         new UploadContactsViewModel({
-          contacts: ServiceRegistry.instance.get(Tokens.IContactService),
-          contactSync: ServiceRegistry.instance.get(Tokens.IContactSyncService),
+          contactService: ServiceRegistry.instance.get(Tokens.IContactService),
+          contactSyncService: ServiceRegistry.instance.get(Tokens.IContactSyncService),
           // The browser has no phone book to read.
           phoneBookAvailable: Platform.OS !== 'web',
         }),
@@ -93,8 +94,8 @@ export const friendsRoutes: FeatureRoutes = {
       type: LeaderboardViewModel,
       create: () =>
         new LeaderboardViewModel({
-          leaderboards: ServiceRegistry.instance.get(Tokens.ILeaderboardService),
-          challenges: ServiceRegistry.instance.get(Tokens.IChallengeService),
+          leaderboardService: ServiceRegistry.instance.get(Tokens.ILeaderboardService),
+          challengeService: ServiceRegistry.instance.get(Tokens.IChallengeService),
         }),
     });
   },

@@ -23,9 +23,9 @@ export const pkRoutes: FeatureRoutes = {
         new PKViewModel({
           pkService: ServiceRegistry.instance.get(Tokens.IPKService),
           challengeService: ServiceRegistry.instance.get(Tokens.IChallengeService),
-          userSession: ServiceRegistry.instance.get(Tokens.IUserSessionService),
+          userSessionService: ServiceRegistry.instance.get(Tokens.IUserSessionService),
           soundService: optional(Tokens.ISoundService),
-          analytics: optional(Tokens.IAnalyticsService),
+          analyticsService: optional(Tokens.IAnalyticsService),
         }),
     });
   },

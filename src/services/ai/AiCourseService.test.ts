@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 
+import { AppErrorCode } from '@/core/Result';
 import { StateError } from '@/core/StateError';
 import { AiCourseGenerationInput } from '@/models/ai/AiCourseGenerationInput';
 import type { AiCourseGenerationState } from '@/models/ai/AiCourseGenerationState';
@@ -237,6 +238,7 @@ describe('one-reply operations', () => {
     expect(h.peer.requestsOf(CommandType.COMMAND_GET_AI_COURSE_JOB)).toHaveLength(0);
     await expect(service.getCourseJob('job-1')).rejects.toThrow(new StateError('网络未连接'));
     await expect(service.listCourseJobs()).rejects.toThrow('网络未连接');
+    await expect(service.listCourseJobs()).rejects.toMatchObject({ failure: { code: AppErrorCode.network } });
   });
 
   test('a job and the list come from the peer; list always asks for 50 from the start', async () => {

@@ -2,13 +2,13 @@ import { create } from '@bufbuild/protobuf';
 import type { DescMessage, MessageInitShape } from '@bufbuild/protobuf';
 
 import { Log } from '@/core/Log';
-import type { Result } from '@/core/Result';
-import { StateError } from '@/core/StateError';
+import { AppError, AppErrorCode, type Result } from '@/core/Result';
 import { SingleStreamController } from '@/core/stream';
 import type { Stream, Subscription } from '@/core/stream';
 import { callStream } from '@/infrastructure/channel/call';
 import type { ChannelPort } from '@/infrastructure/channel/ChannelPort';
 import { newRequest } from '@/infrastructure/channel/envelope';
+import { AiCourseRequestError } from '@/models/ai/AiCourseErrors';
 import type { AiCourseGenerationInput } from '@/models/ai/AiCourseGenerationInput';
 import { AiCourseGenerationState } from '@/models/ai/AiCourseGenerationState';
 import { AiCourseJobDetail } from '@/models/ai/AiCourseJobDetail';
@@ -235,9 +235,9 @@ export class AiCourseService implements IAiCourseService {
   }
 
   /**
-   * The first reply of a one-reply request. Raises "网络未连接" offline, the server's message
-   * (or `fallback`) for an error code, and the channel's own error for a time-out or a
-   * broken connection.
+   * The first reply of a one-reply request. Raises an `AiCourseRequestError`: "网络未连接"
+   * offline, the server's message (or `fallback`) for an error code, and the channel's own
+   * message for a time-out or a broken connection, each with the failure behind it.
    */
   private async _firstReply<S extends DescMessage>(
     schema: S,
@@ -245,14 +245,22 @@ export class AiCourseService implements IAiCourseService {
     init: MessageInitShape<S>,
     fallback: string,
   ): Promise<Response> {
-    if (!this._channel.isSessionReady) throw new StateError(OFFLINE);
+    if (!this._channel.isSessionReady) {
+      throw new AiCourseRequestError(OFFLINE, new AppError(AppErrorCode.network, { silent: true }));
+    }
     const result: Result<Response> = await this._channel.sendCommand(
       newRequest(type, create(schema, init)),
       ONE_REPLY_TIMEOUT_MS,
     );
     if (result.isSuccess) return result.value;
     const error = result.error;
-    if (error.code === 'server') throw new StateError(error.message !== '' ? error.message : fallback);
-    throw error.cause instanceof Error ? error.cause : error;
+    if (error.code === 'server') {
+      const text = error.message !== '' ? error.message : fallback;
+      throw new AiCourseRequestError(
+        text,
+        new AppError(AppErrorCode.server, { message: text, serverCode: error.serverCode }),
+      );
+    }
+    throw new AiCourseRequestError(error.cause instanceof Error ? error.cause.message : error.message, error);
   }
 }

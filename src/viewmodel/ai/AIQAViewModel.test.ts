@@ -18,8 +18,8 @@ function setUp(stored: AIChatMessage[] = []) {
   let n = 0;
   const learningMode = { dispose: jest.fn() } as unknown as AiLearningModeViewModel;
   const vm = new AIQAViewModel({
-    ai,
-    analytics: { track: async (name, props) => void tracked.push([name, props]) },
+    aiService: ai,
+    analyticsService: { track: async (name, props) => void tracked.push([name, props]) },
     uuid: () => `u${++n}`,
     aiName: () => null,
     learningMode,

@@ -18,8 +18,8 @@ export const INTERRUPTED_ANSWER_MESSAGE_KEY = 'ai_answer_interrupted';
 export const NO_CONNECTION_MESSAGE_KEY = 'network_unavailable';
 
 export interface AIQAViewModelDeps {
-  ai: IAIService;
-  analytics: Pick<IAnalyticsService, 'track'>;
+  aiService: IAIService;
+  analyticsService: Pick<IAnalyticsService, 'track'>;
   /** A new version 4 UUID. */
   uuid: () => string;
   /** The settings value "ai_name", or null when there is none. */
@@ -28,8 +28,7 @@ export interface AIQAViewModelDeps {
   learningMode: AiLearningModeViewModel;
   /** Milliseconds since the epoch. */
   now?: () => number;
-  /** Care prompts ("ai_care_prompt_requested") come from here; the app's bus by default. */
-  /** The app's event bus. */
+  /** The app's event bus; care prompts ("ai_care_prompt_requested") come from here. */
   bus: EventBus;
 }
 
@@ -61,8 +60,8 @@ export class AIQAViewModel extends BaseViewModel {
 
   constructor(deps: AIQAViewModelDeps) {
     super();
-    this._ai = deps.ai;
-    this._analytics = deps.analytics;
+    this._ai = deps.aiService;
+    this._analytics = deps.analyticsService;
     this._uuid = deps.uuid;
     this._aiName = deps.aiName;
     this._now = deps.now ?? Date.now;

@@ -28,7 +28,7 @@ function input(init: Partial<ConstructorParameters<typeof AiCourseGenerationInpu
 function setup() {
   const courses = new FakeAiCourseService();
   const packages = new FakeAiCoursePackageService();
-  const vm = new AiCourseGenerationController({ courses, packages });
+  const vm = new AiCourseGenerationController({ aiCourseService: courses, aiCoursePackageService: packages });
   const snacks: string[] = [];
   vm.uiEvents.listen((e) => snacks.push((e as unknown as { message: string }).message));
   const statuses: string[] = [];

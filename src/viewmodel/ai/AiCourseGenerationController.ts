@@ -31,8 +31,8 @@ function messageOf(e: unknown): string {
 }
 
 export interface AiCourseGenerationControllerDeps {
-  readonly courses: IAiCourseService;
-  readonly packages: IAiCoursePackageService;
+  readonly aiCourseService: IAiCourseService;
+  readonly aiCoursePackageService: IAiCoursePackageService;
   /** Tells the practice home to continue the current stage (the "practise first" button). */
   readonly announcePractice?: () => void;
 }
@@ -56,8 +56,8 @@ export class AiCourseGenerationController extends BaseViewModel {
 
   constructor(deps: AiCourseGenerationControllerDeps) {
     super();
-    this._courses = deps.courses;
-    this._packages = deps.packages;
+    this._courses = deps.aiCourseService;
+    this._packages = deps.aiCoursePackageService;
     this._announcePractice = deps.announcePractice ?? (() => undefined);
   }
 

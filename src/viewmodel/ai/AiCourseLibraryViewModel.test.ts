@@ -1,4 +1,6 @@
+import { AppError, AppErrorCode } from '@/core/Result';
 import { NavigateEvent, ShowSnackBarEvent, type UIEvent } from '@/core/UIEvent';
+import { AiCoursePackageException, AiCourseRequestError } from '@/models/ai/AiCourseErrors';
 import { AiCourseJobDetail } from '@/models/ai/AiCourseJobDetail';
 import { AiCourseJobSummary } from '@/models/ai/AiCourseJobSummary';
 import { AiCoursePackageInfo } from '@/models/ai/AiCoursePackageInfo';
@@ -60,7 +62,7 @@ async function setup(jobs: AiCourseJobSummary[], options: { hidden?: string; rec
   packages.records = (options.records ?? []).map((id) => fakeRecord({ courseId: id }));
   const settings = new MemorySettings();
   if (options.hidden !== undefined) settings.map.set(REMOVED_JOB_IDS_KEY, options.hidden);
-  const vm = new AiCourseLibraryViewModel({ packages, courses, settings });
+  const vm = new AiCourseLibraryViewModel({ aiCoursePackageService: packages, aiCourseService: courses, settings });
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));
   await flush();
@@ -97,13 +99,60 @@ describe('AiCourseLibraryViewModel lists', () => {
     expect(vm.jobs.map((j) => j.jobId)).toEqual(expected);
   });
 
-  it('keeps the lists and says why when loading fails', async () => {
-    const { vm, courses, snacks } = await setup([job('a', 'running')]);
-    courses.jobList = new Error('网络未连接');
-    await vm.loadCourses();
-    expect(vm.jobs.map((j) => j.jobId)).toEqual(['a']);
-    expect(snacks()).toEqual(['网络未连接']);
-    expect(vm.loading).toBe(false);
+  it.each([
+    [
+      'offline',
+      new AiCourseRequestError('网络未连接', new AppError(AppErrorCode.network, { silent: true })),
+      'network_unavailable',
+    ],
+    [
+      'the connection lost mid-request',
+      new AiCourseRequestError(
+        'WebSocket 连接已关闭',
+        new AppError(AppErrorCode.network, { message: 'WebSocket 连接已关闭' }),
+      ),
+      'network_unavailable',
+    ],
+    [
+      'a time-out',
+      new AiCourseRequestError(
+        'Request 7 timed out after 15s',
+        new AppError(AppErrorCode.timeout, { message: 'Request 7 timed out after 15s' }),
+      ),
+      'request_timed_out',
+    ],
+    [
+      'a server refusal',
+      new AiCourseRequestError('任务列表暂不可用', new AppError(AppErrorCode.server, { message: '任务列表暂不可用' })),
+      '任务列表暂不可用',
+    ],
+    ['an exception', new TypeError("Cannot read properties of undefined (reading 'jobs')"), 'load_failed'],
+  ])(
+    "keeps the lists and tells the learner, never an exception's text, when loading fails: %s",
+    async (_n, error, shown) => {
+      const { vm, courses, snacks } = await setup([job('a', 'running')]);
+      courses.jobList = error;
+      await vm.loadCourses();
+      expect(vm.jobs.map((j) => j.jobId)).toEqual(['a']);
+      expect(snacks()).toEqual([shown]);
+      expect(vm.loading).toBe(false);
+    },
+  );
+
+  it.each([
+    [
+      'a failed download',
+      new AiCoursePackageException('课程下载超时，请检查网络后重试'),
+      '课程下载超时，请检查网络后重试',
+    ],
+    ['a check of the package', new Error('课程包校验失败'), 'error_unknown'],
+    ['a file system error', new Error('ENOSPC: no space left on device'), 'error_unknown'],
+  ])('says what a learner can read when a download fails: %s', async (_n, error, shown) => {
+    const { vm, packages, snacks } = await setup([job('a', 'completed', 'ca', 'beginner', INFO)]);
+    packages.prepare = () => Promise.reject(error);
+    await vm.downloadAndOpen(vm.jobs[0]);
+    expect(snacks()).toEqual([shown]);
+    expect(vm.busyJobIds.size).toBe(0);
   });
 });
 

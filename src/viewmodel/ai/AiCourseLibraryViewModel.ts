@@ -11,6 +11,8 @@ import type { MistakeReviewPracticeArgs } from '@/models/ai/MistakeReviewPractic
 import type { IAiCoursePackageService } from '@/services/ai/IAiCoursePackageService';
 import type { IAiCourseService } from '@/services/ai/IAiCourseService';
 
+import { courseFailureMessage } from './courseFailureMessage';
+
 const TAG = 'AiCourseLibraryViewModel';
 
 /** The settings entry of the job ids this device has deleted from its library. */
@@ -34,8 +36,8 @@ export function courseTypeFromWireName(wire: string): AiCourseType {
 }
 
 export interface AiCourseLibraryViewModelDeps {
-  readonly packages: IAiCoursePackageService;
-  readonly courses: IAiCourseService;
+  readonly aiCoursePackageService: IAiCoursePackageService;
+  readonly aiCourseService: IAiCourseService;
   readonly settings: LibrarySettings;
   readonly announcePractice?: () => void;
 }
@@ -57,8 +59,8 @@ export class AiCourseLibraryViewModel extends BaseViewModel {
 
   constructor(deps: AiCourseLibraryViewModelDeps) {
     super();
-    this._packages = deps.packages;
-    this._courses = deps.courses;
+    this._packages = deps.aiCoursePackageService;
+    this._courses = deps.aiCourseService;
     this._settings = deps.settings;
     this._announcePractice = deps.announcePractice ?? (() => undefined);
     void this.loadCourses();
@@ -128,7 +130,7 @@ export class AiCourseLibraryViewModel extends BaseViewModel {
     } else {
       const failed = jobs.status === 'rejected' ? jobs.reason : (records as PromiseRejectedResult).reason;
       Log.w(TAG, `load AI courses failed: ${errorText(failed)}`);
-      this.showErrorSnackBar(errorText(failed));
+      this.showErrorSnackBar(courseFailureMessage(failed, 'load_failed'));
     }
     this._loading = false;
     this.notifyListeners();
@@ -197,7 +199,7 @@ export class AiCourseLibraryViewModel extends BaseViewModel {
       this._openPlayerIfIdle(this._playerArgsFromJob(source, local));
     } catch (e) {
       Log.w(TAG, `download AI course failed: ${errorText(e)}`);
-      this.showErrorSnackBar(errorText(e));
+      this.showErrorSnackBar(courseFailureMessage(e, 'error_unknown'));
     } finally {
       this._setBusy(job.jobId, false);
     }
@@ -260,7 +262,7 @@ export class AiCourseLibraryViewModel extends BaseViewModel {
       };
       this.navigateTo('/ai_course_preparing', { arguments: args });
     } catch (e) {
-      this.showErrorSnackBar(errorText(e));
+      this.showErrorSnackBar(courseFailureMessage(e, 'error_unknown'));
     }
   }
 
@@ -274,7 +276,7 @@ export class AiCourseLibraryViewModel extends BaseViewModel {
       const args: MistakeReviewPracticeArgs = { input: detail.job.toGenerationInput(detail.mistakeQuestions) };
       this.navigateTo('/ai_mistake_review_practice', { arguments: args });
     } catch (e) {
-      this.showErrorSnackBar(errorText(e));
+      this.showErrorSnackBar(courseFailureMessage(e, 'error_unknown'));
     }
   }
 
@@ -293,7 +295,7 @@ export class AiCourseLibraryViewModel extends BaseViewModel {
       this.showSnackBar('ai_course_deleted_local');
     } catch (e) {
       Log.w(TAG, `delete AI course failed: ${errorText(e)}`);
-      this.showErrorSnackBar(errorText(e));
+      this.showErrorSnackBar(courseFailureMessage(e, 'error_unknown'));
     } finally {
       this._setBusy(job.jobId, false);
     }

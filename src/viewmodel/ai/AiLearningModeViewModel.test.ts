@@ -98,7 +98,13 @@ function setUp(opts: Setup = {}) {
     },
   } as unknown as IWrongQuestionService;
   const bus = new EventBus();
-  const vm = new AiLearningModeViewModel({ userConfig, challenge, aiCourse, wrongQuestions, bus });
+  const vm = new AiLearningModeViewModel({
+    userConfigService: userConfig,
+    challengeService: challenge,
+    aiCourseService: aiCourse,
+    wrongQuestionService: wrongQuestions,
+    bus,
+  });
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));
   return { vm, calls, saved, events, bus, changes, values };

@@ -52,10 +52,10 @@ const EMPTY_POSITION: LearningPosition = Object.freeze({
 });
 
 export interface AiLearningModeDeps {
-  userConfig: IUserConfigService;
-  challenge: IChallengeService;
-  aiCourse: IAiCourseService;
-  wrongQuestions: IWrongQuestionService;
+  userConfigService: IUserConfigService;
+  challengeService: IChallengeService;
+  aiCourseService: IAiCourseService;
+  wrongQuestionService: IWrongQuestionService;
   /** The app's event bus. */
   bus: EventBus;
 }
@@ -106,10 +106,10 @@ export class AiLearningModeViewModel extends BaseViewModel {
 
   constructor(deps: AiLearningModeDeps) {
     super();
-    this._config = deps.userConfig;
-    this._challenge = deps.challenge;
-    this._aiCourse = deps.aiCourse;
-    this._wrongQuestions = deps.wrongQuestions;
+    this._config = deps.userConfigService;
+    this._challenge = deps.challengeService;
+    this._aiCourse = deps.aiCourseService;
+    this._wrongQuestions = deps.wrongQuestionService;
     this._bus = deps.bus;
   }
 

@@ -46,7 +46,7 @@ function vmFor(mistakes: AiCourseMistakeQuestionInput[], reply: Reply) {
     courseType: 'mistakeReview',
     mistakeQuestions: mistakes,
   });
-  return { vm: new MistakeReviewPracticeViewModel({ wrongQuestions: s, args: { input } }), calls };
+  return { vm: new MistakeReviewPracticeViewModel({ wrongQuestionService: s, args: { input } }), calls };
 }
 
 describe('judging on the device', () => {

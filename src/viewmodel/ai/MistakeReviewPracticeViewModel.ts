@@ -46,7 +46,7 @@ export function isAnswerCorrect(answer: PracticeAnswer | undefined, correct: rea
 }
 
 export interface MistakeReviewPracticeViewModelDeps {
-  readonly wrongQuestions: IWrongQuestionService;
+  readonly wrongQuestionService: IWrongQuestionService;
   readonly args: MistakeReviewPracticeArgs;
 }
 
@@ -70,7 +70,7 @@ export class MistakeReviewPracticeViewModel extends BaseViewModel {
 
   constructor(deps: MistakeReviewPracticeViewModelDeps) {
     super();
-    this._wrongQuestions = deps.wrongQuestions;
+    this._wrongQuestions = deps.wrongQuestionService;
     this._args = deps.args;
   }
 

@@ -8,7 +8,10 @@ const flush = () => new Promise((r) => setImmediate(r));
 
 function setUp(feedId = 'f1') {
   const feed = new FakeFeedService();
-  const vm = new FeedCommentsViewModel({ feed, session: { currentUser: { username: 'me' } as never } });
+  const vm = new FeedCommentsViewModel({
+    feedService: feed,
+    userSessionService: { currentUser: { username: 'me' } as never },
+  });
   if (feedId !== '') vm.setFeedId(feedId);
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));

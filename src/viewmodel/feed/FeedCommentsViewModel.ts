@@ -5,8 +5,8 @@ import type { IUserSessionService } from '@/services/auth/IUserSessionService';
 import type { IFeedService } from '@/services/social/IFeedService';
 
 export interface FeedCommentsViewModelDeps {
-  readonly feed: Pick<IFeedService, 'getFeedComments' | 'commentFeed' | 'editComment' | 'deleteComment'>;
-  readonly session: Pick<IUserSessionService, 'currentUser'>;
+  readonly feedService: Pick<IFeedService, 'getFeedComments' | 'commentFeed' | 'editComment' | 'deleteComment'>;
+  readonly userSessionService: Pick<IUserSessionService, 'currentUser'>;
 }
 
 /**
@@ -42,12 +42,12 @@ export class FeedCommentsViewModel extends BaseViewModel {
   }
 
   get currentUsername(): string {
-    return this._deps.session.currentUser?.username ?? '';
+    return this._deps.userSessionService.currentUser?.username ?? '';
   }
 
   /** One page of the post's comments; a failure is thrown, so the list shows its error view. */
   fetchComments = async (cursor: string | undefined, limit: number): Promise<PagedResult<FeedComment>> => {
-    const result = await this._deps.feed.getFeedComments(this._feedId, cursor, limit);
+    const result = await this._deps.feedService.getFeedComments(this._feedId, cursor, limit);
     if (result.isFailure) throw result.error;
     return result.value;
   };
@@ -58,7 +58,7 @@ export class FeedCommentsViewModel extends BaseViewModel {
     if (content === '' || this._isSending || this._feedId === '') return false;
     this._isSending = true;
     this.notifyListeners();
-    const result = await this._deps.feed.commentFeed(this._feedId, content);
+    const result = await this._deps.feedService.commentFeed(this._feedId, content);
     this._isSending = false;
     if (result.isFailure) {
       this.notifyListeners();
@@ -73,7 +73,7 @@ export class FeedCommentsViewModel extends BaseViewModel {
   async editComment(commentId: string, text: string): Promise<boolean> {
     const content = text.trim();
     if (content === '') return false;
-    const result = await this._deps.feed.editComment(commentId, this._feedId, content);
+    const result = await this._deps.feedService.editComment(commentId, this._feedId, content);
     if (result.isFailure) {
       this.showFailureSnackBar(result.error, 'error_unknown');
       return false;
@@ -83,7 +83,7 @@ export class FeedCommentsViewModel extends BaseViewModel {
   }
 
   async deleteComment(commentId: string): Promise<boolean> {
-    const result = await this._deps.feed.deleteComment(commentId, this._feedId);
+    const result = await this._deps.feedService.deleteComment(commentId, this._feedId);
     if (result.isFailure) {
       this.showFailureSnackBar(result.error, 'error_unknown');
       return false;

@@ -19,21 +19,21 @@ function setUp() {
   let picked: PickedImageFile[] = [];
   const tracked: [string, unknown][] = [];
   const vm = new FeedComposeViewModel({
-    feed,
-    upload: {
+    feedService: feed,
+    feedMediaUploadService: {
       uploadImages: async (images) => {
         uploads.push(images.map((i) => i.name));
         return uploadReplies.shift() ?? success(images.map((i) => `asset-${i.name}`));
       },
     },
-    picker: {
+    imagePickerService: {
       pickFeedImages: async (max) => {
         pickAsks.push(max);
         return picked;
       },
     },
-    session: { currentUser: null },
-    analytics: { track: async (n, p) => void tracked.push([n, p]) },
+    userSessionService: { currentUser: null },
+    analyticsService: { track: async (n, p) => void tracked.push([n, p]) },
   });
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));

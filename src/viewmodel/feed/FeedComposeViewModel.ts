@@ -12,11 +12,11 @@ export const MAX_POST_IMAGES = 9;
 export const MAX_POST_LENGTH = 150;
 
 export interface FeedComposeViewModelDeps {
-  readonly feed: Pick<IFeedService, 'publishFeed'>;
-  readonly upload: Pick<IFeedMediaUploadService, 'uploadImages'>;
-  readonly picker: Pick<IImagePickerService, 'pickFeedImages'>;
-  readonly session: Pick<IUserSessionService, 'currentUser'>;
-  readonly analytics: Pick<IAnalyticsService, 'track'>;
+  readonly feedService: Pick<IFeedService, 'publishFeed'>;
+  readonly feedMediaUploadService: Pick<IFeedMediaUploadService, 'uploadImages'>;
+  readonly imagePickerService: Pick<IImagePickerService, 'pickFeedImages'>;
+  readonly userSessionService: Pick<IUserSessionService, 'currentUser'>;
+  readonly analyticsService: Pick<IAnalyticsService, 'track'>;
 }
 
 /**
@@ -51,7 +51,7 @@ export class FeedComposeViewModel extends BaseViewModel {
   }
 
   get currentUser(): UserModel | null {
-    return this._deps.session.currentUser;
+    return this._deps.userSessionService.currentUser;
   }
 
   /** Keeps the text as typed; the page shows it, so nothing is notified. */
@@ -64,7 +64,7 @@ export class FeedComposeViewModel extends BaseViewModel {
       this.showErrorSnackBar('最多只能添加 9 张图片');
       return;
     }
-    const picked = await this._deps.picker.pickFeedImages(MAX_POST_IMAGES - this._images.length);
+    const picked = await this._deps.imagePickerService.pickFeedImages(MAX_POST_IMAGES - this._images.length);
     if (picked.length === 0) return;
     const room = Math.max(0, MAX_POST_IMAGES - this._images.length);
     this._setImages([...this._images, ...picked.slice(0, room)]);
@@ -90,7 +90,7 @@ export class FeedComposeViewModel extends BaseViewModel {
     this._setPublishing(true);
     let assetIds: string[] = [];
     if (this._images.length > 0) {
-      const uploaded = await this._deps.upload.uploadImages(this._images);
+      const uploaded = await this._deps.feedMediaUploadService.uploadImages(this._images);
       if (uploaded.isFailure) {
         this._setPublishing(false);
         this.showFailureSnackBar(uploaded.error, 'error_unknown');
@@ -98,14 +98,14 @@ export class FeedComposeViewModel extends BaseViewModel {
       }
       assetIds = uploaded.value;
     }
-    const published = await this._deps.feed.publishFeed(text, assetIds);
+    const published = await this._deps.feedService.publishFeed(text, assetIds);
     this._isPublishing = false;
     this.notifyListeners();
     if (published.isFailure) {
       this.showFailureSnackBar(published.error, 'error_unknown');
       return false;
     }
-    void this._deps.analytics.track('post_create_success', { image_count: assetIds.length });
+    void this._deps.analyticsService.track('post_create_success', { image_count: assetIds.length });
     this.showSnackBar('feed_published');
     this.navigateBack(true);
     return true;

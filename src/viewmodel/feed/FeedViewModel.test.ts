@@ -54,10 +54,10 @@ function setUp(posts: FeedModel[] = [], cached: FeedModel[] = []) {
   const notifications = new FakeFeedNotifications();
   const tracked: [string, unknown][] = [];
   const vm = new FeedViewModel({
-    feed,
-    session: { currentUser: { username: ME } as never },
-    notifications,
-    analytics: { track: async (name, props) => void tracked.push([name, props]) },
+    feedService: feed,
+    userSessionService: { currentUser: { username: ME } as never },
+    notificationDispatcher: notifications,
+    analyticsService: { track: async (name, props) => void tracked.push([name, props]) },
     now: () => NOW,
   });
   const events: UIEvent[] = [];

@@ -31,10 +31,10 @@ export interface FeedNotifications {
 }
 
 export interface FeedViewModelDeps {
-  readonly feed: IFeedService;
-  readonly session: Pick<IUserSessionService, 'currentUser'>;
-  readonly notifications: FeedNotifications;
-  readonly analytics: Pick<IAnalyticsService, 'track'>;
+  readonly feedService: IFeedService;
+  readonly userSessionService: Pick<IUserSessionService, 'currentUser'>;
+  readonly notificationDispatcher: FeedNotifications;
+  readonly analyticsService: Pick<IAnalyticsService, 'track'>;
   /** The current time in milliseconds (tests pass a fixed clock). */
   readonly now?: () => number;
 }
@@ -91,18 +91,18 @@ export class FeedViewModel extends BaseViewModel {
   }
 
   get currentUsername(): string {
-    return this._deps.session.currentUser?.username ?? '';
+    return this._deps.userSessionService.currentUser?.username ?? '';
   }
 
   /** One page for the feed list; a failure is thrown, so the list shows its error view and retry. */
   fetchFeeds = async (cursor: string | undefined, limit: number): Promise<PagedResult<FeedModel>> => {
-    const result = await this._deps.feed.getFeeds(cursor, limit);
+    const result = await this._deps.feedService.getFeeds(cursor, limit);
     if (result.isFailure) throw result.error;
     const page = result.value;
     if (cursor === undefined || cursor === '') {
       this._firstPageArrived = true;
       this._feeds = [...page.items];
-      void this._deps.feed.markFeedRead().catch(() => undefined);
+      void this._deps.feedService.markFeedRead().catch(() => undefined);
     } else {
       this._feeds.push(...page.items);
     }
@@ -112,7 +112,7 @@ export class FeedViewModel extends BaseViewModel {
 
   /** A card showed the post (the analytics service keeps the first impression of each post). */
   recordImpression(post: FeedModel): void {
-    void this._deps.analytics.track('feed_impression', {
+    void this._deps.analyticsService.track('feed_impression', {
       feed_id: post.feedId,
       feed_type: feedTypeName(post.feedType),
     });
@@ -120,16 +120,16 @@ export class FeedViewModel extends BaseViewModel {
 
   /** The compose button was tapped. */
   recordComposeClick(): void {
-    void this._deps.analytics.track('post_create_click');
+    void this._deps.analyticsService.track('post_create_click');
   }
 
   /** A post's comments are being opened. */
   recordCommentOpen(feedId: string): void {
-    void this._deps.analytics.track('feed_interact', { interaction_type: 'comment', feed_id: feedId });
+    void this._deps.analyticsService.track('feed_interact', { interaction_type: 'comment', feed_id: feedId });
   }
 
   async toggleLike(post: FeedModel): Promise<void> {
-    void this._deps.analytics.track('feed_interact', {
+    void this._deps.analyticsService.track('feed_interact', {
       interaction_type: post.isLiked ? 'unlike' : 'like',
       feed_id: post.feedId,
     });
@@ -142,7 +142,7 @@ export class FeedViewModel extends BaseViewModel {
       hasNewInteraction: false,
     });
     this._replaceAt(index, optimistic);
-    const result = await this._deps.feed.likeFeed(post.feedId, like);
+    const result = await this._deps.feedService.likeFeed(post.feedId, like);
     if (result.isSuccess) return;
     const now = this._indexOf(post.feedId);
     if (now < 0) return;
@@ -150,7 +150,7 @@ export class FeedViewModel extends BaseViewModel {
   }
 
   async deleteFeed(post: FeedModel): Promise<void> {
-    const result = await this._deps.feed.deleteFeed(post.feedId);
+    const result = await this._deps.feedService.deleteFeed(post.feedId);
     if (result.isFailure) {
       this.showFailureSnackBar(result.error, 'error_unknown');
       return;
@@ -198,7 +198,7 @@ export class FeedViewModel extends BaseViewModel {
       this._renewalTries.set(id, (this._renewalTries.get(id) ?? 0) + 1);
     }
     try {
-      const result = await this._deps.feed.refreshFeedMediaUrls(kept);
+      const result = await this._deps.feedService.refreshFeedMediaUrls(kept);
       if (result.isFailure || result.value.length === 0) return;
       const renewed = new Map<string, FeedMediaModel>();
       for (const m of result.value) if (m.assetId !== '') renewed.set(m.assetId, m);
@@ -207,7 +207,7 @@ export class FeedViewModel extends BaseViewModel {
       if (index < 0) return;
       const current = this._feeds[index];
       const updated = current.copyWith({ media: current.media.map((m) => renewed.get(m.assetId) ?? m) });
-      void this._deps.feed.cacheFeeds([updated]);
+      void this._deps.feedService.cacheFeeds([updated]);
       this._replaceAt(index, updated);
     } finally {
       for (const id of kept) this._refreshingAssetIds.delete(id);
@@ -217,7 +217,7 @@ export class FeedViewModel extends BaseViewModel {
   private async _loadCachedFeeds(): Promise<void> {
     let cached: FeedModel[];
     try {
-      cached = await this._deps.feed.getCachedFeeds(CACHED_FEED_COUNT);
+      cached = await this._deps.feedService.getCachedFeeds(CACHED_FEED_COUNT);
     } catch (e) {
       Log.w(TAG, `Cached feed unreadable: ${String(e)}`);
       return;
@@ -230,12 +230,12 @@ export class FeedViewModel extends BaseViewModel {
   }
 
   private _listenNewFeed(): void {
-    const stream = this._deps.notifications.on(LumoraNotificationType.NOTIFY_TYPE_NEW_FEED);
+    const stream = this._deps.notificationDispatcher.on(LumoraNotificationType.NOTIFY_TYPE_NEW_FEED);
     this.addSubscription(stream.listen((payload) => this._onNewFeed(payload)));
   }
 
   private _listenFeedInteraction(): void {
-    const stream = this._deps.notifications.on(LumoraNotificationType.NOTIFY_TYPE_FEED_INTERACTION);
+    const stream = this._deps.notificationDispatcher.on(LumoraNotificationType.NOTIFY_TYPE_FEED_INTERACTION);
     this.addSubscription(stream.listen((payload) => this._onFeedInteraction(payload)));
   }
 

@@ -31,10 +31,10 @@ function errorsOf(events: UIEvent[]): string[] {
 
 function feedViewModel(app: SocialApp) {
   const vm = new FeedViewModel({
-    feed: app.feed,
-    session: { currentUser: app.user },
-    notifications: app.dispatcher,
-    analytics: { track: async () => undefined },
+    feedService: app.feed,
+    userSessionService: { currentUser: app.user },
+    notificationDispatcher: app.dispatcher,
+    analyticsService: { track: async () => undefined },
   });
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));
@@ -42,7 +42,7 @@ function feedViewModel(app: SocialApp) {
 }
 
 function commentsViewModel(app: SocialApp, feedId: string) {
-  const vm = new FeedCommentsViewModel({ feed: app.feed, session: { currentUser: app.user } });
+  const vm = new FeedCommentsViewModel({ feedService: app.feed, userSessionService: { currentUser: app.user } });
   vm.setFeedId(feedId);
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));

@@ -13,8 +13,8 @@ beforeAll(() => PhoneUtils.load());
 function setUp(region = 'CN') {
   const contacts = new FakeContactService();
   const vm = new AddFriendViewModel({
-    contacts,
-    phone: {
+    contactService: contacts,
+    phoneNumberNormalizer: {
       getDefaultIsoCode: () => region,
       normalizeToE164: (n, iso) => PhoneUtils.normalizeToE164(n, iso),
     },
@@ -52,8 +52,8 @@ describe('AddFriendViewModel', () => {
   ])('%s', async (_, region, registered, typed, sent) => {
     const contacts = new FakeContactService();
     const vm = new AddFriendViewModel({
-      contacts,
-      phone: {
+      contactService: contacts,
+      phoneNumberNormalizer: {
         ...phoneNumberReader(() => registered),
         getDefaultIsoCode: () => region,
       },

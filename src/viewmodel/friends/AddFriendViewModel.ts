@@ -27,8 +27,8 @@ export function phoneNumberReader(registeredRegion: () => string | null = () => 
 }
 
 export interface AddFriendViewModelDeps {
-  readonly contacts: IContactService;
-  readonly phone?: PhoneNumberNormalizer;
+  readonly contactService: IContactService;
+  readonly phoneNumberNormalizer?: PhoneNumberNormalizer;
 }
 
 /**
@@ -48,8 +48,8 @@ export class AddFriendViewModel extends BaseViewModel {
 
   constructor(deps: AddFriendViewModelDeps) {
     super();
-    this._contacts = deps.contacts;
-    this._phone = deps.phone ?? phoneNumberReader();
+    this._contacts = deps.contactService;
+    this._phone = deps.phoneNumberNormalizer ?? phoneNumberReader();
   }
 
   get results(): readonly UserBrief[] {

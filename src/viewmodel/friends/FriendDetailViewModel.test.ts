@@ -22,7 +22,7 @@ function profile(isFollowing: boolean) {
 function setUp(answerDialog = true) {
   const contacts = new FakeContactService();
   contacts.detailAnswer = () => Promise.resolve(success([profile(false)]));
-  const vm = new FriendDetailViewModel({ contacts });
+  const vm = new FriendDetailViewModel({ contactService: contacts });
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => {
     events.push(e);
@@ -103,7 +103,7 @@ describe('FriendRequestsViewModel', () => {
     [false, 'request_rejected'],
   ])('answering (accept %s) marks the request processed', async (accept, message) => {
     const contacts = new FakeContactService();
-    const vm = new FriendRequestsViewModel({ contacts });
+    const vm = new FriendRequestsViewModel({ contactService: contacts });
     const events: UIEvent[] = [];
     vm.uiEvents.listen((e) => events.push(e));
     await vm.handleRequest('r1', accept);
@@ -116,7 +116,7 @@ describe('FriendRequestsViewModel', () => {
     const contacts = new FakeContactService();
     contacts.handleAnswer = failure(AppErrorCode.server, { message: 'request not found' });
     contacts.pendingAnswer = failure(AppErrorCode.network, { message: 'offline' });
-    const vm = new FriendRequestsViewModel({ contacts });
+    const vm = new FriendRequestsViewModel({ contactService: contacts });
     await vm.handleRequest('r1', true);
     expect(vm.processedRequestIds.size).toBe(0);
     await expect(vm.fetchRequests(undefined, 20)).rejects.toMatchObject({ message: 'offline' });

@@ -3,7 +3,7 @@ import type { UserProfile } from '@/pb/lumora_pb';
 import type { IContactService } from '@/services/social/IContactService';
 
 export interface FriendDetailViewModelDeps {
-  readonly contacts: IContactService;
+  readonly contactService: IContactService;
 }
 
 /** One user's profile: follow or unfollow, start a battle while they are online, delete the friend. */
@@ -16,7 +16,7 @@ export class FriendDetailViewModel extends BaseViewModel {
 
   constructor(deps: FriendDetailViewModelDeps) {
     super();
-    this._contacts = deps.contacts;
+    this._contacts = deps.contactService;
   }
 
   get username(): string {

@@ -5,7 +5,7 @@ import type { FriendRequestItem } from '@/pb/lumora_pb';
 import type { IContactService } from '@/services/social/IContactService';
 
 export interface FriendRequestsViewModelDeps {
-  readonly contacts: IContactService;
+  readonly contactService: IContactService;
 }
 
 /** The pending friend requests; requests answered here stay listed, marked as processed. */
@@ -17,7 +17,7 @@ export class FriendRequestsViewModel extends BaseViewModel {
 
   constructor(deps: FriendRequestsViewModelDeps) {
     super();
-    this._contacts = deps.contacts;
+    this._contacts = deps.contactService;
     this.fetchRequests = this.fetchRequests.bind(this);
   }
 

@@ -22,9 +22,9 @@ function setUp(friends: UserBrief[] = [], hasPending = false) {
   const notifications = new StreamController<NotificationModel>();
   const tracked: [string, unknown][] = [];
   const vm = new FriendsViewModel({
-    contacts,
-    notifications: { latestNotification: notifications.stream },
-    analytics: { track: (name, props) => (tracked.push([name, props]), Promise.resolve()) },
+    contactService: contacts,
+    notificationService: { latestNotification: notifications.stream },
+    analyticsService: { track: (name, props) => (tracked.push([name, props]), Promise.resolve()) },
   });
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));

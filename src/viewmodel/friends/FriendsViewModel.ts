@@ -9,10 +9,10 @@ import type { INotificationService } from '@/services/notification/INotification
 import type { IContactService } from '@/services/social/IContactService';
 
 export interface FriendsViewModelDeps {
-  readonly contacts: IContactService;
+  readonly contactService: IContactService;
   /** None: the screen works without live updates. */
-  readonly notifications: Pick<INotificationService, 'latestNotification'> | null;
-  readonly analytics: Pick<IAnalyticsService, 'track'> | null;
+  readonly notificationService: Pick<INotificationService, 'latestNotification'> | null;
+  readonly analyticsService: Pick<IAnalyticsService, 'track'> | null;
 }
 
 /**
@@ -53,7 +53,7 @@ export class FriendsViewModel extends BaseViewModel {
 
   /** The paged list's fetch: the first page (no cursor) starts the loaded friends afresh. */
   async fetchFriends(cursor: string | undefined, limit: number): Promise<PagedResult<UserBrief>> {
-    const result = await this._deps.contacts.getContacts(cursor, limit);
+    const result = await this._deps.contactService.getContacts(cursor, limit);
     if (!result.isSuccess) throw result.error;
     if (cursor === undefined || cursor === '') this._allFriends = [];
     this._allFriends.push(...result.value.items);
@@ -106,17 +106,17 @@ export class FriendsViewModel extends BaseViewModel {
   }
 
   private _track(buttonName: string): void {
-    void this._deps.analytics?.track('friend_feature_click', { button_name: buttonName });
+    void this._deps.analyticsService?.track('friend_feature_click', { button_name: buttonName });
   }
 
   private _listenFriendRequests(): void {
-    const notifications = this._deps.notifications;
+    const notifications = this._deps.notificationService;
     if (!notifications) return;
     this.addSubscription(notifications.latestNotification.listen((n) => this._onNotification(n)));
   }
 
   private async _checkPendingRequests(): Promise<void> {
-    const result = await this._deps.contacts.hasPendingFriendRequests();
+    const result = await this._deps.contactService.hasPendingFriendRequests();
     if (result.isSuccess && result.value && !this._hasPendingRequests) {
       this._hasPendingRequests = true;
       this.notifyListeners();

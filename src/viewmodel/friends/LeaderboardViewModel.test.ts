@@ -44,8 +44,8 @@ function subjects(...ids: string[]) {
 async function setUp(ids: string[] = ['s1', 's2']) {
   const boards = new FakeBoards();
   const vm = new LeaderboardViewModel({
-    leaderboards: boards,
-    challenges: { getAllSubjects: () => Promise.resolve(subjects(...ids)) },
+    leaderboardService: boards,
+    challengeService: { getAllSubjects: () => Promise.resolve(subjects(...ids)) },
   });
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => events.push(e));
@@ -123,7 +123,10 @@ describe('LeaderboardViewModel', () => {
     ],
   ])('%s load no ranking, now or on a change', async (_, answer, messages) => {
     const boards = new FakeBoards();
-    const vm = new LeaderboardViewModel({ leaderboards: boards, challenges: { getAllSubjects: answer as never } });
+    const vm = new LeaderboardViewModel({
+      leaderboardService: boards,
+      challengeService: { getAllSubjects: answer as never },
+    });
     const events: UIEvent[] = [];
     vm.uiEvents.listen((e) => events.push(e));
     await flush();

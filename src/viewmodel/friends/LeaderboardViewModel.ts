@@ -5,8 +5,8 @@ import type { IChallengeService } from '@/services/practice/IChallengeService';
 import type { ILeaderboardService } from '@/services/social/ILeaderboardService';
 
 export interface LeaderboardViewModelDeps {
-  readonly leaderboards: ILeaderboardService;
-  readonly challenges: Pick<IChallengeService, 'getAllSubjects'>;
+  readonly leaderboardService: ILeaderboardService;
+  readonly challengeService: Pick<IChallengeService, 'getAllSubjects'>;
 }
 
 /**
@@ -28,8 +28,8 @@ export class LeaderboardViewModel extends BaseViewModel {
 
   constructor(deps: LeaderboardViewModelDeps) {
     super();
-    this._leaderboards = deps.leaderboards;
-    this._challenges = deps.challenges;
+    this._leaderboards = deps.leaderboardService;
+    this._challenges = deps.challengeService;
     void this._loadSubjects();
   }
 

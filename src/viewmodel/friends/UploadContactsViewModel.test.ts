@@ -24,7 +24,7 @@ class FakeContactSync implements IContactSyncService {
 
 function setUp(sync: FakeContactSync, agree = true) {
   const contacts = new FakeContactService();
-  const vm = new UploadContactsViewModel({ contacts, contactSync: sync });
+  const vm = new UploadContactsViewModel({ contactService: contacts, contactSyncService: sync });
   const events: UIEvent[] = [];
   vm.uiEvents.listen((e) => {
     events.push(e);
@@ -91,7 +91,7 @@ describe('UploadContactsViewModel.syncContacts', () => {
 
   it.each([
     ['a server failure', null, [['busy', true]], true],
-    ['an exception', new Error('reader broke'), [['contact_sync_failed:reader broke', true]], false],
+    ['an exception of the contacts reader', new Error('reader broke'), [['contact_sync_failed', true]], false],
   ])('%s is reported and the loading ends', async (_, thrown, messages, synced) => {
     const sync = new FakeContactSync(
       ContactPermissionStatus.granted,

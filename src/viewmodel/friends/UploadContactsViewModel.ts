@@ -1,15 +1,18 @@
 import { BaseViewModel } from '@/core/BaseViewModel';
+import { Log } from '@/core/Log';
 import { ContactPermissionStatus } from '@/models/social/LocalContacts';
 import type { UserBrief } from '@/pb/lumora_pb';
 import type { IContactService } from '@/services/social/IContactService';
 import type { IContactSyncService } from '@/services/social/IContactSyncService';
 
+const TAG = 'UploadContactsViewModel';
+
 /** The region the matching request names, whatever the device's region. */
 const MATCH_COUNTRY_CODE = 'CN';
 
 export interface UploadContactsViewModelDeps {
-  readonly contacts: IContactService;
-  readonly contactSync: IContactSyncService;
+  readonly contactService: IContactService;
+  readonly contactSyncService: IContactSyncService;
   /** False where no phone book can be read (the browser): the screen says so instead of syncing. */
   readonly phoneBookAvailable?: boolean;
 }
@@ -30,8 +33,8 @@ export class UploadContactsViewModel extends BaseViewModel {
 
   constructor(deps: UploadContactsViewModelDeps) {
     super();
-    this._contacts = deps.contacts;
-    this._contactSync = deps.contactSync;
+    this._contacts = deps.contactService;
+    this._contactSync = deps.contactSyncService;
     this.phoneBookAvailable = deps.phoneBookAvailable ?? true;
   }
 
@@ -86,7 +89,8 @@ export class UploadContactsViewModel extends BaseViewModel {
       }
       this._hasSynced = true;
     } catch (e) {
-      this.showErrorSnackBar('contact_sync_failed:' + (e instanceof Error ? e.message : String(e)));
+      Log.w(TAG, `contact sync failed: ${String(e)}`);
+      this.showErrorSnackBar('contact_sync_failed');
     }
     this.isLoading = false;
     this.notifyListeners();

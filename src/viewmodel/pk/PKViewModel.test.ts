@@ -115,7 +115,7 @@ const flush = async () => {
 function setup(challenge = subjects()) {
   const pk = new ScriptedPK();
   const snacks: ShowSnackBarEvent[] = [];
-  const vm = new PKViewModel({ pkService: pk, challengeService: challenge, userSession: session });
+  const vm = new PKViewModel({ pkService: pk, challengeService: challenge, userSessionService: session });
   vm.uiEvents.listen((e) => {
     if (e instanceof ShowSnackBarEvent) snacks.push(e);
   });

@@ -46,9 +46,9 @@ export const PK_RESULT_MAX_RETRIES = 3;
 export interface PKViewModelDeps {
   pkService: IPKService;
   challengeService: IChallengeService;
-  userSession: IUserSessionService;
+  userSessionService: IUserSessionService;
   soundService?: ISoundService | null;
-  analytics?: IAnalyticsService | null;
+  analyticsService?: IAnalyticsService | null;
   /** The device clock in milliseconds. */
   now?: () => number;
 }
@@ -163,7 +163,7 @@ export class PKViewModel extends QuizHostViewModel<QuestionModel> {
 
   /** The signed-in learner's user name, "" when nobody is signed in. */
   private get _me(): string {
-    return this._deps.userSession.currentUser?.username ?? '';
+    return this._deps.userSessionService.currentUser?.username ?? '';
   }
 
   get resultType(): PKResultType | null {
@@ -505,7 +505,7 @@ export class PKViewModel extends QuizHostViewModel<QuestionModel> {
     this._result = result;
     const me = this._me;
     const outcome = result.winner === '' ? 'draw' : result.winner === me ? 'win' : 'lose';
-    void this._deps.analytics
+    void this._deps.analyticsService
       ?.track('pk_complete', {
         pk_id: this._pkId ?? '',
         my_score: this._myScore,

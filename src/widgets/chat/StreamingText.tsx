@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { cutText } from '@/util/cutText';
 import { MarkdownContent, type MarkdownSheet } from '@/widgets/common/markdown/MarkdownContent';
@@ -12,6 +12,7 @@ import { openSafeLink } from './openSafeLink';
 import { Spinner } from '@/widgets/common/states/Spinner';
 import { LoopingView } from '@/widgets/common/motion/LoopingView';
 import { CURSOR_BLINK } from '@/widgets/common/motion/loops';
+import { aiTexts } from '@/l10n/catalogue/ai';
 
 export interface StreamingTextProps {
   /** The Markdown received so far. */
@@ -22,8 +23,6 @@ export interface StreamingTextProps {
   isStreaming: boolean;
   testID?: string;
 }
-
-const THINKING = { en: 'AI is thinking...', zh: 'AI 正在思考中...', zhHant: 'AI 正在思考中...' };
 
 const onLinkTap = (_text: string, href: string) => openSafeLink(href);
 
@@ -102,7 +101,7 @@ const BlockGroup = React.memo(
  */
 export function StreamingText({ text, style, isStreaming, testID = 'streaming_text' }: StreamingTextProps) {
   const { colorScheme } = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useTexts(aiTexts);
   const [splitter] = useState(() => new IncrementalMarkdownBlocks());
   const [bounds] = useState(() => new BoundedBlocks());
   const base = useMemo<TextStyle>(
@@ -125,7 +124,7 @@ export function StreamingText({ text, style, isStreaming, testID = 'streaming_te
       <View style={styles.thinking} testID={`${testID}.thinking`}>
         <Spinner size={16} color={colorScheme.primary} />
         <Text style={[base, styles.gap, { fontStyle: 'italic', color: withOpacity(colorScheme.onSurface, 0.5) }]}>
-          {pickLocalized(l10n, THINKING)}
+          {t.chat.thinking}
         </Text>
       </View>
     );

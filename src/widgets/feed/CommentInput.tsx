@@ -2,16 +2,11 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
-import { deleteBeforeCursor, insertAtCursor, type TextSelection } from '@/util/emojiEdit';
 import { EmojiPicker } from '@/widgets/common/emoji/EmojiPicker';
-
-const TEXTS = {
-  send: { en: 'Send', zh: '发送', zhHant: '發送' },
-  keyboard: { en: 'Keyboard', zh: '键盘', zhHant: '鍵盤' },
-  emoji: { en: 'Emoji', zh: '表情', zhHant: '表情' },
-};
+import { feedTexts } from '@/l10n/catalogue/feed';
+import { useEmojiField } from './useEmojiField';
 
 export interface CommentInputProps {
   hintText: string;
@@ -33,40 +28,23 @@ export function CommentInput({
   onSend,
   testID = 'comment_input',
 }: CommentInputProps) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(feedTexts);
   const { colorScheme } = useAppTheme();
   const insets = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
   const [text, setText] = useState('');
-  const [selection, setSelection] = useState<TextSelection | undefined>(undefined);
-  const [forcedSelection, setForcedSelection] = useState<TextSelection | undefined>(undefined);
-  const [panel, setPanel] = useState(false);
+  const emoji = useEmojiField(field, text, setText);
   const hasText = text.trim() !== '';
 
-  const apply = (edit: { text: string; cursor: number }) => {
-    setText(edit.text);
-    const at = { start: edit.cursor, end: edit.cursor };
-    setSelection(at);
-    setForcedSelection(at);
-  };
-  const togglePanel = () => {
-    const next = !panel;
-    setPanel(next);
-    if (next) field.current?.blur();
-    else field.current?.focus();
-  };
   const send = async () => {
     if (!hasText || isSending || !enabled) return;
     if (await onSend(text)) {
       setText('');
-      setSelection(undefined);
-      setForcedSelection(undefined);
-      setPanel(false);
+      emoji.reset();
     }
   };
 
-  const sendLabel = pickLocalized(l10n, TEXTS.send);
-  const emojiLabel = panel ? pickLocalized(l10n, TEXTS.keyboard) : pickLocalized(l10n, TEXTS.emoji);
+  const sendLabel = t.commentInput.send;
 
   return (
     <View testID={testID}>
@@ -76,24 +54,21 @@ export function CommentInput({
           {
             borderTopColor: colorScheme.outlineVariant,
             backgroundColor: colorScheme.surface,
-            paddingBottom: 8 + (panel ? 0 : insets.bottom),
+            paddingBottom: 8 + (emoji.panel ? 0 : insets.bottom),
           },
         ]}
       >
         <TextInput
           ref={field}
           value={text}
-          onChangeText={(t) => {
-            setText(t);
-            setForcedSelection(undefined);
+          onChangeText={(next) => {
+            setText(next);
+            emoji.onTyped();
           }}
-          selection={forcedSelection}
-          onSelectionChange={(e) => {
-            setSelection(e.nativeEvent.selection);
-            setForcedSelection(undefined);
-          }}
-          onPressIn={() => panel && setPanel(false)}
-          onFocus={() => panel && setPanel(false)}
+          selection={emoji.forcedSelection}
+          onSelectionChange={emoji.onSelectionChange}
+          onPressIn={emoji.onFieldFocus}
+          onFocus={emoji.onFieldFocus}
           placeholder={hintText}
           placeholderTextColor={colorScheme.onSurfaceVariant}
           multiline
@@ -119,20 +94,20 @@ export function CommentInput({
           )}
         </View>
         <IconButton
-          icon={panel ? 'keyboard-outline' : 'emoticon-happy-outline'}
+          icon={emoji.toggleIcon}
           size={22}
           disabled={!enabled}
-          onPress={togglePanel}
-          accessibilityLabel={emojiLabel}
+          onPress={emoji.togglePanel}
+          accessibilityLabel={emoji.toggleLabel}
           testID={`${testID}.emoji`}
         />
       </View>
-      {panel ? (
+      {emoji.panel ? (
         <View style={{ paddingBottom: insets.bottom, backgroundColor: colorScheme.surface }}>
           <EmojiPicker
             height={PANEL_HEIGHT}
-            onEmojiSelected={(e) => apply(insertAtCursor(text, selection, e))}
-            onBackspace={() => apply(deleteBeforeCursor(text, selection))}
+            onEmojiSelected={emoji.insertEmoji}
+            onBackspace={emoji.deleteBeforeCursor}
             testID={`${testID}.emoji_picker`}
           />
         </View>

@@ -4,19 +4,14 @@ import { Icon, Text } from 'react-native-paper';
 import { FALLBACK_DISPLAY_NAME } from '@/extensions/UserBriefExt';
 import type { FeedModel } from '@/models/social/FeedModel';
 import { FeedType } from '@/pb/lumora_pb';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { feedAgeLabel } from './feedAgeLabel';
 import { FeedImageGrid } from './FeedImageGrid';
 import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
-
-const TEXTS = {
-  like: { en: 'Like', zh: '点赞', zhHant: '按讚' },
-  comment: { en: 'Comment', zh: '评论', zhHant: '評論' },
-  auto: { en: 'Auto', zh: '自动', zhHant: '自動' },
-};
+import { feedTexts } from '@/l10n/catalogue/feed';
 
 export interface FeedCardProps {
   post: FeedModel;
@@ -84,7 +79,7 @@ function ActionButton({
 
 /** One post of the feed: author, age, text, pictures, like and comment counts, the red dot of new activity. */
 export function FeedCard({ post, onLike, onTap, onImageError, onShown, now = () => new Date() }: FeedCardProps) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(feedTexts);
   const theme = useAppTheme();
   const c = theme.colorScheme;
   const id = `feed.card.${post.feedId}`;
@@ -96,8 +91,8 @@ export function FeedCard({ post, onLike, onTap, onImageError, onShown, now = () 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [post.feedId]);
 
-  const likeWord = pickLocalized(l10n, TEXTS.like);
-  const commentWord = pickLocalized(l10n, TEXTS.comment);
+  const likeWord = t.card.like;
+  const commentWord = t.card.comment;
   const likeLabel = post.likeCount < 1 ? likeWord : String(post.likeCount);
   const commentLabel = post.commentCount < 1 ? commentWord : String(post.commentCount);
 
@@ -114,15 +109,13 @@ export function FeedCard({ post, onLike, onTap, onImageError, onShown, now = () 
               {name}
             </Text>
             <Text style={[styles.age, { color: c.onSurfaceVariant }]} testID={`${id}.age`}>
-              {feedAgeLabel(post.createdAt, now(), l10n)}
+              {feedAgeLabel(post.createdAt, now(), t.age)}
             </Text>
           </View>
           {post.feedType === FeedType.AUTO ? (
             // A label, not a control: the toolkit's chip would be a button that does nothing.
             <View style={[styles.autoChip, { backgroundColor: c.secondaryContainer }]} testID={`${id}.auto`}>
-              <Text style={[styles.chipText, { color: c.onSecondaryContainer }]}>
-                {pickLocalized(l10n, TEXTS.auto)}
-              </Text>
+              <Text style={[styles.chipText, { color: c.onSecondaryContainer }]}>{t.card.auto}</Text>
             </View>
           ) : null}
         </View>

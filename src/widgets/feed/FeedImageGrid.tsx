@@ -2,14 +2,13 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import type { FeedMediaModel } from '@/models/social/FeedMediaModel';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { useViewWidth } from '@/widgets/common/layout/useViewWidth';
 import { FeedImagePreview } from './FeedImagePreview';
 import { FeedPicture } from './FeedPicture';
 import { MAX_SHOWN_IMAGES, notifyImageError, singleImageBox, TILE_GAP, tileEdge } from './feedImageLayout';
-
-const pictureText = (n: number) => ({ en: `Picture ${n}`, zh: `图片 ${n}`, zhHant: `圖片 ${n}` });
+import { feedTexts } from '@/l10n/catalogue/feed';
 
 export interface FeedImageGridProps {
   media: readonly FeedMediaModel[];
@@ -104,11 +103,11 @@ function FeedImage({
  * or three columns. A tap opens the full-screen preview at that picture.
  */
 export function FeedImageGrid({ media, onImageError, testID = 'feed_image_grid' }: FeedImageGridProps) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(feedTexts);
   const { width, viewProps } = useViewWidth();
   const [preview, setPreview] = useState<number | null>(null);
   const shown = media.slice(0, MAX_SHOWN_IMAGES);
-  const label = (i: number) => pickLocalized(l10n, pictureText(i + 1));
+  const label = (i: number) => t.pictures.numbered(i + 1);
 
   if (shown.length === 0) return <View style={styles.empty} testID="feed_image_grid_empty" />;
 

@@ -11,16 +11,13 @@ import {
 import { Icon, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { FeedMediaModel } from '@/models/social/FeedMediaModel';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { clampZoom, pinchZoom, touchDistance } from '@/widgets/common/image/zoom';
 import { notifyImageError } from './feedImageLayout';
 import { Colors } from '@/theme/colors';
 import { AppModal } from '@/widgets/common/a11y/AppModal';
-
-const TEXTS = {
-  back: { en: 'Back', zh: '返回', zhHant: '返回' },
-  picture: { en: 'Picture', zh: '图片', zhHant: '圖片' },
-};
+import { feedTexts } from '@/l10n/catalogue/feed';
+import { commonTexts } from '@/l10n/catalogue/common';
 
 // The preview is black in both themes, with white controls.
 const BLACK = Colors.black;
@@ -127,13 +124,14 @@ function PreviewPage({
 
 /** The post's pictures full screen on black: swipe between them, pinch to zoom, back to leave. */
 export function FeedImagePreview({ media, initialIndex, onImageError, onClose }: FeedImagePreviewProps) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(feedTexts);
+  const common = useTexts(commonTexts);
   const [width, setWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
   useEffect(() => {
     if (width > 0) pager.current?.scrollTo({ x: initialIndex * width, y: 0, animated: false });
   }, [width, initialIndex]);
-  const back = pickLocalized(l10n, TEXTS.back);
+  const back = common.back;
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
     <AppModal
@@ -141,7 +139,7 @@ export function FeedImagePreview({ media, initialIndex, onImageError, onClose }:
       animationType="fade"
       onRequestClose={onClose}
       presentationStyle="fullScreen"
-      label={pickLocalized(l10n, TEXTS.picture)}
+      label={t.pictures.picture}
     >
       <SafeAreaView style={styles.root} testID="feed.preview">
         <View style={styles.bar}>

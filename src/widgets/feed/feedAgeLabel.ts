@@ -1,12 +1,6 @@
-import { pickLocalized } from '@/l10n/pickLocalized';
-import type { AppLocalizations } from '@/l10n/AppLocalizations';
+import type { feedTexts } from '@/l10n/catalogue/feed';
 
-const TEXTS = {
-  justNow: { en: 'Just now', zh: '刚刚', zhHant: '剛剛' },
-  minutesAgo: (m: number) => ({ en: `${m} minutes ago`, zh: `${m} 分钟前`, zhHant: `${m} 分鐘前` }),
-  hoursAgo: (h: number) => ({ en: `${h} hours ago`, zh: `${h} 小时前`, zhHant: `${h} 小時前` }),
-  daysAgo: (d: number) => ({ en: `${d} days ago`, zh: `${d} 天前`, zhHant: `${d} 天前` }),
-};
+type AgeTexts = (typeof feedTexts)['en']['age'];
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -17,20 +11,20 @@ const DAY = 24 * HOUR;
  * minutes, hours, days up to six, then month/day in local time; nothing for a time that
  * is not a date.
  */
-export function feedAgeLabel(createdAt: Date, now: Date, l10n: AppLocalizations | null): string {
+export function feedAgeLabel(createdAt: Date, now: Date, t: AgeTexts): string {
   const diff = now.getTime() - createdAt.getTime();
   // A post whose time is not a date is shown without one.
   if (!Number.isFinite(diff)) return '';
-  if (diff < MINUTE) return pickLocalized(l10n, TEXTS.justNow);
+  if (diff < MINUTE) return t.justNow;
   if (diff < HOUR) {
     const m = Math.floor(diff / MINUTE);
-    return pickLocalized(l10n, TEXTS.minutesAgo(m));
+    return t.minutesAgo(m);
   }
   if (diff < DAY) {
     const h = Math.floor(diff / HOUR);
-    return pickLocalized(l10n, TEXTS.hoursAgo(h));
+    return t.hoursAgo(h);
   }
   const d = Math.floor(diff / DAY);
-  if (d < 7) return pickLocalized(l10n, TEXTS.daysAgo(d));
+  if (d < 7) return t.daysAgo(d);
   return `${createdAt.getMonth() + 1}/${createdAt.getDate()}`;
 }

@@ -1,9 +1,10 @@
-import { lookupAppLocalizations } from '@/l10n/lookupAppLocalizations';
+import { textsIn } from '@/l10n';
+import { feedTexts } from '@/l10n/catalogue/feed';
 import { feedAgeLabel } from './feedAgeLabel';
 import { gridColumns, singleImageBox, tileEdge } from './feedImageLayout';
 
-const en = lookupAppLocalizations({ languageCode: 'en' });
-const zh = lookupAppLocalizations({ languageCode: 'zh' });
+const en = textsIn(feedTexts, 'en').age;
+const zh = textsIn(feedTexts, 'zh').age;
 const NOW = new Date(2026, 2, 20, 12, 0, 0);
 const ago = (ms: number) => new Date(NOW.getTime() - ms);
 const MIN = 60_000;

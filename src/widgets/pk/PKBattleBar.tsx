@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/theme';
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { PKColors } from './pkColors';
-import { roundHalfAway } from './pkTexts';
+import { roundHalfAway } from './roundHalfAway';
 
 export interface PKBattleBarProps {
   myLabel: string;

@@ -4,12 +4,12 @@ import { Button, Icon, Text } from 'react-native-paper';
 import { isolateBidi } from '@/core/bidiIsolate';
 import { useViewModel } from '@/core/useViewModel';
 import { AppKeys } from '@/core/AppKeys';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import type { PKViewModel } from '@/viewmodel/pk/PKViewModel';
-import { PKTexts } from './pkTexts';
 import { Spinner } from '@/widgets/common/states/Spinner';
 import { SelectableChip } from '@/widgets/common/a11y/SelectableChip';
+import { pkTexts } from '@/l10n/catalogue/pk';
 
 /** The invite button's label: "Invite", then one space and the opponent's name when it is known. */
 export function inviteLabel(invite: string, displayName: string): string {
@@ -19,22 +19,21 @@ export function inviteLabel(invite: string, displayName: string): string {
 /** The lobby: the subject chips, invite, random match and the history. */
 export function PKLobbyView({ vm }: { vm: PKViewModel }) {
   useViewModel(vm);
-  const l10n = useAppLocalizations();
+  const t = useTexts(pkTexts);
   const theme = useAppTheme();
   const c = theme.colorScheme;
-  const text = (t: (typeof PKTexts)[keyof typeof PKTexts]) => pickLocalized(l10n, t);
-  const inviteText = inviteLabel(text(PKTexts.invite), vm.opponentDisplayName);
+  const inviteText = inviteLabel(t.invite, vm.opponentDisplayName);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="pk_lobby">
       <View style={[styles.header, { backgroundColor: c.primaryContainer }]}>
         <Icon source="gamepad-variant" size={56} color={c.primary} />
         <Text variant="headlineSmall" style={[styles.title, { color: c.onPrimaryContainer }]}>
-          {text(PKTexts.title)}
+          {t.title}
         </Text>
-        <Text style={{ color: c.onPrimaryContainer, textAlign: 'center' }}>{text(PKTexts.subtitle)}</Text>
+        <Text style={{ color: c.onPrimaryContainer, textAlign: 'center' }}>{t.subtitle}</Text>
       </View>
       <Text variant="titleMedium" style={[styles.heading, { color: c.onSurface }]}>
-        {text(PKTexts.selectSubject)}
+        {t.selectSubject}
       </Text>
       {vm.subjects.length === 0 ? (
         <Spinner style={styles.spinner} testID="pk_subjects_loading" />
@@ -78,20 +77,20 @@ export function PKLobbyView({ vm }: { vm: PKViewModel }) {
         style={styles.button}
         disabled={vm.isLoading || vm.selectedSubjectId === null}
         onPress={() => void vm.startMatching()}
-        accessibilityLabel={text(PKTexts.randomMatch)}
+        accessibilityLabel={t.randomMatch}
         testID="pk_match_button"
       >
-        {text(PKTexts.randomMatch)}
+        {t.randomMatch}
       </Button>
       <Button
         mode="outlined"
         icon="history"
         style={styles.button}
         onPress={() => vm.navigateToPKHistory()}
-        accessibilityLabel={text(PKTexts.history)}
+        accessibilityLabel={t.history}
         testID="pk_history_button"
       >
-        {text(PKTexts.history)}
+        {t.history}
       </Button>
     </ScrollView>
   );

@@ -2,21 +2,23 @@ import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Button, Chip, Icon, Text } from 'react-native-paper';
 import { useViewModel } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import type { PKViewModel } from '@/viewmodel/pk/PKViewModel';
 import { PKColors } from './pkColors';
-import { PKTexts } from './pkTexts';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { pkTexts } from '@/l10n/catalogue/pk';
 
 /** Waiting for the opponent: a turning emblem, the subject and Cancel. `spin` runs 0 to 1 per turn. */
 export function PKMatchingView({ vm, spin }: { vm: PKViewModel; spin: Animated.Value }) {
   useViewModel(vm);
-  const l10n = useAppLocalizations();
+  const t = useTexts(pkTexts);
+  const common = useTexts(commonTexts);
   const theme = useAppTheme();
   const c = theme.colorScheme;
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const title = pickLocalized(l10n, vm.targetUsername !== null ? PKTexts.waitingOpponent : PKTexts.matching);
-  const cancel = pickLocalized(l10n, PKTexts.cancel);
+  const title = vm.targetUsername !== null ? t.waitingOpponent : t.matching;
+  const cancel = common.cancel;
   return (
     <View style={styles.centre} testID="pk_matching">
       <Animated.View

@@ -3,26 +3,26 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useViewModel, useViewModelSelector } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import type { PKViewModel } from '@/viewmodel/pk/PKViewModel';
 import { AnswerFeedback } from '@/widgets/challenge/AnswerFeedback';
 import { QuestionCard } from '@/widgets/challenge/QuestionCard';
 import { PKBattleBar } from './PKBattleBar';
-import { PKTexts } from './pkTexts';
 import { Spinner } from '@/widgets/common/states/Spinner';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { useDoubleTapGuard } from '@/widgets/common/taps/useDoubleTapGuard';
+import { pkTexts } from '@/l10n/catalogue/pk';
 
 /** The battle bar, rebuilt on every tick of the countdown. */
 function PlayingBar({ vm }: { vm: PKViewModel }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(pkTexts);
   const seconds = useViewModelSelector(vm.countdown, (c) => c.countdownSeconds);
   return (
     <PKBattleBar
-      myLabel={pickLocalized(l10n, PKTexts.me)}
+      myLabel={t.me}
       myScore={vm.myScore}
-      opponentLabel={vm.opponentDisplayName !== '' ? vm.opponentDisplayName : pickLocalized(l10n, PKTexts.opponent)}
+      opponentLabel={vm.opponentDisplayName !== '' ? vm.opponentDisplayName : t.opponent}
       opponentScore={vm.opponentScore}
       secondsLeft={seconds}
       questionNumber={vm.currentIndex + 1}
@@ -34,7 +34,7 @@ function PlayingBar({ vm }: { vm: PKViewModel }) {
 /** One battle question: the bar, the question card and Submit or Next. */
 export function PKPlayingView({ vm }: { vm: PKViewModel }) {
   useViewModel(vm);
-  const l10n = useAppLocalizations();
+  const t = useTexts(pkTexts);
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const question = vm.quizCurrentQuestion;
@@ -51,8 +51,8 @@ export function PKPlayingView({ vm }: { vm: PKViewModel }) {
   const submitted = vm.isCurrentQuizSubmitted;
   const isLast = vm.currentIndex >= vm.questions.length - 1;
   const chosen = vm.selectedAnswer;
-  const submitLabel = pickLocalized(l10n, PKTexts.submit);
-  const nextLabel = pickLocalized(l10n, isLast ? PKTexts.viewResult : PKTexts.next);
+  const submitLabel = t.submit;
+  const nextLabel = isLast ? t.viewResult : t.next;
   return (
     <View style={styles.flex} testID="pk_playing">
       <PlayingBar vm={vm} />

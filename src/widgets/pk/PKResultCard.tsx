@@ -1,12 +1,14 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import type { PKResultType } from '@/viewmodel/pk/PKViewModel';
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { emblemColorOf, PKColors, resultColorOf, resultIconOf } from './pkColors';
-import { PKTexts, roundHalfAway } from './pkTexts';
+import { roundHalfAway } from './roundHalfAway';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { pkTexts } from '@/l10n/catalogue/pk';
 
 export interface PKResultCardProps {
   resultType: PKResultType;
@@ -62,14 +64,15 @@ function Stat({ value, label, testID }: { value: string; label: string; testID: 
 
 /** The outcome of a battle: emblem, text, both scores, the statistics, Back and Play Again. */
 export function PKResultCard(props: PKResultCardProps) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(pkTexts);
+  const common = useTexts(commonTexts);
   const theme = useAppTheme();
   const c = theme.colorScheme;
   const type = props.resultType;
   const colour = resultColorOf(type);
-  const resultText = pickLocalized(l10n, type === 'win' ? PKTexts.win : type === 'lose' ? PKTexts.lose : PKTexts.draw);
-  const back = pickLocalized(l10n, PKTexts.back);
-  const again = pickLocalized(l10n, PKTexts.playAgain);
+  const resultText = type === 'win' ? t.win : type === 'lose' ? t.lose : t.draw;
+  const back = common.back;
+  const again = t.playAgain;
   return (
     <ScrollView contentContainerStyle={styles.content} testID="pk_result_card">
       <View style={[styles.emblem, { backgroundColor: emblemColorOf(type) }]} testID={`pk_result_emblem_${type}`}>
@@ -100,21 +103,13 @@ export function PKResultCard(props: PKResultCardProps) {
       {props.questionCount >= 1 ? (
         <Card style={styles.card} mode="contained" testID="pk_result_stats">
           <Card.Content style={styles.stats}>
-            <Stat
-              value={String(props.correctCount)}
-              label={pickLocalized(l10n, PKTexts.correct)}
-              testID="pk_stat_correct"
-            />
+            <Stat value={String(props.correctCount)} label={t.correct} testID="pk_stat_correct" />
             <View style={[styles.divider, { backgroundColor: c.outlineVariant }]} />
-            <Stat
-              value={String(props.questionCount)}
-              label={pickLocalized(l10n, PKTexts.total)}
-              testID="pk_stat_total"
-            />
+            <Stat value={String(props.questionCount)} label={t.total} testID="pk_stat_total" />
             <View style={[styles.divider, { backgroundColor: c.outlineVariant }]} />
             <Stat
               value={`${accuracyPercent(props.correctCount, props.questionCount)}%`}
-              label={pickLocalized(l10n, PKTexts.accuracy)}
+              label={t.accuracy}
               testID="pk_stat_accuracy"
             />
           </Card.Content>

@@ -2,16 +2,16 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useViewModel } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import type { PKViewModel } from '@/viewmodel/pk/PKViewModel';
 import { PKResultCard } from './PKResultCard';
-import { PKTexts } from './pkTexts';
 import { Spinner } from '@/widgets/common/states/Spinner';
+import { pkTexts } from '@/l10n/catalogue/pk';
 
 /** The final result; `onBack` runs after the view-model went back to the lobby. */
 export function PKResultView({ vm, onBack }: { vm: PKViewModel; onBack: () => void }) {
   useViewModel(vm);
-  const l10n = useAppLocalizations();
+  const t = useTexts(pkTexts);
   const type = vm.resultType;
   if (!vm.result || type === null) {
     return (
@@ -24,11 +24,11 @@ export function PKResultView({ vm, onBack }: { vm: PKViewModel; onBack: () => vo
     <View style={styles.flex} testID="pk_result">
       <PKResultCard
         resultType={type}
-        myLabel={pickLocalized(l10n, PKTexts.me)}
+        myLabel={t.me}
         myScore={vm.myScore}
         correctCount={vm.quizCorrectCount}
         questionCount={vm.questions.length}
-        opponentLabel={vm.opponentDisplayName !== '' ? vm.opponentDisplayName : pickLocalized(l10n, PKTexts.opponent)}
+        opponentLabel={vm.opponentDisplayName !== '' ? vm.opponentDisplayName : t.opponent}
         opponentScore={vm.opponentScore}
         onPlayAgain={() => void vm.playAgain()}
         onBack={() => {

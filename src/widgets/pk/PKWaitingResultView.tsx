@@ -2,17 +2,17 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 import { useViewModel } from '@/core/useViewModel';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import type { PKViewModel } from '@/viewmodel/pk/PKViewModel';
 import { PKBattleBar } from './PKBattleBar';
-import { PKTexts } from './pkTexts';
 import { Spinner } from '@/widgets/common/states/Spinner';
+import { pkTexts } from '@/l10n/catalogue/pk';
 
 /** After the last answer, while the opponent still plays: a pulsing hourglass and my score. */
 export function PKWaitingResultView({ vm }: { vm: PKViewModel }) {
   useViewModel(vm);
-  const l10n = useAppLocalizations();
+  const t = useTexts(pkTexts);
   const theme = useAppTheme();
   const c = theme.colorScheme;
   const [pulse] = useState(() => new Animated.Value(0));
@@ -29,7 +29,7 @@ export function PKWaitingResultView({ vm }: { vm: PKViewModel }) {
   }, [pulse]);
   const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1.2] });
   const count = vm.questions.length;
-  const me = pickLocalized(l10n, PKTexts.me);
+  const me = t.me;
   return (
     <View style={styles.flex} testID="pk_waiting_result">
       <PKBattleBar
@@ -46,11 +46,11 @@ export function PKWaitingResultView({ vm }: { vm: PKViewModel }) {
           <Icon source="timer-sand" size={48} color={c.primary} />
         </Animated.View>
         <Text variant="titleLarge" style={[styles.headline, { color: c.onSurface }]}>
-          {pickLocalized(l10n, PKTexts.finishedAll)}
+          {t.finishedAll}
         </Text>
         <View style={styles.status}>
           <Spinner size={16} />
-          <Text style={{ color: c.onSurfaceVariant }}>{pickLocalized(l10n, PKTexts.opponentAnswering)}</Text>
+          <Text style={{ color: c.onSurfaceVariant }}>{t.opponentAnswering}</Text>
         </View>
         <Card style={styles.card} mode="contained">
           <Card.Content style={styles.cardContent}>

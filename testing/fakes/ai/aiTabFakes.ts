@@ -24,20 +24,20 @@ export function aiTabFakes(stored: AIChatMessage[] = []) {
   const bus = new EventBus();
   const failing = async () => failure(AppErrorCode.network);
   const learningMode = new AiLearningModeViewModel({
-    userConfig: new FakeUserConfigService(),
-    challenge: {
+    userConfigService: new FakeUserConfigService(),
+    challengeService: {
       getAllSubjects: failing,
       getChapter: failing,
       getSectionProgress: failing,
     } as unknown as IChallengeService,
-    aiCourse: {} as IAiCourseService,
-    wrongQuestions: {} as IWrongQuestionService,
+    aiCourseService: {} as IAiCourseService,
+    wrongQuestionService: {} as IWrongQuestionService,
     bus,
   });
   let n = 0;
   const vm = new AIQAViewModel({
-    ai,
-    analytics: { track: async () => undefined },
+    aiService: ai,
+    analyticsService: { track: async () => undefined },
     uuid: () => `u${++n}`,
     aiName: () => null,
     learningMode,

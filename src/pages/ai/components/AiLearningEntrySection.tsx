@@ -1,22 +1,19 @@
 import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { type AppLanguage, appLanguageOf, pickLocalized, type LocalizedTexts, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import type { AiCourseType } from '@/models/ai/AiCourseType';
 import { useAppTheme } from '@/theme';
 import { AutoFitText } from '@/widgets/common/text/AutoFitText';
 import { withOpacity } from '@/widgets/learning/learningColors';
 import { Colors } from '@/theme/colors';
+import { aiTexts } from '@/l10n/catalogue/ai';
 
 interface AiLearningMode {
   readonly color: string;
   readonly icon: string;
   readonly secondaryIcon: string;
   readonly courseType: AiCourseType;
-  readonly badge: LocalizedTexts;
-  readonly description: LocalizedTexts;
-  readonly primaryAction: LocalizedTexts;
-  readonly secondaryAction: LocalizedTexts;
 }
 
 export const AI_LEARNING_MODES: readonly AiLearningMode[] = [
@@ -25,74 +22,40 @@ export const AI_LEARNING_MODES: readonly AiLearningMode[] = [
     icon: 'school',
     secondaryIcon: 'play',
     courseType: 'beginner',
-    badge: { zh: '课程新手', zhHant: '課程新手', en: 'Beginner' },
-    description: {
-      zh: '梳理本章核心框架，含检查点测验',
-      zhHant: '梳理本章核心框架，含檢查點測驗',
-      en: 'Review this chapter framework with checkpoint quizzes',
-    },
-    primaryAction: { zh: '开始 AI 课堂', zhHant: '開始 AI 課堂', en: 'Start AI Class' },
-    secondaryAction: { zh: '直接刷题', zhHant: '直接刷題', en: 'Practice now' },
   },
   {
     color: Colors.aiOrange,
     icon: 'clipboard-alert-outline',
     secondaryIcon: 'close',
     courseType: 'mistakeReview',
-    badge: { zh: '错题解析', zhHant: '錯題解析', en: 'Mistake analysis' },
-    description: {
-      zh: '根据最近错题讲透本章易错点',
-      zhHant: '根據最近錯題講透本章易錯點',
-      en: 'Explain weak points from recent mistakes',
-    },
-    primaryAction: { zh: '听错因小课', zhHant: '聽錯因小課', en: 'Play mistake course' },
-    secondaryAction: { zh: '重刷错题', zhHant: '重刷錯題', en: 'Retry mistakes' },
   },
   {
     color: Colors.aiBlue,
     icon: 'target',
     secondaryIcon: 'timer-outline',
     courseType: 'examCram',
-    badge: { zh: '考点冲刺', zhHant: '考點衝刺', en: 'Exam cram' },
-    description: {
-      zh: '梳理本章高频考点 + 易错陷阱 + 快测',
-      zhHant: '梳理本章高頻考點 + 易錯陷阱 + 快測',
-      en: 'Review high-frequency points, traps, and quick quizzes',
-    },
-    primaryAction: { zh: '开始冲刺课', zhHant: '開始衝刺課', en: 'Start cram course' },
-    secondaryAction: { zh: '只做快测', zhHant: '只做快測', en: 'Quick quiz only' },
   },
   {
     color: Colors.aiAmber,
     icon: 'book-open-variant',
     secondaryIcon: 'translate',
     courseType: 'vocabulary',
-    badge: { zh: '单词解析', zhHant: '單詞解析', en: 'Vocabulary' },
-    description: {
-      zh: '边学概念边拆英文题干，沉淀本章高频术语',
-      zhHant: '邊學概念邊拆英文題幹，沉澱本章高頻術語',
-      en: 'Break down English question terms while learning concepts',
-    },
-    primaryAction: { zh: '解析英文题干', zhHant: '解析英文題幹', en: 'Analyze English stem' },
-    secondaryAction: { zh: '查看生词', zhHant: '查看生詞', en: 'View word book' },
   },
 ];
 
 /** Narrower than any phone: the card drops its picture and stacks its buttons. */
 const NARROW_WIDTH = 300;
 
-const CURRENT_CHAPTER: Record<AppLanguage, string> = { zh: '当前章节', zhHant: '目前章節', en: 'Current chapter' };
-
 /** The mode of a card index, clamped to the four modes. */
 export function learningModeAt(index: number): AiLearningMode {
   return AI_LEARNING_MODES[Math.max(0, Math.min(AI_LEARNING_MODES.length - 1, Math.trunc(index) || 0))];
 }
 
-/** The chapter name, else the subject name, else "Current chapter" in the learner's language. */
-export function heroTitleFor(subjectName: string, chapterName: string, language: AppLanguage): string {
+/** The chapter name, else the subject name, else `currentChapter` ("Current chapter" in the learner's language). */
+export function heroTitleFor(subjectName: string, chapterName: string, currentChapter: string): string {
   if (chapterName.trim() !== '') return chapterName.trim();
   if (subjectName.trim() !== '') return subjectName.trim();
-  return CURRENT_CHAPTER[language];
+  return currentChapter;
 }
 
 export interface AiLearningEntrySectionProps {
@@ -111,17 +74,18 @@ export function AiLearningEntrySection({
   onPrimary,
   onSecondary,
 }: AiLearningEntrySectionProps) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(aiTexts);
   const { colorScheme } = useAppTheme();
   const mode = learningModeAt(modeIndex);
-  const primary = pickLocalized(l10n, mode.primaryAction);
-  const secondary = pickLocalized(l10n, mode.secondaryAction);
+  const texts = t.modes[mode.courseType];
+  const primary = texts.primaryAction;
+  const secondary = texts.secondaryAction;
   // A screen narrower than a phone's (large zoom): the picture goes and the buttons stack.
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const badge = (
     <View style={[styles.badge, { backgroundColor: withOpacity(colorScheme.surface, 0.9), borderColor: mode.color }]}>
       <Text style={[styles.badgeText, { color: mode.color }]} numberOfLines={1}>
-        {pickLocalized(l10n, mode.badge)}
+        {texts.badge}
       </Text>
     </View>
   );
@@ -142,10 +106,10 @@ export function AiLearningEntrySection({
           accessibilityRole="header"
           testID="ai.learning_entry.title"
         >
-          {heroTitleFor(subjectName, chapterName, appLanguageOf(l10n))}
+          {heroTitleFor(subjectName, chapterName, t.currentChapter)}
         </Text>
         <Text numberOfLines={2} style={[styles.description, { color: withOpacity(colorScheme.onSurface, 0.6) }]}>
-          {pickLocalized(l10n, mode.description)}
+          {texts.description}
         </Text>
         <View style={[styles.buttons, narrow && styles.stackedButtons]}>
           <Pressable

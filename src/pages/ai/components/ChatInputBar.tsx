@@ -1,12 +1,9 @@
 import React, { useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
-
-const HINT = { zh: '输入您的问题...', zhHant: '輸入您的問題...', en: 'Type your question...' };
-const SEND = { zh: '发送', zhHant: '發送', en: 'Send' };
-const STOP = { zh: '停止回答', zhHant: '停止回答', en: 'Stop answer' };
+import { aiTexts } from '@/l10n/catalogue/ai';
 
 export interface ChatInputBarProps {
   value: string;
@@ -19,9 +16,9 @@ export interface ChatInputBarProps {
 
 /** The question field with the send button, which becomes a stop button while an answer streams. */
 export function ChatInputBar({ value, onChangeText, onSend, onStop, isStreaming, canSend }: ChatInputBarProps) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(aiTexts);
   const { colorScheme } = useAppTheme();
-  const hint = pickLocalized(l10n, HINT);
+  const hint = t.chat.hint;
   // Send and Stop take each other's place: the focus goes back to the field (for the next
   // question) instead of being lost with the button that went.
   const field = useRef<TextInput>(null);
@@ -56,7 +53,7 @@ export function ChatInputBar({ value, onChangeText, onSend, onStop, isStreaming,
           containerColor={colorScheme.error}
           iconColor={colorScheme.onError}
           onPress={then(onStop)}
-          accessibilityLabel={pickLocalized(l10n, STOP)}
+          accessibilityLabel={t.chat.stop}
           testID="ai.stop"
           style={styles.button}
         />
@@ -68,7 +65,7 @@ export function ChatInputBar({ value, onChangeText, onSend, onStop, isStreaming,
           iconColor={colorScheme.onPrimary}
           disabled={!canSend}
           onPress={then(onSend)}
-          accessibilityLabel={pickLocalized(l10n, SEND)}
+          accessibilityLabel={t.chat.send}
           testID="ai.send"
           style={styles.button}
         />

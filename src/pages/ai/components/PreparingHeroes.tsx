@@ -1,10 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import type { AppLanguage } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
 import { withOpacity } from '@/widgets/challenge/challengeColors';
-import { AiCourseTexts as T, CourseColors } from '../aiCourseTexts';
+import { CourseColors } from '../courseColors';
+import { aiCourseTexts } from '@/l10n/catalogue/aiCourse';
 
 function BookStack({ accent }: { accent: string }) {
   return (
@@ -28,7 +29,8 @@ function Badge({ icon, label, accent, style }: { icon: string; label?: string; a
 }
 
 /** A robot at work among floating learning badges and a stack of books. */
-export function PreparingHero({ accent, lang }: { accent: string; lang: AppLanguage }) {
+export function PreparingHero({ accent }: { accent: string }) {
+  const t = useTexts(aiCourseTexts);
   return (
     <View style={styles.hero} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       <View style={[styles.disc, { backgroundColor: withOpacity(accent, 0.1) }]} />
@@ -37,7 +39,7 @@ export function PreparingHero({ accent, lang }: { accent: string; lang: AppLangu
         <Icon source="robot-happy-outline" size={84} color={accent} />
       </View>
       <Badge icon="play-circle-outline" accent={accent} style={styles.badgeLeft} />
-      <Badge icon="book-open-variant" label={T.coreFramework[lang]} accent={accent} style={styles.badgeTop} />
+      <Badge icon="book-open-variant" label={t.coreFramework} accent={accent} style={styles.badgeTop} />
       <Badge icon="video-outline" accent={accent} style={styles.badgeRight} />
       <BookStack accent={accent} />
     </View>
@@ -45,7 +47,8 @@ export function PreparingHero({ accent, lang }: { accent: string; lang: AppLangu
 }
 
 /** A robot reviewing a mistake, with a magnifier, a checklist and a "mistakes" bubble. */
-export function MistakeReviewHero({ lang }: { lang: AppLanguage }) {
+export function MistakeReviewHero() {
+  const t = useTexts(aiCourseTexts);
   const orange = CourseColors.mistakeOrange;
   const { colorScheme } = useAppTheme();
   return (
@@ -66,7 +69,7 @@ export function MistakeReviewHero({ lang }: { lang: AppLanguage }) {
         <Icon source="magnify" size={40} color={orange} />
       </View>
       <View style={[styles.bubble, { backgroundColor: orange }]}>
-        <Text style={styles.bubbleText}>{T.mistakesBubble[lang]}</Text>
+        <Text style={styles.bubbleText}>{t.mistakesBubble}</Text>
       </View>
       <View style={[styles.checklist, { backgroundColor: colorScheme.surface }]}>
         <Icon source="check" size={14} color={CourseColors.doneGreen} />

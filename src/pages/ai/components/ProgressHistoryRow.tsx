@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useAppTheme } from '@/theme';
-import { CourseColors } from '../aiCourseTexts';
+import { CourseColors } from '../courseColors';
 import { Spinner } from '@/widgets/common/states/Spinner';
 
 /** One step of the generation: done (green check, dimmed), failed (error icon) or under way (spinner). */

@@ -1,13 +1,10 @@
 import React from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { AppDialog } from '@/widgets/common/dialogs/AppDialog';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
-
-const TEXTS = {
-  cancel: { en: 'Cancel', zh: '取消', zhHant: '取消' },
-  delete: { en: 'Delete', zh: '删除', zhHant: '刪除' },
-};
+import { feedTexts } from '@/l10n/catalogue/feed';
+import { commonTexts } from '@/l10n/catalogue/common';
 
 /** A yes/no question whose second button is a red "Delete". */
 export function DeleteDialog({
@@ -21,10 +18,11 @@ export function DeleteDialog({
   onClose: (confirmed: boolean) => void;
   testID: string;
 }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(feedTexts);
+  const common = useTexts(commonTexts);
   const theme = useAppTheme();
-  const cancel = pickLocalized(l10n, TEXTS.cancel);
-  const del = pickLocalized(l10n, TEXTS.delete);
+  const cancel = common.cancel;
+  const del = t.deleteDialog.delete;
   return (
     <AppDialog
       label={title}

@@ -1,10 +1,10 @@
 import React, { useContext } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
-import { FriendsTexts } from '../friendsTexts';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
+import { commonTexts } from '@/l10n/catalogue/common';
 
 export interface FriendsBarAction {
   icon: string;
@@ -25,7 +25,7 @@ export function FriendsPageBar({
 }) {
   // Read from the context, so the page also renders outside a navigator.
   const navigation = useContext(NavigationContext);
-  const l10n = useAppLocalizations();
+  const common = useTexts(commonTexts);
   const theme = useAppTheme();
   return (
     <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={0}>
@@ -33,7 +33,7 @@ export function FriendsPageBar({
         <AppBackAction
           onPress={() => navigation?.goBack()}
           color={theme.appBar.foreground}
-          accessibilityLabel={pickLocalized(l10n, FriendsTexts.back)}
+          accessibilityLabel={common.back}
           testID={`${testID}.back`}
         />
       ) : null}

@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import type { LeaderboardEntryModel } from '@/models/social/Leaderboard';
 import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
-import { sectionsText } from '../friendsTexts';
 import { RankChange } from './RankChange';
 import { Colors } from '@/theme/colors';
+import { friendsTexts } from '@/l10n/catalogue/friends';
 
 interface PlaceStyle {
   colour: string;
@@ -24,7 +24,7 @@ export const PODIUM_PLACES: readonly PlaceStyle[] = [
 ];
 
 function PodiumItem({ entry, place }: { entry: LeaderboardEntryModel; place: number }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(friendsTexts);
   const s = PODIUM_PLACES[place - 1];
   const id = `leaderboard.podium.${place}`;
   return (
@@ -37,7 +37,7 @@ function PodiumItem({ entry, place }: { entry: LeaderboardEntryModel; place: num
         {entry.displayName}
       </Text>
       <Text style={[styles.score, { color: s.colour }]} testID={`${id}.score`}>
-        {pickLocalized(l10n, sectionsText(entry.score))}
+        {t.sections(entry.score)}
       </Text>
       <RankChange change={entry.rankChange} testID={`${id}.change`} />
       <View style={[styles.pedestal, { height: s.pedestal, backgroundColor: `${s.colour}55` }]}>

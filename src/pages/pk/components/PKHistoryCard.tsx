@@ -3,25 +3,24 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 import { AppKeys } from '@/core/AppKeys';
 import { PKRecordExt } from '@/extensions/PKRecordExt';
-import { pickLocalized, useAppLocalizations } from '@/l10n';
+import { useTexts } from '@/l10n';
 import type { PKRecord } from '@/pb/lumora_pb';
 import { useAppTheme } from '@/theme';
 import { withOpacity } from '@/widgets/challenge/challengeColors';
 import { PKColors, resultColorOf, resultIconOf } from '@/widgets/pk/pkColors';
-import { PKTexts } from '@/widgets/pk/pkTexts';
 import { timeSinceText } from './pkHistoryFormat';
+import { pkTexts } from '@/l10n/catalogue/pk';
 
 /** One finished battle: the outcome from the scores, the opponent, subject, time and the scores. */
 export function PKHistoryCard({ record, index = 0, now }: { record: PKRecord; index?: number; now: number }) {
-  const l10n = useAppLocalizations();
+  const t = useTexts(pkTexts);
   const theme = useAppTheme();
   const c = theme.colorScheme;
-  const pick = (t: (typeof PKTexts)[keyof typeof PKTexts]) => pickLocalized(l10n, t);
   const outcome = PKRecordExt.isWin(record) ? 'win' : PKRecordExt.isLoss(record) ? 'lose' : 'draw';
   const colour = resultColorOf(outcome);
-  const badge = pick(outcome === 'win' ? PKTexts.winBadge : outcome === 'lose' ? PKTexts.loseBadge : PKTexts.drawBadge);
-  const opponent = record.opponentNickname.trim() !== '' ? record.opponentNickname : pick(PKTexts.opponent);
-  const since = timeSinceText(PKRecordExt.finishedAtTime(record).getTime(), now, pickLocalized.bind(null, l10n));
+  const badge = outcome === 'win' ? t.winBadge : outcome === 'lose' ? t.loseBadge : t.drawBadge;
+  const opponent = record.opponentNickname.trim() !== '' ? record.opponentNickname : t.opponent;
+  const since = timeSinceText(PKRecordExt.finishedAtTime(record).getTime(), now, t);
   return (
     <Card style={styles.card} mode="contained" testID={AppKeys.pkHistoryItem(index)}>
       <View style={[styles.row, { backgroundColor: c.surface }]}>

@@ -25,7 +25,7 @@ import { chatMarkdownSheet, withOpacity } from '@/widgets/chat/chatMarkdownSheet
 import { openSafeLink } from '@/widgets/chat/openSafeLink';
 import { StreamingText } from '@/widgets/chat/StreamingText';
 import { AppTooltip } from '@/widgets/common/a11y/AppTooltip';
-import { SETTLED_CONTENT } from '@/widgets/common/layout/renderContainment';
+import { SELF_CONTAINED } from '@/widgets/common/layout/renderContainment';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { shownPlainText } from '@/widgets/common/markdown/markdownPlainText';
 import { MarkdownContent } from '@/widgets/common/markdown/MarkdownContent';
@@ -179,7 +179,7 @@ const MessageRow = React.memo(function MessageRow({
   );
   return (
     // Finished: the browser lays it out and paints it again only when it changes itself.
-    <View style={[styles.item, SETTLED_CONTENT]}>
+    <View style={[styles.item, SELF_CONTAINED]}>
       <ChatBubble
         isUser={isUser}
         avatar={isUser ? undefined : <AiAvatar radius={16} />}

@@ -12,7 +12,7 @@ import { openSafeLink } from './openSafeLink';
 import { Spinner } from '@/widgets/common/states/Spinner';
 import { LoopingView } from '@/widgets/common/motion/LoopingView';
 import { CURSOR_BLINK } from '@/widgets/common/motion/loops';
-import { SETTLED_SHOWN_CONTENT } from '@/widgets/common/layout/renderContainment';
+import { SKIPPED_OFF_SCREEN } from '@/widgets/common/layout/renderContainment';
 
 export interface StreamingTextProps {
   /** The Markdown received so far. */
@@ -94,7 +94,7 @@ function groupsOf(blocks: string[]): Group[] {
 const BlockGroup = React.memo(
   function BlockGroup({ blocks, sheet, done }: { blocks: string[]; sheet: MarkdownSheet; done: boolean }) {
     return (
-      <View style={done ? SETTLED_SHOWN_CONTENT : null}>
+      <View style={done ? SKIPPED_OFF_SCREEN : null}>
         {blocks.map((block, i) => (
           <MarkdownBlock key={i} markdown={block} sheet={sheet} />
         ))}

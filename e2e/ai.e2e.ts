@@ -54,6 +54,10 @@ describe('AI tab', () => {
       const answer = page.getByTestId('ai.message.1.content');
       await answer.waitFor({ timeout: T });
       expect((await answer.innerText()).length).toBeGreaterThan(10);
+      // A finished message is laid out and painted by itself, whatever grows beside it.
+      expect(await page.getByTestId('ai.message.1').evaluate((el) => getComputedStyle(el.parentElement!).contain)).toBe(
+        'content',
+      );
 
       // A second answer is stopped while it streams; its partial text stays after a reload.
       await ask(page, 'Explain convexity in detail');

@@ -93,12 +93,19 @@ describe('friends feed', () => {
       const tile = page.getByTestId('feed.card.seed_post_1.images').getByTestId('feed_image_tile_0');
       await waitForPicture(tile);
       await waitForPicture(page.getByTestId('feed.card.seed_post_2.images').getByTestId('feed_image_grid_single'));
-      // Each picture is one image, decoded off the page's main thread.
-      const decoding = await page
-        .getByTestId('feed.card.seed_post_1.images')
-        .evaluate((el) => Array.from(el.querySelectorAll('img'), (img) => img.decoding));
-      expect(decoding.length).toBeGreaterThan(1);
-      expect(decoding.filter((d) => d !== 'async')).toEqual([]);
+      // Each picture (the author's avatar too) is one image, decoded off the page's main thread,
+      // and the card is laid out and painted by itself.
+      const card = await page.getByTestId('feed.row.seed_post_1').evaluate((el) => ({
+        decoding: Array.from(el.querySelectorAll('img'), (img) => img.decoding),
+        backgrounds: Array.from(el.querySelectorAll('div'), (d) => getComputedStyle(d).backgroundImage).filter(
+          (b) => b !== 'none',
+        ),
+        contain: Array.from(el.querySelectorAll('div'), (d) => getComputedStyle(d).contain).filter((c) => c !== 'none'),
+      }));
+      expect(card.decoding.length).toBeGreaterThan(2);
+      expect(card.decoding.filter((d) => d !== 'async')).toEqual([]);
+      expect(card.backgrounds).toEqual([]);
+      expect(card.contain).toEqual(['content']);
       await page.getByTestId('feed.list').hover();
       await page.mouse.wheel(0, 600);
 

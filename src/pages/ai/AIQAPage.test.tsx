@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { ScrollView } from 'react-native';
 import { EventBusTopics } from '@/core/EventBus';
 import { LearningChapterChanged } from '@/core/LearningAssetEvents';
 import { ViewModelValue } from '@/core/useViewModel';
@@ -108,6 +109,56 @@ describe('AIQAPage', () => {
       expect([id, mockMarkdownRenders.get(id)]).toEqual([id, before.get(id)]);
     }
     vm.dispose();
+  });
+
+  it('keeps the end in view as the answer grows: in place while at the end, gliding down once scrolled up', async () => {
+    // The test renderer's scroll view shares one recording of its scrolls.
+    const scrollToEnd = (ScrollView.prototype as unknown as { scrollToEnd: jest.Mock }).scrollToEnd;
+    jest.useFakeTimers();
+    try {
+      // The clock moves by hand: past the answer's 100 ms beat and the 50 ms before a glide.
+      const tick = () => act(async () => void (await jest.advanceTimersByTimeAsync(200)));
+      const { vm, ai } = renderPage({
+        stored: [
+          new AIChatMessage('a', 'What is beta?', 'user', 'default', 1),
+          new AIChatMessage('b', 'A measure of market risk.', 'assistant', 'default', 2),
+        ],
+      });
+      await tick();
+      fireEvent.changeText(screen.getByTestId('ai.input'), 'And duration?');
+      fireEvent.press(screen.getByTestId('ai.send'));
+      await tick();
+      // A conversation taller than the screen, at its end (or 1,200 px above it).
+      const scrollTo = (y: number) =>
+        fireEvent.scroll(screen.getByTestId('ai.messages'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 390, height: 2000 },
+            layoutMeasurement: { width: 390, height: 600 },
+          },
+        });
+      const grow = async (chunk: string, shown: string) => {
+        await act(async () => ai.answer.add(chunk));
+        await tick();
+        expect(screen.getByTestId('ai.streaming')).toHaveTextContent(shown, { exact: false });
+      };
+
+      scrollTo(1400);
+      scrollToEnd.mockClear();
+      await grow('Duration is ', 'Duration is');
+      await grow('the **weighted** average\n\n', 'weighted average');
+      await grow('- of the times', 'of the times');
+      expect(scrollToEnd.mock.calls).toEqual([[{ animated: false }], [{ animated: false }], [{ animated: false }]]);
+
+      scrollTo(200);
+      scrollToEnd.mockClear();
+      await grow(' of the cash flows', 'cash flows');
+      expect(scrollToEnd.mock.calls).toEqual([[{ animated: true }]]);
+      vm.dispose();
+      await tick();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the stored conversation with copy and the Pocket Guide heart under answers only', async () => {

@@ -25,6 +25,7 @@ import { chatMarkdownSheet, withOpacity } from '@/widgets/chat/chatMarkdownSheet
 import { openSafeLink } from '@/widgets/chat/openSafeLink';
 import { StreamingText } from '@/widgets/chat/StreamingText';
 import { AppTooltip } from '@/widgets/common/a11y/AppTooltip';
+import { SELF_CONTAINED } from '@/widgets/common/layout/renderContainment';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
 import { shownPlainText } from '@/widgets/common/markdown/markdownPlainText';
 import { MarkdownContent } from '@/widgets/common/markdown/MarkdownContent';
@@ -41,6 +42,8 @@ import { aiTexts } from '@/l10n/catalogue/ai';
 const DEFAULT_AI_NAME = 'Nivola';
 /** The jump button shows when the list is this far above its end. */
 const JUMP_DISTANCE = 300;
+/** The list counts as at its end this close to it (a fraction of a pixel of rounding, a border). */
+const AT_END = 4;
 
 const selectMessages = (vm: AIQAViewModel) => vm.messages;
 const selectStreaming = (vm: AIQAViewModel) => vm.isStreaming;
@@ -155,7 +158,8 @@ const MessageRow = React.memo(function MessageRow({
     />
   );
   return (
-    <View style={styles.item}>
+    // Finished: the browser lays it out and paints it again only when it changes itself.
+    <View style={[styles.item, SELF_CONTAINED]}>
       <ChatBubble
         isUser={isUser}
         avatar={isUser ? undefined : <AiAvatar radius={16} />}
@@ -284,10 +288,25 @@ export function AIQAPage() {
     }, 50);
   }, []);
 
-  // Every notification (a sent question, each throttled chunk, each history load) brings the end into view.
+  // Every notification (a sent question, each throttled chunk, each history load) brings the end
+  // into view, once a frame at most. A list already at its end stays there as the answer grows
+  // under it, without an animation each time (each would scroll on for 200 ms and report every
+  // step); a list away from its end (the learner scrolled up, a new question) glides down to it.
+  const following = useRef(false);
   useEffect(() => {
-    vm.addListener(scrollToBottom);
-    return () => vm.removeListener(scrollToBottom);
+    const follow = () => {
+      if (following.current) return;
+      following.current = true;
+      requestAnimationFrame(() => {
+        following.current = false;
+        if (!mounted.current) return;
+        const { offset, content, layout } = metrics.current;
+        if (content > layout && content - layout - offset <= AT_END) list.current?.scrollToEnd({ animated: false });
+        else scrollToBottom();
+      });
+    };
+    vm.addListener(follow);
+    return () => vm.removeListener(follow);
   }, [vm, scrollToBottom]);
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {

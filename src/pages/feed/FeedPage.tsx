@@ -1,4 +1,4 @@
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { Appbar, Badge, FAB } from 'react-native-paper';
@@ -58,6 +58,64 @@ function FriendRequestDot({ vm }: { vm: MainViewModel }) {
   return pending ? <Badge size={8} style={styles.badge} testID="feed.friends_button.badge" /> : null;
 }
 
+/** What a row of the feed does, the same for every row while the page lasts. */
+interface FeedRowActions {
+  like(post: FeedModel): void;
+  open(post: FeedModel): void;
+  imageFailed(post: FeedModel, assetId: string): void;
+  shown(post: FeedModel): void;
+  remove(post: FeedModel): void;
+}
+
+/**
+ * One post of the list: rendered again only for another post (a scrolled-out row reused) or a
+ * change of this one, never because the list drew again around it.
+ */
+const FeedRow = React.memo(function FeedRow({
+  post,
+  own,
+  deleteLabel,
+  actions,
+}: {
+  post: FeedModel;
+  own: boolean;
+  deleteLabel: string;
+  actions: FeedRowActions;
+}) {
+  const card = (dragged: () => boolean) => (
+    <FeedCard
+      post={post}
+      onLike={() => actions.like(post)}
+      onTap={() => !dragged() && actions.open(post)}
+      onImageError={(assetId) => actions.imageFailed(post, assetId)}
+      onShown={actions.shown}
+    />
+  );
+  if (!own) {
+    // Another learner's post cannot be swiped: a plain row, which a scrolled-out row of the
+    // same kind is reused for.
+    return <View testID={`feed.row.${post.feedId}`}>{card(() => false)}</View>;
+  }
+  return (
+    <SwipeRevealRow
+      // A learner's own post can be swiped open: its row is its own, never one reused from
+      // another post (which could bring that one's open state along).
+      key={post.feedId}
+      testID={`feed.row.${post.feedId}`}
+      action={{
+        label: deleteLabel,
+        icon: 'delete-outline',
+        background: DELETE_RED,
+        foreground: WHITE,
+        onPress: () => actions.remove(post),
+        testID: `feed.card.${post.feedId}.delete`,
+      }}
+    >
+      {card}
+    </SwipeRevealRow>
+  );
+});
+
 /**
  * The friends tab: the feed of followed learners in a paged list, a compose button, and the
  * way to each post's comments. The learner's own posts are deleted by swiping them open.
@@ -101,7 +159,6 @@ export function FeedPage() {
     [vm, navigation],
   );
 
-  const onShown = useCallback((post: FeedModel) => vm.recordImpression(post), [vm]);
   // Rows are reused for posts of the same shape as they scroll: by whose post it is and how its
   // pictures are laid out.
   const itemType = useCallback(
@@ -109,43 +166,22 @@ export function FeedPage() {
     [vm],
   );
   const deleteLabel = t.page.delete;
+  const actions = useMemo<FeedRowActions>(
+    () => ({
+      like: (post) => void vm.toggleLike(post),
+      open: (post) => void openComments(post),
+      imageFailed: (post, assetId) => void vm.refreshFeedMediaUrlsForFeed(post.feedId, { failedAssetId: assetId }),
+      shown: (post) => vm.recordImpression(post),
+      remove: (post) => setDeleting(post),
+    }),
+    [vm, openComments],
+  );
 
   const buildItem = useCallback(
-    (post: FeedModel) => {
-      const card = (dragged: () => boolean) => (
-        <FeedCard
-          post={post}
-          onLike={() => void vm.toggleLike(post)}
-          onTap={() => !dragged() && void openComments(post)}
-          onImageError={(assetId) => void vm.refreshFeedMediaUrlsForFeed(post.feedId, { failedAssetId: assetId })}
-          onShown={onShown}
-        />
-      );
-      if (post.username !== vm.currentUsername) {
-        // Another learner's post cannot be swiped: a plain row, which a scrolled-out row of the
-        // same kind is reused for.
-        return <View testID={`feed.row.${post.feedId}`}>{card(() => false)}</View>;
-      }
-      return (
-        <SwipeRevealRow
-          // A learner's own post can be swiped open: its row is its own, never one reused from
-          // another post (which could bring that one's open state along).
-          key={post.feedId}
-          testID={`feed.row.${post.feedId}`}
-          action={{
-            label: deleteLabel,
-            icon: 'delete-outline',
-            background: DELETE_RED,
-            foreground: WHITE,
-            onPress: () => setDeleting(post),
-            testID: `feed.card.${post.feedId}.delete`,
-          }}
-        >
-          {card}
-        </SwipeRevealRow>
-      );
-    },
-    [vm, deleteLabel, openComments, onShown],
+    (post: FeedModel) => (
+      <FeedRow post={post} own={post.username === vm.currentUsername} deleteLabel={deleteLabel} actions={actions} />
+    ),
+    [vm, deleteLabel, actions],
   );
 
   return (

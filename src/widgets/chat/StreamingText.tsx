@@ -13,6 +13,7 @@ import { Spinner } from '@/widgets/common/states/Spinner';
 import { LoopingView } from '@/widgets/common/motion/LoopingView';
 import { CURSOR_BLINK } from '@/widgets/common/motion/loops';
 import { aiTexts } from '@/l10n/catalogue/ai';
+import { SKIPPED_OFF_SCREEN } from '@/widgets/common/layout/renderContainment';
 
 export interface StreamingTextProps {
   /** The Markdown received so far. */
@@ -37,8 +38,11 @@ const MarkdownBlock = React.memo(function MarkdownBlock({
   return <MarkdownContent markdown={markdown} sheet={sheet} onLinkTap={onLinkTap} />;
 });
 
-/** Blocks per group: a group whose text did not change is skipped as a whole. */
-const GROUP_SIZE = 32;
+/**
+ * Blocks per group: a group whose text did not change is skipped as a whole, and the last one,
+ * which grows, is all that the engine lays out and paints again.
+ */
+const GROUP_SIZE = 8;
 /** Blocks rendered as Markdown at most; what follows shows as it is. */
 const MAX_BLOCKS = 128;
 
@@ -81,18 +85,26 @@ function groupsOf(blocks: string[]): Group[] {
   return groups;
 }
 
-/** A run of blocks, re-rendered only when its text changes (the last one, while the answer grows). */
+/**
+ * A run of blocks, re-rendered only when its text changes (the last one, while the answer grows).
+ * A run that is done (another follows it) was on screen as it grew; once it scrolls away the
+ * browser skips it at the size it had.
+ */
 const BlockGroup = React.memo(
-  function BlockGroup({ blocks, sheet }: { blocks: string[]; sheet: MarkdownSheet }) {
+  function BlockGroup({ blocks, sheet, done }: { blocks: string[]; sheet: MarkdownSheet; done: boolean }) {
     return (
-      <>
+      <View style={done ? SKIPPED_OFF_SCREEN : null}>
         {blocks.map((block, i) => (
           <MarkdownBlock key={i} markdown={block} sheet={sheet} />
         ))}
-      </>
+      </View>
     );
   },
-  (a, b) => a.sheet === b.sheet && a.blocks.length === b.blocks.length && a.blocks.every((x, i) => x === b.blocks[i]),
+  (a, b) =>
+    a.sheet === b.sheet &&
+    a.done === b.done &&
+    a.blocks.length === b.blocks.length &&
+    a.blocks.every((x, i) => x === b.blocks[i]),
 );
 
 /**
@@ -134,8 +146,8 @@ export function StreamingText({ text, style, isStreaming, testID = 'streaming_te
   return (
     <View style={styles.column} testID={testID}>
       <View testID={`${testID}.markdown`}>
-        {groupsOf(shown.blocks).map((group, i) => (
-          <BlockGroup key={i} blocks={group.blocks} sheet={sheet} />
+        {groupsOf(shown.blocks).map((group, i, all) => (
+          <BlockGroup key={i} blocks={group.blocks} sheet={sheet} done={i < all.length - 1} />
         ))}
         {/* As in the finished answer, what lies past the bounds is not parsed. */}
         {shown.rest === '' ? null : (

@@ -40,6 +40,35 @@ describe('StreamingText', () => {
     expect(screen.UNSAFE_queryAllByType(Text).length).toBeLessThan(5_000);
   });
 
+  it('ends an answer streamed in pieces with the same texts and markup as the whole answer at once', () => {
+    const section = (n: number) =>
+      [
+        `### ${n}. Duration`,
+        `**Duration** is the *weighted* time, \`price × ${n}\` a check.`,
+        `- point ${n}.1\n- point ${n}.2 **down**`,
+        `1. cash flows\n2. discount them`,
+        '```\nPV = CF / (1 + y)^t\n\nsum(PV)\n```',
+        `> 记住: ${n}`,
+        `| item | value |\n|---|---|\n| horizon | ${n + 2} years |`,
+      ].join('\n\n');
+    // Enough sections for several groups of blocks, cut into pieces of 7 characters (inside
+    // fences, table rows and marks).
+    const whole = Array.from({ length: 6 }, (_, i) => section(i + 1)).join('\n\n');
+    const atOnce = render(inApp(<StreamingText text={whole} isStreaming={false} />));
+    // The texts, elements and styles shown (handlers aside).
+    const expected = JSON.stringify(atOnce.toJSON());
+    atOnce.unmount();
+    const streamed = render(inApp(<StreamingText text="" isStreaming />));
+    for (let end = 7; end < whole.length; end += 7) {
+      streamed.rerender(inApp(<StreamingText text={whole.slice(0, end)} isStreaming />));
+    }
+    streamed.rerender(inApp(<StreamingText text={whole} isStreaming={false} />));
+    expect(JSON.stringify(streamed.toJSON())).toBe(expected);
+    expect(screen.getAllByTestId('markdown.table')).toHaveLength(6);
+    expect(screen.getAllByText(/PV = CF/)).toHaveLength(6);
+    expect(screen.getAllByText('point 6.1')).toHaveLength(1);
+  });
+
   it('blinks the cursor on the native driver, 600 ms up and 600 ms down, until the answer is complete', () => {
     const loops = watchLoops();
     try {

@@ -1,12 +1,14 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { FALLBACK_DISPLAY_NAME } from '@/extensions/UserBriefExt';
 import type { FeedModel } from '@/models/social/FeedModel';
 import { FeedType } from '@/pb/lumora_pb';
 import { useTexts } from '@/l10n';
 import { useAppTheme } from '@/theme';
-import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
+import { DecorativeIcon } from '@/theme/DecorativeIcon';
+import { SELF_CONTAINED } from '@/widgets/common/layout/renderContainment';
+import { FeedAvatar } from './FeedAvatar';
 import { feedAgeLabel } from './feedAgeLabel';
 import { FeedImageGrid } from './FeedImageGrid';
 import { Colors } from '@/theme/colors';
@@ -49,7 +51,7 @@ function ActionButton({
   const color = active ? (activeColor ?? colorScheme.primary) : colorScheme.onSurfaceVariant;
   const content = (
     <>
-      <Icon source={icon} size={20} color={color} />
+      <DecorativeIcon name={icon} size={20} color={color} />
       <Text style={[styles.actionLabel, { color }]} testID={`${testID}.label`}>
         {label}
       </Text>
@@ -100,10 +102,11 @@ export function FeedCard({ post, onLike, onTap, onImageError, onShown, now = () 
   // beside it, never inside it. For the keyboard and the screen reader the text is text to read
   // (not one button named by all of it), and the comment button opens the post.
   return (
-    <View style={[styles.card, { backgroundColor: c.surface, borderBottomColor: c.outlineVariant }]}>
+    // A card is laid out and painted by itself: a row reused for another post touches no other.
+    <View style={[styles.card, { backgroundColor: c.surface, borderBottomColor: c.outlineVariant }, SELF_CONTAINED]}>
       <Pressable onPress={onTap} accessible={false} tabIndex={-1} testID={id}>
         <View style={styles.header}>
-          <AvatarWidget avatarUrl={post.avatarUrl} name={post.nickname} size={40} testID={`${id}.avatar`} />
+          <FeedAvatar avatarUrl={post.avatarUrl} name={post.nickname} size={40} testID={`${id}.avatar`} />
           <View style={styles.headerText}>
             <Text style={[styles.name, { color: c.onSurface }]} numberOfLines={1} testID={`${id}.name`}>
               {name}

@@ -106,7 +106,7 @@ describe('configureDependencies', () => {
     log.uninstall();
   });
 
-  it('keeps a registration order of 46 distinct entries: the start-up\'s 45, then feedback', () => {
+  it("keeps a registration order of 46 distinct entries: the start-up's 45, then feedback", () => {
     expect(REGISTRATION_ORDER).toHaveLength(46);
     expect(new Set(REGISTRATION_ORDER).size).toBe(46);
     expect(REGISTRATION_ORDER.at(-1)).toBe('IFeedbackService');

@@ -8,6 +8,7 @@ import { MediaProcessor } from '@/services/practice/MediaProcessor';
 import { PhoneUtils } from '@/services/social/PhoneUtils';
 import type { AppPlatform } from '../AppPlatform';
 import { Tokens } from '../tokens';
+import { loadLaterServices } from './laterServiceCode';
 import type { AreaEntries, RegistrationContext } from './AreaEntries';
 
 /**
@@ -51,7 +52,10 @@ export function accountEntries(c: RegistrationContext): AreaEntries {
                 // Registered later, so looked up when needed.
                 {
                   name: 'AI courses',
-                  delete: async () => r.maybeGet(Tokens.IAiCoursePackageService)?.deleteAllCourses(),
+                  delete: async () => {
+                    await loadLaterServices();
+                    await r.maybeGet(Tokens.IAiCoursePackageService)?.deleteAllCourses();
+                  },
                 },
                 { name: 'question pictures', delete: () => MediaProcessor.deleteDownloadedPictures() },
               ],

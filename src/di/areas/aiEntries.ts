@@ -1,9 +1,5 @@
-import { courseDownloaderOver } from '@/platform/courseDownload/ICourseDownloader';
-import { createCourseDownloader } from '@/platform/courseDownload/courseDownloader';
-import { AIService } from '@/services/ai/AIService';
-import { AiCoursePackageService } from '@/services/ai/AiCoursePackageService';
-import { AiCourseService } from '@/services/ai/AiCourseService';
 import { Tokens } from '../tokens';
+import { laterServices } from './laterServiceCode';
 import type { AreaEntries, RegistrationContext } from './AreaEntries';
 
 /**
@@ -18,7 +14,7 @@ export function aiEntries(c: RegistrationContext): AreaEntries {
       r.registerLazy(
         Tokens.IAIService,
         () =>
-          new AIService(r.get(Tokens.Channel), r.get(Tokens.SPUtil), r.get(Tokens.DBManager), {
+          new (laterServices().AIService)(r.get(Tokens.Channel), r.get(Tokens.SPUtil), r.get(Tokens.DBManager), {
             random: platform.random,
             now: platform.now,
             lifecycle: platform.lifecycle,
@@ -28,16 +24,19 @@ export function aiEntries(c: RegistrationContext): AreaEntries {
       r.registerLazy(
         Tokens.IAiCoursePackageService,
         () =>
-          new AiCoursePackageService(r.get(Tokens.SPUtil), r.get(Tokens.DBManager), {
+          new (laterServices().AiCoursePackageService)(r.get(Tokens.SPUtil), r.get(Tokens.DBManager), {
             fileSystem: platform.fileSystem,
             http: platform.httpDownloader
-              ? courseDownloaderOver(platform.httpDownloader())
-              : createCourseDownloader(platform.fileSystem),
+              ? laterServices().courseDownloaderOver(platform.httpDownloader())
+              : laterServices().createCourseDownloader(platform.fileSystem),
             allowHttp: platform.buildSettings.release !== true,
             now: platform.now,
           }),
       ),
     IAiCourseService: () =>
-      r.registerLazy(Tokens.IAiCourseService, () => new AiCourseService(r.get(Tokens.Channel), r.get(Tokens.SPUtil))),
+      r.registerLazy(
+        Tokens.IAiCourseService,
+        () => new (laterServices().AiCourseService)(r.get(Tokens.Channel), r.get(Tokens.SPUtil)),
+      ),
   };
 }

@@ -6,10 +6,10 @@ import { UnavailableReminderNativeChannel } from '@/platform/push/UnavailableRem
 import { NotificationLandingCoordinator } from '@/services/notification/NotificationLandingCoordinator';
 import { NotificationPermissionCoordinator } from '@/services/notification/NotificationPermissionCoordinator';
 import { NotificationService } from '@/services/notification/NotificationService';
-import { LearningPresenceService } from '@/services/practice/LearningPresenceService';
 import { PushService } from '@/services/push/PushService';
 import { ReminderService } from '@/services/reminder/ReminderService';
 import { Tokens } from '../tokens';
+import { laterServices } from './laterServiceCode';
 import type { AreaEntries, RegistrationContext } from './AreaEntries';
 
 /**
@@ -37,7 +37,7 @@ export function notificationEntries(c: RegistrationContext): AreaEntries {
       r.registerLazy(
         Tokens.ILearningPresenceService,
         () =>
-          new LearningPresenceService(r.get(Tokens.IReminderService), {
+          new (laterServices().LearningPresenceService)(r.get(Tokens.IReminderService), {
             lifecycle: platform.lifecycle,
             random: platform.random,
             now: platform.now,

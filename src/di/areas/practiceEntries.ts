@@ -1,13 +1,11 @@
 import { StreamController } from '@/core/stream';
 import { SubjectChapterChange } from '@/models/practice/ChapterDescription';
 import { DownloadService } from '@/services/download/DownloadService';
-import { ChallengeRecordService } from '@/services/practice/ChallengeRecordService';
-import { ChallengeService } from '@/services/practice/ChallengeService';
 import { MediaProcessor } from '@/services/practice/MediaProcessor';
-import { MockExamService } from '@/services/practice/MockExamService';
 import { QuestionMediaService } from '@/services/practice/QuestionMediaService';
 import { newHttpDownloader } from '../newHttpDownloader';
 import { Tokens } from '../tokens';
+import { laterServices } from './laterServiceCode';
 import type { AreaEntries, RegistrationContext } from './AreaEntries';
 
 /**
@@ -35,14 +33,18 @@ export function practiceEntries(c: RegistrationContext): AreaEntries {
       r.registerLazy(
         Tokens.IChallengeService,
         () =>
-          new ChallengeService(
+          new (laterServices().ChallengeService)(
             r.get(Tokens.Channel),
             r.get(Tokens.DBManager),
             new StreamController<SubjectChapterChange>(),
           ),
       ),
     IChallengeRecordService: () =>
-      r.registerLazy(Tokens.IChallengeRecordService, () => new ChallengeRecordService(r.get(Tokens.Channel))),
-    IMockExamService: () => r.registerLazy(Tokens.IMockExamService, () => new MockExamService(r.get(Tokens.Channel))),
+      r.registerLazy(
+        Tokens.IChallengeRecordService,
+        () => new (laterServices().ChallengeRecordService)(r.get(Tokens.Channel)),
+      ),
+    IMockExamService: () =>
+      r.registerLazy(Tokens.IMockExamService, () => new (laterServices().MockExamService)(r.get(Tokens.Channel))),
   };
 }

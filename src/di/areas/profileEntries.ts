@@ -1,8 +1,6 @@
-import { UnsupportedPackageInstaller } from '@/platform/installer/UnsupportedPackageInstaller';
-import { FeedbackService } from '@/services/feedback/FeedbackService';
-import { UpdateService } from '@/services/update/UpdateService';
 import { newHttpDownloader } from '../newHttpDownloader';
 import { Tokens } from '../tokens';
+import { laterServices } from './laterServiceCode';
 import type { AreaEntries, RegistrationContext } from './AreaEntries';
 
 /** The profile's services: the in-app update (its check, its own download client, the installer) and feedback. */
@@ -13,16 +11,19 @@ export function profileEntries(c: RegistrationContext): AreaEntries {
       r.registerLazy(
         Tokens.IUpdateService,
         () =>
-          new UpdateService(r.get(Tokens.Channel), newHttpDownloader(platform), {
+          new (laterServices().UpdateService)(r.get(Tokens.Channel), newHttpDownloader(platform), {
             appInfo: platform.appInfo,
             device: platform.device,
             fileSystem: platform.fileSystem,
-            installer: platform.packageInstaller ?? new UnsupportedPackageInstaller(),
+            installer: platform.packageInstaller ?? new (laterServices().UnsupportedPackageInstaller)(),
             release: platform.buildSettings.release === true,
             updatesFromStore: platform.buildSettings.distribution === 'play',
           }),
       ),
     IFeedbackService: () =>
-      r.registerLazy(Tokens.IFeedbackService, () => new FeedbackService(r.get(Tokens.Channel), platform.appInfo)),
+      r.registerLazy(
+        Tokens.IFeedbackService,
+        () => new (laterServices().FeedbackService)(r.get(Tokens.Channel), platform.appInfo),
+      ),
   };
 }

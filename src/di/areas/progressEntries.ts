@@ -1,8 +1,6 @@
 import { AchievementService } from '@/services/progress/AchievementService';
-import { CheckinService } from '@/services/progress/CheckinService';
-import { DailyQuestService } from '@/services/progress/DailyQuestService';
-import { XpService } from '@/services/progress/XpService';
 import { Tokens } from '../tokens';
+import { laterServices } from './laterServiceCode';
 import type { AreaEntries, RegistrationContext } from './AreaEntries';
 
 /**
@@ -17,9 +15,12 @@ export function progressEntries({ r }: RegistrationContext): AreaEntries {
         new AchievementService(r.get(Tokens.Channel), r.get(Tokens.DBManager), r.get(Tokens.NotificationDispatcher)),
       ),
     ICheckinService: () =>
-      r.registerLazy(Tokens.ICheckinService, () => new CheckinService(r.get(Tokens.Channel), r.get(Tokens.DBManager))),
-    IXpService: () => r.registerLazy(Tokens.IXpService, () => new XpService(r.get(Tokens.Channel))),
+      r.registerLazy(
+        Tokens.ICheckinService,
+        () => new (laterServices().CheckinService)(r.get(Tokens.Channel), r.get(Tokens.DBManager)),
+      ),
+    IXpService: () => r.registerLazy(Tokens.IXpService, () => new (laterServices().XpService)(r.get(Tokens.Channel))),
     IDailyQuestService: () =>
-      r.registerLazy(Tokens.IDailyQuestService, () => new DailyQuestService(r.get(Tokens.Channel))),
+      r.registerLazy(Tokens.IDailyQuestService, () => new (laterServices().DailyQuestService)(r.get(Tokens.Channel))),
   };
 }

@@ -1,16 +1,10 @@
 import { StreamController } from '@/core/stream';
 import type { PKEvent } from '@/models/social/PKEvents';
-import { UnavailableContactsReader } from '@/platform/contacts/UnavailableContactsReader';
-import { FetchHttpUploadClient } from '@/platform/http/FetchHttpUploadClient';
-import { MemoryImageCropper, MemoryImagePicker } from '@/platform/imagePicker/MemoryImagePicker';
 import { ContactService } from '@/services/social/ContactService';
-import { ContactSyncService } from '@/services/social/ContactSyncService';
-import { FeedMediaUploadService } from '@/services/social/FeedMediaUploadService';
 import { FeedService } from '@/services/social/FeedService';
-import { ImagePickerService } from '@/services/social/ImagePickerService';
-import { LeaderboardService } from '@/services/social/LeaderboardService';
 import { PKService } from '@/services/social/PKService';
 import { Tokens } from '../tokens';
+import { laterServices } from './laterServiceCode';
 import type { AreaEntries, RegistrationContext } from './AreaEntries';
 
 /**
@@ -28,14 +22,14 @@ export function socialEntries(c: RegistrationContext): AreaEntries {
       r.registerLazy(
         Tokens.IFeedMediaUploadService,
         () =>
-          new FeedMediaUploadService(
+          new (laterServices().FeedMediaUploadService)(
             r.get(Tokens.Channel),
             platform.httpUploader?.() ??
-              new FetchHttpUploadClient({ httpsOnly: platform.buildSettings.release === true }),
+              new (laterServices().FetchHttpUploadClient)({ httpsOnly: platform.buildSettings.release === true }),
           ),
       ),
     ILeaderboardService: () =>
-      r.registerLazy(Tokens.ILeaderboardService, () => new LeaderboardService(r.get(Tokens.Channel))),
+      r.registerLazy(Tokens.ILeaderboardService, () => new (laterServices().LeaderboardService)(r.get(Tokens.Channel))),
     IPKService: () => {
       const pkService = new PKService(
         r.get(Tokens.Channel),
@@ -49,15 +43,18 @@ export function socialEntries(c: RegistrationContext): AreaEntries {
       r.registerLazy(
         Tokens.IImagePickerService,
         () =>
-          new ImagePickerService(
-            platform.imagePicker ?? new MemoryImagePicker(),
-            platform.imageCropper ?? new MemoryImageCropper(),
+          new (laterServices().ImagePickerService)(
+            platform.imagePicker ?? new (laterServices().MemoryImagePicker)(),
+            platform.imageCropper ?? new (laterServices().MemoryImageCropper)(),
           ),
       ),
     IContactSyncService: () =>
       r.registerLazy(
         Tokens.IContactSyncService,
-        () => new ContactSyncService(platform.contacts ?? new UnavailableContactsReader()),
+        () =>
+          new (laterServices().ContactSyncService)(
+            platform.contacts ?? new (laterServices().UnavailableContactsReader)(),
+          ),
       ),
   };
 }

@@ -83,7 +83,7 @@ export class ServiceRegistry {
   }
 
   /**
-   * Registers the entry in its place of the order now and builds it with `factory` on its
+   * Registers the entry in its place of the order now and builds it with the factory on its
    * first lookup (`get`, `maybeGet`), once; a preset instance stands in without the factory
    * running. The factory looks up what it needs then, so it may use entries registered after
    * it, as long as none of them needs this one to be built.

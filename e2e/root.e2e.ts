@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { saveScreenshot } from './support/browser';
 import { useJourney } from './support/journey';
+import { signUpHere } from './support/signUp';
 
 describe('web app', () => {
   const j = useJourney();
@@ -34,6 +35,34 @@ describe('web app', () => {
       expect(j.peer.connectionCount).toBe(before + 1);
     } catch (e) {
       await saveScreenshot(page, 'peer-connection');
+      throw e;
+    }
+  });
+
+  it('loads none of the services past registration before a new visitor can type, and loads them on signing up', async () => {
+    // Each such service logs under its own name, a text the bundler keeps as it stands.
+    const LATER = ['"AiCoursePackageService"', '"UpdateService"', '"CheckinService"', '"ChallengeService"'];
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''));
+    });
+    const laterIn = async (bodies: readonly Promise<string>[]) => {
+      const texts = await Promise.all(bodies);
+      return LATER.filter((name) => texts.some((text) => text.includes(name)));
+    };
+    try {
+      await page.goto(j.url + '/');
+      const phone = page.getByTestId('register_phone');
+      await phone.waitFor({ timeout: 30000 });
+      await phone.pressSequentially('1');
+      expect(await phone.inputValue()).toBe('1');
+      expect(await laterIn([...scripts])).toEqual([]);
+
+      await phone.fill('');
+      await signUpHere(page, j.unusedPhone('13912340049'));
+      expect(await laterIn(scripts)).toEqual(LATER);
+    } catch (e) {
+      await saveScreenshot(page, 'start-up-scripts');
       throw e;
     }
   });

@@ -8,7 +8,7 @@ jest.mock('@/router/LumoraApp', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { LumoraApp: () => <MockText testID="root">root</MockText> };
 });
-jest.mock('@/di/preloadSoundsOnSignIn', () => ({ preloadSoundsOnSignIn: jest.fn() }));
+jest.mock('@/di/prepareOnSignIn', () => ({ prepareOnSignIn: jest.fn() }));
 jest.mock('@/di/startNotificationServices', () => ({ startNotificationServices: jest.fn(async () => undefined) }));
 jest.mock('@/platform/locale/deviceLocale', () => ({
   createDeviceLocaleProvider: () => ({ currentLocaleTag: () => 'en-US' }),

@@ -1,7 +1,7 @@
 import React, { startTransition, useEffect, useState } from 'react';
 import { Log } from '@/core/Log';
 import type { ServiceRegistry } from '@/di/ServiceRegistry';
-import { preloadSoundsOnSignIn } from '@/di/preloadSoundsOnSignIn';
+import { prepareOnSignIn } from '@/di/prepareOnSignIn';
 import { startNotificationServices } from '@/di/startNotificationServices';
 import { createDeviceLocaleProvider } from '@/platform/locale/deviceLocale';
 import { localeOfTag } from '@/l10n/localeOfTag';
@@ -66,7 +66,7 @@ export function main(): Promise<ServiceRegistry> {
 
 /** After the root's first render: the permission and landing coordinators, then push set-up. */
 function afterRootShown(registry: ServiceRegistry): void {
-  preloadSoundsOnSignIn(registry);
+  prepareOnSignIn(registry);
   startNotificationServices(registry).catch((e: unknown) => Log.e(TAG, 'Notification start-up failed', e));
 }
 

@@ -12,10 +12,43 @@ export function serviceToken<T>(name: string): ServiceToken<T> {
   return Object.freeze({ name });
 }
 
+/** An entry registered by its factory: built on first lookup, then kept. */
+class LazyEntry<T> {
+  private _building = false;
+  private _built = false;
+  private _instance: T | undefined;
+
+  constructor(
+    private readonly _label: string,
+    private _factory: (() => T) | undefined,
+  ) {}
+
+  get isBuilt(): boolean {
+    return this._built;
+  }
+
+  resolve(): T {
+    if (this._built) return this._instance as T;
+    if (this._building) throw new StateError(`${this._label} needs itself to be built`);
+    this._building = true;
+    try {
+      // A factory that throws leaves the entry unbuilt: the next lookup tries again.
+      this._instance = (this._factory as () => T)();
+    } finally {
+      this._building = false;
+    }
+    this._built = true;
+    this._factory = undefined;
+    return this._instance;
+  }
+}
+
 /**
  * The process-wide registry of long-lived objects: each registered once, at start, under
  * its token (and optionally an instance name), and resolved by token everywhere after.
- * Nothing is created lazily and nothing is unregistered; a start-up that fails part-way
+ * An entry is registered as an instance, or as a factory that builds it on its first lookup
+ * (so that start-up builds only what its first pages use); either way it takes its place in
+ * the order of registration then. Nothing is unregistered; a start-up that fails part-way
  * discards the whole registry instead (`discard`).
  */
 export class ServiceRegistry {
@@ -43,6 +76,33 @@ export class ServiceRegistry {
    * registered; a second registration under the same token and name is a programming error.
    */
   register<T>(token: ServiceToken<T>, instance: T, instanceName = ''): T {
+    const label = this._label(token, instanceName);
+    const kept = this._presets.has(label) ? (this._presets.get(label) as T) : instance;
+    this._add(token, instanceName, kept);
+    return kept;
+  }
+
+  /**
+   * Registers the entry in its place of the order now and builds it with the factory on its
+   * first lookup (`get`, `maybeGet`), once; a preset instance stands in without the factory
+   * running. The factory looks up what it needs then, so it may use entries registered after
+   * it, as long as none of them needs this one to be built.
+   */
+  registerLazy<T>(token: ServiceToken<T>, factory: () => T, instanceName = ''): void {
+    const label = this._label(token, instanceName);
+    if (this._presets.has(label)) this._add(token, instanceName, this._presets.get(label) as T);
+    else this._add(token, instanceName, new LazyEntry(label, factory));
+  }
+
+  /** Whether the entry exists as an object yet: false for one registered lazily and not looked up. */
+  isBuilt<T>(token: ServiceToken<T>, instanceName = ''): boolean {
+    const named = this._entries.get(token);
+    if (!named || !named.has(instanceName)) return false;
+    const value = named.get(instanceName);
+    return !(value instanceof LazyEntry) || value.isBuilt;
+  }
+
+  private _add(token: ServiceToken<unknown>, instanceName: string, value: unknown): void {
     let named = this._entries.get(token);
     if (!named) {
       named = new Map();
@@ -50,10 +110,8 @@ export class ServiceRegistry {
     }
     const label = this._label(token, instanceName);
     if (named.has(instanceName)) throw new StateError(`${label} is already registered`);
-    const kept = this._presets.has(label) ? (this._presets.get(label) as T) : instance;
-    named.set(instanceName, kept);
+    named.set(instanceName, value);
     this._order.push(label);
-    return kept;
   }
 
   /**
@@ -67,18 +125,23 @@ export class ServiceRegistry {
     this._presets.set(label, instance);
   }
 
-  /** The registered instance; throws when there is none (a programming error). */
+  /** The registered instance (built now if it was registered lazily); throws when there is none. */
   get<T>(token: ServiceToken<T>, instanceName = ''): T {
     const named = this._entries.get(token);
     if (!named || !named.has(instanceName)) {
       throw new StateError(`${this._label(token, instanceName)} is not registered`);
     }
-    return named.get(instanceName) as T;
+    return ServiceRegistry._resolve(named.get(instanceName)) as T;
   }
 
-  /** The registered instance, or undefined. */
+  /** The registered instance (built now if it was registered lazily), or undefined. */
   maybeGet<T>(token: ServiceToken<T>, instanceName = ''): T | undefined {
-    return this._entries.get(token)?.get(instanceName) as T | undefined;
+    const named = this._entries.get(token);
+    return named?.has(instanceName) ? (ServiceRegistry._resolve(named.get(instanceName)) as T) : undefined;
+  }
+
+  private static _resolve(value: unknown): unknown {
+    return value instanceof LazyEntry ? value.resolve() : value;
   }
 
   isRegistered<T>(token: ServiceToken<T>, instanceName = ''): boolean {

@@ -12,7 +12,7 @@ import { AccountStore } from '../../testing/peer/AccountStore';
 import { startPeer } from '../../testing/peer/PeerServer';
 import type { PeerHandle } from '../../testing/peer/PeerServer';
 import { REGISTRATION_ORDER } from './registrationOrder';
-import type { ServiceRegistry } from './ServiceRegistry';
+import type { ServiceRegistry, ServiceToken } from './ServiceRegistry';
 import { BACKGROUND_CACHE_EVICTION_SUBSCRIPTION, Tokens } from './tokens';
 
 /** The entries registered today; the others of `REGISTRATION_ORDER` arrive with their services. */
@@ -36,6 +36,29 @@ const REGISTERED_NOW = [
   'IPKService',
   'IImagePickerService',
   'IContactSyncService',
+  'IAnalyticsService',
+  'AnalyticsObserver',
+];
+
+/** What exists once the registry is filled and the sign-in has been looked up. */
+const REGISTERED_AT_ONCE_OR_BY_SIGN_IN = [
+  'SPUtil',
+  'ReconnectPolicy',
+  'Channel',
+  'NotificationDispatcher',
+  'ICryptoService',
+  'DBManager',
+  'AnalyticsDBManager',
+  `Subscription "${BACKGROUND_CACHE_EVICTION_SUBSCRIPTION}"`,
+  'IUserSessionService',
+  'INotificationService',
+  'IUserConfigService',
+  'IAuthService',
+  'IReminderService',
+  'INotificationPermissionCoordinator',
+  'NotificationLandingCoordinator',
+  'IPKService',
+  'IAchievementService',
   'IAnalyticsService',
   'AnalyticsObserver',
 ];
@@ -83,9 +106,10 @@ describe('configureDependencies', () => {
     log.uninstall();
   });
 
-  it('keeps a registration order of 45 distinct entries', () => {
-    expect(REGISTRATION_ORDER).toHaveLength(45);
-    expect(new Set(REGISTRATION_ORDER).size).toBe(45);
+  it("keeps a registration order of 46 distinct entries: the start-up's 45, then feedback", () => {
+    expect(REGISTRATION_ORDER).toHaveLength(46);
+    expect(new Set(REGISTRATION_ORDER).size).toBe(46);
+    expect(REGISTRATION_ORDER.at(-1)).toBe('IFeedbackService');
   });
 
   it.each([
@@ -107,6 +131,37 @@ describe('configureDependencies', () => {
     expect(r.isRegistered(Tokens.IPushService)).toBe(true);
     expect(() => r.register(Tokens.SPUtil, r.get(Tokens.SPUtil))).toThrow('SPUtil is already registered');
     expect(peer.connectionCount).toBe(0);
+  });
+
+  it('builds at start only what must exist from the start, and every other entry on its first lookup', async () => {
+    const r = await configured();
+    const tokens = Tokens as unknown as Record<string, ServiceToken<unknown>>;
+    const builtNow = () => REGISTRATION_ORDER.filter((label) => !tokens[label] || r.isBuilt(tokens[label]));
+    expect(builtNow()).toEqual([
+      'SPUtil',
+      'ReconnectPolicy',
+      'Channel',
+      'NotificationDispatcher',
+      'DBManager',
+      'AnalyticsDBManager',
+      `Subscription "${BACKGROUND_CACHE_EVICTION_SUBSCRIPTION}"`,
+      'IUserSessionService',
+      'INotificationService',
+      'IReminderService',
+      'INotificationPermissionCoordinator',
+      'NotificationLandingCoordinator',
+      'IPKService',
+      'IAchievementService',
+      'IAnalyticsService',
+      'AnalyticsObserver',
+    ]);
+    // The splash's automatic login builds the sign-in with what it is given, nothing of the tabs.
+    const login = await Promise.all([r.get(Tokens.IAuthService).initAutoLogin(), r.get(Tokens.Channel).connect()]);
+    expect(login).toEqual([AutoLoginResult.noUser, true]);
+    expect(builtNow().filter((label) => !REGISTERED_AT_ONCE_OR_BY_SIGN_IN.includes(label))).toEqual([]);
+    const challenge = r.get(Tokens.IChallengeService);
+    expect([r.isBuilt(Tokens.IChallengeService), r.get(Tokens.IChallengeService)]).toEqual([true, challenge]);
+    expect(r.get(Tokens.IFeedbackService)).toBe(r.get(Tokens.IFeedbackService));
   });
 
   it('gives the channel a reconnect delay of 2 s before every attempt', async () => {

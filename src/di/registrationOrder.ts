@@ -2,10 +2,11 @@ import { BACKGROUND_CACHE_EVICTION_SUBSCRIPTION } from './tokens';
 
 /**
  * Every entry of the app's registry, in the order `configureDependencies` registers them
- * (the labels `ServiceRegistry.registrationOrder` reports). Each entry takes what it needs
- * from the entries before it, so a new service goes into its place here and into
- * `configureDependencies` at the same place; the registry test checks that what is
- * registered keeps this order while the entries still to come are missing.
+ * (the labels `ServiceRegistry.registrationOrder` reports). Each area's registrations
+ * (`areas/`) say how its entries are made; this list says when, so a new service goes into
+ * its area and into its place here. Areas interleave because each entry that is built at
+ * once takes what it needs from the entries before it, and the server notifications, the
+ * analytics and the push registration must exist before what relies on them.
  */
 export const REGISTRATION_ORDER: readonly string[] = [
   // The settings; the sounds read them.
@@ -60,4 +61,6 @@ export const REGISTRATION_ORDER: readonly string[] = [
   'IAiCourseService',
   // Page and app events for the analytics.
   'AnalyticsObserver',
+  // Made on first use only, after the start-up's own entries: feedback from the profile.
+  'IFeedbackService',
 ];

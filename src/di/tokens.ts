@@ -23,6 +23,7 @@ import type { IDailyQuestService } from '@/services/progress/IDailyQuestService'
 import type { IXpService } from '@/services/progress/IXpService';
 import type { IUserConfigService } from '@/services/config/IUserConfigService';
 import type { IUserSessionService } from '@/services/auth/IUserSessionService';
+import type { IFeedbackService } from '@/services/feedback/IFeedbackService';
 import type { IDownloadService } from '@/services/download/IDownloadService';
 import type { IReminderService } from '@/services/reminder/IReminderService';
 import type { IFavoriteService } from '@/services/notebook/IFavoriteService';
@@ -95,6 +96,7 @@ export const Tokens = {
   IAiCourseService: serviceToken<IAiCourseService>('IAiCourseService'),
   IImagePickerService: serviceToken<IImagePickerService>('IImagePickerService'),
   IContactSyncService: serviceToken<IContactSyncService>('IContactSyncService'),
+  IFeedbackService: serviceToken<IFeedbackService>('IFeedbackService'),
 } as const;
 
 /** The instance name of the subscription that evicts expired cache rows when the app leaves the foreground. */

@@ -25,6 +25,7 @@ import { ScreenErrorView } from '@/widgets/common/errors/ScreenErrorView';
 import type { AnalyticsObserver, NavigationStateLike } from '@/services/analytics/AnalyticsObserver';
 import { installBrowserBack } from './browserBack';
 import { resolveRoute, type RouteParams } from './resolveRoute';
+import { loadLaterServices } from '@/di/areas/laterServiceCode';
 import { setRoutePreparer } from './routePreparation';
 import { checkRouteArgument } from './routeArguments';
 import { ERROR_ROUTE, ROUTES, type RouteName, type RouteSpec } from './routeTable';
@@ -94,6 +95,14 @@ function ScreenHost({ screen, spec, args }: { screen: RouteScreen; spec: RouteSp
   );
 }
 
+/** The routes a learner reaches before signing in (and the error page), whose pages use only the start-up's services. */
+const BEFORE_SIGN_IN: ReadonlySet<string> = new Set(['/splash', '/register', ERROR_ROUTE]);
+
+/** What a route's page needs loaded before it is made: the services past registration, but on the first pages. */
+function servicesOf(spec: RouteSpec): Promise<void> {
+  return BEFORE_SIGN_IN.has(spec.name) ? Promise.resolve() : loadLaterServices();
+}
+
 /** Each route's page once loaded, and the load under way. */
 const loadedScreens = new Map<string, RouteScreen>();
 const loadingScreens = new Map<string, Promise<RouteScreen>>();
@@ -105,13 +114,15 @@ function loadScreen(spec: RouteSpec): Promise<RouteScreen> {
   let loading = loadingScreens.get(spec.name);
   if (!loading) {
     const source = screenLoaderOf(spec);
-    loading = (typeof source === 'function' ? source() : Promise.resolve(source)).then(
-      (screen) => screen,
-      (e: unknown) => {
-        Log.e(TAG, `The page of ${spec.name} failed to load`, e);
-        return notAvailable;
-      },
-    );
+    loading = servicesOf(spec)
+      .then(() => (typeof source === 'function' ? source() : source))
+      .then(
+        (screen) => screen,
+        (e: unknown) => {
+          Log.e(TAG, `The page of ${spec.name} failed to load`, e);
+          return notAvailable;
+        },
+      );
     loadingScreens.set(spec.name, loading);
     void loading.then((screen) => {
       loadedScreens.set(spec.name, screen);

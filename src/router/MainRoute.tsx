@@ -2,6 +2,7 @@ import React, { startTransition, Suspense, useContext, useEffect, useMemo, useSt
 import { Platform, StyleSheet, View } from 'react-native';
 import type { BaseViewModel } from '@/core/BaseViewModel';
 import { Log } from '@/core/Log';
+import { loadLaterServices } from '@/di/areas/laterServiceCode';
 import { useProvidedViewModel, useViewModelSelector, ViewModelProvider } from '@/core/useViewModel';
 import { ServiceRegistry } from '@/di/ServiceRegistry';
 import { Tokens } from '@/di/tokens';
@@ -107,7 +108,8 @@ function loadTab(index: number): Promise<TabScreen> {
   let loading = loadingTabs.get(index);
   if (!loading) {
     const loader = TAB_LOADERS[index];
-    loading = (loader ? loader() : Promise.resolve(notAvailableTab)).catch((e: unknown) => {
+    // The tabs' view-models are made from the services past registration.
+    loading = (loader ? loadLaterServices().then(loader) : Promise.resolve(notAvailableTab)).catch((e: unknown) => {
       Log.e(TAG, `The ${MAIN_TABS[index]} tab failed to load`, e);
       return notAvailableTab;
     });

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 
 import type { AppPlatform } from '@/di/AppPlatform';
 import { configureDependencies } from '@/di/configureDependencies';
+import { loadLaterServices } from '@/di/areas/laterServiceCode';
 import type { ServiceToken } from '@/di/ServiceRegistry';
 import { ServiceRegistry } from '@/di/ServiceRegistry';
 import { Tokens } from '@/di/tokens';
@@ -131,6 +132,8 @@ export async function buildTestApp(server: Server, device: Device, options: Test
   const standIns = options.standIns ?? [];
   for (const s of standIns) registry.preset(s.token, s.instance);
   await configureDependencies(settings, platform, registry);
+  // The app loads these once a page past registration opens; the tests use them at once.
+  await loadLaterServices();
   for (const s of standIns) if (!registry.isRegistered(s.token)) registry.register(s.token, s.instance);
   return {
     registry,

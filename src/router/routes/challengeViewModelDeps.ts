@@ -1,11 +1,9 @@
 import { EventBus } from '@/core/EventBus';
 import { ServiceRegistry } from '@/di/ServiceRegistry';
 import { Tokens } from '@/di/tokens';
-import { createAppInfo } from '@/platform/appInfo/appInfo';
 import { createFileSystem } from '@/platform/fileSystem/fileSystem';
 import { joinPath } from '@/platform/fileSystem/paths';
 import { createSecureRandom } from '@/platform/random/secureRandom';
-import { FeedbackService } from '@/services/feedback/FeedbackService';
 import { MediaProcessor } from '@/services/practice/MediaProcessor';
 import { uuidV4 } from '@/util/uuidV4';
 import type { ChallengeViewModelDeps } from '@/viewmodel/practice/ChallengeViewModel';
@@ -43,8 +41,7 @@ export async function challengeViewModelDeps(): Promise<ChallengeViewModelDeps> 
     processMedia: (questions) => MediaProcessor.processMediaInQuestions(questions),
     newUuid: () => uuidV4(random.getRandomBytes(16)),
     learningPresenceService: r.maybeGet(Tokens.ILearningPresenceService),
-    createFeedbackViewModel: () =>
-      new FeedbackViewModel({ feedbackService: new FeedbackService(r.get(Tokens.Channel), createAppInfo()) }),
+    createFeedbackViewModel: () => new FeedbackViewModel({ feedbackService: r.get(Tokens.IFeedbackService) }),
     mediaRoots,
   };
 }

@@ -47,15 +47,12 @@ export const profileRoutes: FeatureRoutes = {
     return screen((_props: RoutePageProps) => React.createElement(AboutPage, { packageInfo: appInfo }));
   },
   '/feedback': async () => {
-    const [{ FeedbackPage }, { FeedbackViewModel }, { FeedbackService }] = await Promise.all([
+    const [{ FeedbackPage }, { FeedbackViewModel }] = await Promise.all([
       import('@/pages/profile/FeedbackPage'),
       import('@/viewmodel/profile/FeedbackViewModel'),
-      import('@/services/feedback/FeedbackService'),
     ]);
     const createViewModel = () =>
-      new FeedbackViewModel({
-        feedbackService: new FeedbackService(ServiceRegistry.instance.get(Tokens.Channel), createAppInfo()),
-      });
+      new FeedbackViewModel({ feedbackService: ServiceRegistry.instance.get(Tokens.IFeedbackService) });
     return screen((_props: RoutePageProps) => React.createElement(FeedbackPage, { createViewModel }));
   },
 };

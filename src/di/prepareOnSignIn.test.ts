@@ -1,9 +1,9 @@
 import { FakeUserSessionService, testUser } from '../../testing/fakes/account/accountFakes';
-import { preloadSoundsOnSignIn } from './preloadSoundsOnSignIn';
+import { prepareOnSignIn } from './prepareOnSignIn';
 import { ServiceRegistry } from './ServiceRegistry';
 import { Tokens } from './tokens';
 
-it('prepares the sounds each time a user signs in, not when the user goes', async () => {
+it("prepares the sounds and the signed-in pages' services each time a user signs in, not when the user goes", async () => {
   const registry = new ServiceRegistry();
   const session = new FakeUserSessionService();
   const preload = jest.fn(async () => undefined);
@@ -14,10 +14,11 @@ it('prepares the sounds each time a user signs in, not when the user goes', asyn
     play: async () => undefined,
     setEnabled: async () => undefined,
   });
-  preloadSoundsOnSignIn(registry);
+  const loadServices = jest.fn(async () => undefined);
+  prepareOnSignIn(registry, loadServices);
   session.setCurrentUser(testUser());
   session.clearCurrentUser();
   session.setCurrentUser(testUser({ username: 'u_2' }));
   await new Promise((r) => setImmediate(r));
-  expect(preload).toHaveBeenCalledTimes(2);
+  expect([preload.mock.calls.length, loadServices.mock.calls.length]).toEqual([2, 2]);
 });

@@ -37,12 +37,15 @@ interface FrameWatch {
   __lastFrameRequestAt: number;
 }
 
-/** The CSS animations of the element with `testId` and of what lies inside it. */
+/**
+ * The looping animations of the element with `testId` and of what lies inside it: CSS
+ * animations and those started from script, not the transitions of a style change.
+ */
 export async function cssLoops(page: Page, testId: string): Promise<CssLoop[]> {
   return page.getByTestId(testId).evaluate((el) =>
     el
       .getAnimations({ subtree: true })
-      .filter((a) => a instanceof CSSAnimation)
+      .filter((a) => !(a instanceof CSSTransition))
       .map((a) => {
         const timing = a.effect!.getComputedTiming();
         return {
@@ -50,7 +53,7 @@ export async function cssLoops(page: Page, testId: string): Promise<CssLoop[]> {
           durationMs: Number(timing.duration),
           iterations: timing.iterations === Infinity ? -1 : Number(timing.iterations),
           direction: String(timing.direction),
-          // A CSS animation's timing function is its keyframes' (the first one's here).
+          // A CSS animation's timing function is its keyframes' (the first one's here), and so is a loop's.
           easing: String((a.effect as KeyframeEffect).getKeyframes()[0]?.easing),
           frames: (a.effect as KeyframeEffect)
             .getKeyframes()
@@ -92,3 +95,4 @@ export async function quietWhileRunning(page: Page, testId: string, quietMs = 10
     );
   });
 }
+

@@ -36,7 +36,7 @@ import { FirstReplySink, MAX_PENDING_REQUESTS, PendingRequests } from './Pending
 import type { PendingRequest, ReplySink } from './PendingRequests';
 import type { ReconnectPolicy } from './ReconnectPolicy';
 import { SealedFrameMemory } from './SealedFrameMemory';
-import type { FrameOrigin } from './SealedFrameMemory';
+import type { FrameOrigin, NonceWords } from './SealedFrameMemory';
 import { SessionKeySlot } from './SessionKeySlot';
 
 const TAG = 'Channel';
@@ -64,7 +64,7 @@ export interface ChannelOptions {
 /** The own frame sealed for a waiting request: its key and its nonce as the memory keeps it. */
 interface SealedRequestFrame {
   readonly key: SymmetricKey;
-  readonly nonce: string;
+  readonly nonce: NonceWords;
 }
 
 const DROPPED_FRAME_LOGS: Readonly<Record<Exclude<FrameOrigin, 'fresh'>, string>> = {
@@ -292,10 +292,9 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
 
   /** The first reply to `request` as a Result; never throws. */
   async sendCommand(request: Request, timeoutMs?: number): Promise<Result<Response>> {
-    const name = commandName(request.type);
     const socket = this._socket;
     if (this._state !== ChannelState.connected || !socket) {
-      Log.w(TAG, `sendCommand 跳过: WebSocket 未连接 (${name})`);
+      Log.w(TAG, `sendCommand 跳过: WebSocket 未连接 (${commandName(request.type)})`);
       return failure(AppErrorCode.network, { message: '', silent: true });
     }
     if (this._pending.isFull) {
@@ -310,10 +309,10 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
       return failure(AppErrorCode.server, { message: reply.message, serverCode: reply.code });
     } catch (e) {
       if (e instanceof RequestTimeoutError) {
-        Log.e(TAG, `sendCommand timeout: ${name}`, e);
+        Log.e(TAG, `sendCommand timeout: ${commandName(request.type)}`, e);
         return failure(AppErrorCode.timeout, { message: e.message, cause: e });
       }
-      Log.e(TAG, `sendCommand failed: ${name}`, e);
+      Log.e(TAG, `sendCommand failed: ${commandName(request.type)}`, e);
       return failure(AppErrorCode.network, { message: errorText(e), cause: e });
     }
   }

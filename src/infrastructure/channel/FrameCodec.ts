@@ -26,8 +26,8 @@ export const TAG_LENGTH = 32;
 /** Bytes an encrypted body adds to the clear body. */
 export const ENCRYPTION_OVERHEAD = NONCE_LENGTH + TAG_LENGTH;
 export const SESSION_KEY_LENGTH = 16;
-/** Nonces drawn from the random source in one call. */
-const NONCES_PER_DRAW = 64;
+/** Nonces drawn from the random source in one call (4 KiB, as a server's pool would). */
+const NONCES_PER_DRAW = 256;
 
 /** Commands that travel in clear in both directions, with or without a session key. */
 export const CLEAR_COMMAND_TYPES: ReadonlySet<number> = new Set([

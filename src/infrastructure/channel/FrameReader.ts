@@ -162,7 +162,7 @@ export class FrameReader {
    * prepared or whose provider answers later.
    */
   private _readNow(frame: OpenedFrame): ReadReply | undefined | typeof LATER {
-    if (!frame.encrypted) return this._decoded(frame.type, frame.body, false);
+    if (!frame.encrypted) return this._decoded(frame.type, frame.body);
     const key = this._key.ready;
     if (!key || !this._codec.isImmediate) return LATER;
     let body: Uint8Array;
@@ -192,11 +192,12 @@ export class FrameReader {
 
   /** The reply of a frame that authenticated under `key`, with its nonce. */
   private _taken(frame: OpenedFrame, key: SymmetricKey, body: Uint8Array): ReadReply | undefined {
-    const reply = this._decoded(frame.type, body, true);
-    return reply && { ...reply, sealed: { key, nonce: frame.body.subarray(0, NONCE_LENGTH) } };
+    return this._decoded(frame.type, body, { key, nonce: frame.body.subarray(0, NONCE_LENGTH) });
   }
 
-  private _decoded(type: number, body: Uint8Array, encrypted: boolean): ReadReply | undefined {
+  /** The reply in `body`, read from a clear frame or, with `sealed`, an authenticated one. */
+  private _decoded(type: number, body: Uint8Array, sealed?: ReadReply['sealed']): ReadReply | undefined {
+    const encrypted = sealed !== undefined;
     try {
       const response = fromBinary(ResponseSchema, body);
       // The tag does not cover the header: a frame must be the reply its header claims,
@@ -211,7 +212,7 @@ export class FrameReader {
         return undefined;
       }
       if (!encrypted) this._options.onLife?.();
-      return { response, encrypted };
+      return { response, encrypted, sealed };
     } catch (e) {
       if (type === CommandType.COMMAND_HEARTBEAT) return undefined;
       Log.e(TAG, '处理消息异常', e);

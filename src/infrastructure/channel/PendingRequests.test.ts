@@ -1,8 +1,10 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 
+import { Log } from '@/core/Log';
 import { CommandType, GetPhoneVerificationCodeRequestSchema, RequestSchema, ResponseSchema } from '@/pb/lumora_pb';
 import type { Response } from '@/pb/lumora_pb';
 import { newRequest } from './envelope';
+import { RequestTimeoutError } from './ChannelErrors';
 import { FirstReplySink, PendingRequests } from './PendingRequests';
 import type { Delivery } from './PendingRequests';
 
@@ -127,5 +129,77 @@ describe('PendingRequests.deliver', () => {
     expect(table.deliver(other, true)).toBe('unclaimed');
     table.endAll();
     return expect(sink.reply).rejects.toThrow('No element');
+  });
+});
+
+describe('PendingRequests deadlines', () => {
+  let logs: string[];
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    logs = [];
+    Log.setSink((r) => logs.push(r.line));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    Log.resetSink();
+  });
+
+  /** Opens a `sendCommand` request of `timeoutMs` and records when and how it ended. */
+  const waiting = (table: PendingRequests, timeoutMs: number) => {
+    const sink = new FirstReplySink();
+    const entry = table.open(newRequest(T.COMMAND_GET_CONFIG), sink, true, timeoutMs);
+    const outcome: { error?: Error; replied?: boolean } = {};
+    sink.reply.then(
+      () => (outcome.replied = true),
+      (e: Error) => (outcome.error = e),
+    );
+    return { entry, outcome };
+  };
+  const flush = () => new Promise<void>((resolve) => process.nextTick(resolve));
+
+  it('times each request out at its own deadline, not a step before, however many wait at once', async () => {
+    const table = new PendingRequests();
+    const first = waiting(table, 30_000);
+    jest.advanceTimersByTime(10_000);
+    const later = waiting(table, 30_000);
+    // Opened last with the shortest time-out: its deadline comes first.
+    const short = waiting(table, 5_000);
+    const answered = waiting(table, 30_000);
+    // One timer serves all of them.
+    expect(jest.getTimerCount()).toBe(1);
+
+    table.deliver(create(ResponseSchema, { type: T.COMMAND_GET_CONFIG, requestId: answered.entry.id }), true);
+    const at: [number, string[]][] = [
+      [4_999, []],
+      [1, ['short']],
+      [15_000 - 1, ['short']],
+      [1, ['short', 'first']],
+      [10_000 - 1, ['short', 'first']],
+      [1, ['short', 'first', 'later']],
+    ];
+    for (const [step, expected] of at) {
+      jest.advanceTimersByTime(step);
+      await flush();
+      const timedOut = Object.entries({ first, later, short, answered })
+        .filter(([, r]) => r.outcome.error)
+        .map(([name]) => name);
+      expect(timedOut.sort()).toEqual([...expected].sort());
+    }
+    expect(short.outcome.error?.message).toBe('Request COMMAND_GET_CONFIG timed out after 5s');
+    expect(logs[0]).toContain(`请求超时 (ID: ${short.entry.id}, Type: COMMAND_GET_CONFIG)`);
+    expect(first.outcome.error).toBeInstanceOf(RequestTimeoutError);
+    expect(answered.outcome).toEqual({ replied: true });
+    // Nothing waits: no timer is left behind.
+    expect(table.isWaiting(later.entry.id)).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stops its timer when the connection ends every waiting request', async () => {
+    const table = new PendingRequests();
+    const one = waiting(table, 30_000);
+    table.failAll(new Error('gone'));
+    await flush();
+    expect(one.outcome.error?.message).toBe('gone');
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

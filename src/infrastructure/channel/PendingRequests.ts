@@ -82,7 +82,9 @@ export interface PendingRequest {
   readonly sink: ReplySink;
   /** The request takes its first reply only (`sendCommand`). */
   readonly firstOnly: boolean;
-  timer: ReturnType<typeof setTimeout> | undefined;
+  /** Its time-out, and when it runs out (on the clock of `now`). */
+  readonly timeoutMs: number;
+  readonly deadline: number;
   settled: boolean;
   /** Its frame went out encrypted under a session key. */
   sentEncrypted: boolean;
@@ -104,6 +106,18 @@ export type Delivery =
 export class PendingRequests {
   private readonly _entries = new Map<bigint, PendingRequest>();
   private _lastId = 0n;
+  /**
+   * One timer serves every deadline: it is set for the earliest, and when it fires it ends the
+   * requests whose time is up and is set again for the next. A request that ends before its
+   * deadline costs no timer of its own (setting and clearing one per request costs more than
+   * the rest of the table's work for a small request).
+   */
+  private _sweepTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The deadline the timer is set for; Infinity when none is set. */
+  private _sweepAt = Infinity;
+  private readonly _sweep = () => this._onSweep();
+  /** The latest deadline a timer has reached: the clock never reads earlier than that. */
+  private _reached = 0;
 
   /** `onRelease`: called once for each request as it stops waiting. */
   constructor(private readonly _onRelease: (entry: PendingRequest) => void = () => undefined) {}
@@ -122,11 +136,13 @@ export class PendingRequests {
   open(request: Request, sink: ReplySink, firstOnly: boolean, timeoutMs: number): PendingRequest {
     const id = ++this._lastId;
     request.requestId = id;
+    const deadline = this._now() + timeoutMs;
     const entry: PendingRequest = {
       id,
       type: request.type,
       firstOnly,
-      timer: undefined,
+      timeoutMs,
+      deadline,
       settled: false,
       sentEncrypted: false,
       sealed: undefined,
@@ -134,7 +150,7 @@ export class PendingRequests {
       sink,
     };
     this._entries.set(id, entry);
-    entry.timer = setTimeout(() => this._onTimeout(entry, timeoutMs), timeoutMs);
+    if (deadline < this._sweepAt) this._setSweep(deadline, deadline - timeoutMs);
     return entry;
   }
 
@@ -158,6 +174,7 @@ export class PendingRequests {
   failAll(error: unknown): void {
     const entries = [...this._entries.values()];
     this._entries.clear();
+    this._stopSweep();
     for (const entry of entries) this.settle(entry, error);
   }
 
@@ -165,6 +182,7 @@ export class PendingRequests {
   endAll(): void {
     for (const entry of [...this._entries.values()]) this.settle(entry);
     this._entries.clear();
+    this._stopSweep();
   }
 
   /**
@@ -184,21 +202,54 @@ export class PendingRequests {
     return 'delivered';
   }
 
-  private _onTimeout(entry: PendingRequest, timeoutMs: number): void {
-    entry.timer = undefined;
+  /** Milliseconds on a monotonic clock, never behind a deadline that a timer has reached. */
+  private _now(): number {
+    return Math.max(performance.now(), this._reached);
+  }
+
+  /** Sets the one timer for `deadline`, in place of a later one; `from` is now on the clock. */
+  private _setSweep(deadline: number, from: number): void {
+    if (this._sweepTimer !== undefined) clearTimeout(this._sweepTimer);
+    this._sweepAt = deadline;
+    this._sweepTimer = setTimeout(this._sweep, Math.max(0, deadline - from));
+  }
+
+  private _stopSweep(): void {
+    if (this._sweepTimer !== undefined) clearTimeout(this._sweepTimer);
+    this._sweepTimer = undefined;
+    this._sweepAt = Infinity;
+  }
+
+  /**
+   * Ends every request whose deadline has come and sets the timer for the next. The timer
+   * firing means its deadline has come, whatever the clock reads (a timer may run a fraction of
+   * a millisecond ahead of it).
+   */
+  private _onSweep(): void {
+    const reached = Math.max(this._now(), this._sweepAt);
+    this._reached = reached;
+    this._sweepTimer = undefined;
+    this._sweepAt = Infinity;
+    let next = Infinity;
+    const due: PendingRequest[] = [];
+    for (const entry of this._entries.values()) {
+      if (entry.deadline <= reached) due.push(entry);
+      else if (entry.deadline < next) next = entry.deadline;
+    }
+    if (next < Infinity) this._setSweep(next, reached);
+    for (const entry of due) this._onTimeout(entry);
+  }
+
+  private _onTimeout(entry: PendingRequest): void {
     if (entry.settled || this._entries.get(entry.id) !== entry) return;
     const name = commandName(entry.type);
     Log.w(TAG, `请求超时 (ID: ${entry.id}, Type: ${name})`);
-    const seconds = Math.floor(timeoutMs / 1000);
-    this.settle(entry, new RequestTimeoutError(`Request ${name} timed out after ${seconds}s`, timeoutMs));
+    const seconds = Math.floor(entry.timeoutMs / 1000);
+    this.settle(entry, new RequestTimeoutError(`Request ${name} timed out after ${seconds}s`, entry.timeoutMs));
   }
 
-  /** Removes the request from the table and stops its timer. */
+  /** Removes the request from the table; its deadline no longer counts. */
   private _release(entry: PendingRequest): void {
-    if (entry.timer !== undefined) {
-      clearTimeout(entry.timer);
-      entry.timer = undefined;
-    }
     if (this._entries.get(entry.id) === entry) this._entries.delete(entry.id);
     if (entry.released) return;
     entry.released = true;

@@ -48,6 +48,29 @@ describe('SealedFrameMemory', () => {
     expect(memory.originOf(k, nonce(2))).toBe('replayed');
   });
 
+  it('finds every kept nonce and none it forgot when many share a first word and some are forgotten', () => {
+    const memory = new SealedFrameMemory();
+    const k = key();
+    // One first word: every nonce lands on the same run of the table.
+    const colliding = (n: number) => {
+      const out = nonce(n);
+      new DataView(out.buffer).setUint32(0, 0x5eed);
+      return out;
+    };
+    const sent = Array.from({ length: 40 }, (_, n) => memory.noteSent(k, colliding(n)));
+    // Forget every third from the middle and the ends of the run.
+    const ended = new Set(Array.from({ length: 40 }, (_, n) => n).filter((n) => n % 3 === 0));
+    for (const n of ended) memory.requestEnded(k, sent[n]);
+    const origins = Array.from({ length: 40 }, (_, n) => memory.originOf(k, colliding(n)));
+    expect(origins).toEqual(origins.map((_, n) => (ended.has(n) ? 'replayed' : 'own')));
+    // Those still waiting end too, in another order: each is found once more and then forgotten.
+    for (let n = 39; n >= 0; n--) if (!ended.has(n)) memory.requestEnded(k, sent[n]);
+    expect(new Set(Array.from({ length: 40 }, (_, n) => memory.originOf(k, colliding(n))))).toEqual(
+      new Set(['replayed']),
+    );
+    expect(memory.originOf(k, colliding(40))).toBe('fresh');
+  });
+
   it(`keeps every lasting frame of a key up to ${SESSION_FRAME_LIMIT}, and then takes nothing more under it`, () => {
     const memory = new SealedFrameMemory();
     const k = key();

@@ -51,62 +51,17 @@ export const ENDED_NONCE_LIMIT = 4096;
 /** What an authenticated frame is, by its nonce. */
 export type FrameOrigin = 'fresh' | 'own' | 'replayed' | 'worn';
 
-/** Eight UTF-16 units for 16 bytes: a compact key for a Set. */
-export function nonceKey(nonce: Uint8Array): string {
-  // A frame's nonce, made in one call: a flat string, with no joining of pieces to hash.
-  if (nonce.length === 16) {
-    const n = nonce;
-    return String.fromCharCode(
-      (n[0] << 8) | n[1],
-      (n[2] << 8) | n[3],
-      (n[4] << 8) | n[5],
-      (n[6] << 8) | n[7],
-      (n[8] << 8) | n[9],
-      (n[10] << 8) | n[11],
-      (n[12] << 8) | n[13],
-      (n[14] << 8) | n[15],
-    );
-  }
-  let key = '';
-  for (let i = 0; i + 1 < nonce.length; i += 2) key += String.fromCharCode((nonce[i] << 8) | nonce[i + 1]);
-  if (nonce.length % 2 === 1) key += String.fromCharCode(nonce[nonce.length - 1]);
-  return key;
-}
-
-/**
- * A set that forgets its oldest members beyond `limit`. The members are also kept in a ring,
- * oldest at the write position, so the one to forget is found at once: taking the first of a
- * `Set` that keeps losing its first member walks over every slot emptied since it last grew.
- */
-class BoundedSet {
-  private readonly _keys = new Set<string>();
-  private readonly _ring: string[] = [];
-  private _next = 0;
-
-  constructor(private readonly _limit: number) {}
-
-  has(key: string): boolean {
-    return this._keys.has(key);
-  }
-
-  add(key: string): void {
-    if (this._keys.has(key)) return;
-    this._keys.add(key);
-    if (this._ring.length < this._limit) {
-      this._ring.push(key);
-      return;
-    }
-    this._keys.delete(this._ring[this._next]);
-    this._ring[this._next] = key;
-    this._next = (this._next + 1) % this._limit;
-  }
-}
+/** A nonce as four big-endian 32-bit words, the form the tables below keep. */
+export type NonceWords = Uint32Array;
 
 const NONCE_WORDS = 4;
 const FIRST_SLOTS = 1024;
 
-/** The nonce's four big-endian words; a nonce of another length is read as 16 bytes, zero-padded. */
-function words(nonce: Uint8Array, out: Uint32Array): void {
+/**
+ * Writes the nonce's four big-endian words into `out`; a nonce of another length is read as
+ * 16 bytes, zero-padded.
+ */
+function readWords(nonce: Uint8Array, out: Uint32Array): void {
   for (let w = 0; w < NONCE_WORDS; w++) {
     const i = w * 4;
     out[w] = ((nonce[i] << 24) | (nonce[i + 1] << 16) | (nonce[i + 2] << 8) | nonce[i + 3]) >>> 0;
@@ -114,50 +69,86 @@ function words(nonce: Uint8Array, out: Uint32Array): void {
 }
 
 /**
- * A set of whole nonces that never forgets, in typed arrays: 16 bytes a nonce, open addressing
- * with the table at most half full. Nonces are random (an attacker cannot make one authenticate),
- * so their first word serves as the hash.
+ * A set of whole nonces in typed arrays: 16 bytes a nonce, open addressing with linear probing
+ * and the table at most half full, so keeping, finding and forgetting a nonce allocates
+ * nothing. Nonces are random (an attacker cannot make one authenticate), so their first word
+ * serves as the hash. Each call reads the nonce at `at` in `w`.
  */
-class NonceSet {
-  private _slots = new Uint32Array(FIRST_SLOTS * NONCE_WORDS);
-  private _used = new Uint8Array(FIRST_SLOTS);
+class NonceTable {
+  private _slots: Uint32Array;
+  private _used: Uint8Array;
   private _size = 0;
-  private readonly _probe = new Uint32Array(NONCE_WORDS);
+
+  constructor(slots = FIRST_SLOTS) {
+    this._slots = new Uint32Array(slots * NONCE_WORDS);
+    this._used = new Uint8Array(slots);
+  }
 
   get size(): number {
     return this._size;
   }
 
-  has(nonce: Uint8Array): boolean {
-    words(nonce, this._probe);
-    return this._find(this._probe) >= 0;
+  has(w: Uint32Array, at = 0): boolean {
+    return this._find(w, at) >= 0;
   }
 
-  add(nonce: Uint8Array): void {
-    words(nonce, this._probe);
-    if (this._find(this._probe) >= 0) return;
+  /** Keeps the nonce; false when it was kept already. */
+  add(w: Uint32Array, at = 0): boolean {
+    if (this._find(w, at) >= 0) return false;
     if ((this._size + 1) * 2 > this._used.length) this._grow();
-    this._put(this._probe);
+    this._put(w, at);
     this._size++;
+    return true;
   }
 
-  /** The slot holding `w`, or -1. */
-  private _find(w: Uint32Array): number {
-    const mask = this._used.length - 1;
-    for (let slot = w[0] & mask; this._used[slot] === 1; slot = (slot + 1) & mask) {
-      const at = slot * NONCE_WORDS;
-      const s = this._slots;
-      if (s[at] === w[0] && s[at + 1] === w[1] && s[at + 2] === w[2] && s[at + 3] === w[3]) return slot;
+  /** Forgets the nonce; false when it was not kept. */
+  delete(w: Uint32Array, at = 0): boolean {
+    let hole = this._find(w, at);
+    if (hole < 0) return false;
+    const used = this._used;
+    const s = this._slots;
+    const mask = used.length - 1;
+    // Moves back each later member of the probe run that the hole would cut off from its home
+    // slot, so that every member stays reachable without marks for the forgotten ones.
+    for (let j = (hole + 1) & mask; used[j] === 1; j = (j + 1) & mask) {
+      const home = s[j * NONCE_WORDS] & mask;
+      const reachable = hole <= j ? hole < home && home <= j : hole < home || home <= j;
+      if (reachable) continue;
+      s.copyWithin(hole * NONCE_WORDS, j * NONCE_WORDS, j * NONCE_WORDS + NONCE_WORDS);
+      hole = j;
+    }
+    used[hole] = 0;
+    this._size--;
+    return true;
+  }
+
+  /** The slot holding the nonce, or -1. */
+  private _find(w: Uint32Array, at: number): number {
+    const used = this._used;
+    const s = this._slots;
+    const mask = used.length - 1;
+    const w0 = w[at];
+    const w1 = w[at + 1];
+    const w2 = w[at + 2];
+    const w3 = w[at + 3];
+    for (let slot = w0 & mask; used[slot] === 1; slot = (slot + 1) & mask) {
+      const i = slot * NONCE_WORDS;
+      if (s[i] === w0 && s[i + 1] === w1 && s[i + 2] === w2 && s[i + 3] === w3) return slot;
     }
     return -1;
   }
 
-  private _put(w: ArrayLike<number>): void {
-    const mask = this._used.length - 1;
-    let slot = w[0] & mask;
-    while (this._used[slot] === 1) slot = (slot + 1) & mask;
-    this._used[slot] = 1;
-    this._slots.set([w[0], w[1], w[2], w[3]], slot * NONCE_WORDS);
+  private _put(w: Uint32Array, at: number): void {
+    const used = this._used;
+    const mask = used.length - 1;
+    let slot = w[at] & mask;
+    while (used[slot] === 1) slot = (slot + 1) & mask;
+    used[slot] = 1;
+    const i = slot * NONCE_WORDS;
+    this._slots[i] = w[at];
+    this._slots[i + 1] = w[at + 1];
+    this._slots[i + 2] = w[at + 2];
+    this._slots[i + 3] = w[at + 3];
   }
 
   private _grow(): void {
@@ -166,49 +157,108 @@ class NonceSet {
     this._slots = new Uint32Array(slots.length * 2);
     this._used = new Uint8Array(used.length * 2);
     for (let slot = 0; slot < used.length; slot++) {
-      if (used[slot] === 1) this._put(slots.subarray(slot * NONCE_WORDS, slot * NONCE_WORDS + NONCE_WORDS));
+      if (used[slot] === 1) this._put(slots, slot * NONCE_WORDS);
     }
+  }
+}
+
+/**
+ * The last `limit` nonces kept: a table to find them and a ring in the order they came, oldest
+ * at the write position, so the one to forget is found at once.
+ */
+class RecentNonces {
+  private readonly _table = new NonceTable();
+  private _ring = new Uint32Array(0);
+  private _count = 0;
+  private _next = 0;
+
+  constructor(private readonly _limit: number) {}
+
+  has(w: Uint32Array): boolean {
+    return this._table.has(w);
+  }
+
+  add(w: Uint32Array): void {
+    if (!this._table.add(w)) return;
+    if (this._count < this._limit) {
+      if (this._count * NONCE_WORDS === this._ring.length) {
+        const ring = new Uint32Array(Math.min(this._limit, Math.max(64, this._count * 2)) * NONCE_WORDS);
+        ring.set(this._ring);
+        this._ring = ring;
+      }
+      this._write(w, this._count * NONCE_WORDS);
+      this._count++;
+      return;
+    }
+    const at = this._next * NONCE_WORDS;
+    this._table.delete(this._ring, at);
+    this._write(w, at);
+    this._next = (this._next + 1) % this._limit;
+  }
+
+  private _write(w: Uint32Array, at: number): void {
+    const ring = this._ring;
+    ring[at] = w[0];
+    ring[at + 1] = w[1];
+    ring[at + 2] = w[2];
+    ring[at + 3] = w[3];
   }
 }
 
 class KeyMemory {
   /** Own nonces of requests still waiting. */
-  readonly sent = new Set<string>();
-  readonly ended = new BoundedSet(ENDED_NONCE_LIMIT);
-  readonly lasting = new NonceSet();
+  readonly sent = new NonceTable();
+  readonly ended = new RecentNonces(ENDED_NONCE_LIMIT);
+  readonly lasting = new NonceTable();
   worn = false;
 }
 
 export class SealedFrameMemory {
   private readonly _byKey = new WeakMap<SymmetricKey, KeyMemory>();
-  /** The nonce last judged and its key for the sets: remembering it follows at once. */
+  /** The key last asked about and its memory: one key serves every frame of a session. */
+  private _lastKey: SymmetricKey | undefined;
+  private _lastMemory: KeyMemory | undefined;
+  /** The words of the nonce last judged: remembering it follows at once. */
+  private readonly _probe = new Uint32Array(NONCE_WORDS);
   private _judged: Uint8Array | undefined;
-  private _judgedKey = '';
 
   /** `limit`: the frames a key may take that are kept for its life (`SESSION_FRAME_LIMIT`). */
   constructor(private readonly _limit = SESSION_FRAME_LIMIT) {}
 
   private _of(key: SymmetricKey): KeyMemory {
+    if (key === this._lastKey) return this._lastMemory!;
     let memory = this._byKey.get(key);
     if (!memory) {
       memory = new KeyMemory();
       this._byKey.set(key, memory);
     }
+    this._lastKey = key;
+    this._lastMemory = memory;
     return memory;
+  }
+
+  /** The words of `nonce` in the probe. */
+  private _wordsOf(nonce: Uint8Array): Uint32Array {
+    if (nonce !== this._judged) {
+      readWords(nonce, this._probe);
+      this._judged = nonce;
+    }
+    return this._probe;
   }
 
   /**
    * The app sealed a frame with `nonce` under `key` for a request that waits for its reply;
    * gives what `requestEnded` takes once it no longer waits.
    */
-  noteSent(key: SymmetricKey, nonce: Uint8Array): string {
-    const k = nonceKey(nonce);
-    this._of(key).sent.add(k);
-    return k;
+  noteSent(key: SymmetricKey, nonce: Uint8Array): NonceWords {
+    const sent = new Uint32Array(NONCE_WORDS);
+    readWords(nonce, sent);
+    this._of(key).sent.add(sent);
+    return sent;
   }
 
   /** The request of the own frame `sent` (from `noteSent`) waits no more. */
-  requestEnded(key: SymmetricKey, sent: string): void {
+  requestEnded(key: SymmetricKey, sent: NonceWords): void {
     const memory = this._of(key);
     if (memory.sent.delete(sent)) memory.ended.add(sent);
   }
@@ -217,11 +267,10 @@ export class SealedFrameMemory {
   originOf(key: SymmetricKey, nonce: Uint8Array): FrameOrigin {
     const memory = this._of(key);
     if (memory.worn) return 'worn';
-    const k = nonceKey(nonce);
-    this._judged = nonce;
-    this._judgedKey = k;
-    if (memory.sent.has(k)) return 'own';
-    if (memory.ended.has(k) || memory.lasting.has(nonce)) return 'replayed';
+    this._judged = undefined;
+    const w = this._wordsOf(nonce);
+    if (memory.sent.has(w)) return 'own';
+    if (memory.ended.has(w) || memory.lasting.has(w)) return 'replayed';
     return 'fresh';
   }
 
@@ -232,11 +281,12 @@ export class SealedFrameMemory {
    */
   noteTaken(key: SymmetricKey, nonce: Uint8Array, ended: boolean): boolean {
     const memory = this._of(key);
+    const w = this._wordsOf(nonce);
     if (ended) {
-      memory.ended.add(nonce === this._judged ? this._judgedKey : nonceKey(nonce));
+      memory.ended.add(w);
       return false;
     }
-    memory.lasting.add(nonce);
+    memory.lasting.add(w);
     if (memory.lasting.size < this._limit || memory.worn) return false;
     memory.worn = true;
     return true;

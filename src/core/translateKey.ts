@@ -2,7 +2,7 @@ import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import type { TextsShape } from '@/l10n/catalogue/defineTexts';
 import { messagesTexts } from '@/l10n/catalogue/messages';
 import type { messages } from '@/l10n/en/messages';
-import { appLanguageOf } from '@/l10n/pickLocalized';
+import { appLanguageOf } from '@/l10n/appLanguage';
 
 import { isolateBidi } from './bidiIsolate';
 

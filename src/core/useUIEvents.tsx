@@ -4,7 +4,7 @@ import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useAppLocalizations } from '@/l10n/AppLocalizationsProvider';
 import { commonTexts } from '@/l10n/catalogue/common';
 import { textsIn } from '@/l10n/catalogue/defineTexts';
-import { appLanguageOf } from '@/l10n/pickLocalized';
+import { appLanguageOf } from '@/l10n/appLanguage';
 import type { BaseViewModel } from './BaseViewModel';
 import { Log } from './Log';
 import { translateKey } from './translateKey';

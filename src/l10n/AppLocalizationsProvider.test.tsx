@@ -3,13 +3,13 @@ import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { AppLocalizationsProvider, useAppLocalizations } from './AppLocalizationsProvider';
 import type { AppLocale } from './lookupAppLocalizations';
-import { pickLocalized } from './pickLocalized';
+import { commonTexts } from './catalogue/common';
+import { useTexts } from './catalogue/useTexts';
 
 function Label() {
   const l10n = useAppLocalizations();
-  return (
-    <Text testID="label">{`${l10n?.constructor.name ?? 'none'} ${pickLocalized(l10n, { en: 'Retry', zh: '重试', zhHant: '重試' })}`}</Text>
-  );
+  const t = useTexts(commonTexts);
+  return <Text testID="label">{`${l10n?.constructor.name ?? 'none'} ${t.retry}`}</Text>;
 }
 
 describe('AppLocalizationsProvider', () => {

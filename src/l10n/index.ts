@@ -1,6 +1,5 @@
-export { AppLocalizations } from './AppLocalizations';
 export { type AppLocale, localeOfLanguageSetting } from './lookupAppLocalizations';
-export { type AppLanguage, type LocalizedTexts, appLanguageOf, pickLocalized } from './pickLocalized';
+export { type AppLanguage, appLanguageOf } from './appLanguage';
 export { AppLocalizationsProvider, useAppLocalizations } from './AppLocalizationsProvider';
 export { type CatalogueArea, type TextsShape, textsIn } from './catalogue/defineTexts';
 export { useTexts } from './catalogue/useTexts';

@@ -1,5 +1,5 @@
 import type { AppLocale } from './lookupAppLocalizations';
-import type { AppLanguage } from './pickLocalized';
+import type { AppLanguage } from './appLanguage';
 
 /**
  * A BCP 47 tag of the device as a locale. Chinese of Taiwan, Hong Kong or Macao without a

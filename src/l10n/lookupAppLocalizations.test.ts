@@ -9,7 +9,9 @@ import {
   lookupAppLocalizations,
   resolveSupportedLocale,
 } from './lookupAppLocalizations';
-import { appLanguageOf, pickLocalized } from './pickLocalized';
+import { commonTexts } from './catalogue/common';
+import { textsIn } from './catalogue/defineTexts';
+import { appLanguageOf } from './appLanguage';
 
 describe('lookupAppLocalizations', () => {
   it.each<[AppLocale, Function]>([
@@ -37,11 +39,10 @@ describe('lookupAppLocalizations', () => {
   });
 });
 
-describe('pickLocalized', () => {
+describe('the language of the localisations', () => {
   class OtherLocalizations extends AppLocalizations {
     readonly localeName = 'xx';
   }
-  const texts = { en: 'Retry', zh: '重试', zhHant: '重試' };
 
   it.each<[AppLocalizations | null, string]>([
     [new AppLocalizationsEn(), 'Retry'],
@@ -50,7 +51,7 @@ describe('pickLocalized', () => {
     [new OtherLocalizations(), 'Retry'],
     [null, 'Retry'],
   ])('%p picks %s by its locale name', (l10n, expected) => {
-    expect(pickLocalized(l10n, texts)).toBe(expected);
+    expect(textsIn(commonTexts, appLanguageOf(l10n)).retry).toBe(expected);
   });
 
   it.each<[string, AppLocalizations, string]>([

@@ -3,7 +3,7 @@ import type {
   NotificationMessage,
   NotificationSnack,
 } from '@/viewmodel/notification/GlobalNotificationViewModel';
-import type { AppLanguage } from '@/l10n/pickLocalized';
+import type { AppLanguage } from '@/l10n/appLanguage';
 import { inviteWording, snackWording, type SnackWording } from './notificationWording';
 
 const snack = (message: NotificationMessage, language: AppLanguage, route?: string): NotificationSnack => ({

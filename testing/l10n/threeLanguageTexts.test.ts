@@ -1,6 +1,5 @@
 import { join } from 'node:path';
 
-import { FILES_NOT_YET_IN_CATALOGUE } from './filesNotYetInCatalogue';
 import { findThreeLanguageTexts, findThreeLanguageTextsInSource } from './findThreeLanguageTexts';
 
 const ROOT = join(__dirname, '..', '..');
@@ -25,11 +24,8 @@ describe('texts in three languages outside the catalogue', () => {
     expect(findThreeLanguageTextsInSource(source).map((f) => f.line)).toEqual(lines);
   });
 
-  it('are only in files that have not moved their texts to the catalogue yet', () => {
-    const allowed = new Set(FILES_NOT_YET_IN_CATALOGUE);
-    const found = findThreeLanguageTexts(ROOT)
-      .filter((f) => !allowed.has(f.file))
-      .map((f) => `${f.file}:${f.line}: ${f.what}`);
+  it('are nowhere in the app', () => {
+    const found = findThreeLanguageTexts(ROOT).map((f) => `${f.file}:${f.line}: ${f.what}`);
     expect(found).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import type { AppLanguage } from '../pickLocalized';
+import type { AppLanguage } from '../appLanguage';
 
 /**
  * The shape every language of an area's texts must have: the English texts' keys, each a

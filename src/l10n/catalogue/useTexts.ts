@@ -1,5 +1,5 @@
 import { useAppLocalizations } from '../AppLocalizationsProvider';
-import { appLanguageOf } from '../pickLocalized';
+import { appLanguageOf } from '../appLanguage';
 
 import { textsIn, type CatalogueArea, type TextsShape } from './defineTexts';
 

@@ -1,7 +1,7 @@
 import { BaseViewModel } from '@/core/BaseViewModel';
 import { Log } from '@/core/Log';
 import type { Stream, Subscription } from '@/core/stream';
-import type { AppLanguage } from '@/l10n/pickLocalized';
+import type { AppLanguage } from '@/l10n/appLanguage';
 import type { NotificationModel } from '@/models/notification/NotificationModel';
 import type { INotificationService } from '@/services/notification/INotificationService';
 import { displayOf, nicknameOf, notificationKey, SeenKeys, subjectOf } from './notificationDisplay';

@@ -9,7 +9,7 @@ import type { MenuItemData } from './SettingsCard';
 import { UpdateTrailing } from './UpdateTrailing';
 
 /** The name of a language code, as the Language row and its dialog show it; English for any other code. */
-export function languageNameOf(names: { zh: string; zh_Hant: string; en: string }, code: string): string {
+export function languageNameOf(names: Readonly<Record<'en' | 'zh' | 'zh_Hant', string>>, code: string): string {
   return code === 'zh' || code === 'zh_Hant' ? names[code] : names.en;
 }
 

@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@/theme/icons/MaterialCommunityIcons';
 import { SplashFade } from './SplashFade';
 import { startupTexts } from '@/l10n/catalogue/startup';
 import { textsIn } from '@/l10n/catalogue/defineTexts';
-import type { AppLanguage } from '@/l10n/pickLocalized';
+import type { AppLanguage } from '@/l10n/appLanguage';
 
 /** The language of the splash's subtitle. */
 export type SplashLanguage = AppLanguage;

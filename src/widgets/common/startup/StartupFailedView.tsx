@@ -4,7 +4,7 @@ import { lookupAppLocalizations, resolveSupportedLocale, type AppLocale } from '
 import { commonTexts } from '@/l10n/catalogue/common';
 import { textsIn } from '@/l10n/catalogue/defineTexts';
 import { startupTexts } from '@/l10n/catalogue/startup';
-import { appLanguageOf } from '@/l10n/pickLocalized';
+import { appLanguageOf } from '@/l10n/appLanguage';
 import { AppTheme } from '@/theme/AppTheme';
 
 export interface StartupFailedViewProps {

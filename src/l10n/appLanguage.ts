@@ -16,15 +16,3 @@ export function appLanguageOf(l10n: AppLocalizations | null | undefined): AppLan
       return 'en';
   }
 }
-
-/** One text in the three languages. */
-export interface LocalizedTexts {
-  en: string;
-  zh: string;
-  zhHant: string;
-}
-
-/** Picks the text of the localisations' language (English for none or an unknown class). */
-export function pickLocalized(l10n: AppLocalizations | null | undefined, texts: LocalizedTexts): string {
-  return texts[appLanguageOf(l10n)];
-}

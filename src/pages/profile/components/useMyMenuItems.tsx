@@ -1,5 +1,5 @@
 import React from 'react';
-import { useAppLocalizations, useTexts } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { profileTexts } from '@/l10n/catalogue/profile';
 import type { ThemeMode } from '@/theme';
 import type { MyViewModel } from '@/viewmodel/profile/MyViewModel';
@@ -23,7 +23,6 @@ export function useMyMenuItems(
   themeMode: ThemeMode,
   open: (sheet: 'language' | 'theme') => void,
 ): MenuItemData[] {
-  const l10n = useAppLocalizations();
   const texts = useTexts(profileTexts);
   const t = texts.me;
   const isTestAccount = vm.currentUser?.isTestAccount ?? false;

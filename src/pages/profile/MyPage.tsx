@@ -3,7 +3,7 @@ import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import type { ShowUpdateDialogEvent } from '@/core/UIEvent';
 import { useUIEvents } from '@/core/useUIEvents';
 import { useProvidedViewModel, useViewModel, useViewModelSelector } from '@/core/useViewModel';
-import { useAppLocalizations, useTexts } from '@/l10n';
+import { useTexts } from '@/l10n';
 import { profileTexts } from '@/l10n/catalogue/profile';
 import type { AppUpdateInfo } from '@/models/update/AppUpdateInfo';
 import { PLAY_STORE_LISTING } from '@/models/update/storeListing';
@@ -45,7 +45,6 @@ export function MyPage() {
   const main = useProvidedViewModel(MainViewModel);
   const themeMode = useViewModelSelector(main, selectThemeMode);
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
   const texts = useTexts(profileTexts);
   const t = texts.me;
   const [sheet, setSheet] = useState<Sheet>('none');

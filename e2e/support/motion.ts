@@ -95,4 +95,3 @@ export async function quietWhileRunning(page: Page, testId: string, quietMs = 10
     );
   });
 }
-

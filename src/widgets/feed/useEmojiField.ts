@@ -19,7 +19,7 @@ export interface EmojiField {
   /** The toggle's icon and name: the keyboard while the panel is open, else the emoji. */
   readonly toggleIcon: string;
   readonly toggleLabel: string;
-  /** The field's `selection`: set only right after the panel edited the text. */
+  /** The selection to give the field: set only right after the panel edited the text. */
   readonly forcedSelection: TextSelection | undefined;
   /** The field's `onSelectionChange`. */
   onSelectionChange(e: NativeSyntheticEvent<TextInputSelectionChangeEventData>): void;

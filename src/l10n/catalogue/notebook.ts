@@ -9,3 +9,9 @@ export const notebookTexts = defineTexts({ en, zh, zhHant });
 
 /** The notebook's texts in one language. */
 export type NotebookTexts = TextsShape<typeof en>;
+
+/** The timeline list's texts in one language. */
+export type NotebookTimelineTexts = TextsShape<typeof en.timeline>;
+
+/** The source launcher's messages in one language. */
+export type NotebookLaunchTexts = TextsShape<typeof en.launch>;

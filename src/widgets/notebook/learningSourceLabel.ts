@@ -1,4 +1,4 @@
-import type { NotebookTexts } from '@/l10n/catalogue/notebook';
+import type { NotebookLaunchTexts, NotebookTexts } from '@/l10n/catalogue/notebook';
 
 type SourceTexts = NotebookTexts['sources'];
 
@@ -27,13 +27,13 @@ export function learningSourceLabel(texts: SourceTexts, sourceObjectTitle: strin
   return title !== '' ? title : learningSourceTypeLabel(sourceType, texts);
 }
 
-const LAUNCH_MESSAGE_KEYS: Readonly<Record<string, keyof NotebookTexts['launch']>> = {
+const LAUNCH_MESSAGE_KEYS: Readonly<Record<string, keyof NotebookLaunchTexts>> = {
   source_question_not_found: 'questionNotFound',
   source_course_missing: 'courseMissing',
   source_course_not_found: 'courseNotFound',
 };
 
 /** The text of a launch message: its own text for the launcher's keys, anything else as it is. */
-export function sourceLaunchMessage(messageKey: string, texts: NotebookTexts['launch']): string {
+export function sourceLaunchMessage(messageKey: string, texts: NotebookLaunchTexts): string {
   return Object.hasOwn(LAUNCH_MESSAGE_KEYS, messageKey) ? texts[LAUNCH_MESSAGE_KEYS[messageKey]] : messageKey;
 }

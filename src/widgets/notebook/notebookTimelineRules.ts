@@ -1,7 +1,7 @@
 import { AiCourseGenerationInput } from '@/models/ai/AiCourseGenerationInput';
 import { AiCourseMistakeQuestionInput } from '@/models/ai/AiCourseMistakeQuestionInput';
 import type { MistakeReviewPracticeArgs } from '@/models/ai/MistakeReviewPracticeArgs';
-import type { NotebookTexts } from '@/l10n/catalogue/notebook';
+import type { NotebookTimelineTexts } from '@/l10n/catalogue/notebook';
 import type { NotebookDateGroup } from '@/models/notebook/NotebookDateGroup';
 import {
   isHandBookSource,
@@ -13,7 +13,7 @@ import {
 import type { WrongQuestionRecord } from '@/pb/lumora_pb';
 
 /** The texts of the timeline list in one language: the notebook catalogue's timeline texts. */
-export type TimelineTexts = NotebookTexts['timeline'];
+export type TimelineTexts = NotebookTimelineTexts;
 
 /** The label of a day section. */
 export function sectionLabel(group: NotebookDateGroup, texts: TimelineTexts): string {

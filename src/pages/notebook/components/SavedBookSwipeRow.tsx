@@ -43,8 +43,8 @@ export function SavedBookSwipeRow<E extends { id: string }>(props: SavedBookSwip
     >
       {(dragged) =>
         props.children(() => {
-          if (!dragged() && navigation)
-            void pushRoute(navigation, name === 'hand_book' ? '/hand_book_detail' : '/word_book_detail', entry.id);
+          if (dragged() || !navigation) return;
+          void pushRoute(navigation, name === 'hand_book' ? '/hand_book_detail' : '/word_book_detail', entry.id);
         })
       }
     </SwipeRevealRow>

@@ -194,6 +194,24 @@ describe('PendingRequests deadlines', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('leaves no timer once its last request is answered, and times the next from its own start', async () => {
+    const table = new PendingRequests();
+    const answered = waiting(table, 30_000);
+    table.deliver(create(ResponseSchema, { type: T.COMMAND_GET_CONFIG, requestId: answered.entry.id }), true);
+    await flush();
+    expect(answered.outcome).toEqual({ replied: true });
+    expect(jest.getTimerCount()).toBe(0);
+
+    jest.advanceTimersByTime(40_000);
+    const next = waiting(table, 30_000);
+    jest.advanceTimersByTime(30_000 - 1);
+    await flush();
+    expect(next.outcome.error).toBeUndefined();
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(next.outcome.error).toBeInstanceOf(RequestTimeoutError);
+  });
+
   it('stops its timer when the connection ends every waiting request', async () => {
     const table = new PendingRequests();
     const one = waiting(table, 30_000);

@@ -251,6 +251,8 @@ export class PendingRequests {
   /** Removes the request from the table; its deadline no longer counts. */
   private _release(entry: PendingRequest): void {
     if (this._entries.get(entry.id) === entry) this._entries.delete(entry.id);
+    // Nothing left to time out: no timer stays set for a request that has ended.
+    if (this._entries.size === 0) this._stopSweep();
     if (entry.released) return;
     entry.released = true;
     this._onRelease(entry);

@@ -72,7 +72,7 @@ function readWords(nonce: Uint8Array, out: Uint32Array): void {
  * A set of whole nonces in typed arrays: 16 bytes a nonce, open addressing with linear probing
  * and the table at most half full, so keeping, finding and forgetting a nonce allocates
  * nothing. Nonces are random (an attacker cannot make one authenticate), so their first word
- * serves as the hash. Each call reads the nonce at `at` in `w`.
+ * serves as the hash. Each call reads the nonce that starts at the given offset of the word array.
  */
 class NonceTable {
   private _slots: Uint32Array;

@@ -12,11 +12,17 @@ import { HandBookEntryTile } from './components/HandBookEntryTile';
 import { HandBookFilterChips } from './components/HandBookFilterChips';
 import { HandBookGroupHeader } from './components/HandBookGroupHeader';
 import { SavedBookPage } from './components/SavedBookPage';
-import { SavedBookSwipeRow } from './components/SavedBookSwipeRow';
+import { savedBookRow, type SavedBookRowLook } from './components/SavedBookSwipeRow';
 import { useSavedBookSearch } from './components/useSavedBookSearch';
 import { handBookEntryTime, handBookGroupLabel } from './handBookFormat';
 
 const DELETE_RED = Colors.iosRed;
+const HAND_BOOK_ROWS: SavedBookRowLook = {
+  name: 'hand_book',
+  testIDOf: AppKeys.handBookItem,
+  deleteIcon: 'delete-outline',
+  deleteColor: DELETE_RED,
+};
 
 /** "/hand_book": the handbook's entries by date, with search, type and source filters. */
 export function HandBookPage() {
@@ -68,21 +74,9 @@ export function HandBookPage() {
     const first = index === 0 || keyOf(items[index - 1]) !== key;
     const isCollapsed = collapsed.has(key);
     if (!first && isCollapsed) return <View />;
-    const row = (
-      <SavedBookSwipeRow
-        vm={vm}
-        entry={entry}
-        key={entry.id}
-        name="hand_book"
-        testID={AppKeys.handBookItem(index)}
-        deleteLabel={T.delete}
-        deleteIcon="delete-outline"
-        deleteColor={DELETE_RED}
-        deleteFailedText={T.deleteFailed}
-      >
-        {(open) => <HandBookEntryTile entry={entry} index={index} texts={texts} onTap={open} />}
-      </SavedBookSwipeRow>
-    );
+    const row = savedBookRow(vm, HAND_BOOK_ROWS, T, entry, index, (open) => (
+      <HandBookEntryTile entry={entry} index={index} texts={texts} onTap={open} />
+    ));
     if (!first) return row;
     const section = sections.find((s) => s.key === key);
     return (

@@ -14,13 +14,19 @@ import { AppMenu } from '@/widgets/common/a11y/AppMenu';
 import { MenuItems } from '@/widgets/common/a11y/MenuItems';
 import { learningSourceTypeLabel } from '@/widgets/notebook/learningSourceLabel';
 import { SavedBookPage } from './components/SavedBookPage';
-import { SavedBookSwipeRow } from './components/SavedBookSwipeRow';
+import { savedBookRow, type SavedBookRowLook } from './components/SavedBookSwipeRow';
 import { SavedBookTile } from './components/SavedBookTile';
 import { useSavedBookSearch } from './components/useSavedBookSearch';
 
 const MASTERED_BLUE = Colors.blue500;
 const LEARNING_GREEN = Colors.brandGreen;
 const DELETE_RED = Colors.red500;
+const WORD_BOOK_ROWS: SavedBookRowLook = {
+  name: 'word_book',
+  testIDOf: AppKeys.wordBookItem,
+  deleteIcon: 'delete',
+  deleteColor: DELETE_RED,
+};
 
 /** "/word_book": the collected terms, with a state filter and a search. */
 export function WordBookPage() {
@@ -33,21 +39,10 @@ export function WordBookPage() {
     (query) => vm.applySearchQuery(query),
   );
 
-  const buildItem = (entry: WordBookEntry, index: number) => (
-    <SavedBookSwipeRow
-      vm={vm}
-      entry={entry}
-      key={entry.id}
-      name="word_book"
-      testID={AppKeys.wordBookItem(index)}
-      deleteLabel={T.delete}
-      deleteIcon="delete"
-      deleteColor={DELETE_RED}
-      deleteFailedText={T.deleteFailed}
-    >
-      {(open) => <WordBookEntryTile entry={entry} index={index} texts={texts} onTap={open} />}
-    </SavedBookSwipeRow>
-  );
+  const buildItem = (entry: WordBookEntry, index: number) =>
+    savedBookRow(vm, WORD_BOOK_ROWS, T, entry, index, (open) => (
+      <WordBookEntryTile entry={entry} index={index} texts={texts} onTap={open} />
+    ));
 
   return (
     <SavedBookPage

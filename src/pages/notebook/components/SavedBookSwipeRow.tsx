@@ -50,3 +50,37 @@ export function SavedBookSwipeRow<E extends { id: string }>(props: SavedBookSwip
     </SwipeRevealRow>
   );
 }
+
+/** What sets one book's rows apart: the book, its rows' test ids and its delete action's look. */
+export interface SavedBookRowLook {
+  name: 'hand_book' | 'word_book';
+  testIDOf: (index: number) => string;
+  deleteIcon: string;
+  deleteColor: string;
+}
+
+/** The row of the entry at `index` in a book of `look`, its tile drawn by `tile`. */
+export function savedBookRow<E extends { id: string }>(
+  vm: SavedBookViewModel<E, unknown>,
+  look: SavedBookRowLook,
+  texts: { delete: string; deleteFailed: string },
+  entry: E,
+  index: number,
+  tile: (open: () => void) => React.ReactNode,
+): React.ReactElement {
+  return (
+    <SavedBookSwipeRow
+      vm={vm}
+      entry={entry}
+      key={entry.id}
+      name={look.name}
+      testID={look.testIDOf(index)}
+      deleteLabel={texts.delete}
+      deleteIcon={look.deleteIcon}
+      deleteColor={look.deleteColor}
+      deleteFailedText={texts.deleteFailed}
+    >
+      {tile}
+    </SavedBookSwipeRow>
+  );
+}

@@ -1,6 +1,19 @@
 import React from 'react';
-import { DateWheel, type DateWheelLabels, type DateWheelProps } from '@/widgets/common/wheel/DateWheel';
+import { useTexts } from '@/l10n';
+import { commonTexts } from '@/l10n/catalogue/common';
+import { DateWheel, type DateWheelProps } from '@/widgets/common/wheel/DateWheel';
 import type { PickerSheetProps } from './PickerSheetBody';
+
+/** The sheet's Done and the wheel's labels: each column's name and its unit. */
+export interface DateWheelSheetTexts {
+  done: string;
+  wheelYear: (year: number) => string;
+  wheelMonth: (month: number) => string;
+  wheelDay: (day: number) => string;
+  year: string;
+  month: string;
+  day: string;
+}
 
 export interface DateWheelSheetProps {
   /** The sheet the wheel sits in (the reminder settings' or the onboarding's). */
@@ -10,9 +23,7 @@ export interface DateWheelSheetProps {
   min: Date;
   max: Date;
   title: string;
-  cancelLabel: string;
-  doneLabel: string;
-  labels: DateWheelLabels;
+  texts: DateWheelSheetTexts;
   colors: DateWheelProps['colors'];
   onChange: (date: Date) => void;
   /** Cancel, a tap outside, and after Done. */
@@ -24,13 +35,20 @@ export interface DateWheelSheetProps {
 }
 
 /** A date wheel in a picker sheet: Done hands the wheel's date on and closes it. */
-export function DateWheelSheet({ sheet: Sheet, date, onClose, onDone, ...wheel }: DateWheelSheetProps) {
+export function DateWheelSheet({ sheet: Sheet, date, onClose, onDone, texts: t, ...wheel }: DateWheelSheetProps) {
+  const common = useTexts(commonTexts);
+  const labels = {
+    year: t.wheelYear,
+    month: t.wheelMonth,
+    day: t.wheelDay,
+    names: { year: t.year, month: t.month, day: t.day },
+  };
   return (
     <Sheet
       visible={date !== null}
       title={wheel.title}
-      cancelLabel={wheel.cancelLabel}
-      doneLabel={wheel.doneLabel}
+      cancelLabel={common.cancel}
+      doneLabel={t.done}
       onCancel={onClose}
       onDone={() => {
         if (date) onDone(date);
@@ -44,7 +62,7 @@ export function DateWheelSheet({ sheet: Sheet, date, onClose, onDone, ...wheel }
           min={wheel.min}
           max={wheel.max}
           onChange={wheel.onChange}
-          labels={wheel.labels}
+          labels={labels}
           colors={wheel.colors}
           testID={wheel.wheelTestID}
         />

@@ -1,6 +1,5 @@
 import React from 'react';
 import { useTexts } from '@/l10n';
-import { commonTexts } from '@/l10n/catalogue/common';
 import { onboardingTexts } from '@/l10n/catalogue/onboarding';
 import { DateWheelSheet } from '@/widgets/reminder';
 import { PickerSheet } from './PickerSheet';
@@ -19,7 +18,6 @@ export interface SetupDateSheetProps {
 /** The exam date's wheel in its sheet. */
 export function SetupDateSheet({ range, ...props }: SetupDateSheetProps) {
   const t = useTexts(onboardingTexts);
-  const common = useTexts(commonTexts);
   return (
     <DateWheelSheet
       {...props}
@@ -27,14 +25,7 @@ export function SetupDateSheet({ range, ...props }: SetupDateSheetProps) {
       min={range.min}
       max={range.max}
       title={t.chooseDate}
-      cancelLabel={common.cancel}
-      doneLabel={t.done}
-      labels={{
-        year: t.wheelYear,
-        month: t.wheelMonth,
-        day: t.wheelDay,
-        names: { year: t.year, month: t.month, day: t.day },
-      }}
+      texts={t}
       colors={SETUP_WHEEL_COLORS}
       testID="onboarding_date_picker"
       wheelTestID="onboarding_date_wheel"

@@ -1,6 +1,5 @@
 import React from 'react';
 import { useTexts } from '@/l10n';
-import { commonTexts } from '@/l10n/catalogue/common';
 import { reminderTexts } from '@/l10n/catalogue/reminder';
 import { DateWheelSheet, ReminderPickerSheet } from '@/widgets/reminder';
 import { WHEEL_COLORS } from './reminderSettingsStyle';
@@ -19,20 +18,12 @@ export interface ReminderDateSheetProps {
 /** The exam date's wheel in its sheet. */
 export function ReminderDateSheet(props: ReminderDateSheetProps) {
   const t = useTexts(reminderTexts).settings;
-  const common = useTexts(commonTexts);
   return (
     <DateWheelSheet
       {...props}
       sheet={ReminderPickerSheet}
       title={t.chooseExamDateTitle}
-      cancelLabel={common.cancel}
-      doneLabel={t.done}
-      labels={{
-        year: t.wheelYear,
-        month: t.wheelMonth,
-        day: t.wheelDay,
-        names: { year: t.year, month: t.month, day: t.day },
-      }}
+      texts={t}
       colors={WHEEL_COLORS}
       testID="reminder_settings.date_sheet"
       wheelTestID="reminder_settings.date_wheel"

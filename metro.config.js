@@ -41,9 +41,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// The pages that follow the splash, each with the shared modules it needs in a part of its own:
-// registration, the main page with its first tab, onboarding.
-const EARLY_CHUNKS = { early: [['RegisterPage'], ['MainRoute', 'ChallengeHome'], ['ReminderSetupPage']] };
+// The code loaded on first need and the pages that follow the splash, each with the shared
+// modules it needs in a part of its own: the protocol code (the first frame's), registration,
+// the main page with its first tab, onboarding, and the services of the signed-in pages.
+const EARLY_CHUNKS = {
+  early: [['protocolCode'], ['RegisterPage'], ['MainRoute', 'ChallengeHome'], ['ReminderSetupPage'], ['laterServices']],
+};
 const upstreamSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (...args) => {
   const output = await upstreamSerializer(...args);

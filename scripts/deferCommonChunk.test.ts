@@ -181,6 +181,21 @@ describe('deferCommonChunk', () => {
     expect(fetched.slice(3)).toEqual([`/${pages.filename}`, `/${DIR}/Other-0a0b.js`]);
   });
 
+  it('keeps a chunk named in a group out of the start-up, even when the entry holds its path', async () => {
+    const output = exportOf(SHARED);
+    const entry = output.find((a) => a.filename.includes('index'))!;
+    entry.source = mod(1, `{"0":10,"1":11,"paths":{"10":"/${DIR}/App-0d0d.js","11":"/${DIR}/Page-0e0e.js"}}`);
+    const { artifacts } = deferCommonChunk({ artifacts: output }, { early: [['Page']] });
+    const part = (re: RegExp) => artifacts.find((a) => re.test(a.filename))!;
+    const start = part(/__common-[0-9a-f]+\.js$/);
+    const early = part(/__common-early1-[0-9a-f]+\.js$/);
+    // What only the named chunk needs waits for it; the start-up's part holds the rest.
+    expect([ids(start.source), ids(early.source)]).toEqual([[20, 22, 23], [21]]);
+    const { fetched, load } = loaderOf(artifacts.find((a) => a.filename.includes('runtime'))!);
+    await load(`/${DIR}/App-0d0d.js`);
+    expect(fetched).toEqual([`/${start.filename}`, `/${DIR}/App-0d0d.js`]);
+  });
+
   it('leaves the shared chunk whole, loaded before any lazy chunk, when a module cannot be read', async () => {
     const { artifacts } = deferCommonChunk({ artifacts: exportOf([...SHARED, '__d(something else);']) });
     const common = artifacts.find((a) => a.filename.includes('__common-'))!;

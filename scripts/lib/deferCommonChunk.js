@@ -107,9 +107,10 @@ const contentHash = (text) => createHash('md5').update(text).digest('hex');
  * demand (so index.html leaves them out), each with the first chunk that needs one of its
  * modules (asked for beside it: a chunk only defines its modules, which run once all have
  * arrived): the part the chunks the entry itself imports need (the start-up's), then one part
- * for each group of `early` chunks (the pages that follow the splash, each group named by the
- * start of its chunks' names) with what that group needs beyond the parts before it, and the
- * rest, shared by the other pages only. The runtime chunk gets the few lines that load them (a
+ * for each group of `early` chunks (the pages that follow the splash and the code loaded on
+ * first need, each group named by its chunks' names; a chunk so named is never the start-up's)
+ * with what that group needs beyond the parts before it, and the rest, shared by the other
+ * pages only. The runtime chunk gets the few lines that load them (a
  * table of the parts each chunk and each lazily loaded shared module needs). The parts keep the
  * original's line layout, so its source map serves them all.
  */
@@ -156,9 +157,13 @@ function deferCommonChunk(output, options = {}) {
     for (const m of list) for (const id of m.lazy) if (byId.has(id)) needs.set(lazyMark(id), closure([id]));
   }
 
-  // The parts, in the order the app needs them.
-  const firstTier = chunks.filter((a) => entry.source.includes(`"${url(a.filename)}"`));
-  const groups = [firstTier, ...(options.early ?? []).map((names) => chunks.filter((a) => names.includes(nameOf(a))))];
+  // The parts, in the order the app needs them. A chunk named in a group loads with what its
+  // group is for, not at start, even where the entry holds its path (a service chunk that the
+  // entry's code asks for only once a learner signs in, the protocol code with the first frame).
+  const early = (options.early ?? []).map((names) => chunks.filter((a) => names.includes(nameOf(a))));
+  const grouped = new Set(early.flat());
+  const firstTier = chunks.filter((a) => !grouped.has(a) && entry.source.includes(`"${url(a.filename)}"`));
+  const groups = [firstTier, ...early];
   const partOf = new Map();
   groups.forEach((group, index) => {
     for (const a of group) for (const id of needs.get(url(a.filename))) if (!partOf.has(id)) partOf.set(id, index);

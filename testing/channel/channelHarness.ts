@@ -10,6 +10,7 @@ import * as realTimers from 'node:timers';
 import { Log } from '../../src/core/Log';
 import type { LogRecord } from '../../src/core/Log';
 import { Channel } from '../../src/infrastructure/channel/Channel';
+import type { ProtocolCodeSource } from '../../src/infrastructure/channel/loadProtocolCode';
 import { CryptoService } from '../../src/infrastructure/crypto/CryptoService';
 import { newRequest } from '../../src/infrastructure/channel/envelope';
 import { FixedIntervalReconnectPolicy } from '../../src/infrastructure/channel/FixedIntervalReconnectPolicy';
@@ -122,6 +123,8 @@ export async function createHarness(
     socketFactory?: ISocketFactory;
     /** The frames one session key may take that are kept for its life (the channel's own bound by default). */
     sessionFrameLimit?: number;
+    /** Where the channel gets the protocol code (the app's by default). */
+    protocolCode?: ProtocolCodeSource;
   } = {},
 ): Promise<Harness> {
   const log = new LogCapture().install();
@@ -139,6 +142,7 @@ export async function createHarness(
     lifecycle,
     timeZoneProvider: timeZone,
     sessionFrameLimit: options.sessionFrameLimit,
+    protocolCode: options.protocolCode,
   });
 
   peer.reply(CommandType.COMMAND_GET_CONFIG, { payload: { case: 'getUserConfigResponse', value: {} } });

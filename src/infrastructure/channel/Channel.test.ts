@@ -2,7 +2,14 @@ import { create, toBinary } from '@bufbuild/protobuf';
 
 import { AppErrorCode } from '@/core/Result';
 import type { Failure } from '@/core/Result';
-import { AIChatRequestSchema, CommandType, ErrorCode, LumoraNotificationType, ResponseSchema } from '@/pb/lumora_pb';
+import {
+  AIChatRequestSchema,
+  CommandType,
+  ErrorCode,
+  LumoraNotificationSchema,
+  LumoraNotificationType,
+  ResponseSchema,
+} from '@/pb/lumora_pb';
 import type { Response } from '@/pb/lumora_pb';
 import * as nodeCrypto from 'node:crypto';
 
@@ -13,6 +20,9 @@ import { collect, createHarness, until } from '../../../testing/channel/channelH
 import type { Harness } from '../../../testing/channel/channelHarness';
 import { ChannelState } from './ChannelState';
 import { newRequest } from './envelope';
+import type { ProtocolCodeSource } from './loadProtocolCode';
+import { protocolCode } from './protocolCode';
+import type { ProtocolCode } from './protocolCode';
 import { NotificationDispatcher } from './NotificationDispatcher';
 
 interface Breakable extends ICryptoProvider {
@@ -324,5 +334,116 @@ describe.each(CIPHER_KINDS)('Channel, with %s', (_kind, makeCrypto) => {
     expect(h.log.count('消息过短: 3')).toBe(1);
     expect(h.log.count('加密数据过短: 47，至少需要 48 字节')).toBe(1);
     expect(pushes.values).toEqual([]);
+  });
+});
+
+/** A protocol code whose load the test lets through, or fails; a failed load is tried again. */
+function heldProtocolCode() {
+  let loaded: ProtocolCode | undefined;
+  let pending: { promise: Promise<ProtocolCode>; settle: (error?: Error) => void } | undefined;
+  let loads = 0;
+  const source: ProtocolCodeSource = {
+    get now() {
+      return loaded;
+    },
+    load() {
+      loads++;
+      if (loaded) return Promise.resolve(loaded);
+      if (!pending) {
+        let settle!: (error?: Error) => void;
+        const promise = new Promise<ProtocolCode>((resolve, reject) => {
+          settle = (error) => {
+            pending = undefined;
+            if (error) reject(error);
+            else resolve((loaded = protocolCode));
+          };
+        });
+        pending = { promise, settle };
+      }
+      return pending.promise;
+    },
+  };
+  return {
+    source,
+    get asked() {
+      return loads > 0;
+    },
+    release: (error?: Error) => pending?.settle(error),
+  };
+}
+
+describe('Channel, while the protocol code loads', () => {
+  let h: Harness;
+
+  afterEach(async () => {
+    await h.dispose();
+  });
+
+  it('sends the requests made meanwhile once it has loaded, once each and in their order', async () => {
+    const held = heldProtocolCode();
+    h = await createHarness({ protocolCode: held.source });
+    expect(await h.channel.connect()).toBe(true);
+    h.peer.reply(CommandType.COMMAND_AI_CHAT, answer('Hel', true), answer('lo'));
+    const first = h.channel.sendCommand(config());
+    const streamed = h.channel.sendRequest(chat()).toList();
+    const third = h.channel.sendCommand(config());
+    await until(() => held.asked, 'the first frame asking for the code');
+    expect(h.peer.received).toEqual([]);
+
+    held.release();
+    expect((await first).isSuccess).toBe(true);
+    expect((await streamed).map(answerOf)).toEqual(['Hel', 'lo']);
+    expect((await third).isSuccess).toBe(true);
+    expect(h.peer.received.map((r) => [r.request.type, r.request.requestId])).toEqual([
+      [CommandType.COMMAND_GET_CONFIG, 1n],
+      [CommandType.COMMAND_AI_CHAT, 2n],
+      [CommandType.COMMAND_GET_CONFIG, 3n],
+    ]);
+  });
+
+  it('fails the requests made meanwhile when it cannot load, and loads it again for the next', async () => {
+    const held = heldProtocolCode();
+    h = await createHarness({ protocolCode: held.source });
+    expect(await h.channel.connect()).toBe(true);
+    const failed = h.channel.sendCommand(config());
+    const failedStream = h.channel.sendRequest(chat()).toList();
+    await until(() => held.asked, 'the first frame asking for the code');
+    held.release(new Error('chunk failed to load'));
+    const result = await failed;
+    expect(result.isFailure && result.error.code).toBe(AppErrorCode.network);
+    await expect(failedStream).rejects.toThrow('chunk failed to load');
+
+    const next = h.channel.sendCommand(config());
+    held.release();
+    expect((await next).isSuccess).toBe(true);
+    expect(h.peer.received.map((r) => r.request.type)).toEqual([CommandType.COMMAND_GET_CONFIG]);
+  });
+
+  it('reads the frames that arrived meanwhile once it has loaded, in their order', async () => {
+    const held = heldProtocolCode();
+    h = await createHarness({ protocolCode: held.source });
+    expect(await h.channel.connect()).toBe(true);
+    const pushes = collect(h.channel.pushMessages);
+    // In clear: nothing is signed in yet.
+    const [connection] = h.peer.connections;
+    for (const type of [
+      LumoraNotificationType.NOTIFY_TYPE_NEW_FEED,
+      LumoraNotificationType.NOTIFY_TYPE_FRIEND_REQUEST,
+    ]) {
+      const value = create(LumoraNotificationSchema, { type });
+      h.peer.sendResponse(
+        create(ResponseSchema, {
+          type: CommandType.COMMAND_NOTIFICATION,
+          payload: { case: 'lumoraNotification', value },
+        }),
+        connection,
+      );
+    }
+    await until(() => held.asked, 'the first frame asking for the code');
+    held.release();
+    await until(() => pushes.values.length === 2, 'both pushes');
+    expect(
+      pushes.values.map((r) => (r.payload.case === 'lumoraNotification' ? r.payload.value.type : undefined)),
+    ).toEqual([LumoraNotificationType.NOTIFY_TYPE_NEW_FEED, LumoraNotificationType.NOTIFY_TYPE_FRIEND_REQUEST]);
   });
 });

@@ -8,15 +8,13 @@
  * FrameReader; replies whose id nobody waits for go to `pushMessages`. The heartbeat and
  * the reconnection follow the app's lifecycle (ConnectionKeeper).
  */
-import { toBinary } from '@bufbuild/protobuf';
-
 import { errorText } from '@/core/errorText';
 import { Log } from '@/core/Log';
 import { AppErrorCode, failure, success } from '@/core/Result';
 import type { Result } from '@/core/Result';
 import { errorStream, SingleStreamController, StreamController } from '@/core/stream';
 import type { Stream } from '@/core/stream';
-import { CommandType, ErrorCode, RequestSchema } from '@/pb/lumora_pb';
+import { CommandType, ErrorCode } from '@/core/protocolEnums';
 import type { Request, Response } from '@/pb/lumora_pb';
 import type { ICryptoProvider, SymmetricKey } from '@/platform/crypto/ICryptoProvider';
 import type { AppLifecycleObserver, AppLifecycleState, IAppLifecycle } from '@/platform/lifecycle/IAppLifecycle';
@@ -27,11 +25,13 @@ import type { ITimeZoneProvider } from '@/platform/timezone/ITimeZoneProvider';
 import { ArgumentError, RequestTimeoutError, StateError } from './ChannelErrors';
 import type { SessionChannelPort } from './ChannelPort';
 import { ChannelState } from './ChannelState';
-import { commandName, commandTimeoutMs } from './commandTable';
+import { commandName, commandTimeoutMs } from './commandBasics';
 import { ConnectionKeeper } from './ConnectionKeeper';
 import { FRAME_HEADER_LENGTH, FrameCodec, isClearCommand, NONCE_LENGTH, SESSION_KEY_LENGTH } from './FrameCodec';
 import { FrameReader } from './FrameReader';
 import type { ReadReply } from './FrameReader';
+import { appProtocolCode } from './loadProtocolCode';
+import type { HeartbeatContent, ProtocolCode, ProtocolCodeSource } from './loadProtocolCode';
 import { FirstReplySink, MAX_PENDING_REQUESTS, PendingRequests } from './PendingRequests';
 import type { PendingRequest, ReplySink } from './PendingRequests';
 import type { ReconnectPolicy } from './ReconnectPolicy';
@@ -59,6 +59,8 @@ export interface ChannelOptions {
   timeZoneProvider: ITimeZoneProvider;
   /** The frames one session key may take that are kept for its life (`SESSION_FRAME_LIMIT`). */
   sessionFrameLimit?: number;
+  /** Where the protocol's code comes from; loaded with the first frame (the app's by default). */
+  protocolCode?: ProtocolCodeSource;
 }
 
 /** The own frame sealed for a waiting request: its key and its nonce as the memory keeps it. */
@@ -78,6 +80,7 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
   private readonly _socketFactory: ISocketFactory;
   private readonly _crypto: ICryptoProvider;
   private readonly _codec: FrameCodec;
+  private readonly _protocol: ProtocolCodeSource;
   private readonly _keeper: ConnectionKeeper;
   private readonly _reader: FrameReader;
   /** The nonces sent and read under each key: the app's own frames and replays are not taken. */
@@ -111,8 +114,10 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
     this._socketFactory = options.socketFactory;
     this._crypto = options.crypto;
     this._codec = new FrameCodec(options.crypto, options.random);
+    this._protocol = options.protocolCode ?? appProtocolCode;
     this._frameMemory = new SealedFrameMemory(options.sessionFrameLimit);
     this._reader = new FrameReader(this._codec, this._sessionKey, (reply) => this._routeReply(reply), {
+      protocolCode: this._protocol,
       // A well-formed clear frame shows the server is there; a sealed one once it is found new.
       onLife: () => this._keeper.heard(),
     });
@@ -129,7 +134,7 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
           return channel._sessionKey.isInstalled;
         },
         connect: () => void this.connect(),
-        writeHeartbeat: (request) => void this._encryptAndSend(request, undefined, this._socket),
+        writeHeartbeat: (content) => void this._encryptAndSend(heartbeatOf(content), undefined, this._socket),
         wentToBackground: () => this._backgroundController.add(undefined),
         fellSilent: () => this._handleSilentSocket(),
       },
@@ -342,11 +347,13 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
    */
   private _sendNow(request: Request, entry: PendingRequest, socket: ISocket): boolean {
     if (this._framesBeingWritten > 0) return false;
+    const code = this._protocol.now;
+    if (!code) return false;
     const clear = isClearCommand(request.type);
     const key = clear ? undefined : this._sessionKey.ready;
     if (!clear && (key ? !this._codec.isImmediate : this._sessionKey.pending !== undefined)) return false;
     try {
-      const body = toBinary(RequestSchema, request);
+      const body = code.encodeRequest(request);
       this._putFrame(entry, socket, this._codec.writeFrameNow(request.type, body, key)!, key);
     } catch (e) {
       this._sendFailed(entry, e);
@@ -355,18 +362,21 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
   }
 
   /**
-   * The frame writer. `socket` is the connection the request was made on: a request is
-   * never carried over to a later connection. Without `entry` (the heartbeat) nobody
+   * The frame writer, once the protocol's code has loaded (the first frame waits for it; those
+   * behind it wait their turn). `socket` is the connection the request was made on: a request
+   * is never carried over to a later connection. Without `entry` (the heartbeat) nobody
    * waits, and a failure is dropped.
    */
   private async _encryptAndSend(
-    request: Request,
+    request: Request | ((code: ProtocolCode) => Request),
     entry: PendingRequest | undefined,
     socket: ISocket | undefined,
   ): Promise<void> {
     this._framesBeingWritten++;
     try {
-      const body = toBinary(RequestSchema, request);
+      const code = this._protocol.now ?? (await this._protocol.load());
+      if (typeof request === 'function') request = request(code);
+      const body = code.encodeRequest(request);
       const key = isClearCommand(request.type)
         ? undefined
         : (this._sessionKey.ready ?? (await this._sessionKey.pending));
@@ -526,6 +536,18 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
     this._pending.failAll(error);
     this._keeper.scheduleReconnect();
   }
+}
+
+/** The heartbeat's request, built with the protocol's code. */
+function heartbeatOf(content: HeartbeatContent): (code: ProtocolCode) => Request {
+  return (code) => {
+    try {
+      return code.heartbeat(content);
+    } catch (e) {
+      Log.w(TAG, `心跳发送失败: ${errorText(e)}`);
+      throw e;
+    }
+  };
 }
 
 /** A successful reply to a login or registration: the server now speaks with its session key. */

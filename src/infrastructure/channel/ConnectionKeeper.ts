@@ -7,23 +7,18 @@
  * time-out, or one that carries only junk) that never reports its end: it counts as lost.
  * Only frames that authenticate, or well-formed clear ones, count as the server's.
  */
-import { create } from '@bufbuild/protobuf';
-
-import { errorText } from '@/core/errorText';
 import { Log } from '@/core/Log';
-import { CommandType, HeartbeatRequestSchema, RequestSchema } from '@/pb/lumora_pb';
-import type { Request } from '@/pb/lumora_pb';
 import { isForegroundState } from '@/platform/lifecycle/IAppLifecycle';
 import type { AppLifecycleState } from '@/platform/lifecycle/IAppLifecycle';
 import type { ITimeZoneProvider } from '@/platform/timezone/ITimeZoneProvider';
 import { TimezoneUtil } from '@/util/TimezoneUtil';
 import { ChannelState } from './ChannelState';
+import type { HeartbeatContent } from './loadProtocolCode';
 import type { ReconnectPolicy } from './ReconnectPolicy';
 
 // Every record of the connection carries the channel's tag.
 const TAG = 'Channel';
 const HEARTBEAT_INTERVAL_MS = 30_000;
-const HEARTBEAT_REQUEST_ID = 0n;
 /** Silence after which a connected socket counts as lost. */
 export const SILENCE_LIMIT_MS = 2 * HEARTBEAT_INTERVAL_MS;
 
@@ -36,7 +31,7 @@ export interface KeptConnection {
   readonly hasSessionKey: boolean;
   connect(): void;
   /** Writes the heartbeat on the current socket; nobody waits for its reply. */
-  writeHeartbeat(request: Request): void;
+  writeHeartbeat(content: HeartbeatContent): void;
   /** The app left the foreground. */
   wentToBackground(): void;
   /** Nothing of the server's has arrived for `SILENCE_LIMIT_MS` while heartbeats went out. */
@@ -103,24 +98,10 @@ export class ConnectionKeeper {
   /** Sends a heartbeat when connected with a session key; the flag defaults to the lifecycle. */
   sendHeartbeat(isForeground?: boolean): void {
     if (this._connection.state !== ChannelState.connected || !this._connection.hasSessionKey) return;
-    let request: Request;
-    try {
-      request = create(RequestSchema, {
-        type: CommandType.COMMAND_HEARTBEAT,
-        requestId: HEARTBEAT_REQUEST_ID,
-        payload: {
-          case: 'heartbeatRequest',
-          value: create(HeartbeatRequestSchema, {
-            timezone: TimezoneUtil.currentTimezone,
-            isForeground: isForeground ?? isForegroundState(this._lastLifecycleState),
-          }),
-        },
-      });
-    } catch (e) {
-      Log.w(TAG, `心跳发送失败: ${errorText(e)}`);
-      return;
-    }
-    this._connection.writeHeartbeat(request);
+    this._connection.writeHeartbeat({
+      timezone: TimezoneUtil.currentTimezone,
+      isForeground: isForeground ?? isForegroundState(this._lastLifecycleState),
+    });
   }
 
   // ---- Reconnection ----

@@ -15,7 +15,7 @@
  */
 import { equalBytes } from '@noble/ciphers/utils.js';
 
-import { CommandType } from '@/pb/lumora_pb';
+import { CommandType } from '@/core/protocolEnums';
 import type { ICryptoProvider, SymmetricKey } from '@/platform/crypto/ICryptoProvider';
 import type { ISecureRandom } from '@/platform/random/ISecureRandom';
 import { FormatError, StateError } from './ChannelErrors';

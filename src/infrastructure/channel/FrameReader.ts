@@ -8,15 +8,15 @@
  * nonce, whether it is new (SealedFrameMemory). Well-formed clear frames (heartbeat answers
  * among them) show that the server is there; junk does not.
  */
-import { fromBinary } from '@bufbuild/protobuf';
-
 import { Log } from '@/core/Log';
-import { CommandType, ResponseSchema } from '@/pb/lumora_pb';
+import { CommandType } from '@/core/protocolEnums';
 import type { Response } from '@/pb/lumora_pb';
 import type { SymmetricKey } from '@/platform/crypto/ICryptoProvider';
 import { FormatError } from './ChannelErrors';
 import { FRAME_HEADER_LENGTH, isClearCommand, NONCE_LENGTH, readFrameType } from './FrameCodec';
 import type { FrameCodec } from './FrameCodec';
+import { appProtocolCode } from './loadProtocolCode';
+import type { ProtocolCode, ProtocolCodeSource } from './loadProtocolCode';
 import type { SessionKeySlot } from './SessionKeySlot';
 
 // Every record of the connection carries the channel's tag.
@@ -50,6 +50,8 @@ function isHeartbeatAnswer(response: Response): boolean {
 export interface FrameReaderOptions {
   /** Called for each clear frame that shows the server is there (see above). */
   onLife?: () => void;
+  /** Where the protocol's code comes from (the app's by default); the first frame waits for it. */
+  protocolCode?: ProtocolCodeSource;
 }
 
 /** What reading a frame in the same call gives when it has to wait. */
@@ -69,13 +71,16 @@ export class FrameReader {
   private _queued = 0;
   /** Set while a frame that may change the key is not yet handled: later frames wait to be read. */
   private _gate: Promise<void> | undefined;
+  private readonly _protocol: ProtocolCodeSource;
 
   constructor(
     private readonly _codec: FrameCodec,
     private readonly _key: SessionKeySlot,
     private readonly _onReply: ReplyHandler,
     private readonly _options: FrameReaderOptions = {},
-  ) {}
+  ) {
+    this._protocol = _options.protocolCode ?? appProtocolCode;
+  }
 
   /** Reads `data` and hands its reply on after those of the messages before it. */
   enqueue(data: Uint8Array | string): void {
@@ -143,6 +148,15 @@ export class FrameReader {
   async read(data: Uint8Array | string): Promise<ReadReply | undefined> {
     const frame = this._frameOf(data);
     if (!frame) return undefined;
+    let code = this._protocol.now;
+    if (!code) {
+      try {
+        code = await this._protocol.load();
+      } catch (e) {
+        Log.e(TAG, '协议代码加载失败, 丢弃消息', e);
+        return undefined;
+      }
+    }
     const now = this._readNow(frame);
     if (now !== LATER) return now;
     let body: Uint8Array;
@@ -154,15 +168,17 @@ export class FrameReader {
       Log.e(TAG, '消息解密失败', e);
       return undefined;
     }
-    return this._taken(frame, key, body);
+    return this._taken(code, frame, key, body);
   }
 
   /**
-   * The reply read in this call, or LATER for a sealed frame whose key is still being
-   * prepared or whose provider answers later.
+   * The reply read in this call, or LATER before the protocol's code has loaded and for a
+   * sealed frame whose key is still being prepared or whose provider answers later.
    */
   private _readNow(frame: OpenedFrame): ReadReply | undefined | typeof LATER {
-    if (!frame.encrypted) return this._decoded(frame.type, frame.body);
+    const code = this._protocol.now;
+    if (!code) return LATER;
+    if (!frame.encrypted) return this._decoded(code, frame.type, frame.body);
     const key = this._key.ready;
     if (!key || !this._codec.isImmediate) return LATER;
     let body: Uint8Array;
@@ -172,7 +188,7 @@ export class FrameReader {
       Log.e(TAG, '消息解密失败', e);
       return undefined;
     }
-    return this._taken(frame, key, body);
+    return this._taken(code, frame, key, body);
   }
 
   /** The frame's type and body, or nothing for a message that is no frame. */
@@ -191,15 +207,20 @@ export class FrameReader {
   }
 
   /** The reply of a frame that authenticated under `key`, with its nonce. */
-  private _taken(frame: OpenedFrame, key: SymmetricKey, body: Uint8Array): ReadReply | undefined {
-    return this._decoded(frame.type, body, { key, nonce: frame.body.subarray(0, NONCE_LENGTH) });
+  private _taken(code: ProtocolCode, frame: OpenedFrame, key: SymmetricKey, body: Uint8Array): ReadReply | undefined {
+    return this._decoded(code, frame.type, body, { key, nonce: frame.body.subarray(0, NONCE_LENGTH) });
   }
 
   /** The reply in `body`, read from a clear frame or, with `sealed`, an authenticated one. */
-  private _decoded(type: number, body: Uint8Array, sealed?: ReadReply['sealed']): ReadReply | undefined {
+  private _decoded(
+    code: ProtocolCode,
+    type: number,
+    body: Uint8Array,
+    sealed?: ReadReply['sealed'],
+  ): ReadReply | undefined {
     const encrypted = sealed !== undefined;
     try {
-      const response = fromBinary(ResponseSchema, body);
+      const response = code.decodeResponse(body);
       // The tag does not cover the header: a frame must be the reply its header claims,
       // so a genuine body cannot be passed off under another command's header.
       if (response.type !== type) {

@@ -1,7 +1,7 @@
 import { Log } from '@/core/Log';
 import { StreamController } from '@/core/stream';
 import type { Stream, Subscription } from '@/core/stream';
-import { CommandType } from '@/pb/lumora_pb';
+import { CommandType } from '@/core/protocolEnums';
 import type { LumoraNotification, LumoraNotificationType, Response } from '@/pb/lumora_pb';
 import type { JsonValue, NotificationPayload } from './NotificationPayload';
 

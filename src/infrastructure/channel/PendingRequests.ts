@@ -7,7 +7,7 @@ import { Log } from '@/core/Log';
 import type { CommandType, Request, Response } from '@/pb/lumora_pb';
 import { RequestTimeoutError } from './ChannelErrors';
 import { isReplyOf } from './clearReplies';
-import { commandName } from './commandTable';
+import { commandName } from './commandBasics';
 
 // Every record of the connection carries the channel's tag.
 const TAG = 'Channel';

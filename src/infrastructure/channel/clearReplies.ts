@@ -7,12 +7,12 @@
  * or the command's own reply payload.
  */
 import type { CommandType, Response } from '@/pb/lumora_pb';
-import { commandEntry } from './commandTable';
+import { replyCaseByName } from './commandBasics';
 
 /** Whether `response` has the shape of a reply to a request of `type`. */
 export function isReplyOf(response: Response, type: CommandType): boolean {
   if (response.type !== type) return false;
   if ((response.$unknown?.length ?? 0) > 0) return false;
   const payload = response.payload.case;
-  return payload === undefined || payload === commandEntry(type)?.responseCase;
+  return payload === undefined || payload === replyCaseByName(type);
 }

@@ -13,6 +13,15 @@ import type { DescField, DescMessage } from '@bufbuild/protobuf';
 
 import { CommandType, CommandTypeSchema, RequestSchema, ResponseSchema } from '@/pb/lumora_pb';
 import type { Request, Response } from '@/pb/lumora_pb';
+import {
+  baseName,
+  firstReplyTimeoutMs,
+  REQUEST_CASE_EXCEPTIONS,
+  RESPONSE_CASE_EXCEPTIONS,
+  streamTimeoutMs,
+} from './commandBasics';
+
+export { commandTimeoutMs } from './commandBasics';
 
 /** A field name of the payload oneof of `Request`, e.g. "loginRequest". */
 export type RequestPayloadCase = NonNullable<Request['payload']['case']>;
@@ -41,41 +50,6 @@ export interface CommandEntry {
   readonly streamTimeoutMs: number | undefined;
 }
 
-const SECOND = 1000;
-const DEFAULT_TIMEOUT_MS = 30 * SECOND;
-const SLOW_TIMEOUT_MS = 120 * SECOND;
-
-/** Commands whose first reply may take longer than the default (the mock-exam commands). */
-const SLOW_COMMANDS: ReadonlySet<CommandType> = new Set([
-  CommandType.COMMAND_LIST_MOCK_EXAMS,
-  CommandType.COMMAND_START_OR_RESUME_MOCK_EXAM,
-  CommandType.COMMAND_GET_MOCK_EXAM_ATTEMPT,
-  CommandType.COMMAND_SAVE_MOCK_EXAM_ANSWER,
-  CommandType.COMMAND_SUBMIT_MOCK_EXAM,
-  CommandType.COMMAND_GET_MOCK_EXAM_RESULT,
-]);
-
-/**
- * Commands answered by a stream of replies. The AI course generation streams
- * its progress for up to two hours; its probe takes one reply with the usual
- * time-out.
- */
-const STREAM_TIMEOUTS_MS: ReadonlyMap<CommandType, number> = new Map([
-  [CommandType.COMMAND_AI_CHAT, 120 * SECOND],
-  [CommandType.COMMAND_GENERATE_AI_COURSE, 7200 * SECOND],
-]);
-
-/** Payload fields that do not follow the naming rule. */
-const REQUEST_CASE_EXCEPTIONS: ReadonlyMap<CommandType, RequestPayloadCase> = new Map([
-  [CommandType.COMMAND_GET_CONFIG, 'getUserConfigRequest'],
-]);
-const RESPONSE_CASE_EXCEPTIONS: ReadonlyMap<CommandType, ResponsePayloadCase> = new Map([
-  [CommandType.COMMAND_GET_CONFIG, 'getUserConfigResponse'],
-  [CommandType.COMMAND_REGISTER_ACCOUNT, 'loginResponse'],
-  [CommandType.COMMAND_GET_QUESTIONS_BY_IDS, 'getQuestionsResponse'],
-  [CommandType.COMMAND_NOTIFICATION, 'lumoraNotification'],
-]);
-
 function payloadFields(schema: DescMessage): ReadonlyMap<string, DescField> {
   const oneof = schema.oneofs.find((o) => o.name === 'payload');
   if (!oneof) throw new Error(`${schema.typeName} has no payload oneof`);
@@ -84,15 +58,6 @@ function payloadFields(schema: DescMessage): ReadonlyMap<string, DescField> {
 
 const requestFields = payloadFields(RequestSchema);
 const responseFields = payloadFields(ResponseSchema);
-
-/** "COMMAND_GET_PK_HISTORY" -> "getPkHistory". */
-function baseName(commandName: string): string {
-  const words = commandName
-    .replace(/^COMMAND_/, '')
-    .toLowerCase()
-    .split('_');
-  return words.map((w, i) => (i === 0 ? w : w.charAt(0).toUpperCase() + w.slice(1))).join('');
-}
 
 function resolve(
   fields: ReadonlyMap<string, DescField>,
@@ -118,8 +83,8 @@ function buildEntry(type: CommandType, name: string): CommandEntry {
     requestSchema: req?.message,
     responseCase: res?.localName as ResponsePayloadCase | undefined,
     responseSchema: res?.message,
-    timeoutMs: SLOW_COMMANDS.has(type) ? SLOW_TIMEOUT_MS : DEFAULT_TIMEOUT_MS,
-    streamTimeoutMs: STREAM_TIMEOUTS_MS.get(type),
+    timeoutMs: firstReplyTimeoutMs(type),
+    streamTimeoutMs: streamTimeoutMs(type),
   });
 }
 
@@ -133,21 +98,4 @@ const byType: ReadonlyMap<number, CommandEntry> = new Map(COMMAND_TABLE.map((e) 
 /** The entry of a command; undefined for a number that `CommandType` does not declare. */
 export function commandEntry(type: CommandType): CommandEntry | undefined {
   return byType.get(type);
-}
-
-/** The protocol name of a command ("COMMAND_LOGIN"), or its number when undeclared. */
-export function commandName(type: number): string {
-  return byType.get(type)?.name ?? String(type);
-}
-
-/**
- * The time-out for sending `type`: the whole-stream time-out when the answer is
- * consumed as a stream and the command has one, else the first-reply time-out.
- * An undeclared number gets the default.
- */
-export function commandTimeoutMs(type: CommandType, options: { stream?: boolean } = {}): number {
-  const entry = byType.get(type);
-  if (!entry) return DEFAULT_TIMEOUT_MS;
-  if (options.stream && entry.streamTimeoutMs !== undefined) return entry.streamTimeoutMs;
-  return entry.timeoutMs;
 }

@@ -8,7 +8,7 @@
  * the start of SHA-256 over the ephemeral public key. This construction is what the
  * server opens, so it is kept as it is.
  */
-import { base64Decode } from '@bufbuild/protobuf/wire';
+import { base64Decode } from '@/util/base64';
 
 import { errorText } from '@/core/errorText';
 import { Log } from '@/core/Log';

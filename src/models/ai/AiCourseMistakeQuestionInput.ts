@@ -1,7 +1,6 @@
-import { create } from '@bufbuild/protobuf';
+import type { MessageInitShape } from '@bufbuild/protobuf';
 
-import { AICourseMistakeQuestionSchema } from '@/pb/lumora_pb';
-import type { AICourseMistakeQuestion, WrongOptionCount } from '@/pb/lumora_pb';
+import type { AICourseMistakeQuestion, AICourseMistakeQuestionSchema, WrongOptionCount } from '@/pb/lumora_pb';
 
 /** One wrong question handed to a mistake-review course. */
 export class AiCourseMistakeQuestionInput {
@@ -41,8 +40,9 @@ export class AiCourseMistakeQuestionInput {
     );
   }
 
-  toPb(): AICourseMistakeQuestion {
-    return create(AICourseMistakeQuestionSchema, {
+  /** The protocol's form, as the fields of a request's message. */
+  toPb(): MessageInitShape<typeof AICourseMistakeQuestionSchema> {
+    return {
       questionId: this.questionId,
       question: this.question,
       options: [...this.options],
@@ -51,6 +51,6 @@ export class AiCourseMistakeQuestionInput {
       wrongOptionCounts: [...this.wrongOptionCounts],
       incorrectCount: this.incorrectCount,
       correctCount: this.correctCount,
-    });
+    };
   }
 }

@@ -1,4 +1,4 @@
-import { QuestionType } from '@/pb/lumora_pb';
+import { QuestionType } from '@/core/protocolEnums';
 import type { Question } from '@/pb/lumora_pb';
 
 import { QuestionTranslationModel, stringList } from './QuestionTranslationModel';

@@ -1,4 +1,4 @@
-import { AchievementCategory } from '@/pb/lumora_pb';
+import { AchievementCategory } from '@/core/protocolEnums';
 import type { Achievement } from '@/pb/lumora_pb';
 import { Int64DateTime } from '@/extensions/Int64DateTime';
 
@@ -15,9 +15,11 @@ function num(value: unknown): number {
   return 0;
 }
 
+const CATEGORIES: ReadonlySet<number> = new Set(Object.values(AchievementCategory));
+
 function categoryOf(value: number): AchievementCategory {
   // A number the app does not know counts as a challenge achievement.
-  return value in AchievementCategory ? (value as AchievementCategory) : AchievementCategory.CHALLENGE;
+  return CATEGORIES.has(value) ? (value as AchievementCategory) : AchievementCategory.CHALLENGE;
 }
 
 /** One achievement of the signed-in user, as the server or the cache gives it. Immutable. */

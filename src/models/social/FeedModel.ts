@@ -1,5 +1,5 @@
 import { Int64DateTime } from '@/extensions/Int64DateTime';
-import { FeedType } from '@/pb/lumora_pb';
+import { FeedType } from '@/core/protocolEnums';
 import type { FeedItem } from '@/pb/lumora_pb';
 
 import { FeedMediaModel } from './FeedMediaModel';

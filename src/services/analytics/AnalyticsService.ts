@@ -1,4 +1,4 @@
-import { create } from '@bufbuild/protobuf';
+import type { MessageInitShape } from '@bufbuild/protobuf';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
@@ -8,7 +8,8 @@ import type { AnalyticsDBManager } from '@/database/AnalyticsDBManager';
 import { ANALYTICS_BATCH_SIZE, AnalyticsEventRow } from '@/database/tables/AnalyticsEventTable';
 import { call } from '@/infrastructure/channel/call';
 import type { ChannelPort } from '@/infrastructure/channel/ChannelPort';
-import { AnalyticsEventSchema, CommandType } from '@/pb/lumora_pb';
+import type { AnalyticsEventSchema } from '@/pb/lumora_pb';
+import { CommandType } from '@/core/protocolEnums';
 import type { IAppInfo } from '@/platform/appInfo/IAppInfo';
 import type { ISecureRandom } from '@/platform/random/ISecureRandom';
 import { uuidV4 } from '@/util/uuidV4';
@@ -216,8 +217,8 @@ export class AnalyticsService implements IAnalyticsService {
   }
 }
 
-function toEventMessage(row: AnalyticsEventRow) {
-  return create(AnalyticsEventSchema, {
+function toEventMessage(row: AnalyticsEventRow): MessageInitShape<typeof AnalyticsEventSchema> {
+  return {
     eventId: row.event_id,
     eventName: row.event_name,
     paramsJson: row.params_json,
@@ -227,5 +228,5 @@ function toEventMessage(row: AnalyticsEventRow) {
     appVersion: row.app_version,
     screenName: row.screen_name,
     eventTimestamp: BigInt(row.event_timestamp),
-  });
+  };
 }

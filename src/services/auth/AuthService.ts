@@ -9,7 +9,6 @@
  * next connect after `initAutoLogin` (at once when it is connected already); every later
  * connect logs the signed-in user in again, which installs a new session key.
  */
-import { create } from '@bufbuild/protobuf';
 
 import { Completer } from '@/core/Completer';
 import { errorText } from '@/core/errorText';
@@ -24,7 +23,7 @@ import { ChannelState } from '@/infrastructure/channel/ChannelState';
 import { SESSION_KEY_LENGTH } from '@/infrastructure/channel/FrameCodec';
 import type { ICryptoService } from '@/infrastructure/crypto/ICryptoService';
 import { UserModel } from '@/models/user/UserModel';
-import { CommandType, LoginParamSchema, RegisterAccountParamSchema, UserConfigKey } from '@/pb/lumora_pb';
+import { CommandType, UserConfigKey } from '@/core/protocolEnums';
 import type { IAppInfo } from '@/platform/appInfo/IAppInfo';
 import type { IAssetBundle } from '@/platform/assets/IAssetBundle';
 import { ManifestAssetBundle } from '@/platform/assets/ManifestAssetBundle';
@@ -40,6 +39,7 @@ import { decideAutoLogin } from './autoLoginDecision';
 import type { ForgottenCredentials } from './autoLoginDecision';
 import { AutoLoginResult } from './AutoLoginResult';
 import { loginSignedText, sealLogin, sealRegistration } from './credentialSealing';
+import type { LoginParamInit, RegisterAccountParamInit } from './credentialSealing';
 import { DeviceInfoSource } from './DeviceInfoSource';
 import type { IAuthService } from './IAuthService';
 import type { IPushService } from '@/services/push/IPushService';
@@ -164,14 +164,14 @@ export class AuthService implements IAuthService {
     const nonce = uuidV4(this._random.getRandomBytes(16));
     const device = await this._deviceInfo.get();
 
-    const param = create(LoginParamSchema, {
+    const param: LoginParamInit = {
       username,
       aesKey: sessionKey,
       device,
       timestamp,
       nonce,
       timezone: this._timezone(),
-    });
+    };
     let signature: Uint8Array;
     try {
       await this._crypto.ready();
@@ -209,7 +209,7 @@ export class AuthService implements IAuthService {
     const device = await this._deviceInfo.get();
     const sessionKey = this._newSessionKey();
 
-    const param = create(RegisterAccountParamSchema, {
+    const param: RegisterAccountParamInit = {
       username,
       aesKey: sessionKey,
       pubkey: keyPair.publicKey,
@@ -219,7 +219,7 @@ export class AuthService implements IAuthService {
       timestamp,
       nonce,
       timezone: this._timezone(),
-    });
+    };
     const sealed = await sealRegistration(this._sealing, param, this._isTestEnvironment());
     if (sealed.isFailure) return failure(sealed.error);
     const reply = await call(this._channel, CommandType.COMMAND_REGISTER_ACCOUNT, sealed.value);

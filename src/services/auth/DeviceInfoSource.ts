@@ -2,26 +2,28 @@
  * The description of this device that logins and registrations carry: built on first use
  * and kept for the process, built again after a failed build.
  */
-import { create } from '@bufbuild/protobuf';
+import type { MessageInitShape } from '@bufbuild/protobuf';
 
-import { DeviceInfoSchema } from '@/pb/lumora_pb';
-import type { DeviceInfo } from '@/pb/lumora_pb';
+import type { DeviceInfoSchema } from '@/pb/lumora_pb';
 import type { IAppInfo } from '@/platform/appInfo/IAppInfo';
 import type { DeviceDescription, IDeviceInfoProvider } from '@/platform/device/IDeviceInfoProvider';
 
 /** A view whose shorter side has at least this many logical pixels is a tablet's. */
 const TABLET_SHORTEST_SIDE = 600;
 
+/** The fields of the protocol's device description, as the login's and registration's parameters take them. */
+type DeviceInfo = MessageInitShape<typeof DeviceInfoSchema>;
+
 /** The protocol's device description of `device` running `appVersion`, under `deviceId`. */
 export function deviceInfoOf(deviceId: string, appVersion: string, device: DeviceDescription): DeviceInfo {
-  return create(DeviceInfoSchema, {
+  return {
     deviceId,
     deviceName: device.model,
     deviceModel: device.brand,
     deviceType: device.shortestSide >= TABLET_SHORTEST_SIDE ? 1 : 0,
     appVersion,
     osVersion: `Android ${device.osRelease}`,
-  });
+  };
 }
 
 export class DeviceInfoSource {

@@ -6,7 +6,7 @@
  */
 import { AppErrorCode } from '@/core/Result';
 import type { AppError, Result } from '@/core/Result';
-import { ErrorCode } from '@/pb/lumora_pb';
+import { ErrorCode } from '@/core/protocolEnums';
 import { AutoLoginResult } from './AutoLoginResult';
 
 /** Which stored credentials of the user the outcome drops. */

@@ -3,19 +3,34 @@
  * encoded and sealed with the fresh session key they carry, and the request carries the
  * sealed key, the ephemeral public key and the sealed parameters.
  */
-import { toBinary } from '@bufbuild/protobuf';
 import type { MessageInitShape } from '@bufbuild/protobuf';
 
-import { failure, success } from '@/core/Result';
+import { errorText } from '@/core/errorText';
+import { AppErrorCode, failure, success } from '@/core/Result';
 import type { Result } from '@/core/Result';
+import { appProtocolCode } from '@/infrastructure/channel/loadProtocolCode';
+import type { ProtocolCode } from '@/infrastructure/channel/loadProtocolCode';
 import type { EncryptedPayload, ICryptoService } from '@/infrastructure/crypto/ICryptoService';
-import { LoginParamSchema, RegisterAccountParamSchema } from '@/pb/lumora_pb';
 import type {
-  LoginParam,
+  LoginParamSchema,
   LoginRequestSchema,
-  RegisterAccountParam,
+  RegisterAccountParamSchema,
   RegisterAccountRequestSchema,
 } from '@/pb/lumora_pb';
+
+/** A login's parameters, with the session key they carry. */
+export type LoginParamInit = MessageInitShape<typeof LoginParamSchema> & { aesKey: Uint8Array };
+/** A registration's parameters, with the session key they carry. */
+export type RegisterAccountParamInit = MessageInitShape<typeof RegisterAccountParamSchema> & { aesKey: Uint8Array };
+
+/** The parameters' bytes, once the protocol code is there (a load that fails is a network failure). */
+async function encoded(encode: (code: ProtocolCode) => Uint8Array): Promise<Result<Uint8Array>> {
+  try {
+    return success(encode(appProtocolCode.now ?? (await appProtocolCode.load())));
+  } catch (e) {
+    return failure(AppErrorCode.network, { message: errorText(e), cause: e });
+  }
+}
 
 /** The UTF-8 bytes a login signature covers: user name, timestamp in decimal digits and nonce, unseparated. */
 export function loginSignedText(username: string, timestamp: bigint | number, nonce: string): Uint8Array {
@@ -29,10 +44,12 @@ function sealedFields(sealed: EncryptedPayload, useTestEnvironment: boolean) {
 /** The login request for `param`, sealed with the session key it carries. */
 export async function sealLogin(
   sealing: ICryptoService,
-  param: LoginParam,
+  param: LoginParamInit,
   useTestEnvironment: boolean,
 ): Promise<Result<MessageInitShape<typeof LoginRequestSchema>>> {
-  const sealed = await sealing.encryptRequest(toBinary(LoginParamSchema, param), param.aesKey);
+  const bytes = await encoded((code) => code.encodeLoginParam(param));
+  if (bytes.isFailure) return failure(bytes.error);
+  const sealed = await sealing.encryptRequest(bytes.value, param.aesKey);
   if (sealed.isFailure) return failure(sealed.error);
   return success({ ...sealedFields(sealed.value, useTestEnvironment), loginParam: sealed.value.sealedParams });
 }
@@ -40,10 +57,12 @@ export async function sealLogin(
 /** The registration request for `param`, sealed with the session key it carries. */
 export async function sealRegistration(
   sealing: ICryptoService,
-  param: RegisterAccountParam,
+  param: RegisterAccountParamInit,
   useTestEnvironment: boolean,
 ): Promise<Result<MessageInitShape<typeof RegisterAccountRequestSchema>>> {
-  const sealed = await sealing.encryptRequest(toBinary(RegisterAccountParamSchema, param), param.aesKey);
+  const bytes = await encoded((code) => code.encodeRegisterAccountParam(param));
+  if (bytes.isFailure) return failure(bytes.error);
+  const sealed = await sealing.encryptRequest(bytes.value, param.aesKey);
   if (sealed.isFailure) return failure(sealed.error);
   return success({
     ...sealedFields(sealed.value, useTestEnvironment),

@@ -4,7 +4,7 @@ import { StreamController } from '@/core/stream';
 import type { Stream } from '@/core/stream';
 import { call } from '@/infrastructure/channel/call';
 import type { ChannelPort } from '@/infrastructure/channel/ChannelPort';
-import { CommandType } from '@/pb/lumora_pb';
+import { CommandType } from '@/core/protocolEnums';
 import type { UserConfigKey } from '@/pb/lumora_pb';
 import type { IUserConfigService, UserConfigInput } from './IUserConfigService';
 

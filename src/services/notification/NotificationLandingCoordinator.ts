@@ -8,7 +8,7 @@ import type { HostKey, SnackBarMessenger } from '@/core/UIEventHosts';
 import { ChannelState } from '@/infrastructure/channel/ChannelState';
 import { readPushExtras } from '@/models/notification/PushExtras';
 import type { UserModel } from '@/models/user/UserModel';
-import { NotificationActionType, ReminderLandingType } from '@/pb/lumora_pb';
+import { NotificationActionType, ReminderLandingType } from '@/core/protocolEnums';
 import type { AppLifecycleObserver, AppLifecycleState, IAppLifecycle } from '@/platform/lifecycle/IAppLifecycle';
 import type { IReminderNativeChannel } from '@/platform/push/IReminderNativeChannel';
 import { MissingNativeImplementationError } from '@/platform/push/IReminderNativeChannel';

@@ -2,7 +2,7 @@ import { Log } from '@/core/Log';
 import type { Stream, Subscription } from '@/core/stream';
 import { NotificationPermissionSyncSource } from '@/models/notification/NotificationPermissionSyncSource';
 import type { UserModel } from '@/models/user/UserModel';
-import { NotificationPermissionStatus } from '@/pb/lumora_pb';
+import { NotificationPermissionStatus } from '@/core/protocolEnums';
 import type { AppLifecycleObserver, AppLifecycleState, IAppLifecycle } from '@/platform/lifecycle/IAppLifecycle';
 import type {
   ISystemNotificationPermission,
@@ -55,7 +55,8 @@ export function permissionStatusOf(
 
 /** The protocol name of a status ("NOTIFICATION_PERMISSION_STATUS_AUTHORIZED"). */
 function statusName(status: NotificationPermissionStatus): string {
-  return `NOTIFICATION_PERMISSION_STATUS_${NotificationPermissionStatus[status]}`;
+  const name = Object.entries(NotificationPermissionStatus).find(([, value]) => value === status)?.[0];
+  return `NOTIFICATION_PERMISSION_STATUS_${name ?? status}`;
 }
 
 /**

@@ -4,7 +4,7 @@ import type { Stream } from '@/core/stream';
 import type { NotificationTable } from '@/database/tables/NotificationTable';
 import type { NotificationPayload } from '@/infrastructure/channel/NotificationPayload';
 import { NotificationModel } from '@/models/notification/NotificationModel';
-import { LumoraNotificationType } from '@/pb/lumora_pb';
+import { LumoraNotificationType } from '@/core/protocolEnums';
 import type { AppLifecycleObserver, AppLifecycleState, IAppLifecycle } from '@/platform/lifecycle/IAppLifecycle';
 import type { ILocalNotifier, LocalNotificationChannel } from '@/platform/notifications/ILocalNotifier';
 

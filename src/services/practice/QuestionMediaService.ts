@@ -3,7 +3,7 @@ import type { Result } from '@/core/Result';
 import { call } from '@/infrastructure/channel/call';
 import type { ChannelPort } from '@/infrastructure/channel/ChannelPort';
 import { QuestionMediaModel } from '@/models/practice/QuestionMediaModel';
-import { CommandType } from '@/pb/lumora_pb';
+import { CommandType } from '@/core/protocolEnums';
 
 import type { IQuestionMediaService } from './IQuestionMediaService';
 

@@ -8,7 +8,7 @@ import { call } from '@/infrastructure/channel/call';
 import type { ChannelPort } from '@/infrastructure/channel/ChannelPort';
 import type { NotificationPayload } from '@/infrastructure/channel/NotificationPayload';
 import { AchievementModel } from '@/models/progress/AchievementModel';
-import { CommandType, LumoraNotificationType } from '@/pb/lumora_pb';
+import { CommandType, LumoraNotificationType } from '@/core/protocolEnums';
 
 import type { IAchievementService } from './IAchievementService';
 

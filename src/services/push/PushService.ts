@@ -5,7 +5,7 @@ import type { ChannelPort } from '@/infrastructure/channel/ChannelPort';
 import { ChannelState } from '@/infrastructure/channel/ChannelState';
 import { NotificationPermissionSyncSource } from '@/models/notification/NotificationPermissionSyncSource';
 import { readPushExtras } from '@/models/notification/PushExtras';
-import { CommandType } from '@/pb/lumora_pb';
+import { CommandType } from '@/core/protocolEnums';
 import type { AppLifecycleObserver, AppLifecycleState, IAppLifecycle } from '@/platform/lifecycle/IAppLifecycle';
 import type { IDeviceLocaleProvider } from '@/platform/locale/IDeviceLocaleProvider';
 import { type IPushSdk, type PushMessage, type PushSdkConfig, PushUnsupportedError } from '@/platform/push/IPushSdk';

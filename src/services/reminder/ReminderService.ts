@@ -2,7 +2,7 @@ import type { Result } from '@/core/Result';
 import { call } from '@/infrastructure/channel/call';
 import type { CommandInit, CommandReply } from '@/infrastructure/channel/call';
 import type { ChannelPort } from '@/infrastructure/channel/ChannelPort';
-import { CommandType } from '@/pb/lumora_pb';
+import { CommandType } from '@/core/protocolEnums';
 
 import type { IReminderService } from './IReminderService';
 

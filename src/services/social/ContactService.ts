@@ -3,7 +3,7 @@ import type { PagedResult } from '@/core/paging/PagedResult';
 import type { Result } from '@/core/Result';
 import { call } from '@/infrastructure/channel/call';
 import type { ChannelPort } from '@/infrastructure/channel/ChannelPort';
-import { CommandType } from '@/pb/lumora_pb';
+import { CommandType } from '@/core/protocolEnums';
 import type { FriendRequestItem, UserBrief, UserProfile } from '@/pb/lumora_pb';
 
 import type { IContactService, PhoneContactInit } from './IContactService';

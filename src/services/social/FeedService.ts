@@ -7,7 +7,7 @@ import { call } from '@/infrastructure/channel/call';
 import type { ChannelPort } from '@/infrastructure/channel/ChannelPort';
 import { FeedMediaModel } from '@/models/social/FeedMediaModel';
 import { FeedModel } from '@/models/social/FeedModel';
-import { CommandType } from '@/pb/lumora_pb';
+import { CommandType } from '@/core/protocolEnums';
 import type { FeedComment } from '@/pb/lumora_pb';
 
 import type { IFeedService } from './IFeedService';

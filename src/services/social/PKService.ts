@@ -1,10 +1,9 @@
-import { create } from '@bufbuild/protobuf';
-
 import { pagedResult } from '@/core/paging/PagedResult';
 import type { PagedResult } from '@/core/paging/PagedResult';
 import type { Result } from '@/core/Result';
 import type { Stream, StreamController } from '@/core/stream';
 import { call } from '@/infrastructure/channel/call';
+import { loadedProtocolCode } from '@/infrastructure/channel/loadProtocolCode';
 import type { ChannelPort } from '@/infrastructure/channel/ChannelPort';
 import type { NotificationDispatcher } from '@/infrastructure/channel/NotificationDispatcher';
 import type { JsonValue, NotificationPayload } from '@/infrastructure/channel/NotificationPayload';
@@ -16,10 +15,22 @@ import {
   PKResultEvent,
 } from '@/models/social/PKEvents';
 import type { PKAnswerResult, PKEvent } from '@/models/social/PKEvents';
-import { CommandType, LumoraNotificationType, PKResultSchema, PKRoomSchema } from '@/pb/lumora_pb';
+import { CommandType, LumoraNotificationType } from '@/core/protocolEnums';
 import type { PKRecord, PKResult, PKRoom } from '@/pb/lumora_pb';
 
 import type { IPKService } from './IPKService';
+
+/** The empty room of a reply that carries none (a reply was read, so the protocol code is there). */
+function emptyRoom(): PKRoom {
+  const { create, pb } = loadedProtocolCode();
+  return create(pb.PKRoomSchema);
+}
+
+/** The empty result of a reply that carries none. */
+function emptyResult(): PKResult {
+  const { create, pb } = loadedProtocolCode();
+  return create(pb.PKResultSchema);
+}
 
 type Data = Readonly<Record<string, JsonValue>>;
 
@@ -110,9 +121,7 @@ export class PKService implements IPKService {
   }
 
   async acceptPK(pkId: string): Promise<Result<PKRoom>> {
-    return (await call(this._channel, CommandType.COMMAND_PK_ACCEPT, { pkId })).map(
-      (r) => r.room ?? create(PKRoomSchema),
-    );
+    return (await call(this._channel, CommandType.COMMAND_PK_ACCEPT, { pkId })).map((r) => r.room ?? emptyRoom());
   }
 
   async matchPK(subjectId: string): Promise<Result<string>> {
@@ -135,9 +144,7 @@ export class PKService implements IPKService {
   }
 
   async getPKResult(pkId: string): Promise<Result<PKResult>> {
-    return (await call(this._channel, CommandType.COMMAND_PK_RESULT, { pkId })).map(
-      (r) => r.result ?? create(PKResultSchema),
-    );
+    return (await call(this._channel, CommandType.COMMAND_PK_RESULT, { pkId })).map((r) => r.result ?? emptyResult());
   }
 
   async cancelPK(pkId: string): Promise<Result<void>> {

@@ -1,7 +1,7 @@
 import { failureMessage } from '@/core/failureMessage';
 import { BaseViewModel } from '@/core/BaseViewModel';
 import { Countdown } from '@/core/Countdown';
-import { UserConfigKey } from '@/pb/lumora_pb';
+import { UserConfigKey } from '@/core/protocolEnums';
 import type { IAuthService } from '@/services/auth/IAuthService';
 import type { IUserSessionService } from '@/services/auth/IUserSessionService';
 import type { IUserConfigService } from '@/services/config/IUserConfigService';

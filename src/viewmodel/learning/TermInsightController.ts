@@ -1,29 +1,28 @@
 import { failureMessage } from '@/core/failureMessage';
-import { clone } from '@bufbuild/protobuf';
 
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { EventBus, EventBusTopics } from '@/core/EventBus';
 import { LearningAssetChangeAction, LearningAssetChangedEvent, LearningAssetType } from '@/core/LearningAssetEvents';
-import {
-  HandBookType,
-  InsightCollectionType,
-  type SaveWordBookEntryResponse,
-  type TermInsight,
-  type TermInsightContext,
-  TermInsightContextSchema,
-  TermInsightMode,
-  TermInsightSchema,
-} from '@/pb/lumora_pb';
+import type { SaveWordBookEntryResponse, TermInsight, TermInsightContext } from '@/pb/lumora_pb';
+import { HandBookType, InsightCollectionType, TermInsightMode } from '@/core/protocolEnums';
 import type { IHandBookService } from '@/services/notebook/IHandBookService';
 import type { ITermInsightService } from '@/services/notebook/ITermInsightService';
 import type { IWordBookService } from '@/services/notebook/IWordBookService';
 
-/** A copy of an insight with some fields changed; the insight itself stays as it is. */
+/**
+ * A copy of an insight with some fields changed; the insight itself stays as it is. An insight's
+ * fields, like a context's, are all scalars, so copying its own fields copies it whole.
+ */
 function withChanges(
   insight: TermInsight,
   changes: Pick<TermInsight, 'isCollected' | 'wordBookId' | 'collectionId' | 'collectionType'>,
 ): TermInsight {
-  return Object.assign(clone(TermInsightSchema, insight), changes);
+  return { ...insight, ...changes };
+}
+
+/** A copy of a context (all its fields are scalars). */
+function copyOf(context: TermInsightContext): TermInsightContext {
+  return { ...context };
 }
 
 export interface TermInsightControllerDeps {
@@ -72,7 +71,7 @@ export class TermInsightController extends ChangeNotifier {
     this._onMessage = deps.onMessage;
     this._bus = deps.bus;
     // The caller's message stays as it is.
-    this._context = clone(TermInsightContextSchema, context);
+    this._context = copyOf(context);
     if (this._context.mode === TermInsightMode.UNSPECIFIED) this._context.mode = TermInsightMode.TRANSLATION;
     if (this._context.targetLanguage === '') this._context.targetLanguage = 'zh';
   }
@@ -106,7 +105,7 @@ export class TermInsightController extends ChangeNotifier {
     this._loading = true;
     this._error = undefined;
     this.notifyListeners();
-    const result = await this._termInsight.getTermInsight(clone(TermInsightContextSchema, this._context));
+    const result = await this._termInsight.getTermInsight(copyOf(this._context));
     if (this._closed || generation !== this._loadGeneration) return;
     if (result.isSuccess) this._insight = result.value;
     else this._error = failureMessage(result.error);
@@ -137,7 +136,7 @@ export class TermInsightController extends ChangeNotifier {
 
   private async _collectWordBook(insight: TermInsight): Promise<void> {
     this._setBusy(true);
-    const result = await this._wordBook.saveWordBookEntry(clone(TermInsightContextSchema, this._context), insight);
+    const result = await this._wordBook.saveWordBookEntry(copyOf(this._context), insight);
     if (result.isFailure) {
       this._endBusy();
       this._say(failureMessage(result.error));
@@ -174,7 +173,7 @@ export class TermInsightController extends ChangeNotifier {
   private async _collectHandBook(insight: TermInsight): Promise<void> {
     this._setBusy(true);
     const result = await this._handBook.saveHandBookEntry(
-      clone(TermInsightContextSchema, this._context),
+      copyOf(this._context),
       insight,
       HandBookType.TERM_EXPLANATION,
     );

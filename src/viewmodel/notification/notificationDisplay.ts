@@ -1,6 +1,6 @@
 import { isolateBidi } from '@/core/bidiIsolate';
 import type { NotificationModel } from '@/models/notification/NotificationModel';
-import { LumoraNotificationType as N } from '@/pb/lumora_pb';
+import { LumoraNotificationType as N } from '@/core/protocolEnums';
 
 /** How many handled keys are kept, and how many of the oldest go when there are more. */
 export const SEEN_KEY_LIMIT = 200;

@@ -3,7 +3,7 @@ import { Log } from '@/core/Log';
 import type { Stream } from '@/core/stream';
 import type { AppLocale } from '@/l10n/lookupAppLocalizations';
 import type { UserModel } from '@/models/user/UserModel';
-import { LumoraNotificationType } from '@/pb/lumora_pb';
+import { LumoraNotificationType } from '@/core/protocolEnums';
 import type { IUserSessionService } from '@/services/auth/IUserSessionService';
 import type { IPushService } from '@/services/push/IPushService';
 import type { IContactService } from '@/services/social/IContactService';

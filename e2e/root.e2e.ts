@@ -39,9 +39,18 @@ describe('web app', () => {
     }
   });
 
-  it('loads none of the services past registration before a new visitor can type, and loads them on signing up', async () => {
-    // Each such service logs under its own name, a text the bundler keeps as it stands.
-    const LATER = ['"AiCoursePackageService"', '"UpdateService"', '"CheckinService"', '"ChallengeService"'];
+  it('loads none of the services past registration nor the protocol code before a new visitor can type, and loads them on signing up', async () => {
+    // Each such service logs under its own name, a text the bundler keeps as it stands; the
+    // protocol's descriptors begin with the schema file's name in Base64, and the message
+    // runtime's binary reader has its own error text.
+    const LATER = [
+      '"AiCoursePackageService"',
+      '"UpdateService"',
+      '"CheckinService"',
+      '"ChallengeService"',
+      'CgxsdW1vcmEucHJvdG8',
+      'premature EOF',
+    ];
     const scripts: Promise<string>[] = [];
     page.on('response', (response) => {
       if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''));

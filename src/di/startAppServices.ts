@@ -1,4 +1,5 @@
 import { Log } from '@/core/Log';
+import { appProtocolCode } from '@/infrastructure/channel/loadProtocolCode';
 import { loadBuildSettings } from '@/platform/config/loadBuildSettings';
 import { createPreferencesStore } from '@/platform/preferences/preferencesStore';
 import { createSecureStorage } from '@/platform/secureStorage/secureStorage';
@@ -21,7 +22,8 @@ export interface StartAppServicesOptions {
 /**
  * The start-up up to the root: the time zone is read; the settings store opens over the
  * platform's secure storage and preferences; the registry builds every entry; the channel
- * starts connecting and "app_start" is recorded, neither waited for (the channel reconnects
+ * starts connecting (with the protocol code loading beside it when a learner signed in before)
+ * and "app_start" is recorded, neither waited for (the channel reconnects
  * by itself and reports its own failures). The notification machinery starts after the root
  * is shown (`startNotificationServices`).
  */
@@ -29,10 +31,11 @@ export async function startAppServices(
   registry: ServiceRegistry = ServiceRegistry.instance,
   options: StartAppServicesOptions = {},
 ): Promise<ServiceRegistry> {
+  let settings: SPUtil;
   try {
     const platform = options.platform ?? createAppPlatform(loadBuildSettings());
     await TimezoneUtil.init(platform.timeZoneProvider);
-    const settings = options.settings ?? new SPUtil(createSecureStorage(), createPreferencesStore());
+    settings = options.settings ?? new SPUtil(createSecureStorage(), createPreferencesStore());
     await settings.init();
     await configureDependencies(settings, platform, registry);
   } catch (e) {
@@ -40,6 +43,9 @@ export async function startAppServices(
     ServiceRegistry.discard(registry);
     throw e;
   }
+  // A learner signed in before logs in as soon as the channel connects: the protocol code loads
+  // beside the connect. A new visitor's first frame comes later, and loads it then.
+  if (settings.getLastUser()) appProtocolCode.load().catch(() => undefined);
   registry
     .get(Tokens.Channel)
     .connect()

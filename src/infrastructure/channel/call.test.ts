@@ -1,5 +1,6 @@
-import { failure, success } from '@/core/Result';
+import { AppErrorCode, failure, success } from '@/core/Result';
 import type { Result } from '@/core/Result';
+import { SingleStreamController } from '@/core/stream';
 import { create } from '@bufbuild/protobuf';
 import { CommandType, ResponseSchema } from '@/pb/lumora_pb';
 import type { Request, Response } from '@/pb/lumora_pb';
@@ -15,6 +16,16 @@ function fakeChannel(reply: Result<Response>) {
       return reply;
     },
   };
+}
+
+/** The command call in a module registry of its own, so that it loads the protocol code afresh. */
+function freshCall(): typeof import('./call') {
+  let fresh!: typeof import('./call');
+  jest.resetModules();
+  jest.isolateModules(() => {
+    fresh = jest.requireActual<typeof import('./call')>('./call');
+  });
+  return fresh;
 }
 
 describe('call', () => {
@@ -35,11 +46,58 @@ describe('call', () => {
     expect(result.isSuccess && result.value.configs).toEqual([]);
   });
 
-  it('takes only the payload of the command it sends', () => {
+  it('takes only the payload of the command it sends', async () => {
     const channel = fakeChannel(success(create(ResponseSchema)));
     // @ts-expect-error the configuration request has no user name
-    void call(channel, CommandType.COMMAND_GET_CONFIG, { userName: 'ann' });
+    await call(channel, CommandType.COMMAND_GET_CONFIG, { userName: 'ann' });
     expect(channel.sent).toHaveLength(1);
+  });
+
+  it('fails as the network does, sending nothing, while the protocol code cannot load, and loads it on the next call', async () => {
+    let loads = 0;
+    jest.doMock('./protocolCode', () => {
+      loads++;
+      if (loads === 1) throw new Error('chunk failed to load');
+      return jest.requireActual('./protocolCode');
+    });
+    const fresh = freshCall().call;
+    const channel = fakeChannel(success(create(ResponseSchema, { type: CommandType.COMMAND_GET_CONFIG })));
+    const failed = await fresh(channel, CommandType.COMMAND_GET_CONFIG);
+    expect(failed.isFailure && [failed.error.code, failed.error.message]).toEqual([
+      AppErrorCode.network,
+      'chunk failed to load',
+    ]);
+    expect(channel.sent).toEqual([]);
+    expect((await fresh(channel, CommandType.COMMAND_GET_CONFIG)).isSuccess).toBe(true);
+    expect(channel.sent).toHaveLength(1);
+    jest.dontMock('./protocolCode');
+  });
+
+  it('streams a call made before the protocol code has loaded once it has, and ends it with the load failure', async () => {
+    let loads = 0;
+    jest.doMock('./protocolCode', () => {
+      loads++;
+      if (loads === 1) throw new Error('chunk failed to load');
+      return jest.requireActual('./protocolCode');
+    });
+    const { callStream } = freshCall();
+    const sent: Request[] = [];
+    const channel = {
+      sendRequest: (request: Request) => {
+        sent.push(request);
+        const replies = new SingleStreamController<Response>();
+        for (let i = 0; i < 2; i++) replies.add(create(ResponseSchema, { type: request.type, isContinue: true }));
+        replies.close();
+        return replies.stream;
+      },
+    };
+    await expect(callStream(channel, CommandType.COMMAND_AI_CHAT, { question: 'q' }).toList()).rejects.toThrow(
+      'chunk failed to load',
+    );
+    expect(sent).toEqual([]);
+    expect(await callStream(channel, CommandType.COMMAND_AI_CHAT, { question: 'q' }).toList()).toHaveLength(2);
+    expect(sent.map((r) => r.payload.case)).toEqual(['aiChatRequest']);
+    jest.dontMock('./protocolCode');
   });
 
   it('passes the channel failure on', async () => {

@@ -114,6 +114,8 @@ describe('what two learners hear of each other, the browser Back and the taps', 
   it('keeps a text field focused after a tap into it, so what the learner types lands there', async () => {
     const page = await j.openPage();
     const step = { name: 'the phone field by touch' };
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
     /** Whether the field with `testId` holds the focus. */
     const focused = (testId: string) =>
       page.evaluate((id) => document.activeElement?.getAttribute('data-testid') === id, testId);
@@ -129,6 +131,8 @@ describe('what two learners hear of each other, the browser Back and the taps', 
       await page.keyboard.type(text);
       expect(await field.inputValue()).toBe(before + text);
       expect(await focused(testId)).toBe(true);
+      // The tap went through the app's own handlers without an error.
+      expect(errors).toEqual([]);
     };
     try {
       const phone = j.unusedPhone('13800052301');

@@ -1,5 +1,12 @@
 import { Keyboard, TextInput, type GestureResponderEvent } from 'react-native';
 
+/** The text field that holds the focus: the device names it one way, the browser's toolkit another. */
+function focusedField(): unknown {
+  const state = TextInput.State as { currentlyFocusedInput?: () => unknown; currentlyFocusedField?: () => unknown };
+  if (typeof state.currentlyFocusedInput === 'function') return state.currentlyFocusedInput();
+  return typeof state.currentlyFocusedField === 'function' ? state.currentlyFocusedField() : null;
+}
+
 /**
  * Closes the on-screen keyboard after a tap on a frame around the controls, unless the tap
  * landed in the text field that holds the focus. On the web a tap into a field also reaches
@@ -7,7 +14,7 @@ import { Keyboard, TextInput, type GestureResponderEvent } from 'react-native';
  * then would take the focus from the field the learner has just tapped into.
  */
 export function dismissKeyboardUnlessInField(event?: GestureResponderEvent): void {
-  const focused = TextInput.State.currentlyFocusedInput() as unknown;
+  const focused = focusedField();
   if (focused != null && landedIn(event?.target as unknown, focused)) return;
   Keyboard.dismiss();
 }

@@ -41,9 +41,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// The pages that follow the splash, each with the shared modules it needs in a part of its own:
+// What follows the start-up, each with the shared modules it needs in a part of its own: the
+// cryptographic code (loaded by the first sign-in or registration, ahead of any page: left to the
+// pages' part it would bring that whole part with it), then the pages that follow the splash:
 // registration, the main page with its first tab, onboarding.
-const EARLY_CHUNKS = { early: [['RegisterPage'], ['MainRoute', 'ChallengeHome'], ['ReminderSetupPage']] };
+const EARLY_CHUNKS = {
+  early: [['WebCryptoProvider'], ['RegisterPage'], ['MainRoute', 'ChallengeHome'], ['ReminderSetupPage']],
+};
 const upstreamSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (...args) => {
   const output = await upstreamSerializer(...args);

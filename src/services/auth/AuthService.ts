@@ -146,10 +146,9 @@ export class AuthService implements IAuthService {
 
   async createKeyPair(): Promise<Result<Ed25519KeyPair>> {
     try {
-      await this._crypto.ready();
       const privateKey = this._random.getRandomBytes(ED25519_KEY_LENGTH);
       if (privateKey.length !== ED25519_KEY_LENGTH) throw new Error('random source returned too few bytes');
-      return success({ publicKey: this._crypto.ed25519PublicKey(privateKey), privateKey });
+      return success({ publicKey: await this._crypto.ed25519PublicKey(privateKey), privateKey });
     } catch (e) {
       return failure(AppErrorCode.crypto, { message: 'Failed to get keypair', cause: e });
     }
@@ -174,8 +173,7 @@ export class AuthService implements IAuthService {
     });
     let signature: Uint8Array;
     try {
-      await this._crypto.ready();
-      signature = this._crypto.ed25519Sign(loginSignedText(username, timestamp, nonce), keyPair.value.privateKey);
+      signature = await this._crypto.ed25519Sign(loginSignedText(username, timestamp, nonce), keyPair.value.privateKey);
     } catch (e) {
       return failure(AppErrorCode.crypto, { message: 'Failed to sign login', cause: e });
     }

@@ -178,8 +178,9 @@ export class WebCryptoProvider extends NobleCryptoProvider {
   }
 
   /**
-   * `raw` as a Web Crypto key of `curve`; undefined where this runtime does not take it (it does
-   * not offer the curve; a key not 32 bytes long, which noble then refuses with its own message).
+   * The secret key as a Web Crypto key of the curve; undefined where this runtime does not take
+   * it (it does not offer the curve; a key not 32 bytes long, which noble then refuses with its
+   * own message).
    */
   private async _secretKey(
     curve: CurveName,

@@ -54,6 +54,8 @@ const ED25519_KEY_LENGTH = 32;
 /** What the service needs of the user database manager. */
 export interface UserDatabase {
   readonly isOpen: boolean;
+  /** Starts loading the database engine, ahead of the open a sign-in ends with. */
+  prepare?(): void;
   init(userName: string, databaseKey: string): Promise<void>;
   close(): Promise<void>;
   /** Closes the database and deletes its file. */
@@ -155,6 +157,8 @@ export class AuthService implements IAuthService {
   }
 
   private async _login(username: string): Promise<Result<UserModel>> {
+    // The engine loads beside the signing and the server's round trip.
+    this._database.prepare?.();
     const keyPair = await this._getOrCreateKeyPair(username);
     if (keyPair.isFailure) return failure(keyPair.error);
 
@@ -200,6 +204,7 @@ export class AuthService implements IAuthService {
     if (keyPair.publicKey.length !== ED25519_KEY_LENGTH || keyPair.privateKey.length !== ED25519_KEY_LENGTH) {
       return failure(AppErrorCode.crypto, { message: 'Failed to get keypair' });
     }
+    this._database.prepare?.();
     // Read beside the server's round trip (the number reader may still have to load).
     const region = this._phoneRegion(phone).catch(() => null);
     const timestamp = BigInt(this._now());

@@ -72,6 +72,15 @@ describe('WorkerSqlDatabaseFactory', () => {
     expect(start).not.toHaveBeenCalled();
   });
 
+  it('loads the engine ahead of an open without taking the files, and only logs a failed load', async () => {
+    const worker = new FakeWorker((m) => (m.op === 'prepare' ? 'crash' : { id: m.id, ok: true, value: null }));
+    const factory = new WorkerSqlDatabaseFactory(new SqlWorkerClient(() => worker), refused);
+    factory.prepare();
+    expect(worker.received.map((m) => m.op)).toEqual(['prepare']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(logs.filter((l) => l.level === 900)).toHaveLength(1);
+  });
+
   it('fails every waiting request when the worker cannot start', async () => {
     const factory = new WorkerSqlDatabaseFactory(
       new SqlWorkerClient(() => new FakeWorker(() => 'crash')),

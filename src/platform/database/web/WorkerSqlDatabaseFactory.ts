@@ -61,7 +61,11 @@ export class WorkerSqlDatabaseFactory implements ISqlDatabaseFactory {
   ) {}
 
   prepare(): void {
-    this._client.call({ op: 'prepare' }).catch((e: unknown) => Log.w(TAG, `数据库引擎预加载失败: ${String(e)}`));
+    // A tab that may not use the files (another tab holds them) loads nothing.
+    void this._lock
+      .acquire()
+      .then((own) => (own ? this._client.call({ op: 'prepare' }) : null))
+      .catch((e: unknown) => Log.w(TAG, `数据库引擎预加载失败: ${String(e)}`));
   }
 
   async open(path: string, options: SqlOpenOptions = {}): Promise<ISqlDatabase> {

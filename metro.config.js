@@ -42,10 +42,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // The code loaded on first need and the pages that follow the splash, each with the shared
-// modules it needs in a part of its own: the protocol code (the first frame's), registration,
-// the main page with its first tab, onboarding, and the services of the signed-in pages.
+// modules it needs in a part of its own: the protocol code (the first frame's), the
+// cryptographic code (loaded by the first sign-in or registration, ahead of any page: left to the
+// pages' part it would bring that whole part with it), registration, the main page with its first
+// tab, onboarding, and the services of the signed-in pages.
 const EARLY_CHUNKS = {
-  early: [['protocolCode'], ['RegisterPage'], ['MainRoute', 'ChallengeHome'], ['ReminderSetupPage'], ['laterServices']],
+  early: [
+    ['protocolCode'],
+    ['WebCryptoProvider'],
+    ['RegisterPage'],
+    ['MainRoute', 'ChallengeHome'],
+    ['ReminderSetupPage'],
+    ['laterServices'],
+  ],
 };
 const upstreamSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (...args) => {

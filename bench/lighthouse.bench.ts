@@ -9,8 +9,12 @@
  *
  *   npx tsx bench/lighthouse.bench.ts              (builds the export, about a minute; then about three minutes)
  *   LUMORA_BENCH_REUSE=1 npx tsx bench/lighthouse.bench.ts   (reuses the export of the last run)
+ *   LUMORA_BENCH_TRACES=dir npx tsx bench/lighthouse.bench.ts (also writes each run's trace there, for a profiler)
+ *
+ * Beside each score it prints the long tasks Lighthouse saw (start, length and script, in the
+ * simulated phone's time) and which scripts cost the most main-thread time.
  */
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -28,6 +32,7 @@ const WORK = process.env.LUMORA_BENCH_DIR
   ? path.resolve(process.env.LUMORA_BENCH_DIR)
   : path.join(ROOT, '.tmp', 'bench-lighthouse');
 const OUT = path.join(WORK, 'web');
+const TRACES = process.env.LUMORA_BENCH_TRACES ? path.resolve(process.env.LUMORA_BENCH_TRACES) : undefined;
 const ENDPOINT_FILE = path.join(WORK, 'web.endpoint');
 const PORT = Number(process.env.LUMORA_BENCH_PEER_PORT ?? 0);
 const RUNS = 3;
@@ -56,19 +61,46 @@ const METRICS = [
   ['cumulative-layout-shift', 'CLS'],
 ] as const;
 
+interface AuditDetails {
+  items?: readonly Record<string, unknown>[];
+}
 interface LighthouseResult {
   lhr: {
     categories: { performance: { score: number | null } };
-    audits: Record<string, { numericValue?: number; displayValue?: string }>;
+    audits: Record<string, { numericValue?: number; displayValue?: string; details?: AuditDetails }>;
     finalDisplayedUrl: string;
     runWarnings: string[];
   };
+  artifacts: { Trace?: unknown };
 }
 type RunLighthouse = (url: string, flags: Record<string, unknown>, config?: unknown) => Promise<LighthouseResult>;
 
 function exportApp(endpoint: string): void {
   exportWeb(OUT, { env: { LUMORA_ENDPOINT: endpoint } });
   writeFileSync(ENDPOINT_FILE, endpoint);
+}
+
+/** The script's file name without its hash, or what Lighthouse calls it when it is not a file. */
+function scriptName(url: unknown): string {
+  if (typeof url !== 'string' || url === '') return '?';
+  const file = url.split('?')[0].split('/').pop() || url;
+  return file.replace(/-[0-9a-f]{16,}/, '');
+}
+
+function ms(value: unknown): string {
+  return typeof value === 'number' ? `${Math.round(value)}` : '?';
+}
+
+/** The long tasks and the costliest scripts of one run, two lines. */
+function diagnostics(lhr: LighthouseResult['lhr']): string[] {
+  const tasks = (lhr.audits['long-tasks']?.details?.items ?? [])
+    .map((t) => `${ms(t.startTime)}+${ms(t.duration)} ${scriptName(t.url)}`)
+    .join(', ');
+  const scripts = (lhr.audits['bootup-time']?.details?.items ?? [])
+    .slice(0, 5)
+    .map((t) => `${scriptName(t.url)} ${ms(t.scripting)}/${ms(t.total)}`)
+    .join(', ');
+  return [`long tasks (start+ms): ${tasks || 'none'}`, `scripting/total ms by script: ${scripts || 'none'}`];
 }
 
 function median(values: readonly number[]): number {
@@ -127,7 +159,12 @@ async function main(): Promise<void> {
           scores.push(score);
           const metrics = METRICS.map(([id, name]) => `${name} ${lhr.audits[id]?.displayValue ?? '?'}`).join(', ');
           console.log(`  ${page.padEnd(12)} run ${run + 1}: Performance ${score}  (${metrics})`);
+          for (const line of diagnostics(lhr)) console.log(`      ${line}`);
           for (const warning of lhr.runWarnings) console.log(`      warning: ${warning}`);
+          if (TRACES && result.artifacts.Trace) {
+            mkdirSync(TRACES, { recursive: true });
+            writeFileSync(path.join(TRACES, `${page}-${run + 1}.trace.json`), JSON.stringify(result.artifacts.Trace));
+          }
         }
         const m = median(scores);
         const ok = m >= TARGETS[page];

@@ -39,7 +39,7 @@ describe('web app', () => {
     }
   });
 
-  it('loads none of the services past registration nor the protocol code before a new visitor can type, and loads them on signing up', async () => {
+  it("loads none of the services past registration nor the protocol code before a new visitor can type, loads them on signing up, and brings a returning learner to the first tab without the other pages' code", async () => {
     // Each such service logs under its own name, a text the bundler keeps as it stands; the
     // protocol's descriptors begin with the schema file's name in Base64, and the message
     // runtime's binary reader has its own error text.
@@ -70,6 +70,24 @@ describe('web app', () => {
       await phone.fill('');
       await signUpHere(page, j.unusedPhone('13912340049'));
       expect(await laterIn(scripts)).toEqual(LATER);
+
+      // Back as a returning learner: up to the Challenge tab's content the browser fetches the
+      // start-up's code, the sign-in's and the main page's, none of the part only other pages need.
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      await page.reload();
+      await page.waitForFunction(
+        () => {
+          const q = (id: string) => document.querySelector(`[data-testid="${id}"]`);
+          const title = q('challenge_course_title')?.textContent?.trim() ?? '';
+          return title !== '' && q('challenge_stage_path') !== null && q('challenge_page.loading') === null;
+        },
+        undefined,
+        { timeout: 30000 },
+      );
+      const beforeContent = [...requested];
+      expect(beforeContent.some((p) => /\/MainRoute-[0-9a-f]+\.js$/.test(p))).toBe(true);
+      expect(beforeContent.filter((p) => /\/__common-pages-[0-9a-f]+\.js$/.test(p))).toEqual([]);
     } catch (e) {
       await saveScreenshot(page, 'start-up-scripts');
       throw e;

@@ -105,6 +105,11 @@ export class DBManager {
     return this._queue.run(() => this._init(userName, databaseKey));
   }
 
+  /** Starts loading the database engine where the first open loads it (a sign-in has begun). */
+  prepare(): void {
+    this._platform.databases.prepare?.();
+  }
+
   /** Closes the database and forgets the user, the environment and the password. */
   close(): Promise<void> {
     return this._queue.run(() => this._close());

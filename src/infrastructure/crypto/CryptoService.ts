@@ -55,12 +55,13 @@ export class CryptoService implements ICryptoService {
       const ciphertext = await this._crypto.aesCtr(key, innerNonce, params);
       const innerTag = await this._crypto.hmacSha256(key, ciphertext);
 
-      await this._crypto.ready();
       const serverPublicKey = decodeServerPublicKey(this._serverPublicKeyBase64);
       const ephemeralSecret = this._generateRandomBytes(X25519_KEY_LENGTH);
       wipe.push(ephemeralSecret);
-      const ephemeralPublicKey = this._crypto.x25519PublicKey(ephemeralSecret);
-      const shared = this._crypto.x25519SharedSecret(ephemeralSecret, serverPublicKey);
+      const [ephemeralPublicKey, shared] = await Promise.all([
+        this._crypto.x25519PublicKey(ephemeralSecret),
+        this._crypto.x25519SharedSecret(ephemeralSecret, serverPublicKey),
+      ]);
       wipe.push(shared);
       const nonce = await this._deriveNonceFromPublicKey(ephemeralPublicKey);
       const sealedKey = this._crypto.chacha20Poly1305Seal(shared, nonce, innerKey);

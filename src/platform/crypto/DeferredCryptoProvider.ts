@@ -42,20 +42,20 @@ export class DeferredCryptoProvider implements ICryptoProvider {
     return (await this._provider()).sha256(data);
   }
 
-  x25519PublicKey(secretKey: Uint8Array): Uint8Array {
-    return this._now().x25519PublicKey(secretKey);
+  async x25519PublicKey(secretKey: Uint8Array): Promise<Uint8Array> {
+    return (await this._provider()).x25519PublicKey(secretKey);
   }
 
-  x25519SharedSecret(secretKey: Uint8Array, publicKey: Uint8Array): Uint8Array {
-    return this._now().x25519SharedSecret(secretKey, publicKey);
+  async x25519SharedSecret(secretKey: Uint8Array, publicKey: Uint8Array): Promise<Uint8Array> {
+    return (await this._provider()).x25519SharedSecret(secretKey, publicKey);
   }
 
-  ed25519PublicKey(secretKey: Uint8Array): Uint8Array {
-    return this._now().ed25519PublicKey(secretKey);
+  async ed25519PublicKey(secretKey: Uint8Array): Promise<Uint8Array> {
+    return (await this._provider()).ed25519PublicKey(secretKey);
   }
 
-  ed25519Sign(message: Uint8Array, secretKey: Uint8Array): Uint8Array {
-    return this._now().ed25519Sign(message, secretKey);
+  async ed25519Sign(message: Uint8Array, secretKey: Uint8Array): Promise<Uint8Array> {
+    return (await this._provider()).ed25519Sign(message, secretKey);
   }
 
   ed25519Verify(signature: Uint8Array, message: Uint8Array, publicKey: Uint8Array): boolean {

@@ -2,7 +2,8 @@
  * The cryptographic primitives the app uses, behind one interface so that each runtime
  * can take the fastest correct implementation. Symmetric operations are asynchronous
  * (the Web Crypto API is), and a provider that computes them at once offers them in the
- * same call as well (`immediate`); the asymmetric ones and ChaCha20-Poly1305 are synchronous.
+ * same call as well (`immediate`); so are the X25519 and Ed25519 key and signing operations (Web
+ * Crypto offers them in most browsers); Ed25519 verification and ChaCha20-Poly1305 are synchronous.
  *
  * Keys and outputs are plain byte arrays; callers never hand a provider's output to
  * another provider's key handle.
@@ -59,16 +60,16 @@ export interface ICryptoProvider {
   sha256(data: Uint8Array): Promise<Uint8Array>;
 
   /** The X25519 public key of a 32-byte secret key (RFC 7748). */
-  x25519PublicKey(secretKey: Uint8Array): Uint8Array;
+  x25519PublicKey(secretKey: Uint8Array): Promise<Uint8Array>;
 
-  /** The raw 32-byte X25519 shared secret; throws for a low-order public key. */
-  x25519SharedSecret(secretKey: Uint8Array, publicKey: Uint8Array): Uint8Array;
+  /** The raw 32-byte X25519 shared secret; fails for a low-order public key. */
+  x25519SharedSecret(secretKey: Uint8Array, publicKey: Uint8Array): Promise<Uint8Array>;
 
   /** The Ed25519 public key of a 32-byte secret key (RFC 8032). */
-  ed25519PublicKey(secretKey: Uint8Array): Uint8Array;
+  ed25519PublicKey(secretKey: Uint8Array): Promise<Uint8Array>;
 
-  /** A 64-byte Ed25519 signature of `message`. */
-  ed25519Sign(message: Uint8Array, secretKey: Uint8Array): Uint8Array;
+  /** A 64-byte Ed25519 signature of `message` (deterministic: every provider gives the same bytes). */
+  ed25519Sign(message: Uint8Array, secretKey: Uint8Array): Promise<Uint8Array>;
 
   /** Whether `signature` is a valid Ed25519 signature of `message` under `publicKey`. */
   ed25519Verify(signature: Uint8Array, message: Uint8Array, publicKey: Uint8Array): boolean;

@@ -85,19 +85,19 @@ export class NobleCryptoProvider implements ICryptoProvider {
     return sha256(data);
   }
 
-  x25519PublicKey(secretKey: Uint8Array): Uint8Array {
+  async x25519PublicKey(secretKey: Uint8Array): Promise<Uint8Array> {
     return x25519.getPublicKey(secretKey);
   }
 
-  x25519SharedSecret(secretKey: Uint8Array, publicKey: Uint8Array): Uint8Array {
+  async x25519SharedSecret(secretKey: Uint8Array, publicKey: Uint8Array): Promise<Uint8Array> {
     return x25519.getSharedSecret(secretKey, publicKey);
   }
 
-  ed25519PublicKey(secretKey: Uint8Array): Uint8Array {
+  async ed25519PublicKey(secretKey: Uint8Array): Promise<Uint8Array> {
     return ed25519.getPublicKey(secretKey);
   }
 
-  ed25519Sign(message: Uint8Array, secretKey: Uint8Array): Uint8Array {
+  async ed25519Sign(message: Uint8Array, secretKey: Uint8Array): Promise<Uint8Array> {
     return ed25519.sign(message, secretKey);
   }
 

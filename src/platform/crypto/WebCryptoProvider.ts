@@ -16,6 +16,24 @@ function webKeyOf(key: SymmetricKey): WebKey {
   return key;
 }
 
+type CurveName = 'Ed25519' | 'X25519';
+
+/**
+ * The PKCS #8 wrapping of a raw 32-byte secret key of each curve (RFC 8410): Web Crypto takes a
+ * secret key of these curves only wrapped (or as a JWK, which needs the public key too).
+ */
+const PKCS8_PREFIX: Readonly<Record<CurveName, readonly number[]>> = {
+  Ed25519: [0x30, 0x2e, 0x02, 0x01, 0x00, 0x30, 0x05, 0x06, 0x03, 0x2b, 0x65, 0x70, 0x04, 0x22, 0x04, 0x20],
+  X25519: [0x30, 0x2e, 0x02, 0x01, 0x00, 0x30, 0x05, 0x06, 0x03, 0x2b, 0x65, 0x6e, 0x04, 0x22, 0x04, 0x20],
+};
+const CURVE_KEY_LENGTH = 32;
+
+function fromBase64Url(text: string): Uint8Array {
+  const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
+  const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+}
+
 /** A view the Web Crypto API accepts (some runtimes reject views over shared buffers). */
 function source(data: Uint8Array): Uint8Array<ArrayBuffer> {
   return data.buffer instanceof ArrayBuffer ? (data as Uint8Array<ArrayBuffer>) : Uint8Array.from(data);
@@ -65,9 +83,10 @@ export function runtimeThresholds(): Readonly<NativeThresholds> {
 
 /**
  * AES-CTR, HMAC-SHA256 and SHA-256 through the runtime's Web Crypto API (browsers in a
- * secure context, Node's `globalThis.crypto.subtle`), which runs them natively; X25519,
- * Ed25519 and ChaCha20-Poly1305, which Web Crypto does not offer everywhere, and small
- * inputs from noble.
+ * secure context, Node's `globalThis.crypto.subtle`), which runs them natively; so are the X25519
+ * and Ed25519 keys, agreements and signatures where the runtime offers those curves (a runtime
+ * that refuses one is not asked again). ChaCha20-Poly1305, Ed25519 verification, the curves a
+ * runtime refuses and small inputs come from noble.
  */
 export class WebCryptoProvider extends NobleCryptoProvider {
   override readonly name: string;
@@ -76,6 +95,8 @@ export class WebCryptoProvider extends NobleCryptoProvider {
   private readonly _subtle: SubtleCrypto;
   private readonly _nativeFromBytes: number;
   private readonly _nativeAesFromBytes: number;
+  /** The curves this runtime's Web Crypto refused. */
+  private readonly _refused = new Set<CurveName>();
 
   constructor(options: WebCryptoProviderOptions = {}) {
     super();
@@ -129,6 +150,64 @@ export class WebCryptoProvider extends NobleCryptoProvider {
   override async sha256(data: Uint8Array): Promise<Uint8Array> {
     if (data.length < this._nativeFromBytes) return super.sha256(data);
     return new Uint8Array(await this._subtle.digest('SHA-256', source(data)));
+  }
+
+  override async x25519PublicKey(secretKey: Uint8Array): Promise<Uint8Array> {
+    const key = await this._secretKey('X25519', secretKey, true, ['deriveBits']);
+    return key ? this._publicKeyOf(key) : super.x25519PublicKey(secretKey);
+  }
+
+  override async x25519SharedSecret(secretKey: Uint8Array, publicKey: Uint8Array): Promise<Uint8Array> {
+    const key =
+      publicKey.length === CURVE_KEY_LENGTH && (await this._secretKey('X25519', secretKey, false, ['deriveBits']));
+    if (!key) return super.x25519SharedSecret(secretKey, publicKey);
+    const peer = await this._subtle.importKey('raw', Uint8Array.from(publicKey), { name: 'X25519' }, false, []);
+    // Web Crypto refuses a low-order public key (an all-zero secret) itself.
+    return new Uint8Array(await this._subtle.deriveBits({ name: 'X25519', public: peer }, key, 256));
+  }
+
+  override async ed25519PublicKey(secretKey: Uint8Array): Promise<Uint8Array> {
+    const key = await this._secretKey('Ed25519', secretKey, true, ['sign']);
+    return key ? this._publicKeyOf(key) : super.ed25519PublicKey(secretKey);
+  }
+
+  override async ed25519Sign(message: Uint8Array, secretKey: Uint8Array): Promise<Uint8Array> {
+    const key = await this._secretKey('Ed25519', secretKey, false, ['sign']);
+    if (!key) return super.ed25519Sign(message, secretKey);
+    return new Uint8Array(await this._subtle.sign({ name: 'Ed25519' }, key, source(message)));
+  }
+
+  /**
+   * The secret key as a Web Crypto key of the curve; undefined where this runtime does not take
+   * it (it does not offer the curve; a key not 32 bytes long, which noble then refuses with its
+   * own message).
+   */
+  private async _secretKey(
+    curve: CurveName,
+    raw: Uint8Array,
+    extractable: boolean,
+    usages: KeyUsage[],
+  ): Promise<CryptoKey | undefined> {
+    if (this._refused.has(curve) || raw.length !== CURVE_KEY_LENGTH) return undefined;
+    const wrapped = new Uint8Array(PKCS8_PREFIX[curve].length + CURVE_KEY_LENGTH);
+    wrapped.set(PKCS8_PREFIX[curve]);
+    wrapped.set(raw, PKCS8_PREFIX[curve].length);
+    try {
+      return await this._subtle.importKey('pkcs8', wrapped, { name: curve }, extractable, usages);
+    } catch {
+      // Not offered here (older browsers): noble gives the same answer.
+      this._refused.add(curve);
+      return undefined;
+    } finally {
+      wrapped.fill(0);
+    }
+  }
+
+  /** The public key of an extractable secret key of either curve. */
+  private async _publicKeyOf(key: CryptoKey): Promise<Uint8Array> {
+    const { x } = await this._subtle.exportKey('jwk', key);
+    if (typeof x !== 'string') throw new Error('Web Crypto gave no public key');
+    return fromBase64Url(x);
   }
 }
 

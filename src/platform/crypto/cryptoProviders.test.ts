@@ -116,22 +116,22 @@ describe.each<[string, () => ICryptoProvider, boolean]>([
     expect(toHex(await crypto.hmacSha256(key, new Uint8Array(3)))).toBe(toHex(before));
   });
 
-  it('agrees X25519 secrets (RFC 7748 section 6.1)', () => {
+  it('agrees X25519 secrets (RFC 7748 section 6.1)', async () => {
     const alice = hex('77076d0a7318a57d3c16c17251b26645df4c2f87ebc0992ab177fba51db92c2a');
     const bobPublic = hex('de9edb7d7b7dc1b4d35b61c2ece435373f8343c85b78674dadfc7e146f882b4f');
-    expect(toHex(crypto.x25519PublicKey(alice))).toBe(
+    expect(toHex(await crypto.x25519PublicKey(alice))).toBe(
       '8520f0098930a754748b7ddcb43ef75a0dbf3a0d26381af4eba4a98eaa9b4e6a',
     );
-    expect(toHex(crypto.x25519SharedSecret(alice, bobPublic))).toBe(
+    expect(toHex(await crypto.x25519SharedSecret(alice, bobPublic))).toBe(
       '4a5d9d5ba4ce2de1728e3bf480350f25e07e21c947d19e3376f09b3c1e161742',
     );
   });
 
-  it('signs and verifies Ed25519 (RFC 8032 test 1)', () => {
+  it('signs and verifies Ed25519 (RFC 8032 test 1)', async () => {
     const secret = hex('9d61b19deffd5a60ba844af492ec2cc44449c5697b326919703bac031cae7f60');
-    const publicKey = crypto.ed25519PublicKey(secret);
+    const publicKey = await crypto.ed25519PublicKey(secret);
     expect(toHex(publicKey)).toBe('d75a980182b10ab7d54bfed3c964073a0ee172f3daa62325af021a68f707511a');
-    const signature = crypto.ed25519Sign(new Uint8Array(0), secret);
+    const signature = await crypto.ed25519Sign(new Uint8Array(0), secret);
     expect(toHex(signature)).toBe(
       'e5564300c360ac729086e2cc806e828a84877f1eb8e5d974d873e065224901555fb8821590a33bacc61e39701cf9b46bd25bf5f0595bbe24655141438e7a100b',
     );
@@ -163,11 +163,13 @@ describe('DeferredCryptoProvider', () => {
     const crypto = new DeferredCryptoProvider(load);
     expect(load).not.toHaveBeenCalled();
     expect(crypto.immediate).toBeUndefined();
-    expect(() => crypto.ed25519PublicKey(secret)).toThrow(/not loaded/);
+    expect(() => crypto.chacha20Poly1305Seal(secret, secret.subarray(0, 12), secret)).toThrow(/not loaded/);
     const [digest] = await Promise.all([crypto.sha256(new Uint8Array([1])), crypto.ready()]);
     expect(load).toHaveBeenCalledTimes(1);
     expect(digest).toEqual(await new NobleCryptoProvider().sha256(new Uint8Array([1])));
-    expect(crypto.ed25519PublicKey(secret)).toEqual(new NobleCryptoProvider().ed25519PublicKey(secret));
+    expect(crypto.chacha20Poly1305Seal(secret, secret.subarray(0, 12), secret)).toEqual(
+      new NobleCryptoProvider().chacha20Poly1305Seal(secret, secret.subarray(0, 12), secret),
+    );
     expect(crypto.immediate).toBeDefined();
     expect(crypto.name).toBe(new NobleCryptoProvider().name);
   });
@@ -221,6 +223,70 @@ describe('WebCryptoProvider', () => {
 });
 
 const THRESHOLDS = { node: NODE_THRESHOLDS, browser: BROWSER_THRESHOLDS };
+
+describe('WebCryptoProvider with the curves', () => {
+  const CURVES = ['Ed25519', 'X25519'];
+  const curveOf = (algorithm: AlgorithmIdentifier) => (typeof algorithm === 'string' ? algorithm : algorithm.name);
+  /** Node's Web Crypto, counting the calls that name a curve, and refusing the curves when told. */
+  function countingSubtle(offersCurves: boolean) {
+    const subtle = globalThis.crypto.subtle;
+    const calls: string[] = [];
+    const counting = new Proxy(subtle, {
+      get(target, property: keyof SubtleCrypto) {
+        const real = target[property];
+        if (typeof real !== 'function') return real;
+        return (...args: unknown[]) => {
+          const algorithm = property === 'sign' || property === 'deriveBits' ? args[0] : args[2];
+          const curve = algorithm === undefined ? undefined : curveOf(algorithm as AlgorithmIdentifier);
+          if (curve && CURVES.includes(curve)) {
+            calls.push(`${property} ${curve}`);
+            if (!offersCurves) return Promise.reject(new DOMException('Unrecognized name', 'NotSupportedError'));
+          }
+          return (real as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      },
+    });
+    return { subtle: counting, calls };
+  }
+
+  it.each([
+    ['offers them: signs and agrees natively', true],
+    ['refuses them: falls back to noble, asking once per curve', false],
+  ])('where the runtime %s, with the bytes noble gives', async (_case, offersCurves) => {
+    const { subtle, calls } = countingSubtle(offersCurves);
+    const crypto = new WebCryptoProvider({ subtle });
+    const noble = new NobleCryptoProvider();
+    const random = new WebSecureRandom();
+    for (let round = 0; round < 2; round++) {
+      const secret = random.getRandomBytes(32);
+      const peer = await noble.x25519PublicKey(random.getRandomBytes(32));
+      const message = random.getRandomBytes(61);
+      expect(toHex(await crypto.ed25519PublicKey(secret))).toBe(toHex(await noble.ed25519PublicKey(secret)));
+      expect(toHex(await crypto.ed25519Sign(message, secret))).toBe(toHex(await noble.ed25519Sign(message, secret)));
+      expect(toHex(await crypto.x25519PublicKey(secret))).toBe(toHex(await noble.x25519PublicKey(secret)));
+      expect(toHex(await crypto.x25519SharedSecret(secret, peer))).toBe(
+        toHex(await noble.x25519SharedSecret(secret, peer)),
+      );
+    }
+    if (offersCurves) {
+      expect(calls.filter((c) => c.startsWith('sign') || c.startsWith('deriveBits'))).toEqual([
+        'sign Ed25519',
+        'deriveBits X25519',
+        'sign Ed25519',
+        'deriveBits X25519',
+      ]);
+    } else {
+      expect(calls).toEqual(['importKey Ed25519', 'importKey X25519']);
+    }
+  });
+
+  it('refuses a low-order public key and a secret key of the wrong length', async () => {
+    const crypto = new WebCryptoProvider();
+    const secret = new WebSecureRandom().getRandomBytes(32);
+    await expect(crypto.x25519SharedSecret(secret, new Uint8Array(32))).rejects.toThrow();
+    await expect(crypto.ed25519Sign(new Uint8Array(1), secret.subarray(0, 31))).rejects.toThrow();
+  });
+});
 
 describe('NativeCryptoProvider', () => {
   const wrongCipher: NodeStyleCrypto = {

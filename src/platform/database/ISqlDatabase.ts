@@ -50,6 +50,12 @@ export interface ISqlDatabaseFactory {
    */
   readonly loadsEngineOnFirstOpen?: boolean;
   /**
+   * Where the engine loads on the first open: starts loading it now, so that an open expected
+   * soon (the sign-in's) finds it ready. Opens nothing and never fails (a failed load is tried
+   * again by the open).
+   */
+  prepare?(): void;
+  /**
    * Opens the file at `path`, creating it when missing. With a password the file must be
    * readable with it: a wrong password or a plain file rejects.
    */

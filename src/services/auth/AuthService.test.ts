@@ -84,6 +84,24 @@ describe('AuthService', () => {
     await h.dispose();
   });
 
+  it.each(['login', 'register'] as const)(
+    'starts loading the database engine before the server has answered the %s',
+    async (command) => {
+      const user = command === 'login' ? await h.registerNew() : undefined;
+      const prepare = jest.fn();
+      (h.app.db as { prepare?: () => void }).prepare = prepare;
+      const prepared: number[] = [];
+      const decide = h.store[command].bind(h.store) as (param: never) => ReturnType<typeof h.store.login>;
+      (h.store as unknown as Record<string, unknown>)[command] = (param: never) => {
+        prepared.push(prepare.mock.calls.length);
+        return decide(param);
+      };
+      if (user) expect((await h.app.auth.login(user.username)).isSuccess).toBe(true);
+      else await h.registerNew();
+      expect(prepared).toEqual([1]);
+    },
+  );
+
   describe('the signed login', () => {
     it('signs the UTF-8 bytes of user name, decimal timestamp and nonce, joined without separators', () => {
       const bytes = loginSignedText('ü_1', 1700000000123n, '0b9c5b8e-8f3a-4c1e-9d2a-3b4c5d6e7f80');

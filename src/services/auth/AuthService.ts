@@ -54,6 +54,8 @@ const ED25519_KEY_LENGTH = 32;
 /** What the service needs of the user database manager. */
 export interface UserDatabase {
   readonly isOpen: boolean;
+  /** Starts loading the database engine, ahead of the open a sign-in ends with. */
+  prepare?(): void;
   init(userName: string, databaseKey: string): Promise<void>;
   close(): Promise<void>;
   /** Closes the database and deletes its file. */
@@ -146,16 +148,17 @@ export class AuthService implements IAuthService {
 
   async createKeyPair(): Promise<Result<Ed25519KeyPair>> {
     try {
-      await this._crypto.ready();
       const privateKey = this._random.getRandomBytes(ED25519_KEY_LENGTH);
       if (privateKey.length !== ED25519_KEY_LENGTH) throw new Error('random source returned too few bytes');
-      return success({ publicKey: this._crypto.ed25519PublicKey(privateKey), privateKey });
+      return success({ publicKey: await this._crypto.ed25519PublicKey(privateKey), privateKey });
     } catch (e) {
       return failure(AppErrorCode.crypto, { message: 'Failed to get keypair', cause: e });
     }
   }
 
   private async _login(username: string): Promise<Result<UserModel>> {
+    // The engine loads beside the signing and the server's round trip.
+    this._database.prepare?.();
     const keyPair = await this._getOrCreateKeyPair(username);
     if (keyPair.isFailure) return failure(keyPair.error);
 
@@ -174,8 +177,7 @@ export class AuthService implements IAuthService {
     };
     let signature: Uint8Array;
     try {
-      await this._crypto.ready();
-      signature = this._crypto.ed25519Sign(loginSignedText(username, timestamp, nonce), keyPair.value.privateKey);
+      signature = await this._crypto.ed25519Sign(loginSignedText(username, timestamp, nonce), keyPair.value.privateKey);
     } catch (e) {
       return failure(AppErrorCode.crypto, { message: 'Failed to sign login', cause: e });
     }
@@ -202,6 +204,7 @@ export class AuthService implements IAuthService {
     if (keyPair.publicKey.length !== ED25519_KEY_LENGTH || keyPair.privateKey.length !== ED25519_KEY_LENGTH) {
       return failure(AppErrorCode.crypto, { message: 'Failed to get keypair' });
     }
+    this._database.prepare?.();
     // Read beside the server's round trip (the number reader may still have to load).
     const region = this._phoneRegion(phone).catch(() => null);
     const timestamp = BigInt(this._now());

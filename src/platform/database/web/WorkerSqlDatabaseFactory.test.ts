@@ -72,6 +72,18 @@ describe('WorkerSqlDatabaseFactory', () => {
     expect(start).not.toHaveBeenCalled();
   });
 
+  it('loads the engine ahead of an open, only in the tab that holds the files, and only logs a failed load', async () => {
+    const worker = new FakeWorker((m) => (m.op === 'prepare' ? 'crash' : { id: m.id, ok: true, value: null }));
+    const start = jest.fn(() => worker);
+    new WorkerSqlDatabaseFactory(new SqlWorkerClient(start), refused).prepare();
+    new WorkerSqlDatabaseFactory(new SqlWorkerClient(() => worker), new HeldInstanceLock()).prepare();
+    // Everything settles in microtasks: the lock's answer, the request, the worker's failure.
+    for (let i = 0; i < 50 && !logs.some((l) => l.level === 900); i++) await Promise.resolve();
+    expect(start).not.toHaveBeenCalled();
+    expect(worker.received.map((m) => m.op)).toEqual(['prepare']);
+    expect(logs.filter((l) => l.level === 900)).toHaveLength(1);
+  });
+
   it('fails every waiting request when the worker cannot start', async () => {
     const factory = new WorkerSqlDatabaseFactory(
       new SqlWorkerClient(() => new FakeWorker(() => 'crash')),

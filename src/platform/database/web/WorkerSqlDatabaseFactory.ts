@@ -47,7 +47,7 @@ class WorkerSqlDriver implements SqlDriver {
  * SQLite in the browser: every database, the encrypted per-user one (SQLCipher 4, the same
  * format as on the device) and the plain analytics one, is a file of the origin's private
  * file system, run by the one engine in the database worker. The worker and its engine load
- * on the first open, never before. A tab opens nothing while another tab of the app holds the
+ * on the first open, or when an open is near (`prepare`: the engine's code only), never before. A tab opens nothing while another tab of the app holds the
  * files (see `IAppInstanceLock`): its opens fail. Where the private file system is missing the databases live
  * in the worker's memory, which is logged once.
  */
@@ -59,6 +59,14 @@ export class WorkerSqlDatabaseFactory implements ISqlDatabaseFactory {
     private readonly _client: SqlWorkerClient,
     private readonly _lock: IAppInstanceLock,
   ) {}
+
+  prepare(): void {
+    // A tab that may not use the files (another tab holds them) loads nothing.
+    void this._lock
+      .acquire()
+      .then((own) => (own ? this._client.call({ op: 'prepare' }) : null))
+      .catch((e: unknown) => Log.w(TAG, `数据库引擎预加载失败: ${String(e)}`));
+  }
 
   async open(path: string, options: SqlOpenOptions = {}): Promise<ISqlDatabase> {
     await this._ensureOwnTab();

@@ -2,6 +2,7 @@ import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from '@/platform/da
 
 /** What the page asks the database worker; each request carries an id its answer repeats. */
 export type SqlWorkerRequest =
+  | { op: 'prepare' }
   | { op: 'open'; path: string; password?: string }
   | { op: 'exec'; db: number; sql: string }
   | { op: 'run'; db: number; sql: string; params: readonly SqlValue[] }
@@ -12,6 +13,7 @@ export type SqlWorkerRequest =
 
 /** The value each request resolves with. */
 export interface SqlWorkerAnswers {
+  prepare: null;
   open: { db: number; persistent: boolean };
   exec: null;
   run: SqlRunResult;

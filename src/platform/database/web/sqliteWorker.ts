@@ -29,6 +29,8 @@ interface Engine {
 }
 
 let engine: Promise<Engine> | undefined;
+/** The engine's WebAssembly, fetched and compiled once (ahead of the first open when asked to). */
+let engineModule: ReturnType<typeof SQLiteModuleFactory> | undefined;
 const connections = new Map<number, number>();
 let nextId = 1;
 
@@ -44,11 +46,20 @@ async function privateFileSystemUsable(): Promise<boolean> {
   }
 }
 
-async function startEngine(): Promise<Engine> {
+function loadEngineModule(): ReturnType<typeof SQLiteModuleFactory> {
   // The bundler reads the engine's "import.meta" from this registry, which a worker lacks.
   const meta = globalThis as { __ExpoImportMetaRegistry?: { url: string } };
   meta.__ExpoImportMetaRegistry ??= { url: scope.location.href };
-  const module = await SQLiteModuleFactory({ locateFile: () => wasmUrl as string });
+  const loading = SQLiteModuleFactory({ locateFile: () => wasmUrl as string });
+  // A load that failed is tried again by the next request.
+  loading.catch(() => {
+    if (engineModule === loading) engineModule = undefined;
+  });
+  return loading;
+}
+
+async function startEngine(): Promise<Engine> {
+  const module = await (engineModule ??= loadEngineModule());
   const sqlite3 = SQLite.Factory(module);
   if (await privateFileSystemUsable()) {
     try {
@@ -156,6 +167,10 @@ async function deleteDatabase(path: string): Promise<void> {
 
 async function handle(message: SqlWorkerMessage): Promise<unknown> {
   switch (message.op) {
+    case 'prepare':
+      // Only the engine's code: the files are this tab's only once it opens one.
+      await (engineModule ??= loadEngineModule());
+      return null;
     case 'open':
       return open(message.path, message.password);
     case 'delete':

@@ -148,6 +148,22 @@ export function StreamingText({ text, style, isStreaming, testID = 'streaming_te
     });
   }, [base, colorScheme]);
 
+  const cursorHeight = base.fontSize ?? 15;
+  // The same element while the text grows: a chunk renders the text and not the cursor.
+  const cursor = useMemo(
+    () =>
+      isStreaming ? (
+        // Blinks while the text grows; the compositor runs it (a finished answer keeps no animation).
+        <LoopingView
+          loop={CURSOR_BLINK}
+          running
+          testID={`${testID}.cursor`}
+          style={[styles.cursor, { height: cursorHeight, backgroundColor: colorScheme.primary }]}
+        />
+      ) : null,
+    [isStreaming, testID, cursorHeight, colorScheme.primary],
+  );
+
   if (text === '') {
     return (
       <View style={styles.thinking} testID={`${testID}.thinking`}>
@@ -158,7 +174,6 @@ export function StreamingText({ text, style, isStreaming, testID = 'streaming_te
       </View>
     );
   }
-  const cursorHeight = base.fontSize ?? 15;
   const shown = bounds.shown(splitter.split(text));
   return (
     <View style={styles.column} testID={testID}>
@@ -179,15 +194,7 @@ export function StreamingText({ text, style, isStreaming, testID = 'streaming_te
           </Text>
         )}
       </View>
-      {isStreaming ? (
-        // Blinks while the text grows; the compositor runs it (a finished answer keeps no animation).
-        <LoopingView
-          loop={CURSOR_BLINK}
-          running
-          testID={`${testID}.cursor`}
-          style={[styles.cursor, { height: cursorHeight, backgroundColor: colorScheme.primary }]}
-        />
-      ) : null}
+      {cursor}
     </View>
   );
 }

@@ -34,6 +34,7 @@ const componentsProject = {
   preset: 'jest-expo',
   moduleNameMapper,
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
   setupFiles: ['<rootDir>/testing/jest/setupComponents.ts'],
   setupFilesAfterEnv: ['<rootDir>/testing/jest/failOnActWarnings.ts'],
   fakeTimers: { doNotFake: ['nextTick'] },
@@ -42,7 +43,16 @@ const componentsProject = {
   ],
 };
 
+// Components as the browser draws them (react-native-web in a DOM), for what only the web does.
+const webProject = {
+  ...componentsProject,
+  displayName: 'web',
+  preset: 'jest-expo/web',
+  testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/'],
+};
+
 module.exports = {
   testTimeout,
-  projects: [nodeProject, componentsProject],
+  projects: [nodeProject, componentsProject, webProject],
 };

@@ -27,15 +27,20 @@ export interface StreamingTextProps {
 
 const onLinkTap = (_text: string, href: string) => openSafeLink(href);
 
-/** One block of the answer; a block that did not change keeps what it rendered. */
+/**
+ * One block of the answer; a block that did not change keeps what it rendered, and the one
+ * that grows has its last text drawn further in place while nothing else in it changes.
+ */
 const MarkdownBlock = React.memo(function MarkdownBlock({
   markdown,
   sheet,
+  growing,
 }: {
   markdown: string;
   sheet: MarkdownSheet;
+  growing: boolean;
 }) {
-  return <MarkdownContent markdown={markdown} sheet={sheet} onLinkTap={onLinkTap} />;
+  return <MarkdownContent markdown={markdown} sheet={sheet} onLinkTap={onLinkTap} growing={growing} />;
 });
 
 /**
@@ -91,11 +96,22 @@ function groupsOf(blocks: string[]): Group[] {
  * browser skips it at the size it had.
  */
 const BlockGroup = React.memo(
-  function BlockGroup({ blocks, sheet, done }: { blocks: string[]; sheet: MarkdownSheet; done: boolean }) {
+  function BlockGroup({
+    blocks,
+    sheet,
+    done,
+    growing,
+  }: {
+    blocks: string[];
+    sheet: MarkdownSheet;
+    done: boolean;
+    /** Its last block is the end of an answer still streaming. */
+    growing: boolean;
+  }) {
     return (
       <View style={done ? SKIPPED_OFF_SCREEN : null}>
         {blocks.map((block, i) => (
-          <MarkdownBlock key={i} markdown={block} sheet={sheet} />
+          <MarkdownBlock key={i} markdown={block} sheet={sheet} growing={growing && i === blocks.length - 1} />
         ))}
       </View>
     );
@@ -103,6 +119,7 @@ const BlockGroup = React.memo(
   (a, b) =>
     a.sheet === b.sheet &&
     a.done === b.done &&
+    a.growing === b.growing &&
     a.blocks.length === b.blocks.length &&
     a.blocks.every((x, i) => x === b.blocks[i]),
 );
@@ -131,6 +148,22 @@ export function StreamingText({ text, style, isStreaming, testID = 'streaming_te
     });
   }, [base, colorScheme]);
 
+  const cursorHeight = base.fontSize ?? 15;
+  // The same element while the text grows: a chunk renders the text and not the cursor.
+  const cursor = useMemo(
+    () =>
+      isStreaming ? (
+        // Blinks while the text grows; the compositor runs it (a finished answer keeps no animation).
+        <LoopingView
+          loop={CURSOR_BLINK}
+          running
+          testID={`${testID}.cursor`}
+          style={[styles.cursor, { height: cursorHeight, backgroundColor: colorScheme.primary }]}
+        />
+      ) : null,
+    [isStreaming, testID, cursorHeight, colorScheme.primary],
+  );
+
   if (text === '') {
     return (
       <View style={styles.thinking} testID={`${testID}.thinking`}>
@@ -141,13 +174,18 @@ export function StreamingText({ text, style, isStreaming, testID = 'streaming_te
       </View>
     );
   }
-  const cursorHeight = base.fontSize ?? 15;
   const shown = bounds.shown(splitter.split(text));
   return (
     <View style={styles.column} testID={testID}>
       <View testID={`${testID}.markdown`}>
         {groupsOf(shown.blocks).map((group, i, all) => (
-          <BlockGroup key={i} blocks={group.blocks} sheet={sheet} done={i < all.length - 1} />
+          <BlockGroup
+            key={i}
+            blocks={group.blocks}
+            sheet={sheet}
+            done={i < all.length - 1}
+            growing={isStreaming && shown.rest === '' && i === all.length - 1}
+          />
         ))}
         {/* As in the finished answer, what lies past the bounds is not parsed. */}
         {shown.rest === '' ? null : (
@@ -156,15 +194,7 @@ export function StreamingText({ text, style, isStreaming, testID = 'streaming_te
           </Text>
         )}
       </View>
-      {isStreaming ? (
-        // Blinks while the text grows; the compositor runs it (a finished answer keeps no animation).
-        <LoopingView
-          loop={CURSOR_BLINK}
-          running
-          testID={`${testID}.cursor`}
-          style={[styles.cursor, { height: cursorHeight, backgroundColor: colorScheme.primary }]}
-        />
-      ) : null}
+      {cursor}
     </View>
   );
 }

@@ -1,10 +1,11 @@
-import React, { Fragment, type ReactNode, useCallback, useMemo, useState } from 'react';
+import React, { Fragment, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type ImageSourcePropType, Text, type TextStyle, View } from 'react-native';
 import { type MarkedStyles, Renderer, useMarkdown } from 'react-native-marked';
 import { type AppThemeData, useAppTheme } from '@/theme';
 import { ImageViewerDialog } from '@/widgets/common/image/ImageViewerDialog';
 import { LEARNING_AREA_BODY_SELECTABLE, LearningSelectionArea } from '@/widgets/common/learning/LearningSelectionArea';
 import { ErrorBoundary } from '@/widgets/common/errors/ErrorBoundary';
+import { GrowingBody, TextDrawnAhead } from './drawnAhead';
 import { boundMarkdown } from './markdownBounds';
 import { MarkdownImage, type MarkdownImageOptions } from './MarkdownImage';
 import { shownPlainText } from './markdownPlainText';
@@ -44,6 +45,12 @@ export interface MarkdownContentProps {
    * (not a new one on every render).
    */
   allowedFileRoots?: readonly string[];
+  /**
+   * The text grows by appending (an answer streaming in): in the browser, a change that only
+   * lengthens the last text drawn is written into that text, and the elements are rendered
+   * again only when anything else changes (a new paragraph, item, mark or cell).
+   */
+  growing?: boolean;
   testID?: string;
 }
 
@@ -166,6 +173,7 @@ function MarkdownBody({
     imageErrorFontSize = 14,
     imageErrorText = IMAGE_ERROR_TEXT,
     allowedFileRoots = NO_FOLDERS,
+    growing = false,
     testID = 'markdown',
   } = props;
   const tableStyle = useMemo(() => completeTableStyle(sheet?.tableStyle, theme), [sheet?.tableStyle, theme]);
@@ -231,23 +239,36 @@ function MarkdownBody({
     styles,
     theme: markedTheme,
   });
-  return (
-    <View testID={testID}>
-      {elements.map((e, i) => (
-        <Fragment key={i}>{e}</Fragment>
-      ))}
-      {/* What lies past the markup the view parses is shown as it is, styled as its plain text. */}
-      {rest === '' ? null : (
-        <Text
-          selectable={selectable}
-          style={[MARKDOWN_TEXT_SIZE, { color: colors.onSurface }, styles.text]}
-          testID={`${testID}.rest`}
-        >
-          {rest}
-        </Text>
-      )}
-    </View>
+  // A growing text whose last drawn text only went on keeps the elements React has and draws
+  // that text further itself: what the page shows is the same, for a fraction of the work.
+  const view = useRef<View>(null);
+  const [growingBody] = useState(() => new GrowingBody(view));
+  const plan = growingBody.plan(elements, rest, growing);
+  useLayoutEffect(() => growingBody.committed(elements, rest, plan));
+  const { shown, ahead } = plan;
+  const textColor = colors.onSurface;
+  const restStyle = styles.text;
+  const body = useMemo(
+    () => (
+      <View ref={view} testID={testID}>
+        {shown.map((e, i) => (
+          <Fragment key={i}>{e}</Fragment>
+        ))}
+        {/* What lies past the markup the view parses is shown as it is, styled as its plain text. */}
+        {rest === '' ? null : (
+          <Text
+            selectable={selectable}
+            style={[MARKDOWN_TEXT_SIZE, { color: textColor }, restStyle]}
+            testID={`${testID}.rest`}
+          >
+            {rest}
+          </Text>
+        )}
+      </View>
+    ),
+    [shown, rest, selectable, textColor, restStyle, testID],
   );
+  return <TextDrawnAhead ahead={ahead}>{body}</TextDrawnAhead>;
 }
 
 /**

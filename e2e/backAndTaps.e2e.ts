@@ -6,7 +6,7 @@ import { saveScreenshot } from './support/browser';
 import { useJourney } from './support/journey';
 import { pushAppRoute } from './support/navigate';
 import { until, waitFor } from './support/poll';
-import { signUpHere, signUpToMain } from './support/signUp';
+import { codeSent, finishSignUp, PEER_SMS_CODE, signUpHere, signUpToMain } from './support/signUp';
 
 jest.setTimeout(300000);
 
@@ -107,6 +107,55 @@ describe('what two learners hear of each other, the browser Back and the taps', 
       expect(await plainText(a.getByTestId('pk_battle_bar'))).toContain('Bo');
     } catch (e) {
       await saveScreenshot(shot, `notifications-${step.name}`);
+      throw e;
+    }
+  });
+
+  it('keeps a text field focused after a tap into it, so what the learner types lands there', async () => {
+    const page = await j.openPage();
+    const step = { name: 'the phone field by touch' };
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    /** Whether the field with `testId` holds the focus. */
+    const focused = (testId: string) =>
+      page.evaluate((id) => document.activeElement?.getAttribute('data-testid') === id, testId);
+    /** Taps the field (by touch, or with the mouse), types `text` and expects the text and the focus kept. */
+    const typeInto = async (testId: string, text: string, by: 'touch' | 'mouse') => {
+      const field = page.getByTestId(testId);
+      await field.waitFor({ timeout: T });
+      if (by === 'touch') await field.tap();
+      else await field.click();
+      await until(`${testId} to hold the focus`, () => focused(testId));
+      // A field may open with a text of its own; the caret is at its end.
+      const before = await field.inputValue();
+      await page.keyboard.type(text);
+      expect(await field.inputValue()).toBe(before + text);
+      expect(await focused(testId)).toBe(true);
+      // The tap went through the app's own handlers without an error.
+      expect(errors).toEqual([]);
+    };
+    try {
+      const phone = j.unusedPhone('13800052301');
+      await page.goto(j.url + '/');
+      await typeInto('register_phone', phone, 'touch');
+      // A tap beside the fields still closes the keyboard.
+      const title = (await page.getByTestId('register_phone').boundingBox())!;
+      await page.touchscreen.tap(title.x + title.width / 2, Math.max(1, title.y - 60));
+      await until('the phone field to let go of the focus', async () => !(await focused('register_phone')));
+
+      step.name = 'the code field with the mouse';
+      await page.getByTestId('register_send_code').tap();
+      await codeSent(page);
+      await typeInto('register_code', PEER_SMS_CODE, 'mouse');
+      await finishSignUp(page);
+
+      step.name = "a question's feedback field by touch";
+      await page.getByTestId('challenge_stage_node_0').tap({ timeout: T });
+      await page.getByTestId('quiz_page').waitFor({ timeout: T });
+      await page.getByTestId('quiz_feedback').tap({ timeout: T });
+      await typeInto('question_feedback_sheet.input', 'The second option reads twice', 'touch');
+    } catch (e) {
+      await saveScreenshot(page, `text-field-taps-${step.name}`);
       throw e;
     }
   });

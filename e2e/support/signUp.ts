@@ -33,6 +33,14 @@ export async function signUpHere(page: Page, phone: string, code = PEER_SMS_CODE
   await page.getByTestId('register_send_code').click();
   await codeSent(page);
   await page.getByTestId('register_code').fill(code);
+  await finishSignUp(page);
+}
+
+/**
+ * Submits the registration page as filled in, skips the nickname a new account is asked for and
+ * walks through onboarding with its defaults to the main page.
+ */
+export async function finishSignUp(page: Page): Promise<void> {
   await page.getByTestId('register_submit').click();
   // A new account is asked for its nickname; one the peer knows already (a journey run again)
   // goes straight on to onboarding.

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 import { LanguageSwitcherProvider } from '@/core/useUIEvents';
 import { useViewModelSelector, ViewModelValue } from '@/core/useViewModel';
 import { appNavigatorKey } from '@/core/appNavigatorKey';
@@ -13,6 +13,7 @@ import { documentLanguageTag } from '@/l10n/localeOfTag';
 import { AppThemeProvider, useAppTheme } from '@/theme/AppThemeProvider';
 import { navigationThemeOf } from '@/theme/navigationThemeOf';
 import { MainViewModel } from '@/viewmodel/shell/MainViewModel';
+import { dismissKeyboardUnlessInField } from '@/widgets/common/keyboard/dismissKeyboard';
 import { SquareCropHost } from '@/widgets/common/crop/SquareCropHost';
 import { ConfirmDialogHost } from '@/widgets/common/dialogs/ConfirmDialogHost';
 import { SnackBarHost } from '@/widgets/common/dialogs/SnackBarHost';
@@ -82,7 +83,7 @@ function TapToUnfocus({ children }: { children: React.ReactNode }) {
     <Pressable
       accessible={false}
       tabIndex={-1}
-      onPress={() => Keyboard.dismiss()}
+      onPress={dismissKeyboardUnlessInField}
       style={styles.unfocus}
       testID="app.unfocus"
     >

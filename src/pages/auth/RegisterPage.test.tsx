@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { NavigationContext } from '@react-navigation/native';
 import React from 'react';
 import { success } from '@/core/Result';
@@ -55,6 +55,9 @@ describe('RegisterPage', () => {
     for (const t of texts) expect(screen.getByText(t)).toBeTruthy();
     expect(screen.getByTestId('register_page')).toBeTruthy();
     expect(screen.getByText('🇨🇳 +86')).toBeTruthy();
+    // The code field leads with its lock, named in the language.
+    const lock = { en: 'Verification code', zh: '验证码', zh_Hant: '驗證碼' }[language];
+    expect(within(screen.getByTestId('left-icon-adornment')).getByLabelText(lock)).toBeTruthy();
   });
 
   it('refuses 7 digits with the banner, sends 8, and the next edit clears the banner', async () => {

@@ -14,7 +14,7 @@ import { RegisterHeader } from './components/RegisterHeader';
 import { SendCodeButton } from './components/SendCodeButton';
 import { useStayOnRegistration } from './components/useStayOnRegistration';
 import { Spinner } from '@/widgets/common/states/Spinner';
-import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
+import { useFieldIcon } from '@/widgets/common/a11y/FieldIcon';
 import { useRefocusLost } from '@/widgets/common/a11y/useRefocusLost';
 import { visualLabel } from '@/widgets/common/a11y/VisualLabel';
 
@@ -30,6 +30,7 @@ export function RegisterPage() {
   useStayOnRegistration();
   const t = useTexts(authTexts);
   const theme = useAppTheme();
+  const lockIcon = useFieldIcon('lock-outline');
   const c = theme.colorScheme;
   const errorKey = useViewModelSelector(vm, (v) => v.errorKey);
   const loading = useViewModelSelector(vm, (v) => v.isLoading);
@@ -108,7 +109,7 @@ export function RegisterPage() {
             style={styles.field}
             label={visualLabel(t.codeLabel)}
             placeholder={t.codeHint}
-            left={<FieldIcon icon="lock-outline" />}
+            left={lockIcon}
             value={code}
             onChangeText={(text) => {
               const next = digitsOnly(text, CODE_LENGTH);

@@ -12,7 +12,7 @@ import { AvatarWidget } from '@/widgets/common/avatar/AvatarWidget';
 import { FriendsPageBar } from './components/FriendsPageBar';
 import { UserRow } from './components/UserRow';
 import { Spinner } from '@/widgets/common/states/Spinner';
-import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
+import { useFieldIcon } from '@/widgets/common/a11y/FieldIcon';
 import { friendsTexts } from '@/l10n/catalogue/friends';
 
 const selectSearching = (vm: AddFriendViewModel) => vm.isSearching;
@@ -64,6 +64,7 @@ export function AddFriendPage() {
   const t = useTexts(friendsTexts);
   const theme = useAppTheme();
   const [text, setText] = useState('');
+  const phoneIcon = useFieldIcon('phone-outline');
   const searching = useViewModelSelector(vm, selectSearching);
   const results = useViewModelSelector(vm, selectResults);
   const hint = t.enterPhone;
@@ -108,7 +109,7 @@ export function AddFriendPage() {
         returnKeyType="search"
         autoFocus
         onSubmitEditing={submit}
-        left={<FieldIcon icon="phone-outline" />}
+        left={phoneIcon}
         right={
           <TextInput.Icon icon="magnify" onPress={submit} accessibilityLabel={t.search} testID="add_friend.search" />
         }

@@ -12,7 +12,7 @@ import { FriendAvatar, ONLINE_GREEN } from './components/FriendAvatar';
 import { FriendsPageBar } from './components/FriendsPageBar';
 import { FriendsPagedList } from './components/FriendsPagedList';
 import { useClearFriendRequestBadge } from './components/useClearFriendRequestBadge';
-import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
+import { useFieldIcon } from '@/widgets/common/a11y/FieldIcon';
 import { friendsTexts } from '@/l10n/catalogue/friends';
 
 function ManagementActionCard(props: {
@@ -83,6 +83,7 @@ function SearchBody({ vm, onOpen }: { vm: FriendsViewModel; onOpen: (u: string) 
   const theme = useAppTheme();
   const query = useViewModelSelector(vm, selectQuery);
   const results = useViewModelSelector(vm, selectResults);
+  const searchIcon = useFieldIcon('magnify');
   const hint = t.searchFriends;
   let body: React.ReactElement;
   if (query !== '' && results.length > 0) {
@@ -111,7 +112,7 @@ function SearchBody({ vm, onOpen }: { vm: FriendsViewModel; onOpen: (u: string) 
         placeholder={hint}
         accessibilityLabel={hint}
         autoFocus
-        left={<FieldIcon icon="magnify" />}
+        left={searchIcon}
         onChangeText={(text) => vm.search(text)}
         style={styles.searchField}
         testID="friends.search.field"

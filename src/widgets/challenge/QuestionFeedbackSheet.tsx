@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -18,6 +17,7 @@ import type { QuestionModel } from '@/models/practice/QuestionModel';
 import { useAppTheme } from '@/theme';
 import { FEEDBACK_MAX_LENGTH, type FeedbackViewModel } from '@/viewmodel/profile/FeedbackViewModel';
 import { withOpacity } from './challengeColors';
+import { dismissKeyboardUnlessInField } from '@/widgets/common/keyboard/dismissKeyboard';
 import { Spinner } from '@/widgets/common/states/Spinner';
 import { QuestionSheetModal } from './QuestionSheetModal';
 
@@ -127,7 +127,7 @@ function FeedbackBody({
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <Pressable
-        onPress={Keyboard.dismiss}
+        onPress={dismissKeyboardUnlessInField}
         accessible={false}
         style={[styles.sheet, { height: window.height * 0.75, backgroundColor: s.surface }]}
         testID={testID}

@@ -8,7 +8,7 @@ import { commonTexts } from '@/l10n/catalogue/common';
 import { useAppTheme } from '@/theme';
 import { NotebookDesignTokens } from '@/theme/NotebookDesignTokens';
 import { AppBackAction } from '@/widgets/common/a11y/AppBackAction';
-import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
+import { useFieldIcon } from '@/widgets/common/a11y/FieldIcon';
 import { LearningAssetUpdateBanner } from '@/widgets/common/learning/LearningAssetUpdateBanner';
 import type { ListPadding } from '@/widgets/common/paged/PagedListBody';
 import type { SavedBookViewModel } from '@/viewmodel/notebook/SavedBookViewModel';
@@ -51,6 +51,7 @@ export function SavedBookPage<E extends { id: string }>(props: SavedBookPageProp
   const theme = useAppTheme();
   const common = useTexts(commonTexts);
   const navigation = useContext(NavigationContext);
+  const searchIcon = useFieldIcon('magnify');
   return (
     <View style={[styles.page, { backgroundColor: NotebookDesignTokens.background(theme) }]} testID={`${name}_page`}>
       <Appbar.Header>
@@ -68,7 +69,7 @@ export function SavedBookPage<E extends { id: string }>(props: SavedBookPageProp
           returnKeyType="search"
           outlineStyle={styles.searchOutline}
           style={{ backgroundColor: theme.card.background }}
-          left={<FieldIcon icon="magnify" />}
+          left={searchIcon}
           right={
             <TextInput.Icon
               icon="close"

@@ -4,7 +4,7 @@ import { TextInput } from 'react-native-paper';
 import type { NotebookTexts } from '@/l10n/catalogue/notebook';
 import { useAppTheme } from '@/theme';
 import type { WrongQuestionsViewModel } from '@/viewmodel/notebook/WrongQuestionsViewModel';
-import { FieldIcon } from '@/widgets/common/a11y/FieldIcon';
+import { useFieldIcon } from '@/widgets/common/a11y/FieldIcon';
 
 /**
  * The wrong-question book's search: narrows the loaded questions as the learner types. The page
@@ -22,6 +22,7 @@ export function WrongQuestionSearchField({
   setSearch: (text: string) => void;
 }) {
   const theme = useAppTheme();
+  const searchIcon = useFieldIcon('magnify');
   return (
     <View style={styles.search}>
       <TextInput
@@ -35,7 +36,7 @@ export function WrongQuestionSearchField({
         placeholder={T.searchHint}
         outlineStyle={styles.searchOutline}
         style={{ backgroundColor: theme.card.background }}
-        left={<FieldIcon icon="magnify" />}
+        left={searchIcon}
         right={
           search !== '' ? (
             <TextInput.Icon

@@ -91,17 +91,6 @@ async function onScreen(element: Locator): Promise<boolean> {
   });
 }
 
-/** The first row the list shows and how far down the screen it starts. */
-async function firstRowShown(list: Locator): Promise<{ id: string; top: number }> {
-  return list.evaluate((el) => {
-    const view = el.getBoundingClientRect();
-    const row = Array.from(el.querySelectorAll<HTMLElement>('[data-testid^="feed.row."]')).find(
-      (r) => r.getBoundingClientRect().bottom > view.top,
-    )!;
-    return { id: row.dataset.testid!, top: Math.round(row.getBoundingClientRect().top - view.top) };
-  });
-}
-
 /** Waits until the list has come to rest (the same position over a few frames); gives its position. */
 async function restingAt(list: Locator): Promise<number> {
   return list.evaluate(
@@ -189,32 +178,6 @@ describe('friends feed', () => {
         await restingAt(list);
       }
       await list.getByTestId('paged.loadingMore').waitFor({ state: 'detached', timeout: 10000 });
-
-      step.name = 'scrolling back renders nothing again';
-      // The rows scrolled past stay as they were: scrolling back over them changes nothing in the page.
-      await list.evaluate((el) => {
-        const seen = { changes: 0 };
-        (window as unknown as { __listChanges: typeof seen }).__listChanges = seen;
-        new MutationObserver((records) => (seen.changes += records.length)).observe(el, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          characterData: true,
-        });
-      });
-      await fling(page, 500);
-      await fling(page, 500);
-      expect(await restingAt(list)).toBeGreaterThan(0);
-      const place = await firstRowShown(list);
-      expect(
-        await page.evaluate(() => (window as unknown as { __listChanges: { changes: number } }).__listChanges.changes),
-      ).toBe(0);
-
-      step.name = 'the place is kept across tabs';
-      await page.getByTestId('nav_me').click();
-      await page.getByTestId('nav_feed').click();
-      await restingAt(list);
-      expect(await firstRowShown(list)).toEqual(place);
 
       step.name = 'picture preview';
       await tile.click();

@@ -154,7 +154,6 @@ export function PagedListBody<T>(props: PagedListBodyProps<T>) {
       <PagedRows
         items={items}
         renderCell={renderCell}
-        rowsUseIndex={withNeighbours}
         keyExtractor={keyExtractor}
         itemType={itemType}
         extraData={rowsList}

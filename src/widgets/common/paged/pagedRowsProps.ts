@@ -12,11 +12,6 @@ export interface PagedRowsProps<T> {
   items: readonly T[];
   /** Builds the row of an item (with what follows it, a separator). */
   renderCell: (cell: { item: T; index: number }) => React.ReactElement;
-  /**
-   * Whether a row shows its place in the list: without it a row renders again only for
-   * another item or another `renderCell`, never because items were added or removed before it.
-   */
-  rowsUseIndex: boolean;
   keyExtractor?: (item: T, index: number) => string;
   /** The kind of a row, for rows of different shapes: a row scrolled out is reused for one of its kind. */
   itemType?: (item: T, index: number) => string | number | undefined;

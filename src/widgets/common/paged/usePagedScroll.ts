@@ -41,33 +41,21 @@ export function usePagedScroll(loadMore: () => void) {
     fillPending.current = false;
   }, []);
 
-  /** The height the list shows of its content. */
-  const viewportChanged = useCallback(
-    (height: number) => {
-      viewport.current = height;
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      viewport.current = e.nativeEvent.layout.height;
       checkFill();
     },
     [checkFill],
   );
 
-  /** The height of everything the list holds. */
-  const contentChanged = useCallback(
-    (height: number) => {
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
       content.current = height;
       checkFill();
     },
     [checkFill],
   );
-
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => viewportChanged(e.nativeEvent.layout.height),
-    [viewportChanged],
-  );
-
-  const onContentSizeChange = useCallback((_width: number, height: number) => contentChanged(height), [contentChanged]);
-
-  /** The scroll position has come within 200 px of the end (a list that knows it without the numbers). */
-  const nearEnd = useCallback(() => load.current(), []);
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -77,14 +65,5 @@ export function usePagedScroll(loadMore: () => void) {
     if (contentOffset.y >= maxExtent - LOAD_MORE_EXTENT) load.current();
   }, []);
 
-  return {
-    onLayout,
-    onContentSizeChange,
-    onScroll,
-    viewportChanged,
-    contentChanged,
-    nearEnd,
-    scheduleFill,
-    cancelFill,
-  };
+  return { onLayout, onContentSizeChange, onScroll, scheduleFill, cancelFill };
 }

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { LumoraNotificationType } from '../src/pb/lumora_pb';
 import { samplePng } from '../testing/peer/handlers/social/samplePictures';
 import { socialPeerState } from '../testing/peer/handlers/social/SocialPeerState';
+import { SEED_LEARNERS } from '../testing/peer/handlers/social/seedLearners';
 import { saveScreenshot } from './support/browser';
 import { useJourney } from './support/journey';
 import { signUpToMain } from './support/signUp';
@@ -64,6 +65,50 @@ async function swipe(page: Page, fromX: number, toX: number, y: number): Promise
   await page.waitForTimeout(400);
 }
 
+/** Older posts than the seeded ones, enough for three pages: the feed pages as the learner scrolls. */
+const OLD_POSTS = 45;
+
+/** A finger's swipe up (`dy` < 0) or down the list, in steps as a finger moves; the browser flings on. */
+async function fling(page: Page, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y, id: 1 }];
+  const from = dy < 0 ? 700 : 200;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let k = 1; k <= 12; k++) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + (dy * k) / 12) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Whether the element is there and inside the window (not only built below it). */
+async function onScreen(element: Locator): Promise<boolean> {
+  if ((await element.count()) === 0) return false;
+  return element.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+  });
+}
+
+/** Waits until the list has come to rest (the same position over a few frames); gives its position. */
+async function restingAt(list: Locator): Promise<number> {
+  return list.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        let last = -1;
+        let same = 0;
+        const check = () => {
+          same = el.scrollTop === last ? same + 1 : 0;
+          last = el.scrollTop;
+          if (same >= 10) resolve(last);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
 /** The list recycles its rows, so order is checked on the screen, not in the document. */
 async function expectAbove(upper: Locator, lower: Locator): Promise<void> {
   const a = await upper.boundingBox();
@@ -83,9 +128,23 @@ describe('friends feed', () => {
   it('lists posts with pictures, likes, publishes with pictures, comments, deletes and follows pushes', async () => {
     const step = { name: 'sign up' };
     try {
-      await signUpToMain(page, j.url, '13800000027');
       const social = socialPeerState(j.peer);
-
+      const oldest = Math.min(...social.posts.map((p) => p.createdAt));
+      // Once per peer (a run again finds them there).
+      const seeded = social.posts.some((p) => p.feedId === 'old_post_0');
+      for (let i = 0; i < OLD_POSTS && !seeded; i++) {
+        social.posts.push({
+          feedId: `old_post_${i}`,
+          username: SEED_LEARNERS[i % SEED_LEARNERS.length].username,
+          content: `Older study note ${i + 1}`,
+          assetIds: [],
+          createdAt: oldest - (i + 1) * 60_000,
+          auto: false,
+          likedBy: new Set(),
+          comments: [],
+        });
+      }
+      await signUpToMain(page, j.url, '13800000027');
       step.name = 'feed with pictures';
       await page.getByTestId('nav_feed').click();
       const first = page.getByTestId('feed.card.seed_post_1');
@@ -108,6 +167,17 @@ describe('friends feed', () => {
       expect(card.contain).toEqual(['content']);
       await page.getByTestId('feed.list').hover();
       await page.mouse.wheel(0, 600);
+
+      step.name = 'paging by touch';
+      // Swiped up by a finger, the feed loads its pages on the way and ends at the oldest post.
+      const list = page.getByTestId('feed.list');
+      const oldestCard = page.getByTestId(`feed.card.old_post_${OLD_POSTS - 1}`);
+      for (let swipes = 0; !(await onScreen(oldestCard)); swipes++) {
+        if (swipes === 60) throw new Error('the oldest post did not come on screen');
+        await fling(page, -600);
+        await restingAt(list);
+      }
+      await list.getByTestId('paged.loadingMore').waitFor({ state: 'detached', timeout: 10000 });
 
       step.name = 'picture preview';
       await tile.click();

@@ -1,9 +1,15 @@
+/** The two lower-case hexadecimal digits of each byte value. */
+const HEX = Array.from({ length: 256 }, (_, x) => x.toString(16).padStart(2, '0'));
+
 /** A version 4 UUID in its lower-case text form, from 16 random bytes. */
 export function uuidV4(randomBytes: Uint8Array): string {
   if (randomBytes.length !== 16) throw new RangeError('A UUID needs 16 random bytes');
-  const b = randomBytes.slice();
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  let text = '';
+  for (let i = 0; i < 16; i++) {
+    const byte = randomBytes[i];
+    // The version (4) and the variant (RFC 4122) in their places.
+    text += HEX[i === 6 ? (byte & 0x0f) | 0x40 : i === 8 ? (byte & 0x3f) | 0x80 : byte];
+    if (i === 3 || i === 5 || i === 7 || i === 9) text += '-';
+  }
+  return text;
 }

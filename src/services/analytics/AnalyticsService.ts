@@ -1,6 +1,5 @@
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { Log } from '@/core/Log';
 import type { Stream, Subscription } from '@/core/stream';
@@ -18,6 +17,10 @@ import type { AnalyticsProperties, IAnalyticsService } from './IAnalyticsService
 const TAG = 'Analytics';
 const FLUSH_INTERVAL_MS = 60_000;
 const PLATFORM = 'Android';
+/** One encoder for every event id (each event is recorded in the frame that shows it). */
+const UTF8 = new TextEncoder();
+/** The two lower-case hexadecimal digits of each byte value. */
+const HEX = Array.from({ length: 256 }, (_, x) => x.toString(16).padStart(2, '0'));
 
 export type { AnalyticsProperties, IAnalyticsService } from './IAnalyticsService';
 
@@ -208,8 +211,10 @@ export class AnalyticsService implements IAnalyticsService {
 
   /** The first 16 hex digits of SHA-256 over device id, time and a fresh UUID. */
   private _generateEventId(timestamp: number): string {
-    const digest = sha256(utf8ToBytes(`${this._deviceId}${timestamp}${this._uuid()}`));
-    return bytesToHex(digest).slice(0, 16);
+    const digest = sha256(UTF8.encode(`${this._deviceId}${timestamp}${this._uuid()}`));
+    let id = '';
+    for (let i = 0; i < 8; i++) id += HEX[digest[i]];
+    return id;
   }
 
   private _uuid(): string {

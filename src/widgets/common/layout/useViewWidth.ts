@@ -31,7 +31,11 @@ export function useViewWidth(): { width: number; viewProps: { ref: Ref<View> } }
     const element = view as unknown as Element | null;
     const resize = sharedObserver();
     if (element === null || resize === undefined) return undefined;
-    widthListeners.set(element, (w) => setWidth(w));
+    // A view hidden with its screen (a tab not on view) has no width: it keeps the one it had,
+    // so it comes back as it was, with nothing rendered again and the page's place kept.
+    widthListeners.set(element, (w) => {
+      if (w > 0) setWidth(w);
+    });
     resize.observe(element);
     return () => {
       resize.unobserve(element);

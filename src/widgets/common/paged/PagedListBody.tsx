@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
 import { Button } from 'react-native-paper';
 import type { PagedView } from '@/core/paging/PagedView';
 import { useTexts } from '@/l10n/catalogue/useTexts';
@@ -9,7 +8,9 @@ import { useAppTheme } from '@/theme/AppThemeProvider';
 import { AppErrorWidget } from '@/widgets/common/states/AppErrorWidget';
 import { EmptyStateWidget } from '@/widgets/common/states/EmptyStateWidget';
 import { LoadingWidget } from '@/widgets/common/states/LoadingWidget';
-import { usePagedScroll } from './usePagedScroll';
+import { PagedRows } from './PagedRows';
+import type { ScrollableList } from './pagedRowsProps';
+import type { usePagedScroll } from './usePagedScroll';
 
 /** Padding of a list; a number pads all sides. */
 export type ListPadding =
@@ -60,11 +61,6 @@ export interface PagedListBodyProps<T> {
 }
 
 const NO_ITEMS: readonly never[] = Object.freeze([]);
-
-/** What a holder of the list may do with it. */
-export interface ScrollableList {
-  scrollToOffset(params: { offset: number; animated?: boolean }): void;
-}
 
 function paddingStyle(padding: ListPadding | undefined): ViewStyle {
   if (padding === undefined) return { paddingBottom: 16 };
@@ -155,24 +151,19 @@ export function PagedListBody<T>(props: PagedListBodyProps<T>) {
         )
       ) : null;
     return (
-      <FlashList
-        ref={onList as React.Ref<never>}
-        data={items as T[]}
-        renderItem={renderCell}
+      <PagedRows
+        items={items}
+        renderCell={renderCell}
         keyExtractor={keyExtractor}
-        getItemType={itemType}
+        itemType={itemType}
         extraData={rowsList}
-        ListHeaderComponent={header ?? null}
-        ListFooterComponent={footer}
-        contentContainerStyle={pad}
+        header={header ?? null}
+        footer={footer}
+        contentStyle={pad}
         refreshControl={refreshControl}
-        keyboardDismissMode="on-drag"
-        alwaysBounceVertical
-        onScroll={scroll.onScroll}
-        scrollEventThrottle={16}
-        onLayout={scroll.onLayout}
-        onContentSizeChange={scroll.onContentSizeChange}
+        scroll={scroll}
         testID={ids.refresh ?? 'paged.list'}
+        onList={onList}
       />
     );
   }

@@ -2,7 +2,8 @@ import React, { useCallback, useEffect, useReducer, useRef, useState } from 'rea
 import { type PagedListController, pagedListClient } from '@/core/paging/PagedListController';
 import { DEFAULT_PAGE_SIZE, type PageFetch } from '@/core/paging/PagedResult';
 import { ViewModelPagedState } from '@/core/paging/ViewModelPagedState';
-import { type ListPadding, PagedListBody, type PagedListTestIDs, type ScrollableList } from './PagedListBody';
+import { type ListPadding, PagedListBody, type PagedListTestIDs } from './PagedListBody';
+import type { ScrollableList } from './pagedRowsProps';
 import { usePagedScroll } from './usePagedScroll';
 
 export interface PagedListViewProps<T> {

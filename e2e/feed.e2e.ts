@@ -109,6 +109,21 @@ async function restingAt(list: Locator): Promise<number> {
   );
 }
 
+/** The first post the list shows and how far down the list it starts. */
+async function firstPostShown(list: Locator): Promise<{ id: string; top: number }> {
+  return list.evaluate((el) => {
+    const view = el.getBoundingClientRect();
+    const cards = Array.from(el.querySelectorAll<HTMLElement>('[data-testid^="feed.card."]')).filter((c) =>
+      /^feed\.card\.[^.]+$/.test(c.dataset.testid ?? ''),
+    );
+    const shown = cards
+      .map((c) => ({ id: c.dataset.testid ?? '', box: c.getBoundingClientRect() }))
+      .filter((c) => c.box.height > 0 && c.box.bottom > view.top && c.box.top < view.bottom)
+      .sort((a, b) => a.box.top - b.box.top)[0];
+    return { id: shown.id, top: Math.round(shown.box.top - view.top) };
+  });
+}
+
 /** The list recycles its rows, so order is checked on the screen, not in the document. */
 async function expectAbove(upper: Locator, lower: Locator): Promise<void> {
   const a = await upper.boundingBox();
@@ -178,6 +193,17 @@ describe('friends feed', () => {
         await restingAt(list);
       }
       await list.getByTestId('paged.loadingMore').waitFor({ state: 'detached', timeout: 10000 });
+
+      step.name = 'the place is kept across tabs';
+      // Back up the list a little, away from its end; another tab and back finds it where it was.
+      await fling(page, 500);
+      expect(await restingAt(list)).toBeGreaterThan(0);
+      const place = await firstPostShown(list);
+      await page.getByTestId('nav_me').click();
+      await page.getByTestId('me.root').waitFor({ timeout: 10000 });
+      await page.getByTestId('nav_feed').click();
+      await restingAt(list);
+      expect(await firstPostShown(list)).toEqual(place);
 
       step.name = 'picture preview';
       await tile.click();

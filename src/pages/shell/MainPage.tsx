@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -184,7 +184,10 @@ const styles = StyleSheet.create({
   tabLabel: { textAlign: 'center', paddingHorizontal: 2 },
   root: { flex: 1 },
   stack: { flex: 1 },
-  hidden: { display: 'none' },
+  // In the browser a hidden tab keeps its boxes, drawn nowhere and out of reach of the focus and
+  // the screen reader: without a box at all, a list inside measures itself empty and, shown again,
+  // starts over from its top, losing the learner's place.
+  hidden: Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : { display: 'none' },
   divider: { height: 0.5 },
   dot: { position: 'absolute', top: -1, right: -3, width: 8, height: 8, borderRadius: 4 },
 });

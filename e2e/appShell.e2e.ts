@@ -45,9 +45,12 @@ function keptTabPages(page: Page): Promise<string[]> {
   );
 }
 
+/** The tab whose page the learner sees: a hidden tab may keep its box, but nothing in it shows. */
 async function selectedTab(page: Page): Promise<string> {
   for (const tab of TABS) {
-    const visible = await page.getByTestId(`main.tab_page.${tab}`).isVisible();
+    const visible = await page
+      .getByTestId(`main.tab_page.${tab}`)
+      .evaluate((el) => el.checkVisibility() && Array.from(el.children).some((child) => child.checkVisibility()));
     if (visible) return tab;
   }
   return '';

@@ -1,6 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Animated } from 'react-native';
 import { success, type Result } from '@/core/Result';
 import { ViewModelProvider } from '@/core/useViewModel';
 import {
@@ -126,13 +127,30 @@ describe('ReminderSetupPage', () => {
   });
 
   it('keeps the step it leaves on screen as it was while the next one fades in over it', async () => {
-    renderPage();
-    await settle();
-    fireEvent.press(screen.getByTestId('onboarding_done'));
-    await settle();
-    expect(screen.getByTestId('exam_step', HIDDEN)).toBeTruthy();
-    expect(screen.getAllByTestId('onboarding_exam_a', HIDDEN)).toHaveLength(1);
-    expect(screen.getAllByTestId('onboarding_exam_date', HIDDEN)).toHaveLength(1);
+    // The fade is held until the checks are done, however slowly the machine gets there.
+    const ends: Array<() => void> = [];
+    const realTiming = Animated.timing;
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      const animation = realTiming(value, config);
+      if (config.duration !== 220) return animation;
+      // The step's fade: its end is held back until the test lets it through.
+      animation.start = (done) => ends.push(() => done?.({ finished: true }));
+      return animation;
+    });
+    try {
+      renderPage();
+      await settle();
+      fireEvent.press(screen.getByTestId('onboarding_done'));
+      await settle();
+      expect(screen.getByTestId('exam_step', HIDDEN)).toBeTruthy();
+      expect(screen.getAllByTestId('onboarding_exam_a', HIDDEN)).toHaveLength(1);
+      expect(screen.getAllByTestId('onboarding_exam_date', HIDDEN)).toHaveLength(1);
+      act(() => ends.forEach((end) => end()));
+      expect(screen.queryByTestId('exam_step', HIDDEN)).toBeNull();
+      expect(screen.getByTestId('date_step')).toBeTruthy();
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   it('step 1 waits for a date; Done at once sets tomorrow; 1 January 2028 shows as 2028/1/1', async () => {

@@ -1,39 +1,89 @@
-import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
+import { useScreenShown } from './useViewModelScreen';
 
 /**
  * React binding of change-notifying view-models.
  *
  * `useViewModel(vm)` re-renders the component on every notification;
- * `useViewModelSelector(vm, select)` only when the selected value changes (Object.is);
+ * `useViewModelSelector(vm, select)` only when the selected value changes (Object.is); on a
+ * screen off view both re-render as transitions (see `useNotifierValue`);
  * `ViewModelProvider` creates a view-model once, hands it down the tree and disposes it
  * when the provider unmounts; `useProvidedViewModel(Type)` reads it.
  */
 
-function subscribeTo(notifier: ChangeNotifier) {
-  return (onChange: () => void) => {
-    notifier.addListener(onChange);
-    return () => notifier.removeListener(onChange);
-  };
+/** The value a hook last rendered. */
+class LastRendered<S> {
+  private _value: { value: S } | undefined;
+
+  get known(): boolean {
+    return this._value !== undefined;
+  }
+
+  /** The value kept; call only when `known`. */
+  get value(): S {
+    return (this._value as { value: S }).value;
+  }
+
+  keep(value: S): S {
+    this._value = { value };
+    return value;
+  }
 }
 
-const subscribers = new WeakMap<ChangeNotifier, (onChange: () => void) => () => void>();
-function subscriberOf(notifier: ChangeNotifier) {
-  let s = subscribers.get(notifier);
-  if (!s) {
-    s = subscribeTo(notifier);
-    subscribers.set(notifier, s);
-  }
-  return s;
+/**
+ * Binds one value read from a notifier to the component. On a screen on view every notification
+ * re-renders at once (through the external-store hook, so the screen never shows a torn read).
+ * On a screen off view (a hidden tab, a page under another route) a notification re-renders as a
+ * transition, which React may break up and put after the work of the screen on view; the value
+ * is then read at render time. When the screen comes on view, a change it has not drawn yet is
+ * drawn at once, before the screen is painted.
+ */
+function useNotifierValue<S>(vm: ChangeNotifier, compute: () => S): S {
+  const screen = useScreenShown();
+  const [, drawLater] = useState(0);
+  // What this hook last rendered: the snapshot while off view, so that the external store sees
+  // no change there, and compares the value drawn with the current one when the screen returns.
+  const [rendered] = useState(() => new LastRendered<S>());
+  const subscribe = useMemo(
+    () => (onChange: () => void) => {
+      const onNotify = () => {
+        if (screen.visible) onChange();
+        else startTransition(() => drawLater((n) => n + 1));
+      };
+      vm.addListener(onNotify);
+      const offShown = screen.subscribe(() => {
+        if (screen.visible) onChange();
+      });
+      return () => {
+        vm.removeListener(onNotify);
+        offShown();
+      };
+    },
+    [vm, screen],
+  );
+  const getSnapshot = useMemo(
+    () => () => (screen.visible || !rendered.known ? compute() : rendered.value),
+    [screen, rendered, compute],
+  );
+  const offView = !screen.visible;
+  const drawn = offView ? rendered.keep(compute()) : undefined;
+  const shown = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  return rendered.keep(offView ? (drawn as S) : shown);
 }
 
 /** Subscribes the component to every change of the view-model; returns it. */
 export function useViewModel<VM extends ChangeNotifier>(vm: VM): VM {
-  useSyncExternalStore(
-    subscriberOf(vm),
-    () => vm.version,
-    () => vm.version,
-  );
+  const version = useMemo(() => () => vm.version, [vm]);
+  useNotifierValue(vm, version);
   return vm;
 }
 
@@ -60,7 +110,7 @@ export function useViewModelSelector<VM extends ChangeNotifier, S>(
   equals: (a: S, b: S) => boolean = Object.is,
 ): S {
   const getSnapshot = useMemo(() => selectionSnapshot(vm, select, equals), [vm, select, equals]);
-  return useSyncExternalStore(subscriberOf(vm), getSnapshot, getSnapshot);
+  return useNotifierValue(vm, getSnapshot);
 }
 
 type Ctor<T> = abstract new (...args: never[]) => T;

@@ -20,9 +20,25 @@ import { useScreenShown } from './useViewModelScreen';
  * when the provider unmounts; `useProvidedViewModel(Type)` reads it.
  */
 
-/** The value a hook last rendered. */
+/** The value a hook last rendered, and how it reads the current one. */
 class LastRendered<S> {
   private _value: { value: S } | undefined;
+  private _compute: () => S;
+
+  constructor(compute: () => S) {
+    this._compute = compute;
+  }
+
+  /** Reads from now on with the latest render's `compute`. */
+  follow(compute: () => S): () => S {
+    this._compute = compute;
+    return compute;
+  }
+
+  /** Whether the value now differs from the one last rendered. */
+  get changed(): boolean {
+    return this._value === undefined || !Object.is(this._compute(), this._value.value);
+  }
 
   get known(): boolean {
     return this._value !== undefined;
@@ -52,12 +68,13 @@ function useNotifierValue<S>(vm: ChangeNotifier, compute: () => S): S {
   const [, drawLater] = useState(0);
   // What this hook last rendered: the snapshot while off view, so that the external store sees
   // no change there, and compares the value drawn with the current one when the screen returns.
-  const [rendered] = useState(() => new LastRendered<S>());
+  const [rendered] = useState(() => new LastRendered<S>(compute));
   const subscribe = useMemo(
     () => (onChange: () => void) => {
       const onNotify = () => {
         if (screen.visible) onChange();
-        else startTransition(() => drawLater((n) => n + 1));
+        // A selection that stays the same draws nothing, as on view.
+        else if (rendered.changed) startTransition(() => drawLater((n) => n + 1));
       };
       vm.addListener(onNotify);
       const offShown = screen.subscribe(() => {
@@ -68,15 +85,16 @@ function useNotifierValue<S>(vm: ChangeNotifier, compute: () => S): S {
         offShown();
       };
     },
-    [vm, screen],
+    [vm, screen, rendered],
   );
   const getSnapshot = useMemo(
     () => () => (screen.visible || !rendered.known ? compute() : rendered.value),
     [screen, rendered, compute],
   );
   const offView = !screen.visible;
-  const drawn = offView ? rendered.keep(compute()) : undefined;
+  const drawn = offView ? rendered.keep(rendered.follow(compute)()) : undefined;
   const shown = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  if (!offView) rendered.follow(compute);
   return rendered.keep(offView ? (drawn as S) : shown);
 }
 

@@ -142,6 +142,30 @@ describe('view-model changes of a screen off view', () => {
     });
   });
 
+  it('does not draw a hidden selection that stayed the same', async () => {
+    const tabs = new TabsViewModel();
+    const counters = [new CounterViewModel(), new CounterViewModel()];
+    let renders = 0;
+    const selectMany = (vm: CounterViewModel) => vm.count > 100;
+    function Many() {
+      renders++;
+      return <Text>{String(useViewModelSelector(counters[1], selectMany))}</Text>;
+    }
+    render(
+      <>
+        <Stack tabs={tabs} counters={counters} bind={useBoundCount} />
+        <ScreenVisibleProvider visible={false}>
+          <Many />
+        </ScreenVisibleProvider>
+      </>,
+    );
+    const before = renders;
+    counters[1].increment();
+    // Drawn after the count in the same hidden tab has been drawn.
+    await until(() => text('tab1') === 1);
+    expect(renders).toBe(before);
+  });
+
   it('holds a screen inside one off view off view too, and draws it at once when the outer one returns', async () => {
     const tabs = new TabsViewModel();
     const counters = [new CounterViewModel(), new CounterViewModel()];

@@ -84,7 +84,7 @@ export class SplashViewModel extends BaseViewModel {
       if (r === AutoLoginResult.success && !this.disposed) {
         void this._prepare('/main');
         bootstrap = this._deps.reminderService.getBootstrap();
-        // Awaited after the hold; a rejection meanwhile is not one nobody handles.
+        // Awaited once the hold is over; a rejection before that is not reported as unhandled.
         bootstrap.catch(() => undefined);
       }
       return r;

@@ -102,12 +102,13 @@ describe('SplashViewModel', () => {
   it.each([AutoLoginResult.networkError, AutoLoginResult.serverError, AutoLoginResult.otherFailure])(
     'outcome %p offers a retry; Retry clears it, shows the progress and runs a new attempt',
     async (result) => {
-      const { vm, auth, login, navigations, answer } = setup();
+      const { vm, auth, login, reminders, navigations, answer } = setup();
       const first = vm.startAutoLogin();
       await answer(result);
       await first;
       expect([vm.isChecking, vm.connectionFailed]).toEqual([false, true]);
       expect(navigations()).toEqual([]);
+      expect(reminders.getBootstrap).not.toHaveBeenCalled();
 
       login.next = deferred<AutoLoginResult>();
       const second = vm.startAutoLogin();

@@ -37,10 +37,10 @@ async function encoded(encode: (code: ProtocolCode) => Uint8Array): Promise<Resu
  * otherwise build in the middle of the login. Never fails: the sealing then does it itself.
  */
 export function prepareSealing(): void {
-  appProtocolCode.load().then(
-    (code) => code.buildDescriptors(),
-    () => undefined,
-  );
+  appProtocolCode
+    .load()
+    .then((code) => code.buildDescriptors())
+    .catch(() => undefined);
 }
 
 /** The UTF-8 bytes a login signature covers: user name, timestamp in decimal digits and nonce, unseparated. */

@@ -30,6 +30,14 @@ export interface HeartbeatContent {
 const HEARTBEAT_REQUEST_ID = 0n;
 
 export const protocolCode = {
+  /**
+   * Builds the descriptors of every message now. Otherwise the first message built or read
+   * builds them (the whole file's registry at once): a long task in the middle of the login.
+   */
+  buildDescriptors(): void {
+    void RequestSchema.fields.length;
+  },
+
   /** The generated messages and enumerations, and the runtime's `create`, for code that needs a message of its own. */
   pb,
   create,

@@ -278,6 +278,30 @@ describe('AuthService', () => {
       return user.username;
     }
 
+    it.each([
+      ['a stored learner', true, AutoLoginResult.success],
+      ['a new visitor', false, AutoLoginResult.noUser],
+    ])(
+      'for %s, starts loading the database engine and the sealing code as soon as it is asked for, before the connect',
+      async (_who, stored, result) => {
+        if (stored) await storedUser();
+        const prepare = jest.fn();
+        (h.app.db as { prepare?: () => void }).prepare = prepare;
+        const idle = jest.fn();
+        const runtime = globalThis as { requestIdleCallback?: unknown };
+        runtime.requestIdleCallback = idle;
+        try {
+          const outcome = h.app.auth.initAutoLogin();
+          expect(h.app.channel.state).not.toBe('connected');
+          expect([prepare.mock.calls.length, idle.mock.calls.length]).toEqual(stored ? [1, 1] : [0, 0]);
+          await h.app.channel.connect();
+          expect(await outcome).toBe(result);
+        } finally {
+          delete runtime.requestIdleCallback;
+        }
+      },
+    );
+
     const refuse =
       (code: ErrorCode) =>
       (hh: AuthHarness): void => {

@@ -16,6 +16,7 @@ import { Log } from '@/core/Log';
 import { AppError, AppErrorCode, failure, success } from '@/core/Result';
 import type { Failure, Result } from '@/core/Result';
 import { SerialQueue } from '@/core/SerialQueue';
+import { whenIdle, type IdleScheduler } from '@/core/whenIdle';
 import type { Subscription } from '@/core/stream';
 import { call } from '@/infrastructure/channel/call';
 import type { SessionChannelPort } from '@/infrastructure/channel/ChannelPort';
@@ -38,7 +39,7 @@ import { uuidV4 } from '@/util/uuidV4';
 import { decideAutoLogin } from './autoLoginDecision';
 import type { ForgottenCredentials } from './autoLoginDecision';
 import { AutoLoginResult } from './AutoLoginResult';
-import { loginSignedText, sealLogin, sealRegistration } from './credentialSealing';
+import { loginSignedText, prepareSealing, sealLogin, sealRegistration } from './credentialSealing';
 import type { LoginParamInit, RegisterAccountParamInit } from './credentialSealing';
 import { DeviceInfoSource } from './DeviceInfoSource';
 import type { IAuthService } from './IAuthService';
@@ -89,6 +90,8 @@ export interface AuthPlatform {
    * search keeps of the number a learner registers with. Nothing is kept when not given.
    */
   phoneRegion?: (number: string) => Promise<string | null>;
+  /** Runs work when the main thread is idle; the runtime's idle callback by default. */
+  whenIdle?: IdleScheduler;
 }
 
 function describeFailure(error: AppError): string {
@@ -106,6 +109,7 @@ export class AuthService implements IAuthService {
   private readonly _now: () => number;
   private readonly _accountDeviceData: readonly AccountDeviceData[];
   private readonly _phoneRegion: (number: string) => Promise<string | null>;
+  private readonly _whenIdle: IdleScheduler;
 
   /** Logins, registrations and deletions run one after another. */
   private readonly _exclusive = new SerialQueue();
@@ -134,6 +138,7 @@ export class AuthService implements IAuthService {
     this._now = platform.now ?? Date.now;
     this._accountDeviceData = platform.accountDeviceData ?? [];
     this._phoneRegion = platform.phoneRegion ?? (async () => null);
+    this._whenIdle = platform.whenIdle ?? whenIdle;
   }
 
   // ---- Login and registration -------------------------------------------------------
@@ -380,6 +385,7 @@ export class AuthService implements IAuthService {
   // ---- Automatic login -----------------------------------------------------------------------
 
   initAutoLogin(): Promise<AutoLoginResult> {
+    this._prepareStoredLogin();
     this._connectedSubscription?.cancel();
     const previous = this._autoLogin;
     const outcome = new Completer<AutoLoginResult>();
@@ -390,6 +396,24 @@ export class AuthService implements IAuthService {
     // Connected already: no connected event will come for this connection.
     if (this._channel.state === ChannelState.connected) this._onConnected();
     return outcome.promise;
+  }
+
+  /**
+   * A stored learner's login follows: what it needs loads now, while the splash holds and the
+   * channel connects, instead of inside it. The database engine loads in its worker beside the
+   * login's own work (which would otherwise hold up the worker's start), the cryptographic code
+   * is fetched beside the key pair's read, and the message descriptors are built in an idle
+   * moment before the sealing needs them. Each is only started; the login does what is missing.
+   */
+  private _prepareStoredLogin(): void {
+    try {
+      if (!this._settings.getLastUser()) return;
+    } catch {
+      return;
+    }
+    this._database.prepare?.();
+    this._crypto.ready().catch(() => undefined);
+    this._whenIdle(prepareSealing);
   }
 
   private _onConnected(): void {

@@ -32,6 +32,17 @@ async function encoded(encode: (code: ProtocolCode) => Uint8Array): Promise<Resu
   }
 }
 
+/**
+ * Loads the protocol code and builds its message descriptors, which the first sealing would
+ * otherwise build in the middle of the login. Never fails: the sealing then does it itself.
+ */
+export function prepareSealing(): void {
+  appProtocolCode
+    .load()
+    .then((code) => code.buildDescriptors())
+    .catch(() => undefined);
+}
+
 /** The UTF-8 bytes a login signature covers: user name, timestamp in decimal digits and nonce, unseparated. */
 export function loginSignedText(username: string, timestamp: bigint | number, nonce: string): Uint8Array {
   return new TextEncoder().encode(`${username}${timestamp.toString()}${nonce}`);

@@ -53,6 +53,21 @@ describe('SplashViewModel', () => {
     expect(navigations()).toEqual([['/register', true]]);
   });
 
+  it('asks for the reminder set-up as soon as the login succeeds, and goes on only after the hold', async () => {
+    const { vm, login, reminders, navigations } = setup();
+    const attempt = vm.startAutoLogin();
+    await jest.advanceTimersByTimeAsync(100);
+    login.next.resolve(AutoLoginResult.success);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(reminders.getBootstrap).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(SPLASH_MIN_DURATION_MS - 101);
+    expect(navigations()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await attempt;
+    expect(navigations()).toEqual([['/main', true]]);
+    expect(reminders.getBootstrap).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['success with the set-up complete', AutoLoginResult.success, bootstrap(true), '/main'],
     ['success with the set-up not complete', AutoLoginResult.success, bootstrap(false), '/onboarding'],
@@ -87,12 +102,13 @@ describe('SplashViewModel', () => {
   it.each([AutoLoginResult.networkError, AutoLoginResult.serverError, AutoLoginResult.otherFailure])(
     'outcome %p offers a retry; Retry clears it, shows the progress and runs a new attempt',
     async (result) => {
-      const { vm, auth, login, navigations, answer } = setup();
+      const { vm, auth, login, reminders, navigations, answer } = setup();
       const first = vm.startAutoLogin();
       await answer(result);
       await first;
       expect([vm.isChecking, vm.connectionFailed]).toEqual([false, true]);
       expect(navigations()).toEqual([]);
+      expect(reminders.getBootstrap).not.toHaveBeenCalled();
 
       login.next = deferred<AutoLoginResult>();
       const second = vm.startAutoLogin();

@@ -77,9 +77,16 @@ export class SplashViewModel extends BaseViewModel {
     if (!connection.isConnected) connection.retry().catch((e: unknown) => Log.w(TAG, `retry failed: ${String(e)}`));
     // The registration page is small and the likeliest next page of a new device: it loads at once.
     void this._prepare('/register');
-    // A learner signed in goes on to the main page, nearly always: it loads during the rest of the hold.
+    // A learner signed in goes on to the main page, nearly always: it loads during the rest of the
+    // hold, and the reminder set-up that decides between it and onboarding is asked for at once.
+    let bootstrap: ReturnType<IReminderService['getBootstrap']> | undefined;
     const login = auth.initAutoLogin().then((r) => {
-      if (r === AutoLoginResult.success) void this._prepare('/main');
+      if (r === AutoLoginResult.success && !this.disposed) {
+        void this._prepare('/main');
+        bootstrap = this._deps.reminderService.getBootstrap();
+        // Awaited once the hold is over; a rejection before that is not reported as unhandled.
+        bootstrap.catch(() => undefined);
+      }
       return r;
     });
     let result: AutoLoginResult;
@@ -105,12 +112,12 @@ export class SplashViewModel extends BaseViewModel {
         await this._go('/register');
         return;
       case AutoLoginResult.success:
-        await this._afterLogin();
+        await this._afterLogin(bootstrap ?? this._deps.reminderService.getBootstrap());
         return;
     }
   }
 
-  private async _afterLogin(): Promise<void> {
+  private async _afterLogin(bootstrapping: ReturnType<IReminderService['getBootstrap']>): Promise<void> {
     try {
       this._deps
         .soundPreloader()
@@ -119,7 +126,7 @@ export class SplashViewModel extends BaseViewModel {
     } catch {
       // Sounds are not needed to go on.
     }
-    const bootstrap = await this._deps.reminderService.getBootstrap();
+    const bootstrap = await bootstrapping;
     if (this.disposed) return;
     const completed = bootstrap.isSuccess && bootstrap.value.settings?.setupCompleted === true;
     await this._go(completed ? '/main' : '/onboarding');

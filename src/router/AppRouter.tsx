@@ -1,6 +1,7 @@
-import React, { Suspense, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { startTransition, Suspense, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import {
+  CommonActions,
   createNavigationContainerRef,
   NavigationContainer,
   type LinkingOptions,
@@ -26,7 +27,7 @@ import type { AnalyticsObserver, NavigationStateLike } from '@/services/analytic
 import { installBrowserBack } from './browserBack';
 import { resolveRoute, type RouteParams } from './resolveRoute';
 import { loadLaterServices } from '@/di/areas/laterServiceCode';
-import { setRoutePreparer } from './routePreparation';
+import { setRouteDrawer, setRoutePreparer } from './routePreparation';
 import { checkRouteArgument } from './routeArguments';
 import { ERROR_ROUTE, ROUTES, type RouteName, type RouteSpec } from './routeTable';
 import { FEATURE_ROUTES } from './routes';
@@ -137,6 +138,37 @@ const SPECS = new Map(ROUTES.map((spec) => [spec.name, spec]));
 setRoutePreparer(async (routeName) => {
   const spec = SPECS.get(routeName);
   if (spec) await loadScreen(spec);
+});
+
+/** Whether the root stack holds `routeName` drawn ahead. */
+function drawnAhead(routeName: string): boolean {
+  const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+  const ahead = (state as { preloadedRoutes?: readonly { name: string }[] } | undefined)?.preloadedRoutes;
+  return ahead?.some((route) => route.name === routeName) ?? false;
+}
+
+/**
+ * Draws a route's page hidden on the root stack (the stack's preloaded routes: mounted, shown
+ * nowhere, out of the focus order and the accessibility tree), as a transition so the drawing
+ * gives the browser its turn; the navigation to the route then shows this page. Settles once
+ * the stack holds it drawn, or at once where there is no navigator to draw it on. In the browser
+ * only: there the stack shows the drawn page itself when the route comes (the device's stack is
+ * left to draw its page when it opens).
+ */
+setRouteDrawer(async (routeName) => {
+  const spec = SPECS.get(routeName);
+  if (!spec || Platform.OS !== 'web') return;
+  await loadScreen(spec);
+  if (!navigatorKey.isReady() || drawnAhead(routeName)) return;
+  const target = resolveRoute(routeName, undefined);
+  await new Promise<void>((resolve) => {
+    const stop = navigatorKey.addListener('state', () => {
+      if (!drawnAhead(routeName)) return;
+      stop();
+      resolve();
+    });
+    startTransition(() => navigatorKey.dispatch(CommonActions.preload(target.name, target.params)));
+  });
 });
 
 /** One component per route, made once: the loaded page at once, else the page once it has loaded. */

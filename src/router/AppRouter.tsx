@@ -147,19 +147,19 @@ function drawnAheadRoute(state: unknown, key: string): boolean {
 }
 
 /** Those waiting for the page of a route drawn ahead, by route key, and the keys drawn. */
-const pageWaiters = new Map<string, () => void>();
+const pageWaiters = new Map<string, (() => void)[]>();
 const pagesDrawn = new Set<string>();
 
 function pageDrawn(key: string): void {
   pagesDrawn.add(key);
-  pageWaiters.get(key)?.();
+  for (const settle of pageWaiters.get(key) ?? []) settle();
   pageWaiters.delete(key);
 }
 
 /** Settles once the page of the route of `key` (drawn ahead) has been drawn. */
 function whenPageDrawn(key: string): Promise<void> {
   if (pagesDrawn.has(key)) return Promise.resolve();
-  return new Promise((resolve) => pageWaiters.set(key, resolve));
+  return new Promise((resolve) => pageWaiters.set(key, [...(pageWaiters.get(key) ?? []), resolve]));
 }
 
 /** The key of the route the root stack holds drawn ahead for `routeName`, if any. */

@@ -134,8 +134,10 @@ function probeScript(moment: Moment): string {
     const probe = { emptyFrames: 0, longestEmptyMs: 0 };
     window.__probe = probe;
     const q = (id) => document.querySelector('[data-testid="' + id + '"]');
+    // A page drawn ahead is in the document but shown nowhere: it counts once it has a box.
+    const shown = (e) => (e && e.getClientRects().length > 0 ? e : null);
     const splashShown = () => q('start.root') || q('splash.root');
-    const nextShown = () => (moment === 'type' ? q('register_page') : moment === 'content' ? q('main.bottom_bar') : null);
+    const nextShown = () => shown(moment === 'type' ? q('register_page') : moment === 'content' ? q('main.bottom_bar') : null);
     let typed = null;
     let emptySince = null;
     const now = () => performance.now();
@@ -165,7 +167,7 @@ function probeScript(moment: Moment): string {
         if (moment === 'blank') {
           if (document.body && document.body.innerText.includes(${JSON.stringify(BLANK_TEXT)}) && document.querySelector('input')) probe.at = t;
         } else if (moment === 'type') {
-          const field = q('register_phone');
+          const field = shown(q('register_phone'));
           const input = field && (field.tagName === 'INPUT' ? field : field.querySelector('input'));
           if (typed !== null && input && input.value === '1') probe.at = typed;
           else if (input && !input.disabled) {

@@ -38,8 +38,15 @@ export function setRouteResolver(resolver: RouteResolver): void {
 function resetTo(stack: AnyNavigation, target: RouteTarget): void {
   const state = stack.getState();
   if (state.routes.length === 1 && state.routes[0].name === target.name) return;
+  // A page drawn ahead for this route (hidden on the stack) becomes the route, shown as drawn.
+  const ahead = (state as { preloadedRoutes?: readonly { key: string; name: string }[] }).preloadedRoutes?.find(
+    (route) => route.name === target.name,
+  );
   stack.dispatch({
-    ...CommonActions.reset({ index: 0, routes: [{ name: target.name, params: target.params }] }),
+    ...CommonActions.reset({
+      index: 0,
+      routes: [{ ...(ahead ? { key: ahead.key } : {}), name: target.name, params: target.params }],
+    }),
     target: state.key,
   });
 }

@@ -1,6 +1,7 @@
-import React, { Suspense, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { startTransition, Suspense, useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import {
+  CommonActions,
   createNavigationContainerRef,
   NavigationContainer,
   type LinkingOptions,
@@ -26,7 +27,7 @@ import type { AnalyticsObserver, NavigationStateLike } from '@/services/analytic
 import { installBrowserBack } from './browserBack';
 import { resolveRoute, type RouteParams } from './resolveRoute';
 import { loadLaterServices } from '@/di/areas/laterServiceCode';
-import { setRoutePreparer } from './routePreparation';
+import { setRouteDrawer, setRoutePreparer } from './routePreparation';
 import { checkRouteArgument } from './routeArguments';
 import { ERROR_ROUTE, ROUTES, type RouteName, type RouteSpec } from './routeTable';
 import { FEATURE_ROUTES } from './routes';
@@ -139,6 +140,68 @@ setRoutePreparer(async (routeName) => {
   if (spec) await loadScreen(spec);
 });
 
+/** Whether the route of `key` is one the stack holds drawn ahead (not yet among its routes). */
+function drawnAheadRoute(state: unknown, key: string): boolean {
+  const ahead = (state as { preloadedRoutes?: readonly { key: string }[] } | undefined)?.preloadedRoutes;
+  return ahead?.some((route) => route.key === key) ?? false;
+}
+
+/** Those waiting for the page of a route drawn ahead, by route key, and the keys drawn. */
+const pageWaiters = new Map<string, (() => void)[]>();
+const pagesDrawn = new Set<string>();
+
+function pageDrawn(key: string): void {
+  pagesDrawn.add(key);
+  for (const settle of pageWaiters.get(key) ?? []) settle();
+  pageWaiters.delete(key);
+}
+
+/** Settles once the page of the route of `key` (drawn ahead) has been drawn. */
+function whenPageDrawn(key: string): Promise<void> {
+  if (pagesDrawn.has(key)) return Promise.resolve();
+  return new Promise((resolve) => pageWaiters.set(key, [...(pageWaiters.get(key) ?? []), resolve]));
+}
+
+/** The key of the route the root stack holds drawn ahead for `routeName`, if any. */
+function aheadKey(routeName: string): string | undefined {
+  const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+  const ahead = (state as { preloadedRoutes?: readonly { key: string; name: string }[] } | undefined)?.preloadedRoutes;
+  return ahead?.find((route) => route.name === routeName)?.key;
+}
+
+/** Whether the root stack holds `routeName` drawn ahead. */
+function drawnAhead(routeName: string): boolean {
+  return aheadKey(routeName) !== undefined;
+}
+
+/**
+ * Draws a route's page hidden on the root stack (the stack's preloaded routes: mounted, shown
+ * nowhere, out of the focus order and the accessibility tree), the page itself as a transition
+ * so the drawing gives the browser its turn; the navigation to the route then shows this page.
+ * Settles once the page is drawn, or at once where there is no navigator to draw it on. In the browser
+ * only: there the stack shows the drawn page itself when the route comes (the device's stack is
+ * left to draw its page when it opens).
+ */
+setRouteDrawer(async (routeName) => {
+  const spec = SPECS.get(routeName);
+  if (!spec || Platform.OS !== 'web') return;
+  await loadScreen(spec);
+  if (!navigatorKey.isReady()) return;
+  if (!drawnAhead(routeName)) {
+    const target = resolveRoute(routeName, undefined);
+    await new Promise<void>((resolve) => {
+      const stop = navigatorKey.addListener('state', () => {
+        if (!drawnAhead(routeName)) return;
+        stop();
+        resolve();
+      });
+      navigatorKey.dispatch(CommonActions.preload(target.name, target.params));
+    });
+  }
+  const key = aheadKey(routeName);
+  if (key) await whenPageDrawn(key);
+});
+
 /** One component per route, made once: the loaded page at once, else the page once it has loaded. */
 const routeScreens = new Map<string, React.ComponentType<HostProps>>();
 
@@ -174,12 +237,21 @@ function routeComponent(spec: RouteSpec) {
     const arg = route.params?.arg;
     const checked = checkRouteArgument(spec, arg);
     const focused = useIsFocused();
+    // A route drawn ahead (hidden, see setRouteDrawer) draws its page as a transition after it
+    // mounts: the navigator's own update is synchronous, so drawn in it the page would be one
+    // long task; the page is drawn at once when its route comes on view first.
+    const [aheadOnly] = useState(() => drawnAheadRoute(navigation.getState(), route.key));
+    const [drawn, setDrawn] = useState(!aheadOnly);
+    useEffect(() => {
+      if (!drawn) startTransition(() => setDrawn(true));
+      else if (aheadOnly) pageDrawn(route.key);
+    }, [drawn, aheadOnly, route.key]);
     return (
       <ScreenFocusBoundary focused={focused}>
         {checked.ok ? (
           <RouteErrorBoundary navigation={navigation} routeName={spec.name}>
             <Suspense fallback={<Loading />}>
-              <Screen args={checked.value} routeName={spec.name as RouteName} />
+              {drawn || focused ? <Screen args={checked.value} routeName={spec.name as RouteName} /> : null}
             </Suspense>
           </RouteErrorBoundary>
         ) : (

@@ -1,15 +1,21 @@
 /**
  * Loads a route's page ahead of its navigation, so that the page follows the screen before it
- * without an empty frame (the splash prepares the route it is about to open). The router
- * installs the loader; until then preparing does nothing.
+ * without an empty frame (the splash prepares the route it is about to open), and draws it ahead
+ * where the next page is certain. The router installs both; until then they do nothing.
  */
 type RoutePreparer = (routeName: string) => Promise<void>;
 
 let preparer: RoutePreparer = () => Promise.resolve();
+let drawer: RoutePreparer = () => Promise.resolve();
 
 /** Installs the router's page loader (the router does, once). */
 export function setRoutePreparer(prepare: RoutePreparer): void {
   preparer = prepare;
+}
+
+/** Installs the router's drawing of a page ahead (the router does, once). */
+export function setRouteDrawer(draw: RoutePreparer): void {
+  drawer = draw;
 }
 
 /**
@@ -18,4 +24,13 @@ export function setRoutePreparer(prepare: RoutePreparer): void {
  */
 export function prepareRoute(routeName: string): Promise<void> {
   return preparer(routeName).catch(() => undefined);
+}
+
+/**
+ * Loads the page of `routeName` and draws it hidden, out of reach and unannounced, behind the
+ * screen on view, so that the navigation to it shows the page already drawn instead of drawing
+ * it then. Settles once it is drawn (or could not be); never fails.
+ */
+export function drawRouteAhead(routeName: string): Promise<void> {
+  return drawer(routeName).catch(() => undefined);
 }

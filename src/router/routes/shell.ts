@@ -3,7 +3,7 @@ import { Tokens } from '@/di/tokens';
 import { ChannelState } from '@/infrastructure/channel/ChannelState';
 import { SplashPage } from '@/pages/shell/SplashPage';
 import { SplashViewModel } from '@/viewmodel/shell/SplashViewModel';
-import { prepareRoute } from '@/router/routePreparation';
+import { drawRouteAhead, prepareRoute } from '@/router/routePreparation';
 import { type FeatureRoutes, screen } from './RouteScreen';
 
 function newSplashViewModel(): SplashViewModel {
@@ -20,6 +20,7 @@ function newSplashViewModel(): SplashViewModel {
     reminderService: r.get(Tokens.IReminderService),
     soundPreloader: () => r.maybeGet(Tokens.ISoundService),
     prepareRoute,
+    drawRouteAhead,
   });
 }
 

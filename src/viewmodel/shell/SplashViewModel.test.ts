@@ -204,6 +204,44 @@ describe('SplashViewModel', () => {
       },
     );
 
+    it.each([
+      ['no stored learner', AutoLoginResult.noUser, ['/register'], ['/register']],
+      ['an account the server no longer knows', AutoLoginResult.accountNotFound, ['/register'], ['/register']],
+      ['a signed-in learner', AutoLoginResult.success, [], ['/main']],
+      ['a failed login', AutoLoginResult.serverError, [], []],
+    ])(
+      '%s: draws ahead what certainly follows once the login has answered, and goes on once it is drawn',
+      async (_n, result, drawn, next) => {
+        const base = setup();
+        const drawing = deferred<void>();
+        const drawRouteAhead = jest.fn((_route: string) => drawing.promise);
+        const vm = new SplashViewModel({
+          authService: base.auth,
+          splashConnection: base.connection,
+          reminderService: base.reminders,
+          soundPreloader: () => base.sound,
+          drawRouteAhead,
+        });
+        const routes: string[] = [];
+        vm.uiEvents.listen((e) => {
+          if (e instanceof NavigateEvent) routes.push(e.routeName);
+        });
+        const attempt = vm.startAutoLogin();
+        expect(drawRouteAhead).not.toHaveBeenCalled();
+        base.login.next.resolve(result);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(drawRouteAhead.mock.calls.map(([route]) => route)).toEqual(drawn);
+        await jest.advanceTimersByTimeAsync(SPLASH_MIN_DURATION_MS);
+        if (drawn.length > 0) {
+          // The hold is over, the page not yet drawn: the splash stays until it is.
+          expect(routes).toEqual([]);
+          drawing.resolve();
+        }
+        await attempt;
+        expect(routes).toEqual(next);
+      },
+    );
+
     it('loads the onboarding when the set-up is not complete, and goes nowhere once the page has gone', async () => {
       const { vm, login, reminders, pages, prepareRoute, routes } = withPages();
       reminders.getBootstrap.mockResolvedValueOnce(bootstrap(false));

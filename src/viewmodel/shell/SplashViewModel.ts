@@ -36,6 +36,12 @@ export interface SplashViewModelDeps {
    * splash goes on only once it is loaded. None: nothing is loaded ahead.
    */
   readonly prepareRoute?: RoutePreparer;
+  /**
+   * Draws the next page hidden while the splash holds, once it is certain (registration, known
+   * as soon as the login has answered), so that it shows already drawn when the splash gives
+   * way; the splash goes on once it is drawn. None: the page is drawn when it is shown.
+   */
+  readonly drawRouteAhead?: RoutePreparer;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -51,11 +57,14 @@ export class SplashViewModel extends BaseViewModel {
   private _connectionFailed = false;
   private readonly _delay: (ms: number) => Promise<void>;
   private readonly _prepare: RoutePreparer;
+  private readonly _drawAhead: RoutePreparer;
+  private _drawn: Promise<void> | undefined;
 
   constructor(private readonly _deps: SplashViewModelDeps) {
     super();
     this._delay = _deps.delay ?? wait;
     this._prepare = _deps.prepareRoute ?? (() => Promise.resolve());
+    this._drawAhead = _deps.drawRouteAhead ?? (() => Promise.resolve());
   }
 
   get isChecking(): boolean {
@@ -80,12 +89,17 @@ export class SplashViewModel extends BaseViewModel {
     // A learner signed in goes on to the main page, nearly always: it loads during the rest of the
     // hold, and the reminder set-up that decides between it and onboarding is asked for at once.
     let bootstrap: ReturnType<IReminderService['getBootstrap']> | undefined;
+    this._drawn = undefined;
     const login = auth.initAutoLogin().then((r) => {
       if (r === AutoLoginResult.success && !this.disposed) {
         void this._prepare('/main');
         bootstrap = this._deps.reminderService.getBootstrap();
         // Awaited once the hold is over; a rejection before that is not reported as unhandled.
         bootstrap.catch(() => undefined);
+      }
+      // No usable account: registration follows for certain, and is drawn during the rest of the hold.
+      if ((r === AutoLoginResult.noUser || r === AutoLoginResult.accountNotFound) && !this.disposed) {
+        this._drawn = this._drawAhead('/register');
       }
       return r;
     });
@@ -132,9 +146,9 @@ export class SplashViewModel extends BaseViewModel {
     await this._go(completed ? '/main' : '/onboarding');
   }
 
-  /** Replaces the splash with `route` once its page is loaded (the progress shows until then). */
+  /** Replaces the splash with `route` once its page is loaded, and drawn where it is drawn ahead (the progress shows until then). */
   private async _go(route: string): Promise<void> {
-    await this._prepare(route);
+    await Promise.all([this._prepare(route), this._drawn]);
     if (this.disposed) return;
     this.navigateTo(route, { replace: true });
   }

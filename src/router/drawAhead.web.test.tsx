@@ -1,0 +1,141 @@
+import '../../testing/jest/browserGlobals';
+import React, { act } from 'react';
+import { ServiceRegistry } from '@/di/ServiceRegistry';
+import { AutoLoginResult } from '@/services/auth/AutoLoginResult';
+import { ShellFakes } from '../../testing/fakes/shell/shellRegistry';
+import { AppRouter } from './AppRouter';
+import { LumoraApp, newMainViewModel } from './LumoraApp';
+
+// Registration as a page that counts its view-models and its mounts; the other features stay out.
+const mockRegistration = { viewModels: 0, mounts: 0 };
+jest.mock('./routes/account', () => {
+  const R = jest.requireActual('react');
+  const { Text: T } = jest.requireActual('react-native-web');
+  class RegisterVm {
+    constructor() {
+      mockRegistration.viewModels++;
+    }
+    dispose() {}
+  }
+  function RegisterStub() {
+    R.useEffect(() => {
+      mockRegistration.mounts++;
+    }, []);
+    return <T testID="register.stub">register</T>;
+  }
+  return {
+    accountRoutes: {
+      '/register': async () => ({
+        Page: RegisterStub,
+        viewModel: { type: RegisterVm, create: () => new RegisterVm() },
+      }),
+    },
+  };
+});
+jest.mock('./routes/quiz', () => ({ quizRoutes: {} }));
+jest.mock('./routes/notebook', () => ({ notebookTab: null }));
+jest.mock('./routes/profile', () => ({ profileRoutes: {}, meTab: null }));
+jest.mock('./routes/practice', () => ({ practiceRoutes: {}, challengeTab: null }));
+jest.mock('./routes/mockExam', () => ({ mockExamRoutes: {} }));
+jest.mock('./routes/ai', () => ({ aiTab: null }));
+jest.mock('./routes/aiCourse', () => ({ aiCourseRoutes: {} }));
+jest.mock('./routes/notebookBooks', () => ({ notebookBooksRoutes: {} }));
+jest.mock('./routes/feed', () => ({ feedRoutes: {}, feedTab: null }));
+jest.mock('./routes/friends', () => ({ friendsRoutes: {} }));
+jest.mock('./routes/pk', () => ({ pkRoutes: {} }));
+jest.mock('./routes/progress', () => ({ progressRoutes: {} }));
+
+const fakes = new ShellFakes();
+fakes.registerInto(ServiceRegistry.instance);
+
+interface Root {
+  render(node: React.ReactNode): void;
+  unmount(): void;
+}
+// The DOM renderer react-native-web draws with (the package ships no types of its own).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot: (host: Element) => Root };
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLElement;
+let root: Root;
+function startApp() {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  act(() =>
+    root.render(
+      <LumoraApp registry={ServiceRegistry.instance} mainViewModel={newMainViewModel(ServiceRegistry.instance)} />,
+    ),
+  );
+}
+const byTestId = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+/** Drawn and shown: in the page with no hidden box around it. */
+function shown(e: HTMLElement | null): boolean {
+  for (let at = e; at; at = at.parentElement)
+    if (at.style.display === 'none' || getComputedStyle(at).display === 'none') return false;
+  return e !== null;
+}
+
+const rootState = () => AppRouter.navigatorKey.getRootState();
+const routeNames = () => rootState()?.routes.map((r) => r.name);
+/** The routes the root stack holds drawn ahead, hidden. */
+const aheadNames = () =>
+  ((rootState() as { preloadedRoutes?: readonly { name: string }[] } | undefined)?.preloadedRoutes ?? []).map(
+    (r) => r.name,
+  );
+const settle = (ms = 0) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockRegistration.viewModels = 0;
+  mockRegistration.mounts = 0;
+  fakes.store.clear();
+  fakes.setupCompleted = true;
+});
+afterEach(async () => {
+  await settle(500);
+  act(() => root.unmount());
+  host.remove();
+  jest.useRealTimers();
+});
+
+describe('the next page drawn while the splash holds', () => {
+  it.each([
+    ['no stored learner', AutoLoginResult.noUser],
+    ['an account the server no longer knows', AutoLoginResult.accountNotFound],
+  ])('%s: registration is drawn hidden during the hold and shown as drawn when the splash goes', async (_n, result) => {
+    fakes.autoLogin = async () => result;
+    startApp();
+    await settle();
+    await settle(100);
+    // Drawn behind the splash, which stays the route on view for the rest of its hold.
+    expect(routeNames()).toEqual(['/splash']);
+    expect(aheadNames()).toEqual(['/register']);
+    expect(mockRegistration).toEqual({ viewModels: 1, mounts: 1 });
+    expect(byTestId('register.stub')).not.toBeNull();
+    expect(shown(byTestId('register.stub'))).toBe(false);
+    expect(shown(byTestId('splash.root'))).toBe(true);
+    await settle(1200);
+    await settle(50);
+    expect(routeNames()).toEqual(['/register']);
+    expect(aheadNames()).toEqual([]);
+    expect(shown(byTestId('register.stub'))).toBe(true);
+    expect(byTestId('splash.root')).toBeNull();
+    // The page shown is the one drawn ahead: neither made nor mounted again.
+    expect(mockRegistration).toEqual({ viewModels: 1, mounts: 1 });
+  });
+
+  it.each([
+    ['a signed-in learner', AutoLoginResult.success],
+    ['a failed login', AutoLoginResult.networkError],
+  ])('%s: registration is not drawn', async (_n, result) => {
+    fakes.autoLogin = async () => result;
+    startApp();
+    await settle();
+    await settle(1300);
+    await settle(50);
+    expect(aheadNames()).toEqual([]);
+    expect(mockRegistration.viewModels).toBe(0);
+  });
+});

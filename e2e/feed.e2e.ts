@@ -185,7 +185,21 @@ describe('friends feed', () => {
 
       step.name = 'paging by touch';
       // Swiped up by a finger, the feed loads its pages on the way and ends at the oldest post.
+      // While it scrolls, no row (nor the list's content) is measured by walking up through its
+      // ancestors, which lays the page out again for each: the rows' sizes come from one observer.
       const list = page.getByTestId('feed.list');
+      await page.evaluate(() => {
+        const getter = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')?.get;
+        const w = window as unknown as { ancestorWalks: number };
+        w.ancestorWalks = 0;
+        Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+          configurable: true,
+          get(this: HTMLElement) {
+            w.ancestorWalks++;
+            return getter?.call(this);
+          },
+        });
+      });
       const oldestCard = page.getByTestId(`feed.card.old_post_${OLD_POSTS - 1}`);
       for (let swipes = 0; !(await onScreen(oldestCard)); swipes++) {
         if (swipes === 60) throw new Error('the oldest post did not come on screen');
@@ -193,6 +207,7 @@ describe('friends feed', () => {
         await restingAt(list);
       }
       await list.getByTestId('paged.loadingMore').waitFor({ state: 'detached', timeout: 10000 });
+      expect(await page.evaluate(() => (window as unknown as { ancestorWalks: number }).ancestorWalks)).toBe(0);
 
       step.name = 'the place is kept across tabs';
       // Back up the list a little, away from its end; another tab and back finds it where it was.

@@ -1,6 +1,5 @@
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FALLBACK_DISPLAY_NAME } from '@/extensions/UserBriefExt';
 import type { FeedModel } from '@/models/social/FeedModel';
 import { FeedType } from '@/pb/lumora_pb';
@@ -11,9 +10,9 @@ import { SELF_CONTAINED } from '@/widgets/common/layout/renderContainment';
 import { FeedAvatar } from './FeedAvatar';
 import { feedAgeLabel } from './feedAgeLabel';
 import { FeedImageGrid } from './FeedImageGrid';
-import { Colors } from '@/theme/colors';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { feedTexts } from '@/l10n/catalogue/feed';
+import { type FeedCardStyles, feedCardStyles, LIKE_RED } from './feedCardStyles';
 
 export interface FeedCardProps {
   post: FeedModel;
@@ -27,32 +26,31 @@ export interface FeedCardProps {
   now?: () => Date;
 }
 
-// The like button and the red dot are red in both themes.
-const LIKE_RED = Colors.red600;
-
 function ActionButton({
   icon,
   label,
   active,
-  activeColor,
+  liked,
   onPress,
   accessibilityLabel,
   testID,
+  look,
 }: {
   icon: string;
   label: string;
   active: boolean;
-  activeColor?: string;
+  /** Active in the like button's red rather than the theme's primary colour. */
+  liked?: boolean;
   onPress?: () => void;
   accessibilityLabel: string;
   testID: string;
+  look: FeedCardStyles;
 }) {
-  const { colorScheme } = useAppTheme();
-  const color = active ? (activeColor ?? colorScheme.primary) : colorScheme.onSurfaceVariant;
+  const labelStyle = active ? (liked ? look.actionLabelLiked : look.actionLabelActive) : look.actionLabel;
   const content = (
     <>
-      <DecorativeIcon name={icon} size={20} color={color} />
-      <Text style={[styles.actionLabel, { color }]} testID={`${testID}.label`}>
+      <DecorativeIcon name={icon} size={20} color={labelStyle.color as string} />
+      <Text style={labelStyle} testID={`${testID}.label`}>
         {label}
       </Text>
     </>
@@ -82,8 +80,7 @@ function ActionButton({
 /** One post of the feed: author, age, text, pictures, like and comment counts, the red dot of new activity. */
 export function FeedCard({ post, onLike, onTap, onImageError, onShown, now = () => new Date() }: FeedCardProps) {
   const t = useTexts(feedTexts);
-  const theme = useAppTheme();
-  const c = theme.colorScheme;
+  const look = feedCardStyles(useAppTheme());
   const id = `feed.card.${post.feedId}`;
   const name = post.nickname.trim() === '' ? FALLBACK_DISPLAY_NAME : post.nickname;
 
@@ -103,27 +100,27 @@ export function FeedCard({ post, onLike, onTap, onImageError, onShown, now = () 
   // (not one button named by all of it), and the comment button opens the post.
   return (
     // A card is laid out and painted by itself: a row reused for another post touches no other.
-    <View style={[styles.card, { backgroundColor: c.surface, borderBottomColor: c.outlineVariant }, SELF_CONTAINED]}>
+    <View style={[look.card, SELF_CONTAINED]}>
       <Pressable onPress={onTap} accessible={false} tabIndex={-1} testID={id}>
         <View style={styles.header}>
           <FeedAvatar avatarUrl={post.avatarUrl} name={post.nickname} size={40} testID={`${id}.avatar`} />
           <View style={styles.headerText}>
-            <Text style={[styles.name, { color: c.onSurface }]} numberOfLines={1} testID={`${id}.name`}>
+            <Text style={look.name} numberOfLines={1} testID={`${id}.name`}>
               {name}
             </Text>
-            <Text style={[styles.age, { color: c.onSurfaceVariant }]} testID={`${id}.age`}>
+            <Text style={look.age} testID={`${id}.age`}>
               {feedAgeLabel(post.createdAt, now(), t.age)}
             </Text>
           </View>
           {post.feedType === FeedType.AUTO ? (
             // A label, not a control: the toolkit's chip would be a button that does nothing.
-            <View style={[styles.autoChip, { backgroundColor: c.secondaryContainer }]} testID={`${id}.auto`}>
-              <Text style={[styles.chipText, { color: c.onSecondaryContainer }]}>{t.card.auto}</Text>
+            <View style={look.autoChip} testID={`${id}.auto`}>
+              <Text style={look.chipText}>{t.card.auto}</Text>
             </View>
           ) : null}
         </View>
         {post.content !== '' ? (
-          <Text style={[styles.content, { color: c.onSurface }]} testID={`${id}.content`}>
+          <Text style={look.content} testID={`${id}.content`}>
             {post.content}
           </Text>
         ) : null}
@@ -138,10 +135,11 @@ export function FeedCard({ post, onLike, onTap, onImageError, onShown, now = () 
           icon={post.isLiked ? 'heart' : 'heart-outline'}
           label={likeLabel}
           active={post.isLiked}
-          activeColor={LIKE_RED}
+          liked
           onPress={onLike}
           accessibilityLabel={`${likeWord} ${post.likeCount > 0 ? post.likeCount : ''}`.trim()}
           testID={`${id}.like`}
+          look={look}
         />
         <ActionButton
           icon="comment-outline"
@@ -150,27 +148,19 @@ export function FeedCard({ post, onLike, onTap, onImageError, onShown, now = () 
           onPress={onTap}
           accessibilityLabel={`${commentWord} ${post.commentCount > 0 ? post.commentCount : ''}`.trim()}
           testID={`${id}.comment`}
+          look={look}
         />
       </View>
-      {post.hasNewInteraction ? (
-        <View style={[styles.dot, { backgroundColor: LIKE_RED }]} testID={`${id}.badge`} />
-      ) : null}
+      {post.hasNewInteraction ? <View style={styles.dot} testID={`${id}.badge`} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 15, fontWeight: '600' },
-  age: { fontSize: 12, marginTop: 2 },
-  autoChip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
-  chipText: { fontSize: 11 },
-  content: { fontSize: 15, lineHeight: 21, marginTop: 10 },
   media: { marginTop: 10 },
   actions: { flexDirection: 'row', marginTop: 10, gap: 24 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
-  actionLabel: { fontSize: 13 },
-  dot: { position: 'absolute', top: 8, right: 8, width: 10, height: 10, borderRadius: 5 },
+  dot: { position: 'absolute', top: 8, right: 8, width: 10, height: 10, borderRadius: 5, backgroundColor: LIKE_RED },
 });

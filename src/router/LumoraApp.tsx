@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { LanguageSwitcherProvider } from '@/core/useUIEvents';
 import { useViewModelSelector, ViewModelValue } from '@/core/useViewModel';
 import { appNavigatorKey } from '@/core/appNavigatorKey';
@@ -79,6 +79,15 @@ function ThemeFade() {
  * stop of the keyboard's own and nothing a screen reader reads.
  */
 function TapToUnfocus({ children }: { children: React.ReactNode }) {
+  // In the browser a tap beside a field already takes the focus from it, which closes the
+  // on-screen keyboard; a touch responder around the whole app would only add work to every
+  // move of a finger.
+  if (Platform.OS === 'web')
+    return (
+      <View style={styles.unfocus} testID="app.unfocus">
+        {children}
+      </View>
+    );
   return (
     <Pressable
       accessible={false}
@@ -160,5 +169,5 @@ export function LumoraApp({ registry, deviceLocale, mainViewModel }: LumoraAppPr
 }
 
 const styles = StyleSheet.create({
-  unfocus: { flex: 1, ...(Platform.OS === 'web' ? { cursor: 'auto' as const } : null) },
+  unfocus: { flex: 1 },
 });

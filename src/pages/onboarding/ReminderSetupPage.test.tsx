@@ -128,7 +128,7 @@ describe('ReminderSetupPage', () => {
 
   it('keeps the step it leaves on screen as it was while the next one fades in over it', async () => {
     // The fade is held until the checks are done, however slowly the machine gets there.
-    const ends: Array<() => void> = [];
+    const ends: (() => void)[] = [];
     const realTiming = Animated.timing;
     const timing = jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
       const animation = realTiming(value, config);

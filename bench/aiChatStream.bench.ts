@@ -6,6 +6,7 @@
  *   npx tsx bench/aiChatStream.bench.ts
  */
 import { Log } from '../src/core/Log';
+import { SESSION_FRAME_LIMIT } from '../src/infrastructure/channel/SealedFrameMemory';
 import { AIService } from '../src/services/ai/AIService';
 import { createAiHarness } from '../testing/ai/aiHarness';
 import { compare, us } from './lib/measure';
@@ -30,7 +31,14 @@ async function main(): Promise<void> {
     if (received !== script.length) throw new Error(`received ${received} of ${script.length} chunks`);
   };
 
-  const r = await compare(answer(long), answer(short), { rounds: 7, roundMs: 400, batch: 1 });
+  // A session key takes a bounded number of streamed frames before the channel renews it,
+  // which would end a stream midway: the run counts its answers so that one key serves them all.
+  const rounds = 7;
+  const perRound = 3;
+  const frames = (rounds + 1) * perRound * (long.length + short.length);
+  if (frames > SESSION_FRAME_LIMIT) throw new Error(`${frames} frames exceed one session key's ${SESSION_FRAME_LIMIT}`);
+  // A round of no minimum time runs exactly one batch of answers.
+  const r = await compare(answer(long), answer(short), { rounds, roundMs: 0, batch: perRound });
   console.log('Streamed coach answer through Channel + AIService: 2,000 chunks against 1,000');
   console.log(
     `  2,000: ${us(r.candidateUs / 1000)} ms, 1,000: ${us(r.baselineUs / 1000)} ms, ratio ${r.ratio.toFixed(2)}× ` +

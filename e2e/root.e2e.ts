@@ -73,19 +73,36 @@ describe('web app', () => {
 
       // Back as a returning learner: up to the Challenge tab's content the browser fetches the
       // start-up's code, the sign-in's and the main page's, none of the part only other pages need.
-      const requested: string[] = [];
-      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
-      await page.reload();
-      await page.waitForFunction(
-        () => {
+      // The moment the content is in the page is noted by the page itself, in the task that puts
+      // it there: a poll from here could see it only after the next tasks had asked for more.
+      await page.addInitScript(() => {
+        const shown = () => {
           const q = (id: string) => document.querySelector(`[data-testid="${id}"]`);
           const title = q('challenge_course_title')?.textContent?.trim() ?? '';
           return title !== '' && q('challenge_stage_path') !== null && q('challenge_page.loading') === null;
-        },
+        };
+        const note = new MutationObserver(() => {
+          if (!shown()) return;
+          (window as unknown as { contentAt: number }).contentAt = performance.now();
+          note.disconnect();
+        });
+        note.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+      });
+      await page.reload();
+      await page.waitForFunction(
+        () => (window as unknown as { contentAt?: number }).contentAt !== undefined,
         undefined,
-        { timeout: 30000 },
+        {
+          timeout: 30000,
+        },
       );
-      const beforeContent = [...requested];
+      const beforeContent = await page.evaluate(() => {
+        const at = (window as unknown as { contentAt: number }).contentAt;
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < at)
+          .map((entry) => new URL(entry.name).pathname);
+      });
       expect(beforeContent.some((p) => /\/MainRoute-[0-9a-f]+\.js$/.test(p))).toBe(true);
       expect(beforeContent.filter((p) => /\/__common-pages-[0-9a-f]+\.js$/.test(p))).toEqual([]);
     } catch (e) {

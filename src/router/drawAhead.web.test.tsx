@@ -1,4 +1,4 @@
-import '../../testing/jest/browserGlobals';
+import '../../testing/jest/jsdomGaps';
 import React, { act } from 'react';
 import { ServiceRegistry } from '@/di/ServiceRegistry';
 import { AutoLoginResult } from '@/services/auth/AutoLoginResult';

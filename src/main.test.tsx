@@ -5,8 +5,15 @@ import App from './main';
 const mockStart = jest.fn();
 jest.mock('@/di/startAppServices', () => ({ startAppServices: () => mockStart() }));
 jest.mock('@/router/LumoraApp', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { LumoraApp: () => <MockText testID="root">root</MockText> };
+  return {
+    LumoraApp: () => <MockText testID="root">root</MockText>,
+    SplashAhead: ({ onStarted }: { onStarted?: () => void }) => {
+      useEffect(() => onStarted?.(), [onStarted]);
+      return <MockText testID="ahead">ahead</MockText>;
+    },
+  };
 });
 jest.mock('@/di/prepareOnSignIn', () => ({ prepareOnSignIn: jest.fn() }));
 jest.mock('@/di/startNotificationServices', () => ({ startNotificationServices: jest.fn(async () => undefined) }));

@@ -5,7 +5,7 @@ import { prepareOnSignIn } from '@/di/prepareOnSignIn';
 import { startNotificationServices } from '@/di/startNotificationServices';
 import { createDeviceLocaleProvider } from '@/platform/locale/deviceLocale';
 import { localeOfTag } from '@/l10n/localeOfTag';
-import type { LumoraApp } from '@/router/LumoraApp';
+import type { LumoraApp, SplashAhead } from '@/router/LumoraApp';
 import { StartSplash } from '@/widgets/common/splash/StartSplash';
 import { StartupFailedView } from '@/widgets/common/startup/StartupFailedView';
 
@@ -14,6 +14,8 @@ const TAG = 'main';
 let started: Promise<ServiceRegistry> | undefined;
 /** The root's code, loaded beside the start-up. */
 let Root: typeof LumoraApp | undefined;
+/** The splash page drawn before the root (its code comes with the root's). */
+let Ahead: typeof SplashAhead | undefined;
 
 type StartCode = [Promise<typeof import('@/di/startAppServices')>, Promise<typeof import('@/router/LumoraApp')>];
 let startCode: StartCode | undefined;
@@ -39,8 +41,9 @@ queueMicrotask(() => {
 
 /**
  * The start-up, once per process: the time zone, the settings store, the registry, the channel
- * connecting and "app_start" (all in `startAppServices`); then the root is shown (the promise
- * settles and `App` renders it). Until then the splash's picture stands in; the code of the
+ * connecting and "app_start" (all in `startAppServices`); then the splash page is drawn ahead
+ * of the root (the promise settles and `App` draws it), and the root follows once that page
+ * has started its automatic login. Until then the splash's picture stands in; the code of the
  * registry and of the root (services, protocol, crypto, the UI kit) loads beside that first frame.
  * A start-up that failed is forgotten, so the next call (Retry) runs it again.
  */
@@ -51,6 +54,7 @@ export function main(): Promise<ServiceRegistry> {
       services.then((m) => m.startAppServices()),
       root.then((m) => {
         Root = m.LumoraApp;
+        Ahead = m.SplashAhead;
       }),
     ]).then(
       ([registry]) => registry,
@@ -74,16 +78,15 @@ const deviceLocale = localeOfTag(createDeviceLocaleProvider().currentLocaleTag()
 
 export default function App() {
   const [registry, setRegistry] = useState<ServiceRegistry | null>(null);
+  const [rootWanted, setRootWanted] = useState(false);
   const [failure, setFailure] = useState<'none' | 'failed' | 'retrying'>('none');
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let mounted = true;
     main().then(
       (r) => {
-        // The root's first render is the start-up's largest piece of work: rendered as a
-        // transition, it gives the browser its turn every few milliseconds, and the start-up
-        // picture stays until the splash page is ready to take its place.
-        if (mounted) startTransition(() => setRegistry(r));
+        // The splash page drawn ahead is small: it is drawn at once, over the start-up picture.
+        if (mounted) setRegistry(r);
       },
       (e: unknown) => {
         Log.e(TAG, 'Start-up failed', e);
@@ -94,9 +97,10 @@ export default function App() {
       mounted = false;
     };
   }, [attempt]);
+  const rootShown = registry !== null && Root !== undefined && rootWanted;
   useEffect(() => {
-    if (registry) afterRootShown(registry);
-  }, [registry]);
+    if (rootShown && registry) afterRootShown(registry);
+  }, [rootShown, registry]);
   if (!(registry && Root) && failure !== 'none') {
     const retry = () => {
       setFailure('retrying');
@@ -104,9 +108,14 @@ export default function App() {
     };
     return <StartupFailedView deviceLocale={deviceLocale} onRetry={retry} retrying={failure === 'retrying'} />;
   }
-  return registry && Root ? (
-    <Root registry={registry} deviceLocale={deviceLocale} />
-  ) : (
-    <StartSplash deviceLocale={deviceLocale} />
-  );
+  if (rootShown && Root) return <Root registry={registry} deviceLocale={deviceLocale} />;
+  if (registry && Ahead) {
+    // The root's first render is the start-up's largest piece of work: once the splash page has
+    // started the automatic login it is rendered as a transition, which gives the browser its
+    // turn every few milliseconds, and the splash page drawn ahead stays until the root's
+    // takes its place (with the same view-model).
+    const showRoot = () => startTransition(() => setRootWanted(true));
+    return <Ahead registry={registry} deviceLocale={deviceLocale} onStarted={showRoot} />;
+  }
+  return <StartSplash deviceLocale={deviceLocale} />;
 }

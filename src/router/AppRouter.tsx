@@ -169,6 +169,10 @@ function aheadKey(routeName: string): string | undefined {
   return ahead?.find((route) => route.name === routeName)?.key;
 }
 
+let onNavigatorReady: () => void = () => undefined;
+/** Settles once the app's navigator is first ready. */
+const navigatorReady = new Promise<void>((resolve) => (onNavigatorReady = resolve));
+
 /** Whether the root stack holds `routeName` drawn ahead. */
 function drawnAhead(routeName: string): boolean {
   return aheadKey(routeName) !== undefined;
@@ -178,7 +182,7 @@ function drawnAhead(routeName: string): boolean {
  * Draws a route's page hidden on the root stack (the stack's preloaded routes: mounted, shown
  * nowhere, out of the focus order and the accessibility tree), the page itself as a transition
  * so the drawing gives the browser its turn; the navigation to the route then shows this page.
- * Settles once the page is drawn, or at once where there is no navigator to draw it on. In the browser
+ * Settles once the page is drawn (the navigator, when not yet up, is waited for). In the browser
  * only: there the stack shows the drawn page itself when the route comes (the device's stack is
  * left to draw its page when it opens).
  */
@@ -186,7 +190,8 @@ setRouteDrawer(async (routeName) => {
   const spec = SPECS.get(routeName);
   if (!spec || Platform.OS !== 'web') return;
   await loadScreen(spec);
-  if (!navigatorKey.isReady()) return;
+  // Asked for by the splash page drawn ahead of the root, before the navigator was up.
+  if (!navigatorKey.isReady()) await navigatorReady;
   if (!drawnAhead(routeName)) {
     const target = resolveRoute(routeName, undefined);
     await new Promise<void>((resolve) => {
@@ -370,6 +375,7 @@ export function AppNavigator({ theme, observer, onReady, children }: AppNavigato
       documentTitle={documentTitle}
       theme={theme}
       onReady={() => {
+        onNavigatorReady();
         observer?.onStateChange(observedState(navigatorKey.getRootState()));
         onReady?.();
       }}

@@ -26,6 +26,8 @@ import { GlobalNotificationListener } from './GlobalNotificationListener';
 import { learningToolsOf } from './learningTools';
 import { OtherTabNotice } from './OtherTabNotice';
 
+export { SplashAhead } from './splashAhead';
+
 /** How long a theme change cross-fades. */
 export const THEME_CHANGE_MS = 200;
 

@@ -5,6 +5,7 @@ import { AutoLoginResult } from '@/services/auth/AutoLoginResult';
 import { ShellFakes } from '../../testing/fakes/shell/shellRegistry';
 import { AppRouter } from './AppRouter';
 import { LumoraApp, newMainViewModel } from './LumoraApp';
+import { drawRouteAhead } from './routePreparation';
 
 // Registration as a page that counts its view-models and its mounts; the other features stay out.
 const mockRegistration = { viewModels: 0, mounts: 0 };
@@ -123,6 +124,24 @@ describe('the next page drawn while the splash holds', () => {
     expect(shown(byTestId('register.stub'))).toBe(true);
     expect(byTestId('splash.root')).toBeNull();
     // The page shown is the one drawn ahead: neither made nor mounted again.
+    expect(mockRegistration).toEqual({ viewModels: 1, mounts: 1 });
+  });
+
+  it('asked for before the navigator is up (by the splash page drawn ahead of the root), registration is drawn once it is', async () => {
+    fakes.autoLogin = async () => AutoLoginResult.noUser;
+    let drawn = false;
+    void drawRouteAhead('/register').then(() => (drawn = true));
+    await settle(100);
+    expect(drawn).toBe(false);
+    startApp();
+    await settle();
+    await settle(100);
+    expect(drawn).toBe(true);
+    expect(aheadNames()).toEqual(['/register']);
+    expect(shown(byTestId('register.stub'))).toBe(false);
+    await settle(1200);
+    await settle(50);
+    expect(routeNames()).toEqual(['/register']);
     expect(mockRegistration).toEqual({ viewModels: 1, mounts: 1 });
   });
 

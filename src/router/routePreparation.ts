@@ -1,21 +1,35 @@
 /**
  * Loads a route's page ahead of its navigation, so that the page follows the screen before it
  * without an empty frame (the splash prepares the route it is about to open), and draws it ahead
- * where the next page is certain. The router installs both; until then they do nothing.
+ * where the next page is certain. The router installs both; asked for before that (the splash
+ * page the start-up draws ahead of the router), they wait for it.
  */
 type RoutePreparer = (routeName: string) => Promise<void>;
 
-let preparer: RoutePreparer = () => Promise.resolve();
-let drawer: RoutePreparer = () => Promise.resolve();
+function installable(): { run: RoutePreparer; install: (prepare: RoutePreparer) => void } {
+  let installed: RoutePreparer | undefined;
+  let onInstalled: (() => void) | undefined;
+  const ready = new Promise<void>((resolve) => (onInstalled = resolve));
+  return {
+    run: (routeName) => (installed ? installed(routeName) : ready.then(() => installed!(routeName))),
+    install: (prepare) => {
+      installed = prepare;
+      onInstalled?.();
+    },
+  };
+}
+
+const preparer = installable();
+const drawer = installable();
 
 /** Installs the router's page loader (the router does, once). */
 export function setRoutePreparer(prepare: RoutePreparer): void {
-  preparer = prepare;
+  preparer.install(prepare);
 }
 
 /** Installs the router's drawing of a page ahead (the router does, once). */
 export function setRouteDrawer(draw: RoutePreparer): void {
-  drawer = draw;
+  drawer.install(draw);
 }
 
 /**
@@ -23,7 +37,7 @@ export function setRouteDrawer(draw: RoutePreparer): void {
  * it is loaded; never fails (a page that cannot be loaded shows its error view when opened).
  */
 export function prepareRoute(routeName: string): Promise<void> {
-  return preparer(routeName).catch(() => undefined);
+  return preparer.run(routeName).catch(() => undefined);
 }
 
 /**
@@ -32,5 +46,5 @@ export function prepareRoute(routeName: string): Promise<void> {
  * it then. Settles once it is drawn (or could not be); never fails.
  */
 export function drawRouteAhead(routeName: string): Promise<void> {
-  return drawer(routeName).catch(() => undefined);
+  return drawer.run(routeName).catch(() => undefined);
 }

@@ -34,6 +34,17 @@ export function AppThemeProvider({ mode = 'system', children }: Props) {
   );
 }
 
+/**
+ * Provides our theme alone, without the UI kit's: for what is drawn with no kit component
+ * before the kit has loaded (the splash page the start-up draws ahead of the root).
+ */
+export function AppThemeValue({ mode = 'system', children }: Props) {
+  const system = useColorScheme();
+  return (
+    <AppThemeContext.Provider value={AppTheme.of(brightnessOf(mode, system))}>{children}</AppThemeContext.Provider>
+  );
+}
+
 /** The active theme; the light theme where no provider is above. */
 export function useAppTheme(): AppThemeData {
   return useContext(AppThemeContext) ?? AppTheme.light;

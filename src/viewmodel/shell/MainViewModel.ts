@@ -27,6 +27,19 @@ function sameLocale(a: AppLocale | null, b: AppLocale | null): boolean {
   return a.languageCode === b.languageCode && (a.scriptCode ?? null) === (b.scriptCode ?? null);
 }
 
+/** The stored theme mode ("system" where none or an unknown one is stored). */
+export function savedThemeMode(settings: Pick<SPUtil, 'getThemeMode'>): ThemeMode {
+  const saved = settings.getThemeMode();
+  const index = Number.isFinite(saved) ? Math.min(2, Math.max(0, Math.trunc(saved))) : 0;
+  return THEME_MODES[index];
+}
+
+/** The stored language's locale; none (follow the device) where none or an unknown one is stored. */
+export function savedLocale(settings: Pick<SPUtil, 'getLocale'>): AppLocale | null {
+  const saved = settings.getLocale();
+  return saved !== null && (LANGUAGE_CODES as readonly string[]).includes(saved) ? parseLocale(saved) : null;
+}
+
 /** The server notifications the badges follow, by type (the channel's notification dispatcher). */
 export interface BadgeNotifications {
   on(type: LumoraNotificationType): Stream<{ readonly data: Readonly<Record<string, unknown>> }>;
@@ -134,14 +147,11 @@ export class MainViewModel extends BaseViewModel {
   }
 
   private _loadSavedThemeMode(): void {
-    const saved = this._deps.spUtil.getThemeMode();
-    const index = Number.isFinite(saved) ? Math.min(2, Math.max(0, Math.trunc(saved))) : 0;
-    this._themeMode = THEME_MODES[index];
+    this._themeMode = savedThemeMode(this._deps.spUtil);
   }
 
   private _loadSavedLocale(): void {
-    const saved = this._deps.spUtil.getLocale();
-    if (saved !== null && (LANGUAGE_CODES as readonly string[]).includes(saved)) this._locale = parseLocale(saved);
+    this._locale = savedLocale(this._deps.spUtil);
   }
 
   private _onUserChanged(user: UserModel | null): void {

@@ -129,6 +129,23 @@ describe('SplashViewModel', () => {
     expect(auth.initAutoLogin).toHaveBeenCalledTimes(1);
   });
 
+  it.each([AutoLoginResult.noUser, AutoLoginResult.networkError])(
+    'the first attempt starts once: a page drawn again over the view-model after an attempt (%p) starts none',
+    async (result) => {
+      const { vm, auth, answer, navigations } = setup();
+      const first = vm.startFirstAutoLogin();
+      expect(vm.isChecking).toBe(true);
+      await vm.startFirstAutoLogin();
+      await answer(result);
+      await first;
+      await vm.startFirstAutoLogin();
+      await jest.advanceTimersByTimeAsync(SPLASH_MIN_DURATION_MS);
+      expect(auth.initAutoLogin).toHaveBeenCalledTimes(1);
+      expect(navigations()).toEqual(result === AutoLoginResult.noUser ? [['/register', true]] : []);
+      expect(vm.connectionFailed).toBe(result === AutoLoginResult.networkError);
+    },
+  );
+
   it.each([
     [false, 1],
     [true, 0],

@@ -59,6 +59,7 @@ export class SplashViewModel extends BaseViewModel {
   private readonly _prepare: RoutePreparer;
   private readonly _drawAhead: RoutePreparer;
   private _drawn: Promise<void> | undefined;
+  private _attempted = false;
 
   constructor(private readonly _deps: SplashViewModelDeps) {
     super();
@@ -75,9 +76,18 @@ export class SplashViewModel extends BaseViewModel {
     return this._connectionFailed;
   }
 
+  /**
+   * The first attempt, when the page shows this view-model for the first time; nothing once an
+   * attempt has started (a splash page drawn again over a view-model already deciding, or done).
+   */
+  startFirstAutoLogin(): Promise<void> {
+    return this._attempted ? Promise.resolve() : this.startAutoLogin();
+  }
+
   /** One attempt of the decision; does nothing while one runs. */
   async startAutoLogin(): Promise<void> {
     if (this._isChecking) return;
+    this._attempted = true;
     this._isChecking = true;
     this._connectionFailed = false;
     this.notifyListeners();

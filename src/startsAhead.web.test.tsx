@@ -110,6 +110,7 @@ describe('the start-up draws the splash page before the root', () => {
     expect(byTestId('splash.root')).not.toBeNull();
     expect(byTestId('splash.preparing')?.textContent).toContain('Preparing...');
     expect(byTestId('start.root')).toBeNull();
+    expect(window.location.pathname).toBe('/splash');
     expect(fakes.auth.initAutoLogin).toHaveBeenCalledTimes(1);
     expect(mockRoot.renders).toBe(0);
 

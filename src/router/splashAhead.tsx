@@ -1,4 +1,5 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import type { Subscription } from '@/core/stream';
 import type { UIEvent } from '@/core/UIEvent';
 import { useProvidedViewModel, useViewModelSelector } from '@/core/useViewModel';
@@ -85,6 +86,12 @@ export function AdoptedSplashPage() {
 
 const selectFailed = (vm: SplashViewModel) => vm.connectionFailed;
 
+/** In the browser, "/splash" as the address of the page's present history entry. */
+function showSplashAddress(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history?.replaceState) return;
+  if (window.location.pathname !== '/splash') window.history.replaceState(window.history.state, '', '/splash');
+}
+
 export interface SplashAheadProps {
   readonly registry: ServiceRegistry;
   /** The device's preferred locale, followed while no language is set. */
@@ -107,6 +114,8 @@ export function SplashAhead({ registry, deviceLocale, onStarted }: SplashAheadPr
     return { locale: savedLocale(settings), themeMode: savedThemeMode(settings) };
   });
   const failed = useViewModelSelector(vm, selectFailed);
+  // The browser's address is the splash's from its first frame, as the navigator's is later.
+  useLayoutEffect(showSplashAddress, []);
   useEffect(() => {
     let mounted = true;
     const frame = requestAnimationFrame(() => {

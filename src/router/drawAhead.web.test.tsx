@@ -40,9 +40,22 @@ const mockChallenge = { viewModels: 0, mounts: 0 };
 jest.mock('./routes/practice', () => {
   const R = jest.requireActual('react');
   const { Text: T } = jest.requireActual('react-native-web');
+  // Loads its content for a moment after it is made, as the tab's view-model does.
   class ChallengeVm {
+    isLoading = true;
+    private readonly _listeners = new Set<() => void>();
     constructor() {
       mockChallenge.viewModels++;
+      setTimeout(() => {
+        this.isLoading = false;
+        for (const l of [...this._listeners]) l();
+      }, 10);
+    }
+    addListener(l: () => void) {
+      this._listeners.add(l);
+    }
+    removeListener(l: () => void) {
+      this._listeners.delete(l);
     }
     dispose() {}
   }
@@ -64,7 +77,18 @@ jest.mock('./routes/mockExam', () => ({ mockExamRoutes: {} }));
 jest.mock('./routes/ai', () => ({ aiTab: null }));
 jest.mock('./routes/aiCourse', () => ({ aiCourseRoutes: {} }));
 jest.mock('./routes/notebookBooks', () => ({ notebookBooksRoutes: {} }));
-jest.mock('./routes/feed', () => ({ feedRoutes: {}, feedTab: null }));
+// The feed tab, one of those that come after the first tab's content, counting its loads.
+const mockFeed = { loads: 0 };
+jest.mock('./routes/feed', () => {
+  const { Text: T } = jest.requireActual('react-native-web');
+  return {
+    feedRoutes: {},
+    feedTab: async () => {
+      mockFeed.loads++;
+      return { Page: () => <T testID="feed.stub">feed</T> };
+    },
+  };
+});
 jest.mock('./routes/friends', () => ({ friendsRoutes: {} }));
 jest.mock('./routes/pk', () => ({ pkRoutes: {} }));
 jest.mock('./routes/progress', () => ({ progressRoutes: {} }));
@@ -128,6 +152,24 @@ afterEach(async () => {
 });
 
 describe('the next page drawn while the splash holds', () => {
+  // First in this file: the tabs' pages, once loaded, stay loaded.
+  it('lets the other tabs of a main page drawn ahead in only once it is on view', async () => {
+    fakes.autoLogin = async () => AutoLoginResult.success;
+    startApp();
+    await settle();
+    await settle(900);
+    // Each step lets React finish what the one before scheduled.
+    for (let i = 0; i < 4; i++) await settle(40);
+    // The first tab has its content, behind the splash; the tabs it hides wait.
+    expect(aheadNames()).toEqual(['/main']);
+    expect(mockChallenge.viewModels).toBe(1);
+    expect(mockFeed.loads).toBe(0);
+    await settle(300);
+    await settle(100);
+    expect(routeNames()).toEqual(['/main']);
+    expect(mockFeed.loads).toBe(1);
+  });
+
   it.each([
     ['no stored learner', AutoLoginResult.noUser],
     ['an account the server no longer knows', AutoLoginResult.accountNotFound],

@@ -1,5 +1,6 @@
 import React, { startTransition, Suspense, useContext, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import type { BaseViewModel } from '@/core/BaseViewModel';
 import { Log } from '@/core/Log';
 import { loadLaterServices } from '@/di/areas/laterServiceCode';
@@ -46,9 +47,10 @@ function TabHost({ screen, onCreated }: { screen: TabScreen; onCreated?: (vm: { 
 }
 
 /**
- * In the browser the main page's other tabs wait until the first tab has its content (its
- * view-model has loaded), or until a few seconds have passed, so that the tab on screen does not
- * share the start with four it hides; a tab chosen before then comes at once.
+ * In the browser the main page's other tabs wait until the main page is on view and its first
+ * tab has its content (its view-model has loaded), or until a few seconds on view have passed,
+ * so that the tab on screen does not share the start with four it hides (nor a main page drawn
+ * ahead behind the splash its coming on view); a tab chosen before then comes at once.
  */
 const DEFER_OTHER_TABS = Platform.OS === 'web';
 const OTHER_TABS_AT_LATEST_MS = 4000;
@@ -56,6 +58,8 @@ const OTHER_TABS_AT_LATEST_MS = 4000;
 /** Lets the other tabs in, once. */
 class OtherTabsGate {
   private _open: boolean;
+  private _loaded = false;
+  private _shown = false;
   private readonly _listeners = new Set<() => void>();
 
   constructor(open: boolean) {
@@ -77,7 +81,13 @@ class OtherTabsGate {
     for (const l of [...this._listeners]) l();
   }
 
-  /** Opens once `vm` has loaded (its loading went on and off again) and that has been drawn. */
+  /** The main page is on view: the tabs come once the first tab has its content. */
+  shown(): void {
+    this._shown = true;
+    if (this._loaded) this.open();
+  }
+
+  /** Opens once `vm` has loaded (its loading went on and off again), that has been drawn and the page is on view. */
   openAfterLoad(vm: { dispose(): void }): void {
     const notifier = vm as Partial<Pick<BaseViewModel, 'isLoading' | 'addListener' | 'removeListener'>>;
     if (this._open || typeof notifier.addListener !== 'function') return;
@@ -87,7 +97,12 @@ class OtherTabsGate {
       else if (loading) {
         notifier.removeListener?.(check);
         // After the frame that shows the first tab's content.
-        requestAnimationFrame(() => setTimeout(() => this.open(), 0));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            this._loaded = true;
+            if (this._shown) this.open();
+          }, 0),
+        );
       }
     };
     notifier.addListener(check);
@@ -174,11 +189,16 @@ function TabLoading() {
 export function MainRoute() {
   const landing = ServiceRegistry.instance.maybeGet(Tokens.NotificationLandingCoordinator);
   const [gate] = useState(() => new OtherTabsGate(!DEFER_OTHER_TABS));
+  // Not focused while the page is drawn ahead behind the splash.
+  const focused = useIsFocused();
+  const [onView, setOnView] = useState(focused);
+  if (focused && !onView) setOnView(true);
   useEffect(() => {
-    if (gate.isOpen) return;
+    if (gate.isOpen || !onView) return;
+    gate.shown();
     const timer = setTimeout(() => gate.open(), OTHER_TABS_AT_LATEST_MS);
     return () => clearTimeout(timer);
-  }, [gate]);
+  }, [gate, onView]);
   const tabs = useMemo(
     () =>
       MAIN_TABS.map((tab, i) => {

@@ -36,12 +36,60 @@ jest.mock('./routes/account', () => {
 jest.mock('./routes/quiz', () => ({ quizRoutes: {} }));
 jest.mock('./routes/notebook', () => ({ notebookTab: null }));
 jest.mock('./routes/profile', () => ({ profileRoutes: {}, meTab: null }));
-jest.mock('./routes/practice', () => ({ practiceRoutes: {}, challengeTab: null }));
+// The Challenge tab as a page that counts its view-models and its mounts.
+const mockChallenge = { viewModels: 0, mounts: 0 };
+jest.mock('./routes/practice', () => {
+  const R = jest.requireActual('react');
+  const { Text: T } = jest.requireActual('react-native-web');
+  // Loads its content for a moment after it is made, as the tab's view-model does.
+  class ChallengeVm {
+    isLoading = true;
+    private readonly _listeners = new Set<() => void>();
+    constructor() {
+      mockChallenge.viewModels++;
+      setTimeout(() => {
+        this.isLoading = false;
+        for (const l of [...this._listeners]) l();
+      }, 10);
+    }
+    addListener(l: () => void) {
+      this._listeners.add(l);
+    }
+    removeListener(l: () => void) {
+      this._listeners.delete(l);
+    }
+    dispose() {}
+  }
+  function ChallengeStub() {
+    R.useEffect(() => {
+      mockChallenge.mounts++;
+    }, []);
+    return <T testID="challenge.stub">challenge</T>;
+  }
+  return {
+    practiceRoutes: {},
+    challengeTab: async () => ({
+      Page: ChallengeStub,
+      viewModel: { type: ChallengeVm, create: () => new ChallengeVm() },
+    }),
+  };
+});
 jest.mock('./routes/mockExam', () => ({ mockExamRoutes: {} }));
 jest.mock('./routes/ai', () => ({ aiTab: null }));
 jest.mock('./routes/aiCourse', () => ({ aiCourseRoutes: {} }));
 jest.mock('./routes/notebookBooks', () => ({ notebookBooksRoutes: {} }));
-jest.mock('./routes/feed', () => ({ feedRoutes: {}, feedTab: null }));
+// The feed tab, one of those that come after the first tab's content, counting its loads.
+const mockFeed = { loads: 0 };
+jest.mock('./routes/feed', () => {
+  const { Text: T } = jest.requireActual('react-native-web');
+  return {
+    feedRoutes: {},
+    feedTab: async () => {
+      mockFeed.loads++;
+      return { Page: () => <T testID="feed.stub">feed</T> };
+    },
+  };
+});
 jest.mock('./routes/friends', () => ({ friendsRoutes: {} }));
 jest.mock('./routes/pk', () => ({ pkRoutes: {} }));
 jest.mock('./routes/progress', () => ({ progressRoutes: {} }));
@@ -91,6 +139,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockRegistration.viewModels = 0;
   mockRegistration.mounts = 0;
+  mockChallenge.viewModels = 0;
+  mockChallenge.mounts = 0;
+  fakes.landing.notifyMainReady.mockClear();
   fakes.store.clear();
   fakes.setupCompleted = true;
 });
@@ -102,6 +153,24 @@ afterEach(async () => {
 });
 
 describe('the next page drawn while the splash holds', () => {
+  // First in this file: the tabs' pages, once loaded, stay loaded.
+  it('lets the other tabs of a main page drawn ahead in only once it is on view', async () => {
+    fakes.autoLogin = async () => AutoLoginResult.success;
+    startApp();
+    await settle();
+    await settle(900);
+    // Each step lets React finish what the one before scheduled.
+    for (let i = 0; i < 4; i++) await settle(40);
+    // The first tab has its content, behind the splash; the tabs it hides wait.
+    expect(aheadNames()).toEqual(['/main']);
+    expect(mockChallenge.viewModels).toBe(1);
+    expect(mockFeed.loads).toBe(0);
+    await settle(300);
+    await settle(100);
+    expect(routeNames()).toEqual(['/main']);
+    expect(mockFeed.loads).toBe(1);
+  });
+
   it.each([
     ['no stored learner', AutoLoginResult.noUser],
     ['an account the server no longer knows', AutoLoginResult.accountNotFound],
@@ -156,5 +225,41 @@ describe('the next page drawn while the splash holds', () => {
     await settle(50);
     expect(aheadNames()).toEqual([]);
     expect(mockRegistration.viewModels).toBe(0);
+  });
+
+  it('a signed-in learner whose set-up is complete: the main page is drawn hidden during the hold and shown as drawn', async () => {
+    fakes.autoLogin = async () => AutoLoginResult.success;
+    startApp();
+    await settle();
+    await settle(100);
+    expect(routeNames()).toEqual(['/splash']);
+    expect(aheadNames()).toEqual(['/main']);
+    // The first tab is made and loads its content behind the splash.
+    expect(mockChallenge).toEqual({ viewModels: 1, mounts: 1 });
+    expect(shown(byTestId('challenge.stub'))).toBe(false);
+    expect(shown(byTestId('splash.root'))).toBe(true);
+    // Landing pages open over the main page on view, never over the splash.
+    await settle(100);
+    expect(fakes.landing.notifyMainReady).not.toHaveBeenCalled();
+    await settle(1200);
+    await settle(50);
+    expect(routeNames()).toEqual(['/main']);
+    expect(aheadNames()).toEqual([]);
+    expect(shown(byTestId('challenge.stub'))).toBe(true);
+    expect(byTestId('splash.root')).toBeNull();
+    expect(mockChallenge).toEqual({ viewModels: 1, mounts: 1 });
+    expect(fakes.landing.notifyMainReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('a signed-in learner whose set-up is not complete: the main page is not drawn', async () => {
+    fakes.autoLogin = async () => AutoLoginResult.success;
+    fakes.setupCompleted = false;
+    startApp();
+    await settle();
+    await settle(1300);
+    await settle(50);
+    expect(routeNames()).toEqual(['/onboarding']);
+    expect(aheadNames()).toEqual([]);
+    expect(mockChallenge.viewModels).toBe(0);
   });
 });

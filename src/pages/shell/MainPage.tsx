@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { Icon, Text } from 'react-native-paper';
@@ -56,7 +56,10 @@ const DESTINATIONS: readonly Destination[] = [
 export interface MainPageProps {
   /** The five tab pages in bottom-bar order, each with its providers; all stay mounted. */
   readonly tabs: readonly React.ReactNode[];
-  /** Called once after the page's first frame. */
+  /**
+   * Called once after the page's first frame on view (a page drawn ahead, hidden behind the
+   * splash, is ready only once it is shown).
+   */
   readonly onReady?: () => void;
   /** Called when the page goes away. */
   readonly onDisposed?: () => void;
@@ -159,15 +162,24 @@ export function MainPage({ tabs, onReady, onDisposed }: MainPageProps) {
   const vm = useProvidedViewModel(MainViewModel);
   useUIEvents(vm);
   useNoBack();
+  const focused = useIsFocused();
+  const ready = useRef(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => onReady?.());
-    return () => {
-      cancelAnimationFrame(frame);
-      onDisposed?.();
-    };
+    if (!focused || ready.current) return;
+    const frame = requestAnimationFrame(() => {
+      ready.current = true;
+      onReady?.();
+    });
+    return () => cancelAnimationFrame(frame);
+    // Once per page, on its first frame on view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focused]);
+  useEffect(
+    () => () => onDisposed?.(),
     // Once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
   return (
     <View style={styles.root} testID="main.root">
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.root}>

@@ -222,14 +222,35 @@ describe('SplashViewModel', () => {
     );
 
     it.each([
-      ['no stored learner', AutoLoginResult.noUser, ['/register'], ['/register']],
-      ['an account the server no longer knows', AutoLoginResult.accountNotFound, ['/register'], ['/register']],
-      ['a signed-in learner', AutoLoginResult.success, [], ['/main']],
-      ['a failed login', AutoLoginResult.serverError, [], []],
+      ['no stored learner', AutoLoginResult.noUser, bootstrap(true), ['/register'], ['/register']],
+      [
+        'an account the server no longer knows',
+        AutoLoginResult.accountNotFound,
+        bootstrap(true),
+        ['/register'],
+        ['/register'],
+      ],
+      ['a signed-in learner with the set-up complete', AutoLoginResult.success, bootstrap(true), ['/main'], ['/main']],
+      [
+        'a signed-in learner with the set-up not complete',
+        AutoLoginResult.success,
+        bootstrap(false),
+        [],
+        ['/onboarding'],
+      ],
+      [
+        'a signed-in learner whose set-up failed',
+        AutoLoginResult.success,
+        failure(AppErrorCode.server),
+        [],
+        ['/onboarding'],
+      ],
+      ['a failed login', AutoLoginResult.serverError, bootstrap(true), [], []],
     ])(
       '%s: draws ahead what certainly follows once the login has answered, and goes on once it is drawn',
-      async (_n, result, drawn, next) => {
+      async (_n, result, boot, drawn, next) => {
         const base = setup();
+        base.reminders.getBootstrap.mockResolvedValueOnce(boot as Result<GetReminderBootstrapResponse>);
         const drawing = deferred<void>();
         const drawRouteAhead = jest.fn((_route: string) => drawing.promise);
         const vm = new SplashViewModel({
@@ -258,6 +279,31 @@ describe('SplashViewModel', () => {
         expect(routes).toEqual(next);
       },
     );
+
+    it('draws nothing ahead when the set-up answers after the hold, and goes on at once', async () => {
+      const base = setup();
+      const answer = deferred<Result<GetReminderBootstrapResponse>>();
+      base.reminders.getBootstrap.mockReturnValueOnce(answer.promise);
+      const drawRouteAhead = jest.fn(() => new Promise<void>(() => undefined));
+      const vm = new SplashViewModel({
+        authService: base.auth,
+        splashConnection: base.connection,
+        reminderService: base.reminders,
+        soundPreloader: () => base.sound,
+        drawRouteAhead,
+      });
+      const routes: string[] = [];
+      vm.uiEvents.listen((e) => {
+        if (e instanceof NavigateEvent) routes.push(e.routeName);
+      });
+      const attempt = vm.startAutoLogin();
+      base.login.next.resolve(AutoLoginResult.success);
+      await jest.advanceTimersByTimeAsync(SPLASH_MIN_DURATION_MS + 10);
+      answer.resolve(bootstrap(true));
+      await attempt;
+      expect(drawRouteAhead).not.toHaveBeenCalled();
+      expect(routes).toEqual(['/main']);
+    });
 
     it('loads the onboarding when the set-up is not complete, and goes nowhere once the page has gone', async () => {
       const { vm, login, reminders, pages, prepareRoute, routes } = withPages();

@@ -38,10 +38,16 @@ export interface SplashViewModelDeps {
   readonly prepareRoute?: RoutePreparer;
   /**
    * Draws the next page hidden while the splash holds, once it is certain (registration, known
-   * as soon as the login has answered), so that it shows already drawn when the splash gives
-   * way; the splash goes on once it is drawn. None: the page is drawn when it is shown.
+   * as soon as the login has answered; the main page, once the reminder set-up says it is
+   * complete), so that it shows already drawn when the splash gives way; the splash goes on
+   * once it is drawn. None: the page is drawn when it is shown.
    */
   readonly drawRouteAhead?: RoutePreparer;
+}
+
+/** Whether the reminder set-up's answer says the learner has finished it. */
+function setupCompleted(answer: Awaited<ReturnType<IReminderService['getBootstrap']>>): boolean {
+  return answer.isSuccess && answer.value.settings?.setupCompleted === true;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -96,6 +102,10 @@ export class SplashViewModel extends BaseViewModel {
     if (!connection.isConnected) connection.retry().catch((e: unknown) => Log.w(TAG, `retry failed: ${String(e)}`));
     // The registration page is small and the likeliest next page of a new device: it loads at once.
     void this._prepare('/register');
+    let holdOver = false;
+    const hold = this._delay(SPLASH_MIN_DURATION_MS).then(() => {
+      holdOver = true;
+    });
     // A learner signed in goes on to the main page, nearly always: it loads during the rest of the
     // hold, and the reminder set-up that decides between it and onboarding is asked for at once.
     let bootstrap: ReturnType<IReminderService['getBootstrap']> | undefined;
@@ -103,9 +113,18 @@ export class SplashViewModel extends BaseViewModel {
     const login = auth.initAutoLogin().then((r) => {
       if (r === AutoLoginResult.success && !this.disposed) {
         void this._prepare('/main');
-        bootstrap = this._deps.reminderService.getBootstrap();
+        const asked = this._deps.reminderService.getBootstrap();
+        bootstrap = asked;
         // Awaited once the hold is over; a rejection before that is not reported as unhandled.
-        bootstrap.catch(() => undefined);
+        asked.catch(() => undefined);
+        // The set-up complete while the splash still holds: the main page follows for certain,
+        // and is drawn (its first tab loading its content) during the rest of the hold.
+        this._drawn = asked.then(
+          (answer) => {
+            if (!holdOver && !this.disposed && setupCompleted(answer)) return this._drawAhead('/main');
+          },
+          () => undefined,
+        );
       }
       // No usable account: registration follows for certain, and is drawn during the rest of the hold.
       if ((r === AutoLoginResult.noUser || r === AutoLoginResult.accountNotFound) && !this.disposed) {
@@ -115,7 +134,7 @@ export class SplashViewModel extends BaseViewModel {
     });
     let result: AutoLoginResult;
     try {
-      [result] = await Promise.all([login, this._delay(SPLASH_MIN_DURATION_MS)]);
+      [result] = await Promise.all([login, hold]);
     } catch (e) {
       Log.e(TAG, 'Automatic login failed', e);
       result = AutoLoginResult.otherFailure;
@@ -152,8 +171,7 @@ export class SplashViewModel extends BaseViewModel {
     }
     const bootstrap = await bootstrapping;
     if (this.disposed) return;
-    const completed = bootstrap.isSuccess && bootstrap.value.settings?.setupCompleted === true;
-    await this._go(completed ? '/main' : '/onboarding');
+    await this._go(setupCompleted(bootstrap) ? '/main' : '/onboarding');
   }
 
   /** Replaces the splash with `route` once its page is loaded, and drawn where it is drawn ahead (the progress shows until then). */

@@ -10,6 +10,7 @@ export function FeedTap({ onPress, accessibilityLabel, state, hitSlop, style, te
       onPress={onPress}
       style={style}
       accessible={control}
+      tabIndex={control ? undefined : -1}
       accessibilityRole={control ? 'button' : undefined}
       accessibilityLabel={accessibilityLabel}
       {...state}

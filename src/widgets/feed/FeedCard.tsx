@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { FALLBACK_DISPLAY_NAME } from '@/extensions/UserBriefExt';
 import type { FeedModel } from '@/models/social/FeedModel';
 import { FeedType } from '@/pb/lumora_pb';
@@ -10,6 +10,7 @@ import { SELF_CONTAINED } from '@/widgets/common/layout/renderContainment';
 import { FeedAvatar } from './FeedAvatar';
 import { feedAgeLabel } from './feedAgeLabel';
 import { FeedImageGrid } from './FeedImageGrid';
+import { FeedTap } from './FeedTap';
 import { a11yState } from '@/widgets/common/a11y/a11yState';
 import { feedTexts } from '@/l10n/catalogue/feed';
 import { type FeedCardStyles, feedCardStyles, LIKE_RED } from './feedCardStyles';
@@ -41,39 +42,26 @@ function ActionButton({
   active: boolean;
   /** Active in the like button's red rather than the theme's primary colour. */
   liked?: boolean;
-  onPress?: () => void;
+  onPress: () => void;
   accessibilityLabel: string;
   testID: string;
   look: FeedCardStyles;
 }) {
   const labelStyle = active ? (liked ? look.actionLabelLiked : look.actionLabelActive) : look.actionLabel;
-  const content = (
-    <>
+  return (
+    <FeedTap
+      onPress={onPress}
+      style={styles.action}
+      accessibilityLabel={accessibilityLabel}
+      state={a11yState({ selected: active })}
+      hitSlop={8}
+      testID={testID}
+    >
       <DecorativeIcon name={icon} size={20} color={labelStyle.color as string} />
       <Text style={labelStyle} testID={`${testID}.label`}>
         {label}
       </Text>
-    </>
-  );
-  if (!onPress) {
-    return (
-      <View style={styles.action} accessibilityLabel={accessibilityLabel} testID={testID}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.action}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      {...a11yState({ selected: active })}
-      hitSlop={8}
-      testID={testID}
-    >
-      {content}
-    </Pressable>
+    </FeedTap>
   );
 }
 
@@ -101,7 +89,7 @@ export function FeedCard({ post, onLike, onTap, onImageError, onShown, now = () 
   return (
     // A card is laid out and painted by itself: a row reused for another post touches no other.
     <View style={[look.card, SELF_CONTAINED]}>
-      <Pressable onPress={onTap} accessible={false} tabIndex={-1} testID={id}>
+      <FeedTap onPress={onTap} testID={id}>
         <View style={styles.header}>
           <FeedAvatar avatarUrl={post.avatarUrl} name={post.nickname} size={40} testID={`${id}.avatar`} />
           <View style={styles.headerText}>
@@ -124,11 +112,9 @@ export function FeedCard({ post, onLike, onTap, onImageError, onShown, now = () 
             {post.content}
           </Text>
         ) : null}
-      </Pressable>
+      </FeedTap>
       {post.media.length > 0 ? (
-        <View style={styles.media}>
-          <FeedImageGrid media={post.media} onImageError={onImageError} testID={`${id}.images`} />
-        </View>
+        <FeedImageGrid media={post.media} onImageError={onImageError} style={styles.media} testID={`${id}.images`} />
       ) : null}
       <View style={styles.actions}>
         <ActionButton

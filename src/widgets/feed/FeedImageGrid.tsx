@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 import type { FeedMediaModel } from '@/models/social/FeedMediaModel';
 import { useTexts } from '@/l10n';
@@ -7,6 +7,8 @@ import { useAppTheme } from '@/theme';
 import { useViewWidth } from '@/widgets/common/layout/useViewWidth';
 import { FeedImagePreview } from './FeedImagePreview';
 import { FeedPicture } from './FeedPicture';
+import { FeedTap } from './FeedTap';
+import { type FeedCardStyles, feedCardStyles } from './feedCardStyles';
 import { MAX_SHOWN_IMAGES, notifyImageError, singleImageBox, TILE_GAP, tileEdge } from './feedImageLayout';
 import { feedTexts } from '@/l10n/catalogue/feed';
 
@@ -16,13 +18,15 @@ export interface FeedImageGridProps {
   onImageError: (assetId: string) => void;
   /** Prefix of the grid's test ids. */
   testID?: string;
+  style?: StyleProp<ViewStyle>;
 }
 
-function Placeholder({ width, height, broken }: { width: number; height: number; broken?: boolean }) {
+/** The placeholder of a picture that failed: the loading placeholder's box with a broken picture in it. */
+function ErrorPlaceholder({ width, height }: { width: number; height: number }) {
   const { colorScheme } = useAppTheme();
   return (
     <View style={[styles.placeholder, { width, height, backgroundColor: colorScheme.surfaceContainerHighest }]}>
-      {broken ? <Icon source="image-broken-variant" size={28} color={colorScheme.onSurfaceVariant} /> : null}
+      <Icon source="image-broken-variant" size={28} color={colorScheme.onSurfaceVariant} />
     </View>
   );
 }
@@ -38,6 +42,7 @@ function FeedImage({
   maxHeight,
   onImageError,
   testID,
+  look,
 }: {
   media: FeedMediaModel;
   width: number;
@@ -47,28 +52,28 @@ function FeedImage({
   maxHeight?: number;
   onImageError: (assetId: string) => void;
   testID: string;
+  look: FeedCardStyles;
 }) {
   const [state, setState] = useState<{ url: string; value: LoadState; ratio?: number }>({
     url: media.url,
     value: 'loading',
   });
   const value = state.url === media.url ? state.value : 'loading';
-  if (value === 'error' || media.url === '') return <Placeholder width={width} height={height} broken />;
+  if (value === 'error' || media.url === '') return <ErrorPlaceholder width={width} height={height} />;
   let box = { width, height };
   if (maxHeight !== undefined && value === 'loaded' && state.ratio !== undefined && state.ratio > 0) {
     // Fitted whole into width × maxHeight, keeping the picture's proportions.
     const h = Math.min(maxHeight, width / state.ratio);
     box = { width: h * state.ratio, height: h };
   }
+  const loading = value === 'loading';
   return (
-    <View style={box}>
-      {value === 'loading' ? (
-        <View style={StyleSheet.absoluteFill}>
-          <Placeholder width={width} height={height} />
-        </View>
-      ) : null}
+    // While the picture loads its box is the loading placeholder, and the picture is drawn in it
+    // once loaded: a row reused for another post changes styles here, and adds or removes nothing.
+    <View style={[box, loading ? look.placeholderFill : null]}>
       <FeedPicture
         uri={media.url}
+        hidden={loading}
         width={box.width}
         height={box.height}
         fit={fit}
@@ -102,8 +107,9 @@ function FeedImage({
  * A post's pictures: none, one fitted into a bounded box, or two to nine square tiles in two
  * or three columns. A tap opens the full-screen preview at that picture.
  */
-export function FeedImageGrid({ media, onImageError, testID = 'feed_image_grid' }: FeedImageGridProps) {
+export function FeedImageGrid({ media, onImageError, testID = 'feed_image_grid', style }: FeedImageGridProps) {
   const t = useTexts(feedTexts);
+  const look = feedCardStyles(useAppTheme());
   const { width, viewProps } = useViewWidth();
   const [preview, setPreview] = useState<number | null>(null);
   const shown = media.slice(0, MAX_SHOWN_IMAGES);
@@ -115,9 +121,8 @@ export function FeedImageGrid({ media, onImageError, testID = 'feed_image_grid' 
   if (width > 0 && shown.length === 1) {
     const box = singleImageBox(width);
     body = (
-      <Pressable
+      <FeedTap
         onPress={() => setPreview(0)}
-        accessibilityRole="button"
         accessibilityLabel={label(0)}
         style={[styles.single, { maxWidth: box.width, maxHeight: box.height }]}
         testID="feed_image_grid_single"
@@ -130,20 +135,20 @@ export function FeedImageGrid({ media, onImageError, testID = 'feed_image_grid' 
           fit="contain"
           onImageError={onImageError}
           testID={`${testID}.image.0`}
+          look={look}
         />
-      </Pressable>
+      </FeedTap>
     );
   } else if (width > 0) {
     const t = tileEdge(width, shown.length);
     body = (
       <View style={styles.wrap} testID="feed_image_grid_multi">
         {shown.map((m, i) => (
-          <Pressable
+          <FeedTap
             // By place: a grid reused for another post keeps its tiles (each picture's state
             // follows its address).
             key={i}
             onPress={() => setPreview(i)}
-            accessibilityRole="button"
             accessibilityLabel={label(i)}
             style={[styles.tile, { width: t, height: t }]}
             testID={`feed_image_tile_${i}`}
@@ -155,14 +160,15 @@ export function FeedImageGrid({ media, onImageError, testID = 'feed_image_grid' 
               fit="cover"
               onImageError={onImageError}
               testID={`${testID}.image.${i}`}
+              look={look}
             />
-          </Pressable>
+          </FeedTap>
         ))}
       </View>
     );
   }
   return (
-    <View {...viewProps} style={styles.root} testID={testID}>
+    <View {...viewProps} style={[styles.root, style]} testID={testID}>
       {body}
       {preview !== null ? (
         <FeedImagePreview

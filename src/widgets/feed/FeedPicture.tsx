@@ -8,14 +8,14 @@ import type { FeedPictureProps } from './feedPictureProps';
  * twice (a loader, then a background and a hidden copy) and measure its box whenever a list
  * row is reused.
  */
-export function FeedPicture({ uri, width, height, fit, onLoad, onError, testID }: FeedPictureProps) {
+export function FeedPicture({ uri, width, height, fit, hidden, onLoad, onError, testID }: FeedPictureProps) {
   return (
     <img
       src={uri}
       alt=""
       decoding="async"
       draggable={false}
-      style={{ display: 'block', width, height, objectFit: fit }}
+      style={{ display: 'block', width, height, objectFit: fit, visibility: hidden ? 'hidden' : undefined }}
       data-testid={testID}
       onLoad={(e) => {
         const img = e.currentTarget;

@@ -36,6 +36,7 @@ function cardStyles(theme: AppThemeData) {
     actionLabel: text(c.onSurfaceVariant, { fontSize: 13 }),
     actionLabelActive: text(c.primary, { fontSize: 13 }),
     actionLabelLiked: text(LIKE_RED, { fontSize: 13 }),
+    placeholderFill: { backgroundColor: c.surfaceContainerHighest },
     placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.surfaceContainerHighest },
   });
 }

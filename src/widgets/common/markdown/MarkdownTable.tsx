@@ -76,7 +76,14 @@ const TableCell = Platform.OS === 'web' ? ObservedTableCell : LaidOutCell;
 export function MarkdownTable({ header, rows, tableStyle: t, testID = 'markdown.table' }: Props) {
   const columns = header.length;
   const [widths, setWidths] = useState<number[] | null>(t.columnWidth ? Array(columns).fill(t.columnWidth) : null);
-  const measured = useRef<number[][]>([]);
+  // A table that gains a row or a cell (one streaming in) measures its columns again.
+  const shape = `${columns}:${rows.map((r) => r.length).join(',')}`;
+  const measured = useRef<{ shape: string; widths: number[][] }>({ shape, widths: [] });
+  const [measuredShape, setMeasuredShape] = useState(shape);
+  if (measuredShape !== shape) {
+    setMeasuredShape(shape);
+    if (!t.columnWidth) setWidths(null);
+  }
   const scroll = useRef<ScrollView>(null);
 
   useEffect(() => {
@@ -89,15 +96,15 @@ export function MarkdownTable({ header, rows, tableStyle: t, testID = 'markdown.
   const onCellLayout = useCallback(
     (row: number, col: number, width: number) => {
       if (widths) return;
-      (measured.current[row] ??= [])[col] = width;
-      const reported = measured.current.reduce((n, r) => n + (r ? r.filter((w) => w !== undefined).length : 0), 0);
+      if (measured.current.shape !== shape) measured.current = { shape, widths: [] };
+      const cells = measured.current.widths;
+      (cells[row] ??= [])[col] = width;
+      const reported = cells.reduce((n, r) => n + (r ? r.filter((w) => w !== undefined).length : 0), 0);
       if (reported < cellCount) return;
-      const max = Array.from({ length: columns }, (_, c) =>
-        Math.ceil(Math.max(0, ...measured.current.map((r) => r?.[c] ?? 0))),
-      );
+      const max = Array.from({ length: columns }, (_, c) => Math.ceil(Math.max(0, ...cells.map((r) => r?.[c] ?? 0))));
       setWidths(max);
     },
-    [widths, cellCount, columns],
+    [widths, cellCount, columns, shape],
   );
 
   const cell = (content: ReactNode, row: number, col: number) => {

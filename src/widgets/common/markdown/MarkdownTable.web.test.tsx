@@ -76,7 +76,32 @@ afterAll(() => {
   }
 });
 
+const cellOf = (host: Element, row: number, col: number) =>
+  host.querySelector<HTMLElement>(`[data-testid="markdown.table.cell.${row}.${col}"]`)!;
+
 describe('MarkdownTable in the browser', () => {
+  it('measures its columns again when a row streams in', async () => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const show = async (markdown: string) => {
+      act(() => root.render(inApp(<MarkdownContent markdown={markdown} growing />)));
+      act(() => LayingOutObserver.layOut());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    };
+    try {
+      await show('| item | value |\n|---|---|\n| horizon | 5 |');
+      expect(cellOf(host, 1, 0).style.width).toBe(`${'horizon'.length * 7 + 16}px`);
+      await show('| item | value |\n|---|---|\n| horizon | 5 |\n| yield to maturity | 4 % |');
+      expect([0, 1, 2].map((row) => cellOf(host, row, 0).style.width)).toEqual(
+        Array(3).fill(`${'yield to maturity'.length * 7 + 16}px`),
+      );
+    } finally {
+      act(() => root.unmount());
+      host.remove();
+    }
+  });
+
   it('gives each column its widest cell from the size observer, measuring no cell through its ancestors', async () => {
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -89,9 +114,7 @@ describe('MarkdownTable in the browser', () => {
       act(() => LayingOutObserver.layOut());
       // What the framework's layout callback would do comes a task later.
       await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-      const cell = (row: number, col: number) =>
-        host.querySelector<HTMLElement>(`[data-testid="markdown.table.cell.${row}.${col}"]`)!;
-      const columns = [0, 1].map((col) => [0, 1, 2].map((row) => cell(row, col).style.width));
+      const columns = [0, 1].map((col) => [0, 1, 2].map((row) => cellOf(host, row, col).style.width));
       expect(columns).toEqual([
         Array(3).fill(`${'horizon'.length * 7 + 16}px`),
         Array(3).fill(`${'value'.length * 7 + 16}px`),

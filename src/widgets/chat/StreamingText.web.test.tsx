@@ -35,6 +35,10 @@ class Page {
   }
 }
 
+/** The texts a text element draws itself (not those of the elements inside it). */
+const ownText = (children: unknown): string =>
+  typeof children === 'string' ? children : Array.isArray(children) ? children.map(ownText).join('') : '';
+
 function drawnAtOnce(text: string, isStreaming: boolean): string {
   const page = new Page();
   const html = page.show(text, isStreaming);
@@ -70,6 +74,44 @@ describe('StreamingText in the browser', () => {
       expect(page.show(whole, false)).toBe(drawnAtOnce(whole, false));
     } finally {
       page.close();
+    }
+  });
+
+  it.each<[string, string[], string, boolean, string[]]>([
+    [
+      'a list gets a new item',
+      ['- first point\n- second **point**'],
+      '- first point\n- second **point**\n- th',
+      true,
+      ['first point', 'point'],
+    ],
+    [
+      'a table gets a new row',
+      ['| item | value |\n|---|---|\n| horizon | 5 |'],
+      '| item | value |\n|---|---|\n| horizon | 5 |\n| yi',
+      true,
+      ['item', 'value', 'horizon'],
+    ],
+    [
+      'the answer ends',
+      ['- first point\n- sec', '- first point\n- second'],
+      '- first point\n- second',
+      false,
+      ['first point'],
+    ],
+  ])('renders again only what changed when %s', (_n, pieces, last, isStreaming, unchanged) => {
+    const textRenders = jest.spyOn(Text as unknown as { render: (props: { children?: unknown }) => unknown }, 'render');
+    const page = new Page();
+    try {
+      for (const piece of pieces) page.show(piece, true);
+      textRenders.mockClear();
+      page.show(last, isStreaming);
+      const rendered = textRenders.mock.calls.map(([props]) => ownText(props.children));
+      expect(rendered.filter((t) => unchanged.some((u) => t.includes(u)))).toEqual([]);
+      expect(page.host.innerHTML).toBe(drawnAtOnce(last, isStreaming));
+    } finally {
+      page.close();
+      textRenders.mockRestore();
     }
   });
 

@@ -1,5 +1,5 @@
 import React, { Fragment, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { type ImageSourcePropType, Text, type TextStyle, View } from 'react-native';
+import { type ImageSourcePropType, Platform, Text, type TextStyle, View } from 'react-native';
 import { type MarkedStyles, Renderer, useMarkdown } from 'react-native-marked';
 import { type AppThemeData, useAppTheme } from '@/theme';
 import { ImageViewerDialog } from '@/widgets/common/image/ImageViewerDialog';
@@ -242,9 +242,10 @@ function MarkdownBody({
   // A growing text whose last drawn text only went on keeps the elements React has and draws
   // that text further itself: what the page shows is the same, for a fraction of the work.
   const view = useRef<View>(null);
-  const [growingBody] = useState(() => new GrowingBody(view));
-  const plan = growingBody.plan(elements, rest, growing);
-  useLayoutEffect(() => growingBody.committed(elements, rest, plan));
+  const [growingBody] = useState(() => new GrowingBody(view, Platform.OS === 'web'));
+  const handlers = [onLinkTap, customImage, onOpenImage];
+  const plan = growingBody.plan(elements, rest, growing, handlers);
+  useLayoutEffect(() => growingBody.committed(elements, rest, plan, growing, handlers));
   const { shown, ahead } = plan;
   const textColor = colors.onSurface;
   const restStyle = styles.text;

@@ -2,7 +2,9 @@
  * Compares the table classes with raw statements of the same driver on one SQLCipher
  * file in one run: a batch upsert of 10,000 question rows, then a read of 1,000 by id.
  * Garbage collection is settled before each timed step, so that one side does not pay
- * for the other's garbage, and the ratio is taken in each round, then the median.
+ * for the other's garbage. The side that writes second in a round writes the rows the first
+ * has just written, and takes longer for it: the two sides take turns going first, and each
+ * ratio is taken over a pair of rounds, one in each order, then the median of the pairs.
  *
  *   npx tsx bench/database.bench.ts
  */
@@ -21,7 +23,9 @@ import { machineLoad } from './lib/load';
 
 const ROWS = 10_000;
 const READS = 1_000;
-const ROUNDS = 7;
+/** Rounds after the warm-up: pairs of rounds, one with each side first. */
+const PAIRS = 5;
+const ROUNDS = 2 * PAIRS;
 const PASSWORD = 'bench-password';
 /** Tables against raw statements. */
 const TARGET = 1.2;
@@ -132,9 +136,12 @@ async function main(): Promise<void> {
       }
       if (round === 0) continue;
       for (const k of Object.keys(ms) as (keyof typeof ms)[]) t[k].push(ms[k]);
-      ratios.write.push(ms.tableWrite / ms.rawWrite);
-      ratios.read.push(ms.tableRead / ms.rawRead);
-      ratios.both.push((ms.tableWrite + ms.tableRead) / (ms.rawWrite + ms.rawRead));
+      if (round % 2 === 1) continue;
+      // This round and the one before it, one with each side first.
+      const pair = (k: keyof typeof ms) => t[k][t[k].length - 1] + t[k][t[k].length - 2];
+      ratios.write.push(pair('tableWrite') / pair('rawWrite'));
+      ratios.read.push(pair('tableRead') / pair('rawRead'));
+      ratios.both.push((pair('tableWrite') + pair('tableRead')) / (pair('rawWrite') + pair('rawRead')));
     }
     raw.close();
     await db.close();
@@ -147,7 +154,9 @@ async function main(): Promise<void> {
     const x = (values: number[]) => `${median(values).toFixed(2)}x`;
     const verdict = (values: number[]) => (median(values) <= TARGET ? `≤${TARGET} ok` : `≤${TARGET} MISS`);
     console.log(`SQLCipher file, better-sqlite3-multiple-ciphers, ${ROUNDS} rounds (${machineLoad()})`);
-    console.log(`times: medians; ratio: median of the per-round ratios`);
+    console.log(
+      `times: medians of ${ROUNDS} rounds; ratio: median over ${PAIRS} pairs of rounds, one with each side first`,
+    );
     console.log(`                         tables (ms)   raw (ms)   ratio   target`);
     console.log(`upsert ${ROWS} rows      ${f(tw)}     ${f(rw)}   ${x(ratios.write)}  ${verdict(ratios.write)}`);
     console.log(`read ${READS} by id        ${f(tr)}     ${f(rr)}   ${x(ratios.read)}  ${verdict(ratios.read)}`);

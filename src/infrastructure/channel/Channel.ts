@@ -27,19 +27,24 @@ import type { SessionChannelPort } from './ChannelPort';
 import { ChannelState } from './ChannelState';
 import { commandName, commandTimeoutMs } from './commandBasics';
 import { ConnectionKeeper } from './ConnectionKeeper';
-import { FRAME_HEADER_LENGTH, FrameCodec, isClearCommand, NONCE_LENGTH, SESSION_KEY_LENGTH } from './FrameCodec';
+import { FRAME_HEADER_LENGTH, FrameCodec, isClearCommand, SESSION_KEY_LENGTH } from './FrameCodec';
 import { FrameReader } from './FrameReader';
 import type { ReadReply } from './FrameReader';
 import { appProtocolCode } from './loadProtocolCode';
 import type { HeartbeatContent, ProtocolCode, ProtocolCodeSource } from './loadProtocolCode';
 import { FirstReplySink, MAX_PENDING_REQUESTS, PendingRequests } from './PendingRequests';
-import type { PendingRequest, ReplySink } from './PendingRequests';
+import type { FirstReplyOutcome, PendingRequest, ReplySink } from './PendingRequests';
 import type { ReconnectPolicy } from './ReconnectPolicy';
 import { SealedFrameMemory } from './SealedFrameMemory';
 import type { FrameOrigin, NonceWords } from './SealedFrameMemory';
 import { SessionKeySlot } from './SessionKeySlot';
 
 const TAG = 'Channel';
+/** Read once: every frame asks for these. */
+const FRAME_HEADER = FRAME_HEADER_LENGTH;
+const LOGIN = CommandType.COMMAND_LOGIN;
+const REGISTER_ACCOUNT = CommandType.COMMAND_REGISTER_ACCOUNT;
+const SUCCESS = ErrorCode.SUCCESS;
 const OPEN_TIMEOUT_MS = 10_000;
 /**
  * How long the frames behind an accepted login or registration wait for the session key
@@ -296,30 +301,24 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
   }
 
   /** The first reply to `request` as a Result; never throws. */
-  async sendCommand(request: Request, timeoutMs?: number): Promise<Result<Response>> {
+  sendCommand(request: Request, timeoutMs?: number): Promise<Result<Response>> {
     const socket = this._socket;
     if (this._state !== ChannelState.connected || !socket) {
       Log.w(TAG, `sendCommand 跳过: WebSocket 未连接 (${commandName(request.type)})`);
-      return failure(AppErrorCode.network, { message: '', silent: true });
+      return Promise.resolve(failure(AppErrorCode.network, { message: '', silent: true }));
     }
     if (this._pending.isFull) {
       const error = this._tooManyWaiting(request);
-      return failure(AppErrorCode.network, { message: error.message, cause: error });
+      return Promise.resolve(failure(AppErrorCode.network, { message: error.message, cause: error }));
     }
+    // The sink settles with the Result itself: the caller's await is the only one on the way.
+    const sink = new FirstReplySink(COMMAND_OUTCOME, request.type);
     try {
-      const sink = new FirstReplySink();
       this._send(request, timeoutMs ?? commandTimeoutMs(request.type), sink, true, socket);
-      const reply = await sink.reply;
-      if (reply.code === ErrorCode.SUCCESS) return success(reply);
-      return failure(AppErrorCode.server, { message: reply.message, serverCode: reply.code });
     } catch (e) {
-      if (e instanceof RequestTimeoutError) {
-        Log.e(TAG, `sendCommand timeout: ${commandName(request.type)}`, e);
-        return failure(AppErrorCode.timeout, { message: e.message, cause: e });
-      }
-      Log.e(TAG, `sendCommand failed: ${commandName(request.type)}`, e);
-      return failure(AppErrorCode.network, { message: errorText(e), cause: e });
+      sink.addError(e);
     }
+    return sink.reply;
   }
 
   private _tooManyWaiting(request: Request): StateError {
@@ -403,8 +402,8 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
     if (entry) {
       entry.sentEncrypted = key !== undefined;
       if (key) {
-        const nonce = frame.subarray(FRAME_HEADER_LENGTH, FRAME_HEADER_LENGTH + NONCE_LENGTH);
-        const sealed: SealedRequestFrame = { key, nonce: this._frameMemory.noteSent(key, nonce) };
+        // The nonce follows the header.
+        const sealed: SealedRequestFrame = { key, nonce: this._frameMemory.noteSent(key, frame, FRAME_HEADER) };
         entry.sealed = sealed;
       }
     }
@@ -538,6 +537,22 @@ export class Channel implements AppLifecycleObserver, SessionChannelPort {
   }
 }
 
+/** What the first reply of `sendCommand`, or its failure, becomes. */
+const COMMAND_OUTCOME: FirstReplyOutcome<Result<Response>> = {
+  reply: (reply) =>
+    reply.code === SUCCESS
+      ? success(reply)
+      : failure(AppErrorCode.server, { message: reply.message, serverCode: reply.code }),
+  error: (e, type) => {
+    if (e instanceof RequestTimeoutError) {
+      Log.e(TAG, `sendCommand timeout: ${commandName(type)}`, e);
+      return failure(AppErrorCode.timeout, { message: e.message, cause: e });
+    }
+    Log.e(TAG, `sendCommand failed: ${commandName(type)}`, e);
+    return failure(AppErrorCode.network, { message: errorText(e), cause: e });
+  },
+};
+
 /** The heartbeat's request, built with the protocol's code. */
 function heartbeatOf(content: HeartbeatContent): (code: ProtocolCode) => Request {
   return (code) => {
@@ -552,8 +567,6 @@ function heartbeatOf(content: HeartbeatContent): (code: ProtocolCode) => Request
 
 /** A successful reply to a login or registration: the server now speaks with its session key. */
 function acceptsSession(response: Response): boolean {
-  return (
-    (response.type === CommandType.COMMAND_LOGIN || response.type === CommandType.COMMAND_REGISTER_ACCOUNT) &&
-    response.code === ErrorCode.SUCCESS
-  );
+  const type = response.type;
+  return (type === LOGIN || type === REGISTER_ACCOUNT) && response.code === SUCCESS;
 }

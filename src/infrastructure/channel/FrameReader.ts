@@ -13,7 +13,7 @@ import { CommandType } from '@/core/protocolEnums';
 import type { Response } from '@/pb/lumora_pb';
 import type { SymmetricKey } from '@/platform/crypto/ICryptoProvider';
 import { FormatError } from './ChannelErrors';
-import { FRAME_HEADER_LENGTH, isClearCommand, NONCE_LENGTH, readFrameType } from './FrameCodec';
+import { FRAME_HEADER_LENGTH, isClearCommand, readFrameType } from './FrameCodec';
 import type { FrameCodec } from './FrameCodec';
 import { appProtocolCode } from './loadProtocolCode';
 import type { ProtocolCode, ProtocolCodeSource } from './loadProtocolCode';
@@ -21,12 +21,13 @@ import type { SessionKeySlot } from './SessionKeySlot';
 
 // Every record of the connection carries the channel's tag.
 const TAG = 'Channel';
+const HEARTBEAT = CommandType.COMMAND_HEARTBEAT;
 
 /** One decoded reply and whether its frame was encrypted (and so authenticated). */
 export interface ReadReply {
   readonly response: Response;
   readonly encrypted: boolean;
-  /** For an encrypted frame: the key it authenticated under and its nonce. */
+  /** For an encrypted frame: the key it authenticated under and its body, which starts with its nonce. */
   readonly sealed?: { readonly key: SymmetricKey; readonly nonce: Uint8Array };
 }
 
@@ -206,9 +207,9 @@ export class FrameReader {
     };
   }
 
-  /** The reply of a frame that authenticated under `key`, with its nonce. */
+  /** The reply of a frame that authenticated under `key`, with its nonce (the sealed body begins with it). */
   private _taken(code: ProtocolCode, frame: OpenedFrame, key: SymmetricKey, body: Uint8Array): ReadReply | undefined {
-    return this._decoded(code, frame.type, body, { key, nonce: frame.body.subarray(0, NONCE_LENGTH) });
+    return this._decoded(code, frame.type, body, { key, nonce: frame.body });
   }
 
   /** The reply in `body`, read from a clear frame or, with `sealed`, an authenticated one. */
@@ -226,7 +227,7 @@ export class FrameReader {
       if (response.type !== type) {
         throw new FormatError(`帧类型不符: 帧头 ${type}, 消息 ${response.type}`);
       }
-      if (type === CommandType.COMMAND_HEARTBEAT) {
+      if (type === HEARTBEAT) {
         // The server answers every heartbeat; the answer says nothing else. The app's own
         // heartbeat sent back reads as one whose payload is another command's: not an answer.
         if (isHeartbeatAnswer(response)) this._options.onLife?.();
@@ -235,7 +236,7 @@ export class FrameReader {
       if (!encrypted) this._options.onLife?.();
       return { response, encrypted, sealed };
     } catch (e) {
-      if (type === CommandType.COMMAND_HEARTBEAT) return undefined;
+      if (type === HEARTBEAT) return undefined;
       Log.e(TAG, '处理消息异常', e);
       return undefined;
     }

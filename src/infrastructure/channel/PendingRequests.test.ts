@@ -6,7 +6,7 @@ import type { Response } from '@/pb/lumora_pb';
 import { newRequest } from './envelope';
 import { RequestTimeoutError } from './ChannelErrors';
 import { FirstReplySink, PendingRequests } from './PendingRequests';
-import type { Delivery } from './PendingRequests';
+import type { Delivery, FirstReplyOutcome } from './PendingRequests';
 
 const T = CommandType;
 
@@ -129,6 +129,46 @@ describe('PendingRequests.deliver', () => {
     expect(table.deliver(other, true)).toBe('unclaimed');
     table.endAll();
     return expect(sink.reply).rejects.toThrow('No element');
+  });
+});
+
+describe('FirstReplySink with an outcome', () => {
+  /** Names what it was given, or throws for an error named "throw". */
+  const outcome: FirstReplyOutcome<string> = {
+    reply: (response, type) => `reply ${response.requestId} to ${type}`,
+    error: (error, type) => {
+      const message = (error as Error).message;
+      if (message === 'throw') throw error;
+      return `error "${message}" of ${type}`;
+    },
+  };
+  const reply = (id: bigint) => create(ResponseSchema, { type: T.COMMAND_GET_CONFIG, requestId: id });
+
+  it.each<[string, (sink: FirstReplySink<string>) => void, string]>([
+    ['the first reply', (s) => (s.add(reply(1n)), s.add(reply(2n)), s.close()), `reply 1 to ${T.COMMAND_GET_CONFIG}`],
+    [
+      'a reply before an error',
+      (s) => (s.add(reply(1n)), s.addError(new Error('late'))),
+      `reply 1 to ${T.COMMAND_GET_CONFIG}`,
+    ],
+    [
+      'the first error',
+      (s) => (s.addError(new Error('lost')), s.add(reply(1n))),
+      `error "lost" of ${T.COMMAND_GET_CONFIG}`,
+    ],
+    ['the end without a reply', (s) => s.close(), `error "No element" of ${T.COMMAND_GET_CONFIG}`],
+  ])('settles once, with what the outcome makes of %s', async (_what, drive, expected) => {
+    const sink = new FirstReplySink(outcome, T.COMMAND_GET_CONFIG);
+    drive(sink);
+    await expect(sink.reply).resolves.toBe(expected);
+  });
+
+  it('rejects with what the outcome throws, and refuses anything after its close', async () => {
+    const sink = new FirstReplySink(outcome, T.COMMAND_GET_CONFIG);
+    sink.addError(new Error('throw'));
+    await expect(sink.reply).rejects.toThrow('throw');
+    sink.close();
+    expect(() => sink.add(reply(1n))).toThrow('Cannot add an event after close');
   });
 });
 

@@ -31,19 +31,41 @@ export interface ReplySink {
 }
 
 /**
- * The sink of `sendCommand`: resolves with the first reply, rejects with the first error,
- * or with "No element" when the request ends without a reply — what `first()` of a reply
- * stream gives, without a stream and its listener per request.
+ * What the first reply, the first error, or the end without a reply ("No element") becomes for
+ * a `FirstReplySink`; `error` may throw, which rejects its promise. `type` is the request's
+ * command. One object serves every request, so a request costs no closures of its own.
  */
-export class FirstReplySink implements ReplySink {
-  readonly reply: Promise<Response>;
-  private _resolve!: (response: Response) => void;
+export interface FirstReplyOutcome<T> {
+  reply(response: Response, type: CommandType): T;
+  error(error: unknown, type: CommandType): T;
+}
+
+const REPLY_OR_REJECT: FirstReplyOutcome<Response> = {
+  reply: (response) => response,
+  error: (error) => {
+    throw error;
+  },
+};
+
+/**
+ * The sink of `sendCommand`: settles with the first reply, the first error, or "No element"
+ * when the request ends without a reply — what `first()` of a reply stream gives, without a
+ * stream and its listener per request. By default the reply resolves it and an error rejects
+ * it; with an outcome it settles with what the outcome makes of them (the command's `Result`),
+ * so nothing has to wait for the promise to turn it into one.
+ */
+export class FirstReplySink<T = Response> implements ReplySink {
+  readonly reply: Promise<T>;
+  private _resolve!: (value: T) => void;
   private _reject!: (error: unknown) => void;
   private _closed = false;
   private _answered = false;
 
-  constructor() {
-    this.reply = new Promise<Response>((resolve, reject) => {
+  constructor(
+    private readonly _outcome: FirstReplyOutcome<T> = REPLY_OR_REJECT as unknown as FirstReplyOutcome<T>,
+    private readonly _type: CommandType = 0,
+  ) {
+    this.reply = new Promise<T>((resolve, reject) => {
       this._resolve = resolve;
       this._reject = reject;
     });
@@ -57,22 +79,37 @@ export class FirstReplySink implements ReplySink {
     if (this._closed) throw new Error('Cannot add an event after close');
     if (this._answered) return;
     this._answered = true;
-    this._resolve(response);
+    let value: T;
+    try {
+      value = this._outcome.reply(response, this._type);
+    } catch (e) {
+      this._reject(e);
+      return;
+    }
+    this._resolve(value);
   }
 
   addError(error: unknown): void {
     if (this._closed) throw new Error('Cannot add an error after close');
-    if (this._answered) return;
-    this._answered = true;
-    this._reject(error);
+    if (!this._answered) this._fail(error);
   }
 
   close(): void {
     if (this._closed) return;
     this._closed = true;
-    if (this._answered) return;
+    if (!this._answered) this._fail(new Error('No element'));
+  }
+
+  private _fail(error: unknown): void {
     this._answered = true;
-    this._reject(new Error('No element'));
+    let value: T;
+    try {
+      value = this._outcome.error(error, this._type);
+    } catch (e) {
+      this._reject(e);
+      return;
+    }
+    this._resolve(value);
   }
 }
 

@@ -58,13 +58,13 @@ const NONCE_WORDS = 4;
 const FIRST_SLOTS = 1024;
 
 /**
- * Writes the nonce's four big-endian words into `out`; a nonce of another length is read as
- * 16 bytes, zero-padded.
+ * Writes the four big-endian words of the nonce at `offset` of `bytes` into `out`; bytes past
+ * the end read as zero.
  */
-function readWords(nonce: Uint8Array, out: Uint32Array): void {
+function readWords(bytes: Uint8Array, out: Uint32Array, offset = 0): void {
   for (let w = 0; w < NONCE_WORDS; w++) {
-    const i = w * 4;
-    out[w] = ((nonce[i] << 24) | (nonce[i + 1] << 16) | (nonce[i + 2] << 8) | nonce[i + 3]) >>> 0;
+    const i = offset + w * 4;
+    out[w] = ((bytes[i] << 24) | (bytes[i + 1] << 16) | (bytes[i + 2] << 8) | bytes[i + 3]) >>> 0;
   }
 }
 
@@ -247,12 +247,13 @@ export class SealedFrameMemory {
   }
 
   /**
-   * The app sealed a frame with `nonce` under `key` for a request that waits for its reply;
-   * gives what `requestEnded` takes once it no longer waits.
+   * The app sealed a frame with the nonce at `offset` of `bytes` (the frame itself, say) under
+   * `key` for a request that waits for its reply; gives what `requestEnded` takes once it no
+   * longer waits.
    */
-  noteSent(key: SymmetricKey, nonce: Uint8Array): NonceWords {
+  noteSent(key: SymmetricKey, bytes: Uint8Array, offset = 0): NonceWords {
     const sent = new Uint32Array(NONCE_WORDS);
-    readWords(nonce, sent);
+    readWords(bytes, sent, offset);
     this._of(key).sent.add(sent);
     return sent;
   }

@@ -37,7 +37,6 @@ function cardStyles(theme: AppThemeData) {
     actionLabelActive: text(c.primary, { fontSize: 13 }),
     actionLabelLiked: text(LIKE_RED, { fontSize: 13 }),
     placeholderFill: { backgroundColor: c.surfaceContainerHighest },
-    placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.surfaceContainerHighest },
   });
 }
 

@@ -78,15 +78,7 @@ export class FirstReplySink<T = Response> implements ReplySink {
   add(response: Response): void {
     if (this._closed) throw new Error('Cannot add an event after close');
     if (this._answered) return;
-    this._answered = true;
-    let value: T;
-    try {
-      value = this._outcome.reply(response, this._type);
-    } catch (e) {
-      this._reject(e);
-      return;
-    }
-    this._resolve(value);
+    this._settle(this._outcome.reply, response);
   }
 
   addError(error: unknown): void {
@@ -101,10 +93,15 @@ export class FirstReplySink<T = Response> implements ReplySink {
   }
 
   private _fail(error: unknown): void {
+    this._settle(this._outcome.error, error);
+  }
+
+  /** Answers with what `make` gives for `input`, or rejects with what it throws. */
+  private _settle<I>(make: (input: I, type: CommandType) => T, input: I): void {
     this._answered = true;
     let value: T;
     try {
-      value = this._outcome.error(error, this._type);
+      value = make.call(this._outcome, input, this._type);
     } catch (e) {
       this._reject(e);
       return;

@@ -28,6 +28,12 @@ const SIZES: [string, number][] = [
 /** Codec write+read against raw Web Crypto, with the JIT, at these sizes. */
 const TARGET = 1.5;
 const TARGET_SIZES = new Set(['1 KB', '4 KB', '64 KB']);
+/**
+ * Pairs of rounds, one with each side first, for the lines with the JIT. A round's figure swings
+ * by a factor of two either way with the browser's crypto threads and the machine's other work,
+ * so the median is taken over more of them than the default seven single rounds.
+ */
+const JIT_PAIRS = 8;
 /** A secure context (Web Crypto needs one) served from memory: the page makes no request. */
 const PAGE_URL = 'http://localhost/frames.html';
 
@@ -83,7 +89,14 @@ async function withJit(script: string, missed: string[]): Promise<void> {
     const widths = [7, 10, 10, 9, 7, 9];
     console.log(formatRow(['size', 'provider', 'codec µs', 'raw µs', 'ratio', 'target'], widths));
     for (const [label, size] of SIZES) {
-      const r = await runCase(page, { provider: 'webcrypto', size, rounds: 7, roundMs: 150, batch: 16 });
+      const r = await runCase(page, {
+        provider: 'webcrypto',
+        size,
+        rounds: JIT_PAIRS,
+        roundMs: 150,
+        batch: 16,
+        pairs: true,
+      });
       const targeted = TARGET_SIZES.has(label);
       const ok = r.ratio <= TARGET;
       if (targeted && !ok) missed.push(`Chromium ${label}`);
@@ -125,7 +138,9 @@ async function main(): Promise<void> {
     return;
   }
   const script = await bundlePage();
-  console.log(`${chromiumVersion()}, ${machineLoad()}; medians of per-round ratios`);
+  console.log(
+    `${chromiumVersion()}, ${machineLoad()}; with the JIT, medians over ${JIT_PAIRS} pairs of rounds (each side first once); without it, of per-round ratios`,
+  );
   const missed: string[] = [];
   await withJit(script, missed);
   await withoutJit(script);

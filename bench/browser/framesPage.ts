@@ -21,6 +21,8 @@ export interface PageCase {
   rounds: number;
   roundMs: number;
   batch: number;
+  /** Rounds in pairs, one with each side first (`rounds` counts pairs). */
+  pairs?: boolean;
 }
 
 export interface PageResult {

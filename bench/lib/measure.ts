@@ -35,12 +35,20 @@ function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+export interface CompareOptions {
+  rounds?: number;
+  roundMs?: number;
+  batch?: number;
+  /**
+   * Rounds go in pairs, one with each side first, and each ratio is taken over a pair: the side
+   * measured second in a round may pay for the other's garbage or find its caches warm, and
+   * with the baseline always first that leaning lands on one side only. `rounds` counts pairs.
+   */
+  pairs?: boolean;
+}
+
 /** Measures `candidate` against `baseline` in alternating rounds after a warm-up. */
-export async function compare(
-  candidate: Op,
-  baseline: Op,
-  options: { rounds?: number; roundMs?: number; batch?: number } = {},
-): Promise<Comparison> {
+export async function compare(candidate: Op, baseline: Op, options: CompareOptions = {}): Promise<Comparison> {
   const rounds = options.rounds ?? 7;
   const roundMs = options.roundMs ?? 150;
   const batch = options.batch ?? 16;
@@ -50,10 +58,26 @@ export async function compare(
   const b: number[] = [];
   const r: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    const bu = await timeOp(baseline, roundMs, batch);
-    const cu = await timeOp(candidate, roundMs, batch);
-    b.push(bu);
-    c.push(cu);
+    if (!options.pairs) {
+      const bu = await timeOp(baseline, roundMs, batch);
+      const cu = await timeOp(candidate, roundMs, batch);
+      b.push(bu);
+      c.push(cu);
+      r.push(cu / bu);
+      continue;
+    }
+    // Which side leads the pair alternates too, so neither always opens it.
+    let cu = 0;
+    let bu = 0;
+    for (const candidateFirst of i % 2 === 0 ? [false, true] : [true, false]) {
+      const cr = candidateFirst ? await timeOp(candidate, roundMs, batch) : 0;
+      const br = await timeOp(baseline, roundMs, batch);
+      const cs = candidateFirst ? cr : await timeOp(candidate, roundMs, batch);
+      c.push(cs);
+      b.push(br);
+      cu += cs;
+      bu += br;
+    }
     r.push(cu / bu);
   }
   return { candidateUs: median(c), baselineUs: median(b), ratio: median(r) };

@@ -275,7 +275,8 @@ export function AIQAPage() {
 
   // Every notification (a sent question, each throttled chunk, each history load) brings the end
   // into view.
-  const { holdList, onScroll, scrollEventThrottle, holdRows, showJump, jumpToEnd } = useFollowEnd(vm, FOLLOW_DISTANCES);
+  const { holdList, onScroll, scrollEventThrottle, keyboardDismissMode, onTouchMove, holdRows, showJump, jumpToEnd } =
+    useFollowEnd(vm, FOLLOW_DISTANCES);
 
   const onChangeText = (text: string) => {
     setInput(text);
@@ -364,7 +365,8 @@ export function AIQAPage() {
         ref={holdList}
         onScroll={onScroll}
         scrollEventThrottle={scrollEventThrottle}
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={keyboardDismissMode}
+        onTouchMove={onTouchMove}
         contentContainerStyle={styles.listContent}
         role="log"
         aria-live="off"

@@ -158,7 +158,7 @@ afterAll(() => {
 const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
 
 describe('AIQAPage in the browser', () => {
-  it('follows the end of a growing answer from the layout observers, reading no offset at a chunk or a scroll', async () => {
+  it('follows the end of a growing answer from the layout observers, reading no offset and keeping the typing at a chunk or a scroll', async () => {
     const { vm, ai, tools } = aiTabFakes([
       new AIChatMessage('a', 'What is beta?', 'user', 'default', 1),
       new AIChatMessage('b', 'A measure of market risk.', 'assistant', 'default', 2),
@@ -196,6 +196,9 @@ describe('AIQAPage in the browser', () => {
       watched = list;
       early = 0;
       glides.length = 0;
+      // The learner types the next question while the answer streams in.
+      const field = host.querySelector('[data-testid="ai.input"]') as HTMLElement;
+      act(() => field.focus());
       for (const chunk of ['Duration is ', 'the **weighted** average\n\n', '- of the times', '\n- of the flows']) {
         await act(async () => ai.answer.add(chunk));
         await wait(120);
@@ -208,7 +211,18 @@ describe('AIQAPage in the browser', () => {
         LaidOutIntersections.report();
       }
       expect(host.textContent).toContain('of the flows');
-      expect({ early, glides, jump: jump() }).toEqual({ early: 0, glides: [], jump: null });
+      expect({ early, glides, jump: jump(), typing: document.activeElement === field }).toEqual({
+        early: 0,
+        glides: [],
+        jump: null,
+        typing: true,
+      });
+      // Dragging the conversation puts the keyboard away.
+      act(() => {
+        list.dispatchEvent(new Event('touchstart', { bubbles: true }));
+        list.dispatchEvent(new Event('touchmove', { bubbles: true }));
+      });
+      expect(document.activeElement).not.toBe(field);
 
       // Scrolled up, far from the end: the jump button shows, and the next chunk glides down.
       layout.distance = 1200;

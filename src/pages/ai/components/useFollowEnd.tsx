@@ -24,6 +24,9 @@ export interface FollowEnd {
   /** The scroll view's scroll handler and its beat, where the end is followed from offsets. */
   onScroll: ((e: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined;
   scrollEventThrottle: number | undefined;
+  /** Dragging the list dismisses the keyboard (a scroll that follows the end does not). */
+  keyboardDismissMode: 'none' | 'on-drag';
+  onTouchMove: (() => void) | undefined;
   /** The conversation's rows as the scroll view holds them. */
   holdRows: (rows: ReactNode) => ReactNode;
   showJump: boolean;
@@ -87,5 +90,14 @@ export function useFollowEnd(notifier: ChangeNotifier, distances: FollowDistance
   const holdList = useCallback((node: ScrollView | null) => {
     list.current = node;
   }, []);
-  return { holdList, onScroll, scrollEventThrottle: 32, holdRows: (rows) => rows, showJump, jumpToEnd };
+  return {
+    holdList,
+    onScroll,
+    scrollEventThrottle: 32,
+    keyboardDismissMode: 'on-drag',
+    onTouchMove: undefined,
+    holdRows: (rows) => rows,
+    showJump,
+    jumpToEnd,
+  };
 }

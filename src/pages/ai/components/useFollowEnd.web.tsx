@@ -1,5 +1,12 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Keyboard,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { observeSize } from '@/widgets/common/paged/observeSize';
 
 /** What tells the conversation that it changed (a sent question, a chunk, a history load). */
@@ -25,6 +32,9 @@ export interface FollowEnd {
   /** The scroll view's scroll handler and its beat, where the end is followed from offsets. */
   onScroll: ((e: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined;
   scrollEventThrottle: number | undefined;
+  /** Dragging the list dismisses the keyboard (a scroll that follows the end does not). */
+  keyboardDismissMode: 'none' | 'on-drag';
+  onTouchMove: (() => void) | undefined;
   /** The conversation's rows as the scroll view holds them. */
   holdRows: (rows: ReactNode) => ReactNode;
   showJump: boolean;
@@ -120,7 +130,18 @@ export function useFollowEnd(notifier: ChangeNotifier, distances: FollowDistance
       <View ref={onMark} style={styles.mark} />
     </View>
   );
-  return { holdList, onScroll: undefined, scrollEventThrottle: undefined, holdRows, showJump, jumpToEnd };
+  return {
+    holdList,
+    onScroll: undefined,
+    scrollEventThrottle: undefined,
+    // The scroll view would dismiss it at every scroll, the ones that follow the end too, taking
+    // the focus from a question being typed while an answer streams in.
+    keyboardDismissMode: 'none',
+    onTouchMove: Keyboard.dismiss,
+    holdRows,
+    showJump,
+    jumpToEnd,
+  };
 }
 
 const styles = StyleSheet.create({ mark: { height: 0 } });

@@ -95,7 +95,7 @@ export function useFollowEnd(notifier: ChangeNotifier, distances: FollowDistance
       const end = mark.current;
       if (!scroller || !content || !end || typeof IntersectionObserver === 'undefined') return undefined;
       const seen = (entries: IntersectionObserverEntry[]) => entries[entries.length - 1].isIntersecting;
-      // The mark sits `endInset` above the end: the margins measure from the end itself.
+      // The mark sits the end inset above the end: the margins measure from the end itself.
       const within = (distance: number) => ({ root: scroller, rootMargin: `0px 0px ${distance - endInset}px 0px` });
       const end1 = new IntersectionObserver((entries) => {
         atEnd.current = seen(entries);

@@ -187,7 +187,7 @@ describe('AIQAPage in the browser', () => {
         await vm.sendMessage();
       });
       await wait(120);
-      const list = host.querySelector('[data-testid="ai.messages"]') as HTMLElement;
+      let list = host.querySelector('[data-testid="ai.messages"]') as HTMLElement;
       const jump = () => host.querySelector('[data-testid="ai.scroll_to_bottom"]');
       // The learner is at the end of the conversation.
       layout.distance = 0;
@@ -223,6 +223,22 @@ describe('AIQAPage in the browser', () => {
         list.dispatchEvent(new Event('touchmove', { bubbles: true }));
       });
       expect(document.activeElement).not.toBe(field);
+
+      // The answer ends: the reloaded conversation is drawn anew, at its end, without a glide.
+      await act(async () => ai.answer.close());
+      await wait(120);
+      const reloaded = host.querySelector('[data-testid="ai.messages"]') as HTMLElement;
+      expect(reloaded).not.toBe(list);
+      list = reloaded;
+      watched = list;
+      layout.content += 22;
+      LaidOutSizes.report();
+      expect({ at: scrolled.get(list), glides }).toEqual({ at: layout.content, glides: [] });
+      await act(async () => {
+        vm.updateInput('And convexity?');
+        await vm.sendMessage();
+      });
+      await wait(120);
 
       // Scrolled up, far from the end: the jump button shows, and the next chunk glides down.
       layout.distance = 1200;

@@ -86,7 +86,8 @@ export function useFollowEnd(notifier: ChangeNotifier, distances: FollowDistance
   }, [notifier, jumpToEnd]);
 
   const { jump, atEnd: near, endInset } = distances;
-  // The rows and the mark are attached before the scroll view that holds them.
+  // The rows and the mark are attached before the scroll view that holds them. A scroll view drawn
+  // anew (after the history reloads) starts where the last one was: at its end, or gliding to it.
   const holdList = useCallback(
     (node: ScrollView | null) => {
       list.current = node;
@@ -113,7 +114,6 @@ export function useFollowEnd(notifier: ChangeNotifier, distances: FollowDistance
         end1.disconnect();
         far.disconnect();
         stop();
-        atEnd.current = false;
       };
     },
     [jump, near, endInset],

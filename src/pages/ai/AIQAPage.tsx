@@ -1,12 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ScrollView,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  type TextStyle,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 import { FAB, Icon, IconButton, Text } from 'react-native-paper';
 import { announce } from '@/core/UIEventHosts';
 import { translateKey } from '@/core/translateKey';
@@ -36,14 +29,16 @@ import { useTermInsightSheet } from '@/widgets/learning/TermInsightSheet';
 import { aiHandBookPayload, aiTermInsightContext } from './aiMessageHelpers';
 import { AiLearningEntrySection } from './components/AiLearningEntrySection';
 import { ChatInputBar } from './components/ChatInputBar';
+import { type FollowDistances, useFollowEnd } from './components/useFollowEnd';
 import { MistakeQuestionPicker } from './components/MistakeQuestionPicker';
 import { aiTexts } from '@/l10n/catalogue/ai';
 
 const DEFAULT_AI_NAME = 'Nivola';
-/** The jump button shows when the list is this far above its end. */
-const JUMP_DISTANCE = 300;
-/** The list counts as at its end this close to it (a fraction of a pixel of rounding, a border). */
-const AT_END = 4;
+/**
+ * The jump button shows when the list is 300 px above its end; it counts as at its end 4 px from
+ * it (a fraction of a pixel of rounding, a border); its rows stop 8 px short of its end.
+ */
+const FOLLOW_DISTANCES: FollowDistances = { jump: 300, atEnd: 4, endInset: 8 };
 
 const selectMessages = (vm: AIQAViewModel) => vm.messages;
 const selectStreaming = (vm: AIQAViewModel) => vm.isStreaming;
@@ -266,9 +261,6 @@ export function AIQAPage() {
     vm.addListener(restore);
     return () => vm.removeListener(restore);
   }, [vm]);
-  const [showJump, setShowJump] = useState(false);
-  const list = useRef<ScrollView>(null);
-  const metrics = useRef({ offset: 0, content: 0, layout: 0 });
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -281,40 +273,10 @@ export function AIQAPage() {
     learning.start();
   }, [learning]);
 
-  const scrollToBottom = useCallback(() => {
-    setShowJump(false);
-    setTimeout(() => {
-      if (mounted.current) list.current?.scrollToEnd({ animated: true });
-    }, 50);
-  }, []);
-
   // Every notification (a sent question, each throttled chunk, each history load) brings the end
-  // into view, once a frame at most. A list already at its end stays there as the answer grows
-  // under it, without an animation each time (each would scroll on for 200 ms and report every
-  // step); a list away from its end (the learner scrolled up, a new question) glides down to it.
-  const following = useRef(false);
-  useEffect(() => {
-    const follow = () => {
-      if (following.current) return;
-      following.current = true;
-      requestAnimationFrame(() => {
-        following.current = false;
-        if (!mounted.current) return;
-        const { offset, content, layout } = metrics.current;
-        if (content > layout && content - layout - offset <= AT_END) list.current?.scrollToEnd({ animated: false });
-        else scrollToBottom();
-      });
-    };
-    vm.addListener(follow);
-    return () => vm.removeListener(follow);
-  }, [vm, scrollToBottom]);
-
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    metrics.current = { offset: contentOffset.y, content: contentSize.height, layout: layoutMeasurement.height };
-    const far = contentSize.height - layoutMeasurement.height - contentOffset.y > JUMP_DISTANCE;
-    setShowJump((shown) => (shown === far ? shown : far));
-  }, []);
+  // into view.
+  const { holdList, onScroll, scrollEventThrottle, keyboardDismissMode, onTouchMove, holdRows, showJump, jumpToEnd } =
+    useFollowEnd(vm, FOLLOW_DISTANCES);
 
   const onChangeText = (text: string) => {
     setInput(text);
@@ -400,18 +362,23 @@ export function AIQAPage() {
   } else if (hasConversation) {
     chat = (
       <ScrollView
-        ref={list}
+        ref={holdList}
         onScroll={onScroll}
-        scrollEventThrottle={32}
-        keyboardDismissMode="on-drag"
+        scrollEventThrottle={scrollEventThrottle}
+        keyboardDismissMode={keyboardDismissMode}
+        onTouchMove={onTouchMove}
         contentContainerStyle={styles.listContent}
         role="log"
         aria-live="off"
         aria-label={t.qa.conversation}
         testID="ai.messages"
       >
-        {rows}
-        {isStreaming ? <StreamingRow vm={vm} aiName={aiName} /> : null}
+        {holdRows(
+          <>
+            {rows}
+            {isStreaming ? <StreamingRow vm={vm} aiName={aiName} /> : null}
+          </>,
+        )}
       </ScrollView>
     );
   } else {
@@ -463,7 +430,7 @@ export function AIQAPage() {
         <FAB
           icon="arrow-down"
           size="small"
-          onPress={scrollToBottom}
+          onPress={jumpToEnd}
           accessibilityLabel={t.qa.toBottom}
           testID="ai.scroll_to_bottom"
           style={styles.jump}

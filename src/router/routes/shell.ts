@@ -1,6 +1,7 @@
 import { ServiceRegistry } from '@/di/ServiceRegistry';
 import { AdoptedSplashPage, adoptSplashAhead, newSplashViewModel } from '@/router/splashAhead';
 import { SplashViewModel } from '@/viewmodel/shell/SplashViewModel';
+import { fetchChallengeTabCode } from './practice';
 import { type FeatureRoutes, screen } from './RouteScreen';
 
 /**
@@ -15,7 +16,8 @@ export const shellRoutes: FeatureRoutes = {
     create: () => adoptSplashAhead() ?? newSplashViewModel(ServiceRegistry.instance),
   }),
   '/main': async () => {
-    const { MainRoute, loadFirstTab } = await import('@/router/MainRoute');
+    // The main page's code and its first tab's are fetched together, not one after the other.
+    const [{ MainRoute, loadFirstTab }] = await Promise.all([import('@/router/MainRoute'), fetchChallengeTabCode()]);
     // The main page opens with its first tab's content, never an empty tab.
     await loadFirstTab();
     return { Page: MainRoute };

@@ -1,6 +1,6 @@
 /**
- * The main page's route loads its own code and its first tab's together: the practice home's
- * code is asked for before the main page's code has finished loading its first tab.
+ * The main page's route loads its own code, its first tab's and the services its tabs are made
+ * from together: each is asked for before the main page's code has started loading its first tab.
  */
 import { shellRoutes } from './shell';
 
@@ -8,6 +8,12 @@ import { shellRoutes } from './shell';
 const mockAsked: string[] = [];
 
 jest.mock('@/router/splashAhead', () => ({}));
+jest.mock('@/di/areas/laterServiceCode', () => ({
+  loadLaterServices: () => {
+    mockAsked.push('services');
+    return Promise.resolve();
+  },
+}));
 jest.mock('@/router/MainRoute', () => {
   mockAsked.push('main page');
   return {
@@ -33,14 +39,14 @@ const flush = async () => {
 };
 
 describe('the main page route', () => {
-  it('asks for the first tab’s code beside the main page’s, not after the main page has loaded', async () => {
+  it('asks for the first tab’s code and the services beside the main page’s code, not after it has loaded', async () => {
     const load = shellRoutes['/main'];
     if (typeof load !== 'function') throw new Error('"/main" is loaded on demand');
     void load();
     await flush();
     const mainLoadsTab = mockAsked.indexOf('first tab loaded by the main page');
     expect(mainLoadsTab).toBeGreaterThan(-1);
-    for (const code of ['practice home', 'practice view-model']) {
+    for (const code of ['practice home', 'practice view-model', 'services']) {
       expect(mockAsked).toContain(code);
       expect(mockAsked.indexOf(code)).toBeLessThan(mainLoadsTab);
     }

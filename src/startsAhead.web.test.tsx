@@ -59,7 +59,11 @@ jest.mock('@/router/routes/account', () => {
 jest.mock('@/router/routes/quiz', () => ({ quizRoutes: {} }));
 jest.mock('@/router/routes/notebook', () => ({ notebookTab: null }));
 jest.mock('@/router/routes/profile', () => ({ profileRoutes: {}, meTab: null }));
-jest.mock('@/router/routes/practice', () => ({ practiceRoutes: {}, challengeTab: null }));
+jest.mock('@/router/routes/practice', () => ({
+  practiceRoutes: {},
+  challengeTab: null,
+  fetchChallengeTabCode: async () => undefined,
+}));
 jest.mock('@/router/routes/mockExam', () => ({ mockExamRoutes: {} }));
 jest.mock('@/router/routes/ai', () => ({ aiTab: null }));
 jest.mock('@/router/routes/aiCourse', () => ({ aiCourseRoutes: {} }));

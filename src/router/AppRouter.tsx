@@ -99,9 +99,15 @@ function ScreenHost({ screen, spec, args }: { screen: RouteScreen; spec: RouteSp
 /** The routes a learner reaches before signing in (and the error page), whose pages use only the start-up's services. */
 const BEFORE_SIGN_IN: ReadonlySet<string> = new Set(['/splash', '/register', ERROR_ROUTE]);
 
+/**
+ * The routes whose loader waits for the services past registration itself, where its page
+ * needs them (the main page, for its tabs): its code is fetched beside them, not after them.
+ */
+const LOADS_ITS_SERVICES: ReadonlySet<string> = new Set(['/main']);
+
 /** What a route's page needs loaded before it is made: the services past registration, but on the first pages. */
 function servicesOf(spec: RouteSpec): Promise<void> {
-  return BEFORE_SIGN_IN.has(spec.name) ? Promise.resolve() : loadLaterServices();
+  return BEFORE_SIGN_IN.has(spec.name) || LOADS_ITS_SERVICES.has(spec.name) ? Promise.resolve() : loadLaterServices();
 }
 
 /** Each route's page once loaded, and the load under way. */

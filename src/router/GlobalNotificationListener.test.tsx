@@ -14,7 +14,11 @@ jest.mock('./routes/quiz', () => ({ quizRoutes: {} }));
 jest.mock('./routes/notebook', () => ({ notebookTab: null }));
 jest.mock('./routes/account', () => ({ accountRoutes: {} }));
 jest.mock('./routes/profile', () => ({ profileRoutes: {}, meTab: null }));
-jest.mock('./routes/practice', () => ({ practiceRoutes: {}, challengeTab: null }));
+jest.mock('./routes/practice', () => ({
+  practiceRoutes: {},
+  challengeTab: null,
+  fetchChallengeTabCode: async () => undefined,
+}));
 jest.mock('./routes/mockExam', () => ({ mockExamRoutes: {} }));
 jest.mock('./routes/ai', () => ({ aiTab: null }));
 jest.mock('./routes/aiCourse', () => ({ aiCourseRoutes: {} }));

@@ -55,7 +55,11 @@ jest.mock('./routes/notebook', () => {
 // The other features' pages stay out: every route of theirs shows the not-available page here.
 jest.mock('./routes/account', () => ({ accountRoutes: {} }));
 jest.mock('./routes/profile', () => ({ profileRoutes: {}, meTab: null }));
-jest.mock('./routes/practice', () => ({ practiceRoutes: {}, challengeTab: null }));
+jest.mock('./routes/practice', () => ({
+  practiceRoutes: {},
+  challengeTab: null,
+  fetchChallengeTabCode: async () => undefined,
+}));
 jest.mock('./routes/mockExam', () => ({ mockExamRoutes: {} }));
 jest.mock('./routes/ai', () => ({ aiTab: null }));
 jest.mock('./routes/aiCourse', () => ({ aiCourseRoutes: {} }));

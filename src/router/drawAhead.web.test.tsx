@@ -72,6 +72,7 @@ jest.mock('./routes/practice', () => {
       Page: ChallengeStub,
       viewModel: { type: ChallengeVm, create: () => new ChallengeVm() },
     }),
+    fetchChallengeTabCode: async () => undefined,
   };
 });
 jest.mock('./routes/mockExam', () => ({ mockExamRoutes: {} }));

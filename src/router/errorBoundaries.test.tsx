@@ -26,7 +26,11 @@ jest.mock('./routes/notebook', () => {
 });
 jest.mock('./routes/practice', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return { practiceRoutes: {}, challengeTab: async () => ({ Page: () => <T testID="challenge.page">challenge</T> }) };
+  return {
+    practiceRoutes: {},
+    challengeTab: async () => ({ Page: () => <T testID="challenge.page">challenge</T> }),
+    fetchChallengeTabCode: async () => undefined,
+  };
 });
 jest.mock('./routes/account', () => ({ accountRoutes: {} }));
 jest.mock('./routes/profile', () => ({ profileRoutes: {}, meTab: null }));

@@ -26,6 +26,7 @@ export function newSplashViewModel(registry: ServiceRegistry): SplashViewModel {
       retry: () => channel.retry(),
     },
     reminderService: registry.get(Tokens.IReminderService),
+    userSessionService: registry.get(Tokens.IUserSessionService),
     soundPreloader: () => registry.maybeGet(Tokens.ISoundService),
     prepareRoute,
     drawRouteAhead,

@@ -15,6 +15,24 @@ import { ChallengeHome } from './ChallengeHome';
 
 const Stack = createNativeStackNavigator();
 
+/** Each sheet made (mounted), by its test id, in order. */
+const mockSheetsMade: string[] = [];
+jest.mock('@/widgets/challenge/DraggableSheet', () => {
+  const { DraggableSheet: Sheet } = jest.requireActual<typeof import('@/widgets/challenge/DraggableSheet')>(
+    '@/widgets/challenge/DraggableSheet',
+  );
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  return {
+    DraggableSheet: (props: React.ComponentProps<typeof Sheet>) => {
+      useState(() => mockSheetsMade.push(props.testID));
+      return <Sheet {...props} />;
+    },
+  };
+});
+beforeEach(() => {
+  mockSheetsMade.length = 0;
+});
+
 /** The routes the home's buttons open, each shown as its name; an unknown name lands on the error route. */
 const OPENED_ROUTES = ['/mock_exams', '/wrong_questions', '/quick_practice', '/summary'];
 function Opened({ route }: { route: { name: string } }) {
@@ -143,6 +161,26 @@ describe('ChallengeHome', () => {
     await flush();
     expect(f.attempts.startPractice).toHaveBeenCalledWith(expect.objectContaining({ sectionId: 'x2' }));
     expect(screen.getByTestId('quiz_page')).toBeTruthy();
+  });
+
+  it('makes a sheet only when the learner first opens it, and keeps it made', async () => {
+    await setup();
+    expect(mockSheetsMade).toEqual([]);
+    fireEvent.press(screen.getByTestId('challenge_view_all_stages'));
+    await flush();
+    expect(screen.getByTestId('challenge_all_stages_sheet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('challenge_all_stages_sheet.backdrop'));
+    await flush();
+    expect(screen.queryByTestId('challenge_all_stages_sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('challenge_course_selector'));
+    await flush();
+    expect(screen.getByTestId('challenge_subject_selector')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('challenge_subject_selector.backdrop'));
+    await flush();
+    fireEvent.press(screen.getByTestId('challenge_view_all_stages'));
+    await flush();
+    expect(screen.getByTestId('challenge_all_stages_sheet')).toBeTruthy();
+    expect(mockSheetsMade).toEqual(['challenge_all_stages_sheet', 'challenge_subject_selector']);
   });
 
   it('opens the all-stages sheet with the count and starts a tapped stage after closing it', async () => {

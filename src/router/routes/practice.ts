@@ -47,11 +47,26 @@ export const practiceRoutes: FeatureRoutes = {
   },
 };
 
+/** The code of the practice home and its view-model. */
+function challengeTabCode() {
+  return Promise.all([import('@/pages/practice/ChallengeHome'), import('@/viewmodel/practice/ChallengeViewModel')]);
+}
+
+/**
+ * Fetches the practice home's code, making nothing: the main page's first tab, fetched beside
+ * the main page's own code rather than after it. Never fails (the tab's load reports its own).
+ */
+export function fetchChallengeTabCode(): Promise<void> {
+  return challengeTabCode().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** The practice home (tab 0) with the practice tab's `ChallengeViewModel`, made and kept by the main page. */
 export const challengeTab: TabLoader = async () => {
-  const [{ ChallengeHome }, { ChallengeViewModel }, deps] = await Promise.all([
-    import('@/pages/practice/ChallengeHome'),
-    import('@/viewmodel/practice/ChallengeViewModel'),
+  const [[{ ChallengeHome }, { ChallengeViewModel }], deps] = await Promise.all([
+    challengeTabCode(),
     challengeViewModelDeps(),
   ]);
   const Page = () => React.createElement(ChallengeHome, { playAchievement });

@@ -1,6 +1,8 @@
+import { loadLaterServices } from '@/di/areas/laterServiceCode';
 import { ServiceRegistry } from '@/di/ServiceRegistry';
 import { AdoptedSplashPage, adoptSplashAhead, newSplashViewModel } from '@/router/splashAhead';
 import { SplashViewModel } from '@/viewmodel/shell/SplashViewModel';
+import { fetchChallengeTabCode } from './practice';
 import { type FeatureRoutes, screen } from './RouteScreen';
 
 /**
@@ -15,7 +17,13 @@ export const shellRoutes: FeatureRoutes = {
     create: () => adoptSplashAhead() ?? newSplashViewModel(ServiceRegistry.instance),
   }),
   '/main': async () => {
-    const { MainRoute, loadFirstTab } = await import('@/router/MainRoute');
+    // The main page's code, its first tab's and the services its tabs are made from are fetched
+    // together, not one after the other (a failed fetch of the services is the tabs' to report).
+    const [{ MainRoute, loadFirstTab }] = await Promise.all([
+      import('@/router/MainRoute'),
+      fetchChallengeTabCode(),
+      loadLaterServices().catch(() => undefined),
+    ]);
     // The main page opens with its first tab's content, never an empty tab.
     await loadFirstTab();
     return { Page: MainRoute };

@@ -1,6 +1,8 @@
 import { create } from '@bufbuild/protobuf';
 import { AppErrorCode, failure, success, type Result } from '@/core/Result';
+import { StreamController } from '@/core/stream';
 import { NavigateEvent, type UIEvent } from '@/core/UIEvent';
+import { UserModel } from '@/models/user/UserModel';
 import { GetReminderBootstrapResponseSchema, type GetReminderBootstrapResponse } from '@/pb/lumora_pb';
 import { AutoLoginResult } from '@/services/auth/AutoLoginResult';
 import { deferred } from '../../../testing/fakes/account/accountFakes';
@@ -197,6 +199,43 @@ describe('SplashViewModel', () => {
       });
       return { ...base, vm, pages, prepareRoute, routes };
     }
+
+    it('starts loading the main page once the login has made its learner current, before the login answers', async () => {
+      const base = setup();
+      const users = new StreamController<UserModel | null>();
+      const prepareRoute = jest.fn(async () => undefined);
+      const vm = new SplashViewModel({
+        authService: base.auth,
+        splashConnection: base.connection,
+        reminderService: base.reminders,
+        userSessionService: { userStream: users.stream },
+        soundPreloader: () => base.sound,
+        prepareRoute,
+      });
+      const attempt = vm.startAutoLogin();
+      users.add(null);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(prepareRoute).not.toHaveBeenCalledWith('/main');
+      users.add(
+        new UserModel({
+          username: 'u1',
+          nickname: '',
+          avatarUrl: '',
+          vipStatus: false,
+          dbkey: 'k',
+          deviceId: '',
+          isTestAccount: false,
+          isNewUser: false,
+        }),
+      );
+      await jest.advanceTimersByTimeAsync(1);
+      expect(prepareRoute).toHaveBeenCalledWith('/main');
+      base.login.next.resolve(AutoLoginResult.success);
+      await jest.advanceTimersByTimeAsync(SPLASH_MIN_DURATION_MS);
+      await attempt;
+      // The attempt no longer listens.
+      expect(users.hasListener).toBe(false);
+    });
 
     it.each([
       ['a new device', '/register', AutoLoginResult.noUser],

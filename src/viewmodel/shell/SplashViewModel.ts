@@ -1,6 +1,7 @@
 import { BaseViewModel } from '@/core/BaseViewModel';
 import { Log } from '@/core/Log';
 import type { IAuthService } from '@/services/auth/IAuthService';
+import type { IUserSessionService } from '@/services/auth/IUserSessionService';
 import { AutoLoginResult } from '@/services/auth/AutoLoginResult';
 import type { IReminderService } from '@/services/reminder/IReminderService';
 
@@ -28,6 +29,12 @@ export interface SplashViewModelDeps {
   readonly authService: Pick<IAuthService, 'initAutoLogin'>;
   readonly splashConnection: SplashConnection;
   readonly reminderService: Pick<IReminderService, 'getBootstrap'>;
+  /**
+   * The signed-in user: the automatic login makes its learner current once their database is
+   * open, before the rest of its set-up; the main page's code loads from then. None: it loads
+   * once the login has answered.
+   */
+  readonly userSessionService?: Pick<IUserSessionService, 'userStream'>;
   /** Looked up when needed; none while the sound service is not part of the app. */
   readonly soundPreloader: () => SoundPreloader | undefined;
   readonly delay?: (ms: number) => Promise<void>;
@@ -110,7 +117,13 @@ export class SplashViewModel extends BaseViewModel {
     // hold, and the reminder set-up that decides between it and onboarding is asked for at once.
     let bootstrap: ReturnType<IReminderService['getBootstrap']> | undefined;
     this._drawn = undefined;
+    // What is left of the login once its learner is current (their configuration, push) does
+    // not decide its result: the main page's code loads meanwhile.
+    const signedIn = this._deps.userSessionService?.userStream.listen((user) => {
+      if (user !== null && !this.disposed) void this._prepare('/main');
+    });
     const login = auth.initAutoLogin().then((r) => {
+      signedIn?.cancel();
       if (r === AutoLoginResult.success && !this.disposed) {
         void this._prepare('/main');
         const asked = this._deps.reminderService.getBootstrap();
@@ -139,6 +152,7 @@ export class SplashViewModel extends BaseViewModel {
       Log.e(TAG, 'Automatic login failed', e);
       result = AutoLoginResult.otherFailure;
     }
+    signedIn?.cancel();
     // Cleared without a notification: the progress stays until the next screen replaces this one.
     this._isChecking = false;
     if (this.disposed) return;

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { useTexts } from '@/l10n';
 import { practiceTexts } from '@/l10n/catalogue/practice';
 import type { ChallengeViewModel } from '@/viewmodel/practice/ChallengeViewModel';
@@ -15,6 +15,16 @@ export interface ChallengeHomeSheetsProps {
   onStageTap: (index: number) => void;
 }
 
+/**
+ * True from the first time `open` is: a sheet is made when the learner first opens it, not with
+ * the home (most visits open neither), and kept from then on.
+ */
+function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open;
+}
+
 /** The practice home's two sheets: the subject and chapter selector, and all stages of the chapter. */
 export function ChallengeHomeSheets({
   vm,
@@ -26,9 +36,11 @@ export function ChallengeHomeSheets({
 }: ChallengeHomeSheetsProps) {
   const t = useTexts(practiceTexts).home;
   const progress = vm.sectionProgress;
+  const selectorMade = useOpenedOnce(selectorOpen);
+  const stagesMade = useOpenedOnce(stagesOpen);
   return (
     <>
-      {vm.allSubjects ? (
+      {vm.allSubjects && selectorMade ? (
         <DraggableSheet
           visible={selectorOpen}
           label={t.selectCourse}
@@ -49,7 +61,7 @@ export function ChallengeHomeSheets({
           />
         </DraggableSheet>
       ) : null}
-      {progress ? (
+      {progress && stagesMade ? (
         <DraggableSheet
           visible={stagesOpen}
           label={t.allStages}

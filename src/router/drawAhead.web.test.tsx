@@ -117,8 +117,7 @@ const settle = (ms = 0) => act(async () => void (await jest.advanceTimersByTimeA
 
 beforeEach(() => {
   jest.useFakeTimers();
-  registrationStub.viewModels = 0;
-  registrationStub.mounts = 0;
+  Object.assign(registrationStub, { viewModels: 0, mounts: 0, renders: 0 });
   mockChallenge.viewModels = 0;
   mockChallenge.mounts = 0;
   fakes.landing.notifyMainReady.mockClear();
@@ -162,18 +161,20 @@ describe('the next page drawn while the splash holds', () => {
     // Drawn behind the splash, which stays the route on view for the rest of its hold.
     expect(routeNames()).toEqual(['/splash']);
     expect(aheadNames()).toEqual(['/register']);
-    expect(registrationStub).toEqual({ viewModels: 1, mounts: 1 });
+    expect(registrationStub).toMatchObject({ viewModels: 1, mounts: 1 });
     expect(byTestId('register.stub')).not.toBeNull();
     expect(shown(byTestId('register.stub'))).toBe(false);
     expect(shown(byTestId('splash.root'))).toBe(true);
+    const rendersAhead = registrationStub.renders;
     await settle(1200);
     await settle(50);
     expect(routeNames()).toEqual(['/register']);
     expect(aheadNames()).toEqual([]);
     expect(shown(byTestId('register.stub'))).toBe(true);
     expect(byTestId('splash.root')).toBeNull();
-    // The page shown is the one drawn ahead: neither made nor mounted again.
-    expect(registrationStub).toEqual({ viewModels: 1, mounts: 1 });
+    // The page shown is the one drawn ahead: neither made nor mounted again, nor drawn again
+    // when it comes on view (the learner waits for that moment).
+    expect(registrationStub).toEqual({ viewModels: 1, mounts: 1, renders: rendersAhead });
   });
 
   it('asked for before the navigator is up (by the splash page drawn ahead of the root), registration is drawn once it is', async () => {
@@ -191,7 +192,7 @@ describe('the next page drawn while the splash holds', () => {
     await settle(1200);
     await settle(50);
     expect(routeNames()).toEqual(['/register']);
-    expect(registrationStub).toEqual({ viewModels: 1, mounts: 1 });
+    expect(registrationStub).toMatchObject({ viewModels: 1, mounts: 1 });
   });
 
   it.each([

@@ -11,8 +11,8 @@
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-/** How often the stubbed registration page's view-model was made and its page mounted. */
-export const registrationStub = { viewModels: 0, mounts: 0 };
+/** How often the stubbed registration page's view-model was made, its page mounted and drawn. */
+export const registrationStub = { viewModels: 0, mounts: 0, renders: 0 };
 
 class RegisterStubViewModel {
   constructor() {
@@ -25,6 +25,10 @@ function RegisterStubPage() {
   useEffect(() => {
     registrationStub.mounts++;
   }, []);
+  // After every render of the page that reached the screen.
+  useEffect(() => {
+    registrationStub.renders++;
+  });
   return <Text testID="register.stub">register</Text>;
 }
 

@@ -31,47 +31,43 @@ jest.mock('@/router/LumoraApp', () => {
 });
 
 // Registration as a page that counts its view-models and mounts; the other features stay out.
-const mockRegistration = { viewModels: 0, mounts: 0 };
-jest.mock('@/router/routes/account', () => {
-  const R = jest.requireActual('react');
-  const { Text: T } = jest.requireActual('react-native-web');
-  class RegisterVm {
-    constructor() {
-      mockRegistration.viewModels++;
-    }
-    dispose() {}
-  }
-  function RegisterStub() {
-    R.useEffect(() => {
-      mockRegistration.mounts++;
-    }, []);
-    return <T testID="register.stub">register</T>;
-  }
-  return {
-    accountRoutes: {
-      '/register': async () => ({
-        Page: RegisterStub,
-        viewModel: { type: RegisterVm, create: () => new RegisterVm() },
-      }),
-    },
-  };
-});
-jest.mock('@/router/routes/quiz', () => ({ quizRoutes: {} }));
-jest.mock('@/router/routes/notebook', () => ({ notebookTab: null }));
-jest.mock('@/router/routes/profile', () => ({ profileRoutes: {}, meTab: null }));
-jest.mock('@/router/routes/practice', () => ({
-  practiceRoutes: {},
-  challengeTab: null,
-  fetchChallengeTabCode: async () => undefined,
-}));
-jest.mock('@/router/routes/mockExam', () => ({ mockExamRoutes: {} }));
-jest.mock('@/router/routes/ai', () => ({ aiTab: null }));
-jest.mock('@/router/routes/aiCourse', () => ({ aiCourseRoutes: {} }));
-jest.mock('@/router/routes/notebookBooks', () => ({ notebookBooksRoutes: {} }));
-jest.mock('@/router/routes/feed', () => ({ feedRoutes: {}, feedTab: null }));
-jest.mock('@/router/routes/friends', () => ({ friendsRoutes: {} }));
-jest.mock('@/router/routes/pk', () => ({ pkRoutes: {} }));
-jest.mock('@/router/routes/progress', () => ({ progressRoutes: {} }));
+jest.mock('@/router/routes/account', () => jest.requireActual('../testing/jest/stubbedRoutes').stubbedAccountRoutes);
+jest.mock('@/router/routes/quiz', () => jest.requireActual('../testing/jest/stubbedRoutes').emptyRouteModules.quiz);
+jest.mock(
+  '@/router/routes/notebook',
+  () => jest.requireActual('../testing/jest/stubbedRoutes').emptyRouteModules.notebook,
+);
+jest.mock(
+  '@/router/routes/profile',
+  () => jest.requireActual('../testing/jest/stubbedRoutes').emptyRouteModules.profile,
+);
+jest.mock(
+  '@/router/routes/practice',
+  () => jest.requireActual('../testing/jest/stubbedRoutes').emptyRouteModules.practice,
+);
+jest.mock(
+  '@/router/routes/mockExam',
+  () => jest.requireActual('../testing/jest/stubbedRoutes').emptyRouteModules.mockExam,
+);
+jest.mock('@/router/routes/ai', () => jest.requireActual('../testing/jest/stubbedRoutes').emptyRouteModules.ai);
+jest.mock(
+  '@/router/routes/aiCourse',
+  () => jest.requireActual('../testing/jest/stubbedRoutes').emptyRouteModules.aiCourse,
+);
+jest.mock(
+  '@/router/routes/notebookBooks',
+  () => jest.requireActual('../testing/jest/stubbedRoutes').emptyRouteModules.notebookBooks,
+);
+jest.mock('@/router/routes/feed', () => jest.requireActual('../testing/jest/stubbedRoutes').emptyRouteModules.feed);
+jest.mock(
+  '@/router/routes/friends',
+  () => jest.requireActual('../testing/jest/stubbedRoutes').emptyRouteModules.friends,
+);
+jest.mock('@/router/routes/pk', () => jest.requireActual('../testing/jest/stubbedRoutes').emptyRouteModules.pk);
+jest.mock(
+  '@/router/routes/progress',
+  () => jest.requireActual('../testing/jest/stubbedRoutes').emptyRouteModules.progress,
+);
 
 interface Root {
   render(node: React.ReactNode): void;

@@ -226,12 +226,15 @@ function componentOf(spec: RouteSpec): React.ComponentType<HostProps> {
     const Loaded = ({ args }: HostProps) => <ScreenHost screen={screen} spec={spec} args={args} />;
     return { default: Loaded };
   });
-  component = function RouteScreenHost(props: HostProps) {
+  // Its route draws it again only for a new argument: a page drawn ahead is not drawn again
+  // when its route comes on view (that is the moment the learner waits for), nor is a page
+  // below when another route covers it (a page that wants to know reads its own focus).
+  component = React.memo(function RouteScreenHost(props: HostProps) {
     // A page prepared ahead (or bundled with the router) renders in the first frame of its route;
     // the choice holds for as long as the route is shown, so the page is never mounted twice.
     const [screen] = useState(() => loadedScreens.get(spec.name));
     return screen ? <ScreenHost screen={screen} spec={spec} args={props.args} /> : <Lazy {...props} />;
-  };
+  });
   routeScreens.set(spec.name, component);
   return component;
 }

@@ -3,39 +3,16 @@ import React, { act } from 'react';
 import { ServiceRegistry } from '@/di/ServiceRegistry';
 import { AutoLoginResult } from '@/services/auth/AutoLoginResult';
 import { ShellFakes } from '../../testing/fakes/shell/shellRegistry';
+import { registrationStub } from '../../testing/jest/stubbedRoutes';
 import { AppRouter } from './AppRouter';
 import { LumoraApp, newMainViewModel } from './LumoraApp';
 import { drawRouteAhead } from './routePreparation';
 
 // Registration as a page that counts its view-models and its mounts; the other features stay out.
-const mockRegistration = { viewModels: 0, mounts: 0 };
-jest.mock('./routes/account', () => {
-  const R = jest.requireActual('react');
-  const { Text: T } = jest.requireActual('react-native-web');
-  class RegisterVm {
-    constructor() {
-      mockRegistration.viewModels++;
-    }
-    dispose() {}
-  }
-  function RegisterStub() {
-    R.useEffect(() => {
-      mockRegistration.mounts++;
-    }, []);
-    return <T testID="register.stub">register</T>;
-  }
-  return {
-    accountRoutes: {
-      '/register': async () => ({
-        Page: RegisterStub,
-        viewModel: { type: RegisterVm, create: () => new RegisterVm() },
-      }),
-    },
-  };
-});
-jest.mock('./routes/quiz', () => ({ quizRoutes: {} }));
-jest.mock('./routes/notebook', () => ({ notebookTab: null }));
-jest.mock('./routes/profile', () => ({ profileRoutes: {}, meTab: null }));
+jest.mock('./routes/account', () => jest.requireActual('../../testing/jest/stubbedRoutes').stubbedAccountRoutes);
+jest.mock('./routes/quiz', () => jest.requireActual('../../testing/jest/stubbedRoutes').emptyRouteModules.quiz);
+jest.mock('./routes/notebook', () => jest.requireActual('../../testing/jest/stubbedRoutes').emptyRouteModules.notebook);
+jest.mock('./routes/profile', () => jest.requireActual('../../testing/jest/stubbedRoutes').emptyRouteModules.profile);
 // The Challenge tab as a page that counts its view-models and its mounts.
 const mockChallenge = { viewModels: 0, mounts: 0 };
 jest.mock('./routes/practice', () => {
@@ -75,10 +52,13 @@ jest.mock('./routes/practice', () => {
     fetchChallengeTabCode: async () => undefined,
   };
 });
-jest.mock('./routes/mockExam', () => ({ mockExamRoutes: {} }));
-jest.mock('./routes/ai', () => ({ aiTab: null }));
-jest.mock('./routes/aiCourse', () => ({ aiCourseRoutes: {} }));
-jest.mock('./routes/notebookBooks', () => ({ notebookBooksRoutes: {} }));
+jest.mock('./routes/mockExam', () => jest.requireActual('../../testing/jest/stubbedRoutes').emptyRouteModules.mockExam);
+jest.mock('./routes/ai', () => jest.requireActual('../../testing/jest/stubbedRoutes').emptyRouteModules.ai);
+jest.mock('./routes/aiCourse', () => jest.requireActual('../../testing/jest/stubbedRoutes').emptyRouteModules.aiCourse);
+jest.mock(
+  './routes/notebookBooks',
+  () => jest.requireActual('../../testing/jest/stubbedRoutes').emptyRouteModules.notebookBooks,
+);
 // The feed tab, one of those that come after the first tab's content, counting its loads.
 const mockFeed = { loads: 0 };
 jest.mock('./routes/feed', () => {
@@ -91,9 +71,9 @@ jest.mock('./routes/feed', () => {
     },
   };
 });
-jest.mock('./routes/friends', () => ({ friendsRoutes: {} }));
-jest.mock('./routes/pk', () => ({ pkRoutes: {} }));
-jest.mock('./routes/progress', () => ({ progressRoutes: {} }));
+jest.mock('./routes/friends', () => jest.requireActual('../../testing/jest/stubbedRoutes').emptyRouteModules.friends);
+jest.mock('./routes/pk', () => jest.requireActual('../../testing/jest/stubbedRoutes').emptyRouteModules.pk);
+jest.mock('./routes/progress', () => jest.requireActual('../../testing/jest/stubbedRoutes').emptyRouteModules.progress);
 
 const fakes = new ShellFakes();
 fakes.registerInto(ServiceRegistry.instance);
@@ -138,8 +118,7 @@ const settle = (ms = 0) => act(async () => void (await jest.advanceTimersByTimeA
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockRegistration.viewModels = 0;
-  mockRegistration.mounts = 0;
+  Object.assign(registrationStub, { viewModels: 0, mounts: 0, renders: 0 });
   mockChallenge.viewModels = 0;
   mockChallenge.mounts = 0;
   fakes.landing.notifyMainReady.mockClear();
@@ -183,18 +162,20 @@ describe('the next page drawn while the splash holds', () => {
     // Drawn behind the splash, which stays the route on view for the rest of its hold.
     expect(routeNames()).toEqual(['/splash']);
     expect(aheadNames()).toEqual(['/register']);
-    expect(mockRegistration).toEqual({ viewModels: 1, mounts: 1 });
+    expect(registrationStub).toMatchObject({ viewModels: 1, mounts: 1 });
     expect(byTestId('register.stub')).not.toBeNull();
     expect(shown(byTestId('register.stub'))).toBe(false);
     expect(shown(byTestId('splash.root'))).toBe(true);
+    const rendersAhead = registrationStub.renders;
     await settle(1200);
     await settle(50);
     expect(routeNames()).toEqual(['/register']);
     expect(aheadNames()).toEqual([]);
     expect(shown(byTestId('register.stub'))).toBe(true);
     expect(byTestId('splash.root')).toBeNull();
-    // The page shown is the one drawn ahead: neither made nor mounted again.
-    expect(mockRegistration).toEqual({ viewModels: 1, mounts: 1 });
+    // The page shown is the one drawn ahead: neither made nor mounted again, nor drawn again
+    // when it comes on view (the learner waits for that moment).
+    expect(registrationStub).toEqual({ viewModels: 1, mounts: 1, renders: rendersAhead });
   });
 
   it('asked for before the navigator is up (by the splash page drawn ahead of the root), registration is drawn once it is', async () => {
@@ -212,7 +193,7 @@ describe('the next page drawn while the splash holds', () => {
     await settle(1200);
     await settle(50);
     expect(routeNames()).toEqual(['/register']);
-    expect(mockRegistration).toEqual({ viewModels: 1, mounts: 1 });
+    expect(registrationStub).toMatchObject({ viewModels: 1, mounts: 1 });
   });
 
   it.each([
@@ -225,7 +206,7 @@ describe('the next page drawn while the splash holds', () => {
     await settle(1300);
     await settle(50);
     expect(aheadNames()).toEqual([]);
-    expect(mockRegistration.viewModels).toBe(0);
+    expect(registrationStub.viewModels).toBe(0);
   });
 
   it('a signed-in learner whose set-up is complete: the main page is drawn hidden during the hold and shown as drawn', async () => {

@@ -8,7 +8,7 @@ export const SPLASH_FADE_MS = 800;
 let startedAt: number | null = null;
 
 /** The id of the splash the page's own markup draws before any script has run (public/index.html). */
-export const PAGE_SPLASH_ID = 'lumora-splash';
+const PAGE_SPLASH_ID = 'lumora-splash';
 
 /**
  * When the splash drawn by the page's markup began its fade, on the same clock, while that

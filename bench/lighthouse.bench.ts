@@ -11,8 +11,10 @@
  *   LUMORA_BENCH_REUSE=1 npx tsx bench/lighthouse.bench.ts   (reuses the export of the last run)
  *   LUMORA_BENCH_TRACES=dir npx tsx bench/lighthouse.bench.ts (also writes each run's trace there, for a profiler)
  *
- * Beside each score it prints the long tasks Lighthouse saw (start, length and script, in the
- * simulated phone's time) and which scripts cost the most main-thread time.
+ * Beside each score it prints the largest contentful paint's element, when the unthrottled load
+ * painted it and which scripts had begun running by then (the simulated phone counts each of
+ * them as needed for that paint), the long tasks Lighthouse saw (start, length and script, in
+ * the simulated phone's time) and which scripts cost the most main-thread time.
  */
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -103,6 +105,59 @@ function diagnostics(lhr: LighthouseResult['lhr']): string[] {
   return [`long tasks (start+ms): ${tasks || 'none'}`, `scripting/total ms by script: ${scripts || 'none'}`];
 }
 
+interface TraceEvent {
+  name: string;
+  ts: number;
+  args?: { data?: Record<string, unknown> };
+}
+
+/**
+ * What the largest contentful paint was and what the simulated phone makes it wait for, two
+ * lines: the element, its size and when the unthrottled load painted it (ms after navigation),
+ * with Lighthouse's own phases when it gives them; then the scripts whose evaluation began
+ * before that paint, which the simulation counts as needed for it (bytes as sent).
+ */
+function largestPaint(lhr: LighthouseResult['lhr'], trace: unknown): string[] {
+  const events = (trace as { traceEvents?: TraceEvent[] } | undefined)?.traceEvents ?? [];
+  const data = (e: TraceEvent) => e.args?.data ?? {};
+  const navigation = events.find((e) => e.name === 'navigationStart' && data(e).isLoadingMainFrame === true);
+  const candidates = events.filter(
+    (e) => e.name === 'largestContentfulPaint::Candidate' && data(e).isOutermostMainFrame === true,
+  );
+  const last = candidates[candidates.length - 1];
+  if (!navigation || !last) return ['largest paint: not in the trace'];
+  const at = (e: TraceEvent) => (e.ts - navigation.ts) / 1000;
+  const element = `${String(data(last).nodeName ?? '?')} (${String(data(last).type)}, ${String(data(last).size)} px²)`;
+  const phases = (lhr.audits['largest-contentful-paint-element']?.details?.items ?? [])
+    .flatMap((table) => (table.items as readonly Record<string, unknown>[] | undefined) ?? [])
+    .filter((row) => typeof row.phase === 'string')
+    .map((row) => `${String(row.phase)} ${ms(row.timing)}`)
+    .join(', ');
+  const sent = new Map<string, number>();
+  const urls = new Map<string, string>();
+  for (const e of events) {
+    const d = data(e);
+    if (e.name === 'ResourceSendRequest') urls.set(String(d.requestId), String(d.url));
+    if (e.name === 'ResourceFinish') sent.set(urls.get(String(d.requestId)) ?? '', Number(d.encodedDataLength));
+  }
+  const before = new Set<string>();
+  for (const e of events) {
+    if (e.name === 'EvaluateScript' && e.ts <= last.ts && typeof data(e).url === 'string')
+      before.add(String(data(e).url));
+  }
+  const scripts = [...before]
+    .map((url) => `${scriptName(url)} ${Math.round((sent.get(url) ?? 0) / 1024)} KB`)
+    .join(', ');
+  return [
+    `largest paint: ${element}, painted at ${Math.round(at(last))} ms unthrottled` +
+      (candidates.length > 1
+        ? ` (candidate ${candidates.length}, the first at ${Math.round(at(candidates[0]))} ms)`
+        : '') +
+      (phases ? `; phases (ms): ${phases}` : ''),
+    `scripts evaluated before it: ${scripts || 'none'}`,
+  ];
+}
+
 function median(values: readonly number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s[s.length >> 1];
@@ -159,7 +214,8 @@ async function main(): Promise<void> {
           scores.push(score);
           const metrics = METRICS.map(([id, name]) => `${name} ${lhr.audits[id]?.displayValue ?? '?'}`).join(', ');
           console.log(`  ${page.padEnd(12)} run ${run + 1}: Performance ${score}  (${metrics})`);
-          for (const line of diagnostics(lhr)) console.log(`      ${line}`);
+          for (const line of [...largestPaint(lhr, result.artifacts.Trace), ...diagnostics(lhr)])
+            console.log(`      ${line}`);
           for (const warning of lhr.runWarnings) console.log(`      warning: ${warning}`);
           if (TRACES && result.artifacts.Trace) {
             mkdirSync(TRACES, { recursive: true });

@@ -110,4 +110,33 @@ describe('web app', () => {
       throw e;
     }
   });
+
+  it("draws the splash from the page's markup before any of the app's code has loaded, where the app draws it", async () => {
+    const boxes = (selectors: readonly string[]) =>
+      page.evaluate(
+        (all) =>
+          all.map((selector) => {
+            const el = document.querySelector(selector);
+            const r = el?.getBoundingClientRect();
+            return r && { text: el?.textContent, x: r.x, y: r.y, width: r.width, height: r.height };
+          }),
+        selectors,
+      );
+    const APP = '/_expo/static/js/';
+    try {
+      // None of the app's code: what the page draws by itself.
+      await page.route(`**${APP}**`, (route) => route.abort());
+      await page.goto(j.url + '/');
+      await page.locator('#lumora-splash h1').waitFor({ timeout: 30000 });
+      const drawnByPage = await boxes(['#lumora-splash h1', '#lumora-splash-subtitle']);
+      await page.unroute(`**${APP}**`);
+      await page.goto(j.url + '/');
+      await page.getByTestId('splash.title').waitFor({ timeout: 30000 });
+      expect(await page.locator('#lumora-splash').count()).toBe(0);
+      expect(drawnByPage).toEqual(await boxes(['[data-testid="splash.title"]', '[data-testid="splash.subtitle"]']));
+    } catch (e) {
+      await saveScreenshot(page, 'page-splash');
+      throw e;
+    }
+  });
 });

@@ -61,7 +61,7 @@ port_answers() {
 web_build_inputs() {
   {
     printf '%s\n' "$1" "${LUMORA_SERVER_PUBLIC_KEY:-}" "${LUMORA_BUILD_NUMBER:-}" "${LUMORA_RELEASE:-}"
-    find src assets -type f ! -name '*.test.ts' ! -name '*.test.tsx' -print0 2>/dev/null | sort -z | xargs -0 sha256sum
+    find src assets public -type f ! -name '*.test.ts' ! -name '*.test.tsx' -print0 2>/dev/null | sort -z | xargs -0 sha256sum
     sha256sum app.config.ts index.ts babel.config.js metro.config.js tsconfig.json package-lock.json testing/web/precompress.ts scripts/lib/*.js 2>/dev/null
   } | sha256sum | cut -d' ' -f1
 }

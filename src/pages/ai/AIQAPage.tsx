@@ -29,7 +29,8 @@ import { useTermInsightSheet } from '@/widgets/learning/TermInsightSheet';
 import { aiHandBookPayload, aiTermInsightContext } from './aiMessageHelpers';
 import { AiLearningEntrySection } from './components/AiLearningEntrySection';
 import { ChatInputBar } from './components/ChatInputBar';
-import { type FollowDistances, useFollowEnd } from './components/useFollowEnd';
+import type { FollowDistances } from './components/followEnd';
+import { useFollowEnd } from './components/useFollowEnd';
 import { MistakeQuestionPicker } from './components/MistakeQuestionPicker';
 import { aiTexts } from '@/l10n/catalogue/ai';
 
